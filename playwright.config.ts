@@ -1,0 +1,23 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+
+const jsonReport = process.env.PW_JSON_REPORT;
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: jsonReport ? [['list'], ['json', { outputFile: jsonReport }]] : 'list',
+  globalSetup: './tests/e2e/global-setup.ts',
+  use: {
+    ...devices['Desktop Chrome'],
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    launchOptions: { executablePath: findChromium() ?? undefined },
+    trace: 'off',
+  },
+  outputDir: 'test-results/e2e',
+});

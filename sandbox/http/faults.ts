@@ -1,0 +1,44 @@
+/**
+ * Faults that tests ask for: for a chosen operation (a REST path like "POST /users/claim" or a
+ * GraphQL operation name), delay the answer, answer with a status, answer with GraphQL errors,
+ * or drop the connection. A fault applies `times` times (forever when absent).
+ */
+export interface Fault {
+  /** "METHOD /path" for REST, the operation or root field name for GraphQL. */
+  target: string;
+  delayMs?: number;
+  status?: number;
+  graphqlErrors?: string[];
+  drop?: boolean;
+  times?: number;
+}
+
+export class FaultBook {
+  private faults: Fault[] = [];
+
+  set(f: Fault): void {
+    this.faults.push({ ...f });
+  }
+
+  clear(target?: string): void {
+    this.faults = target ? this.faults.filter((f) => f.target !== target) : [];
+  }
+
+  /** Takes the first fault for one of the given targets, counting one use of it. */
+  take(...targets: string[]): Fault | null {
+    const idx = this.faults.findIndex((f) => targets.includes(f.target));
+    if (idx < 0) return null;
+    const f = this.faults[idx];
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) this.faults.splice(idx, 1);
+    }
+    return f;
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+}
+
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -1,0 +1,118 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { createApp, type SandboxApp, type SandboxModule } from './app.ts';
+import { coreModule } from './core.ts';
+import { CORS_HEADERS, sendJson } from './http/respond.ts';
+import { serveStatic } from './http/static.ts';
+import { sleep } from './http/faults.ts';
+import type { SandboxRequest } from './http/router.ts';
+import { modules } from './modules.ts';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** The built client; when absent or missing only the server's own paths answer. */
+  distDir?: string | null;
+  /** Extra modules, mainly for tests. */
+  extraModules?: SandboxModule[];
+}
+
+export interface Sandbox {
+  url: string;
+  app: SandboxApp;
+  server: Server;
+  close(): Promise<void>;
+}
+
+const DEFAULT_DIST = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const app = createApp();
+  for (const m of [coreModule, ...modules, ...(opts.extraModules ?? [])]) m(app);
+  const distDir = opts.distDir === undefined ? DEFAULT_DIST : opts.distDir;
+  const host = opts.host ?? '127.0.0.1';
+
+  const server = createServer(async (raw, res) => {
+    const url = new URL(raw.url ?? '/', 'http://local');
+    const method = (raw.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    const fault = app.faults.take(`${method} ${url.pathname}`);
+    if (fault) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        raw.socket.destroy();
+        return;
+      }
+      if (fault.status)
+        return sendJson(res, fault.status, { success: false, message: `status ${fault.status}` });
+    }
+    const found = app.router.match(method, url.pathname);
+    if (!found) {
+      if ((method === 'GET' || method === 'HEAD') && distDir && existsSync(distDir)) {
+        if (serveStatic(distDir, url.pathname, res)) return;
+      }
+      return sendJson(res, 404, { success: false, message: 'Not found' });
+    }
+    const body = await readBody(raw);
+    let json: unknown;
+    if (body.length) {
+      try {
+        json = JSON.parse(body.toString('utf8'));
+      } catch {
+        json = undefined;
+      }
+    }
+    const req: SandboxRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: raw.headers,
+      params: found.params,
+      body,
+      json,
+      raw,
+    };
+    try {
+      await found.handler(req, res);
+    } catch (e) {
+      if (!res.headersSent)
+        sendJson(res, 500, { success: false, message: String((e as Error)?.message ?? e) });
+      else res.end();
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${port}`;
+  app.baseUrl = () => url;
+
+  return {
+    url,
+    app,
+    server,
+    async close() {
+      for (const h of app.closeHooks) await h();
+      server.closeAllConnections();
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}
+
+function readBody(req: import('node:http').IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}

@@ -1,0 +1,58 @@
+/**
+ * The service locator. A token is a class, an abstract class used as an interface, or a
+ * string; singletons are built once (lazily when registered lazily), factories at every lookup.
+ */
+export type Token<T> = (abstract new (...args: any[]) => T) | string;
+
+type Entry =
+  | { kind: 'singleton'; instance: unknown }
+  | { kind: 'lazySingleton'; create: () => unknown; instance?: unknown; built: boolean }
+  | { kind: 'factory'; create: () => unknown };
+
+export class ServiceLocator {
+  private entries = new Map<Token<unknown>, Entry>();
+
+  registerSingleton<T>(token: Token<T>, instance: T): T {
+    this.entries.set(token, { kind: 'singleton', instance });
+    return instance;
+  }
+
+  registerLazySingleton<T>(token: Token<T>, create: () => T): void {
+    this.entries.set(token, { kind: 'lazySingleton', create, built: false });
+  }
+
+  registerFactory<T>(token: Token<T>, create: () => T): void {
+    this.entries.set(token, { kind: 'factory', create });
+  }
+
+  isRegistered(token: Token<unknown>): boolean {
+    return this.entries.has(token);
+  }
+
+  get<T>(token: Token<T>): T {
+    const e = this.entries.get(token);
+    if (!e) throw new Error(`Nothing is registered for ${typeof token === 'string' ? token : token.name}`);
+    switch (e.kind) {
+      case 'singleton':
+        return e.instance as T;
+      case 'factory':
+        return e.create() as T;
+      case 'lazySingleton':
+        if (!e.built) {
+          e.instance = e.create();
+          e.built = true;
+        }
+        return e.instance as T;
+    }
+  }
+
+  unregister(token: Token<unknown>): void {
+    this.entries.delete(token);
+  }
+
+  reset(): void {
+    this.entries.clear();
+  }
+}
+
+export const getIt = new ServiceLocator();

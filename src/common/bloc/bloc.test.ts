@@ -1,0 +1,195 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bloc, Cubit } from './bloc.ts';
+
+class Count {
+  constructor(readonly n: number) {}
+}
+class Loading {}
+
+class CounterCubit extends Cubit<Count | Loading> {
+  constructor() {
+    super(new Count(0));
+  }
+  set(n: number) {
+    this.emit(new Count(n));
+  }
+  loading() {
+    this.emit(new Loading());
+  }
+}
+
+class Inc {
+  constructor(
+    readonly by: number,
+    readonly waitMs = 0,
+  ) {}
+}
+class Slow {
+  constructor(
+    readonly label: string,
+    readonly waitMs: number,
+  ) {}
+}
+type Ev = Inc | Slow;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+class Recorder extends Bloc<Ev, string> {
+  log: string[] = [];
+  constructor(slowTransformer: 'sequential' | 'concurrent' | 'droppable' | 'restartable') {
+    super('idle');
+    this.on(Inc, async (e, emit) => {
+      await wait(e.waitMs);
+      emit(`inc ${e.by}`);
+    });
+    this.on(
+      Slow,
+      async (e, emit) => {
+        this.log.push(`start ${e.label}`);
+        await wait(e.waitMs);
+        this.log.push(`end ${e.label}`);
+        emit(e.label);
+      },
+      { transformer: slowTransformer },
+    );
+  }
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('state dedupe', () => {
+  it('does not re-deliver a state equal by value, but does after a throw-away state', () => {
+    const c = new CounterCubit();
+    const seen: unknown[] = [];
+    c.subscribe((s) => seen.push(s));
+    c.set(0); // equal to the initial state
+    c.set(1);
+    c.set(1);
+    c.loading();
+    c.set(1);
+    expect(seen).toEqual([new Count(1), new Loading(), new Count(1)]);
+  });
+
+  it('tells state classes apart even when their fields are equal', () => {
+    class A {}
+    class B {}
+    class Two extends Cubit<A | B> {
+      constructor() {
+        super(new A());
+      }
+      go(s: A | B) {
+        this.emit(s);
+      }
+    }
+    const c = new Two();
+    const seen: unknown[] = [];
+    c.subscribe((s) => seen.push(s));
+    c.go(new B());
+    c.go(new A());
+    expect(seen.map((s) => (s as object).constructor)).toEqual([B, A]);
+  });
+
+  it('uses a state-defined equals instead of a deep walk', () => {
+    class Big {
+      constructor(
+        readonly version: number,
+        readonly points: number[],
+      ) {}
+      equals(o: unknown) {
+        return o instanceof Big && o.version === this.version;
+      }
+    }
+    class C extends Cubit<Big> {
+      constructor() {
+        super(new Big(0, []));
+      }
+      go(b: Big) {
+        this.emit(b);
+      }
+    }
+    const c = new C();
+    const seen: Big[] = [];
+    c.subscribe((s) => seen.push(s));
+    c.go(new Big(0, [1, 2, 3])); // same version: dropped without comparing the points
+    c.go(new Big(1, [1]));
+    expect(seen.map((b) => b.version)).toEqual([1]);
+  });
+});
+
+describe('event transformers', () => {
+  it.each([
+    ['sequential', ['start a', 'end a', 'start b', 'end b'], ['a', 'b']],
+    ['concurrent', ['start a', 'start b', 'end b', 'end a'], ['b', 'a']],
+    ['droppable', ['start a', 'end a'], ['a']],
+    ['restartable', ['start a', 'start b', 'end b', 'end a'], ['b']],
+  ] as const)('%s', async (transformer, order, states) => {
+    const b = new Recorder(transformer);
+    const seen: string[] = [];
+    b.subscribe((s) => seen.push(s));
+    b.add(new Slow('a', 30));
+    b.add(new Slow('b', 5));
+    await b.settle();
+    expect(b.log).toEqual(order);
+    expect(seen).toEqual(states);
+  });
+
+  it('keeps handling other events after a handler throws', async () => {
+    class Boom {}
+    class B extends Bloc<Boom | Inc, string> {
+      constructor() {
+        super('idle');
+        this.on(Boom, () => {
+          throw new Error('boom');
+        });
+        this.on(Inc, (e, emit) => emit(`inc ${e.by}`));
+      }
+    }
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const b = new B();
+    b.add(new Boom());
+    b.add(new Inc(2));
+    await b.settle();
+    expect(b.state).toBe('inc 2');
+    expect(err).toHaveBeenCalled();
+    err.mockRestore();
+  });
+});
+
+describe('close', () => {
+  it('ends timers, tracked subscriptions and pending handlers', async () => {
+    vi.useFakeTimers();
+    const b = new Recorder('concurrent');
+    const ticks = vi.fn();
+    const cancelled = vi.fn();
+    b.setInterval(ticks, 1000);
+    b.track({ cancel: cancelled });
+    const seen: string[] = [];
+    b.subscribe((s) => seen.push(s));
+    b.add(new Inc(1, 500));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ticks).toHaveBeenCalledTimes(2);
+    b.add(new Inc(2, 500));
+    await b.close();
+    vi.advanceTimersByTime(5000);
+    await vi.runAllTimersAsync();
+    expect(ticks).toHaveBeenCalledTimes(2);
+    expect(cancelled).toHaveBeenCalledOnce();
+    expect(seen).toEqual(['inc 1']); // the handler that finished after close emitted nothing
+    b.add(new Inc(3));
+    expect(b.state).toBe('inc 1');
+  });
+
+  it('ends the async stream of states', async () => {
+    const c = new CounterCubit();
+    const got: unknown[] = [];
+    const done = (async () => {
+      for await (const s of c.stream) got.push(s);
+    })();
+    c.set(1);
+    c.set(2);
+    await wait(0);
+    await c.close();
+    await done;
+    expect(got).toEqual([new Count(1), new Count(2)]);
+  });
+});

@@ -1,0 +1,12 @@
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+/** The platform's connectivity changes. */
+export interface NetworkMonitor {
+  /** Calls `listener` with the connection kinds after each change; returns the unsubscribe. */
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
+}
+
+/** No connection, or a Bluetooth link alone, counts as offline. */
+export function isConnected(kinds: ConnectionKind[]): boolean {
+  return kinds.some((k) => k !== 'none' && k !== 'bluetooth');
+}

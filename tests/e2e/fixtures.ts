@@ -1,0 +1,35 @@
+import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+
+export interface ConsoleLog {
+  messages: ConsoleMessage[];
+  errors: string[];
+}
+
+/**
+ * `baseURL` points at the sandbox of this run; `consoleLog` gathers the page's console and
+ * uncaught errors so journeys can assert that nothing went wrong and nothing secret was printed.
+ */
+export const test = base.extend<{ consoleLog: ConsoleLog }>({
+  baseURL: async ({}, use) => {
+    const url = process.env.SANDBOX_URL;
+    if (!url) throw new Error('SANDBOX_URL is not set: the global set-up did not start the sandbox');
+    await use(url);
+  },
+  consoleLog: async ({ page }, use) => {
+    const log: ConsoleLog = { messages: [], errors: [] };
+    page.on('console', (m) => {
+      log.messages.push(m);
+      if (m.type() === 'error') log.errors.push(m.text());
+    });
+    page.on('pageerror', (e) => log.errors.push(String(e)));
+    await use(log);
+  },
+});
+
+export { expect };
+
+/** Resets the sandbox's state and faults before a journey. */
+export async function resetSandbox(baseURL: string): Promise<void> {
+  const res = await fetch(`${baseURL}/__sandbox/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
+}
