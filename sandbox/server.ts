@@ -32,7 +32,7 @@ const DEFAULT_DIST = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'd
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const app = createApp();
   for (const m of [coreModule, ...modules, ...(opts.extraModules ?? [])]) m(app);
-  const distDir = opts.distDir === undefined ? DEFAULT_DIST : opts.distDir;
+  const distDir = opts.distDir === undefined ? (process.env.SANDBOX_DIST ?? DEFAULT_DIST) : opts.distDir;
   const host = opts.host ?? '127.0.0.1';
 
   const server = createServer(async (raw, res) => {
