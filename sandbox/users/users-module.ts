@@ -104,7 +104,8 @@ export function createUsersModule(opts: UsersModuleOptions = {}): SandboxModule 
       for (const key of ['name', 'avatar', 'country_code'] as const) {
         if (b[key] === undefined) continue;
         if (b[key] !== null && typeof b[key] !== 'string') return refuse(res, 400, `${key} must be a text`);
-        next[key] = b[key] as string | null;
+        if (key === 'name') next.name = (b.name as string | null) ?? a.name;
+        else next[key] = b[key] as string | null;
       }
       if (b.is_show_location !== undefined) {
         if (typeof b.is_show_location !== 'boolean')
