@@ -1,0 +1,134 @@
+import { HttpClientError, isProtocolFailure, isSocketFailure } from './http-client-error.ts';
+
+export const TEXT_TIMED_OUT = 'The connection has timed out. Please try again';
+export const TEXT_CONNECTION_PROBLEM = 'There are some problems with the connection. Please try again';
+export const TEXT_CANCELLED = 'Cancelled';
+export const TEXT_RECEIVE_TIMEOUT = 'Receive timeout';
+export const TEXT_SEND_TIMEOUT = 'Send timeout';
+export const TEXT_CHECK_INTERNET = 'Please check your internet connection.';
+
+/** The error body the server sends: `{statusCode, message: text | [text, ...], error}`. */
+type ErrorBody = { fits: true; message: string | undefined } | { fits: false };
+
+function readErrorObject(body: unknown): ErrorBody {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { fits: false };
+  const o = body as Record<string, unknown>;
+  if (o.error != null && typeof o.error !== 'string') return { fits: false };
+  if (o.statusCode != null && !Number.isInteger(o.statusCode)) return { fits: false };
+  const m = o.message;
+  if (m == null) return { fits: true, message: undefined };
+  if (typeof m === 'string') return { fits: true, message: m };
+  if (Array.isArray(m) && typeof m[0] === 'string') return { fits: true, message: m[0] };
+  return { fits: false };
+}
+
+function readErrorBody(body: unknown): ErrorBody {
+  if (typeof body === 'string') {
+    try {
+      return readErrorObject(JSON.parse(body));
+    } catch {
+      return { fits: false };
+    }
+  }
+  return readErrorObject(body);
+}
+
+/** "message" of a JSON object body, as text (its first entry when a list), when present. */
+function bodyMessage(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const m = (body as Record<string, unknown>).message;
+  if (m == null) return undefined;
+  if (Array.isArray(m)) return m.length ? String(m[0]) : undefined;
+  return typeof m === 'string' ? m : JSON.stringify(m);
+}
+
+function causeText(cause: unknown): string {
+  if (cause instanceof Error) return cause.message;
+  return cause == null ? '' : String(cause);
+}
+
+/**
+ * The error a repository throws for a failed HTTP request. Building it never throws: an answer
+ * that carries no readable "message" falls back to its status text, then to the connection text,
+ * so the user is never shown an empty notice for a refused request.
+ */
+export class ApiException extends Error {
+  readonly exception: HttpClientError;
+
+  constructor(exception: HttpClientError) {
+    super(ApiException.messageFor(exception));
+    this.name = 'ApiException';
+    this.exception = exception;
+  }
+
+  private static messageFor(e: HttpClientError): string {
+    try {
+      switch (e.kind) {
+        case 'connectionTimeout':
+        case 'sendTimeout':
+        case 'receiveTimeout':
+          return TEXT_TIMED_OUT;
+        case 'cancelled':
+          return TEXT_CANCELLED;
+        case 'badCertificate':
+        case 'connectionError':
+        case 'other':
+          return isSocketFailure(e.cause) || isProtocolFailure(e.cause) ? TEXT_CONNECTION_PROBLEM : '';
+        case 'badResponse': {
+          const read = readErrorBody(e.response?.body);
+          if (read.fits && read.message !== undefined) return read.message;
+          return e.response?.statusText || TEXT_CONNECTION_PROBLEM;
+        }
+      }
+    } catch {
+      return TEXT_CONNECTION_PROBLEM;
+    }
+  }
+
+  /** The text to show to the user. */
+  get displayError(): string {
+    const e = this.exception;
+    switch (e.kind) {
+      case 'connectionTimeout':
+        return TEXT_TIMED_OUT;
+      case 'receiveTimeout':
+        return TEXT_RECEIVE_TIMEOUT;
+      case 'sendTimeout':
+        return TEXT_SEND_TIMEOUT;
+      case 'other':
+        return isSocketFailure(e.cause) ? TEXT_CHECK_INTERNET : causeText(e.cause);
+      default: {
+        const m = e.response ? bodyMessage(e.response.body) : undefined;
+        return m ?? this.message;
+      }
+    }
+  }
+
+  override toString(): string {
+    return `ApiException: ${this.displayError}`;
+  }
+}
+
+/** The plain error of the road, for failures that are not HTTP failures. */
+export function unexpected(e: unknown): Error {
+  return new Error(`Unexpected Exception ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** The wrapping form of a repository operation: HTTP failures become `ApiException`. */
+export async function wrapApiCall<T>(job: () => Promise<T>): Promise<T> {
+  try {
+    return await job();
+  } catch (e) {
+    if (e instanceof HttpClientError) throw new ApiException(e);
+    throw unexpected(e);
+  }
+}
+
+/** The data-source form: every failure, HTTP failures included, becomes the plain error. */
+export async function dataSourceCall<T>(job: () => Promise<T>): Promise<T> {
+  try {
+    return await job();
+  } catch (e) {
+    throw unexpected(e);
+  }
+}

@@ -1,0 +1,133 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { AuthInterceptor, type AuthInterceptorOptions } from './auth-interceptor.ts';
+import { RequestLogger, type RequestLoggerOptions } from './request-logger.ts';
+import { toHttpClientError } from './http-client-error.ts';
+
+export const CONNECT_TIMEOUT_MS = 100_000;
+
+export interface HttpClientOptions extends AuthInterceptorOptions, RequestLoggerOptions {
+  logger?: RequestLogger;
+}
+
+/**
+ * The one shared HTTP client of the REST road: no base address of its own, the connect time-out,
+ * 2xx as success, then `AuthInterceptor` and the request logger on every request. Every failure
+ * leaves it as an `HttpClientError`.
+ */
+export function createHttpClient(opts: HttpClientOptions = {}): AxiosInstance {
+  const client = axios.create({
+    timeout: CONNECT_TIMEOUT_MS,
+    validateStatus: (s) => s >= 200 && s <= 299,
+  });
+  const auth = new AuthInterceptor(opts);
+  const logger = opts.logger ?? new RequestLogger(opts);
+  // Axios runs request interceptors in reverse order of registration: the logger is added
+  // first so that it runs after the authentication headers are set.
+  client.interceptors.request.use((req) => {
+    logger.request(req.method, fullUrl(req.baseURL, req.url), req.headers.toJSON(), req.data);
+    return req;
+  });
+  client.interceptors.request.use((req) => auth.onRequest(req));
+  client.interceptors.response.use(
+    (res) => {
+      logger.response(res.config.method, fullUrl(res.config.baseURL, res.config.url), res.status, res.data);
+      return res;
+    },
+    (e: unknown) => {
+      const err = toHttpClientError(e);
+      const cfg = (e as { config?: { method?: string; url?: string; baseURL?: string } }).config;
+      logger.failure(
+        cfg?.method,
+        fullUrl(cfg?.baseURL, cfg?.url),
+        err.message,
+        err.response?.statusCode,
+        err.response?.body,
+      );
+      return Promise.reject(err);
+    },
+  );
+  return client;
+}
+
+function fullUrl(base: string | undefined, url: string | undefined): string | undefined {
+  if (!base) return url;
+  return url ? joinUrl(base, url) : base;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * The address of a REST call: base and path joined as text; when the scheme separator ":/"
+ * occurs once, every "//" after it becomes "/"; absent query members are dropped; dot segments
+ * of the path are removed.
+ */
+export function joinUrl(base: string, path: string, query?: Record<string, QueryValue>): string {
+  let joined = base.trim() + path;
+  const at = joined.indexOf(':/');
+  if (at >= 0 && joined.indexOf(':/', at + 1) < 0) {
+    const head = joined.slice(0, at + 2);
+    let rest = joined.slice(at + 2);
+    // keep the authority's "//" (after "scheme:/" comes one more "/")
+    const authority = rest.startsWith('/') ? '/' : '';
+    rest = rest.slice(authority.length).replace(/\/{2,}/g, '/');
+    joined = head + authority + rest;
+  }
+  joined = removeDotSegments(joined);
+  const members = Object.entries(query ?? {}).filter(([, v]) => v !== undefined && v !== null);
+  if (!members.length) return joined;
+  const qs = members.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  return joined + (joined.includes('?') ? '&' : '?') + qs;
+}
+
+function removeDotSegments(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)([^?#]*)(.*)$/i.exec(url);
+  if (!m) return url;
+  const [, origin, path, tail] = m;
+  if (!/(^|\/)\.\.?(\/|$)/.test(path)) return url;
+  const out: string[] = [];
+  for (const seg of path.split('/').slice(1)) {
+    if (seg === '.') continue;
+    if (seg === '..') out.pop();
+    else out.push(seg);
+  }
+  const last = path.split('/').pop();
+  return origin + '/' + out.join('/') + (last === '.' || last === '..' ? '/' : '') + tail;
+}
+
+export interface RestCall {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** The REST client's own base address. */
+  base: string;
+  /** Begins with "/". */
+  path: string;
+  query?: Record<string, QueryValue>;
+  /** The request record's JSON. */
+  body?: unknown;
+  signal?: AbortSignal;
+}
+
+/**
+ * One REST client operation on the shared client: the answer must be a JSON object, which the
+ * caller's record reader turns into the record.
+ */
+export async function restCall(client: AxiosInstance, call: RestCall): Promise<Record<string, unknown>> {
+  const res: AxiosResponse<unknown> = await client.request({
+    method: call.method,
+    url: joinUrl(call.base, call.path, call.query),
+    data: call.body,
+    signal: call.signal,
+    responseType: 'json',
+  });
+  const data = typeof res.data === 'string' && res.data !== '' ? tryJson(res.data) : res.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data))
+    throw new Error(`The answer of ${call.method} ${call.path} is not a JSON object`);
+  return data as Record<string, unknown>;
+}
+
+function tryJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
