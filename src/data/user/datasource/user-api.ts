@@ -1,0 +1,86 @@
+import type { AxiosInstance } from 'axios';
+import { restCall } from '@/data/utils/http-client.ts';
+import type {
+  DigitCodeRequest,
+  ShareActivityRequest,
+  UpdateUserRequest,
+  UserClaimRequest,
+} from '../models/user-requests.ts';
+import {
+  readDeleteUserResponse,
+  readTwoFactorAuthenticationConfirmResponse,
+  readTwoFactorAuthenticationResponse,
+  readUpdateUserInformationResponse,
+  readUserResponse,
+  type DeleteUserResponse,
+  type TwoFactorAuthenticationConfirmResponse,
+  type TwoFactorAuthenticationResponse,
+  type UpdateUserInformationResponse,
+  type UserResponse,
+} from '../models/user-response.ts';
+
+/**
+ * The account paths of the REST server on the shared HTTP client, whose interceptor adds the
+ * identity token and the app version.
+ */
+export class UserApi {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly baseUrl: () => string,
+  ) {}
+
+  private call(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    query?: Record<string, string | number>,
+  ) {
+    return restCall(this.client, { method, base: this.baseUrl(), path, body, query });
+  }
+
+  async getInformationUser(count: number): Promise<UserResponse> {
+    return readUserResponse(await this.call('GET', '/users/me', undefined, { count }));
+  }
+
+  async updateUser(request: UpdateUserRequest): Promise<UpdateUserInformationResponse> {
+    return readUpdateUserInformationResponse(await this.call('POST', '/users/update-user', request.toJson()));
+  }
+
+  async deleteUser(): Promise<DeleteUserResponse> {
+    return readDeleteUserResponse(await this.call('POST', '/users/delete-user'));
+  }
+
+  async postShareActivity(request: ShareActivityRequest): Promise<UserResponse> {
+    return readUserResponse(await this.call('POST', '/users/settings/share_activity', request.toJson()));
+  }
+
+  async postGenerateCode(): Promise<TwoFactorAuthenticationResponse> {
+    return readTwoFactorAuthenticationResponse(await this.call('POST', '/users/2fa/generate'));
+  }
+
+  async confirmDigitCode(request: DigitCodeRequest): Promise<TwoFactorAuthenticationConfirmResponse> {
+    return readTwoFactorAuthenticationConfirmResponse(
+      await this.call('POST', '/users/2fa/confirm', request.toJson()),
+    );
+  }
+
+  async changeDigitCode2FA(request: DigitCodeRequest): Promise<TwoFactorAuthenticationResponse> {
+    return readTwoFactorAuthenticationResponse(
+      await this.call('POST', '/users/2fa/change', request.toJson()),
+    );
+  }
+
+  /** No record is built from the answer. */
+  async userClaimEvent(request: UserClaimRequest): Promise<void> {
+    await this.call('POST', '/event/claim-event', request.toJson());
+  }
+
+  /** The training history's chart answer, read by its own records. */
+  getTrainingHistoryChart(type: string): Promise<Record<string, unknown>> {
+    return this.call('GET', '/users/profile/statistics', undefined, { type });
+  }
+
+  getTrainingHistoryActivities(page: number): Promise<Record<string, unknown>> {
+    return this.call('GET', '/users/profile/activities', undefined, { page });
+  }
+}

@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createHttpClient } from '@/data/utils/http-client.ts';
+import { ApiException } from '@/data/utils/api-exception.ts';
+import { UserApi } from '../datasource/user-api.ts';
+import {
+  DigitCodeRequest,
+  ShareActivityRequest,
+  UpdateUserRequest,
+  UserClaimRequest,
+} from '../models/user-requests.ts';
+import { UserImpl, type AccountFlagStore } from './user-impl.ts';
+
+interface Seen {
+  method: string;
+  url: string;
+  body: unknown;
+  auth: string | undefined;
+}
+let seen: Seen[] = [];
+let reply: { status: number; body: unknown } = { status: 200, body: {} };
+let server: Server;
+let base = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      seen.push({
+        method: req.method!,
+        url: req.url!,
+        body: text ? JSON.parse(text) : undefined,
+        auth: req.headers.authorization,
+      });
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+class FlagLog implements AccountFlagStore {
+  writes: Array<[string, unknown]> = [];
+  keyWalletAddresConnected = (v: string) => this.writes.push(['wallet', v]);
+  removeAddressWalletConnected = () => this.writes.push(['wallet', 'removed']);
+  saveSessionClanActivity = (v: string) => this.writes.push(['share', v]);
+  saveEnable2FA = (v: boolean) => this.writes.push(['2fa', v]);
+  saveKeyUserClaim = (v: boolean) => this.writes.push(['claim', v]);
+  savekeyWithdrawFee = (v: number) => this.writes.push(['fee', v]);
+  saveKeyLockWithdrawTime = (v: string) => this.writes.push(['lockTime', v]);
+  saveKeyIsLockWithdraw = (v: boolean) => this.writes.push(['lock', v]);
+}
+
+const api = () =>
+  new UserApi(
+    createHttpClient({ token: async () => 'tok', versionName: async () => '1.0', dev: false }),
+    () => base,
+  );
+let flags: FlagLog;
+beforeEach(() => {
+  seen = [];
+  reply = { status: 200, body: {} };
+  flags = new FlagLog();
+});
+
+describe('account refresh', () => {
+  it('counts per repository: 1, 2 on one, 1 again on a new one, also after a failure', async () => {
+    const shared = api();
+    const first = new UserImpl(shared, flags);
+    await first.getInformationUser();
+    reply = { status: 500, body: { statusCode: 500, message: 'down' } };
+    await expect(first.getInformationUser()).rejects.toBeInstanceOf(ApiException);
+    reply = { status: 200, body: {} };
+    await first.getInformationUser();
+    await new UserImpl(shared, flags).getInformationUser();
+    expect(seen.map((s) => s.url)).toEqual([
+      '/api/users/me?count=1',
+      '/api/users/me?count=2',
+      '/api/users/me?count=3',
+      '/api/users/me?count=1',
+    ]);
+    expect(seen[0].auth).toBe('Bearer tok');
+  });
+
+  it.each([
+    [
+      'a full answer',
+      {
+        user: { address_wallet: '0xabc', share_activity: 'clan_member' },
+        enable_2fa: true,
+        user_event: { id: 7 },
+        withdrawal_fee: 2.5,
+        lock_withdraw_time: '2026-12-22T00:00:00Z',
+        is_lock_withdraw: true,
+      },
+      [
+        ['wallet', '0xabc'],
+        ['share', 'clan_member'],
+        ['2fa', true],
+        ['claim', true],
+        ['fee', 2.5],
+        ['lockTime', '2026-12-22T00:00:00Z'],
+        ['lock', true],
+      ],
+    ],
+    [
+      'an answer without user, with an event of null id',
+      { user_event: { id: null } },
+      [
+        ['wallet', 'removed'],
+        ['share', 'off'],
+        ['2fa', false],
+        ['claim', false],
+        ['fee', 0],
+        ['lockTime', ''],
+        ['lock', false],
+      ],
+    ],
+  ])('copies the account flags of %s in order', async (_l, body, writes) => {
+    reply = { status: 200, body };
+    await new UserImpl(api(), flags).getInformationUser();
+    expect(flags.writes).toEqual(writes);
+  });
+
+  it.each([
+    ['an unknown sharing text', { user: { share_activity: 'friends' } }],
+    ['a fee given as text', { withdrawal_fee: '1' }],
+  ])('fails the read of %s with the plain error and writes nothing', async (_l, body) => {
+    reply = { status: 200, body };
+    const e = await new UserImpl(api(), flags).getInformationUser().catch((x: unknown) => x);
+    expect(e).not.toBeInstanceOf(ApiException);
+    expect((e as Error).message).toMatch(/^Unexpected Exception /);
+    expect(flags.writes).toEqual([]);
+  });
+});
+
+describe('request bodies', () => {
+  it.each([
+    [
+      'the location switch alone',
+      (r: UserImpl) => r.updateUser(new UpdateUserRequest({ is_show_location: false })),
+      '/api/users/update-user',
+      { is_show_location: false },
+    ],
+    [
+      'an empty code request',
+      (r: UserImpl) => r.confirmDigitCode(new DigitCodeRequest()),
+      '/api/users/2fa/confirm',
+      {},
+    ],
+    [
+      'a code as typed',
+      (r: UserImpl) => r.changeDigitCode2FA(new DigitCodeRequest('012345')),
+      '/api/users/2fa/change',
+      { digit_code: '012345' },
+    ],
+    [
+      'a sharing request without value',
+      (r: UserImpl) => r.shareActivity(new ShareActivityRequest(null)),
+      '/api/users/settings/share_activity',
+      { share_activity: null },
+    ],
+    [
+      'an event claim',
+      (r: UserImpl) => r.userClaimEvent(new UserClaimRequest(3)),
+      '/api/event/claim-event',
+      { event_id: 3 },
+    ],
+  ])('sends %s', async (_l, act, url, body) => {
+    await act(new UserImpl(api(), flags));
+    expect(seen[0]).toMatchObject({ method: 'POST', url });
+    expect(seen[0].body).toEqual(body);
+  });
+
+  it('returns a refused confirmation as a record, and a 400 as ApiException with the server text', async () => {
+    reply = { status: 200, body: { success: false, message: 'Invalid 2FA code' } };
+    await expect(
+      new UserImpl(api(), flags).confirmDigitCode(new DigitCodeRequest('1')),
+    ).resolves.toMatchObject({ success: false });
+    reply = { status: 400, body: { statusCode: 400, message: ['height must be an integer'] } };
+    const e = await new UserImpl(api(), flags)
+      .updateUser(new UpdateUserRequest({ height: 1 }))
+      .catch((x: unknown) => x);
+    expect((e as ApiException).displayError).toBe('height must be an integer');
+  });
+});

@@ -1,0 +1,86 @@
+import { wrapApiCall } from '@/data/utils/api-exception.ts';
+import { UserRepository } from '@/domain/user/user-repository.ts';
+import type { UserApi } from '../datasource/user-api.ts';
+import type {
+  DigitCodeRequest,
+  ShareActivityRequest,
+  UpdateUserRequest,
+  UserClaimRequest,
+} from '../models/user-requests.ts';
+import type { UserResponse } from '../models/user-response.ts';
+
+/** The preference writes that follow each account refresh (the session accessors provide them). */
+export interface AccountFlagStore {
+  keyWalletAddresConnected(address: string): unknown;
+  removeAddressWalletConnected(): unknown;
+  saveSessionClanActivity(value: string): unknown;
+  saveEnable2FA(value: boolean): unknown;
+  saveKeyUserClaim(value: boolean): unknown;
+  savekeyWithdrawFee(value: number): unknown;
+  saveKeyLockWithdrawTime(value: string): unknown;
+  saveKeyIsLockWithdraw(value: boolean): unknown;
+}
+
+/**
+ * The account repository. Each instance counts its own account refreshes; after each refresh it
+ * copies the account flags that other screens read into the preferences.
+ */
+export class UserImpl extends UserRepository {
+  count = 0;
+
+  constructor(
+    private readonly api: UserApi,
+    private readonly flags: AccountFlagStore,
+  ) {
+    super();
+  }
+
+  getInformationUser(): Promise<UserResponse> {
+    const count = ++this.count;
+    return wrapApiCall(async () => {
+      const answer = await this.api.getInformationUser(count);
+      this.storeFlags(answer);
+      return answer;
+    });
+  }
+
+  private storeFlags(a: UserResponse): void {
+    const wallet = a.user?.address_wallet;
+    if (wallet != null) void this.flags.keyWalletAddresConnected(wallet);
+    else void this.flags.removeAddressWalletConnected();
+    void this.flags.saveSessionClanActivity(a.user?.share_activity ?? 'off');
+    void this.flags.saveEnable2FA(a.enable_2fa ?? false);
+    void this.flags.saveKeyUserClaim(a.user_event != null && a.user_event.id != null);
+    void this.flags.savekeyWithdrawFee(a.withdrawal_fee ?? 0);
+    void this.flags.saveKeyLockWithdrawTime(a.lock_withdraw_time ?? '');
+    void this.flags.saveKeyIsLockWithdraw(a.is_lock_withdraw ?? false);
+  }
+
+  updateUser(request: UpdateUserRequest) {
+    return wrapApiCall(() => this.api.updateUser(request));
+  }
+  deleteUser() {
+    return wrapApiCall(() => this.api.deleteUser());
+  }
+  shareActivity(request: ShareActivityRequest) {
+    return wrapApiCall(() => this.api.postShareActivity(request));
+  }
+  postGenerateCode() {
+    return wrapApiCall(() => this.api.postGenerateCode());
+  }
+  confirmDigitCode(request: DigitCodeRequest) {
+    return wrapApiCall(() => this.api.confirmDigitCode(request));
+  }
+  changeDigitCode2FA(request: DigitCodeRequest) {
+    return wrapApiCall(() => this.api.changeDigitCode2FA(request));
+  }
+  userClaimEvent(request: UserClaimRequest) {
+    return wrapApiCall(() => this.api.userClaimEvent(request));
+  }
+  getTrainingHistoryChart(type: string) {
+    return wrapApiCall(() => this.api.getTrainingHistoryChart(type));
+  }
+  getTrainingHistoryActivities(page: number) {
+    return wrapApiCall(() => this.api.getTrainingHistoryActivities(page));
+  }
+}

@@ -1,0 +1,40 @@
+import type {
+  DigitCodeRequest,
+  ShareActivityRequest,
+  UpdateUserRequest,
+  UserClaimRequest,
+} from '@/data/user/models/user-requests.ts';
+import type { UserRepository } from './user-repository.ts';
+
+/** Forwards each account operation to the repository it was built over. */
+export class UserUseCase {
+  constructor(private readonly repository: UserRepository) {}
+
+  userClaimEvent(request: UserClaimRequest) {
+    return this.repository.userClaimEvent(request);
+  }
+  shareActivity(request: ShareActivityRequest) {
+    return this.repository.shareActivity(request);
+  }
+  getInformationUser() {
+    return this.repository.getInformationUser();
+  }
+  updateUser(request: UpdateUserRequest) {
+    return this.repository.updateUser(request);
+  }
+  postGenerateCode() {
+    return this.repository.postGenerateCode();
+  }
+  confirmDigitCode(request: DigitCodeRequest) {
+    return this.repository.confirmDigitCode(request);
+  }
+  changeDigitCode2FA(request: DigitCodeRequest) {
+    return this.repository.changeDigitCode2FA(request);
+  }
+  getTrainingHistoryChart(type: string) {
+    return this.repository.getTrainingHistoryChart(type);
+  }
+  getTrainingHistoryActivities(page: number) {
+    return this.repository.getTrainingHistoryActivities(page);
+  }
+}
