@@ -1,0 +1,31 @@
+import type { AxiosInstance } from 'axios';
+import { restCall } from '@/data/utils/http-client.ts';
+import type { DeviceIdRequest } from '../models/device-id-request.ts';
+
+/** The answer envelope of the device registration; nobody reads more than its completion. */
+export interface DeviceInfoAnswer {
+  success?: boolean;
+  message?: string;
+  data?: unknown;
+}
+
+export class WalkthroughApi {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly baseUrl: () => string,
+  ) {}
+
+  async updateDeviceInfo(request: DeviceIdRequest): Promise<DeviceInfoAnswer> {
+    const json = await restCall(this.client, {
+      method: 'POST',
+      base: this.baseUrl(),
+      path: '/users/device-info',
+      body: request.toJson(),
+    });
+    return {
+      success: typeof json.success === 'boolean' ? json.success : undefined,
+      message: typeof json.message === 'string' ? json.message : undefined,
+      data: json.data,
+    };
+  }
+}
