@@ -1,0 +1,126 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import { getIt } from '@/app/di/get-it.ts';
+import { UserRepository } from '@/domain/user/user-repository.ts';
+import { UserUseCase } from '@/domain/user/user-use-case.ts';
+import { DigitCodeRequest } from '@/data/user/models/user-requests.ts';
+import type { TwoFactorAuthenticationResponse } from '@/data/user/models/user-response.ts';
+import { errorText } from '@/feature/profile/bloc/error-text.ts';
+
+/** Shown when the server refuses a request without saying why. */
+export const TEXT_SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+export abstract class TwoFactorAuthenticationEvent {}
+export class PostGenerateCodeEvent extends TwoFactorAuthenticationEvent {}
+export class SendDigitCodeEvent extends TwoFactorAuthenticationEvent {
+  constructor(readonly code: string) {
+    super();
+  }
+}
+export class ChangeDigitCodeEvent extends TwoFactorAuthenticationEvent {
+  constructor(readonly code: string) {
+    super();
+  }
+}
+export class BuildNoticeChange2FAEvent extends TwoFactorAuthenticationEvent {
+  constructor(readonly show: boolean) {
+    super();
+  }
+}
+export class RebuildUI2FAEvent extends TwoFactorAuthenticationEvent {}
+
+export abstract class TwoFactorAuthenticationState {}
+export class TwoFactorAuthenticationInitial extends TwoFactorAuthenticationState {}
+export class TwoFactorAuthenticationLoadingState extends TwoFactorAuthenticationState {}
+export class TwoFactorAuthenticationnErrorState extends TwoFactorAuthenticationState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class GenerateCodeSuccessState extends TwoFactorAuthenticationState {}
+export class ConfirmDigitCodeSuccessState extends TwoFactorAuthenticationState {}
+export class ConfirmDigitCodeErrorState extends TwoFactorAuthenticationState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class ChangeCodeSuccessState extends TwoFactorAuthenticationState {}
+export class BuildNoticeChange2FASuccessState extends TwoFactorAuthenticationState {}
+export class BuildDefault2FASuccessState extends TwoFactorAuthenticationState {}
+export class ReBuildSuccessState extends TwoFactorAuthenticationState {}
+
+/**
+ * The authenticator set-up. The issued secret lives only in `dataResponse` of the holder that
+ * received it. An answer that is not a success is reported with the server's text, so a refused
+ * generation or change never leads into a set-up without a secret.
+ */
+export class TwoFactorAuthenticationBloc extends Bloc<
+  TwoFactorAuthenticationEvent,
+  TwoFactorAuthenticationState
+> {
+  dataResponse: TwoFactorAuthenticationResponse | null = null;
+  private readonly useCase: UserUseCase;
+
+  constructor(repository: UserRepository = getIt.get(UserRepository)) {
+    super(new TwoFactorAuthenticationInitial());
+    this.useCase = new UserUseCase(repository);
+
+    this.on(PostGenerateCodeEvent, async (_e, emit) => {
+      emit(new TwoFactorAuthenticationLoadingState());
+      try {
+        const answer = await this.useCase.postGenerateCode();
+        if (answer.success !== true) {
+          emit(new TwoFactorAuthenticationnErrorState(answer.message || TEXT_SOMETHING_WENT_WRONG));
+          return;
+        }
+        this.dataResponse = answer;
+        emit(new GenerateCodeSuccessState());
+      } catch (err) {
+        emit(new TwoFactorAuthenticationnErrorState(errorText(err)));
+      }
+    });
+
+    this.on(SendDigitCodeEvent, async (e, emit) => {
+      emit(new TwoFactorAuthenticationLoadingState());
+      try {
+        const answer = await this.useCase.confirmDigitCode(new DigitCodeRequest(e.code));
+        emit(
+          answer.success === true
+            ? new ConfirmDigitCodeSuccessState()
+            : new ConfirmDigitCodeErrorState(answer.message ?? ''),
+        );
+      } catch (err) {
+        emit(new ConfirmDigitCodeErrorState(errorText(err)));
+      }
+    });
+
+    this.on(ChangeDigitCodeEvent, async (e, emit) => {
+      emit(new TwoFactorAuthenticationLoadingState());
+      try {
+        const answer = await this.useCase.changeDigitCode2FA(new DigitCodeRequest(e.code));
+        if (answer.success !== true) {
+          emit(new TwoFactorAuthenticationnErrorState(answer.message || TEXT_SOMETHING_WENT_WRONG));
+          return;
+        }
+        this.dataResponse = answer;
+        emit(new ChangeCodeSuccessState());
+      } catch (err) {
+        emit(new TwoFactorAuthenticationnErrorState(errorText(err)));
+      }
+    });
+
+    this.on(BuildNoticeChange2FAEvent, (e, emit) => {
+      emit(new TwoFactorAuthenticationInitial());
+      emit(e.show ? new BuildNoticeChange2FASuccessState() : new BuildDefault2FASuccessState());
+    });
+
+    this.on(RebuildUI2FAEvent, (_e, emit) => {
+      emit(new TwoFactorAuthenticationInitial());
+      emit(new ReBuildSuccessState());
+    });
+  }
+
+  /** The secret the server issued last, "" before one arrived. */
+  get secretKey(): string {
+    return this.dataResponse?.data?.secret_key ?? '';
+  }
+}

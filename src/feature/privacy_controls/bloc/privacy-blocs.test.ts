@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../../../../sandbox/server.ts';
+import { sandboxIdToken } from '../../../../sandbox/users/test-tokens.ts';
+import { createHttpClient } from '@/data/utils/http-client.ts';
+import { UserApi } from '@/data/user/datasource/user-api.ts';
+import { UserImpl } from '@/data/user/repositories/user-impl.ts';
+import { ShareActivityRequest } from '@/data/user/models/user-requests.ts';
+import {
+  DeleteUserEvent,
+  DeleteUserSuccessState,
+  ErrorState,
+  ProfileModeBloc,
+  ShowLoadingState,
+} from '@/feature/profile/bloc/profile-mode-bloc.ts';
+import {
+  ChangeDarkMode,
+  DarkModeBloc,
+  DarkModeLoading,
+  DarkModeSuccess,
+} from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import {
+  GetInformationUserEvent,
+  GetUserInformationSuccessState,
+  PostShareActivityEvent,
+  PrivacyClanActivitiesBloc,
+  PrivacyClanActivitiesErrorState,
+  UserClaimEvent,
+  UserClaimSuccessState,
+  latestUserResponse,
+} from './privacy-clan-activities-bloc.ts';
+import {
+  ChangeMapDetailMode,
+  MapDetailModeBloc,
+  MapDetailModeLoading,
+  MapDetailModeSuccess,
+} from './map-detail-mode-bloc.ts';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, distDir: null });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));
+
+class MemoryPrefs {
+  values = new Map<string, unknown>();
+  keyClanActivitySetting = () => String(this.values.get('keyClanActivitySetting') ?? '');
+  saveSessionClanActivity = (v: string) => this.values.set('keyClanActivitySetting', v);
+  keyWalletAddresConnected = (v: string) => this.values.set('keyWalletAddresConnected', v);
+  removeAddressWalletConnected = () => this.values.delete('keyWalletAddresConnected');
+  saveEnable2FA = (v: boolean) => this.values.set('keyEnable2FA', v);
+  saveKeyUserClaim = (v: boolean) => this.values.set('keyUserClaim', v);
+  savekeyWithdrawFee = (v: number) => this.values.set('keyWithdrawFee', v);
+  saveKeyLockWithdrawTime = (v: string) => this.values.set('keyLockWithdrawTime', v);
+  saveKeyIsLockWithdraw = (v: boolean) => this.values.set('keyIsLockWithdraw', v);
+}
+
+let prefs: MemoryPrefs;
+function repository(uid = 'privacy-user') {
+  const token = sandboxIdToken(sandbox, uid);
+  const client = createHttpClient({ token: async () => token, versionName: async () => '1', dev: false });
+  prefs ??= new MemoryPrefs();
+  return new UserImpl(new UserApi(client, () => `${sandbox.url}/api/`), prefs);
+}
+beforeEach(() => {
+  prefs = new MemoryPrefs();
+});
+
+const fault = (target: string, extra: object) =>
+  fetch(`${sandbox.url}/__sandbox/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ target, times: 1, ...extra }),
+  });
+
+const names = (list: object[]) => list.map((s) => s.constructor.name);
+
+describe('PrivacyClanActivitiesBloc', () => {
+  it('keeps a choice the server took, and the next refresh agrees', async () => {
+    const bloc = new PrivacyClanActivitiesBloc(prefs, repository());
+    bloc.add(new PostShareActivityEvent(new ShareActivityRequest('clan_member'), 'clan_member'));
+    await bloc.settle();
+    expect(prefs.keyClanActivitySetting()).toBe('clan_member');
+    bloc.add(new GetInformationUserEvent());
+    await bloc.settle();
+    expect(bloc.state).toBeInstanceOf(GetUserInformationSuccessState);
+    expect(latestUserResponse.value.user?.share_activity).toBe('clan_member');
+    expect(prefs.keyClanActivitySetting()).toBe('clan_member');
+  });
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('puts the stored choice back and reports %s', async (_l, f) => {
+    prefs.saveSessionClanActivity('everyone');
+    await fault('POST /api/users/settings/share_activity', f);
+    const bloc = new PrivacyClanActivitiesBloc(prefs, repository());
+    const seen: object[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    const shownDuringRequest: string[] = [];
+    bloc.subscribe(() => shownDuringRequest.push(prefs.keyClanActivitySetting()));
+    bloc.add(new PostShareActivityEvent(new ShareActivityRequest('off'), 'off'));
+    await bloc.settle();
+    expect(shownDuringRequest[0]).toBe('off');
+    expect(prefs.keyClanActivitySetting()).toBe('everyone');
+    expect(seen.some((s) => s instanceof PrivacyClanActivitiesErrorState && s.error !== '')).toBe(true);
+  });
+
+  it('claims an event, and reports a refused claim with the server text', async () => {
+    const bloc = new PrivacyClanActivitiesBloc(prefs, repository());
+    bloc.add(new UserClaimEvent(4));
+    await bloc.settle();
+    expect(bloc.state).toBeInstanceOf(UserClaimSuccessState);
+    await fault('POST /api/event/claim-event', { status: 400 });
+    bloc.add(new UserClaimEvent(4));
+    await bloc.settle();
+    expect(bloc.state).toEqual(new PrivacyClanActivitiesErrorState('status 400'));
+  });
+});
+
+describe('ProfileModeBloc deletion', () => {
+  it.each([
+    ['a deleted account', null, new DeleteUserSuccessState()],
+    ['a 2xx refusal gives its message', 202, new ErrorState('status 202')],
+    ['a server error gives its display text', 500, new ErrorState('status 500')],
+  ])('%s', async (_l, status, last) => {
+    if (status) await fault('POST /api/users/delete-user', { status });
+    const repo = repository();
+    const bloc = new ProfileModeBloc(() => repo);
+    const seen: object[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new DeleteUserEvent());
+    await bloc.settle();
+    expect(seen).toEqual([new ShowLoadingState(), last]);
+  });
+});
+
+describe('small holders', () => {
+  it('delivers two equal dark-mode successes, each after a loading state', async () => {
+    const bloc = new DarkModeBloc();
+    const seen: object[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new ChangeDarkMode(true));
+    bloc.add(new ChangeDarkMode(true));
+    bloc.add(new ChangeDarkMode(false));
+    await bloc.settle();
+    expect(names(seen)).toEqual(Array(3).fill([DarkModeLoading.name, DarkModeSuccess.name]).flat());
+    expect(seen[5]).toEqual(new DarkModeSuccess(false, 'light'));
+    expect(bloc.mode).toBe('light');
+  });
+
+  it('gives the map-details value after a loading state', async () => {
+    const bloc = new MapDetailModeBloc();
+    const seen: object[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new ChangeMapDetailMode(false));
+    await bloc.settle();
+    expect(seen).toEqual([new MapDetailModeLoading(), new MapDetailModeSuccess(false)]);
+  });
+});

@@ -1,0 +1,116 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import { getIt } from '@/app/di/get-it.ts';
+import { UserRepository } from '@/domain/user/user-repository.ts';
+import { UserUseCase } from '@/domain/user/user-use-case.ts';
+import { ShareActivityRequest, UserClaimRequest } from '@/data/user/models/user-requests.ts';
+import { EMPTY_USER_RESPONSE, type UserResponse } from '@/data/user/models/user-response.ts';
+import { errorText } from '@/feature/profile/bloc/error-text.ts';
+
+/** Where the chosen activity sharing is kept on the device. */
+export interface ClanActivityStore {
+  keyClanActivitySetting(): string;
+  saveSessionClanActivity(value: string): unknown;
+}
+
+let latest: UserResponse = EMPTY_USER_RESPONSE;
+
+/** The latest account answer of the app (the Home and Run tabs read it). */
+export const latestUserResponse = {
+  get value(): UserResponse {
+    return latest;
+  },
+  set(value: UserResponse) {
+    latest = value;
+  },
+};
+
+export abstract class PrivacyClanActivitiesEvent {}
+export class GetInformationUserEvent extends PrivacyClanActivitiesEvent {}
+export class PostShareActivityEvent extends PrivacyClanActivitiesEvent {
+  constructor(
+    readonly request: ShareActivityRequest,
+    readonly value: string,
+  ) {
+    super();
+  }
+}
+export class UserClaimEvent extends PrivacyClanActivitiesEvent {
+  constructor(readonly eventId: number) {
+    super();
+  }
+}
+
+export abstract class PrivacyClanActivitiesState {}
+export class PrivacyClanActivitiesInitial extends PrivacyClanActivitiesState {}
+export class PrivacyClanActivitiesLoadingState extends PrivacyClanActivitiesState {}
+export class GetUserInformationSuccessState extends PrivacyClanActivitiesState {}
+export class GetInformationUserSuccessState extends PrivacyClanActivitiesState {
+  constructor(
+    readonly response: UserResponse,
+    readonly flag: boolean,
+  ) {
+    super();
+  }
+}
+export class UserClaimSuccessState extends PrivacyClanActivitiesState {}
+export class PrivacyClanActivitiesErrorState extends PrivacyClanActivitiesState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
+
+/** Account-flag refreshes, the activity-sharing choice and the running-event claim. */
+export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, PrivacyClanActivitiesState> {
+  userResponse: UserResponse = EMPTY_USER_RESPONSE;
+  private readonly useCase: UserUseCase;
+
+  constructor(
+    private readonly store: ClanActivityStore,
+    repository: UserRepository = getIt.get(UserRepository),
+  ) {
+    super(new PrivacyClanActivitiesInitial());
+    this.useCase = new UserUseCase(repository);
+
+    this.on(GetInformationUserEvent, async (_e, emit) => {
+      emit(new PrivacyClanActivitiesInitial());
+      try {
+        const answer = await this.useCase.getInformationUser();
+        this.userResponse = answer;
+        latestUserResponse.set(answer);
+        emit(new GetUserInformationSuccessState());
+      } catch (err) {
+        emit(new PrivacyClanActivitiesErrorState(errorText(err)));
+      }
+    });
+
+    // The choice shows at once; when the server does not take it, the stored choice goes back
+    // to what it was so the screen never shows a setting that is not in force.
+    this.on(
+      PostShareActivityEvent,
+      async (e, emit) => {
+        emit(new PrivacyClanActivitiesInitial());
+        const previous = this.store.keyClanActivitySetting();
+        void this.store.saveSessionClanActivity(e.value);
+        emit(new GetInformationUserSuccessState(EMPTY_USER_RESPONSE, false));
+        try {
+          await this.useCase.shareActivity(e.request);
+        } catch (err) {
+          void this.store.saveSessionClanActivity(previous);
+          emit(new PrivacyClanActivitiesErrorState(errorText(err)));
+          emit(new GetInformationUserSuccessState(EMPTY_USER_RESPONSE, false));
+        }
+      },
+      { transformer: 'sequential' },
+    );
+
+    this.on(UserClaimEvent, async (e, emit) => {
+      emit(new PrivacyClanActivitiesLoadingState());
+      try {
+        await this.useCase.userClaimEvent(new UserClaimRequest(e.eventId));
+        emit(new UserClaimSuccessState());
+      } catch (err) {
+        emit(new PrivacyClanActivitiesErrorState(errorText(err)));
+      }
+    });
+  }
+}

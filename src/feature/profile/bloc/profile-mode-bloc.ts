@@ -1,0 +1,47 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import { getIt } from '@/app/di/get-it.ts';
+import { ApiException } from '@/data/utils/api-exception.ts';
+import { UserRepository } from '@/domain/user/user-repository.ts';
+
+export abstract class ProfileModeEvent {}
+export class ProfileModeShowLoadingEvent extends ProfileModeEvent {}
+export class ProfileModeHideLoadingEvent extends ProfileModeEvent {}
+export class DeleteUserEvent extends ProfileModeEvent {}
+
+export abstract class ProfileModeState {}
+export class ProfileModeInitial extends ProfileModeState {}
+export class ProfileModeShowLoadingState extends ProfileModeState {}
+export class ProfileModeHideLoadingState extends ProfileModeState {}
+export class ShowLoadingState extends ProfileModeState {}
+export class DeleteUserSuccessState extends ProfileModeState {}
+export class ErrorState extends ProfileModeState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** Account deletion and the loading flag of the privacy screen's switch. */
+export class ProfileModeBloc extends Bloc<ProfileModeEvent, ProfileModeState> {
+  isLoading = false;
+
+  constructor(private readonly repository: () => UserRepository = () => getIt.get(UserRepository)) {
+    super(new ProfileModeInitial());
+    this.on(ProfileModeShowLoadingEvent, (_e, emit) => {
+      this.isLoading = true;
+      emit(new ProfileModeShowLoadingState());
+    });
+    this.on(ProfileModeHideLoadingEvent, (_e, emit) => {
+      this.isLoading = false;
+      emit(new ProfileModeHideLoadingState());
+    });
+    this.on(DeleteUserEvent, async (_e, emit) => {
+      emit(new ShowLoadingState());
+      try {
+        const answer = await this.repository().deleteUser();
+        emit(answer.success === true ? new DeleteUserSuccessState() : new ErrorState(answer.message ?? ''));
+      } catch (err) {
+        emit(new ErrorState(err instanceof ApiException ? err.displayError : 'ERROR!!!'));
+      }
+    });
+  }
+}
