@@ -1,0 +1,151 @@
+import { z } from 'zod';
+
+/**
+ * The building blocks of the records' JSON readers and writers. A reader validates a decoded
+ * JSON object with zod: an integer field takes only an integer, a value of the wrong type fails
+ * the whole read, and a missing key or a JSON null leave the field absent.
+ */
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
+
+export const J = {
+  /** A JSON integer; a fraction or another type fails the read. */
+  int: z.number().int(),
+  /** Any JSON number, held as a double. */
+  num: z.number(),
+  /** A JSON number held as it came. */
+  numeric: z.number(),
+  text: z.string(),
+  flag: z.boolean(),
+  /** A time as ISO 8601 text, held as that text. */
+  isoText: z.string(),
+  /** A time as ISO 8601 text, held as a date-time. */
+  time: z
+    .string()
+    .refine((s) => ISO_TIME.test(s) && !Number.isNaN(Date.parse(s)), 'not an ISO 8601 time')
+    .transform((s) => new Date(s)),
+  /** Any number, truncated toward zero. */
+  truncInt: z.number().transform((n) => Math.trunc(n)),
+  list<T extends z.ZodType>(of: T) {
+    return z.array(of);
+  },
+  /** A nested record, read by its own reader. */
+  rec<R>(reader: { fromJson(json: unknown): R }) {
+    return z.record(z.string(), z.unknown()).transform((v) => reader.fromJson(v));
+  },
+};
+
+export type Spec = Record<string, readonly [string, z.ZodType]>;
+
+export type FieldsOf<S extends Spec> = {
+  -readonly [K in keyof S as S[K][0]]?: z.output<S[K][1]>;
+};
+
+export function spec<const S extends Spec>(s: S): S {
+  return s;
+}
+
+/** Thrown when a JSON value does not fit its record. */
+export class RecordReadError extends Error {
+  constructor(record: string, detail: string) {
+    super(`${record}: ${detail}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+const schemas = new WeakMap<Spec, z.ZodType>();
+
+function schemaOf(s: Spec): z.ZodType {
+  let schema = schemas.get(s);
+  if (!schema) {
+    const shape: Record<string, z.ZodType> = {};
+    for (const [key, [, field]] of Object.entries(s)) shape[key] = field.nullish();
+    schema = z.object(shape);
+    schemas.set(s, schema);
+  }
+  return schema;
+}
+
+/** Reads `json` into the fields of `s`; throws `RecordReadError` when it does not fit. */
+export function readFields<S extends Spec>(s: S, json: unknown, record: string): FieldsOf<S> {
+  const res = schemaOf(s).safeParse(json);
+  if (!res.success) throw new RecordReadError(record, z.prettifyError(res.error).replace(/\n/g, '; '));
+  const parsed = res.data as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [key, [name]] of Object.entries(s)) {
+    const v = parsed[key];
+    if (v !== undefined && v !== null) out[name] = v;
+  }
+  return out as FieldsOf<S>;
+}
+
+/** The JSON form of one value: records by their own writer, times as ISO 8601 text. */
+export function jsonValue(v: unknown): unknown {
+  if (v === undefined || v === null) return null;
+  if (v instanceof Date) return v.toISOString();
+  if (Array.isArray(v)) return v.map(jsonValue);
+  if (typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function')
+    return (v as { toJson(): unknown }).toJson();
+  return v;
+}
+
+/**
+ * Writes the fields of `s` in key order. A full writer writes every key, an absent value as
+ * null; a compact writer leaves absent keys out.
+ */
+export function writeFields<S extends Spec>(
+  s: S,
+  fields: FieldsOf<S>,
+  kind: 'full' | 'compact',
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const f = fields as Record<string, unknown>;
+  for (const [key, [name]] of Object.entries(s)) {
+    const v = f[name];
+    if (v === undefined || v === null) {
+      if (kind === 'full') out[key] = null;
+    } else out[key] = jsonValue(v);
+  }
+  return out;
+}
+
+/** A record class whose fields are those of `s`, set from one object of named fields. */
+export function RecordOf<S extends Spec>(_s: S): new (fields?: FieldsOf<S>) => FieldsOf<S> {
+  return class {
+    constructor(fields: FieldsOf<S> = {} as FieldsOf<S>) {
+      Object.assign(this, fields);
+    }
+  } as unknown as new (fields?: FieldsOf<S>) => FieldsOf<S>;
+}
+
+/** The fields of a record as a plain object, for equality checks. */
+export function fieldValues<S extends Spec>(s: S, r: FieldsOf<S>, except: string[] = []): unknown[] {
+  const f = r as Record<string, unknown>;
+  return Object.values(s)
+    .map(([name]) => name)
+    .filter((n) => !except.includes(n))
+    .map((n) => f[n]);
+}
+
+/** Value equality over lists of values: records by their `equals`, dates by time. */
+export function sameValues(a: unknown[], b: unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((v, i) => sameValue(v, b[i]));
+}
+
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a == null || b == null) return a == b;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (Array.isArray(a) && Array.isArray(b)) return sameValues(a, b);
+  if (typeof a === 'object' && typeof (a as { equals?: unknown }).equals === 'function')
+    return (a as { equals(o: unknown): boolean }).equals(b);
+  return false;
+}
+
+/** Reads a JSON object given as any value; anything else fails. */
+export function asObject(json: unknown, record: string): Record<string, unknown> {
+  if (!json || typeof json !== 'object' || Array.isArray(json))
+    throw new RecordReadError(record, 'expected a JSON object');
+  return json as Record<string, unknown>;
+}

@@ -1,0 +1,199 @@
+import {
+  J,
+  RecordOf,
+  asObject,
+  fieldValues,
+  readFields,
+  sameValues,
+  spec,
+  writeFields,
+} from './json-record.ts';
+
+/** The client-side paging state of a list. */
+export class PagingModel {
+  constructor(
+    public itemPerPage = 1000,
+    public offset = -1,
+    public isFetching = false,
+    public hasMoreData = true,
+  ) {}
+
+  /** Back to before the first page. */
+  refresh(): void {
+    this.offset = -1;
+    this.hasMoreData = true;
+  }
+
+  toJson() {
+    return {
+      itemPerPage: this.itemPerPage,
+      offset: this.offset,
+      isFetching: this.isFetching,
+      hasMoreData: this.hasMoreData,
+    };
+  }
+}
+
+const COUNTRY = spec({
+  code: ['code', J.text],
+  continent: ['continent', J.text],
+  iso: ['iso', J.flag],
+  name: ['name', J.text],
+  flag: ['flag', J.text],
+});
+export class CountryResponse extends RecordOf(COUNTRY) {
+  static fromJson(json: unknown): CountryResponse {
+    return new CountryResponse(readFields(COUNTRY, json, 'CountryResponse'));
+  }
+  toJson() {
+    return writeFields(COUNTRY, this, 'compact');
+  }
+}
+
+const COUNTRIES_RESPONSE = spec({ countries: ['countries', J.list(J.rec(CountryResponse))] });
+export class CountriesResponse extends RecordOf(COUNTRIES_RESPONSE) {
+  static fromJson(json: unknown): CountriesResponse {
+    return new CountriesResponse(readFields(COUNTRIES_RESPONSE, json, 'CountriesResponse'));
+  }
+  toJson() {
+    return writeFields(COUNTRIES_RESPONSE, this, 'compact');
+  }
+}
+
+const COUNTRIES_DTO = spec({ data: ['data', J.rec(CountriesResponse)] });
+/** The answer of GET "settings/countries". */
+export class CountriesDto extends RecordOf(COUNTRIES_DTO) {
+  static fromJson(json: unknown): CountriesDto {
+    return new CountriesDto(readFields(COUNTRIES_DTO, json, 'CountriesDto'));
+  }
+  toJson() {
+    return writeFields(COUNTRIES_DTO, this, 'compact');
+  }
+}
+
+const IP_INFO = spec({
+  status: ['status', J.text],
+  country: ['country', J.text],
+  countryCode: ['countryCode', J.text],
+  region: ['region', J.text],
+  regionName: ['regionName', J.text],
+  city: ['city', J.text],
+  zip: ['zip', J.text],
+  lat: ['lat', J.num],
+  lon: ['lon', J.num],
+  timezone: ['timezone', J.text],
+  isp: ['isp', J.text],
+  org: ['org', J.text],
+  as: ['as', J.text],
+  query: ['query', J.text],
+});
+/** The answer of the IP-geolocation service. */
+export class IpInfoDto extends RecordOf(IP_INFO) {
+  static fromJson(json: unknown): IpInfoDto {
+    return new IpInfoDto(readFields(IP_INFO, json, 'IpInfoDto'));
+  }
+  toJson() {
+    return writeFields(IP_INFO, this, 'compact');
+  }
+}
+
+const AVATAR_URL = spec({ url_upload: ['urlUpload', J.text], url_image: ['urlImage', J.text] });
+export class AvatarModelUrl extends RecordOf(AVATAR_URL) {
+  static fromJson(json: unknown): AvatarModelUrl {
+    return new AvatarModelUrl(readFields(AVATAR_URL, json, 'AvatarModelUrl'));
+  }
+  toJson() {
+    return writeFields(AVATAR_URL, this, 'full');
+  }
+  equals(o: unknown): boolean {
+    return (
+      o instanceof AvatarModelUrl && sameValues(fieldValues(AVATAR_URL, this), fieldValues(AVATAR_URL, o))
+    );
+  }
+}
+
+const AVATAR = spec({
+  success: ['success', J.flag],
+  message: ['message', J.text],
+  data: ['data', J.rec(AvatarModelUrl)],
+});
+/** The answer of a request for a presigned upload address. */
+export class AvatarModel extends RecordOf(AVATAR) {
+  static fromJson(json: unknown): AvatarModel {
+    return new AvatarModel(readFields(AVATAR, json, 'AvatarModel'));
+  }
+  toJson() {
+    return writeFields(AVATAR, this, 'full');
+  }
+  equals(o: unknown): boolean {
+    return o instanceof AvatarModel && sameValues(fieldValues(AVATAR, this), fieldValues(AVATAR, o));
+  }
+}
+
+const SKIN = spec({
+  id: ['id', J.int],
+  name: ['name', J.text],
+  skin_path: ['skinPath', J.text],
+  price: ['price', J.int],
+  gender: ['gender', J.text],
+});
+/** One runner skin; `ownerSkin` comes from the caller, never from the row. */
+export class SkinModel extends RecordOf(SKIN) {
+  ownerSkin = false;
+  static fromJson(json: unknown, ownerSkin = false): SkinModel {
+    const s = new SkinModel(readFields(SKIN, json, 'SkinModel'));
+    s.ownerSkin = ownerSkin;
+    return s;
+  }
+  toJson() {
+    return writeFields(SKIN, this, 'full');
+  }
+  equals(o: unknown): boolean {
+    return (
+      o instanceof SkinModel &&
+      o.ownerSkin === this.ownerSkin &&
+      sameValues(fieldValues(SKIN, this), fieldValues(SKIN, o))
+    );
+  }
+}
+
+const USER_SKIN = spec({ id: ['id', J.int], user_id: ['userId', J.text], skin_id: ['skinId', J.int] });
+export class UserSkinModel extends RecordOf(USER_SKIN) {
+  static fromJson(json: unknown): UserSkinModel {
+    return new UserSkinModel(readFields(USER_SKIN, json, 'UserSkinModel'));
+  }
+  toJson() {
+    return writeFields(USER_SKIN, this, 'full');
+  }
+  equals(o: unknown): boolean {
+    return o instanceof UserSkinModel && sameValues(fieldValues(USER_SKIN, this), fieldValues(USER_SKIN, o));
+  }
+}
+
+const BEAST_SETTING = spec({ max_breeds: ['maxBreeds', J.int] });
+/** The creature settings: the breeding limit. */
+export class BeastSetting extends RecordOf(BEAST_SETTING) {
+  static fromJson(json: unknown): BeastSetting {
+    return new BeastSetting(readFields(BEAST_SETTING, asObject(json, 'BeastSetting'), 'BeastSetting'));
+  }
+  toJson() {
+    return writeFields(BEAST_SETTING, this, 'full');
+  }
+}
+
+/** The kind of object a filter selects. */
+export enum FilterType {
+  beast = 'beast',
+  egg = 'egg',
+  item = 'item',
+  box = 'box',
+}
+export const filterTypes: FilterType[] = [FilterType.beast, FilterType.egg, FilterType.item, FilterType.box];
+export const filterTypeLabels: Record<FilterType, string> = {
+  [FilterType.beast]: 'OrvelBeast',
+  [FilterType.egg]: 'OrvelEgg',
+  [FilterType.item]: 'OrvelItem',
+  [FilterType.box]: 'OrvelBox',
+};
+/** "FilterType." followed by the member name. */
+export const filterTypeText = (t: FilterType): string => `FilterType.${t}`;
