@@ -20,7 +20,8 @@ interface Writable {
 /** The constructor side of a generated record: `new X(fields)` and `X.fromJson(json)`. */
 export interface GeneratedRecordClass<F> {
   new (fields?: F): F & Writable;
-  fromJson<T>(this: new (fields?: F) => T, json: unknown): T;
+  /** Builds an instance of the class it is called on. */
+  fromJson(json: unknown): F & Writable;
 }
 
 class Fields {

@@ -1,0 +1,882 @@
+import { dotenv } from '@/app/main/env.ts';
+import { app } from '@/app/bloc/app.ts';
+import { AppHideProgressEvent, AppShowProgressEvent } from '@/app/bloc/app-bloc-events.ts';
+import { currentUser } from '@/app/globals.ts';
+import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/identity.ts';
+import { describeThisDevice } from '@/platform/device/capacitor-device.ts';
+import type { DeviceDescription } from '@/platform/device/device-description.ts';
+import { Config, describeGqlError, type GqlError, type GqlResult } from '@/common/graphql/config.ts';
+import * as userDocs from '@/common/graphql/user.documents.ts';
+import * as gameDocs from '@/common/graphql/game.documents.ts';
+import * as beastDocs from '@/common/graphql/beast.documents.ts';
+import * as actionDocs from '@/common/graphql/action.documents.ts';
+import { UserModel } from '@/common/model/user-model.ts';
+import {
+  AvatarModel,
+  BeastSetting,
+  CountriesDto,
+  CountryResponse,
+  IpInfoDto,
+} from '@/common/model/shared-records.ts';
+import { BeastInfo, BeastResponseDTO, BeastSubrace } from '@/common/model/beast-info.ts';
+import { ItemModel } from '@/common/model/item-model.ts';
+import { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-dto.ts';
+import {
+  BeastBreedResponseDto,
+  BeastBreedingFeeResponseDto,
+  BeastSpeedUpLevelUpResponseDto,
+  BeastWearItemResponseDto,
+  BuyBeastRequestDto,
+  BuyLuckyBoxSlotResponseDto,
+  ClaimItemFeeDto,
+  ExchangeRateResponseDto,
+  GameLuckyBoxResponseDTO,
+  GetSettings,
+  ItemClaimResponseDto,
+  OpenBoxResponseDto,
+  OpenEggResponseDto,
+  RegainResponseDto,
+  ReservationFeeResponseDto,
+  ReserveRangeRepsonseDto,
+  SellBeastResponseDto,
+  SpeedupUpgradeFeeResponseDto,
+  UnlockPositionFeeResponseDto,
+  UnlockPositionResponseDto,
+  type MarketObjectType,
+} from '@/common/model/action-results.ts';
+import { GameStats } from '@/data/game/models/game-stats.ts';
+import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
+import { bareRequest, JSON_TYPE } from './bare-http.ts';
+
+/** The kind of a run picture; its name travels as the picture kind. */
+export enum UploadImageType {
+  gallery = 'gallery',
+  thumbnail = 'thumbnail',
+}
+
+/** The answer of `getItemById`: the item, or why there is none. */
+export class ItemByIdResponse {
+  constructor(
+    readonly message?: string,
+    readonly item?: ItemModel,
+  ) {}
+}
+
+/** Thrown by operations that need a signed-in user when nobody is signed in. */
+export class NotSignedInError extends Error {
+  constructor(operation: string) {
+    super(`${operation}: nobody is signed in`);
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** Thrown by data-required operations when no data came back (a transport failure). */
+export class NoDataError extends Error {
+  constructor(
+    operation: string,
+    override readonly cause?: unknown,
+  ) {
+    super(`${operation}: the server gave no data${cause instanceof Error ? ` (${cause.message})` : ''}`);
+    this.name = 'NoDataError';
+  }
+}
+
+/** A point of a run as the run reports carry it. */
+export interface GpsPoint {
+  toJson(): unknown;
+}
+
+interface AnswerClass<T> {
+  fromJson(json: unknown): T;
+}
+
+function devLog(...parts: unknown[]): void {
+  console.debug(...parts);
+}
+
+function signedInUser(): IdentityUser | null {
+  return hasIdentity() ? identity().currentUser : null;
+}
+
+function requireUser(operation: string): IdentityUser {
+  const u = signedInUser();
+  if (!u) throw new NotSignedInError(operation);
+  return u;
+}
+
+async function tokenOf(user: IdentityUser): Promise<string> {
+  return (await user.getIdToken()) ?? '';
+}
+
+function serverUrl(path: string): string {
+  return dotenv.get('SERVER_URL') + path;
+}
+
+function needData(r: GqlResult, operation: string): Record<string, unknown> {
+  if (!r.data) throw new NoDataError(operation, r.transportFailure);
+  return r.data;
+}
+
+function rows(data: Record<string, unknown> | undefined, key: string): unknown[] {
+  const v = data?.[key];
+  return Array.isArray(v) ? v : [];
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" of a moment in UTC. */
+export function utcStamp(d: Date): string {
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
+/**
+ * The gateway that screens and state holders call directly: GraphQL on the game's engine and a
+ * few hand-built REST requests. It keeps no state; each operation takes the identity token at
+ * the moment of the call and builds its own client.
+ */
+export class ApiHelper {
+  // ---- shared roads --------------------------------------------------------------------------
+
+  private async gql(
+    user: IdentityUser,
+    document: string,
+    variables?: Record<string, unknown>,
+  ): Promise<GqlResult> {
+    return Config.initializeClient(await tokenOf(user)).send(document, variables);
+  }
+
+  /** The action rule: the record from the data, or on GraphQL errors one carrying the first error's description. */
+  private async action<T>(
+    operation: string,
+    answer: AnswerClass<T>,
+    key: string,
+    document: string,
+    variables?: Record<string, unknown>,
+  ): Promise<T> {
+    const r = await this.gql(requireUser(operation), document, variables);
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return answer.fromJson({ [key]: { message: describeGqlError(r.errors[0]) } });
+    }
+    return answer.fromJson(needData(r, operation));
+  }
+
+  // ---- progress and uploads ------------------------------------------------------------------
+
+  /**
+   * Runs a gateway call behind the app-wide progress overlay. The overlay is hidden whatever the
+   * outcome, so a failed call never leaves the app blocked; the failure then reaches the caller.
+   */
+  async call<T>(job: Promise<T> | (() => Promise<T>), isShowIndicator = true): Promise<T> {
+    const bloc = app();
+    bloc.add(new AppShowProgressEvent(isShowIndicator));
+    try {
+      return await (typeof job === 'function' ? job() : job);
+    } finally {
+      bloc.add(new AppHideProgressEvent());
+    }
+  }
+
+  private async uploadAddress(operation: string, path: string): Promise<AvatarModel | undefined> {
+    const token = await tokenOf(requireUser(operation));
+    const res = await bareRequest({
+      method: 'GET',
+      url: serverUrl(path),
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+    if (res.status === 200) return AvatarModel.fromJson(res.data);
+    devLog(res.statusText);
+    return undefined;
+  }
+
+  uploadAvatar(): Promise<AvatarModel | undefined> {
+    return this.uploadAddress('uploadAvatar', 'images/upload-url?type=avatar');
+  }
+
+  uploadAvatarAndBackgroundClan(clanId: number): Promise<AvatarModel | undefined> {
+    return this.uploadAddress(
+      'uploadAvatarAndBackgroundClan',
+      `images/upload-url?type=clans&clan_id=${clanId}`,
+    );
+  }
+
+  uploadGameImage(gameId: number, type: UploadImageType, flag: boolean): Promise<AvatarModel | undefined> {
+    const path = `images/upload-url?type=game&image_type=${type}&game_id=${gameId}${flag ? '' : '&upload_type=update_gallery'}`;
+    return this.uploadAddress('uploadGameImage', path);
+  }
+
+  /** Puts a JPEG to a presigned address (no token goes there); the status text on success. */
+  async uploadImageToS3(
+    uploadUrl: string,
+    file: Blob | ArrayBuffer | Uint8Array,
+  ): Promise<string | undefined> {
+    const size = file instanceof Blob ? file.size : file.byteLength;
+    const headers: Record<string, string> = { 'Content-Type': 'image/jpeg', Accept: '*/*' };
+    // A browser sets these two itself and refuses them from scripts.
+    if (typeof document === 'undefined') {
+      headers['Content-Length'] = String(size);
+      headers.Connection = 'keep-alive';
+    }
+    const res = await bareRequest({
+      method: 'PUT',
+      url: uploadUrl,
+      headers,
+      data: file,
+      onUploadProgress: (e) => {
+        if (e.total) devLog(`${Math.round((e.loaded / e.total) * 100)} %`);
+      },
+    });
+    return res.status === 200 ? res.statusText : undefined;
+  }
+
+  // ---- the account -----------------------------------------------------------------------------
+
+  /** Loads the signed-in user into the global current user; never fails (absent instead). */
+  async getInfoUser(): Promise<UserModel | null> {
+    const user = signedInUser();
+    if (!user) return null;
+    try {
+      const r = await this.gql(user, userDocs.GET_USER, { id: user.uid });
+      let loaded: UserModel | null = null;
+      if (r.errors.length) devLog('User Info: ', r.errors);
+      else {
+        const row = rows(needData(r, 'getInfoUser'), 'User')[0];
+        if (row == null) throw new Error('getInfoUser: no such user');
+        loaded = UserModel.fromJson(row);
+      }
+      const next = loaded ?? currentUser.value;
+      currentUser.value = next;
+      if (!next || (next.height == null && next.weight == null && next.yearOfBirth == null)) {
+        currentUser.value = null;
+        return null;
+      }
+      const photo = user.photoURL;
+      if (!next.avatar && photo) {
+        await this.gql(user, userDocs.UPDATE_AVATAR, { id: user.uid, avatar: photo });
+        currentUser.value = next.copyWith({ avatar: photo });
+      }
+      return currentUser.value;
+    } catch (e) {
+      devLog(e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+
+  /**
+   * Completes the profile. Absent on success, else a message: the first GraphQL error's, or the
+   * connection text when the request never reached the server. The device description goes to
+   * the server only when given, so a completion never wipes the registered device.
+   */
+  async updateUserInfo(args: {
+    weight?: number | null;
+    height?: number | null;
+    yearOfBirth?: number | null;
+    name?: string | null;
+    countryCode?: string | null;
+    avatarUrl?: string | null;
+    deviceData?: DeviceDescription | null;
+  }): Promise<string | undefined> {
+    const user = signedInUser();
+    if (!user) return undefined;
+    const variables: Record<string, unknown> = {
+      weight: args.weight ?? null,
+      height: args.height ?? null,
+      yearOfBirth: args.yearOfBirth ?? null,
+      userId: user.uid,
+      name: args.name ?? null,
+      countryCode: args.countryCode ?? null,
+    };
+    const withAvatar = args.avatarUrl != null;
+    if (withAvatar) variables.avatar = args.avatarUrl;
+    let document: string;
+    if (args.deviceData) {
+      variables.deviceInfo = { deviceId: args.deviceData, fingerprint: '' };
+      document = withAvatar
+        ? userDocs.UPDATE_GENDER_USER_WITH_DEVICE
+        : userDocs.UPDATE_GENDER_USER_WITH_DEVICE_NO_AVATAR;
+    } else {
+      document = withAvatar ? userDocs.UPDATE_GENDER_USER : userDocs.UPDATE_GENDER_USER_NO_AVATAR;
+    }
+    const r = await this.gql(user, document, variables);
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return r.errors[0].message ?? describeGqlError(r.errors[0]);
+    }
+    if (!r.data) {
+      devLog('updateUserInfo: ', r.transportFailure);
+      return TEXT_CONNECTION_PROBLEM;
+    }
+    return undefined;
+  }
+
+  /** Reports the device's time zone; false without a usable token (nothing is sent then). */
+  async updateTimezoneOffset(offsetMinutes: number, timezone: string): Promise<boolean> {
+    const user = signedInUser();
+    const token = user ? await tokenOf(user) : '';
+    if (!token) return false;
+    const res = await bareRequest({
+      method: 'POST',
+      url: serverUrl('users/timezone_offset_minute'),
+      headers: { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${token}` },
+      data: { timezone_offset_minute: offsetMinutes, timezone },
+    });
+    if (res.status === 200) return true;
+    devLog(res.statusText);
+    return false;
+  }
+
+  /** The country list (sent without a token). */
+  async getCountries(): Promise<CountryResponse[]> {
+    const res = await bareRequest({
+      method: 'GET',
+      url: serverUrl('settings/countries'),
+      headers: { 'Content-Type': JSON_TYPE },
+    });
+    if (res.status !== 200) {
+      devLog(res.statusText);
+      return [];
+    }
+    return CountriesDto.fromJson(res.data).data?.countries ?? [];
+  }
+
+  /** The server settings (sent without a token). */
+  async getSettings(): Promise<GetSettings | undefined> {
+    const res = await bareRequest({
+      method: 'GET',
+      url: serverUrl('settings'),
+      headers: { 'Content-Type': JSON_TYPE },
+    });
+    if (res.status !== 200) {
+      devLog(res.statusText);
+      return undefined;
+    }
+    return GetSettings.fromJson(res.data);
+  }
+
+  /** The device's country code by its public address (sent without a token). */
+  async getIpInforBy(): Promise<string | undefined> {
+    const ipAnswer = await bareRequest({
+      method: 'GET',
+      url: dotenv.get('PUBLIC_IP_URL'),
+      responseType: 'text',
+    });
+    const ip = String(ipAnswer.data ?? '').trim();
+    if (ipAnswer.status !== 200 || !ip) {
+      devLog(ipAnswer.statusText);
+      return undefined;
+    }
+    const res = await bareRequest({
+      method: 'GET',
+      url: dotenv.get('IP_COUNTRY_URL') + ip,
+      headers: { 'Content-Type': JSON_TYPE },
+    });
+    if (res.status !== 200) {
+      devLog(res.statusText);
+      return undefined;
+    }
+    return IpInfoDto.fromJson(res.data).countryCode;
+  }
+
+  /** The description of this device. */
+  getPlatformSInformation(): Promise<DeviceDescription> {
+    return describeThisDevice();
+  }
+
+  /** Registers the account with the server's user claim: the body when it succeeded, else its message. */
+  async getOrCreateUserClaim(uid: string): Promise<Record<string, unknown> | string | undefined> {
+    const token = await tokenOf(requireUser('getOrCreateUserClaim'));
+    const res = await bareRequest({
+      method: 'POST',
+      url: serverUrl('auth/user-claim'),
+      headers: { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${token}` },
+      data: { input: { uid, data: { is_testnet: false } } },
+    });
+    const body = (res.data && typeof res.data === 'object' ? res.data : {}) as Record<string, unknown>;
+    if (body.success === true) return body;
+    return typeof body.message === 'string' ? body.message : undefined;
+  }
+
+  // ---- runs ------------------------------------------------------------------------------------
+
+  /** Starts a run; its id, 0 on failure. */
+  async startGame(args: {
+    beastId?: number | null;
+    gameType: string;
+    gps: readonly GpsPoint[];
+  }): Promise<number> {
+    const variables: Record<string, unknown> = {
+      gameType: args.gameType,
+      gps: args.gps.map((p) => p.toJson()),
+    };
+    if (args.beastId != null) variables.beastId = args.beastId;
+    const r = await this.gql(requireUser('startGame'), gameDocs.START_GAME, variables);
+    if (r.errors.length) {
+      devLog(r.errors);
+      return 0;
+    }
+    const id = (r.data?.startGame as { id?: unknown } | null | undefined)?.id;
+    return typeof id === 'number' ? id : 0;
+  }
+
+  /** Reports a run's progress; the server's running totals, absent on GraphQL errors. */
+  async updateGame(args: {
+    distance: number;
+    gameId: number;
+    gps: readonly GpsPoint[];
+    sendTime: string;
+    speed: number;
+    status: string;
+    steps: number;
+  }): Promise<GameStats | undefined> {
+    devLog(`API UPDATE GAME -- DISTANCE ${args.distance}`);
+    const r = await this.gql(requireUser('updateGame'), gameDocs.INSERT_GAME_HISTORY, {
+      gameId: args.gameId,
+      gps: args.gps.map((p) => p.toJson()),
+      status: args.status,
+      steps: args.steps,
+      speed: args.speed,
+      distance: args.distance,
+      sendTime: args.sendTime,
+    });
+    if (r.errors.length) {
+      devLog(r.errors);
+      return undefined;
+    }
+    return GameStats.fromJson(r.data?.insertGameHistory ?? {});
+  }
+
+  /** The box a finished run drops. */
+  async getLuckyBox(gameId: number): Promise<GameLuckyBoxResponseDTO | undefined> {
+    const r = await this.gql(requireUser('getLuckyBox'), gameDocs.GET_LUCKY_BOX, { gameId });
+    if (r.errors.length) {
+      devLog(r.errors);
+      return undefined;
+    }
+    return GameLuckyBoxResponseDTO.fromJson(needData(r, 'getLuckyBox').gameLuckyBox ?? {});
+  }
+
+  private async gameImage(operation: string, body: Record<string, unknown>): Promise<string | undefined> {
+    const token = await tokenOf(requireUser(operation));
+    const res = await bareRequest({
+      method: 'POST',
+      url: serverUrl('games/add-image'),
+      headers: { 'Content-Type': 'application/json', Accept: '*/*', Authorization: `Bearer ${token}` },
+      data: body,
+    });
+    if (res.status !== 200) return undefined;
+    devLog(res.statusText);
+    return res.statusText;
+  }
+
+  updateImageGameToDatabase(gameId: number, gallery: string[]): Promise<string | undefined> {
+    return this.gameImage('updateImageGameToDatabase', { game_id: gameId, image_type: 'gallery', gallery });
+  }
+
+  insertImageGameToDatabase(
+    gameId: number,
+    thumbnail: string,
+    gallery: string[],
+    collection: unknown,
+    themeId: unknown,
+  ): Promise<string | undefined> {
+    return this.gameImage('insertImageGameToDatabase', {
+      game_id: gameId,
+      thumbnail,
+      gallery,
+      theme: { collection, theme_id: themeId },
+    });
+  }
+
+  /** Kilocalories burnt in runs created since this very moment (UTC). */
+  async getTotalKcal(): Promise<number> {
+    const user = requireUser('getTotalKcal');
+    const r = await this.gql(user, gameDocs.GET_TOTAL_KCAL, { userId: user.uid, date: utcStamp(new Date()) });
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return 0;
+    }
+    const agg = r.data?.Game_aggregate as { aggregate?: { sum?: { kcal_burned?: unknown } } } | undefined;
+    const sum = agg?.aggregate?.sum?.kcal_burned;
+    return typeof sum === 'number' ? sum : 0;
+  }
+
+  /** The creature of the user's earliest-updated run that had one; 0 when none. */
+  async getLastBeastId(): Promise<number> {
+    const user = requireUser('getLastBeastId');
+    const r = await this.gql(user, gameDocs.GET_LAST_BEAST_ID, { userId: user.uid });
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return 0;
+    }
+    const first = rows(needData(r, 'getLastBeastId'), 'Game')[0] as { beast_id?: unknown } | undefined;
+    const id = Number(first?.beast_id ?? 0);
+    return Number.isFinite(id) ? id : 0;
+  }
+
+  getReservationrFee(): Promise<ReservationFeeResponseDto> {
+    return this.action(
+      'getReservationrFee',
+      ReservationFeeResponseDto,
+      'getReservedFee',
+      gameDocs.GET_RESERVED_FEE,
+      {
+        value: 100,
+      },
+    );
+  }
+
+  reserveRange(reserve: number): Promise<ReserveRangeRepsonseDto> {
+    return this.action('reserveRange', ReserveRangeRepsonseDto, 'updateReserved', gameDocs.UPDATE_RESERVED, {
+      reserve,
+    });
+  }
+
+  getExchangeRates(): Promise<ExchangeRateResponseDto> {
+    return this.action('getExchangeRates', ExchangeRateResponseDto, 'exchangeRates', gameDocs.EXCHANGE_RATES);
+  }
+
+  // ---- creatures -------------------------------------------------------------------------------
+
+  /** The user's creatures, newest id first; an empty record when signed out or nothing came. */
+  async getUserBeasts(isSelling?: boolean): Promise<BeastResponseDTO> {
+    const user = signedInUser();
+    if (!user) return new BeastResponseDTO();
+    const r =
+      isSelling === undefined
+        ? await this.gql(user, beastDocs.GET_USER_BEASTS, { userId: user.uid })
+        : await this.gql(user, beastDocs.GET_USER_BEASTS_SELLING, { userId: user.uid, isSelling });
+    return BeastResponseDTO.fromJson(r.data ?? {});
+  }
+
+  private async beastQuery(operation: string, document: string, variables: Record<string, unknown>) {
+    const r = await this.gql(requireUser(operation), document, variables);
+    return BeastResponseDTO.fromJson(needData(r, operation));
+  }
+
+  async getUserBeastsById(beastId: number): Promise<BeastResponseDTO> {
+    const user = requireUser('getUserBeastsById');
+    const res = await this.beastQuery('getUserBeastsById', beastDocs.GET_USER_BEAST_BY_ID, {
+      beastId,
+      userId: user.uid,
+    });
+    devLog(`Reponse ${JSON.stringify(res.toJson())}`);
+    return res;
+  }
+
+  getUserBeastsUnJoined(): Promise<BeastResponseDTO> {
+    const user = requireUser('getUserBeastsUnJoined');
+    return this.beastQuery('getUserBeastsUnJoined', beastDocs.GET_USER_BEASTS_UNJOINED, {
+      userId: user.uid,
+      isJoinClan: false,
+      isSelling: false,
+    });
+  }
+
+  /** Breeding partners: this gender, not cooling down, not on sale, bred fewer times than the limit. */
+  getUserBeastsByGender(breedLimit: number, gender: string): Promise<BeastResponseDTO> {
+    const user = requireUser('getUserBeastsByGender');
+    return this.beastQuery('getUserBeastsByGender', beastDocs.GET_USER_BEASTS_BY_GENDER, {
+      gender,
+      userId: user.uid,
+      breedLimit,
+    });
+  }
+
+  async getBeastSubrace(): Promise<BeastSubrace[]> {
+    const user = signedInUser();
+    if (!user) return [];
+    const token = await user.getIdToken();
+    if (token == null) return [];
+    const r = await Config.initializeClient(token).send(beastDocs.GET_BEAST_SUBRACE);
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return [];
+    }
+    return rows(needData(r, 'getBeastSubrace'), 'BeastSubrace').map((row) => BeastSubrace.fromJson(row));
+  }
+
+  /** The breeding limit from the engine's settings. */
+  async getSetting(): Promise<BeastSetting | undefined> {
+    const r = await this.gql(requireUser('getSetting'), beastDocs.MY_SETTING);
+    const data = (r.data?.getSettings as { data?: unknown } | null | undefined)?.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data) || Object.keys(data).length === 0)
+      return undefined;
+    return BeastSetting.fromJson({ max_breeds: (data as Record<string, unknown>).max_breeds });
+  }
+
+  // ---- items and boxes -------------------------------------------------------------------------
+
+  private async itemList(
+    operation: string,
+    document: string,
+    variables: Record<string, unknown>,
+    table: string,
+  ): Promise<ItemModel[] | undefined> {
+    const r = await this.gql(requireUser(operation), document, variables);
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return undefined;
+    }
+    return rows(r.data, table).map((row) => ItemModel.fromJson(row));
+  }
+
+  getItem(): Promise<ItemModel[] | undefined> {
+    const user = requireUser('getItem');
+    return this.itemList('getItem', beastDocs.GET_ITEM, { userId: user.uid }, 'Item');
+  }
+
+  async getItemById(itemId: number): Promise<ItemByIdResponse> {
+    const user = requireUser('getItemById');
+    const r = await this.gql(user, beastDocs.GET_ITEM_BY_ID, { itemId, userId: user.uid });
+    if (r.errors.length) return new ItemByIdResponse(describeGqlError(r.errors[0]));
+    const row = rows(r.data, 'Item')[0];
+    if (row == null) return new ItemByIdResponse('Item not found');
+    return new ItemByIdResponse(undefined, ItemModel.fromJson(row));
+  }
+
+  async getWearableItemsForPosition(position: string): Promise<ItemModel[]> {
+    const user = requireUser('getWearableItemsForPosition');
+    const items = await this.itemList(
+      'getWearableItemsForPosition',
+      beastDocs.GET_WEARABLE_ITEMS_FOR_POSITION,
+      { position, userId: user.uid },
+      'Item',
+    );
+    return items ?? [];
+  }
+
+  getBox(): Promise<ItemModel[] | undefined> {
+    const user = requireUser('getBox');
+    return this.itemList('getBox', beastDocs.GET_BOX, { userId: user.uid, isOpen: false }, 'LuckyBox');
+  }
+
+  // ---- eggs ------------------------------------------------------------------------------------
+
+  private async eggQuery(operation: string, document: string, variables: Record<string, unknown>) {
+    const r = await this.gql(requireUser(operation), document, variables);
+    try {
+      if (r.errors.length) throw new Error(describeGqlError(r.errors[0]));
+      const eggs = rows(needData(r, operation), 'OrvelEgg').map((row) => BeastInfo.fromJson(row));
+      return new BeastResponseDTO({ success: true, userBeast: eggs });
+    } catch (e) {
+      return new BeastResponseDTO({ success: false, message: e instanceof Error ? e.message : String(e) });
+    }
+  }
+
+  /** The unopened eggs, most recently updated first, as creature records. */
+  getEggs(): Promise<BeastResponseDTO> {
+    const user = requireUser('getEggs');
+    return this.eggQuery('getEggs', beastDocs.GET_EGGS, { userId: user.uid, isOpen: false });
+  }
+
+  getEggByIds(eggIds: number[]): Promise<BeastResponseDTO> {
+    const user = requireUser('getEggByIds');
+    return this.eggQuery('getEggByIds', beastDocs.GET_EGG_BY_IDS, { eggIds, userId: user.uid });
+  }
+
+  // ---- actions ---------------------------------------------------------------------------------
+
+  /**
+   * Claims an item early: absent on success, else a message. A claim refused with a GraphQL
+   * error gives that error's message, so that it is never taken for a success.
+   */
+  async claimItem(itemId: number): Promise<string | undefined> {
+    const r = await this.gql(requireUser('claimItem'), actionDocs.CLAIM_ITEM, { itemId });
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return r.errors[0].message ?? describeGqlError(r.errors[0]);
+    }
+    const claim = ItemClaimResponseDto.fromJson(r.data ?? {}).claimItem;
+    if (claim?.success === true) return undefined;
+    return claim?.message ?? '';
+  }
+
+  feeClaimItem(itemId: number): Promise<ClaimItemFeeDto> {
+    return this.action('feeClaimItem', ClaimItemFeeDto, 'feeClaimItem', actionDocs.FEE_CLAIM_ITEM, {
+      item_id: itemId,
+    });
+  }
+
+  async openLuckyBox(
+    box: { id?: number } | null | undefined,
+    doubleChance: boolean,
+  ): Promise<OpenBoxResponseDto | undefined> {
+    const r = await this.gql(requireUser('openLuckyBox'), actionDocs.OPEN_LUCKY_BOX, {
+      boxId: box?.id ?? 0,
+      doubleChance,
+    });
+    if (r.errors.length) {
+      devLog(r.errors);
+      return undefined;
+    }
+    return OpenBoxResponseDto.fromJson(r.data ?? {});
+  }
+
+  buySlotLuckyBox(luckyBoxId?: number | null): Promise<BuyLuckyBoxSlotResponseDto> {
+    return this.action(
+      'buySlotLuckyBox',
+      BuyLuckyBoxSlotResponseDto,
+      'buySlotLuckyBox',
+      actionDocs.BUY_SLOT_LUCKY_BOX,
+      luckyBoxId != null ? { luckyBoxId } : undefined,
+    );
+  }
+
+  openEgg(eggId: number): Promise<OpenEggResponseDto> {
+    return this.action('openEgg', OpenEggResponseDto, 'openEgg', actionDocs.OPEN_EGG, { eggId });
+  }
+
+  beastWearItem(beastId: number, itemId: number): Promise<BeastWearItemResponseDto> {
+    return this.action(
+      'beastWearItem',
+      BeastWearItemResponseDto,
+      'beastWearItem',
+      actionDocs.BEAST_WEAR_ITEM,
+      {
+        beastId,
+        itemId,
+      },
+    );
+  }
+
+  getFeeUnlockPositionBeast(beastId: number, positionId: number): Promise<UnlockPositionFeeResponseDto> {
+    return this.action(
+      'getFeeUnlockPositionBeast',
+      UnlockPositionFeeResponseDto,
+      'feeUnlockPositionBeast',
+      actionDocs.GET_FEE_UNLOCK_POSITION_BEAST,
+      { beastId, positionId },
+    );
+  }
+
+  unlockPositionBeast(beastId: number, positionId: number): Promise<UnlockPositionResponseDto> {
+    return this.action(
+      'unlockPositionBeast',
+      UnlockPositionResponseDto,
+      'unlockPositionBeast',
+      actionDocs.UNLOCK_POSITION_BEAST,
+      { beastId, positionId },
+    );
+  }
+
+  getBeastBreedingFee(beastId: number, beautyId: number): Promise<BeastBreedingFeeResponseDto> {
+    return this.action(
+      'getBeastBreedingFee',
+      BeastBreedingFeeResponseDto,
+      'getBeastBreedingFee',
+      actionDocs.GET_BEAST_BREEDING_FEE,
+      { beastId, beautyId },
+    );
+  }
+
+  breedingBest(beastId: number, beautyId: number): Promise<BeastBreedResponseDto> {
+    return this.action('breedingBest', BeastBreedResponseDto, 'breedingBest', actionDocs.BREEDING_BEST, {
+      beastId,
+      beautyId,
+    });
+  }
+
+  speedUpLevelUp(beastId: number): Promise<BeastSpeedUpLevelUpResponseDto> {
+    return this.action(
+      'speedUpLevelUp',
+      BeastSpeedUpLevelUpResponseDto,
+      'speedUpBeastLevelUpgrade',
+      actionDocs.SPEED_UP_BEAST_LEVEL_UPGRADE,
+      { beastId },
+    );
+  }
+
+  async getSpeedUpFee(beastId: number): Promise<SpeedupUpgradeFeeResponseDto | undefined> {
+    const r = await this.gql(requireUser('getSpeedUpFee'), actionDocs.GET_SPEED_UP_FEE, { beastId });
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return undefined;
+    }
+    return SpeedupUpgradeFeeResponseDto.fromJson(needData(r, 'getSpeedUpFee'));
+  }
+
+  async regainHealth(beastId: number, health: number): Promise<RegainResponseDto> {
+    const r = await this.gql(requireUser('regainHealth'), actionDocs.UPDATE_REGAINED_HEALTH, {
+      beastId,
+      health,
+    });
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return RegainResponseDto.fromJson({ message: describeGqlError(r.errors[0] as GqlError) });
+    }
+    return RegainResponseDto.fromJson(needData(r, 'regainHealth').updateRegainedHealth ?? {});
+  }
+
+  // ---- hand-built REST actions -----------------------------------------------------------------
+
+  private async jsonPost(
+    operation: string,
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    token?: string,
+  ) {
+    const t = token ?? (await tokenOf(requireUser(operation)));
+    return bareRequest({
+      method,
+      url: serverUrl(path),
+      headers: { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${t}` },
+      data: body,
+    });
+  }
+
+  /** ["", the slot fee] on 200, else [the status text]. */
+  async getLuckBoxSlotFee(): Promise<[string, number] | [string]> {
+    const res = await this.jsonPost('getLuckBoxSlotFee', 'GET', 'lucky-box/get-fee-buy-slot');
+    if (res.status !== 200) return [res.statusText ?? ''];
+    const data = (res.data as { data?: { game_token?: unknown } } | null)?.data;
+    return ['', Number(data?.game_token ?? 0)];
+  }
+
+  /** Takes an item off; "Invalid token" without a usable token (nothing is sent then). */
+  async beastUnWearItem(itemId: number): Promise<BeastUnWearItem> {
+    const user = signedInUser();
+    const token = user ? await tokenOf(user) : '';
+    if (!token) return new BeastUnWearItem({ message: 'Invalid token' });
+    const res = await this.jsonPost(
+      'beastUnWearItem',
+      'POST',
+      'beasts/un-wear-item',
+      { item_id: itemId },
+      token,
+    );
+    if (res.status === 200) return BeastUnWearItem.fromJson(res.data);
+    devLog(res.statusText);
+    return new BeastUnWearItem({ message: res.statusText });
+  }
+
+  private async sale(
+    operation: string,
+    path: string,
+    objectId: number,
+    objectType: MarketObjectType,
+    price: number | null,
+  ) {
+    const body = BuyBeastRequestDto.fromJson({
+      input: { arg: { object_id: objectId, object_type: objectType, base_token: price } },
+    }).toJson();
+    const res = await this.jsonPost(operation, 'POST', path, body);
+    if (res.status === 200) return SellBeastResponseDto.fromJson(res.data);
+    return SellBeastResponseDto.fromJson({ success: false, message: res.statusText });
+  }
+
+  /** Puts an asset on sale at `price`, or with `isEditPrice` changes the price of one on sale. */
+  sellBeast(price: number | null, isEditPrice: boolean, objectId: number, objectType: MarketObjectType) {
+    return this.sale(
+      'sellBeast',
+      isEditPrice ? 'marketplace/edit-price' : 'marketplace/selling',
+      objectId,
+      objectType,
+      price,
+    );
+  }
+
+  cancelSell(objectId: number, objectType: MarketObjectType) {
+    return this.sale('cancelSell', 'marketplace/cancel-selling', objectId, objectType, null);
+  }
+}

@@ -1,0 +1,83 @@
+import { ClientError, GraphQLClient } from 'graphql-request';
+import { dotenv } from '@/app/main/env.ts';
+
+export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
+
+/** The time-out of the GraphQL client and of the gateway's bare HTTP requests ("HTTP_TIMEOUT_MS"). */
+export function httpTimeoutMs(): number {
+  const v = dotenv.isLoaded ? Number(dotenv.get('HTTP_TIMEOUT_MS')) : NaN;
+  return Number.isFinite(v) && v > 0 ? v : DEFAULT_HTTP_TIMEOUT_MS;
+}
+
+/** One GraphQL error as the engine sends it. */
+export interface GqlError {
+  message?: string;
+  locations?: unknown;
+  path?: unknown;
+  extensions?: unknown;
+}
+
+/**
+ * The result of one GraphQL operation: `data` (absent when errors came or nothing usable
+ * arrived), the GraphQL errors, and the transport failure when no usable answer arrived.
+ */
+export interface GqlResult {
+  data?: Record<string, unknown>;
+  errors: GqlError[];
+  transportFailure?: unknown;
+}
+
+const plain = (v: unknown): string => (v == null ? 'null' : typeof v === 'string' ? v : JSON.stringify(v));
+
+/** "GraphQLError(message: …, locations: …, path: …, extensions: …)". */
+export function describeGqlError(e: GqlError): string {
+  return `GraphQLError(message: ${plain(e.message)}, locations: ${plain(e.locations)}, path: ${plain(e.path)}, extensions: ${plain(e.extensions)})`;
+}
+
+/** A GraphQL client for one operation; it keeps nothing between requests. */
+export class GqlClient {
+  private readonly client: GraphQLClient;
+
+  constructor(
+    readonly endpoint: string,
+    token: string,
+    private readonly timeoutMs: number,
+  ) {
+    this.client = new GraphQLClient(endpoint, {
+      headers: { Authorization: `Bearer ${token}` },
+      errorPolicy: 'all',
+      cache: 'no-store',
+    });
+  }
+
+  /** Sends a query or a mutation; never throws: failures come back in the result. */
+  async send(document: string, variables?: Record<string, unknown>): Promise<GqlResult> {
+    try {
+      const res = await this.client.rawRequest<Record<string, unknown>>({
+        query: document,
+        variables: variables as never,
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      const errors = (res.errors ?? []) as GqlError[];
+      if (errors.length) return { errors };
+      if (res.data == null || typeof res.data !== 'object')
+        return { errors: [], transportFailure: new Error('The answer holds neither data nor errors') };
+      return { data: res.data, errors: [] };
+    } catch (e) {
+      // An answer with a status of 300 or more, or one that carries errors but fails otherwise.
+      if (e instanceof ClientError) {
+        const errors = (e.response.errors ?? []) as GqlError[];
+        if (errors.length && e.response.status < 300) return { errors };
+        return { errors: [], transportFailure: e };
+      }
+      return { errors: [], transportFailure: e };
+    }
+  }
+}
+
+export const Config = {
+  /** A new GraphQL client bearing `token`, with no cache of its own to serve answers from. */
+  initializeClient(token: string): GqlClient {
+    return new GqlClient(dotenv.get('SERVER_GRAPHQL_URL'), token, httpTimeoutMs());
+  },
+};
