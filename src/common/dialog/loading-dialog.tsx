@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { showOverlay, type OverlayHandle } from '@/common/route/app-navigator.ts';
+import { ProgressDialog } from './progress-dialog.tsx';
+
+/**
+ * A screen's own loading overlay. Every show gives a handle, and a hide closes only the overlay
+ * of that handle: hiding twice, or after the back action already closed the overlay, does
+ * nothing, so a hide never closes a screen.
+ */
+export class LoadingDialog {
+  private readonly open: OverlayHandle[] = [];
+
+  /** Opens the dimmed overlay with the spinner; a tap on the dimmed barrier does nothing. */
+  static showLoadingDialog(): OverlayHandle {
+    return showOverlay(() => <ProgressDialog isShowIndicator />, {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      backDismissible: true,
+    });
+  }
+
+  /** Closes the overlay of `handle` if it is still open. */
+  static hideLoadingDialog(handle: OverlayHandle | null | undefined): void {
+    handle?.close();
+  }
+
+  /** An invisible modal layer that swallows touches until it is closed. */
+  static showFadeTransition(): OverlayHandle {
+    return showOverlay(() => <ProgressDialog isShowIndicator={false} />, {
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+      backDismissible: true,
+    });
+  }
+
+  /** Shows one more overlay (a second show without a hide stacks a second overlay). */
+  show(): OverlayHandle {
+    const handle = LoadingDialog.showLoadingDialog();
+    this.open.push(handle);
+    return handle;
+  }
+
+  /** Hides the latest overlay this instance showed that is still open; otherwise nothing. */
+  hide(): void {
+    while (this.open.length) {
+      const handle = this.open.pop()!;
+      if (handle.isOpen) {
+        handle.close();
+        return;
+      }
+    }
+  }
+
+  /** Hides every overlay this instance still has open. */
+  hideAll(): void {
+    while (this.open.length) this.open.pop()!.close();
+  }
+
+  get isShowing(): boolean {
+    return this.open.some((h) => h.isOpen);
+  }
+}
+
+/**
+ * Shows the loading overlay while `loading` is true and hides it when it turns false or the
+ * calling screen goes away.
+ */
+export function useLoadingDialog(loading: boolean): void {
+  useEffect(() => {
+    if (!loading) return;
+    const handle = LoadingDialog.showLoadingDialog();
+    return () => handle.close();
+  }, [loading]);
+}

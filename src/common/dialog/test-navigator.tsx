@@ -1,0 +1,33 @@
+import { render } from 'vitest-browser-react';
+import { navigatorKey } from '@/common/route/app-navigator.ts';
+import { AppNavigator } from '@/common/route/navigator.ts';
+import { NavigatorView } from '@/common/route/navigator-view.tsx';
+
+/**
+ * For component tests: a root navigator over pages that show their own name, started on
+ * "home", drawn and installed as the app's root navigator.
+ */
+let previous: { unmount(): Promise<void> } | null = null;
+
+export async function renderNavigator(pages: Record<string, () => React.ReactNode> = {}) {
+  // One navigator at a time: an earlier one still listening to history would pop with it.
+  await previous?.unmount();
+  window.history.replaceState(null, '');
+  const navigator = new AppNavigator(({ name }) => {
+    const page = pages[name];
+    return () => (page ? page() : <p data-testid={`page-${name}`}>page {name}</p>);
+  });
+  navigator.reset('home');
+  navigatorKey.set(navigator);
+  const screen = await render(<NavigatorView navigator={navigator} />, { container: phoneFrame() });
+  previous = screen;
+  return { navigator, screen };
+}
+
+/** A container of the phone's size, so that full-screen layers have a size to fill. */
+export function phoneFrame(): HTMLElement {
+  const frame = document.createElement('div');
+  frame.style.cssText = 'position:fixed;inset:0;width:375px;height:812px;overflow:hidden';
+  document.body.appendChild(frame);
+  return frame;
+}

@@ -1,0 +1,52 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { allImagePaths, assetUrl, ImagePaths, Images } from './image-paths.ts';
+
+const publicDir = join(import.meta.dirname, '../../public');
+
+const signatures: [RegExp, (b: Buffer) => boolean][] = [
+  [/\.png$/, (b) => b.subarray(1, 4).toString() === 'PNG'],
+  [/\.jpg$/, (b) => b[0] === 0xff && b[1] === 0xd8],
+  [/\.gif$/, (b) => b.subarray(0, 6).toString() === 'GIF89a'],
+  [/\.svg$/, (b) => b.toString().startsWith('<svg')],
+];
+
+describe('ImagePaths', () => {
+  it.each([
+    ['icGameToken', 'assets/images/ic_game_token.svg'],
+    ['icDrovelToken', 'assets/images/ic_drovel_token.svg'],
+    ['icRIRE', 'assets/images/ic_rire.svg'],
+    ['icExchangeVAV', 'assets/images/ic_exchange_vav.svg'],
+  ] as const)('%s is %s', (getter, path) => {
+    expect(ImagePaths[getter]).toBe(path);
+  });
+
+  it('names a 3x picture with the density suffix', () => {
+    expect(Images.icBack).toBe('images/ic_back@3x.png');
+    expect(Images.x).toBe('images/X.png');
+    expect(Images.x3).toBe('images/X@3x.png');
+  });
+
+  it.each(allImagePaths.map((p) => [p]))('ships %s as a real picture of its type', (path) => {
+    const file = join(publicDir, path);
+    expect(existsSync(file)).toBe(true);
+    const bytes = readFileSync(file);
+    const check = signatures.find(([re]) => re.test(path));
+    expect(check, `no known type for ${path}`).toBeDefined();
+    expect(check![1](bytes)).toBe(true);
+  });
+
+  it('keeps the picture folder small', () => {
+    const total = allImagePaths.reduce((sum, p) => sum + statSync(join(publicDir, p)).size, 0);
+    expect(total).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  it.each([
+    ['images/logo.png', '/images/logo.png'],
+    ['/already/absolute.png', '/already/absolute.png'],
+    ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
+  ])('assetUrl(%s) is %s', (path, url) => {
+    expect(assetUrl(path)).toBe(url);
+  });
+});
