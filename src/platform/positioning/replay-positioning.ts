@@ -1,0 +1,88 @@
+import type {
+  BackgroundNotice,
+  FixErrorListener,
+  FixListener,
+  FixSettings,
+  FixSubscription,
+  LocationPermission,
+  PositionFix,
+  Positioning,
+} from './positioning.ts';
+
+/** A fix of a recorded or synthetic track, `atMs` after the track begins. */
+export interface TimedFix {
+  atMs: number;
+  fix: PositionFix;
+}
+
+/**
+ * Positioning that plays a track: the first fix answers one-off requests, and each watcher
+ * receives the track's fixes at their times from the moment it starts watching. Used by the
+ * demo build and by tests in place of the device.
+ */
+export class ReplayPositioning implements Positioning {
+  permission: LocationPermission = 'granted';
+  enabled = true;
+  backgroundMode = false;
+  settings: FixSettings | null = null;
+  notice: BackgroundNotice | null = null;
+
+  constructor(private track: readonly TimedFix[]) {}
+
+  /** Plays another track from the next watch on. */
+  load(track: readonly TimedFix[]): void {
+    this.track = track;
+  }
+
+  async serviceEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    if (this.permission === 'denied') this.permission = 'granted';
+    return this.permission;
+  }
+
+  async changeSettings(settings: FixSettings, notice?: BackgroundNotice): Promise<void> {
+    this.settings = settings;
+    if (notice) this.notice = notice;
+  }
+
+  async getLocation(): Promise<PositionFix> {
+    const first = this.track[0];
+    if (!first) throw new Error('the replayed track has no fix');
+    return first.fix;
+  }
+
+  async enableBackgroundMode(on: boolean): Promise<void> {
+    this.backgroundMode = on;
+  }
+
+  watch(onFix: FixListener, _onError?: FixErrorListener): FixSubscription {
+    const track = this.track;
+    let index = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const started = Date.now();
+    const next = () => {
+      if (index >= track.length) return;
+      const wait = Math.max(0, track[index].atMs - (Date.now() - started));
+      timer = setTimeout(() => {
+        timer = null;
+        onFix(track[index].fix);
+        index += 1;
+        next();
+      }, wait);
+    };
+    next();
+    return {
+      cancel: () => {
+        if (timer) clearTimeout(timer);
+        index = track.length;
+      },
+    };
+  }
+}
