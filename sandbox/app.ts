@@ -1,10 +1,15 @@
 import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import { Router } from './http/router.ts';
 import { FaultBook } from './http/faults.ts';
+import { Store, FIXTURES_DIR } from './store/store.ts';
+import { IdentityService, loadGoogleAccounts } from './identity/identity-service.ts';
+import { GraphqlRegistry } from './graphql/registry.ts';
 
 /**
  * What every part of the sandbox shares: the router its paths are added to, the fault book,
- * the address it is reached at, and the entries of the environment file it serves to the client.
+ * the address it is reached at, the entries of the environment file it serves to the client,
+ * the in-memory data, the identity provider and the GraphQL engine's table and action registry.
  */
 export interface SandboxApp {
   router: Router;
@@ -17,18 +22,29 @@ export interface SandboxApp {
   resetHooks: Array<() => void>;
   /** Called when the server closes. */
   closeHooks: Array<() => void | Promise<void>>;
+  /** Rows of every table, seeded from sandbox/fixtures/tables/. */
+  store: Store;
+  identity: IdentityService;
+  /** Tables and action fields of the GraphQL engine; modules add theirs. */
+  graphql: GraphqlRegistry;
 }
 
 export type SandboxModule = (app: SandboxApp) => void;
 
 export function createApp(): SandboxApp {
+  const store = new Store();
+  store.seedFromDir(join(FIXTURES_DIR, 'tables'));
+  const identity = new IdentityService(loadGoogleAccounts());
   return {
     router: new Router(),
     faults: new FaultBook(),
     baseUrl: () => '',
     env: new Map(),
-    resetHooks: [],
+    resetHooks: [() => store.reset(), () => identity.reset()],
     closeHooks: [],
+    store,
+    identity,
+    graphql: new GraphqlRegistry(),
   };
 }
 

@@ -1,9 +1,9 @@
 import type { SandboxModule } from './app.ts';
+import { identityModule } from './identity/identity-module.ts';
+import { graphqlModule } from './graphql/graphql-module.ts';
 import { usersModule } from './users/users-module.ts';
 import { pagesModule } from './pages/welcome-page.ts';
+import { restModule } from './rest/rest-module.ts';
 
 /** The parts of the game's back end that the sandbox stands in for, in the order they register. */
-export const modules: SandboxModule[] = [
-  usersModule,
-  pagesModule,
-];
+export const modules: SandboxModule[] = [identityModule, graphqlModule, restModule, usersModule, pagesModule];

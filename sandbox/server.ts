@@ -43,7 +43,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       res.end();
       return;
     }
-    const fault = app.faults.take(`${method} ${url.pathname}`);
+    // A REST fault may name the path with or without the REST base ("POST /auth/user-claim").
+    const targets = [`${method} ${url.pathname}`];
+    if (url.pathname.startsWith('/api/')) targets.push(`${method} ${url.pathname.slice(4)}`);
+    const fault = app.faults.take(...targets);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
@@ -95,6 +98,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
   app.baseUrl = () => url;
+  app.store.setBase(url);
+  app.identity.setBase(url);
 
   return {
     url,

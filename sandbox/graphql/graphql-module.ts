@@ -1,0 +1,121 @@
+import {
+  GraphQLError,
+  Kind,
+  execute,
+  parse,
+  validate,
+  type DocumentNode,
+  type OperationDefinitionNode,
+} from 'graphql';
+import type { SandboxApp, SandboxModule } from '../app.ts';
+import { authenticate } from '../auth.ts';
+import { sendJson } from '../http/respond.ts';
+import { sleep } from '../http/faults.ts';
+import { buildSchema, type EngineContext } from './schema.ts';
+import { gameTables } from './tables.ts';
+import { gameActions } from './game-actions.ts';
+import { runActions } from './run-actions.ts';
+import { Evaluator } from './evaluate.ts';
+
+type EngineError = { message: string; extensions: { code: string; path: string } };
+const engineError = (message: string, code: string, path = '$'): EngineError => ({
+  message,
+  extensions: { code, path },
+});
+
+function operationOf(doc: DocumentNode, name?: string | null): OperationDefinitionNode | undefined {
+  const ops = doc.definitions.filter(
+    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
+  );
+  return name ? ops.find((o) => o.name?.value === name) : ops.length === 1 ? ops[0] : undefined;
+}
+
+export interface GraphqlRequest {
+  query?: unknown;
+  variables?: unknown;
+  operationName?: unknown;
+}
+
+/**
+ * Runs one request against the engine the way the game's engine answers: `{ data }` or
+ * `{ errors }` (never both), checking the bearer identity token first.
+ */
+export async function runGraphql(app: SandboxApp, body: GraphqlRequest, authorization: string | undefined) {
+  if (typeof body.query !== 'string')
+    return { errors: [engineError('the key "query" was not present', 'parse-failed')] };
+  let doc: DocumentNode;
+  try {
+    doc = parse(body.query);
+  } catch (e) {
+    return { errors: [engineError((e as GraphQLError).message, 'validation-failed')] };
+  }
+  const auth = authenticate(app, { headers: { authorization } });
+  if (!auth.ok) return { errors: [engineError(auth.message, auth.code)] };
+  const schema = app.graphql.schema();
+  const problems = validate(schema, doc);
+  if (problems.length)
+    return { errors: problems.map((p) => engineError(p.message, 'validation-failed', '$.selectionSet')) };
+  const ctx: EngineContext = {
+    app,
+    store: app.store,
+    uid: auth.user.uid,
+    claims: auth.user.claims,
+    evaluator: new Evaluator(app.graphql, app.store),
+  };
+  const result = await execute({
+    schema,
+    document: doc,
+    variableValues: (body.variables ?? undefined) as Record<string, unknown> | undefined,
+    operationName: typeof body.operationName === 'string' ? body.operationName : undefined,
+    contextValue: ctx,
+  });
+  if (result.errors?.length) {
+    return {
+      errors: result.errors.map((e) =>
+        engineError(
+          e.message,
+          String(e.extensions?.code ?? (e.path ? 'unexpected' : 'validation-failed')),
+          e.path ? `$.selectionSet.${e.path.join('.')}` : '$',
+        ),
+      ),
+    };
+  }
+  return { data: result.data };
+}
+
+/** The GraphQL engine at /v1/graphql, with the game's tables and actions. */
+export const graphqlModule: SandboxModule = (app) => {
+  for (const t of gameTables) app.graphql.addTable(t);
+  for (const a of [...gameActions(), ...runActions()]) app.graphql.addAction(a);
+  app.graphql.setBuilder(buildSchema);
+
+  app.router.post('/v1/graphql', async (req, res) => {
+    const body = (req.json ?? {}) as GraphqlRequest;
+    // Faults are named by operation or by root field.
+    const targets: string[] = [];
+    if (typeof body.operationName === 'string') targets.push(body.operationName);
+    try {
+      const op =
+        typeof body.query === 'string'
+          ? operationOf(parse(body.query), body.operationName as string)
+          : undefined;
+      if (op?.name) targets.push(op.name.value);
+      for (const s of op?.selectionSet.selections ?? [])
+        if (s.kind === Kind.FIELD) targets.push(s.name.value);
+    } catch {}
+    const fault = targets.length ? app.faults.take(...targets) : null;
+    if (fault) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        req.raw.socket.destroy();
+        return;
+      }
+      if (fault.status)
+        return sendJson(res, fault.status, { errors: [engineError(`status ${fault.status}`, 'unexpected')] });
+      if (fault.graphqlErrors?.length)
+        return sendJson(res, 200, { errors: fault.graphqlErrors.map((m) => engineError(m, 'unexpected')) });
+    }
+    const header = req.headers.authorization;
+    sendJson(res, 200, await runGraphql(app, body, Array.isArray(header) ? header[0] : header));
+  });
+};

@@ -1,0 +1,89 @@
+import type { GraphQLSchema } from 'graphql';
+import type { SandboxApp } from '../app.ts';
+import type { Store } from '../store/store.ts';
+
+/** Column types of the engine. */
+export type ColumnType =
+  'Int' | 'bigint' | 'String' | 'Boolean' | 'float8' | 'numeric' | 'timestamptz' | 'json' | 'jsonb';
+
+export interface Relationship {
+  /** The related table. */
+  table: string;
+  /** "object": one row (or null); "array": every matching row. */
+  kind: 'object' | 'array';
+  /** This table's column and the related table's column that must be equal. */
+  from: string;
+  to: string;
+}
+
+export interface TableDef {
+  name: string;
+  columns: Record<string, ColumnType>;
+  /** Primary key column; "id" when absent. */
+  primaryKey?: string;
+  /**
+   * Column that holds the owner's identity uid. Root queries, updates and deletes see only the
+   * signed-in user's rows, inserts are stamped with (and may only name) the signed-in user.
+   * Rows reached through a relationship are not filtered (a market listing shows its creature).
+   */
+  owner?: string;
+  /** Root queries see every row even though the table has an owner (mutations stay scoped). */
+  publicSelect?: boolean;
+  /** Whether insert/update/delete fields exist for a table without an owner (default false). */
+  writable?: boolean;
+  relationships?: Record<string, Relationship>;
+}
+
+export interface ActionContext {
+  app: SandboxApp;
+  store: Store;
+  /** The signed-in user's identity uid. */
+  uid: string;
+  claims: Record<string, unknown>;
+}
+
+export type ActionResolver = (args: Record<string, any>, ctx: ActionContext) => unknown;
+
+export interface ActionDef {
+  /** The root field's name, e.g. "startGame". */
+  name: string;
+  kind: 'query' | 'mutation';
+  /** The field in SDL without its name, e.g. "(arg: StartGameInput!): StartGameOutput". */
+  field: string;
+  /** SDL of the input/output types only this action uses. */
+  types?: string;
+  resolve: ActionResolver;
+}
+
+/**
+ * The engine's tables and action fields. Modules add tables and actions; an action added under
+ * the name of an existing one replaces it (with its types), which is how a fuller version of an
+ * action takes over from the simple one. The schema is rebuilt on the next request after a change.
+ */
+export class GraphqlRegistry {
+  readonly tables = new Map<string, TableDef>();
+  readonly actions = new Map<string, ActionDef>();
+  private cached: GraphQLSchema | null = null;
+  private builder: ((reg: GraphqlRegistry) => GraphQLSchema) | null = null;
+
+  addTable(def: TableDef): void {
+    this.tables.set(def.name, def);
+    this.cached = null;
+  }
+
+  addAction(def: ActionDef): void {
+    this.actions.set(def.name, def);
+    this.cached = null;
+  }
+
+  setBuilder(fn: (reg: GraphqlRegistry) => GraphQLSchema): void {
+    this.builder = fn;
+    this.cached = null;
+  }
+
+  schema(): GraphQLSchema {
+    if (!this.builder) throw new Error('the GraphQL engine is not loaded');
+    if (!this.cached) this.cached = this.builder(this);
+    return this.cached;
+  }
+}

@@ -1,0 +1,111 @@
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Row = Record<string, unknown>;
+
+export const FIXTURES_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'fixtures');
+
+/**
+ * The sandbox's data: rows per table, kept in memory. Every table starts from its fixture rows
+ * and returns to them on reset, so tests can change anything without leaking into the next.
+ */
+export class Store {
+  private tables = new Map<string, Row[]>();
+  private seeds = new Map<string, Row[]>();
+  private base = '';
+
+  /** Adds fixture rows for a table (appended to any rows seeded before) and loads them now. */
+  seed(table: string, rows: Row[]): void {
+    const all = [...(this.seeds.get(table) ?? []), ...rows];
+    this.seeds.set(table, all);
+    this.tables.set(table, withBase(all, this.base));
+  }
+
+  /** Loads every "<dir>/*.json" file, each an object of table name to rows. */
+  seedFromDir(dir: string): void {
+    if (!existsSync(dir)) return;
+    for (const f of readdirSync(dir).sort()) {
+      if (!f.endsWith('.json')) continue;
+      const data = JSON.parse(readFileSync(join(dir, f), 'utf8')) as Record<string, Row[]>;
+      for (const [table, rows] of Object.entries(data)) this.seed(table, rows);
+    }
+  }
+
+  /** The live rows of a table (an empty table when nothing was seeded). */
+  rows(table: string): Row[] {
+    let rows = this.tables.get(table);
+    if (!rows) {
+      rows = [];
+      this.tables.set(table, rows);
+    }
+    return rows;
+  }
+
+  find(table: string, pred: (r: Row) => boolean): Row | undefined {
+    return this.rows(table).find(pred);
+  }
+
+  byId(table: string, id: unknown, pk = 'id'): Row | undefined {
+    return this.rows(table).find((r) => sameKey(r[pk], id));
+  }
+
+  /** Inserts a row; a missing numeric key gets the next free one, stamps are filled in. */
+  insert(table: string, row: Row, pk = 'id'): Row {
+    const rows = this.rows(table);
+    const copy: Row = { ...row };
+    if (copy[pk] === undefined || copy[pk] === null) copy[pk] = this.nextId(table, pk);
+    const now = new Date().toISOString();
+    if (!('created_at' in copy)) copy.created_at = now;
+    if (!('updated_at' in copy)) copy.updated_at = now;
+    rows.push(copy);
+    return copy;
+  }
+
+  nextId(table: string, pk = 'id'): number {
+    let max = 0;
+    for (const r of this.rows(table)) {
+      const v = Number(r[pk]);
+      if (Number.isFinite(v) && v > max) max = v;
+    }
+    return max + 1;
+  }
+
+  remove(table: string, pred: (r: Row) => boolean): Row[] {
+    const rows = this.rows(table);
+    const gone = rows.filter(pred);
+    for (const r of gone) rows.splice(rows.indexOf(r), 1);
+    return gone;
+  }
+
+  reset(): void {
+    this.tables = new Map([...this.seeds.entries()].map(([t, rows]) => [t, withBase(rows, this.base)]));
+  }
+
+  /** Sets the server's address, which fixture texts name as "{{BASE}}", and reloads the fixtures. */
+  setBase(base: string): void {
+    this.base = base;
+    this.reset();
+  }
+}
+
+/** Keys compare by value across number and numeric text ("7" and 7 name the same row). */
+export function sameKey(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return String(a) === String(b);
+}
+
+/** Reads a JSON fixture file of sandbox/fixtures/. */
+export function loadFixture<T>(name: string, base = ''): T {
+  return withBase(JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8')), base) as T;
+}
+
+/** A deep copy in which "{{BASE}}" in every text is the server's address. */
+export function withBase<T>(value: T, base: string): T {
+  if (typeof value === 'string') return value.split('{{BASE}}').join(base) as T;
+  if (Array.isArray(value)) return value.map((v) => withBase(v, base)) as T;
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withBase(v, base)])) as T;
+  return value;
+}
