@@ -1,31 +1,17 @@
 import * as OTPAuth from 'otpauth';
 
-/** The account settings the REST server keeps beside the user's profile. */
+/** What the REST server keeps for an account beside its user row: the authenticator set-up. */
 export interface Account {
-  uid: string;
-  email: string;
-  name: string;
-  avatar: string | null;
-  height: number | null;
-  weight: number | null;
-  year_of_birth: number | null;
-  country_code: string | null;
-  is_show_location: boolean;
-  share_activity: 'everyone' | 'clan_member' | 'off';
-  address_wallet: string | null;
-  device_id: string | null;
-  device_info: unknown;
   /** The authenticator secret in force, once a set-up was confirmed. */
   secret: string | null;
   /** A secret issued by generate or change, waiting for its first code. */
   pendingSecret: string | null;
   /** True when the pending secret replaces one in force (a change). */
   pendingIsChange: boolean;
-  lock_withdraw_time: string | null;
-  withdrawal_fee: number;
-  user_event: { id: number } | null;
+  lockWithdrawTime: string | null;
+  withdrawalFee: number;
+  userEvent: { id: number } | null;
   claimedEvents: number[];
-  deleted: boolean;
 }
 
 export const ISSUER = 'Kelvra';
@@ -50,40 +36,25 @@ export function codeMatches(secret: string, code: unknown, at = Date.now()): boo
 export class AccountBook {
   private accounts = new Map<string, Account>();
 
-  get(uid: string, claims: { email: string; name: string }): Account {
+  get(uid: string): Account {
     let a = this.accounts.get(uid);
-    if (!a || a.deleted) {
+    if (!a) {
       a = {
-        uid,
-        email: claims.email,
-        name: claims.name,
-        avatar: null,
-        height: null,
-        weight: null,
-        year_of_birth: null,
-        country_code: null,
-        is_show_location: true,
-        share_activity: 'off',
-        address_wallet: null,
-        device_id: null,
-        device_info: null,
         secret: null,
         pendingSecret: null,
         pendingIsChange: false,
-        lock_withdraw_time: null,
-        withdrawal_fee: 0,
-        user_event: null,
+        lockWithdrawTime: null,
+        withdrawalFee: 0,
+        userEvent: null,
         claimedEvents: [],
-        deleted: false,
       };
       this.accounts.set(uid, a);
     }
     return a;
   }
 
-  find(uid: string): Account | undefined {
-    const a = this.accounts.get(uid);
-    return a && !a.deleted ? a : undefined;
+  forget(uid: string): void {
+    this.accounts.delete(uid);
   }
 
   reset(): void {

@@ -1,8 +1,17 @@
 import type { Sandbox } from '../server.ts';
+import { newUserRow } from '../rest/rest-module.ts';
 
-/** An identity token the given sandbox accepts for `uid` (tests only). */
-export function sandboxIdToken(_sandbox: Sandbox, uid: string): string {
-  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: uid, user_id: uid, email: `${uid}@example.com`, name: uid, iat: now, exp: now + 3600 })}.c2ln`;
+/**
+ * Signs a new account named `name` in to the sandbox's identity provider, registers its user
+ * row as the server's user claim would, and gives an identity token the sandbox accepts (tests only).
+ */
+export function sandboxIdToken(sandbox: Sandbox, name: string, nowSeconds?: number): string {
+  const id = sandbox.app.identity;
+  const email = `${name}@example.com`;
+  const { user } = id.signInWithGoogle(
+    id.googleIdToken({ sub: `sub-${name}`, email, name, picture: '', uid: '' }),
+  );
+  if (!sandbox.app.store.byId('User', user.uid))
+    sandbox.app.store.insert('User', newUserRow(user.uid, email, name, '', false));
+  return id.mintIdToken(user.uid, nowSeconds);
 }

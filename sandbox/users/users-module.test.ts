@@ -1,12 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as OTPAuth from 'otpauth';
 import { startSandbox, type Sandbox } from '../server.ts';
+import { sandboxIdToken } from './test-tokens.ts';
 
-function token(uid: string, expInSeconds = 3600): string {
-  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: uid, user_id: uid, email: `${uid}@example.com`, name: 'Ann', iat: now, exp: now + expInSeconds })}.c2ln`;
-}
+const token = (name: string, nowSeconds?: number) => sandboxIdToken(sandbox, name, nowSeconds);
 
 function codeFor(secret: string, at = Date.now()): string {
   return new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), digits: 6, period: 30 }).generate({
@@ -35,11 +32,12 @@ async function call(path: string, init: { method?: string; body?: unknown; auth?
 
 describe('account paths', () => {
   it.each([
-    ['no token', null],
-    ['an expired token', token('u1', -10)],
-    ['a token that is no JWT', 'abc'],
+    ['no token', () => null],
+    ['an expired token', () => token('u1', Math.floor(Date.now() / 1000) - 7200)],
+    ['a token that is no JWT', () => 'abc'],
+    ['a token of another signer', () => token('u1').replace(/\.[^.]+$/, '.c2lnbmF0dXJl')],
   ])('refuses %s with 401', async (_label, auth) => {
-    const { status, json } = await call('/users/me?count=1', { auth });
+    const { status, json } = await call('/users/me?count=1', { auth: auth() });
     expect(status).toBe(401);
     expect(json.statusCode).toBe(401);
   });
@@ -79,8 +77,9 @@ describe('account paths', () => {
 
   it('forgets a deleted account', async () => {
     await call('/users/update-user', { body: { name: 'Gone' } });
-    expect((await call('/users/delete-user', { method: 'POST' })).json.success).toBe(true);
-    expect((await call('/users/me')).json.user.name).toBe('Ann');
+    const t = token('u1');
+    expect((await call('/users/delete-user', { method: 'POST', auth: t })).json.success).toBe(true);
+    expect((await call('/users/me', { auth: t })).status).toBe(404);
   });
 });
 

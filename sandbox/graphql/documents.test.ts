@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { parse, validate } from 'graphql';
+import { createApp } from '../app.ts';
+import { graphqlModule } from './graphql-module.ts';
+
+// Every GraphQL document the client sends lives as an exported string in a "*.documents.ts" file.
+const files = import.meta.glob<Record<string, unknown>>('/src/**/*.documents.ts', { eager: true });
+const documents = Object.entries(files).flatMap(([file, mod]) =>
+  Object.entries(mod)
+    .filter((e): e is [string, string] => typeof e[1] === 'string')
+    .map(([name, text]) => [`${file.replace(/^\/src\//, '')} ${name}`, text] as const),
+);
+
+const app = createApp();
+graphqlModule(app);
+const schema = app.graphql.schema();
+
+describe('client GraphQL documents', () => {
+  it('are found', () => {
+    expect(Object.keys(files).length).toBeGreaterThan(0);
+    expect(documents.length).toBeGreaterThan(0);
+  });
+
+  it.each(documents)('%s validates against the engine', (_name, text) => {
+    const errors = validate(schema, parse(text)).map((e) => e.message);
+    expect(errors).toEqual([]);
+  });
+});
