@@ -25,6 +25,11 @@ export interface GeneratedRecordClass<F> {
 }
 
 class Fields {
+  /** The class `fromJson` was called on; the generated one itself when called unbound. */
+  static ctor(self: unknown, fallback: new (f: object) => unknown): new (f: object) => unknown {
+    return typeof self === 'function' ? (self as new (f: object) => unknown) : fallback;
+  }
+
   constructor(fields: object = {}) {
     Object.assign(this, fields);
   }
@@ -32,14 +37,15 @@ class Fields {
 
 /** A data record of an action: every key written, empty ones as null. */
 export function dataRecord<S extends Spec>(name: string, s: S): GeneratedRecordClass<FieldsOf<S>> {
-  return class extends Fields {
-    static fromJson(this: new (f: object) => unknown, json: unknown) {
-      return new this(readFields(s, json, name));
+  const c = class extends Fields {
+    static fromJson(this: unknown, json: unknown) {
+      return new (Fields.ctor(this, c))(readFields(s, json, name));
     }
     toJson(): Record<string, unknown> {
       return writeFields(s, this as FieldsOf<S>, 'full');
     }
-  } as unknown as GeneratedRecordClass<FieldsOf<S>>;
+  };
+  return c as unknown as GeneratedRecordClass<FieldsOf<S>>;
 }
 
 type Part = 'success' | 'message' | 'data';
@@ -65,9 +71,9 @@ export function actionRecord<D>(
     data: ['data', J.rec(data)],
   };
   const s = spec({ [order[0]]: parts[order[0]], [order[1]]: parts[order[1]], [order[2]]: parts[order[2]] });
-  return class extends Fields {
-    static fromJson(this: new (f: object) => unknown, json: unknown) {
-      return new this(readFields(s, json, name));
+  const c = class extends Fields {
+    static fromJson(this: unknown, json: unknown) {
+      return new (Fields.ctor(this, c))(readFields(s, json, name));
     }
     toJson(): Record<string, unknown> {
       const out: Record<string, unknown> = {};
@@ -79,7 +85,8 @@ export function actionRecord<D>(
       }
       return out;
     }
-  } as unknown as GeneratedRecordClass<ActionFields<D>>;
+  };
+  return c as unknown as GeneratedRecordClass<ActionFields<D>>;
 }
 
 /** An answer record: the action record under the action's key, written only when set. */
@@ -91,8 +98,8 @@ export function answerRecord<K extends string, A>(
   const s = spec({ [key]: [key, J.rec(action)] as const });
   const c = class extends Fields {
     static readonly actionKey = key;
-    static fromJson(this: new (f: object) => unknown, json: unknown) {
-      return new this(readFields(s, json, name));
+    static fromJson(this: unknown, json: unknown) {
+      return new (Fields.ctor(this, c))(readFields(s, json, name));
     }
     toJson(): Record<string, unknown> {
       return writeFields(s, this as never, 'compact');

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import {
   J,
   RecordOf,
+  RecordReadError,
   asObject,
   jsonValue,
   readFields,
@@ -102,6 +103,12 @@ export type ItemModelFields = FieldsOf<typeof ITEM_MODEL> & {
 
 const objectOrNull = z.record(z.string(), z.unknown()).nullish();
 
+function nestedObject(v: unknown, what: string): Record<string, unknown> | null | undefined {
+  const r = objectOrNull.safeParse(v);
+  if (!r.success) throw new RecordReadError(what, 'expected a JSON object');
+  return r.data;
+}
+
 /** An item or a lucky box, told apart by "box_id". */
 export class ItemModel extends RecordOf(ITEM_MODEL) {
   itemRarity?: ItemRarity;
@@ -116,8 +123,8 @@ export class ItemModel extends RecordOf(ITEM_MODEL) {
   static fromJson(json: unknown): ItemModel {
     const o = asObject(json, 'ItemModel');
     const f = readFields(ITEM_MODEL, o, 'ItemModel');
-    const rarity = objectOrNull.parse(o.ItemRarity ?? o.BoxRarity);
-    const listing = objectOrNull.parse(o.ItemMarketPlaces ?? o.LuckyBoxMarketPlaces);
+    const rarity = nestedObject(o.ItemRarity ?? o.BoxRarity, 'ItemModel.ItemRarity');
+    const listing = nestedObject(o.ItemMarketPlaces ?? o.LuckyBoxMarketPlaces, 'ItemModel.ItemMarketPlaces');
     return new ItemModel({
       ...f,
       itemRarity: rarity ? ItemRarity.fromJson(rarity) : undefined,
