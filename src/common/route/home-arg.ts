@@ -1,0 +1,34 @@
+/** Where the market opens. */
+export enum MarketplaceEntry {
+  beast = 'beast',
+  others = 'others',
+}
+
+/** The inventory tab and filter the home screen opens on. */
+export enum InventoryEntry {
+  beast = 'beast',
+}
+
+/**
+ * The argument of "/homeScreen": the tab (0 Home, 1 Marketplace, 2 Run, 3 Inventory,
+ * 4 Community), where the market and the inventory open, the community tab, and the link that
+ * opened the app, if any. Two arguments are equal when tab and both entries are.
+ */
+export class HomeArg {
+  constructor(
+    readonly tab: number,
+    readonly marketplaceEntry: MarketplaceEntry,
+    readonly inventoryEntry: InventoryEntry,
+    readonly communityTab: number,
+    readonly link: string | null = null,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof HomeArg &&
+      other.tab === this.tab &&
+      other.marketplaceEntry === this.marketplaceEntry &&
+      other.inventoryEntry === this.inventoryEntry
+    );
+  }
+}
