@@ -53,7 +53,7 @@ describe('account paths', () => {
       share_activity: 'clan_member',
     });
     const other = (await call('/users/me?count=1', { auth: token('u2') })).json;
-    expect(other.user).toMatchObject({ is_show_location: true, share_activity: 'off' });
+    expect(other.user).toMatchObject({ is_show_location: true, share_activity: 'everyone' });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { UserResponse } from '@/common/model/user-model.ts';
 
 const int = z.number().int();
 const opt = <T extends z.ZodType>(t: T) => t.nullish();
@@ -6,46 +7,15 @@ const opt = <T extends z.ZodType>(t: T) => t.nullish();
 export const SHARE_CLAN_ACTIVITIES = ['everyone', 'clan_member', 'off'] as const;
 export type ShareClanActivitiesText = (typeof SHARE_CLAN_ACTIVITIES)[number];
 
-const userInfo = z
-  .object({
-    id: opt(z.string()),
-    name: opt(z.string()),
-    email: opt(z.string()),
-    avatar: opt(z.string()),
-    address_wallet: opt(z.string()),
-    share_activity: opt(z.enum(SHARE_CLAN_ACTIVITIES)),
-    is_show_location: opt(z.boolean()),
-    device_id: opt(z.string()),
-    country_code: opt(z.string()),
-    height: opt(int),
-    weight: opt(int),
-    year_of_birth: opt(int),
-    today_distance: opt(int),
-  })
-  .loose();
-
-const userEvent = z.object({ id: opt(int) }).loose();
-
-const schema = z.object({
-  user: opt(userInfo),
-  enable_2fa: opt(z.boolean()),
-  reserved_fee: opt(z.number()),
-  user_event: opt(userEvent),
-  is_lock_withdraw: opt(z.boolean()),
-  lock_withdraw_time: opt(z.string()),
-  withdrawal_fee: opt(z.number()),
-  pop_up: opt(z.object({}).loose()),
-});
-
-/** The account answer of GET "/users/me" and of the activity-sharing path. */
-export type UserResponse = z.infer<typeof schema>;
+/** The account answer of GET "/users/me" and of the activity-sharing path (the shared record). */
+export { UserResponse };
 
 /** Reads the answer; a member of the wrong type fails the whole read. */
 export function readUserResponse(json: unknown): UserResponse {
-  return schema.parse(json);
+  return UserResponse.fromJson(json);
 }
 
-export const EMPTY_USER_RESPONSE: UserResponse = {};
+export const EMPTY_USER_RESPONSE: UserResponse = new UserResponse();
 
 const status = { success: opt(z.boolean()), message: opt(z.string()) };
 

@@ -45,15 +45,15 @@ export class UserImpl extends UserRepository {
   }
 
   private storeFlags(a: UserResponse): void {
-    const wallet = a.user?.address_wallet;
+    const wallet = a.user?.addressWallet;
     if (wallet != null) void this.flags.keyWalletAddresConnected(wallet);
     else void this.flags.removeAddressWalletConnected();
-    void this.flags.saveSessionClanActivity(a.user?.share_activity ?? 'off');
-    void this.flags.saveEnable2FA(a.enable_2fa ?? false);
-    void this.flags.saveKeyUserClaim(a.user_event != null && a.user_event.id != null);
-    void this.flags.savekeyWithdrawFee(a.withdrawal_fee ?? 0);
-    void this.flags.saveKeyLockWithdrawTime(a.lock_withdraw_time ?? '');
-    void this.flags.saveKeyIsLockWithdraw(a.is_lock_withdraw ?? false);
+    void this.flags.saveSessionClanActivity(a.user?.shareActivity ?? 'off');
+    void this.flags.saveEnable2FA(a.enable2fa ?? false);
+    void this.flags.saveKeyUserClaim(a.userEvent != null && a.userEvent.id != null);
+    void this.flags.savekeyWithdrawFee(a.withdrawalFee ?? 0);
+    void this.flags.saveKeyLockWithdrawTime(a.lockWithdrawTime ?? '');
+    void this.flags.saveKeyIsLockWithdraw(a.isLockWithdraw ?? false);
   }
 
   updateUser(request: UpdateUserRequest) {

@@ -69,7 +69,7 @@ describe('TwoFactorAuthenticationBloc against the sandbox', () => {
       TwoFactorAuthenticationLoadingState.name,
       ConfirmDigitCodeSuccessState.name,
     ]);
-    expect((await repo().getInformationUser()).enable_2fa).toBe(true);
+    expect((await repo().getInformationUser()).enable2fa).toBe(true);
   });
 
   it('reports a refused generation with the server text and keeps no secret', async () => {

@@ -83,7 +83,7 @@ describe('PrivacyClanActivitiesBloc', () => {
     bloc.add(new GetInformationUserEvent());
     await bloc.settle();
     expect(bloc.state).toBeInstanceOf(GetUserInformationSuccessState);
-    expect(latestUserResponse.value.user?.share_activity).toBe('clan_member');
+    expect(latestUserResponse.value.user?.shareActivity).toBe('clan_member');
     expect(prefs.keyClanActivitySetting()).toBe('clan_member');
   });
 

@@ -1,0 +1,52 @@
+import type { PositionFix } from '@/platform/positioning/positioning.ts';
+
+export abstract class GameEvent {}
+
+export class GameStartEvent extends GameEvent {
+  constructor(
+    readonly location: PositionFix,
+    readonly speed: number,
+  ) {
+    super();
+  }
+}
+
+export class GameLocationUpdateEvent extends GameEvent {
+  constructor(
+    readonly location: PositionFix,
+    readonly speed: number,
+  ) {
+    super();
+  }
+}
+
+export class GameStepUpdateEvent extends GameEvent {
+  constructor(readonly steps: number) {
+    super();
+  }
+}
+
+export class UpdateGameProgressEvent extends GameEvent {
+  constructor(readonly duration: number) {
+    super();
+  }
+}
+
+export class GamePauseEvent extends GameEvent {}
+export class GameEndEvent extends GameEvent {}
+export class GameUpdateSpeedEvent extends GameEvent {}
+
+export class GameMovingStateUpdateEvent extends GameEvent {
+  constructor(readonly status: string) {
+    super();
+  }
+}
+
+export class UpdateGameDataEvent extends GameEvent {
+  constructor(readonly status: string) {
+    super();
+  }
+}
+
+export class GameStartCapturingEvent extends GameEvent {}
+export class GameGetTotalKcalEvent extends GameEvent {}
