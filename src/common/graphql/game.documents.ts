@@ -18,7 +18,7 @@ export const GET_LUCKY_BOX = `mutation getLuckyBox($gameId: Int!) {
   }
 }`;
 
-export const GET_TOTAL_KCAL = `query getTotalKcal($userId: String!, $date: String!) {
+export const GET_TOTAL_KCAL = `query getTotalKcal($userId: String!, $date: timestamptz!) {
   Game_aggregate(where: {user_id: {_eq: $userId}, created_at: {_gte: $date}}) { aggregate { sum { kcal_burned } } }
 }`;
 
