@@ -1,0 +1,226 @@
+import { useEffect, useReducer, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { currentUser } from '@/app/globals.ts';
+import type { StateStreamable } from '@/common/bloc/bloc.ts';
+import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
+import { AppTextStyle } from '@/common/constant/app-text-style.ts';
+import { cssH, cssR, cssW } from '@/common/constant/screen-util.ts';
+import { UserModelExtension, type UserModel } from '@/common/model/user-model.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { assetUrl, ImagePaths, Images } from '@/resource/image-paths.ts';
+import { AvatarOutlineView } from './avatar-outline-view.tsx';
+import { GradientBorder } from './gradient-border.tsx';
+import { homeMoneyText } from './home-money.ts';
+
+/** The route the balance pills open, and the argument they open it with. */
+export const walletRoute = 'spending_and_wallet';
+export interface WalletRouteArg {
+  pageIndex: number;
+  asset: null;
+  goToWithdraw: boolean;
+  reReadAsset: boolean;
+}
+
+export interface AppBarHomeProps {
+  backgroundColor?: string;
+  goProfile?: () => void;
+  goWallet?: () => void;
+  showBack?: boolean;
+  valueBack?: unknown;
+  /** The account holder; the pills are drawn again on each of its states. */
+  userBloc?: StateStreamable<unknown>;
+}
+
+/** The app bar of the main screens: back arrow or avatar, and the token balance pills. */
+export function AppBarHome({
+  backgroundColor = 'transparent',
+  goProfile,
+  goWallet,
+  showBack = true,
+  valueBack = true,
+  userBloc,
+}: AppBarHomeProps) {
+  const navigator = useNavigator();
+  const user = useSyncExternalStore(
+    (l) => currentUser.subscribe(l),
+    () => currentUser.value,
+  );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => userBloc?.subscribe(() => redraw()), [userBloc]);
+
+  const openWallet =
+    goWallet ??
+    (() => {
+      const arg: WalletRouteArg = { pageIndex: 0, asset: null, goToWithdraw: false, reReadAsset: false };
+      void navigator.pushNamed(walletRoute, arg);
+    });
+
+  const leading = showBack ? (
+    <button
+      type="button"
+      aria-label="Back"
+      style={plainButton({ padding: '0 22px' })}
+      onClick={() => navigator.pop(valueBack)}
+    >
+      <img src={assetUrl(Images.icBackDetail)} alt="" style={{ width: 26, height: 26, display: 'block' }} />
+    </button>
+  ) : (
+    <button
+      type="button"
+      aria-label="Profile"
+      style={plainButton({
+        paddingLeft: cssW(24),
+        paddingTop: user ? cssH(11) : 0,
+        paddingBottom: user ? cssH(9) : 0,
+      })}
+      onClick={goProfile}
+    >
+      {user?.avatar ? (
+        <AvatarOutlineView size={34} padding={3} url={user.avatar} />
+      ) : (
+        <img
+          src={assetUrl(Images.progressAvatar)}
+          alt=""
+          data-testid="avatar-placeholder"
+          style={{ width: cssR(34), height: cssR(34), display: 'block' }}
+        />
+      )}
+    </button>
+  );
+
+  return (
+    <header
+      style={{
+        height: cssH(56),
+        background: backgroundColor,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <div style={{ minWidth: 70, display: 'flex', alignItems: 'center', height: '100%' }}>{leading}</div>
+      <BalancePills user={user} openWallet={openWallet} />
+    </header>
+  );
+}
+
+function plainButton(extra: CSSProperties): CSSProperties {
+  return {
+    appearance: 'none',
+    background: 'none',
+    border: 'none',
+    margin: 0,
+    cursor: 'pointer',
+    display: 'flex',
+    alignItems: 'center',
+    height: '100%',
+    boxSizing: 'border-box',
+    ...extra,
+  };
+}
+
+function BalancePills({ user, openWallet }: { user: UserModel | null; openWallet: () => void }) {
+  const partner = !!user && UserModelExtension.isDrovel5S(user);
+  const pills: ReactNode[] = [];
+  if (user && !partner)
+    pills.push(
+      <Pill
+        key="base"
+        name="base"
+        icon={
+          <img
+            src={assetUrl(Images.sun)}
+            alt=""
+            style={{ width: 14, height: 26, objectFit: 'contain', padding: 2 }}
+          />
+        }
+        amount={user.baseToken}
+        colors={[withOpacity(AppColors.color667299, 0.5), withOpacity(AppColors.color667299, 0.2)]}
+        onTap={openWallet}
+      />,
+    );
+  pills.push(
+    partner ? (
+      <Pill
+        key="main"
+        name="main"
+        icon={<TokenIcon path={ImagePaths.icDrovelToken} />}
+        amount={user!.drovelToken}
+        colors={[withOpacity(AppColors.color27BA77, 0.5), withOpacity(AppColors.color27BA77, 0.5)]}
+      />
+    ) : (
+      <Pill
+        key="main"
+        name="main"
+        icon={<TokenIcon path={ImagePaths.icGameToken} />}
+        amount={user?.gameToken}
+        colors={[withOpacity(AppColors.colorPrimary2, 0.5), withOpacity(AppColors.colorPrimary2, 0.2)]}
+        onTap={openWallet}
+      />
+    ),
+  );
+  if (user && !partner)
+    pills.push(
+      <Pill
+        key="rire"
+        name="rire"
+        icon={<TokenIcon path={ImagePaths.icRIRE} />}
+        amount={user.rire ?? 0}
+        colors={[withOpacity(AppColors.colorPrimary1, 0.5), withOpacity(AppColors.colorPrimary1, 0.2)]}
+        onTap={openWallet}
+      />,
+    );
+  return <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 6, paddingRight: 22 }}>{pills}</div>;
+}
+
+function TokenIcon({ path }: { path: string }) {
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      style={{ width: 18, height: 30, objectFit: 'contain', display: 'block' }}
+    />
+  );
+}
+
+function Pill({
+  name,
+  icon,
+  amount,
+  colors,
+  onTap,
+}: {
+  name: string;
+  icon: ReactNode;
+  amount: number | null | undefined;
+  colors: [string, string];
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      data-testid={`pill-${name}`}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        position: 'relative',
+        padding: '2px 10px 2px 8px',
+        borderRadius: 18,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      <GradientBorder gradient={`linear-gradient(${colors[0]}, ${colors[1]})`} width={2} radius={18} />
+      {icon}
+      <span
+        style={{
+          ...AppTextStyle.poppinsStyle(13, { fontWeight: 600 }),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {homeMoneyText(amount)}
+      </span>
+    </div>
+  );
+}
