@@ -1,0 +1,151 @@
+import { getIt } from '@/app/di/get-it.ts';
+import { SharedPreferencesManager } from '@/app/managers/shared-preferences-manager.ts';
+import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
+
+function prefs(): SharedPreferencesManager {
+  return getIt.get(SharedPreferencesManager);
+}
+
+const K = SharedPreferenceKey;
+
+/**
+ * The session values of the device, read and written through the registered preferences
+ * manager. Readers give the value for an absent entry rather than failing.
+ */
+export class SessionUtils {
+  private constructor() {}
+
+  /** The stored device fingerprint, or null. */
+  static deviceID(): string | null {
+    return prefs().getString(K.fingerprint);
+  }
+
+  static saveDeviceID(value: string): void {
+    prefs().putString(K.fingerprint, value);
+  }
+
+  /** The index of the creature chosen for the watch, or null when none is chosen. */
+  static getIndexBeastOfWatch(): number | null {
+    const text = prefs().getString(K.indexBeastOfWatch);
+    if (text === null || !/^[+-]?\d+$/.test(text.trim())) return null;
+    return Number.parseInt(text, 10);
+  }
+
+  static saveIndexBeastOfWatch(index: number): void {
+    prefs().putString(K.indexBeastOfWatch, Math.trunc(index).toString(10));
+  }
+
+  static removeIndexBeastOfWatch(): void {
+    prefs().removeByKey(K.indexBeastOfWatch);
+  }
+
+  /** The activity-sharing setting; "" when none is stored. */
+  static keyClanActivitySetting(): string {
+    return prefs().getString(K.keyClanActivitySetting) ?? '';
+  }
+
+  static saveSessionClanActivity(value: string): void {
+    prefs().putString(K.keyClanActivitySetting, value);
+  }
+
+  static removeSessionClanActivity(): void {
+    prefs().removeByKey(K.keyClanActivitySetting);
+  }
+
+  static sessionEnable2FA(): boolean {
+    return prefs().getBool(K.keyEnable2FA) ?? false;
+  }
+
+  static saveEnable2FA(value: boolean): void {
+    prefs().putBoolValue(value);
+  }
+
+  /** Whether the daily-reward pop-up may be shown; true until something says otherwise. */
+  static keyEnableDailyReward(): boolean {
+    return prefs().getBool(K.keyEnableDailyReward) ?? true;
+  }
+
+  static saveKeyEnableDailyReward(value: boolean): void {
+    prefs().putBool(K.keyEnableDailyReward, value);
+  }
+
+  static removeKeyEnableDailyReward(): void {
+    prefs().removeByKey(K.keyEnableDailyReward);
+  }
+
+  static keyIsLockWithdraw(): boolean {
+    return prefs().getBool(K.keyIsLockWithdraw) ?? false;
+  }
+
+  static saveKeyIsLockWithdraw(value: boolean): void {
+    prefs().putBool(K.keyIsLockWithdraw, value);
+  }
+
+  /** The end of the withdrawal lock as the server's time text; "" when none is stored. */
+  static keyLockWithdrawTime(): string {
+    return prefs().getString(K.keyLockWithdrawTime) ?? '';
+  }
+
+  static saveKeyLockWithdrawTime(value: string): void {
+    prefs().putString(K.keyLockWithdrawTime, value);
+  }
+
+  static isUserClaim(): boolean {
+    return prefs().getBool(K.keyUserClaim) ?? false;
+  }
+
+  static saveKeyUserClaim(value: boolean): void {
+    prefs().putBool(K.keyUserClaim, value);
+  }
+
+  static removeKeyUserClaim(): void {
+    prefs().removeByKey(K.keyUserClaim);
+  }
+
+  /** Stores the address of the linked outside wallet. */
+  static keyWalletAddresConnected(address: string): void {
+    prefs().putString(K.keyWalletAddresConnected, address);
+  }
+
+  static removeAddressWalletConnected(): void {
+    prefs().removeByKey(K.keyWalletAddresConnected);
+  }
+
+  /** The withdrawal fee; 0 when none is stored. */
+  static keyWithdrawFee(): number {
+    return prefs().getDouble() ?? 0;
+  }
+
+  static savekeyWithdrawFee(value: number): void {
+    prefs().putDouble(value);
+  }
+
+  /** Records that the permission behind `key` was asked for. */
+  static askPermission(key: SharedPreferenceKey): void {
+    prefs().putBool(key, true);
+  }
+
+  static hasAskedPermission(key: SharedPreferenceKey): boolean {
+    return prefs().getBool(key) ?? false;
+  }
+
+  static askPermissionHealth(): void {
+    prefs().putBool(K.permissionHealthKit, true);
+  }
+
+  static isAuthorizedHealthKit(): boolean {
+    return prefs().getBool(K.permissionHealthKit) ?? false;
+  }
+
+  static syncBeastSuccess(): void {
+    prefs().putBool(K.syncBeastToWatch, true);
+  }
+
+  static isSyncBeastSuccess(): boolean {
+    return prefs().getBool(K.syncBeastToWatch) ?? false;
+  }
+
+  static removeSyncBeast(): void {
+    prefs().removeByKey(K.syncBeastToWatch);
+  }
+}
