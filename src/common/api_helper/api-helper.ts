@@ -189,18 +189,22 @@ export class ApiHelper {
     return undefined;
   }
 
-  uploadAvatar(): Promise<AvatarModel | undefined> {
+  async uploadAvatar(): Promise<AvatarModel | undefined> {
     return this.uploadAddress('uploadAvatar', 'images/upload-url?type=avatar');
   }
 
-  uploadAvatarAndBackgroundClan(clanId: number): Promise<AvatarModel | undefined> {
+  async uploadAvatarAndBackgroundClan(clanId: number): Promise<AvatarModel | undefined> {
     return this.uploadAddress(
       'uploadAvatarAndBackgroundClan',
       `images/upload-url?type=clans&clan_id=${clanId}`,
     );
   }
 
-  uploadGameImage(gameId: number, type: UploadImageType, flag: boolean): Promise<AvatarModel | undefined> {
+  async uploadGameImage(
+    gameId: number,
+    type: UploadImageType,
+    flag: boolean,
+  ): Promise<AvatarModel | undefined> {
     const path = `images/upload-url?type=game&image_type=${type}&game_id=${gameId}${flag ? '' : '&upload_type=update_gallery'}`;
     return this.uploadAddress('uploadGameImage', path);
   }
@@ -468,11 +472,11 @@ export class ApiHelper {
     return res.statusText;
   }
 
-  updateImageGameToDatabase(gameId: number, gallery: string[]): Promise<string | undefined> {
+  async updateImageGameToDatabase(gameId: number, gallery: string[]): Promise<string | undefined> {
     return this.gameImage('updateImageGameToDatabase', { game_id: gameId, image_type: 'gallery', gallery });
   }
 
-  insertImageGameToDatabase(
+  async insertImageGameToDatabase(
     gameId: number,
     thumbnail: string,
     gallery: string[],
@@ -513,7 +517,7 @@ export class ApiHelper {
     return Number.isFinite(id) ? id : 0;
   }
 
-  getReservationrFee(): Promise<ReservationFeeResponseDto> {
+  async getReservationrFee(): Promise<ReservationFeeResponseDto> {
     return this.action(
       'getReservationrFee',
       ReservationFeeResponseDto,
@@ -525,13 +529,13 @@ export class ApiHelper {
     );
   }
 
-  reserveRange(reserve: number): Promise<ReserveRangeRepsonseDto> {
+  async reserveRange(reserve: number): Promise<ReserveRangeRepsonseDto> {
     return this.action('reserveRange', ReserveRangeRepsonseDto, 'updateReserved', gameDocs.UPDATE_RESERVED, {
       reserve,
     });
   }
 
-  getExchangeRates(): Promise<ExchangeRateResponseDto> {
+  async getExchangeRates(): Promise<ExchangeRateResponseDto> {
     return this.action('getExchangeRates', ExchangeRateResponseDto, 'exchangeRates', gameDocs.EXCHANGE_RATES);
   }
 
@@ -563,7 +567,7 @@ export class ApiHelper {
     return res;
   }
 
-  getUserBeastsUnJoined(): Promise<BeastResponseDTO> {
+  async getUserBeastsUnJoined(): Promise<BeastResponseDTO> {
     const user = requireUser('getUserBeastsUnJoined');
     return this.beastQuery('getUserBeastsUnJoined', beastDocs.GET_USER_BEASTS_UNJOINED, {
       userId: user.uid,
@@ -573,7 +577,7 @@ export class ApiHelper {
   }
 
   /** Breeding partners: this gender, not cooling down, not on sale, bred fewer times than the limit. */
-  getUserBeastsByGender(breedLimit: number, gender: string): Promise<BeastResponseDTO> {
+  async getUserBeastsByGender(breedLimit: number, gender: string): Promise<BeastResponseDTO> {
     const user = requireUser('getUserBeastsByGender');
     return this.beastQuery('getUserBeastsByGender', beastDocs.GET_USER_BEASTS_BY_GENDER, {
       gender,
@@ -620,7 +624,7 @@ export class ApiHelper {
     return rows(r.data, table).map((row) => ItemModel.fromJson(row));
   }
 
-  getItem(): Promise<ItemModel[] | undefined> {
+  async getItem(): Promise<ItemModel[] | undefined> {
     const user = requireUser('getItem');
     return this.itemList('getItem', beastDocs.GET_ITEM, { userId: user.uid }, 'Item');
   }
@@ -645,7 +649,7 @@ export class ApiHelper {
     return items ?? [];
   }
 
-  getBox(): Promise<ItemModel[] | undefined> {
+  async getBox(): Promise<ItemModel[] | undefined> {
     const user = requireUser('getBox');
     return this.itemList('getBox', beastDocs.GET_BOX, { userId: user.uid, isOpen: false }, 'LuckyBox');
   }
@@ -664,12 +668,12 @@ export class ApiHelper {
   }
 
   /** The unopened eggs, most recently updated first, as creature records. */
-  getEggs(): Promise<BeastResponseDTO> {
+  async getEggs(): Promise<BeastResponseDTO> {
     const user = requireUser('getEggs');
     return this.eggQuery('getEggs', beastDocs.GET_EGGS, { userId: user.uid, isOpen: false });
   }
 
-  getEggByIds(eggIds: number[]): Promise<BeastResponseDTO> {
+  async getEggByIds(eggIds: number[]): Promise<BeastResponseDTO> {
     const user = requireUser('getEggByIds');
     return this.eggQuery('getEggByIds', beastDocs.GET_EGG_BY_IDS, { eggIds, userId: user.uid });
   }
@@ -691,7 +695,7 @@ export class ApiHelper {
     return claim?.message ?? '';
   }
 
-  feeClaimItem(itemId: number): Promise<ClaimItemFeeDto> {
+  async feeClaimItem(itemId: number): Promise<ClaimItemFeeDto> {
     return this.action('feeClaimItem', ClaimItemFeeDto, 'feeClaimItem', actionDocs.FEE_CLAIM_ITEM, {
       item_id: itemId,
     });
@@ -712,7 +716,7 @@ export class ApiHelper {
     return OpenBoxResponseDto.fromJson(r.data ?? {});
   }
 
-  buySlotLuckyBox(luckyBoxId?: number | null): Promise<BuyLuckyBoxSlotResponseDto> {
+  async buySlotLuckyBox(luckyBoxId?: number | null): Promise<BuyLuckyBoxSlotResponseDto> {
     return this.action(
       'buySlotLuckyBox',
       BuyLuckyBoxSlotResponseDto,
@@ -722,11 +726,11 @@ export class ApiHelper {
     );
   }
 
-  openEgg(eggId: number): Promise<OpenEggResponseDto> {
+  async openEgg(eggId: number): Promise<OpenEggResponseDto> {
     return this.action('openEgg', OpenEggResponseDto, 'openEgg', actionDocs.OPEN_EGG, { eggId });
   }
 
-  beastWearItem(beastId: number, itemId: number): Promise<BeastWearItemResponseDto> {
+  async beastWearItem(beastId: number, itemId: number): Promise<BeastWearItemResponseDto> {
     return this.action(
       'beastWearItem',
       BeastWearItemResponseDto,
@@ -739,7 +743,10 @@ export class ApiHelper {
     );
   }
 
-  getFeeUnlockPositionBeast(beastId: number, positionId: number): Promise<UnlockPositionFeeResponseDto> {
+  async getFeeUnlockPositionBeast(
+    beastId: number,
+    positionId: number,
+  ): Promise<UnlockPositionFeeResponseDto> {
     return this.action(
       'getFeeUnlockPositionBeast',
       UnlockPositionFeeResponseDto,
@@ -749,7 +756,7 @@ export class ApiHelper {
     );
   }
 
-  unlockPositionBeast(beastId: number, positionId: number): Promise<UnlockPositionResponseDto> {
+  async unlockPositionBeast(beastId: number, positionId: number): Promise<UnlockPositionResponseDto> {
     return this.action(
       'unlockPositionBeast',
       UnlockPositionResponseDto,
@@ -759,7 +766,7 @@ export class ApiHelper {
     );
   }
 
-  getBeastBreedingFee(beastId: number, beautyId: number): Promise<BeastBreedingFeeResponseDto> {
+  async getBeastBreedingFee(beastId: number, beautyId: number): Promise<BeastBreedingFeeResponseDto> {
     return this.action(
       'getBeastBreedingFee',
       BeastBreedingFeeResponseDto,
@@ -769,14 +776,14 @@ export class ApiHelper {
     );
   }
 
-  breedingBest(beastId: number, beautyId: number): Promise<BeastBreedResponseDto> {
+  async breedingBest(beastId: number, beautyId: number): Promise<BeastBreedResponseDto> {
     return this.action('breedingBest', BeastBreedResponseDto, 'breedingBest', actionDocs.BREEDING_BEST, {
       beastId,
       beautyId,
     });
   }
 
-  speedUpLevelUp(beastId: number): Promise<BeastSpeedUpLevelUpResponseDto> {
+  async speedUpLevelUp(beastId: number): Promise<BeastSpeedUpLevelUpResponseDto> {
     return this.action(
       'speedUpLevelUp',
       BeastSpeedUpLevelUpResponseDto,
@@ -866,7 +873,12 @@ export class ApiHelper {
   }
 
   /** Puts an asset on sale at `price`, or with `isEditPrice` changes the price of one on sale. */
-  sellBeast(price: number | null, isEditPrice: boolean, objectId: number, objectType: MarketObjectType) {
+  async sellBeast(
+    price: number | null,
+    isEditPrice: boolean,
+    objectId: number,
+    objectType: MarketObjectType,
+  ) {
     return this.sale(
       'sellBeast',
       isEditPrice ? 'marketplace/edit-price' : 'marketplace/selling',
@@ -876,7 +888,7 @@ export class ApiHelper {
     );
   }
 
-  cancelSell(objectId: number, objectType: MarketObjectType) {
+  async cancelSell(objectId: number, objectType: MarketObjectType) {
     return this.sale('cancelSell', 'marketplace/cancel-selling', objectId, objectType, null);
   }
 }

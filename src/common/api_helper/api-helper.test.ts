@@ -1,0 +1,289 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dotenv } from '@/app/main/env.ts';
+import { setIdentity, type Identity, type IdentityUser } from '@/platform/identity/identity.ts';
+import { HttpClientError } from '@/data/utils/http-client-error.ts';
+import { app } from '@/app/bloc/app.ts';
+import { ApiHelper, UploadImageType } from './api-helper.ts';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: unknown;
+}
+
+type Answer = { status: number; statusText?: string; body?: unknown } | 'drop' | 'hang';
+
+let server: Server;
+
+function parse(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return text;
+  }
+}
+
+let base: string;
+let answer: Answer = { status: 200, body: {} };
+const seen: Seen[] = [];
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    let text = '';
+    req.on('data', (c) => (text += c));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: parse(text) });
+      if (answer === 'drop') return req.socket.destroy();
+      if (answer === 'hang') return;
+      res.writeHead(answer.status, answer.statusText ?? '', { 'Content-Type': 'application/json' });
+      res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  dotenv.loadFromText(`SERVER_URL=${base}/api/\nHTTP_TIMEOUT_MS=300\n`);
+});
+
+afterAll(async () => {
+  setIdentity(null);
+  server.closeAllConnections();
+  await new Promise<void>((r) => server.close(() => r()));
+});
+
+function signIn(token: string | null) {
+  const user: IdentityUser | null =
+    token === null
+      ? null
+      : {
+          uid: 'u1',
+          email: 'a@b.c',
+          displayName: null,
+          photoURL: null,
+          getIdToken: async () => token,
+          getIdTokenResult: async () => ({
+            token,
+            claims: {},
+            signInProvider: 'google.com',
+            expirationTime: '',
+          }),
+        };
+  const identity: Identity = {
+    currentUser: user,
+    authStateReady: async () => {},
+    signInWithGoogle: async () => user,
+    signInWithGoogleCredential: async () => user!,
+    signOut: async () => {},
+    onAuthStateChanged: () => () => {},
+  };
+  setIdentity(identity);
+}
+
+beforeEach(() => {
+  seen.length = 0;
+  signIn('tok-1');
+});
+
+const api = new ApiHelper();
+
+type Outcome = { value: unknown } | { kind: string };
+
+async function outcome(job: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    return { value: await job() };
+  } catch (e) {
+    if (e instanceof HttpClientError) return { kind: e.kind };
+    throw e;
+  }
+}
+
+const countries = { data: { countries: [{ code: 'vn', name: 'Viet Nam', iso: true }] } };
+
+describe('hand-built requests: 200, another 2xx, another status, a broken connection', () => {
+  it.each<{ name: string; job: () => Promise<unknown>; answer: Answer; expected: (o: Outcome) => void }>([
+    {
+      name: 'getCountries 200',
+      job: () => api.getCountries().then((l) => l.map((c) => c.code)),
+      answer: { status: 200, body: countries },
+      expected: (o) => expect(o).toEqual({ value: ['vn'] }),
+    },
+    {
+      name: 'getCountries without countries',
+      job: () => api.getCountries(),
+      answer: { status: 200, body: { data: {} } },
+      expected: (o) => expect(o).toEqual({ value: [] }),
+    },
+    {
+      name: 'getCountries 201',
+      job: () => api.getCountries(),
+      answer: { status: 201, body: countries },
+      expected: (o) => expect(o).toEqual({ value: [] }),
+    },
+    {
+      name: 'getCountries 400',
+      job: () => api.getCountries(),
+      answer: { status: 400, body: { message: 'no' } },
+      expected: (o) => expect(o).toEqual({ kind: 'badResponse' }),
+    },
+    {
+      name: 'getCountries dropped',
+      job: () => api.getCountries(),
+      answer: 'drop',
+      expected: (o) => expect(o).toEqual({ kind: 'connectionError' }),
+    },
+    {
+      name: 'getCountries never answered',
+      job: () => api.getCountries(),
+      answer: 'hang',
+      expected: (o) => expect(o).toEqual({ kind: 'connectionTimeout' }),
+    },
+    {
+      name: 'updateTimezoneOffset 200',
+      job: () => api.updateTimezoneOffset(420, 'Asia/Ho_Chi_Minh'),
+      answer: { status: 200, body: {} },
+      expected: (o) => expect(o).toEqual({ value: true }),
+    },
+    {
+      name: 'updateTimezoneOffset 204',
+      job: () => api.updateTimezoneOffset(420, 'Asia/Ho_Chi_Minh'),
+      answer: { status: 204 },
+      expected: (o) => expect(o).toEqual({ value: false }),
+    },
+    {
+      name: 'getSettings 202',
+      job: () => api.getSettings(),
+      answer: { status: 202, body: { data: { max_breeds: 7 } } },
+      expected: (o) => expect(o).toEqual({ value: undefined }),
+    },
+    {
+      name: 'beastUnWearItem 201 carries the status text',
+      job: () => api.beastUnWearItem(5).then((r) => r.message),
+      answer: { status: 201, statusText: 'Created', body: {} },
+      expected: (o) => expect(o).toEqual({ value: 'Created' }),
+    },
+    {
+      name: 'sellBeast 201 is unsuccessful with the status text',
+      job: () => api.sellBeast(3, false, 7, 'beast').then((r) => [r.success, r.message]),
+      answer: { status: 201, statusText: 'Created', body: {} },
+      expected: (o) => expect(o).toEqual({ value: [false, 'Created'] }),
+    },
+    {
+      name: 'getLuckBoxSlotFee 200',
+      job: () => api.getLuckBoxSlotFee(),
+      answer: { status: 200, body: { data: { game_token: 15 } } },
+      expected: (o) => expect(o).toEqual({ value: ['', 15] }),
+    },
+    {
+      name: 'getLuckBoxSlotFee 201',
+      job: () => api.getLuckBoxSlotFee(),
+      answer: { status: 201, statusText: 'Created', body: {} },
+      expected: (o) => expect(o).toEqual({ value: ['Created'] }),
+    },
+    {
+      name: 'getOrCreateUserClaim refused in a 2xx',
+      job: () => api.getOrCreateUserClaim('u1'),
+      answer: { status: 201, body: { success: false, message: 'Claim exists' } },
+      expected: (o) => expect(o).toEqual({ value: 'Claim exists' }),
+    },
+    {
+      name: 'uploadAvatar 200',
+      job: () => api.uploadAvatar().then((a) => a?.data?.urlImage),
+      answer: { status: 200, body: { success: true, data: { url_upload: 'u', url_image: 'i' } } },
+      expected: (o) => expect(o).toEqual({ value: 'i' }),
+    },
+    {
+      name: 'uploadAvatar 500',
+      job: () => api.uploadAvatar(),
+      answer: { status: 500, body: {} },
+      expected: (o) => expect(o).toEqual({ kind: 'badResponse' }),
+    },
+  ])('$name', async ({ job, answer: a, expected }) => {
+    answer = a;
+    expected(await outcome(job));
+  });
+});
+
+describe('what goes on the wire', () => {
+  it('sends the sale body, the token of the moment, and no version header', async () => {
+    answer = { status: 200, body: { success: true } };
+    await api.cancelSell(12, 'beast');
+    signIn('tok-2');
+    await api.sellBeast(4.5, true, 12, 'orvel-egg');
+    expect(seen.map((s) => [s.method, s.url])).toEqual([
+      ['POST', '/api/marketplace/cancel-selling'],
+      ['POST', '/api/marketplace/edit-price'],
+    ]);
+    expect(seen[0].body).toEqual({
+      input: { arg: { object_id: 12, object_type: 'beast', base_token: null } },
+    });
+    expect(seen[1].body).toEqual({
+      input: { arg: { object_id: 12, object_type: 'orvel-egg', base_token: 4.5 } },
+    });
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+    expect(seen[0].headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(seen[0].headers.appversion).toBeUndefined();
+  });
+
+  it.each([
+    [false, '/api/images/upload-url?type=game&image_type=gallery&game_id=9&upload_type=update_gallery'],
+    [true, '/api/images/upload-url?type=game&image_type=gallery&game_id=9'],
+  ])('asks for a run picture address (flag %s)', async (flag, url) => {
+    answer = { status: 200, body: {} };
+    await api.uploadGameImage(9, UploadImageType.gallery, flag);
+    expect(seen[0].url).toBe(url);
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('countries and settings go without a token', async () => {
+    answer = { status: 200, body: countries };
+    await api.getCountries();
+    await api.getSettings();
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['signed out', null],
+    ['empty token', ''],
+  ])('guarded operations send nothing when %s', async (_n, token) => {
+    signIn(token);
+    expect(await api.updateTimezoneOffset(60, 'Europe/Paris')).toBe(false);
+    expect((await api.beastUnWearItem(3)).message).toBe('Invalid token');
+    expect(seen).toHaveLength(0);
+  });
+
+  it('an operation that needs a user fails before sending when signed out', async () => {
+    signIn(null);
+    await expect(api.getOrCreateUserClaim('u1')).rejects.toThrow('nobody is signed in');
+    await expect(api.getItem()).rejects.toThrow('nobody is signed in');
+    expect(await api.getInfoUser()).toBeNull();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('puts a picture with its size and no token, and gives the status text', async () => {
+    answer = { status: 200, statusText: 'OK', body: {} };
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    expect(await api.uploadImageToS3(`${base}/bucket/a.jpg?sig=1`, bytes)).toBe('OK');
+    expect(seen[0].method).toBe('PUT');
+    expect(seen[0].headers['content-type']).toBe('image/jpeg');
+    expect(seen[0].headers['content-length']).toBe('4');
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('ApiHelper.call', () => {
+  it.each([
+    ['a job that succeeds', async () => 5, { value: 5 }],
+    ['a job that fails', async () => Promise.reject(new Error('boom')), { error: 'boom' }],
+  ])('hides the progress after %s', async (_n, job, expected) => {
+    const bloc = app();
+    const result = await api.call(job).then(
+      (value) => ({ value }),
+      (e: Error) => ({ error: e.message }),
+    );
+    await bloc.settle();
+    expect(result).toEqual(expected);
+    expect(bloc.isProgressShown).toBe(false);
+  });
+});
