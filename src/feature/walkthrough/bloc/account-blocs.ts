@@ -1,0 +1,86 @@
+import { getIt } from '@/app/di/get-it.ts';
+import { app } from '@/app/bloc/app.ts';
+import { AppGetCountriesEvent } from '@/app/bloc/app-bloc-events.ts';
+import { currentUser, globalSettings, subraces } from '@/app/globals.ts';
+import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { SharedPreferences } from '@/app/managers/shared-preferences.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import type { UserModel } from '@/common/model/user-model.ts';
+import type { Settings } from '@/common/model/action-results.ts';
+import type { BeastSubrace } from '@/common/model/beast-info.ts';
+import { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts';
+import { WalkthroughRepository } from '@/domain/walkthrough/walkthrough-repository.ts';
+import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import { PrivacyClanActivitiesBloc } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+import { UserBloc, UserFetchEvent, UserGetSubracesEvent, type UserBlocServices } from './user-bloc.ts';
+
+/** The literal preference key of the cached user record. */
+export const USER_CACHE_KEY = 'user';
+
+function prefsNow(): Promise<SharedPreferences> {
+  return SharedPreferences.getInstance();
+}
+
+/** The user holder's calls, served by the gateway, the preferences and the process-wide values. */
+export function gatewayUserServices(
+  gateway: ApiHelper = new ApiHelper(),
+): UserBlocServices<UserModel, Settings> {
+  return {
+    getInfoUser: () => gateway.getInfoUser(),
+    getPlatformSInformation: () => gateway.getPlatformSInformation(),
+    getIpInforBy: async () => (await gateway.getIpInforBy()) ?? null,
+    updateUserInfo: async (v) => (await gateway.updateUserInfo(v)) ?? null,
+    getSettings: async () => (await gateway.getSettings())?.data ?? null,
+    getBeastSubrace: () => gateway.getBeastSubrace(),
+    requestCountries: () => app().add(new AppGetCountriesEvent()),
+    deviceID: () => SessionUtils.deviceID(),
+    removeKeyEnableDailyReward: () => SessionUtils.removeKeyEnableDailyReward(),
+    saveUserCache: async (json) => (await prefsNow()).setString(USER_CACHE_KEY, json),
+    removeUserCache: async () => (await prefsNow()).remove(USER_CACHE_KEY),
+    get currentUser() {
+      return currentUser.value;
+    },
+    set currentUser(v) {
+      currentUser.value = v;
+    },
+    get settings() {
+      return globalSettings.value;
+    },
+    set settings(v) {
+      globalSettings.value = v;
+    },
+    get subraces() {
+      return subraces.value;
+    },
+    set subraces(v) {
+      subraces.value = v as BeastSubrace[];
+    },
+  };
+}
+
+let user: UserBloc | null = null;
+let darkMode: DarkModeBloc | null = null;
+let privacy: PrivacyClanActivitiesBloc | null = null;
+
+/**
+ * The app-wide account holders, each created on its first read. The user holder starts by
+ * reloading the user and the creature sub-races, as the root does when it creates it.
+ */
+export const AccountBlocs = {
+  user(): UserBloc {
+    if (!user || user.isClosed) {
+      user = new UserBloc(new WalkthroughUseCase(getIt.get(WalkthroughRepository)), gatewayUserServices());
+      user.add(new UserFetchEvent());
+      user.add(new UserGetSubracesEvent());
+    }
+    return user;
+  },
+  darkMode(): DarkModeBloc {
+    if (!darkMode || darkMode.isClosed) darkMode = new DarkModeBloc();
+    return darkMode;
+  },
+  privacyClanActivities(): PrivacyClanActivitiesBloc {
+    if (!privacy || privacy.isClosed) privacy = new PrivacyClanActivitiesBloc(SessionUtils);
+    return privacy;
+  },
+};
