@@ -1,8 +1,11 @@
 /**
- * The service locator. A token is a class, an abstract class used as an interface, or a
- * string; singletons are built once (lazily when registered lazily), factories at every lookup.
+ * The service locator. A token is a class (its constructor may be private, as with a class
+ * that hands out its instance through a static method), an abstract class used as an
+ * interface, or a string; singletons are built once (lazily when registered lazily), factories
+ * at every lookup.
  */
-export type Token<T> = (abstract new (...args: any[]) => T) | string;
+// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+export type Token<T> = (abstract new (...args: any[]) => T) | (Function & { prototype: T }) | string;
 
 type Entry =
   | { kind: 'singleton'; instance: unknown }
@@ -31,7 +34,7 @@ export class ServiceLocator {
 
   get<T>(token: Token<T>): T {
     const e = this.entries.get(token);
-    if (!e) throw new Error(`Nothing is registered for ${typeof token === 'string' ? token : token.name}`);
+    if (!e) throw new Error(`Nothing is registered for ${tokenName(token)}`);
     switch (e.kind) {
       case 'singleton':
         return e.instance as T;
@@ -56,3 +59,7 @@ export class ServiceLocator {
 }
 
 export const getIt = new ServiceLocator();
+
+function tokenName(token: Token<unknown>): string {
+  return typeof token === 'string' ? token : token.name;
+}

@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { UserModel } from '@/common/model/user-model.ts';
+import { CountryResponse } from '@/common/model/shared-records.ts';
+import type { ConnectionKind, NetworkMonitor } from '@/platform/network/network.ts';
+import {
+  AppBloc,
+  AppConnectivityChangedState,
+  AppConnectivityEvent,
+  AppGetCountriesEvent,
+  AppHideProgressEvent,
+  AppHideProgressState,
+  AppShowProgressEvent,
+  AppShowProgressState,
+  AppShowToastEvent,
+  AppShowToastState,
+  AppUpdateTimezoneEvent,
+  type AppBlocServices,
+  type AppEvent,
+  type AppGateway,
+  type AppState,
+  type CurrentUserSlot,
+} from './app-bloc.ts';
+
+function recorded(bloc: AppBloc): AppState[] {
+  const states: AppState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return states;
+}
+
+function describeState(s: AppState): string {
+  if (s instanceof AppShowProgressState) return `show(${s.isShowIndicator})`;
+  if (s instanceof AppHideProgressState) return 'hide';
+  if (s instanceof AppShowToastState) return `toast(${s.message},${s.isLong})`;
+  return s.constructor.name;
+}
+
+class FakeGateway implements AppGateway {
+  countryCalls = 0;
+  timezoneCalls: [number, string][] = [];
+  constructor(
+    private countries: CountryResponse[][] = [],
+    private timezoneAnswer = true,
+  ) {}
+  async getCountries() {
+    this.countryCalls++;
+    return this.countries.shift() ?? [];
+  }
+  async updateTimezoneOffset(minutes: number, zone: string) {
+    this.timezoneCalls.push([minutes, zone]);
+    return this.timezoneAnswer;
+  }
+}
+
+const country = (code: string) => CountryResponse.fromJson({ id: 1, name: code, code });
+const user = (json: Record<string, unknown>) => UserModel.fromJson({ id: 'u1', ...json });
+
+async function run(bloc: AppBloc, ...events: AppEvent[]) {
+  for (const e of events) bloc.add(e);
+  await bloc.settle();
+}
+
+describe('AppBloc progress and toasts', () => {
+  it.each<[string, AppEvent[], string[]]>([
+    [
+      'show, show, hide',
+      [new AppShowProgressEvent(true), new AppShowProgressEvent(true), new AppHideProgressEvent()],
+      ['show(true)', 'hide'],
+    ],
+    ['a hide without a show', [new AppHideProgressEvent()], []],
+    [
+      "a second show keeps the first one's indicator",
+      [new AppShowProgressEvent(false), new AppShowProgressEvent(true)],
+      ['show(false)'],
+    ],
+    [
+      'show, hide, show again',
+      [new AppShowProgressEvent(true), new AppHideProgressEvent(), new AppShowProgressEvent(false)],
+      ['show(true)', 'hide', 'show(false)'],
+    ],
+    [
+      'two equal toasts both arrive',
+      [new AppShowToastEvent('Saved'), new AppShowToastEvent('Saved')],
+      ['toast(Saved,false)', 'toast(Saved,false)'],
+    ],
+    ['a long toast keeps its flag', [new AppShowToastEvent('Wait', true)], ['toast(Wait,true)']],
+  ])('%s', async (_label, events, expected) => {
+    const bloc = new AppBloc();
+    const states = recorded(bloc);
+    await run(bloc, ...events);
+    expect(states.map(describeState)).toEqual(expected);
+  });
+
+  it.each([
+    ['completes', async () => 'done', 'done'],
+    ['fails', async () => Promise.reject(new Error('boom')), 'boom'],
+  ])('loadWithProgress hides the overlay when the job %s', async (_label, job, outcome) => {
+    const bloc = new AppBloc();
+    const states = recorded(bloc);
+    const result = await AppBloc.loadWithProgress(bloc, job).catch((e: Error) => e.message);
+    await bloc.settle();
+    expect(result).toBe(outcome);
+    expect(states.map(describeState)).toEqual(['show(false)', 'hide']);
+    expect(bloc.isProgressShown).toBe(false);
+  });
+});
+
+describe('AppBloc connectivity', () => {
+  class FakeNetwork implements NetworkMonitor {
+    listener: ((k: ConnectionKind[]) => void) | null = null;
+    onChange(l: (k: ConnectionKind[]) => void) {
+      this.listener = l;
+      return () => (this.listener = null);
+    }
+  }
+
+  it.each<[ConnectionKind[], boolean]>([
+    [['bluetooth'], false],
+    [['none'], false],
+    [['wifi'], true],
+    [['bluetooth', 'mobile'], true],
+    [['vpn'], true],
+    [['ethernet'], true],
+  ])('a change to %j counts as connected: %s', async (kinds, connected) => {
+    const network = new FakeNetwork();
+    const bloc = new AppBloc({ network });
+    const events: boolean[] = [];
+    const add = bloc.add.bind(bloc);
+    bloc.add = (e) => {
+      if (e instanceof AppConnectivityEvent) events.push(e.connected);
+      add(e);
+    };
+    const states = recorded(bloc);
+    network.listener!(kinds);
+    await bloc.settle();
+    expect(events).toEqual([connected]);
+    expect(states[0]).toBeInstanceOf(AppConnectivityChangedState);
+  });
+
+  it('stops listening to the platform when closed', async () => {
+    const network = new FakeNetwork();
+    const bloc = new AppBloc({ network });
+    await bloc.close();
+    expect(network.listener).toBeNull();
+  });
+});
+
+describe('AppBloc country list', () => {
+  it('asks once the list has countries, and again while answers are empty', async () => {
+    const gateway = new FakeGateway([[], [country('VN'), country('TH')]]);
+    const bloc = new AppBloc({ gateway: () => gateway });
+    await run(bloc, new AppGetCountriesEvent());
+    expect(bloc.countries).toEqual([]);
+    await run(bloc, new AppGetCountriesEvent());
+    await run(bloc, new AppGetCountriesEvent());
+    expect(gateway.countryCalls).toBe(2);
+    expect(bloc.countries.map((c) => c.code)).toEqual(['VN', 'TH']);
+  });
+});
+
+describe('AppBloc time zone', () => {
+  const device = { offsetMinutes: () => 420, zoneName: () => 'Asia/Bangkok' };
+
+  it.each<[string, Record<string, unknown> | null, boolean, [number, string][], number | null]>([
+    [
+      'same offset and zone: no call',
+      { timezone_offset_minute: 420, timezone: 'Asia/Bangkok' },
+      true,
+      [],
+      420,
+    ],
+    [
+      'offset absent: call, then the offset is the device one',
+      { timezone: 'Asia/Bangkok' },
+      true,
+      [[420, 'Asia/Bangkok']],
+      420,
+    ],
+    [
+      'same offset, other zone: call',
+      { timezone_offset_minute: 420, timezone: 'Asia/Jakarta' },
+      true,
+      [[420, 'Asia/Bangkok']],
+      420,
+    ],
+    [
+      'other offset, failed update: user unchanged',
+      { timezone_offset_minute: 60, timezone: 'Asia/Bangkok' },
+      false,
+      [[420, 'Asia/Bangkok']],
+      60,
+    ],
+    ['signed out: the update is still attempted', null, true, [[420, 'Asia/Bangkok']], null],
+  ])('%s', async (_label, userJson, answer, calls, offsetAfter) => {
+    const gateway = new FakeGateway([], answer);
+    const slot: CurrentUserSlot = { value: userJson ? user(userJson) : null };
+    const lines: string[] = [];
+    const services: AppBlocServices = {
+      gateway: () => gateway,
+      user: slot,
+      timezone: device,
+      debugLog: (l) => lines.push(l),
+    };
+    const bloc = new AppBloc(services);
+    await run(bloc, new AppUpdateTimezoneEvent());
+    expect(gateway.timezoneCalls).toEqual(calls);
+    expect(slot.value?.timezoneOffsetMinute ?? null).toBe(offsetAfter);
+    if (userJson?.timezone) expect(slot.value?.timezone).toBe(userJson.timezone);
+    expect(lines.slice(0, 3)).toEqual([
+      'device timezone offset: 420',
+      `server timezone offset: ${userJson?.timezone_offset_minute ?? null}`,
+      `server timezone identifier: ${userJson?.timezone ?? ''}`,
+    ]);
+    expect(lines.includes('update timezone offset success')).toBe(calls.length > 0 && answer);
+  });
+});
