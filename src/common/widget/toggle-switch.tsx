@@ -1,0 +1,146 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppColors } from '@/common/constant/app-colors.ts';
+import { AppTextStyle } from '@/common/constant/app-text-style.ts';
+import { useScreenFactors } from '@/common/constant/screen-util.ts';
+
+export interface ToggleSwitchProps {
+  /** Per choice, the gradient behind it while selected; absent: the theme's primary colour. */
+  selectedBackgrounds?: (readonly string[] | null | undefined)[];
+  frameColors: readonly string[];
+  icons?: (ReactNode | null | undefined)[];
+  labelStyles?: (CSSProperties | null | undefined)[];
+  trackColor: string;
+  selectedIndex?: number | null;
+  labels: readonly string[];
+  onSelect?: (index: number) => void;
+  /**
+   * Keeps the choice while the switch scrolls out of a list. Lists here keep their rows
+   * mounted, so the choice is kept either way.
+   */
+  isAutomaticKeepAliveClientMixin?: boolean;
+}
+
+const selectedLabel = AppColors.colorButtonText;
+const unselectedLabel = AppColors.colorBodyText;
+const radius = 26;
+const trackHeight = 44;
+
+function fill(colors: readonly string[]): string {
+  return colors.length === 1 ? colors[0] : `linear-gradient(to bottom right, ${colors.join(', ')})`;
+}
+
+const isEmpty = (s: CSSProperties | null | undefined) => !s || Object.keys(s).length === 0;
+
+/** Width of one choice: 124, or a share of a narrow screen. */
+export function toggleChoiceWidth(screenWidth: number): number {
+  return screenWidth > 272.8 ? 124 : screenWidth / 2.2;
+}
+
+/** A pill switching between two choices. */
+export function ToggleSwitch(props: ToggleSwitchProps) {
+  const {
+    selectedBackgrounds = [],
+    frameColors,
+    icons = [],
+    labelStyles = [],
+    trackColor,
+    labels,
+    onSelect,
+  } = props;
+  // A tap changes the choice in place; the caller's value applies again when it rebuilds the
+  // switch (it then hands in a new props object).
+  const [tapped, setTapped] = useState<{ props: ToggleSwitchProps; index: number } | null>(null);
+  const selected = tapped && tapped.props === props ? tapped.index : props.selectedIndex;
+  const width = toggleChoiceWidth(useScreenFactors().width);
+
+  const labelStyle = (k: number, isSelected: boolean): CSSProperties => {
+    const fallback = AppTextStyle.poppinsStyle(14, { color: isSelected ? selectedLabel : unselectedLabel });
+    if (labelStyles.length === 2) {
+      const s = isSelected ? labelStyles[0] : labelStyles[1];
+      return isEmpty(s) ? fallback : s!;
+    }
+    const s = labelStyles[k];
+    return isEmpty(s) ? fallback : s!;
+  };
+
+  const choice = (k: number) => {
+    const isSelected = k === selected;
+    const icon = icons[k];
+    return (
+      <div
+        key={k}
+        role="tab"
+        aria-selected={isSelected}
+        data-testid={`toggle-${k}`}
+        onClick={() => {
+          setTapped({ props, index: k });
+          onSelect?.(k);
+        }}
+        style={{
+          width,
+          height: trackHeight,
+          boxSizing: 'border-box',
+          padding: '0 10px',
+          borderRadius: radius,
+          background: isSelected ? fill(selectedBackgrounds[k] ?? ['var(--color-primary)']) : 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          minWidth: 0,
+        }}
+      >
+        {icon}
+        <span
+          data-testid={`toggle-label-${k}`}
+          style={{
+            ...labelStyle(k, isSelected),
+            marginLeft: icon ? 5 : 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
+        >
+          {labels[k]}
+        </span>
+      </div>
+    );
+  };
+
+  const dividerShown = selected !== 0 && selected !== 1;
+  return (
+    <div
+      role="tablist"
+      style={{
+        display: 'inline-block',
+        borderRadius: radius,
+        overflow: 'hidden',
+        background: fill(frameColors),
+      }}
+    >
+      <div
+        style={{
+          margin: 4,
+          background: trackColor,
+          borderRadius: radius,
+          height: trackHeight,
+          display: 'flex',
+        }}
+      >
+        {choice(0)}
+        <div
+          data-testid="toggle-divider"
+          style={{
+            width: 1,
+            flex: 'none',
+            boxSizing: 'border-box',
+            margin: dividerShown ? '8px 0' : 0,
+            background: dividerShown ? 'rgba(255, 255, 255, 0.3)' : 'transparent',
+          }}
+        />
+        {choice(1)}
+      </div>
+    </div>
+  );
+}
