@@ -5,7 +5,11 @@ import { distanceOfLocations } from './calculate-distance.ts';
 
 /** The server calls a run makes (the app's `ApiHelper` serves them). */
 export interface RunReporter {
-  startGame(args: { beastId?: number | null; gameType: string; gps: readonly LatlngModel[] }): Promise<number>;
+  startGame(args: {
+    beastId?: number | null;
+    gameType: string;
+    gps: readonly LatlngModel[];
+  }): Promise<number>;
   updateGame(args: {
     distance: number;
     gameId: number;
@@ -30,6 +34,8 @@ export class RunReport {
   /** Taken into an earlier report; nothing left to send. */
   absorbed = false;
   attempts = 0;
+  /** Attempts made before the run was stopped. */
+  attemptsAtStop?: number;
 
   constructor(
     readonly status: string,

@@ -1,0 +1,629 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import { currentUser } from '@/app/globals.ts';
+import { dotenv } from '@/app/main/env.ts';
+import { ApiHelper, utcStamp } from '@/common/api_helper/api-helper.ts';
+import type { BeastInfo } from '@/common/model/beast-info.ts';
+import type { GameLuckyBoxResponseDTO } from '@/common/model/action-results.ts';
+import { GameStats } from '@/data/game/models/game-stats.ts';
+import { GameProgressModel, progressLogLine } from '@/data/game/models/game-progress-model.ts';
+import { RunSessionModel } from '@/data/game/models/run-session-model.ts';
+import { normalisePosition } from '@/platform/positioning/positioning.ts';
+import {
+  TimerBloc,
+  TimerRunInProgress,
+  TimerRunPause,
+  TimerStarted,
+  TimerStopped,
+} from '../timer/timer-bloc.ts';
+import { distanceBetween } from './calculate-distance.ts';
+import {
+  GameEndEvent,
+  GameEvent,
+  GameGetTotalKcalEvent,
+  GameLocationUpdateEvent,
+  GameMovingStateUpdateEvent,
+  GamePauseEvent,
+  GameStartCapturingEvent,
+  GameStartEvent,
+  GameStepUpdateEvent,
+  GameUpdateSpeedEvent,
+  UpdateGameDataEvent,
+  UpdateGameProgressEvent,
+} from './game-event.ts';
+import {
+  GameDummyState,
+  GameEndState,
+  GameErrorState,
+  GameGetTotalKcalDone,
+  GameInitialState,
+  GameMapUpdateState,
+  GameMovingState,
+  GameRunSpeedState,
+  GameStartCapturingState,
+  GameUpdateState,
+  WaitingGameFinishState,
+  type GameFigures,
+  type GameState,
+} from './game-state.ts';
+import { RunReport, isUnreadableAnswer, type RunReporter } from './run-report.ts';
+
+export const MIN_SPEED = 0.28;
+export const MAX_SPEED = 8.33;
+/** Metres of accepted distance after which a batch is reported. */
+export const BATCH_METRES = 100;
+
+export interface RetryPolicy {
+  /** Wait before the first repeat of a failed report; doubled at each further failure. */
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** Attempts of the final report, and of each end-road call, before the run ends without them. */
+  finalAttempts: number;
+  /** Further attempts a report still failing when the run is stopped gets. */
+  attemptsAfterStop: number;
+}
+
+export const DEFAULT_RETRY: RetryPolicy = {
+  firstDelayMs: 1000,
+  maxDelayMs: 30_000,
+  finalAttempts: 5,
+  attemptsAfterStop: 3,
+};
+
+export interface GameBlocOptions {
+  reporter?: RunReporter;
+  retry?: Partial<RetryPolicy>;
+  /** Longest wait for one server call before it counts as failed (the answer may still come). */
+  callTimeoutMs?: number;
+  /** Writes a text file in the app's temporary directory. */
+  writeTempFile?: (name: string, text: string) => void | Promise<void>;
+  now?: () => Date;
+}
+
+type Outcome = 'ok' | 'unreadable' | 'refused' | 'unknown';
+
+function callTimeoutFromEnv(): number {
+  const v = dotenv.isLoaded ? Number(dotenv.get('HTTP_TIMEOUT_MS')) : NaN;
+  // Above the client's own request time-out, so that this guard only catches a call that hangs.
+  return Number.isFinite(v) && v > 0 ? v + 5000 : 35_000;
+}
+
+function formattedKM(metres: number): string {
+  const km = metres / 1000;
+  return new Intl.NumberFormat(undefined, {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: km >= 1,
+  }).format(km);
+}
+
+/**
+ * The state holder of one run: starts the game on the server, turns the run clock into time,
+ * filters fixes and step counts, adds up the distance and the pace, cuts the accepted points
+ * into reports of about 100 m and drives pause, resume and stop; the reports go out one after
+ * another and, after the final one, the run ends.
+ *
+ * Accounting: every accepted fix adds the great-circle segment from the previous accepted point
+ * to it, and is kept as a point. A report takes the points and metres not yet cut, at the moment
+ * it is cut, with whole metres whose fractions carry into the next cut, so the whole metres of
+ * all reports add up to the run's distance. A report is forgotten only once the server has
+ * answered it; until then it is sent again.
+ */
+export class GameBloc extends Bloc<GameEvent, GameState> {
+  gameId = 0;
+  status = '';
+  time = 0;
+  latestSteps = 0;
+  steps = 0;
+  totalDistance = 0;
+  sentDistance = 0;
+  unsentDistance = 0;
+  pace = 0;
+  paceDistance = 0;
+  pendingProgress: GameProgressModel[] = [];
+  lastSentProgress: GameProgressModel | null = null;
+  stats: GameStats | null = null;
+  images: string[] = [];
+  uploadLog = '';
+
+  /** The server's id of this run, kept after the final report begins. */
+  runGameId = 0;
+  /** Whole metres acknowledged by the server so far. */
+  reportedDistance = 0;
+  /** Points acknowledged by the server so far. */
+  reportedPoints = 0;
+  /** Reports that could not be delivered before the run ended. */
+  readonly undelivered: RunReport[] = [];
+
+  private readonly reporter: RunReporter;
+  private readonly retry: RetryPolicy;
+  private readonly callTimeoutMs: number;
+  private readonly writeTempFile: (name: string, text: string) => void | Promise<void>;
+  private readonly now: () => Date;
+
+  /** Reports cut and not yet answered, in order (the one being sent first). */
+  private readonly outbox: RunReport[] = [];
+  private readonly payloads = new WeakMap<UpdateGameDataEvent, RunReport>();
+  private lastPoint: GameProgressModel | null = null;
+  private previousPoint: GameProgressModel | null = null;
+  /** Exact metres cut into reports, and their whole metres. */
+  private cutWhole = 0;
+  private wakeRetry: (() => void) | null = null;
+  private sending = 0;
+
+  constructor(
+    readonly beast: BeastInfo | null,
+    readonly timerBloc: TimerBloc,
+    options: GameBlocOptions = {},
+  ) {
+    super(new GameInitialState());
+    this.reporter = options.reporter ?? new ApiHelper();
+    this.retry = { ...DEFAULT_RETRY, ...options.retry };
+    this.callTimeoutMs = options.callTimeoutMs ?? callTimeoutFromEnv();
+    this.writeTempFile = options.writeTempFile ?? (() => {});
+    this.now = options.now ?? (() => new Date());
+
+    this.on(GameStartEvent, (e, emit) => this.onStart(e, emit));
+    this.on(GameLocationUpdateEvent, (e, emit) => this.onFix(e, emit));
+    this.on(GameStepUpdateEvent, (e, emit) => {
+      emit(new GameDummyState());
+      if (this.gameId > 0) this.latestSteps = e.steps;
+    });
+    this.on(UpdateGameProgressEvent, (e, emit) => this.onClock(e, emit));
+    this.on(GamePauseEvent, () => this.onPause());
+    this.on(GameEndEvent, () => this.onStop());
+    this.on(GameMovingStateUpdateEvent, (e, emit) => {
+      if (this.gameId > 0) emit(new GameMovingState(e.status));
+    });
+    this.on(GameUpdateSpeedEvent, (_e, emit) => {
+      if (this.gameId <= 0) return;
+      emit(new GameRunSpeedState(this.status === 'paused' ? 0 : this.lastSpeed()));
+    });
+    this.on(UpdateGameDataEvent, (e, emit) => this.onReport(e, emit), { transformer: 'sequential' });
+    this.on(GameStartCapturingEvent, (_e, emit) => emit(new GameStartCapturingState(this.captureSession())));
+    this.on(GameGetTotalKcalEvent, async (_e, emit) => {
+      if (this.gameId <= 0) return;
+      emit(new GameGetTotalKcalDone(await this.reporter.getTotalKcal()));
+    });
+
+    this.track(
+      timerBloc.subscribe((s) => {
+        if (s instanceof TimerRunInProgress) {
+          this.add(new UpdateGameProgressEvent(s.duration));
+          this.add(new GameUpdateSpeedEvent());
+        } else if (s instanceof TimerRunPause) {
+          this.add(new GamePauseEvent());
+          this.add(new GameUpdateSpeedEvent());
+        } else if (s instanceof TimerStopped) {
+          this.add(new GameEndEvent());
+        }
+      }),
+    );
+  }
+
+  /** Points cut into reports that the server has not answered yet, in order. */
+  get sendBuffer(): GameProgressModel[] {
+    return this.outbox.flatMap((r) => (r.absorbed ? [] : r.points));
+  }
+
+  /** Whether a call to the server is awaiting its answer. */
+  get isSending(): boolean {
+    return this.sending > 0;
+  }
+
+  /** Whether a report is being sent or waits to be. */
+  get hasUnansweredReports(): boolean {
+    return this.outbox.some((r) => !r.absorbed);
+  }
+
+  // ---- figures ---------------------------------------------------------------------------------
+
+  getRemainingRange(): number {
+    const m = currentUser.value?.maxRange ?? 0;
+    if (!m) return 0;
+    const ratio = (this.stats?.currentRange ?? 0) / m;
+    console.debug(`remaining range: ${ratio * 100}%`);
+    return ratio;
+  }
+
+  getRemainingRangeString(): string {
+    const m = currentUser.value?.maxRange ?? 0;
+    if (!m) return '0/0';
+    return `${formattedKM(this.stats?.currentRange ?? 0)}/${formattedKM(m)}`;
+  }
+
+  private liveFigures(linkReferral = ''): GameFigures {
+    const s = this.stats;
+    return {
+      kcal: s?.kcalBurned ?? 0,
+      healthUsed: s?.healthUsed ?? 0,
+      distance: this.totalDistance / 1000,
+      time: this.time,
+      remainingRange: this.getRemainingRange(),
+      totalEarning: s?.totalEarning ?? 0,
+      steps: this.steps,
+      remainingRangeString: this.getRemainingRangeString(),
+      status: this.status,
+      pace: this.pace,
+      linkReferral,
+      earningDistance: (s?.earningDistance ?? 0) / 1000,
+    };
+  }
+
+  private lastSpeed(): number {
+    const a = this.previousPoint;
+    const b = this.lastPoint;
+    if (!a || !b || a.status === 'paused') return 0;
+    const d = distanceBetween(a, b);
+    const dt = b.time - a.time;
+    return d > 0 && dt > 0 ? d / dt : 0;
+  }
+
+  // ---- start, fixes, clock ------------------------------------------------------------------------
+
+  private async onStart(e: GameStartEvent, emit: (s: GameState) => void): Promise<void> {
+    emit(new GameDummyState());
+    this.images = [];
+    this.gameId = 0;
+    this.steps = 0;
+    this.latestSteps = 0;
+    this.time = 0;
+    this.totalDistance = 0;
+    this.sentDistance = 0;
+    this.pace = 0;
+    this.paceDistance = 0;
+    this.stats = null;
+    this.status = 'running';
+    this.uploadLog = '';
+    this.cutWhole = 0;
+    const first = new GameProgressModel(e.location, 0, 0, 'running', 0, 0);
+    this.lastSentProgress = first;
+    this.lastPoint = first;
+    this.previousPoint = null;
+    this.outbox.length = 0;
+    this.pendingProgress = [first];
+    const gameType = currentUser.value?.currentGame ?? 'Run';
+    let id = 0;
+    try {
+      id = await this.withTimeout(
+        this.reporter.startGame({ beastId: this.beast?.id ?? null, gameType, gps: [first.toLatLngModel()] }),
+      );
+    } catch (err) {
+      console.warn('the run could not be started', err);
+    }
+    this.gameId = id;
+    this.runGameId = id;
+    if (id < 1) {
+      emit(new GameErrorState());
+      return;
+    }
+    this.cutReport('running', []);
+    this.timerBloc.add(new TimerStarted(0));
+    emit(new GameUpdateState(this.liveFigures()));
+  }
+
+  private onFix(e: GameLocationUpdateEvent, emit: (s: GameState) => void): void {
+    emit(new GameDummyState());
+    if (this.gameId <= 0) return;
+    const position = normalisePosition(e.location.latitude, e.location.longitude);
+    const speed = e.speed;
+    const accepted =
+      this.status === 'running' &&
+      this.steps !== this.latestSteps &&
+      speed >= MIN_SPEED &&
+      speed <= MAX_SPEED;
+    if (!accepted) {
+      emit(new GameMapUpdateState(position, false));
+      return;
+    }
+    this.steps = this.latestSteps;
+    const probe = new GameProgressModel(e.location, this.time, this.steps, this.status, 0, 0);
+    const d = this.lastPoint ? distanceBetween(this.lastPoint, probe) : 0;
+    this.totalDistance += d;
+    if (this.calculatePace()) emit(new GameUpdateState(this.liveFigures()));
+    const point = new GameProgressModel(
+      e.location,
+      this.time,
+      this.steps,
+      this.status,
+      this.totalDistance,
+      d,
+    );
+    this.pendingProgress.push(point);
+    this.previousPoint = this.lastPoint;
+    this.lastPoint = point;
+    this.unsentDistance = this.totalDistance - this.sentDistance;
+    if (this.unsentDistance >= BATCH_METRES) this.cutReport(this.status, this.takePending());
+    emit(new GameMapUpdateState(position, true));
+  }
+
+  /** Renews the pace after the first 50 m and then every 10 m; true when it did. */
+  private calculatePace(): boolean {
+    const diff = this.totalDistance - this.paceDistance;
+    const due = this.paceDistance === 0 ? diff >= 50 : diff >= 10;
+    if (!due) return false;
+    if (diff > 0) {
+      this.pace = Math.round(this.time / (this.totalDistance / 1000));
+      this.paceDistance = this.totalDistance;
+    }
+    return true;
+  }
+
+  private onClock(e: UpdateGameProgressEvent, emit: (s: GameState) => void): void {
+    if (this.gameId <= 0) return;
+    if (this.status === 'paused') {
+      this.status = 'running';
+      this.cutReport('running', []);
+    }
+    this.time = e.duration;
+    this.add(new GameMovingStateUpdateEvent(this.status));
+    emit(new GameUpdateState(this.liveFigures()));
+  }
+
+  private onPause(): void {
+    if (this.gameId <= 0 || this.status === 'paused' || this.status === 'finished') return;
+    this.status = 'paused';
+    const last = this.pendingProgress[this.pendingProgress.length - 1];
+    if (last) last.status = 'paused';
+    this.add(new GameMovingStateUpdateEvent('paused'));
+    this.cutReport('paused', this.takePending());
+  }
+
+  private onStop(): void {
+    if (this.gameId <= 0 || this.status === 'finished') return;
+    this.status = 'finished';
+    this.add(new GameMovingStateUpdateEvent('finished'));
+    this.cutReport('finished', this.takePending());
+    // A report waiting to be repeated goes at once: the run is ending.
+    this.wakeRetry?.();
+  }
+
+  private takePending(): GameProgressModel[] {
+    const points = this.pendingProgress;
+    this.pendingProgress = [];
+    return points;
+  }
+
+  /** Fixes a report: the given points and every metre counted since the last cut. */
+  private cutReport(status: string, points: GameProgressModel[]): void {
+    const metres = this.totalDistance - this.sentDistance;
+    const whole = Math.floor(this.totalDistance) - this.cutWhole;
+    this.cutWhole += whole;
+    this.sentDistance = this.totalDistance;
+    this.unsentDistance = 0;
+    const from = this.lastSentProgress;
+    const report = new RunReport(
+      status,
+      points,
+      whole,
+      metres,
+      this.steps,
+      points.length && from ? from.time : null,
+      utcStamp(this.now()),
+    );
+    if (points.length) this.lastSentProgress = points[points.length - 1];
+    this.outbox.push(report);
+    const event = new UpdateGameDataEvent(status);
+    this.payloads.set(event, report);
+    this.add(event);
+  }
+
+  private captureSession(): RunSessionModel {
+    const first = this.pendingProgress[0] ?? this.lastPoint;
+    const last = this.pendingProgress[this.pendingProgress.length - 1] ?? this.lastPoint;
+    const s = this.stats;
+    return new RunSessionModel({
+      galleries: [...this.images],
+      kcalBurned: s?.kcalBurned ?? 0,
+      healthUsed: s?.healthUsed ?? 0,
+      distanceKm: this.totalDistance / 1000,
+      time: this.time,
+      earning: s?.totalEarning ?? 0,
+      avgPace: this.pace,
+      needBuySlots: false,
+      startLocation: first?.location,
+      endLocation: last?.location,
+      gameId: this.gameId,
+      earningDistanceKm: (s?.earningDistance ?? 0) / 1000,
+    });
+  }
+
+  // ---- reports -------------------------------------------------------------------------------------
+
+  private async onReport(e: UpdateGameDataEvent, emit: (s: GameState) => void): Promise<void> {
+    let report = this.payloads.get(e);
+    if (!report) {
+      // A report asked for from outside carries nothing of its own.
+      report = new RunReport(e.status, [], 0, 0, this.steps, null, utcStamp(this.now()));
+      this.outbox.push(report);
+    }
+    if (report.absorbed) return this.forget(report);
+    if (this.gameId < 1) return this.forget(report);
+    const id = this.gameId;
+    const finished = report.status === 'finished';
+    if (finished) {
+      this.gameId = 0;
+      await this.sleep(200);
+      emit(new WaitingGameFinishState());
+    }
+    this.uploadLog += '\n' + report.points.map((p) => progressLogLine(p.toLatLngModel())).join('\n');
+    const delivered = await this.deliver(id, report);
+    if (!finished) {
+      emit(new GameUpdateState(this.liveFigures(this.stats?.linkReferral ?? '')));
+      return;
+    }
+    await this.endRoad(id, delivered, emit);
+  }
+
+  /** Sends one report until the server answers it, or until the run ends without it. */
+  private async deliver(id: number, report: RunReport): Promise<boolean> {
+    for (;;) {
+      report.attempts += 1;
+      const outcome = await this.sendOnce(id, report);
+      if (outcome === 'ok' || outcome === 'unreadable') {
+        if (outcome === 'unreadable') console.warn('a run report was taken but its answer could not be read');
+        this.reportedDistance += report.distance;
+        this.reportedPoints += report.points.length;
+        this.forget(report);
+        return true;
+      }
+      if (this.isClosed || this.outOfAttempts(report)) {
+        this.undelivered.push(report);
+        this.forget(report);
+        return false;
+      }
+      if (outcome === 'refused') this.absorbFollowing(report);
+      await this.sleep(this.backoff(report.attempts), true);
+    }
+  }
+
+  private outOfAttempts(report: RunReport): boolean {
+    if (report.status === 'finished') return report.attempts >= this.retry.finalAttempts;
+    if (this.status !== 'finished') return false;
+    const stopAt = (report.attemptsAtStop ??= report.attempts - 1);
+    return report.attempts - stopAt >= this.retry.attemptsAfterStop;
+  }
+
+  private async sendOnce(id: number, report: RunReport): Promise<Outcome> {
+    try {
+      const answer = await this.withTimeout(
+        this.reporter.updateGame({
+          distance: report.distance,
+          gameId: id,
+          gps: report.points.map((p) => p.toLatLngModel()),
+          sendTime: report.sendTime,
+          speed: report.speed,
+          status: report.status,
+          steps: report.steps,
+        }),
+      );
+      if (!answer) return 'refused';
+      // An answer without a single total is what a failed request reads as.
+      if (answer.isEmpty) return 'unknown';
+      this.stats = answer;
+      console.debug('game stats', JSON.stringify(answer.toJson()));
+      return 'ok';
+    } catch (err) {
+      if (isUnreadableAnswer(err)) return 'unreadable';
+      console.warn('a run report failed', err);
+      return 'unknown';
+    }
+  }
+
+  /** A refused report takes in the reports of its status cut since, to go out as one. */
+  private absorbFollowing(report: RunReport): void {
+    const at = this.outbox.indexOf(report);
+    for (let i = at + 1; i < this.outbox.length; i++) {
+      const next = this.outbox[i];
+      if (next.absorbed) continue;
+      if (next.status !== report.status) break;
+      report.absorb(next);
+    }
+  }
+
+  private forget(report: RunReport): void {
+    const at = this.outbox.indexOf(report);
+    if (at >= 0) this.outbox.splice(at, 1);
+  }
+
+  private backoff(attempt: number): number {
+    return Math.min(this.retry.maxDelayMs, this.retry.firstDelayMs * 2 ** Math.max(0, attempt - 1));
+  }
+
+  private async endRoad(id: number, delivered: boolean, emit: (s: GameState) => void): Promise<void> {
+    const fullyReported = delivered && this.undelivered.length === 0;
+    let box: GameLuckyBoxResponseDTO | undefined;
+    if (delivered) box = await this.attempt(() => this.reporter.getLuckyBox(id), 'the box of the run');
+    await this.attempt(() => this.reporter.getInfoUser(), 'the user after the run', 1);
+    void Promise.resolve(this.writeTempFile('location_log1.txt', this.uploadLog)).catch((err) =>
+      console.warn('location_log1.txt was not written', err),
+    );
+    const s = this.stats;
+    emit(
+      new GameEndState(
+        {
+          kcal: s?.kcalBurned ?? 0,
+          healthUsed: s?.healthUsed ?? 0,
+          distance: (s?.distance ?? 0) / 1000,
+          time: s?.time ?? 0,
+          remainingRange: this.getRemainingRange(),
+          totalEarning: s?.totalEarning ?? 0,
+          steps: this.steps,
+          remainingRangeString: this.getRemainingRangeString(),
+          status: 'finished',
+          pace: s?.avgPace ?? 0,
+          linkReferral: s?.linkReferral ?? '',
+          earningDistance: (s?.earningDistance ?? 0) / 1000,
+        },
+        {
+          box: box?.box ?? undefined,
+          needBuySlots: box?.need_buy_slots === true,
+          images: [...this.images],
+          isReduced: box?.is_reduced === true,
+          countReduced: box?.count_reduced ?? 0,
+          fullyReported,
+        },
+      ),
+    );
+  }
+
+  /** A call of the end road, repeated on failure a bounded number of times. */
+  private async attempt<T>(
+    call: () => Promise<T>,
+    what: string,
+    times = this.retry.finalAttempts,
+  ): Promise<T | undefined> {
+    for (let i = 1; ; i++) {
+      try {
+        return await this.withTimeout(call());
+      } catch (err) {
+        if (i >= times || this.isClosed) {
+          console.warn(`${what} could not be loaded`, err);
+          return undefined;
+        }
+        await this.sleep(this.backoff(i), true);
+      }
+    }
+  }
+
+  private withTimeout<T>(p: Promise<T>): Promise<T> {
+    this.sending += 1;
+    let open = true;
+    const settle = () => {
+      if (open) this.sending -= 1;
+      open = false;
+    };
+    return new Promise<T>((resolve, reject) => {
+      const stop = this.setTimeout(() => {
+        settle();
+        reject(new Error('the server did not answer in time'));
+      }, this.callTimeoutMs);
+      p.then(
+        (v) => {
+          stop();
+          settle();
+          resolve(v);
+        },
+        (err: unknown) => {
+          stop();
+          settle();
+          reject(err instanceof Error ? err : new Error(String(err)));
+        },
+      );
+    });
+  }
+
+  /** A wait tied to this holder: it ends early when the holder closes (or, if asked, at a stop). */
+  private sleep(ms: number, wakeOnStop = false): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        stop();
+        if (this.wakeRetry === done) this.wakeRetry = null;
+        this.untrack(done);
+        resolve();
+      };
+      const stop = this.setTimeout(done, ms);
+      this.track(done);
+      if (wakeOnStop) this.wakeRetry = done;
+    });
+  }
+}

@@ -1,0 +1,88 @@
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
+import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
+import { app } from '@/app/bloc/app.ts';
+import { AppShowToastEvent } from '@/app/bloc/app-bloc-events.ts';
+import { dotenv } from '@/app/main/env.ts';
+import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { identity } from '@/platform/identity/identity.ts';
+import { assetUrl, Images } from '@/resource/image-paths.ts';
+import type { AppNavigator } from '@/common/route/navigator.ts';
+import { AccountBlocs } from '../bloc/account-blocs.ts';
+import { UserFetchEvent } from '../bloc/user-bloc.ts';
+import { AuthenticationGoogle, type SignInNotice } from '../authentication-google.ts';
+import { routeAfterSignIn } from '../sign-in-flow.ts';
+import styles from './walk-through.module.css';
+
+export const DEFAULT_CLAIMS_NAMESPACE = 'https://hasura.io/jwt/claims';
+
+export function claimsNamespace(): string {
+  return (dotenv.isLoaded && dotenv.get('HASURA_CLAIMS_NAMESPACE')) || DEFAULT_CLAIMS_NAMESPACE;
+}
+
+export function homeArgTab(tab: number): HomeArg {
+  return new HomeArg(tab, MarketplaceEntry.others, InventoryEntry.beast, 0);
+}
+
+/** Routes the signed-in user from the walkthrough, behind the spinner. */
+export async function signIn(navigator: AppNavigator): Promise<void> {
+  const user = identity().currentUser;
+  if (!user) return;
+  const spinner = LoadingDialog.showLoadingDialog();
+  const gateway = new ApiHelper();
+  const route = await routeAfterSignIn(user, {
+    claimsNamespace: claimsNamespace(),
+    getOrCreateUserClaim: async (uid) => {
+      const answer = await gateway.getOrCreateUserClaim(uid);
+      return typeof answer === 'object'
+        ? { success: answer.success === true, message: null }
+        : (answer ?? null);
+    },
+    getInfoUser: () => gateway.getInfoUser(),
+    fingerprint: () => SessionUtils.deviceID(),
+  });
+  spinner.close();
+  switch (route.kind) {
+    case 'setupRunner':
+      void navigator.pushNamed(Routes.setupRunner, 'Run');
+      return;
+    case 'fingerprint':
+      void navigator.pushNamed(Routes.fingerprint);
+      return;
+    case 'home':
+      AccountBlocs.user().add(new UserFetchEvent());
+      void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, homeArgTab(0));
+      return;
+    case 'stay':
+      if (route.toast) app().add(new AppShowToastEvent(route.toast));
+  }
+}
+
+/** The "Sign in with Google" block of the walkthrough. */
+export function OptionLogin({ onNotice }: { onNotice: (n: SignInNotice) => void }) {
+  const navigator = useNavigator();
+  const tell = (n: SignInNotice | null | undefined) => {
+    if (!n) return;
+    if (n.kind === 'toast') app().add(new AppShowToastEvent(n.message));
+    else onNotice(n);
+  };
+  const tap = async () => {
+    const id = identity();
+    if (id.currentUser?.email) {
+      tell(await AuthenticationGoogle.signOut(id));
+    }
+    const { user, notice } = await AuthenticationGoogle.signInWithGoogle(id);
+    tell(notice);
+    if (user) await signIn(navigator);
+  };
+  return (
+    <div className={styles.optionLogin}>
+      <button type="button" className={styles.googleButton} onClick={() => void tap()}>
+        <img src={assetUrl(Images.google)} alt="" className={styles.googleMark} />
+        <span>Sign in with Google</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { WebPageView } from '@/platform/webview/web-page-view.tsx';
+import { SimpleAppBar } from './simple-app-bar.tsx';
+import styles from './web-view-privacy.module.css';
+
+/** A titled screen showing one web page, loaded once when the screen starts. */
+export function WebViewPrivacy({ url, title }: { url: string; title: string }) {
+  return (
+    <div className={styles.screen} data-testid="web-view-privacy">
+      <SimpleAppBar title={title} />
+      <div className={styles.body}>
+        <WebPageView url={url} title={title || 'web page'} />
+      </div>
+    </div>
+  );
+}
