@@ -14,7 +14,7 @@ export function useBlocState<S>(bloc: StateStreamable<S>): S {
  * A holder owned by the calling component: created once on mount and closed on unmount, as
  * the holders a screen creates for itself are.
  */
-export function useOwnedBloc<B extends StateStreamable<unknown>>(create: () => B): B {
+export function useOwnedBloc<B extends { close(): Promise<void> }>(create: () => B): B {
   const [bloc] = useState(create);
   useEffect(() => () => void bloc.close(), [bloc]);
   return bloc;
