@@ -75,9 +75,12 @@ export class IdentityService {
     this.reset();
   }
 
+  /**
+   * Back to the fixture accounts. Sessions of accounts that still exist afterwards stay valid, so
+   * a test that resets between cases keeps its signed-in user; other sessions end.
+   */
   reset(): void {
     this.users.clear();
-    this.refreshTokens.clear();
     const now = Date.now();
     for (const a of this.googleAccounts) {
       if (!a.registered) continue;

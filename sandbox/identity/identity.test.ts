@@ -91,6 +91,18 @@ describe('identity emulator with the identity SDK', () => {
     await deleteApp(fb);
   });
 
+  it.each([
+    ['a fixture account keeps its session', 'mira.okafor@example.com', true],
+    ['an account made since ends its session', 'theo.lindqvist@example.com', false],
+  ])('after a reset %s', async (_n, email, keeps) => {
+    const { fb, auth } = await signIn(email);
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    const refresh = auth.currentUser!.getIdToken(true);
+    if (keeps) expect(await refresh).toMatch(/^ey/);
+    else await expect(refresh).rejects.toThrow(/invalid-refresh-token|user-token-expired/);
+    await deleteApp(fb);
+  });
+
   it('updates the profile and deletes the account through the SDK', async () => {
     const { updateProfile, deleteUser } = await import('firebase/auth');
     const { fb, auth } = await signIn('ana.ruiz@drovel.run');
