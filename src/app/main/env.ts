@@ -42,10 +42,14 @@ export const dotenv = {
 };
 
 export const AppUtils = {
-  /** Loads the asset "env.file" served beside the app. */
-  loadEnvFile(fetchImpl: typeof fetch = fetch): Promise<void> {
+  /**
+   * Loads the asset "env.file" served beside the app. Later calls share the first load, so
+   * every waiter sees the same outcome.
+   */
+  loadEnvFile(fetchImpl: typeof fetch = fetch, address?: string): Promise<void> {
     loading ??= (async () => {
-      const res = await fetchImpl(new URL('env.file', document.baseURI).toString(), { cache: 'no-store' });
+      const url = address ?? new URL('env.file', document.baseURI).toString();
+      const res = await fetchImpl(url, { cache: 'no-store' });
       if (!res.ok) throw new Error(`env.file: HTTP ${res.status}`);
       dotenv.loadFromText(await res.text());
     })();

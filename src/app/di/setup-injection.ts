@@ -1,0 +1,57 @@
+import type { AxiosInstance } from 'axios';
+import { getIt, type ServiceLocator } from './get-it.ts';
+import { SharedPreferencesManager } from '@/app/managers/shared-preferences-manager.ts';
+import { dotenv } from '@/app/main/env.ts';
+import { urlAPI, urlHasura } from '@/app/main/env-value.ts';
+import { createHttpClient } from '@/data/utils/http-client.ts';
+import { registerAccountServices } from '@/data/user/register-account-services.ts';
+
+/** The token of the one shared HTTP client of the REST road. */
+export const SharedHttpClient = 'SharedHttpClient';
+
+/**
+ * One subsystem's services: its REST clients and data sources as singletons over the shared
+ * client, its repositories as factories (a new repository at every lookup).
+ */
+export type ServiceRegistration = (locator: ServiceLocator, client: AxiosInstance) => void;
+
+/**
+ * Every subsystem's registration, in the order they are made. A subsystem that joins the app
+ * adds its one entry here.
+ */
+export const serviceRegistrations: readonly ServiceRegistration[] = [
+  // Account and device registration (user and walkthrough REST clients and repositories).
+  registerAccountServices,
+];
+
+export interface InjectionOptions {
+  locator?: ServiceLocator;
+  /** Loads the preference store (once) and gives its manager. */
+  preferences?: () => Promise<SharedPreferencesManager>;
+  /** Resolves once "env.file" has been read. */
+  environmentLoaded?: () => Promise<void>;
+  createClient?: () => AxiosInstance;
+  registrations?: readonly ServiceRegistration[];
+}
+
+/**
+ * Fills the service locator. The preferences manager comes first; the network services wait
+ * for the environment file because their base addresses come from it, whichever of the two
+ * loads finishes first.
+ */
+export async function setupInjection(options: InjectionOptions = {}): Promise<void> {
+  const locator = options.locator ?? getIt;
+  const manager = await (options.preferences ?? (() => SharedPreferencesManager.getInstance()))();
+  locator.registerSingleton(SharedPreferencesManager, manager);
+
+  await (options.environmentLoaded ?? (() => dotenv.whenLoaded()))();
+  // The REST bases are fixed by their first read, which must come after the file is in.
+  urlAPI();
+  urlHasura();
+
+  const client = locator.registerSingleton<AxiosInstance>(
+    SharedHttpClient,
+    (options.createClient ?? createHttpClient)(),
+  );
+  for (const register of options.registrations ?? serviceRegistrations) register(locator, client);
+}
