@@ -57,7 +57,10 @@ export function chooseGoogleAccount(
       reject(new GoogleSignInError('The Google sign-in page could not be opened'));
       return;
     }
+    let done = false;
     const finish = (result: GoogleCredential | null, error?: Error) => {
+      if (done) return;
+      done = true;
       window.removeEventListener('message', onMessage);
       clearInterval(closedWatch);
       removeFrame?.();
@@ -75,9 +78,10 @@ export function chooseGoogleAccount(
       finish(null, new GoogleSignInError('The Google sign-in page answered without an account'));
     };
     window.addEventListener('message', onMessage);
-    // A pop-up closed by the user without choosing counts as a cancel.
+    // A pop-up closed by the user without choosing counts as a cancel; the chooser closes itself
+    // right after posting, so its last message is given a moment to arrive first.
     const closedWatch = setInterval(() => {
-      if (popup?.closed) finish(null);
+      if (popup?.closed) setTimeout(() => finish(null), 300);
     }, 500);
   });
 }
