@@ -11,6 +11,8 @@ export const sandboxSettings = {
   /** Client id the Google id tokens are issued for. */
   googleClientId: 'orvel-sandbox.apps.googleusercontent.com',
   idTokenLifetimeSeconds: 3600,
+  /** The partner edition's e-mail domain; the fixture partner account is on it. */
+  partnerEmailDomain: 'drovel.run',
   /** The IPv4 the public-IP stand-in reports. */
   publicIp: '203.0.113.24',
 };

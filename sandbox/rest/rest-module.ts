@@ -83,6 +83,7 @@ export const restModule: SandboxModule = (app) => {
   app.env.set('PUBLIC_IP_URL', (b) => `${b}/__ip/public`);
   app.env.set('IP_COUNTRY_URL', (b) => `${b}/__ip/json/`);
   app.env.set('HTTP_TIMEOUT_MS', () => '30000');
+  app.env.set('PARTNER_EMAIL_DOMAIN', () => sandboxSettings.partnerEmailDomain);
   app.env.set('DEFAULT_RUNNING_IMAGE_1', (b) => `${b}/media/running-default-1.svg`);
   app.env.set('DEFAULT_RUNNING_IMAGE_2', (b) => `${b}/media/running-default-2.svg`);
 

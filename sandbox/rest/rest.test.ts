@@ -219,6 +219,15 @@ describe('IP stand-ins', () => {
   });
 });
 
+describe('environment file', () => {
+  it('names the partner domain of exactly the partner fixture account', async () => {
+    const env = await (await fetch(`${sandbox.url}/env.file`)).text();
+    const domain = /^PARTNER_EMAIL_DOMAIN=(.+)$/m.exec(env)![1];
+    const partners = sandbox.app.identity.googleAccounts.filter((a) => a.email.split('@')[1] === domain);
+    expect(partners.map((a) => a.uid)).toEqual(['u-ana-partner']);
+  });
+});
+
 describe('REST faults', () => {
   const setFault = (f: Record<string, unknown>) =>
     fetch(`${sandbox.url}/__sandbox/faults`, {
