@@ -22,8 +22,13 @@ beforeEach(async () => {
   currentUser.value = null;
 });
 
-const fault = (f: { target: string; graphqlErrors?: string[]; drop?: boolean; delayMs?: number; times?: number }) =>
-  s.sandbox.app.faults.set({ times: 1, ...f });
+const fault = (f: {
+  target: string;
+  graphqlErrors?: string[];
+  drop?: boolean;
+  delayMs?: number;
+  times?: number;
+}) => s.sandbox.app.faults.set({ times: 1, ...f });
 
 describe('ApiHelper against the sandbox', () => {
   it('loads the signed-in fixture user into the global current user', async () => {
@@ -62,8 +67,18 @@ describe('ApiHelper against the sandbox', () => {
 
   it.each<{ name: string; job: () => Promise<unknown>; target: string; read: (r: any) => unknown }>([
     { name: 'openEgg', job: () => api.openEgg(1), target: 'openEgg', read: (r) => r.openEgg?.message },
-    { name: 'reserveRange', job: () => api.reserveRange(100), target: 'updateReserved', read: (r) => r.updateReserved?.message },
-    { name: 'regainHealth', job: () => api.regainHealth(1, 5), target: 'updateRegainedHealth', read: (r) => r.message },
+    {
+      name: 'reserveRange',
+      job: () => api.reserveRange(100),
+      target: 'updateReserved',
+      read: (r) => r.updateReserved?.message,
+    },
+    {
+      name: 'regainHealth',
+      job: () => api.regainHealth(1, 5),
+      target: 'updateRegainedHealth',
+      read: (r) => r.message,
+    },
     {
       name: 'getItemById',
       job: () => api.getItemById(1),
@@ -81,7 +96,15 @@ describe('ApiHelper against the sandbox', () => {
     { name: 'getLastBeastId', job: () => api.getLastBeastId() },
     { name: 'getUserBeastsUnJoined', job: () => api.getUserBeastsUnJoined() },
   ])('$name after a broken connection is an error (data required)', async ({ name, job }) => {
-    fault({ target: name === 'getUserBeastsUnJoined' ? 'getBeast' : name === 'getLastBeastId' ? 'getLastBeastId' : 'openEgg', drop: true });
+    fault({
+      target:
+        name === 'getUserBeastsUnJoined'
+          ? 'getBeast'
+          : name === 'getLastBeastId'
+            ? 'getLastBeastId'
+            : 'openEgg',
+      drop: true,
+    });
     await expect(job()).rejects.toThrow('the server gave no data');
   });
 
@@ -92,21 +115,35 @@ describe('ApiHelper against the sandbox', () => {
 
   it('a profile completion that never reached the server reports it', async () => {
     fault({ target: 'UpdateGenderUser', drop: true });
-    const result = await api.updateUserInfo({ weight: 60, height: 170, yearOfBirth: 1990, name: 'Mira', countryCode: 'vn' });
+    const result = await api.updateUserInfo({
+      weight: 60,
+      height: 170,
+      yearOfBirth: 1990,
+      name: 'Mira',
+      countryCode: 'vn',
+    });
     expect(result).toBe('There are some problems with the connection. Please try again');
   });
 
   it('a profile completion keeps the registered device and changes what it is given', async () => {
     const before = { ...s.sandbox.app.store.byId('User', s.uid) } as any;
     const device = { id: before.device_id, info: before.device_info };
-    expect(await api.updateUserInfo({ weight: 62, height: 169, yearOfBirth: 1994, name: 'Mira O', countryCode: 'vn' })).toBeUndefined();
+    expect(
+      await api.updateUserInfo({
+        weight: 62,
+        height: 169,
+        yearOfBirth: 1994,
+        name: 'Mira O',
+        countryCode: 'vn',
+      }),
+    ).toBeUndefined();
     const after = { ...s.sandbox.app.store.byId('User', s.uid) } as any;
     expect([after.weight, after.height, after.name]).toEqual([62, 169, 'Mira O']);
     expect(after.avatar).toBe(before.avatar);
     expect({ id: after.device_id, info: after.device_info }).toEqual(device);
   });
 
-  it('lists only the user\'s own creatures, newest first, and eggs as creature records', async () => {
+  it("lists only the user's own creatures, newest first, and eggs as creature records", async () => {
     const beasts = await api.getUserBeasts();
     const ids = (beasts.userBeast ?? []).map((b) => b.id!);
     expect(ids.length).toBeGreaterThan(0);

@@ -47,6 +47,8 @@ import {
 import { GameStats } from '@/data/game/models/game-stats.ts';
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 import { bareRequest, JSON_TYPE } from './bare-http.ts';
+import { moneyIcon, packImage } from './token-pack-pictures.tsx';
+import type { ReactElement } from 'react';
 
 /** The kind of a run picture; its name travels as the picture kind. */
 export enum UploadImageType {
@@ -159,6 +161,18 @@ export class ApiHelper {
       return answer.fromJson({ [key]: { message: describeGqlError(r.errors[0]) } });
     }
     return answer.fromJson(needData(r, operation));
+  }
+
+  // ---- token-pack pictures -------------------------------------------------------------------
+
+  /** A money picture of a token-pack tile. */
+  icon(height: number, width: number, imageAsset?: string, padding = 0): ReactElement {
+    return moneyIcon(height, width, imageAsset, padding);
+  }
+
+  /** The money pile of pack `index` (0 to 5); any other index is an error. */
+  createImage(height: number, width: number, index: number): ReactElement {
+    return packImage(height, width, index);
   }
 
   // ---- progress and uploads ------------------------------------------------------------------
