@@ -1,0 +1,46 @@
+import { assetUrl, Images } from '@/resource/image-paths.ts';
+
+/**
+ * A slider thumb that takes no room of its own: a 36-wide disc in `color` with the picture at its
+ * own size on top, both centred on the thumb's point. Put it inside the slider's thumb.
+ */
+export function SliderThumbImage({ color, image }: { color: string; image: string }) {
+  return (
+    <span data-testid="slider-thumb" style={{ position: 'relative', display: 'block', width: 0, height: 0 }}>
+      <span
+        style={{
+          position: 'absolute',
+          width: 36,
+          height: 36,
+          left: -18,
+          top: -18,
+          borderRadius: '50%',
+          background: color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img
+          src={assetUrl(image)}
+          alt=""
+          draggable={false}
+          style={{ imageRendering: 'auto', flex: 'none' }}
+        />
+      </span>
+    </span>
+  );
+}
+
+/** The 36 × 36 thumbs of the range slider, with the start and end pictures. */
+export function RangeSliderThumbImage({ side, size = 36 }: { side: 'start' | 'end'; size?: number }) {
+  return (
+    <img
+      data-testid={`range-thumb-${side}`}
+      src={assetUrl(side === 'start' ? Images.sliderLeft : Images.sliderRight)}
+      alt=""
+      draggable={false}
+      style={{ width: size, height: size, display: 'block' }}
+    />
+  );
+}
