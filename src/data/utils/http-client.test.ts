@@ -307,6 +307,17 @@ describe('shared HTTP client', () => {
     expect(lines.some((l) => 'body' in l)).toBe(bodiesLogged);
   });
 
+  it('a token that cannot be obtained fails the request before it is sent', async () => {
+    const c = createHttpClient({
+      token: async () => Promise.reject(new Error('token refresh failed')),
+      versionName: async () => '1',
+      sink: () => {},
+    });
+    const err = await failureOf(restCall(c, { method: 'GET', base, path: '/echo' }));
+    expect(err.kind).toBe('other');
+    expect(new ApiException(err).displayError).toBe('token refresh failed');
+  });
+
   it('refuses an answer that is not a JSON object', async () => {
     routes.set('/array', (_q, res) => json(res, 200, [1, 2]));
     await expect(restCall(client(), { method: 'GET', base, path: '/array' })).rejects.toThrow(
