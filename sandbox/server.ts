@@ -54,14 +54,23 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return;
       }
       if (fault.status)
-        return sendJson(res, fault.status, { success: false, message: `status ${fault.status}` });
+        return sendJson(res, fault.status, {
+          ...(fault.status >= 400 ? { statusCode: fault.status, error: 'Error' } : {}),
+          success: false,
+          message: `status ${fault.status}`,
+        });
     }
     const found = app.router.match(method, url.pathname);
     if (!found) {
       if ((method === 'GET' || method === 'HEAD') && distDir && existsSync(distDir)) {
         if (serveStatic(distDir, url.pathname, res)) return;
       }
-      return sendJson(res, 404, { success: false, message: 'Not found' });
+      return sendJson(res, 404, {
+        statusCode: 404,
+        error: 'Not Found',
+        success: false,
+        message: 'Not found',
+      });
     }
     const body = await readBody(raw);
     let json: unknown;
@@ -86,7 +95,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       await found.handler(req, res);
     } catch (e) {
       if (!res.headersSent)
-        sendJson(res, 500, { success: false, message: String((e as Error)?.message ?? e) });
+        sendJson(res, 500, {
+          statusCode: 500,
+          error: 'Internal Server Error',
+          success: false,
+          message: String((e as Error)?.message ?? e),
+        });
       else res.end();
     }
   });
