@@ -54,8 +54,9 @@ describe('the holders without work of their own', () => {
       const initial = bloc.state;
       let emitted = 0;
       bloc.subscribe(() => emitted++);
-      const Some = class extends Family {};
-      const Other = class extends Family {};
+      // Two event kinds of the family that the holder has never heard of.
+      const Some = class extends Family {} as unknown as new () => never;
+      const Other = class extends Family {} as unknown as new () => never;
       const warn = console.warn;
       const warnings: unknown[] = [];
       console.warn = (...a: unknown[]) => warnings.push(a);
