@@ -34,3 +34,9 @@ export function toLanguageTag(locale: string): string {
     return 'en-US';
   }
 }
+
+/** The phone's locale as a BCP 47 tag, read at the moment of the call. */
+export function deviceLocale(): string {
+  const nav = (globalThis as { navigator?: { language?: string } }).navigator;
+  return nav?.language || Intl.DateTimeFormat().resolvedOptions().locale;
+}

@@ -1,0 +1,80 @@
+/**
+ * Decimal patterns of the "#,##0.00" kind over `Intl`: the locale gives the digits and the
+ * grouping and decimal signs, the pattern gives the grouping size (three) and the decimals.
+ * Rounding is to the nearest, halves away from zero.
+ */
+export interface DecimalPattern {
+  grouped: boolean;
+  /** Decimals always written. */
+  minFraction: number;
+  /** Decimals written at most (trailing zeros beyond `minFraction` are dropped). */
+  maxFraction: number;
+}
+
+function groupSign(locale: string): string {
+  const part = new Intl.NumberFormat(locale, { useGrouping: true })
+    .formatToParts(1000000)
+    .find((p) => p.type === 'group');
+  return part?.value ?? ',';
+}
+
+function groupByThree(digits: string, sign: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    const left = digits.length - i;
+    out += digits[i];
+    if (left > 1 && (left - 1) % 3 === 0) out += sign;
+  }
+  return out;
+}
+
+export function formatDecimal(value: number, pattern: DecimalPattern, locale: string): string {
+  const parts = new Intl.NumberFormat(locale, {
+    useGrouping: false,
+    minimumFractionDigits: pattern.minFraction,
+    maximumFractionDigits: pattern.maxFraction,
+    roundingMode: 'halfExpand',
+  }).formatToParts(value);
+  const sign = pattern.grouped ? groupSign(locale) : '';
+  return parts
+    .map((p) => (p.type === 'integer' && pattern.grouped ? groupByThree(p.value, sign) : p.value))
+    .join('');
+}
+
+/** The locale's currency form with neither a currency sign nor a name, and `decimals` decimals. */
+export function formatMoney(value: number, decimals: number, locale: string): string {
+  const parts = new Intl.NumberFormat(locale, {
+    style: 'currency',
+    currency: 'USD',
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+    roundingMode: 'halfExpand',
+  }).formatToParts(value);
+  return parts
+    .filter((p) => p.type !== 'currency' && !(p.type === 'literal' && p.value.trim() === ''))
+    .map((p) => p.value)
+    .join('')
+    .replace(/ /g, '');
+}
+
+/** The locale's short compact form (1.23K, 4.50M) with `decimals` decimals. */
+export function formatCompact(value: number, decimals: number, locale: string): string {
+  return new Intl.NumberFormat(locale, {
+    notation: 'compact',
+    compactDisplay: 'short',
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+    roundingMode: 'halfExpand',
+  }).format(value);
+}
+
+/**
+ * A decimal real as people type it: optional sign, digits with an optional decimal point, an
+ * optional exponent, surrounding blanks allowed. Anything else, and any value too large to be
+ * finite, is not a number.
+ */
+export function parseReal(text: string): number | null {
+  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return null;
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : null;
+}
