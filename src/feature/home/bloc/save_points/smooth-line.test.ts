@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { runFixtures, longRun } from '../../../../../tests/support/run-fixtures.ts';
+import { IncrementalSmoothLine, smoothLine, type LatLng } from './smooth-line.ts';
+import { ClearPointEvent, SavePointEvent, SavePointsBloc, SavePointsSuccess } from './save-points-bloc.ts';
+
+const tracks: Array<[string, LatLng[]]> = [...runFixtures(), longRun(0.25)].map((f) => [
+  f.name,
+  [f.start, ...f.seconds.flatMap((s) => (s.fix ? [s.fix] : []))].map((p) => ({
+    latitude: p.latitude!,
+    longitude: p.longitude!,
+  })),
+]);
+
+describe('smoothLine', () => {
+  it.each(tracks)('%s: the line kept point by point is the line recomputed from scratch', (_n, track) => {
+    const inc = new IncrementalSmoothLine();
+    const checkpoints = new Set([1, 4, 5, 6, 7, 50, 333, track.length]);
+    for (let i = 0; i < track.length; i++) {
+      inc.add(track[i]);
+      if (checkpoints.has(i + 1)) expect(inc.view().toArray()).toEqual(smoothLine(track.slice(0, i + 1)));
+    }
+    // A view taken earlier still shows the line of its own points.
+    expect(inc.view(6).toArray()).toEqual(smoothLine(track.slice(0, 6)));
+  });
+
+  it.each([
+    [1, 1],
+    [4, 4],
+    [5, 9],
+    [6, 14],
+    [10, 34],
+  ])('%i raw points give %i line points', (n, expected) => {
+    const raw = Array.from({ length: n }, (_, i) => ({ latitude: i * 0.001, longitude: i * 0.002 }));
+    const inc = new IncrementalSmoothLine();
+    raw.forEach((p) => inc.add(p));
+    expect(smoothLine(raw)).toHaveLength(expected);
+    expect(inc.view().length).toBe(expected);
+    if (n < 5) expect(smoothLine(raw)).toEqual(raw);
+    else
+      expect([smoothLine(raw)[0], smoothLine(raw)[1], smoothLine(raw)[expected - 1]]).toEqual([
+        raw[0],
+        raw[1],
+        raw[n - 1],
+      ]);
+  });
+
+  it('keeps evenly spaced collinear points on their line, evenly stepped', () => {
+    const raw = Array.from({ length: 8 }, (_, i) => ({ latitude: 10 + i * 0.01, longitude: 20 + i * 0.02 }));
+    const computed = smoothLine(raw).slice(2, -2);
+    for (const p of computed) expect(p.longitude - 20).toBeCloseTo((p.latitude - 10) * 2, 12);
+    // Segment i starts at p[i-1] + 0.1 of a step: 1.1, 1.3, … steps from the origin.
+    expect(computed.map((p) => (p.latitude - 10) / 0.01).slice(0, 6)).toEqual(
+      [1.1, 1.3, 1.5, 1.7, 1.9, 2.1].map((x) => expect.closeTo(x, 9)),
+    );
+  });
+
+  it('clamps the computed latitude and wraps the computed longitude', () => {
+    const raw = [179.9, 179.95, 180.05, 180.1, 180.15].map((lon, i) => ({
+      latitude: 89.99 + i * 0.004,
+      longitude: lon,
+    }));
+    for (const p of smoothLine(raw).slice(2, -2)) {
+      expect(p.latitude).toBeLessThanOrEqual(90);
+      expect(p.longitude).toBeGreaterThanOrEqual(-180);
+      expect(p.longitude).toBeLessThanOrEqual(180);
+    }
+  });
+});
+
+describe('SavePointsBloc', () => {
+  it('publishes the line on each point, nothing on a clear, and starts afresh after it', async () => {
+    const bloc = new SavePointsBloc();
+    const seen: unknown[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    for (let i = 0; i < 6; i++) bloc.add(new SavePointEvent({ latitude: i, longitude: i }));
+    const before = bloc.state as SavePointsSuccess;
+    expect(before.points).toHaveLength(14);
+    const count = seen.length;
+    bloc.add(new ClearPointEvent());
+    expect(seen).toHaveLength(count);
+    bloc.add(new SavePointEvent({ latitude: 7, longitude: 7 }));
+    expect((bloc.state as SavePointsSuccess).points).toEqual([{ latitude: 7, longitude: 7 }]);
+    // The line published before the clear is unchanged.
+    expect(before.points).toHaveLength(14);
+    await bloc.close();
+  });
+
+  it('compares two published lines by the track they show, not point by point', () => {
+    const inc = new IncrementalSmoothLine();
+    for (let i = 0; i < 7; i++) inc.add({ latitude: i, longitude: 0 });
+    expect(new SavePointsSuccess(inc.view(6)).equals(new SavePointsSuccess(inc.view(6)))).toBe(true);
+    expect(new SavePointsSuccess(inc.view(6)).equals(new SavePointsSuccess(inc.view(7)))).toBe(false);
+    const other = new IncrementalSmoothLine();
+    for (let i = 0; i < 6; i++) other.add({ latitude: i, longitude: 0 });
+    expect(new SavePointsSuccess(inc.view(6)).equals(new SavePointsSuccess(other.view(6)))).toBe(false);
+  });
+});
