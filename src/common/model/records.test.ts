@@ -25,6 +25,7 @@ import {
 } from './action-results.ts';
 import { AvatarModel, CountryResponse, IpInfoDto, PagingModel, SkinModel } from './shared-records.ts';
 import { RecordReadError } from './json-record.ts';
+import { readCursorPage, readEnvelope, readNftPage, readNumberedPage } from './envelope.ts';
 
 beforeAll(() => {
   dotenv.loadFromText(
@@ -539,5 +540,45 @@ describe('small shared records', () => {
     const skin = SkinModel.fromJson({ id: 1 });
     expect(skin.ownerSkin).toBe(false);
     expect(Object.keys(skin.toJson())).toEqual(['id', 'name', 'skin_path', 'price', 'gender']);
+  });
+});
+
+describe('answer envelopes', () => {
+  it.each([
+    [
+      'numbered page',
+      () =>
+        readNumberedPage({ data: [{ code: 'vn' }], total_page: 2, page: 1 }, CountryResponse.fromJson).data[0]
+          .code,
+      'vn',
+    ],
+    [
+      'cursor page',
+      () =>
+        readCursorPage({ histories: [{ code: 'fr' }], has_more: true }, 'histories', CountryResponse.fromJson)
+          .items[0].code,
+      'fr',
+    ],
+    [
+      'nft page',
+      () => readNftPage({ data: [], has_next_page: false }, CountryResponse.fromJson).hasNextPage,
+      false,
+    ],
+    [
+      'envelope',
+      () => readEnvelope({ success: false, message: 'nope' }, CountryResponse.fromJson).message,
+      'nope',
+    ],
+  ])('reads a %s', (_n, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it.each([
+    ['numbered page with a text page number', () => readNumberedPage({ data: [], page: '1' }, (v) => v)],
+    ['cursor page whose list is no list', () => readCursorPage({ histories: {} }, 'histories', (v) => v)],
+    ['envelope whose success is text', () => readEnvelope({ success: 'true' }, (v) => v)],
+    ['envelope whose data does not fit', () => readEnvelope({ data: { iso: 1 } }, CountryResponse.fromJson)],
+  ])('refuses a %s', (_n, read) => {
+    expect(read).toThrow(RecordReadError);
   });
 });
