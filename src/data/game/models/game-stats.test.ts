@@ -38,7 +38,7 @@ describe('GameStats', () => {
     [{ meta: { a: 1 } }, 'meta', { a: 1 }],
   ])('reads %o', (json, field, value) => {
     const s = GameStats.fromJson(json);
-    expect((s as Record<string, unknown>)[field]).toEqual(value);
+    expect((s as unknown as Record<string, unknown>)[field]).toEqual(value);
     expect(s.isEmpty).toBe(false);
   });
 
