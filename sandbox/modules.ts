@@ -4,6 +4,7 @@ import { graphqlModule } from './graphql/graphql-module.ts';
 import { usersModule } from './users/users-module.ts';
 import { pagesModule } from './pages/welcome-page.ts';
 import { restModule } from './rest/rest-module.ts';
+import { marketModule } from './rest/market-module.ts';
 import { legalPagesModule } from './pages/legal-pages.ts';
 
 /** The parts of the game's back end that the sandbox stands in for, in the order they register. */
@@ -11,6 +12,7 @@ export const modules: SandboxModule[] = [
   identityModule,
   graphqlModule,
   restModule,
+  marketModule,
   usersModule,
   pagesModule,
   legalPagesModule,

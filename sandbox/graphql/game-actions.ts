@@ -6,7 +6,7 @@ import { charge, envelopeAction, ok, ownRow, refuse, round2, userRow } from './a
 const settings = (base = '') => loadFixture<{ data: Row }>('settings.json', base).data;
 
 const SPEED_UP_FEE = 20;
-const SLOT_PRICE = 10;
+export const SLOT_PRICE = 10;
 const HEALTH_POINT_FEE = 0.1;
 const RESERVE_FEE_PER_KM = 1;
 export const EXCHANGE_RATES = { VAV: 0.25, DIZ: 0.05 };

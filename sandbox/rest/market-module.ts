@@ -1,0 +1,105 @@
+import type { SandboxModule } from '../app.ts';
+import { sendJson } from '../http/respond.ts';
+import type { Row } from '../store/store.ts';
+import { SLOT_PRICE } from '../graphql/game-actions.ts';
+import { jsonBody, requireUser, sendError } from './envelope.ts';
+
+/** What each sale kind names: the table of the object and the table of its listings. */
+const KINDS: Record<string, { table: string; listings: string }> = {
+  beast: { table: 'UserBeast', listings: 'BeastMarketPlace' },
+  'orvel-egg': { table: 'OrvelEgg', listings: 'EggMarketPlace' },
+  'orvel-item': { table: 'Item', listings: 'ItemMarketPlace' },
+  'orvel-box': { table: 'LuckyBox', listings: 'LuckyBoxMarketPlace' },
+};
+
+const refuse = (message: string) => ({ success: false, message, data: null });
+
+/**
+ * The gateway's own REST calls about creatures, items and boxes: the box-slot fee, taking an
+ * item off, and putting an object on sale, changing its price or taking it off sale. A refusal
+ * is an answer with `success` false and the reason; a malformed body is a 400.
+ */
+export const marketModule: SandboxModule = (app) => {
+  const r = app.router;
+
+  r.get('/api/lucky-box/get-fee-buy-slot', (req, res) => {
+    if (!requireUser(app, req, res)) return;
+    sendJson(res, 200, { success: true, message: 'Success', data: { game_token: SLOT_PRICE } });
+  });
+
+  r.post('/api/beasts/un-wear-item', (req, res) => {
+    const user = requireUser(app, req, res);
+    if (!user) return;
+    const itemId = jsonBody(req)?.item_id;
+    if (typeof itemId !== 'number' || !Number.isInteger(itemId))
+      return sendError(res, 400, 'item_id must be a whole number');
+    const item = app.store.byId('Item', itemId);
+    if (!item || item.user_id !== user.uid) return sendJson(res, 200, refuse('Item not found'));
+    const slot = app.store.rows('PositionBeast').find((p) => String(p.item_id) === String(itemId));
+    if (!item.is_wear || !slot) return sendJson(res, 200, refuse('Item is not worn'));
+    slot.item_id = null;
+    item.is_wear = false;
+    sendJson(res, 200, {
+      success: true,
+      message: 'Success',
+      data: { beast_id: Number(slot.beast_id), position: Number(slot.item_position_id), user_id: user.uid },
+    });
+  });
+
+  const sale = (path: string, act: 'sell' | 'edit' | 'cancel') =>
+    r.post(path, (req, res) => {
+      const user = requireUser(app, req, res);
+      if (!user) return;
+      const arg = ((jsonBody(req)?.input as Row | undefined)?.arg ?? null) as Row | null;
+      const kind = arg && typeof arg.object_type === 'string' ? KINDS[arg.object_type] : undefined;
+      if (!arg || typeof arg.object_id !== 'number' || !Number.isInteger(arg.object_id))
+        return sendError(res, 400, 'input.arg.object_id must be a whole number');
+      if (!kind)
+        return sendError(res, 400, 'input.arg.object_type must be beast, orvel-egg, orvel-item or orvel-box');
+      const price = arg.base_token;
+      if (act !== 'cancel' && (typeof price !== 'number' || !Number.isFinite(price) || price <= 0))
+        return sendError(res, 400, 'input.arg.base_token must be a price above 0');
+      const obj = app.store.byId(kind.table, arg.object_id);
+      if (!obj || obj.user_id !== user.uid) return sendJson(res, 200, refuse('Object not found'));
+      const listing = app.store.find(kind.listings, (l) => String(l.object_id) === String(obj.id));
+      let historyId: number;
+      if (act === 'sell') {
+        if (obj.is_selling || listing) return sendJson(res, 200, refuse('Already on sale'));
+        if (kind.table === 'Item' && (!obj.is_claim || obj.is_wear))
+          return sendJson(res, 200, refuse('Item can not be sold'));
+        if (kind.table === 'UserBeast' && (obj.is_upgrading || obj.is_join_clan))
+          return sendJson(res, 200, refuse('Beast can not be sold'));
+        if (obj.is_open) return sendJson(res, 200, refuse('Object can not be sold'));
+        historyId = Number(
+          app.store.insert(kind.listings, { object_id: Number(obj.id), base_token: price, user_id: user.uid })
+            .id,
+        );
+        obj.is_selling = true;
+      } else {
+        if (!obj.is_selling || !listing) return sendJson(res, 200, refuse('Not on sale'));
+        historyId = Number(listing.id);
+        if (act === 'edit') {
+          listing.base_token = price;
+          listing.updated_at = new Date().toISOString();
+        } else {
+          app.store.remove(kind.listings, (l) => l === listing);
+          obj.is_selling = false;
+        }
+      }
+      obj.updated_at = new Date().toISOString();
+      sendJson(res, 200, {
+        success: true,
+        message: 'Success',
+        data: {
+          user_id: user.uid,
+          object_id: Number(obj.id),
+          object_type: arg.object_type,
+          base_token: act === 'cancel' ? null : price,
+          marketplace_history_id: historyId,
+        },
+      });
+    });
+  sale('/api/marketplace/selling', 'sell');
+  sale('/api/marketplace/edit-price', 'edit');
+  sale('/api/marketplace/cancel-selling', 'cancel');
+};

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../server.ts';
+
+const ME = 'u-mira-returning';
+let sandbox: Sandbox;
+let token: string;
+
+const post = async (path: string, body: unknown) => {
+  const res = await fetch(`${sandbox.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+};
+const sale = (object_id: number, object_type: string, base_token: number | null) => ({
+  input: { arg: { object_id, object_type, base_token } },
+});
+const listings = (table: string, id: number) =>
+  sandbox.app.store.rows(table).filter((l) => l.object_id === id);
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, distDir: null });
+  token = sandbox.app.identity.mintIdToken(ME);
+});
+beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));
+afterAll(() => sandbox.close());
+
+describe('sales', () => {
+  it.each([
+    ['a creature', 1, 'beast', 'UserBeast', 'BeastMarketPlace'],
+    ['an egg', 1, 'orvel-egg', 'OrvelEgg', 'EggMarketPlace'],
+    ['an item', 2, 'orvel-item', 'Item', 'ItemMarketPlace'],
+    ['a box', 2, 'orvel-box', 'LuckyBox', 'LuckyBoxMarketPlace'],
+  ])('puts %s on sale, changes its price, and takes it off', async (_n, id, kind, table, market) => {
+    const sold = await post('marketplace/selling', sale(id, kind, 12.5));
+    expect(sold.body).toMatchObject({
+      success: true,
+      data: { user_id: ME, object_id: id, object_type: kind, base_token: 12.5 },
+    });
+    expect(sandbox.app.store.byId(table, id)!.is_selling).toBe(true);
+    expect(listings(market, id).map((l) => l.base_token)).toEqual([12.5]);
+
+    expect((await post('marketplace/edit-price', sale(id, kind, 20))).body.success).toBe(true);
+    expect(listings(market, id).map((l) => l.base_token)).toEqual([20]);
+
+    const off = await post('marketplace/cancel-selling', sale(id, kind, null));
+    expect(off.body).toMatchObject({ success: true, data: { base_token: null } });
+    expect(sandbox.app.store.byId(table, id)!.is_selling).toBe(false);
+    expect(listings(market, id)).toEqual([]);
+  });
+
+  it.each([
+    ['selling what is on sale', 'marketplace/selling', sale(3, 'beast', 5), 200, 'Already on sale'],
+    ['selling a worn item', 'marketplace/selling', sale(1, 'orvel-item', 5), 200, 'Item can not be sold'],
+    ["selling another user's creature", 'marketplace/selling', sale(6, 'beast', 5), 200, 'Object not found'],
+    [
+      'cancelling what is not on sale',
+      'marketplace/cancel-selling',
+      sale(1, 'beast', null),
+      200,
+      'Not on sale',
+    ],
+    ['a price of 0', 'marketplace/selling', sale(1, 'beast', 0), 400, undefined],
+    ['an unknown kind', 'marketplace/selling', sale(1, 'creature', 5), 400, undefined],
+  ])('refuses %s', async (_n, path, body, status, message) => {
+    const before = JSON.stringify(sandbox.app.store.rows('BeastMarketPlace'));
+    const res = await post(path, body);
+    expect(res.status).toBe(status);
+    if (message) expect(res.body).toEqual({ success: false, message, data: null });
+    expect(JSON.stringify(sandbox.app.store.rows('BeastMarketPlace'))).toBe(before);
+  });
+});
+
+describe('items and box slots', () => {
+  it('takes a worn item off its creature', async () => {
+    const res = await post('beasts/un-wear-item', { item_id: 1 });
+    expect(res.body).toEqual({
+      success: true,
+      message: 'Success',
+      data: { beast_id: 1, position: 4, user_id: ME },
+    });
+    expect(sandbox.app.store.byId('Item', 1)!.is_wear).toBe(false);
+    expect(sandbox.app.store.byId('PositionBeast', 4)!.item_id).toBeNull();
+    expect((await post('beasts/un-wear-item', { item_id: 1 })).body.message).toBe('Item is not worn');
+  });
+
+  it('gives the box-slot fee', async () => {
+    const res = await fetch(`${sandbox.url}/api/lucky-box/get-fee-buy-slot`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect((await res.json()).data.game_token).toBe(10);
+  });
+});
