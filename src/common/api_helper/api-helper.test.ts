@@ -6,6 +6,8 @@ import { setIdentity, type Identity, type IdentityUser } from '@/platform/identi
 import { HttpClientError } from '@/data/utils/http-client-error.ts';
 import { app } from '@/app/bloc/app.ts';
 import { ApiHelper, UploadImageType } from './api-helper.ts';
+import { currentUser } from '@/app/globals.ts';
+import { UserModel } from '@/common/model/user-model.ts';
 
 interface Seen {
   method: string;
@@ -44,7 +46,9 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  dotenv.loadFromText(`SERVER_URL=${base}/api/\nHTTP_TIMEOUT_MS=300\n`);
+  dotenv.loadFromText(
+    `SERVER_URL=${base}/api/\nSERVER_GRAPHQL_URL=${base}/v1/graphql\nHTTP_TIMEOUT_MS=300\n`,
+  );
 });
 
 afterAll(async () => {
@@ -53,7 +57,7 @@ afterAll(async () => {
   await new Promise<void>((r) => server.close(() => r()));
 });
 
-function signIn(token: string | null) {
+function signIn(token: string | null, photoURL: string | null = null) {
   const user: IdentityUser | null =
     token === null
       ? null
@@ -61,7 +65,7 @@ function signIn(token: string | null) {
           uid: 'u1',
           email: 'a@b.c',
           displayName: null,
-          photoURL: null,
+          photoURL,
           getIdToken: async () => token,
           getIdTokenResult: async () => ({
             token,
@@ -285,5 +289,125 @@ describe('ApiHelper.call', () => {
     await bloc.settle();
     expect(result).toEqual(expected);
     expect(bloc.isProgressShown).toBe(false);
+  });
+});
+
+describe('what the GraphQL documents carry', () => {
+  const sent = () =>
+    seen[seen.length - 1].body as {
+      query: string;
+      variables?: Record<string, unknown>;
+      operationName?: string;
+    };
+  const point = { toJson: () => ({ latitude: 1, longitude: 2 }) };
+
+  it.each<{ name: string; job: () => Promise<unknown>; variables: Record<string, unknown> | undefined }>([
+    {
+      name: 'a run started without a creature sends no beastId',
+      job: () => api.startGame({ gameType: 'Run', gps: [point] }),
+      variables: { gameType: 'Run', gps: [{ latitude: 1, longitude: 2 }] },
+    },
+    {
+      name: 'a run started with a creature sends it',
+      job: () => api.startGame({ beastId: 4, gameType: 'Run', gps: [] }),
+      variables: { gameType: 'Run', gps: [], beastId: 4 },
+    },
+    {
+      name: 'a box without an id is opened as box 0',
+      job: () => api.openLuckyBox(null, true),
+      variables: { boxId: 0, doubleChance: true },
+    },
+    {
+      name: 'a slot bought without a box sends no variables',
+      job: () => api.buySlotLuckyBox(),
+      variables: undefined,
+    },
+    {
+      name: 'the reservation fee is always asked for 100',
+      job: () => api.getReservationrFee(),
+      variables: { value: 100 },
+    },
+    {
+      name: 'health to regain travels as health',
+      job: () => api.regainHealth(3, 20),
+      variables: { beastId: 3, health: 20 },
+    },
+  ])('$name', async ({ job, variables }) => {
+    answer = { status: 200, body: { data: {} } };
+    await job().catch(() => undefined);
+    expect(sent().variables).toEqual(variables);
+    expect(seen[seen.length - 1].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it.each([
+    [{ weight: 60, height: 170, yearOfBirth: 1990, name: 'A', countryCode: 'vn' }, false, false],
+    [{ weight: 60, height: 170, yearOfBirth: 1990, avatarUrl: 'http://x/a.png' }, true, false],
+    [{ weight: 60, height: 170, yearOfBirth: 1990, deviceData: { os: 'web' } }, false, true],
+  ])('profile completion %j: avatar %s, device %s', async (args, avatar, device) => {
+    answer = { status: 200, body: { data: { update_User: { returning: [] } } } };
+    expect(await api.updateUserInfo(args)).toBeUndefined();
+    const { query, variables } = sent();
+    expect('avatar' in variables!).toBe(avatar);
+    expect(/avatar: \$avatar/.test(query)).toBe(avatar);
+    expect('deviceInfo' in variables!).toBe(device);
+    expect(query.includes('device_info')).toBe(device);
+    expect(query.includes('device_id:')).toBe(false);
+    expect(variables).toMatchObject({ userId: 'u1', weight: 60, height: 170, yearOfBirth: 1990 });
+  });
+
+  it('drops the data of an answer that carries errors', async () => {
+    answer = {
+      status: 200,
+      body: {
+        data: { openEgg: { success: true } },
+        errors: [{ message: 'egg is locked', path: ['openEgg'] }],
+      },
+    };
+    const r = await api.openEgg(1);
+    expect(r.openEgg?.success).toBeUndefined();
+    expect(r.openEgg?.message).toBe(
+      'GraphQLError(message: egg is locked, locations: null, path: ["openEgg"], extensions: null)',
+    );
+  });
+
+  it.each([
+    ['a status of 300 or more', { status: 502, body: { data: { getBeastSubrace: [] } } }],
+    ['an answer with neither data nor errors', { status: 200, body: {} }],
+  ] as const)('treats %s as no data', async (_n, a) => {
+    answer = a;
+    await expect(api.getBeastSubrace()).rejects.toThrow('the server gave no data');
+  });
+
+  it('asks for the calories since this moment in UTC', async () => {
+    answer = {
+      status: 200,
+      body: { data: { Game_aggregate: { aggregate: { sum: { kcal_burned: 12.5 } } } } },
+    };
+    expect(await api.getTotalKcal()).toBe(12.5);
+    expect(sent().variables?.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+});
+
+describe('loading the user', () => {
+  it('writes the account photo to a user without an avatar, on the server and in the app', async () => {
+    signIn('tok-1', 'http://photos.test/me.png');
+    answer = { status: 200, body: { data: { User: [{ id: 'u1', height: 170 }] } } };
+    const user = await api.getInfoUser();
+    expect(user?.avatar).toBe('http://photos.test/me.png');
+    expect(currentUser.value).toBe(user);
+    const update = seen[1].body as { query: string; variables: Record<string, unknown> };
+    expect(update.query).toContain('mutation UpdateAvatar');
+    expect(update.variables).toEqual({ id: 'u1', avatar: 'http://photos.test/me.png' });
+  });
+
+  it.each([
+    ['no health details at all', { id: 'u1' }, null],
+    ['only a year of birth', { id: 'u1', year_of_birth: 1990, avatar: 'a' }, 1990],
+  ])('a user with %s', async (_n, row, year) => {
+    currentUser.value = new UserModel({ id: 'old', height: 150 });
+    answer = { status: 200, body: { data: { User: [row] } } };
+    const user = await api.getInfoUser();
+    expect(user?.yearOfBirth ?? null).toBe(year);
+    expect(currentUser.value).toBe(user);
   });
 });
