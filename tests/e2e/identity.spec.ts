@@ -59,3 +59,21 @@ test('cancelling the chooser signs nobody in', async ({ page, baseURL }) => {
   await chooser.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('#out')).toHaveText('cancelled');
 });
+
+test('with pop-ups blocked the chooser opens in a frame and signs in the same way', async ({
+  page,
+  baseURL,
+}) => {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await page.goto(`${harness}?sandbox=${encodeURIComponent(baseURL!)}`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const frame = page.frameLocator('iframe[title="Google sign-in"]');
+  await frame.getByRole('button', { name: /Theo Lindqvist/ }).click();
+  await expect(page.locator('#out')).toContainText('"uid"');
+  const result = JSON.parse((await page.locator('#out').textContent())!);
+  expect(result.email).toBe('theo.lindqvist@example.com');
+  await expect(page.locator('iframe[title="Google sign-in"]')).toHaveCount(0);
+});
