@@ -27,6 +27,8 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1'];
+
 const DEFAULT_DIST = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
@@ -34,6 +36,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   for (const m of [coreModule, ...modules, ...(opts.extraModules ?? [])]) m(app);
   const distDir = opts.distDir === undefined ? (process.env.SANDBOX_DIST ?? DEFAULT_DIST) : opts.distDir;
   const host = opts.host ?? '127.0.0.1';
+  // The sandbox hands out tokens and test hooks to anyone who asks: it never leaves this machine.
+  if (!LOOPBACK_HOSTS.includes(host)) throw new Error(`The sandbox listens on loopback only, not on ${host}`);
 
   const server = createServer(async (raw, res) => {
     const url = new URL(raw.url ?? '/', 'http://local');
@@ -110,7 +114,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     server.listen(opts.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${host}:${port}`;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   app.baseUrl = () => url;
   app.store.setBase(url);
   app.identity.setBase(url);
