@@ -155,3 +155,91 @@ describe('ApiHelper against the sandbox', () => {
     expect((await api.getItemById(5)).message).toBe('Item not found');
   });
 });
+
+describe('the records read what the sandbox answers', () => {
+  it.each<{ name: string; job: () => Promise<unknown>; check: (r: any) => void }>([
+    {
+      name: 'getCountries',
+      job: () => api.getCountries(),
+      check: (r) => expect(r.some((c: any) => c.code === 'orvel')).toBe(true),
+    },
+    { name: 'getSettings', job: () => api.getSettings(), check: (r) => expect(r?.data).toBeDefined() },
+    { name: 'getIpInforBy', job: () => api.getIpInforBy(), check: (r) => expect(typeof r).toBe('string') },
+    {
+      name: 'getBeastSubrace',
+      job: () => api.getBeastSubrace(),
+      check: (r) => expect(r.length).toBeGreaterThan(0),
+    },
+    {
+      name: 'getSetting',
+      job: () => api.getSetting(),
+      check: (r) => expect(r?.maxBreeds).toEqual(expect.any(Number)),
+    },
+    { name: 'getItem', job: () => api.getItem(), check: (r) => expect(r?.length).toBeGreaterThan(0) },
+    {
+      name: 'getBox',
+      job: () => api.getBox(),
+      check: (r) => expect(r?.every((b: any) => (b.boxId ?? 0) < 1)).toBe(true),
+    },
+    {
+      name: 'getExchangeRates',
+      job: () => api.getExchangeRates(),
+      check: (r) => expect(r.exchangeRates).toBeDefined(),
+    },
+    {
+      name: 'getReservationrFee',
+      job: () => api.getReservationrFee(),
+      check: (r) => expect(r.getReservedFee).toBeDefined(),
+    },
+    {
+      name: 'uploadAvatar',
+      job: () => api.uploadAvatar(),
+      check: (r) => expect(r?.data?.urlUpload).toMatch(/^http/),
+    },
+    {
+      name: 'getOrCreateUserClaim',
+      job: () => api.getOrCreateUserClaim(s.uid),
+      check: (r) => expect(r).toBeDefined(),
+    },
+  ])('$name', async ({ job, check }) => {
+    check(await job());
+  });
+
+  it('puts a picture where the upload address says and finds it at the image address', async () => {
+    const address = await api.uploadAvatar();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]);
+    expect(await api.uploadImageToS3(address!.data!.urlUpload!, bytes)).toBeDefined();
+    const stored = await fetch(address!.data!.urlImage!);
+    expect(stored.status).toBe(200);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('starts a run, reports it and asks for its box', async () => {
+    const gps = [
+      {
+        toJson: () => ({
+          lastDistance: 0,
+          distance: 0,
+          steps: 0,
+          status: 'running',
+          speed: 0,
+          latitude: 10.77,
+          longitude: 106.7,
+        }),
+      },
+    ];
+    const gameId = await api.startGame({ gameType: 'Run', gps });
+    expect(gameId).toBeGreaterThan(0);
+    const stats = await api.updateGame({
+      distance: 120,
+      gameId,
+      gps,
+      sendTime: new Date().toISOString(),
+      speed: 2.5,
+      status: 'running',
+      steps: 150,
+    });
+    expect(stats?.gameId).toBe(gameId);
+    await expect(api.getLuckyBox(gameId)).resolves.toBeDefined();
+  });
+});
