@@ -17,6 +17,20 @@ import { currentUser } from '@/app/globals.ts';
 import { dotenv } from '@/app/main/env.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { calculateDistance } from './calculate-distance.ts';
+import { destination } from '../../../../../tests/support/run-fixtures.ts';
+import type { RunTime } from '../../../../../tests/support/run-driver.ts';
+import type { PositionFix } from '@/platform/positioning/positioning.ts';
+import { GameBloc, type GameBlocOptions } from './game-bloc.ts';
+import { GameLocationUpdateEvent, GameStartEvent, GameStepUpdateEvent } from './game-event.ts';
+import {
+  GameEndState,
+  GameErrorState,
+  GameMapUpdateState,
+  GameUpdateState,
+  type GameState,
+} from './game-state.ts';
+import { Ticker } from '../timer/ticker.ts';
+import { TimerBloc, TimerInitial, TimerPaused, TimerResumed, TimerStop } from '../timer/timer-bloc.ts';
 
 let s: SignedInSandbox;
 let envText: string;
@@ -124,5 +138,246 @@ describe('a run reported to the sandbox', () => {
     expect(fixture.trueLength - lagging.client).toBeGreaterThan(0.01 * fixture.trueLength);
     expect(r.game.totalDistance).toBeGreaterThan(lagging.client);
     await r.game.close();
+  });
+});
+
+// ---- single behaviours ------------------------------------------------------------------------
+
+const ORIGIN = { latitude: 48.2, longitude: 16.37 };
+/** A fix `metres` east of the origin (plus a millimetre, so that whole metres do not sit on a rounding edge). */
+const fixAt = (metres: number, speed: number | null = 3): PositionFix => ({
+  ...destination(ORIGIN.latitude, ORIGIN.longitude, 90, metres === 0 ? 0 : metres + 0.001),
+  speed: speed ?? undefined,
+  accuracy: 4,
+  mocked: false,
+});
+
+interface Run {
+  game: GameBloc;
+  timer: TimerBloc;
+  states: GameState[];
+  time: RunTime;
+  steps: number;
+  /** Feeds a fix after a step change (or without one), then lets a second pass. */
+  move(fix: PositionFix, opts?: { stepChange?: boolean }): Promise<void>;
+  settleIO(): Promise<void>;
+}
+
+async function startedRun(options: GameBlocOptions = {}): Promise<Run> {
+  const time = fakeRunTime();
+  const timer = new TimerBloc(new Ticker(time.clock));
+  const game = new GameBloc(null, timer, {
+    reporter: api,
+    retry: fastRetry,
+    callTimeoutMs: 6000,
+    ...options,
+  });
+  const states: GameState[] = [];
+  game.subscribe((st) => states.push(st));
+  const settleIO = async () => {
+    for (let k = 0; k < 400 && game.isSending; k++) await time.yieldIO();
+    await time.advance(0);
+  };
+  game.add(new GameStartEvent(fixAt(0, 0), 0));
+  for (let i = 0; i < 2000 && game.runGameId === 0 && !(game.state instanceof GameErrorState); i++)
+    await time.yieldIO();
+  await settleIO();
+  const run: Run = {
+    game,
+    timer,
+    states,
+    time,
+    steps: 0,
+    async move(fix, opts = {}) {
+      if (opts.stepChange !== false) game.add(new GameStepUpdateEvent((run.steps += 3)));
+      game.add(new GameLocationUpdateEvent(fix, fix.speed ?? 0));
+      await time.advance(1000);
+      await settleIO();
+    },
+    settleIO,
+  };
+  return run;
+}
+
+async function finish(run: Run): Promise<GameEndState | undefined> {
+  run.timer.add(new TimerStop());
+  for (let i = 0; i < 3000; i++) {
+    const end = run.states.find((st): st is GameEndState => st instanceof GameEndState);
+    if (end) return end;
+    await run.settleIO();
+    await run.time.advance(250);
+  }
+  return undefined;
+}
+
+describe('the run engine, case by case', () => {
+  it.each([
+    ['running, steps changed, 3 m/s', 'running', true, 3, true],
+    ['the lowest speed, 0.28 m/s', 'running', true, 0.28, true],
+    ['the highest speed, 8.33 m/s', 'running', true, 8.33, true],
+    ['just too slow, 0.27 m/s', 'running', true, 0.27, false],
+    ['just too fast, 8.34 m/s', 'running', true, 8.34, false],
+    ['no speed', 'running', true, null, false],
+    ['steps unchanged', 'running', false, 3, false],
+    ['paused', 'paused', true, 3, false],
+  ] as const)('a fix %s: accepted %s', async (_label, status, stepChange, speed, accepted) => {
+    const run = await startedRun();
+    if (status === 'paused') {
+      run.timer.add(new TimerPaused());
+      await run.time.advance(0);
+    }
+    await run.move(fixAt(500, speed), { stepChange });
+    const map = run.states.filter((st): st is GameMapUpdateState => st instanceof GameMapUpdateState);
+    expect(map.map((m) => m.counted)).toEqual([accepted]);
+    // However far the fix lies, only an accepted one adds its distance from the start point.
+    expect(run.game.totalDistance).toBeCloseTo(accepted ? 500 : 0, 2);
+    await run.game.close();
+  });
+
+  it('cuts a report at 100 m with the fix that crossed the mark, carrying the fraction of a metre', async () => {
+    const run = await startedRun();
+    for (const m of [50.35, 100.7, 151.05, 201.4, 251.75, 302.1]) await run.move(fixAt(m));
+    await run.settleIO();
+    const { reports } = serverRun(s, run.game.runGameId);
+    expect(reports.map((h) => h.distance)).toEqual([0, 100, 101, 101]);
+    expect(reports.map((h) => (h.gps as unknown[]).length)).toEqual([0, 3, 2, 2]);
+    expect(reports.map((h) => h.status)).toEqual(['running', 'running', 'running', 'running']);
+    expect(run.game.pendingProgress).toHaveLength(0);
+    await run.game.close();
+  });
+
+  it('renews the pace at 50 m and then every further 10 m', async () => {
+    const run = await startedRun();
+    const paces: number[] = [];
+    let timeAtFix = 0;
+    for (const m of [30, 49.9, 57.5, 62, 67.4, 67.55, 80]) {
+      timeAtFix = run.game.time;
+      await run.move(fixAt(m));
+      paces.push(run.game.paceDistance);
+    }
+    expect(paces.map((p) => Math.round(p * 10) / 10)).toEqual([0, 0, 57.5, 57.5, 57.5, 67.6, 80]);
+    expect(run.game.pace).toBe(Math.round(timeAtFix / (run.game.totalDistance / 1000)));
+    expect(timeAtFix).toBeGreaterThan(0);
+    await run.game.close();
+  });
+
+  it('pause and stop send the points pending at that moment, and the resume sends none', async () => {
+    const run = await startedRun();
+    await run.move(fixAt(20));
+    await run.move(fixAt(45));
+    run.timer.add(new TimerPaused());
+    await run.time.advance(5000);
+    run.timer.add(new TimerResumed());
+    await run.time.advance(1000);
+    await run.settleIO();
+    await run.move(fixAt(60));
+    const end = await finish(run);
+    const { reports } = serverRun(s, run.game.runGameId);
+    expect(reports.map((h) => [h.status, h.distance, (h.gps as unknown[]).length])).toEqual([
+      ['running', 0, 0],
+      ['paused', 45, 3],
+      ['running', 0, 0],
+      ['finished', 15, 1],
+    ]);
+    expect((reports[1].gps as Array<{ status: string }>).map((p) => p.status)).toEqual([
+      'running',
+      'running',
+      'paused',
+    ]);
+    expect(end?.distance).toBe(0.06);
+    expect(end?.fullyReported).toBe(true);
+  });
+
+  it('keeps the last totals while reports fail for want of a connection', async () => {
+    const run = await startedRun();
+    for (let m = 35; m <= 140; m += 35) await run.move(fixAt(m));
+    const stats = run.game.stats;
+    expect(stats?.gameId).toBe(run.game.runGameId);
+    setFaults(s, [{ target: 'insertGameHistory', drop: true, times: 3 }]);
+    for (let m = 175; m <= 245; m += 35) await run.move(fixAt(m));
+    expect(run.game.hasUnansweredReports).toBe(true);
+    expect(run.game.stats).toBe(stats);
+    const live = run.states.filter((st): st is GameUpdateState => st instanceof GameUpdateState).at(-1);
+    expect(live?.remainingRangeString).toBe('0/0');
+    expect(live?.distance).toBeCloseTo(0.245, 5);
+    await run.time.advance(10_000);
+    await run.settleIO();
+    expect(run.game.hasUnansweredReports).toBe(false);
+    expect(serverRun(s, run.game.runGameId).game.distance).toBe(
+      Math.floor(run.game.totalDistance - run.game.unsentDistance),
+    );
+    await run.game.close();
+  });
+
+  it('ends the run with the last known totals and no box when the final report cannot be made', async () => {
+    const run = await startedRun();
+    for (let m = 40; m <= 1200; m += 40) await run.move(fixAt(m));
+    await run.settleIO();
+    const known = run.game.stats!;
+    setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine down'] }]);
+    const end = await finish(run);
+    expect(end?.fullyReported).toBe(false);
+    expect(end?.box).toBeUndefined();
+    expect(end?.distance).toBe((known.distance ?? 0) / 1000);
+    expect(run.game.undelivered.map((r) => r.status)).toEqual(['finished']);
+    expect(serverRun(s, run.game.runGameId).game.status).toBe('running');
+  });
+
+  it.each([
+    ['a lost connection is asked again and gives the box', { drop: true }, true],
+    ['a refused request gives no box', { graphqlErrors: ['busy'] }, false],
+  ])('ends the run once the server took the final report: %s', async (_label, boxFault, gotBox) => {
+    const run = await startedRun();
+    for (let m = 40; m <= 1200; m += 40) await run.move(fixAt(m));
+    setFaults(s, [
+      { target: 'insertGameHistory', drop: true, times: 2 },
+      { target: 'gameLuckyBox', times: 1, ...boxFault },
+    ]);
+    const end = await finish(run);
+    expect(end?.fullyReported).toBe(true);
+    expect(end?.distance).toBe(1.2);
+    expect(end?.box !== undefined).toBe(gotBox);
+    expect(s.sandbox.app.store.rows('LuckyBox').filter((b) => b.game_id === run.game.runGameId)).toHaveLength(
+      gotBox ? 1 : 0,
+    );
+    expect(currentUser.value?.id).toBe(s.uid);
+  });
+
+  it('does not send again a report whose answer came but could not be read', async () => {
+    const original = s.sandbox.app.graphql.actions.get('insertGameHistory')!;
+    let calls = 0;
+    s.sandbox.app.graphql.addAction({
+      ...original,
+      types: original.types!.replace('kcal_burned: Int', 'kcal_burned: float8'),
+      resolve: (a, ctx) => {
+        calls += 1;
+        const answer = original.resolve(a, ctx) as Record<string, unknown>;
+        return calls === 2 ? { ...answer, kcal_burned: 12.5 } : answer;
+      },
+    });
+    try {
+      const run = await startedRun();
+      for (let m = 35; m <= 210; m += 35) await run.move(fixAt(m));
+      await run.time.advance(20_000);
+      await run.settleIO();
+      const { reports } = serverRun(s, run.game.runGameId);
+      expect(reports.map((h) => h.distance)).toEqual([0, 105, 105]);
+      expect(calls).toBe(3);
+      await run.game.close();
+    } finally {
+      s.sandbox.app.graphql.addAction(original);
+    }
+  });
+
+  it('a refused start shows the error and leaves the clock alone', async () => {
+    setFaults(s, [{ target: 'startGame', graphqlErrors: ['no'], times: 1 }]);
+    const run = await startedRun();
+    expect(run.game.state).toBeInstanceOf(GameErrorState);
+    expect((run.game.state as GameErrorState).message).toBe("Can't start game");
+    await run.time.advance(3000);
+    expect(run.timer.state).toBeInstanceOf(TimerInitial);
+    await run.move(fixAt(10));
+    expect(run.states.some((st) => st instanceof GameMapUpdateState)).toBe(false);
+    await run.game.close();
   });
 });
