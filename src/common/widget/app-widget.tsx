@@ -1,0 +1,561 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { domToPng } from 'modern-screenshot';
+import { ApiHelper, UploadImageType } from '@/common/api_helper/api-helper.ts';
+import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
+import { AppTextStyle, boldTextFieldStyle, px, type Length } from '@/common/constant/app-text-style.ts';
+import { cssH, cssSp, cssW, ScreenUtil } from '@/common/constant/screen-util.ts';
+import { navigatorKey, OverlayHandle, showAppDialog } from '@/common/route/app-navigator.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { NumUtils } from '@/common/util/utils.ts';
+import { appSettings } from '@/platform/app_settings/app-settings.ts';
+import { Images } from '@/resource/image-paths.ts';
+import { AssetIcon } from './asset-icon.tsx';
+import { ConfirmButton } from './confirm-button.tsx';
+import { OpacityClicked } from './opacity-clicked.tsx';
+import styles from './app-widget.module.css';
+
+/** Kinds of market lists. */
+export enum MarketType {
+  orvelBeast = 'orvelBeast',
+  orvelItem = 'orvelItem',
+  orvelShop = 'orvelShop',
+}
+/** Kinds of inventory lists. */
+export enum InventoryType {
+  orvelBeast = 'orvelBeast',
+  orvelEgg = 'orvelEgg',
+  orvelItem = 'orvelItem',
+  orvelBox = 'orvelBox',
+  others = 'others',
+}
+export const marketTypeText = (t: MarketType) => `MarketType.${t}`;
+export const inventoryTypeText = (t: InventoryType) => `InventoryType.${t}`;
+
+/** Amounts of 10,000 or more in thousands with "k". */
+function localeMoney(amount: number, format: (v: number) => string): string {
+  if (amount >= 10000) return `${format(amount / 1000).trim()}k`;
+  return format(amount).trim();
+}
+
+// ---- app bars ------------------------------------------------------------------------------
+
+function BackArrow({ onTap }: { onTap: () => void }) {
+  return (
+    <OpacityClicked>
+      <button
+        type="button"
+        aria-label="Back"
+        className={styles.plain}
+        style={{ padding: '16px 6px 0 24px', display: 'block' }}
+        onClick={onTap}
+      >
+        <AssetIcon path={Images.icBack} width={24} color={AppColors.white} />
+      </button>
+    </OpacityClicked>
+  );
+}
+
+export interface SimpleAppBarProps {
+  fontSize?: Length;
+  onTap?: () => void;
+  textColor?: string;
+  title?: string;
+  toolbarHeight?: Length;
+}
+
+/** A flat, see-through bar with the back arrow and an optional centred title. */
+export function SimpleAppBar({
+  fontSize,
+  onTap,
+  textColor = '#000000',
+  title,
+  toolbarHeight,
+}: SimpleAppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <header className={styles.bar} style={{ height: toolbarHeight === undefined ? 56 : px(toolbarHeight) }}>
+      <div className={styles.leading} style={{ width: cssW(62) }}>
+        <BackArrow onTap={onTap ?? (() => navigator.pop())} />
+      </div>
+      {title !== undefined && (
+        <div
+          className={styles.title}
+          style={{
+            top: cssH(16),
+            ...AppTextStyle.poppinsStyle(fontSize ?? cssSp(13), { fontWeight: 600, color: textColor }),
+          }}
+        >
+          {title}
+        </div>
+      )}
+    </header>
+  );
+}
+
+export interface AppBarWithRightButtonProps {
+  title: string;
+  backgroundColor?: string;
+  buttonTitle?: string;
+  onTap?: () => void;
+  onTapNavigator?: () => void;
+}
+
+/** A bar with the back arrow, a title and, when it has a title, a main button on the right. */
+export function AppBarWithRightButton({
+  title,
+  backgroundColor = 'transparent',
+  buttonTitle,
+  onTap,
+  onTapNavigator,
+}: AppBarWithRightButtonProps) {
+  const navigator = useNavigator();
+  return (
+    <header
+      className={styles.bar}
+      style={{ height: 56, background: backgroundColor }}
+      onClick={onTapNavigator}
+    >
+      <div className={styles.leading} style={{ width: 62 }}>
+        <BackArrow onTap={() => navigator.pop()} />
+      </div>
+      <div
+        className={styles.title}
+        style={{ top: 16, ...AppTextStyle.poppinsStyle(18, { fontWeight: 600 }) }}
+      >
+        {title}
+      </div>
+      {buttonTitle !== undefined && (
+        <div style={{ marginLeft: 'auto', padding: '16px 24px 0 0' }} data-testid="right-button">
+          <ConfirmButton title={buttonTitle} hideIcons onTap={() => onTap?.()} />
+        </div>
+      )}
+    </header>
+  );
+}
+
+// ---- buttons -------------------------------------------------------------------------------
+
+export interface StartActionProps {
+  background: string;
+  title: string;
+  borderRadius?: number;
+  colorAsset?: string;
+  fontSize?: Length;
+  fontWeight?: number;
+  horizontal?: number;
+  icon?: string;
+  miniSizeHorizontal?: number;
+  onPressed?: () => void;
+  sizeAsset?: number;
+  textColor?: string;
+  vertical?: number;
+}
+
+/** A flat text button; without `onPressed` it is disabled. */
+export function TypeButtonStartAction({
+  background,
+  title,
+  borderRadius = 8,
+  colorAsset,
+  fontSize = 16,
+  fontWeight = 500,
+  horizontal = 0,
+  icon,
+  miniSizeHorizontal,
+  onPressed,
+  sizeAsset = 16,
+  textColor = AppColors.white,
+  vertical = 13,
+}: StartActionProps) {
+  const label = (
+    <span
+      style={{
+        ...AppTextStyle.poppinsStyle(fontSize, { fontWeight, color: textColor }),
+        textAlign: 'center',
+      }}
+    >
+      {title}
+    </span>
+  );
+  return (
+    <button
+      type="button"
+      className={styles.flat}
+      disabled={!onPressed}
+      onClick={onPressed}
+      style={{
+        background,
+        borderRadius,
+        padding: `${vertical}px ${horizontal}px`,
+        width: miniSizeHorizontal === undefined ? '100%' : undefined,
+        minWidth: miniSizeHorizontal,
+      }}
+    >
+      {icon ? (
+        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
+          <span style={{ width: '12%', display: 'flex', justifyContent: 'center' }}>
+            <AssetIcon path={icon} width={sizeAsset} color={colorAsset} />
+          </span>
+          <span style={{ width: 4 }} />
+          {label}
+        </span>
+      ) : (
+        label
+      )}
+    </button>
+  );
+}
+
+/** The Google sign-in button. */
+export function TypeButtonStartAction2({ onPressed }: { onPressed?: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.flat}
+      disabled={!onPressed}
+      onClick={onPressed}
+      style={{
+        width: '100%',
+        borderRadius: 8,
+        padding: '13px 0',
+        background: AppColors.colorBtnGoogle,
+        position: 'relative',
+      }}
+    >
+      <span
+        style={{ position: 'absolute', left: 6, width: '12%', display: 'flex', justifyContent: 'center' }}
+      >
+        <AssetIcon path={Images.google} width={20} />
+      </span>
+      <span style={AppTextStyle.poppinsStyle(13, { fontWeight: 500 })}>Sign in with Google</span>
+    </button>
+  );
+}
+
+/** A 48-high full-width button with an icon and a label. */
+export function typeCustomButtonAction(
+  background: string,
+  iconHeight: number,
+  icon: string,
+  label: string,
+  onTap: (() => void) | undefined,
+  labelColor: string,
+  iconWidth: number,
+): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.flat}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{ width: '100%', height: 48, borderRadius: 7, padding: '13px 0', background }}
+    >
+      <AssetIcon path={icon} width={iconWidth} height={iconHeight} style={{ marginLeft: 6 }} />
+      <span
+        style={{
+          ...AppTextStyle.poppinsStyle(13, { fontWeight: 600, color: labelColor, height: 1.1 }),
+          textAlign: 'center',
+          paddingLeft: 6,
+        }}
+      >
+        {label}
+      </span>
+    </button>
+  );
+}
+
+// ---- snack bar -----------------------------------------------------------------------------
+
+export interface SnackBar {
+  readonly message: string;
+  readonly color: string;
+  readonly duration: number;
+}
+
+let shownSnack: { close(): void } | null = null;
+
+/**
+ * Shows a snack bar at the bottom of the screen for its duration; a new one replaces the one
+ * still shown. Returns the function that closes it early.
+ */
+export function showSnackBar(bar: SnackBar): () => void {
+  shownSnack?.close();
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  flushSync(() =>
+    root.render(
+      <div className={styles.snack} role="status" style={{ background: bar.color }} data-testid="snack-bar">
+        <span style={AppTextStyle.poppinsStyle(14)}>{bar.message}</span>
+      </div>,
+    ),
+  );
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    clearTimeout(timer);
+    if (shownSnack === handle) shownSnack = null;
+    root.unmount();
+    host.remove();
+  };
+  const handle = { close };
+  shownSnack = handle;
+  const timer = setTimeout(close, bar.duration);
+  return close;
+}
+
+// ---- dialogs -------------------------------------------------------------------------------
+
+/** The small iOS-style activity indicator (radius 10). */
+export function CupertinoActivityIndicator({ color = '#FFFFFF' }: { color?: string }) {
+  return (
+    <svg className={styles.cupertino} viewBox="0 0 20 20" role="progressbar" aria-label="Loading">
+      {Array.from({ length: 8 }, (_, i) => (
+        <rect
+          key={i}
+          x="9"
+          y="1"
+          width="2"
+          height="5"
+          rx="1"
+          fill={color}
+          opacity={0.25 + (i / 8) * 0.75}
+          transform={`rotate(${i * 45} 10 10)`}
+        />
+      ))}
+    </svg>
+  );
+}
+
+function SettingCameraDialog({
+  message,
+  onCancel,
+  onSetting,
+}: {
+  message: string;
+  onCancel: () => void;
+  onSetting: () => void;
+}) {
+  return (
+    <div
+      style={{
+        width: 'calc(100vw - 80px)',
+        maxWidth: 360,
+        height: `calc(${ScreenUtil.factors.height}px * 56 / 116)`,
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        borderRadius: 24,
+        padding: 30,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+        <AssetIcon path={Images.group} width="100%" height="100%" />
+      </div>
+      <p
+        style={{
+          ...AppTextStyle.poppinsStyle(16, { fontWeight: 600, color: '#000000' }),
+          textAlign: 'center',
+          margin: '0 0 24px',
+        }}
+      >
+        {message}
+      </p>
+      <div style={{ display: 'flex', gap: 24, justifyContent: 'center' }}>
+        <TypeButtonStartAction
+          background="var(--color-primary)"
+          title="Cancel"
+          horizontal={6}
+          miniSizeHorizontal={0}
+          onPressed={onCancel}
+        />
+        <TypeButtonStartAction
+          background="var(--color-primary)"
+          title="Setting"
+          horizontal={6}
+          miniSizeHorizontal={0}
+          onPressed={onSetting}
+        />
+      </div>
+    </div>
+  );
+}
+
+// ---- map markers ---------------------------------------------------------------------------
+
+/** The run map's marker: a soft disc with a white-ringed dot at its centre. */
+export function MarkerWidget({ color }: { color: string }) {
+  const dot = 85 / 6;
+  const ring = 17 / 6;
+  return (
+    <div style={{ width: 81.6, height: 47.6, position: 'relative', overflow: 'visible' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          width: 34,
+          height: 34,
+          borderRadius: 17,
+          background: withOpacity(color, 0.2),
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          width: 34,
+          height: 34,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          data-testid="marker-dot"
+          style={{
+            width: dot,
+            height: dot,
+            boxSizing: 'border-box',
+            borderRadius: 85 / 12,
+            background: color,
+            border: `${ring}px solid #FFFFFF`,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+async function renderToPng(node: ReactNode): Promise<Uint8Array> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:81.6px;height:47.6px;pointer-events:none';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  try {
+    await new Promise<void>((resolve) => {
+      root.render(<div ref={() => resolve()}>{node}</div>);
+    });
+    const url = await domToPng(host.firstElementChild as HTMLElement, {
+      scale: window.devicePixelRatio || 1,
+    });
+    const bytes = atob(url.slice(url.indexOf(',') + 1));
+    return Uint8Array.from(bytes, (c) => c.charCodeAt(0));
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
+
+// ---- the helper class ----------------------------------------------------------------------
+
+/** Ready-made pieces for every screen. */
+export const AppWidget = {
+  getWidthScreen(): number {
+    return ScreenUtil.factors.width;
+  },
+  getHeightScreen(): number {
+    return ScreenUtil.factors.height;
+  },
+  /** An empty spacer 12 high and 0 wide. */
+  emptySpace(): ReactNode {
+    return <div style={{ width: 0, height: 12 }} aria-hidden />;
+  },
+  boldTextFieldStyle,
+
+  getLocaleMoney(amount: number): string {
+    return localeMoney(amount, (v) => NumUtils.money(v));
+  },
+  getLocaleMoneyWithDecimalDigits(amount: number | null | undefined, digits: number): string {
+    return localeMoney(amount ?? 0, (v) => NumUtils.moneyWithDecimalDigits(v, digits));
+  },
+
+  createSimpleAppBar(props: SimpleAppBarProps = {}): ReactNode {
+    return <SimpleAppBar {...props} />;
+  },
+  createAppBarWithRightButton(props: AppBarWithRightButtonProps): ReactNode {
+    return <AppBarWithRightButton {...props} />;
+  },
+  typeButtonStartAction(props: StartActionProps): ReactNode {
+    return <TypeButtonStartAction {...props} />;
+  },
+  typeButtonStartAction2(onPressed?: () => void): ReactNode {
+    return <TypeButtonStartAction2 onPressed={onPressed} />;
+  },
+  typeCustomButtonAction,
+
+  /** Builds (does not show) a snack bar; show it with `showSnackBar`. */
+  customSnackBar(message: string, { color, duration }: { color?: string; duration?: number } = {}): SnackBar {
+    return { message, color: color ?? AppColors.colorBtnGoogle, duration: duration ?? 700 };
+  },
+
+  /**
+   * The small waiting dialog: a faint barrier that ignores taps and a spinner. The returned
+   * handle closes exactly this dialog (never a screen, even after the back action closed it).
+   */
+  showDialogCustom(): OverlayHandle {
+    const navigator = navigatorKey.current;
+    if (!navigator) throw new Error('The root navigator is not started yet');
+    const { entry } = navigator.showModal('dialog', () => <CupertinoActivityIndicator />, {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0, 0, 0, 0.1)',
+      backDismissible: true,
+    });
+    return new OverlayHandle(navigator, entry);
+  },
+
+  /** Asks the user to allow the camera or gallery in the system settings; resolves when closed. */
+  async showDialogSettingCamera(message: string): Promise<void> {
+    const navigator = navigatorKey.current;
+    let openSettings = false;
+    await showAppDialog(() => (
+      <SettingCameraDialog
+        message={message}
+        onCancel={() => navigator?.pop()}
+        onSetting={() => {
+          openSettings = true;
+          navigator?.pop();
+        }}
+      />
+    ));
+    if (openSettings) await appSettings.open();
+  },
+
+  markerWidget(color: string): ReactNode {
+    return <MarkerWidget color={color} />;
+  },
+
+  /** The two marker pictures as PNG bytes: in the primary colour, then in the second accent. */
+  async buildMarkers(): Promise<Uint8Array[]> {
+    const first = await renderToPng(<MarkerWidget color={AppColors.colorPrimary1} />);
+    const second = await renderToPng(<MarkerWidget color={AppColors.colorPrimary2} />);
+    return [first, second];
+  },
+
+  /**
+   * Uploads a photo taken during run `gameId`; gives { path: public address } or nothing. The
+   * photo is put only to an upload address the server gave, and its address is given only when
+   * that upload succeeded.
+   */
+  async uploadCaptureImageToServer(
+    path: string,
+    gameId: number,
+    photo: Blob | Uint8Array,
+    gateway: ApiHelper = new ApiHelper(),
+  ): Promise<Record<string, string> | undefined> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const answer = await gateway.uploadGameImage(gameId, UploadImageType.gallery, true);
+    if (!answer) return undefined;
+    const uploadUrl = answer.data?.urlUpload ?? '';
+    if (!uploadUrl) return undefined;
+    const uploaded = await gateway.uploadImageToS3(uploadUrl, photo);
+    const imageUrl = answer.data?.urlImage;
+    if (uploaded === undefined || !imageUrl) return undefined;
+    return { [path]: imageUrl };
+  },
+};
