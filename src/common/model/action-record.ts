@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { J, readFields, spec, writeFields, type FieldsOf, type Spec } from './json-record.ts';
 
-/** A spec whose fields bear the names of their JSON keys. */
+/** A field table whose fields bear the names of their JSON keys. */
 export function sameNames<const T extends Record<string, z.ZodType>>(
   t: T,
 ): { [K in keyof T]: readonly [K & string, T[K]] } {
