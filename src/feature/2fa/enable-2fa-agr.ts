@@ -1,0 +1,11 @@
+/** The argument of the authenticator set-up dialog. */
+export class Enable2faAgr {
+  constructor(
+    readonly isGenerateCode: boolean,
+    readonly secretKey: string | null = null,
+    readonly isGoToWithdraw = false,
+    readonly asset: unknown = null,
+    readonly isRefetchAsset = false,
+    readonly isUpdated = false,
+  ) {}
+}

@@ -1,0 +1,162 @@
+import { useEffect, useState } from 'react';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { showAppDialog } from '@/common/route/app-navigator.ts';
+import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx';
+import { app } from '@/app/bloc/app.ts';
+import { AppShowToastEvent } from '@/app/bloc/app-bloc-events.ts';
+import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { walletRoute } from '@/common/widget/app-bar-home.tsx';
+import { AppClipboard } from '@/platform/webview/clipboard.ts';
+import { openAppStorePage } from '@/platform/webview/store-page.ts';
+import {
+  GetInformationUserEvent,
+  PrivacyClanActivitiesBloc,
+} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+import { useOwned } from '@/feature/walkthrough/widget/use-owned.ts';
+import { assetUrl, Images } from '@/resource/image-paths.ts';
+import {
+  ConfirmDigitCodeErrorState,
+  ConfirmDigitCodeSuccessState,
+  GenerateCodeSuccessState,
+  PostGenerateCodeEvent,
+  SendDigitCodeEvent,
+  TwoFactorAuthenticationBloc,
+  TwoFactorAuthenticationLoadingState,
+  TwoFactorAuthenticationnErrorState,
+  type TwoFactorAuthenticationState,
+} from '../bloc/two-factor-authentication-bloc.ts';
+import type { Enable2faAgr } from '../enable-2fa-agr.ts';
+import { CodeBoxes } from '../widget/code-boxes.tsx';
+import { showNotice } from '../widget/dialog-widget.tsx';
+import { useLoadingStates } from '../widget/use-loading-states.ts';
+import styles from '../widget/two-fa.module.css';
+
+/** The success screen over the set-up dialog. */
+export function ConfirmTwoFactorAuthenticationScreen({ arg }: { arg: Enable2faAgr }) {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.dialogCard} data-testid="2fa-success">
+      <img src={assetUrl(Images.icCheck)} alt="" className={styles.pad} style={{ alignSelf: 'center' }} />
+      <p className={styles.title} style={{ textAlign: 'center' }}>
+        {`2-Factor Authentication\n${arg.isUpdated ? 'Updated' : 'Activated'}!`}
+      </p>
+      <ConfirmButton title="Done" onTap={() => navigator.pop(!arg.isGoToWithdraw)} />
+    </div>
+  );
+}
+
+/**
+ * The authenticator set-up: the secret to enter into the authenticator app and the six-digit
+ * code it then shows. Closes with true once the code was confirmed.
+ */
+export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
+  const navigator = useNavigator();
+  const bloc = useOwned(() => new TwoFactorAuthenticationBloc());
+  const privacy = useOwned(() => new PrivacyClanActivitiesBloc(SessionUtils));
+  const [secret, setSecret] = useState(arg.isGenerateCode ? '' : (arg.secretKey ?? ''));
+  const [code, setCode] = useState('');
+
+  useEffect(() => {
+    if (arg.isGenerateCode) bloc.add(new PostGenerateCodeEvent());
+  }, [arg, bloc]);
+
+  useLoadingStates(
+    bloc,
+    (s: TwoFactorAuthenticationState) => s instanceof TwoFactorAuthenticationLoadingState,
+    async (s) => {
+      if (s instanceof GenerateCodeSuccessState) setSecret(bloc.secretKey);
+      else if (s instanceof TwoFactorAuthenticationnErrorState) void showNotice(s.message);
+      else if (s instanceof ConfirmDigitCodeErrorState) void showNotice();
+      else if (s instanceof ConfirmDigitCodeSuccessState) {
+        privacy.add(new GetInformationUserEvent());
+        const done = await showAppDialog<boolean>(() => <ConfirmTwoFactorAuthenticationScreen arg={arg} />, {
+          barrierDismissible: false,
+          barrierColor: 'rgba(0, 0, 0, 0.54)',
+        });
+        if (done === true) navigator.pop(true);
+        else if (done === false && arg.isGoToWithdraw) {
+          void navigator.pushReplacementNamed(walletRoute, {
+            pageIndex: 0,
+            asset: arg.asset,
+            goToWithdraw: true,
+            reReadAsset: arg.isRefetchAsset,
+          });
+        }
+      }
+    },
+  );
+
+  return (
+    <div className={styles.setupPage} data-testid="2fa-setup">
+      <div className={styles.dialogCard}>
+        <p className={styles.title} style={{ textAlign: 'center' }}>
+          {'Setup 2-Factor\nAuthentication'}
+        </p>
+        <p className={styles.noticeText}>To withdraw assets, you must enable 2FA</p>
+        <div className={styles.step}>
+          <span className={styles.badge}>1</span>
+          <span>
+            Download and install{' '}
+            <span
+              className={styles.link}
+              onClick={() => void openAppStorePage('com.authy.authy', 'id494168017')}
+            >
+              Authy
+            </span>{' '}
+            or{' '}
+            <span
+              className={styles.link}
+              onClick={() => void openAppStorePage('com.google.android.apps.authenticator2', 'id388497605')}
+            >
+              Google Authenticator
+            </span>
+          </span>
+        </div>
+        <ItemOptions index={2} title="Enter the code below into your authenticator app" />
+        <div className={styles.keyBox}>
+          <span data-testid="2fa-secret">{secret}</span>
+          <button
+            type="button"
+            className={styles.textButton}
+            aria-label="Copy"
+            onClick={async () => {
+              await AppClipboard.write(secret).catch(() => undefined);
+              app().add(new AppShowToastEvent('Copied'));
+            }}
+          >
+            Copy
+          </button>
+        </div>
+        <ItemOptions index={3} title="Enter the 6-digit verification code generated" />
+        <CodeBoxes value={code} onChange={setCode} />
+        <div className={styles.row}>
+          <CancelButton title="Cancel" onTap={() => navigator.pop()} />
+          <ConfirmButton
+            title="Verify"
+            onTap={() => {
+              if (code.length === 6) bloc.add(new SendDigitCodeEvent(code));
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A numbered step of the set-up. */
+export function ItemOptions({ index, title }: { index: number; title: string }) {
+  return (
+    <div className={styles.step}>
+      <span className={styles.badge}>{index}</span>
+      <span>{title}</span>
+    </div>
+  );
+}
+
+/** Opens the set-up dialog; resolves with true once the code was confirmed. */
+export function showEnable2fa(arg: Enable2faAgr): Promise<boolean | undefined> {
+  return showAppDialog<boolean>(() => <Enable2faScreen arg={arg} />, {
+    barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.1)',
+  });
+}

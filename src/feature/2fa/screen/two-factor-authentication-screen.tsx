@@ -1,0 +1,94 @@
+import { useEffect, useReducer, useState } from 'react';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
+import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx';
+import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
+import {
+  BuildDefault2FASuccessState,
+  BuildNoticeChange2FAEvent,
+  BuildNoticeChange2FASuccessState,
+  type TwoFactorAuthenticationBloc,
+  type TwoFactorAuthenticationState,
+} from '../bloc/two-factor-authentication-bloc.ts';
+import { Enable2faAgr } from '../enable-2fa-agr.ts';
+import { showEnable2fa } from './enable-2fa-screen.tsx';
+import styles from '../widget/two-fa.module.css';
+
+/** The two-factor hub: its default look, or the change warning in its place. */
+export function TwoFactorAuthenticationScreen({ bloc }: { bloc: TwoFactorAuthenticationBloc }) {
+  const navigator = useNavigator();
+  const [view, setView] = useState<'none' | 'hub' | 'notice'>('none');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useBlocListener(bloc, (s: TwoFactorAuthenticationState) => {
+    if (s instanceof BuildNoticeChange2FASuccessState) setView('notice');
+    else if (s instanceof BuildDefault2FASuccessState) setView('hub');
+  });
+  useEffect(() => {
+    if (bloc.state instanceof BuildDefault2FASuccessState) setView('hub');
+    else if (bloc.state instanceof BuildNoticeChange2FASuccessState) setView('notice');
+  }, [bloc]);
+
+  if (view === 'none') return <div className={styles.screen} />;
+  if (view === 'notice') return <NoticeChangeWidget bloc={bloc} />;
+
+  const on = SessionUtils.sessionEnable2FA();
+  return (
+    <div className={styles.screen} data-testid="2fa-hub">
+      <SimpleAppBar title={on ? '2-Factor Authentication' : 'Setup Authentication'} />
+      <div className={styles.body}>
+        <img src={assetUrl(Images.icLockKey)} alt="" className={styles.pad} />
+        <p className={styles.text}>
+          {on
+            ? 'The Authy or Google Authenticator app\nprotects your withdrawals.'
+            : 'Please enable 2 - Factor Authenticator\nto withdraw assets'}
+        </p>
+      </div>
+      <div className={styles.bottom}>
+        {on ? (
+          <ConfirmButton
+            title="Change 2-Factor Authentication"
+            leftIcon={Images.icArrowsClockwise}
+            onTap={() => bloc.add(new BuildNoticeChange2FAEvent(true))}
+          />
+        ) : (
+          <ConfirmButton
+            title="Enable"
+            onTap={async () => {
+              const done = await showEnable2fa(new Enable2faAgr(true));
+              if (done === true) window.setTimeout(rebuild, 500);
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+
+  function NoticeChangeWidget({ bloc: b }: { bloc: TwoFactorAuthenticationBloc }) {
+    return (
+      <div className={styles.screen} data-testid="2fa-change-notice">
+        <SimpleAppBar title="2-Factor Authentication" />
+        <div className={styles.body}>
+          <img src={assetUrl(Images.icWarningYl)} alt="" className={styles.pad} />
+          <p className={styles.title}>{'Are you sure you want to\nchange 2-Factor Authentication?'}</p>
+          <p className={styles.text}>
+            Withdrawals will be disabled for 24 hours after changing 2-Factor Authentication to ensure the
+            safety of your account.
+          </p>
+        </div>
+        <div className={styles.bottom}>
+          <CancelButton title="Cancel" onTap={() => b.add(new BuildNoticeChange2FAEvent(false))} />
+          <ConfirmButton
+            title="Continue"
+            onTap={() => {
+              void navigator.pushNamed(Routes.vericationTwoFa, true);
+              b.add(new BuildNoticeChange2FAEvent(false));
+            }}
+          />
+        </div>
+      </div>
+    );
+  }
+}
