@@ -311,3 +311,35 @@ describe('faults', () => {
     expect((await gql(getUser, { id: ME })).status).toBe(200);
   });
 });
+
+describe('REST endpoints of the engine', () => {
+  const lapsOver =
+    'query lapsOver($min: Int!, $done: Boolean) { Lap(where: {metres: {_gt: $min}, done: {_eq: $done}}, order_by: {id: asc}) { name } }';
+  beforeAll(() => {
+    sandbox.app.graphql.addRestEndpoint({ method: 'POST', path: '/laps/over', query: lapsOver });
+    sandbox.app.graphql.addRestEndpoint({ method: 'GET', path: '/laps/over/:min', query: lapsOver });
+  });
+  const rest = (method: string, path: string, body?: unknown) =>
+    fetch(`${sandbox.url}/api/rest${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  it.each([
+    ['body values', 'POST', '/laps/over', { min: 700 }, ['bravo', 'charlie', 'delta']],
+    ['a path value', 'GET', '/laps/over/1000', undefined, ['bravo', 'delta']],
+    ['path and query-string values', 'GET', '/laps/over/700?done=true', undefined, ['charlie', 'delta']],
+  ])('answers the stored query run with %s', async (_n, method, path, body, expected) => {
+    const res = await rest(method, path, body);
+    expect(res.status).toBe(200);
+    expect(names((await res.json()).Lap)).toEqual(expected);
+  });
+
+  it.each([
+    ['a missing variable', 'POST', '/laps/over', {}, 400],
+    ['an unknown path', 'POST', '/laps/under', { min: 1 }, 404],
+  ])('refuses %s', async (_n, method, path, body, status) => {
+    expect((await rest(method, path, body)).status).toBe(status);
+  });
+});

@@ -30,6 +30,22 @@ function operationOf(doc: DocumentNode, name?: string | null): OperationDefiniti
   return name ? ops.find((o) => o.name?.value === name) : ops.length === 1 ? ops[0] : undefined;
 }
 
+const NUMBER_TYPES = new Set(['Int', 'Float', 'bigint', 'numeric', 'float8']);
+
+/** Values from a path or query string are text: turn those of number and flag variables into their type. */
+function coerceTextVariables(query: string, vars: Record<string, unknown>): void {
+  const op = operationOf(parse(query));
+  for (const def of op?.variableDefinitions ?? []) {
+    const name = def.variable.name.value;
+    const v = vars[name];
+    if (typeof v !== 'string') continue;
+    let t = def.type;
+    while (t.kind !== Kind.NAMED_TYPE) t = t.type;
+    if (NUMBER_TYPES.has(t.name.value) && v.trim() !== '' && !Number.isNaN(Number(v))) vars[name] = Number(v);
+    else if (t.name.value === 'Boolean' && (v === 'true' || v === 'false')) vars[name] = v === 'true';
+  }
+}
+
 export interface GraphqlRequest {
   query?: unknown;
   variables?: unknown;
@@ -117,5 +133,40 @@ export const graphqlModule: SandboxModule = (app) => {
     }
     const header = req.headers.authorization;
     sendJson(res, 200, await runGraphql(app, body, Array.isArray(header) ? header[0] : header));
+  });
+
+  // The engine's REST endpoints: each runs its stored query with the path, query-string and body
+  // values as variables and answers the query's data itself.
+  app.router.all('/api/rest/*', async (req, res) => {
+    const parts = req.path.slice('/api/rest'.length).split('/').filter(Boolean);
+    for (const e of app.graphql.restEndpoints) {
+      if (e.method !== req.method) continue;
+      const want = e.path.split('/').filter(Boolean);
+      if (want.length !== parts.length) continue;
+      const vars: Record<string, unknown> = {};
+      if (
+        !want.every((w, i) =>
+          w.startsWith(':') ? ((vars[w.slice(1)] = decodeURIComponent(parts[i])), true) : w === parts[i],
+        )
+      )
+        continue;
+      for (const [k, v] of req.query) vars[k] = v;
+      coerceTextVariables(e.query, vars);
+      if (req.json && typeof req.json === 'object' && !Array.isArray(req.json)) Object.assign(vars, req.json);
+      const header = req.headers.authorization;
+      const out = await runGraphql(
+        app,
+        { query: e.query, variables: vars },
+        Array.isArray(header) ? header[0] : header,
+      );
+      if ('data' in out) return sendJson(res, 200, out.data);
+      const first = out.errors[0];
+      return sendJson(res, 400, {
+        error: first.message,
+        code: first.extensions.code,
+        path: first.extensions.path,
+      });
+    }
+    sendJson(res, 404, { error: 'no such endpoint', code: 'not-found', path: '$' });
   });
 };

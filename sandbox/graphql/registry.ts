@@ -55,6 +55,14 @@ export interface ActionDef {
   resolve: ActionResolver;
 }
 
+/** A REST endpoint of the engine: a stored query run with the request's values as variables. */
+export interface RestEndpoint {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** Below the engine's REST base, e.g. "/clan/clan_list"; ":name" segments become variables. */
+  path: string;
+  query: string;
+}
+
 /**
  * The engine's tables and action fields. Modules add tables and actions; an action added under
  * the name of an existing one replaces it (with its types), which is how a fuller version of an
@@ -63,6 +71,7 @@ export interface ActionDef {
 export class GraphqlRegistry {
   readonly tables = new Map<string, TableDef>();
   readonly actions = new Map<string, ActionDef>();
+  readonly restEndpoints: RestEndpoint[] = [];
   private cached: GraphQLSchema | null = null;
   private builder: ((reg: GraphqlRegistry) => GraphQLSchema) | null = null;
 
@@ -74,6 +83,11 @@ export class GraphqlRegistry {
   addAction(def: ActionDef): void {
     this.actions.set(def.name, def);
     this.cached = null;
+  }
+
+  /** Adds a REST endpoint served under the engine's REST base (SERVER_GRAPHQL_API_URL). */
+  addRestEndpoint(e: RestEndpoint): void {
+    this.restEndpoints.push(e);
   }
 
   setBuilder(fn: (reg: GraphqlRegistry) => GraphQLSchema): void {
