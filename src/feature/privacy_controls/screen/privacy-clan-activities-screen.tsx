@@ -1,0 +1,126 @@
+import { useEffect, useReducer } from 'react';
+import { useNavigator, useRoute } from '@/common/route/navigator-view.tsx';
+import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
+import { app } from '@/app/bloc/app.ts';
+import { AppShowToastEvent } from '@/app/bloc/app-bloc-events.ts';
+import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
+import { ShareActivityRequest } from '@/data/user/models/user-requests.ts';
+import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
+import { useOwned } from '@/feature/walkthrough/widget/use-owned.ts';
+import {
+  GetInformationUserSuccessState,
+  PostShareActivityEvent,
+  PrivacyClanActivitiesBloc,
+  PrivacyClanActivitiesErrorState,
+  PrivacyClanActivitiesLoadingState,
+  type PrivacyClanActivitiesState,
+} from '../bloc/privacy-clan-activities-bloc.ts';
+import styles from './privacy.module.css';
+
+const CHOICES = [
+  {
+    title: 'EVERYONE',
+    description: 'Your clan activites will be visible to any Kelvraters',
+    value: 'everyone',
+  },
+  {
+    title: 'CLAN MEMBERS',
+    description: 'Your clan activities will only be visible to other clan members',
+    value: 'clan_member',
+  },
+  {
+    title: 'NO ONE',
+    description: 'Your clan activites will not be displayed as part of Clan Activities',
+    value: 'off',
+  },
+] as const;
+
+/** One choice of a list: title, description and a selection mark. */
+export function ItemsSelect({
+  title,
+  description,
+  selected,
+  onTap,
+}: {
+  title: string;
+  description: string;
+  selected: boolean;
+  onTap?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.item}
+      onClick={onTap}
+      aria-pressed={selected}
+      data-testid={`choice-${title}`}
+    >
+      <span className={styles.itemText}>
+        <span className={selected ? styles.itemTitleOn : styles.itemTitle}>{title}</span>
+        <span className={styles.itemDescription}>{description}</span>
+      </span>
+      {selected ? (
+        <img src={assetUrl(Images.icSelected)} alt="selected" width={18} height={18} />
+      ) : (
+        <span className={styles.circle} />
+      )}
+    </button>
+  );
+}
+
+/** Who may see the user's clan activities. Leaving the screen reports true. */
+export function PrivacyClanActivitiesScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const bloc = useOwned(() => new PrivacyClanActivitiesBloc(SessionUtils));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // the system back leaves with true as well as the arrow does
+  useEffect(() => {
+    if (!route) return;
+    const original = route.complete;
+    (route as { complete: (r: unknown) => void }).complete = (r) => original(r ?? true);
+  }, [route]);
+
+  useBlocListener(bloc, (s: PrivacyClanActivitiesState) => {
+    if (s instanceof PrivacyClanActivitiesLoadingState) {
+      const h = LoadingDialog.showLoadingDialog();
+      const off = bloc.subscribe(() => {
+        h.close();
+        off();
+      });
+    }
+    if (s instanceof GetInformationUserSuccessState) rebuild();
+    if (s instanceof PrivacyClanActivitiesErrorState) app().add(new AppShowToastEvent(s.error));
+  });
+
+  const stored = SessionUtils.keyClanActivitySetting();
+  return (
+    <div className={styles.screen} data-testid="privacy-clan-activities">
+      <SimpleAppBar title="Clan Activities" onBack={() => navigator.pop(true)} />
+      <div className={styles.body}>
+        <div className={styles.card}>
+          <div className={styles.cardTitle}>Who can see your clan activities?</div>
+          <div style={{ height: 15 }} />
+          {CHOICES.map((c) => (
+            <div key={c.value}>
+              <div className={styles.divider} />
+              <ItemsSelect
+                title={c.title}
+                description={c.description}
+                selected={stored === c.value}
+                onTap={
+                  stored === c.value
+                    ? undefined
+                    : () => bloc.add(new PostShareActivityEvent(new ShareActivityRequest(c.value), c.value))
+                }
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
