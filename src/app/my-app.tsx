@@ -1,17 +1,206 @@
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AppBloc,
+  AppHideProgressEvent,
+  AppHideProgressState,
+  AppShowProgressState,
+  AppShowToastState,
+} from '@/app/bloc/app-bloc.ts';
+import { currentUser } from '@/app/globals.ts';
+import { getValueBool } from '@/app/managers/shared-preferences.ts';
+import { BlocScope, useAppBloc } from '@/app/providers/bloc-scope.tsx';
+import { rootProviders } from '@/app/providers/root-providers.ts';
+import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { applyThemeMode, type ThemeMode } from '@/app/theme/theme.ts';
+import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
+import { installDesignScaling } from '@/common/constant/screen-util.ts';
+import { ProgressDialog } from '@/common/dialog/progress-dialog.tsx';
+import type { UserModel } from '@/common/model/user-model.ts';
+import { PreferenceKey } from '@/common/preference/shared-preference-key.ts';
+import { navigatorKey, showOverlay, type OverlayHandle } from '@/common/route/app-navigator.ts';
+import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { AppNavigator } from '@/common/route/navigator.ts';
 import { NavigatorView } from '@/common/route/navigator-view.tsx';
-import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
+import { RouteGenerator } from '@/common/route/route-generator.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { ToastLayer } from '@/common/widget/toast-view.tsx';
 import { LaunchAndroid } from '@/feature/launch_android/launch-android.tsx';
+import { DarkModeBloc, DarkModeSuccess } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import { createBackButton, type BackButton } from '@/platform/back-button/back-button.ts';
+import { createToastService, WebToastService, type ToastService } from '@/platform/toast/toast-service.ts';
+import styles from './my-app.module.css';
 
-export function MyApp({ initialLink }: { initialLink: string | null }) {
+export interface FirstScreen {
+  route: string;
+  args?: HomeArg;
+}
+
+/**
+ * The first real screen: the walkthrough without a signed-in user, the device-fingerprint page
+ * while the device has none stored, else the home screen carrying the link that opened the app.
+ */
+export function chooseScreen(
+  initialLink: string | null,
+  user: UserModel | null = currentUser.value,
+  fingerprint: string | null = SessionUtils.deviceID(),
+): FirstScreen {
+  if (!user) return { route: Routes.walkThrough };
+  if (!fingerprint) return { route: Routes.fingerprint };
+  return {
+    route: Routes.homeScreen,
+    args: new HomeArg(0, MarketplaceEntry.others, InventoryEntry.beast, 0, initialLink),
+  };
+}
+
+/** Absent or true is the dark mode (a fresh install starts dark); false is the light one. */
+export function themeModeOf(stored: boolean | null): ThemeMode {
+  return stored === false ? 'light' : 'dark';
+}
+
+export interface MyAppProps {
+  initialLink: string | null;
+  /** The first screen; chosen from the signed-in state when not given. */
+  firstScreen?: FirstScreen;
+  /** Reads the stored theme choice. */
+  readDarkMode?: () => Promise<boolean | null>;
+  toasts?: ToastService;
+  backButton?: BackButton;
+}
+
+function systemThemeMode(): ThemeMode {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: light)').matches
+    ? 'light'
+    : 'dark';
+}
+
+/** The root of the interface, beneath the app-wide holders. */
+export function MyApp(props: MyAppProps) {
+  return (
+    <BlocScope providers={rootProviders}>
+      <AppFrame {...props} />
+    </BlocScope>
+  );
+}
+
+function AppFrame({
+  initialLink,
+  firstScreen,
+  readDarkMode: givenReadDarkMode,
+  toasts: givenToasts,
+  backButton: givenBackButton,
+}: MyAppProps) {
+  const [toasts] = useState(() => givenToasts ?? createToastService());
+  const [readDarkMode] = useState(
+    () => givenReadDarkMode ?? (() => getValueBool(PreferenceKey.darkMode)),
+  );
   const [navigator] = useState(() => {
+    const first = firstScreen ?? chooseScreen(initialLink);
     const nav = new AppNavigator(({ name }) => {
-      if (name === '/') return () => <LaunchAndroid route="/walkThrough" args={initialLink} />;
-      return () => <RoutePlaceholder name={name} />;
+      if (name === '/') return () => <LaunchAndroid route={first.route} args={first.args} />;
+      return RouteGenerator.generateRoute({ name });
     });
     nav.reset('/');
     return nav;
   });
-  return <NavigatorView navigator={navigator} />;
+  const [themeMode, setThemeMode] = useState<ThemeMode | null>(null);
+  const appBloc = useAppBloc(AppBloc);
+  const darkModeBloc = useAppBloc(DarkModeBloc);
+
+  useEffect(() => {
+    navigatorKey.set(navigator);
+    return () => {
+      if (navigatorKey.current === navigator) navigatorKey.set(null);
+    };
+  }, [navigator]);
+
+  // The stored choice is read once; later changes come only from the theme holder.
+  useEffect(() => {
+    let live = true;
+    readDarkMode().then(
+      (stored) => live && setThemeMode((mode) => mode ?? themeModeOf(stored)),
+      () => live && setThemeMode((mode) => mode ?? 'dark'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [readDarkMode]);
+  useBlocListener(darkModeBloc, (s) => {
+    if (s instanceof DarkModeSuccess) setThemeMode(s.mode);
+  });
+  useEffect(() => applyThemeMode(themeMode ?? systemThemeMode()), [themeMode]);
+
+  useEffect(() => {
+    document.title = 'Kelvra';
+    document.documentElement.lang = 'en';
+    lockPortrait();
+    return installDesignScaling();
+  }, []);
+
+  useEffect(() => {
+    const back = givenBackButton ?? createBackButton();
+    return back.onBack(() => navigator.maybePop());
+  }, [navigator, givenBackButton]);
+
+  useAppNotices(appBloc, toasts);
+
+  return (
+    <div className={styles.frame} data-theme-mode={themeMode ?? 'system'}>
+      <NavigatorView navigator={navigator} />
+      {toasts instanceof WebToastService && <ToastLayer controller={toasts.controller} />}
+    </div>
+  );
+}
+
+/**
+ * Shows the toasts and the input-blocking progress overlay that `AppBloc` asks for. The overlay
+ * handle closes only its own overlay; when the back action has already removed it, the holder
+ * is told, so that its next request is shown again.
+ */
+function useAppNotices(appBloc: AppBloc, toasts: ToastService) {
+  const [overlay] = useState<{ current: OverlayHandle | null }>(() => ({ current: null }));
+  useBlocListener(appBloc, (s) => {
+    if (s instanceof AppShowToastState) {
+      toasts.cancel();
+      toasts.show(s.message, s.isLong);
+    } else if (s instanceof AppShowProgressState) {
+      if (!navigatorKey.current) return;
+      const handle = showOverlay(() => <ProgressOverlay isShowIndicator={s.isShowIndicator} />, {
+        barrierDismissible: false,
+        barrierColor: 'transparent',
+      });
+      overlay.current = handle;
+      void handle.entry.popped.then(() => {
+        if (overlay.current !== handle) return;
+        overlay.current = null;
+        if (appBloc.isProgressShown) appBloc.add(new AppHideProgressEvent());
+      });
+    } else if (s instanceof AppHideProgressState) {
+      const handle = overlay.current;
+      overlay.current = null;
+      handle?.close();
+    }
+  });
+  useEffect(
+    () => () => {
+      overlay.current?.close();
+      overlay.current = null;
+    },
+    [overlay],
+  );
+}
+
+function ProgressOverlay({ isShowIndicator }: { isShowIndicator: boolean }): ReactNode {
+  return (
+    <div className={styles.progress} data-testid="progress-overlay">
+      <ProgressDialog isShowIndicator={isShowIndicator} />
+    </div>
+  );
+}
+
+/** The app is drawn upright only; a browser that cannot lock keeps its own orientation. */
+function lockPortrait() {
+  const orientation = (
+    globalThis.screen as { orientation?: { lock?: (o: string) => Promise<void> } } | undefined
+  )?.orientation;
+  orientation?.lock?.('portrait').catch(() => undefined);
 }

@@ -1,9 +1,46 @@
 import type { Root } from 'react-dom/client';
-import { AppUtils } from './main/env.ts';
+import { setupInjection } from './di/setup-injection.ts';
+import { AppUtils, dotenv } from './main/env.ts';
+import { runStartJobs, startHooks } from './main/start-jobs.ts';
+import { StartFailure } from './main/start-failure.tsx';
 import { MyApp } from './my-app.tsx';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { createAppLinks } from '@/platform/app-links/app-links.ts';
+import { createIdentity } from '@/platform/identity/create-identity.ts';
+import { identity, setIdentity } from '@/platform/identity/identity.ts';
 
-/** Start-up: loads the environment file, then starts the root view. */
+/**
+ * Start-up: the environment file, the identity provider, the services and the wallet
+ * connection together, then the signed-in user and the launch link, then the root view.
+ * Should any of it fail, the user gets a message and a way to try again instead of a blank page.
+ */
 export async function start(root: Root): Promise<void> {
-  await AppUtils.loadEnvFile();
-  root.render(<MyApp initialLink={null} />);
+  try {
+    const { link } = await runStartJobs({
+      loadEnvFile: () => AppUtils.loadEnvFile(),
+      startIdentity: async () => {
+        // The provider's settings are deployment values kept in the environment file.
+        await dotenv.whenLoaded();
+        setIdentity(createIdentity());
+        await identity().authStateReady();
+      },
+      setupInjection: () => setupInjection(),
+      startWalletConnection: async () => {
+        await startHooks.walletConnection?.();
+      },
+      loadUser: () => new ApiHelper().getInfoUser(),
+      launchLink: () => createAppLinks().getLaunchUrl(),
+      describeUser: (user) => JSON.stringify(user.toJson()),
+    });
+    if (wantsTestHooks()) await (await import('./main/test-hooks.ts')).installTestHooks();
+    root.render(<MyApp initialLink={link} />);
+  } catch (e) {
+    console.error('start-up failed', e);
+    root.render(<StartFailure />);
+  }
+}
+
+/** Journeys open the app with "?e2e" to drive it through a small handle on `window`. */
+function wantsTestHooks(): boolean {
+  return import.meta.env.MODE === 'test' || new URLSearchParams(window.location.search).has('e2e');
 }

@@ -1,13 +1,32 @@
 import { useEffect } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { assetUrl, Images } from '@/resource/image-paths.ts';
+import styles from './launch-android.module.css';
 
-/** The splash: after its first frame and 1 s more, it replaces itself by the first screen. */
-export function LaunchAndroid({ route, args }: { route: string; args: unknown }) {
+/** How long the splash stays after its first frame. */
+export const LAUNCH_DELAY_MS = 1000;
+
+const layers = [
+  ['background', Images.preload],
+  ['logo', Images.logo],
+  ['bubbleR', Images.bubbleR],
+  ['bubbleSun', Images.bubbleSun],
+  ['bubbleA', Images.bubbleA],
+  ['bubbleBird', Images.bubbleBird],
+  ['bubbleP', Images.bubbleP],
+] as const;
+
+/**
+ * The splash: the launch picture with the logo and the floating bubbles. After its first frame
+ * and one more second it replaces itself by the first screen, so the back action never returns
+ * to it.
+ */
+export function LaunchAndroid({ route, args }: { route: string; args?: unknown }) {
   const navigator = useNavigator();
   useEffect(() => {
-    let timer = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => void navigator.pushReplacementNamed(route, args), 1000);
+      timer = setTimeout(() => void navigator.pushReplacementNamed(route, args), LAUNCH_DELAY_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -15,6 +34,17 @@ export function LaunchAndroid({ route, args }: { route: string; args: unknown })
     };
   }, [navigator, route, args]);
   return (
-    <div data-testid="launch-screen" style={{ position: 'absolute', inset: 0, background: '#0f1226' }} />
+    <div data-testid="launch-screen" className={styles.screen}>
+      {layers.map(([name, path]) => (
+        <img
+          key={name}
+          className={`${styles.layer} ${styles[name]}`}
+          src={assetUrl(path)}
+          alt=""
+          draggable={false}
+          data-layer={name}
+        />
+      ))}
+    </div>
   );
 }

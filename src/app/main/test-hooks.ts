@@ -1,0 +1,40 @@
+import { app } from '@/app/bloc/app.ts';
+import { AppHideProgressEvent, AppShowProgressEvent, AppShowToastEvent } from '@/app/bloc/app-bloc.ts';
+import { navigatorKey } from '@/common/route/app-navigator.ts';
+import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
+
+/** What journeys may do to a running app that they cannot yet do through its screens. */
+export interface TestHooks {
+  pushNamed(name: string, args?: unknown): void;
+  pop(): void;
+  toast(message: string, isLong?: boolean): void;
+  showProgress(isShowIndicator: boolean): void;
+  hideProgress(): void;
+  setDarkMode(isDark: boolean): void;
+  routes(): string[];
+}
+
+declare global {
+  interface Window {
+    kelvraTest?: TestHooks;
+  }
+}
+
+/** Puts the handle on `window`; only a page opened for journeys calls this. */
+export async function installTestHooks(): Promise<void> {
+  const nav = () => {
+    const n = navigatorKey.current;
+    if (!n) throw new Error('the root navigator is not up yet');
+    return n;
+  };
+  window.kelvraTest = {
+    pushNamed: (name, args) => void nav().pushNamed(name, args),
+    pop: () => void nav().maybePop(),
+    toast: (message, isLong = false) => app().add(new AppShowToastEvent(message, isLong)),
+    showProgress: (isShowIndicator) => app().add(new AppShowProgressEvent(isShowIndicator)),
+    hideProgress: () => app().add(new AppHideProgressEvent()),
+    setDarkMode: (isDark) => AccountBlocs.darkMode().add(new ChangeDarkMode(isDark)),
+    routes: () => nav().routes.map((r) => r.name),
+  };
+}
