@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { AppColors, linearGradient, rarityColors, withOpacity } from './app-colors.ts';
+
+describe('colour constants', () => {
+  it.each([
+    ['colorA367D4', '#C68ADF'],
+    ['colorPrimary1', '#4CCBC9'],
+    ['colorAlert2', '#EFAA5D'],
+    ['colorCommonRarity', '#EFAA5D'],
+    ['grey1100', '#010926'],
+    ['colorTransparentDialog', '#FFFFFF00'],
+  ] as const)('%s is %s', (name, value) => {
+    expect(AppColors[name]).toBe(value);
+  });
+
+  it('every value is a 6- or 8-digit hex colour', () => {
+    for (const [name, value] of Object.entries(AppColors))
+      expect(value, name).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/);
+  });
+
+  it('gives the rarity codes R1 to R5 their colours in order', () => {
+    expect(['R1', 'R2', 'R3', 'R4', 'R5'].map((c) => rarityColors[c])).toEqual([
+      '#EFAA5D',
+      '#48C8F0',
+      '#A5D990',
+      '#E6EE42',
+      '#F0489F',
+    ]);
+  });
+});
+
+describe('colour helpers', () => {
+  it.each([
+    ['#A16BD8', 0.261, 'rgba(161, 107, 216, 0.261)'],
+    ['#FFFFFF00', 0.2, 'rgba(255, 255, 255, 0.2)'],
+    ['#000000', 3, 'rgba(0, 0, 0, 1)'],
+  ])('withOpacity(%s, %d) is %s', (color, opacity, css) => {
+    expect(withOpacity(color, opacity)).toBe(css);
+  });
+
+  it('refuses what is not a hex colour', () => {
+    expect(() => withOpacity('teal', 0.5)).toThrow(/Not a hex colour/);
+  });
+
+  it.each([
+    [['#61AEBE', '#BC3B99'], 0, 'linear-gradient(90deg, #61AEBE, #BC3B99)'],
+    [['#61AEBE', '#BC3B99'], 0.0872665, 'linear-gradient(95deg, #61AEBE, #BC3B99)'],
+    [['#4CCBC9'], 0, 'linear-gradient(#4CCBC9, #4CCBC9)'],
+  ])('linearGradient(%j, %d)', (colors, radians, css) => {
+    expect(linearGradient(colors, radians)).toBe(css);
+  });
+});
