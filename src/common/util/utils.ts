@@ -1,4 +1,9 @@
+import { createElement, type ReactElement } from 'react';
+import { tempFileSystem } from '@/platform/files/create-temp-file-system.ts';
+import { TempFile } from '@/platform/files/temp-file-system.ts';
 import { deviceLocale, getDefaultLocale, toLanguageTag } from './default-locale.ts';
+import { decodeImage, encodeJpeg } from './image-codec.ts';
+import { NetworkImage, type ImageFit } from './network-image.tsx';
 import { formatCompact, formatDecimal, formatMoney, parseReal } from './number-format.ts';
 
 /** Formatting of any number. `locale` defaults to the phone's locale at the moment of the call. */
@@ -149,6 +154,36 @@ export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2
   return 12742 * Math.asin(Math.sqrt(a)) * 1000;
 }
 
+/** A circle drawn on the map, its radius in metres. */
+export interface MapCircle {
+  circleId: string;
+  center: { latitude: number; longitude: number };
+  radius: number;
+  fillColor: string;
+  strokeColor: string;
+  strokeWidth: number;
+  visible: boolean;
+  consumeTapEvents: boolean;
+  zIndex: number;
+}
+
+/** The colour with its opacity replaced, as `#RRGGBBAA`. */
+export function withOpacity(color: string, opacity: number): string {
+  let hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color)?.[1];
+  if (!hex) throw new Error(`Not a hexadecimal colour: ${color}`);
+  if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `#${hex.slice(0, 6)}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
+const clampLatitude = (lat: number) => Math.min(90, Math.max(-90, lat));
+const wrapLongitude = (lon: number) =>
+  lon >= -180 && lon < 180 ? lon : ((((lon + 180) % 360) + 360) % 360) - 180;
+
+/** Name of the folder of captured pictures inside the temporary folder. */
+const IMAGE_FOLDER = 'kelvra';
+const SHARED_IMAGE = 'sharable.jpg';
+
 export class Utils {
   private constructor() {}
 
@@ -157,5 +192,91 @@ export class Utils {
     let out = text;
     for (let i = 0; i < DIACRITICS.length; i++) out = out.replaceAll(DIACRITICS[i], PLAIN[i]);
     return out;
+  }
+
+  /** The folder of captured pictures, created with its parents when missing. */
+  static async getImageTempDir(): Promise<string> {
+    const fs = tempFileSystem();
+    const dir = `${fs.tempDir.replace(/\/$/, '')}/${IMAGE_FOLDER}`;
+    await fs.mkdir(dir);
+    return dir;
+  }
+
+  /**
+   * Re-encodes a picture as a JPEG at quality 100 into the one shared picture file, replacing
+   * the previous capture. Bytes that are not a picture fail before anything is written.
+   */
+  static async writeTempFile(bytes: Uint8Array): Promise<TempFile> {
+    const bitmap = await decodeImage(bytes);
+    let jpeg: Uint8Array;
+    try {
+      jpeg = await encodeJpeg(bitmap, 100);
+    } finally {
+      bitmap.close();
+    }
+    const fs = tempFileSystem();
+    const path = `${await Utils.getImageTempDir()}/${SHARED_IMAGE}`;
+    await fs.writeFile(path, jpeg);
+    return new TempFile(fs, path);
+  }
+
+  /**
+   * Starts writing `text` as UTF-8 to the file `name` of the temporary folder and gives the
+   * file at once; nobody waits for the write, so a failure is only logged.
+   */
+  static writeStringToTempFile(text: string, name: string): TempFile {
+    const fs = tempFileSystem();
+    const path = `${fs.tempDir.replace(/\/$/, '')}/${name}`;
+    void fs.writeFile(path, new TextEncoder().encode(text)).catch((e: unknown) => {
+      console.warn(`Could not write ${name}`, e);
+    });
+    return new TempFile(fs, path);
+  }
+
+  /** Deletes the folder of captured pictures with everything in it. */
+  static async cleanImages(): Promise<void> {
+    const dir = await Utils.getImageTempDir();
+    await tempFileSystem().removeDir(dir);
+  }
+
+  /** A network picture that fades in; a transparent box while it loads or when it fails. */
+  static networkImage(
+    url: string,
+    completion?: () => void,
+    fit?: ImageFit,
+    width?: number,
+    height?: number,
+  ): ReactElement {
+    return createElement(NetworkImage, { url, completion, fit, width, height });
+  }
+
+  /** The halo and the dot that mark where a run started. */
+  static startLocationDot(
+    color: string,
+    position?: { latitude?: number | null; longitude?: number | null } | null,
+  ): MapCircle[] {
+    const center = {
+      latitude: clampLatitude(position?.latitude ?? 0),
+      longitude: wrapLongitude(position?.longitude ?? 0),
+    };
+    const common = { center, visible: true, consumeTapEvents: false, zIndex: 0 };
+    return [
+      {
+        ...common,
+        circleId: 'place_name',
+        radius: 15,
+        fillColor: withOpacity(color, 0.1),
+        strokeColor: '#000000',
+        strokeWidth: 0,
+      },
+      {
+        ...common,
+        circleId: 'startLocation',
+        radius: 6,
+        fillColor: color,
+        strokeColor: '#E5E5E5',
+        strokeWidth: 1,
+      },
+    ];
   }
 }
