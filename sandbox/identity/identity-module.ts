@@ -3,7 +3,7 @@ import type { SandboxModule } from '../app.ts';
 import type { SandboxRequest } from '../http/router.ts';
 import { sendJson, sendText } from '../http/respond.ts';
 import { sandboxSettings } from '../settings.ts';
-import { IdentityError, type IdentityUser } from './identity-service.ts';
+import { IdentityError, NeedsConfirmation, type IdentityUser } from './identity-service.ts';
 import { renderGoogleChooser, parseOrigin } from './google-chooser.ts';
 
 const TOOLKIT = '/identitytoolkit.googleapis.com/v1';
@@ -92,7 +92,21 @@ export const identityModule: SandboxModule = (app) => {
       const googleToken = post.get('id_token');
       if (providerId !== 'google.com') throw new IdentityError('INVALID_PROVIDER_ID');
       if (!googleToken) throw new IdentityError('INVALID_IDP_RESPONSE', 'id_token is required');
-      const { user, isNewUser } = id.signInWithGoogle(googleToken);
+      let signedIn: ReturnType<typeof id.signInWithGoogle>;
+      try {
+        signedIn = id.signInWithGoogle(googleToken);
+      } catch (e) {
+        if (!(e instanceof NeedsConfirmation)) throw e;
+        return sendJson(res, 200, {
+          kind: 'identitytoolkit#VerifyAssertionResponse',
+          needConfirmation: true,
+          providerId: 'google.com',
+          email: e.email,
+          verifiedProvider: ['password'],
+          oauthIdToken: googleToken,
+        });
+      }
+      const { user, isNewUser } = signedIn;
       sendJson(res, 200, {
         kind: 'identitytoolkit#VerifyAssertionResponse',
         federatedId: `https://accounts.google.com/${user.googleSub}`,

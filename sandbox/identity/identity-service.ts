@@ -17,6 +17,10 @@ export interface GoogleAccount {
   registered?: boolean;
   /** The server's user claim was made before, so tokens already carry the engine's claims. */
   claimed?: boolean;
+  /** The identity provider refuses this account (it was disabled). */
+  disabled?: boolean;
+  /** The e-mail is already registered with another sign-in method, so the provider asks to link. */
+  otherProvider?: boolean;
   /** A short note shown in the chooser, e.g. "new user". */
   note?: string;
 }
@@ -129,10 +133,13 @@ export class IdentityService {
     }
     if (g.iss !== 'https://accounts.google.com' || typeof g.sub !== 'string')
       throw new IdentityError('INVALID_IDP_RESPONSE', 'not a Google id token');
+    const fixture = this.googleAccounts.find((a) => a.sub === g.sub);
+    if (fixture?.disabled) throw new IdentityError('USER_DISABLED');
+    if (fixture?.otherProvider) throw new NeedsConfirmation(String(g.email ?? ''));
     let user = [...this.users.values()].find((u) => u.googleSub === g.sub);
     const isNewUser = !user;
     if (!user) {
-      const known = this.googleAccounts.find((a) => a.sub === g.sub);
+      const known = fixture;
       const now = Date.now();
       user = {
         uid:
@@ -235,5 +242,12 @@ export class IdentityError extends Error {
     detail?: string,
   ) {
     super(detail ? `${code} : ${detail}` : code);
+  }
+}
+
+/** The provider's answer when the e-mail already belongs to an account of another sign-in method. */
+export class NeedsConfirmation extends Error {
+  constructor(readonly email: string) {
+    super('needs confirmation');
   }
 }

@@ -133,6 +133,13 @@ describe('identity emulator with the identity SDK', () => {
     expect((await res.json()).error.message).toMatch(new RegExp(`^${code}`));
   });
 
+  it.each([
+    ['noor.haddad@example.com', 'auth/user-disabled'],
+    ['jonas.weber@example.com', 'auth/account-exists-with-different-credential'],
+  ])('gives the provider error for %s', async (email, code) => {
+    await expect(signIn(email)).rejects.toMatchObject({ code });
+  });
+
   it('refuses a wrong API key', async () => {
     const res = await fetch(`${sandbox.url}/securetoken.googleapis.com/v1/token?key=other`, {
       method: 'POST',
