@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { app } from '@/app/bloc/app.ts';
+import {
+  AppBloc,
+  AppHideProgressEvent,
+  AppShowProgressEvent,
+  AppShowToastEvent,
+} from '@/app/bloc/app-bloc.ts';
+import { navigatorKey } from '@/common/route/app-navigator.ts';
+import type { AppNavigator } from '@/common/route/navigator.ts';
+import { UserModel } from '@/common/model/user-model.ts';
+import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
+import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
+import { WebToastService } from '@/platform/toast/toast-service.ts';
+import { chooseScreen, MyApp, type MyAppProps } from './my-app.tsx';
+import { phoneFrame } from '@/common/dialog/test-navigator.tsx';
+
+let mounted: { unmount(): Promise<void> } | null = null;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = null;
+  delete document.documentElement.dataset.theme;
+});
+
+async function startApp(props: Partial<MyAppProps> = {}) {
+  window.history.replaceState(null, '');
+  let back: (() => void) | null = null;
+  const toasts = new WebToastService();
+  mounted = await render(
+    <MyApp
+      initialLink={null}
+      firstScreen={{ route: '/walkThrough' }}
+      readDarkMode={async () => null}
+      toasts={toasts}
+      backButton={{
+        onBack: (h) => {
+          back = h;
+          return () => (back = null);
+        },
+      }}
+      {...props}
+    />,
+    { container: phoneFrame() },
+  );
+  const nav = navigatorKey.current as AppNavigator;
+  return { nav, pressBack: () => back?.(), toasts };
+}
+
+const routeNames = (nav: AppNavigator) => nav.routes.map((r) => (r.kind === 'page' ? r.name : r.kind));
+
+describe('MyApp theme', () => {
+  it.each([
+    ['no stored choice', null, 'dark'],
+    ['a stored true', true, 'dark'],
+    ['a stored false', false, 'light'],
+  ] as const)('starts with %s in the %s mode', async (_label, stored, mode) => {
+    await startApp({ readDarkMode: async () => stored });
+    await expect.poll(() => document.documentElement.dataset.theme).toBe(mode);
+    expect(getComputedStyle(document.body).colorScheme).toBe(mode);
+  });
+
+  it('follows the theme holder after the stored choice', async () => {
+    await startApp({ readDarkMode: async () => false });
+    await expect.poll(() => document.documentElement.dataset.theme).toBe('light');
+    AccountBlocs.darkMode().add(new ChangeDarkMode(true));
+    await expect.poll(() => document.documentElement.dataset.theme).toBe('dark');
+    AccountBlocs.darkMode().add(new ChangeDarkMode(false));
+    await expect.poll(() => document.documentElement.dataset.theme).toBe('light');
+  });
+});
+
+describe('MyApp notices', () => {
+  it('shows one toast at a time: a second one replaces the first', async () => {
+    await startApp();
+    app().add(new AppShowToastEvent('First notice'));
+    await expect.element(page.getByText('First notice')).toBeVisible();
+    app().add(new AppShowToastEvent('Second notice', true));
+    await expect.element(page.getByText('Second notice')).toBeVisible();
+    expect(page.getByTestId('toast').elements()).toHaveLength(1);
+    await expect.element(page.getByText('First notice')).not.toBeInTheDocument();
+  });
+
+  it('a progress request without indicator shows nothing yet takes every touch', async () => {
+    const { nav } = await startApp();
+    app().add(new AppShowProgressEvent(false));
+    await expect.element(page.getByTestId('progress-empty')).toBeInTheDocument();
+    expect(page.getByTestId('progress-dialog').elements()).toHaveLength(0);
+    const hit = document.elementFromPoint(187, 406);
+    expect(hit?.closest('[data-route="modal:overlay"]')).not.toBeNull();
+    expect(routeNames(nav)).toEqual(['/', 'overlay']);
+  });
+
+  it('the hide closes the overlay and only it', async () => {
+    const { nav } = await startApp();
+    app().add(new AppShowProgressEvent(true));
+    await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
+    void nav.showModal('dialog', () => <p>question</p>);
+    app().add(new AppHideProgressEvent());
+    await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['/', 'dialog']);
+  });
+
+  it('after the back button closed the overlay, the hide leaves the screen and the next request shows again', async () => {
+    const { nav, pressBack } = await startApp();
+    void nav.pushNamed('/profile');
+    app().add(new AppShowProgressEvent(true));
+    await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
+    pressBack();
+    await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
+    await expect.poll(() => app().isProgressShown).toBe(false);
+    app().add(new AppHideProgressEvent());
+    expect(routeNames(nav)).toEqual(['/', '/profile']);
+    app().add(new AppShowProgressEvent(true));
+    await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
+  });
+
+  it('the back button pops the top screen and the root holders close with the root', async () => {
+    const { nav, pressBack } = await startApp();
+    void nav.pushNamed('/profile');
+    await expect.element(page.getByText('/profile')).toBeVisible();
+    pressBack();
+    expect(routeNames(nav)).toEqual(['/']);
+    const bloc: AppBloc = app();
+    await mounted!.unmount();
+    mounted = null;
+    expect(bloc.isClosed).toBe(true);
+    expect(navigatorKey.current).toBeNull();
+  });
+});
+
+describe('MyApp launch', () => {
+  it('draws the seven splash pictures at their places, then replaces the splash by the first screen', async () => {
+    const { nav } = await startApp();
+    const layers = [...document.querySelectorAll<HTMLImageElement>('[data-layer]')];
+    expect(layers.map((l) => new URL(l.src).pathname)).toEqual([
+      '/images/preload.jpg',
+      '/images/logo.png',
+      '/images/bubble_r.png',
+      '/images/bubble_sun.png',
+      '/images/bubble_a.png',
+      '/images/bubble_bird.png',
+      '/images/bubble_p.png',
+    ]);
+    const frame = document.querySelector('[data-testid="launch-screen"]')!.getBoundingClientRect();
+    const box = (name: string) => document.querySelector(`[data-layer="${name}"]`)!.getBoundingClientRect();
+    expect(box('bubbleR')).toMatchObject({
+      left: frame.left + 41,
+      top: frame.top + 189,
+      width: 58,
+      height: 58,
+    });
+    expect(box('bubbleSun')).toMatchObject({ left: frame.left + 251, top: frame.top + 122, width: 83 });
+    expect(box('bubbleA')).toMatchObject({ left: frame.left - 40, bottom: frame.bottom, width: 210 });
+    expect(box('bubbleBird')).toMatchObject({
+      right: frame.right - 31,
+      bottom: frame.bottom - 375,
+      width: 40,
+    });
+    expect(box('bubbleP')).toMatchObject({ right: frame.right, bottom: frame.bottom - 80, width: 140 });
+    await expect.element(page.getByText('/walkThrough')).toBeVisible();
+    expect(routeNames(nav)).toEqual(['/walkThrough']);
+  });
+});
+
+describe('chooseScreen', () => {
+  const user = UserModel.fromJson({ id: 'u1', height: 170 });
+  const link = 'https://kelvra.example/run?id=7';
+  it.each([
+    ['nobody is signed in', null, 'fp-1', link, '/walkThrough', undefined],
+    ['the device has no fingerprint, whatever the link', user, null, link, 'fingerprint', undefined],
+    [
+      'all is set',
+      user,
+      'fp-1',
+      link,
+      '/homeScreen',
+      new HomeArg(0, MarketplaceEntry.others, InventoryEntry.beast, 0, link),
+    ],
+  ])('when %s', (_label, u, fingerprint, l, route, args) => {
+    const chosen = chooseScreen(l, u, fingerprint);
+    expect(chosen.route).toBe(route);
+    expect(chosen.args).toEqual(args);
+    if (args) expect(chosen.args?.link).toBe(link);
+  });
+});
