@@ -125,6 +125,7 @@ describe('StringUtils', () => {
     ['2026-12-06T17:08:09+07:00', Date.UTC(2026, 11, 6, 17, 8, 9)],
     ['2026-12-06T17:08:09', Date.UTC(2026, 11, 6, 17, 8, 9)],
     ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
+    ['2000-02-29T23:59:59Z', Date.UTC(2000, 1, 29, 23, 59, 59)],
   ])('reads %s as UTC to the second', (text, ms) => {
     expect(StringUtils.localDateTimeFromUtc(text).getTime()).toBe(ms);
     expect(StringUtils.localDateTimeFromServer(text).getTime()).toBe(ms);

@@ -90,7 +90,8 @@ export class FormatException extends Error {
 const SERVER_TIME = /^(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)/;
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
 }
 
 export const StringUtils = {
