@@ -8,6 +8,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The size report reads the chunk graph of the first screen from it.
+    manifest: true,
     chunkSizeWarningLimit: 1500,
   },
 });
