@@ -60,8 +60,8 @@ describe('ConfirmDialog', () => {
 
   it('hides the icons of both buttons when told', async () => {
     await renderNavigator();
-    void showAppDialog(() => <ConfirmDialog title="T" message="M" hideIcons />);
-    await expect.element(page.getByText('M')).toBeVisible();
+    void showAppDialog(() => <ConfirmDialog title="T" message="Plain buttons" hideIcons />);
+    await expect.element(page.getByText('Plain buttons')).toBeVisible();
     expect(page.getByTestId('confirm-left-icon').query()).toBeNull();
     expect(page.getByTestId('cancel-icon').query()).toBeNull();
   });

@@ -88,8 +88,14 @@ describe('LoadingDialog', () => {
       ),
     });
     void LoadingDialog.showFadeTransition();
+    await expect.element(page.getByTestId('progress-empty')).toBeInTheDocument();
     expect(page.getByTestId('progress-dialog').query()).toBeNull();
-    await page.getByText('tap me').click({ force: true });
+    // What a finger on the button would touch: the invisible layer, not the button.
+    const button = page.getByText('tap me').element();
+    const b = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) as HTMLElement;
+    expect(button.contains(hit)).toBe(false);
+    hit.click();
     expect(taps).toBe(0);
   });
 });
