@@ -163,7 +163,12 @@ describe('picture uploads', () => {
 
   it.each([
     ['another content type', (u: string) => u, 'image/png', 415],
-    ['a changed signature', (u: string) => u.replace(/signature=./, 'signature=A'), 'image/jpeg', 403],
+    [
+      'a changed signature',
+      (u: string) => u.replace(/signature=(.)/, (_m, c: string) => `signature=${c === 'A' ? 'B' : 'A'}`),
+      'image/jpeg',
+      403,
+    ],
     ['a different key', (u: string) => u.replace('/avatar/', '/avatar/x'), 'image/jpeg', 403],
   ])('refuses a PUT with %s and stores nothing', async (_n, change, type, status) => {
     const { data } = await (await call('GET', 'images/upload-url?type=avatar')).json();
