@@ -97,6 +97,14 @@ describe('queries over a table', () => {
     expect(names(body.data.Lap)).toEqual(expected);
   });
 
+  it.each([
+    [{ metres: 'desc', name: 'asc' }, ['bravo', 'delta', 'charlie', 'alpha']],
+    [{ name: 'desc', metres: 'desc' }, ['delta', 'charlie', 'bravo', 'alpha']],
+  ])('orders by a variable %j in its key order', async (order, expected) => {
+    const { body } = await gql('query q($o: [Lap_order_by!]) { Lap(order_by: $o) { name } }', { o: order });
+    expect(names(body.data.Lap)).toEqual(expected);
+  });
+
   it('treats an operator given a null variable as no condition, and a missing variable the same', async () => {
     const q = 'query q($done: Boolean) { Lap(where: {done: {_eq: $done}}, order_by: {id: asc}) { name } }';
     expect(names((await gql(q, { done: null })).body.data.Lap)).toHaveLength(4);

@@ -77,6 +77,8 @@ export async function runGraphql(app: SandboxApp, body: GraphqlRequest, authoriz
     uid: auth.user.uid,
     claims: auth.user.claims,
     evaluator: new Evaluator(app.graphql, app.store),
+    rawVariables:
+      body.variables && typeof body.variables === 'object' ? (body.variables as Record<string, unknown>) : {},
   };
   const result = await execute({
     schema,

@@ -121,29 +121,51 @@ function comparisonExp(type: ColumnType): GraphQLInputObjectType {
 
 export interface EngineContext extends ActionContext {
   evaluator: Evaluator;
+  /** The request's variables as sent, before coercion (their key order is kept). */
+  rawVariables?: Record<string, unknown>;
 }
 
-/** Puts the keys of coerced order objects back in the order the document wrote them. */
-function orderAsWritten(value: unknown, ast: ValueNode | undefined): unknown {
-  if (!ast || value === null || value === undefined) return value;
-  if (ast.kind === Kind.LIST && Array.isArray(value))
-    return value.map((v, i) => orderAsWritten(v, ast.values[i]));
-  if (ast.kind === Kind.OBJECT && Array.isArray(value)) return value.map((v) => orderAsWritten(v, ast));
-  if (ast.kind === Kind.OBJECT && typeof value === 'object') {
+/** The key order a value was written in: from the document's text, or from a variable's JSON. */
+type Shape =
+  | { kind: 'list'; items: Shape[] }
+  | { kind: 'object'; fields: Array<[string, Shape | undefined]> }
+  | undefined;
+
+function shapeOf(node: ValueNode | undefined, raw: Record<string, unknown>): Shape {
+  if (!node) return undefined;
+  if (node.kind === Kind.VARIABLE) return shapeOfJson(raw[node.name.value]);
+  if (node.kind === Kind.LIST) return { kind: 'list', items: node.values.map((v) => shapeOf(v, raw)) };
+  if (node.kind === Kind.OBJECT)
+    return { kind: 'object', fields: node.fields.map((f) => [f.name.value, shapeOf(f.value, raw)]) };
+  return undefined;
+}
+
+function shapeOfJson(v: unknown): Shape {
+  if (Array.isArray(v)) return { kind: 'list', items: v.map(shapeOfJson) };
+  if (v && typeof v === 'object')
+    return { kind: 'object', fields: Object.entries(v).map(([k, x]) => [k, shapeOfJson(x)]) };
+  return undefined;
+}
+
+/** Puts the keys of coerced order objects back in the order they were written. */
+function orderAsWritten(value: unknown, shape: Shape): unknown {
+  if (!shape || value === null || value === undefined) return value;
+  if (shape.kind === 'list' && Array.isArray(value))
+    return value.map((v, i) => orderAsWritten(v, shape.items[i]));
+  if (shape.kind === 'object' && Array.isArray(value)) return value.map((v) => orderAsWritten(v, shape));
+  if (shape.kind === 'object' && typeof value === 'object') {
     const out: Row = {};
-    for (const f of ast.fields) {
-      const k = f.name.value;
-      if (k in (value as Row)) out[k] = orderAsWritten((value as Row)[k], f.value);
-    }
+    for (const [k, sub] of shape.fields)
+      if (k in (value as Row)) out[k] = orderAsWritten((value as Row)[k], sub);
     for (const [k, v] of Object.entries(value as Row)) if (!(k in out)) out[k] = v;
     return out;
   }
   return value;
 }
 
-function orderArg(args: Row, info: GraphQLResolveInfo): Row[] | undefined {
+function orderArg(args: Row, info: GraphQLResolveInfo, ctx: EngineContext): Row[] | undefined {
   const node = info.fieldNodes[0]?.arguments?.find((a) => a.name.value === 'order_by');
-  const v = orderAsWritten(args.order_by, node?.value);
+  const v = orderAsWritten(args.order_by, shapeOf(node?.value, ctx.rawVariables ?? {}));
   if (v === null || v === undefined) return undefined;
   return (Array.isArray(v) ? v : [v]) as Row[];
 }
@@ -182,7 +204,7 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
   };
 
   const select = (t: TableDef, rows: Row[], args: Row, info: GraphQLResolveInfo, ctx: EngineContext) => {
-    let out = ctx.evaluator.select(t, rows, { ...args, order_by: orderArg(args, info) });
+    let out = ctx.evaluator.select(t, rows, { ...args, order_by: orderArg(args, info, ctx) });
     const distinct = args.distinct_on as string[] | undefined;
     if (distinct?.length) {
       const seen = new Set<string>();
