@@ -19,18 +19,14 @@ describe('RouteGenerator', () => {
     expect(routeNames[89]).toBe('startDrovelUploadImage');
   });
 
-  it.each([
-    '/walkThrough',
-    'fingerprint',
-    'spending_and_wallet',
-    'weeklyRaffkeHistoryScreen',
-    '/verication_two_fa',
-    'edit_clan_sreen',
-  ])('a listed route without its screen yet opens a placeholder that names %s', (name) => {
-    const el = page(name);
-    expect(el.type).toBe(RoutePlaceholder);
-    expect((el.props as { name: string }).name).toBe(name);
-  });
+  it.each(routeTable.filter((r) => !r.build).map((r) => r.name))(
+    'a listed route without its screen yet opens a placeholder that names %s',
+    (name) => {
+      const el = page(name);
+      expect(el.type).toBe(RoutePlaceholder);
+      expect((el.props as { name: string }).name).toBe(name);
+    },
+  );
 
   it.each(['/WalkThrough', '/walkthrough', 'Fingerprint', 'walkThrough', '', '/nowhere'])(
     'the unlisted name "%s" opens the error page',
