@@ -250,8 +250,28 @@ describe('bearer token', () => {
     expect(body.errors![0].extensions.code).toBe(code);
   });
 
+  it('shows of another user only the public columns, and cannot find them by a private one', async () => {
+    const { body } = await gql(
+      `{ User(where: {email: {_eq: "lena.brandt@example.com"}}) { id name email avatar money game_token height } }`,
+    );
+    expect(body.data.User).toEqual([
+      {
+        id: OTHER,
+        name: 'Lena Brandt',
+        email: 'lena.brandt@example.com',
+        avatar: `${sandbox.url}/media/avatar-2.svg`,
+        money: null,
+        game_token: null,
+        height: null,
+      },
+    ]);
+    const byPrivate = await gql(`{ User(where: {id: {_eq: "${OTHER}"}, height: {_eq: 168}}) { id } }`);
+    expect(byPrivate.body.data.User).toEqual([]);
+    const mine = await gql(`{ User(where: {id: {_eq: "${ME}"}, height: {_eq: 168}}) { id game_token } }`);
+    expect(mine.body.data.User).toEqual([{ id: ME, game_token: 250.5 }]);
+  });
+
   it.each([
-    ['User', `{ User(where: {id: {_eq: "${OTHER}"}}) { id } }`],
     ['UserBeast', `{ UserBeast(where: {user_id: {_eq: "${OTHER}"}}) { id } }`],
     ['Item', `{ Item(where: {user_id: {_eq: "${OTHER}"}}) { id } }`],
     ['Game', `{ Game(where: {user_id: {_eq: "${OTHER}"}}) { id } }`],

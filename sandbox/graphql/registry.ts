@@ -29,6 +29,11 @@ export interface TableDef {
   owner?: string;
   /** Root queries see every row even though the table has an owner (mutations stay scoped). */
   publicSelect?: boolean;
+  /**
+   * Columns of other users' rows that root queries may read (a table with an owner); the rest
+   * read as null. Mutations still see only the signed-in user's rows.
+   */
+  publicColumns?: string[];
   /** Whether insert/update/delete fields exist for a table without an owner (default false). */
   writable?: boolean;
   relationships?: Record<string, Relationship>;

@@ -336,7 +336,13 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
     const visible = (ctx: EngineContext, forWrite: boolean) => {
       const rows = ctx.store.rows(t.name);
       if (!t.owner || (!forWrite && t.publicSelect)) return rows;
-      return rows.filter((r) => r[t.owner!] === ctx.uid);
+      const own = rows.filter((r) => r[t.owner!] === ctx.uid);
+      if (forWrite || !t.publicColumns?.length) return own;
+      // Other users' rows show only their public columns; conditions on the rest do not match them.
+      const others = rows
+        .filter((r) => r[t.owner!] !== ctx.uid)
+        .map((r) => Object.fromEntries(t.publicColumns!.map((c) => [c, r[c]])));
+      return [...own, ...others];
     };
 
     query[t.name] = {

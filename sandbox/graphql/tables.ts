@@ -28,6 +28,18 @@ export const gameTables: TableDef[] = [
   {
     name: 'User',
     owner: 'id',
+    // What the invite search by e-mail shows of another runner.
+    publicColumns: [
+      'id',
+      'name',
+      'email',
+      'avatar',
+      'gender',
+      'badges',
+      'is_premium',
+      'current_game',
+      'slot_lucky_box',
+    ],
     columns: {
       id: 'String',
       email: 'String',
