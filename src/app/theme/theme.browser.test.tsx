@@ -69,6 +69,17 @@ describe('themes', () => {
     await document.fonts.load('italic 900 14px Poppins');
     expect(document.fonts.check('italic 900 14px Poppins')).toBe(true);
   });
+
+  it('ships its own display face for the big figures', async () => {
+    const faces = await document.fonts.load('40px RaceSport', '0123456789');
+    expect(faces.map((f) => f.family.replace(/"/g, ''))).toContain('RaceSport');
+    const width = (family: string) => {
+      const c = document.createElement('canvas').getContext('2d')!;
+      c.font = `40px ${family}`;
+      return c.measureText('12:45.78').width;
+    };
+    expect(width('RaceSport')).not.toBe(width('monospace'));
+  });
 });
 
 describe('text styles', () => {
