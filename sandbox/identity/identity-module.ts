@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { SandboxModule } from '../app.ts';
 import type { SandboxRequest } from '../http/router.ts';
-import { sendJson, sendText } from '../http/respond.ts';
+import { sendJson } from '../http/respond.ts';
 import { sandboxSettings } from '../settings.ts';
 import { IdentityError, NeedsConfirmation, type IdentityUser } from './identity-service.ts';
 import { renderGoogleChooser, parseOrigin } from './google-chooser.ts';
@@ -202,7 +202,12 @@ export const identityModule: SandboxModule = (app) => {
   app.router.get('/__identity/google-chooser', (req, res) => {
     const origin = parseOrigin(req.query.get('origin'));
     const accounts = id.googleAccounts.map((account) => ({ account, idToken: id.googleIdToken(account) }));
-    res.setHeader('Cache-Control', 'no-store');
-    sendText(res, 200, renderGoogleChooser(accounts, origin), 'text/html');
+    // No CORS headers: the page holds live tokens, so no other site's script may read it.
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(renderGoogleChooser(accounts, origin));
   });
 };

@@ -153,9 +153,10 @@ describe('identity emulator with the identity SDK', () => {
 
 describe('Google account chooser page', () => {
   it('lists the fixture accounts and posts only to the origin it was given', async () => {
-    const html = await (
-      await fetch(`${sandbox.url}/__identity/google-chooser?origin=http://127.0.0.1:5173`)
-    ).text();
+    const res = await fetch(`${sandbox.url}/__identity/google-chooser?origin=http://127.0.0.1:5173`);
+    // Other sites' scripts must not be able to read the tokens in the page.
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const html = await res.text();
     expect(html).toContain('mira.okafor@example.com');
     expect(html).toContain('var origin = "http://127.0.0.1:5173"');
     expect(html).toContain("type: 'google-sign-in', cancelled: true");
