@@ -32,7 +32,7 @@ async function startApp(props: Partial<MyAppProps> = {}) {
   mounted = await render(
     <MyApp
       initialLink={null}
-      firstScreen={{ route: '/walkThrough' }}
+      firstScreen={{ route: 'recaps_screen' }}
       readDarkMode={async () => null}
       toasts={toasts}
       backButton={{
@@ -105,22 +105,22 @@ describe('MyApp notices', () => {
 
   it('after the back button closed the overlay, the hide leaves the screen and the next request shows again', async () => {
     const { nav, pressBack } = await startApp();
-    void nav.pushNamed('/profile');
+    void nav.pushNamed('badges');
     app().add(new AppShowProgressEvent(true));
     await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
     pressBack();
     await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
     await expect.poll(() => app().isProgressShown).toBe(false);
     app().add(new AppHideProgressEvent());
-    expect(routeNames(nav)).toEqual(['/', '/profile']);
+    expect(routeNames(nav)).toEqual(['/', 'badges']);
     app().add(new AppShowProgressEvent(true));
     await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
   });
 
   it('the back button pops the top screen and the root holders close with the root', async () => {
     const { nav, pressBack } = await startApp();
-    void nav.pushNamed('/profile');
-    await expect.element(page.getByText('/profile')).toBeVisible();
+    void nav.pushNamed('badges');
+    await expect.element(page.getByText('badges', { exact: true })).toBeVisible();
     pressBack();
     expect(routeNames(nav)).toEqual(['/']);
     const bloc: AppBloc = app();
@@ -160,8 +160,8 @@ describe('MyApp launch', () => {
       width: 40,
     });
     expect(box('bubbleP')).toMatchObject({ right: frame.right, bottom: frame.bottom - 80, width: 140 });
-    await expect.element(page.getByText('/walkThrough')).toBeVisible();
-    expect(routeNames(nav)).toEqual(['/walkThrough']);
+    await expect.element(page.getByText('recaps_screen', { exact: true })).toBeVisible();
+    expect(routeNames(nav)).toEqual(['recaps_screen']);
   });
 });
 

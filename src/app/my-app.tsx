@@ -17,7 +17,7 @@ import { installDesignScaling } from '@/common/constant/screen-util.ts';
 import { ProgressDialog } from '@/common/dialog/progress-dialog.tsx';
 import type { UserModel } from '@/common/model/user-model.ts';
 import { PreferenceKey } from '@/common/preference/shared-preference-key.ts';
-import { navigatorKey, showOverlay, type OverlayHandle } from '@/common/route/app-navigator.ts';
+import { navigatorKey, OverlayHandle } from '@/common/route/app-navigator.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { AppNavigator } from '@/common/route/navigator.ts';
 import { NavigatorView } from '@/common/route/navigator-view.tsx';
@@ -90,9 +90,7 @@ function AppFrame({
   backButton: givenBackButton,
 }: MyAppProps) {
   const [toasts] = useState(() => givenToasts ?? createToastService());
-  const [readDarkMode] = useState(
-    () => givenReadDarkMode ?? (() => getValueBool(PreferenceKey.darkMode)),
-  );
+  const [readDarkMode] = useState(() => givenReadDarkMode ?? (() => getValueBool(PreferenceKey.darkMode)));
   const [navigator] = useState(() => {
     const first = firstScreen ?? chooseScreen(initialLink);
     const nav = new AppNavigator(({ name }) => {
@@ -141,7 +139,7 @@ function AppFrame({
     return back.onBack(() => navigator.maybePop());
   }, [navigator, givenBackButton]);
 
-  useAppNotices(appBloc, toasts);
+  useAppNotices(appBloc, toasts, navigator);
 
   return (
     <div className={styles.frame} data-theme-mode={themeMode ?? 'system'}>
@@ -156,18 +154,19 @@ function AppFrame({
  * handle closes only its own overlay; when the back action has already removed it, the holder
  * is told, so that its next request is shown again.
  */
-function useAppNotices(appBloc: AppBloc, toasts: ToastService) {
+function useAppNotices(appBloc: AppBloc, toasts: ToastService, navigator: AppNavigator) {
   const [overlay] = useState<{ current: OverlayHandle | null }>(() => ({ current: null }));
   useBlocListener(appBloc, (s) => {
     if (s instanceof AppShowToastState) {
       toasts.cancel();
       toasts.show(s.message, s.isLong);
     } else if (s instanceof AppShowProgressState) {
-      if (!navigatorKey.current) return;
-      const handle = showOverlay(() => <ProgressOverlay isShowIndicator={s.isShowIndicator} />, {
-        barrierDismissible: false,
-        barrierColor: 'transparent',
-      });
+      const { entry } = navigator.showModal(
+        'overlay',
+        () => <ProgressOverlay isShowIndicator={s.isShowIndicator} />,
+        { barrierDismissible: false, barrierColor: 'transparent' },
+      );
+      const handle = new OverlayHandle(navigator, entry);
       overlay.current = handle;
       void handle.entry.popped.then(() => {
         if (overlay.current !== handle) return;
