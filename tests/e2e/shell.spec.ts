@@ -13,16 +13,16 @@ test('a route opened by name shows its page, an unknown name the error page, and
   consoleLog,
 }) => {
   await openApp(page);
-  await page.evaluate(() => window.kelvraTest!.pushNamed('/privacy_controls'));
-  await expect(page.locator('[data-route="/privacy_controls"]')).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pushNamed('badges'));
+  await expect(page.locator('[data-route="badges"]')).toBeVisible();
   await expect(page.locator('[data-route="/walkThrough"]')).toBeHidden();
 
-  await page.evaluate(() => window.kelvraTest!.pushNamed('/Privacy_Controls'));
+  await page.evaluate(() => window.kelvraTest!.pushNamed('Badges'));
   await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
   await expect(page.getByText('ERROR', { exact: true })).toBeVisible();
 
   await page.goBack();
-  await expect(page.locator('[data-route="/privacy_controls"]')).toBeVisible();
+  await expect(page.locator('[data-route="badges"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="/walkThrough"]')).toBeVisible();
   expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/walkThrough']);
