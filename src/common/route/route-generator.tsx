@@ -3,6 +3,7 @@ import type { RouteBuilder, RouteSettings } from './navigator.ts';
 import { RoutePlaceholder } from './route-placeholder.tsx';
 import { ErrorPage } from './error-page.tsx';
 import { Routes, type RouteName } from './route-names.ts';
+import { AccountRoutes } from '@/feature/profile/account-routes.tsx';
 
 export interface RouteRow {
   readonly name: RouteName;
@@ -31,11 +32,11 @@ export const routeTable: readonly RouteRow[] = [
   row(Routes.buyEgg), // MarketEggDetail
   row(Routes.eggDetail), // MarketEggDetail
   row(Routes.marketplace), // MarketItemsList opened with MarketplaceEntry.beast
-  row(Routes.walkThrough), // WalkThrough
-  row(Routes.welcome), // ChooseSport
-  row(Routes.settingGoal), // SettingGoal
-  row(Routes.setupRunner), // SetupRunner
-  row(Routes.webViewPrivacy), // WebViewPrivacy
+  row(Routes.walkThrough, AccountRoutes.walkThrough), // WalkThrough
+  row(Routes.welcome, AccountRoutes.welcome), // ChooseSport
+  row(Routes.settingGoal, AccountRoutes.settingGoal), // SettingGoal
+  row(Routes.setupRunner, AccountRoutes.setupRunner), // SetupRunner
+  row(Routes.webViewPrivacy, AccountRoutes.webViewPrivacy), // WebViewPrivacy
   row(Routes.homeScreen), // HomeScreen
   row(Routes.countDown, screenItself),
   row(Routes.running, screenItself),
@@ -66,18 +67,18 @@ export const routeTable: readonly RouteRow[] = [
   row(Routes.runHistory), // RunHistory
   row(Routes.breedingEggOpened), // BreedingEggOpened
   row(Routes.referralProgram), // ReferralProgramScreen
-  row(Routes.editProfile), // EditProfileScreen
-  row(Routes.myOrders), // MyOrderScreen
-  row(Routes.twoFactorAuthentication), // TwoFactorAuthenticationScreen
+  row(Routes.editProfile, AccountRoutes.editProfile), // EditProfileScreen
+  row(Routes.myOrders, AccountRoutes.myOrders), // MyOrderScreen
+  row(Routes.twoFactorAuthentication, AccountRoutes.twoFactorAuthentication), // TwoFactorAuthenticationScreen
   row(Routes.enbaleTwoFa, noScreen),
-  row(Routes.vericationTwoFa), // Verification2faScreen
+  row(Routes.vericationTwoFa, AccountRoutes.vericationTwoFa), // Verification2faScreen
   row(Routes.clanDetail), // ClanDetailScreen
   row(Routes.clanExplore), // ClanExplore
   row(Routes.clanActivitiesScreen), // ClanActivitiesScreen
   row(Routes.clanLeaderboardScreen), // ClanLeaderboardScreen
-  row(Routes.profile), // Profile
-  row(Routes.privacyControls), // PrivacyControlsScreen
-  row(Routes.privacyClanActivities), // PrivacyClanActivitiesScreen
+  row(Routes.profile, AccountRoutes.profile), // Profile
+  row(Routes.privacyControls, AccountRoutes.privacyControls), // PrivacyControlsScreen
+  row(Routes.privacyClanActivities, AccountRoutes.privacyClanActivities), // PrivacyClanActivitiesScreen
   row(Routes.spendingAndWallet), // SpendingAndWalletScreen
   row(Routes.confirmTransactionSubmited, noScreen),
   row(Routes.recentTransactions), // RecentTransactionsScreen
@@ -111,7 +112,7 @@ export const routeTable: readonly RouteRow[] = [
   row(Routes.mintNewNftScreen), // MintNewNFTScreen
   row(Routes.mintAstarStakingCampaign), // MintAstarStakingCampaign
   row(Routes.mintAstrScreen), // MintAstrScreen
-  row(Routes.fingerprint), // FingerprintWebViewScreen
+  row(Routes.fingerprint, AccountRoutes.fingerprint), // FingerprintWebViewScreen
   row(Routes.convertVavWebView), // ConvertVAVWebView
   row(Routes.startDrovelQuests), // StartDrovelQuestDetail
   row(Routes.startDrovelUploadImage), // StartDrovelUploadImageScreen

@@ -4,13 +4,14 @@ import { Routes } from '@/common/route/route-names.ts';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx';
 import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
 import {
   BuildDefault2FASuccessState,
   BuildNoticeChange2FAEvent,
   BuildNoticeChange2FASuccessState,
-  type TwoFactorAuthenticationBloc,
+  TwoFactorAuthenticationBloc,
   type TwoFactorAuthenticationState,
 } from '../bloc/two-factor-authentication-bloc.ts';
 import { Enable2faAgr } from '../enable-2fa-agr.ts';
@@ -18,7 +19,8 @@ import { showEnable2fa } from './enable-2fa-screen.tsx';
 import styles from '../widget/two-fa.module.css';
 
 /** The two-factor hub: its default look, or the change warning in its place. */
-export function TwoFactorAuthenticationScreen({ bloc }: { bloc: TwoFactorAuthenticationBloc }) {
+export function TwoFactorAuthenticationScreen() {
+  const bloc = useAppBloc(TwoFactorAuthenticationBloc);
   const navigator = useNavigator();
   const [view, setView] = useState<'none' | 'hub' | 'notice'>('none');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

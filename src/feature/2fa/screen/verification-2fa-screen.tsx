@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
+import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
 import { AppClipboard } from '@/platform/webview/clipboard.ts';
 import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
 import {
@@ -8,7 +9,7 @@ import {
   ChangeDigitCodeEvent,
   TwoFactorAuthenticationLoadingState,
   TwoFactorAuthenticationnErrorState,
-  type TwoFactorAuthenticationBloc,
+  TwoFactorAuthenticationBloc,
   type TwoFactorAuthenticationState,
 } from '../bloc/two-factor-authentication-bloc.ts';
 import { Enable2faAgr } from '../enable-2fa-agr.ts';
@@ -18,7 +19,8 @@ import { showEnable2fa } from './enable-2fa-screen.tsx';
 import styles from '../widget/two-fa.module.css';
 
 /** The current code, asked before the server issues a new secret. */
-export function Verification2faScreen({ bloc }: { bloc: TwoFactorAuthenticationBloc }) {
+export function Verification2faScreen() {
+  const bloc = useAppBloc(TwoFactorAuthenticationBloc);
   const navigator = useNavigator();
   const [code, setCode] = useState('');
 

@@ -8,7 +8,7 @@ import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { ShareActivityRequest } from '@/data/user/models/user-requests.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
-import { useOwned } from '@/feature/walkthrough/widget/use-owned.ts';
+import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
 import {
   GetInformationUserSuccessState,
   PostShareActivityEvent,
@@ -74,7 +74,7 @@ export function ItemsSelect({
 export function PrivacyClanActivitiesScreen() {
   const navigator = useNavigator();
   const route = useRoute();
-  const bloc = useOwned(() => new PrivacyClanActivitiesBloc(SessionUtils));
+  const bloc = useAppBloc(PrivacyClanActivitiesBloc);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // the system back leaves with true as well as the arrow does

@@ -19,7 +19,7 @@ import {
   ProfileModeHideLoadingEvent,
   ProfileModeShowLoadingEvent,
 } from '@/feature/profile/bloc/profile-mode-bloc.ts';
-import { useOwned } from '@/feature/walkthrough/widget/use-owned.ts';
+import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
 import {
   ChangeMapDetailMode,
   MapDetailModeBloc,
@@ -67,8 +67,8 @@ export async function changeMapDetails(value: boolean, d: MapSwitchDeps): Promis
 /** The privacy settings: map details and who sees the clan activities. */
 export function PrivacyControlsScreen() {
   const navigator = useNavigator();
-  const mode = useOwned(() => new ProfileModeBloc());
-  const mapMode = useOwned(() => new MapDetailModeBloc());
+  const mode = useAppBloc(ProfileModeBloc);
+  const mapMode = useAppBloc(MapDetailModeBloc);
   useBlocState(mode);
   const mapState = useBlocState(mapMode);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

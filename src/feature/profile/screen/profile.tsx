@@ -15,7 +15,7 @@ import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
 import { UserLogoutEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { useGlobal } from '@/feature/walkthrough/widget/use-global.ts';
-import { useOwned } from '@/feature/walkthrough/widget/use-owned.ts';
+import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
 import { VersionLabel } from '@/feature/walkthrough/widget/version-label.tsx';
 import { WebViewPrivacy } from '@/feature/webview/web-view-privacy.tsx';
 import { ChangeDarkMode } from '../bloc/dark-mode-bloc.ts';
@@ -78,7 +78,7 @@ const logOutRow = standardMenu.find((r) => r.profileType === ProfileEnum.logOut)
 export function Profile() {
   const navigator = useNavigator();
   const user = useGlobal(currentUser);
-  const mode = useOwned(() => new ProfileModeBloc());
+  const mode = useAppBloc(ProfileModeBloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isTop = useIsTopRoute();
   const [loading, setLoading] = useState<OverlayHandle | null>(null);

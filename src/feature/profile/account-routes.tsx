@@ -1,0 +1,76 @@
+import { isValidElement, type ReactElement } from 'react';
+import type { RouteBuilder } from '@/common/route/navigator.ts';
+import { WalkThrough } from '@/feature/walkthrough/screen/walk-through.tsx';
+import { SetupRunner } from '@/feature/walkthrough/screen/setup-runner.tsx';
+import { ChooseSport, MyOrderScreen, SettingGoal } from '@/feature/walkthrough/screen/onboarding-screens.tsx';
+import { FingerprintWebViewScreen } from '@/feature/fingerprint/screen/fingerprint-web-view-screen.tsx';
+import { WebViewPrivacy } from '@/feature/webview/web-view-privacy.tsx';
+import { PrivacyControlsScreen } from '@/feature/privacy_controls/screen/privacy-controls-screen.tsx';
+import { PrivacyClanActivitiesScreen } from '@/feature/privacy_controls/screen/privacy-clan-activities-screen.tsx';
+import { TwoFactorAuthenticationScreen } from '@/feature/2fa/screen/two-factor-authentication-screen.tsx';
+import { Verification2faScreen } from '@/feature/2fa/screen/verification-2fa-screen.tsx';
+import { BlocScope, provide, type HolderProvider } from '@/app/providers/bloc-scope.tsx';
+import { SessionUtils } from '@/app/utils/session-utils.ts';
+import {
+  BuildNoticeChange2FAEvent,
+  TwoFactorAuthenticationBloc,
+} from '@/feature/2fa/bloc/two-factor-authentication-bloc.ts';
+import { MapDetailModeBloc } from '@/feature/privacy_controls/bloc/map-detail-mode-bloc.ts';
+import { PrivacyClanActivitiesBloc } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+import { ProfileModeBloc } from './bloc/profile-mode-bloc.ts';
+import { Profile } from './screen/profile.tsx';
+import { EditProfileScreen } from './screen/edit-profile-screen.tsx';
+
+const profileMode = () => provide(ProfileModeBloc, () => new ProfileModeBloc());
+const privacyClan = () =>
+  provide(PrivacyClanActivitiesBloc, () => new PrivacyClanActivitiesBloc(SessionUtils));
+
+/** A page with holders of its own, created on first use and closed with the page. */
+function scoped(providers: () => readonly HolderProvider[], page: () => ReactElement): RouteBuilder {
+  return () => <BlocScope providers={providers()}>{page()}</BlocScope>;
+}
+
+/** A web page pushed as its own element: the route builds a new one with the same address and title. */
+function webPage(args: unknown) {
+  if (!isValidElement(args)) return <WebViewPrivacy url="" title="" />;
+  const { url, title } = (args as ReactElement<{ url: string; title: string }>).props;
+  return <WebViewPrivacy url={url} title={title} />;
+}
+
+/** The pages of the sign-in and account screens, by route name. */
+export const AccountRoutes = {
+  walkThrough: (() => <WalkThrough />) as RouteBuilder,
+  welcome: (() => <ChooseSport />) as RouteBuilder,
+  settingGoal: (() => <SettingGoal />) as RouteBuilder,
+  setupRunner: (() => <SetupRunner />) as RouteBuilder,
+  webViewPrivacy: webPage as RouteBuilder,
+  editProfile: (() => <EditProfileScreen />) as RouteBuilder,
+  myOrders: (() => <MyOrderScreen />) as RouteBuilder,
+  twoFactorAuthentication: scoped(
+    () => [
+      provide(TwoFactorAuthenticationBloc, () => {
+        const bloc = new TwoFactorAuthenticationBloc();
+        bloc.add(new BuildNoticeChange2FAEvent(false));
+        return bloc;
+      }),
+    ],
+    () => <TwoFactorAuthenticationScreen />,
+  ),
+  vericationTwoFa: scoped(
+    () => [provide(TwoFactorAuthenticationBloc, () => new TwoFactorAuthenticationBloc())],
+    () => <Verification2faScreen />,
+  ),
+  profile: scoped(
+    () => [privacyClan(), profileMode()],
+    () => <Profile />,
+  ),
+  privacyControls: scoped(
+    () => [profileMode(), provide(MapDetailModeBloc, () => new MapDetailModeBloc())],
+    () => <PrivacyControlsScreen />,
+  ),
+  privacyClanActivities: scoped(
+    () => [privacyClan()],
+    () => <PrivacyClanActivitiesScreen />,
+  ),
+  fingerprint: ((args: unknown) => <FingerprintWebViewScreen fromSignUp={args === true} />) as RouteBuilder,
+};

@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
+import { Config } from '@/common/graphql/config.ts';
+import { identity } from '@/platform/identity/identity.ts';
+import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
+import { UPDATE_GOAL } from '../data/goal.documents.ts';
+import { homeArgTab } from './option-login.tsx';
+import styles from './onboarding.module.css';
+
+const SPORTS = [
+  { name: 'Running', picture: Images.sportRun, soon: false },
+  { name: 'Cycling', picture: Images.icCycling, soon: true },
+  { name: 'Swimming', picture: Images.sportSwim, soon: true },
+] as const;
+
+/** The favourite-sport choice; only running leads on. */
+export function ChooseSport() {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.screen} data-testid="choose-sport">
+      <h1 className={styles.title}>
+        Choose your
+        <br />
+        favorite sport
+      </h1>
+      {SPORTS.map((s) => (
+        <button
+          key={s.name}
+          type="button"
+          className={styles.card}
+          onClick={() => !s.soon && void navigator.pushNamed(Routes.setupRunner, 'Run')}
+        >
+          <img className={styles.cardPicture} src={assetUrl(s.picture)} alt="" />
+          <span className={styles.cardName}>{s.name}</span>
+          <img className={styles.cardArrow} src={assetUrl(Images.roundArrow)} alt="" />
+          {s.soon && <span className={styles.badge}>COMING SOON</span>}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Reads the goal form's texts, each with its default when it does not read. */
+export function goalValues(distance: string, time: string, steps: string) {
+  const d = Number.parseFloat(distance);
+  const t = /^\s*\d+\s*$/.test(time) ? Number.parseInt(time, 10) : NaN;
+  const s = /^\s*\d+\s*$/.test(steps) ? Number.parseInt(steps, 10) : NaN;
+  return {
+    distance: Number.isFinite(d) ? d : 1,
+    time: Number.isSafeInteger(t) ? t : 60,
+    step: Number.isSafeInteger(s) ? s : 1000,
+  };
+}
+
+/** The running-goal form; saving opens the home screen. */
+export function SettingGoal() {
+  const navigator = useNavigator();
+  const [distance, setDistance] = useState('');
+  const [time, setTime] = useState('');
+  const [steps, setSteps] = useState('');
+
+  const setGoals = async (fromButton: boolean) => {
+    const user = identity().currentUser;
+    const spinner = LoadingDialog.showLoadingDialog();
+    try {
+      if (user) {
+        const token = await user.getIdToken();
+        await Config.initializeClient(token).send(UPDATE_GOAL, {
+          ...goalValues(distance, time, steps),
+          user_id: user.uid,
+        });
+      }
+    } catch (e) {
+      console.info(`goal: ${String(e)}`);
+    } finally {
+      spinner.close();
+    }
+    void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, homeArgTab(fromButton ? 2 : 0));
+  };
+
+  const input = (label: string, value: string, set: (v: string) => void, unit?: string) => (
+    <label className={styles.goalField}>
+      <span>{label}</span>
+      <span className={styles.goalInput}>
+        <input
+          inputMode="decimal"
+          placeholder={`Enter ${label.toLowerCase()}`}
+          value={value}
+          onChange={(e) => set(e.target.value)}
+        />
+        {unit && <b>{unit}</b>}
+      </span>
+    </label>
+  );
+
+  return (
+    <div className={styles.screen} data-testid="setting-goal">
+      <SimpleAppBar title="" onBack={() => void setGoals(false)} />
+      <h1 className={styles.goalTitle}>Set Running Goals</h1>
+      {input('Distance', distance, setDistance, 'km')}
+      {input('Time', time, setTime, 'minute')}
+      {input('Steps', steps, setSteps)}
+      <button type="button" className={styles.next} onClick={() => void setGoals(true)}>
+        Next
+      </button>
+    </div>
+  );
+}
+
+/** A placeholder page that nothing opens. */
+export function MyOrderScreen() {
+  return (
+    <div className={styles.screen}>
+      <SimpleAppBar title="" />
+      <div style={{ padding: '0 24px' }}>
+        <h1>My Orders Screen</h1>
+        <p style={{ fontSize: 16 }}>Coming soon</p>
+      </div>
+    </div>
+  );
+}
