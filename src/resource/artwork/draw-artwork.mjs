@@ -321,11 +321,12 @@ const I = {
 const items = [
   // Launch screen.
   ['images/preload.jpg', 375, 812, 2, () => nightScene(375, 812, 7, true)],
+  // The launch screen shows the logo at its natural size: one pixel per point.
   [
     'images/logo.png',
     220,
     72,
-    3,
+    1,
     () =>
       svg(
         220,
