@@ -4,6 +4,9 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { GradientContainer, LinearProgressIndicator, ScrollWithoutAnimation } from './containers.tsx';
 import { OrvelPage, OrvelPager, useOrvelPagerCubit } from './orvel-pager.tsx';
+import { AvatarOutlineView } from './avatar-outline-view.tsx';
+import { RangeSliderThumbImage, SliderThumbImage } from './slider-thumbs.tsx';
+import { Images } from '@/resource/image-paths.ts';
 
 function IndexReader() {
   const cubit = useOrvelPagerCubit();
@@ -128,5 +131,43 @@ describe('ScrollWithoutAnimation', () => {
     expect(view.overflowY).toBe('auto');
     expect(view.overscrollBehaviorY).toBe('none');
     expect(view.backgroundColor).toBe('rgb(33, 6, 60)');
+  });
+});
+
+describe('slider thumbs and the framed avatar', () => {
+  it('the picture thumb takes no room and centres a 36-wide disc on its point', async () => {
+    await render(
+      <div style={{ position: 'absolute', left: 100, top: 100 }}>
+        <SliderThumbImage color="#4CCBC9" image={Images.sliderIcon} />
+      </div>,
+    );
+    const thumb = page.getByTestId('slider-thumb').element();
+    const box = thumb.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([0, 0]);
+    const disc = (thumb.firstElementChild as HTMLElement).getBoundingClientRect();
+    expect([disc.width, disc.left + disc.width / 2, disc.top + disc.height / 2]).toEqual([
+      36,
+      box.left,
+      box.top,
+    ]);
+    expect(getComputedStyle(thumb.firstElementChild!).backgroundColor).toBe('rgb(76, 203, 201)');
+  });
+
+  it.each([
+    ['start', Images.sliderLeft],
+    ['end', Images.sliderRight],
+  ] as const)('the %s thumb of the range slider shows %s', async (side, picture) => {
+    await render(<RangeSliderThumbImage side={side} />);
+    await expect.element(page.getByTestId(`range-thumb-${side}`)).toHaveAttribute('src', `/${picture}`);
+  });
+
+  it.each([
+    ['https://cdn.example/a.png', 'img'],
+    [null, 'button'],
+  ])('the framed avatar with address %s shows an %s', async (url, tag) => {
+    await render(<AvatarOutlineView size={48} padding={3} url={url} />);
+    const frame = page.getByTestId('avatar-outline').element();
+    expect(frame.firstElementChild!.tagName.toLowerCase()).toBe(tag);
+    if (!url) expect(frame.querySelector('img')!.getAttribute('data-src')).toBe(Images.m);
   });
 });
