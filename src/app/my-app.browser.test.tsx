@@ -27,7 +27,7 @@ afterEach(async () => {
 
 async function startApp(props: Partial<MyAppProps> = {}) {
   window.history.replaceState(null, '');
-  let back: (() => void) | null = null;
+  let back: (() => boolean) | null = null;
   const toasts = new WebToastService();
   mounted = await render(
     <MyApp
