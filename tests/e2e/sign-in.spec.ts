@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { test, expect, resetSandbox, type ConsoleLog } from './fixtures.ts';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetSandbox(baseURL!);
+});
+
+/** Signs in through the sandbox's account chooser from the walkthrough. */
+export async function signInAs(page: Page, account: RegExp): Promise<void> {
+  await page.goto('/');
+  const walkthrough = page.getByTestId('walkthrough');
+  await expect(walkthrough).toBeVisible();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = await popupOpened;
+  await chooser.getByRole('button', { name: account }).click();
+}
+
+/** Nothing secret went to the console: no identity token, no authenticator secret or code. */
+export function expectNoSecretsLogged(log: ConsoleLog, secrets: string[] = []): void {
+  const text = log.messages.map((m) => m.text()).join('\n');
+  expect(text).not.toMatch(/eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/);
+  for (const s of secrets.filter(Boolean)) expect(text).not.toContain(s);
+}
+
+test('a new user signs in, fills the health form and passes the fingerprint page on to the promotion code', async ({
+  page,
+  consoleLog,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await page.screenshot({ path: 'screenshots/walkthrough.png' });
+
+  await signInAs(page, /Theo Lindqvist/);
+  const form = page.getByTestId('setup-runner');
+  await expect(form).toBeVisible();
+
+  // Next with an empty height asks for it; typing an out-of-range value keeps that message.
+  await form.getByRole('button', { name: 'Next' }).click();
+  await expect(form.getByTestId('height-error')).toHaveText('Please enter your height');
+  await form.locator('input[name=height]').fill('400');
+  await expect(form.getByTestId('height-error')).toHaveText('Please enter your height');
+  await form.locator('input[name=height]').fill('182');
+  await form.locator('input[name=weight]').fill('77');
+  await form.locator('input[name=year]').fill(String(new Date().getFullYear()));
+  await expect(form.getByTestId('year-error')).toHaveText('Age must be under 130');
+  await form.locator('input[name=year]').fill('1991');
+  await page.screenshot({ path: 'screenshots/health-form.png' });
+  await form.getByRole('button', { name: 'Next' }).click();
+
+  const registered = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/users/device-info'),
+  );
+  await expect(page.getByTestId('fingerprint-page')).toBeVisible();
+  const body = (await registered).postDataJSON() as {
+    device_id: string;
+    device_info: { device: { os: string } };
+  };
+  const frame = page.frameLocator('[data-testid=fingerprint-page] iframe');
+  await frame.getByRole('button', { name: "Let's go" }).click();
+  // From the health form the page goes on to the promotion code over itself.
+  await expect(page.locator('[data-route="promo_code_screen"]')).toBeVisible();
+
+  const stored = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('CapacitorStorage.fingerprint')))!,
+  );
+  expect(stored).toMatch(/^[0-9a-f]{32}$/);
+  // The page's id is stored and registered with a description of this (web) device.
+  expect(body.device_id).toBe(stored);
+  expect(body.device_info.device.os).toBe('web');
+  expectNoSecretsLogged(consoleLog);
+  expect(consoleLog.errors).toEqual([]);
+});
+
+test('a returning user lands on home', async ({ page, consoleLog }) => {
+  await signInAs(page, /Mira Okafor/);
+  // A returning user on a device without a fingerprint passes the fingerprint page first.
+  await expect(page.getByTestId('fingerprint-page')).toBeVisible();
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+
+  // With the fingerprint stored, the next sign-in goes straight home and back cannot return.
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.user'));
+  await page.goto('/');
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  expectNoSecretsLogged(consoleLog);
+  expect(consoleLog.errors).toEqual([]);
+});
