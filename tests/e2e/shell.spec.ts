@@ -68,3 +68,35 @@ test('the app starts dark and follows a theme switch', async ({ page, consoleLog
   await expect(html).toHaveAttribute('data-theme', 'dark');
   expect(consoleLog.errors).toEqual([]);
 });
+
+test('a start that cannot read its settings says so, and trying again starts the app', async ({ page }) => {
+  let refused = 0;
+  await page.route('**/env.file', async (route) => {
+    if (refused++ === 0) await route.fulfill({ status: 503, body: 'unavailable' });
+    else await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('The app could not start');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('[data-route="/walkThrough"]')).toBeVisible();
+  expect(refused).toBe(2);
+});
+
+test('a slow settings file delays the start but the app comes up on its addresses', async ({
+  page,
+  consoleLog,
+  baseURL,
+}) => {
+  await page.route('**/env.file', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto('/');
+  await expect(page.locator('[data-route="/walkThrough"]')).toBeVisible({ timeout: 10_000 });
+  // Every request went to the servers the file names (the sandbox), none to a built-in address.
+  const origin = new URL(baseURL!).origin;
+  expect(requests.filter((u) => !u.startsWith('data:') && new URL(u).origin !== origin)).toEqual([]);
+  expect(consoleLog.errors).toEqual([]);
+});
