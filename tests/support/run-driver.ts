@@ -52,19 +52,26 @@ export interface ReplayResult {
 export async function replayRun(
   fixture: RunFixture,
   time: RunTime,
-  options: GameBlocOptions & { savePoints?: SavePointsBloc; onAccepted?: (index: number) => void },
+  options: GameBlocOptions & {
+    savePoints?: SavePointsBloc;
+    /** The run clock's ticker; one on `time.clock` when not given. */
+    ticker?: Ticker;
+    /** Milliseconds the engine took over each accepted fix (its step reading included). */
+    onFixCost?: (acceptedIndex: number, ms: number) => void;
+  },
 ): Promise<ReplayResult> {
-  const timer = new TimerBloc(new Ticker(time.clock));
+  const timer = new TimerBloc(options.ticker ?? new Ticker(time.clock));
   const game = new GameBloc(null, timer, options);
   const savePoints = options.savePoints ?? new SavePointsBloc();
   const states: GameState[] = [];
   let accepted = 0;
+  let end: GameEndState | null = null;
   game.subscribe((s) => {
     states.push(s);
+    if (s instanceof GameEndState) end ??= s;
     if (s instanceof GameMapUpdateState && s.counted) {
       savePoints.add(new SavePointEvent(s.position));
       accepted += 1;
-      options.onAccepted?.(accepted);
     }
   });
 
@@ -75,25 +82,26 @@ export async function replayRun(
   game.add(new GameStartEvent(fixture.start, fixture.start.speed ?? 0));
   for (let i = 0; i < 2000 && game.runGameId === 0 && !(game.state instanceof GameErrorState); i++)
     await time.yieldIO();
-  if (game.runGameId === 0) return { game, savePoints, timer, states, end: null, accepted };
+  if (game.runGameId === 0) return { game, savePoints, timer, states, end, accepted };
 
   let baseline: number | undefined;
   for (const second of fixture.seconds) {
+    const before = accepted;
+    const t0 = performance.now();
     if (second.steps !== undefined) {
       baseline ??= second.steps;
       game.add(new GameStepUpdateEvent(second.steps - baseline));
     }
     if (second.fix) game.add(new GameLocationUpdateEvent(second.fix, second.fix.speed ?? 0));
+    const t1 = performance.now();
+    if (accepted > before) options.onFixCost?.(accepted, t1 - t0);
     if (second.action === 'pause') timer.add(new TimerPaused());
     if (second.action === 'resume') timer.add(new TimerResumed());
     await time.advance(1000);
     for (let k = 0; k < 200 && game.isSending; k++) await time.yieldIO();
   }
   timer.add(new TimerStop());
-  let end: GameEndState | null = null;
   for (let i = 0; i < 20_000 && !end; i++) {
-    end = states.find((s): s is GameEndState => s instanceof GameEndState) ?? null;
-    if (end) break;
     for (let k = 0; k < 200 && game.isSending; k++) await time.yieldIO();
     await time.advance(100);
   }

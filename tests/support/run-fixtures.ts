@@ -110,16 +110,8 @@ export function loopWalk(opts: {
       fix: fix(at(Math.min(opts.metres, s * opts.speed)), opts.speed),
     });
   }
-  // The chords between the fixes the run takes; with a fix every metre or two they are the arc
-  // to within a few millionths.
-  let length = 0;
-  let prev = at(0);
-  for (let s = 1; s <= n; s++) {
-    const p = at(Math.min(opts.metres, s * opts.speed));
-    length += calculateDistance(prev.latitude, prev.longitude, p.latitude, p.longitude);
-    prev = p;
-  }
-  return { name: opts.name, trueLength: length, start: fix(at(0), 0), seconds };
+  // The arc walked; the fixes' chords fall short of it by a few millionths.
+  return { name: opts.name, trueLength: opts.metres, start: fix(at(0), 0), seconds };
 }
 
 /** A straight run stopped by pauses at the given distances; the runner stands still while paused. */
@@ -221,5 +213,10 @@ export function laggingAccounting(f: RunFixture): { client: number; server: numb
 
 /** A run of `hours` at 3 m/s with a fix and a step reading every second (for measurements). */
 export function longRun(hours: number): RunFixture {
-  return loopWalk({ name: `${hours} h at 3 m/s`, metres: 3 * 3600 * hours, speed: 3, cadence: 2.8 });
+  return loopWalk({
+    name: `${hours.toFixed(2)} h at 3 m/s`,
+    metres: 3 * 3600 * hours,
+    speed: 3,
+    cadence: 2.8,
+  });
 }

@@ -1,0 +1,188 @@
+/**
+ * Figures of the run engine: the time it takes per accepted fix early and late in a three-hour
+ * run (the engine and the track smoothing together), and the distance the client and the
+ * sandbox count for each synthetic run against its true length. Prints figures; passes or
+ * fails nothing.
+ */
+import { ApiHelper } from '../src/common/api_helper/api-helper.ts';
+import {
+  Ticker,
+  type MonotonicClock,
+  type TickerSubscription,
+} from '../src/feature/home/bloc/timer/ticker.ts';
+import { smoothLine } from '../src/feature/home/bloc/save_points/smooth-line.ts';
+import { replayRun, type RunTime } from '../tests/support/run-driver.ts';
+import { laggingAccounting, longRun, runFixtures, type RunFixture } from '../tests/support/run-fixtures.ts';
+import { startSignedInSandbox } from '../tests/support/sandbox-session.ts';
+import { gameModule } from '../sandbox/game/game-module.ts';
+
+/** Simulated time turned by hand: the run clock ticks as the bench says. */
+class HandTime implements RunTime {
+  ms = 0;
+  readonly tickers = new Set<() => void>();
+  readonly clock: MonotonicClock = { now: () => this.ms };
+
+  async advance(ms: number): Promise<void> {
+    this.ms += ms;
+    for (const t of [...this.tickers]) t();
+    // Waits of the engine's own (retries, the pause before the final report) run on real
+    // timers here; the short steps of the run's end give them real time to pass.
+    if (ms < 1000) await new Promise((r) => setTimeout(r, 2));
+    else await Promise.resolve();
+  }
+
+  yieldIO(): Promise<void> {
+    return new Promise((r) => setImmediate(r));
+  }
+}
+
+/** A ticker whose seconds are those of a `HandTime`. */
+class HandTicker extends Ticker {
+  constructor(private readonly time: HandTime) {
+    super(time.clock);
+  }
+
+  override tick(onTick: (seconds: number) => void): TickerSubscription {
+    const time = this.time;
+    let running = 0;
+    let since: number | null = time.ms;
+    let last = 0;
+    const check = () => {
+      if (since === null) return;
+      const n = Math.floor((running + time.ms - since) / 1000);
+      if (n > last) onTick((last = n));
+    };
+    time.tickers.add(check);
+    return {
+      get isPaused() {
+        return since === null;
+      },
+      pause() {
+        if (since !== null) running += time.ms - since;
+        since = null;
+      },
+      resume() {
+        if (since === null) since = time.ms;
+      },
+      cancel() {
+        time.tickers.delete(check);
+      },
+    };
+  }
+}
+
+const api = new ApiHelper();
+const EPOCH = Date.UTC(2026, 5, 1, 6, 0, 0);
+
+async function play(fixture: RunFixture, onFixCost?: (i: number, ms: number) => void) {
+  const time = new HandTime();
+  return replayRun(fixture, time, {
+    reporter: api,
+    ticker: new HandTicker(time),
+    now: () => new Date(EPOCH + time.ms),
+    retry: { firstDelayMs: 20, maxDelayMs: 200 },
+    onFixCost,
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pct = (got: number, truth: number) => (Math.abs(got - truth) / truth) * 100;
+
+async function main() {
+  const original = console.debug;
+  console.debug = () => {};
+  const session = await startSignedInSandbox();
+  gameModule(session.sandbox.app);
+  const reset = async () => session.sandbox.app.store.reset();
+  try {
+    // ---- cost per fix -------------------------------------------------------------------------
+    const EARLY = 100;
+    const LATE = 10_800;
+    const HALF = 50;
+    const three = longRun((LATE + HALF + 60) / 3600);
+    const early: number[] = [];
+    const late: number[] = [];
+    let longResult: Awaited<ReturnType<typeof play>> | null = null;
+    for (let round = 0; round < 4; round++) {
+      await reset();
+      const costs: number[] = [];
+      const r = await play(three, (i, ms) => (costs[i] = ms));
+      const mean = (from: number, to: number) => {
+        const w = costs.slice(from, to).filter((x) => x !== undefined);
+        return w.reduce((a, b) => a + b, 0) / w.length;
+      };
+      // The first round warms the engine up and is not counted.
+      if (round > 0) {
+        early.push(mean(EARLY - HALF, EARLY + HALF));
+        late.push(mean(LATE - HALF, LATE + HALF));
+      }
+      longResult = r;
+      await r.game.close();
+    }
+    const costEarly = median(early);
+    const costLate = median(late);
+    console.log(`time per accepted fix at fix ${EARLY}: ${(costEarly * 1000).toFixed(2)} µs`);
+    console.log(`time per accepted fix at fix ${LATE}: ${(costLate * 1000).toFixed(2)} µs`);
+    if (longResult) {
+      // For comparison: recomputing the whole line from a copy of the track, as at every fix before.
+      const track = [...longResult.savePoints.rawTrack.slice(0, LATE)];
+      const t0 = performance.now();
+      for (let i = 0; i < 20; i++) smoothLine([...track]);
+      console.log(
+        `whole-line recomputation at fix ${LATE}: ${(((performance.now() - t0) / 20) * 1000).toFixed(0)} µs`,
+      );
+    }
+
+    // ---- distances ----------------------------------------------------------------------------
+    const rows: Array<{
+      name: string;
+      truth: number;
+      client: number;
+      server: number;
+      lagClient: number;
+      lagServer: number;
+    }> = [];
+    for (const f of runFixtures()) {
+      await reset();
+      const r = await play(f);
+      const server = Number(session.sandbox.app.store.byId('Game', r.game.runGameId)?.distance ?? NaN);
+      const lag = laggingAccounting(f);
+      rows.push({
+        name: f.name,
+        truth: f.trueLength,
+        client: r.game.totalDistance,
+        server,
+        lagClient: lag.client,
+        lagServer: lag.server,
+      });
+      await r.game.close();
+    }
+    if (longResult) {
+      const lag = laggingAccounting(three);
+      // The long run's server row was reset with the sandbox; its client figure stands alone.
+      rows.push({
+        name: three.name,
+        truth: three.trueLength,
+        client: longResult.game.totalDistance,
+        server: longResult.game.reportedDistance,
+        lagClient: lag.client,
+        lagServer: lag.server,
+      });
+    }
+    for (const r of rows) {
+      console.log(
+        `${r.name}: true ${r.truth.toFixed(1)} m; client ${r.client.toFixed(1)} m (${pct(r.client, r.truth).toFixed(3)} %), ` +
+          `sandbox ${r.server} m (${pct(r.server, r.truth).toFixed(3)} %); lagging accounting: client ${r.lagClient.toFixed(1)} m ` +
+          `(${pct(r.lagClient, r.truth).toFixed(2)} %), server ${r.lagServer} m (${pct(r.lagServer, r.truth).toFixed(2)} %)`,
+      );
+    }
+    console.log(`fix-cost-ratio ${(costLate / costEarly).toFixed(3)}`);
+    console.log(`distance-error-client ${Math.max(...rows.map((r) => pct(r.client, r.truth))).toFixed(4)}`);
+    console.log(`distance-error-server ${Math.max(...rows.map((r) => pct(r.server, r.truth))).toFixed(4)}`);
+  } finally {
+    console.debug = original;
+    await session.close();
+  }
+}
+
+await main();
