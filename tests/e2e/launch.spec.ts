@@ -1,4 +1,5 @@
-import { test, expect } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { test, expect, resetSandbox } from './fixtures.ts';
 
 test('the launch screen gives way to the walkthrough after a second, without console errors', async ({
   page,
@@ -12,4 +13,55 @@ test('the launch screen gives way to the walkthrough after a second, without con
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
   await expect(launch).toHaveCount(0);
   expect(consoleLog.errors).toEqual([]);
+});
+
+/** Signs in through the sandbox's account chooser from the walkthrough. */
+async function signInAs(page: Page, account: RegExp): Promise<void> {
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = await popupOpened;
+  await chooser.getByRole('button', { name: account }).click();
+}
+
+test.describe('the first screen after a restart', () => {
+  test.beforeEach(async ({ baseURL }) => {
+    await resetSandbox(baseURL!);
+  });
+
+  test('a signed-in user with a stored fingerprint opened from a link lands home with that link', async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.fingerprint', JSON.stringify('fp-launch-1')),
+    );
+    await page.reload();
+    await signInAs(page, /Mira Okafor/);
+    await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+
+    const link = 'https://kelvra.example/invite?code=RUN7';
+    await page.goto(`/?e2e&link=${encodeURIComponent(link)}`);
+    await expect(page.getByTestId('launch-screen')).toBeVisible();
+    await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+    const top = await page.evaluate(() => window.kelvraTest!.topPage());
+    expect(top).toMatchObject({ name: '/homeScreen', args: { tab: 0, link } });
+    expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen']);
+    expect(consoleLog.errors).toEqual([]);
+  });
+
+  test('a signed-in user without health details starts again at the walkthrough', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.fingerprint', JSON.stringify('fp-launch-2')),
+    );
+    await page.reload();
+    await signInAs(page, /Sam Keller/);
+    await expect(page.getByTestId('setup-runner')).toBeVisible();
+
+    await page.goto('/');
+    await expect(page.locator('[data-route="/walkThrough"]')).toBeVisible();
+    await expect(page.locator('[data-route="/homeScreen"]')).toHaveCount(0);
+  });
 });

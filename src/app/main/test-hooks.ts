@@ -13,6 +13,8 @@ export interface TestHooks {
   hideProgress(): void;
   setDarkMode(isDark: boolean): void;
   routes(): string[];
+  /** The top page's name and its argument as plain data. */
+  topPage(): { name: string; args: unknown } | null;
 }
 
 declare global {
@@ -36,5 +38,10 @@ export async function installTestHooks(): Promise<void> {
     hideProgress: () => app().add(new AppHideProgressEvent()),
     setDarkMode: (isDark) => AccountBlocs.darkMode().add(new ChangeDarkMode(isDark)),
     routes: () => nav().routes.map((r) => r.name),
+    topPage: () => {
+      const pages = nav().routes.filter((r) => r.kind === 'page');
+      const top = pages[pages.length - 1];
+      return top ? { name: top.name, args: JSON.parse(JSON.stringify(top.args ?? null)) } : null;
+    },
   };
 }
