@@ -47,6 +47,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   await fetch(`${s.sandbox.url}/__sandbox/reset`, { method: 'POST' });
   s.sandbox.app.faults.clear();
   dotenv.loadFromText(envText);
@@ -262,7 +263,8 @@ describe('the run engine, case by case', () => {
   });
 
   it('pause and stop send the points pending at that moment, and the resume sends none', async () => {
-    const run = await startedRun();
+    const files = new Map<string, string>();
+    const run = await startedRun({ writeTempFile: (name, text) => void files.set(name, text) });
     await run.move(fixAt(20));
     await run.move(fixAt(45));
     run.timer.add(new TimerPaused());
@@ -286,6 +288,17 @@ describe('the run engine, case by case', () => {
     ]);
     expect(end?.distance).toBe(0.06);
     expect(end?.fullyReported).toBe(true);
+    // The upload log: a line break per report, then its points.
+    const log = files.get('location_log1.txt')!.split('\n');
+    expect(log.map((l) => l.replace(/^\{lastDistance: .*status: (\w+).*$/, '$1'))).toEqual([
+      '',
+      '',
+      'running',
+      'running',
+      'paused',
+      '',
+      'running',
+    ]);
   });
 
   it('keeps the last totals while reports fail for want of a connection', async () => {

@@ -2,6 +2,7 @@ import { Bloc } from '@/common/bloc/bloc.ts';
 import { currentUser } from '@/app/globals.ts';
 import { dotenv } from '@/app/main/env.ts';
 import { ApiHelper, utcStamp } from '@/common/api_helper/api-helper.ts';
+import { NumUtils, Utils } from '@/common/util/utils.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { GameLuckyBoxResponseDTO } from '@/common/model/action-results.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
@@ -87,15 +88,6 @@ function callTimeoutFromEnv(): number {
   return Number.isFinite(v) && v > 0 ? v + 5000 : 35_000;
 }
 
-function formattedKM(metres: number): string {
-  const km = metres / 1000;
-  return new Intl.NumberFormat(undefined, {
-    minimumFractionDigits: 1,
-    maximumFractionDigits: 1,
-    useGrouping: km >= 1,
-  }).format(km);
-}
-
 /**
  * The state holder of one run: starts the game on the server, turns the run clock into time,
  * filters fixes and step counts, adds up the distance and the pace, cuts the accepted points
@@ -159,7 +151,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.reporter = options.reporter ?? new ApiHelper();
     this.retry = { ...DEFAULT_RETRY, ...options.retry };
     this.callTimeoutMs = options.callTimeoutMs ?? callTimeoutFromEnv();
-    this.writeTempFile = options.writeTempFile ?? (() => {});
+    this.writeTempFile =
+      options.writeTempFile ?? ((name, text) => void Utils.writeStringToTempFile(text, name));
     this.now = options.now ?? (() => new Date());
 
     this.on(GameStartEvent, (e, emit) => this.onStart(e, emit));
@@ -228,7 +221,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   getRemainingRangeString(): string {
     const m = currentUser.value?.maxRange ?? 0;
     if (!m) return '0/0';
-    return `${formattedKM(this.stats?.currentRange ?? 0)}/${formattedKM(m)}`;
+    return `${NumUtils.formattedKM(this.stats?.currentRange ?? 0)}/${NumUtils.formattedKM(m)}`;
   }
 
   private liveFigures(linkReferral = ''): GameFigures {
