@@ -6,18 +6,24 @@ test.beforeEach(async ({ baseURL }) => {
 });
 
 /** Signs in through the sandbox's account chooser from the walkthrough. */
-export async function signInAs(page: Page, account: RegExp): Promise<void> {
+async function signInAs(page: Page, account: RegExp): Promise<void> {
   await page.goto('/');
   const walkthrough = page.getByTestId('walkthrough');
   await expect(walkthrough).toBeVisible();
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const chooser = await popupOpened;
-  await chooser.getByRole('button', { name: account }).click();
+  // the chooser closes itself as soon as an account is chosen
+  await chooser
+    .getByRole('button', { name: account })
+    .click()
+    .catch((e: unknown) => {
+      if (!chooser.isClosed()) throw e;
+    });
 }
 
 /** Nothing secret went to the console: no identity token, no authenticator secret or code. */
-export function expectNoSecretsLogged(log: ConsoleLog, secrets: string[] = []): void {
+function expectNoSecretsLogged(log: ConsoleLog, secrets: string[] = []): void {
   const text = log.messages.map((m) => m.text()).join('\n');
   expect(text).not.toMatch(/eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/);
   for (const s of secrets.filter(Boolean)) expect(text).not.toContain(s);

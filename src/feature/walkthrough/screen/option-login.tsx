@@ -43,19 +43,27 @@ export async function signIn(navigator: AppNavigator): Promise<void> {
     getInfoUser: () => gateway.getInfoUser(),
     fingerprint: () => SessionUtils.deviceID(),
   });
-  spinner.close();
+  // The next page takes the spinner's place, so the walkthrough stays beneath it.
+  const inPlaceOfSpinner = (name: string, args?: unknown) => {
+    if (spinner.isOpen && navigator.top === spinner.entry) void navigator.pushReplacementNamed(name, args);
+    else {
+      spinner.close();
+      void navigator.pushNamed(name, args);
+    }
+  };
   switch (route.kind) {
     case 'setupRunner':
-      void navigator.pushNamed(Routes.setupRunner, 'Run');
+      inPlaceOfSpinner(Routes.setupRunner, 'Run');
       return;
     case 'fingerprint':
-      void navigator.pushNamed(Routes.fingerprint);
+      inPlaceOfSpinner(Routes.fingerprint);
       return;
     case 'home':
       AccountBlocs.user().add(new UserFetchEvent());
       void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, homeArgTab(0));
       return;
     case 'stay':
+      spinner.close();
       if (route.toast) app().add(new AppShowToastEvent(route.toast));
   }
 }

@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import * as OTPAuth from 'otpauth';
+import { test, expect, resetSandbox } from './fixtures.ts';
+import type { ConsoleLog } from './fixtures.ts';
+
+/** Nothing secret went to the console: no identity token, no authenticator secret or code. */
+function expectNoSecretsLogged(log: ConsoleLog, secrets: string[] = []): void {
+  const text = log.messages.map((m) => m.text()).join('\n');
+  expect(text).not.toMatch(/eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/);
+  for (const s of secrets.filter(Boolean)) expect(text).not.toContain(s);
+}
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetSandbox(baseURL!);
+});
+
+const codeFor = (secret: string) =>
+  new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret) }).generate();
+const wrongCodeFor = (secret: string) =>
+  String((Number(codeFor(secret)) + 500_000) % 1_000_000).padStart(6, '0');
+
+/** A returning user signed in, past the fingerprint page, on the profile screen. */
+async function openProfile(page: Page): Promise<void> {
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = await popupOpened;
+  // the chooser closes itself as soon as an account is chosen
+  await chooser
+    .getByRole('button', { name: /Mira Okafor/ })
+    .click()
+    .catch((e: unknown) => {
+      if (!chooser.isClosed()) throw e;
+    });
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await expect(page.getByTestId('profile-name')).toHaveText('Mira Okafor');
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  const boxes = page.getByTestId('code-boxes').locator('input');
+  for (let i = 0; i < 6; i++) await boxes.nth(i).fill(code[i]);
+}
+
+test('two-factor set-up with the shown secret; a wrong code is refused; a change needs the current code', async ({
+  page,
+  consoleLog,
+}) => {
+  await openProfile(page);
+  await page.screenshot({ path: 'screenshots/profile.png' });
+  await page.getByTestId('profile-row-twoFactorAuthentication').click();
+  const hub = page.getByTestId('2fa-hub');
+  await expect(hub.getByRole('heading', { name: 'Setup Authentication' })).toBeVisible();
+  await hub.getByRole('button', { name: 'Enable' }).click();
+
+  const setup = page.getByTestId('2fa-setup');
+  const secretBox = setup.getByTestId('2fa-secret');
+  await expect(secretBox).toHaveText(/^[A-Z2-7]{32}$/);
+  const secret = (await secretBox.textContent())!;
+  await page.screenshot({ path: 'screenshots/two-factor-setup.png' });
+
+  // Five digits send nothing; a wrong code gets the notice.
+  await enterCode(page, wrongCodeFor(secret));
+  await setup.getByRole('button', { name: 'Verify' }).click();
+  const notice = page.getByTestId('notice-dialog');
+  await expect(notice).toContainText('You have entered an incorrect 2FA');
+  await expect(notice).toContainText('verification code.');
+  await notice.getByRole('button', { name: 'Ok' }).click();
+  await expect(notice).toHaveCount(0);
+
+  await page.waitForTimeout(2100); // the main button takes taps again after 2 s
+  await enterCode(page, codeFor(secret));
+  await setup.getByRole('button', { name: 'Verify' }).click();
+  const success = page.getByTestId('2fa-success');
+  await expect(success).toContainText('2-Factor Authentication');
+  await expect(success).toContainText('Activated!');
+  await success.getByRole('button', { name: 'Done' }).click();
+  await expect(setup).toHaveCount(0);
+  await expect(hub.getByRole('heading', { name: '2-Factor Authentication' })).toBeVisible();
+
+  // A change: the current code is checked by the server before a new secret is issued.
+  await hub.getByRole('button', { name: 'Change 2-Factor Authentication' }).click();
+  await page.getByTestId('2fa-change-notice').getByRole('button', { name: 'Continue' }).click();
+  const verification = page.getByTestId('2fa-verification');
+  await verification.getByLabel('6-digit code').fill(wrongCodeFor(secret));
+  await verification.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByTestId('notice-dialog')).toContainText('Invalid 2FA code');
+  await expect(page.getByTestId('2fa-setup')).toHaveCount(0);
+  await page.getByTestId('notice-dialog').getByRole('button', { name: 'Ok' }).click();
+
+  await page.waitForTimeout(2100);
+  await verification.getByLabel('6-digit code').fill(codeFor(secret));
+  await verification.getByRole('button', { name: 'Submit' }).click();
+  const newSecret = (await page.getByTestId('2fa-secret').textContent())!;
+  expect(newSecret).toMatch(/^[A-Z2-7]{32}$/);
+  expect(newSecret).not.toBe(secret);
+  await enterCode(page, codeFor(newSecret));
+  await page.getByTestId('2fa-setup').getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByTestId('2fa-success')).toContainText('Updated!');
+
+  expectNoSecretsLogged(consoleLog, [secret, newSecret, codeFor(secret)]);
+  expect(consoleLog.errors).toEqual([]);
+});
+
+test('logout returns to the walkthrough and forgets the account flags but not the device', async ({
+  page,
+  consoleLog,
+}) => {
+  await openProfile(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.keyEnable2FA', 'true'));
+  await page.getByTestId('profile-row-logOut').click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/walkThrough']);
+  const stored = await page.evaluate(() => ({
+    twoFactor: localStorage.getItem('CapacitorStorage.keyEnable2FA'),
+    fingerprint: localStorage.getItem('CapacitorStorage.fingerprint'),
+    user: localStorage.getItem('CapacitorStorage.user'),
+  }));
+  expect(stored.twoFactor).toBeNull();
+  expect(stored.user).toBeNull();
+  expect(stored.fingerprint).not.toBeNull();
+  // Signed out for good: a reload starts on the walkthrough again.
+  await page.reload();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  expectNoSecretsLogged(consoleLog);
+  expect(consoleLog.errors).toEqual([]);
+});
+
+test('the stored light mode persists across reloads, and logout brings the dark mode back', async ({
+  page,
+}) => {
+  await openProfile(page);
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-theme', 'dark');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.darkMode', 'false'));
+  for (let i = 0; i < 2; i++) {
+    await page.reload();
+    await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+    await expect(html).toHaveAttribute('data-theme', 'light');
+  }
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await page.getByTestId('profile-row-logOut').click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await expect(html).toHaveAttribute('data-theme', 'dark');
+});
