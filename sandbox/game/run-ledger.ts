@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { Row } from '../store/store.ts';
 import type { ActionContext, ActionDef } from '../graphql/registry.ts';
@@ -48,16 +49,19 @@ function totals(ctx: ActionContext, game: Row, user: Row): Row {
   };
 }
 
-/** Whether a report is the repeat of the one taken last (same moment, status, metres and points). */
+/** What identifies one report: its moment, status, metres and points. */
+function reportKey(arg: Row): string {
+  return createHash('sha1')
+    .update(JSON.stringify([arg.send_time, arg.status, arg.distance, arg.gps ?? []]))
+    .digest('hex');
+}
+
+/**
+ * Whether the run has already taken this report. A client that got no answer sends the same
+ * report again; the first copy may still arrive later, after reports cut after it.
+ */
 function isRepeat(game: Row, arg: Row): boolean {
-  const last = game.last_report as Row | undefined;
-  return (
-    !!last &&
-    last.send_time === arg.send_time &&
-    last.status === arg.status &&
-    last.distance === arg.distance &&
-    last.gps === JSON.stringify(arg.gps ?? [])
-  );
+  return ((game.report_keys as string[] | undefined) ?? []).includes(reportKey(arg));
 }
 
 /**
@@ -167,13 +171,8 @@ type GameStatsOutput { beast_health: Int current_range: Int earning: float8 game
           distance: d,
           send_time: arg.send_time,
         });
-        game.last_report = {
-          send_time: arg.send_time,
-          status,
-          distance: d,
-          gps: JSON.stringify(gps),
-          earning,
-        };
+        ((game.report_keys as string[] | undefined) ?? (game.report_keys = [])).push(reportKey(arg));
+        game.last_report = { earning };
         return totals(ctx, game, user);
       },
     },
