@@ -1,7 +1,9 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { allImagePaths, assetUrl, ImagePaths, Images } from './image-paths.ts';
+// @ts-expect-error the drawing script is plain JavaScript without types
+import { featurePictures } from './artwork/keyword-artwork.mjs';
 
 const publicDir = join(import.meta.dirname, '../../public');
 
@@ -37,9 +39,20 @@ describe('ImagePaths', () => {
     expect(check![1](bytes)).toBe(true);
   });
 
-  it('keeps the picture folder small', () => {
-    const total = allImagePaths.reduce((sum, p) => sum + statSync(join(publicDir, p)).size, 0);
-    expect(total).toBeLessThan(2 * 1024 * 1024);
+  it('keeps the pictures small', () => {
+    const size = (paths: readonly string[]) =>
+      paths.reduce((sum, p) => sum + statSync(join(publicDir, p)).size, 0);
+    expect(size(allImagePaths)).toBeLessThan(2 * 1024 * 1024);
+    const everything = readdirSync(join(publicDir, 'images'), { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => join('images', e.parentPath.slice(join(publicDir, 'images').length), e.name));
+    expect(size(everything)).toBeLessThan(2.5 * 1024 * 1024);
+  });
+
+  it.each((featurePictures as string[]).map((p) => [p]))('ships the screen picture %s', (path) => {
+    const bytes = readFileSync(join(publicDir, path));
+    const check = signatures.find(([re]) => re.test(path));
+    expect(check![1](bytes)).toBe(true);
   });
 
   it.each([

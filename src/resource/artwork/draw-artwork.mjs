@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../../scripts/chromium.mjs';
+import { featureItems } from './keyword-artwork.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
 const pub = join(root, 'public');
@@ -359,7 +360,7 @@ const items = [
     'images/bubble_r.png',
     58,
     58,
-    3,
+    2,
     () =>
       bubble(
         58,
@@ -371,7 +372,7 @@ const items = [
     'images/bubble_sun.png',
     83,
     83,
-    2,
+    1.5,
     () =>
       bubble(
         83,
@@ -387,7 +388,7 @@ const items = [
     'images/bubble_a.png',
     210,
     210,
-    1,
+    0.8,
     () =>
       bubble(
         210,
@@ -411,7 +412,7 @@ const items = [
     'images/bubble_p.png',
     140,
     140,
-    1.5,
+    1,
     () =>
       bubble(
         140,
@@ -421,9 +422,9 @@ const items = [
   ],
   // Walkthrough.
   ['images/sky.jpg', 375, 812, 2, () => nightScene(375, 812, 11, false)],
-  ['images/girl_run.png', 375, 400, 1, () => athlete(375, 400, 'run')],
-  ['images/girl_ride.png', 375, 400, 1, () => athlete(375, 400, 'ride')],
-  ['images/girl_swim.png', 375, 400, 1, () => athlete(375, 400, 'swim')],
+  ['images/girl_run.png', 375, 400, 0.75, () => athlete(375, 400, 'run')],
+  ['images/girl_ride.png', 375, 400, 0.75, () => athlete(375, 400, 'ride')],
+  ['images/girl_swim.png', 375, 400, 0.75, () => athlete(375, 400, 'swim')],
   // Controls and dialogs.
   ['images/ic_back@3x.png', 24, 24, 3, () => icon(24, 24, I.back)],
   [
@@ -897,15 +898,15 @@ const items = [
       ),
   ]),
   // Creatures, eggs, boxes.
-  ['images/unknown_aura.png', 200, 200, 1, () => creature(200, C.body, { unknown: true })],
+  ['images/unknown_aura.png', 200, 200, 0.8, () => creature(200, C.body, { unknown: true })],
   ...Object.entries(rarity).flatMap(([name, color]) => [
-    [`images/${name}_aura.png`, 200, 200, 1, () => creature(200, color)],
+    [`images/${name}_aura.png`, 200, 200, 0.8, () => creature(200, color)],
     [`images/${name}_aura_round.png`, 64, 64, 3, () => creature(64, color, { round: true })],
-    [`images/running_${name}_aura.png`, 120, 120, 2, () => creature(120, color, { running: true })],
+    [`images/running_${name}_aura.png`, 120, 120, 1.25, () => creature(120, color, { running: true })],
   ]),
-  ['images/bg_beast.png', 312, 400, 1, () => cardBackground(312, 400, '#2A5C7A', C.bg1, 3)],
-  ['images/bg_beauty.png', 312, 400, 1, () => cardBackground(312, 400, '#7A2A68', C.bg1, 5)],
-  ['images/egg_common.png', 200, 240, 1.5, () => egg(200, 240)],
+  ['images/bg_beast.png', 312, 400, 0.6, () => cardBackground(312, 400, '#2A5C7A', C.bg1, 3)],
+  ['images/bg_beauty.png', 312, 400, 0.6, () => cardBackground(312, 400, '#7A2A68', C.bg1, 5)],
+  ['images/egg_common.png', 200, 240, 1, () => egg(200, 240)],
   ['images/orvelbox.png', 200, 200, 1.5, () => box(200, 200, C.magenta)],
   ...Object.entries(boxRarity).flatMap(([name, color]) => [
     [`images/box_top_${name}.png`, 200, 100, 1.5, () => box(200, 100, color, 'top')],
@@ -1071,6 +1072,7 @@ function write(path, data) {
 }
 
 async function main() {
+  items.push(...featureItems({ C, svg, icon, linear, sparkle, stars, creature, egg, box, coin }));
   for (const [path, draw] of vectors) write(path, draw());
 
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
