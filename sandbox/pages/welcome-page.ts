@@ -73,6 +73,33 @@ export const WELCOME_HTML = `<!doctype html>
 </html>
 `;
 
+/** A plain page of the game's web site, standing in for the guide and the feedback forms. */
+export function simplePage(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
+<style>body{margin:0;padding:24px;background:#21063c;color:#fff;font-family:sans-serif}p{color:#90829d}</style></head>
+<body><h1>${title}</h1><p>${body}</p></body></html>`;
+}
+
+const PAGES: Array<[key: string, path: string, title: string, body: string]> = [
+  [
+    'USER_GUIDE_URL',
+    '/web/user-guide',
+    'Gameplay',
+    'Walk or run outdoors with your creature to earn tokens.',
+  ],
+  ['FEEDBACK_URL', '/web/feedback', 'Feedback', 'Tell us what you think of the game.'],
+  [
+    'PARTNER_FEEDBACK_URL',
+    '/web/partner-feedback',
+    'Partner feedback',
+    'Tell us what you think of the workplace quests.',
+  ],
+];
+
 export const pagesModule: SandboxModule = (app) => {
   app.router.get('/web/welcome', (_req, res) => sendText(res, 200, WELCOME_HTML, 'text/html'));
+  for (const [key, path, title, body] of PAGES) {
+    app.env.set(key, (b) => `${b}${path}`);
+    app.router.get(path, (_req, res) => sendText(res, 200, simplePage(title, body), 'text/html'));
+  }
 };
