@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { currentUser } from '@/app/globals.ts';
 import { dotenv } from '@/app/main/env.ts';
@@ -41,6 +41,19 @@ describe('AppBarHome', () => {
       goToWithdraw: false,
       reReadAsset: false,
     });
+  });
+
+  it('shows the framed avatar of a user who has one, and opens the profile from it', async () => {
+    currentUser.value = user({ avatar: 'https://cdn.example/me.png' });
+    const goProfile = vi.fn();
+    const { navigator } = await renderNavigator({
+      bar: () => <AppBarHome showBack={false} goProfile={goProfile} />,
+    });
+    void navigator.pushNamed('bar');
+    await expect.element(page.getByTestId('avatar-outline')).toBeVisible();
+    expect(page.getByTestId('avatar-placeholder').query()).toBeNull();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    expect(goProfile).toHaveBeenCalledTimes(1);
   });
 
   it('without a user shows only the game-token pill, at zero', async () => {

@@ -3,7 +3,7 @@ import { currentUser } from '@/app/globals.ts';
 import type { StateStreamable } from '@/common/bloc/bloc.ts';
 import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';
-import { cssH, cssR, cssW } from '@/common/constant/screen-util.ts';
+import { cssH, cssR, cssW, r, useScreenFactors } from '@/common/constant/screen-util.ts';
 import { UserModelExtension, type UserModel } from '@/common/model/user-model.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { assetUrl, ImagePaths, Images } from '@/resource/image-paths.ts';
@@ -45,6 +45,7 @@ export function AppBarHome({
     () => currentUser.value,
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useScreenFactors();
   useEffect(() => userBloc?.subscribe(() => redraw()), [userBloc]);
 
   const openWallet =
@@ -61,7 +62,7 @@ export function AppBarHome({
       style={plainButton({ padding: '0 22px' })}
       onClick={() => navigator.pop(valueBack)}
     >
-      <img src={assetUrl(Images.icBackDetail)} alt="" style={{ width: 26, height: 26, display: 'block' }} />
+      <img src={assetUrl(Images.icBackDetail)} alt="" style={{ width: 32, height: 32, display: 'block' }} />
     </button>
   ) : (
     <button
@@ -75,7 +76,7 @@ export function AppBarHome({
       onClick={goProfile}
     >
       {user?.avatar ? (
-        <AvatarOutlineView size={34} padding={3} url={user.avatar} />
+        <AvatarOutlineView size={r(34)} padding={r(3)} url={user.avatar} />
       ) : (
         <img
           src={assetUrl(Images.progressAvatar)}
