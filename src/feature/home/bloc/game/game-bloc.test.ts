@@ -322,6 +322,23 @@ describe('the run engine, case by case', () => {
     await run.game.close();
   });
 
+  it('a refused report takes in the reports of its status cut while it waits, and they go as one', async () => {
+    const run = await startedRun();
+    setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 5 }]);
+    for (let m = 35; m <= 700; m += 35) await run.move(fixAt(m));
+    await run.time.advance(30_000);
+    await run.settleIO();
+    const { reports, game } = serverRun(s, run.game.runGameId);
+    const sizes = reports.map((h) => (h.gps as unknown[]).length);
+    // Twenty fixes make six batches of 105 m; the ones cut during the refusals went out together.
+    expect(reports.length).toBeLessThan(7);
+    expect(Math.max(...sizes)).toBeGreaterThan(6);
+    expect(sizes.reduce((a, b) => a + b, 0) + run.game.pendingProgress.length).toBe(21);
+    expect(game.distance).toBe(Math.floor(run.game.sentDistance));
+    expect(run.game.hasUnansweredReports).toBe(false);
+    await run.game.close();
+  });
+
   it('ends the run with the last known totals and no box when the final report cannot be made', async () => {
     const run = await startedRun();
     for (let m = 40; m <= 1200; m += 40) await run.move(fixAt(m));
