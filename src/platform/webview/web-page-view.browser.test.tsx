@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { WebPageView } from './web-page-view.tsx';
+
+const PAGE = `${location.origin}/images/logo.png`;
+
+/** Posts `text` to the parent from inside `frame`'s own window, as the page's script would. */
+function postFromFrame(frame: HTMLIFrameElement, text: string) {
+  const win = frame.contentWindow as unknown as { Function: FunctionConstructor };
+  new win.Function('text', "parent.postMessage(text, '*')")(text);
+}
+
+async function frameLoaded(frame: HTMLIFrameElement) {
+  await vi.waitFor(() => expect(frame.contentDocument?.readyState).toBe('complete'));
+}
+
+describe('WebPageView', () => {
+  it('passes on messages of its own frame only, and reports one load start and one end', async () => {
+    const got: string[] = [];
+    const onLoadStart = vi.fn();
+    const onLoadEnd = vi.fn();
+    const screen = await render(
+      <div style={{ width: 300, height: 300 }}>
+        <WebPageView
+          url={PAGE}
+          onMessage={(t) => got.push(t)}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
+        />
+      </div>,
+    );
+    const ours = screen.container.querySelector('iframe')!;
+    await frameLoaded(ours);
+    await vi.waitFor(() => expect(onLoadEnd).toHaveBeenCalledTimes(1));
+    expect(onLoadStart).toHaveBeenCalledTimes(1);
+
+    // another frame of the same origin, and the app's own window, are not the page
+    const stranger = document.createElement('iframe');
+    stranger.src = PAGE;
+    document.body.appendChild(stranger);
+    await frameLoaded(stranger);
+    postFromFrame(stranger, 'from a stranger');
+    window.postMessage('from the app window', '*');
+    postFromFrame(ours, 'from the page');
+    await vi.waitFor(() => expect(got).toContain('from the page'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(got).toEqual(['from the page']);
+    stranger.remove();
+    await screen.unmount();
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+});
