@@ -52,14 +52,17 @@ export class CapacitorPositioning implements Positioning {
 
   async checkPermission(): Promise<LocationPermission> {
     const s = await Geolocation.checkPermissions();
-    return s.location === 'granted' ? 'granted' : s.coarseLocation === 'granted' ? 'limited' : 'denied';
+    if (s.location === 'granted') return 'granted';
+    if (s.coarseLocation === 'granted') return 'limited';
+    // "denied" is the platform's final answer (it no longer shows its prompt); "prompt…" may ask.
+    return s.location === 'denied' ? 'deniedForever' : 'denied';
   }
 
   async requestPermission(): Promise<LocationPermission> {
     const s = await Geolocation.requestPermissions({ permissions: ['location'] });
     if (s.location === 'granted') return 'granted';
     if (s.coarseLocation === 'granted') return 'limited';
-    return s.location === 'denied' ? 'deniedForever' : 'denied';
+    return 'denied';
   }
 
   async changeSettings(settings: FixSettings, notice?: BackgroundNotice): Promise<void> {
