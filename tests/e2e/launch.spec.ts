@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetSandbox } from './fixtures.ts';
+import { test, expect } from './fixtures.ts';
 
 test('the launch screen gives way to the walkthrough after a second, without console errors', async ({
   page,
@@ -24,11 +24,8 @@ async function signInAs(page: Page, account: RegExp): Promise<void> {
   await chooser.getByRole('button', { name: account }).click();
 }
 
+// These journeys only read the sandbox's accounts, so they leave its state to the others.
 test.describe('the first screen after a restart', () => {
-  test.beforeEach(async ({ baseURL }) => {
-    await resetSandbox(baseURL!);
-  });
-
   test('a signed-in user with a stored fingerprint opened from a link lands home with that link', async ({
     page,
     consoleLog,
