@@ -7,8 +7,9 @@ export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // One sandbox serves the whole run and journeys reset its state, so they run one at a time.
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   reporter: jsonReport ? [['list'], ['json', { outputFile: jsonReport }]] : 'list',
   globalSetup: './tests/e2e/global-setup.ts',
