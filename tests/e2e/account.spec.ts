@@ -148,3 +148,47 @@ test('the stored light mode persists across reloads, and logout brings the dark 
   await expect(page.getByTestId('walkthrough')).toBeVisible();
   await expect(html).toHaveAttribute('data-theme', 'dark');
 });
+
+test('privacy controls: the switch reaches the server; a failed visibility choice goes back with its error', async ({
+  page,
+  baseURL,
+  consoleLog,
+}) => {
+  await openProfile(page);
+  await page.getByTestId('profile-row-privacyControls').click();
+  const privacy = page.getByTestId('privacy-controls');
+  const update = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/users/update-user'),
+  );
+  await privacy.getByRole('switch', { name: 'Show Map Details' }).click();
+  expect((await update).postDataJSON()).toEqual({ is_show_location: false });
+  await expect(privacy.getByRole('switch', { name: 'Show Map Details' })).not.toBeChecked();
+
+  // A failing update ends the spinner, tells why and leaves the switch as it was.
+  await fetch(`${baseURL}/__sandbox/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ target: 'POST /api/users/update-user', status: 500, times: 1 }),
+  });
+  // a plain click: a check() would click again until the box is ticked
+  await privacy.getByRole('switch', { name: 'Show Map Details' }).click();
+  await expect(page.getByText('status 500')).toBeVisible();
+  await expect(privacy.getByRole('switch', { name: 'Show Map Details' })).not.toBeChecked();
+
+  // nothing stored yet on this device: "No one", and no row selected
+  await expect(privacy.getByTestId('clan-activity-choice')).toHaveText('No one');
+  await privacy.getByRole('button', { name: /Clan Activities/ }).click();
+  const list = page.getByTestId('privacy-clan-activities');
+  await expect(list.locator('[aria-pressed=true]')).toHaveCount(0);
+  await list.getByTestId('choice-CLAN MEMBERS').click();
+  await expect(list.getByTestId('choice-CLAN MEMBERS')).toHaveAttribute('aria-pressed', 'true');
+  await fetch(`${baseURL}/__sandbox/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ target: 'POST /api/users/settings/share_activity', status: 500, times: 1 }),
+  });
+  await list.getByTestId('choice-NO ONE').click();
+  await expect(list.getByTestId('choice-CLAN MEMBERS')).toHaveAttribute('aria-pressed', 'true');
+  await expect(list.getByTestId('choice-NO ONE')).toHaveAttribute('aria-pressed', 'false');
+  await page.goBack();
+  await expect(privacy.getByTestId('clan-activity-choice')).toHaveText('Clan Members');
+  expect(consoleLog.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+});
