@@ -192,3 +192,62 @@ test('privacy controls: the switch reaches the server; a failed visibility choic
   await expect(privacy.getByTestId('clan-activity-choice')).toHaveText('Clan Members');
   expect(consoleLog.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
 });
+
+/** A small PNG drawn for the test: a teal disc on purple. */
+const AVATAR_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAOklEQVR4nGNQZLP5TwlmoJkBPqdPomCiDUDXSMggBlI0YzOEegYQqxndkOFkwMDHAlUSElWSMt1zIwCn6AjPk2Ll6gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('edit profile: the cropped picture is uploaded and becomes the avatar, a failed upload changes nothing', async ({
+  page,
+  consoleLog,
+}) => {
+  await openProfile(page);
+  const oldAvatar = await page.getByTestId('profile-avatar').getAttribute('src');
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const editor = page.getByTestId('edit-profile');
+  await editor.locator('input[name=name]').fill(' Mira O. ');
+
+  const pickPicture = async () => {
+    await editor.getByRole('button', { name: 'Change picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picker-image-option').getByRole('button', { name: 'Open Gallery' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: AVATAR_PNG });
+    await page.getByTestId('crop-image').getByRole('button', { name: 'Done' }).click();
+    await expect(editor.getByTestId('edit-avatar')).toHaveAttribute('src', /^blob:/);
+  };
+
+  // The storage refuses the picture: the save fails and the avatar stays.
+  await pickPicture();
+  // the storage behind the presigned address answers with an error, once
+  await page.route('**/__upload/**', (route) => route.fulfill({ status: 500, body: 'storage unavailable' }), {
+    times: 1,
+  });
+  const refusedPut = page.waitForResponse((r) => r.request().method() === 'PUT');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  expect((await refusedPut).status()).toBe(500);
+  await expect(editor).toBeVisible();
+  await expect(page.getByText('Update user information successfully')).toHaveCount(0);
+
+  await page.waitForTimeout(2100);
+  const update = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/users/update-user'),
+  );
+  await editor.getByRole('button', { name: 'Save' }).click();
+  const body = (await update).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({
+    name: 'Mira O.',
+    height: 168,
+    weight: 61,
+    year_of_birth: 1994,
+    country_code: 'vn',
+  });
+  expect(String(body.avatar)).toMatch(/\/media\/uploads\//);
+  expect(body.avatar).not.toBe(oldAvatar);
+  await expect(page.getByTestId('profile')).toBeVisible();
+  await expect(page.getByTestId('profile-name')).toHaveText('Mira O.');
+  await expect(page.getByTestId('profile-avatar')).toHaveAttribute('src', String(body.avatar));
+  expect((await fetch(String(body.avatar))).status).toBe(200);
+  expect(consoleLog.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+});
