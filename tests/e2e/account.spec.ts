@@ -52,7 +52,7 @@ test('two-factor set-up with the shown secret; a wrong code is refused; a change
   consoleLog,
 }) => {
   await openProfile(page);
-  await page.screenshot({ path: 'screenshots/profile.png' });
+  await page.screenshot({ path: 'screenshots/profile.png', animations: 'disabled' });
   await page.getByTestId('profile-row-twoFactorAuthentication').click();
   const hub = page.getByTestId('2fa-hub');
   await expect(hub.getByRole('heading', { name: 'Setup Authentication' })).toBeVisible();
@@ -62,7 +62,7 @@ test('two-factor set-up with the shown secret; a wrong code is refused; a change
   const secretBox = setup.getByTestId('2fa-secret');
   await expect(secretBox).toHaveText(/^[A-Z2-7]{32}$/);
   const secret = (await secretBox.textContent())!;
-  await page.screenshot({ path: 'screenshots/two-factor-setup.png' });
+  await page.screenshot({ path: 'screenshots/two-factor-setup.png', animations: 'disabled' });
 
   // Five digits send nothing; a wrong code gets the notice.
   await enterCode(page, wrongCodeFor(secret));

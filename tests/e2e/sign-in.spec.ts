@@ -35,7 +35,7 @@ test('a new user signs in, fills the health form and passes the fingerprint page
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('walkthrough')).toBeVisible();
-  await page.screenshot({ path: 'screenshots/walkthrough.png' });
+  await page.screenshot({ path: 'screenshots/walkthrough.png', animations: 'disabled' });
 
   await signInAs(page, /Theo Lindqvist/);
   const form = page.getByTestId('setup-runner');
@@ -51,7 +51,7 @@ test('a new user signs in, fills the health form and passes the fingerprint page
   await form.locator('input[name=year]').fill(String(new Date().getFullYear()));
   await expect(form.getByTestId('year-error')).toHaveText('Age must be under 130');
   await form.locator('input[name=year]').fill('1991');
-  await page.screenshot({ path: 'screenshots/health-form.png' });
+  await page.screenshot({ path: 'screenshots/health-form.png', animations: 'disabled' });
   await form.getByRole('button', { name: 'Next' }).click();
 
   const registered = page.waitForRequest(
