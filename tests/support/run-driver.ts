@@ -80,8 +80,10 @@ export async function replayRun(
     new SavePointEvent({ latitude: fixture.start.latitude ?? 0, longitude: fixture.start.longitude ?? 0 }),
   );
   game.add(new GameStartEvent(fixture.start, fixture.start.speed ?? 0));
-  for (let i = 0; i < 2000 && game.runGameId === 0 && !(game.state instanceof GameErrorState); i++)
+  const deadline = performance.now() + 10_000;
+  while (game.runGameId === 0 && !(game.state instanceof GameErrorState) && performance.now() < deadline) {
     await time.yieldIO();
+  }
   if (game.runGameId === 0) return { game, savePoints, timer, states, end, accepted };
 
   let baseline: number | undefined;

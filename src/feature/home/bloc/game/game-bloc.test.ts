@@ -175,13 +175,17 @@ async function startedRun(options: GameBlocOptions = {}): Promise<Run> {
   });
   const states: GameState[] = [];
   game.subscribe((st) => states.push(st));
+  // Real time for the sandbox's answers (simulated time stands still meanwhile).
+  const until = async (done: () => boolean, ms = 5000) => {
+    const deadline = performance.now() + ms;
+    while (!done() && performance.now() < deadline) await time.yieldIO();
+  };
   const settleIO = async () => {
-    for (let k = 0; k < 400 && game.isSending; k++) await time.yieldIO();
+    await until(() => !game.isSending);
     await time.advance(0);
   };
   game.add(new GameStartEvent(fixAt(0, 0), 0));
-  for (let i = 0; i < 2000 && game.runGameId === 0 && !(game.state instanceof GameErrorState); i++)
-    await time.yieldIO();
+  await until(() => game.runGameId !== 0 || game.state instanceof GameErrorState);
   await settleIO();
   const run: Run = {
     game,
