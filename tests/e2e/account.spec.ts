@@ -44,7 +44,7 @@ async function openProfile(page: Page): Promise<void> {
 
 async function enterCode(page: Page, code: string): Promise<void> {
   const boxes = page.getByTestId('code-boxes').locator('input');
-  for (let i = 0; i < 6; i++) await boxes.nth(i).fill(code[i]);
+  for (let i = 0; i < 6; i++) await boxes.nth(i).fill(code[i] ?? '');
 }
 
 test('two-factor set-up with the shown secret; a wrong code is refused; a change needs the current code', async ({
@@ -65,6 +65,15 @@ test('two-factor set-up with the shown secret; a wrong code is refused; a change
   await page.screenshot({ path: 'screenshots/two-factor-setup.png', animations: 'disabled' });
 
   // Five digits send nothing; a wrong code gets the notice.
+  const confirms: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/users/2fa/confirm')) confirms.push(r.url());
+  });
+  await enterCode(page, wrongCodeFor(secret).slice(0, 5));
+  await setup.getByRole('button', { name: 'Verify' }).click();
+  await page.waitForTimeout(300);
+  expect(confirms).toEqual([]);
+  await page.waitForTimeout(1800); // the main button takes taps again after 2 s
   await enterCode(page, wrongCodeFor(secret));
   await setup.getByRole('button', { name: 'Verify' }).click();
   const notice = page.getByTestId('notice-dialog');
@@ -72,6 +81,7 @@ test('two-factor set-up with the shown secret; a wrong code is refused; a change
   await expect(notice).toContainText('verification code.');
   await notice.getByRole('button', { name: 'Ok' }).click();
   await expect(notice).toHaveCount(0);
+  expect(confirms).toHaveLength(1);
 
   await page.waitForTimeout(2100); // the main button takes taps again after 2 s
   await enterCode(page, codeFor(secret));

@@ -95,3 +95,25 @@ test('a returning user lands on home', async ({ page, consoleLog }) => {
   expectNoSecretsLogged(consoleLog);
   expect(consoleLog.errors).toEqual([]);
 });
+
+test.describe('refused sign-ins keep the user on the walkthrough with the reason', () => {
+  for (const [account, text] of [
+    [/Noor Haddad/, 'The user account has been deleted. Please try another account later.'],
+    [/Jonas Weber/, 'The account already exists with a different credential.'],
+  ] as const) {
+    test(`${account.source}`, async ({ page }) => {
+      await signInAs(page, account);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByTestId('walkthrough')).toBeVisible();
+      await expect(page.getByTestId('setup-runner')).toHaveCount(0);
+    });
+  }
+});
+
+test('a known user without health details is sent to the health form', async ({ page }) => {
+  await signInAs(page, /Sam Keller/);
+  await expect(page.getByTestId('setup-runner')).toBeVisible();
+  // the walkthrough stays beneath the form
+  await page.goBack();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+});
