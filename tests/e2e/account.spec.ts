@@ -20,7 +20,7 @@ const wrongCodeFor = (secret: string) =>
   String((Number(codeFor(secret)) + 500_000) % 1_000_000).padStart(6, '0');
 
 /** A returning user signed in, past the fingerprint page, on the profile screen. */
-async function openProfile(page: Page): Promise<void> {
+async function openProfile(page: Page, account = /Mira Okafor/, name = 'Mira Okafor'): Promise<void> {
   await page.goto('/?e2e');
   await expect(page.getByTestId('walkthrough')).toBeVisible();
   const popupOpened = page.waitForEvent('popup');
@@ -28,7 +28,7 @@ async function openProfile(page: Page): Promise<void> {
   const chooser = await popupOpened;
   // the chooser closes itself as soon as an account is chosen
   await chooser
-    .getByRole('button', { name: /Mira Okafor/ })
+    .getByRole('button', { name: account })
     .click()
     .catch((e: unknown) => {
       if (!chooser.isClosed()) throw e;
@@ -39,7 +39,7 @@ async function openProfile(page: Page): Promise<void> {
     .click();
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
   await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
-  await expect(page.getByTestId('profile-name')).toHaveText('Mira Okafor');
+  await expect(page.getByTestId('profile-name')).toHaveText(name);
 }
 
 async function enterCode(page: Page, code: string): Promise<void> {
@@ -260,4 +260,37 @@ test('edit profile: the cropped picture is uploaded and becomes the avatar, a fa
   await expect(page.getByTestId('profile-avatar')).toHaveAttribute('src', String(body.avatar));
   expect((await fetch(String(body.avatar))).status).toBe(200);
   expect(consoleLog.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+});
+
+test('account deletion asks for DELETE, then signs out to the walkthrough', async ({ page, consoleLog }) => {
+  await openProfile(page);
+  await page.getByTestId('profile-row-deleteMyAccount').click();
+  const dialog = page.getByTestId('delete-account-dialog');
+  await dialog.getByRole('button', { name: 'Delete My Account' }).click();
+  await expect(dialog).toContainText('Please enter type "DELETE"');
+  await dialog.getByLabel('Type DELETE').fill('delet');
+  await expect(dialog.getByLabel('Type DELETE')).toHaveValue('DELET');
+  await dialog.getByRole('button', { name: 'Delete My Account' }).click();
+  await expect(dialog).toContainText('You have entered the wrong type "DELETE", please re-enter it.');
+  await dialog.getByLabel('Type DELETE').fill('delete');
+  const deletion = page.waitForResponse((r) => r.url().endsWith('/api/users/delete-user'));
+  await dialog.getByRole('button', { name: 'Delete My Account' }).click();
+  expect((await deletion).status()).toBe(200);
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/walkThrough']);
+  expect(consoleLog.errors).toEqual([]);
+});
+
+test('a partner-edition user gets the short menu', async ({ page }) => {
+  await openProfile(page, /Ana Ruiz/, 'Ana Ruiz');
+  const rows = page.locator('[data-testid^=profile-row-]');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toHaveText('User Guide');
+  await expect(rows.nth(1)).toHaveText('Feedback');
+  await expect(rows.nth(2)).toHaveText('Log out');
+  await rows.nth(1).click();
+  await expect(page.getByTestId('web-view-privacy').locator('iframe')).toHaveAttribute(
+    'src',
+    /partner-feedback$/,
+  );
 });
