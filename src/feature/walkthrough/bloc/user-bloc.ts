@@ -67,21 +67,14 @@ export class UserLogoutEvent extends UserEvent {}
 
 export abstract class UserState {}
 export class UserInitialState extends UserState {}
-/** Compared by identity: every reload is reported, even when the user did not change. */
 export class UserUpdateState extends UserState {
   constructor(readonly user: CurrentUser | null) {
     super();
-  }
-  equals(other: unknown): boolean {
-    return other === this;
   }
 }
 export class UserSettingUpdatedState extends UserState {
   constructor(readonly settings: unknown) {
     super();
-  }
-  equals(other: unknown): boolean {
-    return other === this;
   }
 }
 
