@@ -4,6 +4,7 @@ import { UserInfo, UserKelvrater, UserModel, UserModelExtension, UserResponse } 
 import {
   BeastInfo,
   BeastInfoExtension,
+  Clan,
   BeastMarketPlace,
   BeastRarity,
   BeastSubrace,
@@ -13,17 +14,41 @@ import {
 } from './beast-info.ts';
 import { ItemMarketPlace, ItemModel, ItemModelExtension, ItemRarity } from './item-model.ts';
 import {
+  BeastAddAttributePoint,
   BeastBreedResponseDto,
+  BeastBreedingFeeResponseDto,
+  BeastSpeedUpLevelUpResponseDto,
+  BeastWearItemResponseDto,
   BuyBeastRequestDto,
+  BuyLuckyBoxSlotResponseDto,
+  ClaimItemFeeDto,
+  ExchangeRateResponseDto,
   GameLuckyBoxResponseDTO,
   GetSettings,
+  ItemClaimResponseDto,
   OpenBoxResponseDto,
   OpenEgg,
+  OpenEggResponseDto,
+  RegainResponseDto,
   ReservationFeeResponseDto,
   ReserveRangeRepsonseDto,
+  SellBeastResponseDto,
   Settings,
+  SpeedupUpgradeFeeResponseDto,
+  UnlockPositionFeeResponseDto,
+  UnlockPositionResponseDto,
 } from './action-results.ts';
-import { AvatarModel, CountryResponse, IpInfoDto, PagingModel, SkinModel } from './shared-records.ts';
+import { BeastUnWearItem } from './beast-unwear-item-response-dto.ts';
+import {
+  AvatarModel,
+  BeastSetting,
+  CountriesDto,
+  CountryResponse,
+  IpInfoDto,
+  PagingModel,
+  SkinModel,
+  UserSkinModel,
+} from './shared-records.ts';
 import { RecordReadError } from './json-record.ts';
 import { readCursorPage, readEnvelope, readNftPage, readNumberedPage } from './envelope.ts';
 
@@ -115,25 +140,175 @@ const itemRow = {
   ItemMarketPlaces: { base_token: 9, id: 5, object_id: 11 },
 };
 
+/**
+ * One row per action record: its answer with every data field set, and the same answer with one
+ * field of the wrong kind (an integer field given a fraction or a text, a real given a text...).
+ */
+function actionRows() {
+  const rows: [string, { fromJson(j: unknown): unknown }, string | null, object, object][] = [
+    [
+      'ItemClaimResponseDto',
+      ItemClaimResponseDto,
+      'claimItem',
+      { cost_claim: 3, game_token: 1.5, item_id: 7, user_id: 'u1' },
+      { cost_claim: 3.5 },
+    ],
+    ['ClaimItemFeeDto', ClaimItemFeeDto, 'feeClaimItem', { fee: 2.5, item_id: 7 }, { fee: '2.5' }],
+    [
+      'OpenEggResponseDto',
+      OpenEggResponseDto,
+      'openEgg',
+      {
+        beast_id: 1,
+        egg_id: 2,
+        fee_game_token: 1.5,
+        fee_governance_token: 2,
+        game_token: 3,
+        governance_token: 4.25,
+        user_id: 'u1',
+      },
+      { egg_id: 2.5 },
+    ],
+    [
+      'BuyLuckyBoxSlotResponseDto',
+      BuyLuckyBoxSlotResponseDto,
+      'buySlotLuckyBox',
+      { game_token: 1, governance_token: 2.5, slot_lucky_box: 3, user_id: 'u1' },
+      { slot_lucky_box: '3' },
+    ],
+    [
+      'UnlockPositionFeeResponseDto',
+      UnlockPositionFeeResponseDto,
+      'feeUnlockPositionBeast',
+      { governance_token: 1.5, game_token: 2 },
+      { game_token: true },
+    ],
+    [
+      'UnlockPositionResponseDto',
+      UnlockPositionResponseDto,
+      'unlockPositionBeast',
+      { beast_id: 1, claim_fee: 0.5, game_token: 2, position_id: 3, user_id: 'u1' },
+      { position_id: 3.5 },
+    ],
+    [
+      'BeastWearItemResponseDto',
+      BeastWearItemResponseDto,
+      'beastWearItem',
+      { beast_id: 1, item_id: 2, user_id: 'u1' },
+      { user_id: 5 },
+    ],
+    [
+      'BeastBreedingFeeResponseDto',
+      BeastBreedingFeeResponseDto,
+      'getBeastBreedingFee',
+      { beast_id: 1, beauty_id: 2, game_token: 3.5, governance_token: 4, user_id: 'u1' },
+      { beauty_id: 'x' },
+    ],
+    [
+      'BeastSpeedUpLevelUpResponseDto',
+      BeastSpeedUpLevelUpResponseDto,
+      'speedUpBeastLevelUpgrade',
+      { position: 'position_1', attribute_point: 2, game_token: 1.5, governance_token: 1, level: 4 },
+      { level: 4.5 },
+    ],
+    [
+      'SpeedupUpgradeFeeResponseDto',
+      SpeedupUpgradeFeeResponseDto,
+      'getSpeedUpBeastLevelUpgradeFee',
+      { fee: 3 },
+      { fee: '3' },
+    ],
+    [
+      'ExchangeRateResponseDto',
+      ExchangeRateResponseDto,
+      'exchangeRates',
+      { VAV: 1.2, DIZ: 0.3 },
+      { DIZ: [] },
+    ],
+    [
+      'ReservationFeeResponseDto',
+      ReservationFeeResponseDto,
+      'getReservedFee',
+      { reserved_fee: 10, user_id: 'u1', user_reserve: 100 },
+      { user_reserve: 1.5 },
+    ],
+    [
+      'ReserveRangeRepsonseDto',
+      ReserveRangeRepsonseDto,
+      'updateReserved',
+      { current_range: 1000, game_token: 40.5, reserved_fee: 2, reserved_range: 100, user_id: 'u1' },
+      { reserved_fee: 2.5 },
+    ],
+    [
+      'RegainResponseDto',
+      RegainResponseDto,
+      null,
+      { beast_id: 1, game_token: 2, health: 100, user_id: 'u1' },
+      { health: '5' },
+    ],
+    [
+      'SellBeastResponseDto',
+      SellBeastResponseDto,
+      null,
+      { user_id: 'u1', object_id: 12, object_type: 'beast', base_token: 4.5, marketplace_history_id: 9 },
+      { object_id: '12' },
+    ],
+    [
+      'BeastUnWearItem',
+      BeastUnWearItem,
+      null,
+      { beast_id: 1, position: 2, user_id: 'u1' },
+      { position: 'position_2' },
+    ],
+    [
+      'BeastAddAttributePoint',
+      BeastAddAttributePoint,
+      null,
+      { attribution_point: 1, beast_id: 2, endurance: 3, luck: 4, speed: 5, stamina: 6, user_id: 'u1' },
+      { luck: 4.5 },
+    ],
+  ];
+  return rows.map(([name, record, key, data, wrongData]) => {
+    const action = (d: object) => ({ success: true, message: 'done', data: d });
+    const wrapped = (d: object) => (key ? { [key]: action(d) } : action(d));
+    return {
+      name,
+      read: (j: unknown) => record.fromJson(j),
+      full: wrapped(data),
+      wrong: wrapped({ ...data, ...wrongData }),
+    };
+  });
+}
+
 describe('record readers', () => {
   it.each<{
     name: string;
     read: (j: unknown) => unknown;
     full: Record<string, unknown>;
     wrong: Record<string, unknown>;
+    /** What the writer gives back, when it differs from the fixture. */
+    written?: Record<string, unknown>;
   }>([
-    { name: 'UserModel', read: UserModel.fromJson, full: userRow, wrong: { money: '120' } },
+    {
+      name: 'UserModel',
+      read: UserModel.fromJson,
+      full: userRow,
+      wrong: { money: '120' },
+      written: { ...userRow, today_kcal: 12 },
+    },
     {
       name: 'UserModel (fraction in an integer)',
       read: UserModel.fromJson,
       full: userRow,
       wrong: { height: 168.5 },
+      written: { ...userRow, today_kcal: 12 },
     },
     {
       name: 'UserModel (badge not an integer)',
       read: UserModel.fromJson,
       full: userRow,
       wrong: { badges: [1, 'x'] },
+      written: { ...userRow, today_kcal: 12 },
     },
     {
       name: 'UserResponse',
@@ -146,6 +321,7 @@ describe('record readers', () => {
         pop_up: { title: 'Hi', item: [{ difficulty: 1, is_close: false }] },
       },
       wrong: { user: { share_activity: 'friends' } },
+      written: { user: { id: 'u1', share_activity: 'clan_member', created_at: '2026-01-02T03:04:05.000Z' } },
     },
     {
       name: 'UserResponse (bad time)',
@@ -275,9 +451,36 @@ describe('record readers', () => {
       full: { id: 1, name: 'S', price: 3 },
       wrong: { price: 2.2 },
     },
-  ])('$name reads its full fixture and refuses a wrong type', ({ read, full, wrong }) => {
+    ...actionRows(),
+    { name: 'Clan', read: Clan.fromJson, full: { id: 4, name: 'Dawn' }, wrong: { id: 4.5 } },
+    {
+      name: 'CountriesDto',
+      read: CountriesDto.fromJson,
+      full: { data: { countries: [{ code: 'orvel', name: 'Orvel', iso: false }] } },
+      wrong: { data: { countries: { code: 'vn' } } },
+    },
+    {
+      name: 'UserSkinModel',
+      read: UserSkinModel.fromJson,
+      full: { id: 1, user_id: 'u1', skin_id: 2 },
+      wrong: { skin_id: '2' },
+    },
+    {
+      name: 'BeastSetting',
+      read: BeastSetting.fromJson,
+      full: { max_breeds: 7 },
+      wrong: { max_breeds: 7.5 },
+    },
+    {
+      name: 'BuyBeastRequestDto',
+      read: BuyBeastRequestDto.fromJson,
+      full: { input: { arg: { object_id: 12, object_type: 'orvel-item', base_token: 3.5 } } },
+      wrong: { input: { arg: { object_id: '12' } } },
+    },
+  ])('$name reads its full fixture and refuses a wrong type', ({ read, full, wrong, written }) => {
     const r = read(full) as { toJson(): Record<string, unknown> };
-    expect(r.toJson()).toEqual(expect.objectContaining({}));
+    // every key of the fixture is read under its own name and written back
+    expect(r.toJson()).toMatchObject(written ?? full);
     expect(() => read({ ...full, ...wrong })).toThrow(RecordReadError);
   });
 
