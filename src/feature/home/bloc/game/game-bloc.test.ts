@@ -108,6 +108,7 @@ const faultCases: Array<[string, Fault[]]> = [
   ['slow answers', [{ target: 'insertGameHistory', delayMs: 9000, times: 6 }]],
   ['refused reports', [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 5 }]],
   ['dropped connections', [{ target: 'insertGameHistory', drop: true, times: 4 }]],
+
   [
     'a mix, the final report included',
     [
@@ -164,7 +165,8 @@ interface Run {
   settleIO(): Promise<void>;
 }
 
-async function startedRun(options: GameBlocOptions = {}): Promise<Run> {
+/** `ioWaitMs`: how long, in real time, to wait for an answer the sandbox is working on. */
+async function startedRun(options: GameBlocOptions & { ioWaitMs?: number } = {}): Promise<Run> {
   const time = fakeRunTime();
   const timer = new TimerBloc(new Ticker(time.clock));
   const game = new GameBloc(null, timer, {
@@ -181,7 +183,7 @@ async function startedRun(options: GameBlocOptions = {}): Promise<Run> {
     while (!done() && performance.now() < deadline) await time.yieldIO();
   };
   const settleIO = async () => {
-    await until(() => !game.isSending);
+    await until(() => !game.isSending, options.ioWaitMs);
     await time.advance(0);
   };
   game.add(new GameStartEvent(fixAt(0, 0), 0));
@@ -339,6 +341,26 @@ describe('the run engine, case by case', () => {
     expect(Math.max(...sizes)).toBeGreaterThan(6);
     expect(sizes.reduce((a, b) => a + b, 0) + run.game.pendingProgress.length).toBe(21);
     expect(game.distance).toBe(Math.floor(run.game.sentDistance));
+    expect(run.game.hasUnansweredReports).toBe(false);
+    await run.game.close();
+  });
+
+  it('a report whose answer never came goes again unchanged, even when the server then refuses it', async () => {
+    const run = await startedRun({ ioWaitMs: 30 });
+    // The first batch is taken late, after the client gave up waiting; its repeats are refused.
+    setFaults(s, [
+      { target: 'insertGameHistory', delayMs: 10_000, times: 1 },
+      { target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 8 },
+    ]);
+    for (let m = 35; m <= 700; m += 35) await run.move(fixAt(m));
+    for (let i = 0; i < 60; i++) {
+      await run.time.advance(1000);
+      await run.settleIO();
+    }
+    const { reports, game } = serverRun(s, run.game.runGameId);
+    expect(game.distance).toBe(Math.floor(run.game.sentDistance));
+    const uploaded = reports.flatMap((h) => h.gps as Array<{ distance: number }>).map((p) => p.distance);
+    expect(new Set(uploaded).size).toBe(uploaded.length);
     expect(run.game.hasUnansweredReports).toBe(false);
     await run.game.close();
   });

@@ -464,7 +464,10 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
         this.forget(report);
         return false;
       }
-      if (outcome === 'refused') this.absorbFollowing(report);
+      // A copy sent without an answer may yet reach the server: from then on the report goes out
+      // unchanged, so that the server can tell a repeat.
+      if (outcome === 'unknown') report.mayHaveArrived = true;
+      else if (!report.mayHaveArrived) this.absorbFollowing(report);
       await this.sleep(this.backoff(report.attempts), true);
     }
   }

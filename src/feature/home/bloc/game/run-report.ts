@@ -34,6 +34,8 @@ export class RunReport {
   /** Taken into an earlier report; nothing left to send. */
   absorbed = false;
   attempts = 0;
+  /** A copy went out and no answer came: the server may hold it. */
+  mayHaveArrived = false;
   /** Attempts made before the run was stopped. */
   attemptsAtStop?: number;
 
