@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parse, validate } from 'graphql';
 import { createApp } from '../app.ts';
-import { graphqlModule } from './graphql-module.ts';
+import { coreModule } from '../core.ts';
+import { modules } from '../modules.ts';
 
 // Every GraphQL document the client sends lives as an exported string in a "*.documents.ts" file.
 const files = import.meta.glob<Record<string, unknown>>('/src/**/*.documents.ts', { eager: true });
@@ -11,8 +12,9 @@ const documents = Object.entries(files).flatMap(([file, mod]) =>
     .map(([name, text]) => [`${file.replace(/^\/src\//, '')} ${name}`, text] as const),
 );
 
+// The schema as the running server builds it: every registered module may add tables and actions.
 const app = createApp();
-graphqlModule(app);
+for (const m of [coreModule, ...modules]) m(app);
 const schema = app.graphql.schema();
 
 describe('client GraphQL documents', () => {
