@@ -180,8 +180,8 @@ async function main() {
     console.log(`distance-error-client ${Math.max(...rows.map((r) => pct(r.client, r.truth))).toFixed(4)}`);
     console.log(`distance-error-server ${Math.max(...rows.map((r) => pct(r.server, r.truth))).toFixed(4)}`);
   } finally {
-    console.debug = original;
     await session.close();
+    console.debug = original;
   }
 }
 
