@@ -8,6 +8,7 @@ import { app } from '@/app/bloc/app.ts';
 import { ApiHelper, UploadImageType } from './api-helper.ts';
 import { currentUser } from '@/app/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
+import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 
 interface Seen {
   method: string;
@@ -409,5 +410,179 @@ describe('loading the user', () => {
     const user = await api.getInfoUser();
     expect(user?.yearOfBirth ?? null).toBe(year);
     expect(currentUser.value).toBe(user);
+  });
+});
+
+describe('what each GraphQL operation gives when signed out, refused, or left without data', () => {
+  const THROWS = 'throws';
+  const REFUSED = 'GraphQLError(message: refused, locations: null, path: null, extensions: null)';
+  const json = (r: unknown) => JSON.stringify((r as { toJson(): unknown }).toJson());
+  const action = (key: string) => (r: unknown) => {
+    const part = (r as Record<string, { success?: boolean; message?: string } | undefined>)[key];
+    return [part?.success, part?.message];
+  };
+  const profile = { weight: 60, height: 170, yearOfBirth: 1990, name: 'A', countryCode: 'vn' };
+
+  type Row = [
+    name: string,
+    job: () => Promise<unknown>,
+    view: (r: any) => unknown,
+    signedOut: unknown,
+    refused: unknown,
+    noData: unknown,
+  ];
+  const same = (r: unknown) => r;
+  const rowsOf: Row[] = [
+    ['getInfoUser', () => api.getInfoUser(), same, null, null, null],
+    [
+      'updateUserInfo',
+      () => api.updateUserInfo(profile),
+      same,
+      undefined,
+      'refused',
+      TEXT_CONNECTION_PROBLEM,
+    ],
+    ['startGame', () => api.startGame({ gameType: 'Run', gps: [] }), same, THROWS, 0, 0],
+    [
+      'updateGame',
+      () =>
+        api.updateGame({ distance: 1, gameId: 1, gps: [], sendTime: 't', speed: 1, status: 's', steps: 1 }),
+      (r) => (r === undefined ? r : (r.gameId ?? 'no totals')),
+      THROWS,
+      undefined,
+      'no totals',
+    ],
+    ['getLuckyBox', () => api.getLuckyBox(1), same, THROWS, undefined, THROWS],
+    ['getTotalKcal', () => api.getTotalKcal(), same, THROWS, 0, 0],
+    ['getLastBeastId', () => api.getLastBeastId(), same, THROWS, 0, THROWS],
+    [
+      'getReservationrFee',
+      () => api.getReservationrFee(),
+      action('getReservedFee'),
+      THROWS,
+      [undefined, REFUSED],
+      THROWS,
+    ],
+    [
+      'reserveRange',
+      () => api.reserveRange(5),
+      action('updateReserved'),
+      THROWS,
+      [undefined, REFUSED],
+      THROWS,
+    ],
+    [
+      'getExchangeRates',
+      () => api.getExchangeRates(),
+      action('exchangeRates'),
+      THROWS,
+      [undefined, REFUSED],
+      THROWS,
+    ],
+    ['getUserBeasts', () => api.getUserBeasts(), json, '{}', '{}', '{}'],
+    ['getUserBeastsById', () => api.getUserBeastsById(1), json, THROWS, THROWS, THROWS],
+    ['getUserBeastsUnJoined', () => api.getUserBeastsUnJoined(), json, THROWS, THROWS, THROWS],
+    ['getUserBeastsByGender', () => api.getUserBeastsByGender(3, 'male'), json, THROWS, THROWS, THROWS],
+    ['getBeastSubrace', () => api.getBeastSubrace(), same, [], [], THROWS],
+    ['getSetting', () => api.getSetting(), same, THROWS, undefined, undefined],
+    ['getItem', () => api.getItem(), same, THROWS, undefined, []],
+    ['getBox', () => api.getBox(), same, THROWS, undefined, []],
+    [
+      'getWearableItemsForPosition',
+      () => api.getWearableItemsForPosition('position_1'),
+      same,
+      THROWS,
+      [],
+      [],
+    ],
+    ['getItemById', () => api.getItemById(1), (r) => r.message, THROWS, REFUSED, 'Item not found'],
+    ['getEggs', () => api.getEggs(), (r) => r.success, THROWS, false, false],
+    ['getEggByIds', () => api.getEggByIds([1]), (r) => r.success, THROWS, false, false],
+    ['claimItem', () => api.claimItem(1), same, THROWS, 'refused', ''],
+    [
+      'openLuckyBox',
+      () => api.openLuckyBox({ id: 1 }, false),
+      (r) => (r === undefined ? r : json(r)),
+      THROWS,
+      undefined,
+      '{}',
+    ],
+    ['feeClaimItem', () => api.feeClaimItem(1), action('feeClaimItem'), THROWS, [undefined, REFUSED], THROWS],
+    [
+      'buySlotLuckyBox',
+      () => api.buySlotLuckyBox(1),
+      action('buySlotLuckyBox'),
+      THROWS,
+      [undefined, REFUSED],
+      THROWS,
+    ],
+    ['openEgg', () => api.openEgg(1), action('openEgg'), THROWS, [undefined, REFUSED], THROWS],
+    [
+      'beastWearItem',
+      () => api.beastWearItem(1, 2),
+      action('beastWearItem'),
+      THROWS,
+      [undefined, REFUSED],
+      THROWS,
+    ],
+    [
+      'getFeeUnlockPositionBeast',
+      () => api.getFeeUnlockPositionBeast(1, 2),
+      action('feeUnlockPositionBeast'),
+      THROWS,
+      [undefined, REFUSED],
+      THROWS,
+    ],
+    [
+      'unlockPositionBeast',
+      () => api.unlockPositionBeast(1, 2),
+      action('unlockPositionBeast'),
+      THROWS,
+      [undefined, REFUSED],
+      THROWS,
+    ],
+    [
+      'getBeastBreedingFee',
+      () => api.getBeastBreedingFee(1, 2),
+      action('getBeastBreedingFee'),
+      THROWS,
+      [undefined, REFUSED],
+      THROWS,
+    ],
+    [
+      'breedingBest',
+      () => api.breedingBest(1, 2),
+      action('breedingBest'),
+      THROWS,
+      [undefined, REFUSED],
+      THROWS,
+    ],
+    [
+      'speedUpLevelUp',
+      () => api.speedUpLevelUp(1),
+      action('speedUpBeastLevelUpgrade'),
+      THROWS,
+      [undefined, REFUSED],
+      THROWS,
+    ],
+    ['getSpeedUpFee', () => api.getSpeedUpFee(1), same, THROWS, undefined, THROWS],
+    ['regainHealth', () => api.regainHealth(1, 5), (r) => r.message, THROWS, REFUSED, THROWS],
+  ];
+
+  const conditions = ['signed out', 'refused with a GraphQL error', 'left without data'] as const;
+  it.each(
+    rowsOf.flatMap(([name, job, view, ...expected]) =>
+      conditions.map((condition, i) => ({ name, condition, job, view, expected: expected[i] })),
+    ),
+  )('$name $condition', async ({ condition, job, view, expected }) => {
+    currentUser.value = null;
+    if (condition === 'signed out') signIn(null);
+    answer =
+      condition === 'left without data'
+        ? 'drop'
+        : { status: 200, body: { data: null, errors: [{ message: 'refused' }] } };
+    const got = await job().then(view, () => THROWS);
+    expect(got).toEqual(expected);
+    if (condition === 'signed out') expect(seen).toHaveLength(0);
   });
 });
