@@ -103,6 +103,7 @@ async function main() {
     const early: number[] = [];
     const late: number[] = [];
     let longResult: Awaited<ReturnType<typeof play>> | null = null;
+    let longServer = NaN;
     for (let round = 0; round < 4; round++) {
       await reset();
       const costs: number[] = [];
@@ -117,6 +118,7 @@ async function main() {
         late.push(mean(LATE - HALF, LATE + HALF));
       }
       longResult = r;
+      longServer = Number(session.sandbox.app.store.byId('Game', r.game.runGameId)?.distance ?? NaN);
       await r.game.close();
     }
     const costEarly = median(early);
@@ -159,12 +161,11 @@ async function main() {
     }
     if (longResult) {
       const lag = laggingAccounting(three);
-      // The long run's server row was reset with the sandbox; its client figure stands alone.
       rows.push({
         name: three.name,
         truth: three.trueLength,
         client: longResult.game.totalDistance,
-        server: longResult.game.reportedDistance,
+        server: longServer,
         lagClient: lag.client,
         lagServer: lag.server,
       });
