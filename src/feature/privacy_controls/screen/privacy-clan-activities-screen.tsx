@@ -1,5 +1,5 @@
-import { useEffect, useReducer } from 'react';
-import { useNavigator, useRoute } from '@/common/route/navigator-view.tsx';
+import { useReducer } from 'react';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { app } from '@/app/bloc/app.ts';
 import { AppShowToastEvent } from '@/app/bloc/app-bloc-events.ts';
@@ -73,16 +73,8 @@ export function ItemsSelect({
 /** Who may see the user's clan activities. Leaving the screen reports true. */
 export function PrivacyClanActivitiesScreen() {
   const navigator = useNavigator();
-  const route = useRoute();
   const bloc = useAppBloc(PrivacyClanActivitiesBloc);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  // the system back leaves with true as well as the arrow does
-  useEffect(() => {
-    if (!route) return;
-    const original = route.complete;
-    (route as { complete: (r: unknown) => void }).complete = (r) => original(r ?? true);
-  }, [route]);
 
   useBlocListener(bloc, (s: PrivacyClanActivitiesState) => {
     if (s instanceof PrivacyClanActivitiesLoadingState) {

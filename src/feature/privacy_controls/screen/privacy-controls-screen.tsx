@@ -125,8 +125,9 @@ export function PrivacyControlsScreen() {
           type="button"
           className={styles.card}
           onClick={async () => {
-            const changed = await navigator.pushNamed<boolean>(Routes.privacyClanActivities);
-            if (changed === true) rebuild();
+            // the visibility screen leaves with true however it is left (arrow or system back)
+            await navigator.pushNamed<boolean>(Routes.privacyClanActivities);
+            rebuild();
           }}
         >
           <div className={styles.cardRow}>

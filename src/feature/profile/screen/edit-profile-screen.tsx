@@ -11,6 +11,13 @@ import type { CountryResponse } from '@/common/model/shared-records.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { imagePicker, type ImageSource } from '@/platform/camera/image-picker.ts';
+import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
+import { AppWidget } from '@/common/widget/app-widget.tsx';
+import { mayUseSource } from '../picture-permission.ts';
+
+const permissionKey = (s: ImageSource) =>
+  s === 'camera' ? SharedPreferenceKey.permissionCamera : SharedPreferenceKey.permissionPhoto;
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
 import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
@@ -83,10 +90,16 @@ export function EditProfileScreen() {
     const source: ImageSource = camera ? 'camera' : 'gallery';
     try {
       const p = imagePicker();
-      if ((await p.permission(source)) !== 'granted' && (await p.requestPermission(source)) !== 'granted') {
-        app().add(new AppShowToastEvent('You need go to Settings and enable Photo permission to use app'));
-        return;
-      }
+      const allowed = await mayUseSource(
+        source,
+        p,
+        {
+          hasAsked: (s) => SessionUtils.hasAskedPermission(permissionKey(s)),
+          markAsked: (s) => SessionUtils.askPermission(permissionKey(s)),
+        },
+        (m) => AppWidget.showDialogSettingCamera(m),
+      );
+      if (!allowed) return;
       const raw = await p.pick(source);
       if (!raw) return;
       const cropped = await showAppDialog<Blob>(() => <CropImageScreen image={raw} />, {
