@@ -99,7 +99,16 @@ describe('MyApp notices', () => {
     await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
     void nav.showModal('dialog', () => <p>question</p>);
     app().add(new AppHideProgressEvent());
-    await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['/', 'dialog']);
+    // It fades out over 700 ms, drawn where it stood (below the dialog), then it is gone.
+    const layers = () => [...document.querySelectorAll<HTMLElement>('[data-route^="modal:"]')];
+    await expect
+      .poll(() => layers().map((l) => [l.dataset.route, l.dataset.leaving ?? null]))
+      .toEqual([
+        ['modal:overlay', 'true'],
+        ['modal:dialog', null],
+      ]);
+    await expect.element(page.getByTestId('progress-dialog'), { timeout: 3000 }).not.toBeInTheDocument();
     expect(routeNames(nav)).toEqual(['/', 'dialog']);
   });
 
@@ -109,12 +118,12 @@ describe('MyApp notices', () => {
     app().add(new AppShowProgressEvent(true));
     await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
     pressBack();
-    await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
     await expect.poll(() => app().isProgressShown).toBe(false);
     app().add(new AppHideProgressEvent());
     expect(routeNames(nav)).toEqual(['/', 'badges']);
     app().add(new AppShowProgressEvent(true));
-    await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
+    await expect.poll(() => routeNames(nav)).toEqual(['/', 'badges', 'overlay']);
+    await expect.element(page.getByTestId('progress-dialog').last()).toBeVisible();
   });
 
   it('the back button pops the top screen and the root holders close with the root', async () => {

@@ -14,7 +14,7 @@ import { SessionUtils } from '@/app/utils/session-utils.ts';
 import { applyThemeMode, type ThemeMode } from '@/app/theme/theme.ts';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { installDesignScaling } from '@/common/constant/screen-util.ts';
-import { ProgressDialog } from '@/common/dialog/progress-dialog.tsx';
+import { ProgressDialog, progressFadeMs } from '@/common/dialog/progress-dialog.tsx';
 import type { UserModel } from '@/common/model/user-model.ts';
 import { PreferenceKey } from '@/common/preference/shared-preference-key.ts';
 import { navigatorKey, OverlayHandle } from '@/common/route/app-navigator.ts';
@@ -164,7 +164,7 @@ function useAppNotices(appBloc: AppBloc, toasts: ToastService, navigator: AppNav
       const { entry } = navigator.showModal(
         'overlay',
         () => <ProgressOverlay isShowIndicator={s.isShowIndicator} />,
-        { barrierDismissible: false, barrierColor: 'transparent' },
+        { barrierDismissible: false, barrierColor: 'transparent', exitDurationMs: progressFadeMs },
       );
       const handle = new OverlayHandle(navigator, entry);
       overlay.current = handle;

@@ -10,14 +10,33 @@ const names = (nav: { routes: readonly { name: string; kind: string }[] }) =>
   nav.routes.map((r) => (r.kind === 'page' ? r.name : r.kind));
 
 describe('LoadingDialog', () => {
-  it('shows the spinner over the avatar while open and goes away on hide', async () => {
-    const { navigator } = await renderNavigator();
+  it('shows the spinner over the avatar while open, and on hide fades out without taking touches', async () => {
+    let taps = 0;
+    const { navigator } = await renderNavigator({
+      home: () => (
+        <button type="button" onClick={() => taps++}>
+          tap me
+        </button>
+      ),
+    });
     const handle = LoadingDialog.showLoadingDialog();
     await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
     expect(names(navigator)).toEqual(['home', 'overlay']);
     LoadingDialog.hideLoadingDialog(handle);
-    await expect.element(page.getByTestId('progress-dialog')).not.toBeInTheDocument();
+    const hiddenAt = performance.now();
+    // Closed for the logic at once; still drawn while it fades, and a finger reaches the page.
     expect(names(navigator)).toEqual(['home']);
+    await expect.element(page.getByTestId('progress-dialog')).toBeInTheDocument();
+    const layer = document.querySelector<HTMLElement>('[data-route="modal:overlay"]')!;
+    expect(layer.dataset.leaving).toBe('true');
+    expect(getComputedStyle(layer).animationName).toMatch(/fade-out/);
+    expect(getComputedStyle(layer).animationDuration).toBe('0.7s');
+    const button = page.getByText('tap me').element();
+    const b = button.getBoundingClientRect();
+    (document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) as HTMLElement).click();
+    expect(taps).toBe(1);
+    await expect.element(page.getByTestId('progress-dialog'), { timeout: 3000 }).not.toBeInTheDocument();
+    expect(performance.now() - hiddenAt).toBeGreaterThanOrEqual(650);
   });
 
   it.each([

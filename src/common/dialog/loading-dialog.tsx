@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { showOverlay, type OverlayHandle } from '@/common/route/app-navigator.ts';
-import { ProgressDialog } from './progress-dialog.tsx';
+import { ProgressDialog, progressFadeMs } from './progress-dialog.tsx';
 
 /**
  * A screen's own loading overlay. Every show gives a handle, and a hide closes only the overlay
@@ -16,6 +16,7 @@ export class LoadingDialog {
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.54)',
       backDismissible: true,
+      exitDurationMs: progressFadeMs,
     });
   }
 
@@ -30,6 +31,7 @@ export class LoadingDialog {
       barrierDismissible: false,
       barrierColor: 'transparent',
       backDismissible: true,
+      exitDurationMs: progressFadeMs,
     });
   }
 

@@ -1,6 +1,9 @@
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import styles from './progress-dialog.module.css';
 
+/** The progress overlays fade in over this time when opened and out over it when closed. */
+export const progressFadeMs = 700;
+
 /**
  * The content of the progress overlays: the avatar picture with a white spinner around it, or
  * nothing at all (then the overlay only blocks input).

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppNavigator, RouteEntry } from './navigator.ts';
+import type { AppNavigator, LeavingRoute, RouteEntry } from './navigator.ts';
 import styles from './navigator-view.module.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -43,10 +43,29 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
   });
+  // A closed modal that is still fading out is drawn where it stood, above the route it
+  // covered, or on top when that route is gone too.
+  const drawn: { entry: RouteEntry; index: number; leaving: boolean }[] = [];
+  const placed = new Set<LeavingRoute>();
+  const leavingAbove = (route: RouteEntry | undefined) => {
+    for (const l of navigator.leaving) {
+      if (l.above !== route) continue;
+      placed.add(l);
+      drawn.push({ entry: l.entry, index: -1, leaving: true });
+    }
+  };
+  leavingAbove(undefined);
+  routes.forEach((r, index) => {
+    drawn.push({ entry: r, index, leaving: false });
+    leavingAbove(r);
+  });
+  for (const l of navigator.leaving) {
+    if (!placed.has(l)) drawn.push({ entry: l.entry, index: -1, leaving: true });
+  }
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
-        {routes.map((r, i) => (
+        {drawn.map(({ entry: r, index: i, leaving }) => (
           <RouteContext.Provider key={r.key} value={r}>
             {r.kind === 'page' ? (
               <div
@@ -58,7 +77,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
                 {r.build()}
               </div>
             ) : (
-              <ModalLayer navigator={navigator} entry={r}>
+              <ModalLayer navigator={navigator} entry={r} leaving={leaving}>
                 {r.build()}
               </ModalLayer>
             )}
@@ -72,19 +91,26 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 function ModalLayer({
   navigator,
   entry,
+  leaving = false,
   children,
 }: {
   navigator: AppNavigator;
   entry: RouteEntry;
+  /** Closed already and fading out: drawn, but it takes no touch and is not announced. */
+  leaving?: boolean;
   children: ReactNode;
 }) {
-  const { barrierColor, barrierDismissible } = entry.options;
+  const { barrierColor, barrierDismissible, exitDurationMs } = entry.options;
   return (
     <div
-      className={`${styles.modal} ${styles[entry.kind] ?? ''}`}
+      className={`${styles.modal} ${styles[entry.kind] ?? ''} ${leaving ? styles.leaving : ''}`}
+      style={leaving ? { animationDuration: `${exitDurationMs}ms` } : undefined}
       data-route={entry.name}
-      role="dialog"
-      aria-modal
+      data-leaving={leaving || undefined}
+      role={leaving ? undefined : 'dialog'}
+      aria-modal={leaving ? undefined : true}
+      aria-hidden={leaving || undefined}
+      inert={leaving}
     >
       <div
         className={styles.barrier}

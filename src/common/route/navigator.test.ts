@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, UnknownRouteError, type RouteEntry } from './navigator.ts';
 
 const KNOWN = new Set(['/', 'a', 'b', 'c', 'd']);
@@ -118,5 +118,57 @@ describe('AppNavigator', () => {
     expect(() => nav.pushNamed('A')).toThrow(UnknownRouteError);
     expect(() => nav.pushReplacementNamed('zz')).toThrow(UnknownRouteError);
     expect(names(nav)).toEqual(['/', 'a']);
+  });
+
+  describe('a modal that fades out when closed', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['its own close', (nav: AppNavigator, e: RouteEntry) => nav.removeRoute(e)],
+      ['the back action', (nav: AppNavigator) => nav.maybePop()],
+      [
+        'a push that clears the stack',
+        (nav: AppNavigator) => void nav.pushNamedAndRemoveUntil('b', () => false),
+      ],
+    ])('leaves the stack at once on %s and is drawn only until its time is up', async (_label, close) => {
+      vi.useFakeTimers();
+      const nav = navigatorAt('/', 'a');
+      const { entry, result } = nav.showModal('overlay', () => null, { exitDurationMs: 700 });
+      const below = nav.routes[1];
+      close(nav, entry);
+      expect(nav.contains(entry)).toBe(false);
+      expect(nav.routes.map((r) => r.kind)).not.toContain('overlay');
+      await expect(result).resolves.toBeUndefined();
+      expect(nav.leaving).toEqual([{ entry, above: below }]);
+      // Gone for every caller: closing it again, or the back action, touches no screen.
+      expect(nav.removeRoute(entry)).toBe(false);
+      const screens = names(nav);
+      vi.advanceTimersByTime(699);
+      expect(nav.leaving).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(nav.leaving).toEqual([]);
+      expect(names(nav)).toEqual(screens);
+    });
+
+    it.each([
+      ['a page', () => (nav: AppNavigator) => void nav.pushNamed('b')],
+      ['a modal without a fade', () => (nav: AppNavigator) => void nav.showModal('dialog', () => null)],
+    ])('%s is gone at once when closed', (_label, open) => {
+      const nav = navigatorAt('/', 'a');
+      open()(nav);
+      nav.pop();
+      expect(nav.leaving).toEqual([]);
+    });
+
+    it('tells the listeners when the fade has ended, so the view is redrawn without it', () => {
+      vi.useFakeTimers();
+      const nav = navigatorAt('/');
+      const { entry } = nav.showModal('overlay', () => null, { exitDurationMs: 700 });
+      nav.removeRoute(entry);
+      let calls = 0;
+      nav.subscribe(() => calls++);
+      vi.advanceTimersByTime(700);
+      expect(calls).toBe(1);
+    });
   });
 });

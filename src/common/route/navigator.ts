@@ -16,6 +16,18 @@ export interface ModalOptions {
   barrierColor?: string;
   /** The system back action may pop the route (true unless said otherwise). */
   backDismissible?: boolean;
+  /**
+   * A modal route that fades out when closed: it leaves the stack at once, so nothing can close
+   * or find it any more, while its view stays drawn, inert, for this many milliseconds.
+   */
+  exitDurationMs?: number;
+}
+
+/** A modal route that has left the stack and is still fading out. */
+export interface LeavingRoute {
+  readonly entry: RouteEntry;
+  /** The route it was drawn above when it left (none when it was the first). */
+  readonly above: RouteEntry | undefined;
 }
 
 export interface RouteEntry extends RouteSettings {
@@ -38,6 +50,7 @@ export class UnknownRouteError extends Error {}
  */
 export class AppNavigator {
   private stack: RouteEntry[] = [];
+  private fading: LeavingRoute[] = [];
   private listeners = new Set<() => void>();
   private nextKey = 1;
   private version = 0;
@@ -50,6 +63,11 @@ export class AppNavigator {
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Modal routes that have been closed and are still fading out; they are not in `routes`. */
+  get leaving(): readonly LeavingRoute[] {
+    return this.fading;
   }
 
   /** Changes each time the stack changes (for useSyncExternalStore). */
@@ -178,6 +196,15 @@ export class AppNavigator {
     const i = this.stack.indexOf(entry);
     if (i < 0) return;
     this.stack.splice(i, 1);
+    const fadeMs = entry.options.exitDurationMs ?? 0;
+    if (entry.kind !== 'page' && fadeMs > 0) {
+      const leaving: LeavingRoute = { entry, above: this.stack[i - 1] };
+      this.fading = [...this.fading, leaving];
+      setTimeout(() => {
+        this.fading = this.fading.filter((l) => l !== leaving);
+        this.changed();
+      }, fadeMs);
+    }
     entry.complete(result);
     if (notify) this.changed();
   }
