@@ -1,4 +1,4 @@
-import { dataSourceCall } from '@/data/utils/api-exception.ts';
+import { unexpected } from '@/data/utils/api-exception.ts';
 import type { DeviceIdRequest } from '@/data/walkthrough/models/device-id-request.ts';
 import type { WalkthroughRepository } from './walkthrough-repository.ts';
 
@@ -7,6 +7,10 @@ export class WalkthroughUseCase {
   constructor(private readonly repository: WalkthroughRepository) {}
 
   updateDeviceID(request: DeviceIdRequest) {
-    return dataSourceCall(() => this.repository.updateDeviceInfo(request));
+    try {
+      return this.repository.updateDeviceInfo(request);
+    } catch (e) {
+      return Promise.reject(unexpected(e));
+    }
   }
 }
