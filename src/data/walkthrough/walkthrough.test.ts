@@ -64,7 +64,7 @@ describe('device registration', () => {
   it('turns an HTTP failure into the plain error', async () => {
     status = 500;
     await expect(useCase().updateDeviceID(new DeviceIdRequest('fp', new DeviceInfo()))).rejects.toThrow(
-      /^Unexpected Exception /,
+      /^Unexpected Exception (?!Unexpected)/,
     );
   });
 });
