@@ -1,6 +1,7 @@
 import type { SandboxModule } from './app.ts';
 import { identityModule } from './identity/identity-module.ts';
 import { graphqlModule } from './graphql/graphql-module.ts';
+import { gameModule } from './game/game-module.ts';
 import { usersModule } from './users/users-module.ts';
 import { pagesModule } from './pages/welcome-page.ts';
 import { restModule } from './rest/rest-module.ts';
@@ -11,6 +12,8 @@ import { legalPagesModule } from './pages/legal-pages.ts';
 export const modules: SandboxModule[] = [
   identityModule,
   graphqlModule,
+  // The run ledger registers the run actions on the engine, so it comes after it.
+  gameModule,
   restModule,
   marketModule,
   usersModule,

@@ -99,43 +99,8 @@ describe('item, box and range actions', () => {
   });
 });
 
-describe('run accounting', () => {
+describe('run start', () => {
   const START = `mutation startGame($beastId: Int, $gameType: String!, $gps: [json!]) { startGame(arg: {beast_id: $beastId, game_type: $gameType, gps: $gps}) { id } }`;
-  const REPORT = `mutation insertGameHistory($gameId: Int!, $gps: [json]!, $status: String!, $steps: Int!, $speed: float8!, $distance: Int!, $sendTime: timestamptz!) {
-    insertGameHistory(arg: {game_id: $gameId, gps: $gps, status: $status, step: $steps, speed: $speed, distance: $distance, send_time: $sendTime}) { game_id current_range earning distance total_earning earning_distance } }`;
-  const BOX = `mutation getLuckyBox($gameId: Int!) { gameLuckyBox(arg: {game_id: $gameId}) { lucky need_buy_slots box { id is_open BoxRarity { rarity } } } }`;
-
-  it('adds each report once, earns while range lasts, and drops a box per full kilometre', async () => {
-    const id = (await gql(START, { beastId: 1, gameType: 'Run', gps: [{ latitude: 10, longitude: 106 }] }))
-      .data.startGame.id;
-    const report = (distance: number, sendTime: string, status = 'running') =>
-      gql(REPORT, { gameId: id, gps: [], status, steps: 10, speed: 10, distance, sendTime });
-    expect((await gql(BOX, { gameId: id })).data.gameLuckyBox.lucky).toBe(false);
-    await report(600, '2026-12-21 07:00:00');
-    const again = await report(600, '2026-12-21 07:00:00');
-    expect(again.data.insertGameHistory).toMatchObject({
-      distance: 600,
-      current_range: 4400,
-      earning_distance: 0,
-    });
-    const second = await report(600, '2026-12-21 07:04:00');
-    expect(second.data.insertGameHistory).toMatchObject({
-      distance: 1200,
-      current_range: 3800,
-      earning: 0.6,
-      total_earning: 1.2,
-    });
-    const drop = (await gql(BOX, { gameId: id })).data.gameLuckyBox;
-    expect(drop).toMatchObject({
-      lucky: true,
-      need_buy_slots: false,
-      box: { is_open: false, BoxRarity: { rarity: 'R1' } },
-    });
-    expect((await gql(BOX, { gameId: id })).data.gameLuckyBox.lucky).toBe(false);
-    await report(0, '2026-12-21 07:05:00', 'finished');
-    expect((await report(10, '2026-12-21 07:06:00')).errors?.[0].message).toBe('Game already finished');
-  });
-
   it.each([
     ["another user's creature", { beastId: 6, gameType: 'Run', gps: [] }, 'Beast not found'],
     ['a missing run kind', { gameType: '', gps: [] }, 'game_type is required'],

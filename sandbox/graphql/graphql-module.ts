@@ -14,7 +14,6 @@ import { sleep } from '../http/faults.ts';
 import { buildSchema, type EngineContext } from './schema.ts';
 import { gameTables } from './tables.ts';
 import { gameActions } from './game-actions.ts';
-import { runActions } from './run-actions.ts';
 import { Evaluator } from './evaluate.ts';
 
 type EngineError = { message: string; extensions: { code: string; path: string } };
@@ -104,7 +103,7 @@ export async function runGraphql(app: SandboxApp, body: GraphqlRequest, authoriz
 /** The GraphQL engine at /v1/graphql, with the game's tables and actions. */
 export const graphqlModule: SandboxModule = (app) => {
   for (const t of gameTables) app.graphql.addTable(t);
-  for (const a of [...gameActions(), ...runActions()]) app.graphql.addAction(a);
+  for (const a of gameActions()) app.graphql.addAction(a);
   app.graphql.setBuilder(buildSchema);
 
   app.router.post('/v1/graphql', async (req, res) => {

@@ -240,6 +240,16 @@ describe('the records read what the sandbox answers', () => {
       steps: 150,
     });
     expect(stats?.gameId).toBe(gameId);
+    // The box is dropped when the run has finished.
+    await api.updateGame({
+      distance: 0,
+      gameId,
+      gps,
+      sendTime: new Date().toISOString(),
+      speed: 0,
+      status: 'finished',
+      steps: 150,
+    });
     await expect(api.getLuckyBox(gameId)).resolves.toBeDefined();
   });
 });
