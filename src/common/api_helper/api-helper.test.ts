@@ -5,6 +5,7 @@ import { dotenv } from '@/app/main/env.ts';
 import { setIdentity, type Identity, type IdentityUser } from '@/platform/identity/identity.ts';
 import { HttpClientError } from '@/data/utils/http-client-error.ts';
 import { app } from '@/app/bloc/app.ts';
+import { AppShowProgressState } from '@/app/bloc/app-bloc-events.ts';
 import { ApiHelper, UploadImageType } from './api-helper.ts';
 import { currentUser } from '@/app/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
@@ -279,16 +280,30 @@ describe('what goes on the wire', () => {
 
 describe('ApiHelper.call', () => {
   it.each([
-    ['a job that succeeds', async () => 5, { value: 5 }],
-    ['a job that fails', async () => Promise.reject(new Error('boom')), { error: 'boom' }],
-  ])('hides the progress after %s', async (_n, job, expected) => {
+    ['a job that succeeds', true, async () => 5, { value: 5 }],
+    ['a job that fails', false, async () => Promise.reject(new Error('boom')), { error: 'boom' }],
+  ])('shows the progress during %s and hides it after', async (_n, indicator, job, expected) => {
     const bloc = app();
-    const result = await api.call(job).then(
-      (value) => ({ value }),
-      (e: Error) => ({ error: e.message }),
-    );
+    const shown: boolean[] = [];
+    const off = bloc.subscribe((s) => {
+      if (s instanceof AppShowProgressState) shown.push(s.isShowIndicator);
+    });
+    let duringJob: boolean | undefined;
+    const result = await api
+      .call(async () => {
+        await bloc.settle();
+        duringJob = bloc.isProgressShown;
+        return job();
+      }, indicator)
+      .then(
+        (value) => ({ value }),
+        (e: Error) => ({ error: e.message }),
+      );
     await bloc.settle();
+    off();
     expect(result).toEqual(expected);
+    expect(duringJob).toBe(true);
+    expect(shown).toEqual([indicator]);
     expect(bloc.isProgressShown).toBe(false);
   });
 });
