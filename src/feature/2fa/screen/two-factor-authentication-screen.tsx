@@ -21,7 +21,6 @@ import styles from '../widget/two-fa.module.css';
 /** The two-factor hub: its default look, or the change warning in its place. */
 export function TwoFactorAuthenticationScreen() {
   const bloc = useAppBloc(TwoFactorAuthenticationBloc);
-  const navigator = useNavigator();
   const [view, setView] = useState<'none' | 'hub' | 'notice'>('none');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useBlocListener(bloc, (s: TwoFactorAuthenticationState) => {
@@ -67,30 +66,32 @@ export function TwoFactorAuthenticationScreen() {
       </div>
     </div>
   );
+}
 
-  function NoticeChangeWidget({ bloc: b }: { bloc: TwoFactorAuthenticationBloc }) {
-    return (
-      <div className={styles.screen} data-testid="2fa-change-notice">
-        <SimpleAppBar title="2-Factor Authentication" />
-        <div className={styles.body}>
-          <img src={assetUrl(Images.icWarningYl)} alt="" className={styles.pad} />
-          <p className={styles.title}>{'Are you sure you want to\nchange 2-Factor Authentication?'}</p>
-          <p className={styles.text}>
-            Withdrawals will be disabled for 24 hours after changing 2-Factor Authentication to ensure the
-            safety of your account.
-          </p>
-        </div>
-        <div className={styles.bottom}>
-          <CancelButton title="Cancel" onTap={() => b.add(new BuildNoticeChange2FAEvent(false))} />
-          <ConfirmButton
-            title="Continue"
-            onTap={() => {
-              void navigator.pushNamed(Routes.vericationTwoFa, true);
-              b.add(new BuildNoticeChange2FAEvent(false));
-            }}
-          />
-        </div>
+/** The warning shown in place of the hub before a change. */
+export function NoticeChangeWidget({ bloc: b }: { bloc: TwoFactorAuthenticationBloc }) {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.screen} data-testid="2fa-change-notice">
+      <SimpleAppBar title="2-Factor Authentication" />
+      <div className={styles.body}>
+        <img src={assetUrl(Images.icWarningYl)} alt="" className={styles.pad} />
+        <p className={styles.title}>{'Are you sure you want to\nchange 2-Factor Authentication?'}</p>
+        <p className={styles.text}>
+          Withdrawals will be disabled for 24 hours after changing 2-Factor Authentication to ensure the
+          safety of your account.
+        </p>
       </div>
-    );
-  }
+      <div className={styles.bottom}>
+        <CancelButton title="Cancel" onTap={() => b.add(new BuildNoticeChange2FAEvent(false))} />
+        <ConfirmButton
+          title="Continue"
+          onTap={() => {
+            void navigator.pushNamed(Routes.vericationTwoFa, true);
+            b.add(new BuildNoticeChange2FAEvent(false));
+          }}
+        />
+      </div>
+    </div>
+  );
 }
