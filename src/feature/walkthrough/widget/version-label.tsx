@@ -1,15 +1,10 @@
-import { useEffect, useState } from 'react';
-import { appVersionName } from '@/data/utils/app-version.ts';
+import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
+import { AppInfoBloc } from '@/app/bloc/app-info-bloc.ts';
+import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 
-/** "Kelvra v<version>", as the walkthrough and the profile show it. */
+/** The app's version line ("Kelvra v<version> (<build>)"), drawn again once it is known. */
 export function VersionLabel({ className }: { className?: string }) {
-  const [version, setVersion] = useState('');
-  useEffect(() => {
-    let live = true;
-    void appVersionName().then((v) => live && setVersion(v));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return <div className={className}>{`Kelvra v${version}`}</div>;
+  const info = useAppBloc(AppInfoBloc);
+  useBlocState(info);
+  return <div className={className}>{info.getVersion()}</div>;
 }
