@@ -63,6 +63,40 @@ describe('app bars', () => {
   });
 });
 
+describe('the bar behind the controls', () => {
+  it.each([
+    ['the bar itself', () => page.getByRole('banner'), { bar: 1, save: 0, pages: ['home', 'edit'] }],
+    [
+      'the right button',
+      () => page.getByRole('button', { name: 'Save' }),
+      { bar: 0, save: 1, pages: ['home', 'edit'] },
+    ],
+    [
+      'the back arrow',
+      () => page.getByRole('button', { name: 'Back' }),
+      { bar: 0, save: 0, pages: ['home'] },
+    ],
+  ])('a tap on %s calls only its own action', async (_label, target, expected) => {
+    const onTapNavigator = vi.fn();
+    const onTap = vi.fn();
+    const { navigator } = await renderNavigator({
+      edit: () => (
+        <AppBarWithRightButton
+          title="Edit"
+          buttonTitle="Save"
+          onTap={onTap}
+          onTapNavigator={onTapNavigator}
+        />
+      ),
+    });
+    void navigator.pushNamed('edit');
+    await target().click();
+    expect(onTapNavigator).toHaveBeenCalledTimes(expected.bar);
+    expect(onTap).toHaveBeenCalledTimes(expected.save);
+    expect(navigator.routes.map((r) => r.name)).toEqual(expected.pages);
+  });
+});
+
 describe('waiting dialog and snack bar', () => {
   it('the waiting dialog closes by its handle and never closes a screen after back', async () => {
     const { navigator } = await renderNavigator();
@@ -92,10 +126,13 @@ describe('waiting dialog and snack bar', () => {
 });
 
 describe('map markers', () => {
-  it('renders two PNG pictures', async () => {
+  it('renders two PNG pictures, telling the developer log how far it got', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const [first, second] = await AppWidget.buildMarkers();
     for (const png of [first, second]) expect(Array.from(png.subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
     expect(first).not.toEqual(second);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['got controller', 'got first image', 'done gen images']);
+    log.mockRestore();
   });
 });
 

@@ -1,7 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import { domToPng } from 'modern-screenshot';
 import { ApiHelper, UploadImageType } from '@/common/api_helper/api-helper.ts';
 import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
 import { AppTextStyle, boldTextFieldStyle, px, type Length } from '@/common/constant/app-text-style.ts';
@@ -115,7 +114,10 @@ export function AppBarWithRightButton({
     <header
       className={styles.bar}
       style={{ height: 56, background: backgroundColor }}
-      onClick={onTapNavigator}
+      onClick={(e) => {
+        // Only the bar behind the controls: the back arrow and the button keep their own taps.
+        if (!(e.target as Element).closest('button')) onTapNavigator?.();
+      }}
     >
       <div className={styles.leading} style={{ width: 62 }}>
         <BackArrow onTap={() => navigator.pop()} />
@@ -441,6 +443,8 @@ async function renderToPng(node: ReactNode): Promise<Uint8Array> {
     await new Promise<void>((resolve) => {
       root.render(<div ref={() => resolve()}>{node}</div>);
     });
+    // The capture library loads with the first marker drawn, not with the first screen.
+    const { domToPng } = await import('modern-screenshot');
     const url = await domToPng(host.firstElementChild as HTMLElement, {
       scale: window.devicePixelRatio || 1,
     });
@@ -532,8 +536,11 @@ export const AppWidget = {
 
   /** The two marker pictures as PNG bytes: in the primary colour, then in the second accent. */
   async buildMarkers(): Promise<Uint8Array[]> {
+    console.debug('got controller');
     const first = await renderToPng(<MarkerWidget color={AppColors.colorPrimary1} />);
+    console.debug('got first image');
     const second = await renderToPng(<MarkerWidget color={AppColors.colorPrimary2} />);
+    console.debug('done gen images');
     return [first, second];
   },
 
