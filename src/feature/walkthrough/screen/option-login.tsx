@@ -8,7 +8,7 @@ import { dotenv } from '@/app/main/env.ts';
 import { SessionUtils } from '@/app/utils/session-utils.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { identity } from '@/platform/identity/identity.ts';
-import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { TypeButtonStartAction2 } from '@/common/widget/app-widget.tsx';
 import type { AppNavigator } from '@/common/route/navigator.ts';
 import { AccountBlocs } from '../bloc/account-blocs.ts';
 import { UserFetchEvent } from '../bloc/user-bloc.ts';
@@ -87,10 +87,7 @@ export function OptionLogin({ onNotice }: { onNotice: (n: SignInNotice) => void 
   };
   return (
     <div className={styles.optionLogin}>
-      <button type="button" className={styles.googleButton} onClick={() => void tap()}>
-        <img src={assetUrl(Images.google)} alt="" className={styles.googleMark} />
-        <span>Sign in with Google</span>
-      </button>
+      <TypeButtonStartAction2 onPressed={() => void tap()} />
     </div>
   );
 }
