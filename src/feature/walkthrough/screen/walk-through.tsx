@@ -40,7 +40,13 @@ export function WalkThrough() {
   const pager = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => AccountBlocs.user().add(new UserFetchEvent()));
+    const frame = requestAnimationFrame(() => {
+      try {
+        AccountBlocs.user().add(new UserFetchEvent());
+      } catch (e) {
+        console.warn('user reload not started', e);
+      }
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
 
