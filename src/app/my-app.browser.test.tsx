@@ -17,6 +17,8 @@ import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
 import { WebToastService } from '@/platform/toast/toast-service.ts';
 import { chooseScreen, MyApp, type MyAppProps } from './my-app.tsx';
 import { phoneFrame } from '@/common/dialog/test-navigator.tsx';
+import { getDefaultLocale, setDefaultLocale } from '@/common/util/default-locale.ts';
+import { useS } from '@/generated/l10n.ts';
 
 let mounted: { unmount(): Promise<void> } | null = null;
 afterEach(async () => {
@@ -138,6 +140,24 @@ describe('MyApp notices', () => {
     expect(bloc.isClosed).toBe(true);
     expect(navigatorKey.current).toBeNull();
   });
+});
+
+describe('MyApp texts', () => {
+  function Reserve() {
+    const s = useS();
+    return <p>{`${s.reserve} / ${s.nextRefill}`}</p>;
+  }
+
+  it.each(['fr_FR', 'en_US'])(
+    'installs the English texts for every screen and sets the formatting locale (was %s)',
+    async (before) => {
+      setDefaultLocale(before);
+      const { nav } = await startApp();
+      void nav.showModal('dialog', () => <Reserve />);
+      await expect.element(page.getByText('Reserve / Next Refill in')).toBeVisible();
+      expect(getDefaultLocale()).toBe('en');
+    },
+  );
 });
 
 describe('MyApp launch', () => {

@@ -25,6 +25,7 @@ import { RouteGenerator } from '@/common/route/route-generator.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { ToastLayer } from '@/common/widget/toast-view.tsx';
 import { LaunchAndroid } from '@/feature/launch_android/launch-android.tsx';
+import { AppLocalizationDelegate, SContext, type Locale, type S } from '@/generated/l10n.ts';
 import { DarkModeBloc, DarkModeSuccess } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { createBackButton, type BackButton } from '@/platform/back-button/back-button.ts';
 import { createToastService, WebToastService, type ToastService } from '@/platform/toast/toast-service.ts';
@@ -67,6 +68,9 @@ export interface MyAppProps {
   backButton?: BackButton;
 }
 
+/** The app speaks English only, whatever the phone's language. */
+export const appLocale: Locale = { languageCode: 'en' };
+
 function systemThemeMode(): ThemeMode {
   return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: light)').matches
     ? 'light'
@@ -101,6 +105,7 @@ function AppFrame({
     return nav;
   });
   const [themeMode, setThemeMode] = useState<ThemeMode | null>(null);
+  const [texts, setTexts] = useState<S | null>(null);
   const appBloc = useAppBloc(AppBloc);
   const darkModeBloc = useAppBloc(DarkModeBloc);
 
@@ -127,6 +132,15 @@ function AppFrame({
   });
   useEffect(() => applyThemeMode(themeMode ?? systemThemeMode()), [themeMode]);
 
+  // The texts are loaded once, before the first screen is drawn (the load completes at once).
+  useEffect(() => {
+    let live = true;
+    void new AppLocalizationDelegate().load(appLocale).then((loaded) => live && setTexts(loaded));
+    return () => {
+      live = false;
+    };
+  }, []);
+
   useEffect(() => {
     document.title = 'Kelvra';
     document.documentElement.lang = 'en';
@@ -143,7 +157,7 @@ function AppFrame({
 
   return (
     <div className={styles.frame} data-theme-mode={themeMode ?? 'system'}>
-      <NavigatorView navigator={navigator} />
+      <SContext.Provider value={texts}>{texts && <NavigatorView navigator={navigator} />}</SContext.Provider>
       {toasts instanceof WebToastService && <ToastLayer controller={toasts.controller} />}
     </div>
   );
