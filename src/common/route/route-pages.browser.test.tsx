@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { applyThemeMode, themeOf, type ThemeMode } from '@/app/theme/theme.ts';
 import { AppColors } from '@/common/constant/app-colors.ts';
+import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
+import { navigatorKey } from './app-navigator.ts';
 import { ErrorPage } from './error-page.tsx';
 import { RoutePlaceholder } from './route-placeholder.tsx';
 
-afterEach(() => delete document.documentElement.dataset.theme);
+afterEach(() => {
+  delete document.documentElement.dataset.theme;
+  navigatorKey.set(null);
+});
 
 /** A computed colour as upper-case hex, ignoring alpha. */
 function hex(color: string): string {
@@ -30,19 +34,38 @@ const pages = [
 
 describe.each<ThemeMode>(['light', 'dark'])('route pages under the %s theme', (mode) => {
   it.each(pages)(
-    '%s shows its heading and note readable on the theme background',
+    '%s shows its heading, note and back arrow readable on the theme background',
     async (_l, build, title) => {
       applyThemeMode(mode);
       const theme = themeOf(mode);
-      await render(<div style={{ height: 812 }}>{build()}</div>);
+      const { navigator } = await renderNavigator({ shown: build });
+      void navigator.pushNamed('shown');
+      await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
       const heading = page.getByRole('heading', { name: title }).element();
-      expect(hex(getComputedStyle(heading).color)).toBe(
-        mode === 'light' ? AppColors.grey1100 : AppColors.white,
-      );
+      const text = mode === 'light' ? AppColors.grey1100 : AppColors.white;
+      expect(hex(getComputedStyle(heading).color)).toBe(text);
       expect(backdrop(heading)).toBe(theme.scaffoldBackgroundColor);
       const note = page.getByText(/not available yet|^ERROR$/).element();
       expect(hex(getComputedStyle(note).color)).toBe(AppColors.colorBodyText);
       expect(backdrop(note)).toBe(theme.scaffoldBackgroundColor);
+      const arrow = page.getByRole('button', { name: 'Back' }).element().firstElementChild!;
+      expect(hex(getComputedStyle(arrow).backgroundColor)).toBe(text);
     },
   );
+});
+
+describe.each(pages)('%s', (_l, build) => {
+  it('goes back to the page below with its back arrow', async () => {
+    const { navigator } = await renderNavigator({ shown: build });
+    void navigator.pushNamed('shown');
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('has no back arrow when there is nothing to go back to', async () => {
+    const { navigator } = await renderNavigator({ shown: build });
+    navigator.reset('shown');
+    await expect.element(page.getByRole('heading')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Back' }).query()).toBeNull();
+  });
 });
