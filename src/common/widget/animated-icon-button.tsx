@@ -6,6 +6,11 @@ import styles from './buttons.module.css';
 
 export const holdToStopMessage = 'Press and hold the stop button to end running session';
 
+/** How long a press lasts before it counts as a long press, as on a phone. */
+const longPressMs = 500;
+
+const devLog = (line: string) => console.debug(line);
+
 /**
  * The hold-to-stop button of the running screen: a press grows the icon over the hold time and,
  * held that long, vibrates once and calls `onStop`. Every release shrinks the icon back and
@@ -40,6 +45,7 @@ export function AnimatedIconButton({
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = undefined;
+      devLog('timer finished');
       if (vibrate) void haptics.vibrate();
       onStop();
     }, holdMs);
@@ -52,13 +58,18 @@ export function AnimatedIconButton({
   };
   // A release after the pointer left the button still counts once, not twice.
   const pressed = useRef(false);
+  const pressedAt = useRef(0);
   const onDown = () => {
     pressed.current = true;
+    pressedAt.current = Date.now();
+    devLog('onTapDown');
     down();
   };
-  const onUp = () => {
+  const onUp = (cancelled: boolean) => {
     if (!pressed.current) return;
     pressed.current = false;
+    const long = Date.now() - pressedAt.current >= longPressMs;
+    devLog(cancelled ? 'onLongPressCancel' : long ? 'onLongPressEnd' : 'onTapUp');
     release();
   };
 
@@ -69,9 +80,9 @@ export function AnimatedIconButton({
       aria-label="Stop"
       style={{ width: side, height: side, borderRadius: radius }}
       onPointerDown={onDown}
-      onPointerUp={onUp}
-      onPointerCancel={onUp}
-      onPointerLeave={onUp}
+      onPointerUp={() => onUp(false)}
+      onPointerCancel={() => onUp(true)}
+      onPointerLeave={() => onUp(true)}
       onContextMenu={(e) => e.preventDefault()}
     >
       <div

@@ -148,7 +148,8 @@ describe('AnimatedIconButton', () => {
     await bloc.close();
   });
 
-  async function press(holdMs: number) {
+  async function press(holdMs: number, end: 'pointerup' | 'pointercancel' = 'pointerup') {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const onStop = vi.fn();
     await render(
       <AnimatedIconButton
@@ -165,11 +166,24 @@ describe('AnimatedIconButton', () => {
     pointer(button, 'pointerdown');
     await vi.advanceTimersByTimeAsync(holdMs);
     const stopsBeforeRelease = onStop.mock.calls.length;
-    pointer(button, 'pointerup');
+    pointer(button, end);
     await vi.advanceTimersByTimeAsync(1500);
     await bloc.settle();
-    return { onStop, stopsBeforeRelease };
+    const gestures = log.mock.calls.map((c) => c[0]);
+    log.mockRestore();
+    return { onStop, stopsBeforeRelease, gestures };
   }
+
+  it.each([
+    ['a tap', 200, 'pointerup', ['onTapDown', 'onTapUp']],
+    ['a long press let go early', 700, 'pointerup', ['onTapDown', 'onLongPressEnd']],
+    ['a held press', 1200, 'pointerup', ['onTapDown', 'timer finished', 'onLongPressEnd']],
+    ['a press taken away', 700, 'pointercancel', ['onTapDown', 'onLongPressCancel']],
+  ] as const)('writes each gesture of %s to the developer log', async (_l, holdMs, end, expected) => {
+    const { gestures } = await press(holdMs, end);
+    expect(gestures).toEqual(expected);
+    expect(toasts).toEqual([holdToStopMessage]);
+  });
 
   it('a short press shows the reminder and never stops', async () => {
     const { onStop } = await press(500);
