@@ -98,6 +98,7 @@ describe('CircleButton', () => {
 describe('OpacityClicked', () => {
   it('dims only while pressed and never takes the tap from its child', async () => {
     const onTap = vi.fn();
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await render(
       <OpacityClicked>
         <button type="button" onClick={onTap}>
@@ -116,6 +117,9 @@ describe('OpacityClicked', () => {
     pointer(child, 'pointerdown');
     pointer(child, 'pointercancel');
     await expect.element(wrapper).toHaveStyle({ opacity: '1' });
+    // One empty line for the one completed tap, none for the cancelled press.
+    expect(log.mock.calls).toEqual([['']]);
+    log.mockRestore();
   });
 
   it('BubbleButton calls its action on a tap', async () => {

@@ -30,6 +30,7 @@ export function ScrollWithoutAnimation({
         style={{ display: 'contents' }}
         onScrollCapture={(e) => {
           e.stopPropagation();
+          console.debug('ScrollNotification : onLoadMore');
           onLoadMore(e);
         }}
       >

@@ -25,6 +25,8 @@ export function OpacityClicked({
       onPointerUp={up}
       onPointerCancel={up}
       onPointerLeave={up}
+      // A completed tap leaves an empty line in the developer log.
+      onClick={() => console.debug('')}
     >
       {children}
     </div>

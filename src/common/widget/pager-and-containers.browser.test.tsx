@@ -107,6 +107,7 @@ describe('LinearProgressIndicator', () => {
 describe('ScrollWithoutAnimation', () => {
   it('with a load-more callback adds no scroll view and hands it the child scrolls', async () => {
     const onLoadMore = vi.fn();
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await render(
       <ScrollWithoutAnimation onLoadMore={onLoadMore}>
         <div data-testid="list" style={{ height: 100, overflow: 'auto' }}>
@@ -117,6 +118,10 @@ describe('ScrollWithoutAnimation', () => {
     expect(page.getByTestId('scroll-view').query()).toBeNull();
     page.getByTestId('list').element().scrollTop = 300;
     await vi.waitFor(() => expect(onLoadMore).toHaveBeenCalled());
+    expect(log.mock.calls.map((c) => c[0])).toEqual(
+      onLoadMore.mock.calls.map(() => 'ScrollNotification : onLoadMore'),
+    );
+    log.mockRestore();
   });
 
   it('without a callback scrolls its child itself on the page colour', async () => {
