@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
-import { test, expect, resetSandbox } from './fixtures.ts';
+import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
+import { test as shared, expect, resetSandbox } from './fixtures.ts';
 import type { ConsoleLog } from './fixtures.ts';
 
 /** Nothing secret went to the console: no identity token, no authenticator secret or code. */
@@ -9,6 +10,21 @@ function expectNoSecretsLogged(log: ConsoleLog, secrets: string[] = []): void {
   expect(text).not.toMatch(/eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/);
   for (const s of secrets.filter(Boolean)) expect(text).not.toContain(s);
 }
+
+// These journeys keep server state across many steps (a pending authenticator secret, a
+// signed-in account), so each worker runs them against a sandbox of its own: a reset made by
+// a journey of another file cannot wipe that state halfway.
+const test = shared.extend<object, { ownSandbox: Sandbox }>({
+  ownSandbox: [
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0 });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ ownSandbox }, use) => use(ownSandbox.url),
+});
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
@@ -159,9 +175,22 @@ test('the stored light mode persists across reloads, and logout brings the dark 
   await expect(html).toHaveAttribute('data-theme', 'dark');
 });
 
+/** The next request to `url` fails with the server's error answer. */
+async function failOnce(page: Page, url: string): Promise<void> {
+  await page.route(
+    url,
+    (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: 500, message: 'status 500', error: 'Error' }),
+      }),
+    { times: 1 },
+  );
+}
+
 test('privacy controls: the switch reaches the server; a failed visibility choice goes back with its error', async ({
   page,
-  baseURL,
   consoleLog,
 }) => {
   await openProfile(page);
@@ -175,10 +204,7 @@ test('privacy controls: the switch reaches the server; a failed visibility choic
   await expect(privacy.getByRole('switch', { name: 'Show Map Details' })).not.toBeChecked();
 
   // A failing update ends the spinner, tells why and leaves the switch as it was.
-  await fetch(`${baseURL}/__sandbox/faults`, {
-    method: 'POST',
-    body: JSON.stringify({ target: 'POST /api/users/update-user', status: 500, times: 1 }),
-  });
+  await failOnce(page, '**/api/users/update-user');
   // a plain click: a check() would click again until the box is ticked
   await privacy.getByRole('switch', { name: 'Show Map Details' }).click();
   await expect(page.getByText('status 500')).toBeVisible();
@@ -191,10 +217,7 @@ test('privacy controls: the switch reaches the server; a failed visibility choic
   await expect(list.locator('[aria-pressed=true]')).toHaveCount(0);
   await list.getByTestId('choice-CLAN MEMBERS').click();
   await expect(list.getByTestId('choice-CLAN MEMBERS')).toHaveAttribute('aria-pressed', 'true');
-  await fetch(`${baseURL}/__sandbox/faults`, {
-    method: 'POST',
-    body: JSON.stringify({ target: 'POST /api/users/settings/share_activity', status: 500, times: 1 }),
-  });
+  await failOnce(page, '**/api/users/settings/share_activity');
   await list.getByTestId('choice-NO ONE').click();
   await expect(list.getByTestId('choice-CLAN MEMBERS')).toHaveAttribute('aria-pressed', 'true');
   await expect(list.getByTestId('choice-NO ONE')).toHaveAttribute('aria-pressed', 'false');

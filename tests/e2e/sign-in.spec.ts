@@ -1,5 +1,21 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetSandbox, type ConsoleLog } from './fixtures.ts';
+import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
+import { test as shared, expect, resetSandbox, type ConsoleLog } from './fixtures.ts';
+
+// These journeys keep server state across many steps (a pending authenticator secret, a
+// signed-in account), so each worker runs them against a sandbox of its own: a reset made by
+// a journey of another file cannot wipe that state halfway.
+const test = shared.extend<object, { ownSandbox: Sandbox }>({
+  ownSandbox: [
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0 });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ ownSandbox }, use) => use(ownSandbox.url),
+});
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
