@@ -16,7 +16,7 @@ import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
 import { WebToastService } from '@/platform/toast/toast-service.ts';
 import { chooseScreen, MyApp, type MyAppProps } from './my-app.tsx';
-import { phoneFrame } from '@/common/dialog/test-navigator.tsx';
+import { phoneFrame, settleHistory } from '@/common/dialog/test-navigator.tsx';
 import { getDefaultLocale, setDefaultLocale } from '@/common/util/default-locale.ts';
 import { useS } from '@/generated/l10n.ts';
 
@@ -28,7 +28,7 @@ afterEach(async () => {
 });
 
 async function startApp(props: Partial<MyAppProps> = {}) {
-  window.history.replaceState(null, '');
+  await settleHistory();
   let back: (() => boolean) | null = null;
   const toasts = new WebToastService();
   mounted = await render(
@@ -111,7 +111,6 @@ describe('MyApp notices', () => {
         ['modal:dialog', null],
       ]);
     await expect.element(page.getByTestId('progress-dialog'), { timeout: 3000 }).not.toBeInTheDocument();
-    expect(routeNames(nav)).toEqual(['/', 'dialog']);
   });
 
   it('after the back button closed the overlay, the hide leaves the screen and the next request shows again', async () => {

@@ -12,7 +12,7 @@ let previous: { unmount(): Promise<void> } | null = null;
 export async function renderNavigator(pages: Record<string, () => React.ReactNode> = {}) {
   // One navigator at a time: an earlier one still listening to history would pop with it.
   await previous?.unmount();
-  window.history.replaceState(null, '');
+  await settleHistory();
   const navigator = new AppNavigator(({ name }) => {
     const page = pages[name];
     return () => (page ? page() : <p data-testid={`page-${name}`}>page {name}</p>);
@@ -30,4 +30,25 @@ export function phoneFrame(): HTMLElement {
   frame.style.cssText = 'position:fixed;inset:0;width:375px;height:812px;overflow:hidden';
   document.body.appendChild(frame);
   return frame;
+}
+
+/**
+ * Lets a browser back that an earlier navigator view started arrive before the next view starts
+ * listening (it would pop that view's stack), then clears the guard mark from the entry.
+ */
+export async function settleHistory(): Promise<void> {
+  if (window.history.state?.orvelGuard === true) {
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, 100);
+      window.addEventListener(
+        'popstate',
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        { once: true },
+      );
+    });
+  }
+  window.history.replaceState(null, '');
 }
