@@ -5,6 +5,7 @@ import { dotenv } from '@/app/main/env.ts';
 import { urlAPI, urlHasura } from '@/app/main/env-value.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { registerAccountServices } from '@/data/user/register-account-services.ts';
+import { registerReferralServices } from '@/data/referral/register-referral-services.ts';
 
 /** The token of the one shared HTTP client of the REST road. */
 export const SharedHttpClient = 'SharedHttpClient';
@@ -22,6 +23,8 @@ export type ServiceRegistration = (locator: ServiceLocator, client: AxiosInstanc
 export const serviceRegistrations: readonly ServiceRegistration[] = [
   // Account and device registration (user and walkthrough REST clients and repositories).
   registerAccountServices,
+  // Referral programme and code redemption.
+  registerReferralServices,
 ];
 
 export interface InjectionOptions {

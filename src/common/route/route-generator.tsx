@@ -4,6 +4,7 @@ import { RoutePlaceholder } from './route-placeholder.tsx';
 import { ErrorPage } from './error-page.tsx';
 import { Routes, type RouteName } from './route-names.ts';
 import { AccountRoutes } from '@/feature/profile/account-routes.tsx';
+import { ReferralRoutes } from '@/feature/referral_program/referral-routes.tsx';
 
 export interface RouteRow {
   readonly name: RouteName;
@@ -98,7 +99,7 @@ export const routeTable: readonly RouteRow[] = [
   row(Routes.recapsScreen), // RecapsScreen
   row(Routes.recapsWebview), // WebViewRecaps
   row(Routes.recapEmpty), // RecapEmptyScreen
-  row(Routes.promoCodeScreen), // PromoCodeScreen
+  row(Routes.promoCodeScreen, ReferralRoutes.promoCodeScreen), // PromoCodeScreen
   row(Routes.mintPassScreen), // MintPassScreen
   row(Routes.mintNftSuccessScreen), // MintNFTSuccessScreen
   row(Routes.badges), // BadgeScreen

@@ -9,11 +9,12 @@ import { WebPageView } from '@/platform/webview/web-page-view.tsx';
 import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
 import { UpdateDeviceIdEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { homeArgTab } from '@/feature/walkthrough/screen/option-login.tsx';
+import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arguments.ts';
 import { parseFingerprintMessage } from '../fingerprint-message.ts';
 import styles from './fingerprint-web-view-screen.module.css';
 
 /** The argument of the promotion-code screen when it is reached after sign-up. */
-export const promoCodeAfterSignUp = { isPromoCode: false } as const;
+export const promoCodeAfterSignUp = new PromoCodeArguments(false);
 
 /**
  * The game's welcome page, which computes this device's fingerprint and reports it. `fromSignUp`
