@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { systemUi } from '@/platform/system-ui/system-ui.ts';
 import {
   AppBloc,
   AppHideProgressEvent,
@@ -144,7 +145,9 @@ function AppFrame({
   useEffect(() => {
     document.title = 'Kelvra';
     document.documentElement.lang = 'en';
-    lockPortrait();
+    const ui = systemUi();
+    void ui.lockPortrait().catch(() => undefined);
+    void ui.setLaunchStatusBar().catch(() => undefined);
     return installDesignScaling();
   }, []);
 
@@ -208,12 +211,4 @@ function ProgressOverlay({ isShowIndicator }: { isShowIndicator: boolean }): Rea
       <ProgressDialog isShowIndicator={isShowIndicator} />
     </div>
   );
-}
-
-/** The app is drawn upright only; a browser that cannot lock keeps its own orientation. */
-function lockPortrait() {
-  const orientation = (
-    globalThis.screen as { orientation?: { lock?: (o: string) => Promise<void> } } | undefined
-  )?.orientation;
-  orientation?.lock?.('portrait').catch(() => undefined);
 }
