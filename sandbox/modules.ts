@@ -7,6 +7,7 @@ import { pagesModule } from './pages/welcome-page.ts';
 import { restModule } from './rest/rest-module.ts';
 import { marketModule } from './rest/market-module.ts';
 import { legalPagesModule } from './pages/legal-pages.ts';
+import { referralModule } from './referral/referral-module.ts';
 
 /** The parts of the game's back end that the sandbox stands in for, in the order they register. */
 export const modules: SandboxModule[] = [
@@ -19,4 +20,5 @@ export const modules: SandboxModule[] = [
   usersModule,
   pagesModule,
   legalPagesModule,
+  referralModule,
 ];

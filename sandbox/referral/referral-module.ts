@@ -1,0 +1,200 @@
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import type { SandboxApp, SandboxModule } from '../app.ts';
+import { sendJson, sendText } from '../http/respond.ts';
+import type { Row } from '../store/store.ts';
+import { jsonBody, requireUser, sendError } from '../rest/envelope.ts';
+
+const FIXTURES = new URL('./referral-fixtures.json', import.meta.url);
+
+/** Days a referral earns for its referrer. */
+const REF_PERIOD_DAYS = 30;
+
+/** What a new runner gets for entering a friend's code. */
+const REFERRAL_GRANT = {
+  title: 'Welcome to Kelvra!',
+  rewards: (base: string) => [
+    {
+      name: 'DIZ',
+      color: '#4CCBC9',
+      icon: `${base}/media/referral/diz.svg`,
+      type: 'game_token',
+      value: 5,
+      unit: 'DIZ',
+    },
+    {
+      name: 'Lucky Wheel',
+      color: '#E4007B',
+      icon: `${base}/media/referral/spin.svg`,
+      type: 'free_spin',
+      value: 1,
+      unit: 'Spin',
+    },
+  ],
+  description: "<p>Your friend's code gave you <b>5 DIZ</b> and one lucky-wheel spin.</p>",
+};
+
+export const REFUSALS = {
+  empty: 'Please enter a code',
+  unknown: 'Invalid code. Please check it and try again',
+  own: 'You cannot use your own referral code',
+  alreadyReferred: 'You have already entered a referral code',
+  promoUsed: 'You have already redeemed this promo code',
+} as const;
+
+const refuse = (message: string) => ({ success: false, message, data: null });
+
+/** Small pictures of the grants, drawn for the sandbox. */
+const ICONS: Record<string, string> = {
+  'diz.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><circle cx="16" cy="16" r="15" fill="#4CCBC9"/><path d="M11 9h6a7 7 0 0 1 0 14h-6z" fill="none" stroke="#280748" stroke-width="3"/></svg>',
+  'spin.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><circle cx="16" cy="16" r="15" fill="#E4007B"/><path d="M16 1v30M1 16h30M5 5l22 22M27 5 5 27" stroke="#fff" stroke-width="2"/><circle cx="16" cy="16" r="4" fill="#fff"/></svg>',
+  'invite.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="12" fill="#351C4F"/><circle cx="24" cy="26" r="8" fill="#4CCBC9"/><circle cx="42" cy="26" r="8" fill="#E4007B"/><path d="M10 52c2-10 10-14 14-14s12 4 14 14M28 52c2-10 10-14 14-14s12 4 14 14" fill="none" stroke="#fff" stroke-width="3"/></svg>',
+};
+
+const sameCode = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * The "/referral/" paths: the caller's referral account (made on first use, with a system code),
+ * its referred friends ten to a page, and code redemption. A code is a friend's referral code
+ * (system or custom, any letter case) or a promo code; it is matched exactly as sent, spaces
+ * included. A refusal is an answer with `success` false and the reason; a body without a text
+ * code is a 400.
+ */
+export const referralModule: SandboxModule = (app: SandboxApp) => {
+  const tables = JSON.parse(readFileSync(FIXTURES, 'utf8')) as Record<string, Row[]>;
+  for (const [table, rows] of Object.entries(tables)) app.store.seed(table, rows);
+  const r = app.router;
+
+  /** The caller's account row, created with a system code the first time it is needed. */
+  const accountOf = (uid: string): Row => {
+    const found = app.store.find('UserReferral', (x) => x.user_id === uid);
+    if (found) return found;
+    const system = `RF${uid
+      .replace(/[^a-z0-9]/gi, '')
+      .slice(-6)
+      .toUpperCase()}`;
+    return app.store.insert('UserReferral', {
+      user_id: uid,
+      referral_code_system: system,
+      count_user: 0,
+      game_token: 0,
+      base_token: 0,
+      rire: 0,
+      game_token_pending_claim: 0,
+      rire_pending_claim: 0,
+      base_token_pending_claim: 0,
+      raffle_ticket_pending_claim: 0,
+      free_spin_pending_claim: 0,
+      new_mint: 0,
+      link: `${app.baseUrl()}/invite/${system}`,
+      image: `${app.baseUrl()}/media/referral/invite.svg`,
+    });
+  };
+
+  const grant = (uid: string, rewards: Row[]) => {
+    const user = app.store.byId('User', uid);
+    if (!user) return;
+    for (const reward of rewards)
+      if (reward.type === 'game_token' && typeof reward.value === 'number')
+        user.game_token = Number(user.game_token ?? 0) + reward.value;
+  };
+
+  r.get('/media/referral/:name', (req, res) => {
+    const svg = ICONS[req.params.name];
+    if (!svg) return sendError(res, 404, 'No such picture');
+    sendText(res, 200, svg, 'image/svg+xml');
+  });
+
+  r.get('/api/referral/get-referral-code', (req, res) => {
+    const caller = requireUser(app, req, res);
+    if (!caller) return;
+    sendJson(res, 200, {
+      success: true,
+      message: 'Success',
+      data: {
+        user_referral: accountOf(caller.uid),
+        referral_program: [
+          { count_user: 5, ref_period: REF_PERIOD_DAYS },
+          { count_user: 20, ref_period: 60 },
+        ],
+      },
+    });
+  });
+
+  r.get('/api/referral/get-referral-user', (req, res) => {
+    const caller = requireUser(app, req, res);
+    if (!caller) return;
+    const page = Number(req.query.get('page') ?? '1');
+    const limit = Number(req.query.get('limit') ?? '10');
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1)
+      return sendError(res, 400, 'page and limit must be positive whole numbers');
+    const friends = app.store.rows('Referral').filter((x) => x.ref_from_id === caller.uid);
+    sendJson(res, 200, {
+      data: friends.slice((page - 1) * limit, page * limit),
+      total_page: Math.max(1, Math.ceil(friends.length / limit)),
+      limit,
+      page,
+      total: friends.length,
+    });
+  });
+
+  r.post('/api/referral/add-referral-code', (req, res) => {
+    const caller = requireUser(app, req, res);
+    if (!caller) return;
+    const code = jsonBody(req)?.referral_code;
+    if (typeof code !== 'string') return sendError(res, 400, 'referral_code must be a text');
+    redeem(caller.uid, code, res);
+  });
+
+  const redeem = (uid: string, code: string, res: ServerResponse) => {
+    if (code === '') return sendJson(res, 200, refuse(REFUSALS.empty));
+
+    const promo = app.store.find('PromoCode', (p) => sameCode(p.code, code));
+    if (promo) {
+      const used = app.store.find('PromoRedemption', (x) => x.user_id === uid && x.code === promo.code);
+      if (used) return sendJson(res, 200, refuse(REFUSALS.promoUsed));
+      app.store.insert('PromoRedemption', { user_id: uid, code: promo.code });
+      grant(uid, (promo.rewards as Row[]) ?? []);
+      return sendJson(res, 200, {
+        success: true,
+        message: 'Redeem code successfully',
+        data: { title: promo.title, rewards: promo.rewards, description: promo.description },
+      });
+    }
+
+    const owner = app.store.find(
+      'UserReferral',
+      (x) => sameCode(x.referral_code_system, code) || sameCode(x.referral_code_custom, code),
+    );
+    if (!owner) return sendJson(res, 200, refuse(REFUSALS.unknown));
+    if (owner.user_id === uid) return sendJson(res, 200, refuse(REFUSALS.own));
+    if (app.store.find('Referral', (x) => x.ref_to_id === uid))
+      return sendJson(res, 200, refuse(REFUSALS.alreadyReferred));
+
+    const now = new Date().toISOString();
+    app.store.insert('Referral', {
+      ref_from_id: owner.user_id,
+      ref_to_id: uid,
+      ref_period: REF_PERIOD_DAYS,
+      metadata: { referral_code: code },
+      game_token: 0,
+      rire: 0,
+      base_token: 0,
+      status_referrer: 'active',
+      start_time: now,
+      device_id: app.store.byId('User', uid)?.device_id ?? null,
+    });
+    owner.count_user = Number(owner.count_user ?? 0) + 1;
+    owner.updated_at = now;
+    const rewards = REFERRAL_GRANT.rewards(app.baseUrl());
+    grant(uid, rewards);
+    sendJson(res, 200, {
+      success: true,
+      message: 'Redeem code successfully',
+      data: { title: REFERRAL_GRANT.title, rewards, description: REFERRAL_GRANT.description },
+    });
+  };
+};
