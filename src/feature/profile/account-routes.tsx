@@ -1,14 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import type { RouteBuilder } from '@/common/route/navigator.ts';
 import { WalkThrough } from '@/feature/walkthrough/screen/walk-through.tsx';
-import { SetupRunner } from '@/feature/walkthrough/screen/setup-runner.tsx';
-import { ChooseSport, MyOrderScreen, SettingGoal } from '@/feature/walkthrough/screen/onboarding-screens.tsx';
 import { FingerprintWebViewScreen } from '@/feature/fingerprint/screen/fingerprint-web-view-screen.tsx';
-import { WebViewPrivacy } from '@/feature/webview/web-view-privacy.tsx';
-import { PrivacyControlsScreen } from '@/feature/privacy_controls/screen/privacy-controls-screen.tsx';
-import { PrivacyClanActivitiesScreen } from '@/feature/privacy_controls/screen/privacy-clan-activities-screen.tsx';
-import { TwoFactorAuthenticationScreen } from '@/feature/2fa/screen/two-factor-authentication-screen.tsx';
-import { Verification2faScreen } from '@/feature/2fa/screen/verification-2fa-screen.tsx';
 import { BlocScope, provide, type HolderProvider } from '@/app/providers/bloc-scope.tsx';
 import { SessionUtils } from '@/app/utils/session-utils.ts';
 import {
@@ -18,8 +11,41 @@ import {
 import { MapDetailModeBloc } from '@/feature/privacy_controls/bloc/map-detail-mode-bloc.ts';
 import { PrivacyClanActivitiesBloc } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
 import { ProfileModeBloc } from './bloc/profile-mode-bloc.ts';
-import { Profile } from './screen/profile.tsx';
-import { EditProfileScreen } from './screen/edit-profile-screen.tsx';
+import { lazyPage } from '@/common/route/lazy-page.tsx';
+
+// The first screens (walkthrough, fingerprint page) come with the app; the others load on first use.
+const SetupRunner = lazyPage(() =>
+  import('@/feature/walkthrough/screen/setup-runner.tsx').then((m) => m.SetupRunner),
+);
+const onboarding = () => import('@/feature/walkthrough/screen/onboarding-screens.tsx');
+const ChooseSport = lazyPage(() => onboarding().then((m) => m.ChooseSport));
+const SettingGoal = lazyPage(() => onboarding().then((m) => m.SettingGoal));
+const MyOrderScreen = lazyPage(() => onboarding().then((m) => m.MyOrderScreen));
+const WebViewPrivacy = lazyPage(() =>
+  import('@/feature/webview/web-view-privacy.tsx').then((m) => m.WebViewPrivacy),
+);
+const PrivacyControlsScreen = lazyPage(() =>
+  import('@/feature/privacy_controls/screen/privacy-controls-screen.tsx').then(
+    (m) => m.PrivacyControlsScreen,
+  ),
+);
+const PrivacyClanActivitiesScreen = lazyPage(() =>
+  import('@/feature/privacy_controls/screen/privacy-clan-activities-screen.tsx').then(
+    (m) => m.PrivacyClanActivitiesScreen,
+  ),
+);
+const TwoFactorAuthenticationScreen = lazyPage(() =>
+  import('@/feature/2fa/screen/two-factor-authentication-screen.tsx').then(
+    (m) => m.TwoFactorAuthenticationScreen,
+  ),
+);
+const Verification2faScreen = lazyPage(() =>
+  import('@/feature/2fa/screen/verification-2fa-screen.tsx').then((m) => m.Verification2faScreen),
+);
+const Profile = lazyPage(() => import('./screen/profile.tsx').then((m) => m.Profile));
+const EditProfileScreen = lazyPage(() =>
+  import('./screen/edit-profile-screen.tsx').then((m) => m.EditProfileScreen),
+);
 
 const profileMode = () => provide(ProfileModeBloc, () => new ProfileModeBloc());
 const privacyClan = () =>
