@@ -104,7 +104,12 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
     <div
       className={styles.screen}
       data-testid="promo-code-screen"
-      onPointerDown={(e) => {
+      // A tap beside the field takes the focus off it once the tap is complete: losing the focus
+      // shrinks the space under the buttons, and a tap on a button must land before they move.
+      onMouseDown={(e) => {
+        if (e.target !== input.current && bloc.focusNode.hasFocus) e.preventDefault();
+      }}
+      onClick={(e) => {
         if (e.target !== input.current) bloc.focusNode.unfocus();
       }}
     >
