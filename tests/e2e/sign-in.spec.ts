@@ -45,7 +45,7 @@ function expectNoSecretsLogged(log: ConsoleLog, secrets: string[] = []): void {
   for (const s of secrets.filter(Boolean)) expect(text).not.toContain(s);
 }
 
-test('a new user signs in, fills the health form and passes the fingerprint page on to the promotion code', async ({
+test('a new user signs in, fills the health form, passes the fingerprint page and skips the referral code to home', async ({
   page,
   consoleLog,
 }) => {
@@ -80,8 +80,25 @@ test('a new user signs in, fills the health form and passes the fingerprint page
   };
   const frame = page.frameLocator('[data-testid=fingerprint-page] iframe');
   await frame.getByRole('button', { name: "Let's go" }).click();
-  // From the health form the page goes on to the promotion code over itself.
-  await expect(page.locator('[data-route="promo_code_screen"]')).toBeVisible();
+  // From the health form the page goes on to the promotion code over itself, in its referral wording.
+  const promo = page.locator('[data-route="promo_code_screen"]');
+  await expect(promo).toBeVisible();
+  await expect(promo.getByText('Got a referral code?', { exact: true })).toBeVisible();
+  await expect(promo.getByRole('textbox')).toHaveAttribute('placeholder', 'Referral Code');
+  await expect(promo.getByRole('button', { name: 'Redeem' })).toBeVisible();
+  await page.screenshot({ path: 'screenshots/referral-code.png', animations: 'disabled' });
+
+  // Skip ends the sign-up on home, with nothing of the sign-up left to go back to.
+  await promo.getByRole('button', { name: 'Skip' }).click();
+  const home = page.locator('[data-route="/homeScreen"]');
+  await expect(home).toBeVisible();
+  await expect(home).toContainText('/homeScreen');
+  for (const left of ['promo_code_screen', 'fingerprint', '/setupRunner', '/walkThrough'])
+    await expect(page.locator(`[data-route="${left}"]`)).toHaveCount(0);
+  await page.goBack();
+  await expect(home).toBeVisible();
+  for (const left of ['promo_code_screen', 'fingerprint', '/setupRunner', '/walkThrough'])
+    await expect(page.locator(`[data-route="${left}"]`)).toHaveCount(0);
 
   const stored = JSON.parse(
     (await page.evaluate(() => localStorage.getItem('CapacitorStorage.fingerprint')))!,
