@@ -40,7 +40,27 @@ export const REFUSALS = {
   own: 'You cannot use your own referral code',
   alreadyReferred: 'You have already entered a referral code',
   promoUsed: 'You have already redeemed this promo code',
+  customShape: 'A code has 6 to 10 letters or digits',
+  customTaken: 'This code is already taken',
+  nothingToClaim: 'There is no reward to claim',
 } as const;
+
+/** The reward guide of the referral programme. */
+const INFO_REWARD = (base: string) => ({
+  title: 'How It Works',
+  description: 'Invite friends with your code and earn while they run.',
+  data: [
+    {
+      image: `${base}/media/referral/invite.svg`,
+      value: '<p>Share your <b>referral code</b> with a friend.</p>',
+    },
+    { image: `${base}/media/referral/diz.svg`, value: '<p>Your friend gets <b>5 DIZ</b> on sign-up.</p>' },
+    {
+      image: `${base}/media/referral/spin.svg`,
+      value: '<p>You earn a share of what they earn for 30 days.</p>',
+    },
+  ],
+});
 
 const refuse = (message: string) => ({ success: false, message, data: null });
 
@@ -57,8 +77,9 @@ const ICONS: Record<string, string> = {
 const sameCode = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 
 /**
- * The "/referral/" paths: the caller's referral account (made on first use, with a system code),
- * its referred friends ten to a page, and code redemption. A code is a friend's referral code
+ * The "/referral/" paths: the caller's referral account (made on first use, with a system code)
+ * and its custom code, its referred friends page by page, the claim of pending rewards, the
+ * reward guide, the month's campaign, the referral board, and code redemption. A code is a friend's referral code
  * (system or custom, any letter case) or a promo code; it is matched exactly as sent, spaces
  * included. A refusal is an answer with `success` false and the reason; a body without a text
  * code is a 400.
@@ -138,6 +159,123 @@ export const referralModule: SandboxModule = (app: SandboxApp) => {
       limit,
       page,
       total: friends.length,
+    });
+  });
+
+  r.post('/api/referral/custom-referral-code', (req, res) => {
+    const caller = requireUser(app, req, res);
+    if (!caller) return;
+    const code = jsonBody(req)?.referral_code;
+    if (typeof code !== 'string') return sendError(res, 400, 'referral_code must be a text');
+    const account = accountOf(caller.uid);
+    const held = () => ({ referral_code: account.referral_code_custom ?? account.referral_code_system });
+    if (!/^[A-Za-z0-9]{6,10}$/.test(code))
+      return sendJson(res, 200, { success: false, message: REFUSALS.customShape, data: held() });
+    const taken = app.store.find(
+      'UserReferral',
+      (x) =>
+        x !== account && (sameCode(x.referral_code_system, code) || sameCode(x.referral_code_custom, code)),
+    );
+    if (taken || app.store.find('PromoCode', (p) => sameCode(p.code, code)))
+      return sendJson(res, 200, { success: false, message: REFUSALS.customTaken, data: held() });
+    account.referral_code_custom = code;
+    account.link = `${app.baseUrl()}/invite/${code}`;
+    account.updated_at = new Date().toISOString();
+    sendJson(res, 200, { success: true, message: 'Update referral code successfully', data: held() });
+  });
+
+  r.post('/api/referral/claim-reward', (req, res) => {
+    const caller = requireUser(app, req, res);
+    if (!caller) return;
+    const account = accountOf(caller.uid);
+    const pending = [
+      'game_token_pending_claim',
+      'rire_pending_claim',
+      'base_token_pending_claim',
+      'raffle_ticket_pending_claim',
+      'free_spin_pending_claim',
+    ];
+    if (!pending.some((k) => Number(account[k] ?? 0) > 0))
+      return sendJson(res, 200, { success: false, message: REFUSALS.nothingToClaim, data: account });
+    const user = app.store.byId('User', caller.uid);
+    for (const [from, to] of [
+      ['game_token_pending_claim', 'game_token'],
+      ['rire_pending_claim', 'rire'],
+      ['base_token_pending_claim', 'base_token'],
+    ]) {
+      const amount = Number(account[from] ?? 0);
+      account[to] = Number(account[to] ?? 0) + amount;
+      if (user) user[to] = Number(user[to] ?? 0) + amount;
+    }
+    for (const k of pending) account[k] = 0;
+    account.updated_at = new Date().toISOString();
+    sendJson(res, 200, { success: true, message: 'Claim reward successfully', data: account });
+  });
+
+  r.get('/api/referral/get-info-reward', (req, res) => {
+    if (!requireUser(app, req, res)) return;
+    sendJson(res, 200, INFO_REWARD(app.baseUrl()));
+  });
+
+  /** The campaign runs over the current calendar month. */
+  const campaignWindow = (now = new Date()) => ({
+    start: new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)),
+    end: new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1)),
+  });
+  const referralsIn = (from: Date, to: Date) =>
+    app.store.rows('Referral').filter((x) => {
+      const at = Date.parse(String(x.start_time ?? x.created_at));
+      return at >= from.getTime() && at < to.getTime();
+    });
+
+  r.get('/api/referral/get-campaign', (req, res) => {
+    const caller = requireUser(app, req, res);
+    if (!caller) return;
+    const { start, end } = campaignWindow();
+    const all = referralsIn(start, end);
+    const mine = all.filter((x) => x.ref_from_id === caller.uid).length;
+    const pool = 5000;
+    sendJson(res, 200, {
+      success: true,
+      message: 'Success',
+      data: {
+        count_referrals: all.length,
+        pool,
+        image: `${app.baseUrl()}/media/referral/invite.svg`,
+        start: start.toISOString(),
+        end: end.toISOString(),
+        user: { count_referrals: mine, reward: all.length ? (pool * mine) / all.length : 0 },
+      },
+    });
+  });
+
+  r.get('/api/referral/leaderboard', (req, res) => {
+    const caller = requireUser(app, req, res);
+    if (!caller) return;
+    const rows = app.store
+      .rows('UserReferral')
+      .map((x) => ({ account: x, user: app.store.byId('User', x.user_id) }))
+      .filter((x) => x.user)
+      .sort((a, b) => Number(b.account.count_user ?? 0) - Number(a.account.count_user ?? 0))
+      .map(({ account, user }, i) => ({
+        status: 'keep',
+        rank: i + 1,
+        id: Number(account.id),
+        user_id: String(account.user_id),
+        kcal_burned: 0,
+        earning: Number(account.game_token ?? 0),
+        task: 0,
+        distance: 0,
+        updated_at: account.updated_at,
+        User: { name: user!.name, avatar: user!.avatar },
+        is_owner_request: account.user_id === caller.uid,
+        count_user: Number(account.count_user ?? 0),
+        reward: Number(account.game_token ?? 0),
+      }));
+    sendJson(res, 200, {
+      success: true,
+      message: 'Success',
+      data: { tops: rows.slice(0, 3), users: rows.slice(3) },
     });
   });
 
