@@ -317,3 +317,32 @@ test('a partner-edition user gets the short menu', async ({ page }) => {
     /partner-feedback$/,
   );
 });
+
+test('every row of the profile menu opens its page, and the back arrow returns to the profile', async ({
+  page,
+  consoleLog,
+}) => {
+  await openProfile(page);
+  // [row, route it opens, what the page shows]; pages not built yet show their route's placeholder
+  const rows: Array<[string, string, string]> = [
+    ['referralProgram', '/referral_program', 'route-placeholder'],
+    ['redeemCode', 'promo_code_screen', 'promo-code-screen'],
+    ['privacyControls', '/privacy_controls', 'privacy-controls'],
+    ['trainingHistory', '/runHistory', 'route-placeholder'],
+    ['badge', 'badges', 'route-placeholder'],
+    ['twoFactorAuthentication', '/two_factor_authentication', '2fa-hub'],
+    ['appsAndDevices', 'apps_and_devices', 'route-placeholder'],
+    ['userGuide', '/webViewPrivacy', 'web-view-privacy'],
+    ['feedBack', '/webViewPrivacy', 'web-view-privacy'],
+  ];
+  for (const [row, route, shown] of rows) {
+    await page.getByTestId(`profile-row-${row}`).click();
+    const top = page.locator(`[data-route="${route}"]`).last();
+    await expect(top.getByTestId(shown), row).toBeVisible();
+    await expect(page.getByTestId('route-error'), row).toHaveCount(0);
+    expect((await page.evaluate(() => window.kelvraTest!.topPage()))?.name, row).toBe(route);
+    await page.evaluate(() => window.kelvraTest!.pop());
+    await expect(page.getByTestId('profile-name'), row).toBeVisible();
+  }
+  expect(consoleLog.errors).toEqual([]);
+});

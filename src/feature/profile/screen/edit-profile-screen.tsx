@@ -62,6 +62,14 @@ export function EditProfileScreen() {
     year: text(user?.yearOfBirth),
   });
   const [required, setRequired] = useState<Partial<Record<Key, string>>>({});
+  // Each change runs the field's check; Save marks an empty field invalid. The check also runs on
+  // the values filled in at opening, so a stored value that fails shows its line from the start.
+  const [invalidFlags, setInvalidFlags] = useState<Record<Key, boolean>>(() => ({
+    name: checks.name(user?.name ?? '') !== null,
+    height: checks.height(text(user?.height)) !== null,
+    weight: checks.weight(text(user?.weight)) !== null,
+    year: checks.year(text(user?.yearOfBirth)) !== null,
+  }));
   const [country, setCountry] = useState<CountryResponse>(
     () =>
       countryByCode(app().countries, user?.countryCode || deviceRegionCode() || 'orvel') ??
@@ -78,7 +86,7 @@ export function EditProfileScreen() {
     return () => URL.revokeObjectURL(url);
   }, [picture]);
 
-  const invalid = (k: Key) => !!required[k] || checks[k](values[k]) !== null;
+  const invalid = (k: Key) => invalidFlags[k];
   const message = (k: Key) => required[k] || checks[k](values[k]);
 
   const pick = async () => {
@@ -113,7 +121,10 @@ export function EditProfileScreen() {
   };
 
   const save = async () => {
-    const set = (k: Key, m: string) => setRequired((r) => ({ ...r, [k]: m }));
+    const set = (k: Key, m: string) => {
+      setRequired((r) => ({ ...r, [k]: m }));
+      setInvalidFlags((f) => ({ ...f, [k]: true }));
+    };
     if (!values.name.trim()) return set('name', TEXT_ENTER_NAME);
     if (checks.name(values.name)) return;
     if (!values.height) return set('height', TEXT_ENTER_HEIGHT);
@@ -164,6 +175,7 @@ export function EditProfileScreen() {
           onChange={(e) => {
             const v = numeric.has(k) ? digitsOnly(e.target.value) : e.target.value;
             setValues((x) => ({ ...x, [k]: v }));
+            setInvalidFlags((f) => ({ ...f, [k]: checks[k](v) !== null }));
           }}
         />
         {unit && <span className={styles.unit}>{unit}</span>}

@@ -18,6 +18,7 @@ import { useGlobal } from '@/feature/walkthrough/widget/use-global.ts';
 import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
 import { VersionLabel } from '@/feature/walkthrough/widget/version-label.tsx';
 import { WebViewPrivacy } from '@/feature/webview/web-view-privacy.tsx';
+import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arguments.ts';
 import { ChangeDarkMode } from '../bloc/dark-mode-bloc.ts';
 import {
   DeleteUserEvent,
@@ -135,7 +136,7 @@ export function Profile() {
       case ProfileEnum.referralProgram:
         return void navigator.pushNamed(Routes.referralProgram, { firstTabIndex: 0 });
       case ProfileEnum.redeemCode:
-        return void navigator.pushNamed(Routes.promoCodeScreen, { isPromoCode: true });
+        return void navigator.pushNamed(Routes.promoCodeScreen, new PromoCodeArguments(true));
       case ProfileEnum.privacyControls:
         return void navigator.pushNamed(Routes.privacyControls);
       case ProfileEnum.trainingHistory:
