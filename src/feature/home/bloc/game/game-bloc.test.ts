@@ -68,7 +68,7 @@ const trackLength = (r: ReplayResult) => {
 };
 
 /** What has to hold for every run, whatever the network did. */
-function expectRunAccountedFor(fixture: RunFixture, r: ReplayResult) {
+function expectRunAccountedFor(fixture: RunFixture, r: ReplayResult, log: string | undefined) {
   const { game, reports } = serverRun(s, r.game.runGameId);
   const g = r.game;
   // The client counted every segment between consecutive accepted points, from the start on.
@@ -90,6 +90,12 @@ function expectRunAccountedFor(fixture: RunFixture, r: ReplayResult) {
     r.savePoints.rawTrack.map((p) => [p.latitude, p.longitude]),
   );
   expect(uploaded.reduce((a, p) => a + p.lastDistance, 0)).toBeCloseTo(g.totalDistance, 6);
+  // The upload log holds the same points, once each and in order.
+  const logged = (log ?? '')
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => /latitude: ([^,]+), longitude: ([^}]+)\}$/.exec(l)!.slice(1, 3).map(Number));
+  expect(logged).toEqual(uploaded.map((p) => [p.latitude, p.longitude]));
   // Statuses in the order the run went through them, ending with one final report.
   expect(reports[0].status).toBe('running');
   expect(reports.filter((h) => h.status === 'finished')).toHaveLength(1);
@@ -108,6 +114,14 @@ const faultCases: Array<[string, Fault[]]> = [
   ['slow answers', [{ target: 'insertGameHistory', delayMs: 9000, times: 6 }]],
   ['refused reports', [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 5 }]],
   ['dropped connections', [{ target: 'insertGameHistory', drop: true, times: 4 }]],
+  [
+    // The first reports go through; a later one is refused long enough for batches to queue behind it.
+    'refusals in mid-run',
+    [
+      { target: 'insertGameHistory', delayMs: 0, times: 3 },
+      { target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 12 },
+    ],
+  ],
 
   [
     'a mix, the final report included',
@@ -128,8 +142,14 @@ describe('a run reported to the sandbox', () => {
   it.each(table)('%s, %s: every metre and point is accounted for', async (_f, _c, fixture, faults) => {
     const time = fakeRunTime();
     setFaults(s, faults);
-    const r = await replayRun(fixture, time, { reporter: api, retry: fastRetry, callTimeoutMs: 6000 });
-    expectRunAccountedFor(fixture, r);
+    const files = new Map<string, string>();
+    const r = await replayRun(fixture, time, {
+      reporter: api,
+      retry: fastRetry,
+      callTimeoutMs: 6000,
+      writeTempFile: (name, text) => void files.set(name, text),
+    });
+    expectRunAccountedFor(fixture, r, files.get('location_log1.txt'));
     await r.game.close();
   });
 

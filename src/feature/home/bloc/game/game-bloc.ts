@@ -438,7 +438,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       await this.sleep(200);
       emit(new WaitingGameFinishState());
     }
-    this.uploadLog += '\n' + report.points.map((p) => progressLogLine(p.toLatLngModel())).join('\n');
+    this.logReport(report.points);
     const delivered = await this.deliver(id, report);
     if (!finished) {
       emit(new GameUpdateState(this.liveFigures(this.stats?.linkReferral ?? '')));
@@ -512,8 +512,15 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       const next = this.outbox[i];
       if (next.absorbed) continue;
       if (next.status !== report.status) break;
+      // Its turn will find nothing left to send, so its points go into the log now.
+      this.logReport(next.points);
       report.absorb(next);
     }
+  }
+
+  /** A line break, then one line per point: the upload log's entry of one report. */
+  private logReport(points: readonly GameProgressModel[]): void {
+    this.uploadLog += '\n' + points.map((p) => progressLogLine(p.toLatLngModel())).join('\n');
   }
 
   private forget(report: RunReport): void {
