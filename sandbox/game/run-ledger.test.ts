@@ -110,16 +110,27 @@ describe('the run ledger', () => {
     expect(game.distance).toBe(0);
   });
 
-  it('earns on the day’s range up to the day’s cap', async () => {
-    const user = sandbox.app.store.byId('User', ME)!;
-    user.today_earning = 49.5;
-    const { answers } = await run([['running', 1200, T('05:00')]]);
-    const a = answers[0].data.insertGameHistory;
-    expect(a.total_earning).toBe(0.5);
-    expect(a.earning_distance).toBe(1200);
-    expect(a.current_range).toBe(5000 - 1200);
-    expect(user.today_earning).toBe(50);
-  });
+  it.each([
+    // today's earning before, today's range, metres reported → earned, metres that earned, range left
+    ['well under the cap', 10, 5000, [1200], 1.2, 1200, 3800],
+    ['reaching the cap', 49.5, 5000, [1200], 0.5, 500, 3800],
+    ['at the cap already', 50, 5000, [300], 0, 0, 4700],
+    ['beyond the day’s range', 0, 700, [500, 500], 0.7, 700, 0],
+  ])(
+    'earns on the day’s range up to the day’s cap: %s',
+    async (_l, before, range, metres, earned, earningDistance, left) => {
+      const user = sandbox.app.store.byId('User', ME)!;
+      user.today_earning = before;
+      user.current_range = range;
+      const { answers } = await run(metres.map((m, i) => ['running', m, T(`05:0${i}`)] as Report));
+      const a = answers.at(-1)!.data.insertGameHistory;
+      expect(a.total_earning).toBe(earned);
+      expect(a.earning_distance).toBe(earningDistance);
+      expect(a.current_range).toBe(left);
+      expect(user.today_earning).toBe(Math.min(50, before + earned));
+      expect(user.today_earning).toBeLessThanOrEqual(user.max_cap_earning as number);
+    },
+  );
 
   it('drops one box per finished run and answers a repeated ask alike', async () => {
     const open = await run([['running', 1500, T('05:00')]]);

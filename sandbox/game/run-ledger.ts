@@ -138,7 +138,10 @@ type GameStatsOutput { beast_health: Int current_range: Int earning: float8 game
         const rangeUsed = Math.min(d, Math.max(0, num(user.current_range)));
         const cap = num(user.max_cap_earning);
         const room = cap > 0 ? Math.max(0, cap - num(user.today_earning)) : Infinity;
-        const earning = round2(Math.min(room, (rangeUsed / 1000) * EARNING_PER_KM));
+        const due = (rangeUsed / 1000) * EARNING_PER_KM;
+        const earning = round2(Math.min(room, due));
+        // Past the day's cap the range is still used, but those metres earn nothing.
+        const earnedMetres = room < due ? Math.floor((room / EARNING_PER_KM) * 1000) : rangeUsed;
         user.current_range = num(user.current_range) - rangeUsed;
         user.game_token = round2(num(user.game_token) + earning);
         user.today_earning = round2(num(user.today_earning) + earning);
@@ -146,7 +149,7 @@ type GameStatsOutput { beast_health: Int current_range: Int earning: float8 game
         game.distance = num(game.distance) + d;
         game.steps = Math.max(num(game.steps), num(arg.step));
         game.earning = round2(num(game.earning) + earning);
-        game.earning_distance = num(game.earning_distance) + rangeUsed;
+        game.earning_distance = num(game.earning_distance) + earnedMetres;
         game.range_used = num(game.range_used) + rangeUsed;
         game.kcal_burned = num(game.kcal_burned) + (d / 1000) * num(user.weight ?? 60) * KCAL_PER_KM_KG;
         game.points = num(game.points) + gps.length;
