@@ -14,17 +14,43 @@ const tracks: Array<[string, LatLng[]]> = [...runFixtures(), longRun(0.25)].map(
 describe('smoothLine', () => {
   it.each(tracks)('%s: the line kept point by point is the line recomputed from scratch', (_n, track) => {
     const inc = new IncrementalSmoothLine();
-    const checkpoints = new Set([1, 4, 5, 6, 7, 50, 333, track.length]);
+    // Every length up to 12, then a spread of lengths, and the whole track.
+    const due = (n: number) => n <= 12 || n % 97 === 0 || n === track.length;
     for (let i = 0; i < track.length; i++) {
       inc.add(track[i]);
-      if (checkpoints.has(i + 1)) expect(inc.view().toArray()).toEqual(smoothLine(track.slice(0, i + 1)));
+      if (due(i + 1)) expect(inc.view().toArray()).toEqual(smoothLine(track.slice(0, i + 1)));
     }
     // A view taken earlier still shows the line of its own points.
     expect(inc.view(6).toArray()).toEqual(smoothLine(track.slice(0, 6)));
   });
 
+  it.each<[string, LatLng[]]>([
+    ['a runner standing still', Array.from({ length: 9 }, () => ({ latitude: 1.5, longitude: 2.5 }))],
+    [
+      'repeated points among moving ones',
+      [0, 1, 1, 1, 2, 3, 3, 4, 2, 0].map((k) => ({ latitude: 40 + k * 1e-4, longitude: -3 - k * 2e-4 })),
+    ],
+    [
+      'a track over the date line',
+      [179.9995, 179.9998, -179.9999, -179.9996, -179.9993, -179.999].map((lon, k) => ({
+        latitude: -16 + k * 1e-5,
+        longitude: lon,
+      })),
+    ],
+  ])('%s: the line kept point by point is the line recomputed, at every length', (_n, track) => {
+    const inc = new IncrementalSmoothLine();
+    track.forEach((p, i) => {
+      inc.add(p);
+      expect(inc.view().toArray()).toEqual(smoothLine(track.slice(0, i + 1)));
+      expect(inc.view().length).toBe(smoothLine(track.slice(0, i + 1)).length);
+      expect(inc.view().last).toEqual(p);
+    });
+  });
+
   it.each([
     [1, 1],
+    [2, 2],
+    [3, 3],
     [4, 4],
     [5, 9],
     [6, 14],
@@ -82,6 +108,23 @@ describe('SavePointsBloc', () => {
     expect((bloc.state as SavePointsSuccess).points).toEqual([{ latitude: 7, longitude: 7 }]);
     // The line published before the clear is unchanged.
     expect(before.points).toHaveLength(14);
+    await bloc.close();
+  });
+
+  it('publishes, point after point of a run with pauses, the line recomputed from the track so far', async () => {
+    const [, track] = tracks.find(([name]) => /pauses/.test(name))!;
+    const bloc = new SavePointsBloc();
+    const lines: SavePointsSuccess[] = [];
+    bloc.subscribe((st) => st instanceof SavePointsSuccess && lines.push(st));
+    bloc.add(new ClearPointEvent());
+    track.forEach((p) => bloc.add(new SavePointEvent(p)));
+    expect(lines).toHaveLength(track.length);
+    lines.forEach((line, i) => {
+      if (i < 12 || i % 53 === 0 || i === track.length - 1)
+        expect(line.points).toEqual(smoothLine(track.slice(0, i + 1)));
+    });
+    expect(bloc.smoothLine()).toEqual(smoothLine(track));
+    expect(bloc.rawTrack).toEqual(track);
     await bloc.close();
   });
 
