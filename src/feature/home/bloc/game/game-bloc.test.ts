@@ -15,7 +15,7 @@ import {
 import type { Fault } from '../../../../../sandbox/http/faults.ts';
 import { currentUser } from '@/app/globals.ts';
 import { dotenv } from '@/app/main/env.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper, utcStamp } from '@/common/api_helper/api-helper.ts';
 import { calculateDistance } from './calculate-distance.ts';
 import { destination } from '../../../../../tests/support/run-fixtures.ts';
 import type { RunTime } from '../../../../../tests/support/run-driver.ts';
@@ -270,6 +270,53 @@ describe('the run engine, case by case', () => {
     expect(reports.map((h) => (h.gps as unknown[]).length)).toEqual([0, 3, 2, 2]);
     expect(reports.map((h) => h.status)).toEqual(['running', 'running', 'running', 'running']);
     expect(run.game.pendingProgress).toHaveLength(0);
+    await run.game.close();
+  });
+
+  it('reports on the wire: points as gps elements, whole metres, the run steps, km/h and the cut time', async () => {
+    const run = await startedRun();
+    const times: number[] = [];
+    let cutAt = '';
+    for (const m of [35, 70, 105]) {
+      times.push(run.game.time);
+      if (m === 105) cutAt = utcStamp(new Date());
+      await run.move(fixAt(m));
+    }
+    await run.settleIO();
+    const { reports } = serverRun(s, run.game.runGameId);
+    expect(reports.map((h) => [h.status, h.distance, h.step, h.speed, (h.gps as unknown[]).length])).toEqual([
+      ['running', 0, 0, 0, 0],
+      // The first batch carries the start point too.
+      ['running', 105, 9, expect.any(Number), 4],
+    ]);
+    const gps = reports[1].gps as Array<Record<string, unknown>>;
+    expect(gps.map((p) => Object.keys(p))).toEqual(
+      gps.map(() => ['lastDistance', 'distance', 'steps', 'status', 'speed', 'latitude', 'longitude']),
+    );
+    expect(gps.map((p) => [p.steps, p.status, p.speed])).toEqual([
+      [0, 'running', 0],
+      [3, 'running', 3],
+      [6, 'running', 3],
+      [9, 'running', 3],
+    ]);
+    // Kilometres per hour over the batch's points, timed from the point reported before them.
+    const along = gps
+      .slice(1)
+      .reduce(
+        (a, p, i) =>
+          a +
+          calculateDistance(
+            gps[i].latitude as number,
+            gps[i].longitude as number,
+            p.latitude as number,
+            p.longitude as number,
+          ),
+        0,
+      );
+    expect(times[2]).toBeGreaterThan(0);
+    expect(reports[1].speed).toBeCloseTo(along / 1000 / (times[2] / 3600), 9);
+    expect(reports[1].send_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(reports[1].send_time).toBe(cutAt);
     await run.game.close();
   });
 
