@@ -7,13 +7,17 @@ import { ReferralDataSource, ReferralDataSourceImpl } from './datasource/referra
 import { ReferralRepositoryImpl } from './repositories/referral-repository-impl.ts';
 
 /**
- * The referral services over the shared HTTP client: one REST client and one data source, and a
- * new repository over that data source at every lookup.
+ * The referral services over the shared HTTP client: one REST client and one data source under
+ * its own type; a new data source under its interface and a new repository over the single data
+ * source at every lookup (none of them holds state).
  */
 export function registerReferralServices(locator: ServiceLocator, client: AxiosInstance): void {
   locator.registerSingleton(ReferralApi, new ReferralApi(client, urlAPI));
   locator.registerSingleton(ReferralDataSourceImpl, new ReferralDataSourceImpl(locator.get(ReferralApi)));
-  locator.registerFactory<ReferralDataSource>(ReferralDataSource, () => locator.get(ReferralDataSourceImpl));
+  locator.registerFactory<ReferralDataSource>(
+    ReferralDataSource,
+    () => new ReferralDataSourceImpl(locator.get(ReferralApi)),
+  );
   locator.registerFactory(
     ReferralRepository,
     () => new ReferralRepositoryImpl(locator.get(ReferralDataSourceImpl)),

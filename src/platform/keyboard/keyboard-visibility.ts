@@ -1,6 +1,9 @@
 /** Reports when the soft keyboard is shown and hidden, with the height it takes. */
 export interface KeyboardVisibility {
-  /** Calls `listener` on every change from now on; returns the function that stops it. */
+  /**
+   * Calls `listener` when the keyboard shows, changes its height or hides (height 0), from now
+   * on; returns the function that stops it.
+   */
   onChange(listener: (visible: boolean, height: number) => void): () => void;
 }
 
@@ -17,13 +20,13 @@ export class ViewportKeyboardVisibility implements KeyboardVisibility {
   onChange(listener: (visible: boolean, height: number) => void): () => void {
     const vv = this.win.visualViewport;
     if (!vv) return () => {};
-    let visible = false;
+    let reported = 0;
     const check = () => {
-      const height = Math.max(0, this.win.innerHeight - vv.height - vv.offsetTop);
-      const now = height >= KEYBOARD_MIN_PX;
-      if (now === visible) return;
-      visible = now;
-      listener(now, now ? height : 0);
+      const covered = Math.max(0, this.win.innerHeight - vv.height - vv.offsetTop);
+      const height = covered >= KEYBOARD_MIN_PX ? covered : 0;
+      if (height === reported) return;
+      reported = height;
+      listener(height > 0, height);
     };
     vv.addEventListener('resize', check);
     return () => vv.removeEventListener('resize', check);

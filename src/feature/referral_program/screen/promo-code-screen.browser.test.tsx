@@ -4,6 +4,7 @@ import { BlocScope, provide } from '@/app/providers/bloc-scope.tsx';
 import { app } from '@/app/bloc/app.ts';
 import { AppShowToastState } from '@/app/bloc/app-bloc.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
+import { ScreenUtil } from '@/common/constant/screen-util.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { ReferralRepository } from '@/domain/referral/referral-repository.ts';
 import { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
@@ -62,7 +63,8 @@ const granted = {
     title: 'Welcome!',
     rewards: [{ value: 5, unit: 'DIZ', icon: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' }, { value: 1 }],
     description:
-      '<p>Enjoy <b>it</b></p><img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script>',
+      '<p>Enjoy <b>it</b> <a href="https://kelvra.example/perks">perks</a> <a href="javascript:window.__hacked=3">x</a></p>' +
+      '<img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script>',
   },
 };
 
@@ -134,7 +136,18 @@ describe('PromoCodeScreen', () => {
         .elements()
         .map((c) => c.textContent),
     ).toEqual(['5.0DIZ', '1.0']);
-    await expect.element(page.getByTestId('redeem-description')).toHaveTextContent('Enjoy it');
+    const description = page.getByTestId('redeem-description').element();
+    expect(description.textContent).toBe('Enjoy it perks x');
+    const links = [...description.querySelectorAll('a')].map((a) => [
+      a.getAttribute('href'),
+      a.target,
+      a.rel,
+    ]);
+    expect(links).toEqual([
+      ['https://kelvra.example/perks', '_blank', 'noopener noreferrer'],
+      [null, '', ''],
+    ]);
+    expect(description.querySelector('script, [onerror]')).toBeNull();
     expect((window as { __hacked?: number }).__hacked).toBeUndefined();
     expect(repository.sent).toEqual([{ referral_code: '  bad ' }, { referral_code: 'GOOD' }]);
 
@@ -176,6 +189,20 @@ describe('PromoCodeScreen', () => {
     await act();
     await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual(['/homeScreen']);
     expect(navigator.top!.args).toEqual(new HomeArg(0, MarketplaceEntry.others, InventoryEntry.beast, 0));
+  });
+
+  it('grows the space under the buttons while the field has the focus', async () => {
+    await open(false);
+    const space = () => page.getByTestId('promo-code-bottom-space').element() as HTMLElement;
+    const heights = [space().style.height];
+    await field().click();
+    await expect.poll(() => space().style.height).not.toBe(heights[0]);
+    heights.push(space().style.height);
+    await page.getByText(/^Get access to exclusive perks/).click();
+    await expect.poll(() => document.activeElement?.tagName).not.toBe('INPUT');
+    heights.push(space().style.height);
+    const h = ScreenUtil.factors.height;
+    expect(heights).toEqual([`${15 * h}px`, `${320 * h}px`, `${35 * h}px`]);
   });
 
   it('the back arrow returns to the page below with the result true', async () => {

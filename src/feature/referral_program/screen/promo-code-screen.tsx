@@ -184,6 +184,7 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
           <div
             className={styles.spacer}
             style={{ height: bottomSpace * ScreenUtil.factors.height }}
+            data-testid="promo-code-bottom-space"
             aria-hidden
           />
         </div>

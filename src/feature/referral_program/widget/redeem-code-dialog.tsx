@@ -12,12 +12,26 @@ export function rewardValueText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+// A purifier of this dialog's own, so that its link rule does not reach other users of the library.
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+function descriptionPurifier() {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return purifier;
+}
+
 /**
  * The grant's explanation comes from the server as HTML: only formatting, links and pictures
- * are kept, never scripts or event handlers.
+ * are kept, never scripts or event handlers, and links open outside the app.
  */
 export function sanitizedDescription(html: string | undefined): string {
-  return DOMPurify.sanitize(html ?? '', { USE_PROFILES: { html: true } });
+  return descriptionPurifier().sanitize(html ?? '', { USE_PROFILES: { html: true } });
 }
 
 function RewardChip({ reward }: { reward: Reward }) {
