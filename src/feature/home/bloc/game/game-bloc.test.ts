@@ -261,6 +261,39 @@ describe('the run engine, case by case', () => {
     await run.game.close();
   });
 
+  it.each<[string, Array<[PositionFix, boolean]>, boolean[], number]>([
+    ['a fix marked as mocked', [[{ ...fixAt(100), mocked: true }, true]], [], 0],
+    [
+      'a fix where the one before lay',
+      [
+        [fixAt(50), true],
+        [fixAt(50), true],
+        [fixAt(80), true],
+      ],
+      [true, true],
+      80,
+    ],
+    [
+      'a fix where a refused one lay',
+      [
+        [fixAt(50), false],
+        [fixAt(50), true],
+        [fixAt(80), true],
+      ],
+      [false, true],
+      80,
+    ],
+    ['a fix at the start position', [[fixAt(0), true]], [], 0],
+  ])('%s is never counted', async (_label, moves, counted, metres) => {
+    const run = await startedRun();
+    for (const [fix, stepChange] of moves) await run.move(fix, { stepChange });
+    const map = run.states.filter((st): st is GameMapUpdateState => st instanceof GameMapUpdateState);
+    expect(map.map((m) => m.counted)).toEqual(counted);
+    expect(run.game.totalDistance).toBeCloseTo(metres, 2);
+    expect(run.game.pendingProgress).toHaveLength(1 + counted.filter(Boolean).length);
+    await run.game.close();
+  });
+
   it('cuts a report at 100 m with the fix that crossed the mark, carrying the fraction of a metre', async () => {
     const run = await startedRun();
     for (const m of [50.35, 100.7, 151.05, 201.4, 251.75, 302.1]) await run.move(fixAt(m));

@@ -135,6 +135,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   /** Reports cut and not yet answered, in order (the one being sent first). */
   private readonly outbox: RunReport[] = [];
   private readonly payloads = new WeakMap<UpdateGameDataEvent, RunReport>();
+  /** Where the fix before this one lay (the start fix at first), accepted or not. */
+  private lastFixPosition: { latitude: number; longitude: number } | null = null;
   private lastPoint: GameProgressModel | null = null;
   private previousPoint: GameProgressModel | null = null;
   /** Exact metres cut into reports, and their whole metres. */
@@ -272,6 +274,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.lastSentProgress = first;
     this.lastPoint = first;
     this.previousPoint = null;
+    this.lastFixPosition = normalisePosition(e.location.latitude, e.location.longitude);
     this.outbox.length = 0;
     this.pendingProgress = [first];
     const gameType = currentUser.value?.currentGame ?? 'Run';
@@ -298,6 +301,11 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     emit(new GameDummyState());
     if (this.gameId <= 0) return;
     const position = normalisePosition(e.location.latitude, e.location.longitude);
+    // The running screen drops these before they get here; a run never counts them either way.
+    if (e.location.mocked === true) return;
+    const before = this.lastFixPosition;
+    if (before && before.latitude === position.latitude && before.longitude === position.longitude) return;
+    this.lastFixPosition = position;
     const speed = e.speed;
     const accepted =
       this.status === 'running' &&
