@@ -445,6 +445,23 @@ describe('the run engine, case by case', () => {
     await run.game.close();
   });
 
+  it('a refused start report that takes in the first batch sends the batch’s speed', async () => {
+    setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 4 }]);
+    const run = await startedRun();
+    for (let m = 35; m <= 140; m += 35) await run.move(fixAt(m));
+    await run.time.advance(10_000);
+    await run.settleIO();
+    const { reports } = serverRun(s, run.game.runGameId);
+    expect(reports.map((h) => [h.status, h.distance, (h.gps as unknown[]).length])).toEqual([
+      ['running', 105, 4],
+    ]);
+    // 105 m over the seconds from the start point to the batch's last point.
+    const last = run.game.lastSentProgress!;
+    expect(last.time).toBeGreaterThan(0);
+    expect(reports[0].speed).toBeCloseTo(105 / 1000 / (last.time / 3600), 1);
+    await run.game.close();
+  });
+
   it('a report whose answer never came goes again unchanged, even when the server then refuses it', async () => {
     const run = await startedRun({ ioWaitMs: 30 });
     // The first batch is taken late, after the client gave up waiting; its repeats are refused.

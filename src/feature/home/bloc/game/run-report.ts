@@ -48,7 +48,7 @@ export class RunReport {
     public metres: number,
     public steps: number,
     /** Run-clock seconds of the point reported before this report's first one. */
-    readonly fromTime: number | null,
+    public fromTime: number | null,
     readonly sendTime: string,
   ) {}
 
@@ -61,6 +61,8 @@ export class RunReport {
   }
 
   absorb(later: RunReport): void {
+    // A report without points (the start, a resume) times its speed from the later one's start.
+    if (!this.points.length) this.fromTime = later.fromTime;
     this.points = this.points.concat(later.points);
     this.distance += later.distance;
     this.metres += later.metres;
