@@ -346,3 +346,30 @@ test('every row of the profile menu opens its page, and the back arrow returns t
   }
   expect(consoleLog.errors).toEqual([]);
 });
+
+test('the health form asks again for a country list that failed to load', async ({ page, ownSandbox }) => {
+  const target = 'GET /api/settings/countries';
+  ownSandbox.app.faults.set({ target, status: 500 });
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = await popupOpened;
+  await chooser
+    .getByRole('button', { name: /Theo Lindqvist/ })
+    .click()
+    .catch((e: unknown) => {
+      if (!chooser.isClosed()) throw e;
+    });
+  const form = page.getByTestId('setup-runner');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('country-field').locator('input')).toHaveValue('Orvel');
+
+  // the server answers again: the next redraw of the form loads the list and picks the country
+  ownSandbox.app.faults.clear(target);
+  const listed = page.waitForResponse((r) => r.url().endsWith('/api/settings/countries') && r.ok());
+  await form.locator('input[name=height]').fill('182');
+  await listed;
+  // the sandbox places the device's public address in Vietnam
+  await expect(form.getByTestId('country-field').locator('input')).toHaveValue('Vietnam');
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
@@ -81,15 +81,34 @@ export function SettingGoal() {
     void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, homeArgTab(fromButton ? 2 : 0));
   };
 
-  const input = (label: string, value: string, set: (v: string) => void, unit?: string) => (
+  const timeField = useRef<HTMLInputElement>(null);
+  const stepsField = useRef<HTMLInputElement>(null);
+
+  // Distance takes the focus on entry; submitting a field hands the focus to the next one.
+  const input = (
+    label: string,
+    value: string,
+    set: (v: string) => void,
+    unit?: string,
+    own?: RefObject<HTMLInputElement | null>,
+    next?: RefObject<HTMLInputElement | null>,
+  ) => (
     <label className={styles.goalField}>
       <span>{label}</span>
       <span className={styles.goalInput}>
         <input
+          ref={own}
           inputMode="decimal"
+          enterKeyHint={next ? 'next' : 'done'}
+          autoFocus={label === 'Distance'}
           placeholder={`Enter ${label.toLowerCase()}`}
           value={value}
           onChange={(e) => set(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.currentTarget.blur();
+            next?.current?.focus();
+          }}
         />
         {unit && <b>{unit}</b>}
       </span>
@@ -100,9 +119,9 @@ export function SettingGoal() {
     <div className={styles.screen} data-testid="setting-goal">
       <SimpleAppBar title="" onBack={() => void setGoals(false)} />
       <h1 className={styles.goalTitle}>Set Running Goals</h1>
-      {input('Distance', distance, setDistance, 'km')}
-      {input('Time', time, setTime, 'minute')}
-      {input('Steps', steps, setSteps)}
+      {input('Distance', distance, setDistance, 'km', undefined, timeField)}
+      {input('Time', time, setTime, 'minute', timeField, stepsField)}
+      {input('Steps', steps, setSteps, undefined, stepsField)}
       <button type="button" className={styles.next} onClick={() => void setGoals(true)}>
         Next
       </button>

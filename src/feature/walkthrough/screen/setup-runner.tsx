@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
@@ -55,25 +55,38 @@ export function SetupRunner() {
   const [country, setCountry] = useState<CountryResponse>(initialCountry);
 
   useEffect(() => {
+    void new ApiHelper().updateUserInfo({}).catch(() => undefined);
+  }, []);
+
+  // The country row asks for the country list on each build while the app has none, so a lookup
+  // that failed is tried again the next time the form redraws; the device's public address picks
+  // the country.
+  const mounted = useRef(true);
+  const loadingCountries = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (app().countries.length || loadingCountries.current) return;
+    loadingCountries.current = true;
     const gateway = new ApiHelper();
-    void gateway.updateUserInfo({}).catch(() => undefined);
-    let live = true;
-    // The country list is loaded once per app; the device's public address picks the country.
-    if (!app().countries.length) {
-      void (async () => {
+    void (async () => {
+      try {
         const ip = await gateway.getIpInforBy().catch(() => undefined);
         const code = ip?.toLowerCase() || currentUser.value?.countryCode || deviceRegionCode() || 'orvel';
         const list = await gateway.getCountries().catch(() => []);
-        if (!live || !list.length) return;
+        if (!mounted.current || !list.length) return;
         app().countries = list;
         const found = countryByCode(list, code);
         if (found) setCountry(found);
-      })();
-    }
-    return () => {
-      live = false;
-    };
-  }, []);
+      } finally {
+        loadingCountries.current = false;
+      }
+    })();
+  });
 
   const change = (key: Key, raw: string) => {
     const text = digitsOnly(raw);
