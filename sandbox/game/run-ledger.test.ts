@@ -116,6 +116,7 @@ describe('the run ledger', () => {
     ['reaching the cap', 49.5, 5000, [1200], 0.5, 500, 3800],
     ['at the cap already', 50, 5000, [300], 0, 0, 4700],
     ['beyond the day’s range', 0, 700, [500, 500], 0.7, 700, 0],
+    ['in many small reports', 0, 5000, Array<number>(10).fill(101), 1.01, 1010, 3990],
   ])(
     'earns on the day’s range up to the day’s cap: %s',
     async (_l, before, range, metres, earned, earningDistance, left) => {

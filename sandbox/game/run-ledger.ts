@@ -139,9 +139,12 @@ type GameStatsOutput { beast_health: Int current_range: Int earning: float8 game
         const cap = num(user.max_cap_earning);
         const room = cap > 0 ? Math.max(0, cap - num(user.today_earning)) : Infinity;
         const due = (rangeUsed / 1000) * EARNING_PER_KM;
-        const earning = round2(Math.min(room, due));
         // Past the day's cap the range is still used, but those metres earn nothing.
         const earnedMetres = room < due ? Math.floor((room / EARNING_PER_KM) * 1000) : rangeUsed;
+        // Earned on the run's metres so far, so that cents are not lost report by report.
+        const earnedBefore = round2((num(game.earning_distance) / 1000) * EARNING_PER_KM);
+        const earnedAfter = round2(((num(game.earning_distance) + earnedMetres) / 1000) * EARNING_PER_KM);
+        const earning = round2(Math.min(room, earnedAfter - earnedBefore));
         user.current_range = num(user.current_range) - rangeUsed;
         user.game_token = round2(num(user.game_token) + earning);
         user.today_earning = round2(num(user.today_earning) + earning);

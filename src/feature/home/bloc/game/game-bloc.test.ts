@@ -68,7 +68,15 @@ const trackLength = (r: ReplayResult) => {
 };
 
 /** What has to hold for every run, whatever the network did. */
-function expectRunAccountedFor(fixture: RunFixture, r: ReplayResult, log: string | undefined) {
+/** The signed-in user's row on the server. */
+const serverUser = () => s.sandbox.app.store.byId('User', s.uid)!;
+
+function expectRunAccountedFor(
+  fixture: RunFixture,
+  r: ReplayResult,
+  log: string | undefined,
+  rangeBefore: number,
+) {
   const { game, reports } = serverRun(s, r.game.runGameId);
   const g = r.game;
   // The client counted every segment between consecutive accepted points, from the start on.
@@ -106,6 +114,12 @@ function expectRunAccountedFor(fixture: RunFixture, r: ReplayResult, log: string
   expect(r.end).not.toBeNull();
   expect(r.end!.fullyReported).toBe(true);
   expect(r.end!.distance * 1000).toBe(sent);
+  // Each metre earned once, on the day's range (the day's cap lies above these runs).
+  const earned = Math.min(rangeBefore, sent);
+  expect(game.earning_distance).toBe(earned);
+  expect(serverUser().current_range).toBe(rangeBefore - earned);
+  expect(r.end!.earningDistance * 1000).toBe(earned);
+  expect(Math.abs(r.end!.totalEarning - earned / 1000)).toBeLessThanOrEqual(0.005 + 1e-9);
   expect(g.hasUnansweredReports).toBe(false);
 }
 
@@ -143,13 +157,14 @@ describe('a run reported to the sandbox', () => {
     const time = fakeRunTime();
     setFaults(s, faults);
     const files = new Map<string, string>();
+    const rangeBefore = serverUser().current_range as number;
     const r = await replayRun(fixture, time, {
       reporter: api,
       retry: fastRetry,
       callTimeoutMs: 6000,
       writeTempFile: (name, text) => void files.set(name, text),
     });
-    expectRunAccountedFor(fixture, r, files.get('location_log1.txt'));
+    expectRunAccountedFor(fixture, r, files.get('location_log1.txt'), rangeBefore);
     await r.game.close();
   });
 
