@@ -120,6 +120,10 @@ function expectRunAccountedFor(
   expect(serverUser().current_range).toBe(rangeBefore - earned);
   expect(r.end!.earningDistance * 1000).toBe(earned);
   expect(Math.abs(r.end!.totalEarning - earned / 1000)).toBeLessThanOrEqual(0.005 + 1e-9);
+  // A run of a kilometre or more drops one box, however often it was asked for.
+  const boxes = s.sandbox.app.store.rows('LuckyBox').filter((b) => b.game_id === r.game.runGameId);
+  expect(boxes).toHaveLength(1);
+  expect(r.end!.box?.id).toBe(boxes[0].id);
   expect(g.hasUnansweredReports).toBe(false);
 }
 
