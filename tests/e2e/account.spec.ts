@@ -323,24 +323,28 @@ test('every row of the profile menu opens its page, and the back arrow returns t
   consoleLog,
 }) => {
   await openProfile(page);
-  // [row, route it opens, what the page shows]; pages not built yet show their route's placeholder
-  const rows: Array<[string, string, string]> = [
-    ['referralProgram', '/referral_program', 'route-placeholder'],
+  // [row, route it opens, what the page shows]; a page of another area, built or not yet (its
+  // route's placeholder), only has to open without the error page
+  const rows: Array<[string, string, string | null]> = [
+    ['referralProgram', '/referral_program', null],
     ['redeemCode', 'promo_code_screen', 'promo-code-screen'],
     ['privacyControls', '/privacy_controls', 'privacy-controls'],
-    ['trainingHistory', '/runHistory', 'route-placeholder'],
-    ['badge', 'badges', 'route-placeholder'],
+    ['trainingHistory', '/runHistory', null],
+    ['badge', 'badges', null],
     ['twoFactorAuthentication', '/two_factor_authentication', '2fa-hub'],
-    ['appsAndDevices', 'apps_and_devices', 'route-placeholder'],
+    ['appsAndDevices', 'apps_and_devices', null],
     ['userGuide', '/webViewPrivacy', 'web-view-privacy'],
     ['feedBack', '/webViewPrivacy', 'web-view-privacy'],
   ];
   for (const [row, route, shown] of rows) {
     await page.getByTestId(`profile-row-${row}`).click();
     const top = page.locator(`[data-route="${route}"]`).last();
-    await expect(top.getByTestId(shown), row).toBeVisible();
+    await expect(shown ? top.getByTestId(shown) : top, row).toBeVisible();
     await expect(page.getByTestId('route-error'), row).toHaveCount(0);
     expect((await page.evaluate(() => window.kelvraTest!.topPage()))?.name, row).toBe(route);
+    // the menu's code screen speaks of promo codes, not of the referral code of a sign-up
+    if (row === 'redeemCode')
+      await expect(top.getByRole('textbox')).toHaveAttribute('placeholder', 'Promo Code');
     await page.evaluate(() => window.kelvraTest!.pop());
     await expect(page.getByTestId('profile-name'), row).toBeVisible();
   }
