@@ -58,6 +58,8 @@ export async function replayRun(
     ticker?: Ticker;
     /** Milliseconds the engine took over each accepted fix (its step reading included). */
     onFixCost?: (acceptedIndex: number, ms: number) => void;
+    /** Called just before the run is stopped (to change the network, say). */
+    beforeStop?: () => void;
   },
 ): Promise<ReplayResult> {
   const timer = new TimerBloc(options.ticker ?? new Ticker(time.clock));
@@ -102,6 +104,7 @@ export async function replayRun(
     await time.advance(1000);
     for (let k = 0; k < 200 && game.isSending; k++) await time.yieldIO();
   }
+  options.beforeStop?.();
   timer.add(new TimerStop());
   for (let i = 0; i < 20_000 && !end; i++) {
     for (let k = 0; k < 200 && game.isSending; k++) await time.yieldIO();

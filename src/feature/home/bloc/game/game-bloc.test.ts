@@ -127,7 +127,8 @@ function expectRunAccountedFor(
   expect(g.hasUnansweredReports).toBe(false);
 }
 
-const faultCases: Array<[string, Fault[]]> = [
+/** Name, faults from the start, faults from the stop on. */
+const faultCases: Array<[string, Fault[], Fault[]?]> = [
   ['no faults', []],
   ['slow answers', [{ target: 'insertGameHistory', delayMs: 9000, times: 6 }]],
   ['refused reports', [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 5 }]],
@@ -147,6 +148,11 @@ const faultCases: Array<[string, Fault[]]> = [
       { target: 'insertGameHistory', delayMs: 4000, times: 2 },
       { target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 3 },
       { target: 'insertGameHistory', drop: true, times: 2 },
+    ],
+    [
+      { target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 1 },
+      { target: 'insertGameHistory', delayMs: 9000, times: 1 },
+      { target: 'insertGameHistory', drop: true, times: 1 },
       { target: 'gameLuckyBox', drop: true, times: 1 },
     ],
   ],
@@ -154,23 +160,27 @@ const faultCases: Array<[string, Fault[]]> = [
 
 describe('a run reported to the sandbox', () => {
   const table = fixtures.flatMap((f) =>
-    faultCases.map(([name, faults]) => [f.name, name, f, faults] as const),
+    faultCases.map(([name, faults, atStop]) => [f.name, name, f, faults, atStop] as const),
   );
 
-  it.each(table)('%s, %s: every metre and point is accounted for', async (_f, _c, fixture, faults) => {
-    const time = fakeRunTime();
-    setFaults(s, faults);
-    const files = new Map<string, string>();
-    const rangeBefore = serverUser().current_range as number;
-    const r = await replayRun(fixture, time, {
-      reporter: api,
-      retry: fastRetry,
-      callTimeoutMs: 6000,
-      writeTempFile: (name, text) => void files.set(name, text),
-    });
-    expectRunAccountedFor(fixture, r, files.get('location_log1.txt'), rangeBefore);
-    await r.game.close();
-  });
+  it.each(table)(
+    '%s, %s: every metre and point is accounted for',
+    async (_f, _c, fixture, faults, atStop) => {
+      const time = fakeRunTime();
+      setFaults(s, faults);
+      const files = new Map<string, string>();
+      const rangeBefore = serverUser().current_range as number;
+      const r = await replayRun(fixture, time, {
+        reporter: api,
+        retry: fastRetry,
+        callTimeoutMs: 6000,
+        writeTempFile: (name, text) => void files.set(name, text),
+        beforeStop: () => atStop && setFaults(s, atStop),
+      });
+      expectRunAccountedFor(fixture, r, files.get('location_log1.txt'), rangeBefore);
+      await r.game.close();
+    },
+  );
 
   it.each(fixtures)('$name: the lagging accounting would lose distance the engine keeps', async (fixture) => {
     const time = fakeRunTime();
