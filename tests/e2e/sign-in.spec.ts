@@ -86,6 +86,7 @@ test('a new user signs in, fills the health form, passes the fingerprint page an
   await expect(promo.getByText('Got a referral code?', { exact: true })).toBeVisible();
   await expect(promo.getByRole('textbox')).toHaveAttribute('placeholder', 'Referral Code');
   await expect(promo.getByRole('button', { name: 'Redeem' })).toBeVisible();
+  await expect(promo.getByText(/^Get access to exclusive perks with Kelvra's referral code\./)).toBeVisible();
   await page.screenshot({ path: 'screenshots/referral-code.png', animations: 'disabled' });
 
   // Skip ends the sign-up on home, with nothing of the sign-up left to go back to.
@@ -107,6 +108,49 @@ test('a new user signs in, fills the health form, passes the fingerprint page an
   // The page's id is stored and registered with a description of this (web) device.
   expect(body.device_id).toBe(stored);
   expect(body.device_info.device.os).toBe('web');
+  expectNoSecretsLogged(consoleLog);
+  expect(consoleLog.errors).toEqual([]);
+});
+
+test("a new user redeems a friend's referral code after sign-up and goes home from the dialog", async ({
+  page,
+  consoleLog,
+}) => {
+  await signInAs(page, /Theo Lindqvist/);
+  const form = page.getByTestId('setup-runner');
+  await form.locator('input[name=height]').fill('182');
+  await form.locator('input[name=weight]').fill('77');
+  await form.locator('input[name=year]').fill('1991');
+  await form.getByRole('button', { name: 'Next' }).click();
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+  const promo = page.locator('[data-route="promo_code_screen"]');
+  const code = promo.getByRole('textbox');
+
+  // An unknown code is explained under the field and stays there to be corrected.
+  await code.fill('NOSUCH1');
+  await promo.getByRole('button', { name: 'Redeem' }).click();
+  await expect(promo.getByTestId('promo-code-message')).toHaveText(
+    'Invalid code. Please check it and try again',
+  );
+  await expect(code).toHaveValue('NOSUCH1');
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/referral/add-referral-code'));
+  await code.fill('rflena');
+  await page.waitForTimeout(2100); // the main button rests for a moment after each tap
+  await promo.getByRole('button', { name: 'Redeem' }).click();
+  expect((await sent).postDataJSON()).toEqual({ referral_code: 'rflena' });
+  const dialog = page.getByTestId('redeem-code-dialog');
+  await expect(dialog.getByText('Welcome to Kelvra!')).toBeVisible();
+  await expect(dialog.getByTestId('reward-chip')).toHaveText(['5.0DIZ', '1.0Spin']);
+  await page.screenshot({ path: 'screenshots/referral-code-redeemed.png', animations: 'disabled' });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  for (const left of ['promo_code_screen', 'fingerprint', '/setupRunner', '/walkThrough'])
+    await expect(page.locator(`[data-route="${left}"]`)).toHaveCount(0);
   expectNoSecretsLogged(consoleLog);
   expect(consoleLog.errors).toEqual([]);
 });

@@ -201,8 +201,9 @@ describe('PromoCodeScreen', () => {
     await page.getByText(/^Get access to exclusive perks/).click();
     await expect.poll(() => document.activeElement?.tagName).not.toBe('INPUT');
     heights.push(space().style.height);
-    const h = ScreenUtil.factors.height;
-    expect(heights).toEqual([`${15 * h}px`, `${320 * h}px`, `${35 * h}px`]);
+    // Design-height units on the design-sized frame of the tests: one unit is one pixel.
+    expect(ScreenUtil.factors.sh).toBe(1);
+    expect(heights).toEqual(['15px', '320px', '35px']);
   });
 
   it('the back arrow returns to the page below with the result true', async () => {

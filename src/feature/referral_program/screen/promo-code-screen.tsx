@@ -54,6 +54,7 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const loading = useRef<OverlayHandle | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
+  const pressOnField = useRef(false);
 
   useEffect(() => {
     const focusNode = bloc.focusNode;
@@ -106,11 +107,14 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
       data-testid="promo-code-screen"
       // A tap beside the field takes the focus off it once the tap is complete: losing the focus
       // shrinks the space under the buttons, and a tap on a button must land before they move.
+      // A press that starts on the field is the field's, even when the layout moves under it.
       onMouseDown={(e) => {
-        if (e.target !== input.current && bloc.focusNode.hasFocus) e.preventDefault();
+        pressOnField.current = e.target === input.current;
+        if (!pressOnField.current && bloc.focusNode.hasFocus) e.preventDefault();
       }}
-      onClick={(e) => {
-        if (e.target !== input.current) bloc.focusNode.unfocus();
+      onClick={() => {
+        if (!pressOnField.current) bloc.focusNode.unfocus();
+        pressOnField.current = false;
       }}
     >
       <SimpleAppBar
@@ -183,7 +187,7 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
           </div>
           <div
             className={styles.spacer}
-            style={{ height: bottomSpace * ScreenUtil.factors.height }}
+            style={{ height: bottomSpace * ScreenUtil.factors.sh }}
             data-testid="promo-code-bottom-space"
             aria-hidden
           />
