@@ -3,6 +3,8 @@ import { startSandbox, type Sandbox } from '../../../../sandbox/server.ts';
 import { sandboxIdToken } from '../../../../sandbox/users/test-tokens.ts';
 import { REFUSALS } from '../../../../sandbox/referral/referral-module.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
+import { ApiException } from '@/data/utils/api-exception.ts';
+import { HttpClientError } from '@/data/utils/http-client-error.ts';
 import { ReferralApi } from '@/data/referral/datasource/referral-api.ts';
 import { ReferralDataSourceImpl } from '@/data/referral/datasource/referral-data-source.ts';
 import { ReferralRepositoryImpl } from '@/data/referral/repositories/referral-repository-impl.ts';
@@ -13,6 +15,7 @@ import {
   PromoCodeBloc,
   SentCodeEvent,
   SentCodeSuccessState,
+  promoErrorText,
   type PromoCodeState,
 } from './promo-code-bloc.ts';
 
@@ -114,5 +117,29 @@ describe('redeeming a code against the sandbox', () => {
     expect(message).toMatch(/^Exception: Unexpected Exception (?!Unexpected|Exception)\S/);
     // Nothing was redeemed: the code still works once the server answers again.
     expect(((await redeem(bloc, 'RFLENA')) as SentCodeSuccessState).response.success).toBe(true);
+  });
+});
+
+describe('the text of a failed redemption', () => {
+  it.each([
+    [
+      'an HTTP failure handed on as such shows its display text',
+      new ApiException(
+        new HttpClientError('badResponse', {
+          statusCode: 400,
+          statusText: 'Bad Request',
+          body: { message: 'Code expired' },
+        }),
+      ),
+      'Code expired',
+    ],
+    [
+      'a plain error shows as an exception',
+      new Error('Unexpected Exception timeout'),
+      'Exception: Unexpected Exception timeout',
+    ],
+    ['anything else shows as text', 'lost', 'lost'],
+  ])('%s', (_l, failure, text) => {
+    expect(promoErrorText(failure)).toBe(text);
   });
 });
