@@ -27,6 +27,7 @@ import {
   GameErrorState,
   GameMapUpdateState,
   GameUpdateState,
+  WaitingGameFinishState,
   type GameState,
 } from './game-state.ts';
 import { Ticker } from '../timer/ticker.ts';
@@ -433,6 +434,30 @@ describe('the run engine, case by case', () => {
       'paused',
       '',
       'running',
+    ]);
+  });
+
+  it('a stop while a batch waits for its answer: the batch ends first, then the run ends once', async () => {
+    const run = await startedRun({ ioWaitMs: 50 });
+    for (const m of [40, 80]) await run.move(fixAt(m));
+    setFaults(s, [{ target: 'insertGameHistory', delayMs: 3000, times: 1 }]);
+    run.game.add(new GameStepUpdateEvent((run.steps += 3)));
+    run.game.add(new GameLocationUpdateEvent(fixAt(120), 3));
+    for (let i = 0; i < 20; i++) await run.time.yieldIO();
+    expect(run.game.isSending).toBe(true);
+    const from = run.states.length;
+    const end = await finish(run);
+    const after = run.states
+      .slice(from)
+      .filter((st) => st instanceof GameUpdateState || st instanceof WaitingGameFinishState)
+      .map((st) => st.constructor.name);
+    expect(after).toEqual(['GameUpdateState', 'WaitingGameFinishState', 'GameEndState']);
+    expect(end?.distance).toBe(0.12);
+    const { reports } = serverRun(s, run.game.runGameId);
+    expect(reports.map((h) => [h.status, h.distance, (h.gps as unknown[]).length])).toEqual([
+      ['running', 0, 0],
+      ['running', 120, 4],
+      ['finished', 0, 0],
     ]);
   });
 
