@@ -33,6 +33,7 @@ export default defineConfig({
             'react/jsx-dev-runtime',
             'vitest-browser-react',
             'dequal',
+            'dompurify',
             'zod',
             'axios',
             'date-fns',

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** Reports when the soft keyboard is shown and hidden, with the height it takes. */
 export interface KeyboardVisibility {
   /**
@@ -33,10 +35,32 @@ export class ViewportKeyboardVisibility implements KeyboardVisibility {
   }
 }
 
+/** The phone: the keyboard plugin's show and hide events, with the keyboard's height. */
+export class CapacitorKeyboardVisibility implements KeyboardVisibility {
+  onChange(listener: (visible: boolean, height: number) => void): () => void {
+    let stopped = false;
+    const handles: Array<{ remove(): Promise<void> }> = [];
+    void import('@capacitor/keyboard').then(async ({ Keyboard }) => {
+      const shown = await Keyboard.addListener('keyboardWillShow', (info) =>
+        listener(true, info.keyboardHeight),
+      );
+      const hidden = await Keyboard.addListener('keyboardWillHide', () => listener(false, 0));
+      handles.push(shown, hidden);
+      if (stopped) for (const h of handles) void h.remove();
+    });
+    return () => {
+      stopped = true;
+      for (const h of handles) void h.remove();
+    };
+  }
+}
+
 let current: KeyboardVisibility | null = null;
 
 /** The signal of this platform. */
 export function keyboardVisibility(): KeyboardVisibility {
-  current ??= new ViewportKeyboardVisibility();
+  current ??= Capacitor.isNativePlatform()
+    ? new CapacitorKeyboardVisibility()
+    : new ViewportKeyboardVisibility();
   return current;
 }
