@@ -461,6 +461,29 @@ describe('the run engine, case by case', () => {
     ]);
   });
 
+  it('a batch refused until after the stop goes with the final report', async () => {
+    const files = new Map<string, string>();
+    const run = await startedRun({ writeTempFile: (name, text) => void files.set(name, text) });
+    for (const m of [40, 80]) await run.move(fixAt(m));
+    setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'] }]);
+    await run.move(fixAt(120));
+    for (let i = 0; i < 5; i++) await run.move(fixAt(130 + i * 5));
+    // The refusals end with the three attempts the batch gets after the stop.
+    setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 3 }]);
+    const end = await finish(run);
+    expect(end?.fullyReported).toBe(true);
+    expect(run.game.undelivered).toEqual([]);
+    const { reports, game } = serverRun(s, run.game.runGameId);
+    expect(reports.map((h) => [h.status, h.distance, (h.gps as unknown[]).length])).toEqual([
+      ['running', 0, 0],
+      ['finished', 150, 9],
+    ]);
+    expect(game.distance).toBe(Math.floor(run.game.totalDistance));
+    expect(end?.distance).toBe(0.15);
+    // Each point once in the log, however many reports it went through.
+    expect(files.get('location_log1.txt')!.split('\n').filter(Boolean)).toHaveLength(9);
+  });
+
   it('keeps the last totals while reports fail for want of a connection', async () => {
     const run = await startedRun();
     for (let m = 35; m <= 140; m += 35) await run.move(fixAt(m));

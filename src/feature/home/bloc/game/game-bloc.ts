@@ -135,6 +135,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   /** Reports cut and not yet answered, in order (the one being sent first). */
   private readonly outbox: RunReport[] = [];
   private readonly payloads = new WeakMap<UpdateGameDataEvent, RunReport>();
+  private readonly logged = new WeakSet<GameProgressModel>();
   /** Where the fix before this one lay (the start fix at first), accepted or not. */
   private lastFixPosition: { latitude: number; longitude: number } | null = null;
   private lastPoint: GameProgressModel | null = null;
@@ -468,7 +469,14 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
         return true;
       }
       if (this.isClosed || this.outOfAttempts(report)) {
-        this.undelivered.push(report);
+        // Refused every time, it never reached the server: the report after it (the final one,
+        // as a rule) takes its points and metres along.
+        const next =
+          !this.isClosed && outcome === 'refused' && !report.mayHaveArrived
+            ? this.reportAfter(report)
+            : undefined;
+        if (next) next.takeEarlier(report);
+        else this.undelivered.push(report);
         this.forget(report);
         return false;
       }
@@ -526,9 +534,19 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     }
   }
 
-  /** A line break, then one line per point: the upload log's entry of one report. */
+  private reportAfter(report: RunReport): RunReport | undefined {
+    const at = this.outbox.indexOf(report);
+    return this.outbox.slice(at + 1).find((r) => !r.absorbed);
+  }
+
+  /**
+   * A line break, then one line per point: the upload log's entry of one report. A point handed
+   * on from a report that could not be made is in the log already.
+   */
   private logReport(points: readonly GameProgressModel[]): void {
-    this.uploadLog += '\n' + points.map((p) => progressLogLine(p.toLatLngModel())).join('\n');
+    const fresh = points.filter((p) => !this.logged.has(p));
+    for (const p of fresh) this.logged.add(p);
+    this.uploadLog += '\n' + fresh.map((p) => progressLogLine(p.toLatLngModel())).join('\n');
   }
 
   private forget(report: RunReport): void {

@@ -60,6 +60,15 @@ export class RunReport {
     return distanceOfLocations(this.points) / 1000 / h;
   }
 
+  /** Takes, ahead of its own, the points and metres of an earlier report that could not be made. */
+  takeEarlier(earlier: RunReport): void {
+    if (earlier.points.length) this.fromTime = earlier.fromTime;
+    this.points = earlier.points.concat(this.points);
+    this.distance += earlier.distance;
+    this.metres += earlier.metres;
+    this.steps = Math.max(this.steps, earlier.steps);
+  }
+
   absorb(later: RunReport): void {
     // A report without points (the start, a resume) times its speed from the later one's start.
     if (!this.points.length) this.fromTime = later.fromTime;
