@@ -1,12 +1,14 @@
 // Draws the app's pictures: every picture is an SVG written here, saved as SVG where the app
 // wants vectors and rendered by headless Chromium where it wants PNG or JPEG.
-// Run from the repository root: node src/resource/artwork/draw-artwork.mjs
+// Run from the repository root: node src/resource/artwork/draw-artwork.mjs [paths …]
+// (with paths, only those pictures are drawn again, e.g. images/girl_run.png).
 import { chromium } from 'playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../../scripts/chromium.mjs';
 import { featureItems } from './keyword-artwork.mjs';
+import { screenItems } from './screen-artwork.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
 const pub = join(root, 'public');
@@ -1073,11 +1075,19 @@ function write(path, data) {
 
 async function main() {
   items.push(...featureItems({ C, svg, icon, linear, sparkle, stars, creature, egg, box, coin }));
-  for (const [path, draw] of vectors) write(path, draw());
+  // The first screens' pictures are drawn in more detail; they take the place of the plain ones.
+  for (const item of screenItems({ C, svg, linear, sparkle, stars })) {
+    const at = items.findIndex(([path]) => path === item[0]);
+    if (at >= 0) items[at] = item;
+    else items.push(item);
+  }
+  const only = process.argv.slice(2);
+  const chosen = only.length ? items.filter(([path]) => only.includes(path)) : items;
+  if (!only.length) for (const [path, draw] of vectors) write(path, draw());
 
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   const byScale = new Map();
-  for (const item of items) {
+  for (const item of chosen) {
     const key = item[3];
     if (!byScale.has(key)) byScale.set(key, []);
     byScale.get(key).push(item);
@@ -1102,7 +1112,7 @@ async function main() {
   await browser.close();
 
   // The loading placeholder: a soft pulse in two frames.
-  write('assets/images/placeholder.gif', placeholderGif());
+  if (!only.length) write('assets/images/placeholder.gif', placeholderGif());
 }
 
 /** Mixes `a` into `b` by `t` (0 to 1); both are `#RRGGBB`. */
