@@ -377,3 +377,42 @@ test('the health form asks again for a country list that failed to load', async 
   // the sandbox places the device's public address in Vietnam
   await expect(form.getByTestId('country-field').locator('input')).toHaveValue('Vietnam');
 });
+
+test('Copy puts the shown secret on the clipboard, and Paste fills the verification code from it', async ({
+  page,
+  context,
+  baseURL,
+  consoleLog,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await openProfile(page);
+  await page.getByTestId('profile-row-twoFactorAuthentication').click();
+  await page.getByTestId('2fa-hub').getByRole('button', { name: 'Enable' }).click();
+  const setup = page.getByTestId('2fa-setup');
+  await expect(setup.getByTestId('2fa-secret')).toHaveText(/^[A-Z2-7]{32}$/);
+  const secret = (await setup.getByTestId('2fa-secret').textContent())!;
+  await setup.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Copied', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret);
+
+  await enterCode(page, codeFor(secret));
+  await setup.getByRole('button', { name: 'Verify' }).click();
+  await page.getByTestId('2fa-success').getByRole('button', { name: 'Done' }).click();
+  const hub = page.getByTestId('2fa-hub');
+  await expect(hub.getByRole('heading', { name: '2-Factor Authentication' })).toBeVisible();
+  await page.waitForTimeout(2100); // the main button takes taps again after 2 s
+  await hub.getByRole('button', { name: 'Change 2-Factor Authentication' }).click();
+  await page.getByTestId('2fa-change-notice').getByRole('button', { name: 'Continue' }).click();
+  const verification = page.getByTestId('2fa-verification');
+  const code = codeFor(secret);
+  await page.evaluate((c) => navigator.clipboard.writeText(c), code);
+  await verification.getByRole('button', { name: 'Paste' }).click();
+  await expect(verification.getByLabel('6-digit code')).toHaveValue(code);
+  await verification.getByRole('button', { name: 'Clear' }).click();
+  await expect(verification.getByLabel('6-digit code')).toHaveValue('');
+  await verification.getByRole('button', { name: 'Paste' }).click();
+  await verification.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByTestId('2fa-secret')).toHaveText(/^[A-Z2-7]{32}$/);
+  await expect(page.getByTestId('2fa-secret')).not.toHaveText(secret);
+  expectNoSecretsLogged(consoleLog, [secret, code]);
+});
