@@ -14,7 +14,6 @@ import { smoothLine } from '../src/feature/home/bloc/save_points/smooth-line.ts'
 import { replayRun, type RunTime } from '../tests/support/run-driver.ts';
 import { laggingAccounting, longRun, runFixtures, type RunFixture } from '../tests/support/run-fixtures.ts';
 import { startSignedInSandbox } from '../tests/support/sandbox-session.ts';
-import { gameModule } from '../sandbox/game/game-module.ts';
 
 /** Simulated time turned by hand: the run clock ticks as the bench says. */
 class HandTime implements RunTime {
@@ -92,7 +91,6 @@ async function main() {
   const original = console.debug;
   console.debug = () => {};
   const session = await startSignedInSandbox();
-  gameModule(session.sandbox.app);
   const reset = async () => session.sandbox.app.store.reset();
   try {
     // ---- cost per fix -------------------------------------------------------------------------

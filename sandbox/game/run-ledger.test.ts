@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server.ts';
-import { gameModule } from './game-module.ts';
 
 const ME = 'u-mira-returning';
 let sandbox: Sandbox;
@@ -44,7 +43,6 @@ const pt = (n: number) => ({
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, distDir: null });
-  gameModule(sandbox.app);
   token = sandbox.app.identity.mintIdToken(ME);
 });
 beforeEach(() => fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' }));

@@ -1,15 +1,12 @@
 import { vi } from 'vitest';
 import type { Row } from '../../sandbox/store/store.ts';
 import type { Fault } from '../../sandbox/http/faults.ts';
-import { gameModule } from '../../sandbox/game/game-module.ts';
 import { startSignedInSandbox, type SignedInSandbox } from './sandbox-session.ts';
 import type { RunTime } from './run-driver.ts';
 
-/** A signed-in sandbox whose run actions keep the server's running totals. */
+/** A signed-in sandbox; its run actions (the sandbox's own game module) keep the run's totals. */
 export async function startRunSandbox(): Promise<SignedInSandbox> {
-  const s = await startSignedInSandbox();
-  gameModule(s.sandbox.app);
-  return s;
+  return startSignedInSandbox();
 }
 
 /** What the server holds for one run: its row and its reports in the order they were taken. */
