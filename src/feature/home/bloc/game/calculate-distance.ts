@@ -1,15 +1,8 @@
 import type { GameProgressModel } from '@/data/game/models/game-progress-model.ts';
+import { calculateDistance } from '@/common/util/utils.ts';
 
-const P = 0.017453292519943295;
-
-/** Metres along a great circle on a sphere of 12742 km diameter between two positions. */
-export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const a =
-    0.5 -
-    Math.cos((lat2 - lat1) * P) / 2 +
-    (Math.cos(lat1 * P) * Math.cos(lat2 * P) * (1 - Math.cos((lon2 - lon1) * P))) / 2;
-  return 12742 * Math.asin(Math.sqrt(a)) * 1000;
-}
+// The app's one great-circle distance (a sphere of 12742 km diameter).
+export { calculateDistance };
 
 /** The distance between two kept points; a missing latitude or longitude reads 0. */
 export function distanceBetween(a: GameProgressModel, b: GameProgressModel): number {
