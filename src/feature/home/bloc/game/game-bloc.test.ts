@@ -16,6 +16,8 @@ import type { Fault } from '../../../../../sandbox/http/faults.ts';
 import { currentUser } from '@/app/globals.ts';
 import { dotenv } from '@/app/main/env.ts';
 import { ApiHelper, utcStamp } from '@/common/api_helper/api-helper.ts';
+import { UserModel } from '@/common/model/user-model.ts';
+import { GameStats } from '@/data/game/models/game-stats.ts';
 import { calculateDistance } from './calculate-distance.ts';
 import { destination } from '../../../../../tests/support/run-fixtures.ts';
 import type { RunTime } from '../../../../../tests/support/run-driver.ts';
@@ -617,6 +619,20 @@ describe('the run engine, case by case', () => {
     } finally {
       s.sandbox.app.graphql.addAction(original);
     }
+  });
+
+  it.each<[string, number | null, number | undefined, number, string]>([
+    ['a quarter of the day’s range left', 10_000, 2500, 0.25, '2.5/10.0'],
+    ['no totals yet', 10_000, undefined, 0, '0.0/10.0'],
+    ['a user without a range', 0, 2500, 0, '0/0'],
+    ['no user', null, 2500, 0, '0/0'],
+  ])('the range figures with %s', (_label, maxRange, currentRange, ratio, text) => {
+    currentUser.value = maxRange === null ? null : UserModel.fromJson({ id: s.uid, max_range: maxRange });
+    const game = new GameBloc(null, new TimerBloc(), { reporter: api });
+    game.stats = currentRange === undefined ? null : GameStats.fromJson({ current_range: currentRange });
+    expect(game.getRemainingRange()).toBe(ratio);
+    expect(game.getRemainingRangeString()).toBe(text);
+    void game.close();
   });
 
   it('a refused start shows the error and leaves the clock alone', async () => {
