@@ -23,11 +23,19 @@ import { destination } from '../../../../../tests/support/run-fixtures.ts';
 import type { RunTime } from '../../../../../tests/support/run-driver.ts';
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
 import { GameBloc, type GameBlocOptions } from './game-bloc.ts';
-import { GameLocationUpdateEvent, GameStartEvent, GameStepUpdateEvent } from './game-event.ts';
+import {
+  GameLocationUpdateEvent,
+  GameStartCapturingEvent,
+  GameStartEvent,
+  GameStepUpdateEvent,
+} from './game-event.ts';
 import {
   GameEndState,
   GameErrorState,
   GameMapUpdateState,
+  GameMovingState,
+  GameRunSpeedState,
+  GameStartCapturingState,
   GameUpdateState,
   WaitingGameFinishState,
   type GameState,
@@ -633,6 +641,43 @@ describe('the run engine, case by case', () => {
     expect(game.getRemainingRange()).toBe(ratio);
     expect(game.getRemainingRangeString()).toBe(text);
     void game.close();
+  });
+
+  it('speed, status and a photo capture follow the run through a pause', async () => {
+    const run = await startedRun();
+    const last = <T>(type: new (...a: never[]) => T): T | undefined =>
+      run.states.filter((st): st is GameState & T => st instanceof type).at(-1);
+    await run.move(fixAt(20));
+    await run.move(fixAt(45));
+    await run.time.advance(1000);
+    const [a, b] = run.game.pendingProgress.slice(-2);
+    expect(b.time - a.time).toBe(1);
+    expect(last(GameRunSpeedState)?.speed).toBeCloseTo(25, 2);
+    expect(last(GameMovingState)?.status).toBe('running');
+    run.game.add(new GameStartCapturingEvent());
+    const during = last(GameStartCapturingState)!.session;
+    expect([during.startLocation, during.endLocation]).toEqual([fixAt(0, 0), fixAt(45)]);
+    expect([during.distanceKm, during.time, during.gameId]).toEqual([
+      run.game.totalDistance / 1000,
+      run.game.time,
+      run.game.runGameId,
+    ]);
+    run.timer.add(new TimerPaused());
+    await run.time.advance(0);
+    expect(last(GameRunSpeedState)?.speed).toBe(0);
+    expect(last(GameMovingState)?.status).toBe('paused');
+    // With nothing pending after the pause, the capture shows the last point kept.
+    run.game.add(new GameStartCapturingEvent());
+    const paused = last(GameStartCapturingState)!.session;
+    expect([paused.startLocation, paused.endLocation]).toEqual([fixAt(45), fixAt(45)]);
+    run.timer.add(new TimerResumed());
+    await run.time.advance(0);
+    await run.move(fixAt(70));
+    await run.time.advance(1000);
+    // The first speed after the pause is not measured across it.
+    expect(last(GameRunSpeedState)?.speed).toBe(0);
+    expect(last(GameMovingState)?.status).toBe('running');
+    await run.game.close();
   });
 
   it('a refused start shows the error and leaves the clock alone', async () => {
