@@ -98,7 +98,8 @@ function callTimeoutFromEnv(): number {
  * to it, and is kept as a point. A report takes the points and metres not yet cut, at the moment
  * it is cut, with whole metres whose fractions carry into the next cut, so the whole metres of
  * all reports add up to the run's distance. A report is forgotten only once the server has
- * answered it; until then it is sent again.
+ * answered it; until then it is sent again. After the stop each report gets a few more tries;
+ * one the server kept refusing goes along with the report after it.
  */
 export class GameBloc extends Bloc<GameEvent, GameState> {
   gameId = 0;
