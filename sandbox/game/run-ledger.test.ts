@@ -155,6 +155,20 @@ describe('the run ledger', () => {
     });
   });
 
+  it('a box that finds no free slot is not given, and the run says slots are needed', async () => {
+    const user = sandbox.app.store.byId('User', ME)!;
+    user.slot_lucky_box = sandbox.app.store
+      .rows('LuckyBox')
+      .filter((b) => b.user_id === ME && !b.is_open).length;
+    const { id } = await run([['finished', 1200, T('07:00')]]);
+    expect((await gql(BOX, { gameId: id })).data.gameLuckyBox).toEqual({
+      lucky: true,
+      need_buy_slots: true,
+      box: null,
+    });
+    expect(sandbox.app.store.rows('LuckyBox').filter((b) => b.game_id === id)).toHaveLength(0);
+  });
+
   it('a finished run takes no more reports, but recognises its final one sent again', async () => {
     const { id } = await run([['finished', 80, T('02:00')]]);
     const again = await gql(REPORT, {
