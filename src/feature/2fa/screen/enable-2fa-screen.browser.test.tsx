@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { getIt } from '@/app/di/get-it.ts';
+import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
+import { UserRepository } from '@/domain/user/user-repository.ts';
+import type { DigitCodeRequest } from '@/data/user/models/user-requests.ts';
+import { EMPTY_USER_RESPONSE } from '@/data/user/models/user-response.ts';
+import { Enable2faAgr } from '../enable-2fa-agr.ts';
+import { showEnable2fa } from './enable-2fa-screen.tsx';
+
+/** An account server that takes the code "123456" and nothing else. */
+class CodeServer extends UserRepository {
+  static codes: string[] = [];
+  async confirmDigitCode(request: DigitCodeRequest) {
+    CodeServer.codes.push(String(request.digit_code));
+    return request.digit_code === '123456'
+      ? { success: true, message: 'OK', data: { status: 'enabled' } }
+      : { success: false, message: 'Invalid 2FA code' };
+  }
+  async getInformationUser() {
+    return EMPTY_USER_RESPONSE;
+  }
+  private refuse(): never {
+    throw new Error('not served here');
+  }
+  getTrainingHistoryChart = () => this.refuse();
+  getTrainingHistoryActivities = () => this.refuse();
+  updateUser = () => this.refuse();
+  deleteUser = () => this.refuse();
+  shareActivity = () => this.refuse();
+  postGenerateCode = () => this.refuse();
+  changeDigitCode2FA = () => this.refuse();
+  userClaimEvent = () => this.refuse();
+}
+
+beforeEach(() => {
+  CodeServer.codes = [];
+  getIt.registerFactory(UserRepository, () => new CodeServer());
+});
+afterEach(() => getIt.unregister(UserRepository));
+
+async function typeCode(code: string) {
+  await userEvent.click(page.getByLabelText('digit 1'));
+  await userEvent.keyboard(code);
+}
+
+const creature = { id: 7, name: 'Orvel #7' };
+
+describe('the authenticator set-up dialog', () => {
+  it.each([
+    ['a first set-up', new Enable2faAgr(false, 'KEYONE'), 'Activated!', ['home'], true],
+    ['a change', new Enable2faAgr(false, 'KEYTWO', false, null, false, true), 'Updated!', ['home'], true],
+    [
+      'a withdraw gate',
+      new Enable2faAgr(false, 'KEYTHREE', true, creature, true),
+      'Activated!',
+      ['home', 'spending_and_wallet'],
+      undefined,
+    ],
+  ])('after %s the success screen says so and Done leads on', async (_l, arg, text, routes, result) => {
+    const { navigator } = await renderNavigator();
+    const closed = showEnable2fa(arg);
+    await expect.element(page.getByTestId('2fa-secret')).toHaveTextContent(arg.secretKey!);
+
+    // five digits send nothing
+    await typeCode('12345');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(CodeServer.codes).toEqual([]);
+
+    await typeCode('123456');
+    await new Promise((r) => setTimeout(r, 2100)); // the main button takes taps again after 2 s
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect.element(page.getByTestId('2fa-success')).toHaveTextContent(text);
+    expect(CodeServer.codes).toEqual(['123456']);
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual(routes);
+    if (arg.isGoToWithdraw) {
+      expect(navigator.top?.args).toEqual({
+        pageIndex: 0,
+        asset: creature,
+        goToWithdraw: true,
+        reReadAsset: true,
+      });
+    } else {
+      expect(await closed).toBe(result);
+    }
+  });
+
+  it('refuses a wrong code with the notice and keeps the dialog open', async () => {
+    const { navigator } = await renderNavigator();
+    void showEnable2fa(new Enable2faAgr(false, 'KEYONE'));
+    await typeCode('654321');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect
+      .element(page.getByTestId('notice-dialog'))
+      .toHaveTextContent(/You have entered an incorrect 2FA\s*verification code\./);
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect.element(page.getByTestId('2fa-setup')).toBeVisible();
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
