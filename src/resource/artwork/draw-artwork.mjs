@@ -320,7 +320,7 @@ const I = {
   down: '<path d="M5 9 L12 16 L19 9"/>',
 };
 
-/** [path under public, logical width, logical height, pixel ratio, svg] */
+/** [path under public, logical width, logical height, pixel ratio, svg, JPEG quality?] */
 const items = [
   // Launch screen.
   ['images/preload.jpg', 375, 812, 2, () => nightScene(375, 812, 7, true)],
@@ -1076,7 +1076,7 @@ function write(path, data) {
 async function main() {
   items.push(...featureItems({ C, svg, icon, linear, sparkle, stars, creature, egg, box, coin }));
   // The first screens' pictures are drawn in more detail; they take the place of the plain ones.
-  for (const item of screenItems({ C, svg, linear, sparkle, stars })) {
+  for (const item of screenItems({ C, svg, icon, linear, sparkle, stars })) {
     const at = items.findIndex(([path]) => path === item[0]);
     if (at >= 0) items[at] = item;
     else items.push(item);
@@ -1095,13 +1095,13 @@ async function main() {
   for (const [scale, group] of byScale) {
     const context = await browser.newContext({ deviceScaleFactor: scale });
     const page = await context.newPage();
-    for (const [path, w, h, , draw] of group) {
+    for (const [path, w, h, , draw, quality = 78] of group) {
       await page.setViewportSize({ width: w, height: h });
       await page.setContent(`<html><body style="margin:0;background:transparent">${draw()}</body></html>`);
       const jpeg = path.endsWith('.jpg');
       const shot = await page.screenshot({
         type: jpeg ? 'jpeg' : 'png',
-        quality: jpeg ? 78 : undefined,
+        quality: jpeg ? quality : undefined,
         omitBackground: !jpeg,
         clip: { x: 0, y: 0, width: w, height: h },
       });

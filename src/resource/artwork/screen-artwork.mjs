@@ -47,7 +47,7 @@ function shoe(ankle, angle, { body, sole, scale = 1 }) {
   </g>`;
 }
 
-export function screenItems({ C, svg, linear, sparkle, stars }) {
+export function screenItems({ C, svg, icon, linear, sparkle, stars }) {
   const skin = '#F6CBA8';
   const skinFar = '#D9A282';
   const hair = '#4E1C80';
@@ -156,8 +156,7 @@ export function screenItems({ C, svg, linear, sparkle, stars }) {
     return svg(
       W,
       H,
-      `<ellipse cx="178" cy="478" rx="120" ry="16" fill="${C.teal}" opacity=".4" filter="url(#soft)"/>
-       <ellipse cx="180" cy="476" rx="96" ry="10" fill="${C.bg1}" opacity=".45"/>
+      `<ellipse cx="180" cy="476" rx="96" ry="10" fill="${C.bg1}" opacity=".45"/>
        ${speedLines(
          [
            [20, 236, 70, 0.55],
@@ -235,7 +234,7 @@ export function screenItems({ C, svg, linear, sparkle, stars }) {
     return svg(
       W,
       H,
-      `<ellipse cx="190" cy="486" rx="140" ry="16" fill="${C.teal}" opacity=".4" filter="url(#soft)"/>
+      `<ellipse cx="190" cy="484" rx="150" ry="9" fill="${C.bg1}" opacity=".4"/>
        ${speedLines(
          [
            [14, 270, 60, 0.5],
@@ -322,7 +321,8 @@ export function screenItems({ C, svg, linear, sparkle, stars }) {
 
   /**
    * The launch and walkthrough sky: stars, a glowing moon and soft hills. The walkthrough's sky
-   * also carries the soft light behind its figures, which stay still while the pages slide.
+   * also carries the soft light behind and under its figures, which stay still while the pages
+   * slide (drawn here, a smooth glow costs little; in the figures' PNGs it would cost a lot).
    */
   function night(seed, withTrack) {
     const w = 375;
@@ -342,6 +342,11 @@ export function screenItems({ C, svg, linear, sparkle, stars }) {
         [0, C.purple, 0.5],
         [0.6, C.purple, 0.16],
         [1, C.purple, 0],
+      ]) +
+      radial('floor', [
+        [0, C.teal, 0.5],
+        [0.6, C.teal, 0.14],
+        [1, C.teal, 0],
       ]) +
       radial('rose', [
         [0, C.magenta, 0.32],
@@ -375,7 +380,7 @@ export function screenItems({ C, svg, linear, sparkle, stars }) {
        <circle cx="${w * 0.72}" cy="${h * 0.42}" r="${w * 0.085}" fill="url(#moon)"/>
        <circle cx="${w * 0.7}" cy="${h * 0.415}" r="${w * 0.014}" fill="#BFEDEE" opacity=".7"/>
        <circle cx="${w * 0.745}" cy="${h * 0.43}" r="${w * 0.009}" fill="#BFEDEE" opacity=".7"/>
-       ${withTrack ? '' : `<circle cx="188" cy="336" r="196" fill="url(#halo)"/>`}
+       ${withTrack ? '' : `<circle cx="188" cy="336" r="196" fill="url(#halo)"/><ellipse cx="184" cy="512" rx="150" ry="22" fill="url(#floor)"/>`}
        ${hills}`,
       defs,
     );
@@ -383,28 +388,19 @@ export function screenItems({ C, svg, linear, sparkle, stars }) {
 
   /** A glossy soap bubble with a glyph inside. */
   function bubble(size, inner, tint) {
-    // Soft edges come from a blurred ring rather than a gradient: a gradient is dithered when
+    // The rim's sheen is a few flat rings rather than a gradient: a gradient is dithered when
     // drawn, and its noise would make the picture several times larger.
-    const defs =
-      '<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="3.5"/></filter>' +
-      '<clipPath id="inside"><circle cx="50" cy="50" r="47"/></clipPath>' +
-      linear(
-        'rim',
-        [
-          [0, C.teal],
-          [0.5, '#fff'],
-          [1, C.magenta],
-        ],
-        1,
-        1,
-      );
+    const defs = '';
     return svg(
       size,
       size,
       `<g transform="scale(${size / 100})">
        <circle cx="50" cy="50" r="47" fill="${tint}" opacity=".14"/>
-       <g clip-path="url(#inside)"><circle cx="50" cy="50" r="47" fill="none" stroke="#fff" stroke-opacity=".5" stroke-width="9" filter="url(#soft)"/></g>
-       <circle cx="50" cy="50" r="47" fill="none" stroke="url(#rim)" stroke-opacity=".8" stroke-width="1.6"/>
+       <circle cx="50" cy="50" r="45.5" fill="none" stroke="#fff" stroke-opacity=".3" stroke-width="3"/>
+       <circle cx="50" cy="50" r="42.5" fill="none" stroke="#fff" stroke-opacity=".14" stroke-width="3"/>
+       <circle cx="50" cy="50" r="39.5" fill="none" stroke="#fff" stroke-opacity=".06" stroke-width="3"/>
+       <circle cx="50" cy="50" r="47" fill="none" stroke="#fff" stroke-opacity=".75" stroke-width="1.6"/>
+       <circle cx="50" cy="50" r="47" fill="none" stroke="${tint}" stroke-opacity=".5" stroke-width="1.6"/>
        ${inner}
        <path d="M20 34 Q27 19 43 14" stroke="#fff" stroke-width="4.5" stroke-linecap="round" fill="none" opacity=".85"/>
        <circle cx="18" cy="43" r="2.4" fill="#fff" opacity=".8"/>
@@ -421,8 +417,9 @@ export function screenItems({ C, svg, linear, sparkle, stars }) {
     ['images/girl_run.png', W, H, 3, runner],
     ['images/girl_ride.png', W, H, 3, cyclist],
     ['images/girl_swim.png', W, H, 3, swimmer],
-    ['images/preload.jpg', 375, 812, 3, () => night(7, true)],
-    ['images/sky.jpg', 375, 812, 3, () => night(11, false)],
+    // Smooth skies keep well at a lower JPEG quality; the stars stay crisp at this density.
+    ['images/preload.jpg', 375, 812, 3, () => night(7, true), 70],
+    ['images/sky.jpg', 375, 812, 3, () => night(11, false), 70],
     ['images/bubble_r.png', 58, 58, 3, () => bubble(58, letter('R', C.teal), C.teal)],
     [
       'images/bubble_sun.png',
@@ -515,6 +512,58 @@ export function screenItems({ C, svg, linear, sparkle, stars }) {
               [0, C.magenta],
               [1, '#8E0A5A'],
             ]),
+        ),
+    ],
+    // Pictures the two-factor screens show at 120 points (the profile row shows the lock at 24).
+    [
+      'images/ic_LockKey@3x.png',
+      120,
+      120,
+      3,
+      () =>
+        icon(
+          120,
+          120,
+          `<rect x="4.5" y="10.5" width="15" height="10" rx="2.5"/><path d="M8 10.5 V7.5 A4 4 0 0 1 16 7.5 V10.5 M12 14.5 V16.5"/>`,
+        ),
+    ],
+    [
+      'images/ic_check@3x.png',
+      120,
+      120,
+      3,
+      () =>
+        svg(
+          120,
+          120,
+          `<circle cx="60" cy="60" r="58" fill="${C.teal}"/>
+           <path d="M34 62 L52 79 L87 42" fill="none" stroke="${C.bg1}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`,
+        ),
+    ],
+    [
+      'images/ic_warning_yl@3x.png',
+      120,
+      112,
+      3,
+      () =>
+        svg(
+          120,
+          112,
+          `<path d="M60 8 L114 102 H6 Z" fill="${C.orange}" stroke="${C.orange}" stroke-width="10" stroke-linejoin="round"/>
+           <path d="M60 40 V70 M60 86 V87" stroke="${C.bg1}" stroke-width="10" stroke-linecap="round"/>`,
+        ),
+    ],
+    [
+      'images/ic_warning_yellow.png',
+      24,
+      24,
+      3,
+      () =>
+        svg(
+          24,
+          24,
+          `<path d="M12 2.5 L22.5 20.5 H1.5 Z" fill="${C.orange}" stroke="${C.orange}" stroke-width="2" stroke-linejoin="round"/>
+           <path d="M12 9 V14 M12 17.2 V17.3" stroke="${C.bg1}" stroke-width="2.4" stroke-linecap="round"/>`,
         ),
     ],
   ];
