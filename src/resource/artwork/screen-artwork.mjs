@@ -221,10 +221,10 @@ export function screenItems({ C, svg, icon, linear, sparkle, stars }) {
       <path d="M${seat[0] - 22} ${seat[1] - 4} Q${seat[0]} ${seat[1] - 14} ${seat[0] + 20} ${seat[1] - 4} Q${seat[0]} ${seat[1] + 4} ${seat[0] - 22} ${seat[1] - 4}Z" fill="#2A1145"/>
       <circle cx="${crank[0]}" cy="${crank[1]}" r="16" fill="none" stroke="#E9E4F2" stroke-width="5"/>
       <path d="M${pedalFar[0]} ${pedalFar[1]} L${pedalNear[0]} ${pedalNear[1]}" stroke="#E9E4F2" stroke-width="7" stroke-linecap="round"/>
-      <path d="M${hip[0] - 24} ${hip[1] - 4} Q${hip[0] - 24} ${hip[1] - 60} ${shoulder[0] - 8} ${shoulder[1] - 22}
+      <path d="M${hip[0] - 24} ${hip[1] - 4} Q${hip[0] - 8} ${hip[1] - 66} ${shoulder[0] - 8} ${shoulder[1] - 22}
                Q${shoulder[0] + 18} ${shoulder[1] - 18} ${shoulder[0] + 16} ${shoulder[1] + 8}
                Q${hip[0] + 50} ${hip[1] - 30} ${hip[0] + 26} ${hip[1] + 4} Z" fill="${C.magenta}"/>
-      <path d="M${hip[0] + 2} ${hip[1] - 40} Q${shoulder[0] - 44} ${shoulder[1] - 6} ${shoulder[0] - 12} ${shoulder[1] - 6}" stroke="#fff" stroke-opacity=".2" stroke-width="6" fill="none" stroke-linecap="round"/>
+      <path d="M${hip[0] - 4} ${hip[1] - 30} Q${hip[0] + 14} ${hip[1] - 70} ${shoulder[0] - 14} ${shoulder[1] - 12}" stroke="#fff" stroke-opacity=".2" stroke-width="6" fill="none" stroke-linecap="round"/>
       <path d="M${hip[0] - 24} ${hip[1] - 4} Q${hip[0] - 24} ${hip[1] + 22} ${hip[0]} ${hip[1] + 18} L${hip[0] + 30} ${hip[1] + 8} Q${hip[0] + 30} ${hip[1] - 10} ${hip[0] + 20} ${hip[1] - 14}Z" fill="${C.bg3}"/>
       ${limb(hip, kneeNear, pedalNear, [19, 14, 9.5], tights)}
       ${shoe(pedalNear, 8, { body: '#fff', sole: C.teal, scale: 0.9 })}
@@ -377,10 +377,14 @@ export function screenItems({ C, svg, icon, linear, sparkle, stars }) {
        ${stars(w, h * 0.8, 140, seed)}
        ${sparkle(w * 0.14, h * 0.1, 5)}${sparkle(w * 0.86, h * 0.2, 4, C.teal)}${sparkle(w * 0.3, h * 0.56, 3.5)}
        <circle cx="${w * 0.72}" cy="${h * 0.42}" r="${w * 0.36}" fill="url(#glow)"/>
-       <circle cx="${w * 0.72}" cy="${h * 0.42}" r="${w * 0.085}" fill="url(#moon)"/>
-       <circle cx="${w * 0.7}" cy="${h * 0.415}" r="${w * 0.014}" fill="#BFEDEE" opacity=".7"/>
-       <circle cx="${w * 0.745}" cy="${h * 0.43}" r="${w * 0.009}" fill="#BFEDEE" opacity=".7"/>
-       ${withTrack ? '' : `<circle cx="188" cy="336" r="196" fill="url(#halo)"/><ellipse cx="184" cy="512" rx="150" ry="22" fill="url(#floor)"/>`}
+       ${
+         withTrack
+           ? `<circle cx="${w * 0.72}" cy="${h * 0.42}" r="${w * 0.085}" fill="url(#moon)"/>
+              <circle cx="${w * 0.7}" cy="${h * 0.415}" r="${w * 0.014}" fill="#BFEDEE" opacity=".7"/>
+              <circle cx="${w * 0.745}" cy="${h * 0.43}" r="${w * 0.009}" fill="#BFEDEE" opacity=".7"/>`
+           : // the figures stand where the moon would be: only its light is left
+             `<circle cx="188" cy="336" r="196" fill="url(#halo)"/><ellipse cx="184" cy="512" rx="150" ry="22" fill="url(#floor)"/>`
+       }
        ${hills}`,
       defs,
     );
