@@ -399,8 +399,7 @@ test('Copy puts the shown secret on the clipboard, and Paste fills the verificat
   await setup.getByRole('button', { name: 'Verify' }).click();
   await page.getByTestId('2fa-success').getByRole('button', { name: 'Done' }).click();
   const hub = page.getByTestId('2fa-hub');
-  await expect(hub.getByRole('heading', { name: '2-Factor Authentication' })).toBeVisible();
-  await page.waitForTimeout(2100); // the main button takes taps again after 2 s
+  // the first tap on Change counts, however soon after the tap on Enable
   await hub.getByRole('button', { name: 'Change 2-Factor Authentication' }).click();
   await page.getByTestId('2fa-change-notice').getByRole('button', { name: 'Continue' }).click();
   const verification = page.getByTestId('2fa-verification');

@@ -48,14 +48,17 @@ export function TwoFactorAuthenticationScreen() {
         </p>
       </div>
       <div className={styles.bottom}>
+        {/* two buttons, not one relabelled: a tap on Enable must not hold back the first tap on Change */}
         {on ? (
           <ConfirmButton
+            key="change"
             title="Change 2-Factor Authentication"
             leftIcon={Images.icArrowsClockwise}
             onTap={() => bloc.add(new BuildNoticeChange2FAEvent(true))}
           />
         ) : (
           <ConfirmButton
+            key="enable"
             title="Enable"
             onTap={async () => {
               const done = await showEnable2fa(new Enable2faAgr(true));
