@@ -12,6 +12,8 @@ import { MapDetailModeBloc } from '@/feature/privacy_controls/bloc/map-detail-mo
 import { PrivacyClanActivitiesBloc } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
 import { ProfileModeBloc } from './bloc/profile-mode-bloc.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
+// The walkthrough and the profile open web pages themselves, so that screen comes with them.
+import { WebViewPrivacy } from '@/feature/webview/web-view-privacy.tsx';
 
 // The first screens (walkthrough, fingerprint page) come with the app; the others load on first use.
 const SetupRunner = lazyPage(() =>
@@ -21,9 +23,6 @@ const onboarding = () => import('@/feature/walkthrough/screen/onboarding-screens
 const ChooseSport = lazyPage(() => onboarding().then((m) => m.ChooseSport));
 const SettingGoal = lazyPage(() => onboarding().then((m) => m.SettingGoal));
 const MyOrderScreen = lazyPage(() => onboarding().then((m) => m.MyOrderScreen));
-const WebViewPrivacy = lazyPage(() =>
-  import('@/feature/webview/web-view-privacy.tsx').then((m) => m.WebViewPrivacy),
-);
 const PrivacyControlsScreen = lazyPage(() =>
   import('@/feature/privacy_controls/screen/privacy-controls-screen.tsx').then(
     (m) => m.PrivacyControlsScreen,
