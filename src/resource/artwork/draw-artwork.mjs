@@ -324,12 +324,12 @@ const I = {
 const items = [
   // Launch screen.
   ['images/preload.jpg', 375, 812, 2, () => nightScene(375, 812, 7, true)],
-  // The launch screen shows the logo at its natural size: one pixel per point.
+  // The screens show the logo at its natural size of 220 × 72 points, drawn at three pixels a point.
   [
     'images/logo.png',
     220,
     72,
-    1,
+    3,
     () =>
       svg(
         220,
