@@ -1,4 +1,5 @@
 import type { Pedometer, StepSubscription } from './pedometer.ts';
+import { replayTimed } from '@/platform/replay/timed-replay.ts';
 
 /** A reading of the device's cumulative step count, `atMs` after the track begins. */
 export interface TimedSteps {
@@ -15,26 +16,6 @@ export class ReplayPedometer implements Pedometer {
   }
 
   watchSteps(onSteps: (cumulative: number) => void): StepSubscription {
-    const readings = this.readings;
-    let index = 0;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const started = Date.now();
-    const next = () => {
-      if (index >= readings.length) return;
-      const wait = Math.max(0, readings[index].atMs - (Date.now() - started));
-      timer = setTimeout(() => {
-        timer = null;
-        onSteps(readings[index].steps);
-        index += 1;
-        next();
-      }, wait);
-    };
-    next();
-    return {
-      cancel: () => {
-        if (timer) clearTimeout(timer);
-        index = readings.length;
-      },
-    };
+    return replayTimed(this.readings, (r) => onSteps(r.steps));
   }
 }

@@ -8,6 +8,7 @@ import type {
   PositionFix,
   Positioning,
 } from './positioning.ts';
+import { replayTimed } from '@/platform/replay/timed-replay.ts';
 
 /** A fix of a recorded or synthetic track, `atMs` after the track begins. */
 export interface TimedFix {
@@ -63,26 +64,6 @@ export class ReplayPositioning implements Positioning {
   }
 
   watch(onFix: FixListener, _onError?: FixErrorListener): FixSubscription {
-    const track = this.track;
-    let index = 0;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const started = Date.now();
-    const next = () => {
-      if (index >= track.length) return;
-      const wait = Math.max(0, track[index].atMs - (Date.now() - started));
-      timer = setTimeout(() => {
-        timer = null;
-        onFix(track[index].fix);
-        index += 1;
-        next();
-      }, wait);
-    };
-    next();
-    return {
-      cancel: () => {
-        if (timer) clearTimeout(timer);
-        index = track.length;
-      },
-    };
+    return replayTimed(this.track, (t) => onFix(t.fix));
   }
 }
