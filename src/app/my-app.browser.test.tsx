@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { app } from '@/app/bloc/app.ts';
+import { app } from '@/common/shell/app.ts';
 import {
   AppBloc,
   AppHideProgressEvent,
   AppShowProgressEvent,
   AppShowToastEvent,
-} from '@/app/bloc/app-bloc.ts';
+} from '@/common/shell/app-bloc.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
 import type { AppNavigator } from '@/common/route/navigator.ts';
 import { UserModel } from '@/common/model/user-model.ts';

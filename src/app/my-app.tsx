@@ -6,12 +6,12 @@ import {
   AppHideProgressState,
   AppShowProgressState,
   AppShowToastState,
-} from '@/app/bloc/app-bloc.ts';
-import { currentUser } from '@/app/globals.ts';
-import { getValueBool } from '@/app/managers/shared-preferences.ts';
-import { BlocScope, useAppBloc } from '@/app/providers/bloc-scope.tsx';
+} from '@/common/shell/app-bloc.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { getValueBool } from '@/common/preference/shared-preferences.ts';
+import { BlocScope, useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { rootProviders } from '@/app/providers/root-providers.ts';
-import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { applyThemeMode, type ThemeMode } from '@/app/theme/theme.ts';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { installDesignScaling } from '@/common/constant/screen-util.ts';

@@ -1,12 +1,12 @@
 import type { Root } from 'react-dom/client';
 import { setupInjection } from './di/setup-injection.ts';
-import { AppUtils, dotenv } from './main/env.ts';
+import { AppUtils, dotenv } from '@/common/env/env.ts';
 import { runStartJobs, startHooks } from './main/start-jobs.ts';
 import { StartFailure } from './main/start-failure.tsx';
 import { MyApp } from './my-app.tsx';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { createAppLinks } from '@/platform/app-links/app-links.ts';
-import { createIdentity } from '@/platform/identity/create-identity.ts';
+import { createIdentity, identitySettingsFrom } from '@/platform/identity/create-identity.ts';
 import { identity, setIdentity } from '@/platform/identity/identity.ts';
 
 /**
@@ -21,7 +21,7 @@ export async function start(root: Root): Promise<void> {
       startIdentity: async () => {
         // The provider's settings are deployment values kept in the environment file.
         await dotenv.whenLoaded();
-        setIdentity(createIdentity());
+        setIdentity(createIdentity(identitySettingsFrom((key) => dotenv.get(key))));
         await identity().authStateReady();
       },
       setupInjection: () => setupInjection(),

@@ -1,7 +1,7 @@
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
-import { dotenv } from '../../src/app/main/env.ts';
+import { dotenv } from '@/common/env/env.ts';
 import { FirebaseIdentity } from '../../src/platform/identity/firebase-identity.ts';
-import { identityConfigFromEnv } from '../../src/platform/identity/create-identity.ts';
+import { identitySettingsFrom } from '../../src/platform/identity/create-identity.ts';
 import { setIdentity, type IdentityUser } from '../../src/platform/identity/identity.ts';
 
 export interface SignedInSandbox {
@@ -26,8 +26,9 @@ export async function startSignedInSandbox(email = 'mira.okafor@example.com'): P
     dotenv.loadFromText(await env.text());
     const account = sandbox.app.identity.googleAccounts.find((a) => a.email === email);
     if (!account) throw new Error(`No Google account ${email} among the sandbox's fixtures`);
+    const { chooserUrl: _chooser, ...config } = identitySettingsFrom((key) => dotenv.get(key));
     const identity = new FirebaseIdentity({
-      ...identityConfigFromEnv(),
+      ...config,
       appName: `sandbox-session-${++sessions}`,
     });
     const user = await identity.signInWithGoogleCredential(sandbox.app.identity.googleIdToken(account));

@@ -25,12 +25,12 @@ async function freshModules() {
   const [{ setupInjection, SharedHttpClient }, { getIt }, env, values, prefs, memory, manager, repo, api] =
     await Promise.all([
       import('./setup-injection.ts'),
-      import('./get-it.ts'),
-      import('@/app/main/env.ts'),
-      import('@/app/main/env-value.ts'),
-      import('@/app/managers/shared-preferences.ts'),
+      import('@/common/di/get-it.ts'),
+      import('@/common/env/env.ts'),
+      import('@/common/env/env-value.ts'),
+      import('@/common/preference/shared-preferences.ts'),
       import('@/platform/preferences/memory-preference-store.ts'),
-      import('@/app/managers/shared-preferences-manager.ts'),
+      import('@/common/preference/shared-preferences-manager.ts'),
       import('@/domain/user/user-repository.ts'),
       import('@/data/user/datasource/user-api.ts'),
     ]);

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import { getIt, type ServiceLocator } from './get-it.ts';
-import { SharedPreferencesManager } from '@/app/managers/shared-preferences-manager.ts';
-import { dotenv } from '@/app/main/env.ts';
-import { urlAPI, urlHasura } from '@/app/main/env-value.ts';
+import { getIt, type ServiceLocator } from '@/common/di/get-it.ts';
+import { SharedPreferencesManager } from '@/common/preference/shared-preferences-manager.ts';
+import { dotenv } from '@/common/env/env.ts';
+import { urlAPI, urlHasura } from '@/common/env/env-value.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
-import { registerAccountServices } from '@/data/user/register-account-services.ts';
-import { registerReferralServices } from '@/data/referral/register-referral-services.ts';
+import { registerAccountServices } from '@/app/di/register-account-services.ts';
+import { registerReferralServices } from '@/app/di/register-referral-services.ts';
 
 /** The token of the one shared HTTP client of the REST road. */
 export const SharedHttpClient = 'SharedHttpClient';

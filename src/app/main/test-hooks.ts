@@ -1,5 +1,5 @@
-import { app } from '@/app/bloc/app.ts';
-import { AppHideProgressEvent, AppShowProgressEvent, AppShowToastEvent } from '@/app/bloc/app-bloc.ts';
+import { app } from '@/common/shell/app.ts';
+import { AppHideProgressEvent, AppShowProgressEvent, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
 import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';

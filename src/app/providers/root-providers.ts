@@ -1,6 +1,6 @@
-import { app } from '@/app/bloc/app.ts';
-import { AppBloc } from '@/app/bloc/app-bloc.ts';
-import { AppInfoBloc } from '@/app/bloc/app-info-bloc.ts';
+import { app } from '@/common/shell/app.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { AppInfoBloc } from '@/common/shell/app-info-bloc.ts';
 import {
   ActionPointBloc,
   CheckBoxBloc,
@@ -19,7 +19,7 @@ import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { ProfileModeBloc } from '@/feature/profile/bloc/profile-mode-bloc.ts';
 import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { provide, type HolderProvider } from './bloc-scope.tsx';
+import { provide, type HolderProvider } from '@/common/bloc/bloc-scope.tsx';
 
 /**
  * The app-wide holders, in their fixed order, each created on its first lookup and closed when

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSignedInSandbox, type SignedInSandbox } from '../../../tests/support/sandbox-session.ts';
-import { dotenv } from '@/app/main/env.ts';
-import { currentUser } from '@/app/globals.ts';
+import { dotenv } from '@/common/env/env.ts';
+import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { ApiHelper } from './api-helper.ts';
 

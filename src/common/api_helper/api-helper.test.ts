@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dotenv } from '@/app/main/env.ts';
+import { dotenv } from '@/common/env/env.ts';
 import { setIdentity, type Identity, type IdentityUser } from '@/platform/identity/identity.ts';
 import { HttpClientError } from '@/data/utils/http-client-error.ts';
-import { app } from '@/app/bloc/app.ts';
-import { AppShowProgressState } from '@/app/bloc/app-bloc-events.ts';
+import { app } from '@/common/shell/app.ts';
+import { AppShowProgressState } from '@/common/shell/app-bloc-events.ts';
 import { ApiHelper, UploadImageType } from './api-helper.ts';
-import { currentUser } from '@/app/globals.ts';
+import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 

@@ -1,7 +1,7 @@
-import { dotenv } from '@/app/main/env.ts';
-import { app } from '@/app/bloc/app.ts';
-import { AppHideProgressEvent, AppShowProgressEvent } from '@/app/bloc/app-bloc-events.ts';
-import { currentUser } from '@/app/globals.ts';
+import { dotenv } from '@/common/env/env.ts';
+import { app } from '@/common/shell/app.ts';
+import { AppHideProgressEvent, AppShowProgressEvent } from '@/common/shell/app-bloc-events.ts';
+import { currentUser } from '@/common/session/globals.ts';
 import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/identity.ts';
 import { describeThisDevice } from '@/platform/device/capacitor-device.ts';
 import type { DeviceDescription } from '@/platform/device/device-description.ts';

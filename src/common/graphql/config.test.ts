@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dotenv } from '@/app/main/env.ts';
+import { dotenv } from '@/common/env/env.ts';
 import { httpTimeoutMs } from './config.ts';
 
 describe('time-out of the gateway requests', () => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { dotenv } from '@/app/main/env.ts';
+import { dotenv } from '@/common/env/env.ts';
 import { UserInfo, UserKelvrater, UserModel, UserModelExtension, UserResponse } from './user-model.ts';
 import {
   BeastInfo,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { dotenv } from '@/app/main/env.ts';
+import { dotenv } from '@/common/env/env.ts';
 import {
   J,
   RecordOf,

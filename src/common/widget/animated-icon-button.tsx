@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppShowToastEvent, type AppBloc } from '@/app/bloc/app-bloc.ts';
-import { app } from '@/app/bloc/app.ts';
+import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
+import { app } from '@/common/shell/app.ts';
 import { haptics } from '@/platform/haptics/haptics.ts';
 import styles from './buttons.module.css';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { currentUser } from '@/app/globals.ts';
-import { dotenv } from '@/app/main/env.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { dotenv } from '@/common/env/env.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';

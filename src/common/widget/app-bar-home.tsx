@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { currentUser } from '@/app/globals.ts';
+import { currentUser } from '@/common/session/globals.ts';
 import type { StateStreamable } from '@/common/bloc/bloc.ts';
 import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';

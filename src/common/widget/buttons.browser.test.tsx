@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { AppBloc, AppShowToastState } from '@/app/bloc/app-bloc.ts';
+import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { haptics, type HapticsPort } from '@/platform/haptics/haptics.ts';
 import { Images } from '@/resource/image-paths.ts';
 import { AnimatedIconButton, holdToStopMessage } from './animated-icon-button.tsx';

@@ -1,3 +1,4 @@
+import { unexpected } from '@/common/util/unexpected.ts';
 import { HttpClientError, isProtocolFailure, isSocketFailure } from './http-client-error.ts';
 
 export const TEXT_TIMED_OUT = 'The connection has timed out. Please try again';
@@ -109,10 +110,7 @@ export class ApiException extends Error {
   }
 }
 
-/** The plain error of the road, for failures that are not HTTP failures. */
-export function unexpected(e: unknown): Error {
-  return new Error(`Unexpected Exception ${e instanceof Error ? e.message : String(e)}`);
-}
+export { unexpected } from '@/common/util/unexpected.ts';
 
 /** The wrapping form of a repository operation: HTTP failures become `ApiException`. */
 export async function wrapApiCall<T>(job: () => Promise<T>): Promise<T> {

@@ -1,3 +1,4 @@
+import { serviceToken } from '@/common/di/get-it.ts';
 import type {
   AddRefCodeResponse,
   CampaignResponse,
@@ -9,13 +10,15 @@ import type {
   ReferralUserResponse,
 } from '@/data/referral/models/referral-models.ts';
 
-export abstract class ReferralRepository {
-  abstract getReferralCode(): Promise<ReferralCodeResponse>;
-  abstract customReferralCode(request: CustomRefCodeRequest): Promise<CustomRefCodeResponse>;
-  abstract addReferralCode(request: CustomRefCodeRequest): Promise<AddRefCodeResponse>;
-  abstract claimReward(): Promise<RefClaimRewardResponse>;
-  abstract getReferralUser(page: number): Promise<ReferralUserResponse>;
-  abstract getInfoReward(): Promise<RefInfoRewardResponse>;
-  abstract getCampaign(): Promise<CampaignResponse>;
-  abstract getReferralLeaderboard(): Promise<Record<string, unknown>>;
+export interface ReferralRepository {
+  getReferralCode(): Promise<ReferralCodeResponse>;
+  customReferralCode(request: CustomRefCodeRequest): Promise<CustomRefCodeResponse>;
+  addReferralCode(request: CustomRefCodeRequest): Promise<AddRefCodeResponse>;
+  claimReward(): Promise<RefClaimRewardResponse>;
+  getReferralUser(page: number): Promise<ReferralUserResponse>;
+  getInfoReward(): Promise<RefInfoRewardResponse>;
+  getCampaign(): Promise<CampaignResponse>;
+  getReferralLeaderboard(): Promise<Record<string, unknown>>;
 }
+
+export const ReferralRepository = serviceToken<ReferralRepository>('ReferralRepository');

@@ -1,3 +1,4 @@
+import { serviceToken } from '@/common/di/get-it.ts';
 import type {
   DigitCodeRequest,
   ShareActivityRequest,
@@ -13,15 +14,17 @@ import type {
 } from '@/data/user/models/user-response.ts';
 
 /** The account operations; failures leave as `ApiException` or the plain "Unexpected Exception" error. */
-export abstract class UserRepository {
-  abstract getInformationUser(): Promise<UserResponse>;
-  abstract updateUser(request: UpdateUserRequest): Promise<UpdateUserInformationResponse>;
-  abstract deleteUser(): Promise<DeleteUserResponse>;
-  abstract shareActivity(request: ShareActivityRequest): Promise<UserResponse>;
-  abstract postGenerateCode(): Promise<TwoFactorAuthenticationResponse>;
-  abstract confirmDigitCode(request: DigitCodeRequest): Promise<TwoFactorAuthenticationConfirmResponse>;
-  abstract changeDigitCode2FA(request: DigitCodeRequest): Promise<TwoFactorAuthenticationResponse>;
-  abstract userClaimEvent(request: UserClaimRequest): Promise<void>;
-  abstract getTrainingHistoryChart(type: string): Promise<Record<string, unknown>>;
-  abstract getTrainingHistoryActivities(page: number): Promise<Record<string, unknown>>;
+export interface UserRepository {
+  getInformationUser(): Promise<UserResponse>;
+  updateUser(request: UpdateUserRequest): Promise<UpdateUserInformationResponse>;
+  deleteUser(): Promise<DeleteUserResponse>;
+  shareActivity(request: ShareActivityRequest): Promise<UserResponse>;
+  postGenerateCode(): Promise<TwoFactorAuthenticationResponse>;
+  confirmDigitCode(request: DigitCodeRequest): Promise<TwoFactorAuthenticationConfirmResponse>;
+  changeDigitCode2FA(request: DigitCodeRequest): Promise<TwoFactorAuthenticationResponse>;
+  userClaimEvent(request: UserClaimRequest): Promise<void>;
+  getTrainingHistoryChart(type: string): Promise<Record<string, unknown>>;
+  getTrainingHistoryActivities(page: number): Promise<Record<string, unknown>>;
 }
+
+export const UserRepository = serviceToken<UserRepository>('UserRepository');

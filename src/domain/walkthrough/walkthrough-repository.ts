@@ -1,6 +1,9 @@
+import { serviceToken } from '@/common/di/get-it.ts';
 import type { DeviceInfoAnswer } from '@/data/walkthrough/datasource/walkthrough-api.ts';
 import type { DeviceIdRequest } from '@/data/walkthrough/models/device-id-request.ts';
 
-export abstract class WalkthroughRepository {
-  abstract updateDeviceInfo(request: DeviceIdRequest): Promise<DeviceInfoAnswer>;
+export interface WalkthroughRepository {
+  updateDeviceInfo(request: DeviceIdRequest): Promise<DeviceInfoAnswer>;
 }
+
+export const WalkthroughRepository = serviceToken<WalkthroughRepository>('WalkthroughRepository');

@@ -1,4 +1,4 @@
-import { unexpected } from '@/data/utils/api-exception.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 import type { DeviceIdRequest } from '@/data/walkthrough/models/device-id-request.ts';
 import type { WalkthroughRepository } from './walkthrough-repository.ts';
 

@@ -1,5 +1,5 @@
-import { getIt } from '@/app/di/get-it.ts';
-import { SharedPreferencesManager } from '@/app/managers/shared-preferences-manager.ts';
+import { getIt } from '@/common/di/get-it.ts';
+import { SharedPreferencesManager } from '@/common/preference/shared-preferences-manager.ts';
 
 export const TEXT_LOGOUT_FAILED = 'Error occurred while logging out. Try again.';
 

@@ -2,8 +2,8 @@ import { isValidElement, type ReactElement } from 'react';
 import type { RouteBuilder } from '@/common/route/navigator.ts';
 import { WalkThrough } from '@/feature/walkthrough/screen/walk-through.tsx';
 import { FingerprintWebViewScreen } from '@/feature/fingerprint/screen/fingerprint-web-view-screen.tsx';
-import { BlocScope, provide, type HolderProvider } from '@/app/providers/bloc-scope.tsx';
-import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { BlocScope, provide, type HolderProvider } from '@/common/bloc/bloc-scope.tsx';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
 import {
   BuildNoticeChange2FAEvent,
   TwoFactorAuthenticationBloc,

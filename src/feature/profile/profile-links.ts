@@ -1,4 +1,4 @@
-import { dotenv } from '@/app/main/env.ts';
+import { dotenv } from '@/common/env/env.ts';
 
 /** The web pages of the profile menu; each one is a setting of "env.file". */
 export function profileLinks() {

@@ -1,4 +1,4 @@
-import { errorText } from './bloc/error-text.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { intOrZero } from './profile-validation.ts';
 import { UpdateUserRequest } from '@/data/user/models/user-requests.ts';
 

@@ -1,6 +1,6 @@
 import type { RouteBuilder } from '@/common/route/navigator.ts';
 import { ErrorPage } from '@/common/route/error-page.tsx';
-import { BlocScope, provide } from '@/app/providers/bloc-scope.tsx';
+import { BlocScope, provide } from '@/common/bloc/bloc-scope.tsx';
 import { PromoCodeBloc } from './bloc/promo-code-bloc.ts';
 import { PromoCodeArguments } from './promo-code-arguments.ts';
 import { PromoCodeScreen } from './screen/promo-code-screen.tsx';

@@ -1,49 +1,32 @@
 import { Capacitor } from '@capacitor/core';
-import { dotenv } from '@/app/main/env.ts';
 import { FirebaseIdentity, popupPicker, type FirebaseIdentityConfig } from './firebase-identity.ts';
 import { CapacitorIdentity } from './capacitor-identity.ts';
 import { chooseGoogleAccount } from './google-chooser.ts';
-import { setIdentity, type Identity } from './identity.ts';
+import type { Identity } from './identity.ts';
 
-/** The identity provider's settings from "env.file". */
-export function identityConfigFromEnv(): FirebaseIdentityConfig {
+/** The identity provider's settings, read by the caller from the environment file. */
+export interface IdentitySettings extends FirebaseIdentityConfig {
+  /** The sandbox's account chooser ("GOOGLE_SIGN_IN_URL"); empty on real servers. */
+  chooserUrl?: string;
+}
+
+/** The identity provider's settings out of the environment file's values. */
+export function identitySettingsFrom(get: (key: string) => string): IdentitySettings {
   return {
-    apiKey: dotenv.get('FIREBASE_API_KEY'),
-    projectId: dotenv.get('FIREBASE_PROJECT_ID'),
-    authDomain: dotenv.get('FIREBASE_AUTH_DOMAIN'),
-    emulatorUrl: dotenv.get('FIREBASE_AUTH_EMULATOR_URL') || undefined,
+    apiKey: get('FIREBASE_API_KEY'),
+    projectId: get('FIREBASE_PROJECT_ID'),
+    authDomain: get('FIREBASE_AUTH_DOMAIN'),
+    emulatorUrl: get('FIREBASE_AUTH_EMULATOR_URL') || undefined,
+    chooserUrl: get('GOOGLE_SIGN_IN_URL') || undefined,
   };
 }
 
 /**
  * The identity provider of this platform: native Google sign-in on a phone; on the web the
- * sandbox's account chooser when "GOOGLE_SIGN_IN_URL" is set, else the provider's pop-up.
+ * sandbox's account chooser when one is set, else the provider's pop-up.
  */
-export function createIdentity(config: FirebaseIdentityConfig = identityConfigFromEnv()): Identity {
+export function createIdentity(settings: IdentitySettings): Identity {
+  const { chooserUrl, ...config } = settings;
   if (Capacitor.isNativePlatform()) return new CapacitorIdentity(config);
-  const chooser = dotenv.get('GOOGLE_SIGN_IN_URL');
-  return new FirebaseIdentity(config, chooser ? () => chooseGoogleAccount(chooser) : popupPicker);
-}
-
-const ENV_WAIT_MS = 30_000;
-
-async function envLoaded(): Promise<void> {
-  const until = Date.now() + ENV_WAIT_MS;
-  while (!dotenv.isLoaded) {
-    if (Date.now() > until) throw new Error('env.file was not loaded in time for the identity provider');
-    await dotenv.whenLoaded().catch(() => new Promise((r) => setTimeout(r, 20)));
-  }
-}
-
-/**
- * The start-up job of the identity provider: once "env.file" is loaded (by the job beside it),
- * creates the provider of this platform, makes it the process-wide one and waits until it knows
- * whether somebody is still signed in from an earlier run.
- */
-export async function startIdentity(): Promise<Identity> {
-  await envLoaded();
-  const id = createIdentity();
-  setIdentity(id);
-  await id.authStateReady();
-  return id;
+  return new FirebaseIdentity(config, chooserUrl ? () => chooseGoogleAccount(chooserUrl) : popupPicker);
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
-import { ToastController } from '@/common/widget/toast-view.tsx';
+import { ToastController } from './toast-controller.ts';
 
 /** Short notices over the whole app; a new one replaces the one still shown. */
 export interface ToastService {

@@ -1,11 +1,9 @@
-import { ReferralRepository } from '@/domain/referral/referral-repository.ts';
 import type { ReferralDataSource } from '../datasource/referral-data-source.ts';
 import type { CustomRefCodeRequest } from '../models/referral-models.ts';
 
 /** Passes every call to the data source, which already gives every failure its plain form. */
-export class ReferralRepositoryImpl extends ReferralRepository {
+export class ReferralRepositoryImpl {
   constructor(private readonly dataSource: ReferralDataSource) {
-    super();
   }
 
   getReferralCode() {

@@ -1,5 +1,4 @@
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
-import { UserRepository } from '@/domain/user/user-repository.ts';
 import type { UserApi } from '../datasource/user-api.ts';
 import type {
   DigitCodeRequest,
@@ -25,14 +24,13 @@ export interface AccountFlagStore {
  * The account repository. Each instance counts its own account refreshes; after each refresh it
  * copies the account flags that other screens read into the preferences.
  */
-export class UserImpl extends UserRepository {
+export class UserImpl {
   count = 0;
 
   constructor(
     private readonly api: UserApi,
     private readonly flags: AccountFlagStore,
   ) {
-    super();
   }
 
   getInformationUser(): Promise<UserResponse> {

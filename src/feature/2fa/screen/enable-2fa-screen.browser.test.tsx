@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { getIt } from '@/app/di/get-it.ts';
+import { getIt } from '@/common/di/get-it.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import type { DigitCodeRequest } from '@/data/user/models/user-requests.ts';
@@ -9,7 +9,7 @@ import { Enable2faAgr } from '../enable-2fa-agr.ts';
 import { showEnable2fa } from './enable-2fa-screen.tsx';
 
 /** An account server that takes the code "123456" and nothing else. */
-class CodeServer extends UserRepository {
+class CodeServer implements UserRepository {
   static codes: string[] = [];
   async confirmDigitCode(request: DigitCodeRequest) {
     CodeServer.codes.push(String(request.digit_code));

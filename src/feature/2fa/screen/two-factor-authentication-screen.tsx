@@ -3,8 +3,8 @@ import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx';
-import { SessionUtils } from '@/app/utils/session-utils.ts';
-import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
 import {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
-import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { AppClipboard } from '@/platform/webview/clipboard.ts';
 import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
 import {

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
-import { EnvValue } from '@/app/main/env-value.ts';
-import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { EnvValue } from '@/common/env/env-value.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import type { OverlayHandle } from '@/common/route/app-navigator.ts';
 import { WebPageView } from '@/platform/webview/web-page-view.tsx';

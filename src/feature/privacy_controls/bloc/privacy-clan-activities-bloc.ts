@@ -1,10 +1,10 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import { getIt } from '@/app/di/get-it.ts';
+import { getIt } from '@/common/di/get-it.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { ShareActivityRequest, UserClaimRequest } from '@/data/user/models/user-requests.ts';
 import { EMPTY_USER_RESPONSE, type UserResponse } from '@/data/user/models/user-response.ts';
-import { errorText } from '@/feature/profile/bloc/error-text.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 /** Where the chosen activity sharing is kept on the device. */
 export interface ClanActivityStore {

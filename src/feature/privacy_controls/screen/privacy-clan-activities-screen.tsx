@@ -1,14 +1,14 @@
 import { useReducer } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
-import { app } from '@/app/bloc/app.ts';
-import { AppShowToastEvent } from '@/app/bloc/app-bloc-events.ts';
-import { SessionUtils } from '@/app/utils/session-utils.ts';
+import { app } from '@/common/shell/app.ts';
+import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { ShareActivityRequest } from '@/data/user/models/user-requests.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
-import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import {
   GetInformationUserSuccessState,
   PostShareActivityEvent,

@@ -2,24 +2,24 @@ import { useReducer, useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
-import { app } from '@/app/bloc/app.ts';
-import { AppShowToastEvent } from '@/app/bloc/app-bloc-events.ts';
-import { currentUser } from '@/app/globals.ts';
-import { SessionUtils } from '@/app/utils/session-utils.ts';
-import { SharedPreferences } from '@/app/managers/shared-preferences.ts';
-import { getIt } from '@/app/di/get-it.ts';
+import { app } from '@/common/shell/app.ts';
+import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { SharedPreferences } from '@/common/preference/shared-preferences.ts';
+import { getIt } from '@/common/di/get-it.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { UpdateUserRequest } from '@/data/user/models/user-requests.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
-import { errorText } from '@/feature/profile/bloc/error-text.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import {
   ProfileModeBloc,
   ProfileModeHideLoadingEvent,
   ProfileModeShowLoadingEvent,
 } from '@/feature/profile/bloc/profile-mode-bloc.ts';
-import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import {
   ChangeMapDetailMode,
   MapDetailModeBloc,

@@ -1,5 +1,5 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import { getIt } from '@/app/di/get-it.ts';
+import { getIt } from '@/common/di/get-it.ts';
 import { ApiException } from '@/data/utils/api-exception.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { currentUser } from '@/app/globals.ts';
+import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { EditProfileScreen } from './edit-profile-screen.tsx';

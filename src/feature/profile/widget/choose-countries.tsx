@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
-import { app } from '@/app/bloc/app.ts';
+import { app } from '@/common/shell/app.ts';
 import type { CountryResponse } from '@/common/model/shared-records.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { filterCountries } from './country-search.ts';

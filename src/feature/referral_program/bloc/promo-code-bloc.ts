@@ -1,5 +1,5 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import { getIt } from '@/app/di/get-it.ts';
+import { getIt } from '@/common/di/get-it.ts';
 import { ApiException } from '@/data/utils/api-exception.ts';
 import { AddRefCodeResponse, CustomRefCodeRequest } from '@/data/referral/models/referral-models.ts';
 import { ReferralRepository } from '@/domain/referral/referral-repository.ts';

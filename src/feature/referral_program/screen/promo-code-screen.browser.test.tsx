@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { BlocScope, provide } from '@/app/providers/bloc-scope.tsx';
-import { app } from '@/app/bloc/app.ts';
-import { AppShowToastState } from '@/app/bloc/app-bloc.ts';
+import { BlocScope, provide } from '@/common/bloc/bloc-scope.tsx';
+import { app } from '@/common/shell/app.ts';
+import { AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { ScreenUtil } from '@/common/constant/screen-util.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
@@ -14,11 +14,9 @@ import { PromoCodeArguments } from '../promo-code-arguments.ts';
 import { PromoCodeScreen } from './promo-code-screen.tsx';
 
 /** A server stand-in at the repository seam: answers redemptions in order and records the codes. */
-class ScriptedReferrals extends ReferralRepository {
+class ScriptedReferrals implements ReferralRepository {
   readonly sent: unknown[] = [];
-  constructor(private readonly answers: Array<Record<string, unknown> | Error>) {
-    super();
-  }
+  constructor(private readonly answers: Array<Record<string, unknown> | Error>) {}
   async addReferralCode(request: CustomRefCodeRequest) {
     this.sent.push(request.toJson());
     const next = this.answers.shift();

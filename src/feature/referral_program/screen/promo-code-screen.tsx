@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
-import { app } from '@/app/bloc/app.ts';
-import { AppShowToastEvent } from '@/app/bloc/app-bloc.ts';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { app } from '@/common/shell/app.ts';
+import { AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import type { OverlayHandle } from '@/common/route/app-navigator.ts';

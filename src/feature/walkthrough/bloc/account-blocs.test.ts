@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getIt } from '@/app/di/get-it.ts';
-import { SharedPreferences } from '@/app/managers/shared-preferences.ts';
-import { SharedPreferencesManager } from '@/app/managers/shared-preferences-manager.ts';
-import { currentUser, globalSettings } from '@/app/globals.ts';
+import { getIt } from '@/common/di/get-it.ts';
+import { SharedPreferences } from '@/common/preference/shared-preferences.ts';
+import { SharedPreferencesManager } from '@/common/preference/shared-preferences-manager.ts';
+import { currentUser, globalSettings } from '@/common/session/globals.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
-import { registerAccountServices } from '@/data/user/register-account-services.ts';
+import { registerAccountServices } from '@/app/di/register-account-services.ts';
 import { WalkthroughRepository } from '@/domain/walkthrough/walkthrough-repository.ts';
 import { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts';
 import { MemoryPreferenceStore } from '@/platform/preferences/memory-preference-store.ts';

@@ -1,9 +1,9 @@
-import { getIt } from '@/app/di/get-it.ts';
-import { app } from '@/app/bloc/app.ts';
-import { AppGetCountriesEvent } from '@/app/bloc/app-bloc-events.ts';
-import { currentUser, globalSettings, subraces } from '@/app/globals.ts';
-import { SessionUtils } from '@/app/utils/session-utils.ts';
-import { SharedPreferences } from '@/app/managers/shared-preferences.ts';
+import { getIt } from '@/common/di/get-it.ts';
+import { app } from '@/common/shell/app.ts';
+import { AppGetCountriesEvent } from '@/common/shell/app-bloc-events.ts';
+import { currentUser, globalSettings, subraces } from '@/common/session/globals.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { SharedPreferences } from '@/common/preference/shared-preferences.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import type { UserModel } from '@/common/model/user-model.ts';
 import type { Settings } from '@/common/model/action-results.ts';

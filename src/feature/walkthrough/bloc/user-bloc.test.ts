@@ -16,7 +16,7 @@ import {
 } from './user-bloc.ts';
 import { replaceRegionCode } from '../region-code.ts';
 
-class Uploads extends WalkthroughRepository {
+class Uploads implements WalkthroughRepository {
   sent: Record<string, unknown>[] = [];
   async updateDeviceInfo(request: DeviceIdRequest) {
     this.sent.push(request.toJson());

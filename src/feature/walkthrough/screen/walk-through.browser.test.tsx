@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { BlocScope, provide } from '@/app/providers/bloc-scope.tsx';
-import { AppInfoBloc } from '@/app/bloc/app-info-bloc.ts';
-import { globalSettings } from '@/app/globals.ts';
+import { BlocScope, provide } from '@/common/bloc/bloc-scope.tsx';
+import { AppInfoBloc } from '@/common/shell/app-info-bloc.ts';
+import { globalSettings } from '@/common/session/globals.ts';
 import { Settings } from '@/common/model/action-results.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { WalkThrough } from './walk-through.tsx';

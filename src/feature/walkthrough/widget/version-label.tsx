@@ -1,5 +1,5 @@
-import { useAppBloc } from '@/app/providers/bloc-scope.tsx';
-import { AppInfoBloc } from '@/app/bloc/app-info-bloc.ts';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { AppInfoBloc } from '@/common/shell/app-info-bloc.ts';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 
 /** The app's version line ("Kelvra v<version> (<build>)"), drawn again once it is known. */

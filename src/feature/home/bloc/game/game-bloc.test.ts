@@ -13,8 +13,8 @@ import {
   startRunSandbox,
 } from '../../../../../tests/support/run-sandbox.ts';
 import type { Fault } from '../../../../../sandbox/http/faults.ts';
-import { currentUser } from '@/app/globals.ts';
-import { dotenv } from '@/app/main/env.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { dotenv } from '@/common/env/env.ts';
 import { ApiHelper, utcStamp } from '@/common/api_helper/api-helper.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';

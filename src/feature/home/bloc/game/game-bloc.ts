@@ -1,6 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import { currentUser } from '@/app/globals.ts';
-import { dotenv } from '@/app/main/env.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { dotenv } from '@/common/env/env.ts';
 import { ApiHelper, utcStamp } from '@/common/api_helper/api-helper.ts';
 import { NumUtils, Utils } from '@/common/util/utils.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';

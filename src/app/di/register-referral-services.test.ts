@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator } from '@/app/di/get-it.ts';
+import { ServiceLocator } from '@/common/di/get-it.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { ReferralRepository } from '@/domain/referral/referral-repository.ts';
-import { ReferralApi } from './datasource/referral-api.ts';
-import { ReferralDataSource, ReferralDataSourceImpl } from './datasource/referral-data-source.ts';
-import { ReferralRepositoryImpl } from './repositories/referral-repository-impl.ts';
+import { ReferralApi } from '@/data/referral/datasource/referral-api.ts';
+import { ReferralDataSource, ReferralDataSourceImpl } from '@/data/referral/datasource/referral-data-source.ts';
+import { ReferralRepositoryImpl } from '@/data/referral/repositories/referral-repository-impl.ts';
 import { registerReferralServices } from './register-referral-services.ts';
 
 describe('referral service registration', () => {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { GlobalValue } from '@/app/globals.ts';
+import type { GlobalValue } from '@/common/session/globals.ts';
 
 /** Reads a process-wide value and re-renders when it is replaced. */
 export function useGlobal<T>(value: GlobalValue<T>): T {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '@/app/di/get-it.ts';
-import { SharedPreferences } from '@/app/managers/shared-preferences.ts';
-import { SharedPreferencesManager } from '@/app/managers/shared-preferences-manager.ts';
+import { getIt } from '@/common/di/get-it.ts';
+import { SharedPreferences } from '@/common/preference/shared-preferences.ts';
+import { SharedPreferencesManager } from '@/common/preference/shared-preferences-manager.ts';
 import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
 import { MemoryPreferenceStore } from '@/platform/preferences/memory-preference-store.ts';
 import type { PreferenceValue } from '@/platform/preferences/preference-store.ts';

@@ -5,7 +5,21 @@
  * at every lookup.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-export type Token<T> = (abstract new (...args: any[]) => T) | (Function & { prototype: T }) | string;
+export type Token<T> = (abstract new (...args: any[]) => T) | (Function & { prototype: T }) | ServiceToken<T> | string;
+
+/**
+ * The token of a service known by an interface, such as a repository declared by the domain and
+ * built by the data layer: `export const UserRepository = serviceToken<UserRepository>('UserRepository')`.
+ */
+export interface ServiceToken<T> {
+  readonly name: string;
+  /** Never set: carries the service's type. */
+  readonly __service?: T;
+}
+
+export function serviceToken<T>(name: string): ServiceToken<T> {
+  return Object.freeze({ name });
+}
 
 type Entry =
   | { kind: 'singleton'; instance: unknown }

@@ -1,5 +1,5 @@
 import { AppBloc } from './app-bloc.ts';
-import { currentUser } from '@/app/globals.ts';
+import { currentUser } from '@/common/session/globals.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { CapacitorNetworkMonitor } from '@/platform/network/capacitor-network.ts';
 

@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import type { ServiceLocator } from '@/app/di/get-it.ts';
-import { urlAPI } from '@/app/main/env-value.ts';
+import type { ServiceLocator } from '@/common/di/get-it.ts';
+import { urlAPI } from '@/common/env/env-value.ts';
 import { ReferralRepository } from '@/domain/referral/referral-repository.ts';
-import { ReferralApi } from './datasource/referral-api.ts';
-import { ReferralDataSource, ReferralDataSourceImpl } from './datasource/referral-data-source.ts';
-import { ReferralRepositoryImpl } from './repositories/referral-repository-impl.ts';
+import { ReferralApi } from '@/data/referral/datasource/referral-api.ts';
+import { ReferralDataSource, ReferralDataSourceImpl } from '@/data/referral/datasource/referral-data-source.ts';
+import { ReferralRepositoryImpl } from '@/data/referral/repositories/referral-repository-impl.ts';
 
 /**
  * The referral services over the shared HTTP client: one REST client and one data source under

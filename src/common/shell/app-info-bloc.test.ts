@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppInfoBloc, AppInfoInitialState, AppInfoNewState, type AppInfoState } from './app-info-bloc.ts';
-import * as P from './placeholder-blocs.ts';
+import * as P from '@/app/bloc/placeholder-blocs.ts';
 import type { PackageInfo } from '@/platform/app-info/app-info.ts';
 
 function deferredSource() {

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import type { ServiceLocator } from '@/app/di/get-it.ts';
-import { urlAPI } from '@/app/main/env-value.ts';
-import { SessionUtils } from '@/app/utils/session-utils.ts';
+import type { ServiceLocator } from '@/common/di/get-it.ts';
+import { urlAPI } from '@/common/env/env-value.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import { WalkthroughRepository } from '@/domain/walkthrough/walkthrough-repository.ts';
 import { WalkthroughApi } from '@/data/walkthrough/datasource/walkthrough-api.ts';
@@ -10,8 +10,8 @@ import {
   WalkthroughDataSourceImpl,
 } from '@/data/walkthrough/datasource/walkthrough-data-source.ts';
 import { WalkthroughRepositoryImpl } from '@/data/walkthrough/repositories/walkthrough-repository-impl.ts';
-import { UserApi } from './datasource/user-api.ts';
-import { UserImpl } from './repositories/user-impl.ts';
+import { UserApi } from '@/data/user/datasource/user-api.ts';
+import { UserImpl } from '@/data/user/repositories/user-impl.ts';
 
 /**
  * Registers the account and device-registration services over the shared HTTP client: REST
