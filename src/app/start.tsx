@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { setupInjection } from './di/setup-injection.ts';
 import { AppUtils, dotenv } from '@/common/env/env.ts';
@@ -33,7 +34,9 @@ export async function start(root: Root): Promise<void> {
       describeUser: (user) => JSON.stringify(user.toJson()),
     });
     if (wantsTestHooks()) await (await import('./main/test-hooks.ts')).installTestHooks();
-    root.render(<MyApp initialLink={link} />);
+    const app = <MyApp initialLink={link} />;
+    // Development builds run under React's checks (double mount included), as the browser tests do.
+    root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   } catch (e) {
     console.error('start-up failed', e);
     root.render(<StartFailure />);

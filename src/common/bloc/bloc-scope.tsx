@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { retain } from './use-bloc-state.ts';
 
 /** What a scope needs of a holder: to know whether it is closed, and to close it. */
 export interface Holder {
@@ -7,9 +8,14 @@ export interface Holder {
 }
 export type HolderType<B extends Holder> = abstract new (...args: any[]) => B;
 
+/** What a provider's `create` may look up: the holders of its own scope and the ones around it. */
+export interface HolderLookup {
+  get<B extends Holder>(type: HolderType<B>): B;
+}
+
 export interface HolderProvider<B extends Holder = Holder> {
   readonly type: HolderType<B>;
-  readonly create: () => B;
+  readonly create: (scope: HolderLookup) => B;
   /** False for a holder that outlives the scope: one handed in by the caller. */
   readonly closeWithScope: boolean;
 }
@@ -17,7 +23,7 @@ export interface HolderProvider<B extends Holder = Holder> {
 /** A holder of `type`, made by `create` on its first lookup and closed with its scope. */
 export function provide<B extends Holder>(
   type: HolderType<B>,
-  create: () => B,
+  create: (scope: HolderLookup) => B,
   options: { closeWithScope?: boolean } = {},
 ): HolderProvider<B> {
   return { type, create, closeWithScope: options.closeWithScope ?? true };
@@ -32,7 +38,7 @@ export function provideValue<B extends Holder>(type: HolderType<B>, value: B): H
  * The holders of one scope (the root, or a single page). Each is created on its first lookup;
  * a type the scope does not provide is looked up in the enclosing scope.
  */
-export class BlocRegistry {
+export class BlocRegistry implements HolderLookup {
   private readonly created = new Map<HolderType<Holder>, Holder>();
   private readonly providers = new Map<HolderType<Holder>, HolderProvider>();
   private closed = false;
@@ -62,7 +68,7 @@ export class BlocRegistry {
     if (this.closed) throw new Error(`${type.name} was looked up after its scope ended`);
     let holder = this.created.get(type);
     if (!holder || holder.isClosed) {
-      holder = provider.create();
+      holder = provider.create(this);
       this.created.set(type, holder);
     }
     return holder as B;
@@ -88,8 +94,11 @@ export function BlocScope({
   children: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
-  const [registry] = useState(() => new BlocRegistry(providers, parent));
-  useEffect(() => () => void registry.close(), [registry]);
+  const owned = useRef<BlocRegistry | null>(null);
+  owned.current ??= new BlocRegistry(providers, parent);
+  const registry = owned.current;
+  // Closed a microtask after the unmount, so React's development double mount keeps the scope.
+  useEffect(() => retain(registry), [registry]);
   return <ScopeContext.Provider value={registry}>{children}</ScopeContext.Provider>;
 }
 

@@ -36,6 +36,12 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 class Recorder extends Bloc<Ev, string> {
   log: string[] = [];
+  every(fn: () => void, ms: number) {
+    this.setInterval(fn, ms);
+  }
+  keep(d: { cancel(): void }) {
+    this.track(d);
+  }
   constructor(slowTransformer: 'sequential' | 'concurrent' | 'droppable' | 'restartable') {
     super('idle');
     this.on(Inc, async (e, emit) => {
@@ -161,8 +167,8 @@ describe('close', () => {
     const b = new Recorder('concurrent');
     const ticks = vi.fn();
     const cancelled = vi.fn();
-    b.setInterval(ticks, 1000);
-    b.track({ cancel: cancelled });
+    b.every(ticks, 1000);
+    b.keep({ cancel: cancelled });
     const seen: string[] = [];
     b.subscribe((s) => seen.push(s));
     b.add(new Inc(1, 500));
@@ -191,5 +197,128 @@ describe('close', () => {
     await c.close();
     await done;
     expect(got).toEqual([new Count(1), new Count(2)]);
+  });
+});
+
+describe('effects', () => {
+  class Saved {
+    constructor(readonly id: number) {}
+  }
+  class Save {
+    constructor(
+      readonly id: number,
+      readonly waitMs = 0,
+    ) {}
+  }
+  class Saver extends Bloc<Save, string, Saved> {
+    constructor() {
+      super('idle');
+      this.on(
+        Save,
+        async (e, emit) => {
+          await wait(e.waitMs);
+          emit('saved');
+          emit.effect(new Saved(e.id));
+        },
+        { transformer: 'restartable' },
+      );
+    }
+  }
+
+  it('delivers each effect once, even when equal to the one before, and never replays it', async () => {
+    const b = new Saver();
+    const first: Saved[] = [];
+    b.onEffect((f) => first.push(f));
+    b.add(new Save(1));
+    await b.settle();
+    b.add(new Save(1));
+    await b.settle();
+    expect(first).toEqual([new Saved(1), new Saved(1)]);
+    const late: Saved[] = [];
+    b.onEffect((f) => late.push(f));
+    expect(late).toEqual([]);
+  });
+
+  it('keeps effects sent before anyone listens for the first listener only', async () => {
+    const b = new Saver();
+    b.add(new Save(7));
+    await b.settle();
+    const first: Saved[] = [];
+    const second: Saved[] = [];
+    b.onEffect((f) => first.push(f));
+    b.onEffect((f) => second.push(f));
+    expect(first).toEqual([new Saved(7)]);
+    expect(second).toEqual([]);
+  });
+
+  it('drops the effects of a superseded or closed handler', async () => {
+    vi.useFakeTimers();
+    const b = new Saver();
+    const seen: Saved[] = [];
+    b.onEffect((f) => seen.push(f));
+    b.add(new Save(1, 100));
+    b.add(new Save(2, 100));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(seen).toEqual([new Saved(2)]);
+    b.add(new Save(3, 100));
+    await b.close();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(seen).toEqual([new Saved(2)]);
+  });
+});
+
+describe('abort signals', () => {
+  class Find {
+    constructor(readonly q: string) {}
+  }
+  /** Stands in for a request that honours its signal. */
+  function request(signal: AbortSignal, ms: number, answer: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const t = setTimeout(() => resolve(answer), ms);
+      signal.addEventListener('abort', () => {
+        clearTimeout(t);
+        reject(new DOMException('aborted', 'AbortError'));
+      });
+    });
+  }
+  class Search extends Bloc<Find, string> {
+    signals: AbortSignal[] = [];
+    constructor(transformer: 'restartable' | 'droppable') {
+      super('');
+      this.on(
+        Find,
+        async (e, emit) => {
+          this.signals.push(emit.signal);
+          emit(await request(emit.signal, 100, e.q));
+        },
+        { transformer },
+      );
+    }
+  }
+
+  it('aborts the request of a superseded search without reporting an error', async () => {
+    vi.useFakeTimers();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const b = new Search('restartable');
+    b.add(new Find('a'));
+    b.add(new Find('ab'));
+    await vi.advanceTimersByTimeAsync(100);
+    await b.settle();
+    expect(b.signals.map((s) => s.aborted)).toEqual([true, false]);
+    expect(b.state).toBe('ab');
+    expect(err).not.toHaveBeenCalled();
+    err.mockRestore();
+  });
+
+  it('aborts what is running when the holder closes, whatever the transformer', async () => {
+    vi.useFakeTimers();
+    const b = new Search('droppable');
+    b.add(new Find('a'));
+    b.add(new Find('dropped'));
+    expect(b.signals).toHaveLength(1);
+    await b.close();
+    expect(b.signals[0].aborted).toBe(true);
+    await b.settle();
+    expect(b.state).toBe('');
   });
 });

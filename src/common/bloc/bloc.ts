@@ -6,16 +6,40 @@ export type Unsubscribe = () => void;
 /** Anything a holder must end when it closes: timers, stream subscriptions, controllers. */
 export type Disposable = (() => void) | { cancel(): void } | { unsubscribe(): void } | { close(): void };
 
+/** What a screen reads of a holder: its current state and the states after it. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: Listener<S>): Unsubscribe;
+}
+
+/** What a screen listens to for a holder's one-shot effects. */
+export interface EffectSource<F> {
+  onEffect(listener: Listener<F>): Unsubscribe;
+}
+
+/** Effects kept for the first listener when a holder sends them before any screen listens. */
+const EFFECT_BUFFER = 20;
+
 /**
- * Base of every state holder that emits states (`Cubit` and `Bloc`). `emit` drops a state equal
- * by value to the current one — handlers that must re-deliver an equal result emit a throw-away
- * state first. A state may define `equals(other)` to compare cheaply instead of a deep walk.
+ * Base of every state holder (`Cubit` and `Bloc`). A holder has two outputs:
+ *
+ * - its **state**, the whole of what its screens draw: immutable, replaced through `emit`. A state
+ *   equal by value to the current one is dropped; a state may define `equals(other)` to compare
+ *   cheaply instead of a deep walk.
+ * - its **effects** (`F`), one-shot things a screen does once: open a dialog, leave the page. They
+ *   are never compared or replayed; sent before any screen listens, they wait (a few at most) for
+ *   the first listener.
+ *
+ * Only the holder itself emits; screens send it events (or call a cubit's methods).
  */
-export abstract class StateStreamable<S> {
+export abstract class StateStreamable<S, F = never> implements StateSource<S>, EffectSource<F> {
   private _state: S;
   private listeners = new Set<Listener<S>>();
+  private effectListeners = new Set<Listener<F>>();
+  private pendingEffects: F[] = [];
   private disposables = new Set<Disposable>();
-  private _closed = false;
+  private closeListeners = new Set<() => void>();
+  private readonly lifetime = new AbortController();
 
   protected constructor(initial: S) {
     this._state = initial;
@@ -26,7 +50,12 @@ export abstract class StateStreamable<S> {
   }
 
   get isClosed(): boolean {
-    return this._closed;
+    return this.lifetime.signal.aborted;
+  }
+
+  /** Aborted when the holder closes: requests a holder starts take it so that they end with it. */
+  protected get closedSignal(): AbortSignal {
+    return this.lifetime.signal;
   }
 
   /** Listens to the states emitted from now on (the current state is not replayed). */
@@ -34,6 +63,17 @@ export abstract class StateStreamable<S> {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  }
+
+  /** Listens to the holder's effects; effects sent while nobody listened come first. */
+  onEffect(listener: Listener<F>): Unsubscribe {
+    this.effectListeners.add(listener);
+    const waiting = this.pendingEffects;
+    this.pendingEffects = [];
+    for (const effect of waiting) deliver(listener, effect);
+    return () => {
+      this.effectListeners.delete(listener);
     };
   }
 
@@ -48,51 +88,55 @@ export abstract class StateStreamable<S> {
           wake?.();
         });
         const closeOff = this.onClose(() => wake?.());
+        const end = async (): Promise<IteratorResult<S>> => {
+          off();
+          closeOff();
+          return { value: undefined as never, done: true };
+        };
         return {
           next: async (): Promise<IteratorResult<S>> => {
-            while (!queue.length && !this._closed) await new Promise<void>((r) => (wake = r));
+            while (!queue.length && !this.isClosed) await new Promise<void>((r) => (wake = r));
             wake = null;
             if (queue.length) return { value: queue.shift() as S, done: false };
-            off();
-            closeOff();
-            return { value: undefined as never, done: true };
+            return end();
           },
-          return: async (): Promise<IteratorResult<S>> => {
-            off();
-            closeOff();
-            return { value: undefined as never, done: true };
-          },
+          return: end,
         };
       },
     };
   }
 
-  emit(state: S): void {
-    if (this._closed) return;
+  protected emit(state: S): void {
+    if (this.isClosed) return;
     if (statesEqual(this._state, state)) return;
     this._state = state;
-    for (const l of [...this.listeners]) {
-      try {
-        l(state);
-      } catch (e) {
-        console.error('state listener failed', e);
-      }
+    for (const l of [...this.listeners]) deliver(l, state);
+  }
+
+  /** Sends a one-shot effect to the screens listening (or to the first one that will). */
+  protected effect(effect: F): void {
+    if (this.isClosed) return;
+    if (!this.effectListeners.size) {
+      this.pendingEffects.push(effect);
+      if (this.pendingEffects.length > EFFECT_BUFFER) this.pendingEffects.shift();
+      return;
     }
+    for (const l of [...this.effectListeners]) deliver(l, effect);
   }
 
   /** Ties a timer, subscription or controller to this holder's life: it ends on `close()`. */
-  track<D extends Disposable>(d: D): D {
-    if (this._closed) dispose(d);
+  protected track<D extends Disposable>(d: D): D {
+    if (this.isClosed) dispose(d);
     else this.disposables.add(d);
     return d;
   }
 
-  untrack(d: Disposable): void {
+  protected untrack(d: Disposable): void {
     this.disposables.delete(d);
   }
 
   /** setInterval tied to this holder; returns a function that stops it early. */
-  setInterval(fn: () => void, ms: number): () => void {
+  protected setInterval(fn: () => void, ms: number): () => void {
     const id = setInterval(fn, ms);
     const stop = () => {
       clearInterval(id);
@@ -101,7 +145,8 @@ export abstract class StateStreamable<S> {
     return this.track(stop);
   }
 
-  setTimeout(fn: () => void, ms: number): () => void {
+  /** setTimeout tied to this holder; returns a function that cancels it. */
+  protected setTimeout(fn: () => void, ms: number): () => void {
     const stop = () => {
       clearTimeout(id);
       this.disposables.delete(stop);
@@ -113,20 +158,30 @@ export abstract class StateStreamable<S> {
     return this.track(stop);
   }
 
-  private closeListeners = new Set<() => void>();
   private onClose(fn: () => void): () => void {
     this.closeListeners.add(fn);
     return () => this.closeListeners.delete(fn);
   }
 
+  /** Ends the holder: its timers and subscriptions stop, its requests are aborted, nothing more is emitted. */
   async close(): Promise<void> {
-    if (this._closed) return;
-    this._closed = true;
+    if (this.isClosed) return;
+    this.lifetime.abort();
     for (const d of [...this.disposables]) dispose(d);
     this.disposables.clear();
     this.listeners.clear();
+    this.effectListeners.clear();
+    this.pendingEffects = [];
     for (const fn of [...this.closeListeners]) fn();
     this.closeListeners.clear();
+  }
+}
+
+function deliver<T>(listener: Listener<T>, value: T): void {
+  try {
+    listener(value);
+  } catch (e) {
+    console.error('holder listener failed', e);
   }
 }
 
@@ -150,41 +205,48 @@ export function statesEqual(a: unknown, b: unknown): boolean {
 }
 
 /** A state holder driven by direct method calls. */
-export abstract class Cubit<S> extends StateStreamable<S> {
+export abstract class Cubit<S, F = never> extends StateStreamable<S, F> {
   protected constructor(initial: S) {
     super(initial);
   }
 }
 
-export type Emitter<S> = {
+/** What a handler gets to report with: states, effects, and whether it still counts. */
+export interface Emitter<S, F = never> {
   (state: S): void;
+  /** Sends a one-shot effect, unless the handler no longer counts. */
+  effect(effect: F): void;
   /** True once the holder closed or, under `restartable`, a newer event replaced this one. */
   readonly isDone: boolean;
-};
+  /** Aborted at the same moment `isDone` turns true: hand it to the requests the handler makes. */
+  readonly signal: AbortSignal;
+}
 
-export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+export type EventHandler<E, S, F = never> = (event: E, emit: Emitter<S, F>) => void | Promise<void>;
 
 /**
  * How the events of one type are run: `concurrent` (the default) starts every handler at once,
  * `sequential` runs them one after another in arrival order, `droppable` ignores events while
- * one runs, `restartable` lets a newer event cancel the emits of the older one.
+ * one runs, `restartable` lets a newer event abort the older one (its signal aborts and its
+ * emits are dropped).
  */
 export type Transformer = 'concurrent' | 'sequential' | 'droppable' | 'restartable';
 
 type Ctor<T> = abstract new (...args: any[]) => T;
 
-interface Registration<S> {
+interface Registration<S, F> {
   type: Ctor<unknown>;
-  handler: EventHandler<unknown, S>;
+  handler: EventHandler<unknown, S, F>;
   transformer: Transformer;
   queue: Promise<void>;
   running: number;
-  generation: number;
+  /** The abort of the newest handler under `restartable`. */
+  current: AbortController | null;
 }
 
 /** A state holder driven by events, with one handler per event class. */
-export abstract class Bloc<E extends object, S> extends StateStreamable<S> {
-  private registrations: Registration<S>[] = [];
+export abstract class Bloc<E extends object, S, F = never> extends StateStreamable<S, F> {
+  private registrations: Registration<S, F>[] = [];
   private pending = new Set<Promise<void>>();
 
   protected constructor(initial: S) {
@@ -193,7 +255,7 @@ export abstract class Bloc<E extends object, S> extends StateStreamable<S> {
 
   protected on<T extends E>(
     type: Ctor<T>,
-    handler: EventHandler<T, S>,
+    handler: EventHandler<T, S, F>,
     options: { transformer?: Transformer } = {},
   ): void {
     if (this.registrations.some((r) => r.type === type)) {
@@ -201,11 +263,11 @@ export abstract class Bloc<E extends object, S> extends StateStreamable<S> {
     }
     this.registrations.push({
       type,
-      handler: handler as EventHandler<unknown, S>,
+      handler: handler as EventHandler<unknown, S, F>,
       transformer: options.transformer ?? 'concurrent',
       queue: Promise.resolve(),
       running: 0,
-      generation: 0,
+      current: null,
     });
   }
 
@@ -216,38 +278,32 @@ export abstract class Bloc<E extends object, S> extends StateStreamable<S> {
       console.warn(`${this.constructor.name}: no handler for ${event.constructor.name}`);
       return;
     }
+    if (reg.transformer === 'droppable' && reg.running > 0) return;
     const run = async () => {
-      const generation = ++reg.generation;
-      const isDone = () =>
-        this.isClosed || (reg.transformer === 'restartable' && reg.generation !== generation);
-      const emit = Object.defineProperty(
-        (s: S) => {
-          if (!isDone()) this.emit(s);
-        },
-        'isDone',
-        { get: isDone },
-      ) as Emitter<S>;
+      const own = new AbortController();
+      if (reg.transformer === 'restartable') {
+        reg.current?.abort();
+        reg.current = own;
+      }
+      const signal = AbortSignal.any([own.signal, this.closedSignal]);
+      const emit = Object.assign((s: S) => void (!signal.aborted && this.emit(s)), {
+        effect: (f: F) => void (!signal.aborted && this.effect(f)),
+      });
+      Object.defineProperties(emit, {
+        isDone: { get: () => signal.aborted },
+        signal: { value: signal },
+      });
       reg.running++;
       try {
-        await reg.handler(event, emit);
+        await reg.handler(event, emit as unknown as Emitter<S, F>);
       } catch (e) {
-        this.onError(e, event);
+        if (!signal.aborted || !isAbort(e)) this.onError(e, event);
       } finally {
         reg.running--;
+        if (reg.current === own) reg.current = null;
       }
     };
-    let p: Promise<void>;
-    switch (reg.transformer) {
-      case 'sequential':
-        p = reg.queue = reg.queue.then(run);
-        break;
-      case 'droppable':
-        if (reg.running > 0) return;
-        p = run();
-        break;
-      default:
-        p = run();
-    }
+    const p = reg.transformer === 'sequential' ? (reg.queue = reg.queue.then(run)) : run();
     this.pending.add(p);
     void p.finally(() => this.pending.delete(p));
   }
@@ -260,4 +316,12 @@ export abstract class Bloc<E extends object, S> extends StateStreamable<S> {
   protected onError(error: unknown, event: E): void {
     console.error(`${this.constructor.name} failed on ${event.constructor.name}`, error);
   }
+}
+
+/** True for the error a request throws when its signal aborts it. */
+export function isAbort(e: unknown): boolean {
+  return (
+    (e instanceof DOMException && e.name === 'AbortError') ||
+    (e instanceof Error && (e.name === 'AbortError' || e.name === 'CanceledError'))
+  );
 }
