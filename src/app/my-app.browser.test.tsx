@@ -34,7 +34,7 @@ async function startApp(props: Partial<MyAppProps> = {}) {
   mounted = await render(
     <MyApp
       initialLink={null}
-      firstScreen={{ route: 'recaps_screen' }}
+      firstScreen={{ route: '/homeScreen', args: new HomeArg(0, MarketplaceEntry.others, InventoryEntry.beast, 0) }}
       readDarkMode={async () => null}
       toasts={toasts}
       backButton={{
@@ -188,8 +188,8 @@ describe('MyApp launch', () => {
       width: 40,
     });
     expect(box('bubbleP')).toMatchObject({ right: frame.right, bottom: frame.bottom - 80, width: 140 });
-    await expect.element(page.getByText('recaps_screen', { exact: true })).toBeVisible();
-    expect(routeNames(nav)).toEqual(['recaps_screen']);
+    await expect.element(page.getByText('/homeScreen', { exact: true })).toBeVisible();
+    expect(routeNames(nav)).toEqual(['/homeScreen']);
   });
 });
 
@@ -210,7 +210,8 @@ describe('chooseScreen', () => {
   ])('when %s', (_label, u, fingerprint, l, route, args) => {
     const chosen = chooseScreen(l, u, fingerprint);
     expect(chosen.route).toBe(route);
-    expect(chosen.args).toEqual(args);
-    if (args) expect(chosen.args?.link).toBe(link);
+    const given = 'args' in chosen ? chosen.args : undefined;
+    expect(given).toEqual(args);
+    if (args) expect(given?.link).toBe(link);
   });
 });

@@ -22,7 +22,8 @@ import { navigatorKey, OverlayHandle } from '@/common/route/app-navigator.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { AppNavigator } from '@/common/route/navigator.ts';
 import { NavigatorView } from '@/common/route/navigator-view.tsx';
-import { RouteGenerator } from '@/common/route/route-generator.tsx';
+import { createRouteGenerator } from '@/common/route/route-generator.tsx';
+import { routeTable } from './routes/route-table.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { ToastLayer } from '@/common/widget/toast-view.tsx';
 import { LaunchAndroid } from '@/feature/launch_android/launch-android.tsx';
@@ -32,9 +33,16 @@ import { createBackButton, type BackButton } from '@/platform/back-button/back-b
 import { createToastService, WebToastService, type ToastService } from '@/platform/toast/toast-service.ts';
 import styles from './my-app.module.css';
 
-export interface FirstScreen {
-  route: string;
-  args?: HomeArg;
+/** The first real screen, with its argument. */
+export type FirstScreen =
+  | { route: typeof Routes.walkThrough }
+  | { route: typeof Routes.fingerprint }
+  | { route: typeof Routes.homeScreen; args: HomeArg };
+
+/** Opens the first screen in place of the launch screen, so the back action never returns to it. */
+function openFirstScreen(navigator: AppNavigator, first: FirstScreen): void {
+  if (first.route === Routes.homeScreen) void navigator.pushReplacementNamed(first.route, first.args);
+  else void navigator.pushReplacementNamed(first.route);
 }
 
 /**
@@ -69,6 +77,8 @@ export interface MyAppProps {
   backButton?: BackButton;
 }
 
+const routes = createRouteGenerator(routeTable);
+
 /** The app speaks English only, whatever the phone's language. */
 export const appLocale: Locale = { languageCode: 'en' };
 
@@ -99,8 +109,8 @@ function AppFrame({
   const [navigator] = useState(() => {
     const first = firstScreen ?? chooseScreen(initialLink);
     const nav = new AppNavigator(({ name }) => {
-      if (name === '/') return () => <LaunchAndroid route={first.route} args={first.args} />;
-      return RouteGenerator.generateRoute({ name });
+      if (name === '/') return () => <LaunchAndroid openFirstScreen={() => openFirstScreen(nav, first)} />;
+      return routes.generateRoute({ name });
     });
     nav.reset('/');
     return nav;

@@ -1,6 +1,7 @@
 import { app } from '@/common/shell/app.ts';
 import { AppHideProgressEvent, AppShowProgressEvent, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
+import type { AppNavigator, LooseRoutes } from '@/common/route/navigator.ts';
 import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
 
@@ -31,7 +32,7 @@ export async function installTestHooks(): Promise<void> {
     return n;
   };
   window.kelvraTest = {
-    pushNamed: (name, args) => void nav().pushNamed(name, args),
+    pushNamed: (name, args) => void (nav() as AppNavigator<LooseRoutes>).pushNamed(name, args),
     pop: () => void nav().maybePop(),
     toast: (message, isLong = false) => app().add(new AppShowToastEvent(message, isLong)),
     showProgress: (isShowIndicator) => app().add(new AppShowProgressEvent(isShowIndicator)),

@@ -108,3 +108,8 @@ export function useAppBloc<B extends Holder>(type: HolderType<B>): B {
   if (!registry) throw new Error('useAppBloc outside a BlocScope');
   return registry.get(type);
 }
+
+/** A page under holders of its own, created on first lookup and closed with the page. */
+export function withHolders(providers: readonly HolderProvider[], page: ReactNode): ReactNode {
+  return <BlocScope providers={providers}>{page}</BlocScope>;
+}

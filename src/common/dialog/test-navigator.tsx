@@ -1,6 +1,6 @@
 import { render } from 'vitest-browser-react';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
-import { AppNavigator } from '@/common/route/navigator.ts';
+import { AppNavigator, type LooseRoutes } from '@/common/route/navigator.ts';
 import { NavigatorView } from '@/common/route/navigator-view.tsx';
 
 /**
@@ -13,12 +13,12 @@ export async function renderNavigator(pages: Record<string, () => React.ReactNod
   // One navigator at a time: an earlier one still listening to history would pop with it.
   await previous?.unmount();
   await settleHistory();
-  const navigator = new AppNavigator(({ name }) => {
+  const navigator = new AppNavigator<LooseRoutes>(({ name }) => {
     const page = pages[name];
     return () => (page ? page() : <p data-testid={`page-${name}`}>page {name}</p>);
   });
   navigator.reset('home');
-  navigatorKey.set(navigator);
+  navigatorKey.set(navigator as AppNavigator);
   const screen = await render(<NavigatorView navigator={navigator} />, { container: phoneFrame() });
   previous = screen;
   return { navigator, screen };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppNavigator, ModalOptions, RouteEntry } from './navigator.ts';
+import type { AppNavigator, ModalOptions, ModalRoute, RouteEntry } from './navigator.ts';
 
 let current: AppNavigator | null = null;
 
@@ -20,7 +20,7 @@ function nav(): AppNavigator {
 
 /** Opens a dialog as a modal route; resolves with the value it is popped with. */
 export function showAppDialog<R = unknown>(
-  build: () => ReactNode,
+  build: (dialog: ModalRoute<R>) => ReactNode,
   options: ModalOptions = { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
 ): Promise<R | undefined> {
   return nav().showModal<R>('dialog', build, options).result;
@@ -28,7 +28,7 @@ export function showAppDialog<R = unknown>(
 
 /** Opens a bottom sheet as a modal route; resolves with the value it is popped with. */
 export function showAppBottomSheet<R = unknown>(
-  build: () => ReactNode,
+  build: (sheet: ModalRoute<R>) => ReactNode,
   options: ModalOptions = { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.54)' },
 ): Promise<R | undefined> {
   return nav().showModal<R>('sheet', build, options).result;

@@ -32,3 +32,17 @@ export class HomeArg {
     );
   }
 }
+
+/**
+ * The argument of "spending_and_wallet": the page to open (0 Spending, 1 Wallet), the asset to
+ * withdraw (a wallet asset record, or none), whether to go straight to its withdrawal, and
+ * whether to read that asset again from the server first.
+ */
+export class SpendingAndWalletArg {
+  constructor(
+    readonly pageIndex: number,
+    readonly asset: object | null = null,
+    readonly goToWithdraw = false,
+    readonly reReadAsset = false,
+  ) {}
+}

@@ -1,5 +1,14 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppNavigator, LeavingRoute, RouteEntry } from './navigator.ts';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { AppNavigator, BackHandler, LeavingRoute, ModalRoute, RouteEntry } from './navigator.ts';
+import type { ArgsOf, DeclaredRoute, ResultOf } from './route-params.ts';
 import styles from './navigator-view.module.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -27,12 +36,56 @@ export function useIsTopRoute(): boolean {
   return !!route && nav.isCurrent(route);
 }
 
+/** The calling page's own route, by name: its argument, and a pop that takes the route's result. */
+export interface PageRoute<N extends DeclaredRoute> {
+  readonly args: ArgsOf<N>;
+  /** Closes this page (and only this page) with its result. */
+  pop(...result: ResultOf<N> extends void ? [] : [result: ResultOf<N>]): void;
+}
+
+export function usePageRoute<N extends DeclaredRoute>(name: N): PageRoute<N> {
+  const nav = useNavigator();
+  const route = useRoute();
+  if (!route || route.name !== name) throw new Error(`usePageRoute('${name}') outside that page`);
+  return {
+    args: route.args as ArgsOf<N>,
+    pop: (...result) => void nav.removeRoute(route, result[0]),
+  };
+}
+
+/** The handle of the modal route (dialog, sheet, overlay) the caller is drawn in. */
+export function useModalRoute<R = unknown>(): ModalRoute<R> {
+  const nav = useNavigator();
+  const route = useRoute();
+  if (!route || route.kind === 'page') throw new Error('useModalRoute outside a modal route');
+  return nav.modalRoute<R>(route);
+}
+
+/**
+ * Lets the calling page decide what the system back action does while the page is on top:
+ * `onBack` answers (at once or after asking the user) whether the page may go. Programmatic pops
+ * are not asked.
+ */
+export function useBackHandler(onBack: BackHandler): void {
+  const nav = useNavigator();
+  const route = useRoute();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!route) return;
+    return nav.addBackHandler(route, () => latest.current());
+  }, [nav, route]);
+}
+
 /**
  * Draws the stack: pages below the top stay mounted but hidden; a modal route is drawn over
- * the page beneath it, which stays visible. The stack is mirrored into browser history so the
- * browser's back button acts as the phone's back action.
+ * the page beneath it, which stays visible. A change of the stack re-renders only the routes
+ * whose place changed: each route's content is built once, when it is pushed. The stack is
+ * mirrored into browser history so the browser's back button acts as the phone's back action.
  */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+export function NavigatorView({ navigator }: { navigator: AppNavigator<any> }) {
   useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.snapshot,
@@ -45,48 +98,68 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   });
   // A closed modal that is still fading out is drawn where it stood, above the route it
   // covered, or on top when that route is gone too.
-  const drawn: { entry: RouteEntry; index: number; leaving: boolean }[] = [];
+  const drawn: { entry: RouteEntry; hidden: boolean; leaving: boolean }[] = [];
   const placed = new Set<LeavingRoute>();
   const leavingAbove = (route: RouteEntry | undefined) => {
     for (const l of navigator.leaving) {
       if (l.above !== route) continue;
       placed.add(l);
-      drawn.push({ entry: l.entry, index: -1, leaving: true });
+      drawn.push({ entry: l.entry, hidden: false, leaving: true });
     }
   };
   leavingAbove(undefined);
   routes.forEach((r, index) => {
-    drawn.push({ entry: r, index, leaving: false });
+    drawn.push({ entry: r, hidden: r.kind === 'page' && index < lastPage, leaving: false });
     leavingAbove(r);
   });
   for (const l of navigator.leaving) {
-    if (!placed.has(l)) drawn.push({ entry: l.entry, index: -1, leaving: true });
+    if (!placed.has(l)) drawn.push({ entry: l.entry, hidden: false, leaving: true });
   }
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={navigator as AppNavigator}>
       <div className={styles.stack}>
-        {drawn.map(({ entry: r, index: i, leaving }) => (
-          <RouteContext.Provider key={r.key} value={r}>
-            {r.kind === 'page' ? (
-              <div
-                className={styles.page}
-                data-route={r.name}
-                hidden={i < lastPage}
-                aria-hidden={i < lastPage}
-              >
-                {r.build()}
-              </div>
-            ) : (
-              <ModalLayer navigator={navigator} entry={r} leaving={leaving}>
-                {r.build()}
-              </ModalLayer>
-            )}
-          </RouteContext.Provider>
+        {drawn.map(({ entry, hidden, leaving }) => (
+          <RouteView key={entry.key} navigator={navigator} entry={entry} hidden={hidden} leaving={leaving} />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
+
+const contents = new WeakMap<RouteEntry, ReactNode>();
+
+/** The content of a route, built on its first draw and kept, so redraws of the stack skip it. */
+function contentOf(entry: RouteEntry): ReactNode {
+  if (!contents.has(entry)) contents.set(entry, entry.build());
+  return contents.get(entry);
+}
+
+const RouteView = memo(function RouteView({
+  navigator,
+  entry,
+  hidden,
+  leaving,
+}: {
+  navigator: AppNavigator<any>;
+  entry: RouteEntry;
+  hidden: boolean;
+  leaving: boolean;
+}) {
+  const content = contentOf(entry);
+  return (
+    <RouteContext.Provider value={entry}>
+      {entry.kind === 'page' ? (
+        <div className={styles.page} data-route={entry.name} hidden={hidden} aria-hidden={hidden}>
+          {content}
+        </div>
+      ) : (
+        <ModalLayer navigator={navigator} entry={entry} leaving={leaving}>
+          {content}
+        </ModalLayer>
+      )}
+    </RouteContext.Provider>
+  );
+});
 
 function ModalLayer({
   navigator,
@@ -94,7 +167,7 @@ function ModalLayer({
   leaving = false,
   children,
 }: {
-  navigator: AppNavigator;
+  navigator: AppNavigator<any>;
   entry: RouteEntry;
   /** Closed already and fading out: drawn, but it takes no touch and is not announced. */
   leaving?: boolean;
@@ -124,33 +197,46 @@ function ModalLayer({
   );
 }
 
+/** The address-bar form of a page's route name. */
+function hashOf(entry: RouteEntry): string {
+  return `#${entry.name.startsWith('/') ? entry.name : `/${entry.name}`}`;
+}
+
 /**
  * Keeps one guard entry in browser history while the stack can pop; a browser back consumes the
- * guard and pops the top route, and the guard is pushed again while more routes remain.
+ * guard and pops the top route, and the guard is pushed again while more routes remain. The
+ * address bar always names the top page, also after a replacement or a reset of the stack.
  */
-function useHistoryMirror(navigator: AppNavigator) {
+function useHistoryMirror(navigator: AppNavigator<any>) {
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
     let guarded = window.history.state?.orvelGuard === true;
-    let ignoreNextPop = false;
+    // Pops of history that this mirror started itself, still to arrive.
+    let ownBacks = 0;
+    const showTopPage = () => {
+      const pages = navigator.routes.filter((r) => r.kind === 'page');
+      const top = pages[pages.length - 1];
+      if (!top) return;
+      const hash = hashOf(top);
+      if (window.location.hash !== hash) window.history.replaceState(window.history.state, '', hash);
+    };
     const sync = () => {
-      const top = navigator.top;
-      if (top?.kind === 'page') {
-        const hash = `#${top.name.startsWith('/') ? top.name : `/${top.name}`}`;
-        if (window.location.hash !== hash) window.history.replaceState(window.history.state, '', hash);
-      }
-      if (navigator.canPop() && !guarded) {
+      if (ownBacks === 0) showTopPage();
+      if (navigator.canPop() && !guarded && ownBacks === 0) {
         window.history.pushState({ orvelGuard: true }, '', window.location.hash);
         guarded = true;
       } else if (!navigator.canPop() && guarded) {
-        ignoreNextPop = true;
+        ownBacks++;
         guarded = false;
         window.history.back();
       }
     };
     const onPop = () => {
-      if (ignoreNextPop) {
-        ignoreNextPop = false;
+      if (ownBacks > 0) {
+        ownBacks--;
+        // The entry we are back on still shows an older route: name the current one, and guard
+        // again if the stack grew meanwhile.
+        sync();
         return;
       }
       guarded = false;

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, UnknownRouteError, type RouteEntry } from './navigator.ts';
+import { AppNavigator, UnknownRouteError, type LooseRoutes, type RouteEntry } from './navigator.ts';
 
 const KNOWN = new Set(['/', 'a', 'b', 'c', 'd']);
 
-function navigatorAt(...names: string[]): AppNavigator {
-  const nav = new AppNavigator(({ name }) => (KNOWN.has(name) ? () => name : null));
+function navigatorAt(...names: string[]): AppNavigator<LooseRoutes> {
+  const nav = new AppNavigator<LooseRoutes>(({ name }) => (KNOWN.has(name) ? () => name : null));
   nav.reset(names[0]);
   for (const n of names.slice(1)) void nav.pushNamed(n);
   return nav;
 }
 
-const names = (nav: AppNavigator) => nav.routes.map((r) => r.name);
+const names = (nav: AppNavigator<LooseRoutes>) => nav.routes.map((r) => r.name);
 
 /** Resolves to the settled value, or to "pending" when the promise has not settled yet. */
 async function settled<T>(p: Promise<T>): Promise<T | 'pending'> {
@@ -41,7 +41,7 @@ describe('AppNavigator', () => {
   it('a replacement takes the place of the top route and settles its push with the given result', async () => {
     const nav = navigatorAt('/');
     const first = nav.pushNamed('a');
-    const second = nav.pushReplacementNamed('b', undefined, 'replaced');
+    const second = nav.replaceTop('b', { result: 'replaced' });
     expect(names(nav)).toEqual(['/', 'b']);
     expect(await first).toBe('replaced');
     nav.pop(7);
@@ -124,11 +124,11 @@ describe('AppNavigator', () => {
     afterEach(() => vi.useRealTimers());
 
     it.each([
-      ['its own close', (nav: AppNavigator, e: RouteEntry) => nav.removeRoute(e)],
-      ['the back action', (nav: AppNavigator) => nav.maybePop()],
+      ['its own close', (nav: AppNavigator<LooseRoutes>, e: RouteEntry) => nav.removeRoute(e)],
+      ['the back action', (nav: AppNavigator<LooseRoutes>) => nav.maybePop()],
       [
         'a push that clears the stack',
-        (nav: AppNavigator) => void nav.pushNamedAndRemoveUntil('b', () => false),
+        (nav: AppNavigator<LooseRoutes>) => void nav.pushNamedAndRemoveUntil('b', () => false),
       ],
     ])('leaves the stack at once on %s and is drawn only until its time is up', async (_label, close) => {
       vi.useFakeTimers();
@@ -151,8 +151,11 @@ describe('AppNavigator', () => {
     });
 
     it.each([
-      ['a page', () => (nav: AppNavigator) => void nav.pushNamed('b')],
-      ['a modal without a fade', () => (nav: AppNavigator) => void nav.showModal('dialog', () => null)],
+      ['a page', () => (nav: AppNavigator<LooseRoutes>) => void nav.pushNamed('b')],
+      [
+        'a modal without a fade',
+        () => (nav: AppNavigator<LooseRoutes>) => void nav.showModal('dialog', () => null),
+      ],
     ])('%s is gone at once when closed', (_label, open) => {
       const nav = navigatorAt('/', 'a');
       open()(nav);

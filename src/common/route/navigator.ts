@@ -1,6 +1,19 @@
 import type { ReactNode } from 'react';
+import type { ArgsParam, RouteParams, RouteSpec, SpecArgs, SpecResult } from './route-params.ts';
 
-export type RouteBuilder = (args: unknown) => ReactNode;
+/** Builds a page from the argument it was pushed with (the table checks the argument's type). */
+export type RouteBuilder = (args: any) => ReactNode;
+
+/** A map of route names to their argument and result, such as `RouteParams`. */
+export type RouteMap = object;
+/** Any name with any argument and result: for navigators in tests. */
+export type LooseRoutes = Record<string, RouteSpec<unknown, unknown>>;
+
+/**
+ * Asked when the system back action would pop a page; resolves true to let the page go.
+ * A page registers one with `useBackHandler`.
+ */
+export type BackHandler = () => boolean | Promise<boolean>;
 
 export interface RouteSettings {
   name: string;
@@ -34,6 +47,8 @@ export interface RouteEntry extends RouteSettings {
   readonly key: number;
   readonly kind: RouteKind;
   readonly build: () => ReactNode;
+  /** Asked, in order, before the system back action pops this route. */
+  readonly backHandlers: Set<BackHandler>;
   readonly options: ModalOptions;
   /** Settles the promise returned by the push that created this route. */
   readonly complete: (result: unknown) => void;
@@ -48,7 +63,15 @@ export class UnknownRouteError extends Error {}
  * stack; every push returns a promise of the result the route is popped with. Routes below the
  * top stay mounted, as they do on a phone.
  */
-export class AppNavigator {
+/** The handle of an open modal route: it closes exactly that route. */
+export interface ModalRoute<R> {
+  readonly entry: RouteEntry;
+  readonly isOpen: boolean;
+  /** Closes this route (wherever it is in the stack) with `result`; nothing when it is gone. */
+  close(result?: R): void;
+}
+
+export class AppNavigator<P extends RouteMap = RouteParams> {
   private stack: RouteEntry[] = [];
   private fading: LeavingRoute[] = [];
   private listeners = new Set<() => void>();
@@ -88,36 +111,55 @@ export class AppNavigator {
     return this.stack.includes(entry);
   }
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const entry = this.makePage(name, args);
+  /** Pushes the page `name` with its argument; resolves with the result it is popped with. */
+  pushNamed<N extends keyof P & string>(
+    name: N,
+    ...args: ArgsParam<SpecArgs<P, N>>
+  ): Promise<SpecResult<P, N> | undefined> {
+    const entry = this.makePage(name, args[0]);
     this.stack.push(entry);
     this.changed();
-    return entry.popped as Promise<R | undefined>;
+    return entry.popped as Promise<SpecResult<P, N> | undefined>;
   }
 
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
-    const entry = this.makePage(name, args);
+  /** Pushes `name` in the place of the top route. */
+  pushReplacementNamed<N extends keyof P & string>(
+    name: N,
+    ...args: ArgsParam<SpecArgs<P, N>>
+  ): Promise<SpecResult<P, N> | undefined> {
+    return this.replaceTop(name, { args: args[0] });
+  }
+
+  /** Pushes `name` in the place of the top route, settling the replaced route's push with `result`. */
+  replaceTop<N extends keyof P & string>(
+    name: N,
+    options: { args?: SpecArgs<P, N>; result?: unknown } = {},
+  ): Promise<SpecResult<P, N> | undefined> {
+    const entry = this.makePage(name, options.args);
     const old = this.top;
-    if (old) this.remove(old, result, false);
+    if (old) this.remove(old, options.result, false);
     this.stack.push(entry);
     this.changed();
-    return entry.popped as Promise<R | undefined>;
+    return entry.popped as Promise<SpecResult<P, N> | undefined>;
   }
 
   /** Pushes `name` after popping every route for which `keep` is false, from the top down. */
-  pushNamedAndRemoveUntil<R = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends keyof P & string>(
+    name: N,
     keep: (route: RouteEntry) => boolean,
-    args?: unknown,
-  ): Promise<R | undefined> {
-    const entry = this.makePage(name, args);
+    ...args: ArgsParam<SpecArgs<P, N>>
+  ): Promise<SpecResult<P, N> | undefined> {
+    const entry = this.makePage(name, args[0]);
     while (this.stack.length && !keep(this.top!)) this.remove(this.top!, undefined, false);
     this.stack.push(entry);
     this.changed();
-    return entry.popped as Promise<R | undefined>;
+    return entry.popped as Promise<SpecResult<P, N> | undefined>;
   }
 
-  /** Pops the top route with `result`. Returns false when only the first route remains. */
+  /**
+   * Pops the top route with `result`. Returns false when only the first route remains. A page
+   * pops itself with a checked result through `usePageRoute(name).pop(result)`.
+   */
   pop(result?: unknown): boolean {
     if (this.stack.length <= 1) return false;
     this.remove(this.top!, result, true);
@@ -128,12 +170,28 @@ export class AppNavigator {
     return this.stack.length > 1;
   }
 
-  /** The system back action: pops the top route unless it refuses the back action. */
+  /**
+   * The system back action: pops the top route unless it refuses. A modal route refuses when it
+   * is not back-dismissible; a page asks its back handlers, and is popped only when all of them
+   * let it go (answers that take a while, such as a confirmation dialog, are waited for).
+   * Returns true when the action was taken here, false when there is nothing left to pop.
+   */
   maybePop(): boolean {
     const top = this.top;
     if (!top || this.stack.length <= 1) return false;
     if (top.kind !== 'page' && top.options.backDismissible === false) return true;
-    return this.pop();
+    const answers = [...top.backHandlers].map((ask) => ask());
+    if (answers.every((a) => a === true)) return this.pop();
+    void Promise.all(answers).then((all) => {
+      if (all.every(Boolean) && this.top === top) this.removeRoute(top);
+    });
+    return true;
+  }
+
+  /** Registers a back handler on `entry`; gives its removal. */
+  addBackHandler(entry: RouteEntry, handler: BackHandler): () => void {
+    entry.backHandlers.add(handler);
+    return () => entry.backHandlers.delete(handler);
   }
 
   popUntil(predicate: (route: RouteEntry) => boolean): void {
@@ -151,17 +209,34 @@ export class AppNavigator {
     return true;
   }
 
-  /** Opens a modal route above the current one; resolves with the popped value. */
+  /**
+   * Opens a modal route above the current one; `result` resolves with the value it is closed
+   * with. The builder gets the route's handle, whose `close` takes a result of the right type.
+   */
   showModal<R = unknown>(
     kind: Exclude<RouteKind, 'page'>,
-    build: () => ReactNode,
+    build: (route: ModalRoute<R>) => ReactNode,
     options: ModalOptions = {},
     name = `modal:${kind}`,
-  ): { entry: RouteEntry; result: Promise<R | undefined> } {
-    const entry = this.makeEntry({ name }, kind, build, options);
+  ): { entry: RouteEntry; route: ModalRoute<R>; result: Promise<R | undefined> } {
+    const entry: RouteEntry = this.makeEntry({ name }, kind, () => build(route), options);
+    const route = this.modalRoute<R>(entry);
     this.stack.push(entry);
     this.changed();
-    return { entry, result: entry.popped as Promise<R | undefined> };
+    return { entry, route, result: entry.popped as Promise<R | undefined> };
+  }
+
+  /** The handle that closes exactly `entry`. */
+  modalRoute<R>(entry: RouteEntry): ModalRoute<R> {
+    const contains = (e: RouteEntry) => this.contains(e);
+    const removeRoute = (e: RouteEntry, r?: unknown) => this.removeRoute(e, r);
+    return {
+      entry,
+      get isOpen() {
+        return contains(entry);
+      },
+      close: (result?: R) => void removeRoute(entry, result),
+    };
   }
 
   /** Replaces the whole stack by one route (start-up). */
@@ -185,6 +260,7 @@ export class AppNavigator {
       key: this.nextKey++,
       kind,
       build,
+      backHandlers: new Set(),
       options,
       complete,
       popped,

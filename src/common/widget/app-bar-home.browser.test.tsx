@@ -5,7 +5,10 @@ import { dotenv } from '@/common/env/env.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
-import { AppBarHome, walletRoute } from './app-bar-home.tsx';
+import { AppBarHome } from './app-bar-home.tsx';
+import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
+
+const walletRoute = 'spending_and_wallet';
 
 afterEach(() => {
   currentUser.value = null;
@@ -35,12 +38,7 @@ describe('AppBarHome', () => {
     await expect.element(page.getByTestId('avatar-placeholder')).toBeVisible();
     await page.getByTestId('pill-rire').click();
     expect(navigator.top?.name).toBe(walletRoute);
-    expect(navigator.top?.args).toEqual({
-      pageIndex: 0,
-      asset: null,
-      goToWithdraw: false,
-      reReadAsset: false,
-    });
+    expect(navigator.top?.args).toEqual(new SpendingAndWalletArg(0, null, false, false));
   });
 
   it('shows the framed avatar of a user who has one, and opens the profile from it', async () => {

@@ -6,19 +6,13 @@ import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import { cssH, cssR, cssW, r, useScreenFactors } from '@/common/constant/screen-util.ts';
 import { UserModelExtension, type UserModel } from '@/common/model/user-model.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
+import { Routes } from '@/common/route/route-names.ts';
 import { assetUrl, ImagePaths, Images } from '@/resource/image-paths.ts';
 import { AvatarOutlineView } from './avatar-outline-view.tsx';
 import { GradientBorder } from './gradient-border.tsx';
 import { homeMoneyText } from './home-money.ts';
 
-/** The route the balance pills open, and the argument they open it with. */
-export const walletRoute = 'spending_and_wallet';
-export interface WalletRouteArg {
-  pageIndex: number;
-  asset: null;
-  goToWithdraw: boolean;
-  reReadAsset: boolean;
-}
 
 export interface AppBarHomeProps {
   backgroundColor?: string;
@@ -51,8 +45,7 @@ export function AppBarHome({
   const openWallet =
     goWallet ??
     (() => {
-      const arg: WalletRouteArg = { pageIndex: 0, asset: null, goToWithdraw: false, reReadAsset: false };
-      void navigator.pushNamed(walletRoute, arg);
+      void navigator.pushNamed(Routes.spendingAndWallet, new SpendingAndWalletArg(0));
     });
 
   const leading = showBack ? (

@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Cubit } from '@/common/bloc/bloc.ts';
-import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import { cssH, cssW } from '@/common/constant/screen-util.ts';
@@ -60,12 +60,11 @@ export function OrvelPager({
   pages: readonly OrvelPage[];
   showHeader: boolean;
 }) {
-  const [cubit] = useState(() => {
+  const cubit = useOwnedBloc(() => {
     const c = new OrvelPagerCubit(0);
     c.changePage(initialIndex);
     return c;
   });
-  useEffect(() => () => void cubit.close(), [cubit]);
   const current = useBlocState(cubit);
   // Pages are built on first visit and then kept, as a page view keeps its pages.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));

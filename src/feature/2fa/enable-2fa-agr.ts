@@ -4,7 +4,7 @@ export class Enable2faAgr {
     readonly isGenerateCode: boolean,
     readonly secretKey: string | null = null,
     readonly isGoToWithdraw = false,
-    readonly asset: unknown = null,
+    readonly asset: object | null = null,
     readonly isRefetchAsset = false,
     readonly isUpdated = false,
   ) {}

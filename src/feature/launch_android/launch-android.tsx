@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import styles from './launch-android.module.css';
 
@@ -21,18 +20,17 @@ const layers = [
  * and one more second it replaces itself by the first screen, so the back action never returns
  * to it.
  */
-export function LaunchAndroid({ route, args }: { route: string; args?: unknown }) {
-  const navigator = useNavigator();
+export function LaunchAndroid({ openFirstScreen }: { openFirstScreen: () => void }) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void navigator.pushReplacementNamed(route, args), LAUNCH_DELAY_MS);
+      timer = setTimeout(openFirstScreen, LAUNCH_DELAY_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [navigator, route, args]);
+  }, [openFirstScreen]);
   return (
     <div data-testid="launch-screen" className={styles.screen}>
       {layers.map(([name, path]) => (

@@ -42,8 +42,8 @@ describe('WebPageView', () => {
     postFromFrame(stranger, 'from a stranger');
     window.postMessage('from the app window', '*');
     postFromFrame(ours, 'from the page');
+    // Messages arrive in the order they were posted: once the page's is in, the others had their turn.
     await vi.waitFor(() => expect(got).toContain('from the page'));
-    await new Promise((r) => setTimeout(r, 50));
     expect(got).toEqual(['from the page']);
     stranger.remove();
     await screen.unmount();

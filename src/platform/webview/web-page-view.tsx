@@ -39,13 +39,19 @@ export function WebPageView({ url, title, onMessage, onLoadStart, onLoadEnd, cla
     return () => window.removeEventListener('message', listener);
   }, [initialUrl]);
 
+  // One start and one end per page load, also when React runs the effect twice in development.
+  const load = useRef({ started: false, ended: false, leaving: false });
   useEffect(() => {
-    callbacks.current.onLoadStart?.();
+    const state = load.current;
+    state.leaving = false;
+    if (!state.started) {
+      state.started = true;
+      callbacks.current.onLoadStart?.();
+    }
     const el = frame.current;
-    let ended = false;
     const end = () => {
-      if (ended) return;
-      ended = true;
+      if (state.ended) return;
+      state.ended = true;
       callbacks.current.onLoadEnd?.();
     };
     el?.addEventListener('load', end);
@@ -53,7 +59,9 @@ export function WebPageView({ url, title, onMessage, onLoadStart, onLoadEnd, cla
     return () => {
       el?.removeEventListener('load', end);
       el?.removeEventListener('error', end);
-      end();
+      // A view that goes away before its page loaded still ends the load it started.
+      state.leaving = true;
+      queueMicrotask(() => state.leaving && end());
     };
   }, [initialUrl]);
 

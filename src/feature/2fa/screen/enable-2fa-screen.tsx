@@ -5,14 +5,15 @@ import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx'
 import { app } from '@/common/shell/app.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
-import { walletRoute } from '@/common/widget/app-bar-home.tsx';
+import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
+import { Routes } from '@/common/route/route-names.ts';
 import { AppClipboard } from '@/platform/webview/clipboard.ts';
 import { openAppStorePage } from '@/platform/webview/store-page.ts';
 import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
 } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
-import { useOwned } from '@/feature/walkthrough/widget/use-owned.ts';
+import { useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import {
   ConfirmDigitCodeErrorState,
@@ -51,8 +52,8 @@ export function ConfirmTwoFactorAuthenticationScreen({ arg }: { arg: Enable2faAg
  */
 export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
   const navigator = useNavigator();
-  const bloc = useOwned(() => new TwoFactorAuthenticationBloc());
-  const privacy = useOwned(() => new PrivacyClanActivitiesBloc(SessionUtils));
+  const bloc = useOwnedBloc(() => new TwoFactorAuthenticationBloc());
+  const privacy = useOwnedBloc(() => new PrivacyClanActivitiesBloc(SessionUtils));
   const [secret, setSecret] = useState(arg.isGenerateCode ? '' : (arg.secretKey ?? ''));
   const [code, setCode] = useState('');
 
@@ -75,12 +76,10 @@ export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
         });
         if (done === true) navigator.pop(true);
         else if (done === false && arg.isGoToWithdraw) {
-          void navigator.pushReplacementNamed(walletRoute, {
-            pageIndex: 0,
-            asset: arg.asset,
-            goToWithdraw: true,
-            reReadAsset: arg.isRefetchAsset,
-          });
+          void navigator.pushReplacementNamed(
+            Routes.spendingAndWallet,
+            new SpendingAndWalletArg(0, arg.asset, true, arg.isRefetchAsset),
+          );
         }
       }
     },

@@ -126,7 +126,7 @@ export function PrivacyControlsScreen() {
           className={styles.card}
           onClick={async () => {
             // the visibility screen leaves with true however it is left (arrow or system back)
-            await navigator.pushNamed<boolean>(Routes.privacyClanActivities);
+            await navigator.pushNamed(Routes.privacyClanActivities);
             rebuild();
           }}
         >

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useNavigator, useIsTopRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
+import { ReferralProgramArg } from '@/feature/referral_program/referral-program-arg.ts';
 import { showAppDialog, type OverlayHandle } from '@/common/route/app-navigator.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
@@ -17,7 +18,6 @@ import { UserLogoutEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { useGlobal } from '@/common/session/use-global.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { VersionLabel } from '@/feature/walkthrough/widget/version-label.tsx';
-import { WebViewPrivacy } from '@/feature/webview/web-view-privacy.tsx';
 import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arguments.ts';
 import { ChangeDarkMode } from '../bloc/dark-mode-bloc.ts';
 import {
@@ -134,7 +134,7 @@ export function Profile() {
   const tap = (row: MenuRow) => {
     switch (row.profileType) {
       case ProfileEnum.referralProgram:
-        return void navigator.pushNamed(Routes.referralProgram, { firstTabIndex: 0 });
+        return void navigator.pushNamed(Routes.referralProgram, new ReferralProgramArg(0));
       case ProfileEnum.redeemCode:
         return void navigator.pushNamed(Routes.promoCodeScreen, new PromoCodeArguments(true));
       case ProfileEnum.privacyControls:
@@ -150,12 +150,12 @@ export function Profile() {
       case ProfileEnum.userGuide:
         return void navigator.pushNamed(
           Routes.webViewPrivacy,
-          <WebViewPrivacy url={links.userGuide} title="" />,
+          { url: links.userGuide, title: '' },
         );
       case ProfileEnum.feedBack:
         return void navigator.pushNamed(
           Routes.webViewPrivacy,
-          <WebViewPrivacy url={partner ? links.partnerFeedback : links.feedback} title="" />,
+          { url: partner ? links.partnerFeedback : links.feedback, title: '' },
         );
       case ProfileEnum.logOut:
         return void exit(false);
@@ -207,7 +207,7 @@ export function Profile() {
           className={styles.edit}
           aria-label="Edit profile"
           onClick={async () => {
-            const saved = await navigator.pushNamed<boolean>(Routes.editProfile);
+            const saved = await navigator.pushNamed(Routes.editProfile);
             if (saved === true) redraw();
           }}
         >

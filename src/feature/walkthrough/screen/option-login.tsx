@@ -1,5 +1,6 @@
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
+import type { ArgsOf, ArgsParam, DeclaredRoute } from '@/common/route/route-params.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { app } from '@/common/shell/app.ts';
@@ -44,11 +45,11 @@ export async function signIn(navigator: AppNavigator): Promise<void> {
     fingerprint: () => SessionUtils.deviceID(),
   });
   // The next page takes the spinner's place, so the walkthrough stays beneath it.
-  const inPlaceOfSpinner = (name: string, args?: unknown) => {
-    if (spinner.isOpen && navigator.top === spinner.entry) void navigator.pushReplacementNamed(name, args);
+  const inPlaceOfSpinner = <N extends DeclaredRoute>(name: N, ...args: ArgsParam<ArgsOf<N>>) => {
+    if (spinner.isOpen && navigator.top === spinner.entry) void navigator.pushReplacementNamed(name, ...args);
     else {
       spinner.close();
-      void navigator.pushNamed(name, args);
+      void navigator.pushNamed(name, ...args);
     }
   };
   switch (route.kind) {

@@ -46,7 +46,7 @@ describe('WalkThrough', () => {
     await page.getByRole('link', { name: label, exact: true }).click();
     const top = navigator.top!;
     expect(top.name).toBe('/webViewPrivacy');
-    expect((top.args as { props: { url: string; title: string } }).props).toEqual({
+    expect(top.args).toEqual({
       url: address,
       title: label,
     });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
-import { useOwned } from '../widget/use-owned.ts';
+import { useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { globalSettings } from '@/common/session/globals.ts';
@@ -13,7 +13,6 @@ import { WalkThroughWidget } from '../widget/walk-through-widget.tsx';
 import { useGlobal } from '@/common/session/use-global.ts';
 import { useSnackbar } from '../widget/snackbar.tsx';
 import { VersionLabel } from '../widget/version-label.tsx';
-import { WebViewPrivacy } from '../../webview/web-view-privacy.tsx';
 import { OptionLogin } from './option-login.tsx';
 import styles from './walk-through.module.css';
 
@@ -32,7 +31,7 @@ export function landing(index: number): string {
 
 /** The first screen of a signed-out user: the picture pager, the legal links and the sign-in. */
 export function WalkThrough() {
-  const slider = useOwned(() => new SliderBloc());
+  const slider = useOwnedBloc(() => new SliderBloc());
   const index = useBlocState(slider);
   const settings = useGlobal(globalSettings);
   const navigator = useNavigator();
@@ -64,7 +63,7 @@ export function WalkThrough() {
         role="link"
         onClick={() => {
           if (!address) return;
-          void navigator.pushNamed(Routes.webViewPrivacy, <WebViewPrivacy url={address} title={label} />);
+          void navigator.pushNamed(Routes.webViewPrivacy, { url: address, title: label });
         }}
       >
         {label}

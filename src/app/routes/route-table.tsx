@@ -1,0 +1,31 @@
+import type { RouteName } from '@/common/route/route-params.ts';
+import type { RouteBuilders } from '@/common/route/route-params.ts';
+import { twoFactorRoutes } from '@/feature/2fa/routes.tsx';
+import { fingerprintRoutes } from '@/feature/fingerprint/routes.tsx';
+import { privacyRoutes } from '@/feature/privacy_controls/routes.tsx';
+import { profileRoutes } from '@/feature/profile/routes.tsx';
+import { referralRoutes } from '@/feature/referral_program/routes.tsx';
+import { walkthroughRoutes } from '@/feature/walkthrough/routes.tsx';
+import { webviewRoutes } from '@/feature/webview/routes.tsx';
+import { unbuiltRoutes } from './unbuilt-routes.tsx';
+
+/** Each feature's pages, as its routes.tsx gives them. */
+export const routeGroups = [
+  walkthroughRoutes,
+  webviewRoutes,
+  fingerprintRoutes,
+  profileRoutes,
+  privacyRoutes,
+  twoFactorRoutes,
+  referralRoutes,
+  unbuiltRoutes,
+] as const;
+
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type AllGroups = Intersection<(typeof routeGroups)[number]>;
+
+/**
+ * The whole route table: every name of the app with the page it opens. It fails to type-check
+ * when a name was never declared, or was declared without a page.
+ */
+export const routeTable: RouteBuilders<RouteName> = Object.assign({}, ...routeGroups) as AllGroups;

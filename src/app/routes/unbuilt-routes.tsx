@@ -1,0 +1,250 @@
+import type { ReactNode } from 'react';
+import type { BeastInfo, BeastMarketPlace } from '@/common/model/beast-info.ts';
+import type { ItemMarketPlace, ItemModel } from '@/common/model/item-model.ts';
+import { ErrorPage } from '@/common/route/error-page.tsx';
+import type { HomeArg, SpendingAndWalletArg } from '@/common/route/home-arg.ts';
+import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
+import { Routes, type RouteName } from '@/common/route/route-names.ts';
+import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
+import type { ShareSessionArg } from '@/data/game/models/run-session-model.ts';
+
+/*
+ * The routes whose screens are not in the app yet: each opens a page naming the route. The
+ * arguments are declared where their records exist already; a feature that brings the screen
+ * declares the route in its own routes.tsx and takes its line out of both lists here.
+ */
+declare module '@/common/route/route-params.ts' {
+  interface RouteParams {
+    [Routes.buyBeast]: RouteSpec<BeastMarketPlace>;
+    [Routes.itemDetail]: RouteSpec<ItemModel>;
+    [Routes.buyItem]: RouteSpec<ItemMarketPlace>;
+    [Routes.buyEgg]: RouteSpec;
+    [Routes.eggDetail]: RouteSpec<BeastInfo>;
+    [Routes.marketplace]: RouteSpec;
+    [Routes.homeScreen]: RouteSpec<HomeArg>;
+    [Routes.countDown]: RouteSpec;
+    [Routes.running]: RouteSpec;
+    [Routes.finishRun]: RouteSpec<ShareSessionArg>;
+    [Routes.shareRun]: RouteSpec;
+    [Routes.buyPoint]: RouteSpec;
+    [Routes.itemClaiming]: RouteSpec<[ItemModel, ItemModel]>;
+    [Routes.runWithFriends]: RouteSpec;
+    [Routes.inviteFriends]: RouteSpec;
+    [Routes.listGroup]: RouteSpec;
+    [Routes.createGroup]: RouteSpec;
+    [Routes.regain]: RouteSpec<BeastInfo>;
+    [Routes.runStart]: RouteSpec<BeastInfo>;
+    [Routes.evolveDetail]: RouteSpec<BeastInfo>;
+    [Routes.evolveTimeDialog]: RouteSpec;
+    [Routes.evolveProgressDialog]: RouteSpec;
+    [Routes.evolveSpeedDialog]: RouteSpec;
+    [Routes.evolveSuccessDialog]: RouteSpec;
+    [Routes.evolveUpgrade]: RouteSpec;
+    [Routes.evolveCongratulation]: RouteSpec;
+    [Routes.evolveSuccessClaim]: RouteSpec;
+    [Routes.evolveConfirmClaim]: RouteSpec;
+    [Routes.evolveItemsList]: RouteSpec;
+    [Routes.evolveDeleteItem]: RouteSpec;
+    [Routes.breedingStart]: RouteSpec<BeastInfo>;
+    [Routes.breedingItemsList]: RouteSpec;
+    [Routes.breedingCongra]: RouteSpec<BeastInfo[]>;
+    [Routes.runHistory]: RouteSpec;
+    [Routes.breedingEggOpened]: RouteSpec<BeastInfo>;
+    [Routes.clanDetail]: RouteSpec<number>;
+    [Routes.clanExplore]: RouteSpec;
+    [Routes.clanActivitiesScreen]: RouteSpec;
+    [Routes.clanLeaderboardScreen]: RouteSpec;
+    [Routes.spendingAndWallet]: RouteSpec<SpendingAndWalletArg>;
+    [Routes.confirmTransactionSubmited]: RouteSpec;
+    [Routes.recentTransactions]: RouteSpec;
+    [Routes.webviewMoonbeam]: RouteSpec<string>;
+    [Routes.scanQrcodeWallet]: RouteSpec;
+    [Routes.clanManageScreen]: RouteSpec;
+    [Routes.manageVudoderirodScreen]: RouteSpec<number>;
+    [Routes.editClanSreen]: RouteSpec;
+    [Routes.missionCenter]: RouteSpec;
+    [Routes.cropImageScreen]: RouteSpec;
+    [Routes.luckyWheelHistory]: RouteSpec;
+    [Routes.missionWebviewScreen]: RouteSpec;
+    [Routes.dailyBonus]: RouteSpec;
+    [Routes.dailyBonusHistory]: RouteSpec;
+    [Routes.weeklyRaffkeHistoryScreen]: RouteSpec;
+    [Routes.shareSessionHistory]: RouteSpec;
+    [Routes.recapsScreen]: RouteSpec;
+    [Routes.recapsWebview]: RouteSpec;
+    [Routes.recapEmpty]: RouteSpec<string>;
+    [Routes.mintPassScreen]: RouteSpec;
+    [Routes.mintNftSuccessScreen]: RouteSpec;
+    [Routes.badges]: RouteSpec;
+    [Routes.badgeDetail]: RouteSpec;
+    [Routes.appsAndDevices]: RouteSpec;
+    [Routes.watchManage]: RouteSpec;
+    [Routes.exchangeItemDetail]: RouteSpec;
+    [Routes.orderExchange]: RouteSpec;
+    [Routes.exchangeSuccessfully]: RouteSpec;
+    [Routes.exchangeVavToGlmr]: RouteSpec;
+    [Routes.mintNewNftScreen]: RouteSpec;
+    [Routes.mintAstarStakingCampaign]: RouteSpec;
+    [Routes.mintAstrScreen]: RouteSpec;
+    [Routes.convertVavWebView]: RouteSpec<string>;
+    [Routes.startDrovelQuests]: RouteSpec<number>;
+    [Routes.startDrovelUploadImage]: RouteSpec;
+  }
+}
+
+const placeholder = (name: RouteName) => (): ReactNode => <RoutePlaceholder name={name} />;
+/** Listed names that open nothing of their own: nothing in the app pushes them. */
+const noScreen = (): ReactNode => <ErrorPage />;
+
+type Unbuilt =
+  | typeof Routes.buyBeast
+  | typeof Routes.itemDetail
+  | typeof Routes.buyItem
+  | typeof Routes.buyEgg
+  | typeof Routes.eggDetail
+  | typeof Routes.marketplace
+  | typeof Routes.homeScreen
+  | typeof Routes.countDown
+  | typeof Routes.running
+  | typeof Routes.finishRun
+  | typeof Routes.shareRun
+  | typeof Routes.buyPoint
+  | typeof Routes.itemClaiming
+  | typeof Routes.runWithFriends
+  | typeof Routes.inviteFriends
+  | typeof Routes.listGroup
+  | typeof Routes.createGroup
+  | typeof Routes.regain
+  | typeof Routes.runStart
+  | typeof Routes.evolveDetail
+  | typeof Routes.evolveTimeDialog
+  | typeof Routes.evolveProgressDialog
+  | typeof Routes.evolveSpeedDialog
+  | typeof Routes.evolveSuccessDialog
+  | typeof Routes.evolveUpgrade
+  | typeof Routes.evolveCongratulation
+  | typeof Routes.evolveSuccessClaim
+  | typeof Routes.evolveConfirmClaim
+  | typeof Routes.evolveItemsList
+  | typeof Routes.evolveDeleteItem
+  | typeof Routes.breedingStart
+  | typeof Routes.breedingItemsList
+  | typeof Routes.breedingCongra
+  | typeof Routes.runHistory
+  | typeof Routes.breedingEggOpened
+  | typeof Routes.clanDetail
+  | typeof Routes.clanExplore
+  | typeof Routes.clanActivitiesScreen
+  | typeof Routes.clanLeaderboardScreen
+  | typeof Routes.spendingAndWallet
+  | typeof Routes.confirmTransactionSubmited
+  | typeof Routes.recentTransactions
+  | typeof Routes.webviewMoonbeam
+  | typeof Routes.scanQrcodeWallet
+  | typeof Routes.clanManageScreen
+  | typeof Routes.manageVudoderirodScreen
+  | typeof Routes.editClanSreen
+  | typeof Routes.missionCenter
+  | typeof Routes.cropImageScreen
+  | typeof Routes.luckyWheelHistory
+  | typeof Routes.missionWebviewScreen
+  | typeof Routes.dailyBonus
+  | typeof Routes.dailyBonusHistory
+  | typeof Routes.weeklyRaffkeHistoryScreen
+  | typeof Routes.shareSessionHistory
+  | typeof Routes.recapsScreen
+  | typeof Routes.recapsWebview
+  | typeof Routes.recapEmpty
+  | typeof Routes.mintPassScreen
+  | typeof Routes.mintNftSuccessScreen
+  | typeof Routes.badges
+  | typeof Routes.badgeDetail
+  | typeof Routes.appsAndDevices
+  | typeof Routes.watchManage
+  | typeof Routes.exchangeItemDetail
+  | typeof Routes.orderExchange
+  | typeof Routes.exchangeSuccessfully
+  | typeof Routes.exchangeVavToGlmr
+  | typeof Routes.mintNewNftScreen
+  | typeof Routes.mintAstarStakingCampaign
+  | typeof Routes.mintAstrScreen
+  | typeof Routes.convertVavWebView
+  | typeof Routes.startDrovelQuests
+  | typeof Routes.startDrovelUploadImage;
+
+export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
+  [Routes.buyBeast]: placeholder(Routes.buyBeast),
+  [Routes.itemDetail]: placeholder(Routes.itemDetail),
+  [Routes.buyItem]: placeholder(Routes.buyItem),
+  [Routes.buyEgg]: placeholder(Routes.buyEgg),
+  [Routes.eggDetail]: placeholder(Routes.eggDetail),
+  [Routes.marketplace]: placeholder(Routes.marketplace),
+  [Routes.homeScreen]: placeholder(Routes.homeScreen),
+  [Routes.countDown]: placeholder(Routes.countDown),
+  [Routes.running]: placeholder(Routes.running),
+  [Routes.finishRun]: placeholder(Routes.finishRun),
+  [Routes.shareRun]: placeholder(Routes.shareRun),
+  [Routes.buyPoint]: placeholder(Routes.buyPoint),
+  [Routes.itemClaiming]: placeholder(Routes.itemClaiming),
+  [Routes.runWithFriends]: noScreen,
+  [Routes.inviteFriends]: placeholder(Routes.inviteFriends),
+  [Routes.listGroup]: placeholder(Routes.listGroup),
+  [Routes.createGroup]: placeholder(Routes.createGroup),
+  [Routes.regain]: placeholder(Routes.regain),
+  [Routes.runStart]: placeholder(Routes.runStart),
+  [Routes.evolveDetail]: placeholder(Routes.evolveDetail),
+  [Routes.evolveTimeDialog]: placeholder(Routes.evolveTimeDialog),
+  [Routes.evolveProgressDialog]: placeholder(Routes.evolveProgressDialog),
+  [Routes.evolveSpeedDialog]: placeholder(Routes.evolveSpeedDialog),
+  [Routes.evolveSuccessDialog]: placeholder(Routes.evolveSuccessDialog),
+  [Routes.evolveUpgrade]: placeholder(Routes.evolveUpgrade),
+  [Routes.evolveCongratulation]: placeholder(Routes.evolveCongratulation),
+  [Routes.evolveSuccessClaim]: placeholder(Routes.evolveSuccessClaim),
+  [Routes.evolveConfirmClaim]: placeholder(Routes.evolveConfirmClaim),
+  [Routes.evolveItemsList]: placeholder(Routes.evolveItemsList),
+  [Routes.evolveDeleteItem]: placeholder(Routes.evolveDeleteItem),
+  [Routes.breedingStart]: placeholder(Routes.breedingStart),
+  [Routes.breedingItemsList]: placeholder(Routes.breedingItemsList),
+  [Routes.breedingCongra]: placeholder(Routes.breedingCongra),
+  [Routes.runHistory]: placeholder(Routes.runHistory),
+  [Routes.breedingEggOpened]: placeholder(Routes.breedingEggOpened),
+  [Routes.clanDetail]: placeholder(Routes.clanDetail),
+  [Routes.clanExplore]: placeholder(Routes.clanExplore),
+  [Routes.clanActivitiesScreen]: placeholder(Routes.clanActivitiesScreen),
+  [Routes.clanLeaderboardScreen]: placeholder(Routes.clanLeaderboardScreen),
+  [Routes.spendingAndWallet]: placeholder(Routes.spendingAndWallet),
+  [Routes.confirmTransactionSubmited]: noScreen,
+  [Routes.recentTransactions]: placeholder(Routes.recentTransactions),
+  [Routes.webviewMoonbeam]: placeholder(Routes.webviewMoonbeam),
+  [Routes.scanQrcodeWallet]: placeholder(Routes.scanQrcodeWallet),
+  [Routes.clanManageScreen]: placeholder(Routes.clanManageScreen),
+  [Routes.manageVudoderirodScreen]: placeholder(Routes.manageVudoderirodScreen),
+  [Routes.editClanSreen]: placeholder(Routes.editClanSreen),
+  [Routes.missionCenter]: placeholder(Routes.missionCenter),
+  [Routes.cropImageScreen]: placeholder(Routes.cropImageScreen),
+  [Routes.luckyWheelHistory]: placeholder(Routes.luckyWheelHistory),
+  [Routes.missionWebviewScreen]: placeholder(Routes.missionWebviewScreen),
+  [Routes.dailyBonus]: placeholder(Routes.dailyBonus),
+  [Routes.dailyBonusHistory]: placeholder(Routes.dailyBonusHistory),
+  [Routes.weeklyRaffkeHistoryScreen]: placeholder(Routes.weeklyRaffkeHistoryScreen),
+  [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
+  [Routes.recapsScreen]: placeholder(Routes.recapsScreen),
+  [Routes.recapsWebview]: placeholder(Routes.recapsWebview),
+  [Routes.recapEmpty]: placeholder(Routes.recapEmpty),
+  [Routes.mintPassScreen]: placeholder(Routes.mintPassScreen),
+  [Routes.mintNftSuccessScreen]: placeholder(Routes.mintNftSuccessScreen),
+  [Routes.badges]: placeholder(Routes.badges),
+  [Routes.badgeDetail]: placeholder(Routes.badgeDetail),
+  [Routes.appsAndDevices]: placeholder(Routes.appsAndDevices),
+  [Routes.watchManage]: placeholder(Routes.watchManage),
+  [Routes.exchangeItemDetail]: placeholder(Routes.exchangeItemDetail),
+  [Routes.orderExchange]: placeholder(Routes.orderExchange),
+  [Routes.exchangeSuccessfully]: placeholder(Routes.exchangeSuccessfully),
+  [Routes.exchangeVavToGlmr]: placeholder(Routes.exchangeVavToGlmr),
+  [Routes.mintNewNftScreen]: placeholder(Routes.mintNewNftScreen),
+  [Routes.mintAstarStakingCampaign]: placeholder(Routes.mintAstarStakingCampaign),
+  [Routes.mintAstrScreen]: placeholder(Routes.mintAstrScreen),
+  [Routes.convertVavWebView]: placeholder(Routes.convertVavWebView),
+  [Routes.startDrovelQuests]: placeholder(Routes.startDrovelQuests),
+  [Routes.startDrovelUploadImage]: placeholder(Routes.startDrovelUploadImage),
+};

@@ -1,0 +1,51 @@
+import { Routes } from '@/common/route/route-names.ts';
+import { lazyPage } from '@/common/route/lazy-page.tsx';
+import { ErrorPage } from '@/common/route/error-page.tsx';
+import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
+import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import {
+  BuildNoticeChange2FAEvent,
+  TwoFactorAuthenticationBloc,
+} from './bloc/two-factor-authentication-bloc.ts';
+import type { Enable2faAgr } from './enable-2fa-agr.ts';
+
+declare module '@/common/route/route-params.ts' {
+  interface RouteParams {
+    /** Callers pass true; the value is passed on. */
+    [Routes.twoFactorAuthentication]: RouteSpec<boolean>;
+    /** Listed but never pushed: the set-up dialog is opened by its callers directly. */
+    [Routes.enbaleTwoFa]: RouteSpec<Enable2faAgr>;
+    /** Callers pass true; the value is passed on. */
+    [Routes.vericationTwoFa]: RouteSpec<boolean>;
+  }
+}
+
+const TwoFactorAuthenticationScreen = lazyPage(() =>
+  import('./screen/two-factor-authentication-screen.tsx').then((m) => m.TwoFactorAuthenticationScreen),
+);
+const Verification2faScreen = lazyPage(() =>
+  import('./screen/verification-2fa-screen.tsx').then((m) => m.Verification2faScreen),
+);
+
+type Names =
+  typeof Routes.twoFactorAuthentication | typeof Routes.enbaleTwoFa | typeof Routes.vericationTwoFa;
+
+export const twoFactorRoutes: RouteBuilders<Names> = {
+  [Routes.twoFactorAuthentication]: () =>
+    withHolders(
+      [
+        provide(TwoFactorAuthenticationBloc, () => {
+          const bloc = new TwoFactorAuthenticationBloc();
+          bloc.add(new BuildNoticeChange2FAEvent(false));
+          return bloc;
+        }),
+      ],
+      <TwoFactorAuthenticationScreen />,
+    ),
+  [Routes.enbaleTwoFa]: () => <ErrorPage />,
+  [Routes.vericationTwoFa]: () =>
+    withHolders(
+      [provide(TwoFactorAuthenticationBloc, () => new TwoFactorAuthenticationBloc())],
+      <Verification2faScreen />,
+    ),
+};

@@ -1,0 +1,14 @@
+import { Routes } from '@/common/route/route-names.ts';
+import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
+import { FingerprintWebViewScreen } from './screen/fingerprint-web-view-screen.tsx';
+
+declare module '@/common/route/route-params.ts' {
+  interface RouteParams {
+    /** True when opened right after a sign-up (it then goes on to the code screen). */
+    [Routes.fingerprint]: RouteSpec<boolean | undefined>;
+  }
+}
+
+export const fingerprintRoutes: RouteBuilders<typeof Routes.fingerprint> = {
+  [Routes.fingerprint]: (fromSignUp) => <FingerprintWebViewScreen fromSignUp={fromSignUp === true} />,
+};
