@@ -34,7 +34,10 @@ async function startApp(props: Partial<MyAppProps> = {}) {
   mounted = await render(
     <MyApp
       initialLink={null}
-      firstScreen={{ route: '/homeScreen', args: new HomeArg(0, MarketplaceEntry.others, InventoryEntry.beast, 0) }}
+      firstScreen={{
+        route: '/homeScreen',
+        args: new HomeArg(0, MarketplaceEntry.others, InventoryEntry.beast, 0),
+      }}
       readDarkMode={async () => null}
       toasts={toasts}
       backButton={{

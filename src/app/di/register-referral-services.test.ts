@@ -3,7 +3,10 @@ import { ServiceLocator } from '@/common/di/get-it.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { ReferralRepository } from '@/domain/referral/referral-repository.ts';
 import { ReferralApi } from '@/data/referral/datasource/referral-api.ts';
-import { ReferralDataSource, ReferralDataSourceImpl } from '@/data/referral/datasource/referral-data-source.ts';
+import {
+  ReferralDataSource,
+  ReferralDataSourceImpl,
+} from '@/data/referral/datasource/referral-data-source.ts';
 import { ReferralRepositoryImpl } from '@/data/referral/repositories/referral-repository-impl.ts';
 import { registerReferralServices } from './register-referral-services.ts';
 

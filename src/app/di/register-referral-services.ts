@@ -3,7 +3,10 @@ import type { ServiceLocator } from '@/common/di/get-it.ts';
 import { urlAPI } from '@/common/env/env-value.ts';
 import { ReferralRepository } from '@/domain/referral/referral-repository.ts';
 import { ReferralApi } from '@/data/referral/datasource/referral-api.ts';
-import { ReferralDataSource, ReferralDataSourceImpl } from '@/data/referral/datasource/referral-data-source.ts';
+import {
+  ReferralDataSource,
+  ReferralDataSourceImpl,
+} from '@/data/referral/datasource/referral-data-source.ts';
 import { ReferralRepositoryImpl } from '@/data/referral/repositories/referral-repository-impl.ts';
 
 /**

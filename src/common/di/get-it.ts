@@ -5,7 +5,8 @@
  * at every lookup.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-export type Token<T> = (abstract new (...args: any[]) => T) | (Function & { prototype: T }) | ServiceToken<T> | string;
+export type Token<T> =
+  (abstract new (...args: any[]) => T) | (Function & { prototype: T }) | ServiceToken<T> | string;
 
 /**
  * The token of a service known by an interface, such as a repository declared by the domain and

@@ -13,7 +13,6 @@ import { AvatarOutlineView } from './avatar-outline-view.tsx';
 import { GradientBorder } from './gradient-border.tsx';
 import { homeMoneyText } from './home-money.ts';
 
-
 export interface AppBarHomeProps {
   backgroundColor?: string;
   goProfile?: () => void;

@@ -3,8 +3,7 @@ import type { CustomRefCodeRequest } from '../models/referral-models.ts';
 
 /** Passes every call to the data source, which already gives every failure its plain form. */
 export class ReferralRepositoryImpl {
-  constructor(private readonly dataSource: ReferralDataSource) {
-  }
+  constructor(private readonly dataSource: ReferralDataSource) {}
 
   getReferralCode() {
     return this.dataSource.getReferralCode();

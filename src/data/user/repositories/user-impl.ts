@@ -30,8 +30,7 @@ export class UserImpl {
   constructor(
     private readonly api: UserApi,
     private readonly flags: AccountFlagStore,
-  ) {
-  }
+  ) {}
 
   getInformationUser(): Promise<UserResponse> {
     const count = ++this.count;

@@ -2,8 +2,7 @@ import type { WalkthroughDataSource } from '../datasource/walkthrough-data-sourc
 import type { DeviceIdRequest } from '../models/device-id-request.ts';
 
 export class WalkthroughRepositoryImpl {
-  constructor(private readonly dataSource: WalkthroughDataSource) {
-  }
+  constructor(private readonly dataSource: WalkthroughDataSource) {}
 
   updateDeviceInfo(request: DeviceIdRequest) {
     return this.dataSource.updateDeviceID(request);

@@ -148,15 +148,12 @@ export function Profile() {
       case ProfileEnum.appsAndDevices:
         return void navigator.pushNamed(Routes.appsAndDevices);
       case ProfileEnum.userGuide:
-        return void navigator.pushNamed(
-          Routes.webViewPrivacy,
-          { url: links.userGuide, title: '' },
-        );
+        return void navigator.pushNamed(Routes.webViewPrivacy, { url: links.userGuide, title: '' });
       case ProfileEnum.feedBack:
-        return void navigator.pushNamed(
-          Routes.webViewPrivacy,
-          { url: partner ? links.partnerFeedback : links.feedback, title: '' },
-        );
+        return void navigator.pushNamed(Routes.webViewPrivacy, {
+          url: partner ? links.partnerFeedback : links.feedback,
+          title: '',
+        });
       case ProfileEnum.logOut:
         return void exit(false);
       case ProfileEnum.deleteMyAccount:
