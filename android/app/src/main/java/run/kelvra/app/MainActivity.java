@@ -1,0 +1,5 @@
+package run.kelvra.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
