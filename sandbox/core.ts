@@ -2,6 +2,7 @@ import type { SandboxModule } from './app.ts';
 import { renderEnvFile } from './app.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import type { Fault } from './http/faults.ts';
+import { REVALIDATE } from './http/static.ts';
 
 /**
  * The sandbox's own paths: the environment file that points the client here, and the test
@@ -13,7 +14,11 @@ export const coreModule: SandboxModule = (app) => {
   app.env.set('SERVER_GRAPHQL_API_URL', (b) => `${b}/api/rest/`);
   app.env.set('KELVRA_WEBVIEW_URL', (b) => `${b}/web`);
 
-  app.router.get('/env.file', (_req, res) => sendText(res, 200, renderEnvFile(app)));
+  // Read at every start, so that a changed address is never taken from a cache.
+  app.router.get('/env.file', (_req, res) => {
+    res.setHeader('Cache-Control', REVALIDATE);
+    sendText(res, 200, renderEnvFile(app));
+  });
   app.router.get('/__sandbox/health', (_req, res) => sendJson(res, 200, { ok: true }));
   app.router.get('/__sandbox/faults', (_req, res) => sendJson(res, 200, app.faults.list()));
   app.router.post('/__sandbox/faults', (req, res) => {

@@ -1,23 +1,32 @@
 import type { SandboxModule } from './app.ts';
 import { identityModule } from './identity/identity-module.ts';
 import { graphqlModule } from './graphql/graphql-module.ts';
-import { gameModule } from './game/game-module.ts';
 import { usersModule } from './users/users-module.ts';
+import { gameModule } from './game/game-module.ts';
+import { beastsModule } from './beasts/beasts-module.ts';
+import { inventoryModule } from './inventory/inventory-module.ts';
+import { marketModule } from './market/market-module.ts';
+import { groupRunModule } from './group-run/group-run-module.ts';
 import { pagesModule } from './pages/welcome-page.ts';
 import { restModule } from './rest/rest-module.ts';
-import { marketModule } from './rest/market-module.ts';
 import { legalPagesModule } from './pages/legal-pages.ts';
 import { referralModule } from './referral/referral-module.ts';
 
-/** The parts of the game's back end that the sandbox stands in for, in the order they register. */
+/**
+ * The parts of the game's back end that the sandbox stands in for. Each area adds its own tables,
+ * actions and paths; the GraphQL engine builds its schema from them on the first request, so the
+ * order only matters for paths that overlap (none do).
+ */
 export const modules: SandboxModule[] = [
   identityModule,
   graphqlModule,
-  // The run ledger registers the run actions on the engine, so it comes after it.
-  gameModule,
   restModule,
-  marketModule,
   usersModule,
+  gameModule,
+  beastsModule,
+  inventoryModule,
+  marketModule,
+  groupRunModule,
   pagesModule,
   legalPagesModule,
   referralModule,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { createApp, type SandboxApp, type SandboxModule } from './app.ts';
 import { coreModule } from './core.ts';
 import { CORS_HEADERS, sendJson } from './http/respond.ts';
-import { serveStatic } from './http/static.ts';
+import { StaticHost } from './http/static.ts';
 import { sleep } from './http/faults.ts';
 import type { SandboxRequest } from './http/router.ts';
 import { modules } from './modules.ts';
@@ -35,6 +35,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const app = createApp();
   for (const m of [coreModule, ...modules, ...(opts.extraModules ?? [])]) m(app);
   const distDir = opts.distDir === undefined ? (process.env.SANDBOX_DIST ?? DEFAULT_DIST) : opts.distDir;
+  const client = distDir ? new StaticHost(distDir) : null;
   const host = opts.host ?? '127.0.0.1';
   // The sandbox hands out tokens and test hooks to anyone who asks: it never leaves this machine.
   if (!LOOPBACK_HOSTS.includes(host)) throw new Error(`The sandbox listens on loopback only, not on ${host}`);
@@ -66,8 +67,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     const found = app.router.match(method, url.pathname);
     if (!found) {
-      if ((method === 'GET' || method === 'HEAD') && distDir && existsSync(distDir)) {
-        if (serveStatic(distDir, url.pathname, res)) return;
+      if ((method === 'GET' || method === 'HEAD') && client && existsSync(client.dir)) {
+        if (await client.serve(url.pathname, { method, headers: raw.headers }, res)) return;
       }
       return sendJson(res, 404, {
         statusCode: 404,

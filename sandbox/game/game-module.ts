@@ -1,7 +1,10 @@
 import type { SandboxModule } from '../app.ts';
+import { gameTables } from './game-tables.ts';
+import { gameActions } from './game-actions.ts';
 import { runLedgerActions } from './run-ledger.ts';
 
-/** The run's server side; it takes over from the engine's first versions of the run actions. */
+/** The game: runs and their ledger, the day's range reservation, the settings and token rates. */
 export const gameModule: SandboxModule = (app) => {
-  for (const a of runLedgerActions()) app.graphql.addAction(a);
+  for (const t of gameTables) app.graphql.addTable(t);
+  for (const a of [...gameActions(), ...runLedgerActions()]) app.graphql.addAction(a);
 };

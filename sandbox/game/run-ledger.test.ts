@@ -193,3 +193,13 @@ describe('the run ledger', () => {
     expect(later.errors?.[0].message).toBe('Game already finished');
   });
 });
+
+describe('run start', () => {
+  it.each([
+    ["another user's creature", { beastId: 6, gameType: 'Run', gps: [] }, 'Beast not found'],
+    ['a missing run kind', { gameType: '', gps: [] }, 'game_type is required'],
+  ])('refuses to start a run with %s', async (_n, vars, message) => {
+    const body = await gql(START, vars);
+    expect(body.errors?.[0].message).toBe(message);
+  });
+});

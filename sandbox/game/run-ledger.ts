@@ -3,7 +3,7 @@ import { GraphQLError } from 'graphql';
 import type { Row } from '../store/store.ts';
 import type { ActionContext, ActionDef } from '../graphql/registry.ts';
 import { timeValue } from '../graphql/evaluate.ts';
-import { round2, userRow } from '../graphql/action-kit.ts';
+import { round2, userRow } from '../users/balances.ts';
 
 /** Game tokens earned per kilometre of the day's range. */
 export const EARNING_PER_KM = 1;

@@ -5,8 +5,6 @@ import type { ActionContext, ActionDef, ActionResolver } from './registry.ts';
 export const ok = (data: Row, message = 'Success') => ({ success: true, message, data });
 export const refuse = (message: string) => ({ success: false, message, data: null });
 
-export const round2 = (n: number) => Math.round(n * 100) / 100;
-
 /**
  * Declares an action whose answer is `{ success, message, data }`: `args` is the field's
  * argument list in SDL (an `arg` object is written as `{ … }` and becomes `<Name>Input`), `data`
@@ -35,22 +33,8 @@ type ${T}Output { success: Boolean message: String data: ${T}Data }`,
   };
 }
 
-/** The signed-in user's row; actions answer "User not found" without one. */
-export function userRow(ctx: ActionContext): Row | undefined {
-  return ctx.store.byId('User', ctx.uid);
-}
-
+/** A row of `table` that belongs to the signed-in user (by its `user_id`). */
 export function ownRow(ctx: ActionContext, table: string, id: unknown): Row | undefined {
   const r = ctx.store.byId(table, id);
   return r && r.user_id === ctx.uid ? r : undefined;
-}
-
-/** Takes a fee from the user's balances; gives false (and changes nothing) when they fall short. */
-export function charge(user: Row, gameToken: number, governanceToken = 0): boolean {
-  const g = Number(user.game_token ?? 0);
-  const v = Number(user.governance_token ?? 0);
-  if (g < gameToken || v < governanceToken) return false;
-  user.game_token = round2(g - gameToken);
-  user.governance_token = round2(v - governanceToken);
-  return true;
 }

@@ -12,8 +12,6 @@ import { authenticate } from '../auth.ts';
 import { sendJson } from '../http/respond.ts';
 import { sleep } from '../http/faults.ts';
 import { buildSchema, type EngineContext } from './schema.ts';
-import { gameTables } from './tables.ts';
-import { gameActions } from './game-actions.ts';
 import { Evaluator } from './evaluate.ts';
 
 type EngineError = { message: string; extensions: { code: string; path: string } };
@@ -100,10 +98,11 @@ export async function runGraphql(app: SandboxApp, body: GraphqlRequest, authoriz
   return { data: result.data };
 }
 
-/** The GraphQL engine at /v1/graphql, with the game's tables and actions. */
+/**
+ * The GraphQL engine at /v1/graphql and its REST endpoints. It holds no table or action of its
+ * own: each area's module adds them to `app.graphql`.
+ */
 export const graphqlModule: SandboxModule = (app) => {
-  for (const t of gameTables) app.graphql.addTable(t);
-  for (const a of gameActions()) app.graphql.addAction(a);
   app.graphql.setBuilder(buildSchema);
 
   app.router.post('/v1/graphql', async (req, res) => {

@@ -1,6 +1,6 @@
 import type { GraphQLSchema } from 'graphql';
-import type { SandboxApp } from '../app.ts';
 import type { Store } from '../store/store.ts';
+import type { IdentityService } from '../identity/identity-service.ts';
 
 /** Column types of the engine. */
 export type ColumnType =
@@ -39,8 +39,16 @@ export interface TableDef {
   relationships?: Record<string, Relationship>;
 }
 
+/** What of the server an action may reach: the sandbox's app is one. */
+export interface EngineHost {
+  /** e.g. "http://127.0.0.1:8080", known once the server listens. */
+  baseUrl: () => string;
+  store: Store;
+  identity: IdentityService;
+}
+
 export interface ActionContext {
-  app: SandboxApp;
+  app: EngineHost;
   store: Store;
   /** The signed-in user's identity uid. */
   uid: string;
@@ -68,10 +76,16 @@ export interface RestEndpoint {
   query: string;
 }
 
+export interface AddActionOptions {
+  /** The action takes the place of one registered earlier under the same name (a test's stand-in). */
+  replace?: boolean;
+}
+
 /**
- * The engine's tables and action fields. Modules add tables and actions; an action added under
- * the name of an existing one replaces it (with its types), which is how a fuller version of an
- * action takes over from the simple one. The schema is rebuilt on the next request after a change.
+ * The engine's tables and action fields. Modules add tables and actions; a second action under a
+ * name already taken is refused unless the call says it replaces the first, so two modules cannot
+ * answer for one field by accident of their order. The schema is rebuilt on the next request
+ * after a change.
  */
 export class GraphqlRegistry {
   readonly tables = new Map<string, TableDef>();
@@ -85,7 +99,11 @@ export class GraphqlRegistry {
     this.cached = null;
   }
 
-  addAction(def: ActionDef): void {
+  addAction(def: ActionDef, opts: AddActionOptions = {}): void {
+    if (this.actions.has(def.name) && !opts.replace)
+      throw new Error(
+        `The GraphQL action "${def.name}" is already registered; pass { replace: true } to replace it`,
+      );
     this.actions.set(def.name, def);
     this.cached = null;
   }

@@ -4,6 +4,7 @@ import type { SandboxRequest } from '../http/router.ts';
 import type { Row } from '../store/store.ts';
 import { sendJson } from '../http/respond.ts';
 import { jsonBody, requireUser, sendError } from '../rest/envelope.ts';
+import { userTables } from './user-tables.ts';
 import { AccountBook, codeMatches, newSecret, type Account } from './accounts.ts';
 
 const SHARE_VALUES = new Set(['everyone', 'clan_member', 'off']);
@@ -78,13 +79,15 @@ function userResponse(row: Row, a: Account) {
 const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
 
 /**
- * The account paths of the game's REST server: the profile ("/users/me", "/users/update-user"),
+ * The runners: the user, goal and skin tables of the GraphQL engine, and the account paths of
+ * the game's REST server: the profile ("/users/me", "/users/update-user"),
  * deletion, activity sharing, the device registration, the running-event claim and the
  * authenticator set-up with real time-based codes. Profile members live in the user row that
  * the GraphQL engine serves too, so both roads see one account.
  */
 export function createUsersModule(book = new AccountBook()): SandboxModule {
   return (app: SandboxApp) => {
+    for (const t of userTables) app.graphql.addTable(t);
     app.resetHooks.push(() => book.reset());
 
     const route = (

@@ -606,15 +606,18 @@ describe('the run engine, case by case', () => {
   it('does not send again a report whose answer came but could not be read', async () => {
     const original = s.sandbox.app.graphql.actions.get('insertGameHistory')!;
     let calls = 0;
-    s.sandbox.app.graphql.addAction({
-      ...original,
-      types: original.types!.replace('kcal_burned: Int', 'kcal_burned: float8'),
-      resolve: (a, ctx) => {
-        calls += 1;
-        const answer = original.resolve(a, ctx) as Record<string, unknown>;
-        return calls === 2 ? { ...answer, kcal_burned: 12.5 } : answer;
+    s.sandbox.app.graphql.addAction(
+      {
+        ...original,
+        types: original.types!.replace('kcal_burned: Int', 'kcal_burned: float8'),
+        resolve: (a, ctx) => {
+          calls += 1;
+          const answer = original.resolve(a, ctx) as Record<string, unknown>;
+          return calls === 2 ? { ...answer, kcal_burned: 12.5 } : answer;
+        },
       },
-    });
+      { replace: true },
+    );
     try {
       const run = await startedRun();
       for (let m = 35; m <= 210; m += 35) await run.move(fixAt(m));
@@ -625,7 +628,7 @@ describe('the run engine, case by case', () => {
       expect(calls).toBe(3);
       await run.game.close();
     } finally {
-      s.sandbox.app.graphql.addAction(original);
+      s.sandbox.app.graphql.addAction(original, { replace: true });
     }
   });
 

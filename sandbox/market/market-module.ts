@@ -1,8 +1,9 @@
 import type { SandboxModule } from '../app.ts';
 import { sendJson } from '../http/respond.ts';
 import type { Row } from '../store/store.ts';
-import { SLOT_PRICE } from '../graphql/game-actions.ts';
-import { jsonBody, requireUser, sendError } from './envelope.ts';
+import { jsonBody, requireUser, sendError } from '../rest/envelope.ts';
+import { refuse } from '../graphql/action-kit.ts';
+import { marketTables } from './market-tables.ts';
 
 /** What each sale kind names: the table of the object and the table of its listings. */
 const KINDS: Record<string, { table: string; listings: string }> = {
@@ -12,39 +13,14 @@ const KINDS: Record<string, { table: string; listings: string }> = {
   'orvel-box': { table: 'LuckyBox', listings: 'LuckyBoxMarketPlace' },
 };
 
-const refuse = (message: string) => ({ success: false, message, data: null });
-
 /**
- * The gateway's own REST calls about creatures, items and boxes: the box-slot fee, taking an
- * item off, and putting an object on sale, changing its price or taking it off sale. A refusal
- * is an answer with `success` false and the reason; a malformed body is a 400.
+ * The market: the listing tables, and the gateway's REST calls that put a creature, egg, item or
+ * box on sale, change its price or take it off sale. A refusal is an answer with `success` false
+ * and the reason; a malformed body is a 400.
  */
 export const marketModule: SandboxModule = (app) => {
+  for (const t of marketTables) app.graphql.addTable(t);
   const r = app.router;
-
-  r.get('/api/lucky-box/get-fee-buy-slot', (req, res) => {
-    if (!requireUser(app, req, res)) return;
-    sendJson(res, 200, { success: true, message: 'Success', data: { game_token: SLOT_PRICE } });
-  });
-
-  r.post('/api/beasts/un-wear-item', (req, res) => {
-    const user = requireUser(app, req, res);
-    if (!user) return;
-    const itemId = jsonBody(req)?.item_id;
-    if (typeof itemId !== 'number' || !Number.isInteger(itemId))
-      return sendError(res, 400, 'item_id must be a whole number');
-    const item = app.store.byId('Item', itemId);
-    if (!item || item.user_id !== user.uid) return sendJson(res, 200, refuse('Item not found'));
-    const slot = app.store.rows('PositionBeast').find((p) => String(p.item_id) === String(itemId));
-    if (!item.is_wear || !slot) return sendJson(res, 200, refuse('Item is not worn'));
-    slot.item_id = null;
-    item.is_wear = false;
-    sendJson(res, 200, {
-      success: true,
-      message: 'Success',
-      data: { beast_id: Number(slot.beast_id), position: Number(slot.item_position_id), user_id: user.uid },
-    });
-  });
 
   const sale = (path: string, act: 'sell' | 'edit' | 'cancel') =>
     r.post(path, (req, res) => {

@@ -1,169 +1,18 @@
 import type { Row } from '../store/store.ts';
 import { loadFixture } from '../store/store.ts';
-import type { ActionContext, ActionDef } from './registry.ts';
-import { charge, envelopeAction, ok, ownRow, refuse, round2, userRow } from './action-kit.ts';
-
-const settings = (base = '') => loadFixture<{ data: Row }>('settings.json', base).data;
+import type { ActionDef } from '../graphql/registry.ts';
+import { envelopeAction, ok, ownRow, refuse } from '../graphql/action-kit.ts';
+import { charge, round2, withUser } from '../users/balances.ts';
 
 const SPEED_UP_FEE = 20;
-export const SLOT_PRICE = 10;
 const HEALTH_POINT_FEE = 0.1;
-const RESERVE_FEE_PER_KM = 1;
-export const EXCHANGE_RATES = { VAV: 0.25, DIZ: 0.05 };
 
 const breedingFee = (b: Row) => ({ game_token: 50 * (Number(b.breed_count ?? 0) + 1), governance_token: 5 });
+const maxBreeds = () => Number(loadFixture<{ data: Row }>('settings.json').data.max_breeds ?? 7);
 
-/** Actions of creatures, items, boxes, eggs, range and rates: simple but consistent accounting. */
-export function gameActions(): ActionDef[] {
-  const withUser = (ctx: ActionContext, fn: (user: Row) => unknown) => {
-    const user = userRow(ctx);
-    return user ? fn(user) : refuse('User not found');
-  };
+/** The creature actions: item slots, breeding, levelling up and health, with simple but consistent accounting. */
+export function beastActions(): ActionDef[] {
   return [
-    {
-      name: 'getSettings',
-      kind: 'query',
-      field: ': GetSettingsOutput',
-      types: 'type GetSettingsOutput { success: Boolean message: String data: json }',
-      resolve: (_a, ctx) => ok(settings(ctx.app.baseUrl())),
-    },
-    envelopeAction({
-      name: 'exchangeRates',
-      kind: 'query',
-      data: 'VAV: float8 DIZ: float8',
-      resolve: () => ok({ ...EXCHANGE_RATES }),
-    }),
-    envelopeAction({
-      name: 'feeClaimItem',
-      kind: 'query',
-      args: 'item_id: Int',
-      data: 'fee: float8 item_id: Int',
-      resolve: (a, ctx) => {
-        const item = ownRow(ctx, 'Item', a.item_id);
-        if (!item) return refuse('Item not found');
-        const rarity = ctx.store.byId('ItemRarity', item.item_rarity_id);
-        return ok({ fee: Number(rarity?.cost ?? 0), item_id: Number(item.id) });
-      },
-    }),
-    envelopeAction({
-      name: 'claimItem',
-      kind: 'mutation',
-      arg: 'item_id: Int',
-      data: 'cost_claim: float8 game_token: float8 item_id: Int user_id: String',
-      resolve: (a, ctx) =>
-        withUser(ctx, (user) => {
-          const item = ownRow(ctx, 'Item', a.arg?.item_id);
-          if (!item) return refuse('Item not found');
-          if (item.is_claim) return refuse('Item already claimed');
-          if (item.open_time && Date.parse(String(item.open_time)) > Date.now())
-            return refuse('Item can not be claimed yet');
-          const cost = Number(ctx.store.byId('ItemRarity', item.item_rarity_id)?.cost ?? 0);
-          if (!charge(user, cost)) return refuse('Not enough balance');
-          item.is_claim = true;
-          return ok({
-            cost_claim: cost,
-            game_token: user.game_token,
-            item_id: Number(item.id),
-            user_id: ctx.uid,
-          });
-        }),
-    }),
-    envelopeAction({
-      name: 'openLuckyBox',
-      kind: 'mutation',
-      arg: 'lucky_box_id: Int double_chance: Boolean',
-      data: 'item_id: Int user_id: String lucky_box_id: Int fee: float8 game_token: float8',
-      resolve: (a, ctx) =>
-        withUser(ctx, (user) => {
-          const box = ownRow(ctx, 'LuckyBox', a.arg?.lucky_box_id);
-          if (!box) return refuse('Lucky box not found');
-          if (box.is_open) return refuse('Lucky box already opened');
-          if (box.is_selling) return refuse('Lucky box is on sale');
-          const fee =
-            Number(box.standard_open_fee ?? 0) +
-            (a.arg?.double_chance ? Number(box.double_chance_fee ?? 0) : 0);
-          if (!charge(user, fee)) return refuse('Not enough balance');
-          const rarity = ctx.store.byId('ItemRarity', box.box_rarity_id) ?? ctx.store.rows('ItemRarity')[0];
-          const n = ctx.store.nextId('Item');
-          const position = `position_${((n - 1) % 4) + 1}`;
-          const item = ctx.store.insert('Item', {
-            user_id: ctx.uid,
-            box_id: Number(box.id),
-            item_rarity_id: rarity?.id ?? null,
-            name: String(n),
-            description: 'Found in a lucky box',
-            image_url: `${ctx.app.baseUrl()}/media/item-${position}.svg`,
-            position,
-            point_bonus: Number(rarity?.attribute_bonus ?? 1),
-            percent_bonus: 0,
-            is_claim: false,
-            is_selling: false,
-            is_wear: false,
-            open_time: new Date(Date.now() + Number(rarity?.waiting_time ?? 0) * 1000).toISOString(),
-            nft_address: null,
-            nft_url: null,
-          });
-          box.is_open = true;
-          box.updated_at = new Date().toISOString();
-          return ok({
-            item_id: item.id,
-            user_id: ctx.uid,
-            lucky_box_id: Number(box.id),
-            fee,
-            game_token: user.game_token,
-          });
-        }),
-    }),
-    envelopeAction({
-      name: 'buySlotLuckyBox',
-      kind: 'mutation',
-      args: 'lucky_box_id: Int',
-      data: 'game_token: float8 governance_token: float8 slot_lucky_box: Int user_id: String',
-      resolve: (_a, ctx) =>
-        withUser(ctx, (user) => {
-          if (!charge(user, SLOT_PRICE)) return refuse('Not enough balance');
-          user.slot_lucky_box = Number(user.slot_lucky_box ?? 0) + 1;
-          return ok({
-            game_token: user.game_token,
-            governance_token: user.governance_token,
-            slot_lucky_box: user.slot_lucky_box,
-            user_id: ctx.uid,
-          });
-        }),
-    }),
-    envelopeAction({
-      name: 'openEgg',
-      kind: 'mutation',
-      arg: 'egg_id: Int',
-      data: 'beast_id: Int egg_id: Int fee_game_token: float8 fee_governance_token: float8 game_token: float8 governance_token: float8 user_id: String',
-      resolve: (a, ctx) =>
-        withUser(ctx, (user) => {
-          const egg = ownRow(ctx, 'OrvelEgg', a.arg?.egg_id);
-          if (!egg) return refuse('Egg not found');
-          if (egg.is_open) return refuse('Egg already opened');
-          const feeG = Number(egg.game_token ?? 0);
-          const feeV = Number(egg.governance_token ?? 0);
-          if (!charge(user, feeG, feeV)) return refuse('Not enough balance');
-          const n = ctx.store.nextId('UserBeast');
-          const gender = n % 2 ? 'Male' : 'Female';
-          const beast = ctx.store.insert('UserBeast', {
-            ...newBeast(ctx.uid, gender),
-            egg_id: Number(egg.id),
-            name: String(n),
-            image_url: `${ctx.app.baseUrl()}/media/beast-${gender.toLowerCase()}.svg`,
-          });
-          egg.is_open = true;
-          return ok({
-            beast_id: beast.id,
-            egg_id: Number(egg.id),
-            fee_game_token: feeG,
-            fee_governance_token: feeV,
-            game_token: user.game_token,
-            governance_token: user.governance_token,
-            user_id: ctx.uid,
-          });
-        }),
-    }),
     envelopeAction({
       name: 'beastWearItem',
       kind: 'mutation',
@@ -270,7 +119,7 @@ export function gameActions(): ActionDef[] {
           if (!beast || !beauty) return refuse('Beast not found');
           if (String(beast.gender).toLowerCase() === String(beauty.gender).toLowerCase())
             return refuse('Breeding needs a Beast and a Beauty');
-          const max = Number(settings().max_breeds ?? 7);
+          const max = maxBreeds();
           for (const b of [beast, beauty]) {
             if (b.is_cooldown || b.is_selling) return refuse('Beast is not available for breeding');
             if (Number(b.breed_count ?? 0) >= max) return refuse('Beast reached the breeding limit');
@@ -380,84 +229,5 @@ export function gameActions(): ActionDef[] {
           });
         }),
     }),
-    envelopeAction({
-      name: 'getReservedFee',
-      kind: 'query',
-      args: 'user_reserve: Int',
-      data: 'reserved_fee: float8 user_id: String user_reserve: Int',
-      resolve: (a, ctx) =>
-        ok({
-          reserved_fee: round2((Number(a.user_reserve ?? 0) / 1000) * RESERVE_FEE_PER_KM),
-          user_id: ctx.uid,
-          user_reserve: a.user_reserve ?? 0,
-        }),
-    }),
-    envelopeAction({
-      name: 'updateReserved',
-      kind: 'mutation',
-      args: 'user_reserve: Int',
-      data: 'current_range: Int game_token: float8 reserved_fee: float8 reserved_range: Int user_id: String',
-      resolve: (a, ctx) =>
-        withUser(ctx, (user) => {
-          const reserve = Number(a.user_reserve ?? 0);
-          if (!Number.isInteger(reserve) || reserve <= 0) return refuse('Invalid range');
-          if (reserve > Number(user.current_range ?? 0)) return refuse('Not enough range');
-          const fee = round2((reserve / 1000) * RESERVE_FEE_PER_KM);
-          if (!charge(user, fee)) return refuse('Not enough balance');
-          user.current_range = Number(user.current_range) - reserve;
-          user.reserved_range = Number(user.reserved_range ?? 0) + reserve;
-          return ok({
-            current_range: user.current_range,
-            game_token: user.game_token,
-            reserved_fee: fee,
-            reserved_range: user.reserved_range,
-            user_id: ctx.uid,
-          });
-        }),
-    }),
   ];
-}
-
-export function newBeast(uid: string, gender: string): Row {
-  return {
-    user_id: uid,
-    gender,
-    beast_rarity_id: 1,
-    beast_subrace_id: gender === 'Male' ? 1 : 2,
-    clan_id: null,
-    level: 1,
-    health: 100,
-    breed_count: 0,
-    attribution_point: 0,
-    stamina: 5,
-    endurance: 5,
-    luck: 5,
-    speed: 5,
-    base_stamina: 5,
-    base_endurance: 5,
-    base_luck: 5,
-    base_speed: 5,
-    item_stamina: 0,
-    item_endurance: 0,
-    item_luck: 0,
-    item_speed: 0,
-    is_cooldown: false,
-    is_cooldown_m2e: false,
-    is_cooldown_selling: false,
-    is_cooldown_withdraw: false,
-    is_selling: false,
-    is_upgrading: false,
-    is_join_clan: false,
-    is_favorite: false,
-    is_swap: false,
-    is_locked: false,
-    cooldown_time: null,
-    cooldown_time_m2e: null,
-    cooldown_time_selling: null,
-    cooldown_time_withdraw: null,
-    upgrading_time: null,
-    start_upgrading_time: null,
-    nft_address: null,
-    nft_url: null,
-  };
 }

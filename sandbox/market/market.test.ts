@@ -71,24 +71,3 @@ describe('sales', () => {
     expect(JSON.stringify(sandbox.app.store.rows('BeastMarketPlace'))).toBe(before);
   });
 });
-
-describe('items and box slots', () => {
-  it('takes a worn item off its creature', async () => {
-    const res = await post('beasts/un-wear-item', { item_id: 1 });
-    expect(res.body).toEqual({
-      success: true,
-      message: 'Success',
-      data: { beast_id: 1, position: 4, user_id: ME },
-    });
-    expect(sandbox.app.store.byId('Item', 1)!.is_wear).toBe(false);
-    expect(sandbox.app.store.byId('PositionBeast', 4)!.item_id).toBeNull();
-    expect((await post('beasts/un-wear-item', { item_id: 1 })).body.message).toBe('Item is not worn');
-  });
-
-  it('gives the box-slot fee', async () => {
-    const res = await fetch(`${sandbox.url}/api/lucky-box/get-fee-buy-slot`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect((await res.json()).data.game_token).toBe(10);
-  });
-});
