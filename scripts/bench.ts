@@ -4,6 +4,7 @@
  * sandbox count for each synthetic run against its true length. Prints figures; passes or
  * fails nothing.
  */
+import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '../src/common/api_helper/api-helper.ts';
 import {
   Ticker,
@@ -70,7 +71,7 @@ class HandTicker extends Ticker {
   }
 }
 
-const api = new ApiHelper();
+const api = getIt.get(ApiHelper);
 const EPOCH = Date.UTC(2026, 5, 1, 6, 0, 0);
 
 async function play(fixture: RunFixture, onFixCost?: (i: number, ms: number) => void) {

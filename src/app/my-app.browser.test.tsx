@@ -1,7 +1,7 @@
+import { getIt } from '@/common/di/get-it.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { app } from '@/common/shell/app.ts';
 import {
   AppBloc,
   AppHideProgressEvent,
@@ -80,9 +80,9 @@ describe('MyApp theme', () => {
 describe('MyApp notices', () => {
   it('shows one toast at a time: a second one replaces the first', async () => {
     await startApp();
-    app().add(new AppShowToastEvent('First notice'));
+    getIt.get(AppBloc).add(new AppShowToastEvent('First notice'));
     await expect.element(page.getByText('First notice')).toBeVisible();
-    app().add(new AppShowToastEvent('Second notice', true));
+    getIt.get(AppBloc).add(new AppShowToastEvent('Second notice', true));
     await expect.element(page.getByText('Second notice')).toBeVisible();
     expect(page.getByTestId('toast').elements()).toHaveLength(1);
     await expect.element(page.getByText('First notice')).not.toBeInTheDocument();
@@ -90,7 +90,7 @@ describe('MyApp notices', () => {
 
   it('a progress request without indicator shows nothing yet takes every touch', async () => {
     const { nav } = await startApp();
-    app().add(new AppShowProgressEvent(false));
+    getIt.get(AppBloc).add(new AppShowProgressEvent(false));
     await expect.element(page.getByTestId('progress-empty')).toBeInTheDocument();
     expect(page.getByTestId('progress-dialog').elements()).toHaveLength(0);
     const hit = document.elementFromPoint(187, 406);
@@ -100,10 +100,10 @@ describe('MyApp notices', () => {
 
   it('the hide closes the overlay and only it', async () => {
     const { nav } = await startApp();
-    app().add(new AppShowProgressEvent(true));
+    getIt.get(AppBloc).add(new AppShowProgressEvent(true));
     await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
     void nav.showModal('dialog', () => <p>question</p>);
-    app().add(new AppHideProgressEvent());
+    getIt.get(AppBloc).add(new AppHideProgressEvent());
     expect(routeNames(nav)).toEqual(['/', 'dialog']);
     // It fades out over 700 ms, drawn where it stood (below the dialog), then it is gone.
     const layers = () => [...document.querySelectorAll<HTMLElement>('[data-route^="modal:"]')];
@@ -119,27 +119,29 @@ describe('MyApp notices', () => {
   it('after the back button closed the overlay, the hide leaves the screen and the next request shows again', async () => {
     const { nav, pressBack } = await startApp();
     void nav.pushNamed('badges');
-    app().add(new AppShowProgressEvent(true));
+    getIt.get(AppBloc).add(new AppShowProgressEvent(true));
     await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
     pressBack();
-    await expect.poll(() => app().isProgressShown).toBe(false);
-    app().add(new AppHideProgressEvent());
+    await expect.poll(() => getIt.get(AppBloc).isProgressShown).toBe(false);
+    getIt.get(AppBloc).add(new AppHideProgressEvent());
     expect(routeNames(nav)).toEqual(['/', 'badges']);
-    app().add(new AppShowProgressEvent(true));
+    getIt.get(AppBloc).add(new AppShowProgressEvent(true));
     await expect.poll(() => routeNames(nav)).toEqual(['/', 'badges', 'overlay']);
     await expect.element(page.getByTestId('progress-dialog').last()).toBeVisible();
   });
 
-  it('the back button pops the top screen and the root holders close with the root', async () => {
+  it('the back button pops the top screen and the root holders close with the root, the shell outliving it', async () => {
     const { nav, pressBack } = await startApp();
     void nav.pushNamed('badges');
     await expect.element(page.getByText('badges', { exact: true })).toBeVisible();
     pressBack();
     expect(routeNames(nav)).toEqual(['/']);
-    const bloc: AppBloc = app();
+    const darkMode = AccountBlocs.darkMode();
     await mounted!.unmount();
     mounted = null;
-    expect(bloc.isClosed).toBe(true);
+    await expect.poll(() => darkMode.isClosed).toBe(true);
+    // the gateway's calls still show their overlay through the shell
+    expect(getIt.get(AppBloc).isClosed).toBe(false);
     expect(navigatorKey.current).toBeNull();
   });
 });

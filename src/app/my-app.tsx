@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { systemUi } from '@/platform/system-ui/system-ui.ts';
 import {
   AppBloc,
-  AppHideProgressEvent,
   AppHideProgressState,
   AppShowProgressState,
   AppShowToastState,
@@ -13,7 +12,7 @@ import { BlocScope, useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { rootProviders } from '@/app/providers/root-providers.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { applyThemeMode, type ThemeMode } from '@/app/theme/theme.ts';
-import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
+import { useBlocEffects, useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { installDesignScaling } from '@/common/constant/screen-util.ts';
 import { ProgressDialog, progressFadeMs } from '@/common/dialog/progress-dialog.tsx';
 import type { UserModel } from '@/common/model/user-model.ts';
@@ -183,7 +182,7 @@ function AppFrame({
  */
 function useAppNotices(appBloc: AppBloc, toasts: ToastService, navigator: AppNavigator) {
   const [overlay] = useState<{ current: OverlayHandle | null }>(() => ({ current: null }));
-  useBlocListener(appBloc, (s) => {
+  useBlocEffects(appBloc, (s) => {
     if (s instanceof AppShowToastState) {
       toasts.cancel();
       toasts.show(s.message, s.isLong);
@@ -198,7 +197,7 @@ function useAppNotices(appBloc: AppBloc, toasts: ToastService, navigator: AppNav
       void handle.entry.popped.then(() => {
         if (overlay.current !== handle) return;
         overlay.current = null;
-        if (appBloc.isProgressShown) appBloc.add(new AppHideProgressEvent());
+        appBloc.progressDismissed();
       });
     } else if (s instanceof AppHideProgressState) {
       const handle = overlay.current;

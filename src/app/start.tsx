@@ -6,6 +6,7 @@ import { runStartJobs, startHooks } from './main/start-jobs.ts';
 import { StartFailure } from './main/start-failure.tsx';
 import { MyApp } from './my-app.tsx';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { getIt } from '@/common/di/get-it.ts';
 import { createAppLinks } from '@/platform/app-links/app-links.ts';
 import { createIdentity, identitySettingsFrom } from '@/platform/identity/create-identity.ts';
 import { identity, setIdentity } from '@/platform/identity/identity.ts';
@@ -29,7 +30,7 @@ export async function start(root: Root): Promise<void> {
       startWalletConnection: async () => {
         await startHooks.walletConnection?.();
       },
-      loadUser: () => new ApiHelper().getInfoUser(),
+      loadUser: () => getIt.get(ApiHelper).getInfoUser(),
       launchLink: () => createAppLinks().getLaunchUrl(),
       describeUser: (user) => JSON.stringify(user.toJson()),
     });

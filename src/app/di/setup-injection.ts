@@ -4,8 +4,11 @@ import { SharedPreferencesManager } from '@/common/preference/shared-preferences
 import { dotenv } from '@/common/env/env.ts';
 import { urlAPI, urlHasura } from '@/common/env/env-value.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
-import { registerAccountServices } from '@/app/di/register-account-services.ts';
-import { registerReferralServices } from '@/app/di/register-referral-services.ts';
+import { CapacitorNetworkMonitor } from '@/platform/network/capacitor-network.ts';
+import type { NetworkMonitor } from '@/platform/network/network.ts';
+import { registerAccountServices } from './register-account-services.ts';
+import { registerReferralServices } from './register-referral-services.ts';
+import { registerShell } from './register-shell.ts';
 
 /** The token of the one shared HTTP client of the REST road. */
 export const SharedHttpClient = 'SharedHttpClient';
@@ -34,6 +37,8 @@ export interface InjectionOptions {
   /** Resolves once "env.file" has been read. */
   environmentLoaded?: () => Promise<void>;
   createClient?: () => AxiosInstance;
+  /** The connectivity the shell follows (the platform's by default). */
+  network?: NetworkMonitor;
   registrations?: readonly ServiceRegistration[];
 }
 
@@ -56,5 +61,6 @@ export async function setupInjection(options: InjectionOptions = {}): Promise<vo
     SharedHttpClient,
     (options.createClient ?? createHttpClient)(),
   );
+  registerShell(locator, options.network ?? new CapacitorNetworkMonitor());
   for (const register of options.registrations ?? serviceRegistrations) register(locator, client);
 }

@@ -1,4 +1,5 @@
-import { app } from '@/common/shell/app.ts';
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { AppHideProgressEvent, AppShowProgressEvent, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
 import type { AppNavigator, LooseRoutes } from '@/common/route/navigator.ts';
@@ -26,6 +27,7 @@ declare global {
 
 /** Puts the handle on `window`; only a page opened for journeys calls this. */
 export async function installTestHooks(): Promise<void> {
+  const shell = () => getIt.get(AppBloc);
   const nav = () => {
     const n = navigatorKey.current;
     if (!n) throw new Error('the root navigator is not up yet');
@@ -34,9 +36,9 @@ export async function installTestHooks(): Promise<void> {
   window.kelvraTest = {
     pushNamed: (name, args) => void (nav() as AppNavigator<LooseRoutes>).pushNamed(name, args),
     pop: () => void nav().maybePop(),
-    toast: (message, isLong = false) => app().add(new AppShowToastEvent(message, isLong)),
-    showProgress: (isShowIndicator) => app().add(new AppShowProgressEvent(isShowIndicator)),
-    hideProgress: () => app().add(new AppHideProgressEvent()),
+    toast: (message, isLong = false) => shell().add(new AppShowToastEvent(message, isLong)),
+    showProgress: (isShowIndicator) => shell().add(new AppShowProgressEvent(isShowIndicator)),
+    hideProgress: () => shell().add(new AppHideProgressEvent()),
     setDarkMode: (isDark) => AccountBlocs.darkMode().add(new ChangeDarkMode(isDark)),
     routes: () => nav().routes.map((r) => r.name),
     topPage: () => {

@@ -1,5 +1,5 @@
-import { app } from '@/common/shell/app.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { getIt } from '@/common/di/get-it.ts';
 import { AppInfoBloc } from '@/common/shell/app-info-bloc.ts';
 import {
   ActionPointBloc,
@@ -26,7 +26,8 @@ import { provide, type HolderProvider } from '@/common/bloc/bloc-scope.tsx';
  * the root goes. A subsystem that joins the app adds its holders at their place in the list.
  */
 export const rootProviders: readonly HolderProvider[] = [
-  provide(AppBloc, app),
+  // The one shell holder, made at start-up with the services; it outlives the root.
+  provide(AppBloc, () => getIt.get(AppBloc), { closeWithScope: false }),
   // InventoryBloc (inventory)
   provide(AppInfoBloc, () => new AppInfoBloc()),
   // The user holder starts reloading the user and the creature sub-races when created.

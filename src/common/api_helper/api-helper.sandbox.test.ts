@@ -3,11 +3,12 @@ import { startSignedInSandbox, type SignedInSandbox } from '../../../tests/suppo
 import { dotenv } from '@/common/env/env.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { ApiHelper } from './api-helper.ts';
 
 let s: SignedInSandbox;
 let envText: string;
-const api = new ApiHelper();
+const api = new ApiHelper(new AppBloc());
 
 beforeAll(async () => {
   s = await startSignedInSandbox();

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { dotenv } from '@/common/env/env.ts';
 import { setIdentity, type Identity, type IdentityUser } from '@/platform/identity/identity.ts';
 import { HttpClientError } from '@/data/utils/http-client-error.ts';
-import { app } from '@/common/shell/app.ts';
 import { AppShowProgressState } from '@/common/shell/app-bloc-events.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { ApiHelper, UploadImageType } from './api-helper.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
@@ -92,7 +92,8 @@ beforeEach(() => {
   signIn('tok-1');
 });
 
-const api = new ApiHelper();
+const shell = new AppBloc();
+const api = new ApiHelper(shell);
 
 type Outcome = { value: unknown } | { kind: string };
 
@@ -283,9 +284,9 @@ describe('ApiHelper.call', () => {
     ['a job that succeeds', true, async () => 5, { value: 5 }],
     ['a job that fails', false, async () => Promise.reject(new Error('boom')), { error: 'boom' }],
   ])('shows the progress during %s and hides it after', async (_n, indicator, job, expected) => {
-    const bloc = app();
+    const bloc = shell;
     const shown: boolean[] = [];
-    const off = bloc.subscribe((s) => {
+    const off = bloc.onEffect((s) => {
       if (s instanceof AppShowProgressState) shown.push(s.isShowIndicator);
     });
     let duringJob: boolean | undefined;

@@ -1,6 +1,5 @@
 import { dotenv } from '@/common/env/env.ts';
-import { app } from '@/common/shell/app.ts';
-import { AppHideProgressEvent, AppShowProgressEvent } from '@/common/shell/app-bloc-events.ts';
+import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/identity.ts';
 import { describeThisDevice } from '@/platform/device/capacitor-device.ts';
@@ -50,11 +49,8 @@ import { bareRequest, JSON_TYPE } from './bare-http.ts';
 import { moneyIcon, packImage } from './token-pack-pictures.tsx';
 import type { ReactElement } from 'react';
 
-/** The kind of a run picture; its name travels as the picture kind. */
-export enum UploadImageType {
-  gallery = 'gallery',
-  thumbnail = 'thumbnail',
-}
+import { UploadImageType } from '@/common/model/upload-image-type.ts';
+export { UploadImageType };
 
 /** The answer of `getItemById`: the item, or why there is none. */
 export class ItemByIdResponse {
@@ -137,6 +133,9 @@ export function utcStamp(d: Date): string {
  * the moment of the call and builds its own client.
  */
 export class ApiHelper {
+  /** `progress` shows the app's input-blocking overlay while `call` runs a job. */
+  constructor(private readonly progress: ProgressPort) {}
+
   // ---- shared roads --------------------------------------------------------------------------
 
   private async gql(
@@ -181,14 +180,8 @@ export class ApiHelper {
    * Runs a gateway call behind the app-wide progress overlay. The overlay is hidden whatever the
    * outcome, so a failed call never leaves the app blocked; the failure then reaches the caller.
    */
-  async call<T>(job: Promise<T> | (() => Promise<T>), isShowIndicator = true): Promise<T> {
-    const bloc = app();
-    bloc.add(new AppShowProgressEvent(isShowIndicator));
-    try {
-      return await (typeof job === 'function' ? job() : job);
-    } finally {
-      bloc.add(new AppHideProgressEvent());
-    }
+  call<T>(job: Promise<T> | (() => Promise<T>), isShowIndicator = true): Promise<T> {
+    return this.progress.loadWithProgress(() => (typeof job === 'function' ? job() : job), isShowIndicator);
   }
 
   private async uploadAddress(operation: string, path: string): Promise<AvatarModel | undefined> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { ApiHelper } from './api-helper.ts';
 
 const pictures = (html: string) =>
@@ -14,7 +15,7 @@ describe('token-pack pictures', () => {
     [4, 2, 'height:25px;width:50px', 'money-10000'],
     [5, 1, 'height:25px;width:67.5px', 'money-200000'],
   ])('pack %i shows %i picture(s) of %s', (index, count, size, asset) => {
-    const found = pictures(renderToStaticMarkup(new ApiHelper().createImage(100, 180, index)));
+    const found = pictures(renderToStaticMarkup(new ApiHelper(new AppBloc()).createImage(100, 180, index)));
     expect(found).toHaveLength(count);
     for (const p of found) {
       expect(p.style.startsWith(size)).toBe(true);
@@ -23,12 +24,14 @@ describe('token-pack pictures', () => {
   });
 
   it('leaves space right of the first picture of a row', () => {
-    const [first, second] = pictures(renderToStaticMarkup(new ApiHelper().createImage(100, 180, 4)));
+    const [first, second] = pictures(
+      renderToStaticMarkup(new ApiHelper(new AppBloc()).createImage(100, 180, 4)),
+    );
     expect(first.style).toContain('margin-right:4px');
     expect(second.style).toContain('margin-right:0');
   });
 
   it('has no picture for another pack', () => {
-    expect(() => new ApiHelper().createImage(100, 180, 6)).toThrow(RangeError);
+    expect(() => new ApiHelper(new AppBloc()).createImage(100, 180, 6)).toThrow(RangeError);
   });
 });

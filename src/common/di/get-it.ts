@@ -4,8 +4,8 @@
  * interface, or a string; singletons are built once (lazily when registered lazily), factories
  * at every lookup.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
 export type Token<T> =
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
   (abstract new (...args: any[]) => T) | (Function & { prototype: T }) | ServiceToken<T> | string;
 
 /**

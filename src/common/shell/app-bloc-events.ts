@@ -1,3 +1,5 @@
+import type { CountryResponse } from '@/common/model/shared-records.ts';
+
 /**
  * Events and states of the app-wide notices. They compare by identity: every toast and every
  * progress request is delivered, even when equal in content to the one before.
@@ -31,9 +33,25 @@ export class AppConnectivityEvent extends AppEvent {
 export class AppGetCountriesEvent extends AppEvent {}
 export class AppUpdateTimezoneEvent extends AppEvent {}
 
-export abstract class AppState extends ByIdentity {}
+/**
+ * What the shell's screens draw: the cached country list (empty until a load had countries) and
+ * the connectivity.
+ */
+export abstract class AppState extends ByIdentity {
+  constructor(
+    readonly countries: readonly CountryResponse[] = [],
+    readonly connected = true,
+  ) {
+    super();
+  }
+}
 export class AppInitialState extends AppState {}
-export class AppShowToastState extends AppState {
+/** After each connectivity change (and after the country list arrived). */
+export class AppConnectivityChangedState extends AppState {}
+
+/** The shell's one-shot notices: a toast, and the input-blocking progress overlay shown or hidden. */
+export abstract class AppEffect extends ByIdentity {}
+export class AppShowToastState extends AppEffect {
   constructor(
     readonly isLong: boolean,
     readonly message: string,
@@ -41,10 +59,9 @@ export class AppShowToastState extends AppState {
     super();
   }
 }
-export class AppShowProgressState extends AppState {
+export class AppShowProgressState extends AppEffect {
   constructor(readonly isShowIndicator: boolean) {
     super();
   }
 }
-export class AppHideProgressState extends AppState {}
-export class AppConnectivityChangedState extends AppState {}
+export class AppHideProgressState extends AppEffect {}

@@ -15,6 +15,7 @@ import {
   AppShowToastState,
   AppUpdateTimezoneEvent,
   type AppBlocServices,
+  type AppEffect,
   type AppEvent,
   type AppGateway,
   type AppState,
@@ -27,7 +28,13 @@ function recorded(bloc: AppBloc): AppState[] {
   return states;
 }
 
-function describeState(s: AppState): string {
+function notices(bloc: AppBloc): AppEffect[] {
+  const seen: AppEffect[] = [];
+  bloc.onEffect((f) => seen.push(f));
+  return seen;
+}
+
+function describeState(s: AppEffect): string {
   if (s instanceof AppShowProgressState) return `show(${s.isShowIndicator})`;
   if (s instanceof AppHideProgressState) return 'hide';
   if (s instanceof AppShowToastState) return `toast(${s.message},${s.isLong})`;
@@ -85,9 +92,9 @@ describe('AppBloc progress and toasts', () => {
     ['a long toast keeps its flag', [new AppShowToastEvent('Wait', true)], ['toast(Wait,true)']],
   ])('%s', async (_label, events, expected) => {
     const bloc = new AppBloc();
-    const states = recorded(bloc);
+    const seen = notices(bloc);
     await run(bloc, ...events);
-    expect(states.map(describeState)).toEqual(expected);
+    expect(seen.map(describeState)).toEqual(expected);
   });
 
   it.each([
@@ -95,12 +102,30 @@ describe('AppBloc progress and toasts', () => {
     ['fails', async () => Promise.reject(new Error('boom')), 'boom'],
   ])('loadWithProgress hides the overlay when the job %s', async (_label, job, outcome) => {
     const bloc = new AppBloc();
-    const states = recorded(bloc);
-    const result = await AppBloc.loadWithProgress(bloc, job).catch((e: Error) => e.message);
+    const seen = notices(bloc);
+    const result = await bloc.loadWithProgress(job).catch((e: Error) => e.message);
     await bloc.settle();
     expect(result).toBe(outcome);
-    expect(states.map(describeState)).toEqual(['show(false)', 'hide']);
+    expect(seen.map(describeState)).toEqual(['show(false)', 'hide']);
     expect(bloc.isProgressShown).toBe(false);
+  });
+
+  it('keeps the overlay while any of two overlapping jobs runs, whichever ends first', async () => {
+    const bloc = new AppBloc();
+    const seen = notices(bloc);
+    let endFirst!: () => void;
+    let endSecond!: () => void;
+    const first = bloc.loadWithProgress(() => new Promise<void>((r) => (endFirst = r)));
+    const second = bloc.loadWithProgress(() => new Promise<void>((r) => (endSecond = r)), true);
+    await bloc.settle();
+    endFirst();
+    await first;
+    await bloc.settle();
+    expect(bloc.isProgressShown).toBe(true);
+    endSecond();
+    await second;
+    await bloc.settle();
+    expect(seen.map(describeState)).toEqual(['show(false)', 'hide']);
   });
 });
 
@@ -148,12 +173,22 @@ describe('AppBloc country list', () => {
   it('asks once the list has countries, and again while answers are empty', async () => {
     const gateway = new FakeGateway([[], [country('VN'), country('TH')]]);
     const bloc = new AppBloc({ gateway: () => gateway });
+    const states = recorded(bloc);
     await run(bloc, new AppGetCountriesEvent());
     expect(bloc.countries).toEqual([]);
     await run(bloc, new AppGetCountriesEvent());
     await run(bloc, new AppGetCountriesEvent());
     expect(gateway.countryCalls).toBe(2);
     expect(bloc.countries.map((c) => c.code)).toEqual(['VN', 'TH']);
+    // the screens that draw the list are told once it is in
+    expect(states.at(-1)?.countries.map((c) => c.code)).toEqual(['VN', 'TH']);
+  });
+
+  it('sends one request for requests made while one is under way', async () => {
+    const gateway = new FakeGateway([[country('VN')]]);
+    const bloc = new AppBloc({ gateway: () => gateway });
+    await run(bloc, new AppGetCountriesEvent(), new AppGetCountriesEvent(), new AppGetCountriesEvent());
+    expect(gateway.countryCalls).toBe(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { isConnected, type NetworkMonitor } from '@/platform/network/network.ts'
 import {
   AppConnectivityChangedState,
   AppConnectivityEvent,
+  AppEffect,
   AppEvent,
   AppGetCountriesEvent,
   AppHideProgressEvent,
@@ -17,8 +18,10 @@ import {
   AppState,
   AppUpdateTimezoneEvent,
 } from './app-bloc-events.ts';
+import type { ProgressPort } from './progress-port.ts';
 
 export * from './app-bloc-events.ts';
+export type { ProgressPort } from './progress-port.ts';
 
 /** The gateway calls the app-wide holder makes. */
 export interface AppGateway {
@@ -52,34 +55,58 @@ export const deviceTimezone: DeviceTimezone = {
   zoneName: () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
 };
 
+/** The same state with other shell data (its class, and so its meaning, kept). */
+function withData(state: AppState, data: Partial<Pick<AppState, 'countries' | 'connected'>>): AppState {
+  return Object.assign(Object.create(Object.getPrototypeOf(state) as object) as AppState, state, data);
+}
+
 /**
  * Toasts, the modal progress overlay, connectivity, the cached country list and the time-zone
- * report for the whole app.
+ * report for the whole app. There is one of it, made at start-up and provided at the root.
+ * Toasts and the overlay are effects; the country list and the connectivity are its state.
  */
-export class AppBloc extends Bloc<AppEvent, AppState> {
+export class AppBloc extends Bloc<AppEvent, AppState, AppEffect> implements ProgressPort {
   private progressShown = false;
-  /** The country list once loaded; empty until an answer had countries. */
-  countries: CountryResponse[] = [];
+  /** Calls running behind the overlay: it is hidden when the last one ends. */
+  private openCalls = 0;
+  private countriesLoading: Promise<void> | null = null;
 
   constructor(services: AppBlocServices = {}) {
     super(new AppInitialState());
     const { network, gateway, user, timezone = deviceTimezone } = services;
     const debugLog = services.debugLog ?? ((line: string) => console.debug(line));
-    this.on(AppShowToastEvent, (e, emit) => emit(new AppShowToastState(e.isLong, e.message)));
+    this.on(AppShowToastEvent, (e, emit) => emit.effect(new AppShowToastState(e.isLong, e.message)));
     this.on(AppShowProgressEvent, (e, emit) => {
       if (this.progressShown) return;
       this.progressShown = true;
-      emit(new AppShowProgressState(e.isShowIndicator));
+      emit.effect(new AppShowProgressState(e.isShowIndicator));
     });
     this.on(AppHideProgressEvent, (_e, emit) => {
       if (!this.progressShown) return;
       this.progressShown = false;
-      emit(new AppHideProgressState());
+      emit.effect(new AppHideProgressState());
     });
-    this.on(AppConnectivityEvent, (_e, emit) => emit(new AppConnectivityChangedState()));
-    this.on(AppGetCountriesEvent, async () => {
-      if (this.countries.length || !gateway) return;
-      this.countries = await gateway().getCountries();
+    this.on(AppConnectivityEvent, (e, emit) =>
+      emit(
+        withData(new AppConnectivityChangedState(), {
+          countries: this.state.countries,
+          connected: e.connected,
+        }),
+      ),
+    );
+    // One load at a time; a load that brought no countries leaves the list empty, so the next
+    // screen that needs it asks again.
+    this.on(AppGetCountriesEvent, async (_e, emit) => {
+      if (this.state.countries.length || !gateway) return;
+      this.countriesLoading ??= (async () => {
+        try {
+          const countries = await gateway().getCountries();
+          if (countries.length) emit(withData(this.state, { countries }));
+        } finally {
+          this.countriesLoading = null;
+        }
+      })();
+      await this.countriesLoading;
     });
     this.on(AppUpdateTimezoneEvent, async () => {
       if (!gateway) return;
@@ -104,16 +131,27 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     return this.progressShown;
   }
 
+  /** The country list once loaded; empty until an answer had countries. */
+  get countries(): readonly CountryResponse[] {
+    return this.state.countries;
+  }
+
   /**
-   * Runs `job` behind the input-blocking overlay. The overlay is hidden whatever the job's
-   * outcome; a failure then reaches the caller.
+   * Runs `job` behind the input-blocking overlay. Overlapping jobs share one overlay, which is
+   * hidden when the last of them ends, whatever their outcome; a failure then reaches the caller.
    */
-  static async loadWithProgress<T>(bloc: AppBloc, job: () => Promise<T>): Promise<T> {
-    bloc.add(new AppShowProgressEvent(false));
+  async loadWithProgress<T>(job: () => Promise<T>, isShowIndicator = false): Promise<T> {
+    if (this.openCalls++ === 0) this.add(new AppShowProgressEvent(isShowIndicator));
     try {
       return await job();
     } finally {
-      bloc.add(new AppHideProgressEvent());
+      if (--this.openCalls === 0) this.add(new AppHideProgressEvent());
     }
+  }
+
+  /** The overlay was taken away from outside (the back action): calls still open show it again. */
+  progressDismissed(): void {
+    if (!this.progressShown) return;
+    this.add(new AppHideProgressEvent());
   }
 }

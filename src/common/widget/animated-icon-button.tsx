@@ -1,6 +1,6 @@
+import { getIt } from '@/common/di/get-it.ts';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
-import { app } from '@/common/shell/app.ts';
+import { AppShowToastEvent, AppBloc } from '@/common/shell/app-bloc.ts';
 import { haptics } from '@/platform/haptics/haptics.ts';
 import styles from './buttons.module.css';
 
@@ -54,7 +54,7 @@ export function AnimatedIconButton({
     setHolding(false);
     clearTimeout(timer.current);
     timer.current = undefined;
-    (appBloc ?? app()).add(new AppShowToastEvent(holdToStopMessage, false));
+    (appBloc ?? getIt.get(AppBloc)).add(new AppShowToastEvent(holdToStopMessage, false));
   };
   // A release after the pointer left the button still counts once, not twice.
   const pressed = useRef(false);

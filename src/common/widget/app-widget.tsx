@@ -1,7 +1,8 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import { ApiHelper, UploadImageType } from '@/common/api_helper/api-helper.ts';
+import type { AvatarModel } from '@/common/model/shared-records.ts';
+import { UploadImageType } from '@/common/model/upload-image-type.ts';
 import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
 import { AppTextStyle, boldTextFieldStyle, px, type Length } from '@/common/constant/app-text-style.ts';
 import { cssH, cssSp, cssW, ScreenUtil } from '@/common/constant/screen-util.ts';
@@ -459,6 +460,12 @@ async function renderToPng(node: ReactNode): Promise<Uint8Array> {
 // ---- the helper class ----------------------------------------------------------------------
 
 /** Ready-made pieces for every screen. */
+/** The gateway calls a run photo's upload makes (the app's `ApiHelper`). */
+export interface RunPhotoGateway {
+  uploadGameImage(gameId: number, type: UploadImageType, flag: boolean): Promise<AvatarModel | undefined>;
+  uploadImageToS3(uploadUrl: string, file: Blob | Uint8Array): Promise<string | undefined>;
+}
+
 export const AppWidget = {
   getWidthScreen(): number {
     return ScreenUtil.factors.width;
@@ -553,7 +560,7 @@ export const AppWidget = {
     path: string,
     gameId: number,
     photo: Blob | Uint8Array,
-    gateway: ApiHelper = new ApiHelper(),
+    gateway: RunPhotoGateway,
   ): Promise<Record<string, string> | undefined> {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const answer = await gateway.uploadGameImage(gameId, UploadImageType.gallery, true);

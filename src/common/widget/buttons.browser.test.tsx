@@ -139,7 +139,7 @@ describe('AnimatedIconButton', () => {
     vi.useFakeTimers();
     bloc = new AppBloc();
     toasts = [];
-    bloc.subscribe((s) => {
+    bloc.onEffect((s) => {
       if (s instanceof AppShowToastState && !s.isLong) toasts.push(s.message);
     });
     vibrations = 0;

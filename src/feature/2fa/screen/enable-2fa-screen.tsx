@@ -1,8 +1,9 @@
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx';
-import { app } from '@/common/shell/app.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
@@ -120,7 +121,7 @@ export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
             aria-label="Copy"
             onClick={async () => {
               await AppClipboard.write(secret).catch(() => undefined);
-              app().add(new AppShowToastEvent('Copied'));
+              getIt.get(AppBloc).add(new AppShowToastEvent('Copied'));
             }}
           >
             Copy

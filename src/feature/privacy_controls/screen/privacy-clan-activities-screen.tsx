@@ -1,7 +1,8 @@
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { useReducer } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
-import { app } from '@/common/shell/app.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
@@ -85,7 +86,7 @@ export function PrivacyClanActivitiesScreen() {
       });
     }
     if (s instanceof GetInformationUserSuccessState) rebuild();
-    if (s instanceof PrivacyClanActivitiesErrorState) app().add(new AppShowToastEvent(s.error));
+    if (s instanceof PrivacyClanActivitiesErrorState) getIt.get(AppBloc).add(new AppShowToastEvent(s.error));
   });
 
   const stored = SessionUtils.keyClanActivitySetting();

@@ -1,8 +1,8 @@
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { useReducer, useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
-import { app } from '@/common/shell/app.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
@@ -88,7 +88,7 @@ export function PrivacyControlsScreen() {
         if (u) currentUser.value = u.copyWith({ isShowLocation: x });
       },
       showValue: (x) => mapMode.add(new ChangeMapDetailMode(x)),
-      toast: (m) => app().add(new AppShowToastEvent(m)),
+      toast: (m) => getIt.get(AppBloc).add(new AppShowToastEvent(m)),
     });
 
   return (

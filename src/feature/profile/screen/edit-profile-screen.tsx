@@ -1,8 +1,8 @@
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { showAppBottomSheet, showAppDialog } from '@/common/route/app-navigator.ts';
 import { getIt } from '@/common/di/get-it.ts';
-import { app } from '@/common/shell/app.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { SharedPreferences } from '@/common/preference/shared-preferences.ts';
@@ -72,7 +72,7 @@ export function EditProfileScreen() {
   }));
   const [country, setCountry] = useState<CountryResponse>(
     () =>
-      countryByCode(app().countries, user?.countryCode || deviceRegionCode() || 'orvel') ??
+      countryByCode(getIt.get(AppBloc).countries, user?.countryCode || deviceRegionCode() || 'orvel') ??
       placeholderCountry(),
   );
   const [picture, setPicture] = useState<Blob | null>(null);
@@ -134,7 +134,7 @@ export function EditProfileScreen() {
     if (!values.year) return set('year', TEXT_AGE);
     if (checks.year(values.year)) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const gateway = new ApiHelper();
+    const gateway = getIt.get(ApiHelper);
     const useCase = new UserUseCase(getIt.get(UserRepository));
     const ok = await gateway.call(() =>
       saveProfile(
@@ -151,7 +151,7 @@ export function EditProfileScreen() {
           uploadImageToS3: (url, file) => gateway.uploadImageToS3(url, file),
           currentAvatar: () => currentUser.value?.avatar,
           updateUser: (r) => useCase.updateUser(r),
-          toast: (m) => app().add(new AppShowToastEvent(m)),
+          toast: (m) => getIt.get(AppBloc).add(new AppShowToastEvent(m)),
           afterSave: () => {
             AccountBlocs.user().add(new UserFetchEvent());
             void SharedPreferences.getInstance().then((p) => p.setBool('isReloadUserInfo', true));

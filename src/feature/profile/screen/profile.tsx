@@ -1,3 +1,5 @@
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { useEffect, useReducer, useState } from 'react';
 import { useNavigator, useIsTopRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
@@ -6,7 +8,6 @@ import { showAppDialog, type OverlayHandle } from '@/common/route/app-navigator.
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
-import { app } from '@/common/shell/app.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { beasts, currentUser } from '@/common/session/globals.ts';
 import { SharedPreferences } from '@/common/preference/shared-preferences.ts';
@@ -109,7 +110,7 @@ export function Profile() {
       resetCreatures: () => (beasts.value = []),
       removeKeys: removePreferenceKeys,
       toWalkthrough: () => void navigator.pushNamedAndRemoveUntil(Routes.walkThrough, () => false),
-      toast: (m) => app().add(new AppShowToastEvent(m)),
+      toast: (m) => getIt.get(AppBloc).add(new AppShowToastEvent(m)),
     });
 
   useBlocListener(mode, (s: ProfileModeState) => {
@@ -123,7 +124,7 @@ export function Profile() {
         return null;
       });
     }
-    if (s instanceof ErrorState) app().add(new AppShowToastEvent(s.message));
+    if (s instanceof ErrorState) getIt.get(AppBloc).add(new AppShowToastEvent(s.message));
     if (s instanceof DeleteUserSuccessState) void exit(true);
   });
   useEffect(() => () => loading?.close(), [loading]);

@@ -1,6 +1,7 @@
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
-import { app } from '@/common/shell/app.ts';
 import type { CountryResponse } from '@/common/model/shared-records.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { filterCountries } from './country-search.ts';
@@ -38,7 +39,7 @@ export function ChooseCountries({
   current: CountryResponse | null;
 }) {
   const navigator = useNavigator();
-  const [search, setSearch] = useState({ text: '', list: app().countries });
+  const [search, setSearch] = useState({ text: '', list: getIt.get(AppBloc).countries });
   const currentCode = current?.code?.toLowerCase();
   return (
     <div className={styles.sheet} data-testid="choose-countries">
@@ -50,7 +51,7 @@ export function ChooseCountries({
         value={search.text}
         onChange={(e) => {
           const text = e.target.value;
-          setSearch((prev) => ({ text, list: filterCountries(app().countries, prev, text) }));
+          setSearch((prev) => ({ text, list: filterCountries(getIt.get(AppBloc).countries, prev, text) }));
         }}
       />
       <div className={styles.list}>

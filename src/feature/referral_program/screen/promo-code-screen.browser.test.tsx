@@ -1,7 +1,8 @@
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { BlocScope, provide } from '@/common/bloc/bloc-scope.tsx';
-import { app } from '@/common/shell/app.ts';
 import { AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { ScreenUtil } from '@/common/constant/screen-util.ts';
@@ -161,7 +162,7 @@ describe('PromoCodeScreen', () => {
   it('after a refusal, a failed request adds a long toast and leaves the refusal shown', async () => {
     await open(true, [{ success: false, message: 'Invalid code' }, new Error('Unexpected Exception down')]);
     const toasts: AppShowToastState[] = [];
-    const off = app().subscribe((s) => s instanceof AppShowToastState && toasts.push(s));
+    const off = getIt.get(AppBloc).onEffect((s) => s instanceof AppShowToastState && toasts.push(s));
     await redeem();
     await expect.element(page.getByTestId('promo-code-message')).toHaveTextContent('Invalid code');
     await new Promise((r) => setTimeout(r, 2100));

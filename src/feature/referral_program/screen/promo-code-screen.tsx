@@ -1,6 +1,7 @@
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
-import { app } from '@/common/shell/app.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
@@ -92,7 +93,7 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
       }
     } else if (state instanceof ErrorState) {
       hideLoading();
-      app().add(new AppShowToastEvent(state.message, true));
+      getIt.get(AppBloc).add(new AppShowToastEvent(state.message, true));
     }
   });
 

@@ -5,6 +5,7 @@ import { SharedPreferencesManager } from '@/common/preference/shared-preferences
 import { currentUser, globalSettings } from '@/common/session/globals.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { registerAccountServices } from '@/app/di/register-account-services.ts';
+import { registerShell } from '@/app/di/register-shell.ts';
 import { WalkthroughRepository } from '@/domain/walkthrough/walkthrough-repository.ts';
 import { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts';
 import { MemoryPreferenceStore } from '@/platform/preferences/memory-preference-store.ts';
@@ -28,6 +29,7 @@ beforeAll(async () => {
   SharedPreferences.setStore(prefs);
   SharedPreferencesManager.resetInstance();
   getIt.registerSingleton(SharedPreferencesManager, await SharedPreferencesManager.getInstance());
+  registerShell(getIt);
   registerAccountServices(
     getIt,
     createHttpClient({ token: currentIdToken, versionName: async () => '1', dev: false }),

@@ -1,5 +1,5 @@
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { getIt } from '@/common/di/get-it.ts';
-import { app } from '@/common/shell/app.ts';
 import { AppGetCountriesEvent } from '@/common/shell/app-bloc-events.ts';
 import { currentUser, globalSettings, subraces } from '@/common/session/globals.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
@@ -23,7 +23,7 @@ function prefsNow(): Promise<SharedPreferences> {
 
 /** The user holder's calls, served by the gateway, the preferences and the process-wide values. */
 export function gatewayUserServices(
-  gateway: ApiHelper = new ApiHelper(),
+  gateway: ApiHelper = getIt.get(ApiHelper),
 ): UserBlocServices<UserModel, Settings> {
   return {
     getInfoUser: () => gateway.getInfoUser(),
@@ -32,7 +32,7 @@ export function gatewayUserServices(
     updateUserInfo: async (v) => (await gateway.updateUserInfo(v)) ?? null,
     getSettings: async () => (await gateway.getSettings())?.data ?? null,
     getBeastSubrace: () => gateway.getBeastSubrace(),
-    requestCountries: () => app().add(new AppGetCountriesEvent()),
+    requestCountries: () => getIt.get(AppBloc).add(new AppGetCountriesEvent()),
     deviceID: () => SessionUtils.deviceID(),
     removeKeyEnableDailyReward: () => SessionUtils.removeKeyEnableDailyReward(),
     saveUserCache: async (json) => (await prefsNow()).setString(USER_CACHE_KEY, json),

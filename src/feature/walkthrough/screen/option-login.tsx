@@ -1,9 +1,10 @@
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import type { ArgsOf, ArgsParam, DeclaredRoute } from '@/common/route/route-params.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
-import { app } from '@/common/shell/app.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
@@ -32,7 +33,7 @@ export async function signIn(navigator: AppNavigator): Promise<void> {
   const user = identity().currentUser;
   if (!user) return;
   const spinner = LoadingDialog.showLoadingDialog();
-  const gateway = new ApiHelper();
+  const gateway = getIt.get(ApiHelper);
   const route = await routeAfterSignIn(user, {
     claimsNamespace: claimsNamespace(),
     getOrCreateUserClaim: async (uid) => {
@@ -65,7 +66,7 @@ export async function signIn(navigator: AppNavigator): Promise<void> {
       return;
     case 'stay':
       spinner.close();
-      if (route.toast) app().add(new AppShowToastEvent(route.toast));
+      if (route.toast) getIt.get(AppBloc).add(new AppShowToastEvent(route.toast));
   }
 }
 
@@ -74,7 +75,7 @@ export function OptionLogin({ onNotice }: { onNotice: (n: SignInNotice) => void 
   const navigator = useNavigator();
   const tell = (n: SignInNotice | null | undefined) => {
     if (!n) return;
-    if (n.kind === 'toast') app().add(new AppShowToastEvent(n.message));
+    if (n.kind === 'toast') getIt.get(AppBloc).add(new AppShowToastEvent(n.message));
     else onNotice(n);
   };
   const tap = async () => {

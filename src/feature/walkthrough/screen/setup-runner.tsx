@@ -1,10 +1,13 @@
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
-import { app } from '@/common/shell/app.ts';
-import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { AppGetCountriesEvent, AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
@@ -39,9 +42,9 @@ const checks: Record<Key, (t: string) => string | null> = {
   year: (t) => ProfileChecks.birth(t),
 };
 
-function initialCountry(): CountryResponse {
+function initialCountry(countries: readonly CountryResponse[]): CountryResponse {
   const code = currentUser.value?.countryCode || deviceRegionCode() || 'orvel';
-  return countryByCode(app().countries, code) ?? placeholderCountry();
+  return countryByCode(countries, code) ?? placeholderCountry();
 }
 
 /** The health-details form that completes a new account. */
@@ -52,41 +55,44 @@ export function SetupRunner() {
     weight: { text: '', required: '', invalid: false },
     year: { text: '', required: '', invalid: false },
   });
-  const [country, setCountry] = useState<CountryResponse>(initialCountry);
+  const shell = useAppBloc(AppBloc);
+  const { countries } = useBlocState(shell);
+  const [country, setCountry] = useState<CountryResponse>(() => initialCountry(countries));
+  // Only a form that had to load the list takes the country of the device's address.
+  const picked = useRef(countries.length > 0);
+  const [ipCode, setIpCode] = useState<string | null>(null);
 
   useEffect(() => {
-    void new ApiHelper().updateUserInfo({}).catch(() => undefined);
+    void getIt
+      .get(ApiHelper)
+      .updateUserInfo({})
+      .catch(() => undefined);
   }, []);
 
   // The country row asks for the country list on each build while the app has none, so a lookup
   // that failed is tried again the next time the form redraws; the device's public address picks
-  // the country.
-  const mounted = useRef(true);
-  const loadingCountries = useRef(false);
+  // the country until the user picks one.
   useEffect(() => {
-    mounted.current = true;
+    if (!countries.length) shell.add(new AppGetCountriesEvent());
+  });
+  useEffect(() => {
+    if (picked.current) return;
+    let live = true;
+    void getIt
+      .get(ApiHelper)
+      .getIpInforBy()
+      .catch(() => undefined)
+      .then((ip) => live && setIpCode(ip?.toLowerCase() || ''));
     return () => {
-      mounted.current = false;
+      live = false;
     };
   }, []);
   useEffect(() => {
-    if (app().countries.length || loadingCountries.current) return;
-    loadingCountries.current = true;
-    const gateway = new ApiHelper();
-    void (async () => {
-      try {
-        const ip = await gateway.getIpInforBy().catch(() => undefined);
-        const code = ip?.toLowerCase() || currentUser.value?.countryCode || deviceRegionCode() || 'orvel';
-        const list = await gateway.getCountries().catch(() => []);
-        if (!mounted.current || !list.length) return;
-        app().countries = list;
-        const found = countryByCode(list, code);
-        if (found) setCountry(found);
-      } finally {
-        loadingCountries.current = false;
-      }
-    })();
-  });
+    if (!countries.length || ipCode === null || picked.current) return;
+    const code = ipCode || currentUser.value?.countryCode || deviceRegionCode() || 'orvel';
+    const found = countryByCode(countries, code);
+    if (found) setCountry(found);
+  }, [countries, ipCode]);
 
   const change = (key: Key, raw: string) => {
     const text = digitsOnly(raw);
@@ -104,7 +110,7 @@ export function SetupRunner() {
     if (checks.weight(weight.text)) return;
     if (year.text === '') return require('year', TEXT_AGE);
     if (checks.year(year.text)) return;
-    const gateway = new ApiHelper();
+    const gateway = getIt.get(ApiHelper);
     const result = await saveHealthDetails(
       { height: height.text, weight: weight.text, yearOfBirth: year.text, countryCode: country.code },
       {
@@ -117,7 +123,7 @@ export function SetupRunner() {
         fingerprint: () => SessionUtils.deviceID(),
         sendDeviceId: (v) => AccountBlocs.user().add(new UpdateDeviceIdEvent(v, null)),
         showLoading: () => LoadingDialog.showLoadingDialog(),
-        toast: (m) => app().add(new AppShowToastEvent(m)),
+        toast: (m) => getIt.get(AppBloc).add(new AppShowToastEvent(m)),
         currentYear: () => new Date().getFullYear(),
       },
     );
@@ -126,10 +132,21 @@ export function SetupRunner() {
   };
 
   const chooseCountry = () =>
-    void showAppBottomSheet(() => <ChooseCountries current={country} onChosen={(c) => setCountry(c)} />, {
-      barrierDismissible: true,
-      barrierColor: 'rgba(32, 4, 59, 0.7)',
-    });
+    void showAppBottomSheet(
+      () => (
+        <ChooseCountries
+          current={country}
+          onChosen={(c) => {
+            picked.current = true;
+            setCountry(c);
+          }}
+        />
+      ),
+      {
+        barrierDismissible: true,
+        barrierColor: 'rgba(32, 4, 59, 0.7)',
+      },
+    );
 
   const field = (key: Key, label: string, hint: string, unit?: string, autoFocus = false) => {
     const f = fields[key];

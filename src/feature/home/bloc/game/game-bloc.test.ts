@@ -15,6 +15,7 @@ import {
 import type { Fault } from '../../../../../sandbox/http/faults.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { dotenv } from '@/common/env/env.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { ApiHelper, utcStamp } from '@/common/api_helper/api-helper.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
@@ -45,7 +46,7 @@ import { TimerBloc, TimerInitial, TimerPaused, TimerResumed, TimerStop } from '.
 
 let s: SignedInSandbox;
 let envText: string;
-const api = new ApiHelper();
+const api = new ApiHelper(new AppBloc());
 const fixtures = runFixtures();
 const fastRetry = { firstDelayMs: 500, maxDelayMs: 8000 };
 

@@ -1,3 +1,4 @@
+import { getIt } from '@/common/di/get-it.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { dotenv } from '@/common/env/env.ts';
@@ -152,7 +153,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     options: GameBlocOptions = {},
   ) {
     super(new GameInitialState());
-    this.reporter = options.reporter ?? new ApiHelper();
+    this.reporter = options.reporter ?? getIt.get(ApiHelper);
     this.retry = { ...DEFAULT_RETRY, ...options.retry };
     this.callTimeoutMs = options.callTimeoutMs ?? callTimeoutFromEnv();
     this.writeTempFile =
