@@ -18,6 +18,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
           testTimeout: 20_000,
+          // The engine's WebSocket server must see the same copy of graphql as the engine does.
+          server: { deps: { inline: ['graphql-ws'] } },
         },
       },
       {

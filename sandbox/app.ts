@@ -1,4 +1,5 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { Router } from './http/router.ts';
 import { FaultBook } from './http/faults.ts';
@@ -22,6 +23,8 @@ export interface SandboxApp {
   resetHooks: Array<() => void>;
   /** Called when the server closes. */
   closeHooks: Array<() => void | Promise<void>>;
+  /** Takes a WebSocket upgrade for its path (true) or leaves it to the next (false). */
+  upgrades: Array<(req: IncomingMessage, socket: Duplex, head: Buffer) => boolean>;
   /** Rows of every table, seeded from sandbox/fixtures/tables/. */
   store: Store;
   identity: IdentityService;
@@ -42,6 +45,7 @@ export function createApp(): SandboxApp {
     env: new Map(),
     resetHooks: [() => store.reset(), () => identity.reset()],
     closeHooks: [],
+    upgrades: [],
     store,
     identity,
     graphql: new GraphqlRegistry(),

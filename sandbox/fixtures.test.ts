@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from './server.ts';
-import { runGraphql } from './graphql/graphql-module.ts';
+import { runGraphql } from './graphql/engine.ts';
 import * as beastDocs from '@/common/graphql/beast.documents.ts';
 import * as userDocs from '@/common/graphql/user.documents.ts';
 import { BeastInfo, BeastSubrace } from '@/common/model/beast-info.ts';
@@ -21,7 +21,7 @@ async function rows(uid: string, query: string, variables: Record<string, unknow
   const body = (await runGraphql(
     sandbox.app,
     { query, variables },
-    `Bearer ${sandbox.app.identity.mintIdToken(uid)}`,
+    { authorization: `Bearer ${sandbox.app.identity.mintIdToken(uid)}` },
   )) as {
     data?: Record<string, unknown[]>;
     errors?: unknown;

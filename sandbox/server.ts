@@ -98,6 +98,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     };
     try {
       await found.handler(req, res);
+      // Whatever a request changed, the live queries look again.
+      app.store.changed();
     } catch (e) {
       if (!res.headersSent)
         sendJson(res, 500, {
@@ -108,6 +110,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         });
       else res.end();
     }
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    if (!app.upgrades.some((take) => take(req, socket, head))) socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {

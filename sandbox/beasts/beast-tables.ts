@@ -17,6 +17,12 @@ export const beastTables: TableDef[] = [
   {
     name: 'UserBeast',
     owner: 'user_id',
+    references: {
+      user_id: { table: 'User' },
+      beast_rarity_id: { table: 'BeastRarity' },
+      beast_subrace_id: { table: 'BeastSubrace' },
+      clan_id: { table: 'Clan' },
+    },
     columns: {
       id: 'bigint',
       user_id: 'String',
@@ -86,6 +92,12 @@ export const beastTables: TableDef[] = [
   },
   {
     name: 'PositionBeast',
+    notNull: ['beast_id', 'item_position_id'],
+    references: {
+      beast_id: { table: 'UserBeast' },
+      item_position_id: { table: 'ItemPosition' },
+      item_id: { table: 'Item' },
+    },
     columns: {
       id: 'Int',
       beast_id: 'Int',

@@ -6,6 +6,7 @@ export const gameTables: TableDef[] = [
   {
     name: 'Game',
     owner: 'user_id',
+    references: { user_id: { table: 'User' }, beast_id: { table: 'UserBeast' } },
     columns: {
       id: 'Int',
       user_id: 'String',
@@ -34,6 +35,8 @@ export const gameTables: TableDef[] = [
   {
     name: 'GameHistory',
     owner: 'user_id',
+    notNull: ['game_id'],
+    references: { user_id: { table: 'User' }, game_id: { table: 'Game' } },
     columns: {
       id: 'Int',
       game_id: 'Int',

@@ -7,8 +7,27 @@ export const NUMERIC_TYPES: ReadonlySet<ColumnType> = new Set(['Int', 'bigint', 
 export function timeValue(v: unknown): number {
   if (typeof v === 'number') return v;
   const s = String(v).trim().replace(' ', 'T');
-  const zoned = /([zZ]|[+-]\d\d(:?\d\d)?)$/.test(s) || !s.includes('T') ? s : `${s}Z`;
+  // Offsets may be written "+02", "+0200" or "+02:00"; the last is the one every parser reads.
+  const offset = /([+-])(\d\d):?(\d\d)?$/.exec(s);
+  if (offset && s.includes('T'))
+    return Date.parse(`${s.slice(0, offset.index)}${offset[1]}${offset[2]}:${offset[3] ?? '00'}`);
+  const zoned = /[zZ]$/.test(s) || !s.includes('T') ? s : `${s}Z`;
   return Date.parse(zoned);
+}
+
+/**
+ * A time as the database writes a timestamptz: in UTC, "2026-12-01T06:00:00+00:00", with the
+ * fraction of a second (up to microseconds, trailing zeros dropped) only when there is one.
+ */
+export function pgTimestamptz(v: unknown): unknown {
+  if (v === null || v === undefined) return v;
+  const ms = timeValue(v instanceof Date ? v.getTime() : v);
+  if (Number.isNaN(ms)) return v;
+  const iso = new Date(ms).toISOString(); // "…T06:00:00.123Z"
+  // Digits past the millisecond do not change with the zone: keep them from the text.
+  const micro = typeof v === 'string' ? (/\.\d{3}(\d{1,3})/.exec(v)?.[1] ?? '') : '';
+  const fraction = `${iso.slice(20, 23)}${micro}`.replace(/0+$/, '');
+  return `${iso.slice(0, 19)}${fraction ? `.${fraction}` : ''}+00:00`;
 }
 
 function comparable(type: ColumnType | undefined, v: unknown): number | string | boolean | null {
@@ -32,10 +51,10 @@ function likeToRegExp(pattern: string, flags: string): RegExp {
 }
 
 function compare(type: ColumnType | undefined, value: unknown, op: string, arg: unknown): boolean {
-  if (op === '_is_null')
-    return arg === null || arg === undefined ? true : (value === null || value === undefined) === arg;
-  // An operator given null (e.g. a variable sent as null) does not restrict the rows.
-  if (arg === null || arg === undefined) return true;
+  // A null operand is refused before the request runs; should one get here, it matches no row
+  // rather than dropping out of the condition (which would let a delete take every row).
+  if (arg === null || arg === undefined) return false;
+  if (op === '_is_null') return (value === null || value === undefined) === arg;
   const a = comparable(type, value);
   if (op === '_in' || op === '_nin') {
     const list = (Array.isArray(arg) ? arg : [arg]).map((x) => comparable(type, x));
@@ -53,7 +72,7 @@ function compare(type: ColumnType | undefined, value: unknown, op: string, arg: 
     );
   }
   const b = comparable(type, arg);
-  if (b === null) return true;
+  if (b === null) return false;
   switch (op) {
     case '_eq':
       return a === b;
@@ -81,11 +100,21 @@ export function related(store: Store, row: Row, rel: { table: string; from: stri
     .filter((r) => r[rel.to] !== null && r[rel.to] !== undefined && String(r[rel.to]) === String(key));
 }
 
+/** The rows of a table that the caller may see, of those given. */
+export type RowScope = (table: TableDef, rows: Row[]) => Row[];
+
 export class Evaluator {
   constructor(
     readonly reg: GraphqlRegistry,
     readonly store: Store,
+    /** Rows reached through a relationship pass the target table's own permission. */
+    readonly scope: RowScope = (_t, rows) => rows,
   ) {}
+
+  /** The rows of `rel` related to `row` that the caller may see. */
+  relatedRows(row: Row, rel: { table: string; from: string; to: string }): Row[] {
+    return this.scope(this.table(rel.table), related(this.store, row, rel));
+  }
 
   table(name: string): TableDef {
     const t = this.reg.tables.get(name);
@@ -97,7 +126,7 @@ export class Evaluator {
   matches(table: TableDef, row: Row, where: Row | null | undefined): boolean {
     if (!where) return true;
     for (const [key, cond] of Object.entries(where)) {
-      if (cond === null || cond === undefined) continue;
+      if (cond === null || cond === undefined) return false;
       if (key === '_and') {
         if (!(cond as Row[]).every((w) => this.matches(table, row, w))) return false;
       } else if (key === '_or') {
@@ -108,7 +137,7 @@ export class Evaluator {
       } else if (table.relationships?.[key]) {
         const rel = table.relationships[key];
         const target = this.table(rel.table);
-        if (!related(this.store, row, rel).some((r) => this.matches(target, r, cond as Row))) return false;
+        if (!this.relatedRows(row, rel).some((r) => this.matches(target, r, cond as Row))) return false;
       } else {
         const type = table.columns[key];
         for (const [op, arg] of Object.entries(cond as Row))
@@ -140,9 +169,7 @@ export class Evaluator {
         if (rel) {
           const target = this.table(rel.table);
           for (const sub of this.orderTerms(target, [dir as Row])) {
-            terms.push((a, b) =>
-              sub(related(this.store, a, rel)[0] ?? {}, related(this.store, b, rel)[0] ?? {}),
-            );
+            terms.push((a, b) => sub(this.relatedRows(a, rel)[0] ?? {}, this.relatedRows(b, rel)[0] ?? {}));
           }
           continue;
         }
@@ -169,8 +196,9 @@ export class Evaluator {
   select(table: TableDef, rows: Row[], args: Row): Row[] {
     let out = rows.filter((r) => this.matches(table, r, args.where as Row));
     out = this.sort(table, out, args.order_by as Row[]);
-    const offset = typeof args.offset === 'number' ? Math.max(0, args.offset) : 0;
-    const limit = typeof args.limit === 'number' ? Math.max(0, args.limit) : undefined;
+    // Negative values are refused before the request runs.
+    const offset = typeof args.offset === 'number' ? args.offset : 0;
+    const limit = typeof args.limit === 'number' ? args.limit : undefined;
     return out.slice(offset, limit === undefined ? undefined : offset + limit);
   }
 }

@@ -1,31 +1,11 @@
-import {
-  GraphQLError,
-  Kind,
-  execute,
-  parse,
-  validate,
-  type DocumentNode,
-  type OperationDefinitionNode,
-} from 'graphql';
-import type { SandboxApp, SandboxModule } from '../app.ts';
-import { authenticate } from '../auth.ts';
+import { Kind, parse } from 'graphql';
+import type { SandboxModule } from '../app.ts';
 import { sendJson } from '../http/respond.ts';
 import { sleep } from '../http/faults.ts';
-import { buildSchema, type EngineContext } from './schema.ts';
-import { Evaluator } from './evaluate.ts';
-
-type EngineError = { message: string; extensions: { code: string; path: string } };
-const engineError = (message: string, code: string, path = '$'): EngineError => ({
-  message,
-  extensions: { code, path },
-});
-
-function operationOf(doc: DocumentNode, name?: string | null): OperationDefinitionNode | undefined {
-  const ops = doc.definitions.filter(
-    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
-  );
-  return name ? ops.find((o) => o.name?.value === name) : ops.length === 1 ? ops[0] : undefined;
-}
+import { buildSchema } from './schema.ts';
+import { DEFAULT_ENGINE_SETTINGS, type EngineSettings } from './registry.ts';
+import { engineError, operationOf, runGraphql, type GraphqlRequest } from './engine.ts';
+import { attachLiveQueries } from './live-queries.ts';
 
 const NUMBER_TYPES = new Set(['Int', 'Float', 'bigint', 'numeric', 'float8']);
 
@@ -43,67 +23,29 @@ function coerceTextVariables(query: string, vars: Record<string, unknown>): void
   }
 }
 
-export interface GraphqlRequest {
-  query?: unknown;
-  variables?: unknown;
-  operationName?: unknown;
-}
-
-/**
- * Runs one request against the engine the way the game's engine answers: `{ data }` or
- * `{ errors }` (never both), checking the bearer identity token first.
- */
-export async function runGraphql(app: SandboxApp, body: GraphqlRequest, authorization: string | undefined) {
-  if (typeof body.query !== 'string')
-    return { errors: [engineError('the key "query" was not present', 'parse-failed')] };
-  let doc: DocumentNode;
-  try {
-    doc = parse(body.query);
-  } catch (e) {
-    return { errors: [engineError((e as GraphQLError).message, 'validation-failed')] };
-  }
-  const auth = authenticate(app, { headers: { authorization } });
-  if (!auth.ok) return { errors: [engineError(auth.message, auth.code)] };
-  const schema = app.graphql.schema();
-  const problems = validate(schema, doc);
-  if (problems.length)
-    return { errors: problems.map((p) => engineError(p.message, 'validation-failed', '$.selectionSet')) };
-  const ctx: EngineContext = {
-    app,
-    store: app.store,
-    uid: auth.user.uid,
-    claims: auth.user.claims,
-    evaluator: new Evaluator(app.graphql, app.store),
-    rawVariables:
-      body.variables && typeof body.variables === 'object' ? (body.variables as Record<string, unknown>) : {},
-  };
-  const result = await execute({
-    schema,
-    document: doc,
-    variableValues: (body.variables ?? undefined) as Record<string, unknown> | undefined,
-    operationName: typeof body.operationName === 'string' ? body.operationName : undefined,
-    contextValue: ctx,
-  });
-  if (result.errors?.length) {
-    return {
-      errors: result.errors.map((e) =>
-        engineError(
-          e.message,
-          String(e.extensions?.code ?? (e.path ? 'unexpected' : 'validation-failed')),
-          e.path ? `$.selectionSet.${e.path.join('.')}` : '$',
-        ),
-      ),
-    };
-  }
-  return { data: result.data };
-}
-
 /**
  * The GraphQL engine at /v1/graphql and its REST endpoints. It holds no table or action of its
  * own: each area's module adds them to `app.graphql`.
  */
 export const graphqlModule: SandboxModule = (app) => {
   app.graphql.setBuilder(buildSchema);
+  attachLiveQueries(app);
+
+  // The engine's settings a test may switch; a reset brings the defaults back.
+  const settings = app.graphql.settings;
+  app.resetHooks.push(() => Object.assign(settings, DEFAULT_ENGINE_SETTINGS));
+  app.router.get('/__sandbox/engine-settings', (_req, res) => sendJson(res, 200, settings));
+  app.router.post('/__sandbox/engine-settings', (req, res) => {
+    const body = req.json as Partial<EngineSettings> | undefined;
+    if (!body || typeof body !== 'object' || Object.keys(body).some((k) => !(k in DEFAULT_ENGINE_SETTINGS)))
+      return sendJson(res, 400, {
+        message: `settings are ${Object.keys(DEFAULT_ENGINE_SETTINGS).join(', ')}`,
+      });
+    if (body.stringifyNumericTypes !== undefined && typeof body.stringifyNumericTypes !== 'boolean')
+      return sendJson(res, 400, { message: 'stringifyNumericTypes is true or false' });
+    Object.assign(settings, body);
+    sendJson(res, 200, settings);
+  });
 
   app.router.post('/v1/graphql', async (req, res) => {
     const body = (req.json ?? {}) as GraphqlRequest;
@@ -131,8 +73,7 @@ export const graphqlModule: SandboxModule = (app) => {
       if (fault.graphqlErrors?.length)
         return sendJson(res, 200, { errors: fault.graphqlErrors.map((m) => engineError(m, 'unexpected')) });
     }
-    const header = req.headers.authorization;
-    sendJson(res, 200, await runGraphql(app, body, Array.isArray(header) ? header[0] : header));
+    sendJson(res, 200, await runGraphql(app, body, req.headers));
   });
 
   // The engine's REST endpoints: each runs its stored query with the path, query-string and body
@@ -153,12 +94,7 @@ export const graphqlModule: SandboxModule = (app) => {
       for (const [k, v] of req.query) vars[k] = v;
       coerceTextVariables(e.query, vars);
       if (req.json && typeof req.json === 'object' && !Array.isArray(req.json)) Object.assign(vars, req.json);
-      const header = req.headers.authorization;
-      const out = await runGraphql(
-        app,
-        { query: e.query, variables: vars },
-        Array.isArray(header) ? header[0] : header,
-      );
+      const out = await runGraphql(app, { query: e.query, variables: vars }, req.headers);
       if ('data' in out) return sendJson(res, 200, out.data);
       const first = out.errors[0];
       return sendJson(res, 400, {

@@ -16,27 +16,62 @@ export interface Relationship {
   to: string;
 }
 
+/** What one role may do with a table. */
+export interface TablePermission {
+  /** The rows it reads: its own (the table's `owner` column is its user id) or every row. */
+  rows: 'own' | 'all';
+  /** The columns it may select, filter and order by; every column when absent. */
+  columns?: string[];
+  /** Whether it may insert, update and delete (its own rows, when the table has an owner). */
+  write?: boolean;
+}
+
+/** A column that must name an existing row of another table (a foreign key). */
+export interface Reference {
+  table: string;
+  /** The referenced column; the table's primary key when absent. */
+  column?: string;
+}
+
 export interface TableDef {
   name: string;
   columns: Record<string, ColumnType>;
   /** Primary key column; "id" when absent. */
   primaryKey?: string;
   /**
-   * Column that holds the owner's identity uid. Root queries, updates and deletes see only the
-   * signed-in user's rows, inserts are stamped with (and may only name) the signed-in user.
-   * Rows reached through a relationship are not filtered (a market listing shows its creature).
+   * Column that holds the owner's user id (`x-hasura-user-id`). The "user" role reads, updates
+   * and deletes only its own rows; inserts are stamped with (and may only name) the caller.
    */
   owner?: string;
-  /** Root queries see every row even though the table has an owner (mutations stay scoped). */
+  /** The "user" role reads every row even though the table has an owner (writes stay scoped). */
   publicSelect?: boolean;
-  /**
-   * Columns of other users' rows that root queries may read (a table with an owner); the rest
-   * read as null. Mutations still see only the signed-in user's rows.
-   */
-  publicColumns?: string[];
-  /** Whether insert/update/delete fields exist for a table without an owner (default false). */
+  /** Whether the "user" role may write a table without an owner (default false). */
   writable?: boolean;
+  /**
+   * Per role, what it may do; a role not listed has no field of the table. Absent: the "user"
+   * role as `owner`, `publicSelect` and `writable` say, with every column.
+   */
+  permissions?: Record<string, TablePermission>;
+  /** Columns that may not be null (besides the primary key and the owner column). */
+  notNull?: string[];
+  /** Foreign keys: an insert or update naming a missing row, or a delete of a named row, is refused. */
+  references?: Record<string, Reference>;
   relationships?: Record<string, Relationship>;
+}
+
+/** The permissions of a table by role, as declared or as its owner settings imply. */
+export function tablePermissions(t: TableDef): Record<string, TablePermission> {
+  if (t.permissions) return t.permissions;
+  return {
+    user: { rows: t.owner && !t.publicSelect ? 'own' : 'all', write: !!t.owner || !!t.writable },
+  };
+}
+
+/** The columns a role may read of a table, or null when it may not read it at all. */
+export function readableColumns(t: TableDef, role: string): string[] | null {
+  const p = tablePermissions(t)[role];
+  if (!p) return null;
+  return p.columns ?? Object.keys(t.columns);
 }
 
 /** What of the server an action may reach: the sandbox's app is one. */
@@ -50,8 +85,12 @@ export interface EngineHost {
 export interface ActionContext {
   app: EngineHost;
   store: Store;
-  /** The signed-in user's identity uid. */
+  /** The caller's user id, the session's `x-hasura-user-id`. */
   uid: string;
+  /** The role the request acts as. */
+  role: string;
+  /** The session variables (`x-hasura-*`). */
+  session: Record<string, string>;
   claims: Record<string, unknown>;
 }
 
@@ -65,8 +104,22 @@ export interface ActionDef {
   field: string;
   /** SDL of the input/output types only this action uses. */
   types?: string;
+  /** The roles that may call it; "user" when absent. */
+  roles?: string[];
+  /**
+   * Answers the field; a thrown GraphQLError is the action's error, its `extensions` sent as
+   * given (`{ path: "$", code: "unexpected" }` when it has none).
+   */
   resolve: ActionResolver;
 }
+
+/** Settings of the engine that a test may switch under `/__sandbox/`. */
+export interface EngineSettings {
+  /** numeric, bigint and float8 values come out as JSON texts, as the engine's setting makes them. */
+  stringifyNumericTypes: boolean;
+}
+
+export const DEFAULT_ENGINE_SETTINGS: EngineSettings = { stringifyNumericTypes: false };
 
 /** A REST endpoint of the engine: a stored query run with the request's values as variables. */
 export interface RestEndpoint {
@@ -91,12 +144,13 @@ export class GraphqlRegistry {
   readonly tables = new Map<string, TableDef>();
   readonly actions = new Map<string, ActionDef>();
   readonly restEndpoints: RestEndpoint[] = [];
-  private cached: GraphQLSchema | null = null;
-  private builder: ((reg: GraphqlRegistry) => GraphQLSchema) | null = null;
+  readonly settings: EngineSettings = { ...DEFAULT_ENGINE_SETTINGS };
+  private cached = new Map<string, GraphQLSchema>();
+  private builder: ((reg: GraphqlRegistry, role: string) => GraphQLSchema) | null = null;
 
   addTable(def: TableDef): void {
     this.tables.set(def.name, def);
-    this.cached = null;
+    this.cached.clear();
   }
 
   addAction(def: ActionDef, opts: AddActionOptions = {}): void {
@@ -105,7 +159,7 @@ export class GraphqlRegistry {
         `The GraphQL action "${def.name}" is already registered; pass { replace: true } to replace it`,
       );
     this.actions.set(def.name, def);
-    this.cached = null;
+    this.cached.clear();
   }
 
   /** Adds a REST endpoint served under the engine's REST base (SERVER_GRAPHQL_API_URL). */
@@ -113,14 +167,19 @@ export class GraphqlRegistry {
     this.restEndpoints.push(e);
   }
 
-  setBuilder(fn: (reg: GraphqlRegistry) => GraphQLSchema): void {
+  setBuilder(fn: (reg: GraphqlRegistry, role: string) => GraphQLSchema): void {
     this.builder = fn;
-    this.cached = null;
+    this.cached.clear();
   }
 
-  schema(): GraphQLSchema {
+  /** The schema a role sees: only the tables, columns and actions it is permitted. */
+  schema(role = 'user'): GraphQLSchema {
     if (!this.builder) throw new Error('the GraphQL engine is not loaded');
-    if (!this.cached) this.cached = this.builder(this);
-    return this.cached;
+    let s = this.cached.get(role);
+    if (!s) {
+      s = this.builder(this, role);
+      this.cached.set(role, s);
+    }
+    return s;
   }
 }

@@ -23,8 +23,15 @@ import {
   type ValueNode,
 } from 'graphql';
 import type { Row } from '../store/store.ts';
-import type { ActionContext, ColumnType, GraphqlRegistry, TableDef } from './registry.ts';
-import { Evaluator, NUMERIC_TYPES, aggregate, related } from './evaluate.ts';
+import {
+  tablePermissions,
+  readableColumns,
+  type ActionContext,
+  type ColumnType,
+  type GraphqlRegistry,
+  type TableDef,
+} from './registry.ts';
+import { Evaluator, NUMERIC_TYPES, aggregate, pgTimestamptz } from './evaluate.ts';
 
 const toNumber = (v: unknown, name: string): number => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -36,7 +43,9 @@ const toNumber = (v: unknown, name: string): number => {
 function numberScalar(name: string, integer: boolean): GraphQLScalarType {
   return new GraphQLScalarType({
     name,
-    serialize: (v) => (v === null || v === undefined ? null : Number(v)),
+    // Columns come already in their output form (a number, or a text when stringified);
+    // an action's answer goes out as its handler gave it.
+    serialize: (v) => (v === null || v === undefined ? null : typeof v === 'string' ? v : Number(v)),
     parseValue: (v) => {
       const n = toNumber(v, name);
       if (integer && !Number.isInteger(n)) throw new GraphQLError(`${name} expects an integer`);
@@ -123,6 +132,48 @@ export interface EngineContext extends ActionContext {
   evaluator: Evaluator;
   /** The request's variables as sent, before coercion (their key order is kept). */
   rawVariables?: Record<string, unknown>;
+  /** numeric, bigint and float8 columns come out as texts. */
+  stringifyNumeric: boolean;
+}
+
+/** The column types the engine's setting writes as texts. */
+export const STRINGIFIED: ReadonlySet<ColumnType> = new Set(['bigint', 'numeric', 'float8']);
+
+/** A column value in the form the database's JSON gives it. */
+export function columnOutput(type: ColumnType, v: unknown, ctx: EngineContext): unknown {
+  if (v === null || v === undefined) return null;
+  if (type === 'timestamptz') return pgTimestamptz(v);
+  if (NUMERIC_TYPES.has(type)) {
+    const n = Number(v);
+    if (!Number.isFinite(n)) return v;
+    return ctx.stringifyNumeric && STRINGIFIED.has(type) ? String(n) : n;
+  }
+  return v;
+}
+
+const engineFailure = (message: string, code: string, path = '$') =>
+  new GraphQLError(message, { extensions: { code, path } });
+
+/** The caller's user id; a role whose rows depend on it cannot go on without one. */
+export function callerId(ctx: ActionContext): string {
+  if (!ctx.uid) throw engineFailure('missing session variable: "x-hasura-user-id"', 'not-found');
+  return ctx.uid;
+}
+
+/** A failure of an action's handler: its extensions go out as given. */
+export class ActionFailure extends Error {
+  constructor(
+    message: string,
+    readonly extensions: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+/** What the request checks need to know of a field: its table and what it does. */
+export interface FieldRole {
+  table?: string;
+  kind: 'select' | 'aggregate' | 'by_pk' | 'insert' | 'update' | 'update_by_pk' | 'delete' | 'action';
 }
 
 /** The key order a value was written in: from the document's text, or from a variable's JSON. */
@@ -171,16 +222,88 @@ function orderArg(args: Row, info: GraphQLResolveInfo, ctx: EngineContext): Row[
 }
 
 const denied = () =>
-  new GraphQLError('check constraint of an insert/update permission has failed', {
-    extensions: { code: 'permission-error', path: '$' },
-  });
+  engineFailure('check constraint of an insert/update permission has failed', 'permission-error');
 
-/** Builds the engine's schema: every table's types and fields from one definition, then the actions. */
-export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
+const violation = (message: string, path: string) => engineFailure(message, 'constraint-violation', path);
+
+/** The primary key, the owner and the declared columns that may not be null. */
+function notNullColumns(t: TableDef): Set<string> {
+  return new Set([t.primaryKey ?? 'id', ...(t.owner ? [t.owner] : []), ...(t.notNull ?? [])]);
+}
+
+/**
+ * Checks the NOT NULL columns and foreign keys of a row about to be written; `columns` are the
+ * ones the write sets (every column for an insert).
+ */
+function checkRow(
+  reg: GraphqlRegistry,
+  ctx: EngineContext,
+  t: TableDef,
+  row: Row,
+  columns: string[],
+  path: string,
+) {
+  const required = notNullColumns(t);
+  for (const c of columns) {
+    const v = row[c];
+    if ((v === null || v === undefined) && required.has(c))
+      throw violation(
+        `Not-NULL violation. null value in column "${c}" of relation "${t.name}" violates not-null constraint`,
+        path,
+      );
+    const ref = t.references?.[c];
+    if (!ref || v === null || v === undefined) continue;
+    const target = reg.tables.get(ref.table);
+    const key = ref.column ?? target?.primaryKey ?? 'id';
+    if (!ctx.store.rows(ref.table).some((r) => r[key] !== null && String(r[key]) === String(v)))
+      throw violation(
+        `Foreign key violation. insert or update on table "${t.name}" violates foreign key constraint "${t.name}_${c}_fkey"`,
+        path,
+      );
+  }
+}
+
+/** Refuses to delete rows that a row of another table still names. */
+function checkNotReferenced(
+  reg: GraphqlRegistry,
+  ctx: EngineContext,
+  t: TableDef,
+  gone: Row[],
+  path: string,
+) {
+  for (const other of reg.tables.values()) {
+    for (const [c, ref] of Object.entries(other.references ?? {})) {
+      if (ref.table !== t.name) continue;
+      const key = ref.column ?? t.primaryKey ?? 'id';
+      const keys = new Set(gone.map((r) => String(r[key])));
+      if (
+        ctx.store.rows(other.name).some((r) => r[c] !== null && r[c] !== undefined && keys.has(String(r[c])))
+      )
+        throw violation(
+          `Foreign key violation. update or delete on table "${t.name}" violates foreign key constraint "${other.name}_${c}_fkey" on table "${other.name}"`,
+          path,
+        );
+    }
+  }
+}
+
+/**
+ * Builds the schema one role sees, every table's types and fields from one definition, then the
+ * actions. A role sees only the tables it is permitted, only their permitted columns, and only
+ * the rows of a relationship that the target table's own permission lets it read.
+ */
+export function buildSchema(reg: GraphqlRegistry, role = 'user'): GraphQLSchema {
   const objects = new Map<string, GraphQLObjectType>();
   const boolExps = new Map<string, GraphQLInputObjectType>();
   const orderBys = new Map<string, GraphQLInputObjectType>();
-  const tables = [...reg.tables.values()];
+  const tables = [...reg.tables.values()].filter((t) => readableColumns(t, role) !== null);
+  const readable = new Set(tables.map((t) => t.name));
+  const columnsOf = (t: TableDef) => readableColumns(t, role)!.filter((c) => c in t.columns);
+  const relationshipsOf = (t: TableDef) =>
+    Object.entries(t.relationships ?? {}).filter(([, rel]) => readable.has(rel.table));
+  const fieldRole = (kind: FieldRole['kind'], t?: TableDef) => ({
+    engine: { kind, table: t?.name } satisfies FieldRole,
+  });
 
   const listArgs = (t: TableDef) => ({
     where: { type: boolExps.get(t.name)! },
@@ -196,7 +319,7 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
     if (!e) {
       e = new GraphQLEnumType({
         name: `${t.name}_select_column`,
-        values: Object.fromEntries(Object.keys(t.columns).map((c) => [c, { value: c }])),
+        values: Object.fromEntries(columnsOf(t).map((c) => [c, { value: c }])),
       });
       selectColumns.set(t.name, e);
     }
@@ -219,6 +342,7 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
   };
 
   for (const t of tables) {
+    const cols = columnsOf(t);
     boolExps.set(
       t.name,
       new GraphQLInputObjectType({
@@ -230,9 +354,8 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
             _or: { type: new GraphQLList(new GraphQLNonNull(self)) },
             _not: { type: self },
           };
-          for (const [c, type] of Object.entries(t.columns)) f[c] = { type: comparisonExp(type) };
-          for (const [r, rel] of Object.entries(t.relationships ?? {}))
-            f[r] = { type: boolExps.get(rel.table)! };
+          for (const c of cols) f[c] = { type: comparisonExp(t.columns[c]) };
+          for (const [r, rel] of relationshipsOf(t)) f[r] = { type: boolExps.get(rel.table)! };
           return f;
         },
       }),
@@ -243,8 +366,8 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
         name: `${t.name}_order_by`,
         fields: (): GraphQLInputFieldConfigMap => {
           const f: GraphQLInputFieldConfigMap = {};
-          for (const c of Object.keys(t.columns)) f[c] = { type: orderBy };
-          for (const [r, rel] of Object.entries(t.relationships ?? {}))
+          for (const c of cols) f[c] = { type: orderBy };
+          for (const [r, rel] of relationshipsOf(t))
             if (rel.kind === 'object') f[r] = { type: orderBys.get(rel.table)! };
           return f;
         },
@@ -256,20 +379,24 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
         name: t.name,
         fields: () => {
           const f: GraphQLFieldConfigMap<Row, EngineContext> = {};
-          for (const [c, type] of Object.entries(t.columns)) f[c] = { type: scalars[type] };
-          for (const [r, rel] of Object.entries(t.relationships ?? {})) {
+          for (const c of cols) {
+            const type = t.columns[c];
+            f[c] = { type: scalars[type], resolve: (row, _a, ctx) => columnOutput(type, row[c], ctx) };
+          }
+          for (const [r, rel] of relationshipsOf(t)) {
             const target = reg.tables.get(rel.table)!;
             if (rel.kind === 'object') {
               f[r] = {
                 type: objects.get(rel.table)!,
-                resolve: (row, _a, ctx) => related(ctx.store, row, rel)[0] ?? null,
+                resolve: (row, _a, ctx) => ctx.evaluator.relatedRows(row, rel)[0] ?? null,
               };
             } else {
               f[r] = {
                 type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(objects.get(rel.table)!))),
                 args: listArgs(target),
+                extensions: fieldRole('select', target),
                 resolve: (row, args, ctx, info) =>
-                  select(target, related(ctx.store, row, rel), args, info, ctx),
+                  select(target, ctx.evaluator.relatedRows(row, rel), args, info, ctx),
               };
             }
           }
@@ -283,15 +410,27 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
   const mutation: GraphQLFieldConfigMap<unknown, EngineContext> = {};
 
   for (const t of tables) {
+    const perm = tablePermissions(t)[role];
     const obj = objects.get(t.name)!;
     const pk = t.primaryKey ?? 'id';
     const pkType = scalars[t.columns[pk] ?? 'Int'];
-    const numeric = Object.entries(t.columns).filter(([, ty]) => NUMERIC_TYPES.has(ty));
+    const numeric = columnsOf(t)
+      .map((c) => [c, t.columns[c]] as const)
+      .filter(([, ty]) => NUMERIC_TYPES.has(ty));
     const foldType = (suffix: string, avg = false) =>
-      new GraphQLObjectType({
+      new GraphQLObjectType<Row, EngineContext>({
         name: `${t.name}_${suffix}_fields`,
         fields: Object.fromEntries(
-          numeric.map(([c, ty]) => [c, { type: avg ? scalars.float8 : scalars[ty] }]),
+          numeric.map(([c, ty]) => {
+            const type = avg ? 'float8' : ty;
+            return [
+              c,
+              {
+                type: scalars[type],
+                resolve: (src: Row, _a: unknown, ctx: EngineContext) => columnOutput(type, src[c], ctx),
+              },
+            ];
+          }),
         ),
       });
     const aggFields: GraphQLFieldConfigMap<any, EngineContext> =
@@ -333,26 +472,25 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
       },
     });
 
+    /** The rows the role reads, or (for a write) may change. */
     const visible = (ctx: EngineContext, forWrite: boolean) => {
       const rows = ctx.store.rows(t.name);
-      if (!t.owner || (!forWrite && t.publicSelect)) return rows;
-      const own = rows.filter((r) => r[t.owner!] === ctx.uid);
-      if (forWrite || !t.publicColumns?.length) return own;
-      // Other users' rows show only their public columns; conditions on the rest do not match them.
-      const others = rows
-        .filter((r) => r[t.owner!] !== ctx.uid)
-        .map((r) => Object.fromEntries(t.publicColumns!.map((c) => [c, r[c]])));
-      return [...own, ...others];
+      const own = forWrite ? !!t.owner : perm.rows === 'own' && !!t.owner;
+      if (!own) return rows;
+      const me = callerId(ctx);
+      return rows.filter((r) => r[t.owner!] === me);
     };
 
     query[t.name] = {
       type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(obj))),
       args: listArgs(t),
+      extensions: fieldRole('select', t),
       resolve: (_s, args, ctx, info) => select(t, visible(ctx, false), args, info, ctx),
     };
     query[`${t.name}_aggregate`] = {
       type: new GraphQLNonNull(aggregateType),
       args: listArgs(t),
+      extensions: fieldRole('aggregate', t),
       resolve: (_s, args, ctx, info) => {
         const rows = select(t, visible(ctx, false), args, info, ctx);
         return { aggregate: { rows, ...aggregate(t, rows) }, nodes: rows };
@@ -361,20 +499,22 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
     query[`${t.name}_by_pk`] = {
       type: obj,
       args: { [pk]: { type: new GraphQLNonNull(pkType) } },
+      extensions: fieldRole('by_pk', t),
       resolve: (_s, args, ctx) => visible(ctx, false).find((r) => String(r[pk]) === String(args[pk])) ?? null,
     };
 
-    if (!t.owner && !t.writable) continue;
+    if (!perm.write) continue;
 
-    const inputFields = (name: string, cols: Array<[string, ColumnType]>) =>
+    const inputFields = (name: string, cols: Array<readonly [string, ColumnType]>) =>
       new GraphQLInputObjectType({
         name,
         fields: Object.fromEntries(cols.map(([c, ty]) => [c, { type: scalars[ty] as GraphQLInputType }])),
       });
-    const cols = Object.entries(t.columns);
-    const setInput = inputFields(`${t.name}_set_input`, cols);
-    const insertInput = inputFields(`${t.name}_insert_input`, cols);
-    const incInput = numeric.length ? inputFields(`${t.name}_inc_input`, numeric) : null;
+    const allCols = Object.entries(t.columns);
+    const setInput = inputFields(`${t.name}_set_input`, allCols);
+    const insertInput = inputFields(`${t.name}_insert_input`, allCols);
+    const incCols = allCols.filter(([, ty]) => NUMERIC_TYPES.has(ty));
+    const incInput = incCols.length ? inputFields(`${t.name}_inc_input`, incCols) : null;
     const response = new GraphQLObjectType({
       name: `${t.name}_mutation_response`,
       fields: {
@@ -382,31 +522,41 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
         returning: { type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(obj))) },
       },
     });
+    const argsPath = (info: GraphQLResolveInfo, arg: string) => `$.selectionSet.${info.path.key}.args.${arg}`;
 
-    const insert = (ctx: EngineContext, object: Row): Row => {
+    const insert = (ctx: EngineContext, object: Row, path: string): Row => {
       const o = { ...object };
       if (t.owner) {
-        if (o[t.owner] !== undefined && o[t.owner] !== null && o[t.owner] !== ctx.uid) throw denied();
-        o[t.owner] = ctx.uid;
+        const me = callerId(ctx);
+        if (o[t.owner] !== undefined && o[t.owner] !== null && o[t.owner] !== me) throw denied();
+        o[t.owner] = me;
       }
-      if (o[pk] !== undefined && ctx.store.byId(t.name, o[pk], pk))
-        throw new GraphQLError(
+      if (o[pk] !== undefined && o[pk] !== null && ctx.store.byId(t.name, o[pk], pk))
+        throw violation(
           `Uniqueness violation. duplicate key value violates unique constraint "${t.name}_pkey"`,
-          { extensions: { code: 'constraint-violation', path: '$' } },
+          path,
         );
-      return ctx.store.insert(t.name, o, pk);
+      const row = ctx.store.insert(t.name, o, pk);
+      checkRow(reg, ctx, t, row, Object.keys(t.columns), path);
+      return row;
     };
-    const update = (ctx: EngineContext, rows: Row[], args: Row): Row[] => {
+    const update = (ctx: EngineContext, rows: Row[], args: Row, path: string): Row[] => {
       const set = (args._set ?? {}) as Row;
       const inc = (args._inc ?? {}) as Row;
-      if (t.owner && t.owner in set && set[t.owner] !== ctx.uid) throw denied();
+      if (t.owner && t.owner in set && set[t.owner] !== callerId(ctx)) throw denied();
       for (const r of rows) {
         Object.assign(r, set);
         for (const [c, by] of Object.entries(inc))
           if (by !== null && by !== undefined) r[c] = Number(r[c] ?? 0) + Number(by);
         if ('updated_at' in t.columns && !('updated_at' in set)) r.updated_at = new Date().toISOString();
+        checkRow(reg, ctx, t, r, [...Object.keys(set), ...Object.keys(inc)], path);
       }
       return rows;
+    };
+    const remove = (ctx: EngineContext, pred: (r: Row) => boolean, path: string): Row[] => {
+      const gone = ctx.store.remove(t.name, pred);
+      checkNotReferenced(reg, ctx, t, gone, path);
+      return gone;
     };
     const setArgs = { _set: { type: setInput }, ...(incInput ? { _inc: { type: incInput } } : {}) };
     const pkInput = new GraphQLInputObjectType({
@@ -417,42 +567,48 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
     mutation[`insert_${t.name}`] = {
       type: response,
       args: { objects: { type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(insertInput))) } },
-      resolve: (_s, args, ctx) => {
-        const returning = (args.objects as Row[]).map((o) => insert(ctx, o));
+      extensions: fieldRole('insert', t),
+      resolve: (_s, args, ctx, info) => {
+        const returning = (args.objects as Row[]).map((o) => insert(ctx, o, argsPath(info, 'objects')));
         return { affected_rows: returning.length, returning };
       },
     };
     mutation[`insert_${t.name}_one`] = {
       type: obj,
       args: { object: { type: new GraphQLNonNull(insertInput) } },
-      resolve: (_s, args, ctx) => insert(ctx, args.object as Row),
+      extensions: fieldRole('insert', t),
+      resolve: (_s, args, ctx, info) => insert(ctx, args.object as Row, argsPath(info, 'object')),
     };
     mutation[`update_${t.name}`] = {
       type: response,
       args: { where: { type: new GraphQLNonNull(boolExps.get(t.name)!) }, ...setArgs },
-      resolve: (_s, args, ctx) => {
+      extensions: fieldRole('update', t),
+      resolve: (_s, args, ctx, info) => {
         const rows = visible(ctx, true).filter((r) => ctx.evaluator.matches(t, r, args.where as Row));
-        const returning = update(ctx, rows, args);
+        const returning = update(ctx, rows, args, argsPath(info, '_set'));
         return { affected_rows: returning.length, returning };
       },
     };
     mutation[`update_${t.name}_by_pk`] = {
       type: obj,
       args: { pk_columns: { type: new GraphQLNonNull(pkInput) }, ...setArgs },
-      resolve: (_s, args, ctx) => {
+      extensions: fieldRole('update_by_pk', t),
+      resolve: (_s, args, ctx, info) => {
         const key = (args.pk_columns as Row)[pk];
         const rows = visible(ctx, true).filter((r) => String(r[pk]) === String(key));
-        return update(ctx, rows, args)[0] ?? null;
+        return update(ctx, rows, args, argsPath(info, '_set'))[0] ?? null;
       },
     };
     mutation[`delete_${t.name}`] = {
       type: response,
       args: { where: { type: new GraphQLNonNull(boolExps.get(t.name)!) } },
-      resolve: (_s, args, ctx) => {
+      extensions: fieldRole('delete', t),
+      resolve: (_s, args, ctx, info) => {
         const mine = new Set(visible(ctx, true));
-        const returning = ctx.store.remove(
-          t.name,
+        const returning = remove(
+          ctx,
           (r) => mine.has(r) && ctx.evaluator.matches(t, r, args.where as Row),
+          argsPath(info, 'where'),
         );
         return { affected_rows: returning.length, returning };
       },
@@ -460,17 +616,26 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
     mutation[`delete_${t.name}_by_pk`] = {
       type: obj,
       args: { [pk]: { type: new GraphQLNonNull(pkType) } },
-      resolve: (_s, args, ctx) => {
+      extensions: fieldRole('delete', t),
+      resolve: (_s, args, ctx, info) => {
         const mine = new Set(visible(ctx, true));
-        return ctx.store.remove(t.name, (r) => mine.has(r) && String(r[pk]) === String(args[pk]))[0] ?? null;
+        return (
+          remove(ctx, (r) => mine.has(r) && String(r[pk]) === String(args[pk]), argsPath(info, pk))[0] ?? null
+        );
       },
     };
   }
 
+  // A role permitted nothing still has a schema, as the engine gives it.
+  if (!Object.keys(query).length)
+    query.no_queries_available = { type: new GraphQLNonNull(GraphQLString), resolve: () => '' };
+
   let schema = new GraphQLSchema({
     query: new GraphQLObjectType({ name: 'query_root', fields: query }),
-    mutation: new GraphQLObjectType({ name: 'mutation_root', fields: mutation }),
-    // Subscriptions sent over plain HTTP are answered once, like the same query.
+    ...(Object.keys(mutation).length
+      ? { mutation: new GraphQLObjectType({ name: 'mutation_root', fields: mutation }) }
+      : {}),
+    // The same reads, answered over the WebSocket road only (an HTTP request is refused).
     subscription: new GraphQLObjectType({
       name: 'subscription_root',
       fields: { ...(query as Record<string, GraphQLFieldConfig<unknown, EngineContext>>) },
@@ -478,18 +643,37 @@ export function buildSchema(reg: GraphqlRegistry): GraphQLSchema {
     types: Object.values(scalars),
   });
 
-  const actions = [...reg.actions.values()];
+  const actions = [...reg.actions.values()].filter((a) => (a.roles ?? ['user']).includes(role));
   if (actions.length) {
-    const sdl = actions
-      .map(
-        (a) =>
-          `${a.types ?? ''}\nextend type ${a.kind === 'query' ? 'query_root' : 'mutation_root'} { ${a.name}${a.field} }`,
-      )
-      .join('\n');
+    const fieldOf = (a: (typeof actions)[number]) => `${a.name}${a.field}`;
+    const mutations = actions.filter((a) => a.kind === 'mutation');
+    const queries = actions.filter((a) => a.kind === 'query');
+    const roots = [
+      queries.length ? `extend type query_root { ${queries.map(fieldOf).join(' ')} }` : '',
+      !mutations.length
+        ? ''
+        : schema.getMutationType()
+          ? `extend type mutation_root { ${mutations.map(fieldOf).join(' ')} }`
+          : `type mutation_root { ${mutations.map(fieldOf).join(' ')} }\nextend schema { mutation: mutation_root }`,
+    ];
+    const sdl = [...actions.map((a) => a.types ?? ''), ...roots].join('\n');
     schema = extendSchema(schema, parse(sdl));
     for (const a of actions) {
       const root = a.kind === 'query' ? schema.getQueryType()! : schema.getMutationType()!;
-      root.getFields()[a.name].resolve = (_s, args, ctx: EngineContext) => a.resolve(args, ctx);
+      const field = root.getFields()[a.name];
+      field.extensions = { ...field.extensions, ...fieldRole('action') };
+      field.resolve = async (_s, args, ctx: EngineContext) => {
+        callerId(ctx);
+        try {
+          return await a.resolve(args, ctx);
+        } catch (e) {
+          const ext = e instanceof GraphQLError ? e.extensions : undefined;
+          throw new ActionFailure(
+            e instanceof Error ? e.message : String(e),
+            ext && Object.keys(ext).length ? { ...ext } : { path: '$', code: 'unexpected' },
+          );
+        }
+      };
     }
   }
   return schema;

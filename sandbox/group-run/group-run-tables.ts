@@ -6,12 +6,15 @@ export const groupRunTables: TableDef[] = [
   {
     name: 'Room',
     owner: 'user_id',
+    references: { user_id: { table: 'User' } },
     publicSelect: true,
     columns: { id: 'Int', user_id: 'String', name_room: 'String', ...stamps },
     relationships: { RoomMembers: arrayRel('RoomMember', 'id', 'room_id') },
   },
   {
     name: 'RoomMember',
+    notNull: ['room_id'],
+    references: { room_id: { table: 'Room' } },
     writable: true,
     columns: {
       id: 'Int',
@@ -26,6 +29,7 @@ export const groupRunTables: TableDef[] = [
   {
     name: 'Invite',
     owner: 'user_id',
+    references: { user_id: { table: 'User' }, room_id: { table: 'Room' } },
     publicSelect: true,
     columns: {
       id: 'Int',

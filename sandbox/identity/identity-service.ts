@@ -203,7 +203,7 @@ export class IdentityService {
     return uid;
   }
 
-  /** Checks an identity token minted here (signature, expiry, issuer) and gives its user. */
+  /** Checks an identity token minted here (signature, expiry, issuer, audience) and gives its user. */
   verifyIdToken(token: string): SignedInUser {
     let p: JwtPayload;
     try {
@@ -211,7 +211,11 @@ export class IdentityService {
     } catch (e) {
       throw e instanceof JwtError ? e : new JwtError('malformed', String(e));
     }
-    if (p.iss !== this.issuer || typeof p.sub !== 'string' || !p.sub)
+    // The names the engine's JWT library gives these refusals.
+    if (p.iss !== this.issuer) throw new JwtError('claims', 'JWTNotInIssuer');
+    const aud = Array.isArray(p.aud) ? p.aud : [p.aud];
+    if (!aud.includes(sandboxSettings.firebaseProjectId)) throw new JwtError('claims', 'JWTNotInAudience');
+    if (typeof p.sub !== 'string' || !p.sub)
       throw new JwtError('malformed', 'JWT is not an identity token of this project');
     return { uid: p.sub, claims: p };
   }

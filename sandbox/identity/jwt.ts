@@ -14,7 +14,7 @@ export function signJwt(payload: JwtPayload, secret: string): string {
 
 export class JwtError extends Error {
   constructor(
-    readonly reason: 'malformed' | 'signature' | 'expired',
+    readonly reason: 'malformed' | 'signature' | 'expired' | 'claims',
     message: string,
   ) {
     super(message);

@@ -16,6 +16,7 @@ export const inventoryTables: TableDef[] = [
   {
     name: 'Item',
     owner: 'user_id',
+    references: { user_id: { table: 'User' }, item_rarity_id: { table: 'ItemRarity' } },
     columns: {
       id: 'bigint',
       user_id: 'String',
@@ -41,6 +42,7 @@ export const inventoryTables: TableDef[] = [
   {
     name: 'LuckyBox',
     owner: 'user_id',
+    references: { user_id: { table: 'User' }, box_rarity_id: { table: 'BoxRarity' } },
     columns: {
       id: 'bigint',
       user_id: 'String',
@@ -65,6 +67,7 @@ export const inventoryTables: TableDef[] = [
   {
     name: 'OrvelEgg',
     owner: 'user_id',
+    references: { user_id: { table: 'User' }, egg_rarity_id: { table: 'EggRarity' } },
     columns: {
       id: 'bigint',
       user_id: 'String',

@@ -5,6 +5,8 @@ const listing = (name: string, target: string): TableDef => ({
   name,
   columns: { id: 'Int', base_token: 'numeric', object_id: 'Int', user_id: 'String', ...stamps },
   owner: 'user_id',
+  notNull: ['object_id', 'base_token'],
+  references: { user_id: { table: 'User' }, object_id: { table: target } },
   // Everybody sees what is on sale; only the seller changes a listing.
   publicSelect: true,
   relationships: { [target]: objectRel(target, 'object_id') },

@@ -14,6 +14,27 @@ export class Store {
   private tables = new Map<string, Row[]>();
   private seeds = new Map<string, Row[]>();
   private base = '';
+  private listeners = new Set<() => void>();
+
+  /** Calls `fn` after every change that may have touched rows; gives the call that stops it. */
+  onChange(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Tells the listeners that rows may have changed (a request was answered, rows were written). */
+  changed(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  /** A copy of every table, to go back to with `restore` when a transaction fails. */
+  snapshot(): Map<string, Row[]> {
+    return new Map([...this.tables.entries()].map(([t, rows]) => [t, structuredClone(rows)]));
+  }
+
+  restore(snapshot: Map<string, Row[]>): void {
+    this.tables = snapshot;
+  }
 
   /** Adds fixture rows for a table (appended to any rows seeded before) and loads them now. */
   seed(table: string, rows: Row[]): void {

@@ -6,18 +6,6 @@ export const userTables: TableDef[] = [
   {
     name: 'User',
     owner: 'id',
-    // What the invite search by e-mail shows of another runner.
-    publicColumns: [
-      'id',
-      'name',
-      'email',
-      'avatar',
-      'gender',
-      'badges',
-      'is_premium',
-      'current_game',
-      'slot_lucky_box',
-    ],
     columns: {
       id: 'String',
       email: 'String',
@@ -69,6 +57,7 @@ export const userTables: TableDef[] = [
   {
     name: 'Goal',
     owner: 'user_id',
+    references: { user_id: { table: 'User' } },
     columns: { id: 'Int', user_id: 'String', distance: 'float8', time: 'Int', step: 'Int', ...stamps },
   },
   {
@@ -85,6 +74,8 @@ export const userTables: TableDef[] = [
   {
     name: 'UserSkin',
     owner: 'user_id',
+    notNull: ['skin_id'],
+    references: { user_id: { table: 'User' }, skin_id: { table: 'Skin' } },
     columns: { id: 'Int', skin_id: 'Int', user_id: 'String', ...stamps },
     relationships: { Skin: objectRel('Skin', 'skin_id') },
   },
