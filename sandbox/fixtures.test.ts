@@ -52,16 +52,50 @@ describe('fixture rows are accepted by the client records', () => {
       (uid: string) => ({ userId: uid, isOpen: false }),
       (j: unknown) => BeastInfo.fromJson(j),
     ],
-    ['subraces', beastDocs.GET_BEAST_SUBRACE, () => ({}), (j: unknown) => BeastSubrace.fromJson(j)],
-  ])('%s', async (_name, doc, vars, read) => {
+  ])('%s, with numbers as numbers and as texts', async (_name, doc, vars, read) => {
     let seen = 0;
+    let differed = 0;
     for (const uid of owners) {
-      for (const row of await rows(uid, doc, vars(uid))) {
-        expect(() => read(row)).not.toThrow();
+      const plain = await rows(uid, doc, vars(uid));
+      // The engine's setting that writes numeric, bigint and float8 values as texts.
+      sandbox.app.graphql.settings.stringifyNumericTypes = true;
+      const texts = await rows(uid, doc, vars(uid)).finally(
+        () => (sandbox.app.graphql.settings.stringifyNumericTypes = false),
+      );
+      expect(texts).toHaveLength(plain.length);
+      plain.forEach((row, i) => {
+        const record = read(row);
+        if (JSON.stringify(texts[i]) !== JSON.stringify(row)) differed++;
+        expect(read(texts[i]).toJson()).toEqual(record.toJson());
         seen++;
-      }
+      });
     }
     expect(seen).toBeGreaterThan(0);
+    expect(differed).toBeGreaterThan(0);
+  });
+
+  it('subraces', async () => {
+    const subraces = await rows('u-mira-returning', beastDocs.GET_BEAST_SUBRACE, {});
+    expect(subraces.length).toBeGreaterThan(1);
+    for (const row of subraces) expect(() => BeastSubrace.fromJson(row)).not.toThrow();
+  });
+
+  it('keep the NOT NULL columns and foreign keys the tables declare', () => {
+    const problems: string[] = [];
+    for (const t of sandbox.app.graphql.tables.values()) {
+      const required = [t.primaryKey ?? 'id', ...(t.owner ? [t.owner] : []), ...(t.notNull ?? [])];
+      for (const row of sandbox.app.store.rows(t.name)) {
+        for (const c of required)
+          if (row[c] == null) problems.push(`${t.name} ${String(row.id)}: ${c} is null`);
+        for (const [c, ref] of Object.entries(t.references ?? {})) {
+          if (row[c] == null) continue;
+          const key = ref.column ?? sandbox.app.graphql.tables.get(ref.table)?.primaryKey ?? 'id';
+          if (!sandbox.app.store.rows(ref.table).some((r) => String(r[key]) === String(row[c])))
+            problems.push(`${t.name} ${String(row.id)}: ${c} ${String(row[c])} names no ${ref.table}`);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
   });
 
   it('countries and skins', async () => {

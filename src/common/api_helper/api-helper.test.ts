@@ -395,12 +395,16 @@ describe('what the GraphQL documents carry', () => {
     await expect(api.getBeastSubrace()).rejects.toThrow('the server gave no data');
   });
 
-  it('asks for the calories since this moment in UTC', async () => {
+  it.each([
+    [12.5, 12.5],
+    ['12.5', 12.5],
+    ['not a number', 0],
+  ])('asks for the calories since this moment in UTC (a sum of %j)', async (sum, kcal) => {
     answer = {
       status: 200,
-      body: { data: { Game_aggregate: { aggregate: { sum: { kcal_burned: 12.5 } } } } },
+      body: { data: { Game_aggregate: { aggregate: { sum: { kcal_burned: sum } } } } },
     };
-    expect(await api.getTotalKcal()).toBe(12.5);
+    expect(await api.getTotalKcal()).toBe(kcal);
     expect(sent().variables?.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 });

@@ -508,7 +508,9 @@ export class ApiHelper {
     }
     const agg = r.data?.Game_aggregate as { aggregate?: { sum?: { kcal_burned?: unknown } } } | undefined;
     const sum = agg?.aggregate?.sum?.kcal_burned;
-    return typeof sum === 'number' ? sum : 0;
+    // The engine may write float8 values as texts.
+    const kcal = typeof sum === 'string' && sum.trim() !== '' ? Number(sum) : sum;
+    return typeof kcal === 'number' && Number.isFinite(kcal) ? kcal : 0;
   }
 
   /** The creature of the user's earliest-updated run that had one; 0 when none. */

@@ -13,10 +13,10 @@ import {
 
 const ITEM_RARITY = spec({
   double_item_id: ['doubleItemId', J.int],
-  double_rate: ['doubleRate', J.num],
+  double_rate: ['doubleRate', J.numText],
   name: ['name', J.text],
   attribute_bonus: ['attributeBonus', J.int],
-  cost: ['cost', J.num],
+  cost: ['cost', J.numText],
   created_at: ['createdAt', J.text],
   id: ['id', J.int],
   rarity: ['rarity', J.text],
@@ -39,7 +39,7 @@ export function isBox(boxId: number | undefined): boolean {
 }
 
 const ITEM_MARKET_PLACE = spec({
-  base_token: ['baseToken', J.num],
+  base_token: ['baseToken', J.numText],
   created_at: ['createdAt', J.text],
   id: ['id', J.int],
   object_id: ['objectId', J.int],
@@ -73,16 +73,16 @@ export class ItemMarketPlace extends RecordOf(ITEM_MARKET_PLACE) {
 
 const ITEM_MODEL = spec({
   point_bonus: ['pointBonus', J.int],
-  percent_bonus: ['percentBonus', J.num],
-  double_chance_fee: ['doubleChanceFee', J.num],
+  percent_bonus: ['percentBonus', J.numText],
+  double_chance_fee: ['doubleChanceFee', J.numText],
   double_item_id: ['doubleItemId', J.int],
-  double_rate: ['doubleRate', J.num],
-  standard_open_fee: ['standardOpenFee', J.num],
+  double_rate: ['doubleRate', J.numText],
+  standard_open_fee: ['standardOpenFee', J.numText],
   attribute_bonus: ['attributeBonus', J.int],
   box_id: ['boxId', J.int],
   created_at: ['createdAt', J.text],
   description: ['description', J.text],
-  id: ['id', J.int],
+  id: ['id', J.intText],
   image_url: ['imageUrl', J.text],
   is_claim: ['isClaim', J.flag],
   is_selling: ['isSelling', J.flag],

@@ -6,6 +6,13 @@ import { z } from 'zod';
  * the whole read, and a missing key or a JSON null leave the field absent.
  */
 
+/** A number as the engine writes numeric, bigint and float8 columns when it stringifies them. */
+const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+const numberText = z
+  .string()
+  .regex(NUMBER_TEXT, 'not a number')
+  .transform((s) => Number(s));
+
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
 export const J = {
@@ -26,6 +33,15 @@ export const J = {
     .transform((s) => new Date(s)),
   /** Any number, truncated toward zero. */
   truncInt: z.number().transform((n) => Math.trunc(n)),
+  /**
+   * A bigint column: a JSON integer, or the text of one (the engine can write these columns as
+   * texts); a fraction or other text fails the read.
+   */
+  intText: z.union([z.number().int(), numberText.pipe(z.number().int())]),
+  /** A numeric or float8 column: a JSON number, or the text of one; other text fails the read. */
+  numText: z.union([z.number(), numberText]),
+  /** A numeric or float8 column read as a whole number, truncated toward zero. */
+  truncNumText: z.union([z.number(), numberText]).transform((n) => Math.trunc(n)),
   list<T extends z.ZodType>(of: T) {
     return z.array(of);
   },

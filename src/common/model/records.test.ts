@@ -386,7 +386,7 @@ describe('record readers', () => {
       full: itemRow,
       wrong: { ItemRarity: [1] },
     },
-    { name: 'ItemRarity', read: ItemRarity.fromJson, full: itemRow.ItemRarity, wrong: { cost: '4' } },
+    { name: 'ItemRarity', read: ItemRarity.fromJson, full: itemRow.ItemRarity, wrong: { cost: 'four' } },
     {
       name: 'ItemMarketPlace',
       read: ItemMarketPlace.fromJson,
@@ -782,6 +782,32 @@ describe('answer envelopes', () => {
     ['envelope whose success is text', () => readEnvelope({ success: 'true' }, (v) => v)],
     ['envelope whose data does not fit', () => readEnvelope({ data: { iso: 1 } }, CountryResponse.fromJson)],
   ])('refuses a %s', (_n, read) => {
+    expect(read).toThrow(RecordReadError);
+  });
+});
+
+describe('columns the engine may write as texts', () => {
+  // numeric, bigint and float8 columns come as JSON numbers, or as their texts when the engine
+  // stringifies them; both read the same, and any other text still fails the read.
+  it.each([
+    ['a creature id', () => BeastInfo.fromJson({ id: '7' }).id, 7],
+    [
+      'an item id and fees',
+      () => ItemModel.fromJson({ id: '12', standard_open_fee: '5.25' }).standardOpenFee,
+      5.25,
+    ],
+    ['a balance', () => UserModel.fromJson({ game_token: '250.5' }).gameToken, 250.5],
+    ["today's calories, truncated", () => UserModel.fromJson({ today_kcal: '12.9' }).totalKcal, 12],
+    ['a listing price', () => ItemMarketPlace.fromJson({ base_token: '80' }).baseToken, 80],
+  ])('reads %s given as text', (_n, read, want) => {
+    expect(read()).toBe(want);
+  });
+
+  it.each([
+    ['a fraction for a bigint id', () => BeastInfo.fromJson({ id: '7.5' })],
+    ['a text that is no number', () => UserModel.fromJson({ game_token: 'lots' })],
+    ['an empty text', () => ItemModel.fromJson({ id: '' })],
+  ])('refuses %s', (_n, read) => {
     expect(read).toThrow(RecordReadError);
   });
 });
