@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import project from './eslint/project-rules.js';
 
 export default tseslint.config(
   {
@@ -12,6 +13,7 @@ export default tseslint.config(
       'ios/**',
       'test-results/**',
       'playwright-report/**',
+      'screenshots/**',
     ],
   },
   js.configs.recommended,
@@ -19,7 +21,7 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, project },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -27,6 +29,38 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-empty-object-type': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    // The layers of the client and no import cycles (see docs/adding-a-feature.md). Tests may set
+    // up what they try from any layer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'project/layers': 'error', 'project/no-cycles': 'error' },
+  },
+  {
+    // The sign-in and account screens still share pieces across their folders; they move to
+    // src/common with the account screens' rework, and this list goes with them.
+    files: [
+      'src/feature/2fa/screen/*.tsx',
+      'src/feature/privacy_controls/screen/*.tsx',
+      'src/feature/profile/screen/*.tsx',
+      'src/feature/walkthrough/screen/*.tsx',
+      'src/feature/fingerprint/screen/*.tsx',
+    ],
+    rules: { 'project/layers': 'off' },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    rules: { 'project/no-cycles': 'error' },
+  },
+  {
+    // A promise nobody awaits loses its failure; one handed where nothing awaits it, too.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
   {

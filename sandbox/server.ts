@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -40,7 +40,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // The sandbox hands out tokens and test hooks to anyone who asks: it never leaves this machine.
   if (!LOOPBACK_HOSTS.includes(host)) throw new Error(`The sandbox listens on loopback only, not on ${host}`);
 
-  const server = createServer(async (raw, res) => {
+  const handle = async (raw: IncomingMessage, res: ServerResponse) => {
     const url = new URL(raw.url ?? '/', 'http://local');
     const method = (raw.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
@@ -110,7 +110,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         });
       else res.end();
     }
-  });
+  };
+  const server = createServer((raw, res) => void handle(raw, res));
 
   server.on('upgrade', (req, socket, head) => {
     if (!app.upgrades.some((take) => take(req, socket, head))) socket.destroy();

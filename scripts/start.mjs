@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { ensureDeps, root } from './ensure-deps.mjs';
 
 ensureDeps();
-const build = spawnSync('npx', ['--no-install', 'vite', 'build', '--logLevel', 'warn'], {
+const build = spawnSync('npx', ['--no-install', 'vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
 });

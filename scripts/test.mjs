@@ -25,7 +25,8 @@ const steps = [
         env,
       ),
   ],
-  ['build', () => run('vite', ['build', '--logLevel', 'warn'])],
+  ['build', () => run('vite', ['build', '--mode', 'sandbox', '--logLevel', 'warn'])],
+  ['production build', () => run('node', ['scripts/check-production-build.mjs'])],
   ['e2e', () => run('playwright', ['test'], { ...env, PW_JSON_REPORT: join(reports, 'playwright.json') })],
 ];
 

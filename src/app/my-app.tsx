@@ -7,7 +7,6 @@ import {
   AppShowToastState,
 } from '@/common/shell/app-bloc.ts';
 import { currentUser } from '@/common/session/globals.ts';
-import { getValueBool } from '@/common/preference/shared-preferences.ts';
 import { BlocScope, useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { rootProviders } from '@/app/providers/root-providers.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
@@ -16,7 +15,6 @@ import { useBlocEffects, useBlocListener } from '@/common/bloc/use-bloc-state.ts
 import { installDesignScaling } from '@/common/constant/screen-util.ts';
 import { ProgressDialog, progressFadeMs } from '@/common/dialog/progress-dialog.tsx';
 import type { UserModel } from '@/common/model/user-model.ts';
-import { PreferenceKey } from '@/common/preference/shared-preference-key.ts';
 import { navigatorKey, OverlayHandle } from '@/common/route/app-navigator.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { AppNavigator } from '@/common/route/navigator.ts';
@@ -104,7 +102,7 @@ function AppFrame({
   backButton: givenBackButton,
 }: MyAppProps) {
   const [toasts] = useState(() => givenToasts ?? createToastService());
-  const [readDarkMode] = useState(() => givenReadDarkMode ?? (() => getValueBool(PreferenceKey.darkMode)));
+  const [readDarkMode] = useState(() => givenReadDarkMode ?? (async () => SessionUtils.darkMode()));
   const [navigator] = useState(() => {
     const first = firstScreen ?? chooseScreen(initialLink);
     const nav = new AppNavigator(({ name }) => {

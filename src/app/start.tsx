@@ -34,7 +34,10 @@ export async function start(root: Root): Promise<void> {
       launchLink: () => createAppLinks().getLaunchUrl(),
       describeUser: (user) => JSON.stringify(user.toJson()),
     });
-    if (wantsTestHooks()) await (await import('./main/test-hooks.ts')).installTestHooks();
+    // The journeys' handle comes only with the builds made for the tests and the sandbox: in any
+    // other build this condition is false when built, and the handle's code is left out.
+    if (import.meta.env.VITE_TEST_HOOKS === 'true' && new URLSearchParams(window.location.search).has('e2e'))
+      await (await import('./main/test-hooks.ts')).installTestHooks();
     const app = <MyApp initialLink={link} />;
     // Development builds run under React's checks (double mount included), as the browser tests do.
     root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
@@ -42,9 +45,4 @@ export async function start(root: Root): Promise<void> {
     console.error('start-up failed', e);
     root.render(<StartFailure />);
   }
-}
-
-/** Journeys open the app with "?e2e" to drive it through a small handle on `window`. */
-function wantsTestHooks(): boolean {
-  return import.meta.env.MODE === 'test' || new URLSearchParams(window.location.search).has('e2e');
 }

@@ -13,7 +13,8 @@ async function setUp() {
   const identity = createIdentity(identitySettingsFrom((key) => dotenv.get(key)));
   await identity.authStateReady();
   document.body.dataset.ready = 'true';
-  document.getElementById('go')!.addEventListener('click', async () => {
+  document.getElementById('go')!.addEventListener('click', () => void signIn());
+  async function signIn() {
     try {
       const user = await identity.signInWithGoogle();
       if (!user) {
@@ -25,7 +26,7 @@ async function setUp() {
     } catch (e) {
       out.textContent = `error: ${(e as Error).message}`;
     }
-  });
+  }
 }
 
 void setUp();

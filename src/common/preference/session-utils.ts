@@ -1,6 +1,6 @@
 import { getIt } from '@/common/di/get-it.ts';
 import { SharedPreferencesManager } from '@/common/preference/shared-preferences-manager.ts';
-import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
+import { PreferenceKey, SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
 
 function prefs(): SharedPreferencesManager {
   return getIt.get(SharedPreferencesManager);
@@ -148,4 +148,34 @@ export class SessionUtils {
   static removeSyncBeast(): void {
     prefs().removeByKey(K.syncBeastToWatch);
   }
+
+  /** The stored theme choice: true dark, false light, null when none is stored (reads as dark). */
+  static darkMode(): boolean | null {
+    return prefs().store.getBool(PreferenceKey.darkMode);
+  }
+
+  static saveDarkMode(isDark: boolean): void {
+    void prefs().store.setBool(PreferenceKey.darkMode, isDark).catch(ignore);
+  }
+
+  /** Keeps the signed-in user's JSON on the device (a cache that is not read back). */
+  static saveUserCache(json: string): Promise<void> {
+    return prefs().store.setString(PreferenceKey.user, json);
+  }
+
+  static removeUserCache(): Promise<void> {
+    return prefs().store.remove(PreferenceKey.user);
+  }
+
+  /** Whether the run map has loaded its data at least once. */
+  static backgroundLocationGuide(): boolean {
+    return prefs().store.getBool(PreferenceKey.backgroundLocationGuide) ?? false;
+  }
+
+  static saveBackgroundLocationGuide(value: boolean): void {
+    void prefs().store.setBool(PreferenceKey.backgroundLocationGuide, value).catch(ignore);
+  }
 }
+
+// The store's write queue already reports a failed write; a put has nobody to tell.
+function ignore(): void {}

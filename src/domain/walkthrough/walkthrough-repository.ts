@@ -1,5 +1,5 @@
 import { serviceToken } from '@/common/di/get-it.ts';
-import type { DeviceInfoAnswer } from '@/data/walkthrough/datasource/walkthrough-api.ts';
+import type { DeviceInfoAnswer } from '@/data/walkthrough/models/device-info-answer.ts';
 import type { DeviceIdRequest } from '@/data/walkthrough/models/device-id-request.ts';
 
 export interface WalkthroughRepository {

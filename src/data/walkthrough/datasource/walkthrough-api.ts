@@ -1,13 +1,7 @@
+import type { DeviceInfoAnswer } from '../models/device-info-answer.ts';
 import type { AxiosInstance } from 'axios';
 import { restCall } from '@/data/utils/http-client.ts';
 import type { DeviceIdRequest } from '../models/device-id-request.ts';
-
-/** The answer envelope of the device registration; nobody reads more than its completion. */
-export interface DeviceInfoAnswer {
-  success?: boolean;
-  message?: string;
-  data?: unknown;
-}
 
 export class WalkthroughApi {
   constructor(

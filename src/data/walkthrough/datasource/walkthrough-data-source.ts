@@ -1,6 +1,7 @@
 import { dataSourceCall } from '@/data/utils/api-exception.ts';
 import type { DeviceIdRequest } from '../models/device-id-request.ts';
-import type { DeviceInfoAnswer, WalkthroughApi } from './walkthrough-api.ts';
+import type { DeviceInfoAnswer } from '../models/device-info-answer.ts';
+import type { WalkthroughApi } from './walkthrough-api.ts';
 
 export abstract class WalkthroughDataSource {
   abstract updateDeviceID(request: DeviceIdRequest): Promise<DeviceInfoAnswer>;

@@ -10,7 +10,7 @@ import type { OverlayHandle } from '@/common/route/app-navigator.ts';
 export function useLoadingStates<S>(
   bloc: StateStreamable<S>,
   isLoading: (s: S) => boolean,
-  react: (s: S) => void,
+  react: (s: S) => void | Promise<void>,
 ): void {
   const handle = useRef<OverlayHandle | null>(null);
   const ref = useRef({ isLoading, react });
@@ -25,7 +25,7 @@ export function useLoadingStates<S>(
       }
       handle.current?.close();
       handle.current = null;
-      ref.current.react(s);
+      void ref.current.react(s);
     });
     return () => {
       off();

@@ -1,0 +1,215 @@
+// The project's own lint rules: the layers of src/, plugins only behind platform adapters, and no
+// import cycles. Paths are read from the import texts ("@/" is src/), so no resolver is needed.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const src = join(root, 'src');
+const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'];
+
+const posix = (p) => p.split(sep).join('/');
+
+/** The file an import text names, or null for a package or a file that is not there. */
+function resolveImport(fromFile, text) {
+  let base;
+  if (text.startsWith('@/')) base = join(src, text.slice(2));
+  else if (text.startsWith('.')) base = resolve(dirname(fromFile), text);
+  else return null;
+  for (const ext of EXTENSIONS) {
+    const candidate = base + ext;
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/** Layers from the bottom up; an import may only go to the same layer or one below. */
+const RANKS = { platform: 0, common: 1, data: 2, domain: 3, feature: 4, app: 5 };
+
+function layerOf(file) {
+  const rel = posix(relative(src, file));
+  if (rel.startsWith('..')) return null;
+  const [top, second] = rel.split('/');
+  if (top === 'common' && (second === 'api_helper' || second === 'graphql')) return 'data';
+  if (top === 'resource' || top === 'generated') return 'common';
+  if (top === 'main.tsx') return 'app';
+  return top in RANKS ? top : null;
+}
+
+/** The feature folder of a file under src/feature, or null. */
+function featureOf(file) {
+  const rel = posix(relative(src, file)).split('/');
+  return rel[0] === 'feature' && rel.length > 2 ? rel[1] : null;
+}
+
+/** What a feature offers other features: its holders and its route argument records. */
+function isFeaturePublicFace(file) {
+  const rel = posix(relative(src, file)).split('/');
+  if (rel[0] !== 'feature') return false;
+  if (rel[2] === 'bloc') return true;
+  return rel.length === 3 && /-(arg|args|agr|arguments)\.ts$/.test(rel[2]);
+}
+
+const PLUGIN = /^(@capacitor(-community|-firebase|-mlkit)?\/|@capgo\/|firebase(\/|$))/;
+
+function importsOf(node) {
+  // ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration, ImportExpression
+  return node.source && typeof node.source.value === 'string' ? node.source.value : null;
+}
+
+function isTypeOnly(node) {
+  if (node.type === 'ImportExpression') return false;
+  if (node.importKind === 'type' || node.exportKind === 'type') return true;
+  const specifiers = node.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type');
+}
+
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports follow the layers: app > feature > domain > data > common > platform.' },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const from = layerOf(file);
+    if (!from) return {};
+    const check = (node) => {
+      const text = importsOf(node);
+      if (!text) return;
+      if (PLUGIN.test(text) && from !== 'platform') {
+        context.report({ node, message: `"${text}" is a platform plugin: only src/platform imports plugins.` });
+        return;
+      }
+      const target = resolveImport(file, text);
+      if (!target) return;
+      const to = layerOf(target);
+      if (!to) return;
+      if (RANKS[to] > RANKS[from]) {
+        context.report({ node, message: `${from} may not import ${to} ("${text}"): imports run down the layers.` });
+        return;
+      }
+      if (from === 'domain' && to === 'data') {
+        const rel = posix(relative(src, target));
+        if (!isTypeOnly(node) || !/^data\/[^/]+\/models\//.test(rel)) {
+          context.report({
+            node,
+            message: `domain takes only records' types from data, as "import type" ("${text}").`,
+          });
+        }
+        return;
+      }
+      const a = featureOf(file);
+      const b = featureOf(target);
+      if (a && b && a !== b && !isFeaturePublicFace(target)) {
+        context.report({
+          node,
+          message: `feature "${a}" reaches into "${b}" ("${text}"): use its bloc/ or route argument records, or move what both use to src/common.`,
+        });
+      }
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+// ---- cycles --------------------------------------------------------------------------------
+
+const STATIC_IMPORT = /^\s*(import|export)\s+(type\s+)?([^'";]*?\s+from\s+)?['"]([^'"]+)['"]/gm;
+
+let graph = null;
+
+/** True for an import clause such as "{ type A, type B } from " that brings in types only. */
+function onlyTypes(clause) {
+  const named = /^\{([^}]*)\}\s+from\s*$/.exec(clause.trim());
+  if (!named) return false;
+  const parts = named[1].split(',').map((p) => p.trim()).filter(Boolean);
+  return parts.length > 0 && parts.every((p) => p.startsWith('type '));
+}
+
+function listSources(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) listSources(p, out);
+    else if (/\.(ts|tsx|mjs|js)$/.test(name) && !/\.d\.ts$/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+/** Runtime imports of every source file (type-only and dynamic imports do not tie modules). */
+function buildGraph() {
+  const edges = new Map();
+  for (const dir of ['src', 'sandbox']) {
+    const base = join(root, dir);
+    if (!existsSync(base)) continue;
+    for (const file of listSources(base)) {
+      const text = readFileSync(file, 'utf8');
+      const targets = new Set();
+      for (const m of text.matchAll(STATIC_IMPORT)) {
+        if (m[2]) continue;
+        if (onlyTypes(m[3] ?? '')) continue;
+        const target = resolveImport(file, m[4]);
+        if (target) targets.add(target);
+      }
+      edges.set(file, targets);
+    }
+  }
+  // Tarjan's strongly connected components: files of one component of two or more import each other.
+  const index = new Map();
+  const low = new Map();
+  const onStack = new Set();
+  const stack = [];
+  const component = new Map();
+  let next = 0;
+  const visit = (v) => {
+    index.set(v, next);
+    low.set(v, next);
+    next++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+    if (low.get(v) === index.get(v)) {
+      const members = [];
+      let w;
+      do {
+        w = stack.pop();
+        onStack.delete(w);
+        members.push(w);
+      } while (w !== v);
+      if (members.length > 1) for (const m of members) component.set(m, members);
+    }
+  };
+  for (const v of edges.keys()) if (!index.has(v)) visit(v);
+  return { edges, component };
+}
+
+const noCycles = {
+  meta: { type: 'problem', docs: { description: 'Modules do not import each other in a loop.' }, schema: [] },
+  create(context) {
+    graph ??= buildGraph();
+    const file = context.filename;
+    const members = graph.component.get(file);
+    if (!members) return {};
+    const check = (node) => {
+      if (isTypeOnly(node)) return;
+      const text = importsOf(node);
+      const target = text && resolveImport(file, text);
+      if (target && members.includes(target)) {
+        const loop = members.map((m) => posix(relative(root, m))).join(', ');
+        context.report({ node, message: `"${text}" closes an import cycle among: ${loop}.` });
+      }
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
+
+export default { rules: { layers, 'no-cycles': noCycles } };

@@ -1,0 +1,106 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint();
+
+/**
+ * The messages the project's lint gives `code` if it stood in the file at `path` (a real file of
+ * that layer, so the type-aware rules know it; the file itself is not touched).
+ */
+async function lint(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path });
+  const fatal = result.messages.find((m) => m.fatal);
+  if (fatal) throw new Error(`lint could not read the probe: ${fatal.message}`);
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('the project lint', () => {
+  it.each([
+    [
+      'common importing a feature',
+      'src/common/widget/gradient-border.tsx',
+      "import { Profile } from '@/feature/profile/screen/profile.tsx';\nexport const p = Profile;",
+      'project/layers',
+    ],
+    [
+      'data importing the app',
+      'src/data/user/models/user-requests.ts',
+      "import { registerShell } from '@/app/di/register-shell.ts';\nexport const r = registerShell;",
+      'project/layers',
+    ],
+    [
+      'the shell widgets reaching the gateway',
+      'src/common/widget/gradient-border.tsx',
+      "import { ApiHelper } from '@/common/api_helper/api-helper.ts';\nexport const a = ApiHelper;",
+      'project/layers',
+    ],
+    [
+      'domain taking a data client',
+      'src/domain/user/user-use-case.ts',
+      "import { UserApi } from '@/data/user/datasource/user-api.ts';\nexport const a = UserApi;",
+      'project/layers',
+    ],
+    [
+      'domain taking a record as a value',
+      'src/domain/user/user-use-case.ts',
+      "import { UpdateUserRequest } from '@/data/user/models/user-requests.ts';\nexport const a = UpdateUserRequest;",
+      'project/layers',
+    ],
+    [
+      "a feature reaching into another feature's screen",
+      'src/feature/referral_program/promo-code-arguments.ts',
+      "import { Profile } from '@/feature/profile/screen/profile.tsx';\nexport const p = Profile;",
+      'project/layers',
+    ],
+    [
+      'a plugin outside the platform adapters',
+      'src/feature/profile/profile-links.ts',
+      "import { Camera } from '@capacitor/camera';\nexport const c = Camera;",
+      'project/layers',
+    ],
+    [
+      'firebase outside the platform adapters',
+      'src/data/utils/request-logger.ts',
+      "import { getAuth } from 'firebase/auth';\nexport const g = getAuth;",
+      'project/layers',
+    ],
+    [
+      'a promise nobody waits for',
+      'src/common/util/unexpected.ts',
+      'export function f(p: () => Promise<void>) {\n  p();\n}',
+      '@typescript-eslint/no-floating-promises',
+    ],
+  ])('refuses %s', async (_label, path, code, rule) => {
+    expect((await lint(path, code)).some((m) => m.startsWith(`${rule}:`))).toBe(true);
+  });
+
+  it.each([
+    [
+      "a feature using another feature's holders",
+      'src/feature/profile/profile-links.ts',
+      "import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';\nexport const u = UserBloc;",
+    ],
+    [
+      "a feature constructing another feature's route argument",
+      'src/feature/profile/profile-links.ts',
+      "import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arguments.ts';\nexport const a = PromoCodeArguments;",
+    ],
+    [
+      "domain taking a record's type",
+      'src/domain/user/user-use-case.ts',
+      "import type { UpdateUserRequest } from '@/data/user/models/user-requests.ts';\nexport type A = UpdateUserRequest;",
+    ],
+    [
+      'a platform adapter using its plugin',
+      'src/platform/camera/image-picker.ts',
+      "import { Camera } from '@capacitor/camera';\nexport const c = Camera;",
+    ],
+    [
+      'the app composing a feature',
+      'src/app/start.tsx',
+      "import { profileRoutes } from '@/feature/profile/routes.tsx';\nexport const r = profileRoutes;",
+    ],
+  ])('lets through %s', async (_label, path, code) => {
+    expect((await lint(path, code)).filter((m) => m.startsWith('project/'))).toEqual([]);
+  });
+});
