@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
-import { test as shared, expect, resetSandbox } from './fixtures.ts';
+import { test as shared, expect, resetSandbox, afterTapRest } from './fixtures.ts';
 import type { ConsoleLog } from './fixtures.ts';
 
 /** Nothing secret went to the console: no identity token, no authenticator secret or code. */
@@ -87,9 +87,7 @@ test('two-factor set-up with the shown secret; a wrong code is refused; a change
   });
   await enterCode(page, wrongCodeFor(secret).slice(0, 5));
   await setup.getByRole('button', { name: 'Verify' }).click();
-  await page.waitForTimeout(300);
-  expect(confirms).toEqual([]);
-  await page.waitForTimeout(1800); // the main button takes taps again after 2 s
+  await afterTapRest(page);
   await enterCode(page, wrongCodeFor(secret));
   await setup.getByRole('button', { name: 'Verify' }).click();
   const notice = page.getByTestId('notice-dialog');
@@ -99,7 +97,7 @@ test('two-factor set-up with the shown secret; a wrong code is refused; a change
   await expect(notice).toHaveCount(0);
   expect(confirms).toHaveLength(1);
 
-  await page.waitForTimeout(2100); // the main button takes taps again after 2 s
+  await afterTapRest(page);
   await enterCode(page, codeFor(secret));
   await setup.getByRole('button', { name: 'Verify' }).click();
   const success = page.getByTestId('2fa-success');
@@ -119,7 +117,7 @@ test('two-factor set-up with the shown secret; a wrong code is refused; a change
   await expect(page.getByTestId('2fa-setup')).toHaveCount(0);
   await page.getByTestId('notice-dialog').getByRole('button', { name: 'Ok' }).click();
 
-  await page.waitForTimeout(2100);
+  await afterTapRest(page);
   await verification.getByLabel('6-digit code').fill(codeFor(secret));
   await verification.getByRole('button', { name: 'Submit' }).click();
   const newSecret = (await page.getByTestId('2fa-secret').textContent())!;
@@ -263,7 +261,7 @@ test('edit profile: the cropped picture is uploaded and becomes the avatar, a fa
   await expect(editor).toBeVisible();
   await expect(page.getByText('Update user information successfully')).toHaveCount(0);
 
-  await page.waitForTimeout(2100);
+  await afterTapRest(page);
   const update = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/api/users/update-user'),
   );

@@ -1,4 +1,4 @@
-import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 export interface ConsoleLog {
   messages: ConsoleMessage[];
@@ -10,6 +10,12 @@ export interface ConsoleLog {
  * uncaught errors so journeys can assert that nothing went wrong and nothing secret was printed.
  */
 export const test = base.extend<{ consoleLog: ConsoleLog }>({
+  // Every journey runs on Playwright's clock: time flows as usual, and a journey can jump over a
+  // wait (the main button's 2 s rest, a countdown) with `page.clock.fastForward` instead of sleeping.
+  page: async ({ page }, use) => {
+    await page.clock.install();
+    await use(page);
+  },
   baseURL: async ({}, use) => {
     const url = process.env.SANDBOX_URL;
     if (!url) throw new Error('SANDBOX_URL is not set: the global set-up did not start the sandbox');
@@ -32,4 +38,9 @@ export { expect };
 export async function resetSandbox(baseURL: string): Promise<void> {
   const res = await fetch(`${baseURL}/__sandbox/reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
+}
+
+/** Lets the main buttons take taps again: they rest for 2 s after each accepted tap. */
+export async function afterTapRest(page: Page): Promise<void> {
+  await page.clock.fastForward(2100);
 }

@@ -1,5 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import { test, expect, resetSandbox } from './fixtures.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -25,6 +26,21 @@ test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
 });
 
+/**
+ * Clicks a button of the chooser pop-up that closes the pop-up: the window may be gone before the
+ * click returns, which is the expected outcome, not a failure.
+ */
+async function clickClosing(popup: Page, name: string | RegExp): Promise<void> {
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name })
+    .click({ noWaitAfter: true })
+    .catch((e: unknown) => {
+      if (!popup.isClosed()) throw e;
+    });
+  await closed;
+}
+
 test('Google sign-in through the account chooser gives a token with the engine claims', async ({
   page,
   baseURL,
@@ -37,7 +53,7 @@ test('Google sign-in through the account chooser gives a token with the engine c
   const chooser = await popupOpened;
   // A message the chooser did not send is not believed.
   await page.evaluate(() => window.postMessage({ type: 'google-sign-in', idToken: 'forged' }, '*'));
-  await chooser.getByRole('button', { name: /Mira Okafor/ }).click();
+  await clickClosing(chooser, /Mira Okafor/);
   await expect(page.locator('#out')).toContainText('"uid"');
   const result = JSON.parse((await page.locator('#out').textContent())!);
   expect(result.uid).toBe('u-mira-returning');
@@ -56,7 +72,7 @@ test('cancelling the chooser signs nobody in', async ({ page, baseURL }) => {
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const chooser = await popupOpened;
-  await chooser.getByRole('button', { name: 'Cancel' }).click();
+  await clickClosing(chooser, 'Cancel');
   await expect(page.locator('#out')).toHaveText('cancelled');
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
-import { test as shared, expect, resetSandbox, type ConsoleLog } from './fixtures.ts';
+import { test as shared, expect, resetSandbox, type ConsoleLog, afterTapRest } from './fixtures.ts';
 
 // These journeys keep server state across many steps (a pending authenticator secret, a
 // signed-in account), so each worker runs them against a sandbox of its own: a reset made by
@@ -139,7 +139,7 @@ test("a new user redeems a friend's referral code after sign-up and goes home fr
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/referral/add-referral-code'));
   await code.fill('rflena');
-  await page.waitForTimeout(2100); // the main button rests for a moment after each tap
+  await afterTapRest(page);
   await promo.getByRole('button', { name: 'Redeem' }).click();
   expect((await sent).postDataJSON()).toEqual({ referral_code: 'rflena' });
   const dialog = page.getByTestId('redeem-code-dialog');

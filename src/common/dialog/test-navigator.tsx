@@ -2,6 +2,7 @@ import { render } from 'vitest-browser-react';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
 import { AppNavigator, type LooseRoutes } from '@/common/route/navigator.ts';
 import { NavigatorView } from '@/common/route/navigator-view.tsx';
+import { ClockContext, type Clock } from '@/common/widget/clock.ts';
 
 /**
  * For component tests: a root navigator over pages that show their own name, started on
@@ -9,7 +10,14 @@ import { NavigatorView } from '@/common/route/navigator-view.tsx';
  */
 let previous: { unmount(): Promise<void> } | null = null;
 
-export async function renderNavigator(pages: Record<string, () => React.ReactNode> = {}) {
+/**
+ * `clock`, when given, is the clock the screens read (the main button's tap guard among them), so
+ * a test moves time by hand instead of waiting.
+ */
+export async function renderNavigator(
+  pages: Record<string, () => React.ReactNode> = {},
+  options: { clock?: Clock } = {},
+) {
   // One navigator at a time: an earlier one still listening to history would pop with it.
   await previous?.unmount();
   await settleHistory();
@@ -19,7 +27,11 @@ export async function renderNavigator(pages: Record<string, () => React.ReactNod
   });
   navigator.reset('home');
   navigatorKey.set(navigator as AppNavigator);
-  const screen = await render(<NavigatorView navigator={navigator} />, { container: phoneFrame() });
+  const view = <NavigatorView navigator={navigator} />;
+  const screen = await render(
+    options.clock ? <ClockContext.Provider value={options.clock}>{view}</ClockContext.Provider> : view,
+    { container: phoneFrame() },
+  );
   previous = screen;
   return { navigator, screen };
 }

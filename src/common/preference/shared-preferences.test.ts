@@ -140,7 +140,7 @@ describe('getValueBool and setShared', () => {
     store.holdWrites = true;
     let done = false;
     const writing = setShared(true, 'isReloadUserInfo').then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setImmediate(r)); // every pending step has had its turn
     expect(done).toBe(false);
     expect(m.store.getBool('isReloadUserInfo')).toBe(true);
     store.release();

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { AppTextStyle, px, type Length } from '@/common/constant/app-text-style.ts';
 import { Images } from '@/resource/image-paths.ts';
 import { AssetIcon } from './asset-icon.tsx';
 import { FitText } from './fit-text.tsx';
+import { useClock } from './clock.ts';
 import styles from './buttons.module.css';
 
 /** How long the main button ignores taps after an accepted one. */
@@ -44,26 +45,14 @@ export function ConfirmButton({
   background = 'var(--color-primary)',
   borderRadius = 10,
 }: ConfirmButtonProps) {
-  const [enabled, setEnabled] = useState(true);
-  // The flag in a ref as well: two taps in one frame must not both pass before the re-render.
-  const accepting = useRef(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const clock = useClock();
+  // The time of the last accepted tap, in a ref: two taps in one frame must not both pass.
+  const lastTap = useRef(-Infinity);
 
   const tap = () => {
-    if (!accepting.current) return;
-    accepting.current = false;
-    setEnabled(false);
-    setTimeout(() => {
-      if (!mounted.current) return;
-      accepting.current = true;
-      setEnabled(true);
-    }, confirmButtonGuardMs);
+    const now = clock.now();
+    if (now - lastTap.current < confirmButtonGuardMs) return;
+    lastTap.current = now;
     onTap();
   };
 
@@ -73,9 +62,8 @@ export function ConfirmButton({
     <button
       type="button"
       className={styles.confirm}
-      data-enabled={enabled}
       style={{ background, borderRadius: px(borderRadius) }}
-      onClick={enabled ? tap : undefined}
+      onClick={tap}
     >
       <span className={styles.row} style={{ height: px(height) }}>
         {showLeft && (

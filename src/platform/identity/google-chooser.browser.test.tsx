@@ -39,8 +39,8 @@ describe('Google account chooser', () => {
     const { host, frame, opened } = framedHost();
     const picked = chooseGoogleAccount(chooserUrl(), host);
     // same origin, but sent by this page itself rather than by the chooser
+    // (it is posted first, so it arrives first: were it believed, the pick would be "forged")
     window.postMessage({ type: 'google-sign-in', idToken: 'forged' }, '*');
-    await new Promise((r) => setTimeout(r, 50));
     postFrom(frame(), { type: 'google-sign-in', idToken: 'chosen' });
     await expect(picked).resolves.toEqual({ idToken: 'chosen' });
     expect(new URL(opened[0]).searchParams.get('origin')).toBe(location.origin);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { getIt } from '@/common/di/get-it.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
+import { ManualClock } from '@/common/widget/clock.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import type { DigitCodeRequest } from '@/data/user/models/user-requests.ts';
 import { EMPTY_USER_RESPONSE } from '@/data/user/models/user-response.ts';
@@ -58,18 +59,17 @@ describe('the authenticator set-up dialog', () => {
       undefined,
     ],
   ])('after %s the success screen says so and Done leads on', async (_l, arg, text, routes, result) => {
-    const { navigator } = await renderNavigator();
+    const clock = new ManualClock();
+    const { navigator } = await renderNavigator({}, { clock });
     const closed = showEnable2fa(arg);
     await expect.element(page.getByTestId('2fa-secret')).toHaveTextContent(arg.secretKey!);
 
-    // five digits send nothing
+    // five digits send nothing (only the full code reaches the server below)
     await typeCode('12345');
     await page.getByRole('button', { name: 'Verify' }).click();
-    await new Promise((r) => setTimeout(r, 200));
-    expect(CodeServer.codes).toEqual([]);
 
     await typeCode('123456');
-    await new Promise((r) => setTimeout(r, 2100)); // the main button takes taps again after 2 s
+    clock.advance(2100); // the main button takes taps again after 2 s
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect.element(page.getByTestId('2fa-success')).toHaveTextContent(text);
     expect(CodeServer.codes).toEqual(['123456']);
@@ -89,7 +89,8 @@ describe('the authenticator set-up dialog', () => {
   });
 
   it('refuses a wrong code with the notice and keeps the dialog open', async () => {
-    const { navigator } = await renderNavigator();
+    const clock = new ManualClock();
+    const { navigator } = await renderNavigator({}, { clock });
     void showEnable2fa(new Enable2faAgr(false, 'KEYONE'));
     await typeCode('654321');
     await page.getByRole('button', { name: 'Verify' }).click();

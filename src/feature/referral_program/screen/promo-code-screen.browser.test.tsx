@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { BlocScope, provide } from '@/common/bloc/bloc-scope.tsx';
 import { AppShowToastState } from '@/common/shell/app-bloc.ts';
+import { ManualClock } from '@/common/widget/clock.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { ScreenUtil } from '@/common/constant/screen-util.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
@@ -37,17 +38,23 @@ class ScriptedReferrals implements ReferralRepository {
   getReferralLeaderboard = () => this.none();
 }
 
+/** The screens' clock: the main button's tap guard lets a second tap through once it moved 2 s. */
+const clock = new ManualClock();
+
 async function open(isPromo: boolean, answers: Array<Record<string, unknown> | Error> = []) {
   const repository = new ScriptedReferrals(answers);
-  const rendered = await renderNavigator({
-    promo_code_screen: () => (
-      <BlocScope
-        providers={[provide(PromoCodeBloc, () => new PromoCodeBloc(new ReferralUseCase(repository)))]}
-      >
-        <PromoCodeScreen args={new PromoCodeArguments(isPromo)} />
-      </BlocScope>
-    ),
-  });
+  const rendered = await renderNavigator(
+    {
+      promo_code_screen: () => (
+        <BlocScope
+          providers={[provide(PromoCodeBloc, () => new PromoCodeBloc(new ReferralUseCase(repository)))]}
+        >
+          <PromoCodeScreen args={new PromoCodeArguments(isPromo)} />
+        </BlocScope>
+      ),
+    },
+    { clock },
+  );
   const result = rendered.navigator.pushNamed('promo_code_screen');
   await expect.element(page.getByTestId('promo-code-screen')).toBeVisible();
   return { ...rendered, repository, result };
@@ -124,7 +131,7 @@ describe('PromoCodeScreen', () => {
     await userEvent.clear(field());
     await userEvent.type(field(), 'GOOD');
     // The main button ignores taps for a moment after each one.
-    await new Promise((r) => setTimeout(r, 2100));
+    clock.advance(2100);
     await redeem();
     const dialog = page.getByTestId('redeem-code-dialog');
     await expect.element(dialog).toBeVisible();
@@ -165,7 +172,7 @@ describe('PromoCodeScreen', () => {
     const off = getIt.get(AppBloc).onEffect((s) => s instanceof AppShowToastState && toasts.push(s));
     await redeem();
     await expect.element(page.getByTestId('promo-code-message')).toHaveTextContent('Invalid code');
-    await new Promise((r) => setTimeout(r, 2100));
+    clock.advance(2100);
     await redeem();
     await expect.poll(() => toasts.length).toBe(1);
     off();

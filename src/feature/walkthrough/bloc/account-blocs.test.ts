@@ -54,8 +54,9 @@ describe('the app-wide user holder over the gateway and the sandbox', () => {
     expect(JSON.parse(String(prefs.entries.get(USER_CACHE_KEY))).id).toBe(session.uid);
 
     // the profile's device id did not contain this device's fingerprint: it is registered
-    await new Promise((r) => setTimeout(r, 200));
-    expect(session.sandbox.app.store.byId('User', session.uid)?.device_id).toBe('fp-this-device');
+    await expect
+      .poll(() => session.sandbox.app.store.byId('User', session.uid)?.device_id)
+      .toBe('fp-this-device');
 
     bloc.add(new UserLogoutEvent());
     await bloc.settle();
