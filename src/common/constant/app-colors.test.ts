@@ -34,6 +34,8 @@ describe('colour helpers', () => {
     ['#A16BD8', 0.261, 'rgba(161, 107, 216, 0.261)'],
     ['#FFFFFF00', 0.2, 'rgba(255, 255, 255, 0.2)'],
     ['#000000', 3, 'rgba(0, 0, 0, 1)'],
+    ['#abc', 1, 'rgba(170, 187, 204, 1)'],
+    ['#4CCBC980', 0.1, 'rgba(76, 203, 201, 0.1)'],
   ])('withOpacity(%s, %d) is %s', (color, opacity, css) => {
     expect(withOpacity(color, opacity)).toBe(css);
   });

@@ -95,13 +95,14 @@ export const gradientFrameAngle = 0.0872665;
 export const gradientFrameColors: readonly [string, string] = [AppColors.color61AEBE, AppColors.colorBC3B99];
 
 /**
- * `color` (a `#RRGGBB` or `#RRGGBBAA` colour) with its alpha replaced by `opacity` (0 to 1), as
- * an `rgba()` colour.
+ * `color` (a `#RGB`, `#RRGGBB` or `#RRGGBBAA` colour) with its alpha replaced by `opacity` (0 to
+ * 1), as an `rgba()` colour: the app's one way to make a colour faint.
  */
 export function withOpacity(color: string, opacity: number): string {
-  const m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
-  if (!m) throw new Error(`Not a hex colour: ${color}`);
-  const n = parseInt(m[1], 16);
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
+  if (!m || (m[1].length === 3 && m[2])) throw new Error(`Not a hex colour: ${color}`);
+  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  const n = parseInt(hex, 16);
   const a = Math.min(1, Math.max(0, opacity));
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${+a.toFixed(4)})`;
 }

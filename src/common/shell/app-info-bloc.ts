@@ -1,26 +1,33 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { createAppInfoSource, type AppInfoSource, type PackageInfo } from '@/platform/app-info/app-info.ts';
 
-export class AppInfoRefreshEvent {}
+/** The package information has arrived. */
+export class AppInfoRefreshEvent {
+  constructor(readonly info: PackageInfo) {}
+}
 
 export abstract class AppInfoState {}
 export class AppInfoInitialState extends AppInfoState {}
-export class AppInfoNewState extends AppInfoState {}
+export class AppInfoNewState extends AppInfoState {
+  constructor(readonly packageInfo: PackageInfo) {
+    super();
+  }
+}
 
 /** The app's version label; the package information is asked for once, at creation. */
 export class AppInfoBloc extends Bloc<AppInfoRefreshEvent, AppInfoState> {
-  packageInfo: PackageInfo | null = null;
-
   constructor(source: AppInfoSource = createAppInfoSource()) {
     super(new AppInfoInitialState());
-    this.on(AppInfoRefreshEvent, (_e, emit) => emit(new AppInfoNewState()));
+    this.on(AppInfoRefreshEvent, (e, emit) => emit(new AppInfoNewState(e.info)));
     void source.getInfo().then(
-      (info) => {
-        this.packageInfo = info;
-        this.add(new AppInfoRefreshEvent());
-      },
+      (info) => this.add(new AppInfoRefreshEvent(info)),
       (e: unknown) => console.warn('package information unavailable', e),
     );
+  }
+
+  /** The installed app's name, version and build, once known. */
+  get packageInfo(): PackageInfo | null {
+    return this.state instanceof AppInfoNewState ? this.state.packageInfo : null;
   }
 
   /** "Kelvra v<version> (<build>)"; a part not loaded yet reads as the empty text. */

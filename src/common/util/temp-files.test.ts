@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTempFileSystem } from '@/platform/files/create-temp-file-system.ts';
 import { MemoryFileSystem } from '@/platform/files/memory-file-system.ts';
 import { NavigatorStateExtension } from './navigator-state-extension.ts';
-import { Utils, withOpacity } from './utils.ts';
+import { Utils } from './utils.ts';
 
 let fs: MemoryFileSystem;
 beforeEach(() => {
@@ -89,7 +89,7 @@ describe('Utils.startLocationDot', () => {
     expect([halo.circleId, halo.radius, halo.fillColor, halo.strokeColor, halo.strokeWidth]).toStrictEqual([
       'place_name',
       15,
-      '#4CCBC91A',
+      'rgba(76, 203, 201, 0.1)',
       '#000000',
       0,
     ]);
@@ -102,19 +102,6 @@ describe('Utils.startLocationDot', () => {
     ]);
     for (const c of [halo, dot])
       expect([c.visible, c.consumeTapEvents, c.zIndex]).toStrictEqual([true, false, 0]);
-  });
-
-  it.each([
-    ['#4CCBC9', 0.1, '#4CCBC91A'],
-    ['#4CCBC980', 0.1, '#4CCBC91A'],
-    ['#abc', 1, '#aabbccFF'],
-    ['#000000', 0, '#00000000'],
-  ])('withOpacity(%s, %d) = %s', (color, opacity, expected) => {
-    expect(withOpacity(color, opacity)).toBe(expected);
-  });
-
-  it('refuses a colour it cannot make faint', () => {
-    expect(() => withOpacity('teal', 0.1)).toThrow(/hexadecimal/);
   });
 });
 

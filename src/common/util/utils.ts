@@ -1,3 +1,4 @@
+import { withOpacity } from '@/common/constant/app-colors.ts';
 import { createElement, type ReactElement } from 'react';
 import { tempFileSystem } from '@/platform/files/create-temp-file-system.ts';
 import { TempFile } from '@/platform/files/temp-file-system.ts';
@@ -166,15 +167,6 @@ export interface MapCircle {
   visible: boolean;
   consumeTapEvents: boolean;
   zIndex: number;
-}
-
-/** The colour with its opacity replaced, as `#RRGGBBAA`. */
-export function withOpacity(color: string, opacity: number): string {
-  let hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color)?.[1];
-  if (!hex) throw new Error(`Not a hexadecimal colour: ${color}`);
-  if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return `#${hex.slice(0, 6)}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
 const clampLatitude = (lat: number) => Math.min(90, Math.max(-90, lat));

@@ -640,8 +640,16 @@ describe('the run engine, case by case', () => {
     ['no user', null, 2500, 0, '0/0'],
   ])('the range figures with %s', (_label, maxRange, currentRange, ratio, text) => {
     currentUser.value = maxRange === null ? null : UserModel.fromJson({ id: s.uid, max_range: maxRange });
-    const game = new GameBloc(null, new TimerBloc(), { reporter: api });
-    game.stats = currentRange === undefined ? null : GameStats.fromJson({ current_range: currentRange });
+    /** A run whose server totals are already in. */
+    class Answered extends GameBloc {
+      constructor(stats: GameStats | null) {
+        super(null, new TimerBloc(), { reporter: api });
+        this._stats = stats;
+      }
+    }
+    const game = new Answered(
+      currentRange === undefined ? null : GameStats.fromJson({ current_range: currentRange }),
+    );
     expect(game.getRemainingRange()).toBe(ratio);
     expect(game.getRemainingRangeString()).toBe(text);
     void game.close();

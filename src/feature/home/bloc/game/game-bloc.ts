@@ -103,28 +103,84 @@ function callTimeoutFromEnv(): number {
  * one the server kept refusing goes along with the report after it.
  */
 export class GameBloc extends Bloc<GameEvent, GameState> {
-  gameId = 0;
-  status = '';
-  time = 0;
-  latestSteps = 0;
-  steps = 0;
-  totalDistance = 0;
-  sentDistance = 0;
-  unsentDistance = 0;
-  pace = 0;
-  paceDistance = 0;
-  pendingProgress: GameProgressModel[] = [];
-  lastSentProgress: GameProgressModel | null = null;
-  stats: GameStats | null = null;
-  images: string[] = [];
-  uploadLog = '';
+  // The run's figures: read by the screens, changed only by the holder's own handlers.
+  protected _gameId: number = 0;
+  protected _status: string = '';
+  protected _time: number = 0;
+  protected _latestSteps: number = 0;
+  protected _steps: number = 0;
+  protected _totalDistance: number = 0;
+  protected _sentDistance: number = 0;
+  protected _unsentDistance: number = 0;
+  protected _pace: number = 0;
+  protected _paceDistance: number = 0;
+  protected _pendingProgress: GameProgressModel[] = [];
+  protected _lastSentProgress: GameProgressModel | null = null;
+  protected _stats: GameStats | null = null;
+  protected _images: string[] = [];
+  protected _uploadLog: string = '';
+  protected _runGameId: number = 0;
+  protected _reportedDistance: number = 0;
+  protected _reportedPoints: number = 0;
 
+  get gameId(): number {
+    return this._gameId;
+  }
+  get status(): string {
+    return this._status;
+  }
+  get time(): number {
+    return this._time;
+  }
+  get latestSteps(): number {
+    return this._latestSteps;
+  }
+  get steps(): number {
+    return this._steps;
+  }
+  get totalDistance(): number {
+    return this._totalDistance;
+  }
+  get sentDistance(): number {
+    return this._sentDistance;
+  }
+  get unsentDistance(): number {
+    return this._unsentDistance;
+  }
+  get pace(): number {
+    return this._pace;
+  }
+  get paceDistance(): number {
+    return this._paceDistance;
+  }
+  get pendingProgress(): readonly GameProgressModel[] {
+    return this._pendingProgress;
+  }
+  get lastSentProgress(): GameProgressModel | null {
+    return this._lastSentProgress;
+  }
+  get stats(): GameStats | null {
+    return this._stats;
+  }
+  get images(): readonly string[] {
+    return this._images;
+  }
+  get uploadLog(): string {
+    return this._uploadLog;
+  }
   /** The server's id of this run, kept after the final report begins. */
-  runGameId = 0;
+  get runGameId(): number {
+    return this._runGameId;
+  }
   /** Whole metres acknowledged by the server so far. */
-  reportedDistance = 0;
+  get reportedDistance(): number {
+    return this._reportedDistance;
+  }
   /** Points acknowledged by the server so far. */
-  reportedPoints = 0;
+  get reportedPoints(): number {
+    return this._reportedPoints;
+  }
+
   /** Reports that could not be delivered before the run ended. */
   readonly undelivered: RunReport[] = [];
 
@@ -164,7 +220,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.on(GameLocationUpdateEvent, (e, emit) => this.onFix(e, emit));
     this.on(GameStepUpdateEvent, (e, emit) => {
       emit(new GameDummyState());
-      if (this.gameId > 0) this.latestSteps = e.steps;
+      if (this.gameId > 0) this._latestSteps = e.steps;
     });
     this.on(UpdateGameProgressEvent, (e, emit) => this.onClock(e, emit));
     this.on(GamePauseEvent, () => this.onPause());
@@ -260,26 +316,26 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
 
   private async onStart(e: GameStartEvent, emit: (s: GameState) => void): Promise<void> {
     emit(new GameDummyState());
-    this.images = [];
-    this.gameId = 0;
-    this.steps = 0;
-    this.latestSteps = 0;
-    this.time = 0;
-    this.totalDistance = 0;
-    this.sentDistance = 0;
-    this.pace = 0;
-    this.paceDistance = 0;
-    this.stats = null;
-    this.status = 'running';
-    this.uploadLog = '';
+    this._images = [];
+    this._gameId = 0;
+    this._steps = 0;
+    this._latestSteps = 0;
+    this._time = 0;
+    this._totalDistance = 0;
+    this._sentDistance = 0;
+    this._pace = 0;
+    this._paceDistance = 0;
+    this._stats = null;
+    this._status = 'running';
+    this._uploadLog = '';
     this.cutWhole = 0;
     const first = new GameProgressModel(e.location, 0, 0, 'running', 0, 0);
-    this.lastSentProgress = first;
+    this._lastSentProgress = first;
     this.lastPoint = first;
     this.previousPoint = null;
     this.lastFixPosition = normalisePosition(e.location.latitude, e.location.longitude);
     this.outbox.length = 0;
-    this.pendingProgress = [first];
+    this._pendingProgress = [first];
     const gameType = currentUser.value?.currentGame ?? 'Run';
     let id = 0;
     try {
@@ -289,8 +345,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     } catch (err) {
       console.warn('the run could not be started', err);
     }
-    this.gameId = id;
-    this.runGameId = id;
+    this._gameId = id;
+    this._runGameId = id;
     if (id < 1) {
       emit(new GameErrorState());
       return;
@@ -319,10 +375,10 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       emit(new GameMapUpdateState(position, false));
       return;
     }
-    this.steps = this.latestSteps;
+    this._steps = this.latestSteps;
     const probe = new GameProgressModel(e.location, this.time, this.steps, this.status, 0, 0);
     const d = this.lastPoint ? distanceBetween(this.lastPoint, probe) : 0;
-    this.totalDistance += d;
+    this._totalDistance += d;
     if (this.calculatePace()) emit(new GameUpdateState(this.liveFigures()));
     const point = new GameProgressModel(
       e.location,
@@ -332,10 +388,10 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       this.totalDistance,
       d,
     );
-    this.pendingProgress.push(point);
+    this._pendingProgress.push(point);
     this.previousPoint = this.lastPoint;
     this.lastPoint = point;
-    this.unsentDistance = this.totalDistance - this.sentDistance;
+    this._unsentDistance = this.totalDistance - this.sentDistance;
     if (this.unsentDistance >= BATCH_METRES) this.cutReport(this.status, this.takePending());
     emit(new GameMapUpdateState(position, true));
   }
@@ -346,8 +402,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     const due = this.paceDistance === 0 ? diff >= 50 : diff >= 10;
     if (!due) return false;
     if (diff > 0) {
-      this.pace = Math.round(this.time / (this.totalDistance / 1000));
-      this.paceDistance = this.totalDistance;
+      this._pace = Math.round(this.time / (this.totalDistance / 1000));
+      this._paceDistance = this.totalDistance;
     }
     return true;
   }
@@ -355,18 +411,18 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private onClock(e: UpdateGameProgressEvent, emit: (s: GameState) => void): void {
     if (this.gameId <= 0) return;
     if (this.status === 'paused') {
-      this.status = 'running';
+      this._status = 'running';
       this.cutReport('running', []);
     }
-    this.time = e.duration;
+    this._time = e.duration;
     this.add(new GameMovingStateUpdateEvent(this.status));
     emit(new GameUpdateState(this.liveFigures()));
   }
 
   private onPause(): void {
     if (this.gameId <= 0 || this.status === 'paused' || this.status === 'finished') return;
-    this.status = 'paused';
-    const last = this.pendingProgress[this.pendingProgress.length - 1];
+    this._status = 'paused';
+    const last = this.pendingProgress[this._pendingProgress.length - 1];
     if (last) last.status = 'paused';
     this.add(new GameMovingStateUpdateEvent('paused'));
     this.cutReport('paused', this.takePending());
@@ -374,7 +430,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
 
   private onStop(): void {
     if (this.gameId <= 0 || this.status === 'finished') return;
-    this.status = 'finished';
+    this._status = 'finished';
     this.add(new GameMovingStateUpdateEvent('finished'));
     this.cutReport('finished', this.takePending());
     // A report waiting to be repeated goes at once: the run is ending.
@@ -382,8 +438,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   }
 
   private takePending(): GameProgressModel[] {
-    const points = this.pendingProgress;
-    this.pendingProgress = [];
+    const points = this._pendingProgress;
+    this._pendingProgress = [];
     return points;
   }
 
@@ -392,8 +448,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     const metres = this.totalDistance - this.sentDistance;
     const whole = Math.floor(this.totalDistance) - this.cutWhole;
     this.cutWhole += whole;
-    this.sentDistance = this.totalDistance;
-    this.unsentDistance = 0;
+    this._sentDistance = this.totalDistance;
+    this._unsentDistance = 0;
     const from = this.lastSentProgress;
     const report = new RunReport(
       status,
@@ -404,7 +460,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       points.length && from ? from.time : null,
       utcStamp(this.now()),
     );
-    if (points.length) this.lastSentProgress = points[points.length - 1];
+    if (points.length) this._lastSentProgress = points[points.length - 1];
     this.outbox.push(report);
     const event = new UpdateGameDataEvent(status);
     this.payloads.set(event, report);
@@ -413,7 +469,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
 
   private captureSession(): RunSessionModel {
     const first = this.pendingProgress[0] ?? this.lastPoint;
-    const last = this.pendingProgress[this.pendingProgress.length - 1] ?? this.lastPoint;
+    const last = this.pendingProgress[this._pendingProgress.length - 1] ?? this.lastPoint;
     const s = this.stats;
     return new RunSessionModel({
       galleries: [...this.images],
@@ -445,7 +501,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     const id = this.gameId;
     const finished = report.status === 'finished';
     if (finished) {
-      this.gameId = 0;
+      this._gameId = 0;
       await this.sleep(200);
       emit(new WaitingGameFinishState());
     }
@@ -465,8 +521,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       const outcome = await this.sendOnce(id, report);
       if (outcome === 'ok' || outcome === 'unreadable') {
         if (outcome === 'unreadable') console.warn('a run report was taken but its answer could not be read');
-        this.reportedDistance += report.distance;
-        this.reportedPoints += report.points.length;
+        this._reportedDistance += report.distance;
+        this._reportedPoints += report.points.length;
         this.forget(report);
         return true;
       }
@@ -513,7 +569,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       if (!answer) return 'refused';
       // An answer without a single total is what a failed request reads as.
       if (answer.isEmpty) return 'unknown';
-      this.stats = answer;
+      this._stats = answer;
       console.debug('game stats', JSON.stringify(answer.toJson()));
       return 'ok';
     } catch (err) {
@@ -548,7 +604,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private logReport(points: readonly GameProgressModel[]): void {
     const fresh = points.filter((p) => !this.logged.has(p));
     for (const p of fresh) this.logged.add(p);
-    this.uploadLog += '\n' + fresh.map((p) => progressLogLine(p.toLatLngModel())).join('\n');
+    this._uploadLog += '\n' + fresh.map((p) => progressLogLine(p.toLatLngModel())).join('\n');
   }
 
   private forget(report: RunReport): void {

@@ -44,8 +44,8 @@ export const POLL_INTERVAL_MS = 5000;
 
 /** While the Run tab has the focus, takes a fix every 5 s and grades the signal. */
 export class RequestLocationBloc extends Bloc<RequestLocationEvent, RequestLocationState> {
-  currentLocation: PositionFix | null = null;
-  signalStrength = GpsSignalStrenth.good;
+  // The last fix and its grade: the last success keeps them while the dummy states come and go.
+  private lastFix: RequestLocationSuccess | null = null;
   private stopTimer: (() => void) | null = null;
 
   constructor(private readonly location: Positioning = positioning()) {
@@ -72,10 +72,19 @@ export class RequestLocationBloc extends Bloc<RequestLocationEvent, RequestLocat
         console.debug('signal poll without a fix', e);
         return;
       }
-      this.currentLocation = fix;
-      this.signalStrength = getGpsSignalStrength(fix);
-      emit(new RequestLocationSuccess(fix, this.signalStrength));
+      const success = new RequestLocationSuccess(fix, getGpsSignalStrength(fix));
+      this.lastFix = success;
+      emit(success);
     });
+  }
+
+  /** The last fix a poll got; none before the first. */
+  get currentLocation(): PositionFix | null {
+    return this.lastFix?.location ?? null;
+  }
+
+  get signalStrength(): GpsSignalStrenth {
+    return this.lastFix?.signalStrength ?? GpsSignalStrenth.good;
   }
 }
 
