@@ -14,13 +14,13 @@ import { registerShell } from './register-shell.ts';
 export const SharedHttpClient = 'SharedHttpClient';
 
 /**
- * One subsystem's services: its REST clients and data sources as singletons over the shared
+ * One area's services: its REST clients and data sources as singletons over the shared
  * client, its repositories as factories (a new repository at every lookup).
  */
 export type ServiceRegistration = (locator: ServiceLocator, client: AxiosInstance) => void;
 
 /**
- * Every subsystem's registration, in the order they are made. A subsystem that joins the app
+ * Every area's registration, in the order they are made. An area that joins the app
  * adds its one entry here.
  */
 export const serviceRegistrations: readonly ServiceRegistration[] = [

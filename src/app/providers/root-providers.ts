@@ -23,7 +23,7 @@ import { provide, type HolderProvider } from '@/common/bloc/bloc-scope.tsx';
 
 /**
  * The app-wide holders, in their fixed order, each created on its first lookup and closed when
- * the root goes. A subsystem that joins the app adds its holders at their place in the list.
+ * the root goes. An area that joins the app adds its holders at their place in the list.
  */
 export const rootProviders: readonly HolderProvider[] = [
   // The one shell holder, made at start-up with the services; it outlives the root.
