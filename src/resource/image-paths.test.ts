@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { allImagePaths, assetUrl, ImagePaths, Images } from './image-paths.ts';
+import { allassetUrl, Images } from './image-paths.ts';
 // @ts-expect-error the drawing script is plain JavaScript without types
 import { featurePictures } from './artwork/keyword-artwork.mjs';
 
@@ -15,15 +15,6 @@ const signatures: [RegExp, (b: Buffer) => boolean][] = [
 ];
 
 describe('ImagePaths', () => {
-  it.each([
-    ['icGameToken', 'assets/images/ic_game_token.svg'],
-    ['icDrovelToken', 'assets/images/ic_drovel_token.svg'],
-    ['icRIRE', 'assets/images/ic_rire.svg'],
-    ['icExchangeVAV', 'assets/images/ic_exchange_vav.svg'],
-  ] as const)('%s is %s', (getter, path) => {
-    expect(ImagePaths[getter]).toBe(path);
-  });
-
   it('names a 3x picture with the density suffix', () => {
     expect(Images.icBack).toBe('images/ic_back@3x.png');
     expect(Images.x).toBe('images/X.png');

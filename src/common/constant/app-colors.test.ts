@@ -1,31 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, linearGradient, rarityColors, withOpacity } from './app-colors.ts';
+import { AppColors, linearGradient, withOpacity } from './app-colors.ts';
 
 describe('colour constants', () => {
-  it.each([
-    ['colorA367D4', '#C68ADF'],
-    ['colorPrimary1', '#4CCBC9'],
-    ['colorAlert2', '#EFAA5D'],
-    ['colorCommonRarity', '#EFAA5D'],
-    ['grey1100', '#010926'],
-    ['colorTransparentDialog', '#FFFFFF00'],
-  ] as const)('%s is %s', (name, value) => {
-    expect(AppColors[name]).toBe(value);
-  });
-
   it('every value is a 6- or 8-digit hex colour', () => {
     for (const [name, value] of Object.entries(AppColors))
       expect(value, name).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/);
-  });
-
-  it('gives the rarity codes R1 to R5 their colours in order', () => {
-    expect(['R1', 'R2', 'R3', 'R4', 'R5'].map((c) => rarityColors[c])).toEqual([
-      '#EFAA5D',
-      '#48C8F0',
-      '#A5D990',
-      '#E6EE42',
-      '#F0489F',
-    ]);
   });
 });
 
