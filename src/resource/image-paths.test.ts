@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { allassetUrl, Images } from './image-paths.ts';
+import { allImagePaths, assetUrl, Images } from './image-paths.ts';
 // @ts-expect-error the drawing script is plain JavaScript without types
 import { featurePictures } from './artwork/keyword-artwork.mjs';
 
