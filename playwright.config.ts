@@ -7,12 +7,12 @@ export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // One sandbox serves the whole run and journeys reset its state, so they run one at a time.
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has its own sandbox (see tests/e2e/fixtures.ts) and every journey starts from a
+  // reset, so journeys run side by side.
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS) || 4,
   retries: 0,
   reporter: jsonReport ? [['list'], ['json', { outputFile: jsonReport }]] : 'list',
-  globalSetup: './tests/e2e/global-setup.ts',
   use: {
     ...devices['Desktop Chrome'],
     viewport: { width: 375, height: 812 },

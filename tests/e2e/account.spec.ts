@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
-import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
-import { test as shared, expect, resetSandbox, afterTapRest } from './fixtures.ts';
+import { test, expect, resetSandbox, afterTapRest } from './fixtures.ts';
 import type { ConsoleLog } from './fixtures.ts';
 
 /** Nothing secret went to the console: no identity token, no authenticator secret or code. */
@@ -10,21 +9,6 @@ function expectNoSecretsLogged(log: ConsoleLog, secrets: string[] = []): void {
   expect(text).not.toMatch(/eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/);
   for (const s of secrets.filter(Boolean)) expect(text).not.toContain(s);
 }
-
-// These journeys keep server state across many steps (a pending authenticator secret, a
-// signed-in account), so each worker runs them against a sandbox of its own: a reset made by
-// a journey of another file cannot wipe that state halfway.
-const test = shared.extend<object, { ownSandbox: Sandbox }>({
-  ownSandbox: [
-    async ({}, use) => {
-      const sandbox = await startSandbox({ port: 0 });
-      await use(sandbox);
-      await sandbox.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ ownSandbox }, use) => use(ownSandbox.url),
-});
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
@@ -349,9 +333,9 @@ test('every row of the profile menu opens its page, and the back arrow returns t
   expect(consoleLog.errors).toEqual([]);
 });
 
-test('the health form asks again for a country list that failed to load', async ({ page, ownSandbox }) => {
+test('the health form asks again for a country list that failed to load', async ({ page, sandbox }) => {
   const target = 'GET /api/settings/countries';
-  ownSandbox.app.faults.set({ target, status: 500 });
+  sandbox.app.faults.set({ target, status: 500 });
   await page.goto('/?e2e');
   await expect(page.getByTestId('walkthrough')).toBeVisible();
   const popupOpened = page.waitForEvent('popup');
@@ -368,7 +352,7 @@ test('the health form asks again for a country list that failed to load', async 
   await expect(form.getByTestId('country-field').locator('input')).toHaveValue('Orvel');
 
   // the server answers again: the next redraw of the form loads the list and picks the country
-  ownSandbox.app.faults.clear(target);
+  sandbox.app.faults.clear(target);
   const listed = page.waitForResponse((r) => r.url().endsWith('/api/settings/countries') && r.ok());
   await form.locator('input[name=height]').fill('182');
   await listed;

@@ -1,4 +1,5 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
 
 export interface ConsoleLog {
   messages: ConsoleMessage[];
@@ -9,17 +10,25 @@ export interface ConsoleLog {
  * `baseURL` points at the sandbox of this run; `consoleLog` gathers the page's console and
  * uncaught errors so journeys can assert that nothing went wrong and nothing secret was printed.
  */
-export const test = base.extend<{ consoleLog: ConsoleLog }>({
+export const test = base.extend<{ consoleLog: ConsoleLog }, { sandbox: Sandbox }>({
+  // Each worker has a sandbox of its own on a free port, serving the built client: journeys of
+  // different workers never see each other's state, and a journey resets its worker's sandbox.
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0 });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
   // Every journey runs on Playwright's clock: time flows as usual, and a journey can jump over a
   // wait (the main button's 2 s rest, a countdown) with `page.clock.fastForward` instead of sleeping.
   page: async ({ page }, use) => {
     await page.clock.install();
     await use(page);
   },
-  baseURL: async ({}, use) => {
-    const url = process.env.SANDBOX_URL;
-    if (!url) throw new Error('SANDBOX_URL is not set: the global set-up did not start the sandbox');
-    await use(url);
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
   },
   consoleLog: async ({ page }, use) => {
     const log: ConsoleLog = { messages: [], errors: [] };

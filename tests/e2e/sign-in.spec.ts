@@ -1,21 +1,5 @@
 import type { Page } from '@playwright/test';
-import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
-import { test as shared, expect, resetSandbox, type ConsoleLog, afterTapRest } from './fixtures.ts';
-
-// These journeys keep server state across many steps (a pending authenticator secret, a
-// signed-in account), so each worker runs them against a sandbox of its own: a reset made by
-// a journey of another file cannot wipe that state halfway.
-const test = shared.extend<object, { ownSandbox: Sandbox }>({
-  ownSandbox: [
-    async ({}, use) => {
-      const sandbox = await startSandbox({ port: 0 });
-      await use(sandbox);
-      await sandbox.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ ownSandbox }, use) => use(ownSandbox.url),
-});
+import { test, expect, resetSandbox, type ConsoleLog, afterTapRest } from './fixtures.ts';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
