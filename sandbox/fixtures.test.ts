@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DocumentNode } from 'graphql';
 import { startSandbox, type Sandbox } from './server.ts';
 import { runGraphql } from './graphql/engine.ts';
 import * as beastDocs from '@/common/graphql/beast.documents.ts';
 import * as userDocs from '@/common/graphql/user.documents.ts';
+import { documentText } from '@/common/graphql/typed-document.ts';
 import { BeastInfo, BeastSubrace } from '@/common/model/beast-info.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
 import { UserModel } from '@/common/model/user-model.ts';
@@ -17,10 +19,10 @@ afterAll(() => sandbox.close());
 
 const owners = ['u-mira-returning', 'u-ana-partner', 'u-lena-other', 'u-sam-incomplete'];
 
-async function rows(uid: string, query: string, variables: Record<string, unknown>) {
+async function rows(uid: string, document: DocumentNode, variables: Record<string, unknown>) {
   const body = (await runGraphql(
     sandbox.app,
-    { query, variables },
+    { query: documentText(document), variables },
     { authorization: `Bearer ${sandbox.app.identity.mintIdToken(uid)}` },
   )) as {
     data?: Record<string, unknown[]>;

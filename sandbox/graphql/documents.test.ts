@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { parse, validate } from 'graphql';
+import { Kind, validate, type DocumentNode } from 'graphql';
 import { createApp } from '../app.ts';
 import { coreModule } from '../core.ts';
 import { modules } from '../modules.ts';
 
-// Every GraphQL document the client sends lives as an exported string in a "*.documents.ts" file.
+// Every GraphQL document the client sends is exported from a "*.documents.ts" file.
 const files = import.meta.glob<Record<string, unknown>>('/src/**/*.documents.ts', { eager: true });
+const isDocument = (v: unknown): v is DocumentNode =>
+  (v as { kind?: unknown } | null)?.kind === Kind.DOCUMENT;
 const documents = Object.entries(files).flatMap(([file, mod]) =>
   Object.entries(mod)
-    .filter((e): e is [string, string] => typeof e[1] === 'string')
-    .map(([name, text]) => [`${file.replace(/^\/src\//, '')} ${name}`, text] as const),
+    .filter((e): e is [string, DocumentNode] => isDocument(e[1]))
+    .map(([name, doc]) => [`${file.replace(/^\/src\//, '')} ${name}`, doc] as const),
 );
 
 // The schema as the running server builds it: every registered module may add tables and actions.
@@ -23,8 +25,8 @@ describe('client GraphQL documents', () => {
     expect(documents.length).toBeGreaterThan(0);
   });
 
-  it.each(documents)('%s validates against the engine', (_name, text) => {
-    const errors = validate(schema, parse(text)).map((e) => e.message);
+  it.each(documents)('%s validates against the engine', (_name, doc) => {
+    const errors = validate(schema, doc).map((e) => e.message);
     expect(errors).toEqual([]);
   });
 });

@@ -10,6 +10,10 @@ import { ApiHelper, UploadImageType } from './api-helper.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
+import { createHttpClient, restCall } from '@/data/utils/http-client.ts';
+import { Bloc } from '@/common/bloc/bloc.ts';
+import type { AxiosError } from 'axios';
+import { JSON_TYPE, presignedUploadHeaders } from './bare-http.ts';
 
 interface Seen {
   method: string;
@@ -49,7 +53,7 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   dotenv.loadFromText(
-    `SERVER_URL=${base}/api/\nSERVER_GRAPHQL_URL=${base}/v1/graphql\nHTTP_TIMEOUT_MS=300\n`,
+    `SERVER_URL=${base}/api/\nSERVER_GRAPHQL_URL=${base}/v1/graphql\nHTTP_TIMEOUT_MS=300\nPUBLIC_IP_URL=${base}/ip\n`,
   );
 });
 
@@ -418,6 +422,8 @@ describe('loading the user', () => {
     expect(currentUser.value).toBe(user);
     const update = seen[1].body as { query: string; variables: Record<string, unknown> };
     expect(update.query).toContain('mutation UpdateAvatar');
+    // The document goes as it is written, not printed anew.
+    expect(update.query).toContain('returning { email gender money name id badges is_premium avatar }');
     expect(update.variables).toEqual({ id: 'u1', avatar: 'http://photos.test/me.png' });
   });
 
@@ -604,5 +610,158 @@ describe('what each GraphQL operation gives when signed out, refused, or left wi
     const got = await job().then(view, () => THROWS);
     expect(got).toEqual(expected);
     if (condition === 'signed out') expect(seen).toHaveLength(0);
+  });
+});
+
+describe('each road of requests', () => {
+  const rest = createHttpClient({
+    token: async () => 'tok-1',
+    versionName: async () => '9.9.9',
+    sink: () => {},
+  });
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+
+  // Every road is the one transport; they differ only in the headers and the time-out below.
+  it.each<{
+    road: string;
+    send: (signal: AbortSignal) => Promise<unknown>;
+    headers: Record<string, string>;
+    absent: string[];
+    timeoutMs: number;
+  }>([
+    {
+      road: 'the REST client',
+      send: (signal) =>
+        restCall(rest, { method: 'POST', base: `${base}/api`, path: '/x', body: { a: 1 }, signal }),
+      headers: { authorization: 'Bearer tok-1', appversion: '9.9.9', 'content-type': 'application/json' },
+      absent: [],
+      timeoutMs: 100_000,
+    },
+    {
+      road: 'a gateway call with a token',
+      send: (signal) => api.cancelSell(1, 'beast', { signal }),
+      headers: { authorization: 'Bearer tok-1', 'content-type': JSON_TYPE },
+      absent: ['appversion'],
+      timeoutMs: 300,
+    },
+    {
+      road: 'a gateway call without a token',
+      send: (signal) => api.getSettings({ signal }),
+      headers: { 'content-type': JSON_TYPE },
+      absent: ['authorization', 'appversion'],
+      timeoutMs: 300,
+    },
+    {
+      road: 'an upload address',
+      send: (signal) => api.uploadAvatar({ signal }),
+      headers: { authorization: 'Bearer tok-1', 'content-type': 'application/json' },
+      absent: ['appversion'],
+      timeoutMs: 300,
+    },
+    {
+      road: 'a run picture record',
+      send: (signal) => api.updateImageGameToDatabase(1, ['g.jpg'], { signal }),
+      headers: { authorization: 'Bearer tok-1', 'content-type': 'application/json', accept: '*/*' },
+      absent: ['appversion'],
+      timeoutMs: 300,
+    },
+    {
+      road: 'a presigned upload',
+      send: (signal) => api.uploadImageToS3(`${base}/bucket/a.jpg?sig=1`, bytes, { signal }),
+      headers: {
+        'content-type': 'image/jpeg',
+        accept: '*/*',
+        'content-length': '4',
+        connection: 'keep-alive',
+      },
+      absent: ['authorization', 'appversion'],
+      timeoutMs: 300,
+    },
+    {
+      road: 'the public address',
+      send: (signal) => api.getIpInforBy({ signal }),
+      headers: {},
+      absent: ['authorization', 'appversion', 'content-type'],
+      timeoutMs: 300,
+    },
+  ])('$road: its headers and time-out, and its abort', async ({ send, headers, absent, timeoutMs }) => {
+    answer = 'hang';
+    const stop = new AbortController();
+    const sent = send(stop.signal).catch((e: unknown) => e);
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0].headers).toMatchObject(headers);
+    for (const h of absent) expect(seen[0].headers[h]).toBeUndefined();
+    stop.abort();
+    const err = await sent;
+    expect(err).toBeInstanceOf(HttpClientError);
+    expect(err).toMatchObject({ kind: 'cancelled', name: 'AbortError' });
+    expect(((err as HttpClientError).cause as AxiosError).config?.timeout).toBe(timeoutMs);
+  });
+
+  it('a browser is not sent the length and connection of a presigned upload', () => {
+    expect(presignedUploadHeaders(4, true)).toEqual({ 'Content-Type': 'image/jpeg', Accept: '*/*' });
+  });
+});
+
+describe('aborting a request', () => {
+  const profile = { weight: 60, height: 170, yearOfBirth: 1990 };
+
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>]>([
+    ['a GraphQL query', (signal) => api.getItem({ signal })],
+    ['a profile completion', (signal) => api.updateUserInfo(profile, { signal })],
+    ['loading the user', (signal) => api.getInfoUser({ signal })],
+    ['a hand-built request', (signal) => api.getCountries({ signal })],
+  ])('%s fails as an abort, never with a result or the connection text', async (_n, send) => {
+    answer = 'hang';
+    const stop = new AbortController();
+    const sent = send(stop.signal);
+    await expect.poll(() => seen.length).toBe(1);
+    stop.abort();
+    await expect(sent).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('an operation given a signal that already aborted sends nothing', async () => {
+    const signal = AbortSignal.abort();
+    await expect(api.getItem({ signal })).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(api.getCountries({ signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(seen).toHaveLength(0);
+  });
+
+  it('a GraphQL operation given a signal still ends at the time-out, as no data', async () => {
+    answer = 'hang';
+    await expect(api.getItem({ signal: new AbortController().signal })).resolves.toEqual([]);
+  });
+
+  it('a holder that supersedes a request is not told of its abort as a failure', async () => {
+    class Load {
+      constructor(readonly id: number) {}
+    }
+    const failures: unknown[] = [];
+    class CountriesBloc extends Bloc<Load, number[]> {
+      constructor() {
+        super([]);
+        this.on(
+          Load,
+          async (e, emit) => {
+            await api.getCountries({ signal: emit.signal });
+            emit([...this.state, e.id]);
+          },
+          { transformer: 'restartable' },
+        );
+      }
+      protected override onError(error: unknown): void {
+        failures.push(error);
+      }
+    }
+    const bloc = new CountriesBloc();
+    answer = 'hang';
+    bloc.add(new Load(1));
+    await expect.poll(() => seen.length).toBe(1);
+    answer = { status: 200, body: countries };
+    bloc.add(new Load(2));
+    await bloc.settle();
+    expect(bloc.state).toEqual([2]);
+    expect(failures).toEqual([]);
+    await bloc.close();
   });
 });

@@ -4,7 +4,14 @@ import { currentUser } from '@/common/session/globals.ts';
 import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/identity.ts';
 import { describeThisDevice } from '@/platform/device/capacitor-device.ts';
 import type { DeviceDescription } from '@/platform/device/device-description.ts';
-import { Config, describeGqlError, type GqlError, type GqlResult } from '@/common/graphql/config.ts';
+import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
+import {
+  Config,
+  describeGqlError,
+  type GqlResult,
+  type RequestOptions,
+  type SendArgs,
+} from '@/common/graphql/config.ts';
 import * as userDocs from '@/common/graphql/user.documents.ts';
 import * as gameDocs from '@/common/graphql/game.documents.ts';
 import * as beastDocs from '@/common/graphql/beast.documents.ts';
@@ -45,12 +52,14 @@ import {
 } from '@/common/model/action-results.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
-import { bareRequest, JSON_TYPE } from './bare-http.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
+import { bareRequest, JSON_TYPE, presignedUploadHeaders } from './bare-http.ts';
 import { moneyIcon, packImage } from './token-pack-pictures.tsx';
 import type { ReactElement } from 'react';
 
 import { UploadImageType } from '@/common/model/upload-image-type.ts';
 export { UploadImageType };
+export type { RequestOptions } from '@/common/graphql/config.ts';
 
 /** The answer of `getItemById`: the item, or why there is none. */
 export class ItemByIdResponse {
@@ -110,14 +119,9 @@ function serverUrl(path: string): string {
   return dotenv.get('SERVER_URL') + path;
 }
 
-function needData(r: GqlResult, operation: string): Record<string, unknown> {
+function needData<R>(r: GqlResult<R>, operation: string): R {
   if (!r.data) throw new NoDataError(operation, r.transportFailure);
   return r.data;
-}
-
-function rows(data: Record<string, unknown> | undefined, key: string): unknown[] {
-  const v = data?.[key];
-  return Array.isArray(v) ? v : [];
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -130,7 +134,9 @@ export function utcStamp(d: Date): string {
 /**
  * The gateway that screens and state holders call directly: GraphQL on the game's engine and a
  * few hand-built REST requests. It keeps no state; each operation takes the identity token at
- * the moment of the call and builds its own client.
+ * the moment of the call and builds its own client. Every operation that sends a request takes
+ * a trailing `{ signal }`: when it aborts, the request ends and the operation fails with an
+ * "AbortError" (never with a result or a connection text).
  */
 export class ApiHelper {
   /** `progress` shows the app's input-blocking overlay while `call` runs a job. */
@@ -138,23 +144,23 @@ export class ApiHelper {
 
   // ---- shared roads --------------------------------------------------------------------------
 
-  private async gql(
+  private async gql<R, V>(
     user: IdentityUser,
-    document: string,
-    variables?: Record<string, unknown>,
-  ): Promise<GqlResult> {
-    return Config.initializeClient(await tokenOf(user)).send(document, variables);
+    document: TypedDocumentNode<R, V>,
+    ...args: SendArgs<V>
+  ): Promise<GqlResult<R>> {
+    return Config.initializeClient(await tokenOf(user)).send(document, ...args);
   }
 
   /** The action rule: the record from the data, or on GraphQL errors one carrying the first error's description. */
-  private async action<T>(
+  private async action<T, R, V>(
     operation: string,
     answer: AnswerClass<T>,
-    key: string,
-    document: string,
-    variables?: Record<string, unknown>,
+    key: keyof R & string,
+    document: TypedDocumentNode<R, V>,
+    ...args: SendArgs<V>
   ): Promise<T> {
-    const r = await this.gql(requireUser(operation), document, variables);
+    const r = await this.gql(requireUser(operation), document, ...args);
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return answer.fromJson({ [key]: { message: describeGqlError(r.errors[0]) } });
@@ -184,26 +190,35 @@ export class ApiHelper {
     return this.progress.loadWithProgress(() => (typeof job === 'function' ? job() : job), isShowIndicator);
   }
 
-  private async uploadAddress(operation: string, path: string): Promise<AvatarModel | undefined> {
+  private async uploadAddress(
+    operation: string,
+    path: string,
+    options: RequestOptions,
+  ): Promise<AvatarModel | undefined> {
     const token = await tokenOf(requireUser(operation));
     const res = await bareRequest({
       method: 'GET',
       url: serverUrl(path),
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      signal: options.signal,
     });
     if (res.status === 200) return AvatarModel.fromJson(res.data);
     devLog(res.statusText);
     return undefined;
   }
 
-  async uploadAvatar(): Promise<AvatarModel | undefined> {
-    return this.uploadAddress('uploadAvatar', 'images/upload-url?type=avatar');
+  async uploadAvatar(options: RequestOptions = {}): Promise<AvatarModel | undefined> {
+    return this.uploadAddress('uploadAvatar', 'images/upload-url?type=avatar', options);
   }
 
-  async uploadAvatarAndBackgroundClan(clanId: number): Promise<AvatarModel | undefined> {
+  async uploadAvatarAndBackgroundClan(
+    clanId: number,
+    options: RequestOptions = {},
+  ): Promise<AvatarModel | undefined> {
     return this.uploadAddress(
       'uploadAvatarAndBackgroundClan',
       `images/upload-url?type=clans&clan_id=${clanId}`,
+      options,
     );
   }
 
@@ -211,28 +226,25 @@ export class ApiHelper {
     gameId: number,
     type: UploadImageType,
     flag: boolean,
+    options: RequestOptions = {},
   ): Promise<AvatarModel | undefined> {
     const path = `images/upload-url?type=game&image_type=${type}&game_id=${gameId}${flag ? '' : '&upload_type=update_gallery'}`;
-    return this.uploadAddress('uploadGameImage', path);
+    return this.uploadAddress('uploadGameImage', path, options);
   }
 
   /** Puts a JPEG to a presigned address (no token goes there); the status text on success. */
   async uploadImageToS3(
     uploadUrl: string,
     file: Blob | ArrayBuffer | Uint8Array,
+    options: RequestOptions = {},
   ): Promise<string | undefined> {
     const size = file instanceof Blob ? file.size : file.byteLength;
-    const headers: Record<string, string> = { 'Content-Type': 'image/jpeg', Accept: '*/*' };
-    // A browser sets these two itself and refuses them from scripts.
-    if (typeof document === 'undefined') {
-      headers['Content-Length'] = String(size);
-      headers.Connection = 'keep-alive';
-    }
     const res = await bareRequest({
       method: 'PUT',
       url: uploadUrl,
-      headers,
+      headers: presignedUploadHeaders(size, typeof document !== 'undefined'),
       data: file,
+      signal: options.signal,
       onUploadProgress: (e) => {
         if (e.total) devLog(`${Math.round((e.loaded / e.total) * 100)} %`);
       },
@@ -243,15 +255,15 @@ export class ApiHelper {
   // ---- the account -----------------------------------------------------------------------------
 
   /** Loads the signed-in user into the global current user; never fails (absent instead). */
-  async getInfoUser(): Promise<UserModel | null> {
+  async getInfoUser(options: RequestOptions = {}): Promise<UserModel | null> {
     const user = signedInUser();
     if (!user) return null;
     try {
-      const r = await this.gql(user, userDocs.GET_USER, { id: user.uid });
+      const r = await this.gql(user, userDocs.GET_USER, { id: user.uid }, options);
       let loaded: UserModel | null = null;
       if (r.errors.length) devLog('User Info: ', r.errors);
       else {
-        const row = rows(needData(r, 'getInfoUser'), 'User')[0];
+        const row = needData(r, 'getInfoUser').User[0];
         if (row == null) throw new Error('getInfoUser: no such user');
         loaded = UserModel.fromJson(row);
       }
@@ -263,11 +275,12 @@ export class ApiHelper {
       }
       const photo = user.photoURL;
       if (!next.avatar && photo) {
-        await this.gql(user, userDocs.UPDATE_AVATAR, { id: user.uid, avatar: photo });
+        await this.gql(user, userDocs.UPDATE_AVATAR, { id: user.uid, avatar: photo }, options);
         currentUser.value = next.copyWith({ avatar: photo });
       }
       return currentUser.value;
     } catch (e) {
+      if (isAbortError(e)) throw e;
       devLog(e instanceof Error ? e.message : String(e));
       return null;
     }
@@ -278,37 +291,57 @@ export class ApiHelper {
    * connection text when the request never reached the server. The device description goes to
    * the server only when given, so a completion never wipes the registered device.
    */
-  async updateUserInfo(args: {
-    weight?: number | null;
-    height?: number | null;
-    yearOfBirth?: number | null;
-    name?: string | null;
-    countryCode?: string | null;
-    avatarUrl?: string | null;
-    deviceData?: DeviceDescription | null;
-  }): Promise<string | undefined> {
+  async updateUserInfo(
+    args: {
+      weight?: number | null;
+      height?: number | null;
+      yearOfBirth?: number | null;
+      name?: string | null;
+      countryCode?: string | null;
+      avatarUrl?: string | null;
+      deviceData?: DeviceDescription | null;
+    },
+    options: RequestOptions = {},
+  ): Promise<string | undefined> {
     const user = signedInUser();
     if (!user) return undefined;
-    const variables: Record<string, unknown> = {
+    // A missing figure goes as null all the same: the engine then refuses the completion and
+    // its message reaches the caller.
+    const figures = {
       weight: args.weight ?? null,
       height: args.height ?? null,
       yearOfBirth: args.yearOfBirth ?? null,
+    } as { weight: number; height: number; yearOfBirth: number };
+    const fields = {
+      ...figures,
       userId: user.uid,
       name: args.name ?? null,
       countryCode: args.countryCode ?? null,
     };
-    const withAvatar = args.avatarUrl != null;
-    if (withAvatar) variables.avatar = args.avatarUrl;
-    let document: string;
-    if (args.deviceData) {
-      variables.deviceInfo = { deviceId: args.deviceData, fingerprint: '' };
-      document = withAvatar
-        ? userDocs.UPDATE_GENDER_USER_WITH_DEVICE
-        : userDocs.UPDATE_GENDER_USER_WITH_DEVICE_NO_AVATAR;
+    const avatar = args.avatarUrl;
+    const deviceInfo = args.deviceData ? { deviceId: args.deviceData, fingerprint: '' } : undefined;
+    let r: GqlResult<unknown>;
+    if (deviceInfo) {
+      r =
+        avatar != null
+          ? await this.gql(
+              user,
+              userDocs.UPDATE_GENDER_USER_WITH_DEVICE,
+              { ...fields, avatar, deviceInfo },
+              options,
+            )
+          : await this.gql(
+              user,
+              userDocs.UPDATE_GENDER_USER_WITH_DEVICE_NO_AVATAR,
+              { ...fields, deviceInfo },
+              options,
+            );
     } else {
-      document = withAvatar ? userDocs.UPDATE_GENDER_USER : userDocs.UPDATE_GENDER_USER_NO_AVATAR;
+      r =
+        avatar != null
+          ? await this.gql(user, userDocs.UPDATE_GENDER_USER, { ...fields, avatar }, options)
+          : await this.gql(user, userDocs.UPDATE_GENDER_USER_NO_AVATAR, fields, options);
     }
-    const r = await this.gql(user, document, variables);
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return r.errors[0].message ?? describeGqlError(r.errors[0]);
@@ -321,7 +354,11 @@ export class ApiHelper {
   }
 
   /** Reports the device's time zone; false without a usable token (nothing is sent then). */
-  async updateTimezoneOffset(offsetMinutes: number, timezone: string): Promise<boolean> {
+  async updateTimezoneOffset(
+    offsetMinutes: number,
+    timezone: string,
+    options: RequestOptions = {},
+  ): Promise<boolean> {
     const user = signedInUser();
     const token = user ? await tokenOf(user) : '';
     if (!token) return false;
@@ -330,6 +367,7 @@ export class ApiHelper {
       url: serverUrl('users/timezone_offset_minute'),
       headers: { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${token}` },
       data: { timezone_offset_minute: offsetMinutes, timezone },
+      signal: options.signal,
     });
     if (res.status === 200) return true;
     devLog(res.statusText);
@@ -337,11 +375,12 @@ export class ApiHelper {
   }
 
   /** The country list (sent without a token). */
-  async getCountries(): Promise<CountryResponse[]> {
+  async getCountries(options: RequestOptions = {}): Promise<CountryResponse[]> {
     const res = await bareRequest({
       method: 'GET',
       url: serverUrl('settings/countries'),
       headers: { 'Content-Type': JSON_TYPE },
+      signal: options.signal,
     });
     if (res.status !== 200) {
       devLog(res.statusText);
@@ -351,11 +390,12 @@ export class ApiHelper {
   }
 
   /** The server settings (sent without a token). */
-  async getSettings(): Promise<GetSettings | undefined> {
+  async getSettings(options: RequestOptions = {}): Promise<GetSettings | undefined> {
     const res = await bareRequest({
       method: 'GET',
       url: serverUrl('settings'),
       headers: { 'Content-Type': JSON_TYPE },
+      signal: options.signal,
     });
     if (res.status !== 200) {
       devLog(res.statusText);
@@ -365,11 +405,12 @@ export class ApiHelper {
   }
 
   /** The device's country code by its public address (sent without a token). */
-  async getIpInforBy(): Promise<string | undefined> {
+  async getIpInforBy(options: RequestOptions = {}): Promise<string | undefined> {
     const ipAnswer = await bareRequest({
       method: 'GET',
       url: dotenv.get('PUBLIC_IP_URL'),
       responseType: 'text',
+      signal: options.signal,
     });
     const ip = String(ipAnswer.data ?? '').trim();
     if (ipAnswer.status !== 200 || !ip) {
@@ -380,6 +421,7 @@ export class ApiHelper {
       method: 'GET',
       url: dotenv.get('IP_COUNTRY_URL') + ip,
       headers: { 'Content-Type': JSON_TYPE },
+      signal: options.signal,
     });
     if (res.status !== 200) {
       devLog(res.statusText);
@@ -394,13 +436,17 @@ export class ApiHelper {
   }
 
   /** Registers the account with the server's user claim: the body when it succeeded, else its message. */
-  async getOrCreateUserClaim(uid: string): Promise<Record<string, unknown> | string | undefined> {
+  async getOrCreateUserClaim(
+    uid: string,
+    options: RequestOptions = {},
+  ): Promise<Record<string, unknown> | string | undefined> {
     const token = await tokenOf(requireUser('getOrCreateUserClaim'));
     const res = await bareRequest({
       method: 'POST',
       url: serverUrl('auth/user-claim'),
       headers: { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${token}` },
       data: { input: { uid, data: { is_testnet: false } } },
+      signal: options.signal,
     });
     const body = (res.data && typeof res.data === 'object' ? res.data : {}) as Record<string, unknown>;
     if (body.success === true) return body;
@@ -410,45 +456,56 @@ export class ApiHelper {
   // ---- runs ------------------------------------------------------------------------------------
 
   /** Starts a run; its id, 0 on failure. */
-  async startGame(args: {
-    beastId?: number | null;
-    gameType: string;
-    gps: readonly GpsPoint[];
-  }): Promise<number> {
-    const variables: Record<string, unknown> = {
+  async startGame(
+    args: {
+      beastId?: number | null;
+      gameType: string;
+      gps: readonly GpsPoint[];
+    },
+    options: RequestOptions = {},
+  ): Promise<number> {
+    const variables = {
       gameType: args.gameType,
       gps: args.gps.map((p) => p.toJson()),
+      ...(args.beastId != null ? { beastId: args.beastId } : {}),
     };
-    if (args.beastId != null) variables.beastId = args.beastId;
-    const r = await this.gql(requireUser('startGame'), gameDocs.START_GAME, variables);
+    const r = await this.gql(requireUser('startGame'), gameDocs.START_GAME, variables, options);
     if (r.errors.length) {
       devLog(r.errors);
       return 0;
     }
-    const id = (r.data?.startGame as { id?: unknown } | null | undefined)?.id;
+    const id = r.data?.startGame?.id;
     return typeof id === 'number' ? id : 0;
   }
 
   /** Reports a run's progress; the server's running totals, absent on GraphQL errors. */
-  async updateGame(args: {
-    distance: number;
-    gameId: number;
-    gps: readonly GpsPoint[];
-    sendTime: string;
-    speed: number;
-    status: string;
-    steps: number;
-  }): Promise<GameStats | undefined> {
+  async updateGame(
+    args: {
+      distance: number;
+      gameId: number;
+      gps: readonly GpsPoint[];
+      sendTime: string;
+      speed: number;
+      status: string;
+      steps: number;
+    },
+    options: RequestOptions = {},
+  ): Promise<GameStats | undefined> {
     devLog(`API UPDATE GAME -- DISTANCE ${args.distance}`);
-    const r = await this.gql(requireUser('updateGame'), gameDocs.INSERT_GAME_HISTORY, {
-      gameId: args.gameId,
-      gps: args.gps.map((p) => p.toJson()),
-      status: args.status,
-      steps: args.steps,
-      speed: args.speed,
-      distance: args.distance,
-      sendTime: args.sendTime,
-    });
+    const r = await this.gql(
+      requireUser('updateGame'),
+      gameDocs.INSERT_GAME_HISTORY,
+      {
+        gameId: args.gameId,
+        gps: args.gps.map((p) => p.toJson()),
+        status: args.status,
+        steps: args.steps,
+        speed: args.speed,
+        distance: args.distance,
+        sendTime: args.sendTime,
+      },
+      options,
+    );
     if (r.errors.length) {
       devLog(r.errors);
       return undefined;
@@ -457,8 +514,11 @@ export class ApiHelper {
   }
 
   /** The box a finished run drops. */
-  async getLuckyBox(gameId: number): Promise<GameLuckyBoxResponseDTO | undefined> {
-    const r = await this.gql(requireUser('getLuckyBox'), gameDocs.GET_LUCKY_BOX, { gameId });
+  async getLuckyBox(
+    gameId: number,
+    options: RequestOptions = {},
+  ): Promise<GameLuckyBoxResponseDTO | undefined> {
+    const r = await this.gql(requireUser('getLuckyBox'), gameDocs.GET_LUCKY_BOX, { gameId }, options);
     if (r.errors.length) {
       devLog(r.errors);
       return undefined;
@@ -466,21 +526,34 @@ export class ApiHelper {
     return GameLuckyBoxResponseDTO.fromJson(needData(r, 'getLuckyBox').gameLuckyBox ?? {});
   }
 
-  private async gameImage(operation: string, body: Record<string, unknown>): Promise<string | undefined> {
+  private async gameImage(
+    operation: string,
+    body: Record<string, unknown>,
+    options: RequestOptions,
+  ): Promise<string | undefined> {
     const token = await tokenOf(requireUser(operation));
     const res = await bareRequest({
       method: 'POST',
       url: serverUrl('games/add-image'),
       headers: { 'Content-Type': 'application/json', Accept: '*/*', Authorization: `Bearer ${token}` },
       data: body,
+      signal: options.signal,
     });
     if (res.status !== 200) return undefined;
     devLog(res.statusText);
     return res.statusText;
   }
 
-  async updateImageGameToDatabase(gameId: number, gallery: string[]): Promise<string | undefined> {
-    return this.gameImage('updateImageGameToDatabase', { game_id: gameId, image_type: 'gallery', gallery });
+  async updateImageGameToDatabase(
+    gameId: number,
+    gallery: string[],
+    options: RequestOptions = {},
+  ): Promise<string | undefined> {
+    return this.gameImage(
+      'updateImageGameToDatabase',
+      { game_id: gameId, image_type: 'gallery', gallery },
+      options,
+    );
   }
 
   async insertImageGameToDatabase(
@@ -489,187 +562,222 @@ export class ApiHelper {
     gallery: string[],
     collection: unknown,
     themeId: unknown,
+    options: RequestOptions = {},
   ): Promise<string | undefined> {
-    return this.gameImage('insertImageGameToDatabase', {
-      game_id: gameId,
-      thumbnail,
-      gallery,
-      theme: { collection, theme_id: themeId },
-    });
+    return this.gameImage(
+      'insertImageGameToDatabase',
+      { game_id: gameId, thumbnail, gallery, theme: { collection, theme_id: themeId } },
+      options,
+    );
   }
 
   /** Kilocalories burnt in runs created since this very moment (UTC). */
-  async getTotalKcal(): Promise<number> {
+  async getTotalKcal(options: RequestOptions = {}): Promise<number> {
     const user = requireUser('getTotalKcal');
-    const r = await this.gql(user, gameDocs.GET_TOTAL_KCAL, { userId: user.uid, date: utcStamp(new Date()) });
+    const r = await this.gql(
+      user,
+      gameDocs.GET_TOTAL_KCAL,
+      { userId: user.uid, date: utcStamp(new Date()) },
+      options,
+    );
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return 0;
     }
-    const agg = r.data?.Game_aggregate as { aggregate?: { sum?: { kcal_burned?: unknown } } } | undefined;
-    const sum = agg?.aggregate?.sum?.kcal_burned;
+    const sum = r.data?.Game_aggregate?.aggregate?.sum?.kcal_burned;
     // The engine may write float8 values as texts.
     const kcal = typeof sum === 'string' && sum.trim() !== '' ? Number(sum) : sum;
     return typeof kcal === 'number' && Number.isFinite(kcal) ? kcal : 0;
   }
 
   /** The creature of the user's earliest-updated run that had one; 0 when none. */
-  async getLastBeastId(): Promise<number> {
+  async getLastBeastId(options: RequestOptions = {}): Promise<number> {
     const user = requireUser('getLastBeastId');
-    const r = await this.gql(user, gameDocs.GET_LAST_BEAST_ID, { userId: user.uid });
+    const r = await this.gql(user, gameDocs.GET_LAST_BEAST_ID, { userId: user.uid }, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return 0;
     }
-    const first = rows(needData(r, 'getLastBeastId'), 'Game')[0] as { beast_id?: unknown } | undefined;
+    const first = needData(r, 'getLastBeastId').Game[0];
     const id = Number(first?.beast_id ?? 0);
     return Number.isFinite(id) ? id : 0;
   }
 
-  async getReservationrFee(): Promise<ReservationFeeResponseDto> {
+  async getReservationrFee(options: RequestOptions = {}): Promise<ReservationFeeResponseDto> {
     return this.action(
       'getReservationrFee',
       ReservationFeeResponseDto,
       'getReservedFee',
       gameDocs.GET_RESERVED_FEE,
-      {
-        value: 100,
-      },
+      { value: 100 },
+      options,
     );
   }
 
-  async reserveRange(reserve: number): Promise<ReserveRangeRepsonseDto> {
-    return this.action('reserveRange', ReserveRangeRepsonseDto, 'updateReserved', gameDocs.UPDATE_RESERVED, {
-      reserve,
-    });
+  async reserveRange(reserve: number, options: RequestOptions = {}): Promise<ReserveRangeRepsonseDto> {
+    return this.action(
+      'reserveRange',
+      ReserveRangeRepsonseDto,
+      'updateReserved',
+      gameDocs.UPDATE_RESERVED,
+      { reserve },
+      options,
+    );
   }
 
-  async getExchangeRates(): Promise<ExchangeRateResponseDto> {
-    return this.action('getExchangeRates', ExchangeRateResponseDto, 'exchangeRates', gameDocs.EXCHANGE_RATES);
+  async getExchangeRates(options: RequestOptions = {}): Promise<ExchangeRateResponseDto> {
+    return this.action(
+      'getExchangeRates',
+      ExchangeRateResponseDto,
+      'exchangeRates',
+      gameDocs.EXCHANGE_RATES,
+      undefined,
+      options,
+    );
   }
 
   // ---- creatures -------------------------------------------------------------------------------
 
   /** The user's creatures, newest id first; an empty record when signed out or nothing came. */
-  async getUserBeasts(isSelling?: boolean): Promise<BeastResponseDTO> {
+  async getUserBeasts(isSelling?: boolean, options: RequestOptions = {}): Promise<BeastResponseDTO> {
     const user = signedInUser();
     if (!user) return new BeastResponseDTO();
     const r =
       isSelling === undefined
-        ? await this.gql(user, beastDocs.GET_USER_BEASTS, { userId: user.uid })
-        : await this.gql(user, beastDocs.GET_USER_BEASTS_SELLING, { userId: user.uid, isSelling });
+        ? await this.gql(user, beastDocs.GET_USER_BEASTS, { userId: user.uid }, options)
+        : await this.gql(user, beastDocs.GET_USER_BEASTS_SELLING, { userId: user.uid, isSelling }, options);
     return BeastResponseDTO.fromJson(r.data ?? {});
   }
 
-  private async beastQuery(operation: string, document: string, variables: Record<string, unknown>) {
-    const r = await this.gql(requireUser(operation), document, variables);
+  private async beastQuery<R, V>(operation: string, document: TypedDocumentNode<R, V>, ...args: SendArgs<V>) {
+    const r = await this.gql(requireUser(operation), document, ...args);
     return BeastResponseDTO.fromJson(needData(r, operation));
   }
 
-  async getUserBeastsById(beastId: number): Promise<BeastResponseDTO> {
+  async getUserBeastsById(beastId: number, options: RequestOptions = {}): Promise<BeastResponseDTO> {
     const user = requireUser('getUserBeastsById');
-    const res = await this.beastQuery('getUserBeastsById', beastDocs.GET_USER_BEAST_BY_ID, {
-      beastId,
-      userId: user.uid,
-    });
+    const res = await this.beastQuery(
+      'getUserBeastsById',
+      beastDocs.GET_USER_BEAST_BY_ID,
+      { beastId, userId: user.uid },
+      options,
+    );
     devLog(`Reponse ${JSON.stringify(res.toJson())}`);
     return res;
   }
 
-  async getUserBeastsUnJoined(): Promise<BeastResponseDTO> {
+  async getUserBeastsUnJoined(options: RequestOptions = {}): Promise<BeastResponseDTO> {
     const user = requireUser('getUserBeastsUnJoined');
-    return this.beastQuery('getUserBeastsUnJoined', beastDocs.GET_USER_BEASTS_UNJOINED, {
-      userId: user.uid,
-      isJoinClan: false,
-      isSelling: false,
-    });
+    return this.beastQuery(
+      'getUserBeastsUnJoined',
+      beastDocs.GET_USER_BEASTS_UNJOINED,
+      { userId: user.uid, isJoinClan: false, isSelling: false },
+      options,
+    );
   }
 
   /** Breeding partners: this gender, not cooling down, not on sale, bred fewer times than the limit. */
-  async getUserBeastsByGender(breedLimit: number, gender: string): Promise<BeastResponseDTO> {
+  async getUserBeastsByGender(
+    breedLimit: number,
+    gender: string,
+    options: RequestOptions = {},
+  ): Promise<BeastResponseDTO> {
     const user = requireUser('getUserBeastsByGender');
-    return this.beastQuery('getUserBeastsByGender', beastDocs.GET_USER_BEASTS_BY_GENDER, {
-      gender,
-      userId: user.uid,
-      breedLimit,
-    });
+    return this.beastQuery(
+      'getUserBeastsByGender',
+      beastDocs.GET_USER_BEASTS_BY_GENDER,
+      { gender, userId: user.uid, breedLimit },
+      options,
+    );
   }
 
-  async getBeastSubrace(): Promise<BeastSubrace[]> {
+  async getBeastSubrace(options: RequestOptions = {}): Promise<BeastSubrace[]> {
     const user = signedInUser();
     if (!user) return [];
     const token = await user.getIdToken();
     if (token == null) return [];
-    const r = await Config.initializeClient(token).send(beastDocs.GET_BEAST_SUBRACE);
+    const r = await Config.initializeClient(token).send(beastDocs.GET_BEAST_SUBRACE, undefined, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return [];
     }
-    return rows(needData(r, 'getBeastSubrace'), 'BeastSubrace').map((row) => BeastSubrace.fromJson(row));
+    return needData(r, 'getBeastSubrace').BeastSubrace.map((row) => BeastSubrace.fromJson(row));
   }
 
   /** The breeding limit from the engine's settings. */
-  async getSetting(): Promise<BeastSetting | undefined> {
-    const r = await this.gql(requireUser('getSetting'), beastDocs.MY_SETTING);
-    const data = (r.data?.getSettings as { data?: unknown } | null | undefined)?.data;
+  async getSetting(options: RequestOptions = {}): Promise<BeastSetting | undefined> {
+    const r = await this.gql(requireUser('getSetting'), beastDocs.MY_SETTING, undefined, options);
+    const data = r.data?.getSettings?.data;
     if (!data || typeof data !== 'object' || Array.isArray(data) || Object.keys(data).length === 0)
       return undefined;
-    return BeastSetting.fromJson({ max_breeds: (data as Record<string, unknown>).max_breeds });
+    return BeastSetting.fromJson({ max_breeds: 'max_breeds' in data ? data.max_breeds : undefined });
   }
 
   // ---- items and boxes -------------------------------------------------------------------------
 
-  private async itemList(
+  /** The records of `pick` from the data; absent on GraphQL errors, empty when no data came. */
+  private async itemList<R, V>(
     operation: string,
-    document: string,
-    variables: Record<string, unknown>,
-    table: string,
+    pick: (data: R) => readonly unknown[],
+    document: TypedDocumentNode<R, V>,
+    ...args: SendArgs<V>
   ): Promise<ItemModel[] | undefined> {
-    const r = await this.gql(requireUser(operation), document, variables);
+    const r = await this.gql(requireUser(operation), document, ...args);
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return undefined;
     }
-    return rows(r.data, table).map((row) => ItemModel.fromJson(row));
+    return (r.data ? pick(r.data) : []).map((row) => ItemModel.fromJson(row));
   }
 
-  async getItem(): Promise<ItemModel[] | undefined> {
+  async getItem(options: RequestOptions = {}): Promise<ItemModel[] | undefined> {
     const user = requireUser('getItem');
-    return this.itemList('getItem', beastDocs.GET_ITEM, { userId: user.uid }, 'Item');
+    return this.itemList('getItem', (d) => d.Item, beastDocs.GET_ITEM, { userId: user.uid }, options);
   }
 
-  async getItemById(itemId: number): Promise<ItemByIdResponse> {
+  async getItemById(itemId: number, options: RequestOptions = {}): Promise<ItemByIdResponse> {
     const user = requireUser('getItemById');
-    const r = await this.gql(user, beastDocs.GET_ITEM_BY_ID, { itemId, userId: user.uid });
+    const r = await this.gql(user, beastDocs.GET_ITEM_BY_ID, { itemId, userId: user.uid }, options);
     if (r.errors.length) return new ItemByIdResponse(describeGqlError(r.errors[0]));
-    const row = rows(r.data, 'Item')[0];
+    const row = r.data?.Item[0];
     if (row == null) return new ItemByIdResponse('Item not found');
     return new ItemByIdResponse(undefined, ItemModel.fromJson(row));
   }
 
-  async getWearableItemsForPosition(position: string): Promise<ItemModel[]> {
+  async getWearableItemsForPosition(position: string, options: RequestOptions = {}): Promise<ItemModel[]> {
     const user = requireUser('getWearableItemsForPosition');
     const items = await this.itemList(
       'getWearableItemsForPosition',
+      (d) => d.Item,
       beastDocs.GET_WEARABLE_ITEMS_FOR_POSITION,
       { position, userId: user.uid },
-      'Item',
+      options,
     );
     return items ?? [];
   }
 
-  async getBox(): Promise<ItemModel[] | undefined> {
+  async getBox(options: RequestOptions = {}): Promise<ItemModel[] | undefined> {
     const user = requireUser('getBox');
-    return this.itemList('getBox', beastDocs.GET_BOX, { userId: user.uid, isOpen: false }, 'LuckyBox');
+    return this.itemList(
+      'getBox',
+      (d) => d.LuckyBox,
+      beastDocs.GET_BOX,
+      { userId: user.uid, isOpen: false },
+      options,
+    );
   }
 
   // ---- eggs ------------------------------------------------------------------------------------
 
-  private async eggQuery(operation: string, document: string, variables: Record<string, unknown>) {
-    const r = await this.gql(requireUser(operation), document, variables);
+  private async eggQuery<V>(
+    operation: string,
+    document: TypedDocumentNode<{ OrvelEgg: readonly unknown[] }, V>,
+    ...args: SendArgs<V>
+  ) {
+    const r = await this.gql(requireUser(operation), document, ...args);
     try {
       if (r.errors.length) throw new Error(describeGqlError(r.errors[0]));
-      const eggs = rows(needData(r, operation), 'OrvelEgg').map((row) => BeastInfo.fromJson(row));
+      const eggs = needData(r, operation).OrvelEgg.map((row) => BeastInfo.fromJson(row));
       return new BeastResponseDTO({ success: true, userBeast: eggs });
     } catch (e) {
       return new BeastResponseDTO({ success: false, message: e instanceof Error ? e.message : String(e) });
@@ -677,14 +785,14 @@ export class ApiHelper {
   }
 
   /** The unopened eggs, most recently updated first, as creature records. */
-  async getEggs(): Promise<BeastResponseDTO> {
+  async getEggs(options: RequestOptions = {}): Promise<BeastResponseDTO> {
     const user = requireUser('getEggs');
-    return this.eggQuery('getEggs', beastDocs.GET_EGGS, { userId: user.uid, isOpen: false });
+    return this.eggQuery('getEggs', beastDocs.GET_EGGS, { userId: user.uid, isOpen: false }, options);
   }
 
-  async getEggByIds(eggIds: number[]): Promise<BeastResponseDTO> {
+  async getEggByIds(eggIds: number[], options: RequestOptions = {}): Promise<BeastResponseDTO> {
     const user = requireUser('getEggByIds');
-    return this.eggQuery('getEggByIds', beastDocs.GET_EGG_BY_IDS, { eggIds, userId: user.uid });
+    return this.eggQuery('getEggByIds', beastDocs.GET_EGG_BY_IDS, { eggIds, userId: user.uid }, options);
   }
 
   // ---- actions ---------------------------------------------------------------------------------
@@ -693,8 +801,8 @@ export class ApiHelper {
    * Claims an item early: absent on success, else a message. A claim refused with a GraphQL
    * error gives that error's message, so that it is never taken for a success.
    */
-  async claimItem(itemId: number): Promise<string | undefined> {
-    const r = await this.gql(requireUser('claimItem'), actionDocs.CLAIM_ITEM, { itemId });
+  async claimItem(itemId: number, options: RequestOptions = {}): Promise<string | undefined> {
+    const r = await this.gql(requireUser('claimItem'), actionDocs.CLAIM_ITEM, { itemId }, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return r.errors[0].message ?? describeGqlError(r.errors[0]);
@@ -704,20 +812,28 @@ export class ApiHelper {
     return claim?.message ?? '';
   }
 
-  async feeClaimItem(itemId: number): Promise<ClaimItemFeeDto> {
-    return this.action('feeClaimItem', ClaimItemFeeDto, 'feeClaimItem', actionDocs.FEE_CLAIM_ITEM, {
-      item_id: itemId,
-    });
+  async feeClaimItem(itemId: number, options: RequestOptions = {}): Promise<ClaimItemFeeDto> {
+    return this.action(
+      'feeClaimItem',
+      ClaimItemFeeDto,
+      'feeClaimItem',
+      actionDocs.FEE_CLAIM_ITEM,
+      { item_id: itemId },
+      options,
+    );
   }
 
   async openLuckyBox(
     box: { id?: number } | null | undefined,
     doubleChance: boolean,
+    options: RequestOptions = {},
   ): Promise<OpenBoxResponseDto | undefined> {
-    const r = await this.gql(requireUser('openLuckyBox'), actionDocs.OPEN_LUCKY_BOX, {
-      boxId: box?.id ?? 0,
-      doubleChance,
-    });
+    const r = await this.gql(
+      requireUser('openLuckyBox'),
+      actionDocs.OPEN_LUCKY_BOX,
+      { boxId: box?.id ?? 0, doubleChance },
+      options,
+    );
     if (r.errors.length) {
       devLog(r.errors);
       return undefined;
@@ -725,36 +841,43 @@ export class ApiHelper {
     return OpenBoxResponseDto.fromJson(r.data ?? {});
   }
 
-  async buySlotLuckyBox(luckyBoxId?: number | null): Promise<BuyLuckyBoxSlotResponseDto> {
+  async buySlotLuckyBox(
+    luckyBoxId?: number | null,
+    options: RequestOptions = {},
+  ): Promise<BuyLuckyBoxSlotResponseDto> {
     return this.action(
       'buySlotLuckyBox',
       BuyLuckyBoxSlotResponseDto,
       'buySlotLuckyBox',
       actionDocs.BUY_SLOT_LUCKY_BOX,
       luckyBoxId != null ? { luckyBoxId } : undefined,
+      options,
     );
   }
 
-  async openEgg(eggId: number): Promise<OpenEggResponseDto> {
-    return this.action('openEgg', OpenEggResponseDto, 'openEgg', actionDocs.OPEN_EGG, { eggId });
+  async openEgg(eggId: number, options: RequestOptions = {}): Promise<OpenEggResponseDto> {
+    return this.action('openEgg', OpenEggResponseDto, 'openEgg', actionDocs.OPEN_EGG, { eggId }, options);
   }
 
-  async beastWearItem(beastId: number, itemId: number): Promise<BeastWearItemResponseDto> {
+  async beastWearItem(
+    beastId: number,
+    itemId: number,
+    options: RequestOptions = {},
+  ): Promise<BeastWearItemResponseDto> {
     return this.action(
       'beastWearItem',
       BeastWearItemResponseDto,
       'beastWearItem',
       actionDocs.BEAST_WEAR_ITEM,
-      {
-        beastId,
-        itemId,
-      },
+      { beastId, itemId },
+      options,
     );
   }
 
   async getFeeUnlockPositionBeast(
     beastId: number,
     positionId: number,
+    options: RequestOptions = {},
   ): Promise<UnlockPositionFeeResponseDto> {
     return this.action(
       'getFeeUnlockPositionBeast',
@@ -762,48 +885,74 @@ export class ApiHelper {
       'feeUnlockPositionBeast',
       actionDocs.GET_FEE_UNLOCK_POSITION_BEAST,
       { beastId, positionId },
+      options,
     );
   }
 
-  async unlockPositionBeast(beastId: number, positionId: number): Promise<UnlockPositionResponseDto> {
+  async unlockPositionBeast(
+    beastId: number,
+    positionId: number,
+    options: RequestOptions = {},
+  ): Promise<UnlockPositionResponseDto> {
     return this.action(
       'unlockPositionBeast',
       UnlockPositionResponseDto,
       'unlockPositionBeast',
       actionDocs.UNLOCK_POSITION_BEAST,
       { beastId, positionId },
+      options,
     );
   }
 
-  async getBeastBreedingFee(beastId: number, beautyId: number): Promise<BeastBreedingFeeResponseDto> {
+  async getBeastBreedingFee(
+    beastId: number,
+    beautyId: number,
+    options: RequestOptions = {},
+  ): Promise<BeastBreedingFeeResponseDto> {
     return this.action(
       'getBeastBreedingFee',
       BeastBreedingFeeResponseDto,
       'getBeastBreedingFee',
       actionDocs.GET_BEAST_BREEDING_FEE,
       { beastId, beautyId },
+      options,
     );
   }
 
-  async breedingBest(beastId: number, beautyId: number): Promise<BeastBreedResponseDto> {
-    return this.action('breedingBest', BeastBreedResponseDto, 'breedingBest', actionDocs.BREEDING_BEST, {
-      beastId,
-      beautyId,
-    });
+  async breedingBest(
+    beastId: number,
+    beautyId: number,
+    options: RequestOptions = {},
+  ): Promise<BeastBreedResponseDto> {
+    return this.action(
+      'breedingBest',
+      BeastBreedResponseDto,
+      'breedingBest',
+      actionDocs.BREEDING_BEST,
+      { beastId, beautyId },
+      options,
+    );
   }
 
-  async speedUpLevelUp(beastId: number): Promise<BeastSpeedUpLevelUpResponseDto> {
+  async speedUpLevelUp(
+    beastId: number,
+    options: RequestOptions = {},
+  ): Promise<BeastSpeedUpLevelUpResponseDto> {
     return this.action(
       'speedUpLevelUp',
       BeastSpeedUpLevelUpResponseDto,
       'speedUpBeastLevelUpgrade',
       actionDocs.SPEED_UP_BEAST_LEVEL_UPGRADE,
       { beastId },
+      options,
     );
   }
 
-  async getSpeedUpFee(beastId: number): Promise<SpeedupUpgradeFeeResponseDto | undefined> {
-    const r = await this.gql(requireUser('getSpeedUpFee'), actionDocs.GET_SPEED_UP_FEE, { beastId });
+  async getSpeedUpFee(
+    beastId: number,
+    options: RequestOptions = {},
+  ): Promise<SpeedupUpgradeFeeResponseDto | undefined> {
+    const r = await this.gql(requireUser('getSpeedUpFee'), actionDocs.GET_SPEED_UP_FEE, { beastId }, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return undefined;
@@ -811,14 +960,20 @@ export class ApiHelper {
     return SpeedupUpgradeFeeResponseDto.fromJson(needData(r, 'getSpeedUpFee'));
   }
 
-  async regainHealth(beastId: number, health: number): Promise<RegainResponseDto> {
-    const r = await this.gql(requireUser('regainHealth'), actionDocs.UPDATE_REGAINED_HEALTH, {
-      beastId,
-      health,
-    });
+  async regainHealth(
+    beastId: number,
+    health: number,
+    options: RequestOptions = {},
+  ): Promise<RegainResponseDto> {
+    const r = await this.gql(
+      requireUser('regainHealth'),
+      actionDocs.UPDATE_REGAINED_HEALTH,
+      { beastId, health },
+      options,
+    );
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return RegainResponseDto.fromJson({ message: describeGqlError(r.errors[0] as GqlError) });
+      return RegainResponseDto.fromJson({ message: describeGqlError(r.errors[0]) });
     }
     return RegainResponseDto.fromJson(needData(r, 'regainHealth').updateRegainedHealth ?? {});
   }
@@ -829,6 +984,7 @@ export class ApiHelper {
     operation: string,
     method: 'GET' | 'POST',
     path: string,
+    options: RequestOptions,
     body?: unknown,
     token?: string,
   ) {
@@ -838,19 +994,20 @@ export class ApiHelper {
       url: serverUrl(path),
       headers: { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${t}` },
       data: body,
+      signal: options.signal,
     });
   }
 
   /** ["", the slot fee] on 200, else [the status text]. */
-  async getLuckBoxSlotFee(): Promise<[string, number] | [string]> {
-    const res = await this.jsonPost('getLuckBoxSlotFee', 'GET', 'lucky-box/get-fee-buy-slot');
+  async getLuckBoxSlotFee(options: RequestOptions = {}): Promise<[string, number] | [string]> {
+    const res = await this.jsonPost('getLuckBoxSlotFee', 'GET', 'lucky-box/get-fee-buy-slot', options);
     if (res.status !== 200) return [res.statusText ?? ''];
     const data = (res.data as { data?: { game_token?: unknown } } | null)?.data;
     return ['', Number(data?.game_token ?? 0)];
   }
 
   /** Takes an item off; "Invalid token" without a usable token (nothing is sent then). */
-  async beastUnWearItem(itemId: number): Promise<BeastUnWearItem> {
+  async beastUnWearItem(itemId: number, options: RequestOptions = {}): Promise<BeastUnWearItem> {
     const user = signedInUser();
     const token = user ? await tokenOf(user) : '';
     if (!token) return new BeastUnWearItem({ message: 'Invalid token' });
@@ -858,6 +1015,7 @@ export class ApiHelper {
       'beastUnWearItem',
       'POST',
       'beasts/un-wear-item',
+      options,
       { item_id: itemId },
       token,
     );
@@ -872,11 +1030,12 @@ export class ApiHelper {
     objectId: number,
     objectType: MarketObjectType,
     price: number | null,
+    options: RequestOptions,
   ) {
     const body = BuyBeastRequestDto.fromJson({
       input: { arg: { object_id: objectId, object_type: objectType, base_token: price } },
     }).toJson();
-    const res = await this.jsonPost(operation, 'POST', path, body);
+    const res = await this.jsonPost(operation, 'POST', path, options, body);
     if (res.status === 200) return SellBeastResponseDto.fromJson(res.data);
     return SellBeastResponseDto.fromJson({ success: false, message: res.statusText });
   }
@@ -887,6 +1046,7 @@ export class ApiHelper {
     isEditPrice: boolean,
     objectId: number,
     objectType: MarketObjectType,
+    options: RequestOptions = {},
   ) {
     return this.sale(
       'sellBeast',
@@ -894,10 +1054,11 @@ export class ApiHelper {
       objectId,
       objectType,
       price,
+      options,
     );
   }
 
-  async cancelSell(objectId: number, objectType: MarketObjectType) {
-    return this.sale('cancelSell', 'marketplace/cancel-selling', objectId, objectType, null);
+  async cancelSell(objectId: number, objectType: MarketObjectType, options: RequestOptions = {}) {
+    return this.sale('cancelSell', 'marketplace/cancel-selling', objectId, objectType, null, options);
   }
 }

@@ -1,5 +1,7 @@
 import { ClientError, GraphQLClient } from 'graphql-request';
+import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { dotenv } from '@/common/env/env.ts';
+import { documentText } from './typed-document.ts';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
 
@@ -21,11 +23,21 @@ export interface GqlError {
  * The result of one GraphQL operation: `data` (absent when errors came or nothing usable
  * arrived), the GraphQL errors, and the transport failure when no usable answer arrived.
  */
-export interface GqlResult {
-  data?: Record<string, unknown>;
+export interface GqlResult<R = Record<string, unknown>> {
+  data?: R;
   errors: GqlError[];
   transportFailure?: unknown;
 }
+
+/** What a caller may add to a request: the signal that aborts it (a state holder's `emit.signal`). */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
+/** The variables of a document: required when the document declares a required one. */
+export type SendArgs<V> = {} extends V
+  ? [variables?: V, options?: RequestOptions]
+  : [variables: V, options?: RequestOptions];
 
 const plain = (v: unknown): string => (v == null ? 'null' : typeof v === 'string' ? v : JSON.stringify(v));
 
@@ -50,13 +62,23 @@ export class GqlClient {
     });
   }
 
-  /** Sends a query or a mutation; never throws: failures come back in the result. */
-  async send(document: string, variables?: Record<string, unknown>): Promise<GqlResult> {
+  /**
+   * Sends a query or a mutation. It never fails for the answer: errors, a refused status and a
+   * lost or timed-out connection come back in the result. Only the caller's abort throws: the
+   * request ends and the abort reaches the caller as an "AbortError".
+   */
+  async send<R, V>(
+    document: TypedDocumentNode<R, V>,
+    ...[variables, options]: SendArgs<V>
+  ): Promise<GqlResult<R>> {
+    const stop = options?.signal;
+    if (stop?.aborted) throw abortError(stop);
+    const timeout = AbortSignal.timeout(this.timeoutMs);
     try {
-      const res = await this.client.rawRequest<Record<string, unknown>>({
-        query: document,
+      const res = await this.client.rawRequest<R>({
+        query: documentText(document),
         variables: variables as never,
-        signal: AbortSignal.timeout(this.timeoutMs),
+        signal: stop ? AbortSignal.any([stop, timeout]) : timeout,
       });
       const errors = (res.errors ?? []) as GqlError[];
       if (errors.length) return { errors };
@@ -64,6 +86,7 @@ export class GqlClient {
         return { errors: [], transportFailure: new Error('The answer holds neither data nor errors') };
       return { data: res.data, errors: [] };
     } catch (e) {
+      if (stop?.aborted) throw abortError(stop);
       // An answer with a status of 300 or more, or one that carries errors but fails otherwise.
       if (e instanceof ClientError) {
         const errors = (e.response.errors ?? []) as GqlError[];
@@ -73,6 +96,13 @@ export class GqlClient {
       return { errors: [], transportFailure: e };
     }
   }
+}
+
+/** The abort a stopped request reports: the signal's own reason when it is an abort error. */
+function abortError(signal: AbortSignal): Error {
+  const reason: unknown = signal.reason;
+  if (reason instanceof Error && reason.name === 'AbortError') return reason;
+  return new DOMException('The request was aborted', 'AbortError');
 }
 
 export const Config = {

@@ -1,5 +1,5 @@
 import { unexpected } from '@/common/util/unexpected.ts';
-import { HttpClientError, isProtocolFailure, isSocketFailure } from './http-client-error.ts';
+import { HttpClientError, isAbortError, isProtocolFailure, isSocketFailure } from './http-client-error.ts';
 
 export const TEXT_TIMED_OUT = 'The connection has timed out. Please try again';
 export const TEXT_CONNECTION_PROBLEM = 'There are some problems with the connection. Please try again';
@@ -112,21 +112,27 @@ export class ApiException extends Error {
 
 export { unexpected } from '@/common/util/unexpected.ts';
 
-/** The wrapping form of a repository operation: HTTP failures become `ApiException`. */
+/**
+ * The wrapping form of a repository operation: HTTP failures become `ApiException`, anything else
+ * the plain "Unexpected Exception " error. A request its caller aborted is no failure: the abort
+ * goes on unchanged, so the state holder that aborted it drops it silently.
+ */
 export async function wrapApiCall<T>(job: () => Promise<T>): Promise<T> {
   try {
     return await job();
   } catch (e) {
+    if (isAbortError(e)) throw e;
     if (e instanceof HttpClientError) throw new ApiException(e);
     throw unexpected(e);
   }
 }
 
-/** The data-source form: every failure, HTTP failures included, becomes the plain error. */
+/** The data-source form: every failure, HTTP failures included, becomes the plain error; aborts go on. */
 export async function dataSourceCall<T>(job: () => Promise<T>): Promise<T> {
   try {
     return await job();
   } catch (e) {
+    if (isAbortError(e)) throw e;
     throw unexpected(e);
   }
 }

@@ -40,7 +40,10 @@ export class HttpProtocolFailure extends Error {
   }
 }
 
-/** What a failed request of an HTTP client yields. */
+/**
+ * What a failed request of an HTTP client yields. A request its caller cancelled is an abort, not
+ * a failure: its name is "AbortError", as the platform names every aborted operation.
+ */
 export class HttpClientError extends Error {
   constructor(
     readonly kind: HttpFailureKind,
@@ -48,8 +51,16 @@ export class HttpClientError extends Error {
     override readonly cause?: unknown,
   ) {
     super(describe(kind, response, cause));
-    this.name = 'HttpClientError';
+    this.name = kind === 'cancelled' ? 'AbortError' : 'HttpClientError';
   }
+}
+
+/**
+ * True for a request stopped through its abort signal, whichever layer reports it: the platform's
+ * "AbortError", axios's "CanceledError" or a cancelled `HttpClientError`. A time-out is no abort.
+ */
+export function isAbortError(e: unknown): boolean {
+  return e instanceof Error && (e.name === 'AbortError' || e.name === 'CanceledError');
 }
 
 function describe(kind: HttpFailureKind, response?: HttpFailureResponse, cause?: unknown): string {

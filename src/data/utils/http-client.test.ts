@@ -234,8 +234,10 @@ describe('ApiException texts', () => {
 });
 
 describe('repository forms', () => {
+  const refused = () =>
+    new HttpClientError('badResponse', { statusCode: 404, body: { message: 'Beast not found' } });
   it.each([
-    ['wrapping form, HTTP failure', wrapApiCall, new HttpClientError('cancelled'), ApiException, 'Cancelled'],
+    ['wrapping form, HTTP failure', wrapApiCall, refused(), ApiException, 'Beast not found'],
     [
       'wrapping form, other failure',
       wrapApiCall,
@@ -246,9 +248,9 @@ describe('repository forms', () => {
     [
       'data-source form, HTTP failure',
       dataSourceCall,
-      new HttpClientError('cancelled'),
+      new HttpClientError('connectionError'),
       Error,
-      'Unexpected Exception HttpClientError [cancelled]',
+      'Unexpected Exception HttpClientError [connectionError]',
     ],
   ] as const)('%s', async (_n, form, thrown, type, message) => {
     const p = form(async () => {
@@ -256,6 +258,20 @@ describe('repository forms', () => {
     });
     await expect(p).rejects.toBeInstanceOf(type);
     await expect(p).rejects.toThrow(message);
+  });
+
+  // A request its caller stopped is no failure: neither form turns it into a text for the user.
+  it.each([
+    ['wrapping form', wrapApiCall],
+    ['data-source form', dataSourceCall],
+  ] as const)('%s lets an abort through unchanged', async (_n, form) => {
+    for (const abort of [new HttpClientError('cancelled'), new DOMException('stopped', 'AbortError')]) {
+      await expect(
+        form(async () => {
+          throw abort;
+        }),
+      ).rejects.toBe(abort);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { AuthInterceptor, type AuthInterceptorOptions } from './auth-interceptor.ts';
 import { RequestLogger, type RequestLoggerOptions } from './request-logger.ts';
-import { toHttpClientError } from './http-client-error.ts';
+import { createTransport } from './transport.ts';
 
 export const CONNECT_TIMEOUT_MS = 100_000;
 
@@ -10,48 +10,16 @@ export interface HttpClientOptions extends AuthInterceptorOptions, RequestLogger
 }
 
 /**
- * The one shared HTTP client of the REST road: no base address of its own, the connect time-out,
- * 2xx as success, then `AuthInterceptor` and the request logger on every request. Every failure
- * leaves it as an `HttpClientError`.
+ * The one shared HTTP client of the REST road: the transport with the connect time-out, then
+ * `AuthInterceptor` and the request logger on every request. Every failure leaves it as an
+ * `HttpClientError`.
  */
 export function createHttpClient(opts: HttpClientOptions = {}): AxiosInstance {
-  const client = axios.create({
-    timeout: CONNECT_TIMEOUT_MS,
-    validateStatus: (s) => s >= 200 && s <= 299,
+  return createTransport({
+    timeoutMs: CONNECT_TIMEOUT_MS,
+    auth: new AuthInterceptor(opts),
+    logger: opts.logger ?? new RequestLogger(opts),
   });
-  const auth = new AuthInterceptor(opts);
-  const logger = opts.logger ?? new RequestLogger(opts);
-  // Axios runs request interceptors in reverse order of registration: the logger is added
-  // first so that it runs after the authentication headers are set.
-  client.interceptors.request.use((req) => {
-    logger.request(req.method, fullUrl(req.baseURL, req.url), req.headers.toJSON(), req.data);
-    return req;
-  });
-  client.interceptors.request.use((req) => auth.onRequest(req));
-  client.interceptors.response.use(
-    (res) => {
-      logger.response(res.config.method, fullUrl(res.config.baseURL, res.config.url), res.status, res.data);
-      return res;
-    },
-    (e: unknown) => {
-      const err = toHttpClientError(e);
-      const cfg = (e as { config?: { method?: string; url?: string; baseURL?: string } }).config;
-      logger.failure(
-        cfg?.method,
-        fullUrl(cfg?.baseURL, cfg?.url),
-        err.message,
-        err.response?.statusCode,
-        err.response?.body,
-      );
-      return Promise.reject(err);
-    },
-  );
-  return client;
-}
-
-function fullUrl(base: string | undefined, url: string | undefined): string | undefined {
-  if (!base) return url;
-  return url ? joinUrl(base, url) : base;
 }
 
 export type QueryValue = string | number | boolean | null | undefined;

@@ -63,7 +63,7 @@ const consoleSink: LogSink = (label, line) => console.debug(label, line);
 
 /**
  * The request logger of the shared HTTP client: each request (method, address, headers and, in a
- * development build, its body), each answer and each failure. Secrets never reach the log.
+ * development build, its body), each answer, each failure and each request its caller cancelled. Secrets never reach the log.
  */
 export class RequestLogger {
   readonly dev: boolean;
@@ -110,5 +110,10 @@ export class RequestLogger {
     if (status !== undefined) line.status = status;
     if (this.dev && body !== undefined) line.body = bodyForLog(body);
     this.sink('HTTP failure', line);
+  }
+
+  /** A request its caller stopped: no failure of the connection or of the server. */
+  cancelled(method: string | undefined, url: string | undefined): void {
+    this.sink('HTTP cancelled', { method: method?.toUpperCase(), url: redact(url) as string });
   }
 }

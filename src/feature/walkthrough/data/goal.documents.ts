@@ -1,5 +1,9 @@
+import { typedDocument } from '@/common/graphql/typed-document.ts';
+import type * as T from '@/generated/graphql/feature/walkthrough/data/goal.ts';
+
 /** Replaces the user's running goal: every earlier goal row goes, one new row comes. */
-export const UPDATE_GOAL = `mutation updateGoal($distance: float8!, $time: Int!, $step: Int!, $user_id: String!) {
+export const UPDATE_GOAL =
+  typedDocument<T.UpdateGoalDocument>(`mutation updateGoal($distance: float8!, $time: Int!, $step: Int!, $user_id: String!) {
   delete_Goal(where: {user_id: {_eq: $user_id}}) {
     affected_rows
   }
@@ -11,4 +15,4 @@ export const UPDATE_GOAL = `mutation updateGoal($distance: float8!, $time: Int!,
       user_id
     }
   }
-}`;
+}`);

@@ -1,0 +1,60 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AuthInterceptor } from './auth-interceptor.ts';
+import type { RequestLogger } from './request-logger.ts';
+import { toHttpClientError } from './http-client-error.ts';
+
+/** What sets one road of requests apart; everything else is the same for every road. */
+export interface TransportOptions {
+  /** The time-out of the whole exchange, in milliseconds. */
+  timeoutMs: number;
+  /** Sets the identity token and the app version on every request. Without it, no header is added. */
+  auth?: AuthInterceptor;
+  /** Writes every request, answer and failure. Without it, nothing is written. */
+  logger?: RequestLogger;
+}
+
+/**
+ * The one HTTP stack of the app. Every road gets an axios client without a base address that
+ * takes a 2xx status as success and turns every failure into an `HttpClientError`; a request
+ * stopped through its `signal` fails as a cancelled one, whose name is "AbortError", so a state
+ * holder that aborted it does not take it for a failure. A road's options only add the
+ * authentication headers and the request log.
+ */
+export function createTransport(opts: TransportOptions): AxiosInstance {
+  const client = axios.create({
+    timeout: opts.timeoutMs,
+    validateStatus: (s) => s >= 200 && s <= 299,
+  });
+  const { auth, logger } = opts;
+  // Axios runs request interceptors in reverse order of registration: the logger is added
+  // first so that it runs after the authentication headers are set.
+  if (logger)
+    client.interceptors.request.use((req) => {
+      logger.request(req.method, fullUrl(req.baseURL, req.url), req.headers.toJSON(), req.data);
+      return req;
+    });
+  if (auth) client.interceptors.request.use((req) => auth.onRequest(req));
+  client.interceptors.response.use(
+    (res) => {
+      logger?.response(res.config.method, fullUrl(res.config.baseURL, res.config.url), res.status, res.data);
+      return res;
+    },
+    (e: unknown) => {
+      const err = toHttpClientError(e);
+      if (logger) {
+        const cfg = (e as { config?: AxiosRequestConfig }).config;
+        const url = fullUrl(cfg?.baseURL, cfg?.url);
+        if (err.kind === 'cancelled') logger.cancelled(cfg?.method, url);
+        else logger.failure(cfg?.method, url, err.message, err.response?.statusCode, err.response?.body);
+      }
+      return Promise.reject(err);
+    },
+  );
+  return client;
+}
+
+function fullUrl(base: string | undefined, url: string | undefined): string | undefined {
+  if (!base) return url;
+  if (!url) return base;
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : base.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+}
