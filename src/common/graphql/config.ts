@@ -1,4 +1,4 @@
-import { ClientError, GraphQLClient } from 'graphql-request';
+import type { GraphQLClient } from 'graphql-request';
 import { dotenv } from '@/common/env/env.ts';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
@@ -34,25 +34,30 @@ export function describeGqlError(e: GqlError): string {
   return `GraphQLError(message: ${plain(e.message)}, locations: ${plain(e.locations)}, path: ${plain(e.path)}, extensions: ${plain(e.extensions)})`;
 }
 
+// The GraphQL library loads with the first request, not with the first screen.
+const graphqlRequest = () => import('graphql-request');
+
 /** A GraphQL client for one operation; it keeps nothing between requests. */
 export class GqlClient {
-  private readonly client: GraphQLClient;
+  private client: GraphQLClient | null = null;
 
   constructor(
     readonly endpoint: string,
-    token: string,
+    private readonly token: string,
     private readonly timeoutMs: number,
-  ) {
-    this.client = new GraphQLClient(endpoint, {
-      headers: { Authorization: `Bearer ${token}` },
-      errorPolicy: 'all',
-      cache: 'no-store',
-    });
-  }
+  ) {}
 
   /** Sends a query or a mutation; never throws: failures come back in the result. */
   async send(document: string, variables?: Record<string, unknown>): Promise<GqlResult> {
+    let ClientError: Awaited<ReturnType<typeof graphqlRequest>>['ClientError'] | null = null;
     try {
+      const lib = await graphqlRequest();
+      ClientError = lib.ClientError;
+      this.client ??= new lib.GraphQLClient(this.endpoint, {
+        headers: { Authorization: `Bearer ${this.token}` },
+        errorPolicy: 'all',
+        cache: 'no-store',
+      });
       const res = await this.client.rawRequest<Record<string, unknown>>({
         query: document,
         variables: variables as never,
@@ -65,7 +70,7 @@ export class GqlClient {
       return { data: res.data, errors: [] };
     } catch (e) {
       // An answer with a status of 300 or more, or one that carries errors but fails otherwise.
-      if (e instanceof ClientError) {
+      if (ClientError && e instanceof ClientError) {
         const errors = (e.response.errors ?? []) as GqlError[];
         if (errors.length && e.response.status < 300) return { errors };
         return { errors: [], transportFailure: e };
