@@ -30,7 +30,6 @@ export function pluginOptions(o: NativeOpenOptions): OpenWebViewOptions {
     isPresentAfterPageLoad: true,
     preShowScript: o.documentStartScript || undefined,
     preShowScriptInjectionTime: 'documentStart',
-    preventDeeplink: true,
     ...(o.responseRule
       ? {
           inboundProxyRules: [
