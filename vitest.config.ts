@@ -60,6 +60,7 @@ export default defineConfig({
             '@capgo/capacitor-pedometer',
             '@capacitor-firebase/authentication',
             '@capacitor-community/background-geolocation',
+            '@capgo/inappbrowser',
           ],
         },
         test: {

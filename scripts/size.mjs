@@ -1,59 +1,114 @@
-// Builds the client and prints the gzipped size of the JavaScript the first screen loads: the
-// entry chunk and every chunk it imports statically, read from the build manifest. It also
-// checks that the heavy libraries (map, wallet connection, charts) stay out of that set, so
-// that they load only with the screens that use them.
+// Builds the client for production and prints the gzipped size of the JavaScript each first
+// screen loads, as Chromium fetches it from a sandbox serving the build: the walkthrough of a
+// new user, and the home screen of a returning user opening the app again. Fails when either
+// is above the budget, or when a heavy library (map, wallet connection, charts) loads with
+// either: those come only with the screens that use them.
 import { build } from 'vite';
+import { chromium } from 'playwright';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { findChromium } from './chromium.mjs';
 
+const BUDGET = 200 * 1024;
 const LAZY_ONLY = ['maplibre-gl', '@walletconnect', 'chart.js'];
 
 const outDir = resolve(process.argv[2] ?? process.env.SIZE_OUT_DIR ?? 'dist');
-const result = await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
-const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output ?? []);
+const result = await build({
+  logLevel: 'warn',
+  mode: 'production',
+  build: { outDir, emptyOutDir: true },
+});
+const chunks = (Array.isArray(result) ? result : [result])
+  .flatMap((r) => r.output ?? [])
+  .filter((o) => o.type === 'chunk');
 
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-if (!entryKey) throw new Error('the build manifest has no entry');
+// The sandbox is TypeScript; tsx loads it (this script runs under `node --import tsx`).
+const { startSandbox } = await import('../sandbox/server.ts');
+const sandbox = await startSandbox({ port: 0, distDir: outDir });
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 
-/** The entry and its static imports, each once, in load order. */
-const firstScreen = [];
-const seen = new Set();
-(function walk(key) {
-  if (seen.has(key)) return;
-  seen.add(key);
-  const item = manifest[key];
-  firstScreen.push(item.file);
-  for (const next of item.imports ?? []) walk(next);
-})(entryKey);
+/** The build's JavaScript files a page fetched, each once, in the order asked for. */
+function recordScripts(page) {
+  const files = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/') && path.endsWith('.js') && !files.includes(path.slice(1)))
+      files.push(path.slice(1));
+  });
+  return files;
+}
+
+async function newPage() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  return { context, page: await context.newPage() };
+}
+
+async function walkthroughOfNewUser() {
+  const { context, page } = await newPage();
+  const files = recordScripts(page);
+  await page.goto(sandbox.url);
+  await page.getByTestId('walkthrough').waitFor();
+  await context.close();
+  return files;
+}
+
+async function homeOfReturningUser() {
+  const { context, page } = await newPage();
+  // Signed in once on this device (with its fingerprint stored), as a returning user is.
+  await page.goto(sandbox.url);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.fingerprint', JSON.stringify('fp-size')));
+  await page.reload();
+  await page.getByTestId('walkthrough').waitFor();
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await (await chooser).getByRole('button', { name: /Mira Okafor/ }).click();
+  await page.locator('[data-route="/homeScreen"]').waitFor();
+  // Then the app is opened again, with nothing of its code in the browser's cache.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  const files = recordScripts(page);
+  await page.reload();
+  await page.locator('[data-route="/homeScreen"]').waitFor();
+  await context.close();
+  return files;
+}
 
 const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
+let failed = false;
 
-let total = 0;
-let raw = 0;
-console.log('JavaScript of the first screen:');
-for (const file of firstScreen) {
-  const size = gz(file);
-  total += size;
-  raw += readFileSync(join(outDir, file)).length;
-  console.log(`  ${file.padEnd(44)} ${kB(size).padStart(10)} gzip`);
+function report(title, files) {
+  let total = 0;
+  console.log(`${title}:`);
+  for (const file of files) {
+    const size = gz(file);
+    total += size;
+    console.log(`  ${file.padEnd(48)} ${kB(size).padStart(10)} gzip`);
+  }
+  const over = total > BUDGET;
+  console.log(
+    `  ${'total'.padEnd(48)} ${kB(total).padStart(10)} gzip${over ? `, above the budget of ${kB(BUDGET)}` : ''}`,
+  );
+  failed ||= over;
+  const offenders = chunks
+    .filter((c) => files.includes(c.fileName))
+    .flatMap((c) => (c.moduleIds ?? Object.keys(c.modules ?? {})).map((id) => [c.fileName, id]))
+    .filter(([, id]) => LAZY_ONLY.some((lib) => id.includes(`/node_modules/${lib}`)));
+  if (offenders.length) {
+    failed = true;
+    console.error('  These libraries must load only where they are used, but this screen loads them:');
+    for (const [file, id] of offenders)
+      console.error(`    ${file}: ${id.slice(id.lastIndexOf('/node_modules/') + 14)}`);
+  }
 }
-console.log(`  ${'total'.padEnd(44)} ${kB(total).padStart(10)} gzip (${kB(raw)} uncompressed)`);
 
-const lazy = Object.values(manifest).filter((m) => m.file.endsWith('.js') && !firstScreen.includes(m.file));
-console.log(
-  `Chunks loaded later: ${lazy.length}, ${kB(lazy.reduce((n, m) => n + gz(m.file), 0))} gzip in all`,
-);
-
-const offenders = outputs
-  .filter((o) => o.type === 'chunk' && firstScreen.includes(o.fileName))
-  .flatMap((o) => (o.moduleIds ?? Object.keys(o.modules ?? {})).map((id) => [o.fileName, id]))
-  .filter(([, id]) => LAZY_ONLY.some((lib) => id.includes(`/node_modules/${lib}`)));
-if (offenders.length) {
-  console.error('These libraries must load only where they are used, but the first screen loads them:');
-  for (const [file, id] of offenders)
-    console.error(`  ${file}: ${id.slice(id.lastIndexOf('/node_modules/') + 14)}`);
-  process.exitCode = 1;
+try {
+  report('JavaScript of the walkthrough of a new user', await walkthroughOfNewUser());
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  report('JavaScript of the home screen of a returning user', await homeOfReturningUser());
+} finally {
+  await browser.close();
+  await sandbox.close();
 }
+process.exitCode = failed ? 1 : 0;

@@ -1,5 +1,21 @@
 import './app/global.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { start } from './app/start.tsx';
+import { LaunchAndroid, nextFrame } from './feature/launch_android/launch-android.tsx';
+import { StartFailure } from './app/main/start-failure.tsx';
 
-void start(createRoot(document.getElementById('root')!));
+// The splash is drawn first, with nothing else loaded or run: the app's code comes once the
+// splash is on screen, and its wait of a second counts from that first frame.
+const root = createRoot(document.getElementById('root')!);
+flushSync(() => root.render(<LaunchAndroid />));
+const launchShownAt = nextFrame();
+
+void launchShownAt
+  .then(() => import('./app/start.tsx'))
+  .then(
+    ({ start }) => start(root, { launchShownAt }),
+    (e: unknown) => {
+      console.error('start-up failed', e);
+      root.render(<StartFailure />);
+    },
+  );

@@ -72,6 +72,8 @@ export interface MyAppProps {
   readDarkMode?: () => Promise<boolean | null>;
   toasts?: ToastService;
   backButton?: BackButton;
+  /** When the splash drawn while the app loaded had its first frame; the splash's wait counts from it. */
+  launchShownAt?: Promise<number>;
 }
 
 const routes = createRouteGenerator(routeTable);
@@ -100,13 +102,17 @@ function AppFrame({
   readDarkMode: givenReadDarkMode,
   toasts: givenToasts,
   backButton: givenBackButton,
+  launchShownAt,
 }: MyAppProps) {
   const [toasts] = useState(() => givenToasts ?? createToastService());
   const [readDarkMode] = useState(() => givenReadDarkMode ?? (async () => SessionUtils.darkMode()));
   const [navigator] = useState(() => {
     const first = firstScreen ?? chooseScreen(initialLink);
     const nav = new AppNavigator(({ name }) => {
-      if (name === '/') return () => <LaunchAndroid openFirstScreen={() => openFirstScreen(nav, first)} />;
+      if (name === '/')
+        return () => (
+          <LaunchAndroid openFirstScreen={() => openFirstScreen(nav, first)} shownAt={launchShownAt} />
+        );
       return routes.generateRoute({ name });
     });
     nav.reset('/');

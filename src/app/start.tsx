@@ -16,7 +16,7 @@ import { identity, setIdentity } from '@/platform/identity/identity.ts';
  * connection together, then the signed-in user and the launch link, then the root view.
  * Should any of it fail, the user gets a message and a way to try again instead of a blank page.
  */
-export async function start(root: Root): Promise<void> {
+export async function start(root: Root, opts: { launchShownAt?: Promise<number> } = {}): Promise<void> {
   try {
     const { link } = await runStartJobs({
       loadEnvFile: () => AppUtils.loadEnvFile(),
@@ -38,7 +38,7 @@ export async function start(root: Root): Promise<void> {
     // other build this condition is false when built, and the handle's code is left out.
     if (import.meta.env.VITE_TEST_HOOKS === 'true' && new URLSearchParams(window.location.search).has('e2e'))
       await (await import('./main/test-hooks.ts')).installTestHooks();
-    const app = <MyApp initialLink={link} />;
+    const app = <MyApp initialLink={link} launchShownAt={opts.launchShownAt} />;
     // Development builds run under React's checks (double mount included), as the browser tests do.
     root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   } catch (e) {

@@ -1,4 +1,4 @@
-import { ClientError, GraphQLClient } from 'graphql-request';
+import type { GraphQLClient } from 'graphql-request';
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { dotenv } from '@/common/env/env.ts';
 import { documentText } from './typed-document.ts';
@@ -46,21 +46,18 @@ export function describeGqlError(e: GqlError): string {
   return `GraphQLError(message: ${plain(e.message)}, locations: ${plain(e.locations)}, path: ${plain(e.path)}, extensions: ${plain(e.extensions)})`;
 }
 
+// The GraphQL library loads with the first request, not with the first screen.
+const graphqlRequest = () => import('graphql-request');
+
 /** A GraphQL client for one operation; it keeps nothing between requests. */
 export class GqlClient {
-  private readonly client: GraphQLClient;
+  private client: GraphQLClient | null = null;
 
   constructor(
     readonly endpoint: string,
-    token: string,
+    private readonly token: string,
     private readonly timeoutMs: number,
-  ) {
-    this.client = new GraphQLClient(endpoint, {
-      headers: { Authorization: `Bearer ${token}` },
-      errorPolicy: 'all',
-      cache: 'no-store',
-    });
-  }
+  ) {}
 
   /**
    * Sends a query or a mutation. It never fails for the answer: errors, a refused status and a
@@ -74,7 +71,15 @@ export class GqlClient {
     const stop = options?.signal;
     if (stop?.aborted) throw abortError(stop);
     const timeout = AbortSignal.timeout(this.timeoutMs);
+    let ClientError: Awaited<ReturnType<typeof graphqlRequest>>['ClientError'] | null = null;
     try {
+      const lib = await graphqlRequest();
+      ClientError = lib.ClientError;
+      this.client ??= new lib.GraphQLClient(this.endpoint, {
+        headers: { Authorization: `Bearer ${this.token}` },
+        errorPolicy: 'all',
+        cache: 'no-store',
+      });
       const res = await this.client.rawRequest<R>({
         query: documentText(document),
         variables: variables as never,
@@ -88,7 +93,7 @@ export class GqlClient {
     } catch (e) {
       if (stop?.aborted) throw abortError(stop);
       // An answer with a status of 300 or more, or one that carries errors but fails otherwise.
-      if (e instanceof ClientError) {
+      if (ClientError && e instanceof ClientError) {
         const errors = (e.response.errors ?? []) as GqlError[];
         if (errors.length && e.response.status < 300) return { errors };
         return { errors: [], transportFailure: e };

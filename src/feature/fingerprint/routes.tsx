@@ -1,6 +1,6 @@
 import { Routes } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import { FingerprintWebViewScreen } from './screen/fingerprint-web-view-screen.tsx';
+import { lazyPage } from '@/common/route/lazy-page.tsx';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
@@ -8,6 +8,10 @@ declare module '@/common/route/route-params.ts' {
     [Routes.fingerprint]: RouteSpec<boolean | undefined>;
   }
 }
+
+const FingerprintWebViewScreen = lazyPage(() =>
+  import('./screen/fingerprint-web-view-screen.tsx').then((m) => m.FingerprintWebViewScreen),
+);
 
 export const fingerprintRoutes: RouteBuilders<typeof Routes.fingerprint> = {
   [Routes.fingerprint]: (fromSignUp) => <FingerprintWebViewScreen fromSignUp={fromSignUp === true} />,

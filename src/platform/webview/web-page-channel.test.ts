@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_MESSAGE_LENGTH, acceptMessage, originOf } from './web-page-channel.ts';
+import {
+  MAX_MESSAGE_LENGTH,
+  acceptMessage,
+  channelScript,
+  originOf,
+  readBridgeMessage,
+  withLeadingScript,
+} from './web-page-channel.ts';
 
 const frameWindow = { name: 'frame' };
 const expected = { origin: 'http://127.0.0.1:9000', source: frameWindow };
@@ -45,5 +52,64 @@ describe('acceptMessage', () => {
     ['', null],
   ])('originOf(%j) is %j', (address, origin) => {
     expect(originOf(address)).toBe(origin);
+  });
+});
+
+/** Runs the channel script in a stand-in window of `origin`; gives the window and what reached the bridge. */
+function runChannelScript(origin: string, { top = true, bridge = true } = {}) {
+  const posted: unknown[] = [];
+  const win: Record<string, unknown> = {};
+  win.top = top ? win : {};
+  if (bridge) win.mobileApp = { postMessage: (m: unknown) => posted.push(m) };
+  const run = () =>
+    new Function('window', 'location', channelScript('https://web.game.test'))(win, { origin });
+  run();
+  return { win: win as { messageHandler?: { postMessage(t: unknown): void } }, posted, run };
+}
+
+describe('channelScript', () => {
+  it('gives the top page of the expected origin a messageHandler that hands texts to the bridge', () => {
+    const { win, posted, run } = runChannelScript('https://web.game.test');
+    const channel = win.messageHandler!;
+    channel.postMessage('{"action":"button_go_back"}');
+    run();
+    expect(win.messageHandler).toBe(channel);
+    expect(posted).toEqual([{ detail: { channel: 'messageHandler', text: '{"action":"button_go_back"}' } }]);
+    expect(readBridgeMessage(posted[0] as never)).toBe('{"action":"button_go_back"}');
+  });
+
+  it.each([
+    ['another origin', 'https://elsewhere.test', {}],
+    ['a frame inside the page', 'https://web.game.test', { top: false }],
+  ])('gives %s no channel', (_l, origin, where) => {
+    expect(runChannelScript(origin, where).win.messageHandler).toBeUndefined();
+  });
+
+  it('drops a message while the web view has no bridge instead of failing the page', () => {
+    const { win } = runChannelScript('https://web.game.test', { bridge: false });
+    expect(() => win.messageHandler!.postMessage('x')).not.toThrow();
+  });
+
+  it('keeps the expected origin a string inside the script', () => {
+    expect(channelScript('https://a.test</script><script>alert(1)')).not.toContain('</script>');
+  });
+});
+
+describe('withLeadingScript', () => {
+  it.each([
+    [
+      '<html><head lang="x"><title>t</title></head></html>',
+      '<html><head lang="x"><S></S><title>t</title></head></html>',
+    ],
+    ['<HTML><body><header>h</header></body></HTML>', '<HTML><S></S><body><header>h</header></body></HTML>'],
+    ['<p>bare</p>', '<S></S><p>bare</p>'],
+  ])('%s', (html, out) => {
+    expect(withLeadingScript(html, 'go()').replace('<script>go()</script>', '<S></S>')).toBe(out);
+  });
+
+  it('cannot end its script tag early', () => {
+    expect(withLeadingScript('<head></head>', "a('</script>')")).toBe(
+      "<head><script>a('<\\/script>')</script></head>",
+    );
   });
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { WebPageView } from './web-page-view.tsx';
+import { setNativeWebPages, WebPageView } from './web-page-view.tsx';
+import type { InAppBrowserPort, NativeEvent } from './native-web-page.ts';
 
 const PAGE = `${location.origin}/images/logo.png`;
 
@@ -48,5 +49,57 @@ describe('WebPageView', () => {
     stranger.remove();
     await screen.unmount();
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WebPageView on the phone', () => {
+  afterEach(() => setNativeWebPages(undefined));
+
+  it('opens one web view of its own (also under the double mount), puts it away while covered and closes it when it goes', async () => {
+    const calls: string[] = [];
+    const listeners = new Set<(e: NativeEvent) => void>();
+    const port: InAppBrowserPort = {
+      addsScriptLate: false,
+      openWebView: async (o) => {
+        calls.push(`open ${o.url} ${o.chrome}`);
+        return { id: `v${calls.filter((c) => c.startsWith('open')).length}` };
+      },
+      close: async (id) => void calls.push(`close ${id}`),
+      hide: async (id) => void calls.push(`hide ${id}`),
+      show: async (id) => void calls.push(`show ${id}`),
+      addListener: async (l) => {
+        listeners.add(l);
+        return { remove: async () => void listeners.delete(l) };
+      },
+      onPageResponse: async () => ({ remove: async () => {} }),
+    };
+    setNativeWebPages(port);
+    const got: string[] = [];
+    const onClose = vi.fn();
+    const view = (hidden: boolean) => (
+      <WebPageView
+        url="https://web.game.test/welcome"
+        chrome="none"
+        hidden={hidden}
+        onMessage={(t) => got.push(t)}
+        onClose={onClose}
+      />
+    );
+    const screen = await render(view(false));
+    await vi.waitFor(() => expect(calls).toEqual(['open https://web.game.test/welcome none']));
+    expect(screen.container.querySelector('iframe')).toBeNull();
+
+    for (const l of listeners)
+      l({ name: 'message', event: { id: 'v1', detail: { channel: 'messageHandler', text: 'hi' } } });
+    expect(got).toEqual(['hi']);
+
+    await screen.rerender(view(true));
+    await vi.waitFor(() => expect(calls).toContain('hide v1'));
+    await screen.unmount();
+    await vi.waitFor(() =>
+      expect(calls).toEqual(['open https://web.game.test/welcome none', 'hide v1', 'close v1']),
+    );
+    expect(listeners.size).toBe(0);
+    expect(onClose).not.toHaveBeenCalled();
   });
 });

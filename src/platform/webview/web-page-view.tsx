@@ -1,33 +1,119 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { acceptMessage, originOf } from './web-page-channel.ts';
+import { capgoInAppBrowser } from './capgo-in-app-browser.ts';
+import {
+  openNativeWebPage,
+  type InAppBrowserPort,
+  type NativeWebPageSession,
+  type WebPageChrome,
+  type WebPageHandlers,
+} from './native-web-page.ts';
 
-export interface WebPageViewProps {
+export type { WebPageChrome } from './native-web-page.ts';
+
+export interface WebPageViewProps extends WebPageHandlers {
   /** The page to show; it is loaded once when the view starts. */
   url: string;
   title?: string;
   /**
    * The page's "messageHandler" channel: called with each text message the page posts. Only
-   * messages from the page's own origin and frame arrive here.
+   * messages of the page's own origin arrive here.
    */
   onMessage?: (text: string) => void;
   onLoadStart?: () => void;
   /** Called once per load, when the page finished loading or its load failed. */
   onLoadEnd?: () => void;
+  /** The user closed the phone's web view (its back arrow or the system back). */
+  onClose?: () => void;
+  /**
+   * What the phone's web view, which covers the app, draws around the page: the screen's title
+   * bar is hidden under it. In a browser the page is a frame and the screen draws its own.
+   */
+  chrome?: WebPageChrome;
+  /** The phone's web view is put away while true (another screen or a dialog is above this one). */
+  hidden?: boolean;
   className?: string;
 }
 
+let nativeBrowser: InAppBrowserPort | null | undefined;
+
+/** The phone's web view, or null in a browser, where pages are frames. */
+function nativeWebPages(): InAppBrowserPort | null {
+  if (nativeBrowser === undefined)
+    nativeBrowser = Capacitor.isNativePlatform() ? capgoInAppBrowser(Capacitor.getPlatform()) : null;
+  return nativeBrowser;
+}
+
+/** Replaces the phone's web view (tests); null shows pages as frames, undefined picks again. */
+export function setNativeWebPages(port: InAppBrowserPort | null | undefined): void {
+  nativeBrowser = port;
+}
+
 /**
- * A web page inside the app. On the web and inside the phone's Capacitor web view alike the page
- * is a frame: the game's pages post their channel messages to their parent window, and the
- * app checks each message's origin and source before it acts on it.
+ * A web page of the game inside the app, with its "messageHandler" channel. On the phone the page
+ * opens in the phone's own web view, which adds the channel to the page; in a browser it is a
+ * frame, whose page posts to its parent window, and each message's origin and window are checked.
  */
-export function WebPageView({ url, title, onMessage, onLoadStart, onLoadEnd, className }: WebPageViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const callbacks = useRef({ onMessage, onLoadStart, onLoadEnd });
+export function WebPageView(props: WebPageViewProps) {
+  const [native] = useState(nativeWebPages);
+  return native ? <NativePage {...props} browser={native} /> : <FramePage {...props} />;
+}
+
+/** The latest handlers of a view, for listeners that live longer than one render. */
+function useHandlers(props: WebPageHandlers) {
+  const current = useRef<WebPageHandlers>(props);
   useEffect(() => {
-    callbacks.current = { onMessage, onLoadStart, onLoadEnd };
+    current.current = props;
   });
-  const [initialUrl] = useRefValue(url);
+  return current;
+}
+
+function NativePage(props: WebPageViewProps & { browser: InAppBrowserPort }) {
+  const handlers = useHandlers(props);
+  const [page] = useState(() => ({
+    url: props.url,
+    title: props.title ?? '',
+    chrome: props.chrome ?? 'titled',
+  }));
+  const live = useRef<{ session: NativeWebPageSession; closing: boolean } | null>(null);
+  const { browser, hidden = false } = props;
+
+  useEffect(() => {
+    // React's development double mount keeps the one view: the close waits for a remount.
+    let opened = live.current;
+    if (opened?.closing) opened.closing = false;
+    else
+      live.current = opened = {
+        session: openNativeWebPage(browser, page, () => handlers.current),
+        closing: false,
+      };
+    const mine = opened;
+    return () => {
+      mine.closing = true;
+      queueMicrotask(() => {
+        if (!mine.closing) return;
+        mine.session.dispose();
+        if (live.current === mine) live.current = null;
+      });
+    };
+  }, [browser, page, handlers]);
+
+  useEffect(() => live.current?.session.setHidden(hidden), [hidden]);
+
+  return (
+    <div
+      className={props.className}
+      data-testid="native-web-page"
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
+}
+
+function FramePage({ url, title, className, ...handlerProps }: WebPageViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const callbacks = useHandlers(handlerProps);
+  const [initialUrl] = useState(url);
 
   useEffect(() => {
     const origin = originOf(initialUrl);
@@ -37,7 +123,7 @@ export function WebPageView({ url, title, onMessage, onLoadStart, onLoadEnd, cla
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [initialUrl]);
+  }, [initialUrl, callbacks]);
 
   // One start and one end per page load, also when React runs the effect twice in development.
   const load = useRef({ started: false, ended: false, leaving: false });
@@ -63,7 +149,7 @@ export function WebPageView({ url, title, onMessage, onLoadStart, onLoadEnd, cla
       state.leaving = true;
       queueMicrotask(() => state.leaving && end());
     };
-  }, [initialUrl]);
+  }, [initialUrl, callbacks]);
 
   return (
     <iframe
@@ -75,10 +161,4 @@ export function WebPageView({ url, title, onMessage, onLoadStart, onLoadEnd, cla
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
     />
   );
-}
-
-/** The first value a prop had: the page is loaded once, as the view starts. */
-function useRefValue<T>(value: T): [T] {
-  const ref = useRef(value);
-  return [ref.current];
 }

@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { useRef, useState } from 'react';
+import { useIsTopRoute, useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { EnvValue } from '@/common/env/env-value.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
@@ -23,6 +23,10 @@ export const promoCodeAfterSignUp = new PromoCodeArguments(false);
 export function FingerprintWebViewScreen({ fromSignUp }: { fromSignUp?: boolean | null }) {
   const navigator = useNavigator();
   const loading = useRef<OverlayHandle[]>([]);
+  const isTop = useIsTopRoute();
+  // Closing the phone's web view leaves the page; as the first screen there is nothing to
+  // go back to, so the page opens again rather than leaving an empty screen.
+  const [visit, setVisit] = useState(0);
 
   const onMessage = (text: string) => {
     console.info(`fingerprint page: ${text.length > 200 ? `${text.slice(0, 200)}…` : text}`);
@@ -40,8 +44,12 @@ export function FingerprintWebViewScreen({ fromSignUp }: { fromSignUp?: boolean 
   return (
     <div className={styles.screen} data-testid="fingerprint-page">
       <WebPageView
+        key={visit}
         url={`${EnvValue.webviewUrl}/welcome`}
         title="Welcome"
+        chrome="none"
+        hidden={!isTop}
+        onClose={() => navigator.maybePop() || setVisit((v) => v + 1)}
         onMessage={onMessage}
         onLoadStart={() => loading.current.push(LoadingDialog.showLoadingDialog())}
         onLoadEnd={() => loading.current.shift()?.close()}
