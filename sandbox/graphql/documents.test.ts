@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Kind, validate, type DocumentNode } from 'graphql';
+import { Kind, parse, validate, type DocumentNode } from 'graphql';
+import { documentText } from '@/common/graphql/typed-document.ts';
 import { createApp } from '../app.ts';
 import { coreModule } from '../core.ts';
 import { modules } from '../modules.ts';
@@ -26,7 +27,7 @@ describe('client GraphQL documents', () => {
   });
 
   it.each(documents)('%s validates against the engine', (_name, doc) => {
-    const errors = validate(schema, doc).map((e) => e.message);
+    const errors = validate(schema, parse(documentText(doc))).map((e) => e.message);
     expect(errors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/data/utils/transport.ts';
 import type { ServiceLocator } from '@/common/di/get-it.ts';
 import { urlAPI } from '@/common/env/env-value.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
@@ -17,7 +17,7 @@ import { UserImpl } from '@/data/user/repositories/user-impl.ts';
  * Registers the account and device-registration services over the shared HTTP client: REST
  * clients and the data source once, repositories anew at every lookup.
  */
-export function registerAccountServices(locator: ServiceLocator, client: AxiosInstance): void {
+export function registerAccountServices(locator: ServiceLocator, client: HttpClient): void {
   locator.registerSingleton(UserApi, new UserApi(client, urlAPI));
   locator.registerFactory(UserRepository, () => new UserImpl(locator.get(UserApi), SessionUtils));
   locator.registerSingleton(WalkthroughApi, new WalkthroughApi(client, urlAPI));

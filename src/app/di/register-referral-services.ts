@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/data/utils/transport.ts';
 import type { ServiceLocator } from '@/common/di/get-it.ts';
 import { urlAPI } from '@/common/env/env-value.ts';
 import { ReferralRepository } from '@/domain/referral/referral-repository.ts';
@@ -14,7 +14,7 @@ import { ReferralRepositoryImpl } from '@/data/referral/repositories/referral-re
  * its own type; a new data source under its interface and a new repository over the single data
  * source at every lookup (none of them holds state).
  */
-export function registerReferralServices(locator: ServiceLocator, client: AxiosInstance): void {
+export function registerReferralServices(locator: ServiceLocator, client: HttpClient): void {
   locator.registerSingleton(ReferralApi, new ReferralApi(client, urlAPI));
   locator.registerSingleton(ReferralDataSourceImpl, new ReferralDataSourceImpl(locator.get(ReferralApi)));
   locator.registerFactory<ReferralDataSource>(

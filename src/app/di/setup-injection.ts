@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/data/utils/transport.ts';
 import { getIt, type ServiceLocator } from '@/common/di/get-it.ts';
 import { SharedPreferencesManager } from '@/common/preference/shared-preferences-manager.ts';
 import { dotenv } from '@/common/env/env.ts';
@@ -17,7 +17,7 @@ export const SharedHttpClient = 'SharedHttpClient';
  * One area's services: its REST clients and data sources as singletons over the shared
  * client, its repositories as factories (a new repository at every lookup).
  */
-export type ServiceRegistration = (locator: ServiceLocator, client: AxiosInstance) => void;
+export type ServiceRegistration = (locator: ServiceLocator, client: HttpClient) => void;
 
 /**
  * Every area's registration, in the order they are made. An area that joins the app
@@ -36,7 +36,7 @@ export interface InjectionOptions {
   preferences?: () => Promise<SharedPreferencesManager>;
   /** Resolves once "env.file" has been read. */
   environmentLoaded?: () => Promise<void>;
-  createClient?: () => AxiosInstance;
+  createClient?: () => HttpClient;
   /** The connectivity the shell follows (the platform's by default). */
   network?: NetworkMonitor;
   registrations?: readonly ServiceRegistration[];
@@ -57,7 +57,7 @@ export async function setupInjection(options: InjectionOptions = {}): Promise<vo
   urlAPI();
   urlHasura();
 
-  const client = locator.registerSingleton<AxiosInstance>(
+  const client = locator.registerSingleton<HttpClient>(
     SharedHttpClient,
     (options.createClient ?? createHttpClient)(),
   );

@@ -1,4 +1,4 @@
-import { Kind, parse, print, type DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql';
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 
 const texts = new WeakMap<object, string>();
@@ -6,27 +6,24 @@ const texts = new WeakMap<object, string>();
 /**
  * A client document with the result and variables types `npm run codegen` generated for it from
  * the engine's schema: `export const NAME = typedDocument<T.NameDocument>(`...`)`, where `T` is the
- * document file's generated module. The text is kept as written and is what goes on the wire; it
- * is parsed only when the document's syntax tree is read (never to send it), so loading the
- * documents costs the app's start nothing.
+ * document file's generated module. The text is kept as written and is what goes on the wire. The
+ * app never needs its syntax tree, so the GraphQL parser stays out of the app: tools that want the
+ * tree (the sandbox's checks, codegen) parse `documentText(document)` themselves.
  */
 export function typedDocument<D extends TypedDocumentNode<any, any>>(text: string): D {
-  let tree: DocumentNode | undefined;
-  const parsed = () => (tree ??= parse(text));
   const document = {
-    kind: Kind.DOCUMENT,
-    get definitions() {
-      return parsed().definitions;
-    },
-    get loc() {
-      return parsed().loc;
+    kind: 'Document',
+    get definitions(): never {
+      throw new Error('parse documentText(document) to read the syntax tree of a client document');
     },
   };
   texts.set(document, text);
   return document as unknown as D;
 }
 
-/** The text of a document as it was written (printed anew only for a document built in code). */
+/** The text of a client document as it was written. */
 export function documentText(document: DocumentNode): string {
-  return texts.get(document) ?? document.loc?.source.body ?? print(document);
+  const text = texts.get(document) ?? document.loc?.source.body;
+  if (text === undefined) throw new Error('not a client document: it has no text of its own');
+  return text;
 }

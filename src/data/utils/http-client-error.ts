@@ -1,4 +1,12 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
+
+// Axios's own error marks, read from the error itself so that this module does not load axios.
+const ERR_CANCELED = 'ERR_CANCELED';
+const ETIMEDOUT = 'ETIMEDOUT';
+const ERR_NETWORK = 'ERR_NETWORK';
+const isAxiosError = (e: unknown): e is AxiosError =>
+  (e as { isAxiosError?: unknown } | null)?.isAxiosError === true;
+const isCancel = (e: unknown): boolean => (e as { __CANCEL__?: unknown } | null)?.__CANCEL__ === true;
 
 /** The kind of a failed HTTP request. */
 export type HttpFailureKind =
@@ -108,8 +116,7 @@ function messageOf(e: unknown): string {
  */
 export function toHttpClientError(e: unknown): HttpClientError {
   if (e instanceof HttpClientError) return e;
-  if (isCancel(e) || codeOf(e) === AxiosError.ERR_CANCELED)
-    return new HttpClientError('cancelled', undefined, e);
+  if (isCancel(e) || codeOf(e) === ERR_CANCELED) return new HttpClientError('cancelled', undefined, e);
   if (!isAxiosError(e)) return new HttpClientError('other', undefined, e);
   const res = e.response;
   if (res) {
@@ -126,7 +133,7 @@ export function toHttpClientError(e: unknown): HttpClientError {
   const code = codeOf(e);
   const inner = (e as { cause?: unknown }).cause;
   const innerCode = codeOf(inner) ?? code;
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT' || code === AxiosError.ETIMEDOUT) {
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT' || code === ETIMEDOUT) {
     if (/timeout/i.test(e.message)) return new HttpClientError('connectionTimeout', undefined, e);
   }
   if (innerCode && CERT_CODES.has(innerCode))
@@ -141,11 +148,7 @@ export function toHttpClientError(e: unknown): HttpClientError {
       undefined,
       new HttpProtocolFailure(messageOf(inner ?? e), innerCode),
     );
-  if (
-    (innerCode && SOCKET_CODES.has(innerCode)) ||
-    code === AxiosError.ERR_NETWORK ||
-    /socket hang up/i.test(e.message)
-  )
+  if ((innerCode && SOCKET_CODES.has(innerCode)) || code === ERR_NETWORK || /socket hang up/i.test(e.message))
     return new HttpClientError(
       'connectionError',
       undefined,

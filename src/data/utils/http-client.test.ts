@@ -73,8 +73,8 @@ async function failureOf(p: Promise<unknown>): Promise<HttpClientError> {
   throw new Error('the request did not fail');
 }
 
-const client = () =>
-  createHttpClient({ token: async () => 'tok', versionName: async () => '1.0.0', sink: () => {} });
+const client = (over: { connectTimeoutMs?: number } = {}) =>
+  createHttpClient({ token: async () => 'tok', versionName: async () => '1.0.0', sink: () => {}, ...over });
 
 async function closedPort(): Promise<string> {
   const s = createServer();
@@ -95,9 +95,8 @@ describe('ApiException texts', () => {
     {
       name: 'connect time-out',
       make: () => {
-        const c = client();
-        c.defaults.timeout = 100;
-        return failureOf(c.get(`${base}/slow`));
+        const c = client({ connectTimeoutMs: 100 });
+        return failureOf(c.request({ url: `${base}/slow` }));
       },
       kind: 'connectionTimeout',
       message: 'The connection has timed out. Please try again',
@@ -119,14 +118,14 @@ describe('ApiException texts', () => {
     },
     {
       name: 'socket broken by the server',
-      make: () => failureOf(client().get(`${base}/drop`)),
+      make: () => failureOf(client().request({ url: `${base}/drop` })),
       kind: 'connectionError',
       message: 'There are some problems with the connection. Please try again',
       display: 'There are some problems with the connection. Please try again',
     },
     {
       name: 'connection refused',
-      make: async () => failureOf(client().get(`${await closedPort()}/x`)),
+      make: async () => failureOf(client().request({ url: `${await closedPort()}/x` })),
       kind: 'connectionError',
       message: 'There are some problems with the connection. Please try again',
       display: 'There are some problems with the connection. Please try again',
@@ -159,35 +158,35 @@ describe('ApiException texts', () => {
     },
     {
       name: 'server message as text',
-      make: () => failureOf(client().get(`${base}/missing`)),
+      make: () => failureOf(client().request({ url: `${base}/missing` })),
       kind: 'badResponse',
       message: 'Beast not found',
       display: 'Beast not found',
     },
     {
       name: 'server message as list',
-      make: () => failureOf(client().post(`${base}/list`, {})),
+      make: () => failureOf(client().request({ method: 'POST', url: `${base}/list`, data: {} })),
       kind: 'badResponse',
       message: 'name must be a string',
       display: 'name must be a string',
     },
     {
       name: 'bad response without a message',
-      make: () => failureOf(client().get(`${base}/bare500`)),
+      make: () => failureOf(client().request({ url: `${base}/bare500` })),
       kind: 'badResponse',
       message: 'Internal Server Error',
       display: 'Internal Server Error',
     },
     {
       name: 'bad response with a page of markup',
-      make: () => failureOf(client().get(`${base}/html`)),
+      make: () => failureOf(client().request({ url: `${base}/html` })),
       kind: 'badResponse',
       message: 'Bad Gateway',
       display: 'Bad Gateway',
     },
     {
       name: 'bad response with neither message nor status text',
-      make: () => failureOf(client().get(`${base}/html-nostatus`)),
+      make: () => failureOf(client().request({ url: `${base}/html-nostatus` })),
       kind: 'badResponse',
       message: 'There are some problems with the connection. Please try again',
       display: 'There are some problems with the connection. Please try again',
@@ -196,7 +195,7 @@ describe('ApiException texts', () => {
       name: 'cancelled by the caller',
       make: () => {
         const ac = new AbortController();
-        const p = client().get(`${base}/slow`, { signal: ac.signal });
+        const p = client().request({ url: `${base}/slow`, signal: ac.signal });
         setTimeout(() => ac.abort(), 20);
         return failureOf(p);
       },
@@ -312,7 +311,7 @@ describe('shared HTTP client', () => {
     });
     await restCall(c, { method: 'POST', base, path: '/echo', body: { digit_code: '123456', name: 'Ann' } });
     await restCall(c, { method: 'POST', base, path: '/secret' });
-    await failureOf(c.get(`${base}/missing`));
+    await failureOf(c.request({ url: `${base}/missing` }));
     const text = JSON.stringify(lines);
     expect(lines.length).toBe(6);
     for (const secret of ['secret-id-token', '123456', 'JBSWY3DPEHPK3PXP'])

@@ -1,12 +1,14 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { AuthInterceptor, type AuthInterceptorOptions } from './auth-interceptor.ts';
 import { RequestLogger, type RequestLoggerOptions } from './request-logger.ts';
-import { createTransport } from './transport.ts';
+import { createTransport, type HttpClient } from './transport.ts';
 
 export const CONNECT_TIMEOUT_MS = 100_000;
 
 export interface HttpClientOptions extends AuthInterceptorOptions, RequestLoggerOptions {
   logger?: RequestLogger;
+  /** The connect time-out; 100 s unless a test wants a short one. */
+  connectTimeoutMs?: number;
 }
 
 /**
@@ -14,9 +16,9 @@ export interface HttpClientOptions extends AuthInterceptorOptions, RequestLogger
  * `AuthInterceptor` and the request logger on every request. Every failure leaves it as an
  * `HttpClientError`.
  */
-export function createHttpClient(opts: HttpClientOptions = {}): AxiosInstance {
+export function createHttpClient(opts: HttpClientOptions = {}): HttpClient {
   return createTransport({
-    timeoutMs: CONNECT_TIMEOUT_MS,
+    timeoutMs: opts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
     auth: new AuthInterceptor(opts),
     logger: opts.logger ?? new RequestLogger(opts),
   });
@@ -78,7 +80,7 @@ export interface RestCall {
  * One REST client operation on the shared client: the answer must be a JSON object, which the
  * caller's record reader turns into the record.
  */
-export async function restCall(client: AxiosInstance, call: RestCall): Promise<Record<string, unknown>> {
+export async function restCall(client: HttpClient, call: RestCall): Promise<Record<string, unknown>> {
   const res: AxiosResponse<unknown> = await client.request({
     method: call.method,
     url: joinUrl(call.base, call.path, call.query),

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import type { AuthInterceptor } from './auth-interceptor.ts';
 import type { RequestLogger } from './request-logger.ts';
 import { toHttpClientError } from './http-client-error.ts';
@@ -13,14 +13,26 @@ export interface TransportOptions {
   logger?: RequestLogger;
 }
 
+/** What the roads ask of the HTTP stack: one request at a time. */
+export interface HttpClient {
+  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+}
+
 /**
- * The one HTTP stack of the app. Every road gets an axios client without a base address that
+ * The one HTTP stack of the app. The HTTP library loads with the first request of any road, not
+ * with the first screen. Every road gets an axios client without a base address that
  * takes a 2xx status as success and turns every failure into an `HttpClientError`; a request
  * stopped through its `signal` fails as a cancelled one, whose name is "AbortError", so a state
  * holder that aborted it does not take it for a failure. A road's options only add the
  * authentication headers and the request log.
  */
-export function createTransport(opts: TransportOptions): AxiosInstance {
+export function createTransport(opts: TransportOptions): HttpClient {
+  let client: Promise<AxiosInstance> | null = null;
+  const load = () => (client ??= import('axios').then(({ default: axios }) => build(axios, opts)));
+  return { request: async (config) => (await load()).request(config) };
+}
+
+function build(axios: AxiosStatic, opts: TransportOptions): AxiosInstance {
   const client = axios.create({
     timeout: opts.timeoutMs,
     validateStatus: (s) => s >= 200 && s <= 299,

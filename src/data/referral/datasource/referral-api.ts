@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/data/utils/transport.ts';
 import { restCall, type QueryValue } from '@/data/utils/http-client.ts';
 import {
   AddRefCodeResponse,
@@ -17,7 +17,7 @@ import {
  */
 export class ReferralApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: () => string,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/data/utils/transport.ts';
 import { restCall } from '@/data/utils/http-client.ts';
 import type {
   DigitCodeRequest,
@@ -25,7 +25,7 @@ import {
  */
 export class UserApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: () => string,
   ) {}
 

@@ -1,11 +1,11 @@
 import type { DeviceInfoAnswer } from '../models/device-info-answer.ts';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/data/utils/transport.ts';
 import { restCall } from '@/data/utils/http-client.ts';
 import type { DeviceIdRequest } from '../models/device-id-request.ts';
 
 export class WalkthroughApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: () => string,
   ) {}
 

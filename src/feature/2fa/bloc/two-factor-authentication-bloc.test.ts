@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as OTPAuth from 'otpauth';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/data/utils/transport.ts';
 import { startSandbox, type Sandbox } from '../../../../sandbox/server.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { UserApi } from '@/data/user/datasource/user-api.ts';
@@ -27,7 +27,7 @@ import {
 const noFlags = new Proxy({}, { get: () => () => undefined }) as never;
 
 let sandbox: Sandbox;
-let client: AxiosInstance;
+let client: HttpClient;
 let uid = 0;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, distDir: null });
