@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
-import { test, expect, resetSandbox, afterTapRest } from './fixtures.ts';
+import { test, expect, resetSandbox, afterTapRest, chooseGoogleAccount } from './fixtures.ts';
 import type { ConsoleLog } from './fixtures.ts';
 
 /** Nothing secret went to the console: no identity token, no authenticator secret or code. */
@@ -23,16 +23,7 @@ const wrongCodeFor = (secret: string) =>
 async function openProfile(page: Page, account = /Mira Okafor/, name = 'Mira Okafor'): Promise<void> {
   await page.goto('/?e2e');
   await expect(page.getByTestId('walkthrough')).toBeVisible();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const chooser = await popupOpened;
-  // the chooser closes itself as soon as an account is chosen
-  await chooser
-    .getByRole('button', { name: account })
-    .click()
-    .catch((e: unknown) => {
-      if (!chooser.isClosed()) throw e;
-    });
+  await chooseGoogleAccount(page, account);
   await page
     .frameLocator('[data-testid=fingerprint-page] iframe')
     .getByRole('button', { name: "Let's go" })
@@ -338,15 +329,7 @@ test('the health form asks again for a country list that failed to load', async 
   sandbox.app.faults.set({ target, status: 500 });
   await page.goto('/?e2e');
   await expect(page.getByTestId('walkthrough')).toBeVisible();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const chooser = await popupOpened;
-  await chooser
-    .getByRole('button', { name: /Theo Lindqvist/ })
-    .click()
-    .catch((e: unknown) => {
-      if (!chooser.isClosed()) throw e;
-    });
+  await chooseGoogleAccount(page, /Theo Lindqvist/);
   const form = page.getByTestId('setup-runner');
   await expect(form).toBeVisible();
   await expect(form.getByTestId('country-field').locator('input')).toHaveValue('Orvel');

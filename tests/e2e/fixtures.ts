@@ -53,3 +53,22 @@ export async function resetSandbox(baseURL: string): Promise<void> {
 export async function afterTapRest(page: Page): Promise<void> {
   await page.clock.fastForward(2100);
 }
+
+/**
+ * Taps "Sign in with Google" and picks `account` (or "Cancel") in the sandbox's account chooser.
+ * The chooser closes itself as soon as it is answered, so the pop-up may be gone before the click
+ * returns: that is the expected outcome, not a failure.
+ */
+export async function chooseGoogleAccount(page: Page, account: RegExp | 'Cancel'): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = await popupOpened;
+  const closed = chooser.waitForEvent('close');
+  await chooser
+    .getByRole('button', { name: account })
+    .click({ noWaitAfter: true })
+    .catch((e: unknown) => {
+      if (!chooser.isClosed()) throw e;
+    });
+  await closed;
+}

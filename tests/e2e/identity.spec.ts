@@ -1,7 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
-import { test, expect, resetSandbox } from './fixtures.ts';
+import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 let vite: ViteDevServer;
@@ -26,21 +25,6 @@ test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
 });
 
-/**
- * Clicks a button of the chooser pop-up that closes the pop-up: the window may be gone before the
- * click returns, which is the expected outcome, not a failure.
- */
-async function clickClosing(popup: Page, name: string | RegExp): Promise<void> {
-  const closed = popup.waitForEvent('close');
-  await popup
-    .getByRole('button', { name })
-    .click({ noWaitAfter: true })
-    .catch((e: unknown) => {
-      if (!popup.isClosed()) throw e;
-    });
-  await closed;
-}
-
 test('Google sign-in through the account chooser gives a token with the engine claims', async ({
   page,
   baseURL,
@@ -48,12 +32,9 @@ test('Google sign-in through the account chooser gives a token with the engine c
 }) => {
   await page.goto(`${harness}?sandbox=${encodeURIComponent(baseURL!)}`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const chooser = await popupOpened;
   // A message the chooser did not send is not believed.
   await page.evaluate(() => window.postMessage({ type: 'google-sign-in', idToken: 'forged' }, '*'));
-  await clickClosing(chooser, /Mira Okafor/);
+  await chooseGoogleAccount(page, /Mira Okafor/);
   await expect(page.locator('#out')).toContainText('"uid"');
   const result = JSON.parse((await page.locator('#out').textContent())!);
   expect(result.uid).toBe('u-mira-returning');
@@ -69,10 +50,7 @@ test('Google sign-in through the account chooser gives a token with the engine c
 test('cancelling the chooser signs nobody in', async ({ page, baseURL }) => {
   await page.goto(`${harness}?sandbox=${encodeURIComponent(baseURL!)}`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const chooser = await popupOpened;
-  await clickClosing(chooser, 'Cancel');
+  await chooseGoogleAccount(page, 'Cancel');
   await expect(page.locator('#out')).toHaveText('cancelled');
 });
 

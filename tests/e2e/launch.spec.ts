@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
 
-test('the launch screen gives way to the walkthrough after a second, without console errors', async ({
+// The second the launch screen holds after its first frame is checked on the component with a
+// clock of its own (launch-android.browser.test.tsx); here the real start goes from one to the other.
+test('the launch screen gives way to the walkthrough, without console errors', async ({
   page,
   consoleLog,
 }) => {
   await page.goto('/');
   const launch = page.getByTestId('launch-screen');
   await expect(launch).toBeVisible();
-  const shownAt = Date.now();
   await expect(page.locator('[data-route="/walkThrough"]')).toBeVisible();
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
   await expect(launch).toHaveCount(0);
   expect(consoleLog.errors).toEqual([]);
 });
@@ -18,14 +18,14 @@ test('the launch screen gives way to the walkthrough after a second, without con
 /** Signs in through the sandbox's account chooser from the walkthrough. */
 async function signInAs(page: Page, account: RegExp): Promise<void> {
   await expect(page.getByTestId('walkthrough')).toBeVisible();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const chooser = await popupOpened;
-  await chooser.getByRole('button', { name: account }).click();
+  await chooseGoogleAccount(page, account);
 }
 
-// These journeys only read the sandbox's accounts, so they leave its state to the others.
 test.describe('the first screen after a restart', () => {
+  test.beforeEach(async ({ baseURL }) => {
+    await resetSandbox(baseURL!);
+  });
+
   test('a signed-in user with a stored fingerprint opened from a link lands home with that link', async ({
     page,
     consoleLog,

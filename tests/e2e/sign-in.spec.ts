@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetSandbox, type ConsoleLog, afterTapRest } from './fixtures.ts';
+import {
+  test,
+  expect,
+  resetSandbox,
+  type ConsoleLog,
+  afterTapRest,
+  chooseGoogleAccount,
+} from './fixtures.ts';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
@@ -10,16 +17,7 @@ async function signInAs(page: Page, account: RegExp): Promise<void> {
   await page.goto('/');
   const walkthrough = page.getByTestId('walkthrough');
   await expect(walkthrough).toBeVisible();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const chooser = await popupOpened;
-  // the chooser closes itself as soon as an account is chosen
-  await chooser
-    .getByRole('button', { name: account })
-    .click()
-    .catch((e: unknown) => {
-      if (!chooser.isClosed()) throw e;
-    });
+  await chooseGoogleAccount(page, account);
 }
 
 /** Nothing secret went to the console: no identity token, no authenticator secret or code. */
