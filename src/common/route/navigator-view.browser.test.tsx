@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
+import { navigatorKey } from './app-navigator.ts';
+import { showAppDialog } from './app-navigator.ts';
+import { useBackHandler } from './navigator-view.tsx';
+
+afterEach(() => navigatorKey.set(null));
+
+/** A page that counts how often React draws it. */
+function counted(name: string, draws: Map<string, number>) {
+  function Counted() {
+    draws.set(name, (draws.get(name) ?? 0) + 1);
+    return <p data-testid={`page-${name}`}>{name}</p>;
+  }
+  return () => <Counted />;
+}
+
+describe('NavigatorView', () => {
+  it('draws a page again for neither a push above it, a dialog over it nor a pop back to it', async () => {
+    const draws = new Map<string, number>();
+    const { navigator } = await renderNavigator({ map: counted('map', draws), next: counted('next', draws) });
+    void navigator.pushNamed('map');
+    await expect.element(page.getByTestId('page-map')).toBeVisible();
+    const first = draws.get('map');
+    const dialog = showAppDialog<void>(() => <p>over the map</p>);
+    await expect.element(page.getByText('over the map')).toBeVisible();
+    navigator.pop();
+    await dialog;
+    void navigator.pushNamed('next');
+    await expect.element(page.getByTestId('page-next')).toBeVisible();
+    navigator.pop();
+    await expect.element(page.getByTestId('page-map')).toBeVisible();
+    expect(draws.get('map')).toBe(first);
+  });
+
+  it.each([
+    ['lets the page go', true, ['home']],
+    ['keeps the page', false, ['home', 'running']],
+  ])('a back handler that answers %s decides the system back', async (_label, answer, routes) => {
+    let asked = 0;
+    function Running() {
+      useBackHandler(async () => {
+        asked++;
+        return answer;
+      });
+      return <p data-testid="page-running">running</p>;
+    }
+    const { navigator } = await renderNavigator({ running: () => <Running /> });
+    void navigator.pushNamed('running');
+    await expect.element(page.getByTestId('page-running')).toBeVisible();
+    expect(navigator.maybePop()).toBe(true);
+    await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual(routes);
+    expect(asked).toBe(1);
+    // a pop in code is not asked
+    if (!answer) {
+      navigator.pop();
+      expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
+      expect(asked).toBe(1);
+    }
+  });
+});
