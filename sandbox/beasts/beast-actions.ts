@@ -3,9 +3,14 @@ import { loadFixture } from '../store/store.ts';
 import type { ActionDef } from '../graphql/registry.ts';
 import { envelopeAction, ok, ownRow, refuse } from '../graphql/action-kit.ts';
 import { charge, round2, withUser } from '../users/balances.ts';
-
-const SPEED_UP_FEE = 20;
-const HEALTH_POINT_FEE = 0.1;
+import {
+  POINTS_PER_LEVEL,
+  healthPointFee,
+  levelUp,
+  recomputeItemBonus,
+  remainingSeconds,
+  speedUpFee,
+} from './beast-rules.ts';
 
 const breedingFee = (b: Row) => ({ game_token: 50 * (Number(b.breed_count ?? 0) + 1), governance_token: 5 });
 const maxBreeds = () => Number(loadFixture<{ data: Row }>('settings.json').data.max_breeds ?? 7);
@@ -38,6 +43,7 @@ export function beastActions(): ActionDef[] {
         }
         slot.item_id = Number(item.id);
         item.is_wear = true;
+        recomputeItemBonus(ctx.store, beast);
         return ok({ beast_id: Number(beast.id), item_id: Number(item.id), user_id: ctx.uid });
       },
     }),
@@ -179,7 +185,7 @@ export function beastActions(): ActionDef[] {
         const beast = ownRow(ctx, 'UserBeast', a.beast_id);
         if (!beast) return refuse('Beast not found');
         if (!beast.is_upgrading) return refuse('Beast is not levelling up');
-        return ok({ fee: SPEED_UP_FEE });
+        return ok({ fee: speedUpFee(remainingSeconds(beast)) });
       },
     }),
     envelopeAction({
@@ -192,18 +198,15 @@ export function beastActions(): ActionDef[] {
           const beast = ownRow(ctx, 'UserBeast', a.beast_id);
           if (!beast) return refuse('Beast not found');
           if (!beast.is_upgrading) return refuse('Beast is not levelling up');
-          if (!charge(user, SPEED_UP_FEE)) return refuse('Not enough balance');
-          beast.is_upgrading = false;
-          beast.upgrading_time = null;
-          beast.start_upgrading_time = null;
-          beast.level = Number(beast.level ?? 0) + 1;
-          beast.attribution_point = Number(beast.attribution_point ?? 0) + 4;
+          if (!charge(user, speedUpFee(remainingSeconds(beast)))) return refuse('Not enough balance');
+          // the answer names the points this level-up granted and the slot the new level reaches
+          const position = levelUp(ctx.store, beast);
           return ok({
-            attribute_point: beast.attribution_point,
+            attribute_point: POINTS_PER_LEVEL,
             game_token: user.game_token,
             governance_token: user.governance_token,
             level: beast.level,
-            position: null,
+            position,
           });
         }),
     }),
@@ -212,19 +215,23 @@ export function beastActions(): ActionDef[] {
       kind: 'mutation',
       args: 'beast_id: Int, number: Int',
       data: 'beast_id: Int game_token: float8 health: Int user_id: String',
+      // `number` is the count of health points to buy; the health never goes above 100
       resolve: (a, ctx) =>
         withUser(ctx, (user) => {
           const beast = ownRow(ctx, 'UserBeast', a.beast_id);
           if (!beast) return refuse('Beast not found');
-          const target = Math.min(100, Number(a.number ?? 100));
-          const missing = target - Number(beast.health ?? 0);
-          if (missing <= 0) return refuse('Health is already full');
-          if (!charge(user, round2(missing * HEALTH_POINT_FEE))) return refuse('Not enough balance');
-          beast.health = target;
+          const points = Number(a.number ?? 0);
+          if (!Number.isInteger(points) || points < 1) return refuse('Choose at least one health point');
+          const health = Number(beast.health ?? 0);
+          if (health >= 100) return refuse('Health is already full');
+          const bought = Math.min(points, 100 - health);
+          if (!charge(user, round2(bought * healthPointFee(Number(beast.level ?? 0)))))
+            return refuse('Not enough balance');
+          beast.health = health + bought;
           return ok({
             beast_id: Number(beast.id),
             game_token: user.game_token,
-            health: target,
+            health: beast.health,
             user_id: ctx.uid,
           });
         }),

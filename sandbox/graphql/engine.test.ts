@@ -123,7 +123,7 @@ describe('queries over a table', () => {
 
   it('follows relationships and filters through them', async () => {
     const { body } = await gql(
-      `{ UserBeast(where: {BeastRarity: {rarity: {_eq: "R3"}}}) { id BeastRarity { rarity } PositionBeasts(order_by: {id: asc}) { is_unlock ItemPosition { position } } } }`,
+      `{ UserBeast(where: {BeastRarity: {rarity: {_eq: "R3"}}, id: {_lt: 100}}) { id BeastRarity { rarity } PositionBeasts(order_by: {id: asc}) { is_unlock ItemPosition { position } } } }`,
     );
     expect(body.data.UserBeast).toEqual([
       {

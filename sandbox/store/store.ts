@@ -53,12 +53,32 @@ export class Store {
     }
   }
 
+  private readHooks = new Map<string, Array<(rows: Row[]) => void>>();
+  private inReadHook = false;
+
+  /**
+   * Runs `fn` over the rows of `table` before every read of them, for rows that change with time
+   * (an evolution that has ended by now is finished before anyone sees the creature).
+   */
+  onRead(table: string, fn: (rows: Row[]) => void): void {
+    this.readHooks.set(table, [...(this.readHooks.get(table) ?? []), fn]);
+  }
+
   /** The live rows of a table (an empty table when nothing was seeded). */
   rows(table: string): Row[] {
     let rows = this.tables.get(table);
     if (!rows) {
       rows = [];
       this.tables.set(table, rows);
+    }
+    const hooks = this.readHooks.get(table);
+    if (hooks && !this.inReadHook) {
+      this.inReadHook = true;
+      try {
+        for (const fn of hooks) fn(rows);
+      } finally {
+        this.inReadHook = false;
+      }
     }
     return rows;
   }
@@ -122,11 +142,26 @@ export function loadFixture<T>(name: string, base = ''): T {
   return withBase(JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8')), base) as T;
 }
 
-/** A deep copy in which "{{BASE}}" in every text is the server's address. */
-export function withBase<T>(value: T, base: string): T {
-  if (typeof value === 'string') return value.split('{{BASE}}').join(base) as T;
-  if (Array.isArray(value)) return value.map((v) => withBase(v, base)) as T;
+const RELATIVE_TIME = /\{\{NOW(?:([+-])(\d+)([smhd]))?\}\}/g;
+const UNIT_MS: Record<string, number> = { s: 1_000, m: 60_000, h: 3_600_000, d: 86_400_000 };
+
+/** A fixture text with "{{NOW}}", "{{NOW+90m}}", "{{NOW-2d}}" … written as ISO times from `now`. */
+export function withRelativeTimes(text: string, now: number): string {
+  return text.replace(RELATIVE_TIME, (_m, sign?: string, amount?: string, unit?: string) => {
+    const offset = sign ? (sign === '-' ? -1 : 1) * Number(amount) * UNIT_MS[unit!] : 0;
+    return new Date(now + offset).toISOString();
+  });
+}
+
+/**
+ * A deep copy in which "{{BASE}}" in every text is the server's address and the relative times
+ * ("{{NOW+90m}}") are times from this moment, so waits and evolutions of the fixtures lie ahead
+ * after every reset.
+ */
+export function withBase<T>(value: T, base: string, now = Date.now()): T {
+  if (typeof value === 'string') return withRelativeTimes(value.split('{{BASE}}').join(base), now) as T;
+  if (Array.isArray(value)) return value.map((v) => withBase(v, base, now)) as T;
   if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withBase(v, base)])) as T;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withBase(v, base, now)])) as T;
   return value;
 }

@@ -8,6 +8,9 @@ import { CapacitorNetworkMonitor } from '@/platform/network/capacitor-network.ts
 import type { NetworkMonitor } from '@/platform/network/network.ts';
 import { registerAccountServices } from './register-account-services.ts';
 import { registerReferralServices } from './register-referral-services.ts';
+import { registerBeastServices } from './register-beast-services.ts';
+import { registerWalletServices } from './register-wallet-services.ts';
+import { registerCommunityServices } from './register-community-services.ts';
 import { registerShell } from './register-shell.ts';
 
 /** The token of the one shared HTTP client of the REST road. */
@@ -28,6 +31,12 @@ export const serviceRegistrations: readonly ServiceRegistration[] = [
   registerAccountServices,
   // Referral programme and code redemption.
   registerReferralServices,
+  // Creatures (level-up, points, favourite, the watch list).
+  registerBeastServices,
+  // Wallet: clearing a creature for its withdrawal.
+  registerWalletServices,
+  // Clans: leaving one.
+  registerCommunityServices,
 ];
 
 export interface InjectionOptions {

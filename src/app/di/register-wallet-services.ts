@@ -1,0 +1,15 @@
+import type { AxiosInstance } from 'axios';
+import type { ServiceLocator } from '@/common/di/get-it.ts';
+import { urlAPI } from '@/common/env/env-value.ts';
+import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spending-and-wallet-repository.ts';
+import { SpendingAndWalletApi } from '@/data/spending_and_wallet/datasource/spending-and-wallet-api.ts';
+import { SpendingAndWalletImpl } from '@/data/spending_and_wallet/repositories/spending-and-wallet-impl.ts';
+
+/** The wallet REST client once over the shared HTTP client; a new repository at every lookup. */
+export function registerWalletServices(locator: ServiceLocator, client: AxiosInstance): void {
+  locator.registerSingleton(SpendingAndWalletApi, new SpendingAndWalletApi(client, urlAPI));
+  locator.registerFactory(
+    SpendingAndWalletRepository,
+    () => new SpendingAndWalletImpl(locator.get(SpendingAndWalletApi)),
+  );
+}

@@ -1,0 +1,21 @@
+import type { AxiosInstance } from 'axios';
+import { restCall } from '@/data/utils/http-client.ts';
+import { LeaveClanResponse, type LeaveClanRequest } from '../models/clan-models.ts';
+
+/** The clan paths of the REST server on the shared HTTP client. */
+export class CommunityApi {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly baseUrl: () => string,
+  ) {}
+
+  async leaveClan(request: LeaveClanRequest): Promise<LeaveClanResponse> {
+    const answer = await restCall(this.client, {
+      method: 'POST',
+      base: this.baseUrl(),
+      path: '/clan/leave-clan',
+      body: request.toJson(),
+    });
+    return LeaveClanResponse.fromJson(answer);
+  }
+}
