@@ -1,0 +1,226 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
+import { beasts as beastList, type GlobalValue } from '@/common/session/globals.ts';
+import type { ProgressPort } from '@/common/shell/progress-port.ts';
+import type { BeastFavoriteResponse, UpdateFavoriteBeastRequest } from '@/data/beast/models/beast-models.ts';
+import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
+
+/** What the creature holder asks of the gateway. */
+export interface BeastGateway {
+  getUserBeasts(isSelling?: boolean): Promise<BeastResponseDTO>;
+  getLastBeastId(): Promise<number>;
+}
+
+// ---- events ----------------------------------------------------------------------------------
+
+export abstract class BeastEvent {}
+/** Reloads the unsold creatures (unless `skipFetch`) and chooses the current one again. */
+export class UserBeastFetchEvent extends BeastEvent {
+  constructor(
+    readonly afterTestnetJoin = false,
+    readonly skipFetch = false,
+  ) {
+    super();
+  }
+}
+/** Back to no creatures at all (the account is gone). */
+export class UserBeastResetEvent extends BeastEvent {}
+/** Makes the creature at `index` the current one (an index outside the list changes nothing). */
+export class UserCurrentBeastChangedEvent extends BeastEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+/** Asks whether the creature about to run has low health. */
+export class UserBeastCheckHealthEvent extends BeastEvent {
+  constructor(readonly beast?: BeastInfo | null) {
+    super();
+  }
+}
+/** Marks or unmarks the favourite creature (the default runner). */
+export class UpdateFavoriteBeastEvent extends BeastEvent {
+  constructor(readonly request: UpdateFavoriteBeastRequest) {
+    super();
+  }
+}
+
+// ---- state -----------------------------------------------------------------------------------
+
+/**
+ * The user's creatures that are not on sale (id descending, as the server lists them), the
+ * current creature and its place in the list. The list is replaced whole by each reload, so two
+ * states compare by reference, whatever the list's length.
+ */
+export class BeastState {
+  constructor(
+    readonly beasts: readonly BeastInfo[] = [],
+    readonly currentBeast: BeastInfo | null = null,
+    readonly currentIndex = 0,
+    /** True until a reload has been handled. */
+    readonly neverFetched = true,
+    /** Reloads under way: the list may be about to change. */
+    readonly reloading = 0,
+  ) {}
+
+  static readonly initial = new BeastState();
+
+  copyWith(f: Partial<Omit<BeastState, 'copyWith' | 'equals'>>): BeastState {
+    return new BeastState(
+      f.beasts ?? this.beasts,
+      f.currentBeast !== undefined ? f.currentBeast : this.currentBeast,
+      f.currentIndex ?? this.currentIndex,
+      f.neverFetched ?? this.neverFetched,
+      f.reloading ?? this.reloading,
+    );
+  }
+
+  equals(o: unknown): boolean {
+    return (
+      o instanceof BeastState &&
+      o.beasts === this.beasts &&
+      o.currentBeast === this.currentBeast &&
+      o.currentIndex === this.currentIndex &&
+      o.neverFetched === this.neverFetched &&
+      o.reloading === this.reloading
+    );
+  }
+}
+
+// ---- effects ---------------------------------------------------------------------------------
+
+/** A reload has ended: the list and the current creature as it left them. */
+export class BeastFetchedState {
+  constructor(
+    readonly beasts: readonly BeastInfo[],
+    readonly currentBeast: BeastInfo | null,
+    readonly currentIndex: number,
+    readonly afterTestnetJoin: boolean,
+  ) {}
+}
+export class BeastCurrentBeastChangedState {
+  constructor(readonly beast: BeastInfo) {}
+}
+export class BeastHealthCheckResultState {
+  constructor(
+    readonly beast: BeastInfo | null,
+    readonly isLowHealth: boolean,
+  ) {}
+}
+export class UpdateFavoriteSuccess {
+  constructor(
+    readonly response: BeastFavoriteResponse,
+    readonly beasts: readonly BeastInfo[],
+  ) {}
+}
+export class UpdateFavoriteError {
+  constructor(readonly message: string) {}
+}
+export type BeastEffect =
+  | BeastFetchedState
+  | BeastCurrentBeastChangedState
+  | BeastHealthCheckResultState
+  | UpdateFavoriteSuccess
+  | UpdateFavoriteError;
+
+/** Health below this is low before a run. */
+export const LOW_HEALTH = 50;
+
+/**
+ * The current creature after a reload: the first favourite; else the creature that was current
+ * (found again by id); when none was, the creature of the user's runs; else the first. The run
+ * creature is asked for whenever there is no favourite; a failed question counts as none.
+ */
+export async function chooseCurrentBeast(
+  list: readonly BeastInfo[],
+  held: BeastInfo | null,
+  heldIndex: number,
+  lastBeastId: () => Promise<number>,
+): Promise<{ beast: BeastInfo | null; index: number }> {
+  if (!list.length) return { beast: held, index: heldIndex };
+  const favourite = list.findIndex((b) => b.isFavorite === true);
+  if (favourite >= 0) return { beast: list[favourite], index: favourite };
+  const runCreature = await lastBeastId().catch(() => 0);
+  const target = held ? (held.id ?? 0) : runCreature;
+  const found = target !== 0 ? list.findIndex((b) => (b.id ?? 0) === target) : -1;
+  if (found >= 0) return { beast: list[found], index: found };
+  return { beast: list[0], index: 0 };
+}
+
+/**
+ * The one app-wide holder of the signed-in user's creatures and of the current one, the runner
+ * by default. Its effects reach only the screens listening when they happen: a screen opened
+ * later never gets an older reload.
+ */
+export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
+  constructor(
+    private readonly useCase: BeastUseCase,
+    private readonly gateway: BeastGateway,
+    private readonly progress: ProgressPort,
+    private readonly list: GlobalValue<BeastInfo[]> = beastList,
+  ) {
+    super(BeastState.initial);
+    this.onEffect(() => {});
+
+    this.on(UserBeastFetchEvent, async (e, emit) => {
+      emit(this.state.copyWith({ reloading: this.state.reloading + 1, neverFetched: false }));
+      try {
+        if (!e.skipFetch) await this.reload();
+        await this.choose();
+      } finally {
+        emit(this.state.copyWith({ reloading: Math.max(0, this.state.reloading - 1) }));
+      }
+      const s = this.state;
+      emit.effect(new BeastFetchedState(s.beasts, s.currentBeast, s.currentIndex, e.afterTestnetJoin));
+    });
+
+    this.on(UserBeastResetEvent, (_e, emit) => {
+      this.list.value = [];
+      emit(new BeastState());
+    });
+
+    this.on(UserCurrentBeastChangedEvent, (e, emit) => {
+      const s = this.state;
+      if (e.index >= 0 && e.index < s.beasts.length)
+        emit(s.copyWith({ currentBeast: s.beasts[e.index], currentIndex: e.index }));
+      if (this.state.currentBeast) emit.effect(new BeastCurrentBeastChangedState(this.state.currentBeast));
+    });
+
+    this.on(UserBeastCheckHealthEvent, (e, emit) => {
+      const beast = e.beast ?? null;
+      emit.effect(new BeastHealthCheckResultState(beast, !!beast && (beast.health ?? 0) < LOW_HEALTH));
+    });
+
+    this.on(UpdateFavoriteBeastEvent, async (e, emit) => {
+      try {
+        const answer = await this.progress.loadWithProgress(async () => {
+          const r = await this.useCase.updateFavoriteBeast(e.request);
+          if (r.success === true) {
+            await this.reload();
+            await this.choose();
+          }
+          return r;
+        }, true);
+        if (answer.success === true) emit.effect(new UpdateFavoriteSuccess(answer, this.state.beasts));
+        else emit.effect(new UpdateFavoriteError(answer.message ?? ''));
+      } catch (err) {
+        emit.effect(new UpdateFavoriteError(err instanceof Error ? err.message : String(err)));
+      }
+    });
+  }
+
+  /** The unsold creatures; an answer without any (signed out, a failed query) empties the list. */
+  private async reload(): Promise<void> {
+    const answer = await this.gateway.getUserBeasts(false).catch(() => null);
+    const list = answer?.userBeast ?? [];
+    this.list.value = list;
+    this.emit(this.state.copyWith({ beasts: list }));
+  }
+
+  private async choose(): Promise<void> {
+    const s = this.state;
+    const { beast, index } = await chooseCurrentBeast(s.beasts, s.currentBeast, s.currentIndex, () =>
+      this.gateway.getLastBeastId(),
+    );
+    this.emit(this.state.copyWith({ currentBeast: beast, currentIndex: index }));
+  }
+}

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
+import { BeastBreedingFeeResponseDto } from '@/common/model/action-results.ts';
+import {
+  RecordingShell,
+  startBeastSession,
+  type BeastSession,
+} from '../../../../tests/support/beast-session.ts';
+import {
+  BreedingBeastPickedEvent,
+  BreedingBeastPickingEvent,
+  BreedingBeastStartEvent,
+  BreedingBloc,
+  BreedingDoneState,
+  BreedingFee,
+  BreedingPickingBeastState,
+  NO_SUITABLE_BEASTS,
+  type BreedingEffect,
+  type BreedingGateway,
+} from './breeding-bloc.ts';
+
+describe('breeding on the sandbox', () => {
+  let s: BeastSession;
+  beforeAll(async () => {
+    s = await startBeastSession();
+  });
+  afterAll(() => s.close());
+  beforeEach(() => s.reset());
+
+  const breeding = async (id: number, maxBreeds = 7) => {
+    const first = (await s.api.getUserBeastsById(id)).userBeast![0];
+    const users: unknown[] = [];
+    const bloc = new BreedingBloc(first, {
+      gateway: s.api,
+      app: s.shell,
+      users: { add: (e) => users.push(e) },
+      maxBreeds: () => maxBreeds,
+    });
+    const effects: BreedingEffect[] = [];
+    bloc.onEffect((f) => effects.push(f));
+    const run = async (e: Parameters<BreedingBloc['add']>[0]) => {
+      bloc.add(e);
+      await bloc.settle();
+    };
+    return { bloc, effects, users, run };
+  };
+
+  it('offers the other gender below the limit, picks, prices the pair and gives the eggs read again', async () => {
+    const h = await breeding(110);
+    await h.run(new BreedingBeastPickingEvent());
+    const picking = h.effects[0] as BreedingPickingBeastState;
+    expect(picking.isFemale).toBe(true);
+    expect(picking.candidates.every((b) => b.gender === 'Female' && (b.breedCount ?? 0) < 7)).toBe(true);
+    expect(picking.candidates.map((b) => b.id)).not.toContain(113);
+    await h.run(new BreedingBeastPickedEvent(picking.candidates.find((b) => b.id === 111)!));
+    expect(h.bloc.state.fee).toEqual(new BreedingFee(100, 5));
+    await h.run(new BreedingBeastStartEvent());
+    const done = h.effects[1] as BreedingDoneState;
+    expect(done).toBeInstanceOf(BreedingDoneState);
+    expect(done.eggs).toHaveLength(1);
+    expect(done.eggs[0].motherId).toBe(111);
+    expect(h.users).toHaveLength(1);
+    expect(s.sandbox.app.store.byId('User', s.uid)!.game_token).toBe(150.5);
+  });
+
+  it.each([
+    ['a female asks for males', 111, 7, 'Male'],
+    ['a limit of 0 leaves no one', 110, 0, null],
+  ])('%s', async (_l, id, limit, gender) => {
+    const h = await breeding(id, limit);
+    await h.run(new BreedingBeastPickingEvent());
+    if (gender)
+      expect((h.effects[0] as BreedingPickingBeastState).candidates.every((b) => b.gender === gender)).toBe(
+        true,
+      );
+    else expect(s.shell.toasts).toEqual([NO_SUITABLE_BEASTS]);
+  });
+});
+
+describe('a new pick', () => {
+  it('forgets the fee of the pair before it, and keeps a late fee of an older pick out', async () => {
+    const answers: Array<(r: BeastBreedingFeeResponseDto) => void> = [];
+    const gateway = {
+      getBeastBreedingFee: () => new Promise<BeastBreedingFeeResponseDto>((r) => answers.push(r)),
+      call: <T>(job: () => Promise<T>) => job(),
+      getUserBeastsByGender: async () => new BeastResponseDTO(),
+    } as unknown as BreedingGateway;
+    const bloc = new BreedingBloc(new BeastInfo({ id: 1, gender: 'Male' }), {
+      gateway,
+      app: new RecordingShell(),
+      users: { add() {} },
+      maxBreeds: () => 7,
+    });
+    const fee = (g: number) =>
+      BeastBreedingFeeResponseDto.fromJson({
+        getBeastBreedingFee: { success: true, data: { game_token: g } },
+      });
+    bloc.add(new BreedingBeastPickedEvent(new BeastInfo({ id: 2 })));
+    await Promise.resolve();
+    answers[0](fee(50));
+    await bloc.settle();
+    expect(bloc.state.canBreed).toBe(true);
+    bloc.add(new BreedingBeastPickedEvent(new BeastInfo({ id: 3 })));
+    expect([bloc.state.partner?.id, bloc.state.fee, bloc.state.canBreed]).toEqual([3, null, false]);
+    bloc.add(new BreedingBeastPickedEvent(new BeastInfo({ id: 4 })));
+    await Promise.resolve();
+    answers[1](fee(60));
+    answers[2](fee(70));
+    await bloc.settle();
+    expect([bloc.state.partner?.id, bloc.state.fee?.gameToken]).toEqual([4, 70]);
+  });
+});

@@ -1,0 +1,156 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import { BeastInfoExtension, type BeastInfo, type BeastResponseDTO } from '@/common/model/beast-info.ts';
+import type { BeastBreedingFeeResponseDto, BeastBreedResponseDto } from '@/common/model/action-results.ts';
+import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { ApiException, TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
+import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+
+/** What breeding asks of the gateway. */
+export interface BreedingGateway {
+  getUserBeastsByGender(breedLimit: number, gender: string): Promise<BeastResponseDTO>;
+  getBeastBreedingFee(beastId: number, beautyId: number): Promise<BeastBreedingFeeResponseDto>;
+  breedingBest(beastId: number, beautyId: number): Promise<BeastBreedResponseDto>;
+  getEggByIds(eggIds: number[]): Promise<BeastResponseDTO>;
+  /** Runs a call behind the app's progress overlay. */
+  call<T>(job: () => Promise<T>): Promise<T>;
+}
+
+export interface BreedingDeps {
+  gateway: BreedingGateway;
+  app: { add(event: AppShowToastEvent): void };
+  users: { add(event: UserFetchEvent): void };
+  /** The breeding limit of the server settings (0 before they are loaded). */
+  maxBreeds: () => number;
+}
+
+export abstract class BreedingEvent {}
+/** The user wants to choose a partner. */
+export class BreedingBeastPickingEvent extends BreedingEvent {}
+export class BreedingBeastPickedEvent extends BreedingEvent {
+  constructor(readonly beast: BeastInfo) {
+    super();
+  }
+}
+export class BreedingFetchFeeEvent extends BreedingEvent {}
+/** The user confirms the breeding of the pair. */
+export class BreedingBeastStartEvent extends BreedingEvent {}
+
+/** The fee of breeding the pair held. */
+export class BreedingFee {
+  constructor(
+    readonly gameToken: number,
+    readonly governanceToken: number,
+  ) {}
+}
+
+/** The first creature, the partner picked, and the fee once it is known for that very pair. */
+export class BreedingState {
+  constructor(
+    readonly first: BeastInfo,
+    readonly partner: BeastInfo | null = null,
+    readonly fee: BreedingFee | null = null,
+  ) {}
+
+  /** "Breed" waits for the fee of the pair it would breed. */
+  get canBreed(): boolean {
+    return this.partner !== null && this.fee !== null;
+  }
+}
+
+/** The candidates of the opposite gender to choose among. */
+export class BreedingPickingBeastState {
+  constructor(
+    readonly isFemale: boolean,
+    readonly candidates: readonly BeastInfo[],
+  ) {}
+}
+/** The eggs of the breeding, as read again. */
+export class BreedingDoneState {
+  constructor(readonly eggs: readonly BeastInfo[]) {}
+}
+export type BreedingEffect = BreedingPickingBeastState | BreedingDoneState;
+
+export const NO_SUITABLE_BEASTS = 'No suitable beasts';
+
+const failure = (e: unknown) => (e instanceof ApiException ? e.displayError : TEXT_CONNECTION_PROBLEM);
+
+/**
+ * One breeding between the creature the screen opened for and a partner of the opposite gender:
+ * the candidates, the pick, the fee of the pair and the breeding itself, which ends with the new
+ * eggs. A new pick forgets the fee of the pair before it, so "Breed" never confirms a fee shown
+ * for another pair.
+ */
+export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEffect> {
+  constructor(first: BeastInfo, d: BreedingDeps) {
+    super(new BreedingState(first));
+    const toast = (text: string) => d.app.add(new AppShowToastEvent(text));
+    const isMale = BeastInfoExtension.isMale(first);
+    /** The male's and the female's ids; a missing side is 0. */
+    const pair = (partner: BeastInfo | null): [number, number] =>
+      isMale ? [first.id ?? 0, partner?.id ?? 0] : [partner?.id ?? 0, first.id ?? 0];
+
+    this.on(
+      BreedingBeastPickingEvent,
+      async (_e, emit) => {
+        const gender = isMale ? 'Female' : 'Male';
+        try {
+          const answer = await d.gateway.call(() => d.gateway.getUserBeastsByGender(d.maxBreeds(), gender));
+          const list = answer.userBeast ?? [];
+          if (!list.length) return toast(NO_SUITABLE_BEASTS);
+          emit.effect(new BreedingPickingBeastState(gender === 'Female', list));
+        } catch (e) {
+          toast(failure(e));
+        }
+      },
+      { transformer: 'droppable' },
+    );
+
+    this.on(BreedingBeastPickedEvent, (e, emit) => {
+      emit(new BreedingState(this.state.first, e.beast, null));
+      this.add(new BreedingFetchFeeEvent());
+    });
+
+    this.on(
+      BreedingFetchFeeEvent,
+      async (_e, emit) => {
+        const partner = this.state.partner;
+        try {
+          const answer = await d.gateway.call(() => d.gateway.getBeastBreedingFee(...pair(partner)));
+          const fee = answer.getBeastBreedingFee;
+          if (emit.isDone || this.state.partner !== partner) return;
+          if (fee?.success !== true) return toast(fee?.message ?? '');
+          emit(
+            new BreedingState(
+              this.state.first,
+              partner,
+              new BreedingFee(fee.data?.game_token ?? 0, fee.data?.governance_token ?? 0),
+            ),
+          );
+        } catch (e) {
+          if (!emit.isDone) toast(failure(e));
+        }
+      },
+      { transformer: 'restartable' },
+    );
+
+    this.on(
+      BreedingBeastStartEvent,
+      async (_e, emit) => {
+        if (!this.state.canBreed) return;
+        try {
+          const answer = (await d.gateway.call(() => d.gateway.breedingBest(...pair(this.state.partner))))
+            .breedingBest;
+          if (answer?.success !== true) return toast(answer?.message ?? '');
+          const ids = (answer.data?.eggs ?? []).map((egg) => egg.id ?? 0);
+          const eggs = await d.gateway.call(() => d.gateway.getEggByIds(ids));
+          if (eggs.success !== true) return toast(eggs.message ?? '');
+          d.users.add(new UserFetchEvent());
+          emit.effect(new BreedingDoneState(eggs.userBeast ?? []));
+        } catch (e) {
+          toast(failure(e));
+        }
+      },
+      { transformer: 'droppable' },
+    );
+  }
+}
