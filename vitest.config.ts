@@ -61,6 +61,8 @@ export default defineConfig({
             '@capacitor-firebase/authentication',
             '@capacitor-community/background-geolocation',
             '@capgo/inappbrowser',
+            '@radix-ui/react-slider',
+            '@tanstack/react-virtual',
           ],
         },
         test: {
