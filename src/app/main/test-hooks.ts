@@ -3,7 +3,10 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { AppHideProgressEvent, AppShowProgressEvent, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
 import type { AppNavigator, LooseRoutes } from '@/common/route/navigator.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { Routes } from '@/common/route/route-names.ts';
 import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import { GetInformationUserEvent } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
 import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
 
 /** What journeys may do to a running app that they cannot yet do through its screens. */
@@ -17,6 +20,12 @@ export interface TestHooks {
   routes(): string[];
   /** The top page's name and its argument as plain data. */
   topPage(): { name: string; args: unknown } | null;
+  /** Opens a creature page with the signed-in user's creature of that id, as the server has it. */
+  openBeast(route: '/evolveDetail' | '/breedingStart' | '/regain', id: number): Promise<void>;
+  /** Opens the item detail with the signed-in user's item of that id, as the server has it. */
+  openItem(id: number): Promise<void>;
+  /** Reads the account flags (the second factor, the withdrawal lock) again, as the Run tab does. */
+  refreshAccountFlags(): Promise<void>;
 }
 
 declare global {
@@ -41,6 +50,24 @@ export async function installTestHooks(): Promise<void> {
     hideProgress: () => shell().add(new AppHideProgressEvent()),
     setDarkMode: (isDark) => AccountBlocs.darkMode().add(new ChangeDarkMode(isDark)),
     routes: () => nav().routes.map((r) => r.name),
+    openBeast: async (route, id) => {
+      const beast = (await getIt.get(ApiHelper).getUserBeastsById(id)).userBeast?.[0];
+      if (!beast) throw new Error(`no creature ${id} of the signed-in user`);
+      const n = nav();
+      if (route === Routes.evolveDetail) void n.pushNamed(Routes.evolveDetail, beast);
+      else if (route === Routes.breedingStart) void n.pushNamed(Routes.breedingStart, beast);
+      else void n.pushNamed(Routes.regain, beast);
+    },
+    openItem: async (id) => {
+      const item = (await getIt.get(ApiHelper).getItemById(id)).item;
+      if (!item) throw new Error(`no item ${id} of the signed-in user`);
+      void nav().pushNamed(Routes.itemDetail, item);
+    },
+    refreshAccountFlags: async () => {
+      const bloc = AccountBlocs.privacyClanActivities();
+      bloc.add(new GetInformationUserEvent());
+      await bloc.settle();
+    },
     topPage: () => {
       const pages = nav().routes.filter((r) => r.kind === 'page');
       const top = pages[pages.length - 1];

@@ -20,6 +20,18 @@ import { ProfileModeBloc } from '@/feature/profile/bloc/profile-mode-bloc.ts';
 import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { provide, type HolderProvider } from '@/common/bloc/bloc-scope.tsx';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { BeastRepository } from '@/domain/beast/beast-repository.ts';
+import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
+import { CommunityRepository } from '@/domain/community/community-repository.ts';
+import { CommunityUseCase } from '@/domain/community/community-use-case.ts';
+import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spending-and-wallet-repository.ts';
+import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
+import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
+import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
+import { ClanBloc } from '@/feature/clan/bloc/clan-bloc.ts';
+import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
 
 /**
  * The app-wide holders, in their fixed order, each created on its first lookup and closed when
@@ -32,7 +44,11 @@ export const rootProviders: readonly HolderProvider[] = [
   provide(AppInfoBloc, () => new AppInfoBloc()),
   // The user holder starts reloading the user and the creature sub-races when created.
   provide(UserBloc, () => AccountBlocs.user()),
-  // BeastBloc (creatures)
+  provide(
+    BeastBloc,
+    () =>
+      new BeastBloc(new BeastUseCase(getIt.get(BeastRepository)), getIt.get(ApiHelper), getIt.get(AppBloc)),
+  ),
   provide(SaveGoalBloc, () => new SaveGoalBloc()),
   provide(RunningBloc, () => new RunningBloc()),
   provide(SavePointsBloc, () => new SavePointsBloc()),
@@ -47,8 +63,13 @@ export const rootProviders: readonly HolderProvider[] = [
   // CreateGroupBloc (clans)
   provide(ListenListGroupBloc, () => new ListenListGroupBloc()),
   provide(ActionPointBloc, () => new ActionPointBloc()),
-  // SkinBloc (creatures)
+  provide(SkinBloc, () => new SkinBloc(currentUser)),
   provide(ProfileModeBloc, () => new ProfileModeBloc()),
   provide(PrivacyClanActivitiesBloc, () => AccountBlocs.privacyClanActivities()),
-  // SpendingAndWalletBloc (wallet), ClanBloc (clans), StartDrovelBloc (missions)
+  provide(
+    SpendingAndWalletBloc,
+    () => new SpendingAndWalletBloc(new SpendingAndWalletUseCase(getIt.get(SpendingAndWalletRepository))),
+  ),
+  provide(ClanBloc, () => new ClanBloc(new CommunityUseCase(getIt.get(CommunityRepository)))),
+  // StartDrovelBloc (missions)
 ];

@@ -42,11 +42,22 @@ describe('the route table', () => {
     },
   );
 
-  it.each([Routes.runWithFriends, Routes.enbaleTwoFa, Routes.confirmTransactionSubmited])(
+  it.each([
+    Routes.runWithFriends,
+    Routes.confirmTransactionSubmited,
+    Routes.evolveSuccessClaim,
+    Routes.evolveItemsList,
+    Routes.evolveTimeDialog,
+    Routes.breedingItemsList,
+  ])(
     '%s, whose callers open their page directly, shows the error page',
     (name) => {
       expect(generator.has(name)).toBe(true);
       expect(page(name, {}).type).toBe(ErrorPage);
     },
   );
+
+  it('opens the two-factor set-up as a page of its own', () => {
+    expect(page(Routes.enbaleTwoFa, {}).type).not.toBe(ErrorPage);
+  });
 });

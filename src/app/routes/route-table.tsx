@@ -7,6 +7,8 @@ import { profileRoutes } from '@/feature/profile/routes.tsx';
 import { referralRoutes } from '@/feature/referral_program/routes.tsx';
 import { walkthroughRoutes } from '@/feature/walkthrough/routes.tsx';
 import { webviewRoutes } from '@/feature/webview/routes.tsx';
+import { beastRoutes } from '@/feature/beast/routes.tsx';
+import { breedingRoutes } from '@/feature/breeding/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -18,6 +20,8 @@ export const routeGroups = [
   privacyRoutes,
   twoFactorRoutes,
   referralRoutes,
+  beastRoutes,
+  breedingRoutes,
   unbuiltRoutes,
 ] as const;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BeastInfo, BeastMarketPlace } from '@/common/model/beast-info.ts';
-import type { ItemMarketPlace, ItemModel } from '@/common/model/item-model.ts';
+import type { ItemModel } from '@/common/model/item-model.ts';
 import { ErrorPage } from '@/common/route/error-page.tsx';
 import type { HomeArg, SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
@@ -16,8 +16,6 @@ import type { ShareSessionArg } from '@/data/game/models/run-session-model.ts';
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
     [Routes.buyBeast]: RouteSpec<BeastMarketPlace>;
-    [Routes.itemDetail]: RouteSpec<ItemModel>;
-    [Routes.buyItem]: RouteSpec<ItemMarketPlace>;
     [Routes.buyEgg]: RouteSpec;
     [Routes.eggDetail]: RouteSpec<BeastInfo>;
     [Routes.marketplace]: RouteSpec;
@@ -32,24 +30,8 @@ declare module '@/common/route/route-params.ts' {
     [Routes.inviteFriends]: RouteSpec;
     [Routes.listGroup]: RouteSpec;
     [Routes.createGroup]: RouteSpec;
-    [Routes.regain]: RouteSpec<BeastInfo>;
     [Routes.runStart]: RouteSpec<BeastInfo>;
-    [Routes.evolveDetail]: RouteSpec<BeastInfo>;
-    [Routes.evolveTimeDialog]: RouteSpec;
-    [Routes.evolveProgressDialog]: RouteSpec;
-    [Routes.evolveSpeedDialog]: RouteSpec;
-    [Routes.evolveSuccessDialog]: RouteSpec;
-    [Routes.evolveUpgrade]: RouteSpec;
-    [Routes.evolveCongratulation]: RouteSpec;
-    [Routes.evolveSuccessClaim]: RouteSpec;
-    [Routes.evolveConfirmClaim]: RouteSpec;
-    [Routes.evolveItemsList]: RouteSpec;
-    [Routes.evolveDeleteItem]: RouteSpec;
-    [Routes.breedingStart]: RouteSpec<BeastInfo>;
-    [Routes.breedingItemsList]: RouteSpec;
-    [Routes.breedingCongra]: RouteSpec<BeastInfo[]>;
     [Routes.runHistory]: RouteSpec;
-    [Routes.breedingEggOpened]: RouteSpec<BeastInfo>;
     [Routes.clanDetail]: RouteSpec<number>;
     [Routes.clanExplore]: RouteSpec;
     [Routes.clanActivitiesScreen]: RouteSpec;
@@ -98,8 +80,6 @@ const noScreen = (): ReactNode => <ErrorPage />;
 
 type Unbuilt =
   | typeof Routes.buyBeast
-  | typeof Routes.itemDetail
-  | typeof Routes.buyItem
   | typeof Routes.buyEgg
   | typeof Routes.eggDetail
   | typeof Routes.marketplace
@@ -114,24 +94,8 @@ type Unbuilt =
   | typeof Routes.inviteFriends
   | typeof Routes.listGroup
   | typeof Routes.createGroup
-  | typeof Routes.regain
   | typeof Routes.runStart
-  | typeof Routes.evolveDetail
-  | typeof Routes.evolveTimeDialog
-  | typeof Routes.evolveProgressDialog
-  | typeof Routes.evolveSpeedDialog
-  | typeof Routes.evolveSuccessDialog
-  | typeof Routes.evolveUpgrade
-  | typeof Routes.evolveCongratulation
-  | typeof Routes.evolveSuccessClaim
-  | typeof Routes.evolveConfirmClaim
-  | typeof Routes.evolveItemsList
-  | typeof Routes.evolveDeleteItem
-  | typeof Routes.breedingStart
-  | typeof Routes.breedingItemsList
-  | typeof Routes.breedingCongra
   | typeof Routes.runHistory
-  | typeof Routes.breedingEggOpened
   | typeof Routes.clanDetail
   | typeof Routes.clanExplore
   | typeof Routes.clanActivitiesScreen
@@ -174,8 +138,6 @@ type Unbuilt =
 
 export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.buyBeast]: placeholder(Routes.buyBeast),
-  [Routes.itemDetail]: placeholder(Routes.itemDetail),
-  [Routes.buyItem]: placeholder(Routes.buyItem),
   [Routes.buyEgg]: placeholder(Routes.buyEgg),
   [Routes.eggDetail]: placeholder(Routes.eggDetail),
   [Routes.marketplace]: placeholder(Routes.marketplace),
@@ -190,24 +152,8 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.inviteFriends]: placeholder(Routes.inviteFriends),
   [Routes.listGroup]: placeholder(Routes.listGroup),
   [Routes.createGroup]: placeholder(Routes.createGroup),
-  [Routes.regain]: placeholder(Routes.regain),
   [Routes.runStart]: placeholder(Routes.runStart),
-  [Routes.evolveDetail]: placeholder(Routes.evolveDetail),
-  [Routes.evolveTimeDialog]: placeholder(Routes.evolveTimeDialog),
-  [Routes.evolveProgressDialog]: placeholder(Routes.evolveProgressDialog),
-  [Routes.evolveSpeedDialog]: placeholder(Routes.evolveSpeedDialog),
-  [Routes.evolveSuccessDialog]: placeholder(Routes.evolveSuccessDialog),
-  [Routes.evolveUpgrade]: placeholder(Routes.evolveUpgrade),
-  [Routes.evolveCongratulation]: placeholder(Routes.evolveCongratulation),
-  [Routes.evolveSuccessClaim]: placeholder(Routes.evolveSuccessClaim),
-  [Routes.evolveConfirmClaim]: placeholder(Routes.evolveConfirmClaim),
-  [Routes.evolveItemsList]: placeholder(Routes.evolveItemsList),
-  [Routes.evolveDeleteItem]: placeholder(Routes.evolveDeleteItem),
-  [Routes.breedingStart]: placeholder(Routes.breedingStart),
-  [Routes.breedingItemsList]: placeholder(Routes.breedingItemsList),
-  [Routes.breedingCongra]: placeholder(Routes.breedingCongra),
   [Routes.runHistory]: placeholder(Routes.runHistory),
-  [Routes.breedingEggOpened]: placeholder(Routes.breedingEggOpened),
   [Routes.clanDetail]: placeholder(Routes.clanDetail),
   [Routes.clanExplore]: placeholder(Routes.clanExplore),
   [Routes.clanActivitiesScreen]: placeholder(Routes.clanActivitiesScreen),

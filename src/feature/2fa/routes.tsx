@@ -1,6 +1,5 @@
 import { Routes } from '@/common/route/route-names.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
-import { ErrorPage } from '@/common/route/error-page.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import {
@@ -13,8 +12,8 @@ declare module '@/common/route/route-params.ts' {
   interface RouteParams {
     /** Callers pass true; the value is passed on. */
     [Routes.twoFactorAuthentication]: RouteSpec<boolean>;
-    /** Listed but never pushed: the set-up dialog is opened by its callers directly. */
-    [Routes.enbaleTwoFa]: RouteSpec<Enable2faAgr>;
+    /** The set-up as a page; closes with true once the code was confirmed. */
+    [Routes.enbaleTwoFa]: RouteSpec<Enable2faAgr, boolean>;
     /** Callers pass true; the value is passed on. */
     [Routes.vericationTwoFa]: RouteSpec<boolean>;
   }
@@ -22,6 +21,9 @@ declare module '@/common/route/route-params.ts' {
 
 const TwoFactorAuthenticationScreen = lazyPage(() =>
   import('./screen/two-factor-authentication-screen.tsx').then((m) => m.TwoFactorAuthenticationScreen),
+);
+const Enable2faScreen = lazyPage(() =>
+  import('./screen/enable-2fa-screen.tsx').then((m) => m.Enable2faScreen),
 );
 const Verification2faScreen = lazyPage(() =>
   import('./screen/verification-2fa-screen.tsx').then((m) => m.Verification2faScreen),
@@ -42,7 +44,7 @@ export const twoFactorRoutes: RouteBuilders<Names> = {
       ],
       <TwoFactorAuthenticationScreen />,
     ),
-  [Routes.enbaleTwoFa]: () => <ErrorPage />,
+  [Routes.enbaleTwoFa]: (arg) => <Enable2faScreen arg={arg} />,
   [Routes.vericationTwoFa]: () =>
     withHolders(
       [provide(TwoFactorAuthenticationBloc, () => new TwoFactorAuthenticationBloc())],

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../../scripts/chromium.mjs';
 import { featureItems } from './keyword-artwork.mjs';
 import { screenItems } from './screen-artwork.mjs';
+import { creatureItems } from './creature-artwork.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
 const pub = join(root, 'public');
@@ -1076,7 +1077,11 @@ function write(path, data) {
 async function main() {
   items.push(...featureItems({ C, svg, icon, linear, sparkle, stars, creature, egg, box, coin }));
   // The first screens' pictures are drawn in more detail; they take the place of the plain ones.
-  for (const item of screenItems({ C, svg, icon, linear, sparkle, stars })) {
+  const overrides = [
+    ...screenItems({ C, svg, icon, linear, sparkle, stars }),
+    ...creatureItems({ C, svg, linear, radial, sparkle, stars, coin }),
+  ];
+  for (const item of overrides) {
     const at = items.findIndex(([path]) => path === item[0]);
     if (at >= 0) items[at] = item;
     else items.push(item);

@@ -112,7 +112,8 @@ describe('Evolve', () => {
     const h = evolving(new BeastInfo({ id: 1, health }), null);
     h.bloc.add(new BeastEvolveRegainEvent());
     await h.bloc.settle();
-    expect(h.effects).toEqual([new BeastEvolveRegainHealthState(can)]);
+    expect(h.effects).toEqual(can ? [new BeastEvolveRegainHealthState(true)] : []);
+    expect(h.shell.toasts).toEqual(can ? [] : ['Beast health is full']);
   });
 
   it('takes the level of a reloaded creature', async () => {

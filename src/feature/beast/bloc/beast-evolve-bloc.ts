@@ -351,8 +351,9 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
       emit(this.state.copyWith({ level: e.beast.level ?? 0 }));
     });
 
-    this.on(BeastEvolveRegainEvent, (_e, emit) =>
-      emit.effect(new BeastEvolveRegainHealthState((this.state.beast.health ?? 0) < 100)),
-    );
+    this.on(BeastEvolveRegainEvent, (_e, emit) => {
+      if ((this.state.beast.health ?? 0) < 100) emit.effect(new BeastEvolveRegainHealthState(true));
+      else toast('Beast health is full');
+    });
   }
 }

@@ -131,7 +131,11 @@ describe('slot actions', () => {
       BeastUnWearItemSuccessState,
       BeastWearItemSuccessState,
     ]);
-    expect(s.shell.toasts).toEqual(['Item is not worn']);
+    expect(s.shell.toasts).toEqual([
+      'Successfully unequip OrvelItem #504',
+      'Item is not worn',
+      'Successfully equip OrvelItem #501',
+    ]);
     expect(h.reloads).toHaveLength(2);
   });
 

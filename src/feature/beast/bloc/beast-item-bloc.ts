@@ -146,8 +146,9 @@ export const NOT_AT_THIS_LEVEL = 'Position is not available at current level';
 /**
  * The four item slots of one creature: a slot tap becomes the action the slot calls for (the
  * worn item, the items that fit, a refusal, or the unlock fee to confirm), and the unlock,
- * equip and unequip requests. Every success makes the app-wide creature holder reload; every
- * failure is told in a short toast and changes nothing.
+ * equip and unequip requests. Every success makes the app-wide creature holder reload (an
+ * equip and an unequip are told in a toast); every failure is told in a short toast and changes
+ * nothing.
  */
 export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastItemEffect> {
   constructor(
@@ -228,8 +229,10 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
         }),
       );
       if (!result) return;
-      if (result.answer?.success === true) emit.effect(new BeastItemUnlockSuccessState(result.beast, e.slot));
-      else toast(result.answer?.message ?? '');
+      if (result.answer?.success === true) {
+        if (result.beast) emit(new BeastItemState(result.beast));
+        emit.effect(new BeastItemUnlockSuccessState(result.beast, e.slot));
+      } else toast(result.answer?.message ?? '');
     });
 
     this.on(BeastItemWearEvent, async (e, emit) => {
@@ -239,6 +242,7 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
       if (!answer) return;
       if (answer.beastWearItem?.success === true) {
         reload();
+        toast(`Successfully equip OrvelItem #${e.item.name ?? ''}`);
         emit.effect(new BeastWearItemSuccessState(e.item));
       } else toast(answer.beastWearItem?.message ?? '');
     });
@@ -250,6 +254,7 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
       if (!answer) return;
       if (answer.success === true) {
         reload();
+        this.app.add(new AppShowToastEvent(`Successfully unequip OrvelItem #${e.item.name ?? ''}`, true));
         emit.effect(new BeastUnWearItemSuccessState(e.item));
       } else toast(answer.message ?? '');
     });

@@ -19,8 +19,8 @@ export interface BreedingDeps {
   gateway: BreedingGateway;
   app: { add(event: AppShowToastEvent): void };
   users: { add(event: UserFetchEvent): void };
-  /** The breeding limit of the server settings (0 before they are loaded). */
-  maxBreeds: () => number;
+  /** The breeding limit of the server settings, read when a partner is to be chosen (0 when unknown). */
+  maxBreeds: () => number | Promise<number>;
 }
 
 export abstract class BreedingEvent {}
@@ -94,7 +94,8 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
       async (_e, emit) => {
         const gender = isMale ? 'Female' : 'Male';
         try {
-          const answer = await d.gateway.call(() => d.gateway.getUserBeastsByGender(d.maxBreeds(), gender));
+          const limit = await d.maxBreeds();
+          const answer = await d.gateway.call(() => d.gateway.getUserBeastsByGender(limit, gender));
           const list = answer.userBeast ?? [];
           if (!list.length) return toast(NO_SUITABLE_BEASTS);
           emit.effect(new BreedingPickingBeastState(gender === 'Female', list));

@@ -1,0 +1,141 @@
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { ItemModelExtension } from '@/common/model/item-model.ts';
+import { NumUtils } from '@/common/util/utils.ts';
+import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
+import { AssetIcon } from '@/common/widget/asset-icon.tsx';
+import { GradientContainer, LinearProgressIndicator } from '@/common/widget/containers.tsx';
+import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
+import { WieldingBonus } from '@/common/widget/beast/beast-attrs.tsx';
+import { SellingMarker } from '@/common/widget/beast/home-widget.tsx';
+import { ItemStamp, RarityStamp } from '@/common/widget/beast/stamps.tsx';
+import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { ItemDetailCubit, type ItemDetailState } from '../bloc/item-detail-cubit.ts';
+import styles from './beast-screens.module.css';
+
+/** The longest a pull-down refresh waits for the user's reload. */
+const REFRESH_LIMIT_MS = 10_000;
+
+/** The bar of the item detail: the sale price of a listing or of the user's own sale. */
+function SaleBar({ state }: { state: ItemDetailState }) {
+  const item = state.item;
+  if (state.atMarketplace)
+    return (
+      <div className={styles.saleBar}>
+        <span className={styles.label}>SALE PRICE</span>
+        <span className={styles.salePrice}>
+          <AssetIcon path="images/sun.png" width={20} />
+          {NumUtils.money(state.listing?.baseToken ?? 0)}
+        </span>
+      </div>
+    );
+  if (item?.isSelling === true)
+    return (
+      <div className={styles.saleBar}>
+        <span className={styles.label}>SELLING AT</span>
+        <span className={styles.salePrice}>
+          <AssetIcon path="images/sun.png" width={20} />
+          {NumUtils.money(item.itemMarketPlace?.baseToken ?? 0)}
+        </span>
+      </div>
+    );
+  return null;
+}
+
+/**
+ * One wearable item: its picture, slot, rarity and bonus, whether it is worn, and for an item
+ * not claimed yet how long its wait lasts, counted down each second.
+ */
+export function ItemDetailScreen() {
+  const cubit = useAppBloc(ItemDetailCubit);
+  const users = useAppBloc(UserBloc);
+  const state = useBlocState(cubit);
+  const item = state.item;
+  const refresh = () =>
+    new Promise<void>((resolve) => {
+      const off = users.subscribe(() => {
+        off();
+        resolve();
+      });
+      setTimeout(() => {
+        off();
+        resolve();
+      }, REFRESH_LIMIT_MS);
+      users.add(new UserFetchEvent());
+    });
+  return (
+    <div className={styles.screen} data-testid="item-detail">
+      <AppBarHome showBack backgroundColor="#21043C" />
+      <PullToRefresh onRefresh={refresh}>
+        <div className={styles.detailBody}>
+          <div className={styles.detailCard}>
+            <GradientContainer
+              gradientColors={['#61AEBE', 'rgba(188, 59, 153, 0.6)']}
+              color="#351C4F"
+              backgroundImage="images/bg_item.png"
+              padding="44px 16px 20px"
+              showShadow={false}
+            >
+              <div className={styles.detailColumn} style={{ alignItems: 'center' }}>
+                <span className={styles.itemGlow}>
+                  {item?.imageUrl && <img src={item.imageUrl} alt="" width={140} height={140} />}
+                </span>
+                <span className={styles.chipRow}>
+                  <ItemStamp item={item} iconOnly={false} highlighted />
+                  <RarityStamp
+                    rarity={item?.itemRarity?.rarity ?? ''}
+                    label={item?.itemRarity?.name ?? ''}
+                    highlighted
+                  />
+                </span>
+                {item && (
+                  <span style={{ alignSelf: 'stretch' }}>
+                    <WieldingBonus item={item} />
+                  </span>
+                )}
+                {state.waiting && (
+                  <>
+                    <p className={styles.waitText} data-testid="wait-explained">
+                      <span className={styles.accentText}>{`Wait for ${state.waitHours} hours`}</span>
+                      {' to claim and equip this item or burn '}
+                      <AssetIcon
+                        path="images/pink_m_2.png"
+                        width={18}
+                        style={{ display: 'inline-block', verticalAlign: 'middle' }}
+                      />{' '}
+                      <span className={styles.accentText}>{NumUtils.money(item?.itemRarity?.cost ?? 0)}</span>
+                      {' to skip this wait time!'}
+                    </p>
+                    <div className={styles.waitPanel} data-testid="wait-countdown">
+                      <span className={styles.labelRow}>
+                        <span className={styles.label}>REMAINING WAIT TIME</span>
+                        <span className={styles.accent} data-testid="wait-left">
+                          {state.countdown}
+                        </span>
+                      </span>
+                      <LinearProgressIndicator
+                        value={state.fraction}
+                        height={10}
+                        color="#A16BD8"
+                        backgroundColor="#583877"
+                      />
+                    </div>
+                  </>
+                )}
+                {item && item.isWear !== false && (
+                  <span className={styles.equipped}>
+                    <AssetIcon path="images/ic_check_white@3x.png" width={20} color="#A5D990" />
+                    This item is equipped!
+                  </span>
+                )}
+              </div>
+            </GradientContainer>
+            <span className={styles.fullName}>{item ? ItemModelExtension.nameFormatted(item) : ''}</span>
+            {!state.atMarketplace && <SellingMarker selling={item?.isSelling} fontSize={11} />}
+          </div>
+        </div>
+      </PullToRefresh>
+      <SaleBar state={state} />
+    </div>
+  );
+}
