@@ -43,7 +43,9 @@ export async function startBeastSession(email = 'mira.okafor@example.com'): Prom
       dev: false,
       sink: () => {},
     });
-    session.useCase = new BeastUseCase(new BeastRepositoryImpl(new BeastApi(client, () => dotenv.get('SERVER_URL'))));
+    session.useCase = new BeastUseCase(
+      new BeastRepositoryImpl(new BeastApi(client, () => dotenv.get('SERVER_URL'))),
+    );
   };
   session.reset = async () => {
     await fetch(`${s.sandbox.url}/__sandbox/reset`, { method: 'POST' });

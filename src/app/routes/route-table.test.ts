@@ -49,13 +49,10 @@ describe('the route table', () => {
     Routes.evolveItemsList,
     Routes.evolveTimeDialog,
     Routes.breedingItemsList,
-  ])(
-    '%s, whose callers open their page directly, shows the error page',
-    (name) => {
-      expect(generator.has(name)).toBe(true);
-      expect(page(name, {}).type).toBe(ErrorPage);
-    },
-  );
+  ])('%s, whose callers open their page directly, shows the error page', (name) => {
+    expect(generator.has(name)).toBe(true);
+    expect(page(name, {}).type).toBe(ErrorPage);
+  });
 
   it('opens the two-factor set-up as a page of its own', () => {
     expect(page(Routes.enbaleTwoFa, {}).type).not.toBe(ErrorPage);

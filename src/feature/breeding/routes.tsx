@@ -8,7 +8,11 @@ import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { globalSettings } from '@/common/session/globals.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
-import { UserBloc, UserGetSettingsEvent, UserSettingUpdatedState } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import {
+  UserBloc,
+  UserGetSettingsEvent,
+  UserSettingUpdatedState,
+} from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { BreedingBloc } from './bloc/breeding-bloc.ts';
 
 declare module '@/common/route/route-params.ts' {
