@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { postGraphql, testSandbox } from '../graphql/test-client.ts';
 import * as actionDocs from '@/common/graphql/action.documents.ts';
+import { documentText } from '@/common/graphql/typed-document.ts';
 
 const ME = 'u-mira-returning';
 const t = testSandbox(ME);
@@ -13,8 +14,8 @@ const rest = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
   });
   return { status: res.status, body: await res.json() };
 };
-const gql = async (query: string, variables?: Record<string, unknown>) =>
-  (await postGraphql(t.sandbox, t.token, query, variables)).body;
+const gql = async (doc: Parameters<typeof documentText>[0], variables?: Record<string, unknown>) =>
+  (await postGraphql(t.sandbox, t.token, documentText(doc), variables)).body;
 const store = () => t.sandbox.app.store;
 const beast = (id: number) => store().byId('UserBeast', id)!;
 const user = () => store().byId('User', ME)!;

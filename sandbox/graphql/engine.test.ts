@@ -139,7 +139,7 @@ describe('queries over a table', () => {
 
   it("shows every listing, but another user's creature behind one only as the creatures' permission lets it", async () => {
     const { body } = await gql(
-      '{ BeastMarketPlace(order_by: {id: asc}) { base_token user_id UserBeast { id user_id } } }',
+      '{ BeastMarketPlace(where: {id: {_lt: 100}}, order_by: {id: asc}) { base_token user_id UserBeast { id user_id } } }',
     );
     expect(body.data.BeastMarketPlace).toEqual([
       { base_token: 12.5, user_id: ME, UserBeast: { id: 3, user_id: ME } },

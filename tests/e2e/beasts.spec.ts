@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
-import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
-import { test as shared, expect, resetSandbox } from './fixtures.ts';
-
-// The creature journeys change and read the sandbox's rows from this process (balances,
-// levels, the second factor), so they run against a sandbox of their own.
-const test = shared.extend<object, { ownSandbox: Sandbox }>({
-  ownSandbox: [
-    async ({}, use) => {
-      const sandbox = await startSandbox({ port: 0 });
-      await use(sandbox);
-      await sandbox.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ ownSandbox }, use) => use(ownSandbox.url),
-});
+import type { Sandbox } from '../../sandbox/server.ts';
+import { test, expect, resetSandbox } from './fixtures.ts';
 
 const MIRA = 'u-mira-returning';
 
@@ -59,7 +45,7 @@ const balance = (s: Sandbox) => Number(s.app.store.byId('User', MIRA)!.game_toke
 
 test('a level-4 creature evolves, is sped up, and its new slot is claimed and filled', async ({
   page,
-  ownSandbox,
+  sandbox,
   consoleLog,
 }) => {
   await signIn(page);
@@ -67,7 +53,7 @@ test('a level-4 creature evolves, is sped up, and its new slot is claimed and fi
   const detail = page.getByTestId('beast-detail');
   await expect(detail.getByTestId('equip-level')).toHaveText('Lv 4');
   await shot(page, 'beast-detail');
-  const before = balance(ownSandbox);
+  const before = balance(sandbox);
 
   await detail.getByRole('button', { name: 'Evolve' }).click();
   const confirm = page.getByTestId('evolve-confirm');
@@ -116,7 +102,7 @@ test('a level-4 creature evolves, is sped up, and its new slot is claimed and fi
   await expect(detail.getByTestId('slot-position_2')).toHaveAttribute('data-worn', 'true');
   await expect(detail.getByTestId('points-badge')).toHaveText('3');
   // the level-up, the speed-up and the Tumbler slot were paid for
-  expect(balance(ownSandbox)).toBeCloseTo(before - 25 - 4 - 20, 5);
+  expect(balance(sandbox)).toBeCloseTo(before - 25 - 4 - 20, 5);
   expect(consoleLog.errors).toEqual([]);
 });
 
@@ -155,7 +141,7 @@ test('slots: a worn item comes off and goes back on; an empty slot with nothing 
 
 test('heal to full, spend points, and make a creature the favourite', async ({
   page,
-  ownSandbox,
+  sandbox,
   consoleLog,
 }) => {
   await signIn(page);
@@ -170,7 +156,10 @@ test('heal to full, spend points, and make a creature the favourite', async ({
   await expect(heal.getByTestId('regain-cost')).toHaveText('36.00');
   await shot(page, 'heal');
   await heal.getByRole('button', { name: 'Confirm' }).click();
-  await expect(toast(page)).toHaveText('Successfully regain 36 health', { timeout: 8000 });
+  await expect(page.getByTestId('progress-dialog')).toBeVisible();
+  // the purchase is told once the reloads had their four seconds
+  await page.clock.fastForward(4000);
+  await expect(toast(page)).toHaveText('Successfully regain 36 health');
   await expect(heal).toBeHidden();
   await expect(detail.getByTestId('equip-health')).toHaveText('100%');
   await detail.getByRole('button', { name: 'Heal' }).click();
@@ -181,12 +170,13 @@ test('heal to full, spend points, and make a creature the favourite', async ({
   await expect(points.getByTestId('points-left')).toHaveText('+3');
   for (let i = 0; i < 3; i++) await points.getByRole('button', { name: 'More Speed' }).click();
   await expect(points.getByTestId('points-left')).toBeHidden();
+  await expect(toast(page)).toBeHidden();
   await shot(page, 'points');
   await points.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page)).toHaveText('Point distribution success!');
   await expect(points).toBeHidden();
   await expect(detail.getByTestId('points-badge')).toBeHidden();
-  expect(ownSandbox.app.store.byId('UserBeast', 102)!.attribution_point).toBe(0);
+  expect(sandbox.app.store.byId('UserBeast', 102)!.attribution_point).toBe(0);
 
   await detail.getByRole('button', { name: 'Favourite' }).click();
   await expect(toast(page)).toHaveText('This OrvelBeast will be used by default for running');
@@ -196,13 +186,13 @@ test('heal to full, spend points, and make a creature the favourite', async ({
 
 test('transfer with the second factor on: leave the clan, then the wallet opens with the creature', async ({
   page,
-  ownSandbox,
+  sandbox,
   consoleLog,
 }) => {
   await signIn(page);
-  const token = ownSandbox.app.identity.mintIdToken(MIRA);
+  const token = sandbox.app.identity.mintIdToken(MIRA);
   const post = (path: string, body: object = {}) =>
-    fetch(`${ownSandbox.url}/api/users/2fa/${path}`, {
+    fetch(`${sandbox.url}/api/users/2fa/${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
@@ -233,13 +223,13 @@ test('transfer with the second factor on: leave the clan, then the wallet opens 
     goToWithdraw: true,
     asset: { id: 104, type: 'OrvelBeast' },
   });
-  expect(ownSandbox.app.store.byId('UserBeast', 104)!.is_join_clan).toBe(false);
+  expect(sandbox.app.store.byId('UserBeast', 104)!.is_join_clan).toBe(false);
   expect(consoleLog.errors).toEqual([]);
 });
 
 test('breeding: pick a partner, see the fee, breed, collect the egg', async ({
   page,
-  ownSandbox,
+  sandbox,
   consoleLog,
 }) => {
   await signIn(page);
@@ -258,13 +248,13 @@ test('breeding: pick a partner, see the fee, breed, collect the egg', async ({
   await expect(start.getByTestId('breeding-fee')).toHaveText(/Breeding Fee:\s*100\.00\s*5\.0/);
   await expect(start.getByRole('button', { name: 'Breed' })).toBeEnabled();
   await shot(page, 'breeding-fee');
-  const eggs = ownSandbox.app.store.rows('OrvelEgg').length;
+  const eggs = sandbox.app.store.rows('OrvelEgg').length;
   await start.getByRole('button', { name: 'Breed' }).click();
 
   const result = page.getByTestId('breeding-congratulation');
   await expect(result.getByText('You got a new egg!')).toBeVisible();
   await shot(page, 'breeding-egg');
-  expect(ownSandbox.app.store.rows('OrvelEgg').length).toBe(eggs + 1);
+  expect(sandbox.app.store.rows('OrvelEgg').length).toBe(eggs + 1);
   await result.getByRole('button', { name: 'Collect' }).click();
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
   expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen']);

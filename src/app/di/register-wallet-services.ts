@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/data/utils/transport.ts';
 import type { ServiceLocator } from '@/common/di/get-it.ts';
 import { urlAPI } from '@/common/env/env-value.ts';
 import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spending-and-wallet-repository.ts';
@@ -6,7 +6,7 @@ import { SpendingAndWalletApi } from '@/data/spending_and_wallet/datasource/spen
 import { SpendingAndWalletImpl } from '@/data/spending_and_wallet/repositories/spending-and-wallet-impl.ts';
 
 /** The wallet REST client once over the shared HTTP client; a new repository at every lookup. */
-export function registerWalletServices(locator: ServiceLocator, client: AxiosInstance): void {
+export function registerWalletServices(locator: ServiceLocator, client: HttpClient): void {
   locator.registerSingleton(SpendingAndWalletApi, new SpendingAndWalletApi(client, urlAPI));
   locator.registerFactory(
     SpendingAndWalletRepository,

@@ -12,11 +12,16 @@ import type {
 
 /** The creature operations; failures leave as `ApiException` or the plain "Unexpected Exception" error. */
 export interface BeastRepository {
-  updateFavoriteBeast(request: UpdateFavoriteBeastRequest): Promise<BeastFavoriteResponse>;
-  levelUpgradeV2(request: BeastLevelUpgradeRequest): Promise<BeastLevelUpgradeResponse>;
-  regainUpgradeFee(beastId: number): Promise<BeastGetFeeResponse>;
-  updateAttributePoint(request: UpdateAttributePointRequest): Promise<BeastAddAttributePoint>;
-  getBeasts(isSelling?: boolean, isAll?: boolean, isCooldown?: boolean): Promise<BeastResponse>;
+  updateFavoriteBeast(request: UpdateFavoriteBeastRequest, o?: Signal): Promise<BeastFavoriteResponse>;
+  levelUpgradeV2(request: BeastLevelUpgradeRequest, o?: Signal): Promise<BeastLevelUpgradeResponse>;
+  regainUpgradeFee(beastId: number, o?: Signal): Promise<BeastGetFeeResponse>;
+  updateAttributePoint(request: UpdateAttributePointRequest, o?: Signal): Promise<BeastAddAttributePoint>;
+  getBeasts(isSelling?: boolean, isAll?: boolean, isCooldown?: boolean, o?: Signal): Promise<BeastResponse>;
+}
+
+/** An operation's abort: it fails as an abort when the signal fires. */
+export interface Signal {
+  signal?: AbortSignal;
 }
 
 export const BeastRepository = serviceToken<BeastRepository>('BeastRepository');

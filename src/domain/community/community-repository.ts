@@ -3,7 +3,7 @@ import type { LeaveClanRequest, LeaveClanResponse } from '@/data/community/model
 
 /** The clan operations; failures leave as `ApiException` or the plain "Unexpected Exception" error. */
 export interface CommunityRepository {
-  leaveClan(request: LeaveClanRequest): Promise<LeaveClanResponse>;
+  leaveClan(request: LeaveClanRequest, o?: { signal?: AbortSignal }): Promise<LeaveClanResponse>;
 }
 
 export const CommunityRepository = serviceToken<CommunityRepository>('CommunityRepository');

@@ -4,7 +4,7 @@ import type { CommunityRepository } from './community-repository.ts';
 export class CommunityUseCase {
   constructor(private readonly repository: CommunityRepository) {}
 
-  leaveClan(request: LeaveClanRequest): Promise<LeaveClanResponse> {
-    return this.repository.leaveClan(request);
+  leaveClan(request: LeaveClanRequest, o: { signal?: AbortSignal } = {}): Promise<LeaveClanResponse> {
+    return this.repository.leaveClan(request, o);
   }
 }

@@ -8,8 +8,8 @@ import type {
 
 /** The wallet operations; failures leave as `ApiException` or the plain "Unexpected Exception" error. */
 export interface SpendingAndWalletRepository {
-  cancelSelling(request: CancelSellingRequest): Promise<CancelSellingResponse>;
-  unWearAllItem(request: UnWearAllItemRequest): Promise<BeastsDatum>;
+  cancelSelling(request: CancelSellingRequest, o?: { signal?: AbortSignal }): Promise<CancelSellingResponse>;
+  unWearAllItem(request: UnWearAllItemRequest, o?: { signal?: AbortSignal }): Promise<BeastsDatum>;
 }
 
 export const SpendingAndWalletRepository = serviceToken<SpendingAndWalletRepository>(

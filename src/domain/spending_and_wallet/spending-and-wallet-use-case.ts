@@ -9,10 +9,13 @@ import type { SpendingAndWalletRepository } from './spending-and-wallet-reposito
 export class SpendingAndWalletUseCase {
   constructor(private readonly repository: SpendingAndWalletRepository) {}
 
-  cancelSelling(request: CancelSellingRequest): Promise<CancelSellingResponse> {
-    return this.repository.cancelSelling(request);
+  cancelSelling(
+    request: CancelSellingRequest,
+    o: { signal?: AbortSignal } = {},
+  ): Promise<CancelSellingResponse> {
+    return this.repository.cancelSelling(request, o);
   }
-  unWearAllItem(request: UnWearAllItemRequest): Promise<BeastsDatum> {
-    return this.repository.unWearAllItem(request);
+  unWearAllItem(request: UnWearAllItemRequest, o: { signal?: AbortSignal } = {}): Promise<BeastsDatum> {
+    return this.repository.unWearAllItem(request, o);
   }
 }

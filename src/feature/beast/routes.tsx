@@ -58,7 +58,7 @@ const ItemDetailScreen = lazyPage(() =>
 );
 const RegainPage = lazyPage(() => import('./screen/regain-page.tsx').then((m) => m.RegainPage));
 const BeastEvolveCongratulation = lazyPage(() =>
-  import('./screen/slot-dialogs.tsx').then((m) => m.BeastEvolveCongratulation),
+  import('./screen/beast-evolve-congratulation.tsx').then((m) => m.BeastEvolveCongratulation),
 );
 const BeastEvolveDeleteItemPage = lazyPage(() =>
   import('./screen/regain-page.tsx').then((m) => m.NoItemPage),

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/data/utils/transport.ts';
 import { BeastAddAttributePoint } from '@/common/model/action-results.ts';
 import { restCall, type QueryValue } from '@/data/utils/http-client.ts';
 import {
@@ -11,51 +11,76 @@ import {
   type UpdateFavoriteBeastRequest,
 } from '../models/beast-models.ts';
 
+/** The abort of an operation: it fails as an abort when the signal fires. */
+export interface Signal {
+  signal?: AbortSignal;
+}
+
 /**
  * The creature paths of the REST server on the shared HTTP client, whose interceptor adds the
  * identity token and the app version. Each answer must be a JSON object of its record.
  */
 export class BeastApi {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: () => string,
   ) {}
 
-  private call(method: 'GET' | 'POST', path: string, body?: unknown, query?: Record<string, QueryValue>) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, body, query });
+  private call(
+    method: 'GET' | 'POST',
+    path: string,
+    opts: { body?: unknown; query?: Record<string, QueryValue>; signal?: AbortSignal },
+  ) {
+    return restCall(this.client, { method, base: this.baseUrl(), path, ...opts });
   }
 
-  async updateFavoriteBeast(request: UpdateFavoriteBeastRequest): Promise<BeastFavoriteResponse> {
+  async updateFavoriteBeast(
+    request: UpdateFavoriteBeastRequest,
+    o: Signal = {},
+  ): Promise<BeastFavoriteResponse> {
     return BeastFavoriteResponse.fromJson(
-      await this.call('POST', '/beasts/update-favorite-beast', request.toJson()),
+      await this.call('POST', '/beasts/update-favorite-beast', { body: request.toJson(), signal: o.signal }),
     );
   }
 
-  async levelUpgradeV2(request: BeastLevelUpgradeRequest): Promise<BeastLevelUpgradeResponse> {
+  async levelUpgradeV2(
+    request: BeastLevelUpgradeRequest,
+    o: Signal = {},
+  ): Promise<BeastLevelUpgradeResponse> {
     return BeastLevelUpgradeResponse.fromJson(
-      await this.call('POST', '/beasts/level-upgrade-v2', request.toJson()),
+      await this.call('POST', '/beasts/level-upgrade-v2', { body: request.toJson(), signal: o.signal }),
     );
   }
 
-  async regainUpgradeFee(beastId: number): Promise<BeastGetFeeResponse> {
+  async regainUpgradeFee(beastId: number, o: Signal = {}): Promise<BeastGetFeeResponse> {
     return BeastGetFeeResponse.fromJson(
-      await this.call('GET', '/beasts/regain-upgrade-fee', undefined, { beast_id: beastId }),
+      await this.call('GET', '/beasts/regain-upgrade-fee', {
+        query: { beast_id: beastId },
+        signal: o.signal,
+      }),
     );
   }
 
-  async updateAttributePoint(request: UpdateAttributePointRequest): Promise<BeastAddAttributePoint> {
+  async updateAttributePoint(
+    request: UpdateAttributePointRequest,
+    o: Signal = {},
+  ): Promise<BeastAddAttributePoint> {
     return BeastAddAttributePoint.fromJson(
-      await this.call('POST', '/beasts/update-attribute-point', request.toJson()),
+      await this.call('POST', '/beasts/update-attribute-point', { body: request.toJson(), signal: o.signal }),
     );
   }
 
   /** The flags in the order is_selling, is_all, is_cooldown; a flag not given is left out. */
-  async getBeasts(isSelling?: boolean, isAll?: boolean, isCooldown?: boolean): Promise<BeastResponse> {
+  async getBeasts(
+    isSelling?: boolean,
+    isAll?: boolean,
+    isCooldown?: boolean,
+    o: Signal = {},
+  ): Promise<BeastResponse> {
     return BeastResponse.fromJson(
-      await this.call('GET', '/beasts/get-all-beasts', undefined, {
-        is_selling: isSelling,
-        is_all: isAll,
-        is_cooldown: isCooldown,
+      await this.call('GET', '/beasts/get-all-beasts', {
+        query: { is_selling: isSelling, is_all: isAll, is_cooldown: isCooldown },
+        signal: o.signal,
       }),
     );
   }

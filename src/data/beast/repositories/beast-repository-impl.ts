@@ -1,6 +1,6 @@
 import type { BeastAddAttributePoint } from '@/common/model/action-results.ts';
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
-import type { BeastApi } from '../datasource/beast-api.ts';
+import type { BeastApi, Signal } from '../datasource/beast-api.ts';
 import type {
   BeastFavoriteResponse,
   BeastGetFeeResponse,
@@ -19,19 +19,27 @@ import type {
 export class BeastRepositoryImpl {
   constructor(private readonly api: BeastApi) {}
 
-  updateFavoriteBeast(request: UpdateFavoriteBeastRequest): Promise<BeastFavoriteResponse> {
-    return wrapApiCall(() => this.api.updateFavoriteBeast(request));
+  updateFavoriteBeast(request: UpdateFavoriteBeastRequest, o: Signal = {}): Promise<BeastFavoriteResponse> {
+    return wrapApiCall(() => this.api.updateFavoriteBeast(request, o));
   }
-  levelUpgradeV2(request: BeastLevelUpgradeRequest): Promise<BeastLevelUpgradeResponse> {
-    return wrapApiCall(() => this.api.levelUpgradeV2(request));
+  levelUpgradeV2(request: BeastLevelUpgradeRequest, o: Signal = {}): Promise<BeastLevelUpgradeResponse> {
+    return wrapApiCall(() => this.api.levelUpgradeV2(request, o));
   }
-  regainUpgradeFee(beastId: number): Promise<BeastGetFeeResponse> {
-    return wrapApiCall(() => this.api.regainUpgradeFee(beastId));
+  regainUpgradeFee(beastId: number, o: Signal = {}): Promise<BeastGetFeeResponse> {
+    return wrapApiCall(() => this.api.regainUpgradeFee(beastId, o));
   }
-  updateAttributePoint(request: UpdateAttributePointRequest): Promise<BeastAddAttributePoint> {
-    return wrapApiCall(() => this.api.updateAttributePoint(request));
+  updateAttributePoint(
+    request: UpdateAttributePointRequest,
+    o: Signal = {},
+  ): Promise<BeastAddAttributePoint> {
+    return wrapApiCall(() => this.api.updateAttributePoint(request, o));
   }
-  getBeasts(isSelling?: boolean, isAll?: boolean, isCooldown?: boolean): Promise<BeastResponse> {
-    return wrapApiCall(() => this.api.getBeasts(isSelling, isAll, isCooldown));
+  getBeasts(
+    isSelling?: boolean,
+    isAll?: boolean,
+    isCooldown?: boolean,
+    o: Signal = {},
+  ): Promise<BeastResponse> {
+    return wrapApiCall(() => this.api.getBeasts(isSelling, isAll, isCooldown, o));
   }
 }

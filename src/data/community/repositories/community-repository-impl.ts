@@ -6,7 +6,7 @@ import type { LeaveClanRequest, LeaveClanResponse } from '../models/clan-models.
 export class CommunityRepositoryImpl {
   constructor(private readonly api: CommunityApi) {}
 
-  leaveClan(request: LeaveClanRequest): Promise<LeaveClanResponse> {
-    return wrapApiCall(() => this.api.leaveClan(request));
+  leaveClan(request: LeaveClanRequest, o: { signal?: AbortSignal } = {}): Promise<LeaveClanResponse> {
+    return wrapApiCall(() => this.api.leaveClan(request, o));
   }
 }

@@ -11,10 +11,13 @@ import type {
 export class SpendingAndWalletImpl {
   constructor(private readonly api: SpendingAndWalletApi) {}
 
-  cancelSelling(request: CancelSellingRequest): Promise<CancelSellingResponse> {
-    return wrapApiCall(() => this.api.cancelSelling(request));
+  cancelSelling(
+    request: CancelSellingRequest,
+    o: { signal?: AbortSignal } = {},
+  ): Promise<CancelSellingResponse> {
+    return wrapApiCall(() => this.api.cancelSelling(request, o));
   }
-  unWearAllItem(request: UnWearAllItemRequest): Promise<BeastsDatum> {
-    return wrapApiCall(() => this.api.unWearAllItem(request));
+  unWearAllItem(request: UnWearAllItemRequest, o: { signal?: AbortSignal } = {}): Promise<BeastsDatum> {
+    return wrapApiCall(() => this.api.unWearAllItem(request, o));
   }
 }

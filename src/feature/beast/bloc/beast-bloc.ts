@@ -7,8 +7,8 @@ import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 
 /** What the creature holder asks of the gateway. */
 export interface BeastGateway {
-  getUserBeasts(isSelling?: boolean): Promise<BeastResponseDTO>;
-  getLastBeastId(): Promise<number>;
+  getUserBeasts(isSelling?: boolean, o?: { signal?: AbortSignal }): Promise<BeastResponseDTO>;
+  getLastBeastId(o?: { signal?: AbortSignal }): Promise<number>;
 }
 
 // ---- events ----------------------------------------------------------------------------------
@@ -164,8 +164,8 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
     this.on(UserBeastFetchEvent, async (e, emit) => {
       emit(this.state.copyWith({ reloading: this.state.reloading + 1, neverFetched: false }));
       try {
-        if (!e.skipFetch) await this.reload();
-        await this.choose();
+        if (!e.skipFetch) await this.reload(emit.signal);
+        await this.choose(emit.signal);
       } finally {
         emit(this.state.copyWith({ reloading: Math.max(0, this.state.reloading - 1) }));
       }
@@ -193,34 +193,37 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
     this.on(UpdateFavoriteBeastEvent, async (e, emit) => {
       try {
         const answer = await this.progress.loadWithProgress(async () => {
-          const r = await this.useCase.updateFavoriteBeast(e.request);
+          const r = await this.useCase.updateFavoriteBeast(e.request, { signal: emit.signal });
           if (r.success === true) {
-            await this.reload();
-            await this.choose();
+            await this.reload(emit.signal);
+            await this.choose(emit.signal);
           }
           return r;
         }, true);
         if (answer.success === true) emit.effect(new UpdateFavoriteSuccess(answer, this.state.beasts));
         else emit.effect(new UpdateFavoriteError(answer.message ?? ''));
       } catch (err) {
-        emit.effect(new UpdateFavoriteError(err instanceof Error ? err.message : String(err)));
+        if (!emit.isDone)
+          emit.effect(new UpdateFavoriteError(err instanceof Error ? err.message : String(err)));
       }
     });
   }
 
   /** The unsold creatures; an answer without any (signed out, a failed query) empties the list. */
-  private async reload(): Promise<void> {
-    const answer = await this.gateway.getUserBeasts(false).catch(() => null);
+  private async reload(signal: AbortSignal): Promise<void> {
+    const answer = await this.gateway.getUserBeasts(false, { signal }).catch(() => null);
+    if (signal.aborted) return;
     const list = answer?.userBeast ?? [];
     this.list.value = list;
     this.emit(this.state.copyWith({ beasts: list }));
   }
 
-  private async choose(): Promise<void> {
+  private async choose(signal: AbortSignal): Promise<void> {
     const s = this.state;
     const { beast, index } = await chooseCurrentBeast(s.beasts, s.currentBeast, s.currentIndex, () =>
-      this.gateway.getLastBeastId(),
+      this.gateway.getLastBeastId({ signal }),
     );
+    if (signal.aborted) return;
     this.emit(this.state.copyWith({ currentBeast: beast, currentIndex: index }));
   }
 }

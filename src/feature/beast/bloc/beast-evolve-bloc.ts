@@ -18,14 +18,14 @@ import {
   type BeastReloader,
   type Toaster,
 } from './beast-item-bloc.ts';
-import { failureText } from './failure-text.ts';
+import { failureText, type Abortable } from './failure-text.ts';
 
 /** What the level-up holder asks of the gateway. */
 export interface BeastEvolveGateway {
-  getSetting(): Promise<BeastSetting | undefined>;
-  getSpeedUpFee(beastId: number): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
-  speedUpLevelUp(beastId: number): Promise<BeastSpeedUpLevelUpResponseDto>;
-  getUserBeastsById(beastId: number): Promise<BeastResponseDTO>;
+  getSetting(o?: Abortable): Promise<BeastSetting | undefined>;
+  getSpeedUpFee(beastId: number, o?: Abortable): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
+  speedUpLevelUp(beastId: number, o?: Abortable): Promise<BeastSpeedUpLevelUpResponseDto>;
+  getUserBeastsById(beastId: number, o?: Abortable): Promise<BeastResponseDTO>;
   /** Runs a call behind the overlay; without the spinner when `isShowIndicator` is false. */
   call<T>(job: () => Promise<T>, isShowIndicator?: boolean): Promise<T>;
 }
@@ -192,14 +192,18 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
       emit(this.state.copyWith({ beast: b }));
       deps.slots.add(new BeastItemUpdateEvent(b));
     };
-    const loadFees = async (emit: (s: BeastEvolveState) => void) => {
-      const fees = await useCase.regainUpgradeFee(id());
+    const loadFees = async (emit: ((s: BeastEvolveState) => void) & { signal: AbortSignal }) => {
+      const fees = await useCase.regainUpgradeFee(id(), { signal: emit.signal });
       emit(this.state.copyWith({ fees }));
+    };
+    /** A failure is told unless the handler no longer counts (the holder closed). */
+    const fail = (emit: { isDone: boolean }, e: unknown) => {
+      if (!emit.isDone) toast(failureText(e));
     };
 
     this.on(BeastEvolveSettingEvent, async (_e, emit) => {
       try {
-        const settings = await gateway.getSetting();
+        const settings = await gateway.getSetting({ signal: emit.signal });
         await loadFees(emit);
         if (settings && settings.maxBreeds === 0) toast('Error not get maxBreeds from server');
         else emit(this.state.copyWith({ maxBreeds: settings?.maxBreeds ?? 0 }));
@@ -229,10 +233,13 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
         if (s.beast.isUpgrading !== true) return toast('Insufficient token');
         let found: BeastInfo | undefined;
         try {
-          const answer = await gateway.call(() => gateway.getUserBeastsById(id()), false);
+          const answer = await gateway.call(
+            () => gateway.getUserBeastsById(id(), { signal: emit.signal }),
+            false,
+          );
           found = answer.userBeast?.find((b) => b.id === s.beast.id);
         } catch (e) {
-          return toast(failureText(e));
+          return fail(emit, e);
         }
         if (!found) return toast(`OrvelBeast is upgrading to level ${s.level}`);
         setBeast(emit, found);
@@ -255,7 +262,10 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
       async (_e, emit) => {
         try {
           const answer = await app.loadWithProgress(
-            () => useCase.levelUpgradeV2(new BeastLevelUpgradeRequest(this.state.beast.id)),
+            () =>
+              useCase.levelUpgradeV2(new BeastLevelUpgradeRequest(this.state.beast.id), {
+                signal: emit.signal,
+              }),
             true,
           );
           if (answer.success !== true) return toast(answer.message ?? '');
@@ -280,7 +290,7 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
             ),
           );
         } catch (e) {
-          toast(failureText(e));
+          fail(emit, e);
         }
       },
       { transformer: 'droppable' },
@@ -290,12 +300,12 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
       BeastEvolveSpeedupFeeEvent,
       async (_e, emit) => {
         try {
-          const answer = (await gateway.call(() => gateway.getSpeedUpFee(id())))
+          const answer = (await gateway.call(() => gateway.getSpeedUpFee(id(), { signal: emit.signal })))
             ?.getSpeedUpBeastLevelUpgradeFee;
           if (answer?.success !== true) return toast(answer?.message ?? '');
           emit.effect(new BeastEvolveSpeedUpState(this.state.nextLevel, answer.data?.fee ?? 0));
         } catch (e) {
-          toast(failureText(e));
+          fail(emit, e);
         }
       },
       { transformer: 'droppable' },
@@ -306,9 +316,10 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
       async (_e, emit) => {
         try {
           const answer = await gateway.call(async () => {
-            const paid = (await gateway.speedUpLevelUp(id())).speedUpBeastLevelUpgrade;
+            const paid = (await gateway.speedUpLevelUp(id(), { signal: emit.signal }))
+              .speedUpBeastLevelUpgrade;
             if (paid?.success === true) {
-              const again = await gateway.getUserBeastsById(id()).catch(() => null);
+              const again = await gateway.getUserBeastsById(id(), { signal: emit.signal }).catch(() => null);
               const first = again?.userBeast?.[0];
               // the slot holder follows with the next reload
               if (first) emit(this.state.copyWith({ beast: first }));
@@ -326,7 +337,7 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
           );
           await loadFees(emit).catch(() => undefined);
         } catch (e) {
-          toast(failureText(e));
+          fail(emit, e);
         }
       },
       { transformer: 'droppable' },

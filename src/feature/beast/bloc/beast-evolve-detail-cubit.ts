@@ -64,9 +64,12 @@ export interface TransferSession {
 }
 
 export interface TransferGateway {
-  getSpeedUpFee(beastId: number): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
-  speedUpLevelUp(beastId: number): Promise<BeastSpeedUpLevelUpResponseDto>;
-  regainHealth(beastId: number, points: number): Promise<RegainResponseDto>;
+  getSpeedUpFee(
+    beastId: number,
+    o?: { signal?: AbortSignal },
+  ): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
+  speedUpLevelUp(beastId: number, o?: { signal?: AbortSignal }): Promise<BeastSpeedUpLevelUpResponseDto>;
+  regainHealth(beastId: number, points: number, o?: { signal?: AbortSignal }): Promise<RegainResponseDto>;
 }
 
 type Holder<S, E, F> = StateSource<S> & EffectSource<F> & { add(event: E): void };
@@ -235,7 +238,9 @@ export class BeastEvolveDetailCubit extends Cubit<BeastEvolveDetailState, BeastE
         return this.effect(new OpenWithdrawal(new SpendingAndWalletArg(0, assetRow(b), true, false)));
       case 'speedUpQuote': {
         // a missing or failed answer counts as a fee of 0: the chain is never blocked here
-        const quote = await this.d.gateway.getSpeedUpFee(b.id ?? 0).catch(() => undefined);
+        const quote = await this.d.gateway
+          .getSpeedUpFee(b.id ?? 0, { signal: this.closedSignal })
+          .catch(() => undefined);
         return this.effect(
           new ShowTransferWarning(speedUpWarning(quote?.getSpeedUpBeastLevelUpgradeFee?.data?.fee ?? 0)),
         );
@@ -303,7 +308,9 @@ export class BeastEvolveDetailCubit extends Cubit<BeastEvolveDetailState, BeastE
       }
       case 'speedUp': {
         const done = await app.loadWithProgress(async () => {
-          const paid = await this.d.gateway.speedUpLevelUp(id).catch(() => undefined);
+          const paid = await this.d.gateway
+            .speedUpLevelUp(id, { signal: this.closedSignal })
+            .catch(() => undefined);
           const ok = paid?.speedUpBeastLevelUpgrade?.success === true;
           if (ok) {
             this.reloadAll();
@@ -323,7 +330,7 @@ export class BeastEvolveDetailCubit extends Cubit<BeastEvolveDetailState, BeastE
         const { points } = healthToBuy(this.d.evolve.state.healthPointFee ?? 0, this.d.balance(), b.health);
         const message = await app.loadWithProgress(async () => {
           try {
-            const answer = await this.d.gateway.regainHealth(id, points);
+            const answer = await this.d.gateway.regainHealth(id, points, { signal: this.closedSignal });
             if (answer.success === true) {
               this.reloadAll();
               await this.wait(REMEDY_SETTLE_MS);

@@ -10,17 +10,21 @@ import type { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
-import { failureText } from './failure-text.ts';
+import { failureText, type Abortable } from './failure-text.ts';
 
 /** What the slot holder asks of the gateway. */
 export interface BeastItemGateway {
-  getItemById(itemId: number): Promise<{ message?: string; item?: ItemModel }>;
-  getWearableItemsForPosition(position: string): Promise<ItemModel[]>;
-  getFeeUnlockPositionBeast(beastId: number, positionId: number): Promise<UnlockPositionFeeResponseDto>;
-  unlockPositionBeast(beastId: number, positionId: number): Promise<UnlockPositionResponseDto>;
-  getUserBeastsById(beastId: number): Promise<BeastResponseDTO>;
-  beastWearItem(beastId: number, itemId: number): Promise<BeastWearItemResponseDto>;
-  beastUnWearItem(itemId: number): Promise<BeastUnWearItem>;
+  getItemById(itemId: number, o?: Abortable): Promise<{ message?: string; item?: ItemModel }>;
+  getWearableItemsForPosition(position: string, o?: Abortable): Promise<ItemModel[]>;
+  getFeeUnlockPositionBeast(
+    beastId: number,
+    positionId: number,
+    o?: Abortable,
+  ): Promise<UnlockPositionFeeResponseDto>;
+  unlockPositionBeast(beastId: number, positionId: number, o?: Abortable): Promise<UnlockPositionResponseDto>;
+  getUserBeastsById(beastId: number, o?: Abortable): Promise<BeastResponseDTO>;
+  beastWearItem(beastId: number, itemId: number, o?: Abortable): Promise<BeastWearItemResponseDto>;
+  beastUnWearItem(itemId: number, o?: Abortable): Promise<BeastUnWearItem>;
   /** Runs a call behind the app's progress overlay with its spinner. */
   call<T>(job: () => Promise<T>): Promise<T>;
 }
@@ -162,11 +166,12 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
     const id = () => this.state.beast.id ?? 0;
     const reload = () => this.creatures.add(new UserBeastFetchEvent());
     /** Runs a request; a failure without an answer is told, and gives undefined. */
-    const attempt = async <T>(job: () => Promise<T>): Promise<T | undefined> => {
+    const attempt = async <T>(emit: { isDone: boolean }, job: () => Promise<T>): Promise<T | undefined> => {
       try {
         return await job();
       } catch (e) {
-        toast(failureText(e));
+        // an aborted request (the holder closed) is dropped
+        if (!emit.isDone) toast(failureText(e));
         return undefined;
       }
     };
@@ -181,8 +186,8 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
       const level = beast.level ?? 0;
       const wornId = slot?.itemId ?? 0;
       if (wornId >= 1) {
-        const answer = await attempt(() =>
-          this.app.loadWithProgress(() => this.gateway.getItemById(wornId), true),
+        const answer = await attempt(emit, () =>
+          this.app.loadWithProgress(() => this.gateway.getItemById(wornId, { signal: emit.signal }), true),
         );
         if (!answer) return;
         if (answer.item) emit.effect(new BeastUnWearItemState(e.position, answer.item));
@@ -192,8 +197,10 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
       } else if (level < unlockLevel) {
         toast(NOT_AT_THIS_LEVEL);
       } else {
-        const answer = await attempt(() =>
-          this.gateway.call(() => this.gateway.getFeeUnlockPositionBeast(id(), slot?.itemPositionId ?? 0)),
+        const answer = await attempt(emit, () =>
+          this.gateway.call(() =>
+            this.gateway.getFeeUnlockPositionBeast(id(), slot?.itemPositionId ?? 0, { signal: emit.signal }),
+          ),
         );
         if (!answer) return;
         const fee = answer.feeUnlockPositionBeast;
@@ -212,19 +219,24 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
 
     this.on(BeastItemChooseToWearEvent, async (e, emit) => {
       const items = await this.gateway
-        .call(() => this.gateway.getWearableItemsForPosition(e.position))
+        .call(() => this.gateway.getWearableItemsForPosition(e.position, { signal: emit.signal }))
         .catch(() => [] as ItemModel[]);
       emit.effect(items.length ? new BeastItemChooseToWearState(items) : new BeastItemNoItemToWearState());
     });
 
     this.on(BeastItemClaimPositionEvent, async (e, emit) => {
-      const result = await attempt(() =>
+      const result = await attempt(emit, () =>
         this.gateway.call(async () => {
-          const answer = (await this.gateway.unlockPositionBeast(id(), e.slot.itemPosition?.id ?? 0))
-            .unlockPositionBeast;
+          const answer = (
+            await this.gateway.unlockPositionBeast(id(), e.slot.itemPosition?.id ?? 0, {
+              signal: emit.signal,
+            })
+          ).unlockPositionBeast;
           if (answer?.success !== true) return { answer, beast: null };
           reload();
-          const again = await this.gateway.getUserBeastsById(answer.data?.beast_id ?? id()).catch(() => null);
+          const again = await this.gateway
+            .getUserBeastsById(answer.data?.beast_id ?? id(), { signal: emit.signal })
+            .catch(() => null);
           return { answer, beast: again?.userBeast?.[0] ?? null };
         }),
       );
@@ -236,8 +248,8 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
     });
 
     this.on(BeastItemWearEvent, async (e, emit) => {
-      const answer = await attempt(() =>
-        this.gateway.call(() => this.gateway.beastWearItem(id(), e.item.id ?? 0)),
+      const answer = await attempt(emit, () =>
+        this.gateway.call(() => this.gateway.beastWearItem(id(), e.item.id ?? 0, { signal: emit.signal })),
       );
       if (!answer) return;
       if (answer.beastWearItem?.success === true) {
@@ -248,8 +260,8 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
     });
 
     this.on(BeastItemUnWearEvent, async (e, emit) => {
-      const answer = await attempt(() =>
-        this.gateway.call(() => this.gateway.beastUnWearItem(e.item.id ?? 0)),
+      const answer = await attempt(emit, () =>
+        this.gateway.call(() => this.gateway.beastUnWearItem(e.item.id ?? 0, { signal: emit.signal })),
       );
       if (!answer) return;
       if (answer.success === true) {

@@ -7,12 +7,12 @@ import type { BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
 import type { BeastReloader, Toaster } from './beast-item-bloc.ts';
-import { failureText, pause } from './failure-text.ts';
+import { failureText, pause, type Abortable } from './failure-text.ts';
 
 export interface BeastRegainDeps {
   /** The creature's fee table, asked when the dialog was opened without a price. */
-  fees: { regainUpgradeFee(beastId: number): Promise<BeastGetFeeResponse> };
-  gateway: { regainHealth(beastId: number, points: number): Promise<RegainResponseDto> };
+  fees: { regainUpgradeFee(beastId: number, o?: Abortable): Promise<BeastGetFeeResponse> };
+  gateway: { regainHealth(beastId: number, points: number, o?: Abortable): Promise<RegainResponseDto> };
   app: Toaster & ProgressPort;
   creatures: BeastReloader;
   users: { add(event: UserFetchEvent): void };
@@ -99,9 +99,10 @@ export class BeastRegainBloc extends Bloc<BeastRegainEvent, BeastRegainState, Be
       let price = e.price;
       if (price == null) {
         try {
-          price = (await d.fees.regainUpgradeFee(this.state.beast.id ?? 0)).data?.feeRegain1health ?? null;
+          const fees = await d.fees.regainUpgradeFee(this.state.beast.id ?? 0, { signal: emit.signal });
+          price = fees.data?.feeRegain1health ?? null;
         } catch (err) {
-          toast(failureText(err));
+          if (!emit.isDone) toast(failureText(err));
           return;
         }
         if (price == null) return toast('The price of health is not known yet. Please try again');
@@ -119,7 +120,7 @@ export class BeastRegainBloc extends Bloc<BeastRegainEvent, BeastRegainState, Be
         if (s.points <= 0) return toast(NOTHING_CHOSEN);
         try {
           const answer = await d.app.loadWithProgress(async () => {
-            const r = await d.gateway.regainHealth(s.beast.id ?? 0, s.points);
+            const r = await d.gateway.regainHealth(s.beast.id ?? 0, s.points, { signal: emit.signal });
             if (r.success === true) {
               d.users.add(new UserFetchEvent());
               d.creatures.add(new UserBeastFetchEvent());
@@ -131,7 +132,7 @@ export class BeastRegainBloc extends Bloc<BeastRegainEvent, BeastRegainState, Be
           toast(`Successfully regain ${s.points} health`);
           emit.effect(new BeastRegainDoneState(answer.data?.game_token ?? 0, s.points));
         } catch (err) {
-          toast(failureText(err));
+          if (!emit.isDone) toast(failureText(err));
         }
       },
       { transformer: 'droppable' },

@@ -1,5 +1,10 @@
 import { ApiException, TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 
+/** A request's abort: it ends the request, which then fails as an abort. */
+export interface Abortable {
+  signal?: AbortSignal;
+}
+
 /**
  * The text shown for a request that failed without an answer of the server: the HTTP failure's
  * own text, otherwise the connection notice (a gateway call that lost its connection has no

@@ -117,13 +117,14 @@ export class PointDisBloc extends Bloc<PointDisEvent, PointDisState, PointDistri
                   v.speed,
                   s.remaining,
                 ),
+                { signal: emit.signal },
               ),
             true,
           );
           if (answer.success === true) emit.effect(new PointDistributeDoneState());
           else this.app.add(new AppShowToastEvent(answer.message ?? ''));
         } catch (err) {
-          this.app.add(new AppShowToastEvent(failureText(err)));
+          if (!emit.isDone) this.app.add(new AppShowToastEvent(failureText(err)));
         }
       },
       { transformer: 'droppable' },

@@ -4,11 +4,10 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { useBlocEffects } from '@/common/bloc/use-bloc-state.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
-import { useModalRoute, useNavigator } from '@/common/route/navigator-view.tsx';
-import { Routes } from '@/common/route/route-names.ts';
+import { useModalRoute } from '@/common/route/navigator-view.tsx';
 import {
-  BeastInfo,
   BeastInfoExtension,
+  type BeastInfo,
   positionImageBigIconMapping,
   positionImageMapping,
   type PositionBeasts,
@@ -37,7 +36,6 @@ import {
   type BeastItemBloc,
   type BeastItemEffect,
 } from '../bloc/beast-item-bloc.ts';
-import { BeastEquip } from '../widget/beast-equip.tsx';
 import { DIALOG_BARRIER, DialogCard } from '../widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
 
@@ -292,36 +290,5 @@ export function InventoryItemEquipDialog({
         />
       </span>
     </DialogCard>
-  );
-}
-
-/** The fixed new-slot page. */
-export function BeastEvolveCongratulation() {
-  const navigator = useNavigator();
-  return (
-    <div className={styles.page} data-testid="evolve-congratulation">
-      <div className={styles.congratulationCard}>
-        <span style={{ height: 'calc(100vh - 480px)', minHeight: 160, alignSelf: 'stretch' }}>
-          <BeastEquip beast={BeastInfo.fromJson({})} />
-        </span>
-        <span className={styles.title}>Congratulations!</span>
-        <span style={{ whiteSpace: 'pre-line', textAlign: 'center' }}>
-          {'You unlocked a new position\non this OrvelBeast'}
-        </span>
-        <span className={styles.payRow}>
-          <span>Claim fee: </span>
-          <AssetIcon path="images/pink_m_2.png" width={20} />
-          <span className={styles.fee}>10</span>
-        </span>
-        <span className={styles.buttons}>
-          <CancelButton title="Claim later" icon="images/ic_cancel@3x.png" onTap={() => navigator.pop()} />
-          <ConfirmButton
-            title="Claim now"
-            leftIcon="images/ic_download@3x.png"
-            onTap={() => void navigator.pushNamed(Routes.evolveSuccessClaim)}
-          />
-        </span>
-      </div>
-    </div>
   );
 }

@@ -5,12 +5,17 @@ import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { ApiException, TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 
+/** A request's abort. */
+interface Abortable {
+  signal?: AbortSignal;
+}
+
 /** What breeding asks of the gateway. */
 export interface BreedingGateway {
-  getUserBeastsByGender(breedLimit: number, gender: string): Promise<BeastResponseDTO>;
-  getBeastBreedingFee(beastId: number, beautyId: number): Promise<BeastBreedingFeeResponseDto>;
-  breedingBest(beastId: number, beautyId: number): Promise<BeastBreedResponseDto>;
-  getEggByIds(eggIds: number[]): Promise<BeastResponseDTO>;
+  getUserBeastsByGender(breedLimit: number, gender: string, o?: Abortable): Promise<BeastResponseDTO>;
+  getBeastBreedingFee(beastId: number, beautyId: number, o?: Abortable): Promise<BeastBreedingFeeResponseDto>;
+  breedingBest(beastId: number, beautyId: number, o?: Abortable): Promise<BeastBreedResponseDto>;
+  getEggByIds(eggIds: number[], o?: Abortable): Promise<BeastResponseDTO>;
   /** Runs a call behind the app's progress overlay. */
   call<T>(job: () => Promise<T>): Promise<T>;
 }
@@ -95,12 +100,14 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
         const gender = isMale ? 'Female' : 'Male';
         try {
           const limit = await d.maxBreeds();
-          const answer = await d.gateway.call(() => d.gateway.getUserBeastsByGender(limit, gender));
+          const answer = await d.gateway.call(() =>
+            d.gateway.getUserBeastsByGender(limit, gender, { signal: emit.signal }),
+          );
           const list = answer.userBeast ?? [];
           if (!list.length) return toast(NO_SUITABLE_BEASTS);
           emit.effect(new BreedingPickingBeastState(gender === 'Female', list));
         } catch (e) {
-          toast(failure(e));
+          if (!emit.isDone) toast(failure(e));
         }
       },
       { transformer: 'droppable' },
@@ -116,7 +123,9 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
       async (_e, emit) => {
         const partner = this.state.partner;
         try {
-          const answer = await d.gateway.call(() => d.gateway.getBeastBreedingFee(...pair(partner)));
+          const answer = await d.gateway.call(() =>
+            d.gateway.getBeastBreedingFee(...pair(partner), { signal: emit.signal }),
+          );
           const fee = answer.getBeastBreedingFee;
           if (emit.isDone || this.state.partner !== partner) return;
           if (fee?.success !== true) return toast(fee?.message ?? '');
@@ -139,16 +148,19 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
       async (_e, emit) => {
         if (!this.state.canBreed) return;
         try {
-          const answer = (await d.gateway.call(() => d.gateway.breedingBest(...pair(this.state.partner))))
-            .breedingBest;
+          const answer = (
+            await d.gateway.call(() =>
+              d.gateway.breedingBest(...pair(this.state.partner), { signal: emit.signal }),
+            )
+          ).breedingBest;
           if (answer?.success !== true) return toast(answer?.message ?? '');
           const ids = (answer.data?.eggs ?? []).map((egg) => egg.id ?? 0);
-          const eggs = await d.gateway.call(() => d.gateway.getEggByIds(ids));
+          const eggs = await d.gateway.call(() => d.gateway.getEggByIds(ids, { signal: emit.signal }));
           if (eggs.success !== true) return toast(eggs.message ?? '');
           d.users.add(new UserFetchEvent());
           emit.effect(new BreedingDoneState(eggs.userBeast ?? []));
         } catch (e) {
-          toast(failure(e));
+          if (!emit.isDone) toast(failure(e));
         }
       },
       { transformer: 'droppable' },

@@ -40,11 +40,13 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
     this.on(LeaveClanEvent, async (e, emit) => {
       emit(new ClanState(true));
       try {
-        const answer = await this.useCase.leaveClan(new LeaveClanRequest(e.beastId, e.clanId));
+        const answer = await this.useCase.leaveClan(new LeaveClanRequest(e.beastId, e.clanId), {
+          signal: emit.signal,
+        });
         if (answer.success === true) emit.effect(new LeaveClanSuccessState(answer));
         else emit.effect(new ClanErrorState(answer.message ?? ''));
       } catch (err) {
-        emit.effect(new ClanErrorState(errorText(err)));
+        if (!emit.isDone) emit.effect(new ClanErrorState(errorText(err)));
       } finally {
         emit(new ClanState(false));
       }

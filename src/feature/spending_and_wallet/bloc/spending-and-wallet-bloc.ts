@@ -72,23 +72,28 @@ export class SpendingAndWalletBloc extends Bloc<
     this.on(CancelSellingEvent, (e, emit) =>
       busy(emit, async () => {
         try {
-          emit.effect(new CancelSellingSuccessState(e.asset, await this.useCase.cancelSelling(e.request)));
+          emit.effect(
+            new CancelSellingSuccessState(
+              e.asset,
+              await this.useCase.cancelSelling(e.request, { signal: emit.signal }),
+            ),
+          );
         } catch (err) {
-          emit.effect(new SpendingAndWalletErrorState(errorText(err)));
+          if (!emit.isDone) emit.effect(new SpendingAndWalletErrorState(errorText(err)));
         }
       }),
     );
     this.on(UnWearAllItemEvent, (e, emit) =>
       busy(emit, async () => {
         try {
-          const beast = await this.useCase.unWearAllItem(e.request);
+          const beast = await this.useCase.unWearAllItem(e.request, { signal: emit.signal });
           emit.effect(
             beast.hasItemBonus
               ? new SpendingAndWalletErrorState(UNWEAR_ALL_FAILED)
               : new UnWearAllItemSuccessState(e.asset),
           );
         } catch (err) {
-          emit.effect(new SpendingAndWalletErrorState(errorText(err)));
+          if (!emit.isDone) emit.effect(new SpendingAndWalletErrorState(errorText(err)));
         }
       }),
     );
