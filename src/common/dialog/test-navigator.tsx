@@ -16,7 +16,7 @@ let previous: { unmount(): Promise<void> } | null = null;
  */
 export async function renderNavigator(
   pages: Record<string, () => React.ReactNode> = {},
-  options: { clock?: Clock } = {},
+  options: { clock?: Clock; wrap?: (view: React.ReactNode) => React.ReactNode } = {},
 ) {
   // One navigator at a time: an earlier one still listening to history would pop with it.
   await previous?.unmount();
@@ -27,7 +27,8 @@ export async function renderNavigator(
   });
   navigator.reset('home');
   navigatorKey.set(navigator as AppNavigator);
-  const view = <NavigatorView navigator={navigator} />;
+  // `wrap` puts the whole stack, dialogs included, under what the app's root gives (its holders).
+  const view = (options.wrap ?? ((v: React.ReactNode) => v))(<NavigatorView navigator={navigator} />);
   const screen = await render(
     options.clock ? <ClockContext.Provider value={options.clock}>{view}</ClockContext.Provider> : view,
     { container: phoneFrame() },
