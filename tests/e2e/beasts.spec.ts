@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
 import type { Sandbox } from '../../sandbox/server.ts';
-import { test, expect, resetSandbox } from './fixtures.ts';
+import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
 
 const MIRA = 'u-mira-returning';
 
@@ -16,15 +16,7 @@ const shot = (page: Page, name: string) =>
 async function signIn(page: Page): Promise<void> {
   await page.goto('/?e2e');
   await expect(page.getByTestId('walkthrough')).toBeVisible();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const chooser = await popupOpened;
-  await chooser
-    .getByRole('button', { name: /Mira Okafor/ })
-    .click()
-    .catch((e: unknown) => {
-      if (!chooser.isClosed()) throw e;
-    });
+  await chooseGoogleAccount(page, /Mira Okafor/);
   await page
     .frameLocator('[data-testid=fingerprint-page] iframe')
     .getByRole('button', { name: "Let's go" })
