@@ -1,3 +1,4 @@
+import { newUserRow } from '../rest/rest-module.ts';
 import type { Row } from '../store/store.ts';
 
 /*
@@ -271,50 +272,24 @@ export function herdFixtures(): Record<string, Row[]> {
 /** A runner with a few tokens: a heal meets the cap of what the balance pays for. */
 function lowBalanceRunner(): Row {
   return {
-    id: KAI,
-    email: 'kai.moreau@example.com',
-    name: 'Kai Moreau',
-    avatar: '{{BASE}}/media/avatar-3.svg',
+    ...newUserRow(KAI, 'kai.moreau@example.com', 'Kai Moreau', '{{BASE}}/media/avatar-3.svg', false),
     gender: 'Male',
-    money: 0,
-    badges: [],
-    is_premium: false,
-    current_game: 'Run',
-    current_skin: null,
     current_range: 3000,
     max_range: 5000,
-    reserved_range: 0,
-    max_cap_earning: 50,
     game_token: 12.5,
-    governance_token: 0,
-    base_token: 0,
-    vav_spending: 0,
-    rire: 0,
-    drovel_token: 0,
-    today_kcal: 0,
-    today_earning: 0,
-    today_distance: 0,
     total_distance: 3.1,
     total_kcal: 240,
     referrer_code: 'RFKAI',
-    is_show_location: true,
     height: 181,
     weight: 74,
     year_of_birth: 1990,
     country_code: 'fr',
-    share_activity: 'everyone',
     device_id: 'fp-kai-0011',
-    device_info: null,
     timezone_offset_minute: 60,
     timezone: 'Europe/Paris',
     next_range_reset_time: '{{NOW+10h}}',
     slot_lucky_box: 1,
     is_online: false,
-    is_deleted: false,
-    is_testnet: false,
-    system_id: 1,
-    reserved_yesterday: 0,
-    address_wallet: null,
     ...STAMP,
   };
 }

@@ -76,6 +76,8 @@ export function BeastEvolveDetailScreen() {
     if (!globalSettings.value) users.add(new UserGetSettingsEvent());
   }, [users]);
 
+  // the next dialog opens a turn later, once the one that asked for it has closed
+  const openNext = (view: () => React.ReactNode) => nextTurn(() => void showAppDialog(view, dialog));
   useBlocEffects(evolve, (f: BeastEvolveEffect) => {
     if (f instanceof BeastEvolveLevelUpFeeUpdateState)
       void showAppDialog(
@@ -84,44 +86,26 @@ export function BeastEvolveDetailScreen() {
       );
     else if (f instanceof BeastEvolveProgressState) {
       if (!f.alreadyUpgrading) users.add(new UserFetchEvent());
-      nextTurn(
-        () =>
-          void showAppDialog(
-            () => (
-              <BeastEvolveProgressDialog
-                bloc={evolve}
-                creatures={creatures}
-                targetLevel={f.targetLevel}
-                remaining={f.remainingSeconds}
-              />
-            ),
-            dialog,
-          ),
-      );
+      openNext(() => (
+        <BeastEvolveProgressDialog
+          bloc={evolve}
+          creatures={creatures}
+          targetLevel={f.targetLevel}
+          remaining={f.remainingSeconds}
+        />
+      ));
     } else if (f instanceof BeastEvolveSpeedUpState)
-      nextTurn(
-        () =>
-          void showAppDialog(
-            () => <BeastEvolveSpeedDialog bloc={evolve} fee={f.fee} targetLevel={f.targetLevel} />,
-            dialog,
-          ),
-      );
+      openNext(() => <BeastEvolveSpeedDialog bloc={evolve} fee={f.fee} targetLevel={f.targetLevel} />);
     else if (f instanceof BeastEvolveLevelUpCompleteState) {
       users.add(new UserFetchEvent());
-      nextTurn(
-        () =>
-          void showAppDialog(
-            () => (
-              <BeastEvolveSuccessDialog
-                bloc={evolve}
-                slots={slots}
-                position={f.position}
-                points={f.attributePoints}
-              />
-            ),
-            dialog,
-          ),
-      );
+      openNext(() => (
+        <BeastEvolveSuccessDialog
+          bloc={evolve}
+          slots={slots}
+          position={f.position}
+          points={f.attributePoints}
+        />
+      ));
     } else if (f instanceof BeastEvolveRegainHealthState) {
       const price = evolve.state.healthPointFee;
       void showAppDialog<boolean>(
@@ -182,7 +166,7 @@ export function BeastEvolveDetailScreen() {
                     className={styles.adjust}
                     onClick={() => {
                       if (selling) return;
-                      nextTurn(() => void showAppDialog(() => <BeastEvolveUpgrade beast={beast} />, dialog));
+                      openNext(() => <BeastEvolveUpgrade beast={beast} />);
                     }}
                   >
                     <AssetIcon path="images/ic_filter.png" width={20} />
