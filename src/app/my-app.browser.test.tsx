@@ -13,7 +13,8 @@ import type { AppNavigator } from '@/common/route/navigator.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
-import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
+import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import { rootScope } from './main/root-scope.ts';
 import { WebToastService } from '@/platform/toast/toast-service.ts';
 import { chooseScreen, MyApp, type MyAppProps } from './my-app.tsx';
 import { phoneFrame, settleHistory } from '@/common/dialog/test-navigator.tsx';
@@ -70,9 +71,9 @@ describe('MyApp theme', () => {
   it('follows the theme holder after the stored choice', async () => {
     await startApp({ readDarkMode: async () => false });
     await expect.poll(() => document.documentElement.dataset.theme).toBe('light');
-    AccountBlocs.darkMode().add(new ChangeDarkMode(true));
+    rootScope.current!.get(DarkModeBloc).add(new ChangeDarkMode(true));
     await expect.poll(() => document.documentElement.dataset.theme).toBe('dark');
-    AccountBlocs.darkMode().add(new ChangeDarkMode(false));
+    rootScope.current!.get(DarkModeBloc).add(new ChangeDarkMode(false));
     await expect.poll(() => document.documentElement.dataset.theme).toBe('light');
   });
 });
@@ -136,7 +137,7 @@ describe('MyApp notices', () => {
     await expect.element(page.getByText('badges', { exact: true })).toBeVisible();
     pressBack();
     expect(routeNames(nav)).toEqual(['/']);
-    const darkMode = AccountBlocs.darkMode();
+    const darkMode = rootScope.current!.get(DarkModeBloc);
     await mounted!.unmount();
     mounted = null;
     await expect.poll(() => darkMode.isClosed).toBe(true);

@@ -7,7 +7,7 @@ import {
   AppShowToastState,
 } from '@/common/shell/app-bloc.ts';
 import { currentUser } from '@/common/session/globals.ts';
-import { BlocScope, useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { BlocScope, useAppBloc, useHolderScope } from '@/common/bloc/bloc-scope.tsx';
 import { rootProviders } from '@/app/providers/root-providers.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { applyThemeMode, type ThemeMode } from '@/app/theme/theme.ts';
@@ -26,6 +26,9 @@ import { ToastLayer } from '@/common/widget/toast-view.tsx';
 import { LaunchAndroid } from '@/feature/launch_android/launch-android.tsx';
 import { AppLocalizationDelegate, SContext, type Locale, type S } from '@/generated/l10n.ts';
 import { DarkModeBloc, DarkModeSuccess } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import { AccountExitBloc, SessionLostEvent } from '@/feature/profile/bloc/account-exit-bloc.ts';
+import { onSessionLost } from '@/platform/identity/identity.ts';
+import { rootScope } from './main/root-scope.ts';
 import { createBackButton, type BackButton } from '@/platform/back-button/back-button.ts';
 import { createToastService, WebToastService, type ToastService } from '@/platform/toast/toast-service.ts';
 import styles from './my-app.module.css';
@@ -122,13 +125,21 @@ function AppFrame({
   const [texts, setTexts] = useState<S | null>(null);
   const appBloc = useAppBloc(AppBloc);
   const darkModeBloc = useAppBloc(DarkModeBloc);
+  const accountExit = useAppBloc(AccountExitBloc);
+  const scope = useHolderScope();
 
   useEffect(() => {
     navigatorKey.set(navigator);
+    rootScope.set(scope);
     return () => {
       if (navigatorKey.current === navigator) navigatorKey.set(null);
+      if (rootScope.current === scope) rootScope.set(null);
     };
-  }, [navigator]);
+  }, [navigator, scope]);
+
+  // Leaving the account, however it happens, leaves the walkthrough alone on the stack.
+  useEffect(() => onSessionLost(() => accountExit.add(new SessionLostEvent())), [accountExit]);
+  useBlocEffects(accountExit, () => void navigator.pushNamedAndRemoveUntil(Routes.walkThrough, () => false));
 
   // The stored choice is read once; later changes come only from the theme holder.
   useEffect(() => {

@@ -30,7 +30,7 @@ export async function start(root: Root, opts: { launchShownAt?: Promise<number> 
       startWalletConnection: async () => {
         await startHooks.walletConnection?.();
       },
-      loadUser: () => getIt.get(ApiHelper).getInfoUser(),
+      loadUser: () => getIt.get(ApiHelper).readInfoUser(),
       launchLink: () => createAppLinks().getLaunchUrl(),
       describeUser: (user) => JSON.stringify(user.toJson()),
     });

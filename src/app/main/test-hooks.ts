@@ -6,8 +6,12 @@ import type { AppNavigator, LooseRoutes } from '@/common/route/navigator.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { Routes } from '@/common/route/route-names.ts';
 import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
-import { GetInformationUserEvent } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
-import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
+import {
+  GetInformationUserEvent,
+  PrivacyClanActivitiesBloc,
+} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import { rootScope } from './root-scope.ts';
 
 /** What journeys may do to a running app that they cannot yet do through its screens. */
 export interface TestHooks {
@@ -48,7 +52,11 @@ export async function installTestHooks(): Promise<void> {
     toast: (message, isLong = false) => shell().add(new AppShowToastEvent(message, isLong)),
     showProgress: (isShowIndicator) => shell().add(new AppShowProgressEvent(isShowIndicator)),
     hideProgress: () => shell().add(new AppHideProgressEvent()),
-    setDarkMode: (isDark) => AccountBlocs.darkMode().add(new ChangeDarkMode(isDark)),
+    setDarkMode: (isDark) => {
+      const scope = rootScope.current;
+      if (!scope) throw new Error('the root view is not up yet');
+      scope.get(DarkModeBloc).add(new ChangeDarkMode(isDark));
+    },
     routes: () => nav().routes.map((r) => r.name),
     openBeast: async (route, id) => {
       const beast = (await getIt.get(ApiHelper).getUserBeastsById(id)).userBeast?.[0];
@@ -64,7 +72,9 @@ export async function installTestHooks(): Promise<void> {
       void nav().pushNamed(Routes.itemDetail, item);
     },
     refreshAccountFlags: async () => {
-      const bloc = AccountBlocs.privacyClanActivities();
+      const scope = rootScope.current;
+      if (!scope) throw new Error('the root view is not up yet');
+      const bloc = scope.get(PrivacyClanActivitiesBloc);
       bloc.add(new GetInformationUserEvent());
       await bloc.settle();
     },

@@ -17,8 +17,11 @@ import { MapDetailModeBloc } from '@/feature/privacy_controls/bloc/map-detail-mo
 import { PrivacyClanActivitiesBloc } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
 import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { ProfileModeBloc } from '@/feature/profile/bloc/profile-mode-bloc.ts';
-import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { createAppUserBloc } from '@/feature/walkthrough/bloc/user-bloc-services.ts';
+import { AccountExitBloc, createAccountExitBloc } from '@/feature/profile/bloc/account-exit-bloc.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { UserRepository } from '@/domain/user/user-repository.ts';
 import { provide, type HolderProvider } from '@/common/bloc/bloc-scope.tsx';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { currentUser } from '@/common/session/globals.ts';
@@ -43,7 +46,7 @@ export const rootProviders: readonly HolderProvider[] = [
   // InventoryBloc (inventory)
   provide(AppInfoBloc, () => new AppInfoBloc()),
   // The user holder starts reloading the user and the creature sub-races when created.
-  provide(UserBloc, () => AccountBlocs.user()),
+  provide(UserBloc, (scope) => createAppUserBloc(scope.get(AppBloc))),
   provide(
     BeastBloc,
     () =>
@@ -56,7 +59,7 @@ export const rootProviders: readonly HolderProvider[] = [
   provide(RequestLocationBloc, () => new RequestLocationBloc()),
   provide(CheckBoxBloc, () => new CheckBoxBloc()),
   provide(GetAllBadgesBloc, () => new GetAllBadgesBloc()),
-  provide(DarkModeBloc, () => AccountBlocs.darkMode()),
+  provide(DarkModeBloc, () => new DarkModeBloc()),
   provide(MapDetailModeBloc, () => new MapDetailModeBloc()),
   // SearchUserBloc, GetRoomMemberBloc (clans)
   provide(PlaylistSpotifyBloc, () => new PlaylistSpotifyBloc()),
@@ -64,12 +67,20 @@ export const rootProviders: readonly HolderProvider[] = [
   provide(ListenListGroupBloc, () => new ListenListGroupBloc()),
   provide(ActionPointBloc, () => new ActionPointBloc()),
   provide(SkinBloc, () => new SkinBloc(currentUser)),
-  provide(ProfileModeBloc, () => new ProfileModeBloc()),
-  provide(PrivacyClanActivitiesBloc, () => AccountBlocs.privacyClanActivities()),
+  provide(
+    ProfileModeBloc,
+    (scope) => new ProfileModeBloc(() => getIt.get(UserRepository), scope.get(AppBloc)),
+  ),
+  provide(
+    PrivacyClanActivitiesBloc,
+    () => new PrivacyClanActivitiesBloc(SessionUtils, getIt.get(UserRepository)),
+  ),
   provide(
     SpendingAndWalletBloc,
     () => new SpendingAndWalletBloc(new SpendingAndWalletUseCase(getIt.get(SpendingAndWalletRepository))),
   ),
   provide(ClanBloc, () => new ClanBloc(new CommunityUseCase(getIt.get(CommunityRepository)))),
+  // Leaving the account: logout, the end of a deletion, a session the server refused.
+  provide(AccountExitBloc, createAccountExitBloc),
   // StartDrovelBloc (missions)
 ];

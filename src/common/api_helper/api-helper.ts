@@ -256,34 +256,49 @@ export class ApiHelper {
 
   /** Loads the signed-in user into the global current user; never fails (absent instead). */
   async getInfoUser(options: RequestOptions = {}): Promise<UserModel | null> {
-    const user = signedInUser();
-    if (!user) return null;
     try {
-      const r = await this.gql(user, userDocs.GET_USER, { id: user.uid }, options);
-      let loaded: UserModel | null = null;
-      if (r.errors.length) devLog('User Info: ', r.errors);
-      else {
-        const row = needData(r, 'getInfoUser').User[0];
-        if (row == null) throw new Error('getInfoUser: no such user');
-        loaded = UserModel.fromJson(row);
-      }
-      const next = loaded ?? currentUser.value;
-      currentUser.value = next;
-      if (!next || (next.height == null && next.weight == null && next.yearOfBirth == null)) {
-        currentUser.value = null;
-        return null;
-      }
-      const photo = user.photoURL;
-      if (!next.avatar && photo) {
-        await this.gql(user, userDocs.UPDATE_AVATAR, { id: user.uid, avatar: photo }, options);
-        currentUser.value = next.copyWith({ avatar: photo });
-      }
-      return currentUser.value;
+      return await this.readInfoUser({ ...options, keepOnErrors: true });
     } catch (e) {
       if (isAbortError(e)) throw e;
       devLog(e instanceof Error ? e.message : String(e));
       return null;
     }
+  }
+
+  /**
+   * As `getInfoUser`, but telling failure from absence: absent only when nobody is signed in,
+   * there is no user row, or it has no health details; a record that could not be read (no
+   * answer, an error status, an unreadable body, fields of the wrong type, GraphQL errors)
+   * fails. Start-up and sign-in take this one, so a bad moment is never read as "no user".
+   */
+  async readInfoUser({
+    keepOnErrors = false,
+    ...options
+  }: RequestOptions & { keepOnErrors?: boolean } = {}): Promise<UserModel | null> {
+    const user = signedInUser();
+    if (!user) return null;
+    const r = await this.gql(user, userDocs.GET_USER, { id: user.uid }, options);
+    let loaded: UserModel | null = null;
+    if (r.errors.length) {
+      devLog('User Info: ', r.errors);
+      if (!keepOnErrors) throw new Error(String(r.errors[0]?.message ?? 'the user could not be read'));
+    } else {
+      const row = needData(r, 'getInfoUser').User[0];
+      if (row == null) return null;
+      loaded = UserModel.fromJson(row);
+    }
+    const next = loaded ?? currentUser.value;
+    currentUser.value = next;
+    if (!next || (next.height == null && next.weight == null && next.yearOfBirth == null)) {
+      currentUser.value = null;
+      return null;
+    }
+    const photo = user.photoURL;
+    if (!next.avatar && photo) {
+      await this.gql(user, userDocs.UPDATE_AVATAR, { id: user.uid, avatar: photo }, options);
+      currentUser.value = next.copyWith({ avatar: photo });
+    }
+    return currentUser.value;
   }
 
   /**

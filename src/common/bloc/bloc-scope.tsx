@@ -109,6 +109,13 @@ export function useAppBloc<B extends Holder>(type: HolderType<B>): B {
   return registry.get(type);
 }
 
+/** The nearest scope itself, for code that hands holders on to what lives outside React. */
+export function useHolderScope(): HolderLookup {
+  const registry = useContext(ScopeContext);
+  if (!registry) throw new Error('useHolderScope outside a BlocScope');
+  return registry;
+}
+
 /** A page under holders of its own, created on first lookup and closed with the page. */
 export function withHolders(providers: readonly HolderProvider[], page: ReactNode): ReactNode {
   return <BlocScope providers={providers}>{page}</BlocScope>;

@@ -3,6 +3,7 @@ import { navigatorKey } from '@/common/route/app-navigator.ts';
 import { AppNavigator, type LooseRoutes } from '@/common/route/navigator.ts';
 import { NavigatorView } from '@/common/route/navigator-view.tsx';
 import { ClockContext, type Clock } from '@/common/widget/clock.ts';
+import { BlocScope, type HolderProvider } from '@/common/bloc/bloc-scope.tsx';
 
 /**
  * For component tests: a root navigator over pages that show their own name, started on
@@ -12,11 +13,16 @@ let previous: { unmount(): Promise<void> } | null = null;
 
 /**
  * `clock`, when given, is the clock the screens read (the main button's tap guard among them), so
- * a test moves time by hand instead of waiting.
+ * a test moves time by hand instead of waiting; `providers` are the holders around the pages (the
+ * app-wide ones a screen looks up).
  */
 export async function renderNavigator(
   pages: Record<string, () => React.ReactNode> = {},
-  options: { clock?: Clock; wrap?: (view: React.ReactNode) => React.ReactNode } = {},
+  options: {
+    clock?: Clock;
+    wrap?: (view: React.ReactNode) => React.ReactNode;
+    providers?: readonly HolderProvider[];
+  } = {},
 ) {
   // One navigator at a time: an earlier one still listening to history would pop with it.
   await previous?.unmount();
@@ -27,8 +33,10 @@ export async function renderNavigator(
   });
   navigator.reset('home');
   navigatorKey.set(navigator as AppNavigator);
-  // `wrap` puts the whole stack, dialogs included, under what the app's root gives (its holders).
-  const view = (options.wrap ?? ((v: React.ReactNode) => v))(<NavigatorView navigator={navigator} />);
+  // `wrap` puts the whole stack, dialogs included, under what the app's root gives (its holders);
+  // `providers` are holders around it the pages look up.
+  const stack = (options.wrap ?? ((v: React.ReactNode) => v))(<NavigatorView navigator={navigator} />);
+  const view = <BlocScope providers={options.providers ?? []}>{stack}</BlocScope>;
   const screen = await render(
     options.clock ? <ClockContext.Provider value={options.clock}>{view}</ClockContext.Provider> : view,
     { container: phoneFrame() },

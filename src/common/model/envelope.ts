@@ -1,3 +1,4 @@
+import { firstIssue } from '@/common/util/unexpected.ts';
 import { z } from 'zod';
 import { J, RecordReadError, asObject } from './json-record.ts';
 
@@ -11,7 +12,7 @@ export interface Envelope<T> {
 const head = z.object({ success: J.flag.nullish(), message: J.text.nullish() });
 
 function fail(record: string, e: z.ZodError): never {
-  throw new RecordReadError(record, z.prettifyError(e).replace(/\n/g, '; '));
+  throw new RecordReadError(record, firstIssue(e));
 }
 
 /** Reads an envelope whose `data` is read by `readData`; a wrong type fails the whole read. */

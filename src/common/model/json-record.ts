@@ -1,3 +1,4 @@
+import { firstIssue } from '@/common/util/unexpected.ts';
 import { z } from 'zod';
 
 /**
@@ -85,7 +86,7 @@ function schemaOf(s: Spec): z.ZodType {
 /** Reads `json` into the fields of `s`; throws `RecordReadError` when it does not fit. */
 export function readFields<S extends Spec>(s: S, json: unknown, record: string): FieldsOf<S> {
   const res = schemaOf(s).safeParse(json);
-  if (!res.success) throw new RecordReadError(record, z.prettifyError(res.error).replace(/\n/g, '; '));
+  if (!res.success) throw new RecordReadError(record, firstIssue(res.error));
   const parsed = res.data as Record<string, unknown>;
   const out: Record<string, unknown> = {};
   for (const [key, [name]] of Object.entries(s)) {

@@ -23,6 +23,11 @@ export class HomeArg {
     readonly link: string | null = null,
   ) {}
 
+  /** Home on `tab`, the market and the inventory on their first lists, the first community tab. */
+  static onTab(tab: number): HomeArg {
+    return new HomeArg(tab, MarketplaceEntry.others, InventoryEntry.beast, 0);
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof HomeArg &&

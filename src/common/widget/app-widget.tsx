@@ -80,15 +80,16 @@ export function SimpleAppBar({
         <BackArrow onTap={onTap ?? (() => navigator.pop())} />
       </div>
       {title !== undefined && (
-        <div
+        <h1
           className={styles.title}
           style={{
             top: cssH(16),
+            margin: 0,
             ...AppTextStyle.poppinsStyle(fontSize ?? cssSp(13), { fontWeight: 600, color: textColor }),
           }}
         >
           {title}
-        </div>
+        </h1>
       )}
     </header>
   );

@@ -127,12 +127,22 @@ export async function wrapApiCall<T>(job: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * An HTTP failure as one short line a user may read: the answer's status, or the connection text
+ * when none arrived; never the client's own dump, nor the server's message.
+ */
+function shortHttpCause(e: HttpClientError): string {
+  const r = e.response;
+  if (r) return `status ${r.statusCode}${r.statusText ? ` ${r.statusText}` : ''}`;
+  return new ApiException(e).displayError || TEXT_CONNECTION_PROBLEM;
+}
+
 /** The data-source form: every failure, HTTP failures included, becomes the plain error; aborts go on. */
 export async function dataSourceCall<T>(job: () => Promise<T>): Promise<T> {
   try {
     return await job();
   } catch (e) {
     if (isAbortError(e)) throw e;
-    throw unexpected(e);
+    throw unexpected(e instanceof HttpClientError ? shortHttpCause(e) : e);
   }
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createHttpClient, joinUrl, restCall } from './http-client.ts';
+import { TEXT_UNREADABLE_ANSWER, createHttpClient, joinUrl, restCall } from './http-client.ts';
 import { ApiException, dataSourceCall, wrapApiCall } from './api-exception.ts';
 import { HttpClientError, HttpProtocolFailure, SocketFailure } from './http-client-error.ts';
 import { RequestLogger, type RequestLogLine } from './request-logger.ts';
@@ -249,7 +249,14 @@ describe('repository forms', () => {
       dataSourceCall,
       new HttpClientError('connectionError'),
       Error,
-      'Unexpected Exception HttpClientError [connectionError]',
+      'Unexpected Exception There are some problems with the connection. Please try again',
+    ],
+    [
+      'data-source form, refused answer: its status, not the client dump',
+      dataSourceCall,
+      new HttpClientError('badResponse', { statusCode: 413, statusText: 'Payload Too Large' }),
+      Error,
+      'Unexpected Exception status 413 Payload Too Large',
     ],
   ] as const)('%s', async (_n, form, thrown, type, message) => {
     const p = form(async () => {
@@ -333,10 +340,10 @@ describe('shared HTTP client', () => {
     expect(new ApiException(err).displayError).toBe('token refresh failed');
   });
 
-  it('refuses an answer that is not a JSON object', async () => {
+  it('refuses an answer that is not a JSON object, in words a user may read', async () => {
     routes.set('/array', (_q, res) => json(res, 200, [1, 2]));
     await expect(restCall(client(), { method: 'GET', base, path: '/array' })).rejects.toThrow(
-      'not a JSON object',
+      TEXT_UNREADABLE_ANSWER,
     );
   });
 });

@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { AuthInterceptor, type AuthInterceptorOptions } from './auth-interceptor.ts';
 import { RequestLogger, type RequestLoggerOptions } from './request-logger.ts';
 import { createTransport, type HttpClient } from './transport.ts';
+import { withSessionRetry, type SessionRenewal } from './session-retry.ts';
 
 export const CONNECT_TIMEOUT_MS = 100_000;
 
@@ -9,6 +10,8 @@ export interface HttpClientOptions extends AuthInterceptorOptions, RequestLogger
   logger?: RequestLogger;
   /** The connect time-out; 100 s unless a test wants a short one. */
   connectTimeoutMs?: number;
+  /** How a refused session is renewed (the identity provider's, unless a test gives its own). */
+  renewal?: SessionRenewal;
 }
 
 /**
@@ -17,11 +20,13 @@ export interface HttpClientOptions extends AuthInterceptorOptions, RequestLogger
  * `HttpClientError`.
  */
 export function createHttpClient(opts: HttpClientOptions = {}): HttpClient {
-  return createTransport({
+  const transport = createTransport({
     timeoutMs: opts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
     auth: new AuthInterceptor(opts),
     logger: opts.logger ?? new RequestLogger(opts),
   });
+  // a refused session is renewed once, or ended (`session-retry.ts`)
+  return withSessionRetry(transport, opts.renewal);
 }
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -64,6 +69,8 @@ function removeDotSegments(url: string): string {
   return origin + '/' + out.join('/') + (last === '.' || last === '..' ? '/' : '') + tail;
 }
 
+export const TEXT_UNREADABLE_ANSWER = "The server's answer could not be read";
+
 export interface RestCall {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** The REST client's own base address. */
@@ -90,7 +97,8 @@ export async function restCall(client: HttpClient, call: RestCall): Promise<Reco
   });
   const data = typeof res.data === 'string' && res.data !== '' ? tryJson(res.data) : res.data;
   if (!data || typeof data !== 'object' || Array.isArray(data))
-    throw new Error(`The answer of ${call.method} ${call.path} is not a JSON object`);
+    // a user may read this line: it names no path and no reader
+    throw new Error(TEXT_UNREADABLE_ANSWER);
   return data as Record<string, unknown>;
 }
 

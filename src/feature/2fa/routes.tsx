@@ -1,11 +1,10 @@
 import { Routes } from '@/common/route/route-names.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
-import {
-  BuildNoticeChange2FAEvent,
-  TwoFactorAuthenticationBloc,
-} from './bloc/two-factor-authentication-bloc.ts';
+import { withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { BuildNoticeChange2FAEvent } from './bloc/two-factor-authentication-bloc.ts';
+import { accountFlagsHolder, enable2faHolders, twoFactorHolder } from './two-fa-holders.ts';
+import { GetInformationUserEvent } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
 import type { Enable2faAgr } from './enable-2fa-agr.ts';
 
 declare module '@/common/route/route-params.ts' {
@@ -36,18 +35,12 @@ export const twoFactorRoutes: RouteBuilders<Names> = {
   [Routes.twoFactorAuthentication]: () =>
     withHolders(
       [
-        provide(TwoFactorAuthenticationBloc, () => {
-          const bloc = new TwoFactorAuthenticationBloc();
-          bloc.add(new BuildNoticeChange2FAEvent(false));
-          return bloc;
-        }),
+        twoFactorHolder(new BuildNoticeChange2FAEvent(false)),
+        accountFlagsHolder(new GetInformationUserEvent()),
       ],
       <TwoFactorAuthenticationScreen />,
     ),
-  [Routes.enbaleTwoFa]: (arg) => <Enable2faScreen arg={arg} />,
-  [Routes.vericationTwoFa]: () =>
-    withHolders(
-      [provide(TwoFactorAuthenticationBloc, () => new TwoFactorAuthenticationBloc())],
-      <Verification2faScreen />,
-    ),
+  // Pushed by the withdraw gates of other areas: the set-up dialog's screen and holders as a page.
+  [Routes.enbaleTwoFa]: (arg) => withHolders(enable2faHolders(arg), <Enable2faScreen arg={arg} />),
+  [Routes.vericationTwoFa]: () => withHolders([twoFactorHolder()], <Verification2faScreen />),
 };

@@ -31,7 +31,23 @@ describe('parseFingerprintMessage', () => {
       { action: 'send_user_id', visitorId: 'x'.repeat(MAX_VISITOR_ID_LENGTH), components: null },
     ],
     ['a JSON array', msg(['send_user_id']), null],
-  ])('%s', (_l, text, out) => {
+    ...[
+      ['a control character', 'ab\u0007cd'],
+      ['a line break inside', 'ab\ncd'],
+      ['a right-to-left override', 'ab\u202Edc'],
+      ['a zero-width joiner', 'ab\u200Dcd'],
+      ['markup', '<img src=x onerror=alert(1)>'],
+      ['an unpaired surrogate', 'ab\uD800cd'],
+    ].map(
+      ([label, id]) =>
+        [`an id with ${label}`, msg({ action: 'send_user_id', data: { visitorId: id } }), null] as const,
+    ),
+    [
+      'an id of letters, digits and punctuation of any script',
+      msg({ action: 'send_user_id', data: { visitorId: 'Fp-9f3a_ü.東' } }),
+      { action: 'send_user_id', visitorId: 'Fp-9f3a_ü.東', components: null },
+    ],
+  ] as Array<readonly [string, string, unknown]>)('%s', (_l, text, out) => {
     expect(parseFingerprintMessage(text)).toEqual(out);
   });
 });

@@ -9,10 +9,8 @@ declare module '@/common/route/route-params.ts' {
   }
 }
 
-const FingerprintWebViewScreen = lazyPage(() =>
-  import('./screen/fingerprint-web-view-screen.tsx').then((m) => m.FingerprintWebViewScreen),
-);
+const FingerprintPage = lazyPage(() => import('./fingerprint-page.tsx').then((m) => m.FingerprintPage));
 
 export const fingerprintRoutes: RouteBuilders<typeof Routes.fingerprint> = {
-  [Routes.fingerprint]: (fromSignUp) => <FingerprintWebViewScreen fromSignUp={fromSignUp === true} />,
+  [Routes.fingerprint]: (fromSignUp) => <FingerprintPage fromSignUp={fromSignUp === true} />,
 };

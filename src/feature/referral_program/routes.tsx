@@ -1,9 +1,7 @@
 import { Routes } from '@/common/route/route-names.ts';
 import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
-import { PromoCodeBloc } from './bloc/promo-code-bloc.ts';
 import type { PromoCodeArguments } from './promo-code-arguments.ts';
 import type { ReferralProgramArg } from './referral-program-arg.ts';
 
@@ -14,13 +12,10 @@ declare module '@/common/route/route-params.ts' {
   }
 }
 
-// The code screen (and the sanitiser of its dialog) loads when it first opens.
-const PromoCodeScreen = lazyPage(() =>
-  import('./screen/promo-code-screen.tsx').then((m) => m.PromoCodeScreen),
-);
+// The code screen, its holder (and the sanitiser of its dialog) load when it first opens.
+const PromoCodePage = lazyPage(() => import('./promo-code-page.tsx').then((m) => m.PromoCodePage));
 
 export const referralRoutes: RouteBuilders<typeof Routes.referralProgram | typeof Routes.promoCodeScreen> = {
   [Routes.referralProgram]: () => <RoutePlaceholder name={Routes.referralProgram} />,
-  [Routes.promoCodeScreen]: (args) =>
-    withHolders([provide(PromoCodeBloc, () => new PromoCodeBloc())], <PromoCodeScreen args={args} />),
+  [Routes.promoCodeScreen]: (args) => <PromoCodePage args={args} />,
 };

@@ -1,4 +1,5 @@
-import type { Identity, IdentityUser } from '@/platform/identity/identity.ts';
+import { IdentityNetworkError, type Identity, type IdentityUser } from '@/platform/identity/identity.ts';
+import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 
 /** How a sign-in failure is told to the user. */
 export type SignInNotice =
@@ -33,6 +34,16 @@ export const AuthenticationGoogle = {
       const user = await identity.signInWithGoogle();
       return { user };
     } catch (e) {
+      // the provider could not be reached: say so in the app's own words
+      if (e instanceof IdentityNetworkError)
+        return {
+          user: null,
+          notice: {
+            kind: 'snackbar',
+            message: TEXT_CONNECTION_PROBLEM,
+            durationMs: SIGN_IN_FAILED_SNACKBAR_MS,
+          },
+        };
       if (isProviderError(e)) {
         const code = codeOf(e)!;
         if (BY_CODE[code])

@@ -1,6 +1,18 @@
 import { Routes } from '@/common/route/route-names.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
+import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { getIt } from '@/common/di/get-it.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { identity } from '@/platform/identity/identity.ts';
+import { OptionLoginBloc } from './bloc/option-login-bloc.ts';
+import { SetupRunnerBloc } from './bloc/setup-runner-bloc.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { UserBloc } from './bloc/user-bloc.ts';
+import { claimsNamespace } from './sign-in-flow.ts';
 import { WalkThrough } from './screen/walk-through.tsx';
 
 declare module '@/common/route/route-params.ts' {
@@ -30,9 +42,53 @@ type Names =
   | typeof Routes.myOrders;
 
 export const walkthroughRoutes: RouteBuilders<Names> = {
-  [Routes.walkThrough]: () => <WalkThrough />,
+  [Routes.walkThrough]: () =>
+    withHolders(
+      [
+        provide(OptionLoginBloc, (scope) => {
+          const gateway = getIt.get(ApiHelper);
+          return new OptionLoginBloc({
+            identity,
+            claimsNamespace,
+            app: scope.get(AppBloc),
+            user: scope.get(UserBloc),
+            getOrCreateUserClaim: async (uid) => {
+              const answer = await gateway.getOrCreateUserClaim(uid);
+              return typeof answer === 'object'
+                ? { success: answer.success === true, message: null }
+                : (answer ?? null);
+            },
+            getInfoUser: () => gateway.readInfoUser(),
+            fingerprint: () => SessionUtils.deviceID(),
+          });
+        }),
+      ],
+      <WalkThrough />,
+    ),
   [Routes.welcome]: () => <ChooseSport />,
   [Routes.settingGoal]: () => <SettingGoal />,
-  [Routes.setupRunner]: () => <SetupRunner />,
+  [Routes.setupRunner]: () =>
+    withHolders(
+      [
+        provide(SetupRunnerBloc, (scope) => {
+          const gateway = getIt.get(ApiHelper);
+          return new SetupRunnerBloc({
+            app: scope.get(AppBloc),
+            user: scope.get(UserBloc),
+            identityUser: () => identity().currentUser,
+            claimsNamespace,
+            getOrCreateUserClaim: (uid) => gateway.getOrCreateUserClaim(uid),
+            getPlatformSInformation: () => gateway.getPlatformSInformation(),
+            updateUserInfo: (a) => gateway.updateUserInfo(a),
+            touchProfile: () => gateway.updateUserInfo({}),
+            getIpInforBy: () => gateway.getIpInforBy(),
+            currentUser: () => currentUser.value,
+            fingerprint: () => SessionUtils.deviceID(),
+            placeholderFlag: assetUrl(Images.logo),
+          });
+        }),
+      ],
+      <SetupRunner />,
+    ),
   [Routes.myOrders]: () => <MyOrderScreen />,
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Identity, IdentityUser, IdTokenResult } from '@/platform/identity/identity.ts';
+import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 import { routeAfterSignIn, type SignInDeps } from './sign-in-flow.ts';
 import { AuthenticationGoogle } from './authentication-google.ts';
 
@@ -55,6 +56,12 @@ describe('routeAfterSignIn', () => {
       { [NS]: {} },
       deps({ getInfoUser: async () => null }),
       { kind: 'setupRunner' },
+    ],
+    [
+      'a known user whose record cannot be read stays, to try again',
+      { [NS]: {} },
+      deps({ getInfoUser: () => Promise.reject(new Error('status 500')) }),
+      { kind: 'unreadable', message: TEXT_CONNECTION_PROBLEM },
     ],
     [
       'a known user on a device without fingerprint',

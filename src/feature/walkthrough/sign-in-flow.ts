@@ -1,8 +1,22 @@
+import { dotenv } from '@/common/env/env.ts';
+import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 import type { IdentityUser } from '@/platform/identity/identity.ts';
+
+export const DEFAULT_CLAIMS_NAMESPACE = 'https://hasura.io/jwt/claims';
+
+/** The GraphQL engine's custom-claims entry, a setting of the deployment. */
+export function claimsNamespace(): string {
+  return (dotenv.isLoaded && dotenv.get('HASURA_CLAIMS_NAMESPACE')) || DEFAULT_CLAIMS_NAMESPACE;
+}
 
 /** Where a freshly signed-in user goes next. */
 export type SignInRoute =
-  { kind: 'setupRunner' } | { kind: 'fingerprint' } | { kind: 'home' } | { kind: 'stay'; toast: string };
+  | { kind: 'setupRunner' }
+  | { kind: 'fingerprint' }
+  | { kind: 'home' }
+  | { kind: 'stay'; toast: string }
+  /** The user's record could not be read: nothing is known yet, the user may try again. */
+  | { kind: 'unreadable'; message: string };
 
 export interface SignInDeps {
   /** The GraphQL engine's custom-claims entry in the token ("https://hasura.io/jwt/claims"). */
@@ -11,7 +25,7 @@ export interface SignInDeps {
   getOrCreateUserClaim(
     uid: string,
   ): Promise<{ success?: boolean | null; message?: string | null } | string | null>;
-  /** Loads the user into the process-wide current user; null when absent or incomplete. */
+  /** Loads the user into the process-wide current user; null when absent or incomplete, fails when unreadable. */
   getInfoUser(): Promise<unknown>;
   fingerprint(): string | null | undefined;
 }
@@ -24,7 +38,8 @@ export function hasEngineClaims(claims: Record<string, unknown>, namespace: stri
 /**
  * Routes a signed-in identity: an identity the server does not know yet is registered (the
  * user claim) and sent to the health form; the token is refreshed once after a successful
- * claim so the new claims reach the next GraphQL call. Any failure on the way gives the form.
+ * claim so the new claims reach the next GraphQL call. A user record that cannot be read is not
+ * taken for a missing one: the user stays and may try again. Any other failure gives the form.
  */
 export async function routeAfterSignIn(user: IdentityUser, deps: SignInDeps): Promise<SignInRoute> {
   try {
@@ -39,7 +54,12 @@ export async function routeAfterSignIn(user: IdentityUser, deps: SignInDeps): Pr
       await user.getIdToken(true);
       return { kind: 'setupRunner' };
     }
-    const current = await deps.getInfoUser();
+    let current: unknown;
+    try {
+      current = await deps.getInfoUser();
+    } catch {
+      return { kind: 'unreadable', message: TEXT_CONNECTION_PROBLEM };
+    }
     if (!current) return { kind: 'setupRunner' };
     if (!deps.fingerprint()) return { kind: 'fingerprint' };
     return { kind: 'home' };

@@ -1,7 +1,7 @@
 import { useIsTopRoute, usePageRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { WebPageView } from '@/platform/webview/web-page-view.tsx';
-import { SimpleAppBar } from './simple-app-bar.tsx';
+import { TitleBar } from '@/common/widget/title-bar.tsx';
 import styles from './web-view-privacy.module.css';
 
 /** A titled screen showing one web page, loaded once when the screen starts. */
@@ -10,7 +10,7 @@ export function WebViewPrivacy({ url, title }: { url: string; title: string }) {
   const isTop = useIsTopRoute();
   return (
     <div className={styles.screen} data-testid="web-view-privacy">
-      <SimpleAppBar title={title} />
+      <TitleBar title={title} />
       <div className={styles.body}>
         <WebPageView
           url={url}

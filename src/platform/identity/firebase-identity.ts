@@ -10,7 +10,38 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import type { IdTokenResult, Identity, IdentityUser } from './identity.ts';
+import {
+  IdentityNetworkError,
+  SessionRefusedError,
+  reportSessionLost,
+  type IdTokenResult,
+  type Identity,
+  type IdentityUser,
+} from './identity.ts';
+
+/** The provider's answers that end the session for good. */
+const SESSION_REFUSED = new Set([
+  'auth/invalid-refresh-token',
+  'auth/user-token-expired',
+  'auth/invalid-user-token',
+  'auth/user-disabled',
+  'auth/user-not-found',
+]);
+
+/**
+ * The provider's failures in the app's terms: a refused renewal ends the session (and says so to
+ * the app), a network failure is a connection problem; anything else passes unchanged.
+ */
+export function translateIdentityError(e: unknown): unknown {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return e;
+  if (SESSION_REFUSED.has(code)) {
+    reportSessionLost();
+    return new SessionRefusedError(code);
+  }
+  if (code === 'auth/network-request-failed') return new IdentityNetworkError(code);
+  return e;
+}
 
 export interface FirebaseIdentityConfig {
   apiKey: string;
@@ -45,11 +76,17 @@ class FirebaseUserView implements IdentityUser {
   get photoURL() {
     return this.user.photoURL;
   }
-  getIdToken(forceRefresh?: boolean): Promise<string> {
-    return this.user.getIdToken(forceRefresh);
+  async getIdToken(forceRefresh?: boolean): Promise<string> {
+    try {
+      return await this.user.getIdToken(forceRefresh);
+    } catch (e) {
+      throw translateIdentityError(e);
+    }
   }
   async getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult> {
-    const r = await this.user.getIdTokenResult(forceRefresh);
+    const r = await this.user.getIdTokenResult(forceRefresh).catch((e: unknown) => {
+      throw translateIdentityError(e);
+    });
     return {
       token: r.token,
       claims: r.claims as Record<string, unknown>,
@@ -108,7 +145,15 @@ export class FirebaseIdentity implements Identity {
   }
 
   async signInWithGoogleCredential(idToken: string, accessToken?: string): Promise<IdentityUser> {
-    const cred = await signInWithCredential(this.auth, GoogleAuthProvider.credential(idToken, accessToken));
+    const cred = await signInWithCredential(
+      this.auth,
+      GoogleAuthProvider.credential(idToken, accessToken),
+    ).catch((e: unknown) => {
+      // the provider's refusals keep their codes here: the sign-in tells them apart
+      if ((e as { code?: unknown } | null)?.code === 'auth/network-request-failed')
+        throw new IdentityNetworkError();
+      throw e;
+    });
     return this.view(cred.user)!;
   }
 

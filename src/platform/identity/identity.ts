@@ -45,6 +45,50 @@ export class GoogleSignInError extends Error {
   }
 }
 
+/**
+ * The provider refused to renew the session: the refresh token was revoked, the account is gone
+ * or disabled. Nothing the user does will make the session work again; they must sign in anew.
+ */
+export const TEXT_SESSION_ENDED = 'Your session has ended. Please sign in again.';
+/** The app's connection text, which a failure to reach the provider reads as. */
+export const TEXT_IDENTITY_UNREACHABLE = 'There are some problems with the connection. Please try again';
+
+export class SessionRefusedError extends Error {
+  constructor(readonly code: string) {
+    super(TEXT_SESSION_ENDED);
+    this.name = 'SessionRefusedError';
+  }
+}
+
+/** The identity provider could not be reached (no connection, or the connection broke). */
+export class IdentityNetworkError extends Error {
+  constructor(readonly code = 'network-request-failed') {
+    super(TEXT_IDENTITY_UNREACHABLE);
+    this.name = 'IdentityNetworkError';
+  }
+}
+
+const sessionLostListeners = new Set<() => void>();
+
+/** Listens to the end of the signed-in session (a refused renewal, or a server that refuses it). */
+export function onSessionLost(listener: () => void): () => void {
+  sessionLostListeners.add(listener);
+  return () => {
+    sessionLostListeners.delete(listener);
+  };
+}
+
+/** Tells the listeners that the signed-in session is over. */
+export function reportSessionLost(): void {
+  for (const l of [...sessionLostListeners]) {
+    try {
+      l();
+    } catch (e) {
+      console.error('session-lost listener failed', e);
+    }
+  }
+}
+
 let current: Identity | null = null;
 
 /** The process-wide identity provider, set once at start (and by tests). */
@@ -59,6 +103,11 @@ export function setIdentity(value: Identity | null): void {
 
 export function hasIdentity(): boolean {
   return current !== null;
+}
+
+/** The signed-in account, or null when nobody is signed in or no provider is set up. */
+export function currentIdentityUser(): IdentityUser | null {
+  return current?.currentUser ?? null;
 }
 
 /** The current user's token, "" when nobody is signed in or no token comes back. */

@@ -1,6 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import { getIt } from '@/common/di/get-it.ts';
-import { UserRepository } from '@/domain/user/user-repository.ts';
+import type { ProgressPort } from '@/common/shell/progress-port.ts';
+import type { UserRepository } from '@/domain/user/user-repository.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { DigitCodeRequest } from '@/data/user/models/user-requests.ts';
 import type { TwoFactorAuthenticationResponse } from '@/data/user/models/user-response.ts';
@@ -8,6 +8,8 @@ import { errorText } from '@/data/utils/error-text.ts';
 
 /** Shown when the server refuses a request without saying why. */
 export const TEXT_SOMETHING_WENT_WRONG = 'Something went wrong!';
+/** Shown when the server's answer carries no secret to set the authenticator up with. */
+export const TEXT_NO_SECRET = 'No authenticator key came from the server. Please try again';
 
 export abstract class TwoFactorAuthenticationEvent {}
 export class PostGenerateCodeEvent extends TwoFactorAuthenticationEvent {}
@@ -60,16 +62,23 @@ export class TwoFactorAuthenticationBloc extends Bloc<
   dataResponse: TwoFactorAuthenticationResponse | null = null;
   private readonly useCase: UserUseCase;
 
-  constructor(repository: UserRepository = getIt.get(UserRepository)) {
+  /** Requests run behind `progress`, the shell's overlay. */
+  constructor(repository: UserRepository, progress?: ProgressPort) {
     super(new TwoFactorAuthenticationInitial());
     this.useCase = new UserUseCase(repository);
+    const behind = <T>(job: () => Promise<T>) => (progress ? progress.loadWithProgress(job, true) : job());
 
     this.on(PostGenerateCodeEvent, async (_e, emit) => {
       emit(new TwoFactorAuthenticationLoadingState());
       try {
-        const answer = await this.useCase.postGenerateCode();
+        const answer = await behind(() => this.useCase.postGenerateCode());
         if (answer.success !== true) {
           emit(new TwoFactorAuthenticationnErrorState(answer.message || TEXT_SOMETHING_WENT_WRONG));
+          return;
+        }
+        // an answer without a secret leaves nothing to set the authenticator up with
+        if (!answer.data?.secret_key) {
+          emit(new TwoFactorAuthenticationnErrorState(TEXT_NO_SECRET));
           return;
         }
         this.dataResponse = answer;
@@ -82,7 +91,7 @@ export class TwoFactorAuthenticationBloc extends Bloc<
     this.on(SendDigitCodeEvent, async (e, emit) => {
       emit(new TwoFactorAuthenticationLoadingState());
       try {
-        const answer = await this.useCase.confirmDigitCode(new DigitCodeRequest(e.code));
+        const answer = await behind(() => this.useCase.confirmDigitCode(new DigitCodeRequest(e.code)));
         emit(
           answer.success === true
             ? new ConfirmDigitCodeSuccessState()
@@ -96,9 +105,13 @@ export class TwoFactorAuthenticationBloc extends Bloc<
     this.on(ChangeDigitCodeEvent, async (e, emit) => {
       emit(new TwoFactorAuthenticationLoadingState());
       try {
-        const answer = await this.useCase.changeDigitCode2FA(new DigitCodeRequest(e.code));
+        const answer = await behind(() => this.useCase.changeDigitCode2FA(new DigitCodeRequest(e.code)));
         if (answer.success !== true) {
           emit(new TwoFactorAuthenticationnErrorState(answer.message || TEXT_SOMETHING_WENT_WRONG));
+          return;
+        }
+        if (!answer.data?.secret_key) {
+          emit(new TwoFactorAuthenticationnErrorState(TEXT_NO_SECRET));
           return;
         }
         this.dataResponse = answer;

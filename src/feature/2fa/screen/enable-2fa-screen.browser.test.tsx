@@ -3,6 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { getIt } from '@/common/di/get-it.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { ManualClock } from '@/common/widget/clock.ts';
+import { provideValue } from '@/common/bloc/bloc-scope.tsx';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import type { DigitCodeRequest } from '@/data/user/models/user-requests.ts';
 import { EMPTY_USER_RESPONSE } from '@/data/user/models/user-response.ts';
@@ -60,7 +62,7 @@ describe('the authenticator set-up dialog', () => {
     ],
   ])('after %s the success screen says so and Done leads on', async (_l, arg, text, routes, result) => {
     const clock = new ManualClock();
-    const { navigator } = await renderNavigator({}, { clock });
+    const { navigator } = await renderNavigator({}, { clock, providers: [provideValue(AppBloc, new AppBloc())] });
     const closed = showEnable2fa(arg);
     await expect.element(page.getByTestId('2fa-secret')).toHaveTextContent(arg.secretKey!);
 
@@ -90,7 +92,7 @@ describe('the authenticator set-up dialog', () => {
 
   it('refuses a wrong code with the notice and keeps the dialog open', async () => {
     const clock = new ManualClock();
-    const { navigator } = await renderNavigator({}, { clock });
+    const { navigator } = await renderNavigator({}, { clock, providers: [provideValue(AppBloc, new AppBloc())] });
     void showEnable2fa(new Enable2faAgr(false, 'KEYONE'));
     await typeCode('654321');
     await page.getByRole('button', { name: 'Verify' }).click();

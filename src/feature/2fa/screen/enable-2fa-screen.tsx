@@ -1,36 +1,31 @@
-import { getIt } from '@/common/di/get-it.ts';
-import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx';
-import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
-import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { Routes } from '@/common/route/route-names.ts';
-import { AppClipboard } from '@/platform/webview/clipboard.ts';
 import { openAppStorePage } from '@/platform/webview/store-page.ts';
 import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
 } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
-import { useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
+import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { useAppBloc, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import {
   ConfirmDigitCodeErrorState,
   ConfirmDigitCodeSuccessState,
-  GenerateCodeSuccessState,
-  PostGenerateCodeEvent,
   SendDigitCodeEvent,
   TwoFactorAuthenticationBloc,
-  TwoFactorAuthenticationLoadingState,
   TwoFactorAuthenticationnErrorState,
   type TwoFactorAuthenticationState,
 } from '../bloc/two-factor-authentication-bloc.ts';
+import { CopySecret, Enable2faBloc } from '../bloc/enable-2fa-bloc.ts';
+import { enable2faHolders } from '../two-fa-holders.ts';
 import type { Enable2faAgr } from '../enable-2fa-agr.ts';
 import { CodeBoxes } from '../widget/code-boxes.tsx';
 import { showNotice } from '../widget/dialog-widget.tsx';
-import { useLoadingStates } from '../widget/use-loading-states.ts';
 import styles from '../widget/two-fa.module.css';
 
 /** The success screen over the set-up dialog. */
@@ -53,38 +48,33 @@ export function ConfirmTwoFactorAuthenticationScreen({ arg }: { arg: Enable2faAg
  */
 export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
   const navigator = useNavigator();
-  const bloc = useOwnedBloc(() => new TwoFactorAuthenticationBloc());
-  const privacy = useOwnedBloc(() => new PrivacyClanActivitiesBloc(SessionUtils));
-  const [secret, setSecret] = useState(arg.isGenerateCode ? '' : (arg.secretKey ?? ''));
+  const bloc = useAppBloc(TwoFactorAuthenticationBloc);
+  const privacy = useAppBloc(PrivacyClanActivitiesBloc);
+  const copier = useAppBloc(Enable2faBloc);
+  useBlocState(bloc);
+  // a generated secret shows once it arrived (empty before and after a failed generation)
+  const secret = arg.isGenerateCode ? bloc.secretKey : (arg.secretKey ?? '');
   const [code, setCode] = useState('');
 
-  useEffect(() => {
-    if (arg.isGenerateCode) bloc.add(new PostGenerateCodeEvent());
-  }, [arg, bloc]);
-
-  useLoadingStates(
-    bloc,
-    (s: TwoFactorAuthenticationState) => s instanceof TwoFactorAuthenticationLoadingState,
-    async (s) => {
-      if (s instanceof GenerateCodeSuccessState) setSecret(bloc.secretKey);
-      else if (s instanceof TwoFactorAuthenticationnErrorState) void showNotice(s.message);
-      else if (s instanceof ConfirmDigitCodeErrorState) void showNotice();
-      else if (s instanceof ConfirmDigitCodeSuccessState) {
-        privacy.add(new GetInformationUserEvent());
-        const done = await showAppDialog<boolean>(() => <ConfirmTwoFactorAuthenticationScreen arg={arg} />, {
-          barrierDismissible: false,
-          barrierColor: 'rgba(0, 0, 0, 0.54)',
-        });
-        if (done === true) navigator.pop(true);
-        else if (done === false && arg.isGoToWithdraw) {
-          void navigator.pushReplacementNamed(
-            Routes.spendingAndWallet,
-            new SpendingAndWalletArg(0, arg.asset, true, arg.isRefetchAsset),
-          );
-        }
+  const react = async (s: TwoFactorAuthenticationState) => {
+    if (s instanceof TwoFactorAuthenticationnErrorState) void showNotice(s.message);
+    else if (s instanceof ConfirmDigitCodeErrorState) void showNotice();
+    else if (s instanceof ConfirmDigitCodeSuccessState) {
+      privacy.add(new GetInformationUserEvent());
+      const done = await showAppDialog<boolean>(() => <ConfirmTwoFactorAuthenticationScreen arg={arg} />, {
+        barrierDismissible: false,
+        barrierColor: 'rgba(0, 0, 0, 0.54)',
+      });
+      if (done === true) navigator.pop(true);
+      else if (done === false && arg.isGoToWithdraw) {
+        void navigator.pushReplacementNamed(
+          Routes.spendingAndWallet,
+          new SpendingAndWalletArg(0, arg.asset, true, arg.isRefetchAsset),
+        );
       }
-    },
-  );
+    }
+  };
+  useBlocListener(bloc, (s) => void react(s));
 
   return (
     <div className={styles.setupPage} data-testid="2fa-setup">
@@ -117,14 +107,11 @@ export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
           <span data-testid="2fa-secret">{secret}</span>
           <button
             type="button"
-            className={styles.textButton}
+            className={styles.iconButton}
             aria-label="Copy"
-            onClick={async () => {
-              await AppClipboard.write(secret).catch(() => undefined);
-              getIt.get(AppBloc).add(new AppShowToastEvent('Copied'));
-            }}
+            onClick={() => copier.add(new CopySecret(secret))}
           >
-            Copy
+            <AssetIcon path="images/ic_copy.png" width={24} color="var(--color-primary)" />
           </button>
         </div>
         <ItemOptions index={3} title="Enter the 6-digit verification code generated" />
@@ -155,7 +142,7 @@ export function ItemOptions({ index, title }: { index: number; title: string }) 
 
 /** Opens the set-up dialog; resolves with true once the code was confirmed. */
 export function showEnable2fa(arg: Enable2faAgr): Promise<boolean | undefined> {
-  return showAppDialog<boolean>(() => <Enable2faScreen arg={arg} />, {
+  return showAppDialog<boolean>(() => withHolders(enable2faHolders(arg), <Enable2faScreen arg={arg} />), {
     barrierDismissible: false,
     barrierColor: 'rgba(0, 0, 0, 0.1)',
   });

@@ -1,12 +1,17 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
-import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
+import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import {
+  GetInformationUserEvent,
+  PrivacyClanActivitiesBloc,
+  PrivacyClanActivitiesInitial,
+} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
 import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
-import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
+import { TitleBar } from '@/common/widget/title-bar.tsx';
 import {
   BuildDefault2FASuccessState,
   BuildNoticeChange2FAEvent,
@@ -21,8 +26,13 @@ import styles from '../widget/two-fa.module.css';
 /** The two-factor hub: its default look, or the change warning in its place. */
 export function TwoFactorAuthenticationScreen() {
   const bloc = useAppBloc(TwoFactorAuthenticationBloc);
+  // the account's flags, read from the server as the hub opens: the two-factor flag is the
+  // account's, not what this device stored at an earlier sign-in
+  const flags = useAppBloc(PrivacyClanActivitiesBloc);
+  const flagState = useBlocState(flags);
+  const flagsRead = useRef(false);
+  if (!(flagState instanceof PrivacyClanActivitiesInitial)) flagsRead.current = true;
   const [view, setView] = useState<'none' | 'hub' | 'notice'>('none');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useBlocListener(bloc, (s: TwoFactorAuthenticationState) => {
     if (s instanceof BuildNoticeChange2FASuccessState) setView('notice');
     else if (s instanceof BuildDefault2FASuccessState) setView('hub');
@@ -32,13 +42,13 @@ export function TwoFactorAuthenticationScreen() {
     else if (bloc.state instanceof BuildNoticeChange2FASuccessState) setView('notice');
   }, [bloc]);
 
-  if (view === 'none') return <div className={styles.screen} />;
+  if (view === 'none' || !flagsRead.current) return <div className={styles.screen} />;
   if (view === 'notice') return <NoticeChangeWidget bloc={bloc} />;
 
   const on = SessionUtils.sessionEnable2FA();
   return (
     <div className={styles.screen} data-testid="2fa-hub">
-      <SimpleAppBar title={on ? '2-Factor Authentication' : 'Setup Authentication'} />
+      <TitleBar title={on ? '2-Factor Authentication' : 'Setup Authentication'} />
       <div className={styles.body}>
         <img src={assetUrl(Images.icLockKey)} alt="" className={styles.pad} />
         <p className={styles.text}>
@@ -62,7 +72,7 @@ export function TwoFactorAuthenticationScreen() {
             title="Enable"
             onTap={async () => {
               const done = await showEnable2fa(new Enable2faAgr(true));
-              if (done === true) window.setTimeout(rebuild, 500);
+              if (done === true) flags.add(new GetInformationUserEvent());
             }}
           />
         )}
@@ -76,7 +86,7 @@ export function NoticeChangeWidget({ bloc: b }: { bloc: TwoFactorAuthenticationB
   const navigator = useNavigator();
   return (
     <div className={styles.screen} data-testid="2fa-change-notice">
-      <SimpleAppBar title="2-Factor Authentication" />
+      <TitleBar title="2-Factor Authentication" />
       <div className={styles.body}>
         <img src={assetUrl(Images.icWarningYl)} alt="" className={styles.pad} />
         <p className={styles.title}>{'Are you sure you want to\nchange 2-Factor Authentication?'}</p>

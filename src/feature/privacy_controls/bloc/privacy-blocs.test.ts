@@ -6,6 +6,12 @@ import { UserApi } from '@/data/user/datasource/user-api.ts';
 import { UserImpl } from '@/data/user/repositories/user-impl.ts';
 import { ShareActivityRequest } from '@/data/user/models/user-requests.ts';
 import {
+  AppBloc,
+  AppHideProgressState,
+  AppShowProgressState,
+  AppShowToastState,
+} from '@/common/shell/app-bloc.ts';
+import {
   DeleteUserEvent,
   DeleteUserSuccessState,
   ErrorState,
@@ -122,15 +128,24 @@ describe('ProfileModeBloc deletion', () => {
     ['a deleted account', null, new DeleteUserSuccessState()],
     ['a 2xx refusal gives its message', 202, new ErrorState('status 202')],
     ['a server error gives its display text', 500, new ErrorState('status 500')],
-  ])('%s', async (_l, status, last) => {
+  ])('%s, behind the overlay, a refusal told as a toast', async (_l, status, last) => {
     if (status) await fault('POST /api/users/delete-user', { status });
     const repo = repository();
-    const bloc = new ProfileModeBloc(() => repo);
+    const app = new AppBloc();
+    const effects: object[] = [];
+    app.onEffect((f) => effects.push(f));
+    const bloc = new ProfileModeBloc(() => repo, app);
     const seen: object[] = [];
     bloc.subscribe((s) => seen.push(s));
     bloc.add(new DeleteUserEvent());
     await bloc.settle();
+    await app.settle();
     expect(seen).toEqual([new ShowLoadingState(), last]);
+    const names = effects.map((f) => f.constructor.name);
+    expect(names.slice(0, 2)).toEqual([AppShowProgressState.name, AppHideProgressState.name]);
+    expect(effects.slice(2)).toEqual(
+      last instanceof ErrorState ? [new AppShowToastState(false, last.message)] : [],
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import { getIt } from '@/common/di/get-it.ts';
-import { UserRepository } from '@/domain/user/user-repository.ts';
+import type { UserRepository } from '@/domain/user/user-repository.ts';
+import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { ShareActivityRequest, UserClaimRequest } from '@/data/user/models/user-requests.ts';
 import { EMPTY_USER_RESPONSE, type UserResponse } from '@/data/user/models/user-response.ts';
@@ -64,9 +64,14 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
   userResponse: UserResponse = EMPTY_USER_RESPONSE;
   private readonly useCase: UserUseCase;
 
+  /**
+   * `notices`, given for the visibility screen's own instance, shows its failures as toasts and
+   * its claims behind the progress overlay; the app-wide one leaves that to its callers.
+   */
   constructor(
     private readonly store: ClanActivityStore,
-    repository: UserRepository = getIt.get(UserRepository),
+    repository: UserRepository,
+    private readonly notices?: AppBloc,
   ) {
     super(new PrivacyClanActivitiesInitial());
     this.useCase = new UserUseCase(repository);
@@ -97,6 +102,7 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
         } catch (err) {
           void this.store.saveSessionClanActivity(previous);
           emit(new PrivacyClanActivitiesErrorState(errorText(err)));
+          this.notices?.add(new AppShowToastEvent(errorText(err)));
           emit(new GetInformationUserSuccessState(EMPTY_USER_RESPONSE, false));
         }
       },
@@ -105,8 +111,9 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
 
     this.on(UserClaimEvent, async (e, emit) => {
       emit(new PrivacyClanActivitiesLoadingState());
+      const claim = () => this.useCase.userClaimEvent(new UserClaimRequest(e.eventId));
       try {
-        await this.useCase.userClaimEvent(new UserClaimRequest(e.eventId));
+        await (this.notices ? this.notices.loadWithProgress(claim, true) : claim());
         emit(new UserClaimSuccessState());
       } catch (err) {
         emit(new PrivacyClanActivitiesErrorState(errorText(err)));

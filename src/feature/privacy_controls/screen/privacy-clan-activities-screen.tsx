@@ -1,21 +1,15 @@
-import { getIt } from '@/common/di/get-it.ts';
-import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { useReducer } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
-import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
-import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { ShareActivityRequest } from '@/data/user/models/user-requests.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
-import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
+import { TitleBar } from '@/common/widget/title-bar.tsx';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import {
   GetInformationUserSuccessState,
   PostShareActivityEvent,
   PrivacyClanActivitiesBloc,
-  PrivacyClanActivitiesErrorState,
-  PrivacyClanActivitiesLoadingState,
   type PrivacyClanActivitiesState,
 } from '../bloc/privacy-clan-activities-bloc.ts';
 import styles from './privacy.module.css';
@@ -77,22 +71,15 @@ export function PrivacyClanActivitiesScreen() {
   const bloc = useAppBloc(PrivacyClanActivitiesBloc);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
+  // the body follows the stored choice, read again after each choice
   useBlocListener(bloc, (s: PrivacyClanActivitiesState) => {
-    if (s instanceof PrivacyClanActivitiesLoadingState) {
-      const h = LoadingDialog.showLoadingDialog();
-      const off = bloc.subscribe(() => {
-        h.close();
-        off();
-      });
-    }
     if (s instanceof GetInformationUserSuccessState) rebuild();
-    if (s instanceof PrivacyClanActivitiesErrorState) getIt.get(AppBloc).add(new AppShowToastEvent(s.error));
   });
 
   const stored = SessionUtils.keyClanActivitySetting();
   return (
     <div className={styles.screen} data-testid="privacy-clan-activities">
-      <SimpleAppBar title="Clan Activities" onBack={() => navigator.pop(true)} />
+      <TitleBar title="Clan Activities" onBack={() => navigator.pop(true)} />
       <div className={styles.body}>
         <div className={styles.card}>
           <div className={styles.cardTitle}>Who can see your clan activities?</div>

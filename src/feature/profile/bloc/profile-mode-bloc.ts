@@ -1,7 +1,7 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import { getIt } from '@/common/di/get-it.ts';
+import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { ApiException } from '@/data/utils/api-exception.ts';
-import { UserRepository } from '@/domain/user/user-repository.ts';
+import type { UserRepository } from '@/domain/user/user-repository.ts';
 
 export abstract class ProfileModeEvent {}
 export class ProfileModeShowLoadingEvent extends ProfileModeEvent {}
@@ -24,7 +24,14 @@ export class ErrorState extends ProfileModeState {
 export class ProfileModeBloc extends Bloc<ProfileModeEvent, ProfileModeState> {
   isLoading = false;
 
-  constructor(private readonly repository: () => UserRepository = () => getIt.get(UserRepository)) {
+  /**
+   * `repository` looks a repository up afresh for each deletion, which runs behind the shell's
+   * progress overlay; a refusal is told as a toast.
+   */
+  constructor(
+    private readonly repository: () => UserRepository,
+    private readonly app: AppBloc,
+  ) {
     super(new ProfileModeInitial());
     this.on(ProfileModeShowLoadingEvent, (_e, emit) => {
       this.isLoading = true;
@@ -34,14 +41,24 @@ export class ProfileModeBloc extends Bloc<ProfileModeEvent, ProfileModeState> {
       this.isLoading = false;
       emit(new ProfileModeHideLoadingState());
     });
-    this.on(DeleteUserEvent, async (_e, emit) => {
-      emit(new ShowLoadingState());
-      try {
-        const answer = await this.repository().deleteUser();
-        emit(answer.success === true ? new DeleteUserSuccessState() : new ErrorState(answer.message ?? ''));
-      } catch (err) {
-        emit(new ErrorState(err instanceof ApiException ? err.displayError : 'ERROR!!!'));
-      }
-    });
+    this.on(
+      DeleteUserEvent,
+      async (_e, emit) => {
+        emit(new ShowLoadingState());
+        const end = await this.app.loadWithProgress(async (): Promise<ProfileModeState> => {
+          try {
+            const answer = await this.repository().deleteUser();
+            return answer.success === true
+              ? new DeleteUserSuccessState()
+              : new ErrorState(answer.message ?? '');
+          } catch (err) {
+            return new ErrorState(err instanceof ApiException ? err.displayError : 'ERROR!!!');
+          }
+        }, true);
+        if (end instanceof ErrorState) this.app.add(new AppShowToastEvent(end.message));
+        emit(end);
+      },
+      { transformer: 'droppable' },
+    );
   }
 }

@@ -1,18 +1,84 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { provide, provideValue, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
+import { CountryResponse } from '@/common/model/shared-records.ts';
+import { AppBloc, AppShowToastState, type AppGateway } from '@/common/shell/app-bloc.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
+import type { UpdateUserRequest } from '@/data/user/models/user-requests.ts';
+import type { ImagePicker } from '@/platform/camera/image-picker.ts';
+import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { EditProfileBloc, TEXT_PICTURE_SVG, TEXT_PICTURE_UNREADABLE } from '../bloc/edit-profile-bloc.ts';
 import { EditProfileScreen } from './edit-profile-screen.tsx';
 
-const stored = { id: 'u1', name: 'Mira', height: 168, weight: 61, year_of_birth: 1994 };
+const stored = { id: 'u1', name: 'Mira', height: 168, weight: 61, year_of_birth: 1994, country_code: 'vn' };
+const COUNTRIES = [
+  new CountryResponse({ code: 'orvel', name: 'Orvel' }),
+  new CountryResponse({ code: 'vn', name: 'Vietnam' }),
+  new CountryResponse({ code: 'ye', name: 'Yemen' }),
+];
 
-async function open(user: Record<string, unknown>) {
-  currentUser.value = new UserModel(user);
-  await renderNavigator({ home: () => <EditProfileScreen /> });
+/** The country list's server: it fails while `down`, and counts the loads asked for. */
+class Countries implements AppGateway {
+  down = false;
+  loads = 0;
+  async getCountries() {
+    this.loads++;
+    if (this.down) throw new Error('offline');
+    return COUNTRIES;
+  }
+  async updateTimezoneOffset() {
+    return true;
+  }
+}
+
+async function open(
+  user: Record<string, unknown>,
+  { countries = new Countries(), picked = null as Blob | null, region = null as string | null } = {},
+) {
+  currentUser.value = UserModel.fromJson(user);
+  const app = new AppBloc({ gateway: () => countries });
+  const toasts: string[] = [];
+  app.onEffect((f) => f instanceof AppShowToastState && toasts.push(f.message));
+  const saved: Record<string, unknown>[] = [];
+  const picker: ImagePicker = {
+    pick: async () => picked,
+    permission: async () => 'granted',
+    requestPermission: async () => 'granted',
+  };
+  const user$ = { add: () => undefined } as unknown as UserBloc;
+  await renderNavigator(
+    {
+      home: () =>
+        withHolders(
+          [
+            provide(
+              EditProfileBloc,
+              () =>
+                new EditProfileBloc({
+                  app,
+                  user: user$,
+                  currentUser: () => currentUser.value,
+                  updateUser: async (r: UpdateUserRequest) => saved.push(r.toJson()),
+                  uploadAvatar: async () => null,
+                  uploadImageToS3: async () => 'OK',
+                  picker: () => picker,
+                  permissions: { hasAsked: () => true, markAsked: () => undefined },
+                  regionCode: () => region,
+                }),
+            ),
+          ],
+          <EditProfileScreen />,
+        ),
+    },
+    [provideValue(AppBloc, app)],
+  );
+  return { app, countries, saved, toasts };
 }
 
 const line = (key: string) => page.getByTestId(`${key}-error`);
+const countryField = () => page.getByTestId('country-field').getByRole('textbox');
 
 afterEach(() => {
   currentUser.value = null;
@@ -46,5 +112,64 @@ describe('EditProfileScreen error lines', () => {
     await userEvent.fill(page.getByPlaceholder('Your height'), '180');
     await expect.element(line('height')).toHaveTextContent(/^$/);
     await expect.element(line('name')).toHaveTextContent(/^$/);
+  });
+});
+
+describe('EditProfileScreen country', () => {
+  it('shows the stored country while the list cannot load, and saves it, never the pseudo-country', async () => {
+    const countries = new Countries();
+    countries.down = true;
+    const { saved } = await open(stored, { countries });
+    await expect.element(countryField()).toHaveValue('Vietnam');
+    expect(countries.loads).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => saved.length).toBe(1);
+    expect(saved[0]).toMatchObject({ country_code: 'vn' });
+  });
+
+  it('loads a list that failed when the chooser opens, and sends the country picked there', async () => {
+    const countries = new Countries();
+    countries.down = true;
+    const { saved } = await open(stored, { countries });
+    await expect.poll(() => countries.loads).toBe(1);
+    countries.down = false;
+    await page.getByTestId('country-field').click();
+    const sheet = page.getByTestId('choose-countries');
+    await sheet.getByRole('button', { name: 'Yemen' }).click();
+    await expect.element(countryField()).toHaveValue('Yemen');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => saved.length).toBe(1);
+    expect(saved[0]).toMatchObject({ country_code: 'ye' });
+  });
+
+  it('leaves the country out for a user who has none and picked none', async () => {
+    const countries = new Countries();
+    countries.down = true;
+    const { saved } = await open({ ...stored, country_code: null }, { countries });
+    await expect.element(countryField()).toHaveValue('Orvel');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => saved.length).toBe(1);
+    expect(saved[0]).not.toHaveProperty('country_code');
+  });
+});
+
+describe('EditProfileScreen picture', () => {
+  it.each([
+    [
+      'an SVG drawing',
+      new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }),
+      TEXT_PICTURE_SVG,
+    ],
+    [
+      'a file that is no picture',
+      new Blob(['not a picture'], { type: 'image/png' }),
+      TEXT_PICTURE_UNREADABLE,
+    ],
+  ])('says so for %s and opens no crop screen', async (_l, picked, text) => {
+    const { toasts } = await open(stored, { picked });
+    await page.getByRole('button', { name: 'Change picture' }).click();
+    await page.getByTestId('picker-image-option').getByRole('button', { name: 'Open Gallery' }).click();
+    await expect.poll(() => toasts).toEqual([text]);
+    expect(page.getByTestId('crop-image').query()).toBeNull();
   });
 });

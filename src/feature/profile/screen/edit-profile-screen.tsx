@@ -1,93 +1,51 @@
-import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { useEffect, useState } from 'react';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { showAppBottomSheet, showAppDialog } from '@/common/route/app-navigator.ts';
-import { getIt } from '@/common/di/get-it.ts';
-import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { currentUser } from '@/common/session/globals.ts';
-import { SharedPreferences } from '@/common/preference/shared-preferences.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
-import type { CountryResponse } from '@/common/model/shared-records.ts';
-import { UserRepository } from '@/domain/user/user-repository.ts';
-import { UserUseCase } from '@/domain/user/user-use-case.ts';
-import { imagePicker, type ImageSource } from '@/platform/camera/image-picker.ts';
-import { SessionUtils } from '@/common/preference/session-utils.ts';
-import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
-import { AppWidget } from '@/common/widget/app-widget.tsx';
-import { mayUseSource } from '../picture-permission.ts';
-
-const permissionKey = (s: ImageSource) =>
-  s === 'camera' ? SharedPreferenceKey.permissionCamera : SharedPreferenceKey.permissionPhoto;
+import { AppBarWithRightButton, AppWidget } from '@/common/widget/app-widget.tsx';
+import { ChooseCountries } from '@/common/widget/choose-countries.tsx';
+import { CountryField, ProfileField } from '@/common/widget/profile-field.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
-import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
-import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { deviceRegionCode } from '@/feature/walkthrough/region-code.ts';
-import { placeholderCountry } from '@/feature/walkthrough/screen/setup-runner.tsx';
 import {
-  ProfileChecks,
-  TEXT_AGE,
-  TEXT_ENTER_HEIGHT,
-  TEXT_ENTER_NAME,
-  TEXT_ENTER_WEIGHT,
-  digitsOnly,
-} from '../profile-validation.ts';
-import { saveProfile } from '../profile-save.ts';
-import { ChooseCountries } from '../widget/choose-countries.tsx';
-import { countryByCode } from '../widget/country-search.ts';
+  CropPicture,
+  EditProfileBloc,
+  PictureCropped,
+  PictureSourceChosen,
+  ProfileCountryPicked,
+  ProfileFieldChanged,
+  ProfileSavePressed,
+  ProfileSaved,
+  ShowPermissionSettings,
+  type ProfileKey,
+} from '../bloc/edit-profile-bloc.ts';
 import { CropImageScreen } from '../widget/crop-image-screen.tsx';
 import { PickerImageOption } from '../widget/picker-image-option.tsx';
-import styles from '@/feature/walkthrough/screen/setup-runner.module.css';
-import own from './edit-profile.module.css';
-
-type Key = 'name' | 'height' | 'weight' | 'year';
-const checks: Record<Key, (t: string) => string | null> = {
-  name: ProfileChecks.name,
-  height: ProfileChecks.height,
-  weight: ProfileChecks.weight,
-  year: (t) => ProfileChecks.birth(t),
-};
-const numeric = new Set<Key>(['height', 'weight', 'year']);
-
-const text = (v: number | null | undefined) => (v == null ? '' : String(v));
+import styles from './edit-profile.module.css';
 
 /** The profile editor; closes with true after a successful save. */
 export function EditProfileScreen() {
   const navigator = useNavigator();
-  const user = currentUser.value;
-  const [values, setValues] = useState<Record<Key, string>>({
-    name: user?.name ?? '',
-    height: text(user?.height),
-    weight: text(user?.weight),
-    year: text(user?.yearOfBirth),
-  });
-  const [required, setRequired] = useState<Partial<Record<Key, string>>>({});
-  // Each change runs the field's check; Save marks an empty field invalid. The check also runs on
-  // the values filled in at opening, so a stored value that fails shows its line from the start.
-  const [invalidFlags, setInvalidFlags] = useState<Record<Key, boolean>>(() => ({
-    name: checks.name(user?.name ?? '') !== null,
-    height: checks.height(text(user?.height)) !== null,
-    weight: checks.weight(text(user?.weight)) !== null,
-    year: checks.year(text(user?.yearOfBirth)) !== null,
-  }));
-  const [country, setCountry] = useState<CountryResponse>(
-    () =>
-      countryByCode(getIt.get(AppBloc).countries, user?.countryCode || deviceRegionCode() || 'orvel') ??
-      placeholderCountry(),
-  );
-  const [picture, setPicture] = useState<Blob | null>(null);
+  const bloc = useAppBloc(EditProfileBloc);
+  const state = useBlocState(bloc);
   const [pictureUrl, setPictureUrl] = useState<string | null>(null);
-  const closing = useRef(0);
-  useEffect(() => () => clearTimeout(closing.current), []);
   useEffect(() => {
-    if (!picture) return;
-    const url = URL.createObjectURL(picture);
+    if (!state.picture) return;
+    const url = URL.createObjectURL(state.picture);
     setPictureUrl(url);
     return () => URL.revokeObjectURL(url);
-  }, [picture]);
+  }, [state.picture]);
 
-  const invalid = (k: Key) => invalidFlags[k];
-  const message = (k: Key) => required[k] || checks[k](values[k]);
+  useBlocEffects(bloc, (f) => {
+    if (f instanceof ProfileSaved) navigator.pop(true);
+    else if (f instanceof ShowPermissionSettings) void AppWidget.showDialogSettingCamera(f.message);
+    else if (f instanceof CropPicture)
+      void showAppDialog<Blob>(() => <CropImageScreen image={f.picture} />, {
+        barrierDismissible: false,
+        barrierColor: '#000',
+      }).then((cropped) => bloc.add(new PictureCropped(cropped)));
+  });
 
   const pick = async () => {
     const camera = await showAppBottomSheet<boolean>(() => <PickerImageOption gallery />, {
@@ -95,145 +53,72 @@ export function EditProfileScreen() {
       barrierColor: 'rgba(0, 0, 0, 0.7)',
     });
     if (camera === undefined) return;
-    const source: ImageSource = camera ? 'camera' : 'gallery';
-    try {
-      const p = imagePicker();
-      const allowed = await mayUseSource(
-        source,
-        p,
-        {
-          hasAsked: (s) => SessionUtils.hasAskedPermission(permissionKey(s)),
-          markAsked: (s) => SessionUtils.askPermission(permissionKey(s)),
-        },
-        (m) => AppWidget.showDialogSettingCamera(m),
-      );
-      if (!allowed) return;
-      const raw = await p.pick(source);
-      if (!raw) return;
-      const cropped = await showAppDialog<Blob>(() => <CropImageScreen image={raw} />, {
-        barrierDismissible: false,
-        barrierColor: '#000',
-      });
-      if (cropped) setPicture(cropped);
-    } catch (e) {
-      console.info(`Failed to pick image: ${String(e)}`);
-    }
-  };
-
-  const save = async () => {
-    const set = (k: Key, m: string) => {
-      setRequired((r) => ({ ...r, [k]: m }));
-      setInvalidFlags((f) => ({ ...f, [k]: true }));
-    };
-    if (!values.name.trim()) return set('name', TEXT_ENTER_NAME);
-    if (checks.name(values.name)) return;
-    if (!values.height) return set('height', TEXT_ENTER_HEIGHT);
-    if (checks.height(values.height)) return;
-    if (!values.weight) return set('weight', TEXT_ENTER_WEIGHT);
-    if (checks.weight(values.weight)) return;
-    if (!values.year) return set('year', TEXT_AGE);
-    if (checks.year(values.year)) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const gateway = getIt.get(ApiHelper);
-    const useCase = new UserUseCase(getIt.get(UserRepository));
-    const ok = await gateway.call(() =>
-      saveProfile(
-        {
-          name: values.name,
-          height: values.height,
-          weight: values.weight,
-          yearOfBirth: values.year,
-          countryCode: country.code,
-          picture,
-        },
-        {
-          uploadAvatar: async () => (await gateway.uploadAvatar())?.data ?? null,
-          uploadImageToS3: (url, file) => gateway.uploadImageToS3(url, file),
-          currentAvatar: () => currentUser.value?.avatar,
-          updateUser: (r) => useCase.updateUser(r),
-          toast: (m) => getIt.get(AppBloc).add(new AppShowToastEvent(m)),
-          afterSave: () => {
-            AccountBlocs.user().add(new UserFetchEvent());
-            void SharedPreferences.getInstance().then((p) => p.setBool('isReloadUserInfo', true));
-          },
-        },
-      ),
-    );
-    if (ok) closing.current = window.setTimeout(() => navigator.pop(true), 1000);
+    bloc.add(new PictureSourceChosen(camera ? 'camera' : 'gallery'));
   };
 
-  const field = (k: Key, label: string, hint: string, unit?: string) => (
-    <label className={styles.block}>
-      <span className={styles.label}>{label}</span>
-      <span className={`${styles.field} ${invalid(k) ? styles.invalid : ''}`}>
-        <input
-          name={k}
-          placeholder={hint}
-          inputMode={numeric.has(k) ? 'numeric' : 'text'}
-          autoFocus={k === 'name'}
-          value={values[k]}
-          onChange={(e) => {
-            const v = numeric.has(k) ? digitsOnly(e.target.value) : e.target.value;
-            setValues((x) => ({ ...x, [k]: v }));
-            setInvalidFlags((f) => ({ ...f, [k]: checks[k](v) !== null }));
-          }}
-        />
-        {unit && <span className={styles.unit}>{unit}</span>}
-      </span>
-      <span className={styles.error} style={{ height: invalid(k) ? 35 : 0 }} data-testid={`${k}-error`}>
-        {invalid(k) && (
-          <>
-            <img src={assetUrl(Images.icInfo)} alt="" width={20} height={20} />
-            {message(k)}
-          </>
-        )}
-      </span>
-    </label>
+  const field = (k: ProfileKey, label: string, hint: string, unit?: string) => (
+    <ProfileField
+      name={k}
+      label={label}
+      hint={hint}
+      unit={unit}
+      numeric={k !== 'name'}
+      autoFocus={k === 'name'}
+      value={state.fields[k].text}
+      error={state.error(k)}
+      onChange={(t) => bloc.add(new ProfileFieldChanged(k, t))}
+    />
   );
 
+  const avatar = currentUser.value?.avatar;
   return (
     <div className={styles.screen} data-testid="edit-profile">
-      <SimpleAppBar
+      <AppBarWithRightButton
         title="Edit Profile"
-        right={
-          <button type="button" className={own.save} onClick={() => void save()}>
-            Save
-          </button>
-        }
+        buttonTitle="Save"
+        onTap={() => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          bloc.add(new ProfileSavePressed());
+        }}
       />
-      <div className={own.avatarBand}>
+      <div className={styles.avatarBand}>
         <img
-          className={own.avatar}
-          src={pictureUrl ?? (user?.avatar || assetUrl(Images.progressAvatar))}
+          className={styles.avatar}
+          src={pictureUrl ?? (avatar || assetUrl(Images.progressAvatar))}
           alt=""
           data-testid="edit-avatar"
         />
-        <button type="button" className={own.camera} aria-label="Change picture" onClick={() => void pick()}>
+        <button
+          type="button"
+          className={styles.camera}
+          aria-label="Change picture"
+          onClick={() => void pick()}
+        >
           <img src={assetUrl(Images.iconCamera)} alt="" />
         </button>
       </div>
-      <div className={own.form}>
+      <div className={styles.form}>
         {field('name', 'Name', 'Your Name')}
         {field('height', 'Height', 'Your height', 'cm')}
         {field('weight', 'Weight', 'Your weight', 'kg')}
         {field('year', 'Year of Birth', 'YYYY')}
-        <label className={styles.block}>
-          <span className={styles.label}>Choose your Country</span>
-          <span
-            className={styles.field}
-            role="button"
-            data-testid="country-field"
-            onClick={() =>
-              void showAppBottomSheet(() => <ChooseCountries current={country} onChosen={setCountry} />, {
-                barrierDismissible: false,
-                barrierColor: 'rgba(0, 0, 0, 0.7)',
-              })
-            }
-          >
-            <input readOnly placeholder="United States" value={country.name ?? 'Orvel'} />
-            <img src={assetUrl(Images.icDownWhite)} alt="" width={20} />
-          </span>
-        </label>
+        <CountryField
+          value={state.countryName}
+          hint="United States"
+          onTap={() => {
+            bloc.chooserOpened();
+            void showAppBottomSheet(
+              () => (
+                <ChooseCountries
+                  current={state.country}
+                  onChosen={(c) => bloc.add(new ProfileCountryPicked(c))}
+                />
+              ),
+              { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.7)' },
+            );
+          }}
+        />
       </div>
     </div>
   );

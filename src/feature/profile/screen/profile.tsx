@@ -1,35 +1,24 @@
-import { getIt } from '@/common/di/get-it.ts';
-import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { useNavigator, useIsTopRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { ReferralProgramArg } from '@/feature/referral_program/referral-program-arg.ts';
-import { showAppDialog, type OverlayHandle } from '@/common/route/app-navigator.ts';
-import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
+import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
-import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
-import { beasts, currentUser } from '@/common/session/globals.ts';
-import { SharedPreferences } from '@/common/preference/shared-preferences.ts';
+import { currentUser } from '@/common/session/globals.ts';
 import { UserModelExtension } from '@/common/model/user-model.ts';
-import { identity } from '@/platform/identity/identity.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
-import { AccountBlocs } from '@/feature/walkthrough/bloc/account-blocs.ts';
-import { UserLogoutEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { useGlobal } from '@/common/session/use-global.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
-import { VersionLabel } from '@/feature/walkthrough/widget/version-label.tsx';
+import { VersionLabel } from '@/common/widget/version-label.tsx';
 import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arguments.ts';
-import { ChangeDarkMode } from '../bloc/dark-mode-bloc.ts';
+import { AccountDeletedEvent, AccountExitBloc, LogOutEvent } from '../bloc/account-exit-bloc.ts';
 import {
   DeleteUserEvent,
   DeleteUserSuccessState,
-  ErrorState,
   ProfileModeBloc,
-  ShowLoadingState,
   type ProfileModeState,
 } from '../bloc/profile-mode-bloc.ts';
-import { leaveAccount, removePreferenceKeys } from '../account-exit.ts';
 import { DeleteAccountDialog } from '../widget/delete-account-dialog.tsx';
 import { profileLinks } from '../profile-links.ts';
 import styles from './profile.module.css';
@@ -83,51 +72,17 @@ export function Profile() {
   const mode = useAppBloc(ProfileModeBloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isTop = useIsTopRoute();
-  const [loading, setLoading] = useState<OverlayHandle | null>(null);
+  const exit = useAppBloc(AccountExitBloc);
 
-  // Coming back to the screen: a saved profile edit asks for one redraw.
   useEffect(() => {
-    if (!isTop) {
-      console.info('Profile: onPause / viewWillDisappear / onFocusLost');
-      return;
-    }
-    console.info('Profile: onResume / viewWillAppear');
-    void SharedPreferences.getInstance().then((p) => {
-      if (p.getBool('isReloadUserInfo') === true) {
-        void p.setBool('isReloadUserInfo', false);
-        redraw();
-      }
-    });
+    console.info(
+      isTop ? 'Profile: onResume / viewWillAppear' : 'Profile: onPause / viewWillDisappear / onFocusLost',
+    );
   }, [isTop]);
 
-  const exit = (deleted: boolean) =>
-    leaveAccount(deleted, {
-      darkModeOn: () => AccountBlocs.darkMode().add(new ChangeDarkMode(true)),
-      identitySignOut: () => identity().signOut(),
-      // the identity adapter's sign-out ends the Google session too
-      googleSignOut: async () => undefined,
-      userLogout: () => AccountBlocs.user().add(new UserLogoutEvent()),
-      resetCreatures: () => (beasts.value = []),
-      removeKeys: removePreferenceKeys,
-      toWalkthrough: () => void navigator.pushNamedAndRemoveUntil(Routes.walkThrough, () => false),
-      toast: (m) => getIt.get(AppBloc).add(new AppShowToastEvent(m)),
-    });
-
   useBlocListener(mode, (s: ProfileModeState) => {
-    if (s instanceof ShowLoadingState) {
-      setLoading(LoadingDialog.showLoadingDialog());
-      return;
-    }
-    if (s instanceof ErrorState || s instanceof DeleteUserSuccessState) {
-      setLoading((h) => {
-        h?.close();
-        return null;
-      });
-    }
-    if (s instanceof ErrorState) getIt.get(AppBloc).add(new AppShowToastEvent(s.message));
-    if (s instanceof DeleteUserSuccessState) void exit(true);
+    if (s instanceof DeleteUserSuccessState) exit.add(new AccountDeletedEvent());
   });
-  useEffect(() => () => loading?.close(), [loading]);
 
   const partner = !!user && UserModelExtension.isDrovel5S(user);
   const links = profileLinks();
@@ -156,7 +111,7 @@ export function Profile() {
           title: '',
         });
       case ProfileEnum.logOut:
-        return void exit(false);
+        return exit.add(new LogOutEvent());
       case ProfileEnum.deleteMyAccount:
         return void showAppDialog(
           () => <DeleteAccountDialog onConfirm={() => mode.add(new DeleteUserEvent())} />,
@@ -205,8 +160,8 @@ export function Profile() {
           className={styles.edit}
           aria-label="Edit profile"
           onClick={async () => {
-            const saved = await navigator.pushNamed(Routes.editProfile);
-            if (saved === true) redraw();
+            // a saved edit redraws the header once with the new picture and name
+            if ((await navigator.pushNamed(Routes.editProfile)) === true) redraw();
           }}
         >
           <img src={assetUrl(Images.icEditProfile)} alt="" />

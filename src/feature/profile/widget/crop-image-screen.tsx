@@ -1,24 +1,17 @@
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { decodeImage, uploadJpeg } from '@/common/util/image-codec.ts';
 import styles from './edit-profile-widgets.module.css';
 
-/** Cuts the chosen area out of a picture as a JPEG. */
+/** Cuts the chosen area out of a picture as a JPEG, scaled down to the size an upload takes. */
 export async function cropToBlob(source: Blob, area: Area): Promise<Blob> {
-  const bitmap = await createImageBitmap(source);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(area.width));
-  canvas.height = Math.max(1, Math.round(area.height));
-  canvas
-    .getContext('2d')!
-    .drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (b) => (b ? resolve(b) : reject(new Error('The picture could not be cropped'))),
-      'image/jpeg',
-      0.9,
-    ),
-  );
+  const bitmap = await decodeImage(source);
+  try {
+    return await uploadJpeg(bitmap, area);
+  } finally {
+    bitmap.close();
+  }
 }
 
 /** A round crop of a picked picture; pops with the cropped bytes, or nothing when cancelled. */

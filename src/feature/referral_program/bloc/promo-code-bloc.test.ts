@@ -48,8 +48,7 @@ function blocFor(who: string) {
 }
 
 async function redeem(bloc: PromoCodeBloc, code: string) {
-  bloc.codeController.text = code;
-  bloc.add(new SentCodeEvent());
+  bloc.add(new SentCodeEvent(code));
   await bloc.settle();
   return bloc.state;
 }
@@ -85,13 +84,12 @@ describe('redeeming a code against the sandbox', () => {
     expect((state as SentCodeSuccessState).response.message).toBe(message);
   });
 
-  it('keeps a referral once: the same runner cannot enter a second code, the typed text stays', async () => {
+  it('keeps a referral once: the same runner cannot enter a second code', async () => {
     const { bloc } = blocFor('twice');
     const first = (await redeem(bloc, 'RFLENA')) as SentCodeSuccessState;
     expect(first.response.success).toBe(true);
     const again = (await redeem(bloc, 'MIRARUNS')) as SentCodeSuccessState;
     expect(again.response.message).toBe(REFUSALS.alreadyReferred);
-    expect(bloc.codeController.text).toBe('MIRARUNS');
     const lena = sandbox.app.store.find('UserReferral', (r) => r.user_id === 'u-lena-other');
     expect(lena?.count_user).toBe(1);
   });

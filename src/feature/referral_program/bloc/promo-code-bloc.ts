@@ -1,63 +1,18 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import { getIt } from '@/common/di/get-it.ts';
+import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { ApiException } from '@/data/utils/api-exception.ts';
 import { AddRefCodeResponse, CustomRefCodeRequest } from '@/data/referral/models/referral-models.ts';
-import { ReferralRepository } from '@/domain/referral/referral-repository.ts';
-import { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
+import type { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
 
 export { PromoCodeArguments } from '../promo-code-arguments.ts';
 
-/** The typed text of a field, kept outside the field so that its holder can read and clear it. */
-export class TextEditingController {
-  private value = '';
-  private readonly listeners = new Set<() => void>();
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(v: string) {
-    if (v === this.value) return;
-    this.value = v;
-    for (const l of [...this.listeners]) l();
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-}
-
-/** Which element holds a field's focus, so that the screen can take the focus off it. */
-export class FocusNode {
-  element: HTMLElement | null = null;
-  private disposed = false;
-
-  get hasFocus(): boolean {
-    return !!this.element && document.activeElement === this.element;
-  }
-
-  unfocus(): void {
-    if (this.hasFocus) this.element!.blur();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.element = null;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-}
-
 export abstract class PromoCodeEvent {}
-/** Redeem the code typed in the field. */
-export class SentCodeEvent extends PromoCodeEvent {}
+/** Redeem the code typed in the field, exactly as typed. */
+export class SentCodeEvent extends PromoCodeEvent {
+  constructor(readonly code: string) {
+    super();
+  }
+}
 
 export abstract class PromoCodeState {}
 export class PromoCodeInitial extends PromoCodeState {}
@@ -90,23 +45,25 @@ export function promoErrorText(e: unknown): string {
  * the screen tells an accepted code from a refused one.
  */
 export class PromoCodeBloc extends Bloc<PromoCodeEvent, PromoCodeState> {
-  readonly codeController = new TextEditingController();
-  readonly focusNode = new FocusNode();
-  private readonly useCase: ReferralUseCase;
-
-  constructor(useCase?: ReferralUseCase) {
+  /**
+   * With `app`, a redemption runs behind the shell's progress overlay and a failed request is
+   * told as a long toast.
+   */
+  constructor(
+    private readonly useCase: ReferralUseCase,
+    private readonly app?: AppBloc,
+  ) {
     super(new PromoCodeInitial());
-    this.useCase = useCase ?? new ReferralUseCase(getIt.get(ReferralRepository));
-
-    this.on(SentCodeEvent, async (_e, emit) => {
+    this.on(SentCodeEvent, async (e, emit) => {
       emit(new LoadingState());
+      const redeem = () => this.useCase.addReferralCode(new CustomRefCodeRequest({ referral_code: e.code }));
       try {
-        const answer = await this.useCase.addReferralCode(
-          new CustomRefCodeRequest({ referral_code: this.codeController.text }),
-        );
+        const answer = await (this.app ? this.app.loadWithProgress(redeem, true) : redeem());
         emit(new SentCodeSuccessState(answer));
       } catch (err) {
-        emit(new ErrorState(promoErrorText(err)));
+        const message = promoErrorText(err);
+        this.app?.add(new AppShowToastEvent(message, true));
+        emit(new ErrorState(message));
       }
     });
   }

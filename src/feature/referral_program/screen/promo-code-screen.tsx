@@ -1,11 +1,6 @@
-import { getIt } from '@/common/di/get-it.ts';
-import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
-import { AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
-import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
-import type { OverlayHandle } from '@/common/route/app-navigator.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { ScreenUtil } from '@/common/constant/screen-util.ts';
 import { SimpleAppBar } from '@/common/widget/app-widget.tsx';
@@ -15,8 +10,6 @@ import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { DataClaim } from '@/data/referral/models/referral-models.ts';
 import { keyboardVisibility } from '@/platform/keyboard/keyboard-visibility.ts';
 import {
-  ErrorState,
-  LoadingState,
   PromoCodeBloc,
   SentCodeEvent,
   SentCodeSuccessState,
@@ -43,57 +36,38 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
   const isPromo = args.isPromo;
   const word = isPromo ? 'promo' : 'referral';
 
-  const code = useSyncExternalStore(
-    bloc.codeController.subscribe,
-    () => bloc.codeController.text,
-    () => bloc.codeController.text,
-  );
+  const [code, setCode] = useState('');
   const [bottomSpace, setBottomSpace] = useState(SPACE_START);
   const [scrollable, setScrollable] = useState(false);
   const [isError, setIsError] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const loading = useRef<OverlayHandle | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
   const pressOnField = useRef(false);
-
-  useEffect(() => {
-    const focusNode = bloc.focusNode;
-    focusNode.element = input.current;
-    const keyboardSubscription = keyboardVisibility().onChange((visible, height) => {
-      setKeyboardHeight(height);
-      if (!visible) focusNode.unfocus();
-    });
-    return () => {
-      keyboardSubscription();
-      focusNode.dispose();
-    };
-  }, [bloc]);
-
-  // The overlay belongs to this screen: hiding closes that overlay only, never another route.
-  const hideLoading = () => {
-    LoadingDialog.hideLoadingDialog(loading.current);
-    loading.current = null;
+  const hasFocus = () => !!input.current && document.activeElement === input.current;
+  const unfocus = () => {
+    if (hasFocus()) input.current!.blur();
   };
-  useEffect(() => () => hideLoading(), []);
+
+  useEffect(
+    () =>
+      keyboardVisibility().onChange((visible, height) => {
+        setKeyboardHeight(height);
+        if (!visible && input.current && document.activeElement === input.current) input.current.blur();
+      }),
+    [],
+  );
 
   useBlocListener(bloc, (state: PromoCodeState) => {
-    if (state instanceof LoadingState) {
-      if (!loading.current?.isOpen) loading.current = LoadingDialog.showLoadingDialog();
-    } else if (state instanceof SentCodeSuccessState) {
-      hideLoading();
-      if (state.response.success === true) {
-        bloc.codeController.clear();
-        bloc.focusNode.unfocus();
-        setRefusal(null);
-        void RedeemCodeDialog.show(state.response.data ?? new DataClaim(), isPromo);
-      } else {
-        setIsError(true);
-        setRefusal(state.response.message ?? '');
-      }
-    } else if (state instanceof ErrorState) {
-      hideLoading();
-      getIt.get(AppBloc).add(new AppShowToastEvent(state.message, true));
+    if (!(state instanceof SentCodeSuccessState)) return;
+    if (state.response.success === true) {
+      setCode('');
+      unfocus();
+      setRefusal(null);
+      void RedeemCodeDialog.show(state.response.data ?? new DataClaim(), isPromo);
+    } else {
+      setIsError(true);
+      setRefusal(state.response.message ?? '');
     }
   });
 
@@ -111,10 +85,10 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
       // A press that starts on the field is the field's, even when the layout moves under it.
       onMouseDown={(e) => {
         pressOnField.current = e.target === input.current;
-        if (!pressOnField.current && bloc.focusNode.hasFocus) e.preventDefault();
+        if (!pressOnField.current && hasFocus()) e.preventDefault();
       }}
       onClick={() => {
-        if (!pressOnField.current) bloc.focusNode.unfocus();
+        if (!pressOnField.current) unfocus();
         pressOnField.current = false;
       }}
     >
@@ -129,7 +103,13 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
         style={{ height: `calc(100% - 56px - ${keyboardHeight}px)` }}
       >
         <div className={styles.content}>
-          <img className={styles.illustration} src={assetUrl('images/ic_frame.png')} alt="" />
+          <img
+            className={styles.illustration}
+            src={assetUrl('images/ic_frame.png')}
+            alt=""
+            width={220}
+            height={220}
+          />
           <p className={styles.lead}>
             {`Get access to exclusive perks with Kelvra's ${word} code. Enter it now to start enjoying the rewards.`}
           </p>
@@ -145,7 +125,7 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
               autoCorrect="off"
               autoCapitalize="off"
               spellCheck={false}
-              onChange={(e) => (bloc.codeController.text = e.target.value)}
+              onChange={(e) => setCode(e.target.value)}
               onFocus={() => focusChanged(true)}
               onBlur={() => focusChanged(false)}
               onKeyDown={(e) => {
@@ -158,7 +138,7 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
                 className={styles.clear}
                 aria-label="Clear"
                 onPointerDown={(e) => e.preventDefault()}
-                onClick={() => bloc.codeController.clear()}
+                onClick={() => setCode('')}
               >
                 <AssetIcon path="images/ic_close_circle.png" width={20} />
               </button>
@@ -183,7 +163,7 @@ export function PromoCodeScreen({ args }: { args: PromoCodeArguments }) {
             <ConfirmButton
               title="Redeem"
               rightIcon="images/ic_circle_arrow.png"
-              onTap={() => bloc.add(new SentCodeEvent())}
+              onTap={() => bloc.add(new SentCodeEvent(code))}
             />
           </div>
           <div

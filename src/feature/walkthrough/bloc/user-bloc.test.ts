@@ -14,7 +14,7 @@ import {
   type ProfileCompletion,
   type UserBlocServices,
 } from './user-bloc.ts';
-import { replaceRegionCode } from '../region-code.ts';
+import { replaceRegionCode } from '@/common/util/region-code.ts';
 
 class Uploads implements WalkthroughRepository {
   sent: Record<string, unknown>[] = [];

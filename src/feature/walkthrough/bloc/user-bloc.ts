@@ -1,7 +1,8 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
+import { devOnlyLog } from '@/common/util/dev-log.ts';
 import { DeviceIdRequest, DeviceInfo } from '@/data/walkthrough/models/device-id-request.ts';
 import type { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts';
-import { deviceRegionCode } from '../region-code.ts';
+import { deviceRegionCode } from '@/common/util/region-code.ts';
 
 /** The part of the signed-in user's record that this holder reads. */
 export interface CurrentUser {
@@ -90,6 +91,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   ) {
     super(new UserInitialState());
     const log = s.log ?? ((line: string) => console.info(line));
+    const devLog = s.log ?? ((line: string) => devOnlyLog(line));
 
     this.on(UpdateDeviceIdEvent, async (e) => {
       if (!s.deviceID()) return;
@@ -147,8 +149,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       if (s.currentUser) void s.saveUserCache(JSON.stringify(s.currentUser.toJson()));
       this.add(new UserGetSettingsEvent());
       emit(new UserUpdateState(s.currentUser));
-      log(`settings: ${JSON.stringify(s.settings)}`);
-      log(`user entities: ${JSON.stringify(s.currentUser?.toJson() ?? null)}`);
+      // the user's record carries the e-mail and the device id: development builds only
+      devLog(`settings: ${JSON.stringify(s.settings)}`);
+      devLog(`user entities: ${JSON.stringify(s.currentUser?.toJson() ?? null)}`);
     });
 
     this.on(UserLogoutEvent, () => {

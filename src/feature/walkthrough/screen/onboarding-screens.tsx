@@ -1,3 +1,4 @@
+import { HomeArg } from '@/common/route/home-arg.ts';
 import { useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
@@ -5,9 +6,8 @@ import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { Config } from '@/common/graphql/config.ts';
 import { identity } from '@/platform/identity/identity.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
-import { SimpleAppBar } from '@/feature/webview/simple-app-bar.tsx';
+import { TitleBar } from '@/common/widget/title-bar.tsx';
 import { UPDATE_GOAL } from '../data/goal.documents.ts';
-import { homeArgTab } from './option-login.tsx';
 import styles from './onboarding.module.css';
 
 const SPORTS = [
@@ -78,7 +78,7 @@ export function SettingGoal() {
     } finally {
       spinner.close();
     }
-    void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, homeArgTab(fromButton ? 2 : 0));
+    void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, HomeArg.onTab(fromButton ? 2 : 0));
   };
 
   const timeField = useRef<HTMLInputElement>(null);
@@ -117,7 +117,7 @@ export function SettingGoal() {
 
   return (
     <div className={styles.screen} data-testid="setting-goal">
-      <SimpleAppBar title="" onBack={() => void setGoals(false)} />
+      <TitleBar title="" onBack={() => void setGoals(false)} />
       <h1 className={styles.goalTitle}>Set Running Goals</h1>
       {input('Distance', distance, setDistance, 'km', undefined, timeField)}
       {input('Time', time, setTime, 'minute', timeField, stepsField)}
@@ -133,7 +133,7 @@ export function SettingGoal() {
 export function MyOrderScreen() {
   return (
     <div className={styles.screen}>
-      <SimpleAppBar title="" />
+      <TitleBar title="" />
       <div style={{ padding: '0 24px' }}>
         <h1>My Orders Screen</h1>
         <p style={{ fontSize: 16 }}>Coming soon</p>

@@ -1,18 +1,17 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
-import { useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { globalSettings } from '@/common/session/globals.ts';
+import { useGlobal } from '@/common/session/use-global.ts';
 import { OpacityClicked } from '@/common/widget/opacity-clicked.tsx';
+import { VersionLabel } from '@/common/widget/version-label.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SliderBloc } from '../bloc/slider-bloc.ts';
-import { AccountBlocs } from '../bloc/account-blocs.ts';
-import { UserFetchEvent } from '../bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '../bloc/user-bloc.ts';
 import { WalkThroughWidget } from '../widget/walk-through-widget.tsx';
-import { useGlobal } from '@/common/session/use-global.ts';
 import { useSnackbar } from '../widget/snackbar.tsx';
-import { VersionLabel } from '../widget/version-label.tsx';
 import { OptionLogin } from './option-login.tsx';
 import styles from './walk-through.module.css';
 
@@ -29,25 +28,57 @@ export function landing(index: number): string {
   }
 }
 
+/**
+ * Lets a mouse drag the pages as a finger does: they follow the pointer, and letting go settles
+ * on the nearest page. Touch and trackpads scroll the pager natively.
+ */
+function useMouseDrag(pager: React.RefObject<HTMLDivElement | null>) {
+  const drag = useRef<{ x: number; left: number; id: number } | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const end = (e: PointerEvent<HTMLDivElement>) => {
+    const el = pager.current;
+    if (!drag.current || !el || e.pointerId !== drag.current.id) return;
+    drag.current = null;
+    setDragging(false);
+    el.scrollTo({ left: Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth, behavior: 'smooth' });
+  };
+  return {
+    dragging,
+    handlers: {
+      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+        const el = pager.current;
+        if (e.pointerType !== 'mouse' || e.button !== 0 || !el) return;
+        drag.current = { x: e.clientX, left: el.scrollLeft, id: e.pointerId };
+        el.setPointerCapture?.(e.pointerId);
+        setDragging(true);
+      },
+      onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+        const el = pager.current;
+        if (!drag.current || !el || e.pointerId !== drag.current.id) return;
+        el.scrollLeft = drag.current.left - (e.clientX - drag.current.x);
+      },
+      onPointerUp: end,
+      onPointerCancel: end,
+    },
+  };
+}
+
 /** The first screen of a signed-out user: the picture pager, the legal links and the sign-in. */
 export function WalkThrough() {
   const slider = useOwnedBloc(() => new SliderBloc());
   const index = useBlocState(slider);
   const settings = useGlobal(globalSettings);
+  const user = useAppBloc(UserBloc);
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   const pager = useRef<HTMLDivElement>(null);
+  const { dragging, handlers } = useMouseDrag(pager);
 
+  // After the first frame: the user and the creatures are reloaded once.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      try {
-        AccountBlocs.user().add(new UserFetchEvent());
-      } catch (e) {
-        console.warn('user reload not started', e);
-      }
-    });
+    const frame = requestAnimationFrame(() => user.add(new UserFetchEvent()));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [user]);
 
   const onScroll = () => {
     const el = pager.current;
@@ -74,10 +105,17 @@ export function WalkThrough() {
   return (
     <div className={styles.screen} data-testid="walkthrough">
       <img className={styles.sky} src={assetUrl(Images.sky)} alt="" />
-      <div className={styles.pager} ref={pager} onScroll={onScroll} data-testid="walkthrough-pager">
+      <div
+        className={styles.pager}
+        ref={pager}
+        onScroll={onScroll}
+        data-testid="walkthrough-pager"
+        data-dragging={dragging}
+        {...handlers}
+      >
         {[0, 1, 2].map((i) => (
           <div key={i} className={styles.page}>
-            <img src={assetUrl(landing(i))} alt="" />
+            <img src={assetUrl(landing(i))} alt="" draggable={false} />
           </div>
         ))}
       </div>
@@ -94,7 +132,7 @@ export function WalkThrough() {
           {link('Policy', settings?.privacy_policy_url)} and{' '}
           {link('Cookies Policy.', settings?.cookies_policy_url)}
         </div>
-        <OptionLogin onNotice={(n) => n.kind === 'snackbar' && snackbar.show(n.message, n.durationMs)} />
+        <OptionLogin onSnackbar={snackbar.show} />
         <VersionLabel className={styles.version} />
       </div>
       {snackbar.view}

@@ -1,17 +1,14 @@
-import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { getIt } from '@/common/di/get-it.ts';
-import { AppGetCountriesEvent } from '@/common/shell/app-bloc-events.ts';
+import { AppGetCountriesEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { currentUser, globalSettings, subraces } from '@/common/session/globals.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { SharedPreferences } from '@/common/preference/shared-preferences.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import type { UserModel } from '@/common/model/user-model.ts';
 import type { Settings } from '@/common/model/action-results.ts';
 import type { BeastSubrace } from '@/common/model/beast-info.ts';
-import { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts';
+import { getIt } from '@/common/di/get-it.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { WalkthroughRepository } from '@/domain/walkthrough/walkthrough-repository.ts';
-import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
-import { PrivacyClanActivitiesBloc } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+import { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts';
 import { UserBloc, UserFetchEvent, UserGetSubracesEvent, type UserBlocServices } from './user-bloc.ts';
 
 /** The literal preference key of the cached user record. */
@@ -21,10 +18,8 @@ function prefsNow(): Promise<SharedPreferences> {
   return SharedPreferences.getInstance();
 }
 
-/** The user holder's calls, served by the gateway, the preferences and the process-wide values. */
-export function gatewayUserServices(
-  gateway: ApiHelper = getIt.get(ApiHelper),
-): UserBlocServices<UserModel, Settings> {
+/** The user holder's calls, served by the gateway, the shell, the preferences and the process-wide values. */
+export function gatewayUserServices(gateway: ApiHelper, app: AppBloc): UserBlocServices<UserModel, Settings> {
   return {
     getInfoUser: () => gateway.getInfoUser(),
     getPlatformSInformation: () => gateway.getPlatformSInformation(),
@@ -32,7 +27,7 @@ export function gatewayUserServices(
     updateUserInfo: async (v) => (await gateway.updateUserInfo(v)) ?? null,
     getSettings: async () => (await gateway.getSettings())?.data ?? null,
     getBeastSubrace: () => gateway.getBeastSubrace(),
-    requestCountries: () => getIt.get(AppBloc).add(new AppGetCountriesEvent()),
+    requestCountries: () => app.add(new AppGetCountriesEvent()),
     deviceID: () => SessionUtils.deviceID(),
     removeKeyEnableDailyReward: () => SessionUtils.removeKeyEnableDailyReward(),
     saveUserCache: async (json) => (await prefsNow()).setString(USER_CACHE_KEY, json),
@@ -58,29 +53,13 @@ export function gatewayUserServices(
   };
 }
 
-let user: UserBloc | null = null;
-let darkMode: DarkModeBloc | null = null;
-let privacy: PrivacyClanActivitiesBloc | null = null;
-
-/**
- * The app-wide account holders, each created on its first read. The user holder starts by
- * reloading the user and the creature sub-races, as the root does when it creates it.
- */
-export const AccountBlocs = {
-  user(): UserBloc {
-    if (!user || user.isClosed) {
-      user = new UserBloc(new WalkthroughUseCase(getIt.get(WalkthroughRepository)), gatewayUserServices());
-      user.add(new UserFetchEvent());
-      user.add(new UserGetSubracesEvent());
-    }
-    return user;
-  },
-  darkMode(): DarkModeBloc {
-    if (!darkMode || darkMode.isClosed) darkMode = new DarkModeBloc();
-    return darkMode;
-  },
-  privacyClanActivities(): PrivacyClanActivitiesBloc {
-    if (!privacy || privacy.isClosed) privacy = new PrivacyClanActivitiesBloc(SessionUtils);
-    return privacy;
-  },
-};
+/** The app-wide user holder; it starts by reloading the user and the creature sub-races. */
+export function createAppUserBloc(app: AppBloc): UserBloc {
+  const user = new UserBloc(
+    new WalkthroughUseCase(getIt.get(WalkthroughRepository)),
+    gatewayUserServices(getIt.get(ApiHelper), app),
+  );
+  user.add(new UserFetchEvent());
+  user.add(new UserGetSubracesEvent());
+  return user;
+}

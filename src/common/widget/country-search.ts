@@ -28,3 +28,20 @@ export function countryByCode(list: readonly CountryResponse[], code: string): C
   const want = code.toLowerCase();
   return list.find((c) => (c.code ?? '').toLowerCase() === want);
 }
+
+/** The game's own pseudo-country, chosen while no country of the list matches. */
+export const PLACEHOLDER_COUNTRY_CODE = 'orvel';
+
+/**
+ * The name to show for a country code before the country list is at hand: the platform's own
+ * English name of the region ("vn" gives "Vietnam"), or null for a code that names no region.
+ */
+export function regionName(code: string | null | undefined): string | null {
+  if (!code || code.toLowerCase() === PLACEHOLDER_COUNTRY_CODE) return null;
+  try {
+    const name = new Intl.DisplayNames(['en'], { type: 'region' }).of(code.toUpperCase());
+    return name && name.toUpperCase() !== code.toUpperCase() ? name : null;
+  } catch {
+    return null;
+  }
+}

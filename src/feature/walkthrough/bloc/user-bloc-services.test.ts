@@ -11,7 +11,9 @@ import { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts
 import { MemoryPreferenceStore } from '@/platform/preferences/memory-preference-store.ts';
 import { currentIdToken } from '@/platform/identity/identity.ts';
 import { startSignedInSandbox, type SignedInSandbox } from '../../../../tests/support/sandbox-session.ts';
-import { USER_CACHE_KEY, gatewayUserServices } from './account-blocs.ts';
+import { USER_CACHE_KEY, gatewayUserServices } from './user-bloc-services.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import {
   UserBloc,
   UserFetchEvent,
@@ -41,7 +43,7 @@ describe('the app-wide user holder over the gateway and the sandbox', () => {
   it('reloads the user and the settings, caches the user and registers this device', async () => {
     const bloc = new UserBloc(
       new WalkthroughUseCase(getIt.get(WalkthroughRepository)),
-      gatewayUserServices(),
+      gatewayUserServices(getIt.get(ApiHelper), getIt.get(AppBloc)),
     );
     const states: object[] = [];
     bloc.subscribe((s) => states.push(s));

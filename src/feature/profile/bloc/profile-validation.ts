@@ -57,6 +57,32 @@ export interface FieldState {
   required: string;
 }
 
+/** A field of the account forms: its text, the message Save or Next set, and whether it fails. */
+export interface FormField extends FieldState {
+  invalid: boolean;
+}
+
+export const emptyField = (text = '', check?: (t: string) => string | null): FormField => ({
+  text,
+  required: '',
+  invalid: check ? check(text) !== null : false,
+});
+
+/** The field after the user typed: its check runs on the new text, a required message stays. */
+export function typed(field: FormField, text: string, check: (t: string) => string | null): FormField {
+  return { ...field, text, invalid: check(text) !== null };
+}
+
+/** The field after Save or Next found it empty. */
+export function requiredField(field: FormField, message: string): FormField {
+  return { ...field, required: message, invalid: true };
+}
+
+/** The text of a field's error line, or null while the line is hidden. */
+export function fieldError(field: FormField, check: (t: string) => string | null): string | null {
+  return field.invalid ? field.required || check(field.text) : null;
+}
+
 /** The message an error line shows, or null when the field is valid. */
 export function lineMessage(field: FieldState, check: (t: string) => string | null): string | null {
   const c = check(field.text);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpClientError } from '@/data/utils/http-client-error.ts';
 import { UpdateUserRequest } from '@/data/user/models/user-requests.ts';
 import { TEXT_UPDATE_DONE, TEXT_UPLOAD_FAILED, saveProfile, type ProfileSaveDeps } from './profile-save.ts';
 
@@ -74,9 +75,25 @@ describe('saveProfile', () => {
     }
   });
 
-  it('reports a refused upload with the upload notice', async () => {
-    const { d, log } = deps({ uploadImageToS3: async () => null });
-    await saveProfile(form, d);
+  it.each([
+    ['an upload the storage did not take', async () => null],
+    [
+      'an upload the storage refused with an error status (a picture too large)',
+      () =>
+        Promise.reject(
+          new HttpClientError('badResponse', { statusCode: 413, statusText: 'Payload Too Large' }),
+        ),
+    ],
+  ])('reports %s with the upload notice and saves nothing', async (_l, uploadImageToS3) => {
+    const { d, log } = deps({ uploadImageToS3 });
+    expect(await saveProfile(form, d)).toBe(false);
     expect(log.toasts).toEqual([TEXT_UPLOAD_FAILED]);
+    expect(log.bodies).toEqual([]);
+  });
+
+  it('leaves the country out when the form has none to save', async () => {
+    const { d, log } = deps({});
+    await saveProfile({ ...form, countryCode: null }, d);
+    expect(log.bodies[0]).not.toHaveProperty('country_code');
   });
 });

@@ -1,9 +1,11 @@
-import { getIt } from '@/common/di/get-it.ts';
-import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import type { CountryResponse } from '@/common/model/shared-records.ts';
+import { AppBloc, AppGetCountriesEvent } from '@/common/shell/app-bloc.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { flagPicture } from './country-flags.ts';
 import { filterCountries } from './country-search.ts';
 import styles from './choose-countries.module.css';
 
@@ -17,10 +19,11 @@ export function CountryCell({
   chosen: boolean;
   onTap: () => void;
 }) {
+  const flag = flagPicture(country);
   return (
     <button type="button" className={styles.cell} onClick={onTap} data-testid="country-cell">
-      {country.flag ? (
-        <img className={styles.flag} src={country.flag} alt="" />
+      {flag ? (
+        <img className={styles.flag} src={flag} alt="" width={36} height={36} loading="lazy" />
       ) : (
         <span className={styles.flag} />
       )}
@@ -30,7 +33,11 @@ export function CountryCell({
   );
 }
 
-/** The country chooser of a bottom sheet; a tap gives the country and closes the sheet. */
+/**
+ * The country chooser of a bottom sheet; a tap gives the country and closes the sheet. It shows
+ * the app's country list and asks for it again while the app has none, so a list that failed
+ * to load fills in once the server answers.
+ */
 export function ChooseCountries({
   onChosen,
   current,
@@ -39,7 +46,21 @@ export function ChooseCountries({
   current: CountryResponse | null;
 }) {
   const navigator = useNavigator();
-  const [search, setSearch] = useState({ text: '', list: getIt.get(AppBloc).countries });
+  const shell = useAppBloc(AppBloc);
+  const { countries } = useBlocState(shell);
+  const [search, setSearch] = useState({ text: '', list: countries });
+  useEffect(() => {
+    if (!countries.length) shell.add(new AppGetCountriesEvent());
+  }, [countries, shell]);
+  // The list arrived while the sheet was open: show it through the current search.
+  const [seen, setSeen] = useState(countries);
+  if (seen !== countries) {
+    setSeen(countries);
+    setSearch((s) => ({
+      text: s.text,
+      list: filterCountries(countries, { text: '', list: countries }, s.text),
+    }));
+  }
   const currentCode = current?.code?.toLowerCase();
   return (
     <div className={styles.sheet} data-testid="choose-countries">
@@ -51,7 +72,7 @@ export function ChooseCountries({
         value={search.text}
         onChange={(e) => {
           const text = e.target.value;
-          setSearch((prev) => ({ text, list: filterCountries(getIt.get(AppBloc).countries, prev, text) }));
+          setSearch((prev) => ({ text, list: filterCountries(countries, prev, text) }));
         }}
       />
       <div className={styles.list}>

@@ -10,6 +10,7 @@ export interface ProfileForm {
   height: string;
   weight: string;
   yearOfBirth: string;
+  /** The country to save: the user's own or the one they picked; left out when there is none. */
   countryCode: string | null | undefined;
   picture: Blob | null;
 }
@@ -36,14 +37,15 @@ export async function saveProfile(form: ProfileForm, d: ProfileSaveDeps): Promis
       const address = await d.uploadAvatar();
       if (address) {
         if (!address.urlUpload || !address.urlImage) throw new Error(TEXT_UPLOAD_FAILED);
-        const put = await d.uploadImageToS3(address.urlUpload, form.picture);
+        // the storage's refusal (too large, wrong kind) is told as the upload notice
+        const put = await d.uploadImageToS3(address.urlUpload, form.picture).catch(() => null);
         if (put == null) throw new Error(TEXT_UPLOAD_FAILED);
         avatar = address.urlImage;
       }
     }
     await d.updateUser(
       new UpdateUserRequest({
-        country_code: form.countryCode ? form.countryCode.toLowerCase() : 'orvel',
+        country_code: form.countryCode ? form.countryCode.toLowerCase() : undefined,
         name: form.name.trim(),
         avatar: avatar || undefined,
         height: intOrZero(form.height),

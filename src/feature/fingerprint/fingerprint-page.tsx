@@ -1,0 +1,27 @@
+import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { FingerprintWebViewBloc } from './bloc/fingerprint-web-view-bloc.ts';
+import { FingerprintWebViewScreen } from './screen/fingerprint-web-view-screen.tsx';
+
+/** The page of "fingerprint": the welcome page under its holder (loaded on first use). */
+export function FingerprintPage({ fromSignUp }: { fromSignUp: boolean }) {
+  return withHolders(
+    [
+      provide(
+        FingerprintWebViewBloc,
+        (scope) =>
+          new FingerprintWebViewBloc(
+            {
+              app: scope.get(AppBloc),
+              user: scope.get(UserBloc),
+              saveDeviceID: (id) => SessionUtils.saveDeviceID(id),
+            },
+            fromSignUp,
+          ),
+      ),
+    ],
+    <FingerprintWebViewScreen />,
+  );
+}

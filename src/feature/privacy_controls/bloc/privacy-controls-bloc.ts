@@ -1,0 +1,95 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
+import type { UserModel } from '@/common/model/user-model.ts';
+import { UpdateUserRequest } from '@/data/user/models/user-requests.ts';
+import { errorText } from '@/data/utils/error-text.ts';
+import type { UserUseCase } from '@/domain/user/user-use-case.ts';
+import {
+  ProfileModeHideLoadingEvent,
+  ProfileModeShowLoadingEvent,
+  type ProfileModeBloc,
+} from '@/feature/profile/bloc/profile-mode-bloc.ts';
+import { ChangeMapDetailMode, MapDetailModeBloc, MapDetailModeSuccess } from './map-detail-mode-bloc.ts';
+
+/** The text of the stored activity-sharing choice. */
+export function clanActivityLabel(stored: string): string {
+  if (stored === 'everyone') return 'Everyone';
+  if (stored === 'clan_member') return 'Clan Members';
+  return 'No one';
+}
+
+export class PrivacyControlsState {
+  constructor(
+    /** The stored activity-sharing choice ("everyone", "clan_member", "off" or ""). */
+    readonly clanActivity: string,
+  ) {}
+  get clanActivityLabel(): string {
+    return clanActivityLabel(this.clanActivity);
+  }
+}
+
+export abstract class PrivacyControlsEvent {}
+export class ShowMapDetailsChanged extends PrivacyControlsEvent {
+  constructor(readonly value: boolean) {
+    super();
+  }
+}
+/** Back from the visibility screen: the stored choice is read again. */
+export class ClanActivitiesReturned extends PrivacyControlsEvent {}
+
+export interface PrivacyControlsServices {
+  useCase: UserUseCase;
+  app: AppBloc;
+  /** The screen's loading flag. */
+  mode: ProfileModeBloc;
+  /** The app-wide map-details value, which the run map follows. */
+  appMapDetail: MapDetailModeBloc;
+  user: { value: UserModel | null };
+  clanActivity(): string;
+}
+
+/**
+ * The privacy settings. Opening reads the account's flags from the server, so the visibility
+ * choice shown is the account's, not what this device last stored. The map-details switch
+ * updates the profile; on success the current user, the switch and the app-wide value follow,
+ * on failure the reason is told and nothing changes. The spinner ends either way.
+ */
+export class PrivacyControlsBloc extends Bloc<PrivacyControlsEvent, PrivacyControlsState> {
+  /** The switch's own value holder. */
+  readonly mapMode = new MapDetailModeBloc();
+
+  constructor(private readonly s: PrivacyControlsServices) {
+    super(new PrivacyControlsState(s.clanActivity()));
+    this.track(this.mapMode);
+    void s.useCase
+      .getInformationUser()
+      .then(() => this.emit(new PrivacyControlsState(s.clanActivity())))
+      .catch(() => undefined);
+
+    this.on(ClanActivitiesReturned, (_e, emit) => emit(new PrivacyControlsState(s.clanActivity())));
+    this.on(
+      ShowMapDetailsChanged,
+      async (e) => {
+        s.mode.add(new ProfileModeShowLoadingEvent());
+        try {
+          await s.useCase.updateUser(new UpdateUserRequest({ is_show_location: e.value }));
+          const u = s.user.value;
+          if (u) s.user.value = u.copyWith({ isShowLocation: e.value });
+          this.mapMode.add(new ChangeMapDetailMode(e.value));
+          s.appMapDetail.add(new ChangeMapDetailMode(e.value));
+        } catch (err) {
+          s.app.add(new AppShowToastEvent(errorText(err)));
+        } finally {
+          s.mode.add(new ProfileModeHideLoadingEvent());
+        }
+      },
+      { transformer: 'droppable' },
+    );
+  }
+
+  /** The switch: the last value chosen here, before any choice the current user's, true when absent. */
+  get showMapDetails(): boolean {
+    const m = this.mapMode.state;
+    return m instanceof MapDetailModeSuccess ? m.value : (this.s.user.value?.isShowLocation ?? true);
+  }
+}
