@@ -66,6 +66,21 @@ export class IdentityService {
   readonly issuer = `https://securetoken.google.com/${sandboxSettings.firebaseProjectId}`;
   private users = new Map<string, IdentityUser>();
   private refreshTokens = new Map<string, string>();
+  /** Raised by `forgetSessions`: identity tokens signed before it no longer verify. */
+  private keyGeneration = 0;
+
+  private get signingKey(): string {
+    return this.keyGeneration ? `${sandboxSettings.tokenSecret}#${this.keyGeneration}` : sandboxSettings.tokenSecret;
+  }
+
+  /**
+   * The server forgets every session, as after a key change: refresh tokens are refused and the
+   * identity tokens handed out so far no longer verify. Accounts stay; signing in again works.
+   */
+  forgetSessions(): void {
+    this.refreshTokens.clear();
+    this.keyGeneration++;
+  }
 
   readonly googleAccounts: GoogleAccount[] = [];
 
@@ -187,7 +202,7 @@ export class IdentityService {
           sign_in_provider: 'google.com',
         },
       },
-      sandboxSettings.tokenSecret,
+      this.signingKey,
     );
   }
 
@@ -207,7 +222,7 @@ export class IdentityService {
   verifyIdToken(token: string): SignedInUser {
     let p: JwtPayload;
     try {
-      p = verifyJwt(token, sandboxSettings.tokenSecret);
+      p = verifyJwt(token, this.signingKey);
     } catch (e) {
       throw e instanceof JwtError ? e : new JwtError('malformed', String(e));
     }

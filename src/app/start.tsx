@@ -43,6 +43,6 @@ export async function start(root: Root, opts: { launchShownAt?: Promise<number> 
     root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   } catch (e) {
     console.error('start-up failed', e);
-    root.render(<StartFailure />);
+    root.render(<StartFailure error={e} />);
   }
 }

@@ -115,6 +115,8 @@ test('logout returns to the walkthrough and forgets the account flags but not th
   await page.getByTestId('profile-row-logOut').click();
   await expect(page.getByTestId('walkthrough')).toBeVisible();
   expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/walkThrough']);
+  // the stack was reset to the walkthrough: so is the address bar
+  await expect(page).toHaveURL(/#\/walkThrough$/);
   const stored = await page.evaluate(() => ({
     twoFactor: localStorage.getItem('CapacitorStorage.keyEnable2FA'),
     fingerprint: localStorage.getItem('CapacitorStorage.fingerprint'),
@@ -183,11 +185,12 @@ test('privacy controls: the switch reaches the server; a failed visibility choic
   await expect(page.getByText('status 500')).toBeVisible();
   await expect(privacy.getByRole('switch', { name: 'Show Map Details' })).not.toBeChecked();
 
-  // nothing stored yet on this device: "No one", and no row selected
-  await expect(privacy.getByTestId('clan-activity-choice')).toHaveText('No one');
+  // the account's own choice, read from the server as the screen opened
+  await expect(privacy.getByTestId('clan-activity-choice')).toHaveText('Everyone');
   await privacy.getByRole('button', { name: /Clan Activities/ }).click();
   const list = page.getByTestId('privacy-clan-activities');
-  await expect(list.locator('[aria-pressed=true]')).toHaveCount(0);
+  await expect(list.locator('[aria-pressed=true]')).toHaveCount(1);
+  await expect(list.getByTestId('choice-EVERYONE')).toHaveAttribute('aria-pressed', 'true');
   await list.getByTestId('choice-CLAN MEMBERS').click();
   await expect(list.getByTestId('choice-CLAN MEMBERS')).toHaveAttribute('aria-pressed', 'true');
   await failOnce(page, '**/api/users/settings/share_activity');
@@ -197,6 +200,31 @@ test('privacy controls: the switch reaches the server; a failed visibility choic
   await page.goBack();
   await expect(privacy.getByTestId('clan-activity-choice')).toHaveText('Clan Members');
   expect(consoleLog.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+});
+
+test('privacy controls and the two-factor hub show the account flags, not what the device kept', async ({
+  page,
+}) => {
+  await openProfile(page);
+  // what an earlier sign-in on this device left behind, unlike the account
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.keyClanActivitySetting', JSON.stringify('off'));
+    localStorage.setItem('CapacitorStorage.keyEnable2FA', 'true');
+  });
+  await page.reload();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  for (const [row, shows] of [
+    ['privacyControls', () => page.getByTestId('privacy-controls').getByTestId('clan-activity-choice')],
+    ['twoFactorAuthentication', () => page.getByTestId('2fa-hub').getByRole('heading')],
+  ] as const) {
+    const read = page.waitForRequest((r) => r.method() === 'GET' && /\/api\/users\/me\b/.test(r.url()));
+    await page.getByTestId(`profile-row-${row}`).click();
+    await read;
+    await expect(shows()).toHaveText(row === 'privacyControls' ? 'Everyone' : 'Setup Authentication');
+    await page.evaluate(() => window.kelvraTest!.pop());
+    await expect(page.getByTestId('profile-name')).toBeVisible();
+  }
 });
 
 /** A small PNG drawn for the test: a teal disc on purple. */
@@ -379,4 +407,143 @@ test('Copy puts the shown secret on the clipboard, and Paste fills the verificat
   await expect(page.getByTestId('2fa-secret')).toHaveText(/^[A-Z2-7]{32}$/);
   await expect(page.getByTestId('2fa-secret')).not.toHaveText(secret);
   expectNoSecretsLogged(consoleLog, [secret, code]);
+});
+
+test('a session the server forgot ends on the walkthrough with a notice; a first 401 is renewed and retried', async ({
+  page,
+  ownSandbox,
+}) => {
+  await openProfile(page);
+  // one refused answer: the token is renewed, the call sent again, and the screen works
+  ownSandbox.app.faults.set({ target: 'GET /users/me', status: 401, times: 1 });
+  const reads: number[] = [];
+  page.on('response', (r) => {
+    if (/\/api\/users\/me\b/.test(r.url())) reads.push(r.status());
+  });
+  await page.getByTestId('profile-row-privacyControls').click();
+  await expect(page.getByTestId('privacy-controls').getByTestId('clan-activity-choice')).toHaveText(
+    'Everyone',
+  );
+  expect(reads).toEqual([401, 200]);
+  await page.evaluate(() => window.kelvraTest!.pop());
+
+  // the server forgets the session: the renewal is refused, and the app signs out
+  ownSandbox.app.identity.forgetSessions();
+  await page.getByTestId('profile-row-privacyControls').click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/walkThrough']);
+  await expect(page).toHaveURL(/#\/walkThrough$/);
+  await expect(page.getByText(/auth\/invalid-refresh-token|Firebase/)).toHaveCount(0);
+});
+
+test('a user record that cannot be read offers Try again, at start-up and at sign-in', async ({
+  page,
+  ownSandbox,
+}) => {
+  await openProfile(page);
+  // start-up: the record does not read (a server error), so nothing is taken for signed out
+  ownSandbox.app.faults.set({ target: 'User', status: 500, times: 1 });
+  await page.reload();
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('There are some problems with the connection. Please try again');
+  await expect(page.getByTestId('walkthrough')).toHaveCount(0);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+
+  // sign-in: a returning user whose record does not read is not sent to the health form
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await page.getByTestId('profile-row-logOut').click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  ownSandbox.app.faults.set({ target: 'User', status: 500, times: 1 });
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = await popupOpened;
+  await chooser
+    .getByRole('button', { name: /Mira Okafor/ })
+    .click()
+    .catch((e: unknown) => {
+      if (!chooser.isClosed()) throw e;
+    });
+  const offer = page.getByTestId('confirm-dialog');
+  await expect(offer).toContainText('There are some problems with the connection. Please try again');
+  await expect(page.getByTestId('setup-runner')).toHaveCount(0);
+  await offer.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+});
+
+test('a screen whose code cannot load shows the error page, and Try again loads it once online', async ({
+  page,
+  context,
+}) => {
+  await openProfile(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const error = page.getByTestId('route-error');
+  await expect(error.getByRole('button', { name: 'Try again' })).toBeVisible();
+  // the rest of the app is still there beneath
+  await expect(page.getByTestId('profile-name')).toHaveCount(1);
+  await context.setOffline(false);
+  await error.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('edit-profile')).toBeVisible();
+});
+
+test('edit profile after the app is reopened shows and keeps the stored country', async ({ page }) => {
+  await openProfile(page);
+  await page.reload();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const editor = page.getByTestId('edit-profile');
+  await expect(editor.getByTestId('country-field').locator('input')).toHaveValue('Vietnam');
+  // each country shows its own flag
+  await editor.getByTestId('country-field').click();
+  const flags = page.getByTestId('choose-countries').getByTestId('country-cell').locator('img').first();
+  await expect(flags).toBeVisible();
+  const sources = await page
+    .getByTestId('choose-countries')
+    .getByTestId('country-cell')
+    .locator('img:not([alt=chosen])')
+    .evaluateAll((imgs) => imgs.slice(0, 6).map((i) => (i as HTMLImageElement).src));
+  expect(new Set(sources).size).toBe(sources.length);
+  await page.screenshot({ path: 'screenshots/choose-country.png', animations: 'disabled' });
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(page.getByTestId('choose-countries')).toHaveCount(0);
+  const update = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/users/update-user'),
+  );
+  await editor.getByRole('button', { name: 'Save' }).click();
+  expect((await update).postDataJSON()).toMatchObject({ country_code: 'vn' });
+});
+
+test('the welcome page registers each device id once and keeps to printable ids', async ({ page }) => {
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/users/device-info')) posts.push(r.postData() ?? '');
+  });
+  await page.goto('/?e2e');
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = await popupOpened;
+  await chooser
+    .getByRole('button', { name: /Mira Okafor/ })
+    .click()
+    .catch((e: unknown) => {
+      if (!chooser.isClosed()) throw e;
+    });
+  await expect(page.getByTestId('fingerprint-page')).toBeVisible();
+  await expect.poll(() => posts.length).toBe(1);
+  const welcome = page.frames().find((f) => f.url().endsWith('/welcome'))!;
+  await welcome.evaluate(() => {
+    const send = (visitorId: string) =>
+      window.parent.postMessage(JSON.stringify({ action: 'send_user_id', data: { visitorId } }), '*');
+    for (let i = 0; i < 50; i++) send('fp-same-device');
+    send('fp\u202Eevil');
+    send('<b>fp</b>');
+  });
+  await expect.poll(() => posts.length).toBe(2);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.fingerprint')))
+    .toBe(JSON.stringify('fp-same-device'));
+  expect(posts.filter((p) => p.includes('fp-same-device'))).toHaveLength(1);
 });

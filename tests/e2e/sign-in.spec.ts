@@ -147,11 +147,19 @@ test('a returning user lands on home', async ({ page, consoleLog }) => {
     .click();
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
 
+  // the fingerprint page gave way to home: the address bar names home, not the page before
+  await expect(page).toHaveURL(/#\/homeScreen$/);
+
   // With the fingerprint stored, the next sign-in goes straight home and back cannot return.
+  const deviceId = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('CapacitorStorage.fingerprint')))!,
+  );
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.user'));
   await page.goto('/');
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
-  expectNoSecretsLogged(consoleLog);
+  await expect(page).toHaveURL(/#\/homeScreen$/);
+  // a production build writes neither the e-mail nor the device id to the log
+  expectNoSecretsLogged(consoleLog, ['mira.okafor@example.com', deviceId]);
   expect(consoleLog.errors).toEqual([]);
 });
 
@@ -174,5 +182,43 @@ test('a known user without health details is sent to the health form', async ({ 
   await expect(page.getByTestId('setup-runner')).toBeVisible();
   // the walkthrough stays beneath the form
   await page.goBack();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+});
+
+test('the walkthrough pages follow a mouse drag, and a sideways swipe never leaves the app', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const pager = page.getByTestId('walkthrough-pager');
+  await expect(pager).toBeVisible();
+  for (const el of ['html', 'body'])
+    expect(await page.locator(el).evaluate((e) => getComputedStyle(e).overscrollBehaviorX)).toBe('none');
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(box.x + from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + to, y, { steps: 12 });
+    await page.mouse.up();
+  };
+  const current = page.getByTestId('page-dots').locator('[data-current=true]');
+  const dots = page.getByTestId('page-dots').locator('span[data-current]');
+  await drag(box.width * 0.8, box.width * 0.2);
+  await expect
+    .poll(() => dots.evaluateAll((d) => d.findIndex((x) => x.getAttribute('data-current') === 'true')))
+    .toBe(1);
+  await drag(box.width * 0.8, box.width * 0.2);
+  await expect
+    .poll(() => dots.evaluateAll((d) => d.findIndex((x) => x.getAttribute('data-current') === 'true')))
+    .toBe(2);
+  await drag(box.width * 0.2, box.width * 0.8);
+  await expect
+    .poll(() => dots.evaluateAll((d) => d.findIndex((x) => x.getAttribute('data-current') === 'true')))
+    .toBe(1);
+  await expect(current).toHaveCount(1);
+  // the sign-in still opens the chooser after the drags
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await (await popupOpened).close();
   await expect(page.getByTestId('walkthrough')).toBeVisible();
 });

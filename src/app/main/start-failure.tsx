@@ -1,5 +1,17 @@
-/** Shown when the app could not start (no environment file, no identity provider, no store). */
-export function StartFailure({ retry = () => window.location.reload() }: { retry?: () => void }) {
+import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
+import { UserReadError } from './start-jobs.ts';
+
+/**
+ * Shown when the app could not start (no environment file, no identity provider, no store, or a
+ * signed-in user whose record could not be read).
+ */
+export function StartFailure({
+  retry = () => window.location.reload(),
+  error,
+}: {
+  retry?: () => void;
+  error?: unknown;
+}) {
   return (
     <div
       role="alert"
@@ -18,7 +30,11 @@ export function StartFailure({ retry = () => window.location.reload() }: { retry
         background: '#010926',
       }}
     >
-      <p style={{ margin: 0 }}>The app could not start. Please check your connection and try again.</p>
+      <p style={{ margin: 0 }}>
+        {error instanceof UserReadError
+          ? TEXT_CONNECTION_PROBLEM
+          : 'The app could not start. Please check your connection and try again.'}
+      </p>
       <button type="button" onClick={retry} style={{ padding: '10px 24px', borderRadius: 24 }}>
         Try again
       </button>

@@ -38,6 +38,7 @@ function recordingJobs(
     describeUser: (u) => `Person(${u.name})`,
     log: (l) => lines.push(`log ${l}`),
     devLog: (l) => lines.push(`dev ${l}`),
+    personalLog: (l) => lines.push(`personal ${l}`),
   };
   return { jobs, trace, lines };
 }
@@ -70,7 +71,7 @@ describe('runStartJobs', () => {
     async (user, link, userLine, linkLine) => {
       const { jobs, lines } = recordingJobs({ env: 0, identity: 0, injection: 0, wallet: 0 }, user, link);
       expect(await runStartJobs(jobs)).toEqual({ user, link });
-      expect(lines).toEqual([`log ${userLine}`, `dev ${linkLine}`]);
+      expect(lines).toEqual([`personal ${userLine}`, `dev ${linkLine}`]);
     },
   );
 

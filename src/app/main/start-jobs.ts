@@ -1,3 +1,5 @@
+import { devOnlyLog } from '@/common/util/dev-log.ts';
+
 /** What start-up runs, each supplied by the composition root (or a test). */
 export interface StartJobs<U> {
   /** Reads "env.file". */
@@ -16,6 +18,8 @@ export interface StartJobs<U> {
   describeUser?(user: U): string;
   log?(line: string): void;
   devLog?(line: string): void;
+  /** Lines with personal data (the user's record): development builds only, unless given. */
+  personalLog?(line: string): void;
 }
 
 export interface StartResult<U> {
@@ -29,7 +33,6 @@ export interface StartResult<U> {
  * launch link. A failing job fails the whole start.
  */
 export async function runStartJobs<U>(jobs: StartJobs<U>): Promise<StartResult<U>> {
-  const log = jobs.log ?? ((line: string) => console.log(line));
   const devLog = jobs.devLog ?? ((line: string) => console.debug(line));
   await Promise.all([
     jobs.loadEnvFile(),
@@ -37,8 +40,12 @@ export async function runStartJobs<U>(jobs: StartJobs<U>): Promise<StartResult<U
     jobs.setupInjection(),
     jobs.startWalletConnection(),
   ]);
-  const user = await jobs.loadUser();
-  log(`user entities: ${user == null ? '' : (jobs.describeUser?.(user) ?? String(user))}`);
+  const user = await jobs.loadUser().catch((e: unknown) => {
+    throw new UserReadError(e);
+  });
+  (jobs.personalLog ?? devOnlyLog)(
+    `user entities: ${user == null ? '' : (jobs.describeUser?.(user) ?? String(user))}`,
+  );
   const link = await jobs.launchLink();
   devLog(`Initial dynamic link: ${link ?? ''}`);
   return { user, link };
@@ -51,3 +58,14 @@ export async function runStartJobs<U>(jobs: StartJobs<U>): Promise<StartResult<U
 export const startHooks: { walletConnection: (() => Promise<void>) | null } = {
   walletConnection: null,
 };
+
+/**
+ * The signed-in user's record could not be read (no answer, an error, an unreadable one): the
+ * start stops there rather than taking the user for signed out.
+ */
+export class UserReadError extends Error {
+  constructor(cause: unknown) {
+    super('The signed-in user could not be read', { cause });
+    this.name = 'UserReadError';
+  }
+}

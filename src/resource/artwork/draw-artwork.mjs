@@ -652,7 +652,8 @@ const items = [
         24,
         24,
         `<path d="M4 6.5 H20 M9 6.5 V4 H15 V6.5 M6 6.5 L7 20 H17 L18 6.5 M10 10 V16.5 M14 10 V16.5"/>`,
-        { color: C.red },
+        // white: it stands on the deletion button, which is in the alert colour
+        { color: C.white },
       ),
   ],
   [

@@ -570,5 +570,37 @@ export function screenItems({ C, svg, icon, linear, sparkle, stars }) {
            <path d="M12 9 V14 M12 17.2 V17.3" stroke="${C.bg1}" stroke-width="2.4" stroke-linecap="round"/>`,
         ),
     ],
-  ];
+      // The code screen's picture, shown 220 points wide: a gift ticket with a star, drawn at that
+    // size (three pixels a point) so it is sharp where it is shown.
+    [
+      'images/ic_frame.png',
+      220,
+      220,
+      3,
+      () =>
+        svg(
+          220,
+          220,
+          `<circle cx="110" cy="110" r="96" fill="url(#glow)"/>
+           <g transform="rotate(-8 110 112)">
+             <rect x="34" y="62" width="152" height="96" rx="16" fill="url(#ticket)"/>
+             <path d="M34 96 a14 14 0 0 1 0 28 M186 96 a14 14 0 0 0 0 28" fill="${C.bg1}"/>
+             <path d="M132 70 V150" stroke="${C.bg1}" stroke-width="3" stroke-dasharray="7 6" stroke-linecap="round"/>
+             <path d="M82 86 l7.6 15.4 17 2.5 -12.3 12 2.9 16.9 -15.2 -8 -15.2 8 2.9 -16.9 -12.3 -12 17 -2.5z" fill="${C.white}"/>
+             <rect x="146" y="92" width="26" height="8" rx="4" fill="${C.white}" opacity="0.85"/>
+             <rect x="146" y="108" width="18" height="8" rx="4" fill="${C.white}" opacity="0.6"/>
+             <rect x="146" y="124" width="22" height="8" rx="4" fill="${C.white}" opacity="0.45"/>
+           </g>
+           ${sparkle(40, 48, 9, C.teal)}${sparkle(186, 44, 7, C.yellow)}${sparkle(184, 182, 8, C.pink)}${sparkle(44, 176, 6, C.white, 0.8)}`,
+          linear('ticket', [
+            [0, C.magenta],
+            [1, C.purple],
+          ], 1, 1) +
+            radial('glow', [
+              [0, C.purple, 0.45],
+              [1, C.purple, 0],
+            ]),
+        ),
+    ],
+];
 }

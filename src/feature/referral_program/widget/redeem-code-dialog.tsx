@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import { sanitizeServerHtml } from '@/common/util/server-html.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
@@ -12,26 +12,9 @@ export function rewardValueText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-// A purifier of this dialog's own, so that its link rule does not reach other users of the library.
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-function descriptionPurifier() {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-  return purifier;
-}
-
-/**
- * The grant's explanation comes from the server as HTML: only formatting, links and pictures
- * are kept, never scripts or event handlers, and links open outside the app.
- */
+/** The grant's explanation, as the server sent it, made safe to show. */
 export function sanitizedDescription(html: string | undefined): string {
-  return descriptionPurifier().sanitize(html ?? '', { USE_PROFILES: { html: true } });
+  return sanitizeServerHtml(html);
 }
 
 function RewardChip({ reward }: { reward: Reward }) {

@@ -29,8 +29,8 @@ export function landing(index: number): string {
 }
 
 /**
- * Lets a mouse drag the pages as a finger does: they follow the pointer, and letting go settles
- * on the nearest page. Touch and trackpads scroll the pager natively.
+ * Lets a mouse drag the pages as a finger does: they follow the pointer, and letting go turns to
+ * the next or the previous page. Touch and trackpads scroll the pager natively.
  */
 function useMouseDrag(pager: React.RefObject<HTMLDivElement | null>) {
   const drag = useRef<{ x: number; left: number; id: number } | null>(null);
@@ -38,9 +38,17 @@ function useMouseDrag(pager: React.RefObject<HTMLDivElement | null>) {
   const end = (e: PointerEvent<HTMLDivElement>) => {
     const el = pager.current;
     if (!drag.current || !el || e.pointerId !== drag.current.id) return;
+    const { x, left } = drag.current;
     drag.current = null;
     setDragging(false);
-    el.scrollTo({ left: Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth, behavior: 'smooth' });
+    // like a finger: a drag of a sixth of the page turns it, whichever page it started on
+    const width = el.clientWidth;
+    const from = Math.round(left / width);
+    const dx = e.clientX - x;
+    const turn = Math.abs(dx) > width / 6 ? (dx < 0 ? 1 : -1) : 0;
+    const pages = Math.round(el.scrollWidth / width);
+    const to = Math.min(pages - 1, Math.max(0, from + turn));
+    el.scrollTo({ left: to * width, behavior: 'smooth' });
   };
   return {
     dragging,
