@@ -411,11 +411,11 @@ test('Copy puts the shown secret on the clipboard, and Paste fills the verificat
 
 test('a session the server forgot ends on the walkthrough with a notice; a first 401 is renewed and retried', async ({
   page,
-  ownSandbox,
+  sandbox,
 }) => {
   await openProfile(page);
   // one refused answer: the token is renewed, the call sent again, and the screen works
-  ownSandbox.app.faults.set({ target: 'GET /users/me', status: 401, times: 1 });
+  sandbox.app.faults.set({ target: 'GET /users/me', status: 401, times: 1 });
   const reads: number[] = [];
   page.on('response', (r) => {
     if (/\/api\/users\/me\b/.test(r.url())) reads.push(r.status());
@@ -428,7 +428,7 @@ test('a session the server forgot ends on the walkthrough with a notice; a first
   await page.evaluate(() => window.kelvraTest!.pop());
 
   // the server forgets the session: the renewal is refused, and the app signs out
-  ownSandbox.app.identity.forgetSessions();
+  sandbox.app.identity.forgetSessions();
   await page.getByTestId('profile-row-privacyControls').click();
   await expect(page.getByTestId('walkthrough')).toBeVisible();
   await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
@@ -439,11 +439,11 @@ test('a session the server forgot ends on the walkthrough with a notice; a first
 
 test('a user record that cannot be read offers Try again, at start-up and at sign-in', async ({
   page,
-  ownSandbox,
+  sandbox,
 }) => {
   await openProfile(page);
   // start-up: the record does not read (a server error), so nothing is taken for signed out
-  ownSandbox.app.faults.set({ target: 'User', status: 500, times: 1 });
+  sandbox.app.faults.set({ target: 'User', status: 500, times: 1 });
   await page.reload();
   const failure = page.getByRole('alert');
   await expect(failure).toContainText('There are some problems with the connection. Please try again');
@@ -455,7 +455,7 @@ test('a user record that cannot be read offers Try again, at start-up and at sig
   await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
   await page.getByTestId('profile-row-logOut').click();
   await expect(page.getByTestId('walkthrough')).toBeVisible();
-  ownSandbox.app.faults.set({ target: 'User', status: 500, times: 1 });
+  sandbox.app.faults.set({ target: 'User', status: 500, times: 1 });
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const chooser = await popupOpened;

@@ -17,10 +17,26 @@ function kept(html: string): HTMLElement {
 
 describe('sanitizeServerHtml', () => {
   it.each([
-    ['a form with its fields and button', '<form action="https://x.example"><input name="p"><button>Go</button></form>', 'form, input, button'],
-    ['a text area and a choice list', '<textarea>t</textarea><select><option>a</option></select>', 'textarea, select, option'],
-    ['a script and an inline handler', '<script>1</script><img src="https://api.kelvra.example/a.png" onerror="x()">', 'script, [onerror]'],
-    ['a style sheet and style attributes', '<style>p{}</style><p style="position:fixed">t</p>', 'style, [style]'],
+    [
+      'a form with its fields and button',
+      '<form action="https://x.example"><input name="p"><button>Go</button></form>',
+      'form, input, button',
+    ],
+    [
+      'a text area and a choice list',
+      '<textarea>t</textarea><select><option>a</option></select>',
+      'textarea, select, option',
+    ],
+    [
+      'a script and an inline handler',
+      '<script>1</script><img src="https://api.kelvra.example/a.png" onerror="x()">',
+      'script, [onerror]',
+    ],
+    [
+      'a style sheet and style attributes',
+      '<style>p{}</style><p style="position:fixed">t</p>',
+      'style, [style]',
+    ],
     ['a picture from another host', '<img src="https://tracker.example/pixel.gif">', 'img'],
     ['a picture inlined as data', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">', 'img'],
     ['a frame', '<iframe src="https://web.kelvra.example/"></iframe>', 'iframe'],

@@ -52,7 +52,18 @@ function serverPurifier(): ReturnType<typeof DOMPurify> {
 export function sanitizeServerHtml(html: string | null | undefined): string {
   return serverPurifier().sanitize(html ?? '', {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'option', 'style', 'iframe', 'object', 'embed'],
+    FORBID_TAGS: [
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'style',
+      'iframe',
+      'object',
+      'embed',
+    ],
     FORBID_ATTR: ['style', 'srcset'],
   });
 }

@@ -22,6 +22,7 @@ import {
   TwoFactorAuthenticationInitial,
   TwoFactorAuthenticationLoadingState,
   TwoFactorAuthenticationnErrorState,
+  TEXT_NO_SECRET,
 } from './two-factor-authentication-bloc.ts';
 
 const noFlags = new Proxy({}, { get: () => () => undefined }) as never;
@@ -119,6 +120,33 @@ describe('TwoFactorAuthenticationBloc against the sandbox', () => {
     await bloc.settle();
     expect(bloc.state).toBeInstanceOf(TwoFactorAuthenticationnErrorState);
     expect((bloc.state as TwoFactorAuthenticationnErrorState).message).not.toBe('');
+  });
+});
+
+describe('an answer that carries no secret', () => {
+  /** The account server answering generate and change with success but without the secret. */
+  const noSecret = new Proxy(
+    {},
+    {
+      get: (_t, name) => async () =>
+        name === 'postGenerateCode' || name === 'changeDigitCode2FA' ? { success: true, message: 'OK' } : {},
+    },
+  ) as never;
+
+  it.each([
+    ['a generation', new PostGenerateCodeEvent()],
+    ['a change', new ChangeDigitCodeEvent('123456')],
+  ])('%s ends in the error, not in an empty secret box', async (_l, event) => {
+    const bloc = new TwoFactorAuthenticationBloc(noSecret);
+    const states = record(bloc);
+    bloc.add(event);
+    await bloc.settle();
+    expect(states).toEqual([
+      TwoFactorAuthenticationLoadingState.name,
+      TwoFactorAuthenticationnErrorState.name,
+    ]);
+    expect(bloc.state).toEqual(new TwoFactorAuthenticationnErrorState(TEXT_NO_SECRET));
+    expect(bloc.secretKey).toBe('');
   });
 });
 

@@ -62,7 +62,10 @@ describe('the authenticator set-up dialog', () => {
     ],
   ])('after %s the success screen says so and Done leads on', async (_l, arg, text, routes, result) => {
     const clock = new ManualClock();
-    const { navigator } = await renderNavigator({}, { clock, providers: [provideValue(AppBloc, new AppBloc())] });
+    const { navigator } = await renderNavigator(
+      {},
+      { clock, providers: [provideValue(AppBloc, new AppBloc())] },
+    );
     const closed = showEnable2fa(arg);
     await expect.element(page.getByTestId('2fa-secret')).toHaveTextContent(arg.secretKey!);
 
@@ -92,7 +95,10 @@ describe('the authenticator set-up dialog', () => {
 
   it('refuses a wrong code with the notice and keeps the dialog open', async () => {
     const clock = new ManualClock();
-    const { navigator } = await renderNavigator({}, { clock, providers: [provideValue(AppBloc, new AppBloc())] });
+    const { navigator } = await renderNavigator(
+      {},
+      { clock, providers: [provideValue(AppBloc, new AppBloc())] },
+    );
     void showEnable2fa(new Enable2faAgr(false, 'KEYONE'));
     await typeCode('654321');
     await page.getByRole('button', { name: 'Verify' }).click();

@@ -34,9 +34,13 @@ import {
   UserClaimSuccessState,
   latestUserResponse,
 } from './privacy-clan-activities-bloc.ts';
+import { PrivacyControlsBloc, ShowMapDetailsChanged } from './privacy-controls-bloc.ts';
+import { UserModel } from '@/common/model/user-model.ts';
+import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import {
   ChangeMapDetailMode,
   MapDetailModeBloc,
+  MapDetailModeInitial,
   MapDetailModeLoading,
   MapDetailModeSuccess,
 } from './map-detail-mode-bloc.ts';
@@ -170,5 +174,54 @@ describe('small holders', () => {
     bloc.add(new ChangeMapDetailMode(false));
     await bloc.settle();
     expect(seen).toEqual([new MapDetailModeLoading(), new MapDetailModeSuccess(false)]);
+  });
+});
+
+describe('PrivacyControlsBloc', () => {
+  async function controls() {
+    const user = {
+      value: UserModel.fromJson({ id: 'privacy-user', is_show_location: true }) as UserModel | null,
+    };
+    const app = new AppBloc();
+    const toasts: string[] = [];
+    app.onEffect((f) => f instanceof AppShowToastState && toasts.push(f.message));
+    const repo = repository();
+    const mode = new ProfileModeBloc(() => repo, app);
+    const loading: boolean[] = [];
+    mode.subscribe(() => loading.push(mode.isLoading));
+    const appMapDetail = new MapDetailModeBloc();
+    const bloc = new PrivacyControlsBloc({
+      useCase: new UserUseCase(repo),
+      app,
+      mode,
+      appMapDetail,
+      user,
+      clanActivity: () => prefs.keyClanActivitySetting(),
+    });
+    await expect.poll(() => bloc.state.clanActivityLabel).toBe('Everyone');
+    return { bloc, user, toasts, loading, appMapDetail };
+  }
+
+  it('opens on the account choice, and a taken switch reaches the user, the switch and the app', async () => {
+    prefs.saveSessionClanActivity('off');
+    const { bloc, user, toasts, loading, appMapDetail } = await controls();
+    bloc.add(new ShowMapDetailsChanged(false));
+    await bloc.settle();
+    expect(user.value?.isShowLocation).toBe(false);
+    expect(bloc.showMapDetails).toBe(false);
+    expect(appMapDetail.state).toEqual(new MapDetailModeSuccess(false));
+    expect(loading).toEqual([true, false]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('tells a refused switch and changes nothing, the spinner ending all the same', async () => {
+    const { bloc, user, toasts, loading, appMapDetail } = await controls();
+    await fault('POST /api/users/update-user', { status: 500 });
+    bloc.add(new ShowMapDetailsChanged(false));
+    await bloc.settle();
+    expect([user.value?.isShowLocation, bloc.showMapDetails]).toEqual([true, true]);
+    expect(appMapDetail.state).toBeInstanceOf(MapDetailModeInitial);
+    expect(loading).toEqual([true, false]);
+    expect(toasts).toEqual(['status 500']);
   });
 });

@@ -72,7 +72,7 @@ async function open(
           <EditProfileScreen />,
         ),
     },
-    [provideValue(AppBloc, app)],
+    { providers: [provideValue(AppBloc, app)] },
   );
   return { app, countries, saved, toasts };
 }

@@ -48,7 +48,10 @@ async function open(isPromo: boolean, answers: Array<Record<string, unknown> | E
       promo_code_screen: () => (
         <BlocScope
           providers={[
-            provide(PromoCodeBloc, () => new PromoCodeBloc(new ReferralUseCase(repository), getIt.get(AppBloc))),
+            provide(
+              PromoCodeBloc,
+              () => new PromoCodeBloc(new ReferralUseCase(repository), getIt.get(AppBloc)),
+            ),
           ]}
         >
           <PromoCodeScreen args={new PromoCodeArguments(isPromo)} />

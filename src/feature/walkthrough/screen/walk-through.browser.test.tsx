@@ -49,7 +49,7 @@ async function open() {
         </BlocScope>
       ),
     },
-    [provideValue(AppBloc, new AppBloc())],
+    { providers: [provideValue(AppBloc, new AppBloc())] },
   );
 }
 

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  IdentityNetworkError,
+  SessionRefusedError,
+  TEXT_SESSION_ENDED,
+} from '@/platform/identity/identity.ts';
+import { ApiException, TEXT_CONNECTION_PROBLEM, wrapApiCall } from './api-exception.ts';
+import { createHttpClient, restCall } from './http-client.ts';
+import { decide, type SessionRenewal } from './session-retry.ts';
+
+/** A server that takes only the current token: a renewal hands out the next one. */
+let server: Server;
+let base: string;
+let valid = 'token-1';
+let refusing = false;
+const seen: string[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const auth = String(req.headers.authorization ?? '');
+    seen.push(auth);
+    const ok = !refusing && auth === `Bearer ${valid}`;
+    res.writeHead(ok ? 200 : 401, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(ok ? { success: true } : { statusCode: 401, message: 'Unauthorized' }));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+function session(opts: { signedIn?: boolean; renewal?: 'works' | 'refused' | 'offline' } = {}) {
+  let token = 'token-0';
+  const log = { renewals: 0, lost: 0 };
+  const renewal: SessionRenewal = {
+    hasSession: () => opts.signedIn ?? true,
+    renewToken: async () => {
+      log.renewals++;
+      if (opts.renewal === 'refused') throw new SessionRefusedError('auth/invalid-refresh-token');
+      token = valid;
+    },
+    sessionLost: () => log.lost++,
+  };
+  const client = createHttpClient({
+    token: async () => token,
+    versionName: async () => '1',
+    dev: false,
+    renewal,
+  });
+  const call = () => wrapApiCall(() => restCall(client, { method: 'GET', base, path: '/users/me' }));
+  return { call, log, setToken: (t: string) => (token = t) };
+}
+
+describe('decide', () => {
+  it.each([
+    [401, false, true, 'renew-and-retry'],
+    [401, true, true, 'session-lost'],
+    [401, false, false, 'fail'],
+    [403, false, true, 'fail'],
+    [500, true, true, 'fail'],
+    [undefined, false, true, 'fail'],
+  ] as const)('status %s, retried %s, signed in %s: %s', (status, retried, signedIn, out) => {
+    expect(decide(status, retried, signedIn)).toBe(out);
+  });
+});
+
+describe('a refused session on the shared client', () => {
+  it('renews the token once after a first 401 and sends the call again with it', async () => {
+    refusing = false;
+    seen.length = 0;
+    const { call, log } = session();
+    await expect(call()).resolves.toEqual({ success: true });
+    expect(seen).toEqual(['Bearer token-0', `Bearer ${valid}`]);
+    expect(log).toEqual({ renewals: 1, lost: 0 });
+  });
+
+  it.each([
+    ['a second 401 in a row', 'works', 1],
+    ['a renewal the provider refuses', 'refused', 0],
+  ] as const)('ends the session on %s, told in the notice words', async (_l, renewal, lostHere) => {
+    refusing = true;
+    const { call, log } = session({ renewal });
+    const failure = await call().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).displayError).toBe(TEXT_SESSION_ENDED);
+    // a refused renewal is reported by the identity adapter itself
+    expect(log).toEqual({ renewals: 1, lost: lostHere });
+  });
+
+  it('leaves a 401 without a session as the plain refusal, renewing nothing', async () => {
+    refusing = true;
+    const { call, log } = session({ signedIn: false });
+    const failure = (await call().catch((e: unknown) => e)) as ApiException;
+    expect(failure.exception.response?.statusCode).toBe(401);
+    expect(log).toEqual({ renewals: 0, lost: 0 });
+  });
+
+  it('reads an identity provider it cannot reach as the connection text', async () => {
+    const client = createHttpClient({
+      token: () => Promise.reject(new IdentityNetworkError()),
+      versionName: async () => '1',
+      dev: false,
+    });
+    const failure = (await wrapApiCall(() => restCall(client, { method: 'GET', base, path: '/x' })).catch(
+      (e: unknown) => e,
+    )) as ApiException;
+    expect(failure.displayError).toBe(TEXT_CONNECTION_PROBLEM);
+  });
+});

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
+import { TEXT_SESSION_ENDED, type Identity } from '@/platform/identity/identity.ts';
+import type { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { AccountExitBloc, LogOutEvent, SessionLostEvent, ToWalkthrough } from './account-exit-bloc.ts';
+import { DarkModeBloc } from './dark-mode-bloc.ts';
+import { TEXT_LOGOUT_FAILED } from './account-exit.ts';
+
+function exitFor({ signedIn = true, signOutFails = false } = {}) {
+  let inside = signedIn;
+  const log = { signOuts: 0, logouts: 0, removed: [] as string[], toasts: [] as string[], exits: 0 };
+  const app = new AppBloc();
+  app.onEffect((f) => f instanceof AppShowToastState && log.toasts.push(f.message));
+  const bloc = new AccountExitBloc({
+    identity: () =>
+      ({
+        signOut: async () => {
+          log.signOuts++;
+          if (signOutFails) throw new Error('offline');
+          inside = false;
+        },
+      }) as unknown as Identity,
+    signedIn: () => inside,
+    app,
+    user: () => ({ add: () => log.logouts++ }) as unknown as UserBloc,
+    darkMode: () => new DarkModeBloc(),
+    resetCreatures: () => undefined,
+    removeKeys: async (keys) => void log.removed.push(...keys),
+  });
+  bloc.onEffect((f) => f instanceof ToWalkthrough && log.exits++);
+  return { bloc, app, log };
+}
+
+describe('AccountExitBloc', () => {
+  it('signs a lost session out once, however many requests report it, with the notice', async () => {
+    const { bloc, app, log } = exitFor();
+    for (let i = 0; i < 5; i++) bloc.add(new SessionLostEvent());
+    await bloc.settle();
+    bloc.add(new SessionLostEvent());
+    await bloc.settle();
+    await app.settle();
+    expect([log.signOuts, log.logouts, log.exits]).toEqual([1, 1, 1]);
+    expect(log.removed).toContain('keyEnable2FA');
+    expect(log.toasts).toEqual([TEXT_SESSION_ENDED]);
+  });
+
+  it.each([
+    [
+      'a lost session reported while nobody is signed in does nothing',
+      { signedIn: false },
+      new SessionLostEvent(),
+      0,
+      [],
+    ],
+    [
+      'a logout that fails stays, with its notice',
+      { signOutFails: true },
+      new LogOutEvent(),
+      0,
+      [TEXT_LOGOUT_FAILED],
+    ],
+    [
+      'a lost session whose sign-out fails still leaves, with the session notice last',
+      { signOutFails: true },
+      new SessionLostEvent(),
+      1,
+      [TEXT_LOGOUT_FAILED, TEXT_SESSION_ENDED],
+    ],
+  ] as const)('%s', async (_l, opts, event, exits, toasts) => {
+    const { bloc, app, log } = exitFor(opts);
+    bloc.add(event);
+    await bloc.settle();
+    await app.settle();
+    expect(log.exits).toBe(exits);
+    expect(log.toasts).toEqual(toasts);
+  });
+});
