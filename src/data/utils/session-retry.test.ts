@@ -13,7 +13,7 @@ import { decide, type SessionRenewal } from './session-retry.ts';
 /** A server that takes only the current token: a renewal hands out the next one. */
 let server: Server;
 let base: string;
-let valid = 'token-1';
+const valid = 'token-1';
 let refusing = false;
 const seen: string[] = [];
 
