@@ -46,8 +46,11 @@ describe('settings and countries (no token needed)', () => {
     const codes = body.data.countries.map((c: { code: string }) => c.code);
     expect(codes).toContain('orvel');
     expect(codes).toEqual(expect.arrayContaining(['vn', 'cd', 'ye']));
+    // the game's own pseudo-country has its flag; the real ones leave theirs to the client's flag set
     for (const c of body.data.countries)
-      expect(Object.keys(c).sort()).toEqual(['code', 'continent', 'flag', 'iso', 'name']);
+      expect(Object.keys(c).sort()).toEqual(
+        c.code === 'orvel' ? ['code', 'continent', 'flag', 'iso', 'name'] : ['code', 'continent', 'iso', 'name'],
+      );
   });
 });
 

@@ -8,9 +8,6 @@ import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { identity } from '@/platform/identity/identity.ts';
 import { OptionLoginBloc } from './bloc/option-login-bloc.ts';
-import { SetupRunnerBloc } from './bloc/setup-runner-bloc.ts';
-import { currentUser } from '@/common/session/globals.ts';
-import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { UserBloc } from './bloc/user-bloc.ts';
 import { claimsNamespace } from './sign-in-flow.ts';
 import { WalkThrough } from './screen/walk-through.tsx';
@@ -28,10 +25,11 @@ declare module '@/common/route/route-params.ts' {
 }
 
 // The walkthrough is a first screen and comes with the app; the others load on first use.
-const SetupRunner = lazyPage(() => import('./screen/setup-runner.tsx').then((m) => m.SetupRunner));
+// The other pages come with their screens and holders on first use.
+const SetupRunnerPage = lazyPage(() => import('./setup-runner-page.tsx').then((m) => m.SetupRunnerPage));
+const SettingGoalPage = lazyPage(() => import('./setting-goal-page.tsx').then((m) => m.SettingGoalPage));
 const onboarding = () => import('./screen/onboarding-screens.tsx');
 const ChooseSport = lazyPage(() => onboarding().then((m) => m.ChooseSport));
-const SettingGoal = lazyPage(() => onboarding().then((m) => m.SettingGoal));
 const MyOrderScreen = lazyPage(() => onboarding().then((m) => m.MyOrderScreen));
 
 type Names =
@@ -66,29 +64,7 @@ export const walkthroughRoutes: RouteBuilders<Names> = {
       <WalkThrough />,
     ),
   [Routes.welcome]: () => <ChooseSport />,
-  [Routes.settingGoal]: () => <SettingGoal />,
-  [Routes.setupRunner]: () =>
-    withHolders(
-      [
-        provide(SetupRunnerBloc, (scope) => {
-          const gateway = getIt.get(ApiHelper);
-          return new SetupRunnerBloc({
-            app: scope.get(AppBloc),
-            user: scope.get(UserBloc),
-            identityUser: () => identity().currentUser,
-            claimsNamespace,
-            getOrCreateUserClaim: (uid) => gateway.getOrCreateUserClaim(uid),
-            getPlatformSInformation: () => gateway.getPlatformSInformation(),
-            updateUserInfo: (a) => gateway.updateUserInfo(a),
-            touchProfile: () => gateway.updateUserInfo({}),
-            getIpInforBy: () => gateway.getIpInforBy(),
-            currentUser: () => currentUser.value,
-            fingerprint: () => SessionUtils.deviceID(),
-            placeholderFlag: assetUrl(Images.logo),
-          });
-        }),
-      ],
-      <SetupRunner />,
-    ),
+  [Routes.settingGoal]: () => <SettingGoalPage />,
+  [Routes.setupRunner]: () => <SetupRunnerPage />,
   [Routes.myOrders]: () => <MyOrderScreen />,
 };

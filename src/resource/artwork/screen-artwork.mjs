@@ -581,8 +581,7 @@ export function screenItems({ C, svg, icon, linear, sparkle, stars }) {
         svg(
           220,
           220,
-          `<circle cx="110" cy="110" r="96" fill="url(#glow)"/>
-           <g transform="rotate(-8 110 112)">
+          `<g transform="rotate(-8 110 112)">
              <rect x="34" y="62" width="152" height="96" rx="16" fill="url(#ticket)"/>
              <path d="M34 96 a14 14 0 0 1 0 28 M186 96 a14 14 0 0 0 0 28" fill="${C.bg1}"/>
              <path d="M132 70 V150" stroke="${C.bg1}" stroke-width="3" stroke-dasharray="7 6" stroke-linecap="round"/>
@@ -595,11 +594,7 @@ export function screenItems({ C, svg, icon, linear, sparkle, stars }) {
           linear('ticket', [
             [0, C.magenta],
             [1, C.purple],
-          ], 1, 1) +
-            radial('glow', [
-              [0, C.purple, 0.45],
-              [1, C.purple, 0],
-            ]),
+          ], 1, 1),
         ),
     ],
 ];

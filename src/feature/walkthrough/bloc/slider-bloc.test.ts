@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SliderBloc } from './slider-bloc.ts';
-import { goalValues } from '../screen/onboarding-screens.tsx';
+import { goalValues } from './setting-goal-bloc.ts';
 import { landing } from '../screen/walk-through.tsx';
 
 describe('SliderBloc', () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
+import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { SettingGoalBloc } from '../bloc/setting-goal-bloc.ts';
 import { ChooseSport, SettingGoal } from './onboarding-screens.tsx';
 
 describe('ChooseSport', () => {
@@ -18,7 +21,23 @@ describe('ChooseSport', () => {
 
 describe('SettingGoal', () => {
   it('focuses the distance on entry, and each submitted field hands the focus to the next', async () => {
-    await renderNavigator({ home: () => <SettingGoal /> });
+    await renderNavigator({
+      home: () =>
+        withHolders(
+          [
+            provide(
+              SettingGoalBloc,
+              () =>
+                new SettingGoalBloc({
+                  progress: new AppBloc(),
+                  identityUser: () => null,
+                  sendGoal: async () => undefined,
+                }),
+            ),
+          ],
+          <SettingGoal />,
+        ),
+    });
     const distance = page.getByPlaceholder('Enter distance');
     const time = page.getByPlaceholder('Enter time');
     const steps = page.getByPlaceholder('Enter steps');

@@ -2,12 +2,11 @@ import { HomeArg } from '@/common/route/home-arg.ts';
 import { useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
-import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
-import { Config } from '@/common/graphql/config.ts';
-import { identity } from '@/platform/identity/identity.ts';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocEffects } from '@/common/bloc/use-bloc-state.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { TitleBar } from '@/common/widget/title-bar.tsx';
-import { UPDATE_GOAL } from '../data/goal.documents.ts';
+import { SaveGoals, SettingGoalBloc } from '../bloc/setting-goal-bloc.ts';
 import styles from './onboarding.module.css';
 
 const SPORTS = [
@@ -43,18 +42,6 @@ export function ChooseSport() {
   );
 }
 
-/** Reads the goal form's texts, each with its default when it does not read. */
-export function goalValues(distance: string, time: string, steps: string) {
-  const d = Number.parseFloat(distance);
-  const t = /^\s*\d+\s*$/.test(time) ? Number.parseInt(time, 10) : NaN;
-  const s = /^\s*\d+\s*$/.test(steps) ? Number.parseInt(steps, 10) : NaN;
-  return {
-    distance: Number.isFinite(d) ? d : 1,
-    time: Number.isSafeInteger(t) ? t : 60,
-    step: Number.isSafeInteger(s) ? s : 1000,
-  };
-}
-
 /** The running-goal form; saving opens the home screen. */
 export function SettingGoal() {
   const navigator = useNavigator();
@@ -62,24 +49,12 @@ export function SettingGoal() {
   const [time, setTime] = useState('');
   const [steps, setSteps] = useState('');
 
-  const setGoals = async (fromButton: boolean) => {
-    const user = identity().currentUser;
-    const spinner = LoadingDialog.showLoadingDialog();
-    try {
-      if (user) {
-        const token = await user.getIdToken();
-        await Config.initializeClient(token).send(UPDATE_GOAL, {
-          ...goalValues(distance, time, steps),
-          user_id: user.uid,
-        });
-      }
-    } catch (e) {
-      console.info(`goal: ${String(e)}`);
-    } finally {
-      spinner.close();
-    }
-    void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, HomeArg.onTab(fromButton ? 2 : 0));
-  };
+  const bloc = useAppBloc(SettingGoalBloc);
+  useBlocEffects(
+    bloc,
+    (f) => void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, HomeArg.onTab(f.tab)),
+  );
+  const setGoals = (fromButton: boolean) => bloc.add(new SaveGoals(distance, time, steps, fromButton));
 
   const timeField = useRef<HTMLInputElement>(null);
   const stepsField = useRef<HTMLInputElement>(null);
@@ -117,12 +92,12 @@ export function SettingGoal() {
 
   return (
     <div className={styles.screen} data-testid="setting-goal">
-      <TitleBar title="" onBack={() => void setGoals(false)} />
+      <TitleBar title="" onBack={() => setGoals(false)} />
       <h1 className={styles.goalTitle}>Set Running Goals</h1>
       {input('Distance', distance, setDistance, 'km', undefined, timeField)}
       {input('Time', time, setTime, 'minute', timeField, stepsField)}
       {input('Steps', steps, setSteps, undefined, stepsField)}
-      <button type="button" className={styles.next} onClick={() => void setGoals(true)}>
+      <button type="button" className={styles.next} onClick={() => setGoals(true)}>
         Next
       </button>
     </div>

@@ -1,0 +1,39 @@
+import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { getIt } from '@/common/di/get-it.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { UserRepository } from '@/domain/user/user-repository.ts';
+import { UserUseCase } from '@/domain/user/user-use-case.ts';
+import { ProfileModeBloc } from '@/feature/profile/bloc/profile-mode-bloc.ts';
+import { MapDetailModeBloc } from './bloc/map-detail-mode-bloc.ts';
+import { PrivacyControlsBloc } from './bloc/privacy-controls-bloc.ts';
+import { PrivacyControlsScreen } from './screen/privacy-controls-screen.tsx';
+
+/**
+ * The page of "/privacy_controls": its own loading flag and (inside its holder) its own
+ * map-details value; the app-wide map-details holder hears of each change. Loaded on first use.
+ */
+export function PrivacyControlsPage() {
+  return withHolders(
+    [
+      provide(
+        ProfileModeBloc,
+        (scope) => new ProfileModeBloc(() => getIt.get(UserRepository), scope.get(AppBloc)),
+      ),
+      provide(
+        PrivacyControlsBloc,
+        (scope) =>
+          new PrivacyControlsBloc({
+            useCase: new UserUseCase(getIt.get(UserRepository)),
+            app: scope.get(AppBloc),
+            mode: scope.get(ProfileModeBloc),
+            appMapDetail: scope.get(MapDetailModeBloc),
+            user: currentUser,
+            clanActivity: () => SessionUtils.keyClanActivitySetting(),
+          }),
+      ),
+    ],
+    <PrivacyControlsScreen />,
+  );
+}
