@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Identity, IdentityUser, IdTokenResult } from '@/platform/identity/identity.ts';
+import {
+  IdentityNetworkError,
+  type Identity,
+  type IdentityUser,
+  type IdTokenResult,
+} from '@/platform/identity/identity.ts';
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 import { routeAfterSignIn, type SignInDeps } from './sign-in-flow.ts';
 import { AuthenticationGoogle } from './authentication-google.ts';
@@ -128,6 +133,14 @@ describe('AuthenticationGoogle.signInWithGoogle', () => {
     );
     expect(result).toEqual({ user: null, notice });
     expect(out).toEqual(code === 'auth/user-disabled' ? ['out'] : []);
+  });
+
+  it('tells a provider it cannot reach in the app’s connection text', async () => {
+    const result = await AuthenticationGoogle.signInWithGoogle(identityFailing(new IdentityNetworkError()));
+    expect(result).toEqual({
+      user: null,
+      notice: { kind: 'snackbar', message: TEXT_CONNECTION_PROBLEM, durationMs: 1500 },
+    });
   });
 
   it('gives the long snackbar for a failure that is not the provider’s', async () => {
