@@ -414,17 +414,22 @@ test('a session the server forgot ends on the walkthrough with a notice; a first
   sandbox,
 }) => {
   await openProfile(page);
-  // one refused answer: the token is renewed, the call sent again, and the screen works
-  sandbox.app.faults.set({ target: 'GET /users/me', status: 401, times: 1 });
+  // one refused answer: the token is renewed, the call sent again, and the screen works (the
+  // home screen may read the account too: whichever call meets the refusal, it is renewed once)
   const reads: number[] = [];
   page.on('response', (r) => {
     if (/\/api\/users\/me\b/.test(r.url())) reads.push(r.status());
   });
+  sandbox.app.faults.set({ target: 'GET /users/me', status: 401, times: 1 });
   await page.getByTestId('profile-row-privacyControls').click();
   await expect(page.getByTestId('privacy-controls').getByTestId('clan-activity-choice')).toHaveText(
     'Everyone',
   );
-  expect(reads).toEqual([401, 200]);
+  // one refusal, renewed: the calls after it were taken
+  expect(reads.filter((status) => status === 401)).toHaveLength(1);
+  expect(reads.slice(reads.indexOf(401) + 1)).not.toHaveLength(0);
+  expect(reads.slice(reads.indexOf(401) + 1).every((status) => status === 200)).toBe(true);
+  expect((await page.evaluate(() => window.kelvraTest!.topPage()))?.name).toBe('/privacy_controls');
   await page.evaluate(() => window.kelvraTest!.pop());
 
   // the server forgets the session: the renewal is refused, and the app signs out
