@@ -70,10 +70,11 @@ export class GqlClient {
   ): Promise<GqlResult<R>> {
     const stop = options?.signal;
     if (stop?.aborted) throw abortError(stop);
-    const timeout = AbortSignal.timeout(this.timeoutMs);
     let ClientError: Awaited<ReturnType<typeof graphqlRequest>>['ClientError'] | null = null;
     try {
       const lib = await graphqlRequest();
+      // the time-out is the request's: loading the library on a slow first call does not eat it
+      const timeout = AbortSignal.timeout(this.timeoutMs);
       ClientError = lib.ClientError;
       this.client ??= new lib.GraphQLClient(this.endpoint, {
         headers: { Authorization: `Bearer ${this.token}` },
