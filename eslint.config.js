@@ -39,18 +39,6 @@ export default tseslint.config(
     rules: { 'project/layers': 'error', 'project/no-cycles': 'error' },
   },
   {
-    // The sign-in and account screens still share pieces across their folders; they move to
-    // src/common with the account screens' rework, and this list goes with them.
-    files: [
-      'src/feature/2fa/screen/*.tsx',
-      'src/feature/privacy_controls/screen/*.tsx',
-      'src/feature/profile/screen/*.tsx',
-      'src/feature/walkthrough/screen/*.tsx',
-      'src/feature/fingerprint/screen/*.tsx',
-    ],
-    rules: { 'project/layers': 'off' },
-  },
-  {
     files: ['sandbox/**/*.ts'],
     rules: { 'project/no-cycles': 'error' },
   },
