@@ -9,6 +9,7 @@ import {
 import { currentUser } from '@/common/session/globals.ts';
 import { BlocScope, useAppBloc, useHolderScope } from '@/common/bloc/bloc-scope.tsx';
 import { rootProviders } from '@/app/providers/root-providers.ts';
+import { loadedAreaProviders } from '@/app/providers/load-areas.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { applyThemeMode, type ThemeMode } from '@/app/theme/theme.ts';
 import { useBlocEffects, useBlocListener } from '@/common/bloc/use-bloc-state.ts';
@@ -93,7 +94,7 @@ function systemThemeMode(): ThemeMode {
 /** The root of the interface, beneath the app-wide holders. */
 export function MyApp(props: MyAppProps) {
   return (
-    <BlocScope providers={rootProviders}>
+    <BlocScope providers={[...rootProviders, ...loadedAreaProviders()]}>
       <AppFrame {...props} />
     </BlocScope>
   );

@@ -1,4 +1,6 @@
 import { StrictMode } from 'react';
+import { setPageGate } from '@/common/route/lazy-page.tsx';
+import { loadAreas } from './providers/load-areas.ts';
 import type { Root } from 'react-dom/client';
 import { setupInjection } from './di/setup-injection.ts';
 import { AppUtils, dotenv } from '@/common/env/env.ts';
@@ -38,6 +40,8 @@ export async function start(root: Root, opts: { launchShownAt?: Promise<number> 
     // other build this condition is false when built, and the handle's code is left out.
     if (import.meta.env.VITE_TEST_HOOKS === 'true' && new URLSearchParams(window.location.search).has('e2e'))
       await (await import('./main/test-hooks.ts')).installTestHooks();
+    // Every page after the first screen brings the areas' holders and services along.
+    setPageGate(loadAreas);
     const app = <MyApp initialLink={link} launchShownAt={opts.launchShownAt} />;
     // Development builds run under React's checks (double mount included), as the browser tests do.
     root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

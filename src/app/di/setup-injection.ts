@@ -7,10 +7,6 @@ import { createHttpClient } from '@/data/utils/http-client.ts';
 import { CapacitorNetworkMonitor } from '@/platform/network/capacitor-network.ts';
 import type { NetworkMonitor } from '@/platform/network/network.ts';
 import { registerAccountServices } from './register-account-services.ts';
-import { registerReferralServices } from './register-referral-services.ts';
-import { registerBeastServices } from './register-beast-services.ts';
-import { registerWalletServices } from './register-wallet-services.ts';
-import { registerCommunityServices } from './register-community-services.ts';
 import { registerShell } from './register-shell.ts';
 
 /** The token of the one shared HTTP client of the REST road. */
@@ -23,20 +19,12 @@ export const SharedHttpClient = 'SharedHttpClient';
 export type ServiceRegistration = (locator: ServiceLocator, client: HttpClient) => void;
 
 /**
- * Every area's registration, in the order they are made. An area that joins the app
- * adds its one entry here.
+ * The registrations made at start-up: the account's, which the first screens use. The other
+ * areas register theirs when their code loads (`src/app/providers/area-providers.ts`).
  */
 export const serviceRegistrations: readonly ServiceRegistration[] = [
   // Account and device registration (user and walkthrough REST clients and repositories).
   registerAccountServices,
-  // Referral programme and code redemption.
-  registerReferralServices,
-  // Creatures (level-up, points, favourite, the watch list).
-  registerBeastServices,
-  // Wallet: clearing a creature for its withdrawal.
-  registerWalletServices,
-  // Clans: leaving one.
-  registerCommunityServices,
 ];
 
 export interface InjectionOptions {

@@ -1,16 +1,16 @@
-import type { HolderLookup } from '@/common/bloc/bloc-scope.tsx';
+import type { BlocRegistry } from '@/common/bloc/bloc-scope.tsx';
 
-let current: HolderLookup | null = null;
+let current: BlocRegistry | null = null;
 
 /**
  * The root's holders for code that runs outside React (the journeys' handle): set while the
  * root view is up, null otherwise.
  */
 export const rootScope = {
-  get current(): HolderLookup | null {
+  get current(): BlocRegistry | null {
     return current;
   },
-  set(scope: HolderLookup | null) {
+  set(scope: BlocRegistry | null) {
     current = scope;
   },
 };

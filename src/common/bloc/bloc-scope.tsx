@@ -50,6 +50,14 @@ export class BlocRegistry implements HolderLookup {
     for (const p of providers) this.providers.set(p.type, p);
   }
 
+  /**
+   * Adds providers of types this scope does not provide yet: the app-wide holders of an area,
+   * whose code loads after the first screen.
+   */
+  extend(providers: readonly HolderProvider[]): void {
+    for (const p of providers) if (!this.providers.has(p.type)) this.providers.set(p.type, p);
+  }
+
   provides(type: HolderType<Holder>): boolean {
     return this.providers.has(type) || !!this.parent?.provides(type);
   }
@@ -110,7 +118,7 @@ export function useAppBloc<B extends Holder>(type: HolderType<B>): B {
 }
 
 /** The nearest scope itself, for code that hands holders on to what lives outside React. */
-export function useHolderScope(): HolderLookup {
+export function useHolderScope(): BlocRegistry {
   const registry = useContext(ScopeContext);
   if (!registry) throw new Error('useHolderScope outside a BlocScope');
   return registry;

@@ -2,7 +2,7 @@ import '@/app/theme/theme.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { navigatorKey, showAppDialog } from '@/common/route/app-navigator.ts';
-import { InventoryType, MarketType } from '@/common/widget/app-widget.tsx';
+import { InventoryType, MarketType } from '@/common/widget/list-kinds.ts';
 import { Images } from '@/resource/image-paths.ts';
 import { AppDialog, ConfirmDialog, WarningDialogWidget } from './common-dialogs.tsx';
 import { ShimmerLoading } from './shimmer-loading.tsx';

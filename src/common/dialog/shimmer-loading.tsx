@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
-import { InventoryType, MarketType } from '@/common/widget/app-widget.tsx';
+import { InventoryType, MarketType } from '@/common/widget/list-kinds.ts';
 import { ShimmerWidget } from '@/common/widget/containers.tsx';
 import styles from './shimmer-loading.module.css';
 

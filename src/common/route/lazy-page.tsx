@@ -23,6 +23,16 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   }
 }
 
+let pageGate: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every page that loads on first use waits for besides its own code: the app sets it to the
+ * loading of the areas' app-wide holders and services, which the first screen does not carry.
+ */
+export function setPageGate(gate: () => Promise<unknown>): void {
+  pageGate = gate;
+}
+
 /**
  * A screen whose code is fetched the first time it opens, so the first screen does not carry
  * the code of every other one. While the code loads the page shows the theme's background; when
@@ -30,7 +40,11 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
  * Nothing outside the page is taken down with it.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
+  const make = () =>
+    lazy(async () => {
+      const [screen] = await Promise.all([load(), pageGate()]);
+      return { default: screen };
+    });
   let Loaded = make();
   function LazyPage(props: P): ReactNode {
     const [, setAttempt] = useState(0);

@@ -5,7 +5,8 @@ import type { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { AvatarModel } from '@/common/model/shared-records.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
-import { AppBarWithRightButton, AppWidget, SimpleAppBar, showSnackBar } from './app-widget.tsx';
+import { AppWidget, showSnackBar } from './app-widget.tsx';
+import { AppBarWithRightButton, SimpleAppBar } from './app-bars.tsx';
 
 afterEach(() => navigatorKey.set(null));
 

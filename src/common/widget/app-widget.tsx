@@ -4,270 +4,34 @@ import type { ReactNode } from 'react';
 import type { AvatarModel } from '@/common/model/shared-records.ts';
 import { UploadImageType } from '@/common/model/upload-image-type.ts';
 import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
-import { AppTextStyle, boldTextFieldStyle, px, type Length } from '@/common/constant/app-text-style.ts';
-import { cssH, cssSp, cssW, ScreenUtil } from '@/common/constant/screen-util.ts';
+import { AppTextStyle, boldTextFieldStyle } from '@/common/constant/app-text-style.ts';
+import { ScreenUtil } from '@/common/constant/screen-util.ts';
 import { navigatorKey, OverlayHandle, showAppDialog } from '@/common/route/app-navigator.ts';
-import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { NumUtils } from '@/common/util/utils.ts';
 import { appSettings } from '@/platform/app_settings/app-settings.ts';
 import { Images } from '@/resource/image-paths.ts';
 import { AssetIcon } from './asset-icon.tsx';
-import { ConfirmButton } from './confirm-button.tsx';
-import { OpacityClicked } from './opacity-clicked.tsx';
-import styles from './app-widget.module.css';
 
-/** Kinds of market lists. */
-export enum MarketType {
-  orvelBeast = 'orvelBeast',
-  orvelItem = 'orvelItem',
-  orvelShop = 'orvelShop',
-}
-/** Kinds of inventory lists. */
-export enum InventoryType {
-  orvelBeast = 'orvelBeast',
-  orvelEgg = 'orvelEgg',
-  orvelItem = 'orvelItem',
-  orvelBox = 'orvelBox',
-  others = 'others',
-}
-export const marketTypeText = (t: MarketType) => `MarketType.${t}`;
-export const inventoryTypeText = (t: InventoryType) => `InventoryType.${t}`;
+import styles from './app-widget.module.css';
+import {
+  AppBarWithRightButton,
+  SimpleAppBar,
+  type AppBarWithRightButtonProps,
+  type SimpleAppBarProps,
+} from './app-bars.tsx';
+import {
+  TypeButtonStartAction,
+  TypeButtonStartAction2,
+  typeCustomButtonAction,
+  type StartActionProps,
+} from './start-action-buttons.tsx';
+
+export { InventoryType, MarketType, inventoryTypeText, marketTypeText } from './list-kinds.ts';
 
 /** Amounts of 10,000 or more in thousands with "k". */
 function localeMoney(amount: number, format: (v: number) => string): string {
   if (amount >= 10000) return `${format(amount / 1000).trim()}k`;
   return format(amount).trim();
-}
-
-// ---- app bars ------------------------------------------------------------------------------
-
-function BackArrow({ onTap }: { onTap: () => void }) {
-  return (
-    <OpacityClicked>
-      <button
-        type="button"
-        aria-label="Back"
-        className={styles.plain}
-        style={{ padding: '16px 6px 0 24px', display: 'block' }}
-        onClick={onTap}
-      >
-        <AssetIcon path={Images.icBack} width={24} color={AppColors.white} />
-      </button>
-    </OpacityClicked>
-  );
-}
-
-export interface SimpleAppBarProps {
-  fontSize?: Length;
-  onTap?: () => void;
-  textColor?: string;
-  title?: string;
-  toolbarHeight?: Length;
-}
-
-/** A flat, see-through bar with the back arrow and an optional centred title. */
-export function SimpleAppBar({
-  fontSize,
-  onTap,
-  textColor = '#000000',
-  title,
-  toolbarHeight,
-}: SimpleAppBarProps) {
-  const navigator = useNavigator();
-  return (
-    <header className={styles.bar} style={{ height: toolbarHeight === undefined ? 56 : px(toolbarHeight) }}>
-      <div className={styles.leading} style={{ width: cssW(62) }}>
-        <BackArrow onTap={onTap ?? (() => navigator.pop())} />
-      </div>
-      {title !== undefined && (
-        <h1
-          className={styles.title}
-          style={{
-            top: cssH(16),
-            margin: 0,
-            ...AppTextStyle.poppinsStyle(fontSize ?? cssSp(13), { fontWeight: 600, color: textColor }),
-          }}
-        >
-          {title}
-        </h1>
-      )}
-    </header>
-  );
-}
-
-export interface AppBarWithRightButtonProps {
-  title: string;
-  backgroundColor?: string;
-  buttonTitle?: string;
-  onTap?: () => void;
-  onTapNavigator?: () => void;
-}
-
-/** A bar with the back arrow, a title and, when it has a title, a main button on the right. */
-export function AppBarWithRightButton({
-  title,
-  backgroundColor = 'transparent',
-  buttonTitle,
-  onTap,
-  onTapNavigator,
-}: AppBarWithRightButtonProps) {
-  const navigator = useNavigator();
-  return (
-    <header
-      className={styles.bar}
-      style={{ height: 56, background: backgroundColor }}
-      onClick={(e) => {
-        // Only the bar behind the controls: the back arrow and the button keep their own taps.
-        if (!(e.target as Element).closest('button')) onTapNavigator?.();
-      }}
-    >
-      <div className={styles.leading} style={{ width: 62 }}>
-        <BackArrow onTap={() => navigator.pop()} />
-      </div>
-      <div
-        className={styles.title}
-        style={{ top: 16, ...AppTextStyle.poppinsStyle(18, { fontWeight: 600 }) }}
-      >
-        {title}
-      </div>
-      {buttonTitle !== undefined && (
-        <div style={{ marginLeft: 'auto', padding: '16px 24px 0 0' }} data-testid="right-button">
-          <ConfirmButton title={buttonTitle} hideIcons onTap={() => onTap?.()} />
-        </div>
-      )}
-    </header>
-  );
-}
-
-// ---- buttons -------------------------------------------------------------------------------
-
-export interface StartActionProps {
-  background: string;
-  title: string;
-  borderRadius?: number;
-  colorAsset?: string;
-  fontSize?: Length;
-  fontWeight?: number;
-  horizontal?: number;
-  icon?: string;
-  miniSizeHorizontal?: number;
-  onPressed?: () => void;
-  sizeAsset?: number;
-  textColor?: string;
-  vertical?: number;
-}
-
-/** A flat text button; without `onPressed` it is disabled. */
-export function TypeButtonStartAction({
-  background,
-  title,
-  borderRadius = 8,
-  colorAsset,
-  fontSize = 16,
-  fontWeight = 500,
-  horizontal = 0,
-  icon,
-  miniSizeHorizontal,
-  onPressed,
-  sizeAsset = 16,
-  textColor = AppColors.white,
-  vertical = 13,
-}: StartActionProps) {
-  const label = (
-    <span
-      style={{
-        ...AppTextStyle.poppinsStyle(fontSize, { fontWeight, color: textColor }),
-        textAlign: 'center',
-      }}
-    >
-      {title}
-    </span>
-  );
-  return (
-    <button
-      type="button"
-      className={styles.flat}
-      disabled={!onPressed}
-      onClick={onPressed}
-      style={{
-        background,
-        borderRadius,
-        padding: `${vertical}px ${horizontal}px`,
-        width: miniSizeHorizontal === undefined ? '100%' : undefined,
-        minWidth: miniSizeHorizontal,
-      }}
-    >
-      {icon ? (
-        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
-          <span style={{ width: '12%', display: 'flex', justifyContent: 'center' }}>
-            <AssetIcon path={icon} width={sizeAsset} color={colorAsset} />
-          </span>
-          <span style={{ width: 4 }} />
-          {label}
-        </span>
-      ) : (
-        label
-      )}
-    </button>
-  );
-}
-
-/** The Google sign-in button. */
-export function TypeButtonStartAction2({ onPressed }: { onPressed?: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.flat}
-      disabled={!onPressed}
-      onClick={onPressed}
-      style={{
-        width: '100%',
-        borderRadius: 8,
-        padding: '13px 0',
-        background: AppColors.colorBtnGoogle,
-        position: 'relative',
-      }}
-    >
-      <span
-        style={{ position: 'absolute', left: 6, width: '12%', display: 'flex', justifyContent: 'center' }}
-      >
-        <AssetIcon path={Images.google} width={20} />
-      </span>
-      <span style={AppTextStyle.poppinsStyle(13, { fontWeight: 500 })}>Sign in with Google</span>
-    </button>
-  );
-}
-
-/** A 48-high full-width button with an icon and a label. */
-export function typeCustomButtonAction(
-  background: string,
-  iconHeight: number,
-  icon: string,
-  label: string,
-  onTap: (() => void) | undefined,
-  labelColor: string,
-  iconWidth: number,
-): ReactNode {
-  return (
-    <button
-      type="button"
-      className={styles.flat}
-      disabled={!onTap}
-      onClick={onTap}
-      style={{ width: '100%', height: 48, borderRadius: 7, padding: '13px 0', background }}
-    >
-      <AssetIcon path={icon} width={iconWidth} height={iconHeight} style={{ marginLeft: 6 }} />
-      <span
-        style={{
-          ...AppTextStyle.poppinsStyle(13, { fontWeight: 600, color: labelColor, height: 1.1 }),
-          textAlign: 'center',
-          paddingLeft: 6,
-        }}
-      >
-        {label}
-      </span>
-    </button>
-  );
 }
 
 // ---- snack bar -----------------------------------------------------------------------------

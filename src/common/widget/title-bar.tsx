@@ -1,5 +1,5 @@
 import { AppColors } from '@/common/constant/app-colors.ts';
-import { SimpleAppBar } from './app-widget.tsx';
+import { SimpleAppBar } from './app-bars.tsx';
 
 /**
  * The simple bar as the account screens draw it: the back arrow and the page's title in white,

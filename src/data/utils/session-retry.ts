@@ -1,8 +1,4 @@
-import {
-  SessionRefusedError,
-  currentIdentityUser,
-  reportSessionLost,
-} from '@/platform/identity/identity.ts';
+import { SessionRefusedError, currentIdentityUser, reportSessionLost } from '@/platform/identity/identity.ts';
 import { HttpClientError } from './http-client-error.ts';
 import type { HttpClient } from './transport.ts';
 

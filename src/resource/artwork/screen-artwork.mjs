@@ -570,7 +570,7 @@ export function screenItems({ C, svg, icon, linear, sparkle, stars }) {
            <path d="M12 9 V14 M12 17.2 V17.3" stroke="${C.bg1}" stroke-width="2.4" stroke-linecap="round"/>`,
         ),
     ],
-      // The code screen's picture, shown 220 points wide: a gift ticket with a star, drawn at that
+    // The code screen's picture, shown 220 points wide: a gift ticket with a star, drawn at that
     // size (three pixels a point) so it is sharp where it is shown.
     [
       'images/ic_frame.png',
@@ -591,11 +591,16 @@ export function screenItems({ C, svg, icon, linear, sparkle, stars }) {
              <rect x="146" y="124" width="22" height="8" rx="4" fill="${C.white}" opacity="0.45"/>
            </g>
            ${sparkle(40, 48, 9, C.teal)}${sparkle(186, 44, 7, C.yellow)}${sparkle(184, 182, 8, C.pink)}${sparkle(44, 176, 6, C.white, 0.8)}`,
-          linear('ticket', [
-            [0, C.magenta],
-            [1, C.purple],
-          ], 1, 1),
+          linear(
+            'ticket',
+            [
+              [0, C.magenta],
+              [1, C.purple],
+            ],
+            1,
+            1,
+          ),
         ),
     ],
-];
+  ];
 }

@@ -3,7 +3,7 @@ import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { ScreenUtil } from '@/common/constant/screen-util.ts';
-import { SimpleAppBar } from '@/common/widget/app-widget.tsx';
+import { SimpleAppBar } from '@/common/widget/app-bars.tsx';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';

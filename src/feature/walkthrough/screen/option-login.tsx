@@ -5,7 +5,7 @@ import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { HomeArg } from '@/common/route/home-arg.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
-import { TypeButtonStartAction2 } from '@/common/widget/app-widget.tsx';
+import { TypeButtonStartAction2 } from '@/common/widget/start-action-buttons.tsx';
 import {
   OfferRetry,
   OpenAfterSignIn,

@@ -1,0 +1,80 @@
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { getIt } from '@/common/di/get-it.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { provide, type HolderProvider } from '@/common/bloc/bloc-scope.tsx';
+import {
+  ActionPointBloc,
+  CheckBoxBloc,
+  GetAllBadgesBloc,
+  GetRewardDailyBloc,
+  ListenListGroupBloc,
+  PlaylistSpotifyBloc,
+  SaveGoalBloc,
+} from '@/app/bloc/placeholder-blocs.ts';
+import { BeastRepository } from '@/domain/beast/beast-repository.ts';
+import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
+import { CommunityRepository } from '@/domain/community/community-repository.ts';
+import { CommunityUseCase } from '@/domain/community/community-use-case.ts';
+import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spending-and-wallet-repository.ts';
+import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
+import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
+import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
+import { ClanBloc } from '@/feature/clan/bloc/clan-bloc.ts';
+import { RunningBloc } from '@/feature/home/bloc/running/running-bloc.ts';
+import { RequestLocationBloc } from '@/feature/home/bloc/request_location/request-location-bloc.ts';
+import { SavePointsBloc } from '@/feature/home/bloc/save_points/save-points-bloc.ts';
+import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+import type { ServiceRegistration } from '@/app/di/setup-injection.ts';
+import { registerReferralServices } from '@/app/di/register-referral-services.ts';
+import { registerBeastServices } from '@/app/di/register-beast-services.ts';
+import { registerWalletServices } from '@/app/di/register-wallet-services.ts';
+import { registerCommunityServices } from '@/app/di/register-community-services.ts';
+
+/**
+ * The areas' services, registered when this module loads (with the first page after the first
+ * screen), in their order: REST clients and data sources once, repositories anew at each lookup.
+ */
+export const areaServiceRegistrations: readonly ServiceRegistration[] = [
+  // Referral programme and code redemption.
+  registerReferralServices,
+  // Creatures (level-up, points, favourite, the watch list).
+  registerBeastServices,
+  // Wallet: clearing a creature for its withdrawal.
+  registerWalletServices,
+  // Clans: leaving one.
+  registerCommunityServices,
+];
+
+/**
+ * The areas' app-wide holders, in the app's order after the first screen's (`root-providers.ts`);
+ * each is created on its first lookup and closed when the root goes. An area that joins the app
+ * adds its holders at their place here.
+ */
+export const areaProviders: readonly HolderProvider[] = [
+  // InventoryBloc (inventory)
+  provide(
+    BeastBloc,
+    () =>
+      new BeastBloc(new BeastUseCase(getIt.get(BeastRepository)), getIt.get(ApiHelper), getIt.get(AppBloc)),
+  ),
+  provide(SaveGoalBloc, () => new SaveGoalBloc()),
+  provide(RunningBloc, () => new RunningBloc()),
+  provide(SavePointsBloc, () => new SavePointsBloc()),
+  provide(GetRewardDailyBloc, () => new GetRewardDailyBloc()),
+  provide(RequestLocationBloc, () => new RequestLocationBloc()),
+  provide(CheckBoxBloc, () => new CheckBoxBloc()),
+  provide(GetAllBadgesBloc, () => new GetAllBadgesBloc()),
+  // SearchUserBloc, GetRoomMemberBloc (clans)
+  provide(PlaylistSpotifyBloc, () => new PlaylistSpotifyBloc()),
+  // CreateGroupBloc (clans)
+  provide(ListenListGroupBloc, () => new ListenListGroupBloc()),
+  provide(ActionPointBloc, () => new ActionPointBloc()),
+  provide(SkinBloc, () => new SkinBloc(currentUser)),
+  provide(
+    SpendingAndWalletBloc,
+    () => new SpendingAndWalletBloc(new SpendingAndWalletUseCase(getIt.get(SpendingAndWalletRepository))),
+  ),
+  provide(ClanBloc, () => new ClanBloc(new CommunityUseCase(getIt.get(CommunityRepository)))),
+  // StartDrovelBloc (missions)
+];
