@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server.ts';
+import { boxesInSlots } from '../inventory/box-rules.ts';
 
 const ME = 'u-mira-returning';
 let sandbox: Sandbox;
@@ -155,18 +156,17 @@ describe('the run ledger', () => {
     });
   });
 
-  it('a box that finds no free slot is not given, and the run says slots are needed', async () => {
+  it('a box that finds no free slot waits 48 hours for one, and the run says slots are needed', async () => {
     const user = sandbox.app.store.byId('User', ME)!;
-    user.slot_lucky_box = sandbox.app.store
-      .rows('LuckyBox')
-      .filter((b) => b.user_id === ME && !b.is_open).length;
+    user.slot_lucky_box = boxesInSlots(sandbox.app.store, ME);
     const { id } = await run([['finished', 1200, T('07:00')]]);
-    expect((await gql(BOX, { gameId: id })).data.gameLuckyBox).toEqual({
-      lucky: true,
-      need_buy_slots: true,
-      box: null,
-    });
-    expect(sandbox.app.store.rows('LuckyBox').filter((b) => b.game_id === id)).toHaveLength(0);
+    const answer = (await gql(BOX, { gameId: id })).data.gameLuckyBox;
+    expect(answer).toMatchObject({ lucky: true, need_buy_slots: true, box: { id: expect.any(Number) } });
+    const [held] = sandbox.app.store.rows('LuckyBox').filter((b) => b.game_id === id);
+    expect(held).toMatchObject({ id: answer.box.id, is_pending: true, is_open: false });
+    const wait = Date.parse(String(held.pending_time)) - Date.now();
+    expect(wait).toBeGreaterThan(47 * 3_600_000);
+    expect(wait).toBeLessThanOrEqual(48 * 3_600_000);
   });
 
   it('a finished run takes no more reports, but recognises its final one sent again', async () => {

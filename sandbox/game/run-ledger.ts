@@ -4,6 +4,7 @@ import type { Row } from '../store/store.ts';
 import type { ActionContext, ActionDef } from '../graphql/registry.ts';
 import { timeValue } from '../graphql/evaluate.ts';
 import { round2, userRow } from '../users/balances.ts';
+import { availableSlots, dropPendingBox, freeOpenings } from '../inventory/box-rules.ts';
 
 /** Game tokens earned per kilometre of the day's range. */
 export const EARNING_PER_KM = 1;
@@ -204,8 +205,17 @@ type GameStatsOutput { beast_health: Int current_range: Int earning: float8 game
         };
         let answer: Row = nothing;
         if (num(game.distance) >= BOX_EVERY_M) {
-          const held = ctx.store.rows('LuckyBox').filter((b) => b.user_id === ctx.uid && !b.is_open).length;
-          if (held >= num(user.slot_lucky_box)) answer = { ...nothing, lucky: true, need_buy_slots: true };
+          const reduced = freeOpenings(ctx.store, ctx.uid);
+          const free = { is_reduced: reduced > 0, count_reduced: reduced };
+          // slots full: the box waits 48 h for one to be bought
+          if (availableSlots(ctx.store, user) < 1)
+            answer = {
+              ...nothing,
+              ...free,
+              lucky: true,
+              need_buy_slots: true,
+              box: dropPendingBox(ctx.store, user, Number(game.id), ctx.app.baseUrl()),
+            };
           else {
             const rarity = ctx.store.rows('BoxRarity')[0];
             const box = ctx.store.insert('LuckyBox', {
@@ -225,7 +235,7 @@ type GameStatsOutput { beast_health: Int current_range: Int earning: float8 game
               nft_url: null,
             });
             game.boxes_dropped = num(game.boxes_dropped) + 1;
-            answer = { ...nothing, lucky: true, box };
+            answer = { ...nothing, ...free, lucky: true, box };
           }
         }
         game.box_answer = answer;

@@ -232,7 +232,15 @@ export class IdentityService {
     if (!aud.includes(sandboxSettings.firebaseProjectId)) throw new JwtError('claims', 'JWTNotInAudience');
     if (typeof p.sub !== 'string' || !p.sub)
       throw new JwtError('malformed', 'JWT is not an identity token of this project');
+    for (const fn of this.verifiedListeners) fn(p.sub);
     return { uid: p.sub, claims: p };
+  }
+
+  private verifiedListeners: Array<(uid: string) => void> = [];
+
+  /** Calls `fn` with the uid of every token that passes, before the request it came with is served. */
+  onVerified(fn: (uid: string) => void): void {
+    this.verifiedListeners.push(fn);
   }
 
   setCustomClaims(uid: string, claims: Record<string, unknown> | null): void {

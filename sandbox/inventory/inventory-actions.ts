@@ -2,9 +2,7 @@ import type { ActionDef } from '../graphql/registry.ts';
 import { envelopeAction, ok, ownRow, refuse } from '../graphql/action-kit.ts';
 import { charge, withUser } from '../users/balances.ts';
 import { newBeast } from '../beasts/beast-tables.ts';
-
-/** What one more box slot costs, in game tokens. */
-export const SLOT_PRICE = 10;
+import { buySlot, claimFee, openBox } from './box-rules.ts';
 
 /** The item, box and egg actions: claiming items, opening boxes and eggs, buying box slots. */
 export function inventoryActions(): ActionDef[] {
@@ -17,8 +15,8 @@ export function inventoryActions(): ActionDef[] {
       resolve: (a, ctx) => {
         const item = ownRow(ctx, 'Item', a.item_id);
         if (!item) return refuse('Item not found');
-        const rarity = ctx.store.byId('ItemRarity', item.item_rarity_id);
-        return ok({ fee: Number(rarity?.cost ?? 0), item_id: Number(item.id) });
+        if (item.is_claim) return refuse('Item already claimed');
+        return ok({ fee: claimFee(ctx.store, item), item_id: Number(item.id) });
       },
     }),
     envelopeAction({
@@ -31,11 +29,11 @@ export function inventoryActions(): ActionDef[] {
           const item = ownRow(ctx, 'Item', a.arg?.item_id);
           if (!item) return refuse('Item not found');
           if (item.is_claim) return refuse('Item already claimed');
-          if (item.open_time && Date.parse(String(item.open_time)) > Date.now())
-            return refuse('Item can not be claimed yet');
-          const cost = Number(ctx.store.byId('ItemRarity', item.item_rarity_id)?.cost ?? 0);
+          // before its open time the claim is the early one, paid at the rarity's cost
+          const cost = claimFee(ctx.store, item);
           if (!charge(user, cost)) return refuse('Not enough balance');
           item.is_claim = true;
+          item.updated_at = new Date().toISOString();
           return ok({
             cost_claim: cost,
             game_token: user.game_token,
@@ -52,40 +50,17 @@ export function inventoryActions(): ActionDef[] {
       resolve: (a, ctx) =>
         withUser(ctx, (user) => {
           const box = ownRow(ctx, 'LuckyBox', a.arg?.lucky_box_id);
-          if (!box) return refuse('Lucky box not found');
-          if (box.is_open) return refuse('Lucky box already opened');
-          if (box.is_selling) return refuse('Lucky box is on sale');
-          const fee =
-            Number(box.standard_open_fee ?? 0) +
-            (a.arg?.double_chance ? Number(box.double_chance_fee ?? 0) : 0);
-          if (!charge(user, fee)) return refuse('Not enough balance');
-          const rarity = ctx.store.byId('ItemRarity', box.box_rarity_id) ?? ctx.store.rows('ItemRarity')[0];
-          const n = ctx.store.nextId('Item');
-          const position = `position_${((n - 1) % 4) + 1}`;
-          const item = ctx.store.insert('Item', {
-            user_id: ctx.uid,
-            box_id: Number(box.id),
-            item_rarity_id: rarity?.id ?? null,
-            name: String(n),
-            description: 'Found in a lucky box',
-            image_url: `${ctx.app.baseUrl()}/media/item-${position}.svg`,
-            position,
-            point_bonus: Number(rarity?.attribute_bonus ?? 1),
-            percent_bonus: 0,
-            is_claim: false,
-            is_selling: false,
-            is_wear: false,
-            open_time: new Date(Date.now() + Number(rarity?.waiting_time ?? 0) * 1000).toISOString(),
-            nft_address: null,
-            nft_url: null,
+          const opened = openBox(ctx.store, user, box, {
+            doubleChance: a.arg?.double_chance === true,
+            reduced: false,
+            base: ctx.app.baseUrl(),
           });
-          box.is_open = true;
-          box.updated_at = new Date().toISOString();
+          if (!opened.ok) return refuse(opened.message);
           return ok({
-            item_id: item.id,
+            item_id: opened.item.id,
             user_id: ctx.uid,
-            lucky_box_id: Number(box.id),
-            fee,
+            lucky_box_id: Number(box!.id),
+            fee: opened.fee,
             game_token: user.game_token,
           });
         }),
@@ -95,10 +70,10 @@ export function inventoryActions(): ActionDef[] {
       kind: 'mutation',
       args: 'lucky_box_id: Int',
       data: 'game_token: float8 governance_token: float8 slot_lucky_box: Int user_id: String',
-      resolve: (_a, ctx) =>
+      resolve: (a, ctx) =>
         withUser(ctx, (user) => {
-          if (!charge(user, SLOT_PRICE)) return refuse('Not enough balance');
-          user.slot_lucky_box = Number(user.slot_lucky_box ?? 0) + 1;
+          const bought = buySlot(ctx.store, user, a.lucky_box_id);
+          if (!bought.ok) return refuse(bought.message);
           return ok({
             game_token: user.game_token,
             governance_token: user.governance_token,

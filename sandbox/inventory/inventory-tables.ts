@@ -56,6 +56,9 @@ export const inventoryTables: TableDef[] = [
       double_item_id: 'Int',
       double_rate: 'float8',
       game_id: 'Int',
+      pending_time: 'timestamptz',
+      metadata: 'jsonb',
+      item_rates: 'jsonb',
       ...stamps,
     },
     relationships: {

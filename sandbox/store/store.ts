@@ -15,6 +15,7 @@ export class Store {
   private seeds = new Map<string, Row[]>();
   private base = '';
   private listeners = new Set<() => void>();
+  private resetListeners: Array<(store: Store) => void> = [];
 
   /** Calls `fn` after every change that may have touched rows; gives the call that stops it. */
   onChange(fn: () => void): () => void {
@@ -121,6 +122,21 @@ export class Store {
 
   reset(): void {
     this.tables = new Map([...this.seeds.entries()].map(([t, rows]) => [t, withBase(rows, this.base)]));
+    for (const fn of this.resetListeners) fn(this);
+  }
+
+  /**
+   * Calls `fn` each time the fixtures have been loaded again (at start and on every reset), for
+   * rows a module makes in code: many generated rows are cheaper to make anew than to copy.
+   */
+  onReset(fn: (store: Store) => void): void {
+    this.resetListeners.push(fn);
+    fn(this);
+  }
+
+  /** The server's address as the fixtures name it ("{{BASE}}"). */
+  get baseAddress(): string {
+    return this.base;
   }
 
   /** Sets the server's address, which fixture texts name as "{{BASE}}", and reloads the fixtures. */
