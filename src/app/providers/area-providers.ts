@@ -30,6 +30,7 @@ import { registerReferralServices } from '@/app/di/register-referral-services.ts
 import { registerBeastServices } from '@/app/di/register-beast-services.ts';
 import { registerWalletServices } from '@/app/di/register-wallet-services.ts';
 import { registerCommunityServices } from '@/app/di/register-community-services.ts';
+import { registerInventoryServices } from '@/app/di/register-inventory-services.ts';
 
 /**
  * The areas' services, registered when this module loads (with the first page after the first
@@ -44,6 +45,8 @@ export const areaServiceRegistrations: readonly ServiceRegistration[] = [
   registerWalletServices,
   // Clans: leaving one.
   registerCommunityServices,
+  // Inventory: the box road.
+  registerInventoryServices,
 ];
 
 /**

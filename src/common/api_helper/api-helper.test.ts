@@ -193,6 +193,25 @@ describe('hand-built requests: 200, another 2xx, another status, a broken connec
       expected: (o) => expect(o).toEqual({ value: ['Created'] }),
     },
     {
+      // as over HTTP/2, which carries no status text: still a reason, never an empty one
+      name: 'getLuckBoxSlotFee 204 without a status text',
+      job: () => api.getLuckBoxSlotFee(),
+      answer: { status: 204 },
+      expected: (o) => expect(o).toEqual({ value: ['Unexpected status 204'] }),
+    },
+    {
+      name: 'getLuckBoxSlotFee 200 without a fee',
+      job: () => api.getLuckBoxSlotFee(),
+      answer: { status: 200, body: { data: {} } },
+      expected: (o) => expect(o).toEqual({ value: ['The slot fee is missing from the answer'] }),
+    },
+    {
+      name: 'getLuckBoxSlotFee 200 with the fee as text',
+      job: () => api.getLuckBoxSlotFee(),
+      answer: { status: 200, body: { data: { game_token: '12.5' } } },
+      expected: (o) => expect(o).toEqual({ value: ['', 12.5] }),
+    },
+    {
       name: 'getOrCreateUserClaim refused in a 2xx',
       job: () => api.getOrCreateUserClaim('u1'),
       answer: { status: 201, body: { success: false, message: 'Claim exists' } },

@@ -124,6 +124,16 @@ function needData<R>(r: GqlResult<R>, operation: string): R {
   return r.data;
 }
 
+/** A part of a long list: `limit` rows from row `offset`. */
+export interface ListPage {
+  limit: number;
+  offset: number;
+}
+
+function pageVariables(page: ListPage | undefined): { limit?: number; offset?: number } {
+  return page ? { limit: page.limit, offset: page.offset } : {};
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm:ss" of a moment in UTC. */
@@ -653,14 +663,26 @@ export class ApiHelper {
 
   // ---- creatures -------------------------------------------------------------------------------
 
-  /** The user's creatures, newest id first; an empty record when signed out or nothing came. */
-  async getUserBeasts(isSelling?: boolean, options: RequestOptions = {}): Promise<BeastResponseDTO> {
+  /**
+   * The user's creatures, newest id first; an empty record when signed out or nothing came. With
+   * `page`, only that part of the list.
+   */
+  async getUserBeasts(
+    isSelling?: boolean,
+    options: RequestOptions & { page?: ListPage } = {},
+  ): Promise<BeastResponseDTO> {
     const user = signedInUser();
     if (!user) return new BeastResponseDTO();
+    const part = pageVariables(options.page);
     const r =
       isSelling === undefined
-        ? await this.gql(user, beastDocs.GET_USER_BEASTS, { userId: user.uid }, options)
-        : await this.gql(user, beastDocs.GET_USER_BEASTS_SELLING, { userId: user.uid, isSelling }, options);
+        ? await this.gql(user, beastDocs.GET_USER_BEASTS, { userId: user.uid, ...part }, options)
+        : await this.gql(
+            user,
+            beastDocs.GET_USER_BEASTS_SELLING,
+            { userId: user.uid, isSelling, ...part },
+            options,
+          );
     return BeastResponseDTO.fromJson(r.data ?? {});
   }
 
@@ -745,9 +767,16 @@ export class ApiHelper {
     return (r.data ? pick(r.data) : []).map((row) => ItemModel.fromJson(row));
   }
 
-  async getItem(options: RequestOptions = {}): Promise<ItemModel[] | undefined> {
+  /** The user's items, most recently changed first; with `page`, only that part of the list. */
+  async getItem(options: RequestOptions & { page?: ListPage } = {}): Promise<ItemModel[] | undefined> {
     const user = requireUser('getItem');
-    return this.itemList('getItem', (d) => d.Item, beastDocs.GET_ITEM, { userId: user.uid }, options);
+    return this.itemList(
+      'getItem',
+      (d) => d.Item,
+      beastDocs.GET_ITEM,
+      { userId: user.uid, ...pageVariables(options.page) },
+      options,
+    );
   }
 
   async getItemById(itemId: number, options: RequestOptions = {}): Promise<ItemByIdResponse> {
@@ -799,10 +828,15 @@ export class ApiHelper {
     }
   }
 
-  /** The unopened eggs, most recently updated first, as creature records. */
-  async getEggs(options: RequestOptions = {}): Promise<BeastResponseDTO> {
+  /** The unopened eggs, most recently updated first, as creature records; with `page`, only that part. */
+  async getEggs(options: RequestOptions & { page?: ListPage } = {}): Promise<BeastResponseDTO> {
     const user = requireUser('getEggs');
-    return this.eggQuery('getEggs', beastDocs.GET_EGGS, { userId: user.uid, isOpen: false }, options);
+    return this.eggQuery(
+      'getEggs',
+      beastDocs.GET_EGGS,
+      { userId: user.uid, isOpen: false, ...pageVariables(options.page) },
+      options,
+    );
   }
 
   async getEggByIds(eggIds: number[], options: RequestOptions = {}): Promise<BeastResponseDTO> {
@@ -1013,12 +1047,18 @@ export class ApiHelper {
     });
   }
 
-  /** ["", the slot fee] on 200, else [the status text]. */
+  /**
+   * ["", the slot fee] on 200 with a fee in the answer; otherwise [why not], never an empty text:
+   * the status text, or the status itself when it came without one (as over HTTP/2).
+   */
   async getLuckBoxSlotFee(options: RequestOptions = {}): Promise<[string, number] | [string]> {
     const res = await this.jsonPost('getLuckBoxSlotFee', 'GET', 'lucky-box/get-fee-buy-slot', options);
-    if (res.status !== 200) return [res.statusText ?? ''];
-    const data = (res.data as { data?: { game_token?: unknown } } | null)?.data;
-    return ['', Number(data?.game_token ?? 0)];
+    if (res.status !== 200) return [res.statusText || `Unexpected status ${res.status}`];
+    const fee = (res.data as { data?: { game_token?: unknown } } | null)?.data?.game_token;
+    const value = typeof fee === 'string' && fee.trim() !== '' ? Number(fee) : fee;
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      return ['The slot fee is missing from the answer'];
+    return ['', value];
   }
 
   /** Takes an item off; "Invalid token" without a usable token (nothing is sent then). */

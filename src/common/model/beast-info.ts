@@ -248,8 +248,17 @@ const ITEM_BONUSES = ['itemEndurance', 'itemLuck', 'itemSpeed', 'itemStamina'];
 
 /** One creature or egg (an egg has "mother_id" above 0). */
 export class BeastInfo extends RecordOf(BEAST_INFO) {
+  /**
+   * The documents select a creature's listing as "BeastMarketPlaces" and an egg's as
+   * "EggMarketPlaces", an egg's rarity as "EggRarity": each is read as the record's listing and
+   * rarity, so an egg on sale shows its price and both show their rarity.
+   */
   static fromJson(json: unknown): BeastInfo {
-    return new BeastInfo(readFields(BEAST_INFO, json, 'BeastInfo'));
+    const o = asObject(json, 'BeastInfo');
+    const listing = o.BeastMarketPlace ?? o.BeastMarketPlaces ?? o.EggMarketPlaces;
+    const rarity = o.BeastRarity ?? o.EggRarity;
+    const read = { ...o, BeastMarketPlace: listing, BeastRarity: rarity };
+    return new BeastInfo(readFields(BEAST_INFO, read, 'BeastInfo'));
   }
   toJson(): Record<string, unknown> {
     return writeFields(BEAST_INFO, this, 'compact');

@@ -554,6 +554,24 @@ describe('UserModel', () => {
 describe('BeastInfo', () => {
   it.each([
     [
+      'a creature as the documents select it',
+      { BeastMarketPlaces: { base_token: 42 }, BeastRarity: { rarity: 'R5' } },
+    ],
+    [
+      'an egg as the documents select it',
+      { mother_id: 2, EggMarketPlaces: { base_token: '42' }, EggRarity: { rarity: 'R5' } },
+    ],
+    [
+      'a record as it is written back',
+      { BeastMarketPlace: { base_token: 42 }, BeastRarity: { rarity: 'R5' } },
+    ],
+  ])('reads the listing and the rarity of %s', (_n, row) => {
+    const b = BeastInfo.fromJson(row);
+    expect([b.beastMarketPlace?.baseToken, b.beastRarity?.rarity]).toEqual([42, 'R5']);
+  });
+
+  it.each([
+    [
       { mother_id: 5, gender: 'male', name: 'X' },
       true,
       'OrvelEgg',

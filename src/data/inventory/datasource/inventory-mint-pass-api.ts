@@ -1,0 +1,63 @@
+import type { HttpClient } from '@/data/utils/transport.ts';
+import { restCall, type QueryValue } from '@/data/utils/http-client.ts';
+import {
+  GetBoxesListResponse,
+  OpenLuckyBoxResponse,
+  SellingMintPassResponse,
+  type OpenLuckyBoxRequest,
+  type SellingMintPassRequest,
+} from '../models/box-models.ts';
+
+/** An operation's abort: it fails as an abort when the signal fires. */
+export interface Signal {
+  signal?: AbortSignal;
+}
+
+/**
+ * The box paths of the REST server on the shared HTTP client, whose interceptor adds the
+ * identity token and the app version. Each answer must be a JSON object of its record.
+ */
+export class InventoryMintPassApi {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly baseUrl: () => string,
+  ) {}
+
+  private call(
+    method: 'GET' | 'POST',
+    path: string,
+    opts: { body?: unknown; query?: Record<string, QueryValue>; signal?: AbortSignal },
+  ) {
+    return restCall(this.client, { method, base: this.baseUrl(), path, ...opts });
+  }
+
+  async getBoxesList(limit: number, page: number, o: Signal = {}): Promise<GetBoxesListResponse> {
+    return GetBoxesListResponse.fromJson(
+      await this.call('GET', '/lucky-box/get-boxes-list', { query: { limit, page }, signal: o.signal }),
+    );
+  }
+
+  async openLuckyBox(request: OpenLuckyBoxRequest, o: Signal = {}): Promise<OpenLuckyBoxResponse> {
+    return OpenLuckyBoxResponse.fromJson(
+      await this.call('POST', '/lucky-box/open-lucky-box', { body: request.toJson(), signal: o.signal }),
+    );
+  }
+
+  private async sale(path: string, request: SellingMintPassRequest, o: Signal) {
+    return SellingMintPassResponse.fromJson(
+      await this.call('POST', path, { body: request.toJson(), signal: o.signal }),
+    );
+  }
+
+  sellingMintPass(request: SellingMintPassRequest, o: Signal = {}): Promise<SellingMintPassResponse> {
+    return this.sale('/marketplace/selling', request, o);
+  }
+
+  editMintPassPrice(request: SellingMintPassRequest, o: Signal = {}): Promise<SellingMintPassResponse> {
+    return this.sale('/marketplace/edit-price', request, o);
+  }
+
+  cancelSellingMintPass(request: SellingMintPassRequest, o: Signal = {}): Promise<SellingMintPassResponse> {
+    return this.sale('/marketplace/cancel-selling', request, o);
+  }
+}
