@@ -1,0 +1,284 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import type { ItemModel } from '@/common/model/item-model.ts';
+import {
+  BoxDetail,
+  SellingMintPassRequest,
+  type Box,
+  type OpenLuckyBoxRequest,
+} from '@/data/inventory/models/box-models.ts';
+import type { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
+import { PagingModel } from './inventory-list-blocs.ts';
+
+/** The older list of boxes, read over GraphQL. */
+export interface BoxListGateway {
+  getBox(o?: { signal?: AbortSignal }): Promise<ItemModel[] | undefined>;
+}
+
+// ---- events ----------------------------------------------------------------------------------
+
+export abstract class InventoryItemListBoxEvent {}
+/** The first page (`isLoadMore` false) or the next one. */
+export class InventoryItemListBoxGetDataEvent extends InventoryItemListBoxEvent {
+  constructor(readonly isLoadMore: boolean) {
+    super();
+  }
+}
+export class InventoryItemListBoxCheckDoubleChanceEvent extends InventoryItemListBoxEvent {
+  constructor(readonly doubleItemId: number | undefined) {
+    super();
+  }
+}
+export class InventoryItemListBoxOpenBoxEvent extends InventoryItemListBoxEvent {
+  constructor(readonly request: OpenLuckyBoxRequest) {
+    super();
+  }
+}
+export class InventoryItemListBoxSellBoxEvent extends InventoryItemListBoxEvent {
+  constructor(
+    readonly boxId: number,
+    readonly isUpdate: boolean,
+    readonly price: number,
+  ) {
+    super();
+  }
+}
+export class InventoryItemListBoxCancelSellEvent extends InventoryItemListBoxEvent {
+  constructor(readonly boxId: number) {
+    super();
+  }
+}
+export class InventoryItemListBoxRefreshDataEvent extends InventoryItemListBoxEvent {}
+export class InventoryItemListBoxFetchDataEvent extends InventoryItemListBoxEvent {}
+
+// ---- outcomes --------------------------------------------------------------------------------
+
+/** A double-chance check has started. */
+export class InventoryItemListBoxInitialState {}
+/** A request has started. */
+export class InventoryItemListBoxDummyState {}
+/** A first-page load has started. */
+export class InventoryItemListBoxLoadingState {
+  constructor(readonly isLoadMore: boolean) {}
+}
+/** A page was added: the free openings and the free slots left. */
+export class InventoryItemListBoxGetListSuccessState {
+  constructor(
+    readonly countReduced: number,
+    readonly availableSlot: number,
+  ) {}
+}
+export class InventoryItemListBoxErrorState {
+  constructor(readonly message: string) {}
+}
+/** Open at once: the box has no double chance. */
+export class InventoryItemListOpenR4SuccessState {}
+/** Offer the double chance. */
+export class InventoryItemListBoxCheckDoubleChanceSuccessState {}
+export class InventoryItemListBoxOpenBoxSuccessState {
+  constructor(readonly item: BoxDetail) {}
+}
+export class InventoryItemListBoxSellBoxSuccessState {
+  constructor(
+    readonly objectId: number,
+    readonly price: number,
+  ) {}
+}
+/** The listing was withdrawn. */
+export class InventoryItemListBoxCancelSellSuccessState {
+  constructor(readonly objectId: number) {}
+}
+export class InventoryItemListBoxNextDataState {
+  constructor(
+    readonly refreshed: boolean,
+    readonly items: readonly ItemModel[],
+  ) {}
+}
+
+export type InventoryItemListBoxEffect =
+  | InventoryItemListBoxInitialState
+  | InventoryItemListBoxDummyState
+  | InventoryItemListBoxLoadingState
+  | InventoryItemListBoxGetListSuccessState
+  | InventoryItemListBoxErrorState
+  | InventoryItemListOpenR4SuccessState
+  | InventoryItemListBoxCheckDoubleChanceSuccessState
+  | InventoryItemListBoxOpenBoxSuccessState
+  | InventoryItemListBoxSellBoxSuccessState
+  | InventoryItemListBoxCancelSellSuccessState
+  | InventoryItemListBoxNextDataState;
+
+/** What the box grid draws. */
+export class InventoryItemListBoxState {
+  constructor(
+    /** The REST page last asked for (from 1). */
+    readonly page = 1,
+    readonly hasMore = true,
+    /** The boxes of every page loaded so far, in page order. */
+    readonly boxes: readonly Box[] = [],
+    /** Nothing drawn yet, a first page loading (the skeleton), or the pages loaded. */
+    readonly view: 'none' | 'loading' | 'loaded' = 'none',
+    readonly countReduced = 0,
+    readonly availableSlot = 0,
+    readonly paging = new PagingModel(),
+    readonly items: readonly ItemModel[] = [],
+  ) {}
+
+  copyWith(f: Partial<Omit<InventoryItemListBoxState, 'copyWith' | 'equals'>>): InventoryItemListBoxState {
+    return new InventoryItemListBoxState(
+      f.page ?? this.page,
+      f.hasMore ?? this.hasMore,
+      f.boxes ?? this.boxes,
+      f.view ?? this.view,
+      f.countReduced ?? this.countReduced,
+      f.availableSlot ?? this.availableSlot,
+      f.paging ?? this.paging,
+      f.items ?? this.items,
+    );
+  }
+}
+
+/** The text a failure of the box road is shown with. */
+export const boxFailureText = (e: unknown) => `Exception: ${e instanceof Error ? e.message : String(e)}`;
+
+/**
+ * The holder of the box road over REST: the pages of the user's unopened boxes, the double-chance
+ * decision, and the opening, sale, price change and withdrawal of one box. Each box grid, sale
+ * dialog and opening screen has one of its own; none learns what another did.
+ */
+export class InventoryItemListBoxBloc extends Bloc<
+  InventoryItemListBoxEvent,
+  InventoryItemListBoxState,
+  InventoryItemListBoxEffect
+> {
+  /** Counts the first-page loads: a load begun before the latest one is dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly useCase: InventoryMintPassUseCase,
+    private readonly gateway: BoxListGateway,
+  ) {
+    super(new InventoryItemListBoxState());
+
+    this.on(InventoryItemListBoxGetDataEvent, async (e, emit) => {
+      if (e.isLoadMore) {
+        emit(this.state.copyWith({ page: this.state.page + 1 }));
+        emit.effect(new InventoryItemListBoxDummyState());
+      } else {
+        this.generation++;
+        emit(this.state.copyWith({ boxes: [], page: 1, view: 'loading' }));
+        emit.effect(new InventoryItemListBoxLoadingState(false));
+      }
+      const generation = this.generation;
+      const asked = this.state.page;
+      const fail = (message: string) => {
+        // a failed next page is asked again next time
+        if (e.isLoadMore) emit(this.state.copyWith({ page: asked - 1 }));
+        emit.effect(new InventoryItemListBoxErrorState(message));
+      };
+      try {
+        const r = await this.useCase.getBoxesList(asked, { signal: emit.signal });
+        if (generation !== this.generation) return;
+        if (r.success !== true) return fail(r.message ?? '');
+        const d = r.data;
+        emit(
+          this.state.copyWith({
+            hasMore: (d?.page ?? 0) < (d?.totalPage ?? 0),
+            boxes: [...this.state.boxes, ...(d?.data ?? [])],
+            view: 'loaded',
+            countReduced: d?.countReduced ?? 0,
+            availableSlot: d?.availableSlot ?? 0,
+          }),
+        );
+        emit.effect(new InventoryItemListBoxGetListSuccessState(d?.countReduced ?? 0, d?.availableSlot ?? 0));
+      } catch (err) {
+        if (emit.isDone || generation !== this.generation) return;
+        fail(boxFailureText(err));
+      }
+    });
+
+    this.on(InventoryItemListBoxCheckDoubleChanceEvent, (e, emit) => {
+      emit.effect(new InventoryItemListBoxInitialState());
+      if (e.doubleItemId == null || e.doubleItemId < 0)
+        emit.effect(new InventoryItemListOpenR4SuccessState());
+      else emit.effect(new InventoryItemListBoxCheckDoubleChanceSuccessState());
+    });
+
+    this.on(InventoryItemListBoxOpenBoxEvent, async (e, emit) => {
+      emit.effect(new InventoryItemListBoxDummyState());
+      await this.request(emit, async () => {
+        const r = await this.useCase.openLuckyBox(e.request, { signal: emit.signal });
+        if (r.success === true)
+          emit.effect(new InventoryItemListBoxOpenBoxSuccessState(r.data?.item ?? new BoxDetail()));
+        else emit.effect(new InventoryItemListBoxErrorState(r.message ?? ''));
+      });
+    });
+
+    this.on(InventoryItemListBoxSellBoxEvent, async (e, emit) => {
+      emit.effect(new InventoryItemListBoxDummyState());
+      await this.request(emit, async () => {
+        const body = SellingMintPassRequest.of(e.boxId, e.price);
+        const o = { signal: emit.signal };
+        const r = e.isUpdate
+          ? await this.useCase.editMintPassPrice(body, o)
+          : await this.useCase.sellingMintPass(body, o);
+        if (r.success === true)
+          emit.effect(
+            new InventoryItemListBoxSellBoxSuccessState(r.data?.objectId ?? 0, r.data?.baseToken ?? 0),
+          );
+        else emit.effect(new InventoryItemListBoxErrorState(r.message ?? ''));
+      });
+    });
+
+    this.on(InventoryItemListBoxCancelSellEvent, async (e, emit) => {
+      emit.effect(new InventoryItemListBoxDummyState());
+      await this.request(emit, async () => {
+        const r = await this.useCase.cancelSellingMintPass(SellingMintPassRequest.of(e.boxId), {
+          signal: emit.signal,
+        });
+        if (r.success === true) emit.effect(new InventoryItemListBoxCancelSellSuccessState(e.boxId));
+        else emit.effect(new InventoryItemListBoxErrorState(r.message ?? ''));
+      });
+    });
+
+    this.on(InventoryItemListBoxRefreshDataEvent, (_e, emit) => {
+      emit(this.state.copyWith({ paging: this.state.paging.copyWith({ offset: -1, hasMoreData: true }) }));
+      this.add(new InventoryItemListBoxFetchDataEvent());
+    });
+
+    this.on(InventoryItemListBoxFetchDataEvent, async (_e, emit) => {
+      const paging = this.state.paging;
+      if (paging.isFetching || !paging.hasMoreData)
+        return emit.effect(new InventoryItemListBoxNextDataState(false, this.state.items));
+      emit(this.state.copyWith({ paging: paging.copyWith({ isFetching: true }) }));
+      const o = paging.offset;
+      try {
+        const rows = await this.gateway.getBox({ signal: emit.signal });
+        if (!rows) return;
+        const items = [...(o === -1 ? [] : this.state.items), ...rows];
+        // the read gives every box at once: there is never a next part to append
+        emit(
+          this.state.copyWith({
+            items,
+            paging: this.state.paging.copyWith({ offset: o + 1, hasMoreData: false }),
+          }),
+        );
+        emit.effect(new InventoryItemListBoxNextDataState(o === -1, items));
+      } catch {
+        // the older list has no failure to tell
+      } finally {
+        emit(this.state.copyWith({ paging: this.state.paging.copyWith({ isFetching: false }) }));
+      }
+    });
+  }
+
+  private async request(
+    emit: { effect(f: InventoryItemListBoxEffect): void; readonly isDone: boolean },
+    job: () => Promise<void>,
+  ) {
+    try {
+      await job();
+    } catch (err) {
+      if (!emit.isDone) emit.effect(new InventoryItemListBoxErrorState(boxFailureText(err)));
+    }
+  }
+}
