@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateStreamable } from '@/common/bloc/bloc.ts';
+import { FakeHolder } from '../../../../tests/support/fake-holder.ts';
 import { BeastInfo } from '@/common/model/beast-info.ts';
 import { ItemModel, ItemRarity } from '@/common/model/item-model.ts';
 import { Box } from '@/data/inventory/models/box-models.ts';
@@ -55,24 +55,9 @@ import {
   saleName,
 } from './inventory-dialog-cubits.ts';
 
-/** A stand-in for a holder: it keeps the events it gets and sends the outcomes a test gives. */
-class Fake<E, F> extends StateStreamable<null, F> {
-  readonly events: E[] = [];
-  constructor() {
-    super(null);
-    this.onEffect(() => {});
-  }
-  add(e: E) {
-    this.events.push(e);
-  }
-  send(f: F) {
-    this.effect(f);
-  }
-}
-
 function world() {
-  const inventory = new Fake<InventoryEvent, InventoryEffect>();
-  const boxes = new Fake<InventoryItemListBoxEvent, InventoryItemListBoxEffect>();
+  const inventory = new FakeHolder<InventoryEvent, InventoryEffect>();
+  const boxes = new FakeHolder<InventoryItemListBoxEvent, InventoryItemListBoxEffect>();
   const toasts: [string, boolean][] = [];
   const app = { add: (e: AppShowToastEvent) => toasts.push([e.message, e.isLong]) };
   return { inventory, boxes, app, toasts };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateStreamable } from '@/common/bloc/bloc.ts';
+import { FakeHolder } from '../../../../tests/support/fake-holder.ts';
 import { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
 import type { ListPage } from '@/common/api_helper/api-helper.ts';
@@ -29,17 +29,6 @@ import {
   type InventoryListGateway,
 } from './inventory-list-blocs.ts';
 
-/** A holder that only sends what a test tells it to, standing in for the app-wide ones. */
-class Source<F> extends StateStreamable<null, F> {
-  constructor() {
-    super(null);
-    this.onEffect(() => {});
-  }
-  send(f: F) {
-    this.effect(f);
-  }
-}
-
 const beasts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => new BeastInfo({ id: from + i }));
 const items = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => new ItemModel({ id: from + i, boxId: 1 }));
@@ -58,8 +47,8 @@ function setUp(parts: {
   };
   const toasts: string[] = [];
   const userFetches: UserFetchEvent[] = [];
-  const inventory = new Source<InventoryEffect>();
-  const creatures = new Source<BeastEffect>();
+  const inventory = new FakeHolder<never, InventoryEffect>();
+  const creatures = new FakeHolder<never, BeastEffect>();
   const shell = {
     app: { add: (e: AppShowToastEvent) => toasts.push(e.message) },
     users: { add: (e: UserFetchEvent) => userFetches.push(e) },

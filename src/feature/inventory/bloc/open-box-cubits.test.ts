@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StateStreamable } from '@/common/bloc/bloc.ts';
+import { FakeHolder } from '../../../../tests/support/fake-holder.ts';
 import { ItemModel, ItemRarity } from '@/common/model/item-model.ts';
 import { Box, BoxDetail, OpenLuckyBoxRequest } from '@/data/inventory/models/box-models.ts';
 import type { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
@@ -36,25 +36,11 @@ import {
   itemOfBoxDetail,
 } from './open-box-cubits.ts';
 
-class Fake<E, F> extends StateStreamable<null, F> {
-  readonly events: E[] = [];
-  constructor() {
-    super(null);
-    this.onEffect(() => {});
-  }
-  add(e: E) {
-    this.events.push(e);
-  }
-  send(f: F) {
-    this.effect(f);
-  }
-}
-
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function openNewBox(box: Box, balance = 100, free = true) {
-  const boxes = new Fake<InventoryItemListBoxEvent, InventoryItemListBoxEffect>();
+  const boxes = new FakeHolder<InventoryItemListBoxEvent, InventoryItemListBoxEffect>();
   const toasts: string[] = [];
   const users: UserFetchEvent[] = [];
   const cubit = new OpenNewBoxCubit(box, free, {
@@ -217,7 +203,7 @@ describe('OpenNewBox', () => {
 
 describe('OpenBox (the older road)', () => {
   function openBox(fee: number | undefined) {
-    const inventory = new Fake<InventoryEvent, InventoryEffect>();
+    const inventory = new FakeHolder<InventoryEvent, InventoryEffect>();
     const toasts: string[] = [];
     const item = new ItemModel({ id: 9, name: '9', doubleItemId: 2, doubleChanceFee: fee });
     const cubit = new OpenBoxCubit(
