@@ -1,4 +1,7 @@
+import { createElement } from 'react';
 import { getIt } from '@/common/di/get-it.ts';
+import type { InventoryEntry } from '@/common/route/home-arg.ts';
+import { Inventory } from '@/feature/inventory/screen/inventory-screen.tsx';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { AppHideProgressEvent, AppShowProgressEvent, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
@@ -30,6 +33,8 @@ export interface TestHooks {
   openItem(id: number): Promise<void>;
   /** Reads the account flags (the second factor, the withdrawal lock) again, as the Run tab does. */
   refreshAccountFlags(): Promise<void>;
+  /** Opens the inventory where `entry` says, as the home screen's Inventory tab will. */
+  openInventory(entry: 'beast' | 'egg' | 'item' | 'box'): void;
 }
 
 declare global {
@@ -78,6 +83,18 @@ export async function installTestHooks(): Promise<void> {
       bloc.add(new GetInformationUserEvent());
       await bloc.settle();
     },
+    openInventory: (entry) =>
+      void nav().showModal(
+        'overlay',
+        () =>
+          createElement(
+            'div',
+            { style: { position: 'fixed', inset: 0 }, 'data-testid': 'inventory-tab' },
+            createElement(Inventory, { entry: entry as InventoryEntry }),
+          ),
+        {},
+        'inventory',
+      ),
     topPage: () => {
       const pages = nav().routes.filter((r) => r.kind === 'page');
       const top = pages[pages.length - 1];

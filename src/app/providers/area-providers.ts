@@ -21,6 +21,7 @@ import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-
 import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
 import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
 import { ClanBloc } from '@/feature/clan/bloc/clan-bloc.ts';
+import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
 import { RunningBloc } from '@/feature/home/bloc/running/running-bloc.ts';
 import { RequestLocationBloc } from '@/feature/home/bloc/request_location/request-location-bloc.ts';
 import { SavePointsBloc } from '@/feature/home/bloc/save_points/save-points-bloc.ts';
@@ -55,7 +56,7 @@ export const areaServiceRegistrations: readonly ServiceRegistration[] = [
  * adds its holders at their place here.
  */
 export const areaProviders: readonly HolderProvider[] = [
-  // InventoryBloc (inventory)
+  provide(InventoryBloc, () => new InventoryBloc(getIt.get(ApiHelper))),
   provide(
     BeastBloc,
     () =>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { BeastInfo, BeastMarketPlace } from '@/common/model/beast-info.ts';
-import type { ItemModel } from '@/common/model/item-model.ts';
 import { ErrorPage } from '@/common/route/error-page.tsx';
 import type { HomeArg, SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
@@ -24,8 +23,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.running]: RouteSpec;
     [Routes.finishRun]: RouteSpec<ShareSessionArg>;
     [Routes.shareRun]: RouteSpec;
-    [Routes.buyPoint]: RouteSpec;
-    [Routes.itemClaiming]: RouteSpec<[ItemModel, ItemModel]>;
     [Routes.runWithFriends]: RouteSpec;
     [Routes.inviteFriends]: RouteSpec;
     [Routes.listGroup]: RouteSpec;
@@ -88,8 +85,6 @@ type Unbuilt =
   | typeof Routes.running
   | typeof Routes.finishRun
   | typeof Routes.shareRun
-  | typeof Routes.buyPoint
-  | typeof Routes.itemClaiming
   | typeof Routes.runWithFriends
   | typeof Routes.inviteFriends
   | typeof Routes.listGroup
@@ -146,8 +141,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.running]: placeholder(Routes.running),
   [Routes.finishRun]: placeholder(Routes.finishRun),
   [Routes.shareRun]: placeholder(Routes.shareRun),
-  [Routes.buyPoint]: placeholder(Routes.buyPoint),
-  [Routes.itemClaiming]: placeholder(Routes.itemClaiming),
   [Routes.runWithFriends]: noScreen,
   [Routes.inviteFriends]: placeholder(Routes.inviteFriends),
   [Routes.listGroup]: placeholder(Routes.listGroup),

@@ -4,9 +4,12 @@ export enum MarketplaceEntry {
   others = 'others',
 }
 
-/** The inventory tab and filter the home screen opens on. */
+/** The inventory tab and filter the home screen opens on: creatures, eggs, items or boxes. */
 export enum InventoryEntry {
   beast = 'beast',
+  egg = 'egg',
+  item = 'item',
+  box = 'box',
 }
 
 /**

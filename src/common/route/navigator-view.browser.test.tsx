@@ -59,4 +59,17 @@ describe('NavigatorView', () => {
       expect(asked).toBe(1);
     }
   });
+
+  it('a page pushed from a dialog covers it, and the dialog comes back as it was when the page goes', async () => {
+    const { navigator } = await renderNavigator();
+    const dialog = showAppDialog<void>(() => <input aria-label="kept" defaultValue="typed" />);
+    await expect.element(page.getByLabelText('kept')).toBeVisible();
+    void navigator.pushNamed('claim');
+    await expect.element(page.getByTestId('page-claim')).toBeVisible();
+    await expect.element(page.getByLabelText('kept')).not.toBeVisible();
+    navigator.pop();
+    await expect.element(page.getByLabelText('kept')).toHaveValue('typed');
+    navigator.pop();
+    await dialog;
+  });
 });

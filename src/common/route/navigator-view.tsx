@@ -108,8 +108,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator<any> }) {
     }
   };
   leavingAbove(undefined);
+  // A page covers everything below it, dialogs that opened it included (they stay mounted).
   routes.forEach((r, index) => {
-    drawn.push({ entry: r, hidden: r.kind === 'page' && index < lastPage, leaving: false });
+    drawn.push({ entry: r, hidden: index < lastPage, leaving: false });
     leavingAbove(r);
   });
   for (const l of navigator.leaving) {
@@ -153,7 +154,7 @@ const RouteView = memo(function RouteView({
           {content}
         </div>
       ) : (
-        <ModalLayer navigator={navigator} entry={entry} leaving={leaving}>
+        <ModalLayer navigator={navigator} entry={entry} leaving={leaving} hidden={hidden}>
           {content}
         </ModalLayer>
       )}
@@ -165,12 +166,15 @@ function ModalLayer({
   navigator,
   entry,
   leaving = false,
+  hidden = false,
   children,
 }: {
   navigator: AppNavigator<any>;
   entry: RouteEntry;
   /** Closed already and fading out: drawn, but it takes no touch and is not announced. */
   leaving?: boolean;
+  /** Under a page pushed above it: kept, not drawn. */
+  hidden?: boolean;
   children: ReactNode;
 }) {
   const { barrierColor, barrierDismissible, exitDurationMs } = entry.options;
@@ -180,6 +184,7 @@ function ModalLayer({
       style={leaving ? { animationDuration: `${exitDurationMs}ms` } : undefined}
       data-route={entry.name}
       data-leaving={leaving || undefined}
+      hidden={hidden}
       role={leaving ? undefined : 'dialog'}
       aria-modal={leaving ? undefined : true}
       aria-hidden={leaving || undefined}

@@ -149,15 +149,19 @@ export function CircleButton({
   icon,
   size = 48,
   background = AppColors.colorBackground4,
+  label,
 }: {
   onTap?: () => void;
   icon: string;
   size?: number;
   background?: string;
+  /** What the button does, for those who cannot see its picture. */
+  label?: string;
 }) {
   return (
     <button
       type="button"
+      aria-label={label}
       className={styles.circle}
       style={{ width: size, height: size, background }}
       disabled={!onTap}

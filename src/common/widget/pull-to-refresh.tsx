@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import styles from './pull-to-refresh.module.css';
 
 /** How far the list is pulled down before a release refreshes it. */
@@ -11,11 +11,15 @@ export const PULL_THRESHOLD = 70;
 export function PullToRefresh({
   onRefresh,
   children,
+  areaRef,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
+  /** The scrolling area itself, for a list that draws only the rows in view. */
+  areaRef?: RefObject<HTMLDivElement | null>;
 }) {
-  const area = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLDivElement>(null);
+  const area = areaRef ?? own;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

@@ -9,6 +9,7 @@ import type { ItemMarketPlace, ItemModel } from '@/common/model/item-model.ts';
 import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { ClanBloc } from '@/feature/clan/bloc/clan-bloc.ts';
+import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
 import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { BeastBloc } from './bloc/beast-bloc.ts';
@@ -51,6 +52,7 @@ function detailHolders(beast: BeastInfo) {
           app: scope.get(AppBloc),
           session: SessionUtils,
           balance: () => currentUser.value?.gameToken ?? 0,
+          inventory: scope.get(InventoryBloc),
         }),
     ),
   ];
@@ -61,10 +63,22 @@ export function BeastEvolveDetailPage({ beast }: { beast: BeastInfo }) {
   return withHolders(detailHolders(beast), <BeastEvolveDetailScreen />);
 }
 
-/** "/itemDetail" (one of the user's items) and "/buyItem" (an item on the market). */
+/**
+ * "/itemDetail" (one of the user's items, whose sale, unequip and claim go through the inventory)
+ * and "/buyItem" (an item on the market).
+ */
 export function ItemDetailPage({ item, listing }: { item: ItemModel | null; listing?: ItemMarketPlace }) {
   return withHolders(
-    [provide(ItemDetailCubit, () => new ItemDetailCubit(item, listing ?? null))],
+    [
+      provide(ItemDetailCubit, (scope) =>
+        listing
+          ? new ItemDetailCubit(null, listing)
+          : new ItemDetailCubit(item, null, Date.now, {
+              inventory: scope.get(InventoryBloc),
+              app: scope.get(AppBloc),
+            }),
+      ),
+    ],
     <ItemDetailScreen />,
   );
 }

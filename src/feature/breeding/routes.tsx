@@ -21,8 +21,8 @@ declare module '@/common/route/route-params.ts' {
 const BreedingStartPage = lazyPage(() =>
   import('./breeding-start-page.tsx').then((m) => m.BreedingStartPage),
 );
-const BreedingCongratulation = lazyPage(() =>
-  import('./screen/breeding-results.tsx').then((m) => m.BreedingCongratulation),
+const BreedingCongratulationPage = lazyPage(() =>
+  import('./breeding-congratulation-page.tsx').then((m) => m.BreedingCongratulationPage),
 );
 const BreedingEggOpened = lazyPage(() =>
   import('./screen/breeding-results.tsx').then((m) => m.BreedingEggOpened),
@@ -37,6 +37,6 @@ type Names =
 export const breedingRoutes: RouteBuilders<Names> = {
   [Routes.breedingStart]: (first) => <BreedingStartPage first={first} />,
   [Routes.breedingItemsList]: () => <ErrorPage />,
-  [Routes.breedingCongra]: (eggs) => <BreedingCongratulation eggs={eggs} />,
+  [Routes.breedingCongra]: (eggs) => <BreedingCongratulationPage eggs={eggs} />,
   [Routes.breedingEggOpened]: (beast) => <BreedingEggOpened beast={beast} />,
 };

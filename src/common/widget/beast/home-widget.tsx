@@ -127,7 +127,7 @@ export function EggItem({ egg, onOpen }: { egg: BeastInfo; onOpen?: () => void }
 export function EggActions({ egg, onOpen }: { egg: BeastInfo; onOpen: (egg: BeastInfo) => void }) {
   return (
     <span className={styles.row} style={{ width: 'fit-content' }} data-testid="egg-actions">
-      <CircleButton icon="images/egg_broken.png" onTap={() => onOpen(egg)} size={36} />
+      <CircleButton icon="images/egg_broken.png" label="Open egg" onTap={() => onOpen(egg)} size={36} />
       <span style={{ width: 16 }} />
     </span>
   );

@@ -141,6 +141,7 @@ export function OrvelBeast({
           <CircleButton
             icon="images/ic_edit_sale.png"
             size={32}
+            label="Edit sale"
             background={withOpacity(AppColors.colorSecondary, 0.2)}
             onTap={() => onEditPrice(beast)}
           />

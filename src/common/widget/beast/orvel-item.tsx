@@ -103,8 +103,15 @@ export function OrvelItem({
       {actions === 'gap' && <span style={{ height: 12 }} />}
       {actions === 'box' && (onOpenBox || onSell) && (
         <span className={styles.boxActions}>
-          {onOpenBox && <CircleButton icon="images/box_blue.png" size={36} onTap={() => onOpenBox(item)} />}
-          {onSell && <CircleButton icon="images/tag.png" size={36} onTap={() => onSell(item)} />}
+          {onOpenBox && (
+            <CircleButton
+              icon="images/box_blue.png"
+              size={36}
+              label="Open box"
+              onTap={() => onOpenBox(item)}
+            />
+          )}
+          {onSell && <CircleButton icon="images/tag.png" size={36} label="Sell" onTap={() => onSell(item)} />}
         </span>
       )}
       {claimable && item.isClaim === false && onClaim && (
@@ -119,7 +126,12 @@ export function OrvelItem({
       )}
       {editing && (
         <span style={{ alignSelf: 'center', marginTop: 6 }}>
-          <CircleButton icon="images/ic_edit_sale.png" size={32} onTap={() => onEditPrice(item)} />
+          <CircleButton
+            icon="images/ic_edit_sale.png"
+            size={32}
+            label="Edit sale"
+            onTap={() => onEditPrice(item)}
+          />
         </span>
       )}
       {selling && <SellingMarker selling />}

@@ -30,6 +30,12 @@ import {
 } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import {
+  InventoryCancelSellBeastSuccessState,
+  InventoryErrorState,
+  InventorySellBeastSuccessState,
+  type InventoryEffect,
+} from '@/feature/inventory/bloc/inventory-bloc.ts';
+import {
   BeastFetchedState,
   UpdateFavoriteBeastEvent,
   UpdateFavoriteError,
@@ -87,6 +93,8 @@ export interface BeastEvolveDetailDeps {
   session: TransferSession;
   /** The signed-in user's game-token balance. */
   balance: () => number;
+  /** The app-wide inventory holder: a sale of this creature shows, any of its outcomes reloads the creatures. */
+  inventory?: EffectSource<InventoryEffect>;
   now?: () => number;
   wait?: (ms: number) => Promise<void>;
 }
@@ -162,6 +170,15 @@ export class BeastEvolveDetailCubit extends Cubit<BeastEvolveDetailState, BeastE
       }),
     );
     this.track(d.creatures.onEffect((f) => this.onCreatures(f)));
+    if (d.inventory) this.track(d.inventory.onEffect((f) => this.onInventory(f)));
+  }
+
+  private onInventory(f: InventoryEffect) {
+    if (f instanceof InventorySellBeastSuccessState || f instanceof InventoryCancelSellBeastSuccessState) {
+      // an egg's sale is not this creature's
+      if ((f.beast.motherId ?? 0) < 1) this.emit(this.state.copyWith({ beast: f.beast }));
+    } else if (f instanceof InventoryErrorState) this.toast(f.message);
+    this.d.creatures.add(new UserBeastFetchEvent());
   }
 
   private toast(text: string, isLong = false) {

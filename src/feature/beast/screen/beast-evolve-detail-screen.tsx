@@ -39,7 +39,7 @@ import {
 import { BeastItemBloc } from '../bloc/beast-item-bloc.ts';
 import type { TransferWarning } from '../bloc/transfer-checks.ts';
 import { BeastEquip } from '../widget/beast-equip.tsx';
-import { DIALOG_BARRIER } from '../widget/dialog-card.tsx';
+import { DIALOG_BARRIER } from '@/common/widget/dialog-card.tsx';
 import { BeastEvolveUpgrade } from './beast-evolve-upgrade.tsx';
 import { BeastRegain } from './beast-regain.tsx';
 import {

@@ -26,7 +26,7 @@ import {
   type PointDisUpdatePointEvent,
 } from '../bloc/point-dis-bloc.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { DialogCard } from '../widget/dialog-card.tsx';
+import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
 
 const ROWS: Record<

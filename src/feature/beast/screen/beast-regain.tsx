@@ -22,7 +22,7 @@ import {
   BeastRegainHealthEvent,
   BeastRegainHealthUpdateEvent,
 } from '../bloc/beast-regain-bloc.ts';
-import { DialogCard } from '../widget/dialog-card.tsx';
+import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
 
 /**

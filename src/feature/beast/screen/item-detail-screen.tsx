@@ -1,5 +1,9 @@
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
-import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
+import { usePageRoute } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { ItemModelExtension } from '@/common/model/item-model.ts';
 import { NumUtils } from '@/common/util/utils.ts';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
@@ -10,36 +14,65 @@ import { WieldingBonus } from '@/common/widget/beast/beast-attrs.tsx';
 import { SellingMarker } from '@/common/widget/beast/home-widget.tsx';
 import { ItemStamp, RarityStamp } from '@/common/widget/beast/stamps.tsx';
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { ItemDetailCubit, type ItemDetailState } from '../bloc/item-detail-cubit.ts';
+import { ItemDetailCubit, LeaveItemDetail, type ItemDetailState } from '../bloc/item-detail-cubit.ts';
 import styles from './beast-screens.module.css';
 
 /** The longest a pull-down refresh waits for the user's reload. */
 const REFRESH_LIMIT_MS = 10_000;
 
-/** The bar of the item detail: the sale price of a listing or of the user's own sale. */
-function SaleBar({ state }: { state: ItemDetailState }) {
+/** The bar of the item detail: the one action that fits the item (buying waits for the market). */
+function ItemBar({ state, cubit }: { state: ItemDetailState; cubit: ItemDetailCubit }) {
   const item = state.item;
-  if (state.atMarketplace)
-    return (
-      <div className={styles.saleBar}>
-        <span className={styles.label}>SALE PRICE</span>
-        <span className={styles.salePrice}>
-          <AssetIcon path="images/sun.png" width={20} />
-          {NumUtils.money(state.listing?.baseToken ?? 0)}
-        </span>
-      </div>
-    );
-  if (item?.isSelling === true)
-    return (
-      <div className={styles.saleBar}>
-        <span className={styles.label}>SELLING AT</span>
-        <span className={styles.salePrice}>
-          <AssetIcon path="images/sun.png" width={20} />
-          {NumUtils.money(item.itemMarketPlace?.baseToken ?? 0)}
-        </span>
-      </div>
-    );
-  return null;
+  const price = (label: string, amount: number | undefined) => (
+    <span className={styles.saleColumn}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.salePrice}>
+        <AssetIcon path="images/sun.png" width={20} />
+        {NumUtils.money(amount ?? 0)}
+      </span>
+    </span>
+  );
+  switch (state.bar) {
+    case 'market':
+      return <div className={styles.saleBar}>{price('SALE PRICE', state.listing?.baseToken)}</div>;
+    case 'selling': {
+      const listed = item?.itemMarketPlace?.baseToken;
+      return (
+        <div className={styles.saleBar}>
+          {price('SELLING AT', listed)}
+          <span className={styles.barButton}>
+            <ConfirmButton
+              title="Edit Sale"
+              leftIcon="images/edit_white.png"
+              background="#452863"
+              textColor="#FFFFFF"
+              onTap={() => item && void openDialog(Dialogs.sellItem, { item, price: listed })}
+            />
+          </span>
+        </div>
+      );
+    }
+    case 'unequip':
+      return (
+        <div className={styles.saleBar}>
+          <CancelButton title="Unequip" onTap={() => cubit.unequip()} />
+        </div>
+      );
+    case 'claim':
+      return (
+        <div className={styles.saleBar}>
+          <ConfirmButton
+            title="Claim Now"
+            leftIcon="images/download.png"
+            background="#E4007B"
+            textColor="#FFFFFF"
+            onTap={() => item && void openDialog(Dialogs.claimItem, item)}
+          />
+        </div>
+      );
+    default:
+      return null;
+  }
 }
 
 /**
@@ -50,7 +83,10 @@ export function ItemDetailScreen() {
   const cubit = useAppBloc(ItemDetailCubit);
   const users = useAppBloc(UserBloc);
   const state = useBlocState(cubit);
+  const page = usePageRoute(Routes.itemDetail);
   const item = state.item;
+  // claimed: the claim sheet closes itself, and the page goes with it
+  useBlocEffects(cubit, (f) => f instanceof LeaveItemDetail && page.pop());
   const refresh = () =>
     new Promise<void>((resolve) => {
       const off = users.subscribe(() => {
@@ -135,7 +171,7 @@ export function ItemDetailScreen() {
           </div>
         </div>
       </PullToRefresh>
-      <SaleBar state={state} />
+      <ItemBar state={state} cubit={cubit} />
     </div>
   );
 }

@@ -22,7 +22,7 @@ import {
 } from '../bloc/beast-evolve-bloc.ts';
 import { BeastItemUnlockConfirmationState, type BeastItemBloc } from '../bloc/beast-item-bloc.ts';
 import { UserBeastFetchEvent } from '../bloc/beast-bloc.ts';
-import { DialogCard } from '../widget/dialog-card.tsx';
+import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
 
 const GAME_TOKEN = 'images/pink_m_2.png';

@@ -2,7 +2,7 @@ import type { BeastInfo } from '@/common/model/beast-info.ts';
 import { useNavigator, usePageRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { DialogCard } from '../widget/dialog-card.tsx';
+import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import { BeastRegain } from './beast-regain.tsx';
 import styles from './beast-screens.module.css';
 

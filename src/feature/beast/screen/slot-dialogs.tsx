@@ -36,7 +36,7 @@ import {
   type BeastItemBloc,
   type BeastItemEffect,
 } from '../bloc/beast-item-bloc.ts';
-import { DIALOG_BARRIER, DialogCard } from '../widget/dialog-card.tsx';
+import { DIALOG_BARRIER, DialogCard } from '@/common/widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
 
 type Users = { add(e: UserFetchEvent): void };

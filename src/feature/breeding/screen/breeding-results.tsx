@@ -1,4 +1,11 @@
 import { getIt } from '@/common/di/get-it.ts';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocEffects } from '@/common/bloc/use-bloc-state.ts';
+import {
+  BackToInventory,
+  BreedingCongratulationCubit,
+  ShowEggOpened,
+} from '../bloc/breeding-congratulation-cubit.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
@@ -28,11 +35,17 @@ export function eggsMessage(n: number): string {
 /** The inventory's creature list, after the whole stack. */
 const inventoryHome = () => new HomeArg(3, MarketplaceEntry.others, InventoryEntry.beast, 0);
 
-/** The eggs of a breeding, and the way back to the inventory. */
+/** The eggs of a breeding, their opening, and the way back to the inventory. */
 export function BreedingCongratulation({ eggs }: { eggs: readonly BeastInfo[] }) {
   const navigator = useNavigator();
+  const cubit = useAppBloc(BreedingCongratulationCubit);
   const n = eggs.length;
   const first = eggs[0];
+  useBlocEffects(cubit, (f) => {
+    if (f instanceof ShowEggOpened) void navigator.pushReplacementNamed(Routes.breedingEggOpened, f.beast);
+    else if (f instanceof BackToInventory)
+      void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, inventoryHome());
+  });
   return (
     <div className={styles.screen} style={{ background: '#21063C' }} data-testid="breeding-congratulation">
       <AppBarHome showBack />
@@ -43,7 +56,7 @@ export function BreedingCongratulation({ eggs }: { eggs: readonly BeastInfo[] })
           <div className={styles.eggGrid}>
             {eggs.map((egg, i) => (
               <span key={egg.id ?? i} style={{ aspectRatio: '26 / 45' }}>
-                <EggItem egg={egg} />
+                <EggItem egg={egg} onOpen={() => cubit.open(egg)} />
               </span>
             ))}
           </div>
@@ -74,6 +87,15 @@ export function BreedingCongratulation({ eggs }: { eggs: readonly BeastInfo[] })
               void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, inventoryHome())
             }
           />
+          {n < 2 && first && (
+            <ConfirmButton
+              title="Open"
+              leftIcon="images/opened_egg.png"
+              background="#E4007B"
+              textColor="#FFFFFF"
+              onTap={() => cubit.open(first)}
+            />
+          )}
         </span>
       </div>
     </div>

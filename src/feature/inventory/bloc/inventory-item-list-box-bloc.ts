@@ -1,4 +1,4 @@
-import { Bloc } from '@/common/bloc/bloc.ts';
+import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import {
   BoxDetail,
@@ -152,6 +152,8 @@ export class InventoryItemListBoxBloc extends Bloc<
 > {
   /** Counts the first-page loads: a load begun before the latest one is dropped. */
   private generation = 0;
+  /** A next page is under way: the grid asks one at a time. */
+  private loadingMore = false;
 
   constructor(
     private readonly useCase: InventoryMintPassUseCase,
@@ -160,39 +162,10 @@ export class InventoryItemListBoxBloc extends Bloc<
     super(new InventoryItemListBoxState());
 
     this.on(InventoryItemListBoxGetDataEvent, async (e, emit) => {
-      if (e.isLoadMore) {
-        emit(this.state.copyWith({ page: this.state.page + 1 }));
-        emit.effect(new InventoryItemListBoxDummyState());
-      } else {
-        this.generation++;
-        emit(this.state.copyWith({ boxes: [], page: 1, view: 'loading' }));
-        emit.effect(new InventoryItemListBoxLoadingState(false));
-      }
-      const generation = this.generation;
-      const asked = this.state.page;
-      const fail = (message: string) => {
-        // a failed next page is asked again next time
-        if (e.isLoadMore) emit(this.state.copyWith({ page: asked - 1 }));
-        emit.effect(new InventoryItemListBoxErrorState(message));
-      };
       try {
-        const r = await this.useCase.getBoxesList(asked, { signal: emit.signal });
-        if (generation !== this.generation) return;
-        if (r.success !== true) return fail(r.message ?? '');
-        const d = r.data;
-        emit(
-          this.state.copyWith({
-            hasMore: (d?.page ?? 0) < (d?.totalPage ?? 0),
-            boxes: [...this.state.boxes, ...(d?.data ?? [])],
-            view: 'loaded',
-            countReduced: d?.countReduced ?? 0,
-            availableSlot: d?.availableSlot ?? 0,
-          }),
-        );
-        emit.effect(new InventoryItemListBoxGetListSuccessState(d?.countReduced ?? 0, d?.availableSlot ?? 0));
-      } catch (err) {
-        if (emit.isDone || generation !== this.generation) return;
-        fail(boxFailureText(err));
+        await this.getData(e, emit);
+      } finally {
+        if (e.isLoadMore) this.loadingMore = false;
       }
     });
 
@@ -269,6 +242,73 @@ export class InventoryItemListBoxBloc extends Bloc<
         emit(this.state.copyWith({ paging: this.state.paging.copyWith({ isFetching: false }) }));
       }
     });
+  }
+
+  private async getData(
+    e: InventoryItemListBoxGetDataEvent,
+    emit: Emitter<InventoryItemListBoxState, InventoryItemListBoxEffect>,
+  ): Promise<void> {
+    if (e.isLoadMore) {
+      emit(this.state.copyWith({ page: this.state.page + 1 }));
+      emit.effect(new InventoryItemListBoxDummyState());
+    } else {
+      this.generation++;
+      emit(this.state.copyWith({ boxes: [], page: 1, view: 'loading' }));
+      emit.effect(new InventoryItemListBoxLoadingState(false));
+    }
+    const generation = this.generation;
+    const asked = this.state.page;
+    const fail = (message: string) => {
+      // a failed next page is asked again next time
+      if (e.isLoadMore) emit(this.state.copyWith({ page: asked - 1 }));
+      emit.effect(new InventoryItemListBoxErrorState(message));
+    };
+    try {
+      const r = await this.useCase.getBoxesList(asked, { signal: emit.signal });
+      if (generation !== this.generation) return;
+      if (r.success !== true) return fail(r.message ?? '');
+      const d = r.data;
+      emit(
+        this.state.copyWith({
+          hasMore: (d?.page ?? 0) < (d?.totalPage ?? 0),
+          boxes: [...this.state.boxes, ...(d?.data ?? [])],
+          view: 'loaded',
+          countReduced: d?.countReduced ?? 0,
+          availableSlot: d?.availableSlot ?? 0,
+        }),
+      );
+      emit.effect(new InventoryItemListBoxGetListSuccessState(d?.countReduced ?? 0, d?.availableSlot ?? 0));
+    } catch (err) {
+      if (emit.isDone || generation !== this.generation) return;
+      fail(boxFailureText(err));
+    }
+  }
+
+  /** The first page again; resolves once it arrived or failed (the pull-to-refresh indicator ends). */
+  loadFirstPage(): Promise<void> {
+    const done = new Promise<void>((resolve) => {
+      const finish = () => {
+        off();
+        this.untrack(finish);
+        resolve();
+      };
+      const off = this.onEffect(
+        (f) =>
+          (f instanceof InventoryItemListBoxGetListSuccessState ||
+            f instanceof InventoryItemListBoxErrorState) &&
+          finish(),
+      );
+      this.track(finish);
+    });
+    this.add(new InventoryItemListBoxGetDataEvent(false));
+    return done;
+  }
+
+  /** The next page, when there is one and no other next page is under way. */
+  loadMore(): void {
+    if (!this.state.hasMore || this.loadingMore) return;
+    this.loadingMore = true;
+    this.add(new InventoryItemListBoxGetDataEvent(true));
   }
 
   private async request(

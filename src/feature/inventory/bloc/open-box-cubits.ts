@@ -103,14 +103,17 @@ export class OpenBoxState {
     readonly step = 0,
     /** The box is open (its item is on its way): the screen's result is true from now on. */
     readonly opened = false,
+    /** The item found, once the opening answered. */
+    readonly item: ItemModel | null = null,
   ) {}
 
-  copyWith(f: Partial<Pick<OpenBoxState, 'type' | 'opening' | 'step' | 'opened'>>): OpenBoxState {
+  copyWith(f: Partial<Pick<OpenBoxState, 'type' | 'opening' | 'step' | 'opened' | 'item'>>): OpenBoxState {
     return new OpenBoxState(
       f.type ?? this.type,
       f.opening ?? this.opening,
       f.step ?? this.step,
       f.opened ?? this.opened,
+      f.item !== undefined ? f.item : this.item,
     );
   }
 }
@@ -130,7 +133,7 @@ abstract class RevealCubit extends Cubit<OpenBoxState, ShowDoubleDown | OpenItem
 
   /** One picture a second, then the user again and the claim screen. */
   protected reveal(item: ItemModel): void {
-    this.emit(this.state.copyWith({ opened: true, opening: true, step: 0 }));
+    this.emit(this.state.copyWith({ opened: true, opening: true, step: 0, item }));
     let tick = 0;
     const stop = this.setInterval(() => {
       tick++;
