@@ -21,8 +21,7 @@ import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-a
 import { AppNavigator } from '@/common/route/navigator.ts';
 import { NavigatorView } from '@/common/route/navigator-view.tsx';
 import { createRouteGenerator } from '@/common/route/route-generator.tsx';
-import { dialogTable, routeTable } from './routes/route-table.tsx';
-import { setDialogTable } from '@/common/route/dialog-table.ts';
+import { routeTable } from './routes/route-table.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { ToastLayer } from '@/common/widget/toast-view.tsx';
 import { LaunchAndroid } from '@/feature/launch_android/launch-android.tsx';
@@ -82,7 +81,6 @@ export interface MyAppProps {
 }
 
 const routes = createRouteGenerator(routeTable);
-setDialogTable(dialogTable);
 
 /** The app speaks English only, whatever the phone's language. */
 export const appLocale: Locale = { languageCode: 'en' };

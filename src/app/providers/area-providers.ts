@@ -26,6 +26,8 @@ import { RunningBloc } from '@/feature/home/bloc/running/running-bloc.ts';
 import { RequestLocationBloc } from '@/feature/home/bloc/request_location/request-location-bloc.ts';
 import { SavePointsBloc } from '@/feature/home/bloc/save_points/save-points-bloc.ts';
 import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+import { setDialogTable } from '@/common/route/dialog-table.ts';
+import { inventoryDialogs } from '@/feature/inventory/inventory-dialog-openers.ts';
 import type { ServiceRegistration } from '@/app/di/setup-injection.ts';
 import { registerReferralServices } from '@/app/di/register-referral-services.ts';
 import { registerBeastServices } from '@/app/di/register-beast-services.ts';
@@ -82,3 +84,8 @@ export const areaProviders: readonly HolderProvider[] = [
   provide(ClanBloc, () => new ClanBloc(new CommunityUseCase(getIt.get(CommunityRepository)))),
   // StartDrovelBloc (missions)
 ];
+
+/** Installs the dialogs one area opens for another (only pages after the first screen open them). */
+export function installAreaDialogs(): void {
+  setDialogTable({ ...inventoryDialogs });
+}

@@ -17,6 +17,7 @@ export function loadAreas(): Promise<readonly HolderProvider[]> {
   loading ??= import('./area-providers.ts').then((m) => {
     const client = getIt.get<HttpClient>(SharedHttpClient);
     for (const register of m.areaServiceRegistrations) register(getIt, client);
+    m.installAreaDialogs();
     loaded = m.areaProviders;
     rootScope.current?.extend(loaded);
     return loaded;

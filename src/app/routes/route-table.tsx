@@ -9,7 +9,7 @@ import { walkthroughRoutes } from '@/feature/walkthrough/routes.tsx';
 import { webviewRoutes } from '@/feature/webview/routes.tsx';
 import { beastRoutes } from '@/feature/beast/routes.tsx';
 import { breedingRoutes } from '@/feature/breeding/routes.tsx';
-import { inventoryDialogs, inventoryRoutes } from '@/feature/inventory/routes.tsx';
+import { inventoryRoutes } from '@/feature/inventory/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -35,6 +35,3 @@ type AllGroups = Intersection<(typeof routeGroups)[number]>;
  * when a name was never declared, or was declared without a page.
  */
 export const routeTable: RouteBuilders<RouteName> = Object.assign({}, ...routeGroups) as AllGroups;
-
-/** Each feature's dialogs that other features open by name. */
-export const dialogTable = { ...inventoryDialogs };

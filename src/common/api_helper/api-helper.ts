@@ -130,10 +130,6 @@ export interface ListPage {
   offset: number;
 }
 
-function pageVariables(page: ListPage | undefined): { limit?: number; offset?: number } {
-  return page ? { limit: page.limit, offset: page.offset } : {};
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm:ss" of a moment in UTC. */
@@ -673,7 +669,7 @@ export class ApiHelper {
   ): Promise<BeastResponseDTO> {
     const user = signedInUser();
     if (!user) return new BeastResponseDTO();
-    const part = pageVariables(options.page);
+    const part = options.page;
     const r =
       isSelling === undefined
         ? await this.gql(user, beastDocs.GET_USER_BEASTS, { userId: user.uid, ...part }, options)
@@ -774,7 +770,7 @@ export class ApiHelper {
       'getItem',
       (d) => d.Item,
       beastDocs.GET_ITEM,
-      { userId: user.uid, ...pageVariables(options.page) },
+      { userId: user.uid, ...options.page },
       options,
     );
   }
@@ -834,7 +830,7 @@ export class ApiHelper {
     return this.eggQuery(
       'getEggs',
       beastDocs.GET_EGGS,
-      { userId: user.uid, isOpen: false, ...pageVariables(options.page) },
+      { userId: user.uid, isOpen: false, ...options.page },
       options,
     );
   }

@@ -10,8 +10,8 @@ import type { ArgsParam, RouteSpec, SpecArgs, SpecResult } from './route-params.
  *       }
  *     }
  *
- * and opened by any other with `openDialog(Dialogs.sellItem, args)`. The app composes the
- * openers of every feature into one table (`src/app/routes`).
+ * and opened by any other with `openDialog(Dialogs.sellItem, args)`. The app installs the
+ * openers of every feature as one table with the areas' code (`src/app/providers`).
  */
 export interface DialogParams {}
 

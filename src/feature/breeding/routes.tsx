@@ -21,12 +21,9 @@ declare module '@/common/route/route-params.ts' {
 const BreedingStartPage = lazyPage(() =>
   import('./breeding-start-page.tsx').then((m) => m.BreedingStartPage),
 );
-const BreedingCongratulationPage = lazyPage(() =>
-  import('./breeding-congratulation-page.tsx').then((m) => m.BreedingCongratulationPage),
-);
-const BreedingEggOpened = lazyPage(() =>
-  import('./screen/breeding-results.tsx').then((m) => m.BreedingEggOpened),
-);
+const resultPages = () => import('./breeding-result-pages.tsx');
+const BreedingCongratulationPage = lazyPage(() => resultPages().then((m) => m.BreedingCongratulationPage));
+const BreedingEggOpened = lazyPage(() => resultPages().then((m) => m.BreedingEggOpened));
 
 type Names =
   | typeof Routes.breedingStart

@@ -1,15 +1,8 @@
-import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
-import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
-import { Dialogs, type DialogOpeners } from '@/common/route/dialog-table.ts';
+import type { Dialogs } from '@/common/route/dialog-table.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
-import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { InventoryBloc } from './bloc/inventory-bloc.ts';
-import { ItemClaimCubit } from './bloc/open-box-cubits.ts';
-import { showClaimItemSheet, showSellItemDialog } from './screen/inventory-dialogs.tsx';
 import type { SellItemArgs } from './sell-item-args.ts';
 
 declare module '@/common/route/route-params.ts' {
@@ -30,34 +23,15 @@ declare module '@/common/route/dialog-table.ts' {
   }
 }
 
-const ItemClaim = lazyPage(() => import('./screen/item-claim.tsx').then((m) => m.ItemClaim));
-const BuyPoint = lazyPage(() => import('./screen/buy-point.tsx').then((m) => m.BuyPoint));
+// The pages come with their screens and holders on first use.
+const pages = () => import('./inventory-pages.tsx');
+const ItemClaimPage = lazyPage(() => pages().then((m) => m.ItemClaimPage));
+const BuyPoint = lazyPage(() => pages().then((m) => m.BuyPoint));
 
 type Names = typeof Routes.itemClaiming | typeof Routes.buyPoint;
 
 export const inventoryRoutes: RouteBuilders<Names> = {
-  [Routes.itemClaiming]: ([, item]) =>
-    withHolders(
-      [
-        provide(
-          ItemClaimCubit,
-          (scope) =>
-            // the claim sheet of this screen works through a holder of its own
-            new ItemClaimCubit(
-              item,
-              scope.get(InventoryBloc),
-              new InventoryBloc(getIt.get(ApiHelper)),
-              scope.get(AppBloc),
-            ),
-        ),
-      ],
-      <ItemClaim />,
-    ),
+  [Routes.itemClaiming]: ([, item]) => <ItemClaimPage item={item} />,
   [Routes.buyPoint]: () => <BuyPoint />,
 };
 
-/** The inventory's dialogs that other features open. */
-export const inventoryDialogs: DialogOpeners<typeof Dialogs.sellItem | typeof Dialogs.claimItem> = {
-  [Dialogs.sellItem]: ({ item, price }) => showSellItemDialog(item, price),
-  [Dialogs.claimItem]: (item) => showClaimItemSheet(item),
-};

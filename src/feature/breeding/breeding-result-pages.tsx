@@ -5,6 +5,8 @@ import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
 import { BreedingCongratulationCubit } from './bloc/breeding-congratulation-cubit.ts';
 import { BreedingCongratulation } from './screen/breeding-results.tsx';
 
+export { BreedingEggOpened } from './screen/breeding-results.tsx';
+
 /** "/breedingCongra": the eggs of a breeding, whose "Open" goes through the inventory. Loaded on first use. */
 export function BreedingCongratulationPage({ eggs }: { eggs: BeastInfo[] }) {
   return withHolders(

@@ -1,0 +1,10 @@
+import { Dialogs, type DialogOpeners } from '@/common/route/dialog-table.ts';
+
+// The dialogs come with their screens and holders on first use.
+const dialogs = () => import('./screen/inventory-dialogs.tsx');
+
+/** The inventory's dialogs that other features open (declared in `routes.tsx`). */
+export const inventoryDialogs: DialogOpeners<typeof Dialogs.sellItem | typeof Dialogs.claimItem> = {
+  [Dialogs.sellItem]: async ({ item, price }) => (await dialogs()).showSellItemDialog(item, price),
+  [Dialogs.claimItem]: async (item) => (await dialogs()).showClaimItemSheet(item),
+};
