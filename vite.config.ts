@@ -11,5 +11,8 @@ export default defineConfig({
     // The size report reads the chunk graph of the first screen from it.
     manifest: true,
     chunkSizeWarningLimit: 1500,
+    // The app's code is read from the phone itself, where a lazy page's modules arrive at once:
+    // the first screen carries no preload list of every lazy page's modules, nor its polyfill.
+    modulePreload: false,
   },
 });

@@ -1,8 +1,8 @@
 /**
  * Figures of the run engine: the time it takes per accepted fix early and late in a three-hour
  * run (the engine and the track smoothing together), and the distance the client and the
- * sandbox count for each synthetic run against its true length. Prints figures; passes or
- * fails nothing.
+ * sandbox count for each synthetic run against its true length; then the inventory's grids
+ * scrolled in Chromium (`bench-inventory.ts`). Prints figures; passes or fails nothing.
  */
 import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '../src/common/api_helper/api-helper.ts';
@@ -15,6 +15,7 @@ import { smoothLine } from '../src/feature/home/bloc/save_points/smooth-line.ts'
 import { replayRun, type RunTime } from '../tests/support/run-driver.ts';
 import { laggingAccounting, longRun, runFixtures, type RunFixture } from '../tests/support/run-fixtures.ts';
 import { startSignedInSandbox } from '../tests/support/sandbox-session.ts';
+import { benchInventory } from './bench-inventory.ts';
 
 /** Simulated time turned by hand: the run clock ticks as the bench says. */
 class HandTime implements RunTime {
@@ -186,3 +187,4 @@ async function main() {
 }
 
 await main();
+await benchInventory();

@@ -34,4 +34,3 @@ export const inventoryRoutes: RouteBuilders<Names> = {
   [Routes.itemClaiming]: ([, item]) => <ItemClaimPage item={item} />,
   [Routes.buyPoint]: () => <BuyPoint />,
 };
-
