@@ -54,6 +54,6 @@ describe('the referral client reads every answer of the sandbox', () => {
     expect(campaign.start!.getTime()).toBeLessThan(campaign.end!.getTime());
     expect(campaign.user?.count_referrals).toBeTypeOf('number');
     const board = await useCase.getReferralLeaderboard();
-    expect((board.data as { tops: unknown[] }).tops.length).toBeGreaterThan(0);
+    expect(board.data?.tops?.length).toBeGreaterThan(0);
   });
 });

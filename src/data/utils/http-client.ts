@@ -88,6 +88,21 @@ export interface RestCall {
  * caller's record reader turns into the record.
  */
 export async function restCall(client: HttpClient, call: RestCall): Promise<Record<string, unknown>> {
+  const data = await restAnswer(client, call);
+  if (!data || typeof data !== 'object' || Array.isArray(data))
+    // a user may read this line: it names no path and no reader
+    throw new Error(TEXT_UNREADABLE_ANSWER);
+  return data as Record<string, unknown>;
+}
+
+/** The same for an operation whose answer is a bare JSON array. */
+export async function restCallList(client: HttpClient, call: RestCall): Promise<unknown[]> {
+  const data = await restAnswer(client, call);
+  if (!Array.isArray(data)) throw new Error(TEXT_UNREADABLE_ANSWER);
+  return data;
+}
+
+async function restAnswer(client: HttpClient, call: RestCall): Promise<unknown> {
   const res: AxiosResponse<unknown> = await client.request({
     method: call.method,
     url: joinUrl(call.base, call.path, call.query),
@@ -95,11 +110,7 @@ export async function restCall(client: HttpClient, call: RestCall): Promise<Reco
     signal: call.signal,
     responseType: 'json',
   });
-  const data = typeof res.data === 'string' && res.data !== '' ? tryJson(res.data) : res.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data))
-    // a user may read this line: it names no path and no reader
-    throw new Error(TEXT_UNREADABLE_ANSWER);
-  return data as Record<string, unknown>;
+  return typeof res.data === 'string' && res.data !== '' ? tryJson(res.data) : res.data;
 }
 
 function tryJson(text: string): unknown {

@@ -1,10 +1,77 @@
-import type { LeaveClanRequest, LeaveClanResponse } from '@/data/community/models/clan-models.ts';
-import type { CommunityRepository } from './community-repository.ts';
+import type { LeaveClanRequest, UpdateClanRequest } from '@/data/community/models/clan-requests.ts';
+import type { CommunityHasuraRepository, CommunityRepository, RequestOpts } from './community-repository.ts';
 
+/** How many clans the clan list asks for: the list comes in one answer, without pages. */
+export const CLAN_LIST_LIMIT = 100;
+
+/** The clan and leaderboard calls as the holders make them. */
 export class CommunityUseCase {
   constructor(private readonly repository: CommunityRepository) {}
 
-  leaveClan(request: LeaveClanRequest, o: { signal?: AbortSignal } = {}): Promise<LeaveClanResponse> {
+  clanSearch(search: string, o: RequestOpts = {}) {
+    return this.repository.clanSearch(search, o);
+  }
+  getClanDetail(clanId: number, o: RequestOpts = {}) {
+    return this.repository.getClanDetail(clanId, o);
+  }
+  /** A feed page; the server's own page size applies (no limit is sent). */
+  getClanActivities(clanId: number, id: number | undefined, o: RequestOpts = {}) {
+    return this.repository.getClanActivities(clanId, id, undefined, o);
+  }
+  getIndividualLeaderboard(clanId: number, o: RequestOpts = {}) {
+    return this.repository.getIndividualLeaderboard(clanId, o);
+  }
+  joinClan(request: LeaveClanRequest, o: RequestOpts = {}) {
+    return this.repository.joinClan(request, o);
+  }
+  leaveClan(request: LeaveClanRequest, o: RequestOpts = {}) {
     return this.repository.leaveClan(request, o);
+  }
+  changeBeastClan(request: LeaveClanRequest, o: RequestOpts = {}) {
+    return this.repository.changeBeastClan(request, o);
+  }
+  updateClan(request: UpdateClanRequest, o: RequestOpts = {}) {
+    return this.repository.updateClan(request, o);
+  }
+  getManageBeastsClan(
+    clanId: number,
+    isAccept: boolean,
+    paging: { limit?: number; page?: number } = {},
+    o: RequestOpts = {},
+  ) {
+    return this.repository.getManageBeastsClan(clanId, isAccept, paging.limit, paging.page, o);
+  }
+  searchBeasts(clanId: number, isAccept: boolean, search: string, o: RequestOpts = {}) {
+    return this.repository.searchBeasts(clanId, isAccept, search, o);
+  }
+  acceptBeast(request: LeaveClanRequest, o: RequestOpts = {}) {
+    return this.repository.acceptBeast(request, o);
+  }
+  rejectBeast(request: LeaveClanRequest, o: RequestOpts = {}) {
+    return this.repository.rejectBeast(request, o);
+  }
+  removeBeast(request: LeaveClanRequest, o: RequestOpts = {}) {
+    return this.repository.removeBeast(request, o);
+  }
+  getClanLeaderboard(o: RequestOpts = {}) {
+    return this.repository.getClanLeaderboard(o);
+  }
+  getLeaderboardCountry(o: RequestOpts = {}) {
+    return this.repository.getLeaderboardCountry(o);
+  }
+  getKelvrater(o: RequestOpts = {}) {
+    return this.repository.getKelvrater(o);
+  }
+  getDrovelianLeaderboard(o: RequestOpts = {}) {
+    return this.repository.getDrovelianLeaderboard(o);
+  }
+}
+
+/** The clan list, asked for once with room for every clan. */
+export class CommunityHasuraUseCase {
+  constructor(private readonly repository: CommunityHasuraRepository) {}
+
+  getClanList(o: RequestOpts = {}) {
+    return this.repository.getClanList(CLAN_LIST_LIMIT, o);
   }
 }

@@ -9,6 +9,7 @@ import type {
   ReferralCodeResponse,
   ReferralUserResponse,
 } from '@/data/referral/models/referral-models.ts';
+import type { Kelvrater } from '@/data/community/models/leaderboard-models.ts';
 
 export interface ReferralRepository {
   getReferralCode(): Promise<ReferralCodeResponse>;
@@ -18,7 +19,7 @@ export interface ReferralRepository {
   getReferralUser(page: number): Promise<ReferralUserResponse>;
   getInfoReward(): Promise<RefInfoRewardResponse>;
   getCampaign(): Promise<CampaignResponse>;
-  getReferralLeaderboard(): Promise<Record<string, unknown>>;
+  getReferralLeaderboard(): Promise<Kelvrater>;
 }
 
 export const ReferralRepository = serviceToken<ReferralRepository>('ReferralRepository');

@@ -1,22 +1,166 @@
 import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall } from '@/data/utils/http-client.ts';
-import { LeaveClanResponse, type LeaveClanRequest } from '../models/clan-models.ts';
+import { restCall, restCallList, type QueryValue, type RestCall } from '@/data/utils/http-client.ts';
+import { ClanDetailResponse, ClanExploreResponse, GamesActivitiesResponse } from '../models/clan-models.ts';
+import type { GetClanRequest, LeaveClanRequest, UpdateClanRequest } from '../models/clan-requests.ts';
+import { ClanListResponse } from '../models/clan-models.ts';
+import {
+  ClanLeaderboardResponse,
+  Kelvrater,
+  readCountryBoard,
+  type LeaderboardCountryResponse,
+} from '../models/leaderboard-models.ts';
+import { EditClanResponse, LeaveClanResponse, ManageBeastsReponse } from '../models/membership-models.ts';
 
-/** The clan paths of the REST server on the shared HTTP client. */
+type Opts = { signal?: AbortSignal };
+
+/** The clan and leaderboard paths of the game's REST server, on the shared HTTP client. */
 export class CommunityApi {
   constructor(
     private readonly client: HttpClient,
     private readonly baseUrl: () => string,
   ) {}
 
-  async leaveClan(request: LeaveClanRequest, o: { signal?: AbortSignal } = {}): Promise<LeaveClanResponse> {
-    const answer = await restCall(this.client, {
-      method: 'POST',
+  private call(
+    method: RestCall['method'],
+    path: string,
+    o: Opts,
+    extra: { query?: Record<string, QueryValue>; body?: { toJson(): unknown } } = {},
+  ) {
+    return restCall(this.client, {
+      method,
       base: this.baseUrl(),
-      path: '/clan/leave-clan',
-      body: request.toJson(),
+      path,
+      query: extra.query,
+      body: extra.body?.toJson(),
       signal: o.signal,
     });
-    return LeaveClanResponse.fromJson(answer);
+  }
+
+  /** The search text is always sent, an empty one too. */
+  async clanSearch(search: string, o: Opts = {}): Promise<ClanExploreResponse> {
+    return ClanExploreResponse.fromJson(await this.call('GET', '/clan', o, { query: { search } }));
+  }
+
+  async getClanDetail(clanId: number, o: Opts = {}): Promise<ClanDetailResponse> {
+    return ClanDetailResponse.fromJson(
+      await this.call('GET', '/clan/detail-clan', o, { query: { clan_id: clanId } }),
+    );
+  }
+
+  /** A feed page: the first without `id`, a further one after the activity `id`. */
+  async getClanActivities(
+    clanId: number,
+    id: number | undefined,
+    limit: number | undefined,
+    o: Opts = {},
+  ): Promise<GamesActivitiesResponse> {
+    return GamesActivitiesResponse.fromJson(
+      await this.call('GET', '/clan/activities', o, { query: { clan_id: clanId, limit, id } }),
+    );
+  }
+
+  async getIndividualLeaderboard(clanId: number, o: Opts = {}): Promise<Kelvrater> {
+    return Kelvrater.fromJson(
+      await this.call('GET', '/clan/individual-leaderboard', o, { query: { clan_id: clanId } }),
+    );
+  }
+
+  private async membership(path: string, request: LeaveClanRequest, o: Opts) {
+    return LeaveClanResponse.fromJson(await this.call('POST', path, o, { body: request }));
+  }
+
+  joinClan(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+    return this.membership('/clan/join-clan', request, o);
+  }
+  leaveClan(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+    return this.membership('/clan/leave-clan', request, o);
+  }
+  changeBeastClan(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+    return this.membership('/clan/change-beast', request, o);
+  }
+  acceptBeast(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+    return this.membership('/clan/accept-beast', request, o);
+  }
+  rejectBeast(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+    return this.membership('/clan/reject-beast', request, o);
+  }
+  removeBeast(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+    return this.membership('/clan/remove-beast', request, o);
+  }
+
+  async updateClan(request: UpdateClanRequest, o: Opts = {}): Promise<EditClanResponse> {
+    return EditClanResponse.fromJson(await this.call('POST', '/clan/update-clan', o, { body: request }));
+  }
+
+  /** Members (`isAccept` true) or pending requests (false); absent `limit` and `page` are not sent. */
+  async getManageBeastsClan(
+    clanId: number,
+    isAccept: boolean,
+    limit: number | undefined,
+    page: number | undefined,
+    o: Opts = {},
+  ): Promise<ManageBeastsReponse> {
+    return ManageBeastsReponse.fromJson(
+      await this.call('GET', '/clan/get-list-beasts', o, {
+        query: { clan_id: clanId, is_accept: isAccept, limit, page },
+      }),
+    );
+  }
+
+  async searchBeasts(
+    clanId: number,
+    isAccept: boolean,
+    search: string,
+    o: Opts = {},
+  ): Promise<ManageBeastsReponse> {
+    return ManageBeastsReponse.fromJson(
+      await this.call('GET', '/clan/search-beasts', o, {
+        query: { clan_id: clanId, is_accept: isAccept, search },
+      }),
+    );
+  }
+
+  async getClanLeaderboard(o: Opts = {}): Promise<ClanLeaderboardResponse> {
+    return ClanLeaderboardResponse.fromJson(await this.call('GET', '/clan/leaderboard', o));
+  }
+
+  /** The country board comes as a bare array of rows. */
+  async getLeaderboardCountry(o: Opts = {}): Promise<LeaderboardCountryResponse[]> {
+    return readCountryBoard(
+      await restCallList(this.client, {
+        method: 'GET',
+        base: this.baseUrl(),
+        path: '/leaderboard/country',
+        signal: o.signal,
+      }),
+    );
+  }
+
+  async getKelvrater(o: Opts = {}): Promise<Kelvrater> {
+    return Kelvrater.fromJson(await this.call('GET', '/leaderboard/kelvraer', o));
+  }
+
+  async getDrovelianLeaderboard(o: Opts = {}): Promise<Kelvrater> {
+    return Kelvrater.fromJson(await this.call('GET', '/drovelian/leaderboard/get-all', o));
+  }
+}
+
+/** The clan list, a stored query on the GraphQL engine's REST base. */
+export class CommunityHasuraApi {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly baseUrl: () => string,
+  ) {}
+
+  async getClanList(request: GetClanRequest, o: Opts = {}): Promise<ClanListResponse> {
+    return ClanListResponse.fromJson(
+      await restCall(this.client, {
+        method: 'POST',
+        base: this.baseUrl(),
+        path: '/clan/clan_list',
+        body: request.toJson(),
+        signal: o.signal,
+      }),
+    );
   }
 }

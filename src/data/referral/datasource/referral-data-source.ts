@@ -9,6 +9,7 @@ import type {
   ReferralCodeResponse,
   ReferralUserResponse,
 } from '../models/referral-models.ts';
+import { Kelvrater } from '@/data/community/models/leaderboard-models.ts';
 import type { ReferralApi } from './referral-api.ts';
 
 /** The friends list always comes ten to a page. */
@@ -22,7 +23,7 @@ export abstract class ReferralDataSource {
   abstract getReferralUser(page: number): Promise<ReferralUserResponse>;
   abstract getInfoReward(): Promise<RefInfoRewardResponse>;
   abstract getCampaign(): Promise<CampaignResponse>;
-  abstract getReferralLeaderboard(): Promise<Record<string, unknown>>;
+  abstract getReferralLeaderboard(): Promise<Kelvrater>;
 }
 
 /**
@@ -55,7 +56,8 @@ export class ReferralDataSourceImpl extends ReferralDataSource {
   getCampaign() {
     return dataSourceCall(() => this.api.getCampaign());
   }
+  /** The referral challenge's board, read like every board of runners. */
   getReferralLeaderboard() {
-    return dataSourceCall(() => this.api.getReferralLeaderboard());
+    return dataSourceCall(async () => Kelvrater.fromJson(await this.api.getReferralLeaderboard()));
   }
 }

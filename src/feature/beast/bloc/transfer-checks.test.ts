@@ -5,7 +5,7 @@ import { Cubit } from '@/common/bloc/bloc.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { CommunityApi } from '@/data/community/datasource/community-api.ts';
-import { CommunityRepositoryImpl } from '@/data/community/repositories/community-repository-impl.ts';
+import { LeaderBoardImpl } from '@/data/community/repositories/community-repository-impl.ts';
 import { SpendingAndWalletApi } from '@/data/spending_and_wallet/datasource/spending-and-wallet-api.ts';
 import { SpendingAndWalletImpl } from '@/data/spending_and_wallet/repositories/spending-and-wallet-impl.ts';
 import { CommunityUseCase } from '@/domain/community/community-use-case.ts';
@@ -178,7 +178,7 @@ describe('the remedies on the sandbox', () => {
       creatures,
       evolve,
       users: new UserStub(),
-      clans: new ClanBloc(new CommunityUseCase(new CommunityRepositoryImpl(new CommunityApi(client, base)))),
+      clans: new ClanBloc(new CommunityUseCase(new LeaderBoardImpl(new CommunityApi(client, base)))),
       wallet: new SpendingAndWalletBloc(
         new SpendingAndWalletUseCase(new SpendingAndWalletImpl(new SpendingAndWalletApi(client, base))),
       ),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LeaveClanResponse } from '@/data/community/models/clan-models.ts';
+import { LeaveClanResponse } from '@/data/community/models/membership-models.ts';
 import type { CommunityUseCase } from '@/domain/community/community-use-case.ts';
 import { ClanBloc, ClanErrorState, LeaveClanEvent, LeaveClanSuccessState } from './clan-bloc.ts';
 

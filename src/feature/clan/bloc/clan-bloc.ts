@@ -1,5 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import { LeaveClanRequest, type LeaveClanResponse } from '@/data/community/models/clan-models.ts';
+import { LeaveClanRequest } from '@/data/community/models/clan-requests.ts';
+import type { LeaveClanResponse } from '@/data/community/models/membership-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import type { CommunityUseCase } from '@/domain/community/community-use-case.ts';
 
