@@ -11,6 +11,7 @@ import { pagesModule } from './pages/welcome-page.ts';
 import { restModule } from './rest/rest-module.ts';
 import { legalPagesModule } from './pages/legal-pages.ts';
 import { referralModule } from './referral/referral-module.ts';
+import { communityModule } from './community/community-module.ts';
 
 /**
  * The parts of the game's back end that the sandbox stands in for. Each area adds its own tables,
@@ -30,4 +31,5 @@ export const modules: SandboxModule[] = [
   pagesModule,
   legalPagesModule,
   referralModule,
+  communityModule,
 ];

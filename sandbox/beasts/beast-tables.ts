@@ -12,7 +12,7 @@ export const nftColumns: Columns = {
   name: 'String',
 };
 
-/** The creatures, their catalogues, their item slots and the clan they may have joined. */
+/** The creatures, their catalogues and their item slots (the clans are the community module's). */
 export const beastTables: TableDef[] = [
   {
     name: 'UserBeast',
@@ -121,18 +121,6 @@ export const beastTables: TableDef[] = [
       percentage: 'float8',
       game_token: 'numeric',
       governance_token: 'numeric',
-      ...stamps,
-    },
-  },
-  {
-    name: 'Clan',
-    columns: {
-      id: 'Int',
-      name: 'String',
-      avatar: 'String',
-      background: 'String',
-      description: 'String',
-      owner_id: 'String',
       ...stamps,
     },
   },

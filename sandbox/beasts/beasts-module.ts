@@ -27,7 +27,7 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 /**
  * The creatures: their tables, actions and fixture herd, and the REST paths of the creature
  * screens (favourite, level-up and its fees, attribute points, the watch list, taking items
- * off) and of leaving a clan.
+ * off). Leaving a clan is the community module's.
  */
 export const beastsModule: SandboxModule = (app) => {
   for (const t of beastTables) app.graphql.addTable(t);
@@ -196,26 +196,6 @@ export const beastsModule: SandboxModule = (app) => {
     }
     recomputeItemBonus(app.store, beast);
     sendJson(res, 200, walletAsset(app, beast));
-  });
-
-  r.post('/api/clan/leave-clan', (req, res) => {
-    const c = withNumber(req, res, 'beast_id');
-    if (!c) return;
-    if (!isInt(c.body.clan_id)) return sendError(res, 400, 'clan_id must be a whole number');
-    const beast = own(c.uid, c.n);
-    if (!beast) return sendJson(res, 200, refuse('Beast not found'));
-    if (!beast.is_join_clan || String(beast.clan_id) !== String(c.body.clan_id))
-      return sendJson(res, 200, refuse('This OrvelBeast is not in that clan'));
-    beast.is_join_clan = false;
-    beast.clan_id = null;
-    sendJson(
-      res,
-      200,
-      ok(
-        { beast_id: Number(beast.id), clan_id: c.body.clan_id, user_id: c.uid, status: 'left' },
-        'You have left the clan',
-      ),
-    );
   });
 };
 

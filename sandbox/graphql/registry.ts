@@ -56,6 +56,8 @@ export interface TableDef {
   notNull?: string[];
   /** Foreign keys: an insert or update naming a missing row, or a delete of a named row, is refused. */
   references?: Record<string, Reference>;
+  /** Columns whose non-null values no two rows may share (unique constraints). */
+  unique?: string[];
   relationships?: Record<string, Relationship>;
 }
 

@@ -232,8 +232,8 @@ function notNullColumns(t: TableDef): Set<string> {
 }
 
 /**
- * Checks the NOT NULL columns and foreign keys of a row about to be written; `columns` are the
- * ones the write sets (every column for an insert).
+ * Checks the NOT NULL columns, unique columns and foreign keys of a row about to be written;
+ * `columns` are the ones the write sets (every column for an insert).
  */
 function checkRow(
   reg: GraphqlRegistry,
@@ -251,6 +251,14 @@ function checkRow(
         `Not-NULL violation. null value in column "${c}" of relation "${t.name}" violates not-null constraint`,
         path,
       );
+    if (t.unique?.includes(c) && v !== null && v !== undefined) {
+      const pk = t.primaryKey ?? 'id';
+      if (ctx.store.rows(t.name).some((o) => o !== row && o[pk] !== row[pk] && String(o[c]) === String(v)))
+        throw violation(
+          `Uniqueness violation. duplicate key value violates unique constraint "${t.name}_${c}_key"`,
+          path,
+        );
+    }
     const ref = t.references?.[c];
     if (!ref || v === null || v === undefined) continue;
     const target = reg.tables.get(ref.table);

@@ -6,6 +6,8 @@ export const groupRunTables: TableDef[] = [
   {
     name: 'Room',
     owner: 'user_id',
+    // a room's name is taken once
+    unique: ['name_room'],
     references: { user_id: { table: 'User' } },
     publicSelect: true,
     columns: { id: 'Int', user_id: 'String', name_room: 'String', ...stamps },

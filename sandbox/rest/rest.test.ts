@@ -153,7 +153,7 @@ describe('picture uploads', () => {
 
   it.each([
     ['an unknown type', 'images/upload-url?type=banner', 400],
-    ['a clan that does not exist', 'images/upload-url?type=clans&clan_id=99', 404],
+    ['a clan that does not exist', 'images/upload-url?type=clans&clan_id=999', 404],
     ["another user's run", 'images/upload-url?type=game&image_type=gallery&game_id=3', 404],
     ['a run picture without its kind', 'images/upload-url?type=game&game_id=1', 400],
   ])('refuses an upload address for %s', async (_n, path, status) => {
