@@ -14,14 +14,13 @@ import {
 } from '@/app/bloc/placeholder-blocs.ts';
 import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
-import { CommunityRepository } from '@/domain/community/community-repository.ts';
-import { CommunityUseCase } from '@/domain/community/community-use-case.ts';
 import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spending-and-wallet-repository.ts';
 import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
 import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
 import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
 import { ClanBloc } from '@/feature/clan/bloc/clan-bloc.ts';
 import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
+import { clanServices } from '@/feature/clan/clan-services.ts';
 import { RunningBloc } from '@/feature/home/bloc/running/running-bloc.ts';
 import { RequestLocationBloc } from '@/feature/home/bloc/request_location/request-location-bloc.ts';
 import { SavePointsBloc } from '@/feature/home/bloc/save_points/save-points-bloc.ts';
@@ -34,6 +33,7 @@ import { registerBeastServices } from '@/app/di/register-beast-services.ts';
 import { registerWalletServices } from '@/app/di/register-wallet-services.ts';
 import { registerCommunityServices } from '@/app/di/register-community-services.ts';
 import { registerInventoryServices } from '@/app/di/register-inventory-services.ts';
+import { registerStartDrovelServices } from '@/app/di/register-start-drovel-services.ts';
 
 /**
  * The areas' services, registered when this module loads (with the first page after the first
@@ -46,10 +46,12 @@ export const areaServiceRegistrations: readonly ServiceRegistration[] = [
   registerBeastServices,
   // Wallet: clearing a creature for its withdrawal.
   registerWalletServices,
-  // Clans: leaving one.
+  // Clans and leaderboards.
   registerCommunityServices,
   // Inventory: the box road.
   registerInventoryServices,
+  // The partner edition's clan board.
+  registerStartDrovelServices,
 ];
 
 /**
@@ -81,7 +83,7 @@ export const areaProviders: readonly HolderProvider[] = [
     SpendingAndWalletBloc,
     () => new SpendingAndWalletBloc(new SpendingAndWalletUseCase(getIt.get(SpendingAndWalletRepository))),
   ),
-  provide(ClanBloc, () => new ClanBloc(new CommunityUseCase(getIt.get(CommunityRepository)))),
+  provide(ClanBloc, () => new ClanBloc(clanServices())),
   // StartDrovelBloc (missions)
 ];
 

@@ -4,11 +4,14 @@ import { GlobalValue } from '@/common/session/globals.ts';
 import { Cubit } from '@/common/bloc/bloc.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { dotenv } from '@/common/env/env.ts';
-import { CommunityApi } from '@/data/community/datasource/community-api.ts';
-import { LeaderBoardImpl } from '@/data/community/repositories/community-repository-impl.ts';
+import { CommunityApi, CommunityHasuraApi } from '@/data/community/datasource/community-api.ts';
+import {
+  LeaderBoardHasuraImpl,
+  LeaderBoardImpl,
+} from '@/data/community/repositories/community-repository-impl.ts';
 import { SpendingAndWalletApi } from '@/data/spending_and_wallet/datasource/spending-and-wallet-api.ts';
 import { SpendingAndWalletImpl } from '@/data/spending_and_wallet/repositories/spending-and-wallet-impl.ts';
-import { CommunityUseCase } from '@/domain/community/community-use-case.ts';
+import { CommunityHasuraUseCase, CommunityUseCase } from '@/domain/community/community-use-case.ts';
 import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
 import { ClanBloc } from '@/feature/clan/bloc/clan-bloc.ts';
 import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
@@ -178,7 +181,11 @@ describe('the remedies on the sandbox', () => {
       creatures,
       evolve,
       users: new UserStub(),
-      clans: new ClanBloc(new CommunityUseCase(new LeaderBoardImpl(new CommunityApi(client, base)))),
+      clans: new ClanBloc({
+        hasura: new CommunityHasuraUseCase(new LeaderBoardHasuraImpl(new CommunityHasuraApi(client, base))),
+        community: new CommunityUseCase(new LeaderBoardImpl(new CommunityApi(client, base))),
+        gateway: s.api,
+      }),
       wallet: new SpendingAndWalletBloc(
         new SpendingAndWalletUseCase(new SpendingAndWalletImpl(new SpendingAndWalletApi(client, base))),
       ),

@@ -1,12 +1,84 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
+import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
+import type { ProgressPort } from '@/common/shell/progress-port.ts';
+import type {
+  ClanDetailResponse,
+  ClanExploreResponse,
+  ClanListResponse,
+  GameActivities,
+} from '@/data/community/models/clan-models.ts';
 import { LeaveClanRequest } from '@/data/community/models/clan-requests.ts';
+import type { Kelvrater } from '@/data/community/models/leaderboard-models.ts';
 import type { LeaveClanResponse } from '@/data/community/models/membership-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
-import type { CommunityUseCase } from '@/domain/community/community-use-case.ts';
+import type { CommunityHasuraUseCase, CommunityUseCase } from '@/domain/community/community-use-case.ts';
+
+// ---- events ----------------------------------------------------------------------------------
 
 export abstract class ClanEvent {}
-/** Takes the creature out of the clan. */
+/** The clan home's list: on opening (`showLoading`) and on a pull. */
+export class GetListClanEvent extends ClanEvent {
+  constructor(readonly showLoading: boolean) {
+    super();
+  }
+}
+/** A search of the clans by the whole text of the field; the newest text wins. */
+export class ClanSearchEvent extends ClanEvent {
+  constructor(
+    readonly text: string,
+    readonly showLoading = true,
+  ) {
+    super();
+  }
+}
+/** A clan's detail with the user's creatures free to join; `showLoading` covers it with the overlay. */
+export class GetClanDetailEvent extends ClanEvent {
+  constructor(
+    readonly clanId: number,
+    readonly showLoading: boolean,
+  ) {
+    super();
+  }
+}
+/** A page of a clan's feed: the first without `id` (it starts the feed afresh), else the page after it. */
+export class GetClanActivitieslEvent extends ClanEvent {
+  constructor(
+    readonly clanId: number,
+    readonly id?: number,
+  ) {
+    super();
+  }
+}
+/** The weekly ranking of a clan's members. */
+export class GetClanLeaderboardEvent extends ClanEvent {
+  constructor(
+    readonly clanId: number,
+    readonly showLoading: boolean,
+  ) {
+    super();
+  }
+}
+/** Joins a clan (or asks to join a private one) with a free creature. */
+export class JoinClanEvent extends ClanEvent {
+  constructor(
+    readonly beastId: number,
+    readonly clanId: number,
+  ) {
+    super();
+  }
+}
+/** Takes the creature out of the clan, or withdraws its request; `asset` is the sender's own. */
 export class LeaveClanEvent extends ClanEvent {
+  constructor(
+    readonly beastId: number,
+    readonly clanId: number,
+    readonly asset?: unknown,
+  ) {
+    super();
+  }
+}
+/** Makes another free creature the member in place of the current one. */
+export class ChangeBeastClanEvent extends ClanEvent {
   constructor(
     readonly beastId: number,
     readonly clanId: number,
@@ -15,42 +87,276 @@ export class LeaveClanEvent extends ClanEvent {
   }
 }
 
-/** Whether a clan request is under way. */
-export class ClanState {
-  constructor(readonly loading = false) {}
+// ---- state -----------------------------------------------------------------------------------
+
+/** A clan's detail as loaded, with the creatures free to join that came with it. */
+export interface ClanDetailView {
+  readonly data: ClanDetailResponse;
+  readonly freeBeasts: readonly BeastInfo[];
 }
 
+/**
+ * What the clan screens draw. Each part is replaced only by its own answer, so a failed request
+ * leaves what was shown (or the skeleton before the first answer).
+ */
+export class ClanState {
+  constructor(
+    /** A membership request (join, leave, change) is under way. */
+    readonly loading = false,
+    readonly list: ClanListResponse | null = null,
+    readonly search: ClanExploreResponse | null = null,
+    /** A search is under way; its results replace the list when it answers. */
+    readonly searching = false,
+    readonly detail: ClanDetailView | null = null,
+    /** The name of the clan whose detail was loaded last ("" before, or without a name). */
+    readonly clanName = '',
+    readonly listActivities: readonly GameActivities[] = [],
+    readonly isShowAllActivity = false,
+    readonly totalActivities = 0,
+    /** A feed page has arrived since the holder was made. */
+    readonly feedLoaded = false,
+    /** False once a page came back empty; a refresh offers more again. */
+    readonly canLoadMore = true,
+    /** A feed page is on its way. */
+    readonly feedLoading = false,
+    readonly ranking: Kelvrater | null = null,
+  ) {}
+
+  copyWith(f: Partial<Omit<ClanState, 'copyWith'>>): ClanState {
+    const pick = <K extends keyof ClanState>(k: K): ClanState[K] =>
+      (k in f ? f[k as keyof typeof f] : this[k]) as ClanState[K];
+    return new ClanState(
+      pick('loading'),
+      pick('list'),
+      pick('search'),
+      pick('searching'),
+      pick('detail'),
+      pick('clanName'),
+      pick('listActivities'),
+      pick('isShowAllActivity'),
+      pick('totalActivities'),
+      pick('feedLoaded'),
+      pick('canLoadMore'),
+      pick('feedLoading'),
+      pick('ranking'),
+    );
+  }
+}
+
+// ---- effects ---------------------------------------------------------------------------------
+
+/** A clan request failed or was refused: the text, and whether it ran behind the overlay. */
+export class ClanErrorState {
+  constructor(
+    readonly message: string,
+    readonly showLoading = true,
+  ) {}
+}
+/** The server answered a join, whatever it said. */
+export class JoinClanSuccessState {
+  constructor(readonly data: LeaveClanResponse) {}
+}
 /** The server confirmed the leave. */
 export class LeaveClanSuccessState {
   constructor(readonly data: LeaveClanResponse) {}
 }
-/** A clan request failed or was refused; the text to show. */
-export class ClanErrorState {
-  constructor(readonly message: string) {}
+/** The server answered a change of the member creature, whatever it said. */
+export class ChangeBeastClanSuccessState {
+  constructor(readonly data: LeaveClanResponse) {}
 }
-export type ClanEffect = LeaveClanSuccessState | ClanErrorState;
+export type ClanEffect =
+  ClanErrorState | JoinClanSuccessState | LeaveClanSuccessState | ChangeBeastClanSuccessState;
+
+// ---- the holder ------------------------------------------------------------------------------
+
+/** What a clan screen's holder tells the user with: toasts and the progress overlay. */
+export interface ClanShell extends ProgressPort {
+  toast(message: string): void;
+}
+
+export interface ClanServices {
+  hasura: CommunityHasuraUseCase;
+  community: CommunityUseCase;
+  /** The user's creatures that are on no market and in no clan. */
+  gateway: { getUserBeastsUnJoined(o?: { signal?: AbortSignal }): Promise<BeastResponseDTO> };
+  /**
+   * The shell, for the holder of a clan screen: it then tells the user of a failed detail or
+   * membership request and of the server's answer to each membership change, covers those with
+   * the progress overlay, and loads the detail again after a change. Without it (the app-wide
+   * holder) its callers do all of that.
+   */
+  shell?: ClanShell;
+  /** Called after each membership change the server made: the creatures and the user are read again. */
+  onMembershipChanged?: () => void;
+}
 
 /**
- * The app-wide clan holder. Its effects reach only the screens listening when they happen. A
- * leave the server refuses is an error, whose text is the server's message.
+ * The holder behind the clan screens: the clan list and search, a clan's detail with the user's
+ * free creatures, its feed page by page, its members' ranking, and the user's membership
+ * actions. One app-wide instance serves the creature and wallet screens' "Leave Clan"; each clan
+ * screen has its own.
  */
 export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
-  constructor(private readonly useCase: CommunityUseCase) {
+  /** The feed page on its way, which a refresh replaces. */
+  private feedRequest: AbortController | null = null;
+
+  constructor(private readonly s: ClanServices) {
     super(new ClanState());
     this.onEffect(() => {});
-    this.on(LeaveClanEvent, async (e, emit) => {
-      emit(new ClanState(true));
+
+    this.on(GetListClanEvent, async (_e, emit) => {
       try {
-        const answer = await this.useCase.leaveClan(new LeaveClanRequest(e.beastId, e.clanId), {
-          signal: emit.signal,
-        });
-        if (answer.success === true) emit.effect(new LeaveClanSuccessState(answer));
-        else emit.effect(new ClanErrorState(answer.message ?? ''));
+        const list = await this.s.hasura.getClanList({ signal: emit.signal });
+        emit(this.state.copyWith({ list }));
       } catch (err) {
-        if (!emit.isDone) emit.effect(new ClanErrorState(errorText(err)));
-      } finally {
-        emit(new ClanState(false));
+        if (!emit.isDone) emit.effect(new ClanErrorState(errorText(err), false));
       }
     });
+
+    // A newer text aborts the search of an older one, so its answer never replaces a newer one's.
+    this.on(
+      ClanSearchEvent,
+      async (e, emit) => {
+        emit(this.state.copyWith({ searching: true }));
+        try {
+          const search = await this.s.community.clanSearch(e.text, { signal: emit.signal });
+          emit(this.state.copyWith({ search, searching: false }));
+        } catch (err) {
+          if (!emit.isDone) emit.effect(new ClanErrorState(errorText(err), true));
+        }
+      },
+      { transformer: 'restartable' },
+    );
+
+    this.on(GetClanDetailEvent, async (e, emit) => {
+      try {
+        const detail = await this.covered(e.showLoading, async () => {
+          const data = await this.s.community.getClanDetail(e.clanId, { signal: emit.signal });
+          const free = await this.s.gateway.getUserBeastsUnJoined({ signal: emit.signal });
+          return { data, freeBeasts: free.userBeast ?? [] };
+        });
+        emit(this.state.copyWith({ detail, clanName: detail.data.clan?.name ?? '' }));
+      } catch (err) {
+        if (!emit.isDone) this.fail(emit, errorText(err), e.showLoading, true);
+      }
+    });
+
+    this.on(GetClanActivitieslEvent, (e, emit) => this.loadFeed(e, (f) => emit.effect(f)));
+
+    this.on(GetClanLeaderboardEvent, async (e, emit) => {
+      try {
+        const ranking = await this.s.community.getIndividualLeaderboard(e.clanId, { signal: emit.signal });
+        emit(this.state.copyWith({ ranking }));
+      } catch (err) {
+        if (!emit.isDone) emit.effect(new ClanErrorState(errorText(err), e.showLoading));
+      }
+    });
+
+    this.on(
+      JoinClanEvent,
+      (e, emit) => this.membership('join', e.clanId, emit, (o) => this.s.community.joinClan(this.body(e), o)),
+      { transformer: 'droppable' },
+    );
+    this.on(
+      LeaveClanEvent,
+      (e, emit) =>
+        this.membership('leave', e.clanId, emit, (o) => this.s.community.leaveClan(this.body(e), o)),
+      { transformer: 'droppable' },
+    );
+    this.on(
+      ChangeBeastClanEvent,
+      (e, emit) =>
+        this.membership('change', e.clanId, emit, (o) => this.s.community.changeBeastClan(this.body(e), o)),
+      { transformer: 'droppable' },
+    );
+  }
+
+  private body(e: { beastId: number; clanId: number }): LeaveClanRequest {
+    return new LeaveClanRequest(e.beastId, e.clanId);
+  }
+
+  private covered<T>(showLoading: boolean, job: () => Promise<T>): Promise<T> {
+    return showLoading && this.s.shell ? this.s.shell.loadWithProgress(job) : job();
+  }
+
+  private fail(emit: { effect(f: ClanEffect): void }, message: string, showLoading: boolean, tell: boolean) {
+    emit.effect(new ClanErrorState(message, showLoading));
+    if (tell) this.s.shell?.toast(message);
+  }
+
+  /**
+   * A membership action. A join or a change reaches the screen as the server's answer whatever
+   * it says (the screen shows its message); a leave the server refused is an error whose text is
+   * its message. After an answer, the user's creatures and account are read again, the message
+   * is shown and the clan's detail is loaded again (on a clan screen).
+   */
+  private async membership(
+    kind: 'join' | 'leave' | 'change',
+    clanId: number,
+    emit: {
+      (s: ClanState): void;
+      effect(f: ClanEffect): void;
+      readonly isDone: boolean;
+      signal: AbortSignal;
+    },
+    send: (o: { signal: AbortSignal }) => Promise<LeaveClanResponse>,
+  ): Promise<void> {
+    emit(this.state.copyWith({ loading: true }));
+    try {
+      const answer = await this.covered(true, () => send({ signal: emit.signal }));
+      if (kind === 'leave' && answer.success !== true)
+        return this.fail(emit, answer.message ?? '', true, true);
+      emit.effect(
+        kind === 'join'
+          ? new JoinClanSuccessState(answer)
+          : kind === 'change'
+            ? new ChangeBeastClanSuccessState(answer)
+            : new LeaveClanSuccessState(answer),
+      );
+      this.s.onMembershipChanged?.();
+      this.s.shell?.toast(answer.message ?? '');
+      if (this.s.shell) this.add(new GetClanDetailEvent(clanId, true));
+    } catch (err) {
+      if (!emit.isDone) this.fail(emit, errorText(err), true, true);
+    } finally {
+      emit(this.state.copyWith({ loading: false }));
+    }
+  }
+
+  /**
+   * One feed page at a time: a further page while one is on its way is ignored, and a first page
+   * (a refresh) replaces a page on its way, so the same page is never added twice.
+   */
+  private async loadFeed(e: GetClanActivitieslEvent, effect: (f: ClanEffect) => void) {
+    const first = e.id === undefined;
+    if (!first && (this.state.feedLoading || !this.state.canLoadMore)) return;
+    this.feedRequest?.abort();
+    const request = new AbortController();
+    this.feedRequest = request;
+    const signal = AbortSignal.any([request.signal, this.closedSignal]);
+    this.emit(this.state.copyWith({ feedLoading: true }));
+    try {
+      const page = await this.s.community.getClanActivities(e.clanId, e.id, { signal });
+      if (signal.aborted) return;
+      const held = first ? [] : this.state.listActivities;
+      const ids = new Set(held.map((a) => a.id));
+      const fresh = (page.activities ?? []).filter((a) => a.id === undefined || !ids.has(a.id));
+      this.emit(
+        this.state.copyWith({
+          isShowAllActivity: page.is_show_all_activity ?? false,
+          totalActivities: page.clan?.activities ?? 0,
+          listActivities: [...held, ...fresh],
+          canLoadMore: (page.activities ?? []).length > 0,
+          feedLoaded: true,
+          feedLoading: false,
+        }),
+      );
+    } catch (err) {
+      if (signal.aborted) return;
+      this.emit(this.state.copyWith({ feedLoading: false }));
+      effect(new ClanErrorState(errorText(err), true));
+    } finally {
+      if (this.feedRequest === request) this.feedRequest = null;
+    }
   }
 }
