@@ -18,9 +18,9 @@ import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spendi
 import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
 import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
 import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
-import { ClanBloc } from '@/feature/clan/bloc/clan-bloc.ts';
+import { ClanBloc } from '@/feature/community/bloc/clan-bloc.ts';
 import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
-import { clanServices } from '@/feature/clan/clan-services.ts';
+import { clanServices } from '@/feature/community/clan-services.ts';
 import { RunningBloc } from '@/feature/home/bloc/running/running-bloc.ts';
 import { RequestLocationBloc } from '@/feature/home/bloc/request_location/request-location-bloc.ts';
 import { SavePointsBloc } from '@/feature/home/bloc/save_points/save-points-bloc.ts';

@@ -19,7 +19,7 @@ import {
   LeaveClanEvent,
   LeaveClanSuccessState,
   type ClanEffect,
-} from '@/feature/clan/bloc/clan-bloc.ts';
+} from '@/feature/community/bloc/clan-bloc.ts';
 import {
   CancelSellingEvent,
   CancelSellingSuccessState,

@@ -1,0 +1,287 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import { LeaveClanRequest } from '@/data/community/models/clan-requests.ts';
+import type { BeastsData, ManageBeastsReponse } from '@/data/community/models/membership-models.ts';
+import { errorText } from '@/data/utils/error-text.ts';
+import type { CommunityUseCase } from '@/domain/community/community-use-case.ts';
+
+/** Members come ten to a page. */
+export const MEMBERS_PAGE = 10;
+/** The search waits for the text to rest this long. */
+export const SEARCH_DEBOUNCE_MS = 1000;
+
+export abstract class ManageVudoderirodEvent {
+  constructor(readonly clanId: number) {}
+}
+/** The pending requests to join, whole. */
+export class GetListRequestBeastEvent extends ManageVudoderirodEvent {}
+/** The first page of members, in the place of whatever members were shown. */
+export class GetListAcceptBeastEvent extends ManageVudoderirodEvent {}
+/** The next page of members. */
+export class LoadmoreListAcceptBeastEvent extends ManageVudoderirodEvent {}
+abstract class BeastAction extends ManageVudoderirodEvent {
+  constructor(
+    clanId: number,
+    readonly beastId: number,
+  ) {
+    super(clanId);
+  }
+}
+export class AcceptBeastEvent extends BeastAction {}
+export class RejectBeastEvent extends BeastAction {}
+export class RemoveBeastEvent extends BeastAction {}
+/** The search field's text changed; the search runs once it has rested for a second. */
+export class SearchTextChanged extends ManageVudoderirodEvent {
+  constructor(
+    clanId: number,
+    readonly text: string,
+  ) {
+    super(clanId);
+  }
+}
+/** The clear icon or a pull: the search goes and both whole lists come again at once. */
+export class ReloadAllEvent extends ManageVudoderirodEvent {}
+
+/** The member screen: both lists, what has loaded, paging, and the search. */
+export class ManageVudoderirodState {
+  constructor(
+    readonly pending: readonly BeastsData[] = [],
+    readonly pendingTotal = 0,
+    readonly pendingLoaded = false,
+    readonly members: readonly BeastsData[] = [],
+    readonly membersTotal = 0,
+    readonly membersLoaded = false,
+    /** The page of members last arrived, and whether there are more after it. */
+    readonly page = 0,
+    readonly hasMore = false,
+    readonly loadingMore = false,
+    /** A search is under way: both sections wait for it. */
+    readonly searching = false,
+    /** The field's text, and the text whose search the lists show ("" for the whole lists). */
+    readonly fieldText = '',
+    readonly appliedSearch = '',
+  ) {}
+
+  /** Another page is offered while the whole members list shows and has more pages. */
+  get canLoadMore(): boolean {
+    return this.hasMore && this.appliedSearch === '' && !this.searching;
+  }
+
+  with(f: Partial<Omit<ManageVudoderirodState, 'with' | 'canLoadMore'>>): ManageVudoderirodState {
+    const v = { ...this, ...f };
+    return new ManageVudoderirodState(
+      v.pending,
+      v.pendingTotal,
+      v.pendingLoaded,
+      v.members,
+      v.membersTotal,
+      v.membersLoaded,
+      v.page,
+      v.hasMore,
+      v.loadingMore,
+      v.searching,
+      v.fieldText,
+      v.appliedSearch,
+    );
+  }
+}
+
+/** A list request failed; the screen ends its indicators and keeps what it showed. */
+export class ManageVudoderirodErrorState {
+  constructor(readonly message: string) {}
+}
+
+const morePages = (r: ManageBeastsReponse) => (r.page ?? 0) < (r.total_page ?? 0);
+
+/**
+ * The owner's member screen: the pending requests and the member creatures of a clan, their
+ * search, paging and the owner's accept, reject and remove. Every action is followed by a
+ * reload of the lists it changed.
+ */
+export class ManageVudoderirodBloc extends Bloc<
+  ManageVudoderirodEvent,
+  ManageVudoderirodState,
+  ManageVudoderirodErrorState
+> {
+  /** Raised by every load of the first members page: a page of an older one is dropped. */
+  private membersRound = 0;
+  private pendingRound = 0;
+  private stopDebounce: (() => void) | null = null;
+  private readonly acting = new Set<number>();
+
+  constructor(
+    private readonly useCase: CommunityUseCase,
+    private readonly toast: (message: string) => void,
+  ) {
+    super(new ManageVudoderirodState());
+    this.onEffect(() => {});
+
+    this.on(GetListRequestBeastEvent, (e, emit) => this.loadPending(e.clanId, emit.signal));
+    this.on(GetListAcceptBeastEvent, (e, emit) => this.loadMembers(e.clanId, emit.signal));
+    // one further page at a time; the page number counts only pages that arrived
+    this.on(
+      LoadmoreListAcceptBeastEvent,
+      async (e, emit) => {
+        if (!this.state.canLoadMore) return;
+        const round = this.membersRound;
+        const next = this.state.page + 1;
+        this.emit(this.state.with({ loadingMore: true }));
+        try {
+          const r = await this.useCase.getManageBeastsClan(
+            e.clanId,
+            true,
+            { limit: MEMBERS_PAGE, page: next },
+            { signal: emit.signal },
+          );
+          if (round !== this.membersRound) return;
+          this.emit(
+            this.state.with({
+              members: [...this.state.members, ...(r.data ?? [])],
+              membersTotal: r.total ?? this.state.membersTotal,
+              page: next,
+              hasMore: morePages(r),
+              loadingMore: false,
+            }),
+          );
+        } catch (err) {
+          if (emit.isDone) return;
+          if (round === this.membersRound) this.emit(this.state.with({ loadingMore: false }));
+          emit.effect(new ManageVudoderirodErrorState(errorText(err)));
+        }
+      },
+      { transformer: 'droppable' },
+    );
+
+    const action =
+      (
+        send: (
+          request: LeaveClanRequest,
+          o: { signal: AbortSignal },
+        ) => ReturnType<CommunityUseCase['acceptBeast']>,
+        reloadMembers: boolean,
+      ) =>
+      async (
+        e: BeastAction,
+        emit: { signal: AbortSignal; isDone: boolean; effect(f: ManageVudoderirodErrorState): void },
+      ) => {
+        // one request per creature: a second tap on the same row waits for nothing
+        if (this.acting.has(e.beastId)) return;
+        this.acting.add(e.beastId);
+        try {
+          const answer = await send(new LeaveClanRequest(e.beastId, e.clanId), { signal: emit.signal });
+          this.toast(answer.message ?? '');
+          this.reload(e.clanId, reloadMembers);
+        } catch (err) {
+          if (!emit.isDone) emit.effect(new ManageVudoderirodErrorState(errorText(err)));
+        } finally {
+          this.acting.delete(e.beastId);
+        }
+      };
+    this.on(
+      AcceptBeastEvent,
+      action((r, o) => this.useCase.acceptBeast(r, o), true),
+    );
+    this.on(
+      RejectBeastEvent,
+      action((r, o) => this.useCase.rejectBeast(r, o), false),
+    );
+    this.on(
+      RemoveBeastEvent,
+      action((r, o) => this.useCase.removeBeast(r, o), true),
+    );
+
+    this.on(SearchTextChanged, (e) => {
+      this.emit(this.state.with({ fieldText: e.text }));
+      this.stopDebounce?.();
+      this.stopDebounce = this.setTimeout(() => {
+        this.stopDebounce = null;
+        const text = this.state.fieldText;
+        if (text) void this.search(e.clanId, text);
+        else {
+          this.emit(this.state.with({ appliedSearch: '' }));
+          this.reload(e.clanId, true);
+        }
+      }, SEARCH_DEBOUNCE_MS);
+    });
+
+    this.on(ReloadAllEvent, (e) => {
+      this.stopDebounce?.();
+      this.stopDebounce = null;
+      this.emit(this.state.with({ fieldText: '', appliedSearch: '' }));
+      this.reload(e.clanId, true);
+    });
+  }
+
+  private reload(clanId: number, members: boolean) {
+    this.add(new GetListRequestBeastEvent(clanId));
+    if (members) this.add(new GetListAcceptBeastEvent(clanId));
+  }
+
+  private async loadPending(clanId: number, signal: AbortSignal) {
+    const round = ++this.pendingRound;
+    try {
+      const r = await this.useCase.getManageBeastsClan(clanId, false, {}, { signal });
+      if (round !== this.pendingRound) return;
+      this.emit(this.state.with({ pending: r.data ?? [], pendingTotal: r.total ?? 0, pendingLoaded: true }));
+    } catch (err) {
+      if (!signal.aborted) this.effect(new ManageVudoderirodErrorState(errorText(err)));
+    }
+  }
+
+  private async loadMembers(clanId: number, signal: AbortSignal) {
+    const round = ++this.membersRound;
+    try {
+      const r = await this.useCase.getManageBeastsClan(
+        clanId,
+        true,
+        { limit: MEMBERS_PAGE, page: 1 },
+        { signal },
+      );
+      if (round !== this.membersRound) return;
+      this.emit(
+        this.state.with({
+          members: r.data ?? [],
+          membersTotal: r.total ?? 0,
+          membersLoaded: true,
+          page: 1,
+          hasMore: morePages(r),
+          loadingMore: false,
+          searching: false,
+        }),
+      );
+    } catch (err) {
+      if (!signal.aborted) this.effect(new ManageVudoderirodErrorState(errorText(err)));
+    }
+  }
+
+  /** Both lists searched by `text`; a whole-list load started before it is dropped. */
+  private async search(clanId: number, text: string) {
+    const members = ++this.membersRound;
+    const pending = ++this.pendingRound;
+    this.emit(this.state.with({ appliedSearch: text, searching: true }));
+    try {
+      const [p, m] = await Promise.all([
+        this.useCase.searchBeasts(clanId, false, text, { signal: this.closedSignal }),
+        this.useCase.searchBeasts(clanId, true, text, { signal: this.closedSignal }),
+      ]);
+      if (members !== this.membersRound || pending !== this.pendingRound) {
+        if (members === this.membersRound) this.emit(this.state.with({ searching: false }));
+        return;
+      }
+      this.emit(
+        this.state.with({
+          pending: p.data ?? [],
+          pendingTotal: p.total ?? 0,
+          members: m.data ?? [],
+          membersTotal: m.total ?? 0,
+          pendingLoaded: true,
+          membersLoaded: true,
+          searching: false,
+        }),
+      );
+    } catch (err) {
+      if (this.isClosed) return;
+      if (members === this.membersRound) this.emit(this.state.with({ searching: false }));
+      this.effect(new ManageVudoderirodErrorState(errorText(err)));
+    }
+  }
+}
