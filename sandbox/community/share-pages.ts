@@ -59,6 +59,7 @@ export function shareClanPage(
 export function addSharePages(a: SandboxApp): void {
   a.env.set('STORE_PAGE_URL', () => storePages.android);
   a.env.set('SOCIAL_HANDLE', () => sandboxSettings.socialHandle);
+  a.env.set('DEFAULT_MAP_IMAGE', (b) => `${b}/media/runs/0-map.svg`);
 
   a.router.get('/web/share-clan/:id', (req, res) => {
     const clan = /^\d+$/.test(req.params.id) ? a.store.byId('Clan', req.params.id) : undefined;

@@ -15,6 +15,12 @@ import {
 } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
 import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { rootScope } from './root-scope.ts';
+import { createElement } from 'react';
+import { loadAreas } from '@/app/providers/load-areas.ts';
+import { createAppLinks } from '@/platform/app-links/app-links.ts';
+import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
+import { RecordingShareSheet, setShareSheet } from '@/platform/share/share-sheet.ts';
+import { RecordingMailComposer, setMailComposer } from '@/platform/mail/mail-composer.ts';
 
 /** What journeys may do to a running app that they cannot yet do through its screens. */
 export interface TestHooks {
@@ -35,6 +41,14 @@ export interface TestHooks {
   refreshAccountFlags(): Promise<void>;
   /** Opens the inventory where `entry` says, as the home screen's Inventory tab will. */
   openInventory(entry: 'beast' | 'egg' | 'item' | 'box'): void;
+  /** Opens the Community tab on a segment (0 the boards, 1 the clans), as the home screen will. */
+  openCommunity(segment: number): Promise<void>;
+  /** Opens the clan of the link the app was opened with, as the home screen will; false for none. */
+  openLaunchLink(): Promise<boolean>;
+  /** What was handed to the share sheet since the page opened. */
+  shared(): Array<{ title?: string; text?: string; url?: string }>;
+  /** The e-mails the mail app was asked to open. */
+  mailDrafts(): Array<{ to: string; subject: string; body: string }>;
 }
 
 declare global {
@@ -45,6 +59,11 @@ declare global {
 
 /** Puts the handle on `window`; only a page opened for journeys calls this. */
 export async function installTestHooks(): Promise<void> {
+  // what the app shares or mails is kept for the journeys instead of leaving the page
+  const sheet = new RecordingShareSheet();
+  setShareSheet(sheet);
+  const mail = new RecordingMailComposer();
+  setMailComposer(mail);
   const shell = () => getIt.get(AppBloc);
   const nav = () => {
     const n = navigatorKey.current;
@@ -95,6 +114,30 @@ export async function installTestHooks(): Promise<void> {
         {},
         'inventory',
       ),
+    openCommunity: async (segment) => {
+      await loadAreas();
+      const { CommunityScreen } = await import('@/feature/community/screen/community-screen.tsx');
+      nav().showModal(
+        'overlay',
+        () =>
+          createElement(
+            'div',
+            { style: { width: '100vw', height: '100vh', position: 'relative' } },
+            createElement(CommunityScreen, { communityIndex: segment }),
+          ),
+        { backDismissible: true, barrierColor: 'var(--color-background)' },
+        'community',
+      );
+    },
+    openLaunchLink: async () => {
+      const link = await createAppLinks().getLaunchUrl();
+      const clanId = link ? ClanLinkBuilder.clanIdOf(link) : null;
+      if (clanId === null) return false;
+      void nav().pushNamed(Routes.clanDetail, clanId);
+      return true;
+    },
+    shared: () => sheet.shared.map(({ title, text, url }) => ({ title, text, url })),
+    mailDrafts: () => [...mail.drafts],
     topPage: () => {
       const pages = nav().routes.filter((r) => r.kind === 'page');
       const top = pages[pages.length - 1];

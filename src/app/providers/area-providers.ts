@@ -21,6 +21,12 @@ import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
 import { ClanBloc } from '@/feature/community/bloc/clan-bloc.ts';
 import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
 import { clanServices } from '@/feature/community/clan-services.ts';
+import {
+  CreateGroupBloc,
+  GetRoomMemberBloc,
+  SearchUserBloc,
+} from '@/feature/run_with_friends/bloc/group-blocs.ts';
+import { newCreateGroupBloc, newSearchUserBloc } from '@/feature/run_with_friends/room-services.ts';
 import { RunningBloc } from '@/feature/home/bloc/running/running-bloc.ts';
 import { RequestLocationBloc } from '@/feature/home/bloc/request_location/request-location-bloc.ts';
 import { SavePointsBloc } from '@/feature/home/bloc/save_points/save-points-bloc.ts';
@@ -73,9 +79,10 @@ export const areaProviders: readonly HolderProvider[] = [
   provide(RequestLocationBloc, () => new RequestLocationBloc()),
   provide(CheckBoxBloc, () => new CheckBoxBloc()),
   provide(GetAllBadgesBloc, () => new GetAllBadgesBloc()),
-  // SearchUserBloc, GetRoomMemberBloc (clans)
+  provide(SearchUserBloc, (scope) => newSearchUserBloc(scope.get(AppBloc))),
+  provide(GetRoomMemberBloc, () => new GetRoomMemberBloc()),
   provide(PlaylistSpotifyBloc, () => new PlaylistSpotifyBloc()),
-  // CreateGroupBloc (clans)
+  provide(CreateGroupBloc, (scope) => newCreateGroupBloc(scope.get(AppBloc))),
   provide(ListenListGroupBloc, () => new ListenListGroupBloc()),
   provide(ActionPointBloc, () => new ActionPointBloc()),
   provide(SkinBloc, () => new SkinBloc(currentUser)),

@@ -10,6 +10,8 @@ import { webviewRoutes } from '@/feature/webview/routes.tsx';
 import { beastRoutes } from '@/feature/beast/routes.tsx';
 import { breedingRoutes } from '@/feature/breeding/routes.tsx';
 import { inventoryRoutes } from '@/feature/inventory/routes.tsx';
+import { communityRoutes } from '@/feature/community/routes.tsx';
+import { runWithFriendsRoutes } from '@/feature/run_with_friends/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -24,6 +26,8 @@ export const routeGroups = [
   beastRoutes,
   breedingRoutes,
   inventoryRoutes,
+  communityRoutes,
+  runWithFriendsRoutes,
   unbuiltRoutes,
 ] as const;
 

@@ -24,25 +24,14 @@ declare module '@/common/route/route-params.ts' {
     [Routes.finishRun]: RouteSpec<ShareSessionArg>;
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
-    [Routes.inviteFriends]: RouteSpec;
-    [Routes.listGroup]: RouteSpec;
-    [Routes.createGroup]: RouteSpec;
     [Routes.runStart]: RouteSpec<BeastInfo>;
     [Routes.runHistory]: RouteSpec;
-    [Routes.clanDetail]: RouteSpec<number>;
-    [Routes.clanExplore]: RouteSpec;
-    [Routes.clanActivitiesScreen]: RouteSpec;
-    [Routes.clanLeaderboardScreen]: RouteSpec;
     [Routes.spendingAndWallet]: RouteSpec<SpendingAndWalletArg>;
     [Routes.confirmTransactionSubmited]: RouteSpec;
     [Routes.recentTransactions]: RouteSpec;
     [Routes.webviewMoonbeam]: RouteSpec<string>;
     [Routes.scanQrcodeWallet]: RouteSpec;
-    [Routes.clanManageScreen]: RouteSpec;
-    [Routes.manageVudoderirodScreen]: RouteSpec<number>;
-    [Routes.editClanSreen]: RouteSpec;
     [Routes.missionCenter]: RouteSpec;
-    [Routes.cropImageScreen]: RouteSpec;
     [Routes.luckyWheelHistory]: RouteSpec;
     [Routes.missionWebviewScreen]: RouteSpec;
     [Routes.dailyBonus]: RouteSpec;
@@ -86,25 +75,14 @@ type Unbuilt =
   | typeof Routes.finishRun
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
-  | typeof Routes.inviteFriends
-  | typeof Routes.listGroup
-  | typeof Routes.createGroup
   | typeof Routes.runStart
   | typeof Routes.runHistory
-  | typeof Routes.clanDetail
-  | typeof Routes.clanExplore
-  | typeof Routes.clanActivitiesScreen
-  | typeof Routes.clanLeaderboardScreen
   | typeof Routes.spendingAndWallet
   | typeof Routes.confirmTransactionSubmited
   | typeof Routes.recentTransactions
   | typeof Routes.webviewMoonbeam
   | typeof Routes.scanQrcodeWallet
-  | typeof Routes.clanManageScreen
-  | typeof Routes.manageVudoderirodScreen
-  | typeof Routes.editClanSreen
   | typeof Routes.missionCenter
-  | typeof Routes.cropImageScreen
   | typeof Routes.luckyWheelHistory
   | typeof Routes.missionWebviewScreen
   | typeof Routes.dailyBonus
@@ -142,25 +120,14 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.finishRun]: placeholder(Routes.finishRun),
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
-  [Routes.inviteFriends]: placeholder(Routes.inviteFriends),
-  [Routes.listGroup]: placeholder(Routes.listGroup),
-  [Routes.createGroup]: placeholder(Routes.createGroup),
   [Routes.runStart]: placeholder(Routes.runStart),
   [Routes.runHistory]: placeholder(Routes.runHistory),
-  [Routes.clanDetail]: placeholder(Routes.clanDetail),
-  [Routes.clanExplore]: placeholder(Routes.clanExplore),
-  [Routes.clanActivitiesScreen]: placeholder(Routes.clanActivitiesScreen),
-  [Routes.clanLeaderboardScreen]: placeholder(Routes.clanLeaderboardScreen),
   [Routes.spendingAndWallet]: placeholder(Routes.spendingAndWallet),
   [Routes.confirmTransactionSubmited]: noScreen,
   [Routes.recentTransactions]: placeholder(Routes.recentTransactions),
   [Routes.webviewMoonbeam]: placeholder(Routes.webviewMoonbeam),
   [Routes.scanQrcodeWallet]: placeholder(Routes.scanQrcodeWallet),
-  [Routes.clanManageScreen]: placeholder(Routes.clanManageScreen),
-  [Routes.manageVudoderirodScreen]: placeholder(Routes.manageVudoderirodScreen),
-  [Routes.editClanSreen]: placeholder(Routes.editClanSreen),
   [Routes.missionCenter]: placeholder(Routes.missionCenter),
-  [Routes.cropImageScreen]: placeholder(Routes.cropImageScreen),
   [Routes.luckyWheelHistory]: placeholder(Routes.luckyWheelHistory),
   [Routes.missionWebviewScreen]: placeholder(Routes.missionWebviewScreen),
   [Routes.dailyBonus]: placeholder(Routes.dailyBonus),

@@ -87,6 +87,13 @@ export class ChangeBeastClanEvent extends ClanEvent {
   }
 }
 
+/** Shares the clan whose detail is shown: the invitation text with the user's code and the clan's link. */
+export class ShareClanEvent extends ClanEvent {
+  constructor(readonly clanId: number) {
+    super();
+  }
+}
+
 // ---- state -----------------------------------------------------------------------------------
 
 /** A clan's detail as loaded, with the creatures free to join that came with it. */
@@ -188,6 +195,24 @@ export interface ClanServices {
   shell?: ClanShell;
   /** Called after each membership change the server made: the creatures and the user are read again. */
   onMembershipChanged?: () => void;
+  /** How a clan is shared: its link, the system's share sheet and the game's social handle. */
+  sharing?: ClanSharing;
+}
+
+export interface ClanSharing {
+  /** The clan's link, or null when it cannot be built. */
+  link(clanId: number): string | null;
+  share(content: { title?: string; text: string }): Promise<unknown>;
+  socialHandle(): string;
+}
+
+/** The text that shares a clan. */
+export function shareClanText(name: string, handle: string, referralCode: string, link: string): string {
+  return (
+    `Join us in the \u201c${name}\u201d to start training and receive rewards. Let\u2019s make the active lifestyle with @${handle}.` +
+    `\n\nSign up today using my Referral code: ${referralCode}` +
+    `\n\n#Kelvra #Dad3Uraziva #XJRef #VudodErirod #Running #FitnessRewards\n${link}`
+  );
 }
 
 /**
@@ -267,6 +292,21 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
       ChangeBeastClanEvent,
       (e, emit) =>
         this.membership('change', e.clanId, emit, (o) => this.s.community.changeBeastClan(this.body(e), o)),
+      { transformer: 'droppable' },
+    );
+
+    // Nothing is shared (and nothing said) when the link cannot be built.
+    this.on(
+      ShareClanEvent,
+      async (e) => {
+        const sharing = this.s.sharing;
+        const link = sharing?.link(e.clanId);
+        if (!sharing || !link) return;
+        const detail = this.state.detail?.data;
+        const name = detail?.clan?.name ?? '';
+        const text = shareClanText(name, sharing.socialHandle(), detail?.user?.referral_code ?? '', link);
+        await sharing.share({ title: name, text }).catch(() => undefined);
+      },
       { transformer: 'droppable' },
     );
   }

@@ -1,0 +1,102 @@
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { SimpleAppBar } from '@/common/widget/app-bars.tsx';
+import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
+import { SearchWidget } from '@/common/widget/search-widget.tsx';
+import { useScreenFactors } from '@/common/constant/screen-util.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import {
+  GetListAcceptBeastEvent,
+  GetListRequestBeastEvent,
+  LoadmoreListAcceptBeastEvent,
+  ManageVudoderirodBloc,
+  ReloadAllEvent,
+  SearchTextChanged,
+} from '../bloc/manage-vudoderirod-bloc.ts';
+import { ItemRequestWidget } from '../widget/item-request-widget.tsx';
+import { LoadingClanExplore } from '../widget/loading-placeholders.tsx';
+import { LoadMoreSentinel } from '../widget/virtual-rows.tsx';
+import { useOnce } from '../widget/use-once.ts';
+import styles from './community.module.css';
+
+/** The text over an empty members list: the search's text between the quotes. */
+export function noMatchText(text: string): string {
+  return `Sorry, we couldn\u2019t find any matches for\n\u201c${text}\u201d!`;
+}
+
+/**
+ * The owner's member screen: the requests to join and the members of a clan, searched by a
+ * creature's number or its owner's name once the text rests for a second, members ten a page.
+ */
+export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
+  const bloc = useAppBloc(ManageVudoderirodBloc);
+  const s = useBlocState(bloc);
+  const { height } = useScreenFactors();
+  useOnce(() => {
+    bloc.add(new GetListRequestBeastEvent(clanId));
+    bloc.add(new GetListAcceptBeastEvent(clanId));
+  });
+  const placeholder = <LoadingClanExplore showAttributes height={94} />;
+  return (
+    <div
+      className={styles.screen}
+      data-testid="manage-members"
+      onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}
+    >
+      <SimpleAppBar title="Manage VudodErirod" textColor="#FFFFFF" />
+      <div className={styles.searchBox}>
+        <SearchWidget
+          text={s.fieldText}
+          hint="Search by OrvelBeast ID or user\u2019s name"
+          onChanged={(text) => bloc.add(new SearchTextChanged(clanId, text))}
+          onClear={() => bloc.add(new ReloadAllEvent(clanId))}
+        />
+      </div>
+      <PullToRefresh
+        onRefresh={() => {
+          bloc.add(new ReloadAllEvent(clanId));
+          return bloc.settle();
+        }}
+      >
+        <div className={styles.content}>
+          {!s.pendingLoaded || s.searching ? (
+            placeholder
+          ) : s.pending.length ? (
+            <section
+              data-testid="pending-section"
+              style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
+            >
+              <h2 className={styles.section}>PENDING REQUESTS TO JOIN ({s.pendingTotal})</h2>
+              {s.pending.map((row) => (
+                <ItemRequestWidget key={row.id} isRequest isMember={false} row={row} />
+              ))}
+            </section>
+          ) : null}
+          {!s.membersLoaded || s.searching ? (
+            placeholder
+          ) : s.members.length ? (
+            <section
+              data-testid="members-section"
+              style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
+            >
+              <h2 className={styles.section}>VUDODERIROD ({s.membersTotal})</h2>
+              {s.members.map((row) => (
+                <ItemRequestWidget key={row.id} isRequest={false} isMember row={row} />
+              ))}
+            </section>
+          ) : (
+            <div className={styles.nothing} style={{ paddingTop: height / 8, whiteSpace: 'pre-line' }}>
+              <img src={assetUrl('images/magnifying_glass.png')} alt="" />
+              {noMatchText(s.fieldText)}
+            </div>
+          )}
+          <LoadMoreSentinel
+            enabled={s.membersLoaded && s.canLoadMore && !s.loadingMore}
+            version={s.members.length}
+            onLoadMore={() => bloc.add(new LoadmoreListAcceptBeastEvent(clanId))}
+          />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
