@@ -6,7 +6,7 @@ import { newBeast } from '../beasts/beast-tables.ts';
  * The clans, their members and runs, and the runners behind them. Times are relative to the
  * moment the fixtures load ("{{NOW-3h}}"), so the week's figures always lie in the current week.
  *
- * - Clan 1 "Dawn Striders" (public, Lena's): Mira belongs to it with creatures 2 and 104.
+ * - Clan 1 "Dawn Striders" (public, Lena's): Mira belongs to it with creature 2.
  * - Clan 2 "Night Owls" (private, Mira's, creature 91): 25 members and 3 requests to join.
  * - Clan 3 "Harbour Pacers" (public): a feed of 29 runs, 3 of them private, 10 to a page.
  * - Clan 4 "Lakeside Striders" (private): Mira's creature 92 waits to be accepted.
@@ -285,8 +285,8 @@ export function communityFixtures(): Record<string, Row[]> {
     creature(MIRA_PENDING_BEAST, MIRA, 'Male', 3, { clan_id: 4, is_join_clan: true }),
   );
   members.push(member(1, LENA_OWNER_BEAST, LENA, true, '40d', 7));
-  // Mira's creatures in Lena's clan (their rows are in the shared creature fixtures)
-  members.push(member(1, 2, MIRA, true, '20d', 9), member(1, 104, MIRA, true, '9d', 12));
+  // Mira's creature in Lena's clan (its row is in the shared creature fixtures)
+  members.push(member(1, 2, MIRA, true, '20d', 9));
   members.push(member(2, MIRA_OWNER_BEAST, MIRA, true, '30d', 15));
   members.push(member(4, MIRA_PENDING_BEAST, MIRA, false, '2d', 0));
   return {

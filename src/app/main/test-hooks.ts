@@ -116,6 +116,14 @@ export async function installTestHooks(): Promise<void> {
       ),
     openCommunity: async (segment) => {
       await loadAreas();
+      // The tab stands where the home screen will hold it: beneath every page opened from it.
+      if (!document.getElementById('community-tab-style')) {
+        const style = document.createElement('style');
+        style.id = 'community-tab-style';
+        style.textContent =
+          '[data-route="community"]:has(~ [data-route]:not([role="dialog"]):not([data-leaving])) { display: none; }';
+        document.head.append(style);
+      }
       const { CommunityScreen } = await import('@/feature/community/screen/community-screen.tsx');
       nav().showModal(
         'overlay',

@@ -350,6 +350,7 @@ function JoinBar({
     return (
       <div className={styles.joinBar} data-testid="join-bar">
         <ConfirmButton
+          key="join"
           title={clan?.type === TypeClan.private ? 'Request to Join' : 'Join this Clan '}
           onTap={() => void join()}
         />
@@ -358,17 +359,25 @@ function JoinBar({
   if (!accepted)
     return (
       <div className={styles.joinBar} data-testid="join-bar">
-        <ConfirmButton title="Cancel Request" background="#EF2763" textColor="#FFFFFF" onTap={leave} />
+        <ConfirmButton
+          key="cancel"
+          title="Cancel Request"
+          background="#EF2763"
+          textColor="#FFFFFF"
+          onTap={leave}
+        />
       </div>
     );
   return (
     <div className={styles.joinBar} data-testid="join-bar">
       <ConfirmButton
+        key="share"
         title="Share this Clan"
         leftIcon="images/share.png"
         onTap={() => bloc.add(new ShareClanEvent(clanId))}
       />
       <ConfirmButton
+        key="joined"
         title="Joined"
         rightIcon="images/ic_down.png"
         background="#351C4F"

@@ -47,7 +47,7 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
       <div className={styles.searchBox}>
         <SearchWidget
           text={s.fieldText}
-          hint="Search by OrvelBeast ID or user\u2019s name"
+          hint="Search by OrvelBeast ID or user’s name"
           onChanged={(text) => bloc.add(new SearchTextChanged(clanId, text))}
           onClear={() => bloc.add(new ReloadAllEvent(clanId))}
         />
