@@ -248,7 +248,7 @@ test('edit profile: the cropped picture is uploaded and becomes the avatar, a fa
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('picker-image-option').getByRole('button', { name: 'Open Gallery' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: AVATAR_PNG });
-    await page.getByTestId('crop-image').getByRole('button', { name: 'Done' }).click();
+    await page.getByTestId('crop-image').getByRole('button', { name: 'Confirm crop' }).click();
     await expect(editor.getByTestId('edit-avatar')).toHaveAttribute('src', /^blob:/);
   };
 

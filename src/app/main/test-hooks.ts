@@ -15,7 +15,6 @@ import {
 } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
 import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { rootScope } from './root-scope.ts';
-import { createElement } from 'react';
 import { loadAreas } from '@/app/providers/load-areas.ts';
 import { createAppLinks } from '@/platform/app-links/app-links.ts';
 import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';

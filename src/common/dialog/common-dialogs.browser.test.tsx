@@ -4,7 +4,8 @@ import { page } from 'vitest/browser';
 import { navigatorKey, showAppDialog } from '@/common/route/app-navigator.ts';
 import { InventoryType, MarketType } from '@/common/widget/list-kinds.ts';
 import { Images } from '@/resource/image-paths.ts';
-import { AppDialog, ConfirmDialog, WarningDialogWidget } from './common-dialogs.tsx';
+import { ConfirmDialog, WarningDialogWidget } from './common-dialogs.tsx';
+import { AppDialog } from './full-screen-dialog.tsx';
 import { ShimmerLoading } from './shimmer-loading.tsx';
 import { renderNavigator } from './test-navigator.tsx';
 

@@ -1,11 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import {
-  AppColors,
-  gradientFrameAngle,
-  gradientFrameColors,
-  linearGradient,
-  withOpacity,
-} from '@/common/constant/app-colors.ts';
+import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
 import { AppTextStyle, poppinsTextTheme } from '@/common/constant/app-text-style.ts';
 import { useNavigator, useRoute } from '@/common/route/navigator-view.tsx';
 import { Images } from '@/resource/image-paths.ts';
@@ -137,7 +131,8 @@ export function ConfirmDialog({
 }
 
 /** The square close control of the warning and notice pages. */
-function CloseControl({
+/** The small framed close button of the app's dialogs. */
+export function CloseControl({
   onTap,
   picture,
   iconSize,
@@ -229,108 +224,3 @@ export function WarningDialogWidget({
     </div>
   );
 }
-
-export interface FullScreenDialogOptions {
-  colorIcon?: string;
-  confirmButtonIconPath?: string;
-  confirmButtonTitle?: string;
-  onTapConfirm?: () => void;
-}
-
-export const AppDialog = {
-  /**
-   * The content of a centred full-screen notice (the caller puts it in a dialog). The close
-   * control and the confirm bar only call their actions; neither closes anything by itself.
-   */
-  showFullScreenDialog(
-    top: ReactNode,
-    onClose: () => void,
-    showConfirm: boolean,
-    title: string,
-    { colorIcon, confirmButtonIconPath, confirmButtonTitle, onTapConfirm }: FullScreenDialogOptions = {},
-  ): ReactNode {
-    const clamp = (lines: number): CSSProperties => ({
-      display: '-webkit-box',
-      WebkitLineClamp: lines,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-    });
-    return (
-      <div
-        data-testid="full-screen-notice"
-        style={{
-          padding: 24,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div
-          style={{
-            alignSelf: 'stretch',
-            background: AppColors.colorBackground1,
-            borderRadius: 10,
-            boxShadow: `2px 2px 20px 12px ${withOpacity(AppColors.colorA16BD8, 0.2)}`,
-          }}
-        >
-          <div
-            style={{
-              borderRadius: 10,
-              border: '1.5px solid transparent',
-              background: `linear-gradient(${AppColors.colorBackground1}, ${AppColors.colorBackground1}) padding-box, ${linearGradient(gradientFrameColors, gradientFrameAngle)} border-box`,
-              padding: 17,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            {top}
-            <div style={{ height: 25 }} />
-            <div
-              style={{
-                ...AppTextStyle.poppinsStyle(18, { fontWeight: 600 }),
-                textAlign: 'center',
-                ...clamp(2),
-              }}
-            >
-              {title}
-            </div>
-            <div style={{ height: 24 }} />
-            {showConfirm && (
-              <div
-                role="button"
-                data-testid="notice-confirm"
-                onClick={onTapConfirm}
-                style={{
-                  background: AppColors.color4CCBC9,
-                  borderRadius: 7,
-                  padding: '14px 0',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                }}
-              >
-                {confirmButtonIconPath && (
-                  <AssetIcon path={confirmButtonIconPath} width={18} height={16} color={colorIcon} />
-                )}
-                <span style={{ width: confirmButtonIconPath ? 6.8 : 0 }} />
-                <span
-                  style={{
-                    ...AppTextStyle.poppinsStyle(13, { fontWeight: 600, color: AppColors.colorButtonText }),
-                    textAlign: 'center',
-                    ...clamp(10),
-                  }}
-                >
-                  {confirmButtonTitle}
-                </span>
-              </div>
-            )}
-          </div>
-        </div>
-        <div style={{ height: 20 }} />
-        <CloseControl onTap={onClose} picture={Images.x} iconSize={32} boxSize={36} />
-      </div>
-    );
-  },
-};

@@ -95,14 +95,8 @@ export async function restCall(client: HttpClient, call: RestCall): Promise<Reco
   return data as Record<string, unknown>;
 }
 
-/** The same for an operation whose answer is a bare JSON array. */
-export async function restCallList(client: HttpClient, call: RestCall): Promise<unknown[]> {
-  const data = await restAnswer(client, call);
-  if (!Array.isArray(data)) throw new Error(TEXT_UNREADABLE_ANSWER);
-  return data;
-}
-
-async function restAnswer(client: HttpClient, call: RestCall): Promise<unknown> {
+/** Sends one call and hands back its answer's JSON as it came (see `restCall`). */
+export async function restAnswer(client: HttpClient, call: RestCall): Promise<unknown> {
   const res: AxiosResponse<unknown> = await client.request({
     method: call.method,
     url: joinUrl(call.base, call.path, call.query),

@@ -12,7 +12,15 @@ import { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.
 import { DrovelClanBloc, LeaderboardBloc } from './bloc/leaderboard-bloc.ts';
 import { ManageVudoderirodBloc } from './bloc/manage-vudoderirod-bloc.ts';
 import { EditClanBloc } from './bloc/edit-clan-bloc.ts';
-import type { ClanShell } from './bloc/clan-bloc.ts';
+import { ClanBloc, type ClanShell } from './bloc/clan-bloc.ts';
+import { provide } from '@/common/bloc/bloc-scope.tsx';
+import { EnvValue } from '@/common/env/env-value.ts';
+import { dotenv } from '@/common/env/env.ts';
+import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
+import { shareSheet } from '@/platform/share/share-sheet.ts';
+import { BeastBloc, UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { clanServices } from './clan-services.ts';
 
 /*
  * The holders of the community screens, each over new use cases on the registered repositories,
@@ -43,3 +51,27 @@ export const newManageVudoderirodBloc = (app: AppBloc) =>
 
 export const newEditClanBloc = (app: AppBloc) =>
   new EditClanBloc(community(), getIt.get(ApiHelper), clanShell(app));
+
+/** A clan screen's own holder: it tells the user of its answers, shares, and reloads after a change. */
+export const clanScreenHolder = () =>
+  provide(
+    ClanBloc,
+    (scope) =>
+      new ClanBloc(
+        clanServices({
+          shell: clanShell(scope.get(AppBloc)),
+          onMembershipChanged: () => {
+            scope.get(BeastBloc).add(new UserBeastFetchEvent());
+            scope.get(UserBloc).add(new UserFetchEvent());
+          },
+          sharing: {
+            link: (clanId) => new ClanLinkBuilder(EnvValue.webviewUrl).build(clanId),
+            share: (content) => shareSheet().share(content),
+            socialHandle: () => dotenv.get('SOCIAL_HANDLE'),
+          },
+        }),
+      ),
+  );
+
+/** The holder of the clan screens that show what they load and nothing more. */
+export const clanHolder = () => provide(ClanBloc, () => new ClanBloc(clanServices()));

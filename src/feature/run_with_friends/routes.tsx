@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import { Routes } from '@/common/route/route-names.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { InviteFriends } from './invite-friends-arg.ts';
+import type { RoomPages } from './room-pages.tsx';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
@@ -12,17 +14,15 @@ declare module '@/common/route/route-params.ts' {
   }
 }
 
-const ListGroup = lazyPage(() => import('./screen/list-group.tsx').then((m) => m.ListGroup));
-const CreateGroup = lazyPage(() => import('./screen/create-group.tsx').then((m) => m.CreateGroup));
-const InviteFriendsScreen = lazyPage(() =>
-  import('./screen/invite-friends-screen.tsx').then((m) => m.InviteFriendsScreen),
-);
+// The pages come with their screens on the first visit to one of them.
+const RoomPage = lazyPage(() => import('./room-pages.tsx').then((m) => m.RoomPage));
+const page = (draw: (p: RoomPages) => ReactNode) => <RoomPage draw={draw} />;
 
 /** The group-run rooms, reached by their route names. */
 export const runWithFriendsRoutes: RouteBuilders<
   typeof Routes.inviteFriends | typeof Routes.listGroup | typeof Routes.createGroup
 > = {
-  [Routes.inviteFriends]: (arg) => <InviteFriendsScreen arg={arg} />,
-  [Routes.listGroup]: () => <ListGroup />,
-  [Routes.createGroup]: () => <CreateGroup />,
+  [Routes.inviteFriends]: (arg) => page((p) => <p.InviteFriendsScreen arg={arg} />),
+  [Routes.listGroup]: () => page((p) => <p.ListGroup />),
+  [Routes.createGroup]: () => page((p) => <p.CreateGroup />),
 };

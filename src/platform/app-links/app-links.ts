@@ -30,6 +30,11 @@ export class WebAppLinks implements AppLinks {
   }
 }
 
+/**
+ * The opening link of this platform: the phone's on a phone, `?link=` in a browser. The home shell
+ * reads `getLaunchUrl()` once at start and hands the address to whoever opens it (a clan link to
+ * `ClanLinkBuilder.clanIdOf`).
+ */
 export function createAppLinks(): AppLinks {
   return Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new WebAppLinks();
 }

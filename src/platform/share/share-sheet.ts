@@ -120,12 +120,17 @@ async function blobToBase64(blob: Blob): Promise<string> {
 
 let current: ShareSheet | null = null;
 
-/** The share sheet in use: the phone's on a phone, the browser's elsewhere. */
+/**
+ * The share sheet in use: the phone's on a phone, the browser's elsewhere. Any screen that shares
+ * (a clan, a run's summary, a picture) calls `shareSheet().share({ title, text, url, files })` and
+ * reads the outcome; a dismissal is not an error.
+ */
 export function shareSheet(): ShareSheet {
   current ??= Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new WebShareSheet();
   return current;
 }
 
+/** Puts another share sheet in use (the journeys' recording one); null goes back to the default. */
 export function setShareSheet(sheet: ShareSheet | null): void {
   current = sheet;
 }

@@ -1,5 +1,6 @@
 import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall, restCallList, type QueryValue, type RestCall } from '@/data/utils/http-client.ts';
+import { restCall, type QueryValue, type RestCall } from '@/data/utils/http-client.ts';
+import { restCallList } from '@/data/utils/rest-call-list.ts';
 import { ClanDetailResponse, ClanExploreResponse, GamesActivitiesResponse } from '../models/clan-models.ts';
 import type { GetClanRequest, LeaveClanRequest, UpdateClanRequest } from '../models/clan-requests.ts';
 import { ClanListResponse } from '../models/clan-models.ts';

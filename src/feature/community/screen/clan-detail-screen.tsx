@@ -5,7 +5,7 @@ import { showAppBottomSheet, showAppDialog } from '@/common/route/app-navigator.
 import type { ModalRoute } from '@/common/route/navigator.ts';
 import { Routes } from '@/common/route/route-names.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
-import { AppDialog } from '@/common/dialog/common-dialogs.tsx';
+import { AppDialog } from '@/common/dialog/full-screen-dialog.tsx';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { AvatarOutlineView } from '@/common/widget/avatar-outline-view.tsx';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
