@@ -2,7 +2,8 @@
  * Figures of the run engine: the time it takes per accepted fix early and late in a three-hour
  * run (the engine and the track smoothing together), and the distance the client and the
  * sandbox count for each synthetic run against its true length; then the inventory's grids
- * scrolled in Chromium (`bench-inventory.ts`). Prints figures; passes or fails nothing.
+ * scrolled in Chromium (`bench-inventory.ts`) and a long weekly board (`bench-board.ts`).
+ * Prints figures; passes or fails nothing.
  */
 import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '../src/common/api_helper/api-helper.ts';
@@ -16,6 +17,7 @@ import { replayRun, type RunTime } from '../tests/support/run-driver.ts';
 import { laggingAccounting, longRun, runFixtures, type RunFixture } from '../tests/support/run-fixtures.ts';
 import { startSignedInSandbox } from '../tests/support/sandbox-session.ts';
 import { benchInventory } from './bench-inventory.ts';
+import { benchBoard } from './bench-board.ts';
 
 /** Simulated time turned by hand: the run clock ticks as the bench says. */
 class HandTime implements RunTime {
@@ -188,3 +190,5 @@ async function main() {
 
 await main();
 await benchInventory();
+// the long weekly board: its first rows, its scroll, the rows it keeps in the page
+await benchBoard();
