@@ -63,6 +63,7 @@ export default defineConfig({
             '@capgo/inappbrowser',
             '@radix-ui/react-slider',
             '@tanstack/react-virtual',
+            'maplibre-gl',
           ],
         },
         test: {

@@ -12,6 +12,7 @@ import { restModule } from './rest/rest-module.ts';
 import { legalPagesModule } from './pages/legal-pages.ts';
 import { referralModule } from './referral/referral-module.ts';
 import { communityModule } from './community/community-module.ts';
+import { mapModule } from './map/map-module.ts';
 
 /**
  * The parts of the game's back end that the sandbox stands in for. Each area adds its own tables,
@@ -32,4 +33,5 @@ export const modules: SandboxModule[] = [
   legalPagesModule,
   referralModule,
   communityModule,
+  mapModule,
 ];

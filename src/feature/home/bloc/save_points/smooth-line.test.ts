@@ -24,6 +24,24 @@ describe('smoothLine', () => {
     expect(inc.view(6).toArray()).toEqual(smoothLine(track.slice(0, 6)));
   });
 
+  it.each(tracks.slice(0, 3))(
+    '%s: the stable start of a line is never changed by later points',
+    (_n, track) => {
+      const inc = new IncrementalSmoothLine();
+      const views = track.slice(0, 40).map((p) => {
+        inc.add(p);
+        return inc.view();
+      });
+      const final = views[views.length - 1].toArray();
+      for (const v of views) {
+        const line = v.toArray();
+        expect(Array.from({ length: v.length }, (_, i) => v.at(i))).toEqual(line);
+        expect(line.slice(0, v.stableLength)).toEqual(final.slice(0, v.stableLength));
+        expect(v.trackKey).toBe(views[0].trackKey);
+      }
+    },
+  );
+
   it.each<[string, LatLng[]]>([
     ['a runner standing still', Array.from({ length: 9 }, () => ({ latitude: 1.5, longitude: 2.5 }))],
     [

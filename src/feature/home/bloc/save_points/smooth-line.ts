@@ -96,6 +96,28 @@ export class SmoothLineView {
     return this.rawCount < 5 ? this.rawCount : 5 * (this.rawCount - 4) + 4;
   }
 
+  /**
+   * Points from the start that no later point changes: the first two raw points and the finished
+   * segments. Only the last two points move (or, below 5 raw points, all but the first two).
+   */
+  get stableLength(): number {
+    return this.rawCount < 5 ? Math.min(this.rawCount, 2) : this.length - 2;
+  }
+
+  /** The track this line belongs to: the same for every view of one track. */
+  get trackKey(): unknown {
+    return this.raw;
+  }
+
+  /** Point `i` of the line, without materialising it. */
+  at(i: number): LatLng {
+    const n = this.rawCount;
+    if (n < 5 || i < 2) return this.raw[i];
+    const m = 5 * (n - 4);
+    if (i < m + 2) return this.body[i - 2];
+    return this.raw[n - 4 + (i - m)];
+  }
+
   /** The last point of the line, without materialising it. */
   get last(): LatLng | undefined {
     return this.rawCount ? this.raw[this.rawCount - 1] : undefined;

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import type { GeoJSONSource } from 'maplibre-gl';
+import { CustomGoogleMap, type CustomGoogleMapProps } from './custom-google-map.tsx';
+import { MapTrack, type LatLng, type MapController, type TrackLineSource } from './map-types.ts';
+import type { MapEngine } from './map-engine.ts';
+import { IncrementalSmoothLine } from '@/feature/home/bloc/save_points/smooth-line.ts';
+
+const HOME: LatLng = { latitude: 52.52, longitude: 13.405 };
+
+async function open(props: CustomGoogleMapProps = {}): Promise<MapEngine> {
+  let created: MapController | null = null;
+  await render(
+    <div style={{ width: 375, height: 400 }}>
+      <CustomGoogleMap location={HOME} zoom={17} {...props} onMapCreated={(c) => (created = c)} />
+    </div>,
+  );
+  await expect.poll(() => created, { timeout: 15_000 }).not.toBeNull();
+  const engine = created as unknown as MapEngine;
+  await new Promise<void>((resolve) =>
+    engine.map.loaded() ? resolve() : engine.map.once('idle', () => resolve()),
+  );
+  return engine;
+}
+
+const idle = (engine: MapEngine) => new Promise<void>((r) => engine.map.once('idle', () => r()));
+
+/** A point `metres` east of `p`. */
+const east = (p: LatLng, metres: number): LatLng => ({
+  latitude: p.latitude,
+  longitude: p.longitude + metres / (111_320 * Math.cos((p.latitude * Math.PI) / 180)),
+});
+
+/** The points a line layer draws (its part of the live source, or its own source). */
+async function coordsOf(engine: MapEngine, layerId: string): Promise<number[][]> {
+  await Promise.resolve(); // changes are sent at the end of the task
+  const layer = engine.map.getLayer(layerId)!;
+  const data = (await (engine.map.getSource(layer.source) as GeoJSONSource).getData()) as
+    GeoJSON.Feature | GeoJSON.FeatureCollection;
+  const features =
+    data.type === 'FeatureCollection'
+      ? data.features.filter((f) => f.properties?.part === 'line-lines')
+      : [data];
+  const g = features[0]?.geometry;
+  return g?.type === 'LineString' ? g.coordinates : [];
+}
+
+describe('CustomGoogleMap', () => {
+  it.each<[string, Partial<LatLng> | null, LatLng]>([
+    ['a fix', { latitude: 10, longitude: 20 }, { latitude: 10, longitude: 20 }],
+    ['a longitude past the date line', { latitude: 10, longitude: 370 }, { latitude: 10, longitude: 10 }],
+    ['no location', null, { latitude: 0, longitude: 0 }],
+  ])('opens on %s, level, at zoom 16 at most', async (_n, location, expected) => {
+    const engine = await open({ location });
+    const c = engine.map.getCenter();
+    expect(c.lat).toBeCloseTo(expected.latitude, 6);
+    expect(c.lng).toBeCloseTo(expected.longitude, 6);
+    expect(engine.getZoom()).toBe(16);
+    expect([engine.map.getBearing(), engine.map.getPitch()]).toEqual([0, 0]);
+  });
+
+  it('draws circles in metres: a 180 m circle covers 170 m from its centre but not 190 m, at any zoom', async () => {
+    const engine = await open({
+      circles: [
+        { id: 'currentLocation', center: HOME, radiusMetres: 180, fillColor: '#4CCBC9', fillOpacity: 0.1 },
+      ],
+    });
+    for (const zoom of [16, 15]) {
+      await engine.moveCamera({ center: HOME, zoom });
+      await idle(engine);
+      const hit = (m: number) =>
+        engine.map.queryRenderedFeatures(engine.map.project([east(HOME, m).longitude, HOME.latitude]), {
+          layers: ['ov-circles-fill'],
+        }).length;
+      expect([hit(170), hit(190)]).toEqual([1, 0]);
+    }
+  });
+
+  it('keeps the line of a long run in finished blocks and sends only a short end per point', async () => {
+    const track = new MapTrack();
+    const engine = await open({
+      polylines: [{ id: 'lines', points: track, color: '#FF0000', width: 4, join: 'round' }],
+    });
+    const smooth = new IncrementalSmoothLine();
+    let view: TrackLineSource | null = null;
+    let longestLive = 0;
+    for (let i = 0; i < 2000; i++) {
+      smooth.add({ latitude: HOME.latitude + i * 1e-5, longitude: HOME.longitude + Math.sin(i / 30) * 1e-4 });
+      view = smooth.view();
+      track.setLine(view);
+      if (i % 50 === 0)
+        longestLive = Math.max(longestLive, (await coordsOf(engine, 'ov-line-lines-live')).length);
+    }
+    expect(longestLive).toBeLessThan(300);
+    // The pieces, joined where they meet, are the whole line.
+    const ids = engine.map
+      .getStyle()
+      .layers.filter((l) => l.id.startsWith('ov-line-lines-'))
+      .map((l) => l.id);
+    expect(ids.at(-1)).toBe('ov-line-lines-live');
+    const joined: number[][] = [];
+    for (const id of ids) {
+      const c = await coordsOf(engine, id);
+      joined.push(...(joined.length ? c.slice(1) : c));
+    }
+    const line = view!;
+    expect(joined).toEqual(
+      Array.from({ length: line.length }, (_, i) => [line.at(i).longitude, line.at(i).latitude]),
+    );
+    // A new run starts a new line.
+    const next = new IncrementalSmoothLine();
+    next.add(HOME);
+    next.add(east(HOME, 10));
+    track.setLine(next.view());
+    expect(await coordsOf(engine, 'ov-line-lines-live')).toHaveLength(2);
+    expect(engine.map.getStyle().layers.filter((l) => l.id.startsWith('ov-line-lines-block'))).toEqual([]);
+  });
+
+  it('takes a picture of what it draws, and keeps its lines through a change of look', async () => {
+    const engine = await open({
+      polylines: [
+        {
+          id: 'route',
+          points: [east(HOME, -300), east(HOME, 300)],
+          color: '#FF0000',
+          width: 12,
+          join: 'bevel',
+        },
+      ],
+    });
+    const middleColour = async () => {
+      const blob = await engine.takeSnapshot();
+      expect(blob?.type).toBe('image/png');
+      const bitmap = await createImageBitmap(blob!);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return Array.from(ctx.getImageData(bitmap.width / 2, bitmap.height / 2, 1, 1).data);
+    };
+    expect(await middleColour()).toEqual([255, 0, 0, 255]);
+    engine.applyStyle('light');
+    await idle(engine);
+    expect(await middleColour()).toEqual([255, 0, 0, 255]);
+  });
+});

@@ -1,0 +1,467 @@
+import { LngLat, Map as MapLibreMap, Marker, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+// The map's tile worker, bundled with the app, so that it loads from the app's own address.
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import { mapStyle, type MapStyleSources } from './map-styles.ts';
+import {
+  circleRing,
+  MapTrack,
+  type LatLng,
+  type LatLngBounds,
+  type MapCircle,
+  type MapController,
+  type MapMarker,
+  type MapPolyline,
+  type MapStyleKind,
+  type TrackLineSource,
+} from './map-types.ts';
+
+setWorkerUrl(workerUrl);
+
+/** Everything the app adds over the base map carries this prefix, so a new look keeps it. */
+const OWN = 'ov-';
+const LIVE = `${OWN}live`;
+const CIRCLE_FILL = `${OWN}circles-fill`;
+const CIRCLE_STROKE = `${OWN}circles-stroke`;
+const OWN_POSITION = `${OWN}own-position`;
+/** Points of a finished block of a growing line: such a block is sent to the map once. */
+const BLOCK = 4096;
+/** Points of the line's middle part, re-sent only each time this many more are final. */
+const MIDDLE = 256;
+
+/**
+ * The app's sources are cut into tiles no finer than zoom 14 (a few tiles cover the screen at the
+ * map's zoom, so a change re-cuts few) with a small border.
+ */
+const OVERLAY_SOURCE = { type: 'geojson', maxzoom: 14, buffer: 32 } as const;
+
+type Position = [number, number];
+const pos = (p: LatLng): Position => [p.longitude, p.latitude];
+
+function lineFeature(coords: Position[]): GeoJSON.Feature {
+  return {
+    type: 'Feature',
+    properties: {},
+    geometry:
+      coords.length >= 2
+        ? { type: 'LineString', coordinates: coords }
+        : { type: 'MultiLineString', coordinates: [] },
+  };
+}
+
+/** New data for a source of the app's; a source removed meanwhile (a new look) takes none. */
+function send(map: MapLibreMap, id: string, data: GeoJSON.GeoJSON): void {
+  (map.getSource(id) as GeoJSONSource | undefined)?.setData(data).catch(() => undefined);
+}
+
+function slice(line: TrackLineSource, from: number, to: number): Position[] {
+  const out: Position[] = new Array(Math.max(0, to - from + 1));
+  for (let i = from; i <= to; i++) out[i - from] = pos(line.at(i));
+  return out;
+}
+
+export interface MapEngineOptions {
+  container: HTMLElement;
+  center: LatLng;
+  zoom: number;
+  style: MapStyleKind;
+  sources: MapStyleSources;
+  /** False for a map the user only looks at: no pan, zoom or rotate (tilting stays). */
+  gestures: boolean;
+  ownPosition: boolean;
+}
+
+/**
+ * The one source that changes with every fix: the live ends of the lines, the circles and the
+ * own-position dot, each layer picking its part. Changes made together (in one go, before the
+ * next microtask) are sent together.
+ */
+class LiveSource {
+  private readonly parts = new Map<string, GeoJSON.Feature[]>();
+  private scheduled = false;
+
+  constructor(private readonly map: MapLibreMap) {}
+
+  install(): void {
+    if (!this.map.getSource(LIVE)) this.map.addSource(LIVE, { ...OVERLAY_SOURCE, data: this.collection() });
+  }
+
+  set(part: string, features: GeoJSON.Feature[]): void {
+    const tagged = features.map((f) => ({ ...f, properties: { ...f.properties, part } }));
+    if (tagged.length) this.parts.set(part, tagged);
+    else this.parts.delete(part);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      send(this.map, LIVE, this.collection());
+    });
+  }
+
+  private collection(): GeoJSON.FeatureCollection {
+    return { type: 'FeatureCollection', features: [...this.parts.values()].flat() };
+  }
+}
+
+/**
+ * One line on the map. A growing line is kept in pieces so that a new point costs the same at
+ * the end of a long run as at its start: finished blocks of `BLOCK` points, each in a source of
+ * its own that is never sent again, a middle part re-sent every `MIDDLE` points, and the short
+ * live end in the live source.
+ */
+class LineDrawing {
+  private blocks = 0;
+  private blockEnd = 0;
+  private middleEnd = 0;
+  private key: unknown = undefined;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly live: LiveSource,
+    readonly spec: MapPolyline,
+  ) {
+    this.addLayer('live', LIVE);
+    this.addPiece('middle', this.layerId('live'));
+    const points = spec.points;
+    if (points instanceof MapTrack) {
+      this.unsubscribe = points.subscribe(() => this.draw(points.line));
+      this.draw(points.line);
+    } else {
+      this.draw(MapTrack.of(points));
+    }
+  }
+
+  private get livePart(): string {
+    return `line-${this.spec.id}`;
+  }
+
+  private layerId(piece: string): string {
+    return `${OWN}line-${this.spec.id}-${piece}`;
+  }
+
+  private addLayer(piece: string, source: string, before?: string): void {
+    this.map.addLayer(
+      {
+        id: this.layerId(piece),
+        type: 'line',
+        source,
+        ...(source === LIVE ? { filter: ['==', ['get', 'part'], this.livePart] } : {}),
+        layout: { 'line-cap': 'butt', 'line-join': this.spec.join },
+        paint: { 'line-color': this.spec.color, 'line-width': this.spec.width },
+      },
+      // Lines lie under the circles and the own-position dot.
+      before ?? [CIRCLE_FILL, OWN_POSITION].find((id) => this.map.getLayer(id)),
+    );
+  }
+
+  private addPiece(piece: string, before?: string): void {
+    const id = this.layerId(piece);
+    this.map.addSource(id, { ...OVERLAY_SOURCE, data: lineFeature([]) });
+    this.addLayer(piece, id, before);
+  }
+
+  private setData(piece: string, coords: Position[]): void {
+    if (piece === 'live') this.live.set(this.livePart, coords.length >= 2 ? [lineFeature(coords)] : []);
+    else send(this.map, this.layerId(piece), lineFeature(coords));
+  }
+
+  private clear(): void {
+    for (let b = 0; b < this.blocks; b++) {
+      const id = this.layerId(`block-${b}`);
+      if (this.map.getLayer(id)) this.map.removeLayer(id);
+      if (this.map.getSource(id)) this.map.removeSource(id);
+    }
+    this.blocks = this.blockEnd = this.middleEnd = 0;
+    this.setData('middle', []);
+    this.setData('live', []);
+  }
+
+  draw(line: TrackLineSource | null): void {
+    if (!line || line.length === 0) {
+      this.clear();
+      this.key = undefined;
+      return;
+    }
+    if (line.trackKey !== this.key || line.length <= this.middleEnd) {
+      this.clear();
+      this.key = line.trackKey;
+    }
+    const stable = Math.min(line.stableLength, line.length);
+    let middleChanged = false;
+    while (stable > this.blockEnd + BLOCK) {
+      const piece = `block-${this.blocks}`;
+      this.addPiece(piece, this.layerId('middle'));
+      this.setData(piece, slice(line, this.blockEnd, this.blockEnd + BLOCK));
+      this.blocks++;
+      this.blockEnd += BLOCK;
+      this.middleEnd = Math.max(this.middleEnd, this.blockEnd);
+      middleChanged = true;
+    }
+    while (stable > this.middleEnd + MIDDLE) {
+      this.middleEnd += MIDDLE;
+      middleChanged = true;
+    }
+    if (middleChanged) this.setData('middle', slice(line, this.blockEnd, this.middleEnd));
+    this.setData('live', slice(line, this.middleEnd, line.length - 1));
+  }
+
+  remove(): void {
+    this.unsubscribe?.();
+    this.clear();
+    for (const id of [this.layerId('middle'), this.layerId('live')]) {
+      if (this.map.getLayer(id)) this.map.removeLayer(id);
+      if (this.map.getSource(id)) this.map.removeSource(id);
+    }
+  }
+}
+
+function dataUrlToBlob(url: string): Blob {
+  const [head, body] = url.split(',', 2);
+  const type = /data:([^;]+)/.exec(head)?.[1] ?? 'image/png';
+  const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type });
+}
+
+/** The map itself: MapLibre over the app's own looks, with the app's lines, circles and markers. */
+export class MapEngine implements MapController {
+  readonly map: MapLibreMap;
+  readonly loaded: Promise<void>;
+  private lines = new Map<string, LineDrawing>();
+  private markers = new Map<string, { spec: MapMarker; marker: Marker }>();
+  private circles: readonly MapCircle[] = [];
+  private own: LatLng | null = null;
+  private live: LiveSource;
+  private disposed = false;
+  private kind: MapStyleKind;
+
+  constructor(private readonly options: MapEngineOptions) {
+    const { container, center, zoom, gestures } = options;
+    this.kind = options.style;
+    this.map = new MapLibreMap({
+      container,
+      style: mapStyle(options.style, options.sources),
+      center: pos(center),
+      zoom: Math.min(zoom, 16),
+      minZoom: 0,
+      maxZoom: 16,
+      bearing: 0,
+      pitch: 0,
+      attributionControl: false,
+      dragPan: gestures,
+      scrollZoom: gestures,
+      boxZoom: gestures,
+      doubleClickZoom: gestures,
+      touchZoomRotate: gestures,
+      dragRotate: gestures,
+      keyboard: gestures,
+      touchPitch: true,
+      fadeDuration: 0,
+    });
+    this.live = new LiveSource(this.map);
+    this.loaded = new Promise((resolve) => this.map.once('load', () => resolve()));
+    void this.loaded.then(() => this.addOverlays());
+  }
+
+  private addOverlays(): void {
+    if (this.disposed) return;
+    const map = this.map;
+    this.live.install();
+    const part = (name: string) => ['==', ['get', 'part'], name] as ['==', ['get', string], string];
+    if (!map.getLayer(CIRCLE_FILL)) {
+      map.addLayer({
+        id: CIRCLE_FILL,
+        type: 'fill',
+        source: LIVE,
+        filter: part('circles'),
+        paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'opacity'] },
+      });
+      map.addLayer({
+        id: CIRCLE_STROKE,
+        type: 'line',
+        source: LIVE,
+        filter: ['all', part('circles'), ['>', ['get', 'strokeWidth'], 0]],
+        paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'strokeWidth'] },
+      });
+    }
+    if (this.options.ownPosition && !map.getLayer(OWN_POSITION)) {
+      map.addLayer({
+        id: OWN_POSITION,
+        type: 'circle',
+        source: LIVE,
+        filter: part('own'),
+        paint: {
+          'circle-radius': 7,
+          'circle-color': '#3C8CF0',
+          'circle-stroke-color': '#FFFFFF',
+          'circle-stroke-width': 2,
+        },
+      });
+    }
+    this.drawCircles();
+    this.drawOwnPosition();
+  }
+
+  applyStyle(kind: MapStyleKind): void {
+    if (kind === this.kind) return;
+    this.kind = kind;
+    this.map.setStyle(mapStyle(kind, this.options.sources), { diff: false });
+    // A new look brings no sources of the app's: add them again with what they hold now.
+    this.map.once('style.load', () => {
+      const specs = [...this.lines.values()].map((d) => d.spec);
+      for (const d of this.lines.values()) d.remove();
+      this.lines.clear();
+      this.addOverlays();
+      this.setPolylines(specs);
+    });
+  }
+
+  setPolylines(lines: readonly MapPolyline[]): void {
+    const wanted = new Map(lines.map((l) => [l.id, l]));
+    for (const [id, drawing] of this.lines) {
+      const spec = wanted.get(id);
+      if (
+        !spec ||
+        spec.points !== drawing.spec.points ||
+        spec.color !== drawing.spec.color ||
+        spec.width !== drawing.spec.width ||
+        spec.join !== drawing.spec.join
+      ) {
+        drawing.remove();
+        this.lines.delete(id);
+      }
+    }
+    for (const spec of lines) {
+      if (!this.lines.has(spec.id)) this.lines.set(spec.id, new LineDrawing(this.map, this.live, spec));
+    }
+  }
+
+  setCircles(circles: readonly MapCircle[]): void {
+    this.circles = circles;
+    this.drawCircles();
+  }
+
+  private drawCircles(): void {
+    this.live.set(
+      'circles',
+      this.circles.map((c) => ({
+        type: 'Feature',
+        properties: {
+          fill: c.fillColor,
+          opacity: c.fillOpacity,
+          stroke: c.strokeColor ?? '#000000',
+          strokeWidth: c.strokeWidth ?? 0,
+        },
+        geometry: { type: 'Polygon', coordinates: [circleRing(c.center, c.radiusMetres)] },
+      })),
+    );
+  }
+
+  setOwnPosition(position: LatLng | null): void {
+    this.own = position;
+    this.drawOwnPosition();
+  }
+
+  private drawOwnPosition(): void {
+    this.live.set(
+      'own',
+      this.own
+        ? [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: pos(this.own) } }]
+        : [],
+    );
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const wanted = new Map(markers.map((m) => [m.id, m]));
+    for (const [id, m] of this.markers) {
+      const spec = wanted.get(id);
+      if (
+        !spec ||
+        spec.image !== m.spec.image ||
+        spec.width !== m.spec.width ||
+        spec.height !== m.spec.height
+      ) {
+        m.marker.remove();
+        this.markers.delete(id);
+      } else if (spec.position !== m.spec.position) {
+        m.marker.setLngLat(pos(spec.position));
+        m.spec = spec;
+      }
+    }
+    for (const spec of markers) {
+      if (this.markers.has(spec.id)) continue;
+      const img = document.createElement('img');
+      img.src = spec.image;
+      img.alt = '';
+      img.width = spec.width;
+      img.height = spec.height;
+      img.dataset.marker = spec.id;
+      img.style.pointerEvents = 'none';
+      const [ax, ay] = spec.anchor ?? [0.5, 1];
+      const marker = new Marker({
+        element: img,
+        anchor: 'top-left',
+        offset: [-ax * spec.width, -ay * spec.height],
+      })
+        .setLngLat(pos(spec.position))
+        .addTo(this.map);
+      this.markers.set(spec.id, { spec, marker });
+    }
+  }
+
+  moveCamera(target: { center: LatLng; zoom?: number }, options: { animate?: boolean } = {}): Promise<void> {
+    return new Promise((resolve) => {
+      this.map.once('moveend', () => resolve());
+      this.map.easeTo({
+        center: pos(target.center),
+        zoom: target.zoom ?? this.map.getZoom(),
+        bearing: 0,
+        pitch: 0,
+        duration: options.animate ? 400 : 0,
+      });
+    });
+  }
+
+  getZoom(): number {
+    return this.map.getZoom();
+  }
+
+  getVisibleRegion(): LatLngBounds {
+    const b = this.map.getBounds();
+    return {
+      southwest: { latitude: b.getSouth(), longitude: b.getWest() },
+      northeast: { latitude: b.getNorth(), longitude: b.getEast() },
+    };
+  }
+
+  cameraForBounds(bounds: LatLngBounds, padding = 0): { center: LatLng; zoom: number } | null {
+    const c = this.map.cameraForBounds(
+      [pos(bounds.southwest), pos(bounds.northeast)] as [Position, Position],
+      { padding },
+    );
+    if (!c?.center || c.zoom === undefined) return null;
+    const center = LngLat.convert(c.center);
+    return { center: { latitude: center.lat, longitude: center.lng }, zoom: c.zoom };
+  }
+
+  takeSnapshot(): Promise<Blob | null> {
+    // The drawing buffer is only readable in the frame it was drawn in.
+    return new Promise((resolve) => {
+      this.map.once('render', () => {
+        try {
+          resolve(dataUrlToBlob(this.map.getCanvas().toDataURL('image/png')));
+        } catch {
+          resolve(null);
+        }
+      });
+      this.map.triggerRepaint();
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const d of this.lines.values()) d.remove();
+    this.lines.clear();
+    this.map.remove();
+  }
+}
