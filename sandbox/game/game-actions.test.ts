@@ -11,7 +11,7 @@ describe('range reservation', () => {
     [
       'reserves range for its fee',
       2000,
-      { success: true, data: { current_range: 3000, reserved_range: 2000, game_token: 248.5 } },
+      { success: true, data: { current_range: 3000, reserved_range: 2000, game_token: 210.5 } },
       3000,
     ],
     ['refuses more range than is left', 6000, { success: false, message: 'Not enough range' }, 5000],

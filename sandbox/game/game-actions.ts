@@ -2,9 +2,11 @@ import type { Row } from '../store/store.ts';
 import { loadFixture } from '../store/store.ts';
 import type { ActionDef } from '../graphql/registry.ts';
 import { envelopeAction, ok, refuse } from '../graphql/action-kit.ts';
-import { charge, round2, withUser } from '../users/balances.ts';
+import { charge, withUser } from '../users/balances.ts';
 
-const RESERVE_FEE_PER_KM = 1;
+/** Game tokens per 100 m reserved; a reservation costs whole tokens (the answer's fee is an integer). */
+const RESERVE_FEE_PER_100M = 2;
+const reserveFee = (metres: number) => Math.ceil((metres * RESERVE_FEE_PER_100M) / 100);
 export const EXCHANGE_RATES = { VAV: 0.25, DIZ: 0.05 };
 
 /** The game's settings and token rates, and the reservation of the day's range. */
@@ -30,7 +32,7 @@ export function gameActions(): ActionDef[] {
       data: 'reserved_fee: float8 user_id: String user_reserve: Int',
       resolve: (a, ctx) =>
         ok({
-          reserved_fee: round2((Number(a.user_reserve ?? 0) / 1000) * RESERVE_FEE_PER_KM),
+          reserved_fee: reserveFee(Number(a.user_reserve ?? 0)),
           user_id: ctx.uid,
           user_reserve: a.user_reserve ?? 0,
         }),
@@ -45,7 +47,7 @@ export function gameActions(): ActionDef[] {
           const reserve = Number(a.user_reserve ?? 0);
           if (!Number.isInteger(reserve) || reserve <= 0) return refuse('Invalid range');
           if (reserve > Number(user.current_range ?? 0)) return refuse('Not enough range');
-          const fee = round2((reserve / 1000) * RESERVE_FEE_PER_KM);
+          const fee = reserveFee(reserve);
           if (!charge(user, fee)) return refuse('Not enough balance');
           user.current_range = Number(user.current_range) - reserve;
           user.reserved_range = Number(user.reserved_range ?? 0) + reserve;

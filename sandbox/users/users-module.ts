@@ -6,6 +6,8 @@ import { sendJson } from '../http/respond.ts';
 import { jsonBody, requireUser, sendError } from '../rest/envelope.ts';
 import { userTables } from './user-tables.ts';
 import { AccountBook, codeMatches, newSecret, type Account } from './accounts.ts';
+import { dailyRange } from './daily-range.ts';
+import { popUpOf } from './pop-ups.ts';
 
 const SHARE_VALUES = new Set(['everyone', 'clan_member', 'off']);
 const WITHDRAW_LOCK_MS = 24 * 60 * 60 * 1000;
@@ -89,6 +91,7 @@ export function createUsersModule(book = new AccountBook()): SandboxModule {
   return (app: SandboxApp) => {
     for (const t of userTables) app.graphql.addTable(t);
     app.resetHooks.push(() => book.reset());
+    app.store.onRead('User', dailyRange());
 
     const route = (
       method: 'get' | 'post',
@@ -105,7 +108,9 @@ export function createUsersModule(book = new AccountBook()): SandboxModule {
 
     const body = (req: SandboxRequest): Record<string, unknown> => jsonBody(req) ?? {};
 
-    route('get', '/users/me', (row, a, _req, res) => sendJson(res, 200, userResponse(row, a)));
+    route('get', '/users/me', (row, a, _req, res) =>
+      sendJson(res, 200, { ...userResponse(row, a), pop_up: popUpOf(String(row.id), app.baseUrl()) }),
+    );
 
     route('post', '/users/update-user', (row, _a, req, res) => {
       const b = body(req);

@@ -65,10 +65,18 @@ export class ListenListGroupBloc extends Bloc<ListenListGroupEvent, ListenListGr
   }
 }
 
+/** One offer of the buy points screen; the server offers none yet, so no offer is ever made. */
+export interface PointModel {
+  readonly id: number;
+}
+
 export abstract class ActionPointEvent {}
 export abstract class ActionPointState {}
 export class ActionPointInitial extends ActionPointState {}
 export class ActionPointBloc extends Bloc<ActionPointEvent, ActionPointState> {
+  /** The point offers: empty from creation and never filled. */
+  readonly points: readonly PointModel[] = [];
+
   constructor() {
     super(new ActionPointInitial());
     this.on(ActionPointEvent, () => {});

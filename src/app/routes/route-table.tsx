@@ -12,6 +12,7 @@ import { breedingRoutes } from '@/feature/breeding/routes.tsx';
 import { inventoryRoutes } from '@/feature/inventory/routes.tsx';
 import { communityRoutes } from '@/feature/community/routes.tsx';
 import { runWithFriendsRoutes } from '@/feature/run_with_friends/routes.tsx';
+import { homeRoutes } from '@/feature/home/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -28,6 +29,7 @@ export const routeGroups = [
   inventoryRoutes,
   communityRoutes,
   runWithFriendsRoutes,
+  homeRoutes,
   unbuiltRoutes,
 ] as const;
 

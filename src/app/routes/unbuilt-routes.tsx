@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BeastInfo, BeastMarketPlace } from '@/common/model/beast-info.ts';
 import { ErrorPage } from '@/common/route/error-page.tsx';
-import type { HomeArg, SpendingAndWalletArg } from '@/common/route/home-arg.ts';
+import type { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import { Routes, type RouteName } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
@@ -18,7 +18,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.buyEgg]: RouteSpec;
     [Routes.eggDetail]: RouteSpec<BeastInfo>;
     [Routes.marketplace]: RouteSpec;
-    [Routes.homeScreen]: RouteSpec<HomeArg>;
     [Routes.countDown]: RouteSpec;
     [Routes.running]: RouteSpec;
     [Routes.finishRun]: RouteSpec<ShareSessionArg>;
@@ -69,7 +68,6 @@ type Unbuilt =
   | typeof Routes.buyEgg
   | typeof Routes.eggDetail
   | typeof Routes.marketplace
-  | typeof Routes.homeScreen
   | typeof Routes.countDown
   | typeof Routes.running
   | typeof Routes.finishRun
@@ -114,7 +112,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.buyEgg]: placeholder(Routes.buyEgg),
   [Routes.eggDetail]: placeholder(Routes.eggDetail),
   [Routes.marketplace]: placeholder(Routes.marketplace),
-  [Routes.homeScreen]: placeholder(Routes.homeScreen),
   [Routes.countDown]: placeholder(Routes.countDown),
   [Routes.running]: placeholder(Routes.running),
   [Routes.finishRun]: placeholder(Routes.finishRun),

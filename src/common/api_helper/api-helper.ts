@@ -16,6 +16,7 @@ import * as userDocs from '@/common/graphql/user.documents.ts';
 import * as gameDocs from '@/common/graphql/game.documents.ts';
 import * as beastDocs from '@/common/graphql/beast.documents.ts';
 import * as actionDocs from '@/common/graphql/action.documents.ts';
+import * as skinDocs from '@/common/graphql/skin.documents.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import {
   AvatarModel,
@@ -23,6 +24,8 @@ import {
   CountriesDto,
   CountryResponse,
   IpInfoDto,
+  SkinModel,
+  UserSkinModel,
 } from '@/common/model/shared-records.ts';
 import { BeastInfo, BeastResponseDTO, BeastSubrace } from '@/common/model/beast-info.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
@@ -622,6 +625,24 @@ export class ApiHelper {
     const first = needData(r, 'getLastBeastId').Game[0];
     const id = Number(first?.beast_id ?? 0);
     return Number.isFinite(id) ? id : 0;
+  }
+
+  /** The skins the signed-in user owns (`listenUserSkin` read once); null without an answer. */
+  async listenUserSkin(options: RequestOptions = {}): Promise<UserSkinModel[] | null> {
+    const user = signedInUser();
+    if (!user) return null;
+    const r = await this.gql(user, skinDocs.LISTEN_USER_SKIN, { user_id: user.uid }, options);
+    if (r.errors.length) devLog('err: ', r.errors);
+    return r.data ? r.data.UserSkin.map((row) => UserSkinModel.fromJson(row)) : null;
+  }
+
+  /** The skin catalogue in the server's order, none marked owned; null without an answer. */
+  async getSkin(options: RequestOptions = {}): Promise<SkinModel[] | null> {
+    const user = signedInUser();
+    if (!user) return null;
+    const r = await this.gql(user, skinDocs.GET_SKIN, undefined, options);
+    if (r.errors.length) devLog('err: ', r.errors);
+    return r.data ? r.data.Skin.map((row) => SkinModel.fromJson(row)) : null;
   }
 
   async getReservationrFee(options: RequestOptions = {}): Promise<ReservationFeeResponseDto> {

@@ -1,6 +1,9 @@
 /** Where the market opens. */
 export enum MarketplaceEntry {
   beast = 'beast',
+  egg = 'egg',
+  item = 'item',
+  box = 'box',
   others = 'others',
 }
 

@@ -5,6 +5,8 @@ import { App } from '@capacitor/app';
 export interface AppLinks {
   /** The address the app was opened with, or null when it was opened normally. */
   getLaunchUrl(): Promise<string | null>;
+  /** Calls `listener` with each link that opens the app while it runs; the result stops it. */
+  onLink(listener: (url: string) => void): () => void;
 }
 
 /** On a phone: the address the system opened the app with. */
@@ -15,6 +17,24 @@ export class CapacitorAppLinks implements AppLinks {
     } catch {
       return null;
     }
+  }
+
+  onLink(listener: (url: string) => void): () => void {
+    let stopped = false;
+    let remove: (() => void) | null = null;
+    App.addListener('appUrlOpen', (e) => {
+      if (!stopped && e.url) listener(e.url);
+    }).then(
+      (handle) => {
+        remove = () => void handle.remove();
+        if (stopped) remove();
+      },
+      (err: unknown) => console.warn('onLink error ', err instanceof Error ? err.message : String(err)),
+    );
+    return () => {
+      stopped = true;
+      remove?.();
+    };
   }
 }
 
@@ -27,6 +47,11 @@ export class WebAppLinks implements AppLinks {
 
   async getLaunchUrl(): Promise<string | null> {
     return new URLSearchParams(this.location.search).get('link') || null;
+  }
+
+  /** A browser page is not handed links while it runs. */
+  onLink(): () => void {
+    return () => {};
   }
 }
 

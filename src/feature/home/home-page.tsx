@@ -1,0 +1,43 @@
+import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { getIt } from '@/common/di/get-it.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { UserModelExtension } from '@/common/model/user-model.ts';
+import type { HomeArg } from '@/common/route/home-arg.ts';
+import { beasts, currentUser } from '@/common/session/globals.ts';
+import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
+import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
+import { createAppLinks } from '@/platform/app-links/app-links.ts';
+import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
+import { HomeScreenBloc, HomeScreenStarted } from './bloc/home/home-screen-bloc.ts';
+import { checkPermissionLocation } from './bloc/home/home-tabs.ts';
+import { HomeScreen } from './screen/home/home-screen.tsx';
+
+/** "/homeScreen": the tab shell under its holder, which starts loading as it is made. */
+export function HomePage({ arg }: { arg: HomeArg }) {
+  return withHolders(
+    [
+      provide(HomeScreenBloc, (scope) => {
+        const links = createAppLinks();
+        const bloc = new HomeScreenBloc(arg, {
+          gateway: getIt.get(ApiHelper),
+          user: currentUser,
+          beastList: beasts,
+          beasts: scope.get(BeastBloc),
+          skins: scope.get(SkinBloc),
+          isPartner: (u) => UserModelExtension.isDrovel5S(u),
+          runGate: async () => {
+            const [{ positioning }, { activityRecognition }] = await Promise.all([
+              import('@/platform/positioning/create-positioning.ts'),
+              import('@/platform/activity/activity-recognition.ts'),
+            ]);
+            return checkPermissionLocation({ location: positioning(), activity: activityRecognition() });
+          },
+          links: { onLink: (l) => links.onLink(l), clanIdOf: (url) => ClanLinkBuilder.clanIdOf(url) },
+        });
+        bloc.add(new HomeScreenStarted());
+        return bloc;
+      }),
+    ],
+    <HomeScreen />,
+  );
+}

@@ -1,0 +1,158 @@
+import { useCallback, useEffect } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import type { BeastInfo } from '@/common/model/beast-info.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { AppBloc, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
+import { BeastEquipView } from '@/common/widget/beast/beast-equip-view.tsx';
+import { UpdateFavoriteBeastRequest } from '@/data/beast/models/beast-models.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import {
+  BeastBloc,
+  UpdateFavoriteBeastEvent,
+  UpdateFavoriteError,
+  UpdateFavoriteSuccess,
+  UserCurrentBeastChangedEvent,
+} from '@/feature/beast/bloc/beast-bloc.ts';
+import { LoadingBeastPreview, PurchaseBeast } from './beast-previews.tsx';
+import styles from './beast-summary.module.css';
+
+export const FAVOURITE_TOAST = 'This OrvelBeast will be used by default for running';
+
+/** The caption of a creature: "Beast #" and its name for a male one, "Beauty #" for any other. */
+export function beastCaption(beast: Pick<BeastInfo, 'gender' | 'name'> | null | undefined): string {
+  const male = (beast?.gender ?? '').toLowerCase() === 'male';
+  return `${male ? 'Beast #' : 'Beauty #'}${beast?.name ?? ''}`;
+}
+
+/** Where an arrow leads from page `i` of `n`, and whether the move animates (wraps jump). */
+export function arrowTarget(
+  direction: 'left' | 'right',
+  i: number,
+  n: number,
+): { page: number; animate: boolean } {
+  if (n <= 1) return { page: 0, animate: false };
+  if (direction === 'right') return i < n - 1 ? { page: i + 1, animate: true } : { page: 0, animate: false };
+  return i >= 1 ? { page: i - 1, animate: true } : { page: n - 1, animate: false };
+}
+
+/**
+ * The carousel of the user's creatures: the shown one is `BeastBloc`'s current creature (the
+ * default runner). A page change makes its creature current; a tap opens its detail; the mark
+ * at the top left makes the shown creature the favourite or no longer.
+ */
+export function BeastSummary() {
+  const beastBloc = useAppBloc(BeastBloc);
+  const app = useAppBloc(AppBloc);
+  const navigator = useNavigator();
+  const state = useBlocState(beastBloc);
+  const list = state.beasts;
+  const index = Math.min(state.currentIndex, Math.max(0, list.length - 1));
+  const [viewport, embla] = useEmblaCarousel({ startIndex: index, duration: 25 });
+
+  // the pager follows the current creature, however it was chosen
+  useEffect(() => {
+    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
+  }, [embla, index, list]);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      const page = embla.selectedScrollSnap();
+      if (page !== beastBloc.state.currentIndex) beastBloc.add(new UserCurrentBeastChangedEvent(page));
+    };
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla, beastBloc]);
+
+  useBlocEffects(beastBloc, (f) => {
+    if (f instanceof UpdateFavoriteSuccess) {
+      if (beastBloc.state.currentBeast?.isFavorite === true)
+        app.add(new AppShowToastEvent(FAVOURITE_TOAST, true));
+    } else if (f instanceof UpdateFavoriteError) {
+      app.add(new AppShowToastEvent(f.message || 'The favourite could not be changed'));
+    }
+  });
+
+  const move = useCallback(
+    (direction: 'left' | 'right') => {
+      if (!embla) return;
+      const { page, animate } = arrowTarget(direction, embla.selectedScrollSnap(), list.length);
+      embla.scrollTo(page, !animate);
+    },
+    [embla, list.length],
+  );
+
+  if (state.neverFetched) return <LoadingBeastPreview />;
+  if (!list.length) return <PurchaseBeast />;
+
+  const current = state.currentBeast;
+  const favourite = current?.isFavorite === true;
+  return (
+    <div className={styles.summary} data-testid="beast-summary">
+      <div className={styles.caption} data-testid="beast-caption">
+        {beastCaption(list[index])}
+      </div>
+      <div className={styles.frame}>
+        <div
+          className={styles.viewport}
+          ref={viewport}
+          onClick={() => {
+            const beast = list[embla?.selectedScrollSnap() ?? index];
+            if (beast) void navigator.pushNamed(Routes.evolveDetail, beast);
+          }}
+        >
+          <div className={styles.container}>
+            {list.map((beast, i) => (
+              <div className={styles.slide} key={beast.id ?? i} aria-roledescription="slide">
+                <BeastEquipView
+                  beast={beast}
+                  showName={false}
+                  showGradient={false}
+                  contentInsets={{ left: 16, top: 16, right: 16, bottom: 16 }}
+                  height="100%"
+                />
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className={styles.arrows}>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label="Previous OrvelBeast"
+          onClick={() => move('left')}
+        >
+          <img src={assetUrl('images/ic_circleleft@3x.png')} alt="" />
+        </button>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label="Next OrvelBeast"
+          onClick={() => move('right')}
+        >
+          <img src={assetUrl('images/ic_circleright@3x.png')} alt="" />
+        </button>
+      </div>
+      <button
+        type="button"
+        className={styles.favourite}
+        aria-label={favourite ? 'Favourite OrvelBeast' : 'Make this the favourite OrvelBeast'}
+        aria-pressed={favourite}
+        onClick={() =>
+          beastBloc.add(
+            new UpdateFavoriteBeastEvent(new UpdateFavoriteBeastRequest(current?.id ?? 0, !favourite)),
+          )
+        }
+      >
+        <img
+          src={assetUrl(favourite ? 'images/ic_beast_favorite.png' : 'images/ic_beast_not_favorite.png')}
+          alt=""
+        />
+      </button>
+    </div>
+  );
+}

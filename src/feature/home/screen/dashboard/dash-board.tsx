@@ -1,0 +1,179 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocEffects, useBlocListener } from '@/common/bloc/use-bloc-state.ts';
+import { UserModelExtension } from '@/common/model/user-model.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { beasts as beastList, currentUser } from '@/common/session/globals.ts';
+import { AppBloc, AppShowToastEvent, AppUpdateTimezoneEvent } from '@/common/shell/app-bloc.ts';
+import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
+import { useFocusDetector } from '@/common/widget/focus-detector.ts';
+import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
+import { assetUrl } from '@/resource/image-paths.ts';
+import {
+  BeastBloc,
+  BeastCurrentBeastChangedState,
+  BeastFetchedState,
+  UserBeastFetchEvent,
+  UserCurrentBeastChangedEvent,
+} from '@/feature/beast/bloc/beast-bloc.ts';
+import {
+  GetInformationUserEvent,
+  GetUserInformationSuccessState,
+  PrivacyClanActivitiesBloc,
+} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { dailyRewardOnce } from '../../bloc/dashboard/daily-reward-cubit.ts';
+import { LoadingBeastPreview } from './beast-previews.tsx';
+import { ReserveItem } from './reserve-item.tsx';
+import { TodayEarning } from './today-earning.tsx';
+import styles from './dash-board.module.css';
+
+// The carousel and its pager library come after the tab's first frame, the skeleton meanwhile.
+const BeastSummary = lazy(() => import('./beast-summary.tsx').then((m) => ({ default: m.BeastSummary })));
+
+export const NO_RANGE_TEXT = 'No range to reserve';
+
+/** The pop-ups that follow the creatures' reload after the test event: the daily reward, once a run. */
+async function showDialogs(): Promise<void> {
+  if (dailyRewardOnce.due && SessionUtils.keyEnableDailyReward()) {
+    const { DailyRewardDialog } = await import('./daily-reward-dialog.tsx');
+    await DailyRewardDialog.show();
+    dailyRewardOnce.shown();
+  }
+}
+
+/**
+ * The Home tab: the balances, today's earning, the daily bonus banner, the daily target with
+ * its reservation and the carousel of the user's creatures; pulling it down reloads them.
+ */
+export function DashBoard() {
+  const navigator = useNavigator();
+  const app = useAppBloc(AppBloc);
+  const users = useAppBloc(UserBloc);
+  const beastBloc = useAppBloc(BeastBloc);
+  const account = useAppBloc(PrivacyClanActivitiesBloc);
+  const user = useSyncExternalStore(
+    (l) => currentUser.subscribe(l),
+    () => currentUser.value,
+  );
+  const partner = !!user && UserModelExtension.isDrovel5S(user);
+  // the "Deposit" way out shows only once the creatures' holder has told its list
+  const [told, setTold] = useState(false);
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    const u = currentUser.value;
+    if (u && !UserModelExtension.isDrovel5S(u)) {
+      const favourite = beastList.value.findIndex((b) => b.isFavorite === true);
+      if (favourite >= 0) beastBloc.add(new UserCurrentBeastChangedEvent(favourite));
+    }
+    account.add(new GetInformationUserEvent());
+  }, [account, beastBloc]);
+
+  useBlocEffects(beastBloc, (f) => {
+    if (f instanceof BeastFetchedState) {
+      users.add(new UserFetchEvent());
+      setTold(true);
+      if (f.afterTestnetJoin) void showDialogs();
+    } else if (f instanceof BeastCurrentBeastChangedState) setTold(true);
+  });
+
+  useBlocListener(account, (s) => {
+    if (!(s instanceof GetUserInformationSuccessState)) return;
+    const popUp = account.userResponse.popUp;
+    if (popUp?.item?.length) void import('./badge-pager.tsx').then((m) => m.showBadgePager(popUp));
+  });
+
+  useFocusDetector({ onFocusGained: () => app.add(new AppUpdateTimezoneEvent()) });
+
+  const refreshAll = () => {
+    redraw((n) => n + 1);
+    users.add(new UserFetchEvent());
+    account.add(new GetInformationUserEvent());
+    beastBloc.add(new UserBeastFetchEvent());
+  };
+
+  const refresh = async () => {
+    users.add(new UserFetchEvent());
+    const u = currentUser.value;
+    if (u && !UserModelExtension.isDrovel5S(u)) beastBloc.add(new UserBeastFetchEvent());
+  };
+
+  const noCreatures = told && beastList.value.length === 0;
+  return (
+    <div className={styles.tab} data-testid="dash-board">
+      <AppBarHome
+        showBack={false}
+        goProfile={() =>
+          void navigator.pushNamed(Routes.profile).then((r) => (r as unknown) === true && refreshAll())
+        }
+        goWallet={() =>
+          void navigator
+            .pushNamed(Routes.spendingAndWallet, new SpendingAndWalletArg(0))
+            .then((r) => (r as unknown) === true && refreshAll())
+        }
+      />
+      <div className={styles.body}>
+        <PullToRefresh onRefresh={refresh}>
+          <div className={styles.column}>
+            <div className={styles.earningRow}>
+              <TodayEarning
+                earning={user?.todayEarning ?? 0}
+                cap={user?.maxCapEarning ?? 0}
+                partner={partner}
+              />
+              {user && !partner && (
+                <button
+                  type="button"
+                  className={styles.reward}
+                  aria-label="Mission centre"
+                  onClick={() => void navigator.pushNamed(Routes.missionCenter)}
+                >
+                  <img src={assetUrl('images/reward_connect.png')} alt="" />
+                </button>
+              )}
+            </div>
+            <div style={{ height: 5 }} />
+            {!partner && (
+              <>
+                <button
+                  type="button"
+                  className={styles.banner}
+                  aria-label="Daily bonus"
+                  onClick={() => void navigator.pushNamed(Routes.dailyBonus)}
+                >
+                  <img src={assetUrl('images/banner_task.png')} alt="" />
+                </button>
+                <ReserveItem
+                  currentRange={user?.currentRange ?? 0}
+                  reservedRange={user?.reservedRange ?? 0}
+                  maxRange={user?.maxRange ?? 0}
+                  onNoRange={() => app.add(new AppShowToastEvent(NO_RANGE_TEXT))}
+                />
+                <div className={styles.gap16} />
+                <Suspense fallback={<LoadingBeastPreview />}>
+                  <BeastSummary />
+                </Suspense>
+                {noCreatures && (
+                  <button
+                    type="button"
+                    className={styles.deposit}
+                    onClick={() =>
+                      void navigator.pushNamed(Routes.spendingAndWallet, new SpendingAndWalletArg(1))
+                    }
+                  >
+                    <img src={assetUrl('images/ic_sell.png')} alt="" width={20} height={20} />
+                    Deposit
+                  </button>
+                )}
+              </>
+            )}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

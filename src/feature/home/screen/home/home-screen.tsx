@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { AssetIcon } from '@/common/widget/asset-icon.tsx';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import {
+  HomeScreenBloc,
+  HomeTabTapped,
+  OpenClanDetail,
+  ShowLocationSettings,
+} from '../../bloc/home/home-screen-bloc.ts';
+import { HomeTab, LOCATION_SETTINGS_MESSAGE } from '../../bloc/home/home-tabs.ts';
+import { DashBoard } from '../dashboard/dash-board.tsx';
+import styles from './home-screen.module.css';
+
+/** The bar's label and icon of each tab (five-tab numbering). */
+export const TAB_LOOK: Record<HomeTab, { label: string; icon: string }> = {
+  [HomeTab.home]: { label: 'Home', icon: 'images/fi_home.png' },
+  [HomeTab.marketplace]: { label: 'Marketplace', icon: 'images/market.png' },
+  [HomeTab.run]: { label: 'Run', icon: 'images/runner@3x.png' },
+  [HomeTab.inventory]: { label: 'Inventory', icon: 'images/inventory.png' },
+  [HomeTab.community]: { label: 'Community', icon: 'images/profile@3x.png' },
+};
+
+/** A tab whose screens are not in the app yet. */
+function TabPlaceholder({ tab }: { tab: HomeTab }) {
+  return (
+    <div className={styles.placeholder} data-testid="tab-placeholder">
+      <h1 className={styles.placeholderTitle}>{TAB_LOOK[tab].label}</h1>
+      <p className={styles.placeholderNote}>This tab is not available yet.</p>
+    </div>
+  );
+}
+
+/** The page of a tab; only the shown tab's page is built. */
+function tabPage(tab: HomeTab): ReactNode {
+  switch (tab) {
+    case HomeTab.home:
+      return <DashBoard />;
+    case HomeTab.run:
+      return <TabPlaceholder tab={tab} />;
+    default:
+      return <TabPlaceholder tab={tab} />;
+  }
+}
+
+/** The home screen: the shown tab's page over a floating bar of the edition's tabs. */
+export function HomeScreen() {
+  const bloc = useAppBloc(HomeScreenBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+
+  useBlocEffects(bloc, (f) => {
+    if (f instanceof OpenClanDetail) void navigator.pushNamed(Routes.clanDetail, f.clanId);
+    else if (f instanceof ShowLocationSettings)
+      void import('@/common/widget/app-widget.tsx').then((m) =>
+        m.AppWidget.showDialogSettingCamera(LOCATION_SETTINGS_MESSAGE),
+      );
+  });
+
+  const shown = state.shownTab;
+  return (
+    <div className={styles.screen} data-testid="home-screen">
+      <div className={styles.pages}>
+        {shown === null ? (
+          <div className={styles.spinnerBox}>
+            <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+          </div>
+        ) : (
+          <div
+            className={styles.page}
+            key={`${shown}-${state.pagesVersion}`}
+            data-tab={TAB_LOOK[shown].label}
+          >
+            {tabPage(shown)}
+          </div>
+        )}
+      </div>
+      <nav className={styles.bar} aria-label="Tabs">
+        {state.tabs.map((tab, position) => {
+          const active = position === state.currentTab;
+          const { label, icon } = TAB_LOOK[tab];
+          return (
+            <button
+              key={tab}
+              type="button"
+              className={styles.item}
+              aria-label={label}
+              aria-current={active ? 'page' : undefined}
+              onClick={() => bloc.add(new HomeTabTapped(position))}
+            >
+              {active ? (
+                <span className={styles.active}>
+                  <AssetIcon path={icon} width={23} color="var(--color-primary)" />
+                  <span className={styles.dot} />
+                </span>
+              ) : (
+                <AssetIcon path={icon} width={23} color="rgba(255, 255, 255, 0.5)" />
+              )}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
