@@ -69,9 +69,17 @@ async function homeOfReturningUser() {
   await cdp.send('Network.clearBrowserCache');
   const files = recordScripts(page);
   await page.reload();
-  await page.locator('[data-route="/homeScreen"]').waitFor();
+  // up to the Home tab's first frame with the user's figures and the creatures' place (the
+  // skeleton or the carousel); what loads after that frame is not the first screen's
+  await page
+    .locator(
+      '[data-testid=reserve-item][data-user=yes] ~ [data-testid=loading-beast-preview], [data-testid=reserve-item][data-user=yes] ~ [data-testid=beast-summary]',
+    )
+    .first()
+    .waitFor();
+  const shown = [...files];
   await context.close();
-  return files;
+  return shown;
 }
 
 const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;

@@ -13,10 +13,6 @@ import {
   type SendArgs,
 } from '@/common/graphql/config.ts';
 import * as userDocs from '@/common/graphql/user.documents.ts';
-import * as gameDocs from '@/common/graphql/game.documents.ts';
-import * as beastDocs from '@/common/graphql/beast.documents.ts';
-import * as actionDocs from '@/common/graphql/action.documents.ts';
-import * as skinDocs from '@/common/graphql/skin.documents.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import {
   AvatarModel,
@@ -30,28 +26,25 @@ import {
 import { BeastInfo, BeastResponseDTO, BeastSubrace } from '@/common/model/beast-info.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
 import { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-dto.ts';
-import {
+import type {
   BeastBreedResponseDto,
   BeastBreedingFeeResponseDto,
   BeastSpeedUpLevelUpResponseDto,
   BeastWearItemResponseDto,
-  BuyBeastRequestDto,
   BuyLuckyBoxSlotResponseDto,
   ClaimItemFeeDto,
   ExchangeRateResponseDto,
   GameLuckyBoxResponseDTO,
   GetSettings,
-  ItemClaimResponseDto,
   OpenBoxResponseDto,
   OpenEggResponseDto,
   RegainResponseDto,
   ReservationFeeResponseDto,
   ReserveRangeRepsonseDto,
-  SellBeastResponseDto,
   SpeedupUpgradeFeeResponseDto,
   UnlockPositionFeeResponseDto,
   UnlockPositionResponseDto,
-  type MarketObjectType,
+  MarketObjectType,
 } from '@/common/model/action-results.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
@@ -61,6 +54,14 @@ import { moneyIcon, packImage } from './token-pack-pictures.tsx';
 import type { ReactElement } from 'react';
 
 import { UploadImageType } from '@/common/model/upload-image-type.ts';
+// Records, documents and pictures of the later calls load with the first call that needs them,
+// so the first screen carries only those of the account.
+const results = () => import('@/common/model/action-results.ts');
+const actionDocs = () => import('@/common/graphql/action.documents.ts');
+const gameDocs = () => import('@/common/graphql/game.documents.ts');
+const beastDocs = () => import('@/common/graphql/beast.documents.ts');
+const skinDocs = () => import('@/common/graphql/skin.documents.ts');
+
 export { UploadImageType };
 export type { RequestOptions } from '@/common/graphql/config.ts';
 
@@ -425,7 +426,7 @@ export class ApiHelper {
       devLog(res.statusText);
       return undefined;
     }
-    return GetSettings.fromJson(res.data);
+    return (await results()).GetSettings.fromJson(res.data);
   }
 
   /** The device's country code by its public address (sent without a token). */
@@ -493,7 +494,7 @@ export class ApiHelper {
       gps: args.gps.map((p) => p.toJson()),
       ...(args.beastId != null ? { beastId: args.beastId } : {}),
     };
-    const r = await this.gql(requireUser('startGame'), gameDocs.START_GAME, variables, options);
+    const r = await this.gql(requireUser('startGame'), (await gameDocs()).START_GAME, variables, options);
     if (r.errors.length) {
       devLog(r.errors);
       return 0;
@@ -518,7 +519,7 @@ export class ApiHelper {
     devLog(`API UPDATE GAME -- DISTANCE ${args.distance}`);
     const r = await this.gql(
       requireUser('updateGame'),
-      gameDocs.INSERT_GAME_HISTORY,
+      (await gameDocs()).INSERT_GAME_HISTORY,
       {
         gameId: args.gameId,
         gps: args.gps.map((p) => p.toJson()),
@@ -542,12 +543,17 @@ export class ApiHelper {
     gameId: number,
     options: RequestOptions = {},
   ): Promise<GameLuckyBoxResponseDTO | undefined> {
-    const r = await this.gql(requireUser('getLuckyBox'), gameDocs.GET_LUCKY_BOX, { gameId }, options);
+    const r = await this.gql(
+      requireUser('getLuckyBox'),
+      (await gameDocs()).GET_LUCKY_BOX,
+      { gameId },
+      options,
+    );
     if (r.errors.length) {
       devLog(r.errors);
       return undefined;
     }
-    return GameLuckyBoxResponseDTO.fromJson(needData(r, 'getLuckyBox').gameLuckyBox ?? {});
+    return (await results()).GameLuckyBoxResponseDTO.fromJson(needData(r, 'getLuckyBox').gameLuckyBox ?? {});
   }
 
   private async gameImage(
@@ -600,7 +606,7 @@ export class ApiHelper {
     const user = requireUser('getTotalKcal');
     const r = await this.gql(
       user,
-      gameDocs.GET_TOTAL_KCAL,
+      (await gameDocs()).GET_TOTAL_KCAL,
       { userId: user.uid, date: utcStamp(new Date()) },
       options,
     );
@@ -617,7 +623,7 @@ export class ApiHelper {
   /** The creature of the user's earliest-updated run that had one; 0 when none. */
   async getLastBeastId(options: RequestOptions = {}): Promise<number> {
     const user = requireUser('getLastBeastId');
-    const r = await this.gql(user, gameDocs.GET_LAST_BEAST_ID, { userId: user.uid }, options);
+    const r = await this.gql(user, (await gameDocs()).GET_LAST_BEAST_ID, { userId: user.uid }, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return 0;
@@ -631,7 +637,7 @@ export class ApiHelper {
   async listenUserSkin(options: RequestOptions = {}): Promise<UserSkinModel[] | null> {
     const user = signedInUser();
     if (!user) return null;
-    const r = await this.gql(user, skinDocs.LISTEN_USER_SKIN, { user_id: user.uid }, options);
+    const r = await this.gql(user, (await skinDocs()).LISTEN_USER_SKIN, { user_id: user.uid }, options);
     if (r.errors.length) devLog('err: ', r.errors);
     return r.data ? r.data.UserSkin.map((row) => UserSkinModel.fromJson(row)) : null;
   }
@@ -640,7 +646,7 @@ export class ApiHelper {
   async getSkin(options: RequestOptions = {}): Promise<SkinModel[] | null> {
     const user = signedInUser();
     if (!user) return null;
-    const r = await this.gql(user, skinDocs.GET_SKIN, undefined, options);
+    const r = await this.gql(user, (await skinDocs()).GET_SKIN, undefined, options);
     if (r.errors.length) devLog('err: ', r.errors);
     return r.data ? r.data.Skin.map((row) => SkinModel.fromJson(row)) : null;
   }
@@ -648,9 +654,9 @@ export class ApiHelper {
   async getReservationrFee(options: RequestOptions = {}): Promise<ReservationFeeResponseDto> {
     return this.action(
       'getReservationrFee',
-      ReservationFeeResponseDto,
+      (await results()).ReservationFeeResponseDto,
       'getReservedFee',
-      gameDocs.GET_RESERVED_FEE,
+      (await gameDocs()).GET_RESERVED_FEE,
       { value: 100 },
       options,
     );
@@ -659,9 +665,9 @@ export class ApiHelper {
   async reserveRange(reserve: number, options: RequestOptions = {}): Promise<ReserveRangeRepsonseDto> {
     return this.action(
       'reserveRange',
-      ReserveRangeRepsonseDto,
+      (await results()).ReserveRangeRepsonseDto,
       'updateReserved',
-      gameDocs.UPDATE_RESERVED,
+      (await gameDocs()).UPDATE_RESERVED,
       { reserve },
       options,
     );
@@ -670,9 +676,9 @@ export class ApiHelper {
   async getExchangeRates(options: RequestOptions = {}): Promise<ExchangeRateResponseDto> {
     return this.action(
       'getExchangeRates',
-      ExchangeRateResponseDto,
+      (await results()).ExchangeRateResponseDto,
       'exchangeRates',
-      gameDocs.EXCHANGE_RATES,
+      (await gameDocs()).EXCHANGE_RATES,
       undefined,
       options,
     );
@@ -693,10 +699,10 @@ export class ApiHelper {
     const part = options.page;
     const r =
       isSelling === undefined
-        ? await this.gql(user, beastDocs.GET_USER_BEASTS, { userId: user.uid, ...part }, options)
+        ? await this.gql(user, (await beastDocs()).GET_USER_BEASTS, { userId: user.uid, ...part }, options)
         : await this.gql(
             user,
-            beastDocs.GET_USER_BEASTS_SELLING,
+            (await beastDocs()).GET_USER_BEASTS_SELLING,
             { userId: user.uid, isSelling, ...part },
             options,
           );
@@ -712,7 +718,7 @@ export class ApiHelper {
     const user = requireUser('getUserBeastsById');
     const res = await this.beastQuery(
       'getUserBeastsById',
-      beastDocs.GET_USER_BEAST_BY_ID,
+      (await beastDocs()).GET_USER_BEAST_BY_ID,
       { beastId, userId: user.uid },
       options,
     );
@@ -724,7 +730,7 @@ export class ApiHelper {
     const user = requireUser('getUserBeastsUnJoined');
     return this.beastQuery(
       'getUserBeastsUnJoined',
-      beastDocs.GET_USER_BEASTS_UNJOINED,
+      (await beastDocs()).GET_USER_BEASTS_UNJOINED,
       { userId: user.uid, isJoinClan: false, isSelling: false },
       options,
     );
@@ -739,7 +745,7 @@ export class ApiHelper {
     const user = requireUser('getUserBeastsByGender');
     return this.beastQuery(
       'getUserBeastsByGender',
-      beastDocs.GET_USER_BEASTS_BY_GENDER,
+      (await beastDocs()).GET_USER_BEASTS_BY_GENDER,
       { gender, userId: user.uid, breedLimit },
       options,
     );
@@ -750,7 +756,11 @@ export class ApiHelper {
     if (!user) return [];
     const token = await user.getIdToken();
     if (token == null) return [];
-    const r = await Config.initializeClient(token).send(beastDocs.GET_BEAST_SUBRACE, undefined, options);
+    const r = await Config.initializeClient(token).send(
+      (await beastDocs()).GET_BEAST_SUBRACE,
+      undefined,
+      options,
+    );
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return [];
@@ -760,7 +770,7 @@ export class ApiHelper {
 
   /** The breeding limit from the engine's settings. */
   async getSetting(options: RequestOptions = {}): Promise<BeastSetting | undefined> {
-    const r = await this.gql(requireUser('getSetting'), beastDocs.MY_SETTING, undefined, options);
+    const r = await this.gql(requireUser('getSetting'), (await beastDocs()).MY_SETTING, undefined, options);
     const data = r.data?.getSettings?.data;
     if (!data || typeof data !== 'object' || Array.isArray(data) || Object.keys(data).length === 0)
       return undefined;
@@ -790,7 +800,7 @@ export class ApiHelper {
     return this.itemList(
       'getItem',
       (d) => d.Item,
-      beastDocs.GET_ITEM,
+      (await beastDocs()).GET_ITEM,
       { userId: user.uid, ...options.page },
       options,
     );
@@ -798,7 +808,7 @@ export class ApiHelper {
 
   async getItemById(itemId: number, options: RequestOptions = {}): Promise<ItemByIdResponse> {
     const user = requireUser('getItemById');
-    const r = await this.gql(user, beastDocs.GET_ITEM_BY_ID, { itemId, userId: user.uid }, options);
+    const r = await this.gql(user, (await beastDocs()).GET_ITEM_BY_ID, { itemId, userId: user.uid }, options);
     if (r.errors.length) return new ItemByIdResponse(describeGqlError(r.errors[0]));
     const row = r.data?.Item[0];
     if (row == null) return new ItemByIdResponse('Item not found');
@@ -810,7 +820,7 @@ export class ApiHelper {
     const items = await this.itemList(
       'getWearableItemsForPosition',
       (d) => d.Item,
-      beastDocs.GET_WEARABLE_ITEMS_FOR_POSITION,
+      (await beastDocs()).GET_WEARABLE_ITEMS_FOR_POSITION,
       { position, userId: user.uid },
       options,
     );
@@ -822,7 +832,7 @@ export class ApiHelper {
     return this.itemList(
       'getBox',
       (d) => d.LuckyBox,
-      beastDocs.GET_BOX,
+      (await beastDocs()).GET_BOX,
       { userId: user.uid, isOpen: false },
       options,
     );
@@ -850,7 +860,7 @@ export class ApiHelper {
     const user = requireUser('getEggs');
     return this.eggQuery(
       'getEggs',
-      beastDocs.GET_EGGS,
+      (await beastDocs()).GET_EGGS,
       { userId: user.uid, isOpen: false, ...options.page },
       options,
     );
@@ -858,7 +868,12 @@ export class ApiHelper {
 
   async getEggByIds(eggIds: number[], options: RequestOptions = {}): Promise<BeastResponseDTO> {
     const user = requireUser('getEggByIds');
-    return this.eggQuery('getEggByIds', beastDocs.GET_EGG_BY_IDS, { eggIds, userId: user.uid }, options);
+    return this.eggQuery(
+      'getEggByIds',
+      (await beastDocs()).GET_EGG_BY_IDS,
+      { eggIds, userId: user.uid },
+      options,
+    );
   }
 
   // ---- actions ---------------------------------------------------------------------------------
@@ -868,12 +883,12 @@ export class ApiHelper {
    * error gives that error's message, so that it is never taken for a success.
    */
   async claimItem(itemId: number, options: RequestOptions = {}): Promise<string | undefined> {
-    const r = await this.gql(requireUser('claimItem'), actionDocs.CLAIM_ITEM, { itemId }, options);
+    const r = await this.gql(requireUser('claimItem'), (await actionDocs()).CLAIM_ITEM, { itemId }, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return r.errors[0].message ?? describeGqlError(r.errors[0]);
     }
-    const claim = ItemClaimResponseDto.fromJson(r.data ?? {}).claimItem;
+    const claim = (await results()).ItemClaimResponseDto.fromJson(r.data ?? {}).claimItem;
     if (claim?.success === true) return undefined;
     return claim?.message ?? '';
   }
@@ -881,9 +896,9 @@ export class ApiHelper {
   async feeClaimItem(itemId: number, options: RequestOptions = {}): Promise<ClaimItemFeeDto> {
     return this.action(
       'feeClaimItem',
-      ClaimItemFeeDto,
+      (await results()).ClaimItemFeeDto,
       'feeClaimItem',
-      actionDocs.FEE_CLAIM_ITEM,
+      (await actionDocs()).FEE_CLAIM_ITEM,
       { item_id: itemId },
       options,
     );
@@ -896,7 +911,7 @@ export class ApiHelper {
   ): Promise<OpenBoxResponseDto | undefined> {
     const r = await this.gql(
       requireUser('openLuckyBox'),
-      actionDocs.OPEN_LUCKY_BOX,
+      (await actionDocs()).OPEN_LUCKY_BOX,
       { boxId: box?.id ?? 0, doubleChance },
       options,
     );
@@ -904,7 +919,7 @@ export class ApiHelper {
       devLog(r.errors);
       return undefined;
     }
-    return OpenBoxResponseDto.fromJson(r.data ?? {});
+    return (await results()).OpenBoxResponseDto.fromJson(r.data ?? {});
   }
 
   async buySlotLuckyBox(
@@ -913,16 +928,23 @@ export class ApiHelper {
   ): Promise<BuyLuckyBoxSlotResponseDto> {
     return this.action(
       'buySlotLuckyBox',
-      BuyLuckyBoxSlotResponseDto,
+      (await results()).BuyLuckyBoxSlotResponseDto,
       'buySlotLuckyBox',
-      actionDocs.BUY_SLOT_LUCKY_BOX,
+      (await actionDocs()).BUY_SLOT_LUCKY_BOX,
       luckyBoxId != null ? { luckyBoxId } : undefined,
       options,
     );
   }
 
   async openEgg(eggId: number, options: RequestOptions = {}): Promise<OpenEggResponseDto> {
-    return this.action('openEgg', OpenEggResponseDto, 'openEgg', actionDocs.OPEN_EGG, { eggId }, options);
+    return this.action(
+      'openEgg',
+      (await results()).OpenEggResponseDto,
+      'openEgg',
+      (await actionDocs()).OPEN_EGG,
+      { eggId },
+      options,
+    );
   }
 
   async beastWearItem(
@@ -932,9 +954,9 @@ export class ApiHelper {
   ): Promise<BeastWearItemResponseDto> {
     return this.action(
       'beastWearItem',
-      BeastWearItemResponseDto,
+      (await results()).BeastWearItemResponseDto,
       'beastWearItem',
-      actionDocs.BEAST_WEAR_ITEM,
+      (await actionDocs()).BEAST_WEAR_ITEM,
       { beastId, itemId },
       options,
     );
@@ -947,9 +969,9 @@ export class ApiHelper {
   ): Promise<UnlockPositionFeeResponseDto> {
     return this.action(
       'getFeeUnlockPositionBeast',
-      UnlockPositionFeeResponseDto,
+      (await results()).UnlockPositionFeeResponseDto,
       'feeUnlockPositionBeast',
-      actionDocs.GET_FEE_UNLOCK_POSITION_BEAST,
+      (await actionDocs()).GET_FEE_UNLOCK_POSITION_BEAST,
       { beastId, positionId },
       options,
     );
@@ -962,9 +984,9 @@ export class ApiHelper {
   ): Promise<UnlockPositionResponseDto> {
     return this.action(
       'unlockPositionBeast',
-      UnlockPositionResponseDto,
+      (await results()).UnlockPositionResponseDto,
       'unlockPositionBeast',
-      actionDocs.UNLOCK_POSITION_BEAST,
+      (await actionDocs()).UNLOCK_POSITION_BEAST,
       { beastId, positionId },
       options,
     );
@@ -977,9 +999,9 @@ export class ApiHelper {
   ): Promise<BeastBreedingFeeResponseDto> {
     return this.action(
       'getBeastBreedingFee',
-      BeastBreedingFeeResponseDto,
+      (await results()).BeastBreedingFeeResponseDto,
       'getBeastBreedingFee',
-      actionDocs.GET_BEAST_BREEDING_FEE,
+      (await actionDocs()).GET_BEAST_BREEDING_FEE,
       { beastId, beautyId },
       options,
     );
@@ -992,9 +1014,9 @@ export class ApiHelper {
   ): Promise<BeastBreedResponseDto> {
     return this.action(
       'breedingBest',
-      BeastBreedResponseDto,
+      (await results()).BeastBreedResponseDto,
       'breedingBest',
-      actionDocs.BREEDING_BEST,
+      (await actionDocs()).BREEDING_BEST,
       { beastId, beautyId },
       options,
     );
@@ -1006,9 +1028,9 @@ export class ApiHelper {
   ): Promise<BeastSpeedUpLevelUpResponseDto> {
     return this.action(
       'speedUpLevelUp',
-      BeastSpeedUpLevelUpResponseDto,
+      (await results()).BeastSpeedUpLevelUpResponseDto,
       'speedUpBeastLevelUpgrade',
-      actionDocs.SPEED_UP_BEAST_LEVEL_UPGRADE,
+      (await actionDocs()).SPEED_UP_BEAST_LEVEL_UPGRADE,
       { beastId },
       options,
     );
@@ -1018,12 +1040,17 @@ export class ApiHelper {
     beastId: number,
     options: RequestOptions = {},
   ): Promise<SpeedupUpgradeFeeResponseDto | undefined> {
-    const r = await this.gql(requireUser('getSpeedUpFee'), actionDocs.GET_SPEED_UP_FEE, { beastId }, options);
+    const r = await this.gql(
+      requireUser('getSpeedUpFee'),
+      (await actionDocs()).GET_SPEED_UP_FEE,
+      { beastId },
+      options,
+    );
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return undefined;
     }
-    return SpeedupUpgradeFeeResponseDto.fromJson(needData(r, 'getSpeedUpFee'));
+    return (await results()).SpeedupUpgradeFeeResponseDto.fromJson(needData(r, 'getSpeedUpFee'));
   }
 
   async regainHealth(
@@ -1033,15 +1060,17 @@ export class ApiHelper {
   ): Promise<RegainResponseDto> {
     const r = await this.gql(
       requireUser('regainHealth'),
-      actionDocs.UPDATE_REGAINED_HEALTH,
+      (await actionDocs()).UPDATE_REGAINED_HEALTH,
       { beastId, health },
       options,
     );
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return RegainResponseDto.fromJson({ message: describeGqlError(r.errors[0]) });
+      return (await results()).RegainResponseDto.fromJson({ message: describeGqlError(r.errors[0]) });
     }
-    return RegainResponseDto.fromJson(needData(r, 'regainHealth').updateRegainedHealth ?? {});
+    return (await results()).RegainResponseDto.fromJson(
+      needData(r, 'regainHealth').updateRegainedHealth ?? {},
+    );
   }
 
   // ---- hand-built REST actions -----------------------------------------------------------------
@@ -1104,12 +1133,12 @@ export class ApiHelper {
     price: number | null,
     options: RequestOptions,
   ) {
-    const body = BuyBeastRequestDto.fromJson({
+    const body = (await results()).BuyBeastRequestDto.fromJson({
       input: { arg: { object_id: objectId, object_type: objectType, base_token: price } },
     }).toJson();
     const res = await this.jsonPost(operation, 'POST', path, options, body);
-    if (res.status === 200) return SellBeastResponseDto.fromJson(res.data);
-    return SellBeastResponseDto.fromJson({ success: false, message: res.statusText });
+    if (res.status === 200) return (await results()).SellBeastResponseDto.fromJson(res.data);
+    return (await results()).SellBeastResponseDto.fromJson({ success: false, message: res.statusText });
   }
 
   /** Puts an asset on sale at `price`, or with `isEditPrice` changes the price of one on sale. */

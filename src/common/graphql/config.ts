@@ -1,4 +1,3 @@
-import type { GraphQLClient } from 'graphql-request';
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { dotenv } from '@/common/env/env.ts';
 import { documentText } from './typed-document.ts';
@@ -46,13 +45,23 @@ export function describeGqlError(e: GqlError): string {
   return `GraphQLError(message: ${plain(e.message)}, locations: ${plain(e.locations)}, path: ${plain(e.path)}, extensions: ${plain(e.extensions)})`;
 }
 
-// The GraphQL library loads with the first request, not with the first screen.
-const graphqlRequest = () => import('graphql-request');
+/** A transport failure: no usable answer came (a refused status, a body that is not GraphQL's). */
+export class GqlTransportError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'GqlTransportError';
+  }
+}
 
-/** A GraphQL client for one operation; it keeps nothing between requests. */
+/**
+ * A GraphQL client for one operation; it keeps nothing between requests. It posts the
+ * document's text as written with `fetch`: the app never needs the document's syntax tree, so
+ * no GraphQL library comes with it.
+ */
 export class GqlClient {
-  private client: GraphQLClient | null = null;
-
   constructor(
     readonly endpoint: string,
     private readonly token: string,
@@ -70,35 +79,43 @@ export class GqlClient {
   ): Promise<GqlResult<R>> {
     const stop = options?.signal;
     if (stop?.aborted) throw abortError(stop);
-    let ClientError: Awaited<ReturnType<typeof graphqlRequest>>['ClientError'] | null = null;
+    const timeout = AbortSignal.timeout(this.timeoutMs);
     try {
-      const lib = await graphqlRequest();
-      // the time-out is the request's: loading the library on a slow first call does not eat it
-      const timeout = AbortSignal.timeout(this.timeoutMs);
-      ClientError = lib.ClientError;
-      this.client ??= new lib.GraphQLClient(this.endpoint, {
-        headers: { Authorization: `Bearer ${this.token}` },
-        errorPolicy: 'all',
+      const res = await fetch(this.endpoint, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${this.token}`,
+          'Content-Type': 'application/json',
+          Accept: 'application/graphql-response+json, application/json',
+        },
+        body: JSON.stringify({ query: documentText(document), variables: variables ?? undefined }),
         cache: 'no-store',
-      });
-      const res = await this.client.rawRequest<R>({
-        query: documentText(document),
-        variables: variables as never,
         signal: stop ? AbortSignal.any([stop, timeout]) : timeout,
       });
-      const errors = (res.errors ?? []) as GqlError[];
+      const text = await res.text();
+      let body: { data?: unknown; errors?: unknown } | null = null;
+      try {
+        const parsed: unknown = text ? JSON.parse(text) : null;
+        if (parsed && typeof parsed === 'object') body = parsed as { data?: unknown; errors?: unknown };
+      } catch {
+        body = null;
+      }
+      const errors = Array.isArray(body?.errors) ? (body.errors as GqlError[]) : [];
+      if (!res.ok) {
+        // errors told with a success status count as errors; any other refused status is a failure
+        if (errors.length && res.status < 300) return { errors };
+        return {
+          errors: [],
+          transportFailure: new GqlTransportError(`GraphQL answered ${res.status}`, res.status),
+        };
+      }
+      if (!body) return { errors: [], transportFailure: new GqlTransportError('The answer is not GraphQL') };
       if (errors.length) return { errors };
-      if (res.data == null || typeof res.data !== 'object')
+      if (body.data == null || typeof body.data !== 'object')
         return { errors: [], transportFailure: new Error('The answer holds neither data nor errors') };
-      return { data: res.data, errors: [] };
+      return { data: body.data as R, errors: [] };
     } catch (e) {
       if (stop?.aborted) throw abortError(stop);
-      // An answer with a status of 300 or more, or one that carries errors but fails otherwise.
-      if (ClientError && e instanceof ClientError) {
-        const errors = (e.response.errors ?? []) as GqlError[];
-        if (errors.length && e.response.status < 300) return { errors };
-        return { errors: [], transportFailure: e };
-      }
       return { errors: [], transportFailure: e };
     }
   }

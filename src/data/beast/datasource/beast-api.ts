@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/data/utils/transport.ts';
-import { BeastAddAttributePoint } from '@/common/model/action-results.ts';
+import type { BeastAddAttributePoint } from '@/common/model/action-results.ts';
 import { restCall, type QueryValue } from '@/data/utils/http-client.ts';
 import {
   BeastFavoriteResponse,
@@ -65,6 +65,8 @@ export class BeastApi {
     request: UpdateAttributePointRequest,
     o: Signal = {},
   ): Promise<BeastAddAttributePoint> {
+    // the records of the gateway's later calls load with the first of them
+    const { BeastAddAttributePoint } = await import('@/common/model/action-results.ts');
     return BeastAddAttributePoint.fromJson(
       await this.call('POST', '/beasts/update-attribute-point', { body: request.toJson(), signal: o.signal }),
     );

@@ -166,7 +166,8 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
       try {
         if (!e.skipFetch) await this.reload(emit.signal);
         // a list read by another screen (the home screen's start) is taken as it is
-        else if (this.list.value !== this.state.beasts) emit(this.state.copyWith({ beasts: this.list.value }));
+        else if (this.list.value !== this.state.beasts)
+          emit(this.state.copyWith({ beasts: this.list.value }));
         await this.choose(emit.signal);
       } finally {
         emit(this.state.copyWith({ reloading: Math.max(0, this.state.reloading - 1) }));

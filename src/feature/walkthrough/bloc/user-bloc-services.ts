@@ -6,6 +6,7 @@ import type { UserModel } from '@/common/model/user-model.ts';
 import type { Settings } from '@/common/model/action-results.ts';
 import type { BeastSubrace } from '@/common/model/beast-info.ts';
 import { getIt } from '@/common/di/get-it.ts';
+import { whenIdle } from '@/common/util/when-idle.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { WalkthroughRepository } from '@/domain/walkthrough/walkthrough-repository.ts';
 import { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts';
@@ -53,13 +54,16 @@ export function gatewayUserServices(gateway: ApiHelper, app: AppBloc): UserBlocS
   };
 }
 
-/** The app-wide user holder; it starts by reloading the user and the creature sub-races. */
+/** The app-wide user holder; once the first screen is drawn it reloads the user and the creature sub-races. */
 export function createAppUserBloc(app: AppBloc): UserBloc {
   const user = new UserBloc(
     new WalkthroughUseCase(getIt.get(WalkthroughRepository)),
     gatewayUserServices(getIt.get(ApiHelper), app),
   );
-  user.add(new UserFetchEvent());
-  user.add(new UserGetSubracesEvent());
+  // after the first screen's first frame: the start has just read the user for it
+  whenIdle(() => {
+    user.add(new UserFetchEvent());
+    user.add(new UserGetSubracesEvent());
+  });
   return user;
 }

@@ -1,4 +1,13 @@
-import { FormatTime } from '@/common/util/format-time.ts';
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Whole seconds as "HH:MM:SS" (the hours grow past 99 when they must). Written here rather than
+ * taken from the date formatter, whose date library the Home tab's first frame does not need.
+ */
+export function hoursMinutesSeconds(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map(pad2).join(':');
+}
 
 /** The card's text once the refill time has passed. */
 export const REFILLING_TEXT = 'Refilling...';
@@ -20,6 +29,6 @@ export function refillCountdown(
 ): { text: string; reload: boolean } {
   if (!user?.nextRangeResetTime) return { text: '', reload: false };
   const left = remainingMs(user.nextRangeResetTime, now);
-  if (left > 0) return { text: FormatTime.convertTimeWithHour(Math.round(left / 1000)), reload: false };
+  if (left > 0) return { text: hoursMinutesSeconds(Math.round(left / 1000)), reload: false };
   return { text: REFILLING_TEXT, reload: Math.round(left / 1000) % 5 === 0 };
 }

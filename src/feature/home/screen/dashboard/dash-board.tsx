@@ -11,6 +11,7 @@ import { AppBloc, AppShowToastEvent, AppUpdateTimezoneEvent } from '@/common/she
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
 import { useFocusDetector } from '@/common/widget/focus-detector.ts';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
+import { whenIdle } from '@/common/util/when-idle.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import {
   BeastBloc,
@@ -31,7 +32,7 @@ import { ReserveItem } from './reserve-item.tsx';
 import { TodayEarning } from './today-earning.tsx';
 import styles from './dash-board.module.css';
 
-// The carousel and its pager library come after the tab's first frame, the skeleton meanwhile.
+// The carousel and its pager library come after the tab's first frame; the skeleton meanwhile.
 const BeastSummary = lazy(() => import('./beast-summary.tsx').then((m) => ({ default: m.BeastSummary })));
 
 export const NO_RANGE_TEXT = 'No range to reserve';
@@ -63,6 +64,9 @@ export function DashBoard() {
   // the "Deposit" way out shows only once the creatures' holder has told its list
   const [told, setTold] = useState(false);
   const [, redraw] = useState(0);
+  // the carousel's code (and its pager library) loads after the tab's first frame
+  const [carousel, setCarousel] = useState(false);
+  useEffect(() => whenIdle(() => setCarousel(true)), []);
 
   useEffect(() => {
     const u = currentUser.value;
@@ -70,7 +74,8 @@ export function DashBoard() {
       const favourite = beastList.value.findIndex((b) => b.isFavorite === true);
       if (favourite >= 0) beastBloc.add(new UserCurrentBeastChangedEvent(favourite));
     }
-    account.add(new GetInformationUserEvent());
+    // the badge notices are read once the tab has drawn its first frame
+    return whenIdle(() => account.add(new GetInformationUserEvent()));
   }, [account, beastBloc]);
 
   useBlocEffects(beastBloc, (f) => {
@@ -87,7 +92,13 @@ export function DashBoard() {
     if (popUp?.item?.length) void import('./badge-pager.tsx').then((m) => m.showBadgePager(popUp));
   });
 
-  useFocusDetector({ onFocusGained: () => app.add(new AppUpdateTimezoneEvent()) });
+  const [focusedAt, setFocusedAt] = useState(0);
+  useFocusDetector({ onFocusGained: () => setFocusedAt((n) => n + 1) });
+  // the time zone is told once the tab has drawn its frame
+  useEffect(
+    () => (focusedAt ? whenIdle(() => app.add(new AppUpdateTimezoneEvent())) : undefined),
+    [focusedAt, app],
+  );
 
   const refreshAll = () => {
     redraw((n) => n + 1);
@@ -154,9 +165,13 @@ export function DashBoard() {
                   onNoRange={() => app.add(new AppShowToastEvent(NO_RANGE_TEXT))}
                 />
                 <div className={styles.gap16} />
-                <Suspense fallback={<LoadingBeastPreview />}>
-                  <BeastSummary />
-                </Suspense>
+                {carousel ? (
+                  <Suspense fallback={<LoadingBeastPreview />}>
+                    <BeastSummary />
+                  </Suspense>
+                ) : (
+                  <LoadingBeastPreview />
+                )}
                 {noCreatures && (
                   <button
                     type="button"
