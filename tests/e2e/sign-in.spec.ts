@@ -75,7 +75,7 @@ test('a new user signs in, fills the health form, passes the fingerprint page an
   await promo.getByRole('button', { name: 'Skip' }).click();
   const home = page.locator('[data-route="/homeScreen"]');
   await expect(home).toBeVisible();
-  await expect(home).toContainText('/homeScreen');
+  await expect(home.getByTestId('dash-board')).toBeVisible();
   for (const left of ['promo_code_screen', 'fingerprint', '/setupRunner', '/walkThrough'])
     await expect(page.locator(`[data-route="${left}"]`)).toHaveCount(0);
   await page.goBack();

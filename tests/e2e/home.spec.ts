@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
+
+const MIRA = 'u-mira-returning';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetSandbox(baseURL!);
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' });
+
+test('Mira signs in to Home and reserves 500 m of her range for tomorrow', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await chooseGoogleAccount(page, /Mira Okafor/);
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+
+  // Home: her balances, today's earning under its cap, her target and her favourite creature.
+  const home = page.getByTestId('dash-board');
+  await expect(home).toBeVisible();
+  await expect(page.getByTestId('pill-main')).toHaveText('250.5');
+  await expect(home.getByTestId('today-earning')).toContainText('TODAY EARNING (MAX CAP: 50.00)');
+  await expect(home.getByTestId('today-earning-amount')).toHaveText('1.25');
+  const target = home.getByTestId('reserve-item');
+  await expect(target.getByTestId('target-main')).toHaveText('5.0');
+  await expect(target).toContainText('/ 10.0 km');
+  await expect(target.getByTestId('refill-line')).toHaveText(/^Next Refill in \d\d:\d\d:\d\d$/);
+  await expect(home.getByTestId('beast-caption')).toHaveText('Beast #1001');
+  await expect(home.getByRole('button', { name: 'Favourite OrvelBeast' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  await shot(page, 'home-tab');
+
+  // Her favourite comes last (newest first); the arrows page back to the one before and again.
+  await home.getByRole('button', { name: 'Previous OrvelBeast' }).click();
+  await expect(home.getByTestId('beast-caption')).toHaveText('Beauty #1002');
+  await home.getByRole('button', { name: 'Next OrvelBeast' }).click();
+  await expect(home.getByTestId('beast-caption')).toHaveText('Beast #1001');
+
+  // "Reserve" opens the sheet at 0 of her 5 km, at no cost yet.
+  await target.getByRole('button', { name: 'Reserve' }).click();
+  const sheet = page.getByTestId('range-reservation');
+  await expect(sheet.getByText('Reserve for tomorrow?')).toBeVisible();
+  await expect(sheet.getByTestId('reservation-distance')).toHaveText('0.0/5.0 km');
+  await expect(sheet.getByTestId('reservation-fee')).toHaveText('0.0');
+  await shot(page, 'reserve-sheet');
+
+  // Five steps of 100 m cost 10 tokens at the sandbox's 2 tokens per 100 m.
+  const slider = sheet.getByRole('slider');
+  await slider.focus();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+  await expect(sheet.getByTestId('reservation-distance')).toHaveText('0.5/5.0 km');
+  await expect(sheet.getByTestId('reservation-fee')).toHaveText('10.0');
+  await shot(page, 'reserve-500m');
+
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Range reservation success');
+  await expect(sheet).toHaveCount(0);
+  await expect(target.getByTestId('target-main')).toHaveText('4.5');
+  await expect(target.getByTestId('target-reserved')).toHaveText('(+0.5)');
+  await expect(page.getByTestId('pill-main')).toHaveText('240.5');
+  const row = sandbox.app.store.byId('User', MIRA)!;
+  expect([row.current_range, row.reserved_range, row.game_token]).toEqual([4500, 500, 240.5]);
+  await shot(page, 'reserved-500m');
+  expect(consoleLog.errors).toEqual([]);
+});
