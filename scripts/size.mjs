@@ -64,22 +64,32 @@ async function homeOfReturningUser() {
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await (await chooser).getByRole('button', { name: /Mira Okafor/ }).click();
   await page.locator('[data-route="/homeScreen"]').waitFor();
-  // Then the app is opened again, with nothing of its code in the browser's cache.
+  // Then the app is opened again, with nothing of its code in the browser's cache. The moment
+  // the Home tab is first drawn with the user's figures and the creatures' place (the skeleton
+  // or the carousel) is taken inside the page; what was fetched after it is not the first screen's.
+  const HOME_DRAWN =
+    '[data-testid=reserve-item][data-user=yes] ~ :is([data-testid=loading-beast-preview], [data-testid=beast-summary])';
+  await context.addInitScript((selector) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      window.homeDrawnAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, HOME_DRAWN);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
-  const files = recordScripts(page);
   await page.reload();
-  // up to the Home tab's first frame with the user's figures and the creatures' place (the
-  // skeleton or the carousel); what loads after that frame is not the first screen's
-  await page
-    .locator(
-      '[data-testid=reserve-item][data-user=yes] ~ [data-testid=loading-beast-preview], [data-testid=reserve-item][data-user=yes] ~ [data-testid=beast-summary]',
-    )
-    .first()
-    .waitFor();
-  const shown = [...files];
+  await page.locator(HOME_DRAWN).first().waitFor();
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.homeDrawnAt)
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => path.startsWith('/assets/') && path.endsWith('.js'))
+      .map((path) => path.slice(1)),
+  );
   await context.close();
-  return shown;
+  return [...new Set(files)];
 }
 
 const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;

@@ -32,6 +32,8 @@ import { RequestLocationBloc } from '@/feature/home/bloc/request_location/reques
 import { SavePointsBloc } from '@/feature/home/bloc/save_points/save-points-bloc.ts';
 import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
 import { setDialogTable } from '@/common/route/dialog-table.ts';
+import { setHomeTabPages } from '@/common/route/home-tab-pages.ts';
+import { appHomeTabPages } from '@/app/routes/home-tab-pages.tsx';
 import { inventoryDialogs } from '@/feature/inventory/inventory-dialog-openers.ts';
 import type { ServiceRegistration } from '@/app/di/setup-injection.ts';
 import { registerReferralServices } from '@/app/di/register-referral-services.ts';
@@ -97,4 +99,9 @@ export const areaProviders: readonly HolderProvider[] = [
 /** Installs the dialogs one area opens for another (only pages after the first screen open them). */
 export function installAreaDialogs(): void {
   setDialogTable({ ...inventoryDialogs });
+}
+
+/** Installs the pages the areas give the home screen's tabs (each loads when its tab is shown). */
+export function installHomeTabs(): void {
+  setHomeTabPages(appHomeTabPages);
 }

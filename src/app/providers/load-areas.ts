@@ -18,6 +18,7 @@ export function loadAreas(): Promise<readonly HolderProvider[]> {
     const client = getIt.get<HttpClient>(SharedHttpClient);
     for (const register of m.areaServiceRegistrations) register(getIt, client);
     m.installAreaDialogs();
+    m.installHomeTabs();
     loaded = m.areaProviders;
     rootScope.current?.extend(loaded);
     return loaded;

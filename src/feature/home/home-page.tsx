@@ -3,6 +3,7 @@ import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { UserModelExtension } from '@/common/model/user-model.ts';
 import type { HomeArg } from '@/common/route/home-arg.ts';
+import { afterAreas } from '@/common/route/lazy-page.tsx';
 import { beasts, currentUser } from '@/common/session/globals.ts';
 import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
 import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
@@ -22,8 +23,9 @@ export function HomePage({ arg }: { arg: HomeArg }) {
           gateway: getIt.get(ApiHelper),
           user: currentUser,
           beastList: beasts,
-          beasts: scope.get(BeastBloc),
-          skins: scope.get(SkinBloc),
+          // the creatures' and skins' holders come with the areas' code, after the first frame
+          beasts: { add: (e) => afterAreas(() => scope.get(BeastBloc).add(e)) },
+          skins: { add: (e) => afterAreas(() => scope.get(SkinBloc).add(e)) },
           isPartner: (u) => UserModelExtension.isDrovel5S(u),
           runGate: async () => {
             const [{ positioning }, { activityRecognition }] = await Promise.all([

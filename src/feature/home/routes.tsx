@@ -10,8 +10,9 @@ declare module '@/common/route/route-params.ts' {
   }
 }
 
-// The shell comes with its holders, and with the areas' app-wide ones, on first use.
-const HomePage = lazyPage(() => import('./home-page.tsx').then((m) => m.HomePage));
+// The shell comes with its holders on first use. As the first screen of a returning user it
+// draws before the areas' code, which it waits for where it needs it.
+const HomePage = lazyPage(() => import('./home-page.tsx').then((m) => m.HomePage), { waitForAreas: false });
 
 export const homeRoutes: RouteBuilders<typeof Routes.homeScreen> = {
   [Routes.homeScreen]: (arg) => <HomePage arg={arg} />,

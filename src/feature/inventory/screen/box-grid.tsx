@@ -6,7 +6,7 @@ import { ShimmerLoading } from '@/common/dialog/shimmer-loading.tsx';
 import type { OverlayHandle } from '@/common/route/app-navigator.ts';
 import type { Box } from '@/data/inventory/models/box-models.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { InventoryType } from '@/common/widget/app-widget.tsx';
+import { InventoryType } from '@/common/widget/list-kinds.ts';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';

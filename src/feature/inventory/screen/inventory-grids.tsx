@@ -7,7 +7,7 @@ import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
-import { InventoryType } from '@/common/widget/app-widget.tsx';
+import { InventoryType } from '@/common/widget/list-kinds.ts';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { OrvelBeast } from '@/common/widget/beast/orvel-beast.tsx';
 import { OrvelItem } from '@/common/widget/beast/orvel-item.tsx';

@@ -1,6 +1,5 @@
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects } from '@/common/bloc/use-bloc-state.ts';
-import { ConfirmDialog } from '@/common/dialog/common-dialogs.tsx';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { HomeArg } from '@/common/route/home-arg.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
@@ -23,17 +22,20 @@ export function OptionLogin({ onSnackbar }: { onSnackbar: (message: string, dura
   useBlocEffects(bloc, (f) => {
     if (f instanceof ShowSnackbar) onSnackbar(f.message, f.durationMs);
     else if (f instanceof OfferRetry)
-      void showAppDialog(
-        () => (
-          <ConfirmDialog
-            title=""
-            message={f.message}
-            confirmLabel="Try again"
-            hideIcons
-            onConfirm={() => bloc.add(new RetryAfterSignIn())}
-          />
+      // the dialog's code comes with the failure that needs it, not with the first screen
+      void import('@/common/dialog/common-dialogs.tsx').then(({ ConfirmDialog }) =>
+        showAppDialog(
+          () => (
+            <ConfirmDialog
+              title=""
+              message={f.message}
+              confirmLabel="Try again"
+              hideIcons
+              onConfirm={() => bloc.add(new RetryAfterSignIn())}
+            />
+          ),
+          { barrierDismissible: false },
         ),
-        { barrierDismissible: false },
       );
     else if (f instanceof OpenAfterSignIn) {
       // the form and the fingerprint page open over the walkthrough; home takes the whole stack

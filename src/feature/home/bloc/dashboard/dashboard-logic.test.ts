@@ -65,7 +65,7 @@ describe('the creature carousel', () => {
   it.each([
     [{ gender: 'Male', name: '1001' }, 'Beast #1001'],
     [{ gender: 'female', name: '7' }, 'Beauty #7'],
-    [{ gender: null, name: null }, 'Beauty #'],
+    [{}, 'Beauty #'],
   ])('captions %j as %s', (beast, caption) => {
     expect(beastCaption(beast)).toBe(caption);
   });

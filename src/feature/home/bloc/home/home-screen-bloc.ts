@@ -97,7 +97,7 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
   private readonly log: (line: string) => void;
 
   constructor(
-    private readonly arg: HomeArg,
+    readonly arg: HomeArg,
     private readonly s: HomeScreenServices,
   ) {
     super(new HomeScreenState(arg.tab, arg.marketplaceEntry));

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useAppBloc, useHolderScope } from '@/common/bloc/bloc-scope.tsx';
+import { useAreasReady } from '@/common/route/lazy-page.tsx';
 import { useBlocEffects, useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { UserModelExtension } from '@/common/model/user-model.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
@@ -54,37 +55,20 @@ export function DashBoard() {
   const navigator = useNavigator();
   const app = useAppBloc(AppBloc);
   const users = useAppBloc(UserBloc);
-  const beastBloc = useAppBloc(BeastBloc);
   const account = useAppBloc(PrivacyClanActivitiesBloc);
+  const scope = useHolderScope();
+  // the creatures' holder comes with the areas' code, after the tab's first frame
+  const areas = useAreasReady();
+  const beastBloc = () => (areas ? scope.get(BeastBloc) : null);
   const user = useSyncExternalStore(
     (l) => currentUser.subscribe(l),
     () => currentUser.value,
   );
   const partner = !!user && UserModelExtension.isDrovel5S(user);
-  // the "Deposit" way out shows only once the creatures' holder has told its list
-  const [told, setTold] = useState(false);
   const [, redraw] = useState(0);
-  // the carousel's code (and its pager library) loads after the tab's first frame
-  const [carousel, setCarousel] = useState(false);
-  useEffect(() => whenIdle(() => setCarousel(true)), []);
 
-  useEffect(() => {
-    const u = currentUser.value;
-    if (u && !UserModelExtension.isDrovel5S(u)) {
-      const favourite = beastList.value.findIndex((b) => b.isFavorite === true);
-      if (favourite >= 0) beastBloc.add(new UserCurrentBeastChangedEvent(favourite));
-    }
-    // the badge notices are read once the tab has drawn its first frame
-    return whenIdle(() => account.add(new GetInformationUserEvent()));
-  }, [account, beastBloc]);
-
-  useBlocEffects(beastBloc, (f) => {
-    if (f instanceof BeastFetchedState) {
-      users.add(new UserFetchEvent());
-      setTold(true);
-      if (f.afterTestnetJoin) void showDialogs();
-    } else if (f instanceof BeastCurrentBeastChangedState) setTold(true);
-  });
+  // the badge notices are read once the tab has drawn its first frame
+  useEffect(() => whenIdle(() => account.add(new GetInformationUserEvent())), [account]);
 
   useBlocListener(account, (s) => {
     if (!(s instanceof GetUserInformationSuccessState)) return;
@@ -104,16 +88,15 @@ export function DashBoard() {
     redraw((n) => n + 1);
     users.add(new UserFetchEvent());
     account.add(new GetInformationUserEvent());
-    beastBloc.add(new UserBeastFetchEvent());
+    beastBloc()?.add(new UserBeastFetchEvent());
   };
 
   const refresh = async () => {
     users.add(new UserFetchEvent());
     const u = currentUser.value;
-    if (u && !UserModelExtension.isDrovel5S(u)) beastBloc.add(new UserBeastFetchEvent());
+    if (u && !UserModelExtension.isDrovel5S(u)) beastBloc()?.add(new UserBeastFetchEvent());
   };
 
-  const noCreatures = told && beastList.value.length === 0;
   return (
     <div className={styles.tab} data-testid="dash-board">
       <AppBarHome
@@ -165,30 +148,63 @@ export function DashBoard() {
                   onNoRange={() => app.add(new AppShowToastEvent(NO_RANGE_TEXT))}
                 />
                 <div className={styles.gap16} />
-                {carousel ? (
-                  <Suspense fallback={<LoadingBeastPreview />}>
-                    <BeastSummary />
-                  </Suspense>
-                ) : (
-                  <LoadingBeastPreview />
-                )}
-                {noCreatures && (
-                  <button
-                    type="button"
-                    className={styles.deposit}
-                    onClick={() =>
-                      void navigator.pushNamed(Routes.spendingAndWallet, new SpendingAndWalletArg(1))
-                    }
-                  >
-                    <img src={assetUrl('images/ic_sell.png')} alt="" width={20} height={20} />
-                    Deposit
-                  </button>
-                )}
+                {areas ? <HomeCreatures /> : <LoadingBeastPreview />}
               </>
             )}
           </div>
         </PullToRefresh>
       </div>
     </div>
+  );
+}
+
+/**
+ * The creatures' part of the Home tab, once their holder is there: the carousel (its code loads
+ * after the tab's first frame) and, for a user without creatures, the way to a deposit.
+ */
+function HomeCreatures() {
+  const navigator = useNavigator();
+  const users = useAppBloc(UserBloc);
+  const beastBloc = useAppBloc(BeastBloc);
+  // the "Deposit" way out shows only once the creatures' holder has told its list
+  const [told, setTold] = useState(false);
+  const [carousel, setCarousel] = useState(false);
+  useEffect(() => whenIdle(() => setCarousel(true)), []);
+
+  useEffect(() => {
+    const u = currentUser.value;
+    if (!u || UserModelExtension.isDrovel5S(u)) return;
+    const favourite = beastList.value.findIndex((b) => b.isFavorite === true);
+    if (favourite >= 0) beastBloc.add(new UserCurrentBeastChangedEvent(favourite));
+  }, [beastBloc]);
+
+  useBlocEffects(beastBloc, (f) => {
+    if (f instanceof BeastFetchedState) {
+      users.add(new UserFetchEvent());
+      setTold(true);
+      if (f.afterTestnetJoin) void showDialogs();
+    } else if (f instanceof BeastCurrentBeastChangedState) setTold(true);
+  });
+
+  return (
+    <>
+      {carousel ? (
+        <Suspense fallback={<LoadingBeastPreview />}>
+          <BeastSummary />
+        </Suspense>
+      ) : (
+        <LoadingBeastPreview />
+      )}
+      {told && beastList.value.length === 0 && (
+        <button
+          type="button"
+          className={styles.deposit}
+          onClick={() => void navigator.pushNamed(Routes.spendingAndWallet, new SpendingAndWalletArg(1))}
+        >
+          <img src={assetUrl('images/ic_sell.png')} alt="" width={20} height={20} />
+          Deposit
+        </button>
+      )}
+    </>
   );
 }

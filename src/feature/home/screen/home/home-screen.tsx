@@ -1,4 +1,7 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { InventoryEntry, MarketplaceEntry, type HomeArg } from '@/common/route/home-arg.ts';
+import { homeTabPages } from '@/common/route/home-tab-pages.ts';
+import { useAreasReady } from '@/common/route/lazy-page.tsx';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
@@ -23,6 +26,14 @@ export const TAB_LOOK: Record<HomeTab, { label: string; icon: string }> = {
   [HomeTab.community]: { label: 'Community', icon: 'images/profile@3x.png' },
 };
 
+function Spinner() {
+  return (
+    <div className={styles.spinnerBox}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
 /** A tab whose screens are not in the app yet. */
 function TabPlaceholder({ tab }: { tab: HomeTab }) {
   return (
@@ -34,15 +45,26 @@ function TabPlaceholder({ tab }: { tab: HomeTab }) {
 }
 
 /** The page of a tab; only the shown tab's page is built. */
-function tabPage(tab: HomeTab): ReactNode {
-  switch (tab) {
-    case HomeTab.home:
-      return <DashBoard />;
-    case HomeTab.run:
-      return <TabPlaceholder tab={tab} />;
-    default:
-      return <TabPlaceholder tab={tab} />;
-  }
+function tabPage(tab: HomeTab, arg: HomeArg, marketplaceEntry: MarketplaceEntry, areas: boolean): ReactNode {
+  // the other tabs' pages come with the areas' code
+  if (tab !== HomeTab.home && !areas) return <Spinner />;
+  const given = homeTabPages();
+  const page = (() => {
+    switch (tab) {
+      case HomeTab.home:
+        return <DashBoard />;
+      case HomeTab.marketplace:
+        return given.marketplace && <given.marketplace entry={marketplaceEntry} />;
+      case HomeTab.run:
+        return null;
+      case HomeTab.inventory:
+        return given.inventory && <given.inventory entry={InventoryEntry.beast} />;
+      case HomeTab.community:
+        return given.community && <given.community tab={arg.communityTab} />;
+    }
+  })();
+  if (!page) return <TabPlaceholder tab={tab} />;
+  return <Suspense fallback={<Spinner />}>{page}</Suspense>;
 }
 
 /** The home screen: the shown tab's page over a floating bar of the edition's tabs. */
@@ -50,6 +72,7 @@ export function HomeScreen() {
   const bloc = useAppBloc(HomeScreenBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
+  const areas = useAreasReady();
 
   useBlocEffects(bloc, (f) => {
     if (f instanceof OpenClanDetail) void navigator.pushNamed(Routes.clanDetail, f.clanId);
@@ -64,16 +87,14 @@ export function HomeScreen() {
     <div className={styles.screen} data-testid="home-screen">
       <div className={styles.pages}>
         {shown === null ? (
-          <div className={styles.spinnerBox}>
-            <span className={styles.spinner} role="progressbar" aria-label="Loading" />
-          </div>
+          <Spinner />
         ) : (
           <div
             className={styles.page}
             key={`${shown}-${state.pagesVersion}`}
             data-tab={TAB_LOOK[shown].label}
           >
-            {tabPage(shown)}
+            {tabPage(shown, bloc.arg, state.marketplaceEntry, areas)}
           </div>
         )}
       </div>

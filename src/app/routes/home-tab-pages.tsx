@@ -1,0 +1,9 @@
+import { lazy } from 'react';
+import type { HomeTabPages } from '@/common/route/home-tab-pages.ts';
+
+/** The tab pages the areas give the home screen, each loading when its tab is first shown. */
+export const appHomeTabPages: HomeTabPages = {
+  inventory: lazy(() =>
+    import('@/feature/inventory/screen/inventory-screen.tsx').then((m) => ({ default: m.Inventory })),
+  ),
+};

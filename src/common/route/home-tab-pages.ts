@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+import type { InventoryEntry, MarketplaceEntry } from './home-arg.ts';
+
+/**
+ * The pages other areas give the home screen's tabs. The home screen shows a tab's page when its
+ * area has given one, and a notice that the tab is not there yet otherwise; the app installs
+ * the areas' pages (each loading on first use) with the areas' code.
+ */
+export interface HomeTabPages {
+  marketplace?: ComponentType<{ entry: MarketplaceEntry }>;
+  inventory?: ComponentType<{ entry: InventoryEntry }>;
+  /** `tab`: the community page's first segment. */
+  community?: ComponentType<{ tab: number }>;
+}
+
+let pages: HomeTabPages = {};
+
+/** Installs the areas' tab pages (at start, or a test's). */
+export function setHomeTabPages(given: HomeTabPages): void {
+  pages = given;
+}
+
+export function homeTabPages(): HomeTabPages {
+  return pages;
+}
