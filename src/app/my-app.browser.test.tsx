@@ -194,7 +194,8 @@ describe('MyApp launch', () => {
       width: 40,
     });
     expect(box('bubbleP')).toMatchObject({ right: frame.right, bottom: frame.bottom - 80, width: 140 });
-    await expect.element(page.getByText('/homeScreen', { exact: true })).toBeVisible();
+    await expect.poll(() => document.querySelector('[data-route="/homeScreen"]')).not.toBeNull();
+    expect(document.querySelector('[data-testid="launch-screen"]')).toBeNull();
     expect(routeNames(nav)).toEqual(['/homeScreen']);
   });
 });
