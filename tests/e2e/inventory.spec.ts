@@ -28,7 +28,8 @@ async function signIn(page: Page): Promise<void> {
 /** The inventory as the home screen's tab will open it, on `entry`. */
 async function openInventory(page: Page, entry: 'beast' | 'egg' | 'item' | 'box'): Promise<Locator> {
   await page.evaluate((e) => window.kelvraTest!.openInventory(e), entry);
-  const inventory = page.getByTestId('inventory');
+  // over the home screen, whose own Inventory tab may be drawn beneath
+  const inventory = page.getByTestId('inventory-tab').getByTestId('inventory');
   await expect(inventory).toBeVisible();
   return inventory;
 }
