@@ -1,11 +1,11 @@
 import type { Row } from '../store/store.ts';
 
 /**
- * The badge notifications "/users/me" carries, by user: Lena has two new badges (Mira has none,
- * so her journeys meet no pop-up). Pictures are addresses under the sandbox's `/media/`.
+ * The badge notifications "/users/me" carries, by user: Sam has two new badges (Mira and the
+ * runners of the other journeys have none, so they meet no pop-up). Pictures are addresses under the sandbox's `/media/`.
  */
 export function popUpOf(uid: string, base: string): Row | null {
-  if (uid !== 'u-lena-other') return null;
+  if (uid !== 'u-sam-incomplete') return null;
   return {
     title: 'New badges!',
     item: [

@@ -198,9 +198,9 @@ test('joining a public clan, its ranking, its whole feed with the gallery, and t
   await shot(page, 'share-clan-page');
   const into = await page.getByRole('link', { name: 'Open in Kelvra' }).getAttribute('href');
   await page.goto(`${into}&e2e`);
-  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
-  expect(await page.evaluate(() => window.kelvraTest!.openLaunchLink())).toBe(true);
+  // the home screen follows the link that opened the app to the clan
   await expect(page.getByTestId('clan-detail').getByText('Harbour Pacers').first()).toBeVisible();
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen', '/clan_detail']);
 });
 
 test('asking to join a private clan and withdrawing, changing the member creature, and leaving', async ({

@@ -6,4 +6,9 @@ export const appHomeTabPages: HomeTabPages = {
   inventory: lazy(() =>
     import('@/feature/inventory/screen/inventory-screen.tsx').then((m) => ({ default: m.Inventory })),
   ),
+  community: lazy(() =>
+    import('@/feature/community/screen/community-screen.tsx').then((m) => ({
+      default: ({ tab }: { tab: number }) => <m.CommunityScreen communityIndex={tab} />,
+    })),
+  ),
 };
