@@ -80,6 +80,8 @@ export interface RestCall {
   query?: Record<string, QueryValue>;
   /** The request record's JSON. */
   body?: unknown;
+  /** The body as JSON text already written (numbers kept with their own digits); wins over `body`. */
+  jsonText?: string;
   signal?: AbortSignal;
 }
 
@@ -100,7 +102,8 @@ export async function restAnswer(client: HttpClient, call: RestCall): Promise<un
   const res: AxiosResponse<unknown> = await client.request({
     method: call.method,
     url: joinUrl(call.base, call.path, call.query),
-    data: call.body,
+    data: call.jsonText ?? call.body,
+    ...(call.jsonText !== undefined && { headers: { 'Content-Type': 'application/json' } }),
     signal: call.signal,
     responseType: 'json',
   });

@@ -1,42 +1,115 @@
 import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall } from '@/data/utils/http-client.ts';
+import { joinUrl, restCall } from '@/data/utils/http-client.ts';
 import {
   BeastsDatum,
   CancelSellingResponse,
+  ConnectWalletResponse,
+  SpendingResponse,
+  WithdrawReponse,
   type CancelSellingRequest,
   type UnWearAllItemRequest,
+  type WalletTransactionRequest,
+  type WithdrawalRequest,
 } from '../models/wallet-models.ts';
+import {
+  ActivityTransactionResponse,
+  TransactionsHistory,
+  WalletTransaction,
+} from '../models/transaction-models.ts';
 
-/** The wallet paths that clear a creature for its withdrawal, on the shared HTTP client. */
+type Signal = { signal?: AbortSignal };
+
+/**
+ * The wallet's REST client on the shared HTTP client: the spending account, the linked outside
+ * wallet, the deposit preparation, the withdrawal, unlinking, clearing a creature or pass for its
+ * withdrawal, and the two histories. Query keys go in the order listed; absent ones are left out.
+ */
 export class SpendingAndWalletApi {
   constructor(
     private readonly client: HttpClient,
     private readonly baseUrl: () => string,
   ) {}
 
-  async cancelSelling(
-    request: CancelSellingRequest,
-    o: { signal?: AbortSignal } = {},
-  ): Promise<CancelSellingResponse> {
+  private get(path: string, query: Record<string, string | number | boolean | undefined>, o: Signal) {
+    return restCall(this.client, { method: 'GET', base: this.baseUrl(), path, query, signal: o.signal });
+  }
+
+  private post(path: string, body: unknown, o: Signal) {
+    return restCall(this.client, { method: 'POST', base: this.baseUrl(), path, body, signal: o.signal });
+  }
+
+  /** The linked wallet's assets; without a wallet the server answers for the one it has on record. */
+  async connectWalletAsset(
+    limit: number,
+    q: { walletAddress?: string; page?: number; isToken?: boolean } = {},
+    o: Signal = {},
+  ): Promise<ConnectWalletResponse> {
+    const query = { wallet: q.walletAddress, page: q.page, is_token: q.isToken, limit };
+    return ConnectWalletResponse.fromJson(await this.get('/wallet/asset-v2', query, o));
+  }
+
+  async getMySpending(
+    limit: number,
+    page: number,
+    q: { isToken?: boolean; beastId?: number; type?: string } = {},
+    o: Signal = {},
+  ): Promise<SpendingResponse> {
+    const query = { limit, page, is_token: q.isToken, object_id: q.beastId, type: q.type };
+    return SpendingResponse.fromJson(await this.get('/wallet/asset-in-app-v2', query, o));
+  }
+
+  async sendWalletTransaction(request: WalletTransactionRequest, o: Signal = {}): Promise<WalletTransaction> {
+    return WalletTransaction.fromJson(await this.post('/wallet/deposit-transaction', request.toJson(), o));
+  }
+
+  /** The withdrawal; its amount goes out with the digits of the decimal the user confirmed. */
+  async withdrawal(request: WithdrawalRequest, o: Signal = {}): Promise<WithdrawReponse> {
     const answer = await restCall(this.client, {
       method: 'POST',
       base: this.baseUrl(),
-      path: '/marketplace/cancel-selling',
-      body: request.toJson(),
+      path: '/wallet/withdrawal',
+      jsonText: request.toJsonText(),
       signal: o.signal,
     });
-    return CancelSellingResponse.fromJson(answer);
+    return WithdrawReponse.fromJson(answer);
+  }
+
+  /** Unlinks the outside wallet; the answer's body is not read. */
+  async deactivateWallet(o: Signal = {}): Promise<void> {
+    await this.client.request({
+      method: 'POST',
+      url: joinUrl(this.baseUrl(), '/wallet/deactivate'),
+      signal: o.signal,
+    });
+  }
+
+  async cancelSelling(request: CancelSellingRequest, o: Signal = {}): Promise<CancelSellingResponse> {
+    return CancelSellingResponse.fromJson(
+      await this.post('/marketplace/cancel-selling', request.toJson(), o),
+    );
   }
 
   /** The answer is the creature as it now stands. */
-  async unWearAllItem(request: UnWearAllItemRequest, o: { signal?: AbortSignal } = {}): Promise<BeastsDatum> {
-    const answer = await restCall(this.client, {
-      method: 'POST',
-      base: this.baseUrl(),
-      path: '/beasts/un-wear-all-item',
-      body: request.toJson(),
-      signal: o.signal,
-    });
-    return BeastsDatum.fromJson(answer);
+  async unWearAllItem(request: UnWearAllItemRequest, o: Signal = {}): Promise<BeastsDatum> {
+    return BeastsDatum.fromJson(await this.post('/beasts/un-wear-all-item', request.toJson(), o));
+  }
+
+  async walletTransactionsHistory(
+    limit: number,
+    page: number,
+    q: { wallet?: string } = {},
+    o: Signal = {},
+  ): Promise<TransactionsHistory> {
+    const query = { wallet: q.wallet, limit, page };
+    return TransactionsHistory.fromJson(await this.get('/wallet/wallet-transactions', query, o));
+  }
+
+  async getActivityTransactions(
+    limit: number,
+    page: number,
+    o: Signal = {},
+  ): Promise<ActivityTransactionResponse> {
+    const query = { limit, page };
+    return ActivityTransactionResponse.fromJson(await this.get('/wallet/activity-transactions', query, o));
   }
 }

@@ -1,4 +1,12 @@
-import { J, RecordOf, readFields, spec, writeFields } from '@/common/model/json-record.ts';
+import { J, JsonRecord, spec, type FieldsOf } from '@/common/model/json-record.ts';
+
+/**
+ * The wallet's answer records. Every field is optional: a missing key and a JSON null leave it
+ * empty, a value of another JSON type fails the whole read, an integer field takes only a JSON
+ * integer. Each writer writes the set fields only, so a record written and read again is equal.
+ */
+
+// ---- request bodies -----------------------------------------------------------------------
 
 /** Body of the sale cancellation: `{input: {arg: {object_id?, object_type}}}`. */
 export class CancelSellingRequest {
@@ -6,6 +14,11 @@ export class CancelSellingRequest {
     readonly objectType: 'beast' | 'mint-pass',
     readonly objectId?: number | null,
   ) {}
+
+  /** A creature ("OrvelBeast") is cancelled as "beast", anything else as a pass. */
+  static forAsset(asset: { id?: number; type?: string }): CancelSellingRequest {
+    return new CancelSellingRequest(asset.type === 'OrvelBeast' ? 'beast' : 'mint-pass', asset.id);
+  }
 
   toJson(): Record<string, unknown> {
     const arg: Record<string, unknown> = {};
@@ -24,55 +37,126 @@ export class UnWearAllItemRequest {
   }
 }
 
+/** Body of the deposit preparation. */
+export class WalletTransactionRequest {
+  constructor(
+    readonly value: number,
+    readonly type?: string | null,
+    readonly tokenId?: number | null,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = { value: this.value };
+    if (this.type != null) out.type = this.type;
+    if (this.tokenId != null) out.token_id = this.tokenId;
+    return out;
+  }
+}
+
+/** A decimal as JSON writes a number: digits, an optional fraction, no exponent. */
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
+/**
+ * Body of the withdrawal. The amount is held as the text of the decimal the user confirmed and
+ * goes into the JSON text as that very number, so the server gets exactly the amount shown.
+ */
+export class WithdrawalRequest {
+  readonly amount: string;
+
+  constructor(
+    amount: string | number,
+    readonly toChain: number,
+    readonly fields: {
+      type?: string | null;
+      id?: number | null;
+      digitCode?: string | null;
+      address?: string | null;
+      fromChain?: number | null;
+    } = {},
+  ) {
+    const text = typeof amount === 'number' ? String(amount) : amount;
+    if (!DECIMAL_TEXT.test(text)) throw new Error(`Not a decimal amount: ${text}`);
+    this.amount = text;
+  }
+
+  /** The body as an object (the amount as a number), in the order of its keys. */
+  toJson(): Record<string, unknown> {
+    const f = this.fields;
+    const out: Record<string, unknown> = { amount: Number(this.amount) };
+    if (f.type != null) out.type = f.type;
+    if (f.id != null) out.id = f.id;
+    if (f.digitCode != null) out.digit_code = f.digitCode;
+    if (f.address != null) out.address = f.address;
+    if (f.fromChain != null) out.from_chain = f.fromChain;
+    out.to_chain = this.toChain;
+    return out;
+  }
+
+  /** The body's JSON text, "amount" written with the decimal's own digits. */
+  toJsonText(): string {
+    const rest = JSON.stringify(this.toJson()).slice(1);
+    const [, tail] = /^"amount":[^,}]+(.*)$/.exec(rest) ?? [];
+    return `{"amount":${this.amount}${tail}`;
+  }
+}
+
+// ---- answers ------------------------------------------------------------------------------
+
 const CANCEL_DATA = spec({
   user_id: ['userId', J.text],
   object_id: ['objectId', J.int],
   object_type: ['objectType', J.text],
 });
-export class CancelSellingData extends RecordOf(CANCEL_DATA) {
-  static fromJson(json: unknown): CancelSellingData {
-    return new CancelSellingData(readFields(CANCEL_DATA, json, 'CancelSellingData'));
-  }
-  toJson() {
-    return writeFields(CANCEL_DATA, this, 'compact');
-  }
-}
+export class CancelSellingData extends JsonRecord(CANCEL_DATA, 'CancelSellingData') {}
 
 const CANCEL = spec({
   success: ['success', J.flag],
   message: ['message', J.text],
-  data: ['data', J.rec(CancelSellingData)],
+  data: ['data', J.of(CancelSellingData)],
 });
 /** Answer of the sale cancellation; `success` tells whether the sale was withdrawn. */
-export class CancelSellingResponse extends RecordOf(CANCEL) {
-  static fromJson(json: unknown): CancelSellingResponse {
-    return new CancelSellingResponse(readFields(CANCEL, json, 'CancelSellingResponse'));
-  }
-  toJson() {
-    return writeFields(CANCEL, this, 'compact');
-  }
-}
+export class CancelSellingResponse extends JsonRecord(CANCEL, 'CancelSellingResponse') {}
+
+const WITHDRAW = spec({ message: ['message', J.text], success: ['success', J.flag] });
+/** Answer of the withdrawal: accepted, or refused with the server's message. */
+export class WithdrawReponse extends JsonRecord(WITHDRAW, 'WithdrawReponse') {}
 
 const RARITY = spec({ id: ['id', J.int], name: ['name', J.text], rarity: ['rarity', J.text] });
-/** The rarity of a wallet asset. */
-export class Rarity extends RecordOf(RARITY) {
-  static fromJson(json: unknown): Rarity {
-    return new Rarity(readFields(RARITY, json, 'Rarity'));
-  }
-  toJson() {
-    return writeFields(RARITY, this, 'compact');
-  }
-}
+/** The rarity of a wallet asset ("R1" to "R5"). */
+export class Rarity extends JsonRecord(RARITY, 'Rarity') {}
 
 const ASSET_CLAN = spec({ id: ['id', J.int], name: ['name', J.text] });
-export class AssetClan extends RecordOf(ASSET_CLAN) {
-  static fromJson(json: unknown): AssetClan {
-    return new AssetClan(readFields(ASSET_CLAN, json, 'Clan'));
-  }
-  toJson() {
-    return writeFields(ASSET_CLAN, this, 'compact');
-  }
-}
+/** The clan a creature of the spending account belongs to. */
+export class AssetClan extends JsonRecord(ASSET_CLAN, 'Clan') {}
+
+const FEE = spec({ value: ['value', J.num], icon: ['icon', J.text], symbol: ['symbol', J.text] });
+/** One fee of a withdrawal over a network, paid in the token `symbol`. */
+export class Fee extends JsonRecord(FEE, 'Fee') {}
+
+const NETWORK = spec({
+  chainId: ['chainId', J.int],
+  chainIcon: ['chainIcon', J.text],
+  networkName: ['networkName', J.text],
+  fees: ['fees', J.list(J.of(Fee))],
+});
+/** A chain an asset can be withdrawn to, with the fees of that road. */
+export class Network extends JsonRecord(NETWORK, 'Network') {}
+
+const TOKEN = spec({
+  name: ['name', J.text],
+  type: ['type', J.text],
+  value: ['value', J.num],
+  digit: ['digit', J.int],
+  withdraw: ['withdraw', J.list(J.of(Network))],
+  comingSoonWithdraw: ['comingSoonWithdraw', J.flag],
+  image_url: ['imageUrl', J.text],
+  chainId: ['chainId', J.int],
+  approved: ['approved', J.flag],
+  disabled: ['disabled', J.flag],
+  chainIcon: ['chainIcon', J.text],
+});
+/** A token of the spending account or of the linked wallet, with its balance. */
+export class Token extends JsonRecord(TOKEN, 'Token') {}
 
 const BEASTS_DATUM = spec({
   id: ['id', J.int],
@@ -81,7 +165,7 @@ const BEASTS_DATUM = spec({
   gender: ['gender', J.text],
   beast_rarity_id: ['beastRarityId', J.int],
   is_selling: ['isSelling', J.flag],
-  BeastRarity: ['beastRarity', J.rec(Rarity)],
+  BeastRarity: ['beastRarity', J.of(Rarity)],
   type: ['type', J.text],
   is_join_clan: ['isJoinClan', J.flag],
   is_cooldown_withdraw: ['isCooldownWithdraw', J.flag],
@@ -90,28 +174,126 @@ const BEASTS_DATUM = spec({
   cooldown_time_withdraw: ['cooldownTimeWithdraw', J.text],
   cooldown_time_m2e: ['cooldownTimeM2e', J.text],
   upgrading_time: ['upgradingTime', J.text],
-  Clan: ['clan', J.rec(AssetClan)],
+  Clan: ['clan', J.of(AssetClan)],
   item_stamina: ['itemStamina', J.int],
   item_endurance: ['itemEndurance', J.int],
   item_luck: ['itemLuck', J.int],
   item_speed: ['itemSpeed', J.int],
   is_locked: ['isLocked', J.flag],
-  health: ['health', J.int],
+  chainId: ['chainId', J.int],
+  nft_name: ['nftName', J.text],
+  withdraw: ['withdraw', J.list(J.of(Network))],
+  chainIcon: ['chainIcon', J.text],
+  token_id: ['tokenId', J.int],
+  value: ['value', J.num],
+  digit: ['digit', J.int],
+  approved: ['approved', J.flag],
+  disabled: ['disabled', J.flag],
   is_swap: ['isSwap', J.flag],
+  health: ['health', J.int],
+  comingSoonWithdraw: ['comingSoonWithdraw', J.flag],
 });
+
+/** The types of the assets withdrawn as one piece: a creature and a dada dova. */
+export const NFT_TYPES: readonly string[] = ['OrvelBeast', 'MintPass'];
+
 /**
- * One asset of the spending account (here: a creature), as the wallet screens take it for a
- * withdrawal, and the whole answer of the unequip-all.
+ * One withdrawable asset of the spending account: a creature ("OrvelBeast"), a dada dova
+ * ("MintPass") or a token (its symbol), with its withdraw networks and the flags that keep it
+ * from leaving. Also the whole answer of the unequip-all.
  */
-export class BeastsDatum extends RecordOf(BEASTS_DATUM) {
-  static fromJson(json: unknown): BeastsDatum {
-    return new BeastsDatum(readFields(BEASTS_DATUM, json, 'BeastsDatum'));
-  }
-  toJson() {
-    return writeFields(BEASTS_DATUM, this, 'compact');
+export class BeastsDatum extends JsonRecord(BEASTS_DATUM, 'BeastsDatum') {
+  /** A creature or a dada dova, withdrawn as one piece; a token otherwise. */
+  get isBeast(): boolean {
+    return NFT_TYPES.includes(this.type ?? '');
   }
   /** Whether an item bonus is still on the creature (an absent bonus counts as one). */
   get hasItemBonus(): boolean {
     return [this.itemStamina, this.itemEndurance, this.itemLuck, this.itemSpeed].some((v) => v !== 0);
   }
+  /** A worn item in any slot (an absent bonus counts as none): what the unequip offer looks at. */
+  get wearsItems(): boolean {
+    return [this.itemStamina, this.itemEndurance, this.itemLuck, this.itemSpeed].some((v) => (v ?? 0) !== 0);
+  }
+  /** The same asset with some fields changed. */
+  copyWith(f: Partial<FieldsOfDatum>): BeastsDatum {
+    return new BeastsDatum({ ...this, ...f });
+  }
 }
+type FieldsOfDatum = FieldsOf<typeof BEASTS_DATUM>;
+
+const BEASTS = spec({
+  data: ['data', J.list(J.of(BeastsDatum))],
+  total_page: ['totalPage', J.int],
+  limit: ['limit', J.int],
+  page: ['page', J.int],
+});
+/** One page of the spending account's creatures and passes. */
+export class Beasts extends JsonRecord(BEASTS, 'Beasts') {}
+
+const DATA_SPENDING = spec({
+  governance_token: ['governanceToken', J.num],
+  vav_spending: ['vavSpending', J.num],
+  tokens: ['tokens', J.list(J.of(Token))],
+  networks: ['networks', J.list(J.of(Network))],
+  beasts: ['beasts', J.of(Beasts)],
+});
+/** The spending account: balances, tokens, networks and a page of assets. */
+export class DataSpending extends JsonRecord(DATA_SPENDING, 'DataSpending') {}
+
+const SPENDING = spec({
+  success: ['success', J.flag],
+  message: ['message', J.text],
+  data: ['data', J.of(DataSpending)],
+});
+/** Answer of the spending account read. */
+export class SpendingResponse extends JsonRecord(SPENDING, 'SpendingResponse') {}
+
+const NFT_INFO = spec({
+  moonBeam: ['moonBeam', J.int],
+  astar: ['astar', J.int],
+  binance: ['binance', J.int],
+});
+/** The numbers of the linked wallet's creature NFTs by chain. */
+export class OrvelBeastNftInfo extends JsonRecord(NFT_INFO, 'OrvelBeastNftInfo') {}
+
+const DATA_NFTS = spec({
+  token_id: ['tokenId', J.int],
+  name: ['name', J.text],
+  image_url: ['imageUrl', J.text],
+  type: ['type', J.text],
+  rarity: ['rarity', J.text],
+  value: ['value', J.num],
+  chainId: ['chainId', J.int],
+  digit: ['digit', J.int],
+  chainIcon: ['chainIcon', J.text],
+  approved: ['approved', J.flag],
+});
+/** One NFT or token of the linked outside wallet. */
+export class DataNfTs extends JsonRecord(DATA_NFTS, 'DataNfTs') {
+  /** A creature or a dada dova (counted as one piece); a token with an amount otherwise. */
+  get isBeast(): boolean {
+    return NFT_TYPES.includes(this.type ?? '');
+  }
+}
+
+const NFTS = spec({
+  orvelBeastNftInfo: ['orvelBeastNftInfo', J.of(OrvelBeastNftInfo)],
+  vudodErirod: ['vudodErirod', J.int],
+  data: ['data', J.list(J.of(DataNfTs))],
+  page: ['page', J.int],
+  per_page: ['perPage', J.int],
+  has_next_page: ['hasNextPage', J.flag],
+});
+/** One page of the linked wallet's NFTs. */
+export class NfTs extends JsonRecord(NFTS, 'NfTs') {}
+
+const CONNECT = spec({
+  address: ['address', J.text],
+  base_token: ['baseToken', J.num],
+  governance_token: ['governanceToken', J.num],
+  tokens: ['tokens', J.list(J.of(Token))],
+  NFTs: ['nfts', J.of(NfTs)],
+});
+/** The linked outside wallet as the server has it; an empty address means none is linked. */
+export class ConnectWalletResponse extends JsonRecord(CONNECT, 'ConnectWalletResponse') {}

@@ -4,20 +4,64 @@ import type {
   BeastsDatum,
   CancelSellingRequest,
   CancelSellingResponse,
+  ConnectWalletResponse,
+  SpendingResponse,
   UnWearAllItemRequest,
+  WalletTransactionRequest,
+  WithdrawReponse,
+  WithdrawalRequest,
 } from '../models/wallet-models.ts';
+import type {
+  ActivityTransactionResponse,
+  TransactionsHistory,
+  WalletTransaction,
+} from '../models/transaction-models.ts';
+
+type Signal = { signal?: AbortSignal };
 
 /** The wallet repository: HTTP failures as `ApiException`, any other as the plain error. */
 export class SpendingAndWalletImpl {
   constructor(private readonly api: SpendingAndWalletApi) {}
 
-  cancelSelling(
-    request: CancelSellingRequest,
-    o: { signal?: AbortSignal } = {},
-  ): Promise<CancelSellingResponse> {
+  connectWalletAsset(
+    limit: number,
+    q: { walletAddress?: string; page?: number; isToken?: boolean } = {},
+    o: Signal = {},
+  ): Promise<ConnectWalletResponse> {
+    return wrapApiCall(() => this.api.connectWalletAsset(limit, q, o));
+  }
+  getMySpending(
+    limit: number,
+    page: number,
+    q: { isToken?: boolean; beastId?: number; type?: string } = {},
+    o: Signal = {},
+  ): Promise<SpendingResponse> {
+    return wrapApiCall(() => this.api.getMySpending(limit, page, q, o));
+  }
+  sendWalletTransaction(request: WalletTransactionRequest, o: Signal = {}): Promise<WalletTransaction> {
+    return wrapApiCall(() => this.api.sendWalletTransaction(request, o));
+  }
+  withdrawal(request: WithdrawalRequest, o: Signal = {}): Promise<WithdrawReponse> {
+    return wrapApiCall(() => this.api.withdrawal(request, o));
+  }
+  deactivateWallet(o: Signal = {}): Promise<void> {
+    return wrapApiCall(() => this.api.deactivateWallet(o));
+  }
+  cancelSelling(request: CancelSellingRequest, o: Signal = {}): Promise<CancelSellingResponse> {
     return wrapApiCall(() => this.api.cancelSelling(request, o));
   }
-  unWearAllItem(request: UnWearAllItemRequest, o: { signal?: AbortSignal } = {}): Promise<BeastsDatum> {
+  unWearAllItem(request: UnWearAllItemRequest, o: Signal = {}): Promise<BeastsDatum> {
     return wrapApiCall(() => this.api.unWearAllItem(request, o));
+  }
+  walletTransactionsHistory(
+    limit: number,
+    page: number,
+    q: { wallet?: string } = {},
+    o: Signal = {},
+  ): Promise<TransactionsHistory> {
+    return wrapApiCall(() => this.api.walletTransactionsHistory(limit, page, q, o));
+  }
+  getActivityTransactions(limit: number, page: number, o: Signal = {}): Promise<ActivityTransactionResponse> {
+    return wrapApiCall(() => this.api.getActivityTransactions(limit, page, o));
   }
 }
