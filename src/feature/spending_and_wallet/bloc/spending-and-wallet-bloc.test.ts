@@ -3,60 +3,337 @@ import {
   BeastsDatum,
   CancelSellingRequest,
   CancelSellingResponse,
+  ConnectWalletResponse,
+  SpendingResponse,
   UnWearAllItemRequest,
+  WithdrawalRequest,
+  WithdrawReponse,
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import type { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
+import type { WalletConnection, WalletSession } from '@/wallet_connect/wallet-session.ts';
 import {
+  ASSET_GONE,
+  BuildConfirmWithdrawEvent,
+  BuildWithdrawUIEvent,
   CancelSellingEvent,
   CancelSellingSuccessState,
+  CheckConnectWalletEvent,
+  DisconnectWalletEvent,
+  GetMySpendingAccountEvent,
+  LoadMoreBeastOfSpendingAccountEvent,
+  LoadMoreBeastOfWalletEvent,
   SpendingAndWalletBloc,
   SpendingAndWalletErrorState,
   UNWEAR_ALL_FAILED,
   UnWearAllItemEvent,
   UnWearAllItemSuccessState,
+  UpdateWithdrawFormEvent,
+  WalletNotConnectedState,
+  WithdrawalEvent,
+  WithdrawalFailState,
+  WithdrawalSuccessState,
+  type SpendingAndWalletEffect,
 } from './spending-and-wallet-bloc.ts';
 
-const bonuses = { itemStamina: 0, itemEndurance: 0, itemLuck: 0, itemSpeed: 0 };
-
-describe('clearing a creature for its withdrawal', () => {
-  it.each([
-    ['every bonus gone', new BeastsDatum(bonuses), UnWearAllItemSuccessState],
-    ['a bonus left', new BeastsDatum({ ...bonuses, itemLuck: 2 }), SpendingAndWalletErrorState],
-    [
-      'a bonus the answer does not name',
-      new BeastsDatum({ ...bonuses, itemSpeed: undefined }),
-      SpendingAndWalletErrorState,
-    ],
-  ])('unequip all: %s', async (_l, answer, effect) => {
-    const bloc = new SpendingAndWalletBloc({
-      unWearAllItem: async () => answer,
-    } as unknown as SpendingAndWalletUseCase);
-    const seen: unknown[] = [];
-    bloc.onEffect((f) => seen.push(f));
-    bloc.add(new UnWearAllItemEvent(new UnWearAllItemRequest(3)));
-    await bloc.settle();
-    expect(seen[0]).toBeInstanceOf(effect);
-    if (seen[0] instanceof SpendingAndWalletErrorState) expect(seen[0].message).toBe(UNWEAR_ALL_FAILED);
+const row = (id: number) => new BeastsDatum({ id, type: 'OrvelBeast', name: `#${id}` });
+const spendingPage = (ids: number[], totalPage: number) =>
+  SpendingResponse.fromJson({
+    success: true,
+    data: {
+      beasts: { data: ids.map((id) => ({ id, type: 'OrvelBeast', name: `#${id}` })), total_page: totalPage },
+    },
+  });
+const walletPage = (address: string, ids: number[], hasNext: boolean) =>
+  ConnectWalletResponse.fromJson({
+    address,
+    NFTs: { data: ids.map((token_id) => ({ token_id })), has_next_page: hasNext },
   });
 
-  it('a refused sale cancellation still comes back as its answer', async () => {
-    const refused = new CancelSellingResponse({ success: false, message: 'Not on sale' });
-    const bloc = new SpendingAndWalletBloc({
-      cancelSelling: async () => refused,
-    } as unknown as SpendingAndWalletUseCase);
-    const seen: unknown[] = [];
-    bloc.onEffect((f) => seen.push(f));
-    bloc.add(new CancelSellingEvent(new CancelSellingRequest('beast', 3)));
-    await bloc.settle();
-    expect(seen).toEqual([new CancelSellingSuccessState(null, refused)]);
-  });
+/** A use case whose answers a test scripts; every call is recorded. */
+function fakeUseCase(answers: {
+  spending?: (page: number, q: Record<string, unknown>) => Promise<SpendingResponse>;
+  wallet?: (limit: number, q: Record<string, unknown>) => Promise<ConnectWalletResponse>;
+  withdrawal?: () => Promise<WithdrawReponse>;
+  deactivate?: () => Promise<void>;
+  unWear?: () => Promise<BeastsDatum>;
+  cancel?: () => Promise<CancelSellingResponse>;
+}) {
+  const calls: string[] = [];
+  const useCase = {
+    getMySpending: async (page: number, q: Record<string, unknown> = {}) => {
+      calls.push(`spending ${page} ${JSON.stringify(q)}`);
+      return (answers.spending ?? (async () => spendingPage([], 0)))(page, q);
+    },
+    connectWalletAsset: async (limit: number, q: Record<string, unknown> = {}) => {
+      calls.push(`wallet ${limit} ${JSON.stringify(q)}`);
+      return (answers.wallet ?? (async () => new ConnectWalletResponse()))(limit, q);
+    },
+    withdrawal: async (r: WithdrawalRequest) => {
+      calls.push(`withdrawal ${r.toJsonText()}`);
+      return (answers.withdrawal ?? (async () => new WithdrawReponse({ success: true })))();
+    },
+    deactivateWallet: async () => {
+      calls.push('deactivate');
+      await answers.deactivate?.();
+    },
+    unWearAllItem: async () => {
+      calls.push('unwear');
+      return answers.unWear!();
+    },
+    cancelSelling: async () => {
+      calls.push('cancel');
+      return answers.cancel!();
+    },
+  } as unknown as SpendingAndWalletUseCase;
+  return { useCase, calls };
+}
 
-  it('writes the cancellation body with and without a creature', () => {
-    expect(new CancelSellingRequest('beast', 3).toJson()).toEqual({
-      input: { arg: { object_id: 3, object_type: 'beast' } },
+function setUp(answers: Parameters<typeof fakeUseCase>[0], walletConnect?: WalletConnection) {
+  const { useCase, calls } = fakeUseCase(answers);
+  const bloc = new SpendingAndWalletBloc(useCase, { walletConnect, wait: async () => {}, log: () => {} });
+  const effects: SpendingAndWalletEffect[] = [];
+  bloc.onEffect((f) => effects.push(f));
+  return { bloc, calls, effects };
+}
+
+const failing = () => Promise.reject(new Error('Unexpected Exception offline'));
+
+describe('the spending account pages', () => {
+  it('asks for the page after the last one that arrived, once at a time, and a first-page read starts again', async () => {
+    let fail = false;
+    const { bloc, calls, effects } = setUp({
+      spending: async (page) => (fail ? failing() : spendingPage([page * 10, page * 10 + 1], 3)),
     });
-    expect(JSON.stringify(new CancelSellingRequest('beast').toJson())).toBe(
-      '{"input":{"arg":{"object_type":"beast"}}}',
+    bloc.add(new GetMySpendingAccountEvent(false));
+    await bloc.settle();
+    bloc.add(new LoadMoreBeastOfSpendingAccountEvent());
+    bloc.add(new LoadMoreBeastOfSpendingAccountEvent());
+    await bloc.settle();
+    fail = true;
+    bloc.add(new LoadMoreBeastOfSpendingAccountEvent());
+    await bloc.settle();
+    fail = false;
+    bloc.add(new LoadMoreBeastOfSpendingAccountEvent());
+    await bloc.settle();
+    expect(calls).toEqual(['spending 1 {}', 'spending 2 {}', 'spending 3 {}', 'spending 3 {}']);
+    expect(bloc.state.spendingAssets.map((a) => a.id)).toEqual([10, 11, 20, 21, 30, 31]);
+    expect(effects).toEqual([new SpendingAndWalletErrorState('Unexpected Exception offline')]);
+    // on the last page nothing more is asked
+    bloc.add(new LoadMoreBeastOfSpendingAccountEvent());
+    await bloc.settle();
+    expect(calls).toHaveLength(4);
+    // after the submitted dialog the list starts again from page 1, whatever was paged before
+    bloc.add(new GetMySpendingAccountEvent(true, false));
+    await bloc.settle();
+    expect(calls.at(-1)).toBe('spending 1 {}');
+    expect(bloc.state.spendingAssets.map((a) => a.id)).toEqual([10, 11]);
+    expect(bloc.state.spendingPage).toBe(1);
+    expect(bloc.state.loading).toBe(false);
+  });
+
+  it('an answer without a creature page shows an empty list with no page to load', async () => {
+    const { bloc } = setUp({ spending: async () => SpendingResponse.fromJson({ success: true }) });
+    bloc.add(new GetMySpendingAccountEvent(false));
+    await bloc.settle();
+    expect(bloc.state.spendingView.kind).toBe('list');
+    expect([
+      bloc.state.spendingTotalPage,
+      bloc.state.spendingAssets.length,
+      bloc.state.canLoadMoreSpending,
+    ]).toEqual([0, 0, false]);
+  });
+});
+
+describe('the withdrawal road', () => {
+  it('opens the form for the asset as the server has it now, keeping the form while it takes another asset', async () => {
+    const fresh = row(7).copyWith({ isSelling: false, chainId: 1284 });
+    const { bloc, calls } = setUp({
+      spending: async () => SpendingResponse.fromJson({ data: { beasts: { data: [fresh.toJson()] } } }),
+    });
+    bloc.add(new BuildWithdrawUIEvent(row(7), false, null, true));
+    await bloc.settle();
+    expect(calls).toEqual(['spending 1 {"beastId":7,"type":"OrvelBeast"}']);
+    const form = bloc.state.spendingView;
+    expect(form).toMatchObject({ kind: 'withdraw', asset: fresh, isToken: false });
+    bloc.add(new BuildWithdrawUIEvent(row(8), false, null, false));
+    expect(bloc.state.spendingView).toMatchObject({ asset: row(8), form: (form as { form: number }).form });
+    bloc.add(new BuildConfirmWithdrawEvent('0xab', row(8), 0.3, 1284));
+    bloc.add(new BuildWithdrawUIEvent(row(8), false, '0xab', false));
+    expect(bloc.state.spendingView).toMatchObject({ address: '0xab' });
+    expect((bloc.state.spendingView as { form: number }).form).not.toBe((form as { form: number }).form);
+  });
+
+  it.each([
+    ['an empty list', async () => SpendingResponse.fromJson({ data: { beasts: { data: [] } } }), ASSET_GONE],
+    ['no creature page', async () => SpendingResponse.fromJson({ success: true }), ASSET_GONE],
+    ['a failed read', failing, 'Unexpected Exception offline'],
+  ])(
+    'a re-read that finds %s says why and shows the list instead of a stuck placeholder',
+    async (_l, answer, text) => {
+      let first = true;
+      const { bloc, effects } = setUp({
+        spending: (page, q) => {
+          if (first && q.beastId) return ((first = false), answer());
+          return Promise.resolve(spendingPage([1], 1));
+        },
+      });
+      bloc.add(new BuildWithdrawUIEvent(row(7), false, null, true));
+      await bloc.settle();
+      expect(effects).toEqual([new SpendingAndWalletErrorState(text)]);
+      expect(bloc.state.spendingView.kind).toBe('list');
+    },
+  );
+
+  it('sends one withdrawal for two quick confirms, and a success clears the amount', async () => {
+    let answer!: (r: WithdrawReponse) => void;
+    const { bloc, calls, effects } = setUp({ withdrawal: () => new Promise((r) => (answer = r)) });
+    bloc.add(new UpdateWithdrawFormEvent({ amount: '9.5', amountText: '9.5' }));
+    const request = new WithdrawalRequest('9.5', 1284, {
+      type: 'GLMR',
+      digitCode: '123456',
+      address: '0xab',
+    });
+    bloc.add(new WithdrawalEvent(request));
+    bloc.add(new WithdrawalEvent(request));
+    expect(bloc.state.loading).toBe(true);
+    answer(new WithdrawReponse({ success: true }));
+    await bloc.settle();
+    expect(calls).toEqual([`withdrawal ${request.toJsonText()}`]);
+    expect(effects).toEqual([new WithdrawalSuccessState()]);
+    expect([bloc.state.amount, bloc.state.amountText, bloc.state.loading]).toEqual(['0', '0', false]);
+  });
+
+  it.each([
+    [{ success: false }, ''],
+    [{ success: false, message: 'Invalid 2FA code' }, 'Invalid 2FA code'],
+  ])('a refused withdrawal %j keeps the amount for another try', async (json, text) => {
+    const { bloc, effects } = setUp({ withdrawal: async () => WithdrawReponse.fromJson(json) });
+    bloc.add(new UpdateWithdrawFormEvent({ amount: '2', amountText: '2' }));
+    bloc.add(new WithdrawalEvent(new WithdrawalRequest('2', 1)));
+    await bloc.settle();
+    expect(effects).toEqual([new WithdrawalFailState(text)]);
+    expect(bloc.state.amount).toBe('2');
+  });
+});
+
+describe('clearing an asset', () => {
+  it.each([
+    [
+      'every item off',
+      { item_stamina: 0, item_endurance: 0, item_luck: 0, item_speed: 0 },
+      new UnWearAllItemSuccessState(row(3)),
+    ],
+    [
+      'an item left',
+      { item_stamina: 0, item_endurance: 0, item_luck: 2, item_speed: 0 },
+      new SpendingAndWalletErrorState(UNWEAR_ALL_FAILED),
+    ],
+    [
+      'a slot the answer does not name',
+      { item_stamina: 0, item_endurance: 0, item_luck: 0 },
+      new SpendingAndWalletErrorState(UNWEAR_ALL_FAILED),
+    ],
+  ])('unequip all: %s', async (_l, json, effect) => {
+    const { bloc, effects } = setUp({ unWear: async () => BeastsDatum.fromJson(json) });
+    bloc.add(new UnWearAllItemEvent(new UnWearAllItemRequest(3), row(3)));
+    await bloc.settle();
+    expect(effects).toEqual([effect]);
+  });
+
+  it('a refused cancellation still comes back as its answer, and two failures in a row are both told', async () => {
+    const refused = new CancelSellingResponse({ success: false, message: 'Not on sale' });
+    let calls = 0;
+    const { bloc, effects } = setUp({
+      cancel: async () => {
+        calls++;
+        if (calls === 1) return refused;
+        throw new Error(calls === 2 ? 'first' : 'second');
+      },
+    });
+    for (let i = 0; i < 3; i++) {
+      bloc.add(new CancelSellingEvent(new CancelSellingRequest('beast', 3)));
+      await bloc.settle();
+    }
+    expect(effects).toEqual([
+      new CancelSellingSuccessState(null, refused),
+      new SpendingAndWalletErrorState('first'),
+      new SpendingAndWalletErrorState('second'),
+    ]);
+  });
+});
+
+describe('the linked wallet', () => {
+  it('a wallet the server has no address for is not connected, whatever else it lists', async () => {
+    const { bloc } = setUp({ wallet: async () => walletPage('', [1, 2], true) });
+    bloc.add(new CheckConnectWalletEvent(false));
+    await bloc.settle();
+    expect(bloc.state.walletView.kind).toBe('notConnected');
+  });
+
+  it.each([true, false])('a check (loading %s) starts the NFT pages again at page 1', async (showLoading) => {
+    const { bloc, calls } = setUp({
+      wallet: async (_l, q) => walletPage('0xab', [Number(q.page ?? 1)], true),
+    });
+    bloc.add(new CheckConnectWalletEvent(false));
+    await bloc.settle();
+    bloc.add(new LoadMoreBeastOfWalletEvent());
+    bloc.add(new LoadMoreBeastOfWalletEvent());
+    await bloc.settle();
+    bloc.add(new CheckConnectWalletEvent(showLoading));
+    await bloc.settle();
+    bloc.add(new LoadMoreBeastOfWalletEvent());
+    await bloc.settle();
+    expect(calls).toEqual(['wallet 9 {}', 'wallet 9 {"page":2}', 'wallet 9 {}', 'wallet 9 {"page":2}']);
+    expect(bloc.state.walletNfts.map((n) => n.tokenId)).toEqual([1, 2]);
+  });
+
+  function connection(session: WalletSession | null, log: string[]): WalletConnection {
+    return {
+      connect: async () => (log.push('connect'), session),
+      killSession: async () => {
+        log.push('kill');
+        throw new Error('relay gone');
+      },
+      sendTransaction: async () => undefined,
+    };
+  }
+
+  it('links the approved account once, and a connect that gives no account links nothing and says so', async () => {
+    const log: string[] = [];
+    const approved = { topic: 't', namespaces: { eip155: { accounts: ['eip155:1:0xAbC'] } } };
+    const { bloc, calls } = setUp(
+      { wallet: async (_l, q) => walletPage(String(q.walletAddress), [], false) },
+      connection(approved, log),
     );
+    await Promise.all([bloc.loginUsingMetamask(), bloc.loginUsingMetamask()]);
+    await bloc.settle();
+    expect(log).toEqual(['connect']);
+    expect(calls).toEqual(['wallet 9 {"walletAddress":"0xAbC","page":1}']);
+    expect(bloc.state.walletView.kind).toBe('connected');
+
+    const empty = setUp({}, connection({ topic: 't', namespaces: {} }, []));
+    await empty.bloc.loginUsingMetamask();
+    await empty.bloc.settle();
+    expect(empty.calls).toEqual([]);
+    expect(empty.effects[0]).toBeInstanceOf(WalletNotConnectedState);
+    expect(empty.bloc.state.walletView.kind).toBe('loading');
+  });
+
+  it('a disconnect unlinks on the server though the session cannot be ended, then reads the link again', async () => {
+    const log: string[] = [];
+    let linked = true;
+    const { bloc, calls, effects } = setUp(
+      {
+        wallet: async () => walletPage(linked ? '0xab' : '', [], false),
+        deactivate: async () => void (linked = false),
+      },
+      connection(null, log),
+    );
+    bloc.add(new DisconnectWalletEvent());
+    await bloc.settle();
+    expect(log).toEqual(['kill']);
+    expect(calls).toEqual(['deactivate', 'wallet 9 {}']);
+    expect(bloc.state.walletView.kind).toBe('notConnected');
+    expect(effects).toEqual([]);
   });
 });

@@ -1,0 +1,195 @@
+import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
+import {
+  ActivityTransactionData,
+  TransactionsHistory,
+  type ActivityTransactionDataDetails,
+  type DataTransaction,
+} from '@/data/spending_and_wallet/models/transaction-models.ts';
+import { errorText } from '@/data/utils/error-text.ts';
+import type { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
+
+export abstract class RecentTransactionsEvent {
+  constructor(readonly flag = false) {}
+}
+/** The wallet transactions from their first page. */
+export class GetTransactionsHistoryEvent extends RecentTransactionsEvent {}
+/** The next page of wallet transactions. */
+export class LoadmoreTransactionsHistoryEvent extends RecentTransactionsEvent {}
+/** The in-app wallet activity from its first page. */
+export class GetActivityTransactionsHistoryEvent extends RecentTransactionsEvent {}
+/** The next page of in-app wallet activity. */
+export class LoadmoreActivityTransactionsHistoryEvent extends RecentTransactionsEvent {}
+
+interface Fields {
+  /** The first page of wallet transactions as last read: its `total_page` bounds the paging. */
+  readonly walletHistory: TransactionsHistory;
+  readonly activityHistory: ActivityTransactionData;
+  /** The last wallet page that arrived (0 before the first). */
+  readonly walletHistoryPage: number;
+  readonly activityPage: number;
+  readonly isLastWalletPage: boolean;
+  readonly isLastActivityPage: boolean;
+  readonly walletTransactions: readonly DataTransaction[];
+  readonly activityTransactions: readonly ActivityTransactionDataDetails[];
+  /** A first page of that list has arrived (until then its page shows its placeholder). */
+  readonly walletLoaded: boolean;
+  readonly activityLoaded: boolean;
+  readonly loadingMoreWallet: boolean;
+  readonly loadingMoreActivity: boolean;
+}
+
+const INITIAL: Fields = {
+  walletHistory: new TransactionsHistory(),
+  activityHistory: new ActivityTransactionData(),
+  walletHistoryPage: 0,
+  activityPage: 0,
+  isLastWalletPage: true,
+  isLastActivityPage: true,
+  walletTransactions: [],
+  activityTransactions: [],
+  walletLoaded: false,
+  activityLoaded: false,
+  loadingMoreWallet: false,
+  loadingMoreActivity: false,
+};
+
+/** Both history lists and where their paging stands. */
+export class RecentTransactionsState implements Fields {
+  readonly walletHistory!: TransactionsHistory;
+  readonly activityHistory!: ActivityTransactionData;
+  readonly walletHistoryPage!: number;
+  readonly activityPage!: number;
+  readonly isLastWalletPage!: boolean;
+  readonly isLastActivityPage!: boolean;
+  readonly walletTransactions!: readonly DataTransaction[];
+  readonly activityTransactions!: readonly ActivityTransactionDataDetails[];
+  readonly walletLoaded!: boolean;
+  readonly activityLoaded!: boolean;
+  readonly loadingMoreWallet!: boolean;
+  readonly loadingMoreActivity!: boolean;
+
+  constructor(f: Partial<Fields> = {}) {
+    Object.assign(this, INITIAL, f);
+  }
+
+  copyWith(f: Partial<Fields>): RecentTransactionsState {
+    return new RecentTransactionsState({ ...this, ...f });
+  }
+}
+
+/** A request failed or was refused; the text to show. */
+export class RecentTransactionsErrorState {
+  constructor(readonly message: string) {}
+}
+
+/**
+ * The history screen's holder: the wallet transactions and the in-app activity, each paged nine
+ * rows at a time with its own counter. A first-page read restarts its list; a load-more asks for
+ * the page after the last that arrived, one at a time, and a page that fails leaves the counter.
+ */
+export class RecentTransactionsBloc extends Bloc<
+  RecentTransactionsEvent,
+  RecentTransactionsState,
+  RecentTransactionsErrorState
+> {
+  constructor(private readonly useCase: SpendingAndWalletUseCase) {
+    super(new RecentTransactionsState());
+    this.onEffect(() => {});
+    this.on(
+      GetTransactionsHistoryEvent,
+      (_e, emit) =>
+        this.caught(emit, async () => {
+          const page = await this.useCase.walletTransactionsHistory(1, { signal: emit.signal });
+          emit(
+            this.state.copyWith({
+              walletHistory: page,
+              walletHistoryPage: 1,
+              isLastWalletPage: !(1 < (page.totalPage ?? 0)),
+              walletTransactions: page.data ?? [],
+              walletLoaded: true,
+            }),
+          );
+        }),
+      { transformer: 'restartable' },
+    );
+    this.on(
+      LoadmoreTransactionsHistoryEvent,
+      async (_e, emit) => {
+        if (this.state.isLastWalletPage) return;
+        const next = this.state.walletHistoryPage + 1;
+        emit(this.state.copyWith({ loadingMoreWallet: true }));
+        await this.caught(emit, async () => {
+          const page = await this.useCase.walletTransactionsHistory(next, { signal: emit.signal });
+          emit(
+            this.state.copyWith({
+              walletHistoryPage: next,
+              isLastWalletPage: !(next < (this.state.walletHistory.totalPage ?? 0)),
+              walletTransactions: [...this.state.walletTransactions, ...(page.data ?? [])],
+            }),
+          );
+        });
+        emit(this.state.copyWith({ loadingMoreWallet: false }));
+      },
+      { transformer: 'droppable' },
+    );
+    this.on(
+      GetActivityTransactionsHistoryEvent,
+      (_e, emit) =>
+        this.caught(emit, async () => {
+          const answer = await this.useCase.getActivityTransactions(1, { signal: emit.signal });
+          if (answer.success !== true) return emit.effect(new RecentTransactionsErrorState(answer.message ?? ''));
+          const data = answer.data ?? new ActivityTransactionData();
+          emit(
+            this.state.copyWith({
+              activityHistory: data,
+              activityPage: 1,
+              isLastActivityPage: !(1 < (data.totalPage ?? 0)),
+              activityTransactions: data.data ?? [],
+              activityLoaded: true,
+            }),
+          );
+        }),
+      { transformer: 'restartable' },
+    );
+    this.on(
+      LoadmoreActivityTransactionsHistoryEvent,
+      async (_e, emit) => {
+        if (this.state.isLastActivityPage) return;
+        const next = this.state.activityPage + 1;
+        emit(this.state.copyWith({ loadingMoreActivity: true }));
+        await this.caught(emit, async () => {
+          const answer = await this.useCase.getActivityTransactions(next, { signal: emit.signal });
+          if (answer.success !== true) return emit.effect(new RecentTransactionsErrorState(answer.message ?? ''));
+          const data = answer.data ?? new ActivityTransactionData();
+          emit(
+            this.state.copyWith({
+              activityHistory: data,
+              activityPage: next,
+              isLastActivityPage: !(next < (data.totalPage ?? 0)),
+              activityTransactions: [...this.state.activityTransactions, ...(data.data ?? [])],
+            }),
+          );
+        });
+        emit(this.state.copyWith({ loadingMoreActivity: false }));
+      },
+      { transformer: 'droppable' },
+    );
+  }
+
+  private async caught(
+    emit: Emitter<RecentTransactionsState, RecentTransactionsErrorState>,
+    job: () => Promise<void>,
+  ): Promise<void> {
+    try {
+      await job();
+    } catch (err) {
+      if (!emit.isDone) emit.effect(new RecentTransactionsErrorState(errorText(err)));
+    }
+  }
+
+  /** Sends `event` and resolves once it and everything under way are handled (pull to refresh). */
+  async run(event: RecentTransactionsEvent): Promise<void> {
+    this.add(event);
+    await this.settle();
+  }
+}
