@@ -30,6 +30,7 @@ function layerOf(file) {
   if (rel.startsWith('..')) return null;
   const [top, second] = rel.split('/');
   if (top === 'common' && (second === 'api_helper' || second === 'graphql')) return 'data';
+  if (top === 'wallet_connect') return 'data';
   if (top === 'resource' || top === 'generated') return 'common';
   if (top === 'main.tsx') return 'app';
   return top in RANKS ? top : null;

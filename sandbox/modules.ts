@@ -13,6 +13,7 @@ import { legalPagesModule } from './pages/legal-pages.ts';
 import { referralModule } from './referral/referral-module.ts';
 import { communityModule } from './community/community-module.ts';
 import { mapModule } from './map/map-module.ts';
+import { walletModule } from './wallet/wallet-module.ts';
 
 /**
  * The parts of the game's back end that the sandbox stands in for. Each area adds its own tables,
@@ -34,4 +35,5 @@ export const modules: SandboxModule[] = [
   referralModule,
   communityModule,
   mapModule,
+  walletModule,
 ];

@@ -229,7 +229,7 @@ function watchRow(app: SandboxApp, b: Row): Row {
 }
 
 /** A creature as the spending account lists it (a wallet asset row). */
-function walletAsset(app: SandboxApp, b: Row): Row {
+export function walletAsset(app: SandboxApp, b: Row): Row {
   const rarity = rarityOf(app, b);
   const clan = clanOf(app, b);
   const out: Row = { type: 'OrvelBeast' };

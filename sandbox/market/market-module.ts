@@ -11,6 +11,8 @@ const KINDS: Record<string, { table: string; listings: string }> = {
   'orvel-egg': { table: 'OrvelEgg', listings: 'EggMarketPlace' },
   'orvel-item': { table: 'Item', listings: 'ItemMarketPlace' },
   'orvel-box': { table: 'LuckyBox', listings: 'LuckyBoxMarketPlace' },
+  // the wallet's dada dovas (sandbox/wallet)
+  'mint-pass': { table: 'MintPass', listings: 'MintPassMarketPlace' },
 };
 
 /**

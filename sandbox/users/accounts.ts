@@ -1,4 +1,5 @@
 import * as OTPAuth from 'otpauth';
+import type { SandboxApp } from '../app.ts';
 
 /** What the REST server keeps for an account beside its user row: the authenticator set-up. */
 export interface Account {
@@ -60,4 +61,18 @@ export class AccountBook {
   reset(): void {
     this.accounts.clear();
   }
+}
+
+const books = new WeakMap<SandboxApp, AccountBook>();
+
+/** Makes `book` the account book of `app`, where the other areas' checks read it. */
+export function bindAccountBook(app: SandboxApp, book: AccountBook): void {
+  books.set(app, book);
+}
+
+/** The account book of `app` (the second factor and the withdrawal lock of each account). */
+export function accountBookOf(app: SandboxApp): AccountBook {
+  const book = books.get(app);
+  if (!book) throw new Error('The account paths are not part of this sandbox');
+  return book;
 }

@@ -5,7 +5,7 @@ import type { Row } from '../store/store.ts';
 import { sendJson } from '../http/respond.ts';
 import { jsonBody, requireUser, sendError } from '../rest/envelope.ts';
 import { userTables } from './user-tables.ts';
-import { AccountBook, codeMatches, newSecret, type Account } from './accounts.ts';
+import { AccountBook, bindAccountBook, codeMatches, newSecret, type Account } from './accounts.ts';
 import { dailyRange } from './daily-range.ts';
 import { popUpOf } from './pop-ups.ts';
 
@@ -90,6 +90,7 @@ const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
 export function createUsersModule(book = new AccountBook()): SandboxModule {
   return (app: SandboxApp) => {
     for (const t of userTables) app.graphql.addTable(t);
+    bindAccountBook(app, book);
     app.resetHooks.push(() => book.reset());
     app.store.onRead('User', dailyRange());
 

@@ -1,15 +1,54 @@
 import type { HttpClient } from '@/data/utils/transport.ts';
 import type { ServiceLocator } from '@/common/di/get-it.ts';
+import { dotenv } from '@/common/env/env.ts';
 import { urlAPI } from '@/common/env/env-value.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spending-and-wallet-repository.ts';
 import { SpendingAndWalletApi } from '@/data/spending_and_wallet/datasource/spending-and-wallet-api.ts';
 import { SpendingAndWalletImpl } from '@/data/spending_and_wallet/repositories/spending-and-wallet-impl.ts';
+import { APP_LINK_SCHEME } from '@/platform/app-links/app-link-scheme.ts';
+import { createOutsideApp } from '@/platform/outside-app/outside-app.ts';
+import { createSignClient, type SignClientSettings } from '@/platform/wallet-connect/sign-client.ts';
+import { WalletConnectService } from '@/wallet_connect/wallet-connect-service.ts';
 
-/** The wallet REST client once over the shared HTTP client; a new repository at every lookup. */
+const DESCRIPTION = 'Walk and run with your creatures to earn tokens.';
+
+/** The wallet connection's settings from the environment file. */
+export function signClientSettings(get: (key: string) => string = (k) => dotenv.get(k)): SignClientSettings {
+  const url = (get('WALLETCONNECT_APP_URL') || get('KELVRA_WEBVIEW_URL')).replace(/\/+$/, '');
+  return {
+    projectId: get('WALLETCONNECT_PROJECT_ID'),
+    relayUrl: get('WALLETCONNECT_RELAY_URL'),
+    metadata: {
+      name: 'Kelvra',
+      description: get('WALLETCONNECT_DESCRIPTION') || DESCRIPTION,
+      url,
+      icons: [`${url}/assets/images/favicon/favicon-32x32.png`],
+      redirect: { native: `${APP_LINK_SCHEME}://` },
+    },
+  };
+}
+
+/**
+ * The wallet REST client once over the shared HTTP client, a new repository at every lookup, and
+ * the one wallet connection.
+ */
 export function registerWalletServices(locator: ServiceLocator, client: HttpClient): void {
   locator.registerSingleton(SpendingAndWalletApi, new SpendingAndWalletApi(client, urlAPI));
   locator.registerFactory(
     SpendingAndWalletRepository,
     () => new SpendingAndWalletImpl(locator.get(SpendingAndWalletApi)),
+  );
+  locator.registerSingleton(
+    WalletConnectService,
+    new WalletConnectService({
+      settings: () => signClientSettings(),
+      createClient: createSignClient,
+      outsideApp: () => createOutsideApp(dotenv.get('WALLET_APP_HANDOFF_URL')),
+      sessionKept: {
+        get: () => SessionUtils.walletSessionKept(),
+        set: (v) => SessionUtils.saveWalletSessionKept(v),
+      },
+    }),
   );
 }

@@ -111,6 +111,15 @@ export class SessionUtils {
     prefs().removeByKey(K.keyWalletAddresConnected);
   }
 
+  /** Whether a session with the outside wallet app was kept from an earlier run. */
+  static walletSessionKept(): boolean {
+    return prefs().getBool(K.keyWalletSessionKept) ?? false;
+  }
+
+  static saveWalletSessionKept(value: boolean): void {
+    prefs().putBool(K.keyWalletSessionKept, value);
+  }
+
   /** The withdrawal fee; 0 when none is stored. */
   static keyWithdrawFee(): number {
     return prefs().getDouble() ?? 0;

@@ -28,6 +28,8 @@ export class SharedPreferenceKey {
   static readonly indexBeastOfWatch = new SharedPreferenceKey('indexBeastOfWatch');
   /** The creature list was sent to the watch app. */
   static readonly syncBeastToWatch = new SharedPreferenceKey('syncBeastToWatch');
+  /** A session with the outside wallet app was approved and not ended since. */
+  static readonly keyWalletSessionKept = new SharedPreferenceKey('keyWalletSessionKept');
 
   /** Every member, in declaration order. */
   static readonly values: readonly SharedPreferenceKey[] = [
@@ -45,6 +47,7 @@ export class SharedPreferenceKey {
     SharedPreferenceKey.permissionHealthKit,
     SharedPreferenceKey.indexBeastOfWatch,
     SharedPreferenceKey.syncBeastToWatch,
+    SharedPreferenceKey.keyWalletSessionKept,
   ];
 
   private constructor(readonly name: string) {}

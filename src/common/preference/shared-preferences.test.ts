@@ -172,6 +172,7 @@ describe('SharedPreferenceKey', () => {
       'permissionHealthKit',
       'indexBeastOfWatch',
       'syncBeastToWatch',
+      'keyWalletSessionKept',
     ]);
     expect(String(SharedPreferenceKey.fingerprint)).toBe('SharedPreferenceKey.fingerprint');
   });

@@ -1,0 +1,72 @@
+/**
+ * The WalletConnect version 2 sign client, as the app uses it: propose a session with required
+ * namespaces, ask a session for a JSON-RPC request, end a session, list the active sessions and
+ * hear the session notices. The library loads only when a client is made (it stays out of the
+ * app's first screens).
+ */
+
+export interface SignClientSession {
+  readonly topic: string;
+  readonly namespaces: Readonly<Record<string, { readonly accounts: readonly string[] }>>;
+}
+
+export interface ProposalNamespace {
+  chains: string[];
+  methods: string[];
+  events: string[];
+}
+
+export interface SignClientPort {
+  /** Proposes a session; the pairing address (when a new pairing was made) and the approval. */
+  connect(requiredNamespaces: Record<string, ProposalNamespace>): Promise<{
+    uri?: string;
+    approval: () => Promise<SignClientSession>;
+  }>;
+  request(args: {
+    topic: string;
+    chainId: string;
+    request: { method: string; params: unknown };
+  }): Promise<unknown>;
+  disconnect(args: { topic: string; reason: { code: number; message: string } }): Promise<void>;
+  /** The active sessions, in the client's order. */
+  activeSessions(): SignClientSession[];
+  on(
+    event: 'session_connect' | 'session_ping' | 'session_event' | 'session_update',
+    listener: (notice: unknown) => void,
+  ): void;
+}
+
+export interface SignClientSettings {
+  /** The relay project identifier (32 lower-case hexadecimal digits). */
+  projectId: string;
+  /** The relay's address; the library's own relay when empty. */
+  relayUrl?: string;
+  metadata: {
+    name: string;
+    description: string;
+    url: string;
+    icons: string[];
+    redirect?: { native?: string };
+  };
+}
+
+/** The protocol's standard reason for a session the user ended. */
+export const USER_DISCONNECTED = { code: 6000, message: 'User disconnected.' };
+
+/** Creates and starts the sign client (it restores the pairings and sessions it stored before). */
+export async function createSignClient(settings: SignClientSettings): Promise<SignClientPort> {
+  const { SignClient } = await import('@walletconnect/sign-client');
+  const client = await SignClient.init({
+    projectId: settings.projectId,
+    relayUrl: settings.relayUrl || undefined,
+    metadata: settings.metadata,
+    telemetryEnabled: false,
+  });
+  return {
+    connect: (requiredNamespaces) => client.connect({ requiredNamespaces }),
+    request: (args) => client.request(args),
+    disconnect: (args) => client.disconnect(args),
+    activeSessions: () => client.session.getAll(),
+    on: (event, listener) => void client.on(event, listener),
+  };
+}
