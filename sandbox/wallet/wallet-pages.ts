@@ -45,7 +45,7 @@ export function WALLET_PAGES(app: SandboxApp): Record<string, Handler> {
       ),
     // The page takes the user's access token in its query, checks it, and never writes it out.
     '/web/convert-oxjg': (req, res) => {
-      let signedIn = false;
+      let signedIn: boolean;
       try {
         app.identity.verifyIdToken(req.query.get('access_token') ?? '');
         signedIn = true;
