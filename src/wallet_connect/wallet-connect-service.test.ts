@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SignClientPort, SignClientSession } from '@/platform/wallet-connect/sign-client.ts';
 import { WalletConnectService, walletAppLink } from './wallet-connect-service.ts';
+import { LazyWalletConnection } from './wallet-connection.ts';
 
 const session = (topic: string, account = 'eip155:1:0xAbC'): SignClientSession => ({
   topic,
@@ -21,11 +22,10 @@ function fakeClient(sessions: SignClientSession[], calls: unknown[][]): SignClie
   };
 }
 
-function setUp(create: () => Promise<SignClientPort>, kept = false) {
+function setUp(create: () => Promise<SignClientPort>) {
   const log: string[] = [];
   const opened: string[] = [];
   const marks: boolean[] = [];
-  const idle: Array<() => void> = [];
   const service = new WalletConnectService({
     settings: () => ({
       projectId: '0'.repeat(32),
@@ -33,11 +33,10 @@ function setUp(create: () => Promise<SignClientPort>, kept = false) {
     }),
     createClient: create,
     outsideApp: () => ({ open: async (link) => void opened.push(link) }),
-    sessionKept: { get: () => kept, set: (v) => void marks.push(v) },
-    whenIdle: (job) => void idle.push(job),
+    sessionKept: { set: (v) => void marks.push(v) },
     log: (line) => void log.push(String(line)),
   });
-  return { service, log, opened, marks, idle };
+  return { service, log, opened, marks };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -132,13 +131,24 @@ describe('the wallet connection', () => {
 
   it('start-up restores a kept session only once the app is idle, and nothing when none was kept', async () => {
     let made = 0;
-    const kept = setUp(async () => (made++, fakeClient([session('old')], [])), true);
-    kept.service.start();
+    const idle: Array<() => void> = [];
+    const service = () => setUp(async () => (made++, fakeClient([session('old')], []))).service;
+    const kept = new LazyWalletConnection(
+      async () => service(),
+      () => true,
+      (job) => void idle.push(job),
+    );
+    kept.start();
     expect(made).toBe(0);
-    kept.idle.forEach((job) => job());
+    idle.forEach((job) => job());
     await vi.waitFor(() => expect(made).toBe(1));
-    const fresh = setUp(async () => (made++, fakeClient([], [])), false);
-    fresh.service.start();
-    expect(fresh.idle).toEqual([]);
+    const fresh = new LazyWalletConnection(
+      async () => service(),
+      () => false,
+      (job) => void idle.push(job),
+    );
+    idle.length = 0;
+    fresh.start();
+    expect(idle).toEqual([]);
   });
 });

@@ -28,25 +28,16 @@ export interface WalletConnectDeps {
   settings: () => SignClientSettings;
   createClient: (settings: SignClientSettings) => Promise<SignClientPort>;
   outsideApp: () => OutsideApp;
-  /** Whether a session is kept from an earlier run, so that start-up restores the client. */
-  sessionKept: { get(): boolean; set(kept: boolean): void };
-  /** Runs work once the app is idle after its first screen. */
-  whenIdle?: (job: () => void) => void;
+  /** Whether a session is kept from this run for the next (start-up then restores the client). */
+  sessionKept: { set(kept: boolean): void };
   startLimitMs?: number;
   log?: (...args: unknown[]) => void;
 }
 
-const defaultIdle = (job: () => void) => {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void };
-  if (w.requestIdleCallback) w.requestIdleCallback(job, { timeout: 3000 });
-  else setTimeout(job, 1000);
-};
-
 /**
  * The one wallet connection of the app: a WalletConnect version 2 sign client in the requesting
- * role. The client is made at its first use, or at start-up when a session is kept from an
- * earlier run, once the first screen is up; its start is limited to 5 s and a failure only leaves
- * the app without a client, to be tried again at the next use. One connect runs at a time.
+ * role, made at its first use. Its start is limited to 5 s and a failure only leaves the app
+ * without a client, to be tried again at the next use. One connect runs at a time.
  */
 export class WalletConnectService implements WalletConnection {
   private client: SignClientPort | null = null;
@@ -58,16 +49,6 @@ export class WalletConnectService implements WalletConnection {
 
   constructor(private readonly deps: WalletConnectDeps) {
     this.log = deps.log ?? ((...a) => console.debug(...a));
-  }
-
-  /** The start-up job: it returns at once; a kept session is restored once the app is idle. */
-  start(): void {
-    try {
-      if (!this.deps.sessionKept.get()) return;
-      (this.deps.whenIdle ?? defaultIdle)(() => void this.initialize());
-    } catch (e) {
-      this.log('The wallet connection was not restored', e);
-    }
   }
 
   /** Creates and starts the sign client and reads its sessions; never fails, within the start limit. */

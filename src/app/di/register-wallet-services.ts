@@ -7,9 +7,8 @@ import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spendi
 import { SpendingAndWalletApi } from '@/data/spending_and_wallet/datasource/spending-and-wallet-api.ts';
 import { SpendingAndWalletImpl } from '@/data/spending_and_wallet/repositories/spending-and-wallet-impl.ts';
 import { APP_LINK_SCHEME } from '@/platform/app-links/app-link-scheme.ts';
-import { createOutsideApp } from '@/platform/outside-app/outside-app.ts';
-import { createSignClient, type SignClientSettings } from '@/platform/wallet-connect/sign-client.ts';
-import { WalletConnectService } from '@/wallet_connect/wallet-connect-service.ts';
+import type { SignClientSettings } from '@/platform/wallet-connect/sign-client.ts';
+import { LazyWalletConnection, WalletConnectionToken } from '@/wallet_connect/wallet-connection.ts';
 
 const DESCRIPTION = 'Walk and run with your creatures to earn tokens.';
 
@@ -40,15 +39,22 @@ export function registerWalletServices(locator: ServiceLocator, client: HttpClie
     () => new SpendingAndWalletImpl(locator.get(SpendingAndWalletApi)),
   );
   locator.registerSingleton(
-    WalletConnectService,
-    new WalletConnectService({
-      settings: () => signClientSettings(),
-      createClient: createSignClient,
-      outsideApp: () => createOutsideApp(dotenv.get('WALLET_APP_HANDOFF_URL')),
-      sessionKept: {
-        get: () => SessionUtils.walletSessionKept(),
-        set: (v) => SessionUtils.saveWalletSessionKept(v),
+    WalletConnectionToken,
+    new LazyWalletConnection(
+      async () => {
+        const [{ WalletConnectService }, { createSignClient }, { createOutsideApp }] = await Promise.all([
+          import('@/wallet_connect/wallet-connect-service.ts'),
+          import('@/platform/wallet-connect/sign-client.ts'),
+          import('@/platform/outside-app/outside-app.ts'),
+        ]);
+        return new WalletConnectService({
+          settings: () => signClientSettings(),
+          createClient: createSignClient,
+          outsideApp: () => createOutsideApp(dotenv.get('WALLET_APP_HANDOFF_URL')),
+          sessionKept: { set: (v) => SessionUtils.saveWalletSessionKept(v) },
+        });
       },
-    }),
+      () => SessionUtils.walletSessionKept(),
+    ),
   );
 }

@@ -11,11 +11,14 @@ import {
   type WalletTransactionRequest,
   type WithdrawalRequest,
 } from '../models/wallet-models.ts';
-import {
+import type {
   ActivityTransactionResponse,
   TransactionsHistory,
   WalletTransaction,
 } from '../models/transaction-models.ts';
+
+/** The transaction records load with the first history or deposit read (not with the first screen). */
+const transactionRecords = () => import('../models/transaction-models.ts');
 
 type Signal = { signal?: AbortSignal };
 
@@ -59,6 +62,7 @@ export class SpendingAndWalletApi {
   }
 
   async sendWalletTransaction(request: WalletTransactionRequest, o: Signal = {}): Promise<WalletTransaction> {
+    const { WalletTransaction } = await transactionRecords();
     return WalletTransaction.fromJson(await this.post('/wallet/deposit-transaction', request.toJson(), o));
   }
 
@@ -101,6 +105,7 @@ export class SpendingAndWalletApi {
     o: Signal = {},
   ): Promise<TransactionsHistory> {
     const query = { wallet: q.wallet, limit, page };
+    const { TransactionsHistory } = await transactionRecords();
     return TransactionsHistory.fromJson(await this.get('/wallet/wallet-transactions', query, o));
   }
 
@@ -110,6 +115,7 @@ export class SpendingAndWalletApi {
     o: Signal = {},
   ): Promise<ActivityTransactionResponse> {
     const query = { limit, page };
+    const { ActivityTransactionResponse } = await transactionRecords();
     return ActivityTransactionResponse.fromJson(await this.get('/wallet/activity-transactions', query, o));
   }
 }
