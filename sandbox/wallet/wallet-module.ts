@@ -257,7 +257,7 @@ export const walletModule: SandboxModule = (app) => {
       message: 'OK',
       data: {
         address,
-        scanUrl: address ? `${app.baseUrl()}/explorer/address/${address}` : '',
+        scanUrl: address ? `${app.baseUrl()}/web/explorer/address/${address}` : '',
         data: rows.slice((page - 1) * limit, page * limit).map(({ id: _i, user_id: _u, ...a }) => a),
         total_page: Math.ceil(rows.length / limit),
         limit,

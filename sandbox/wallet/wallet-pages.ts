@@ -77,7 +77,7 @@ document.getElementById('go').addEventListener('click', function () {
         ),
       );
     },
-    '/explorer/tx/:hash': (req, res) =>
+    '/web/explorer/tx/:hash': (req, res) =>
       html(
         res,
         200,
@@ -86,7 +86,7 @@ document.getElementById('go').addEventListener('click', function () {
           `<h1>Transaction</h1><div class="card"><p>Hash</p><p>${escape(req.params.hash)}</p></div><p>Status: Success</p>`,
         ),
       ),
-    '/explorer/address/:address': (req, res) =>
+    '/web/explorer/address/:address': (req, res) =>
       html(
         res,
         200,

@@ -8,6 +8,8 @@ import { navigatorKey } from '@/common/route/app-navigator.ts';
 import type { AppNavigator, LooseRoutes } from '@/common/route/navigator.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { Routes } from '@/common/route/route-names.ts';
+import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
+import { currentIdToken } from '@/platform/identity/identity.ts';
 import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import {
   GetInformationUserEvent,
@@ -48,6 +50,10 @@ export interface TestHooks {
   shared(): Array<{ title?: string; text?: string; url?: string }>;
   /** The e-mails the mail app was asked to open. */
   mailDrafts(): Array<{ to: string; subject: string; body: string }>;
+  /** Opens the wallet screen on a tab (0 Spending, 1 Wallet), as the home screen's buttons do. */
+  openWallet(pageIndex: number): void;
+  /** Opens the token-conversion page with the signed-in user's access token. */
+  openConversion(): Promise<void>;
 }
 
 declare global {
@@ -145,6 +151,9 @@ export async function installTestHooks(): Promise<void> {
     },
     shared: () => sheet.shared.map(({ title, text, url }) => ({ title, text, url })),
     mailDrafts: () => [...mail.drafts],
+    openWallet: (pageIndex) =>
+      void nav().pushNamed(Routes.spendingAndWallet, new SpendingAndWalletArg(pageIndex)),
+    openConversion: async () => void nav().pushNamed(Routes.convertVavWebView, await currentIdToken()),
     topPage: () => {
       const pages = nav().routes.filter((r) => r.kind === 'page');
       const top = pages[pages.length - 1];

@@ -13,6 +13,7 @@ import { inventoryRoutes } from '@/feature/inventory/routes.tsx';
 import { communityRoutes } from '@/feature/community/routes.tsx';
 import { runWithFriendsRoutes } from '@/feature/run_with_friends/routes.tsx';
 import { homeRoutes } from '@/feature/home/routes.tsx';
+import { walletRoutes } from '@/feature/spending_and_wallet/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -30,6 +31,7 @@ export const routeGroups = [
   communityRoutes,
   runWithFriendsRoutes,
   homeRoutes,
+  walletRoutes,
   unbuiltRoutes,
 ] as const;
 

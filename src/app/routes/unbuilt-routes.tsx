@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BeastInfo, BeastMarketPlace } from '@/common/model/beast-info.ts';
 import { ErrorPage } from '@/common/route/error-page.tsx';
-import type { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import { Routes, type RouteName } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
@@ -25,11 +24,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.runWithFriends]: RouteSpec;
     [Routes.runStart]: RouteSpec<BeastInfo>;
     [Routes.runHistory]: RouteSpec;
-    [Routes.spendingAndWallet]: RouteSpec<SpendingAndWalletArg>;
-    [Routes.confirmTransactionSubmited]: RouteSpec;
-    [Routes.recentTransactions]: RouteSpec;
-    [Routes.webviewMoonbeam]: RouteSpec<string>;
-    [Routes.scanQrcodeWallet]: RouteSpec;
     [Routes.missionCenter]: RouteSpec;
     [Routes.luckyWheelHistory]: RouteSpec;
     [Routes.missionWebviewScreen]: RouteSpec;
@@ -53,7 +47,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.mintNewNftScreen]: RouteSpec;
     [Routes.mintAstarStakingCampaign]: RouteSpec;
     [Routes.mintAstrScreen]: RouteSpec;
-    [Routes.convertVavWebView]: RouteSpec<string>;
     [Routes.startDrovelQuests]: RouteSpec<number>;
     [Routes.startDrovelUploadImage]: RouteSpec;
   }
@@ -75,11 +68,6 @@ type Unbuilt =
   | typeof Routes.runWithFriends
   | typeof Routes.runStart
   | typeof Routes.runHistory
-  | typeof Routes.spendingAndWallet
-  | typeof Routes.confirmTransactionSubmited
-  | typeof Routes.recentTransactions
-  | typeof Routes.webviewMoonbeam
-  | typeof Routes.scanQrcodeWallet
   | typeof Routes.missionCenter
   | typeof Routes.luckyWheelHistory
   | typeof Routes.missionWebviewScreen
@@ -103,7 +91,6 @@ type Unbuilt =
   | typeof Routes.mintNewNftScreen
   | typeof Routes.mintAstarStakingCampaign
   | typeof Routes.mintAstrScreen
-  | typeof Routes.convertVavWebView
   | typeof Routes.startDrovelQuests
   | typeof Routes.startDrovelUploadImage;
 
@@ -119,11 +106,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.runWithFriends]: noScreen,
   [Routes.runStart]: placeholder(Routes.runStart),
   [Routes.runHistory]: placeholder(Routes.runHistory),
-  [Routes.spendingAndWallet]: placeholder(Routes.spendingAndWallet),
-  [Routes.confirmTransactionSubmited]: noScreen,
-  [Routes.recentTransactions]: placeholder(Routes.recentTransactions),
-  [Routes.webviewMoonbeam]: placeholder(Routes.webviewMoonbeam),
-  [Routes.scanQrcodeWallet]: placeholder(Routes.scanQrcodeWallet),
   [Routes.missionCenter]: placeholder(Routes.missionCenter),
   [Routes.luckyWheelHistory]: placeholder(Routes.luckyWheelHistory),
   [Routes.missionWebviewScreen]: placeholder(Routes.missionWebviewScreen),
@@ -147,7 +129,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.mintNewNftScreen]: placeholder(Routes.mintNewNftScreen),
   [Routes.mintAstarStakingCampaign]: placeholder(Routes.mintAstarStakingCampaign),
   [Routes.mintAstrScreen]: placeholder(Routes.mintAstrScreen),
-  [Routes.convertVavWebView]: placeholder(Routes.convertVavWebView),
   [Routes.startDrovelQuests]: placeholder(Routes.startDrovelQuests),
   [Routes.startDrovelUploadImage]: placeholder(Routes.startDrovelUploadImage),
 };

@@ -1,3 +1,5 @@
+import type { BeastsDatum } from '@/common/model/wallet-asset.ts';
+
 /** Where the market opens. */
 export enum MarketplaceEntry {
   beast = 'beast',
@@ -46,14 +48,18 @@ export class HomeArg {
 
 /**
  * The argument of "spending_and_wallet": the page to open (0 Spending, 1 Wallet), the asset to
- * withdraw (a wallet asset record, or none), whether to go straight to its withdrawal, and
- * whether to read that asset again from the server first.
+ * withdraw (or none), whether to open straight on its withdrawal, and whether it is a token
+ * (withdrawn as an amount) rather than a creature or pass; by default the asset's own kind says.
  */
 export class SpendingAndWalletArg {
+  readonly isToken: boolean;
+
   constructor(
     readonly pageIndex: number,
-    readonly asset: object | null = null,
+    readonly asset: BeastsDatum | null = null,
     readonly goToWithdraw = false,
-    readonly reReadAsset = false,
-  ) {}
+    isToken?: boolean,
+  ) {
+    this.isToken = isToken ?? (asset ? !asset.isBeast : false);
+  }
 }

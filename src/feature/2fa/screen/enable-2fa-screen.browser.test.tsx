@@ -10,6 +10,8 @@ import type { DigitCodeRequest } from '@/data/user/models/user-requests.ts';
 import { EMPTY_USER_RESPONSE } from '@/data/user/models/user-response.ts';
 import { Enable2faAgr } from '../enable-2fa-agr.ts';
 import { showEnable2fa } from './enable-2fa-screen.tsx';
+import { BeastsDatum } from '@/common/model/wallet-asset.ts';
+import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 
 /** An account server that takes the code "123456" and nothing else. */
 class CodeServer implements UserRepository {
@@ -47,7 +49,7 @@ async function typeCode(code: string) {
   await userEvent.keyboard(code);
 }
 
-const creature = { id: 7, name: 'Orvel #7' };
+const creature = new BeastsDatum({ id: 7, name: 'Orvel #7', type: 'OrvelBeast' });
 
 describe('the authenticator set-up dialog', () => {
   it.each([
@@ -82,12 +84,8 @@ describe('the authenticator set-up dialog', () => {
 
     await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual(routes);
     if (arg.isGoToWithdraw) {
-      expect(navigator.top?.args).toEqual({
-        pageIndex: 0,
-        asset: creature,
-        goToWithdraw: true,
-        reReadAsset: true,
-      });
+      // a creature's withdrawal opens on its network, not on an amount
+      expect(navigator.top?.args).toEqual(new SpendingAndWalletArg(0, creature, true, false));
     } else {
       expect(await closed).toBe(result);
     }

@@ -137,7 +137,8 @@ export class RecentTransactionsBloc extends Bloc<
       (_e, emit) =>
         this.caught(emit, async () => {
           const answer = await this.useCase.getActivityTransactions(1, { signal: emit.signal });
-          if (answer.success !== true) return emit.effect(new RecentTransactionsErrorState(answer.message ?? ''));
+          if (answer.success !== true)
+            return emit.effect(new RecentTransactionsErrorState(answer.message ?? ''));
           const data = answer.data ?? new ActivityTransactionData();
           emit(
             this.state.copyWith({
@@ -159,7 +160,8 @@ export class RecentTransactionsBloc extends Bloc<
         emit(this.state.copyWith({ loadingMoreActivity: true }));
         await this.caught(emit, async () => {
           const answer = await this.useCase.getActivityTransactions(next, { signal: emit.signal });
-          if (answer.success !== true) return emit.effect(new RecentTransactionsErrorState(answer.message ?? ''));
+          if (answer.success !== true)
+            return emit.effect(new RecentTransactionsErrorState(answer.message ?? ''));
           const data = answer.data ?? new ActivityTransactionData();
           emit(
             this.state.copyWith({

@@ -153,8 +153,18 @@ export function regainFee(
 ): Decimal {
   const f = dec(pointFee);
   if (f.lte(0)) return new Decimal(0);
-  const missing = new Decimal(100 - (health ?? 0));
+  return f.times(regainPoints(pointFee, health, balance));
+}
+
+/** The whole health points the regain buys: the missing ones, or as many as the balance pays for. */
+export function regainPoints(
+  pointFee: number | null | undefined,
+  health: number | null | undefined,
+  balance: number | null | undefined,
+): number {
+  const f = dec(pointFee);
+  const missing = new Decimal(Math.max(0, 100 - (health ?? 0)));
+  if (f.lte(0)) return missing.toNumber();
   const b = dec(balance);
-  const points = f.times(missing).gte(b) ? b.div(f).floor() : missing;
-  return f.times(Decimal.max(points, 0));
+  return (f.times(missing).gte(b) ? b.div(f).floor() : missing).toNumber();
 }

@@ -1,0 +1,87 @@
+import { useEffect, useRef } from 'react';
+import { usePageRoute } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { AppWidget, showSnackBar } from '@/common/widget/app-widget.tsx';
+import { haptics } from '@/platform/haptics/haptics.ts';
+import { imagePicker } from '@/platform/camera/image-picker.ts';
+import { qrScanner, type QrScanSession } from '@/platform/qr-scanner/qr-scanner.ts';
+import { Images, assetUrl } from '@/resource/image-paths.ts';
+import { scannedAddress } from '../bloc/withdraw-rules.ts';
+import { TitleBar } from '../widgets/wallet-widgets.tsx';
+import styles from './scan-qrcode-screen.module.css';
+
+/**
+ * Reads a withdrawal address from a QR code, live from the back camera or from a picture of the
+ * gallery, and gives it back: the first "0x" with the 40 hex digits after it, the same on both
+ * roads. Every code the camera reports vibrates; only the first address is taken.
+ */
+export function ScanQrcodeScreen() {
+  const route = usePageRoute(Routes.scanQrcodeWallet);
+  const video = useRef<HTMLVideoElement>(null);
+  const accepted = useRef(0);
+  const routeRef = useRef(route);
+  routeRef.current = route;
+
+  useEffect(() => {
+    let session: QrScanSession | null = null;
+    let ended = false;
+    void qrScanner()
+      .start(video.current, {
+        onCode: (text) => {
+          void haptics.vibrate();
+          const address = scannedAddress(text);
+          if (accepted.current !== 0 || !address) return;
+          accepted.current = 1;
+          void (async () => {
+            await session?.pause();
+            routeRef.current.pop(address);
+          })();
+        },
+        onPermission: (granted) => {
+          console.debug('_onPermissionSet ', granted);
+          if (!granted) showSnackBar(AppWidget.customSnackBar('No Permission', { duration: 4000 }));
+        },
+      })
+      .then(async (s) => {
+        session = s;
+        if (ended) await s.stop();
+        else {
+          await s.pause();
+          await s.resume();
+        }
+      });
+    return () => {
+      ended = true;
+      void session?.stop();
+    };
+  }, []);
+
+  const fromPhoto = async () => {
+    const picture = await imagePicker().pick('gallery');
+    if (!picture) return;
+    const address = scannedAddress(await qrScanner().decodeImage(picture));
+    if (address && accepted.current === 0) {
+      accepted.current = 1;
+      route.pop(address);
+    }
+  };
+
+  return (
+    <div className={styles.screen} style={{ backgroundImage: `url("${assetUrl(Images.bgNotConnect)}")` }}>
+      <TitleBar title="Scan QR Code" onBack={() => route.pop(undefined)} />
+      <div className={styles.upper}>
+        <div className={styles.frame} style={{ backgroundImage: `url("${assetUrl(Images.qrFrame)}")` }}>
+          <video ref={video} className={styles.camera} muted playsInline data-testid="qr-camera" />
+        </div>
+      </div>
+      <div className={styles.lower}>
+        <button type="button" className={styles.photo} onClick={() => void fromPhoto()}>
+          <span className={styles.photoIcon}>
+            <img src={assetUrl(Images.icQrPhoto)} alt="" width={24} height={24} />
+          </span>
+          Photo
+        </button>
+      </div>
+    </div>
+  );
+}

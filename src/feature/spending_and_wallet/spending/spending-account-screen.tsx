@@ -1,0 +1,108 @@
+import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
+import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
+import type { BeastsDatum } from '@/common/model/wallet-asset.ts';
+import { Images } from '@/resource/image-paths.ts';
+import {
+  GetMySpendingAccountEvent,
+  LoadMoreBeastOfSpendingAccountEvent,
+  type SpendingAndWalletBloc,
+} from '../bloc/spending-and-wallet-bloc.ts';
+import type { SpendingPageCubit } from '../bloc/spending-page-cubit.ts';
+import type { WithdrawGatesCubit } from '../bloc/withdraw-gates-cubit.ts';
+import {
+  AppBarCustom,
+  BeastItemsWallet,
+  EmptyNotice,
+  ItemSpendingWidget,
+  ItemTokenWidget,
+  LoadMore,
+} from '../widgets/wallet-widgets.tsx';
+import styles from '../widgets/wallet.module.css';
+
+/** A tile's label: a pass by its number, a creature as "Beast" (male) or "Beauty", then its name. */
+export function assetLabel(a: BeastsDatum): string {
+  if (a.type === 'MintPass') return `MintPass\n#${a.name ?? ''}`;
+  if (a.gender == null || a.name == null) return '';
+  return `${a.gender.includes('Male') ? 'Beast' : 'Beauty'}\n#${a.name}`;
+}
+
+/**
+ * The spending account: the tokens' balances in a card, the creatures and passes in a grid paged
+ * nine at a time, and "Withdraw to Wallet". A tap on an asset or the button meets the checks of
+ * a withdrawal first.
+ */
+export function SpendingAccountScreen({
+  wallet,
+  gates,
+  page,
+}: {
+  wallet: SpendingAndWalletBloc;
+  gates: WithdrawGatesCubit;
+  page: SpendingPageCubit;
+}) {
+  const state = useBlocState(wallet);
+  const response = state.spendingResponse;
+  const data = response?.data;
+  return (
+    <div className={styles.page} data-testid="spending-account">
+      <AppBarCustom title="Spending Account" showHistory showConversion />
+      <PullToRefresh onRefresh={() => wallet.run(new GetMySpendingAccountEvent(false, true))}>
+        <div className={styles.scroll} style={{ overflow: 'visible' }}>
+          <div className={styles.card}>
+            <div className={styles.cardInner}>
+              <ItemTokenWidget
+                icon={Images.blueM}
+                name="tVAV"
+                amount={(data?.governanceToken ?? 0) + (data?.vavSpending ?? 0)}
+                digits={2}
+              />
+              <ItemSpendingWidget response={response} pending onTransfer={() => page.say('Coming soon')} />
+              <ItemSpendingWidget response={response} pending={false} />
+              {(data?.tokens ?? []).map((t, i) => (
+                <div key={`${t.type}-${i}`}>
+                  <div className={styles.divider} />
+                  <ItemTokenWidget
+                    icon={t.imageUrl ?? ''}
+                    name={t.name ?? ''}
+                    amount={t.value ?? 0}
+                    digits={t.digit ?? 0}
+                  />
+                </div>
+              ))}
+            </div>
+          </div>
+          {state.spendingAssets.length ? (
+            <div className={styles.grid} data-testid="asset-grid">
+              {state.spendingAssets.map((a) => (
+                <BeastItemsWallet
+                  key={`${a.type}-${a.id}`}
+                  rarity={a.beastRarity?.rarity ?? ''}
+                  image={a.imageUrl ?? ''}
+                  chainIcon={a.chainIcon ?? ''}
+                  label={assetLabel(a)}
+                  dimmed={a.isLocked === true}
+                  nameFallback=""
+                  onTap={() => void gates.tapAsset(a)}
+                />
+              ))}
+            </div>
+          ) : (
+            <EmptyNotice picture={Images.cards} text="You don't own any OrvelBeast yet!" />
+          )}
+          <LoadMore
+            enabled={state.canLoadMoreSpending}
+            onVisible={() => wallet.add(new LoadMoreBeastOfSpendingAccountEvent())}
+          />
+        </div>
+      </PullToRefresh>
+      <div className={styles.footer}>
+        <ConfirmButton
+          title="Withdraw to Wallet"
+          leftIcon={Images.icWithdrawal}
+          onTap={() => gates.withdrawToWallet()}
+        />
+      </div>
+    </div>
+  );
+}
