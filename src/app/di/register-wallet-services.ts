@@ -38,23 +38,24 @@ export function registerWalletServices(locator: ServiceLocator, client: HttpClie
     SpendingAndWalletRepository,
     () => new SpendingAndWalletImpl(locator.get(SpendingAndWalletApi)),
   );
-  locator.registerSingleton(
-    WalletConnectionToken,
-    new LazyWalletConnection(
-      async () => {
-        const [{ WalletConnectService }, { createSignClient }, { createOutsideApp }] = await Promise.all([
-          import('@/wallet_connect/wallet-connect-service.ts'),
-          import('@/platform/wallet-connect/sign-client.ts'),
-          import('@/platform/outside-app/outside-app.ts'),
-        ]);
-        return new WalletConnectService({
-          settings: () => signClientSettings(),
-          createClient: createSignClient,
-          outsideApp: () => createOutsideApp(dotenv.get('WALLET_APP_HANDOFF_URL')),
-          sessionKept: { set: (v) => SessionUtils.saveWalletSessionKept(v) },
-        });
-      },
-      () => SessionUtils.walletSessionKept(),
-    ),
+  const connection = new LazyWalletConnection(
+    async () => {
+      const [{ WalletConnectService }, { createSignClient }, { createOutsideApp }] = await Promise.all([
+        import('@/wallet_connect/wallet-connect-service.ts'),
+        import('@/platform/wallet-connect/sign-client.ts'),
+        import('@/platform/outside-app/outside-app.ts'),
+      ]);
+      return new WalletConnectService({
+        settings: () => signClientSettings(),
+        createClient: createSignClient,
+        outsideApp: () => createOutsideApp(dotenv.get('WALLET_APP_HANDOFF_URL')),
+        sessionKept: { set: (v) => SessionUtils.saveWalletSessionKept(v) },
+      });
+    },
+    () => SessionUtils.walletSessionKept(),
   );
+  locator.registerSingleton(WalletConnectionToken, connection);
+  // A session kept from an earlier run is restored once the app is idle (this runs with the
+  // first page after the first screen); otherwise the connection is made at its first use.
+  connection.start();
 }

@@ -163,6 +163,19 @@ describe('the withdrawal road', () => {
     expect((bloc.state.spendingView as { form: number }).form).not.toBe((form as { form: number }).form);
   });
 
+  it('opened straight on the form, it keeps the token balances that the fees in other tokens are checked against', async () => {
+    const answer = SpendingResponse.fromJson({
+      data: {
+        tokens: [{ type: 'PINK', value: 3 }],
+        beasts: { data: [{ id: 0, type: 'GLMR', value: 12.5 }] },
+      },
+    });
+    const { bloc } = setUp({ spending: async () => answer });
+    bloc.add(new BuildWithdrawUIEvent(new BeastsDatum({ type: 'GLMR' }), true, null, true));
+    await bloc.settle();
+    expect(bloc.state.spendingResponse?.data?.tokens?.map((t) => [t.type, t.value])).toEqual([['PINK', 3]]);
+  });
+
   it.each([
     ['an empty list', async () => SpendingResponse.fromJson({ data: { beasts: { data: [] } } }), ASSET_GONE],
     ['no creature page', async () => SpendingResponse.fromJson({ success: true }), ASSET_GONE],

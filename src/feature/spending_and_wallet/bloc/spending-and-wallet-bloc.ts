@@ -555,6 +555,8 @@ export class SpendingAndWalletBloc extends Bloc<
             { signal: emit.signal },
           );
           asset = answer.data?.beasts?.data?.[0];
+          // opened straight on the form: the other tokens' balances (the fees' cover) come from here
+          if (!this.state.spendingResponse) emit(this.state.copyWith({ spendingResponse: answer }));
           if (!asset) emit.effect(new SpendingAndWalletErrorState(ASSET_GONE));
         });
         if (emit.isDone) return;

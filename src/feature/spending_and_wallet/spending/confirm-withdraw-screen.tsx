@@ -50,7 +50,6 @@ export function ConfirmWithdrawScreen({
 }) {
   const state = useBlocState(wallet);
   const [code, setCode] = useState('');
-  const [focused, setFocused] = useState(false);
   useBlurOnKeyboardHidden();
   const label = asset.type === 'OrvelBeast' || asset.type === 'MintPass' ? asset.type : 'Amount';
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -133,8 +132,6 @@ export function ConfirmWithdrawScreen({
               autoComplete="one-time-code"
               maxLength={6}
               value={code}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
               onChange={(e) => setCode(e.target.value.slice(0, 6))}
             />
             {code !== '' && (
@@ -157,7 +154,6 @@ export function ConfirmWithdrawScreen({
               style={{ font: '600 13px var(--font-poppins)' }}
               onClick={async () => {
                 setCode(await AppClipboard.read());
-                setFocused(false);
                 blur();
               }}
             >
@@ -166,7 +162,7 @@ export function ConfirmWithdrawScreen({
           </div>
         </div>
       </div>
-      <div className={styles.footer} style={focused ? { paddingBottom: 10 } : undefined}>
+      <div className={styles.footer}>
         <ConfirmButton
           title="Confirm"
           leftIcon={Images.icCircleDone}

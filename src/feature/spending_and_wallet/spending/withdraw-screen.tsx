@@ -82,7 +82,6 @@ export function WithdrawScreen({
   );
   const [amountEntered, setAmountEntered] = useState(() => amountField !== '' && amountField !== '0.0');
   const [amountMode, setAmountMode] = useState(isToken);
-  const [focused, setFocused] = useState(false);
   useBlurOnKeyboardHidden();
 
   // The form's start: the network chosen before (back from the confirmation) stays, else the first.
@@ -179,8 +178,6 @@ export function WithdrawScreen({
               autoCorrect="off"
               autoCapitalize="off"
               spellCheck={false}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
               onChange={(e) => setAddress(clipAddress(e.target.value))}
             />
             <button
@@ -220,8 +217,6 @@ export function WithdrawScreen({
                     placeholder="0.0"
                     autoComplete="off"
                     value={amountField}
-                    onFocus={() => setFocused(true)}
-                    onBlur={() => setFocused(false)}
                     onChange={(e) => setAmount(filterAmountInput(e.target.value))}
                   />
                   <button
@@ -320,7 +315,7 @@ export function WithdrawScreen({
           </div>
         </div>
       </div>
-      <div className={styles.footer} style={focused ? { paddingBottom: 10 } : undefined}>
+      <div className={styles.footer}>
         <ConfirmButton
           title={label}
           leftIcon={Images.icWithdrawal}

@@ -1,16 +1,12 @@
-import { useNavigator } from '@/common/route/navigator-view.tsx';
-import { Routes } from '@/common/route/route-names.ts';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { Images, assetUrl } from '@/resource/image-paths.ts';
-import { RecentTransactionsAgr } from '../recent-transactions-agr.ts';
 import styles from '../widgets/wallet.module.css';
 
 /**
- * "Transaction submitted": the withdrawal reached the server. "Done" opens the history above the
- * dialog, and the dialog closes once the history's back arrow hands back true.
+ * "Transaction submitted": the withdrawal reached the server. "Done" closes it, and the tab opens
+ * the history (pages are never drawn above a dialog, so the dialog goes first).
  */
 export function ConfirmTransactionSubmitedPage({ onDone }: { onDone: () => void }) {
-  const navigator = useNavigator();
   return (
     <div className={styles.centred}>
       <div className={styles.dialogCard} data-testid="transaction-submitted">
@@ -24,17 +20,7 @@ export function ConfirmTransactionSubmitedPage({ onDone }: { onDone: () => void 
             Note: It may take up to 5 minutes for the change to reflect on your wallet balance.
           </div>
           <div style={{ alignSelf: 'stretch' }}>
-            <ConfirmButton
-              title="Done"
-              leftIcon={Images.icCircleDone}
-              onTap={async () => {
-                const back = await navigator.pushNamed(
-                  Routes.recentTransactions,
-                  new RecentTransactionsAgr(true),
-                );
-                if (back === true) onDone();
-              }}
-            />
+            <ConfirmButton title="Done" leftIcon={Images.icCircleDone} onTap={onDone} />
           </div>
         </div>
       </div>
