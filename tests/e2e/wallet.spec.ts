@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
 import QRCode from 'qrcode';
 import { getAddress } from 'viem';
-import type { Sandbox } from '../../sandbox/server.ts';
+import { accountBookOf } from '../../sandbox/users/accounts.ts';
 import {
   test,
   expect,
@@ -168,5 +168,101 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
   await expect(account.getByTestId('asset-grid').getByRole('button')).toHaveCount(9);
   await expect(account.getByTestId('asset-grid').getByRole('button').first()).toContainText('Ember');
   expectNothingSecretLogged(consoleLog, [secret, code, real]);
+  expect(consoleLog.errors).toEqual([]);
+});
+
+const RAVI = 'u-ravi-wallet';
+/** Ravi's authenticator, set up before the journey. */
+const RAVIS_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+
+test('a creature through every check in order, the toasts of the others, then its network, code and submission', async ({
+  page,
+  sandbox,
+  baseURL,
+  consoleLog,
+}) => {
+  const account = accountBookOf(sandbox.app).get(RAVI);
+  account.secret = RAVIS_SECRET;
+  await signIn(page);
+  await page.evaluate(() => window.kelvraTest!.refreshAccountFlags());
+  await openWallet(page, 0);
+  const list = page.getByTestId('spending-account');
+  const grid = list.getByTestId('asset-grid');
+  const tile = (name: string) => grid.getByRole('button', { name: new RegExp(`#${name}`) });
+  const offer = page.getByRole('dialog');
+
+  // Thistle is in a clan, on sale, evolving, wearing an item and at 70 health: one check a tap.
+  const remedies: [RegExp, string, string][] = [
+    [/joining clan/, 'Leave Clan & Continue', 'wallet-gate-clan'],
+    [/selling on the marketplace/, 'Cancel Sale & Continue', 'wallet-gate-sale'],
+    [/expedite this process is \d+(\.\d+)? DIZ/, 'Speed up & Continue', 'wallet-gate-speed-up'],
+    [/equipping some OrvelItems/, 'Unequip item & Continue', 'wallet-gate-unequip'],
+    [/the fee to regain is 30\.0 DIZ/, 'Regain health & Continue', 'wallet-gate-regain'],
+  ];
+  for (const [message, button, name] of remedies) {
+    await tile('Thistle').click();
+    await expect(offer).toContainText(message);
+    if (name === 'wallet-gate-clan' || name === 'wallet-gate-regain') {
+      await page.clock.fastForward(4000); // the last remedy's toast goes
+      await expect(toast(page)).toHaveCount(0);
+      await shot(page, name);
+    }
+    await offer.getByRole('button', { name: button }).click();
+    await expect(offer).toHaveCount(0);
+    await afterTapRest(page);
+  }
+
+  // The swap, the cooldown, the locked pass and the account's lock each say why.
+  const toasts: [() => Promise<void>, RegExp][] = [
+    [() => tile('Drift').click(), /undergoing a swap/],
+    [
+      () => tile('Quill').click(),
+      /under cooldown because it is newly deposited\.\s*Remaining time: 0?1:5\d:\d\d/,
+    ],
+    [
+      async () => {
+        // the passes come after the creatures, on the account's second page
+        const pass = grid.getByRole('button', { name: 'MintPass #401' });
+        await expect(async () => {
+          await grid.getByRole('button').last().scrollIntoViewIfNeeded();
+          await expect(pass).toBeVisible({ timeout: 500 });
+        }).toPass();
+        await pass.click();
+      },
+      /currently locked as it has been used/,
+    ],
+  ];
+  for (const [tap, text] of toasts) {
+    await tap();
+    await expect(toast(page)).toContainText(text);
+    await page.clock.fastForward(4000);
+    await expect(toast(page)).toHaveCount(0);
+  }
+  account.lockWithdrawTime = new Date(Date.now() + 3 * 3600_000).toISOString();
+  await page.evaluate(() => window.kelvraTest!.refreshAccountFlags());
+  await tile('Thistle').click();
+  await expect(toast(page)).toContainText(/because you changed 2FA\.\s*Remaining time: 0?[23]:\d\d:\d\d/);
+  await shot(page, 'wallet-gate-lock');
+  account.lockWithdrawTime = null;
+  await page.evaluate(() => window.kelvraTest!.refreshAccountFlags());
+  await page.clock.fastForward(4000);
+
+  // Cleared: the form asks for a network instead of an amount.
+  await tile('Thistle').click();
+  const form = page.getByTestId('withdraw-form');
+  await expect(form.getByLabel('Network')).toHaveValue('Moonbeam');
+  await form.getByLabel('Network').selectOption('Astar');
+  await expect(form.getByTestId('withdraw-summary')).toContainText('0.1');
+  await form.getByLabel('Address').fill(`  ${DESTINATION}  `);
+  await shot(page, 'wallet-creature-form');
+  await form.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  const confirm = page.getByTestId('confirm-withdraw');
+  await expect(confirm.getByTestId('confirm-address')).toHaveText(DESTINATION);
+  await confirm.getByLabel('6-digit code').fill(codeFor(RAVIS_SECRET));
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('transaction-submitted')).toBeVisible();
+  const log = await walletLog(baseURL!);
+  expect(log.withdrawals.map((w) => [w.type, w.accepted])).toEqual([['OrvelBeast', true]]);
+  expectNothingSecretLogged(consoleLog, [RAVIS_SECRET]);
   expect(consoleLog.errors).toEqual([]);
 });
