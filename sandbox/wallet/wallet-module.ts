@@ -164,20 +164,27 @@ export const walletModule: SandboxModule = (app) => {
     const limit = Number(q.get('limit') ?? 9) || 9;
     const page = Math.max(1, Number(q.get('page') ?? 1) || 1);
     const all = q.get('is_token') === 'true' ? WALLET_TOKENS : walletNfts();
-    sendJson(res, 200, {
-      address,
-      base_token: 4.2,
-      governance_token: 120,
-      tokens: WALLET_TOKENS,
-      NFTs: {
-        orvelBeastNftInfo: { moonBeam: 14, astar: 4, binance: 2 },
-        vudodErirod: 20,
-        data: all.slice((page - 1) * limit, page * limit),
-        page,
-        per_page: limit,
-        has_next_page: page * limit < all.length,
-      },
-    });
+    sendJson(
+      res,
+      200,
+      withBase(
+        {
+          address,
+          base_token: 4.2,
+          governance_token: 120,
+          tokens: WALLET_TOKENS,
+          NFTs: {
+            orvelBeastNftInfo: { moonBeam: 14, astar: 4, binance: 2 },
+            vudodErirod: 20,
+            data: all.slice((page - 1) * limit, page * limit),
+            page,
+            per_page: limit,
+            has_next_page: page * limit < all.length,
+          },
+        },
+        app.baseUrl(),
+      ),
+    );
   });
 
   route('post', '/wallet/deactivate', (uid, _user, _req, res) => {

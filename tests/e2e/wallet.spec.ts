@@ -29,7 +29,8 @@ const DESTINATION = getAddress('0x8ba1f109551bd432803012645ac136ddd64dba72');
 
 interface WalletLog {
   withdrawals: { amountText: string | null; accepted: boolean; message: string; type: unknown }[];
-  sessions: unknown[];
+  sessions: number;
+  rejected: number;
   relayMethods: string[];
 }
 const walletLog = async (baseURL: string): Promise<WalletLog> =>
@@ -264,5 +265,64 @@ test('a creature through every check in order, the toasts of the others, then it
   const log = await walletLog(baseURL!);
   expect(log.withdrawals.map((w) => [w.type, w.accepted])).toEqual([['OrvelBeast', true]]);
   expectNothingSecretLogged(consoleLog, [RAVIS_SECRET]);
+  expect(consoleLog.errors).toEqual([]);
+});
+
+const setWalletApp = (baseURL: string, mode: { approve?: boolean; address?: string }) =>
+  fetch(`${baseURL}/__sandbox/wallet`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(mode),
+  });
+
+test('linking an outside wallet: a refusal stays unlinked, an approval shows its NFT pages, Disconnect unlinks', async ({
+  page,
+  baseURL,
+  consoleLog,
+}) => {
+  await signIn(page);
+  const deactivations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/wallet/deactivate') && r.method() === 'POST') deactivations.push(r.url());
+  });
+  await openWallet(page, 1);
+  const unlinked = page.getByTestId('not-connected');
+  await expect(unlinked).toBeVisible();
+  await shot(page, 'wallet-not-connected');
+
+  const connect = async () => {
+    await unlinked.getByRole('button', { name: 'Connect Wallet' }).click();
+    const chooser = page.getByTestId('chose-wallet');
+    await expect(chooser).toBeVisible();
+    await chooser.getByRole('button', { name: /MetaMask/ }).click();
+  };
+
+  // The wallet app refuses: nothing is linked.
+  await setWalletApp(baseURL!, { approve: false });
+  await connect();
+  await expect.poll(async () => (await walletLog(baseURL!)).rejected).toBe(1);
+  await afterTapRest(page);
+  await expect(unlinked).toBeVisible();
+  await expect(page.getByTestId('connected-wallet')).toHaveCount(0);
+
+  // It approves: the linked wallet with its tokens and NFTs, paged as they are scrolled to.
+  await setWalletApp(baseURL!, { approve: true });
+  await connect();
+  const linked = page.getByTestId('connected-wallet');
+  await expect(linked.getByText('Connected to Wallet')).toBeVisible();
+  const nfts = linked.getByTestId('wallet-nfts').getByRole('button');
+  await expect(nfts).toHaveCount(9);
+  await shot(page, 'wallet-connected');
+  await expect(async () => {
+    await nfts.last().scrollIntoViewIfNeeded();
+    await expect(nfts).toHaveCount(20, { timeout: 500 });
+  }).toPass();
+  expect((await walletLog(baseURL!)).sessions).toBe(1);
+
+  await linked.getByRole('button', { name: 'Disconnect' }).click();
+  await expect(unlinked).toBeVisible();
+  await expect.poll(async () => (await walletLog(baseURL!)).sessions).toBe(0);
+  expect(deactivations).toHaveLength(1);
+  expectNothingSecretLogged(consoleLog);
   expect(consoleLog.errors).toEqual([]);
 });
