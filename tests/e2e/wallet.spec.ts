@@ -319,10 +319,81 @@ test('linking an outside wallet: a refusal stays unlinked, an approval shows its
   }).toPass();
   expect((await walletLog(baseURL!)).sessions).toBe(1);
 
+  // Deposits are made on the web page the notice names.
+  await page.getByRole('button', { name: 'Deposit to Spending Account' }).click();
+  const notice = page.getByTestId('wallet-notice');
+  await expect(notice).toContainText(/depositing assets.*\/web\/deposit/s);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+
   await linked.getByRole('button', { name: 'Disconnect' }).click();
   await expect(unlinked).toBeVisible();
   await expect.poll(async () => (await walletLog(baseURL!)).sessions).toBe(0);
   expect(deactivations).toHaveLength(1);
+  expectNothingSecretLogged(consoleLog);
+  expect(consoleLog.errors).toEqual([]);
+});
+
+test('the history to its third page on both lists, a transaction list to its explorer page, the notices and the conversion page', async ({
+  page,
+  consoleLog,
+}) => {
+  await signIn(page);
+  await openWallet(page, 0);
+  const account = page.getByTestId('spending-account');
+
+  // The conversion notice names the page for a desktop browser.
+  await account.getByRole('button', { name: 'Convert tVAV' }).click();
+  const notice = page.getByTestId('wallet-notice');
+  await expect(notice).toContainText(/converting tVAV to rIRE.*\/web\/convert-oxjg/s);
+  await shot(page, 'wallet-conversion-notice');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+
+  await account.getByRole('button', { name: 'History' }).click();
+  const history = page.getByTestId('recent-transactions');
+  const assets = history.getByTestId('asset-history').getByTestId('history-row');
+  await expect(assets).toHaveCount(9);
+  await expect(async () => {
+    await assets.last().scrollIntoViewIfNeeded();
+    await expect(assets).toHaveCount(25, { timeout: 500 });
+  }).toPass();
+  await shot(page, 'wallet-history-assets');
+
+  // A transaction on two chains offers both; one opens on the explorer.
+  await assets.nth(2).scrollIntoViewIfNeeded();
+  await assets.nth(2).click();
+  const list = page.getByTestId('transaction-list');
+  await expect(list.getByText('Transaction List')).toBeVisible();
+  await shot(page, 'wallet-transaction-list');
+  await list.getByRole('button', { name: /Astar/ }).click();
+  const explorer = page.getByTestId('webview-moonbeam');
+  await expect(explorer.frameLocator('iframe').getByRole('heading', { name: 'Transaction' })).toBeVisible();
+  await expect(explorer.frameLocator('iframe').getByText(/-astar/)).toBeVisible();
+  await shot(page, 'wallet-explorer');
+  await explorer.getByRole('button', { name: 'Back' }).first().click();
+  await expect(explorer).toHaveCount(0);
+
+  await history.getByRole('tab', { name: "Activity's fee" }).click();
+  const activity = history.getByTestId('activity-history').getByTestId('history-row');
+  await expect(activity).toHaveCount(9);
+  await expect(async () => {
+    await activity.last().scrollIntoViewIfNeeded();
+    await expect(activity).toHaveCount(20, { timeout: 500 });
+  }).toPass();
+  await history.getByRole('button', { name: /Copy Address/ }).click();
+  await expect(toast(page)).toHaveText('Copied');
+  await shot(page, 'wallet-history-activity');
+  await history.getByRole('button', { name: 'Back' }).click();
+
+  // The conversion page, signed in by the access token it is given.
+  await page.evaluate(() => window.kelvraTest!.openConversion());
+  const convert = page.getByTestId('convert-vav').frameLocator('iframe');
+  await expect(convert.getByRole('heading', { name: 'Convert tVAV to rIRE' })).toBeVisible();
+  await convert.getByRole('button', { name: 'Convert' }).click();
+  await expect(convert.getByText('Conversion requested.')).toBeVisible();
+  await shot(page, 'wallet-conversion');
+  await expect.poll(() => consoleLog.messages.some((m) => m.text().includes('convert_requested'))).toBe(true);
   expectNothingSecretLogged(consoleLog);
   expect(consoleLog.errors).toEqual([]);
 });

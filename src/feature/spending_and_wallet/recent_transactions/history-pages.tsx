@@ -77,8 +77,11 @@ function HistoryCard({ onTap, children }: { onTap?: () => void; children: React.
   );
 }
 
-/** The explorer links of a transaction listed by their labels; a link opens over the sheet. */
-function TransactionListSheet({ links }: { links: readonly ScanUrl[] }) {
+/**
+ * The explorer links of a transaction listed by their labels; a chosen link closes the sheet and
+ * opens (pages are never drawn above a sheet).
+ */
+function TransactionListSheet({ links, onClose }: { links: readonly ScanUrl[]; onClose: () => void }) {
   const navigator = useNavigator();
   return (
     <div className={styles.sheet} data-testid="transaction-list">
@@ -90,7 +93,11 @@ function TransactionListSheet({ links }: { links: readonly ScanUrl[] }) {
               <div
                 className={styles.listRow}
                 role="button"
-                onClick={() => l.url && void navigator.pushNamed(Routes.webviewMoonbeam, l.url)}
+                onClick={() => {
+                  if (!l.url) return;
+                  onClose();
+                  void navigator.pushNamed(Routes.webviewMoonbeam, l.url);
+                }}
               >
                 <span className={styles.text}>{l.asset ?? ''}</span>
               </div>
@@ -112,10 +119,13 @@ function TransactionRow({ t }: { t: DataTransaction }) {
     : links.length === 1
       ? () => links[0].url && void navigator.pushNamed(Routes.webviewMoonbeam, links[0].url)
       : () =>
-          void showAppBottomSheet(() => <TransactionListSheet links={links} />, {
-            barrierDismissible: false,
-            barrierColor: 'rgba(0, 0, 0, 0.54)',
-          });
+          void showAppBottomSheet(
+            (sheet) => <TransactionListSheet links={links} onClose={() => sheet.close()} />,
+            {
+              barrierDismissible: false,
+              barrierColor: 'rgba(0, 0, 0, 0.54)',
+            },
+          );
   const status = t.status ? TransactionStatusExt.name(t.status) : '';
   return (
     <HistoryCard onTap={onTap}>
