@@ -62,7 +62,14 @@ async function homeOfReturningUser() {
   await page.getByTestId('walkthrough').waitFor();
   const chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await (await chooser).getByRole('button', { name: /Mira Okafor/ }).click();
+  // The chooser closes itself as soon as it is answered, maybe before the click returns.
+  const popup = await chooser;
+  await popup
+    .getByRole('button', { name: /Mira Okafor/ })
+    .click({ noWaitAfter: true })
+    .catch((e) => {
+      if (!popup.isClosed()) throw e;
+    });
   await page.locator('[data-route="/homeScreen"]').waitFor();
   // Then the app is opened again, with nothing of its code in the browser's cache. The moment
   // the Home tab is first drawn with the user's figures and the creatures' place (the skeleton

@@ -1,7 +1,11 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { allImagePaths, assetUrl, Images } from './image-paths.ts';
+import { allImagePaths as appImagePaths, assetUrl, Images } from './image-paths.ts';
+import { WalletImages } from './wallet-image-paths.ts';
+
+// the app's pictures and the ones that load with the wallet screens
+const allImagePaths = [...appImagePaths, ...Object.values(WalletImages)];
 // @ts-expect-error the drawing script is plain JavaScript without types
 import { featurePictures } from './artwork/keyword-artwork.mjs';
 

@@ -13,7 +13,8 @@ import {
   type DataTransaction,
   type ScanUrl,
 } from '@/data/spending_and_wallet/models/transaction-models.ts';
-import { Images, assetUrl } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import {
   GetActivityTransactionsHistoryEvent,
   GetTransactionsHistoryEvent,
@@ -132,7 +133,7 @@ function TransactionRow({ t }: { t: DataTransaction }) {
       <div className={styles.row}>
         <span style={{ position: 'relative', width: 44, height: 48, flex: 'none' }}>
           <img
-            src={assetUrl(withdraw ? Images.arrowCircleUpRight : Images.arrowCircleDown)}
+            src={assetUrl(withdraw ? WalletImages.arrowCircleUpRight : WalletImages.arrowCircleDown)}
             alt=""
             width={40}
             height={40}
@@ -194,7 +195,7 @@ export function AssetScreen({ bloc }: { bloc: RecentTransactionsBloc }) {
         {s.walletTransactions.length ? (
           s.walletTransactions.map((t, i) => <TransactionRow key={`${t.id}-${i}`} t={t} />)
         ) : (
-          <EmptyNotice picture={Images.transactionHistory} text="You have no transactions!" />
+          <EmptyNotice picture={WalletImages.transactionHistory} text="You have no transactions!" />
         )}
         <LoadMore
           enabled={!s.isLastWalletPage && !s.loadingMoreWallet}
@@ -212,7 +213,7 @@ function ActivityRow({ a, address }: { a: ActivityTransactionDataDetails; addres
     <HistoryCard onTap={onTap}>
       <div className={styles.row}>
         <span style={{ position: 'relative', width: 40, height: 40, flex: 'none' }}>
-          <img src={assetUrl(Images.icActivityTransaction)} alt="" width={40} height={40} />
+          <img src={assetUrl(WalletImages.icActivityTransaction)} alt="" width={40} height={40} />
           {a.chainIcon && (
             <img
               src={a.chainIcon}
@@ -277,7 +278,7 @@ export function ActivityScreen({
                 style={{ gap: 6 }}
                 onClick={() => void notices.copy(address)}
               >
-                <img src={assetUrl(Images.icCopy)} alt="" width={16} height={16} /> Copy Address
+                <img src={assetUrl(WalletImages.icCopy)} alt="" width={16} height={16} /> Copy Address
               </button>
               <button
                 type="button"
@@ -287,7 +288,7 @@ export function ActivityScreen({
                   void navigator.pushNamed(Routes.webviewMoonbeam, s.activityHistory.scanUrl ?? '')
                 }
               >
-                <img src={assetUrl(Images.icArrowSquareOut)} alt="" width={16} height={16} /> View on Explorer
+                <img src={assetUrl(WalletImages.icArrowSquareOut)} alt="" width={16} height={16} /> View on Explorer
               </button>
             </div>
           </div>
@@ -295,7 +296,7 @@ export function ActivityScreen({
         {s.activityTransactions.length ? (
           s.activityTransactions.map((a, i) => <ActivityRow key={i} a={a} address={address} />)
         ) : (
-          <EmptyNotice picture={Images.transactionHistory} text="No history found!" />
+          <EmptyNotice picture={WalletImages.transactionHistory} text="No history found!" />
         )}
         <LoadMore
           enabled={!s.isLastActivityPage && !s.loadingMoreActivity}

@@ -2,7 +2,8 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import type { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
-import { Images, assetUrl } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import { SpendingAndWalletBloc } from '../bloc/spending-and-wallet-bloc.ts';
 import { SpendingAndWalletCubit } from '../bloc/spending-and-wallet-cubit.ts';
 import { KeepAliveContext } from '../widgets/keep-alive.tsx';
@@ -35,12 +36,12 @@ export function SpendingAndWalletScreen({ arg }: { arg: SpendingAndWalletArg }) 
       new SpendingAndWalletStepperModel(
         () => withHolders(tabHolders(), <SpendingPage arg={arg} />),
         'Spending',
-        Images.runner,
+        WalletImages.runner,
       ),
       new SpendingAndWalletStepperModel(
         () => withHolders(tabHolders(), <WalletPage />),
         'Wallet',
-        Images.icWallet,
+        WalletImages.icWallet,
       ),
     ],
     [arg],

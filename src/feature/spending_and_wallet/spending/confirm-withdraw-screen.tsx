@@ -4,7 +4,8 @@ import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import type { BeastsDatum } from '@/common/model/wallet-asset.ts';
 import { WithdrawalRequest } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { AppClipboard } from '@/platform/webview/clipboard.ts';
-import { Images, assetUrl } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import {
   BuildWithdrawUIEvent,
   WithdrawalEvent,
@@ -144,7 +145,7 @@ export function ConfirmWithdrawScreen({
                   blur();
                 }}
               >
-                <img src={assetUrl(Images.icCloseCircle)} alt="" width={16} height={16} />
+                <img src={assetUrl(WalletImages.icCloseCircle)} alt="" width={16} height={16} />
               </button>
             )}
             <span style={{ width: 1, height: 20, background: '#90829d' }} />
@@ -165,7 +166,7 @@ export function ConfirmWithdrawScreen({
       <div className={styles.footer}>
         <ConfirmButton
           title="Confirm"
-          leftIcon={Images.icCircleDone}
+          leftIcon={WalletImages.icCircleDone}
           disabled={code === ''}
           onTap={() =>
             wallet.add(new WithdrawalEvent(withdrawalRequest(state.amount, asset, code, address, chainId)))

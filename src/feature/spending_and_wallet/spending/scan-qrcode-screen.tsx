@@ -5,7 +5,8 @@ import { AppWidget, showSnackBar } from '@/common/widget/app-widget.tsx';
 import { haptics } from '@/platform/haptics/haptics.ts';
 import { imagePicker } from '@/platform/camera/image-picker.ts';
 import { qrScanner, type QrScanSession } from '@/platform/qr-scanner/qr-scanner.ts';
-import { Images, assetUrl } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import { scannedAddress } from '../bloc/withdraw-rules.ts';
 import { TitleBar } from '../widgets/wallet-widgets.tsx';
 import styles from './scan-qrcode-screen.module.css';
@@ -67,17 +68,17 @@ export function ScanQrcodeScreen() {
   };
 
   return (
-    <div className={styles.screen} style={{ backgroundImage: `url("${assetUrl(Images.bgNotConnect)}")` }}>
+    <div className={styles.screen} style={{ backgroundImage: `url("${assetUrl(WalletImages.bgNotConnect)}")` }}>
       <TitleBar title="Scan QR Code" onBack={() => route.pop(undefined)} />
       <div className={styles.upper}>
-        <div className={styles.frame} style={{ backgroundImage: `url("${assetUrl(Images.qrFrame)}")` }}>
+        <div className={styles.frame} style={{ backgroundImage: `url("${assetUrl(WalletImages.qrFrame)}")` }}>
           <video ref={video} className={styles.camera} muted playsInline data-testid="qr-camera" />
         </div>
       </div>
       <div className={styles.lower}>
         <button type="button" className={styles.photo} onClick={() => void fromPhoto()}>
           <span className={styles.photoIcon}>
-            <img src={assetUrl(Images.icQrPhoto)} alt="" width={24} height={24} />
+            <img src={assetUrl(WalletImages.icQrPhoto)} alt="" width={24} height={24} />
           </span>
           Photo
         </button>

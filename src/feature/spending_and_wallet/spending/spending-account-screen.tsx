@@ -2,7 +2,7 @@ import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import type { BeastsDatum } from '@/common/model/wallet-asset.ts';
-import { Images } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import {
   GetMySpendingAccountEvent,
   LoadMoreBeastOfSpendingAccountEvent,
@@ -52,7 +52,7 @@ export function SpendingAccountScreen({
           <div className={styles.card}>
             <div className={styles.cardInner}>
               <ItemTokenWidget
-                icon={Images.blueM}
+                icon={WalletImages.blueM}
                 name="tVAV"
                 amount={(data?.governanceToken ?? 0) + (data?.vavSpending ?? 0)}
                 digits={2}
@@ -88,7 +88,7 @@ export function SpendingAccountScreen({
               ))}
             </div>
           ) : (
-            <EmptyNotice picture={Images.cards} text="You don't own any OrvelBeast yet!" />
+            <EmptyNotice picture={WalletImages.cards} text="You don't own any OrvelBeast yet!" />
           )}
           <LoadMore
             enabled={state.canLoadMoreSpending}
@@ -99,7 +99,7 @@ export function SpendingAccountScreen({
       <div className={styles.footer}>
         <ConfirmButton
           title="Withdraw to Wallet"
-          leftIcon={Images.icWithdrawal}
+          leftIcon={WalletImages.icWithdrawal}
           onTap={() => gates.withdrawToWallet()}
         />
       </div>

@@ -8,6 +8,7 @@ import { AppWidget } from '@/common/widget/app-widget.tsx';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import type { BeastsDatum, Fee } from '@/common/model/wallet-asset.ts';
 import { Images, assetUrl } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import {
   BuildConfirmWithdrawEvent,
   BuildWithdrawUIEvent,
@@ -189,7 +190,7 @@ export function WithdrawScreen({
                 if (scanned) setAddress(clipAddress(scanned));
               }}
             >
-              <img src={assetUrl(Images.icQrcode)} alt="" width={24} height={24} />
+              <img src={assetUrl(WalletImages.icQrcode)} alt="" width={24} height={24} />
             </button>
           </div>
         </div>
@@ -318,7 +319,7 @@ export function WithdrawScreen({
       <div className={styles.footer}>
         <ConfirmButton
           title={label}
-          leftIcon={Images.icWithdrawal}
+          leftIcon={WalletImages.icWithdrawal}
           disabled={!ok}
           onTap={() => {
             (document.activeElement as HTMLElement | null)?.blur?.();

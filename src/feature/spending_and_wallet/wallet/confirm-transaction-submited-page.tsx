@@ -1,5 +1,6 @@
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
-import { Images, assetUrl } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import styles from '../widgets/wallet.module.css';
 
 /**
@@ -12,15 +13,15 @@ export function ConfirmTransactionSubmitedPage({ onDone }: { onDone: () => void 
       <div className={styles.dialogCard} data-testid="transaction-submitted">
         <div
           className={styles.dialogInner}
-          style={{ backgroundImage: `url("${assetUrl(Images.bgConfirm2fa)}")` }}
+          style={{ backgroundImage: `url("${assetUrl(WalletImages.bgConfirm2fa)}")` }}
         >
-          <img src={assetUrl(Images.icConfirmTransactionAsset)} alt="" width={96} height={96} />
+          <img src={assetUrl(WalletImages.icConfirmTransactionAsset)} alt="" width={96} height={96} />
           <div className={styles.dialogTitle}>Transaction submitted</div>
           <div className={`${styles.text} ${styles.muted}`}>
             Note: It may take up to 5 minutes for the change to reflect on your wallet balance.
           </div>
           <div style={{ alignSelf: 'stretch' }}>
-            <ConfirmButton title="Done" leftIcon={Images.icCircleDone} onTap={onDone} />
+            <ConfirmButton title="Done" leftIcon={WalletImages.icCircleDone} onTap={onDone} />
           </div>
         </div>
       </div>

@@ -10,6 +10,7 @@ import { SearchWidget } from '@/common/widget/search-widget.tsx';
 import { searchByName } from '../widgets/search-by-name.ts';
 import type { DataNfTs } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { ImagePaths, Images, assetUrl } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import {
   ApproveEvent,
   BuildDepositPageEvent,
@@ -166,7 +167,7 @@ export function DepositPage({
             <span className={styles.label}>FROM</span>
             <span className={styles.text}>{shortAddress(state.walletAddress) || 'Spending Account'}</span>
           </div>
-          <img src={assetUrl(Images.icTransfer)} alt="" width={28} height={28} />
+          <img src={assetUrl(WalletImages.icTransfer)} alt="" width={28} height={28} />
           <div
             className={styles.field}
             style={{ flex: 1, flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center' }}
@@ -232,7 +233,7 @@ export function DepositPage({
       <div className={styles.footer}>
         <ConfirmButton
           title={label}
-          leftIcon={Images.icTransfer}
+          leftIcon={WalletImages.icTransfer}
           disabled={!enabled}
           onTap={() => {
             (document.activeElement as HTMLElement | null)?.blur?.();

@@ -10,7 +10,8 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { AppClipboard } from '@/platform/webview/clipboard.ts';
-import { Images, assetUrl } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import { UserBloc, UserGetSettingsEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import {
   CheckConnectWalletEvent,
@@ -66,9 +67,9 @@ function ChoseWallet({ onChosen, onComingSoon }: { onChosen: () => void; onComin
           {'To transfer assets between Spending\nAccount and On-Chain Wallet'}
         </p>
         <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-          {tile(Images.icMetamask, 'MetaMask', onChosen)}
-          {tile(Images.icSubwallet, 'SubWallet', onComingSoon)}
-          {tile(Images.icWalletconnect, 'WalletConnect', onComingSoon)}
+          {tile(WalletImages.icMetamask, 'MetaMask', onChosen)}
+          {tile(WalletImages.icSubwallet, 'SubWallet', onComingSoon)}
+          {tile(WalletImages.icWalletconnect, 'WalletConnect', onComingSoon)}
         </div>
       </SheetCard>
     </div>
@@ -93,7 +94,7 @@ function NotConnectedWalletWidget({ onConnect }: { onConnect: () => void }) {
     <div
       className={styles.page}
       data-testid="not-connected"
-      style={{ backgroundImage: `url("${assetUrl(Images.bgNotConnect)}")`, backgroundSize: 'cover' }}
+      style={{ backgroundImage: `url("${assetUrl(WalletImages.bgNotConnect)}")`, backgroundSize: 'cover' }}
     >
       <TitleBar title="Connect Wallet" onBack={() => route && navigator.removeRoute(route)} />
       <div
@@ -106,13 +107,13 @@ function NotConnectedWalletWidget({ onConnect }: { onConnect: () => void }) {
           gap: 18,
         }}
       >
-        <img src={assetUrl(Images.icWallet)} alt="" width={120} height={120} />
+        <img src={assetUrl(WalletImages.icWallet)} alt="" width={120} height={120} />
         <p className={styles.text} style={{ textAlign: 'center', whiteSpace: 'pre-line', margin: 0 }}>
           {'To transfer assets between\nSpending Account and On-Chain Wallet'}
         </p>
       </div>
       <div className={styles.footer}>
-        <ConfirmButton title="Connect Wallet" leftIcon={Images.icWallet} onTap={onConnect} />
+        <ConfirmButton title="Connect Wallet" leftIcon={WalletImages.icWallet} onTap={onConnect} />
       </div>
     </div>
   );
@@ -180,7 +181,7 @@ function ConnectedWalletWidget({
                   style={{ gap: 6 }}
                   onClick={() => void notices.copy(address)}
                 >
-                  <img src={assetUrl(Images.icCopy)} alt="" width={16} height={16} /> Copy Address
+                  <img src={assetUrl(WalletImages.icCopy)} alt="" width={16} height={16} /> Copy Address
                 </button>
                 <button
                   type="button"
@@ -193,7 +194,7 @@ function ConnectedWalletWidget({
                     )
                   }
                 >
-                  <img src={assetUrl(Images.icArrowSquareOut)} alt="" width={16} height={16} /> View on
+                  <img src={assetUrl(WalletImages.icArrowSquareOut)} alt="" width={16} height={16} /> View on
                   Moonscan
                 </button>
               </div>
@@ -234,7 +235,7 @@ function ConnectedWalletWidget({
               ))}
             </div>
           ) : (
-            <EmptyNotice picture={Images.cards} text="You don't own any NFTs yet!" />
+            <EmptyNotice picture={WalletImages.cards} text="You don't own any NFTs yet!" />
           )}
           <LoadMore
             enabled={state.canLoadMoreWallet}
@@ -248,7 +249,7 @@ function ConnectedWalletWidget({
       <div className={styles.footer}>
         <ConfirmButton
           title="Deposit to Spending Account"
-          leftIcon={Images.icTransfer}
+          leftIcon={WalletImages.icTransfer}
           onTap={() => void showDepositNotice()}
         />
       </div>

@@ -10,6 +10,7 @@ import { AppWidget } from '@/common/widget/app-widget.tsx';
 import { ShimmerWidget } from '@/common/widget/containers.tsx';
 import type { SpendingResponse } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { ImagePaths, Images, assetUrl } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import { RecentTransactionsAgr } from '../recent-transactions-agr.ts';
 import styles from './wallet.module.css';
 
@@ -39,7 +40,7 @@ function showAddressNotice(text: string, address: string): Promise<unknown> {
               </span>
             </div>
             <div style={{ alignSelf: 'stretch' }}>
-              <ConfirmButton title="OK" leftIcon={Images.icClaimButton} onTap={() => dialog.close()} />
+              <ConfirmButton title="OK" leftIcon={WalletImages.icClaimButton} onTap={() => dialog.close()} />
             </div>
           </div>
         </div>
@@ -121,7 +122,7 @@ export function AppBarCustom({
               void navigator.pushNamed(Routes.recentTransactions, new RecentTransactionsAgr(false))
             }
           >
-            <img src={assetUrl(Images.icTransactionHistory)} alt="" width={24} height={24} />
+            <img src={assetUrl(WalletImages.icTransactionHistory)} alt="" width={24} height={24} />
           </button>
         )}
       </div>
@@ -241,7 +242,7 @@ export function BeastItemsWallet({
         )}
         {dimmed && (
           <span className={styles.lockBadge} data-testid="lock-badge">
-            <img src={assetUrl(Images.icLockKeySmall)} alt="" width={18} height={18} />
+            <img src={assetUrl(WalletImages.icLockKeySmall)} alt="" width={18} height={18} />
           </span>
         )}
       </div>

@@ -3,7 +3,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import { originOf } from '@/platform/webview/web-page-channel.ts';
 import { WebPageView } from '@/platform/webview/web-page-view.tsx';
 import { EmptyNotice, TitleBar } from './wallet-widgets.tsx';
-import { Images } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import styles from './wallet.module.css';
 
 /**
@@ -28,7 +28,7 @@ export function WebViewMoonbeam({ address }: { address: string }) {
           />
         ) : (
           <div style={{ background: '#21063c', height: '100%' }}>
-            <EmptyNotice picture={Images.transactionHistory} text="This page cannot be opened." />
+            <EmptyNotice picture={WalletImages.transactionHistory} text="This page cannot be opened." />
           </div>
         )}
       </div>
