@@ -176,7 +176,7 @@ const RAVI = 'u-ravi-wallet';
 /** Ravi's authenticator, set up before the journey. */
 const RAVIS_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 
-test('a creature through every check in order, the toasts of the others, then its network, code and submission', async ({
+test('a creature through every check in order, the toasts of the others, then its network, code and submission, and the same code refused the second time', async ({
   page,
   sandbox,
   baseURL,
@@ -259,11 +259,28 @@ test('a creature through every check in order, the toasts of the others, then it
   await form.getByRole('button', { name: 'Withdraw', exact: true }).click();
   const confirm = page.getByTestId('confirm-withdraw');
   await expect(confirm.getByTestId('confirm-address')).toHaveText(DESTINATION);
-  await confirm.getByLabel('6-digit code').fill(codeFor(RAVIS_SECRET));
+  const used = codeFor(RAVIS_SECRET);
+  await confirm.getByLabel('6-digit code').fill(used);
   await confirm.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByTestId('transaction-submitted')).toBeVisible();
+  const submitted = page.getByTestId('transaction-submitted');
+  await expect(submitted).toBeVisible();
+  await submitted.getByRole('button', { name: 'Done' }).click();
+  await page.getByTestId('recent-transactions').getByRole('button', { name: 'Back' }).click();
+
+  // The same code for another creature is refused: each code counts once.
+  await afterTapRest(page);
+  await tile('Ember').click();
+  await form.getByLabel('Address').fill(DESTINATION);
+  await form.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await confirm.getByLabel('6-digit code').fill(used);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page)).toContainText('This 2FA code was used already');
+  await expect(confirm).toBeVisible();
   const log = await walletLog(baseURL!);
-  expect(log.withdrawals.map((w) => [w.type, w.accepted])).toEqual([['OrvelBeast', true]]);
+  expect(log.withdrawals.map((w) => [w.type, w.accepted, w.message])).toEqual([
+    ['OrvelBeast', true, 'Your withdrawal has been submitted'],
+    ['OrvelBeast', false, 'This 2FA code was used already'],
+  ]);
   expectNothingSecretLogged(consoleLog, [RAVIS_SECRET]);
   expect(consoleLog.errors).toEqual([]);
 });
