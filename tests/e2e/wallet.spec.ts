@@ -115,10 +115,7 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
   const form = page.getByTestId('withdraw-form');
   await expect(form.getByRole('button', { name: 'Choose asset' })).toContainText('GLMR');
   await expect(form.getByLabel('Amount')).toBeVisible();
-  await expect(form.getByRole('button', { name: 'Invalid address format' })).toHaveAttribute(
-    'aria-disabled',
-    'true',
-  );
+  await expect(form.locator('[aria-disabled=true]')).toContainText('Invalid address format');
 
   await form.getByRole('button', { name: 'Scan QR code' }).click();
   await expect(page.getByTestId('qr-camera')).toBeVisible();

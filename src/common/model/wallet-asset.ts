@@ -1,4 +1,5 @@
-import { J, JsonRecord, spec, type FieldsOf } from './json-record.ts';
+import { J, spec, type FieldsOf } from './json-record.ts';
+import { JsonRecord, recordField } from './json-record-class.ts';
 
 /*
  * A withdrawable asset of the spending account (a creature, a dada dova or a token) with its
@@ -22,7 +23,7 @@ const NETWORK = spec({
   chainId: ['chainId', J.int],
   chainIcon: ['chainIcon', J.text],
   networkName: ['networkName', J.text],
-  fees: ['fees', J.list(J.of(Fee))],
+  fees: ['fees', J.list(recordField(Fee))],
 });
 /** A chain an asset can be withdrawn to, with the fees of that road. */
 export class Network extends JsonRecord(NETWORK, 'Network') {}
@@ -34,7 +35,7 @@ const BEASTS_DATUM = spec({
   gender: ['gender', J.text],
   beast_rarity_id: ['beastRarityId', J.int],
   is_selling: ['isSelling', J.flag],
-  BeastRarity: ['beastRarity', J.of(Rarity)],
+  BeastRarity: ['beastRarity', recordField(Rarity)],
   type: ['type', J.text],
   is_join_clan: ['isJoinClan', J.flag],
   is_cooldown_withdraw: ['isCooldownWithdraw', J.flag],
@@ -43,7 +44,7 @@ const BEASTS_DATUM = spec({
   cooldown_time_withdraw: ['cooldownTimeWithdraw', J.text],
   cooldown_time_m2e: ['cooldownTimeM2e', J.text],
   upgrading_time: ['upgradingTime', J.text],
-  Clan: ['clan', J.of(AssetClan)],
+  Clan: ['clan', recordField(AssetClan)],
   item_stamina: ['itemStamina', J.int],
   item_endurance: ['itemEndurance', J.int],
   item_luck: ['itemLuck', J.int],
@@ -51,7 +52,7 @@ const BEASTS_DATUM = spec({
   is_locked: ['isLocked', J.flag],
   chainId: ['chainId', J.int],
   nft_name: ['nftName', J.text],
-  withdraw: ['withdraw', J.list(J.of(Network))],
+  withdraw: ['withdraw', J.list(recordField(Network))],
   chainIcon: ['chainIcon', J.text],
   token_id: ['tokenId', J.int],
   value: ['value', J.num],

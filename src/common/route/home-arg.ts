@@ -49,17 +49,14 @@ export class HomeArg {
 /**
  * The argument of "spending_and_wallet": the page to open (0 Spending, 1 Wallet), the asset to
  * withdraw (or none), whether to open straight on its withdrawal, and whether it is a token
- * (withdrawn as an amount) rather than a creature or pass; by default the asset's own kind says.
+ * (withdrawn as an amount) rather than a creature or pass.
  */
 export class SpendingAndWalletArg {
-  readonly isToken: boolean;
-
   constructor(
     readonly pageIndex: number,
     readonly asset: BeastsDatum | null = null,
     readonly goToWithdraw = false,
-    isToken?: boolean,
-  ) {
-    this.isToken = isToken ?? (asset ? !asset.isBeast : false);
-  }
+    /** Without an asset: whether the form is a token's (a given asset's own kind decides). */
+    readonly isToken = false,
+  ) {}
 }

@@ -24,8 +24,6 @@ export interface ConfirmButtonProps {
   textStyle?: CSSProperties;
   background?: string;
   borderRadius?: Length;
-  /** Takes no tap and is drawn in a darker, muted shade. */
-  disabled?: boolean;
 }
 
 /**
@@ -46,14 +44,12 @@ export function ConfirmButton({
   textStyle,
   background = 'var(--color-primary)',
   borderRadius = 10,
-  disabled = false,
 }: ConfirmButtonProps) {
   const clock = useClock();
   // The time of the last accepted tap, in a ref: two taps in one frame must not both pass.
   const lastTap = useRef(-Infinity);
 
   const tap = () => {
-    if (disabled) return;
     const now = clock.now();
     if (now - lastTap.current < confirmButtonGuardMs) return;
     lastTap.current = now;
@@ -66,12 +62,7 @@ export function ConfirmButton({
     <button
       type="button"
       className={styles.confirm}
-      style={{
-        background: disabled ? '#3c5d6b' : background,
-        borderRadius: px(borderRadius),
-        ...(disabled && { opacity: 0.7, cursor: 'default' }),
-      }}
-      aria-disabled={disabled || undefined}
+      style={{ background, borderRadius: px(borderRadius) }}
       onClick={tap}
     >
       <span className={styles.row} style={{ height: px(height) }}>

@@ -29,15 +29,12 @@ const SpendingAndWalletScreen = lazyPage(() =>
 const RecentTransactionsPage = lazyPage(() =>
   import('./recent_transactions/recent-transactions-screen.tsx').then((m) => m.RecentTransactionsPage),
 );
-const WebViewMoonbeam = lazyPage(() =>
-  import('./widgets/web-view-moonbeam.tsx').then((m) => m.WebViewMoonbeam),
-);
+const webPages = () => import('./web_view/web-pages.ts');
+const WebViewMoonbeam = lazyPage(() => webPages().then((m) => m.WebViewMoonbeam));
 const ScanQrcodeScreen = lazyPage(() =>
   import('./spending/scan-qrcode-screen.tsx').then((m) => m.ScanQrcodeScreen),
 );
-const ConvertVAVWebView = lazyPage(() =>
-  import('./web_view/convert-vav-web-view.tsx').then((m) => m.ConvertVAVWebView),
-);
+const ConvertVAVWebView = lazyPage(() => webPages().then((m) => m.ConvertVAVWebView));
 
 type Names =
   | typeof Routes.spendingAndWallet

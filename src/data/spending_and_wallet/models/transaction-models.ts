@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { J, JsonRecord, fieldValues, sameValues, spec } from '@/common/model/json-record.ts';
+import { J, fieldValues, sameValues, spec } from '@/common/model/json-record.ts';
+import { JsonRecord, recordField } from '@/common/model/json-record-class.ts';
 
 /**
  * The wallet's transaction records: the deposit the server prepares for the outside wallet, a
@@ -79,11 +80,11 @@ const WALLET_TRANSACTION = spec({
   currency: ['currency', J.text],
   transaction_hash: ['transactionHash', J.text],
   message: ['message', J.text],
-  meta: ['meta', J.of(DepositMeta)],
+  meta: ['meta', recordField(DepositMeta)],
   status: ['status', J.text],
   updatedAt: ['updatedAt', J.time],
   createdAt: ['createdAt', J.time],
-  transaction: ['transaction', J.of(DepositTransaction)],
+  transaction: ['transaction', recordField(DepositTransaction)],
   estimateGas: ['estimateGas', J.num],
   transactionURL: ['transactionURL', J.text],
 });
@@ -110,8 +111,8 @@ export class HistoryTransaction extends JsonRecord(HISTORY_TX, 'Transaction') {}
 const HISTORY_META = spec({
   transactionKey: ['transactionKey', J.text],
   estimateGas: ['estimateGas', J.num],
-  req: ['req', J.of(Req)],
-  transaction: ['transaction', J.of(HistoryTransaction)],
+  req: ['req', recordField(Req)],
+  transaction: ['transaction', recordField(HistoryTransaction)],
   transactionUrl: ['transactionUrl', J.text],
   source: ['source', J.text],
   type: ['type', J.text],
@@ -139,7 +140,7 @@ const DATA_TRANSACTION = spec({
   status: ['status', oneOf('transaction state', TRANSACTION_STATUS)],
   transaction_hash: ['transactionHash', J.text],
   message: ['message', J.text],
-  meta: ['meta', J.of(HistoryMeta)],
+  meta: ['meta', recordField(HistoryMeta)],
   type: ['type', oneOf('transaction kind', TYPE_TRANSACTION)],
   image_url: ['imageUrl', J.text],
   created_at: ['createdAt', J.time],
@@ -147,7 +148,7 @@ const DATA_TRANSACTION = spec({
   chainIcon: ['chainIcon', J.text],
   chain_id: ['chainId', J.int],
   is_show: ['isShow', J.flag],
-  scan_url: ['scanUrl', J.list(J.of(ScanUrl))],
+  scan_url: ['scanUrl', J.list(recordField(ScanUrl))],
   chain_icon_to: ['chainIconTo', J.text],
   chain_icon_from: ['chainIconFrom', J.text],
 });
@@ -166,7 +167,7 @@ export class DataTransaction extends JsonRecord(DATA_TRANSACTION, 'DataTransacti
 }
 
 const HISTORY = spec({
-  data: ['data', J.list(J.of(DataTransaction))],
+  data: ['data', J.list(recordField(DataTransaction))],
   pending: ['pending', J.int],
   total_page: ['totalPage', J.int],
   limit: ['limit', J.int],
@@ -194,7 +195,7 @@ export class ActivityTransactionDataDetails extends JsonRecord(
 const ACTIVITY_DATA = spec({
   address: ['address', J.text],
   scanUrl: ['scanUrl', J.text],
-  data: ['data', J.list(J.of(ActivityTransactionDataDetails))],
+  data: ['data', J.list(recordField(ActivityTransactionDataDetails))],
   total_page: ['totalPage', J.int],
   limit: ['limit', J.int],
   page: ['page', J.int],
@@ -205,6 +206,6 @@ export class ActivityTransactionData extends JsonRecord(ACTIVITY_DATA, 'Activity
 const ACTIVITY = spec({
   success: ['success', J.flag],
   message: ['message', J.text],
-  data: ['data', J.of(ActivityTransactionData)],
+  data: ['data', recordField(ActivityTransactionData)],
 });
 export class ActivityTransactionResponse extends JsonRecord(ACTIVITY, 'ActivityTransactionResponse') {}

@@ -1,4 +1,5 @@
-import { J, JsonRecord, spec } from '@/common/model/json-record.ts';
+import { J, spec } from '@/common/model/json-record.ts';
+import { JsonRecord, recordField } from '@/common/model/json-record-class.ts';
 import { BeastsDatum, NFT_TYPES, Network } from '@/common/model/wallet-asset.ts';
 
 export { AssetClan, BeastsDatum, Fee, NFT_TYPES, Network, Rarity } from '@/common/model/wallet-asset.ts';
@@ -115,7 +116,7 @@ export class CancelSellingData extends JsonRecord(CANCEL_DATA, 'CancelSellingDat
 const CANCEL = spec({
   success: ['success', J.flag],
   message: ['message', J.text],
-  data: ['data', J.of(CancelSellingData)],
+  data: ['data', recordField(CancelSellingData)],
 });
 /** Answer of the sale cancellation; `success` tells whether the sale was withdrawn. */
 export class CancelSellingResponse extends JsonRecord(CANCEL, 'CancelSellingResponse') {}
@@ -129,7 +130,7 @@ const TOKEN = spec({
   type: ['type', J.text],
   value: ['value', J.num],
   digit: ['digit', J.int],
-  withdraw: ['withdraw', J.list(J.of(Network))],
+  withdraw: ['withdraw', J.list(recordField(Network))],
   comingSoonWithdraw: ['comingSoonWithdraw', J.flag],
   image_url: ['imageUrl', J.text],
   chainId: ['chainId', J.int],
@@ -141,7 +142,7 @@ const TOKEN = spec({
 export class Token extends JsonRecord(TOKEN, 'Token') {}
 
 const BEASTS = spec({
-  data: ['data', J.list(J.of(BeastsDatum))],
+  data: ['data', J.list(recordField(BeastsDatum))],
   total_page: ['totalPage', J.int],
   limit: ['limit', J.int],
   page: ['page', J.int],
@@ -152,9 +153,9 @@ export class Beasts extends JsonRecord(BEASTS, 'Beasts') {}
 const DATA_SPENDING = spec({
   governance_token: ['governanceToken', J.num],
   vav_spending: ['vavSpending', J.num],
-  tokens: ['tokens', J.list(J.of(Token))],
-  networks: ['networks', J.list(J.of(Network))],
-  beasts: ['beasts', J.of(Beasts)],
+  tokens: ['tokens', J.list(recordField(Token))],
+  networks: ['networks', J.list(recordField(Network))],
+  beasts: ['beasts', recordField(Beasts)],
 });
 /** The spending account: balances, tokens, networks and a page of assets. */
 export class DataSpending extends JsonRecord(DATA_SPENDING, 'DataSpending') {}
@@ -162,7 +163,7 @@ export class DataSpending extends JsonRecord(DATA_SPENDING, 'DataSpending') {}
 const SPENDING = spec({
   success: ['success', J.flag],
   message: ['message', J.text],
-  data: ['data', J.of(DataSpending)],
+  data: ['data', recordField(DataSpending)],
 });
 /** Answer of the spending account read. */
 export class SpendingResponse extends JsonRecord(SPENDING, 'SpendingResponse') {}
@@ -196,9 +197,9 @@ export class DataNfTs extends JsonRecord(DATA_NFTS, 'DataNfTs') {
 }
 
 const NFTS = spec({
-  orvelBeastNftInfo: ['orvelBeastNftInfo', J.of(OrvelBeastNftInfo)],
+  orvelBeastNftInfo: ['orvelBeastNftInfo', recordField(OrvelBeastNftInfo)],
   vudodErirod: ['vudodErirod', J.int],
-  data: ['data', J.list(J.of(DataNfTs))],
+  data: ['data', J.list(recordField(DataNfTs))],
   page: ['page', J.int],
   per_page: ['perPage', J.int],
   has_next_page: ['hasNextPage', J.flag],
@@ -210,8 +211,8 @@ const CONNECT = spec({
   address: ['address', J.text],
   base_token: ['baseToken', J.num],
   governance_token: ['governanceToken', J.num],
-  tokens: ['tokens', J.list(J.of(Token))],
-  NFTs: ['nfts', J.of(NfTs)],
+  tokens: ['tokens', J.list(recordField(Token))],
+  NFTs: ['nfts', recordField(NfTs)],
 });
 /** The linked outside wallet as the server has it; an empty address means none is linked. */
 export class ConnectWalletResponse extends JsonRecord(CONNECT, 'ConnectWalletResponse') {}

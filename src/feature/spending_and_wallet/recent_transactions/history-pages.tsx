@@ -288,7 +288,8 @@ export function ActivityScreen({
                   void navigator.pushNamed(Routes.webviewMoonbeam, s.activityHistory.scanUrl ?? '')
                 }
               >
-                <img src={assetUrl(WalletImages.icArrowSquareOut)} alt="" width={16} height={16} /> View on Explorer
+                <img src={assetUrl(WalletImages.icArrowSquareOut)} alt="" width={16} height={16} /> View on
+                Explorer
               </button>
             </div>
           </div>

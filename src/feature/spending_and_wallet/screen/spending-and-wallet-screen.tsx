@@ -10,7 +10,7 @@ import { KeepAliveContext } from '../widgets/keep-alive.tsx';
 import { newWalletBloc } from '../widgets/new-wallet-bloc.ts';
 import { SpendingPage } from '../spending/spending-page.tsx';
 import { WalletPage } from '../wallet/wallet-page.tsx';
-import styles from './spending-and-wallet-screen.module.css';
+import styles from '../widgets/wallet.module.css';
 
 /** One tab of the wallet screen: its page (under a holder of its own), its title and its icon. */
 export class SpendingAndWalletStepperModel {
@@ -70,12 +70,12 @@ export function SpendingAndWalletScreen({ arg }: { arg: SpendingAndWalletArg }) 
   );
 
   return (
-    <div className={styles.screen} data-testid="spending-and-wallet">
+    <div className={styles.tabScreen} data-testid="spending-and-wallet">
       {tabs.map((tab, i) =>
         i === selected || kept.has(i) ? (
           <div
             key={tab.title}
-            className={styles.page}
+            className={styles.tabPage}
             hidden={i !== selected}
             data-testid={`wallet-tab-${i}`}
           >
@@ -83,19 +83,19 @@ export function SpendingAndWalletScreen({ arg }: { arg: SpendingAndWalletArg }) 
           </div>
         ) : null,
       )}
-      <div className={styles.switch} role="tablist">
+      <div className={styles.tabSwitch} role="tablist">
         {tabs.map((tab, i) => (
           <button
             key={tab.title}
             type="button"
             role="tab"
             aria-selected={i === selected}
-            className={`${styles.segment} ${i === selected ? styles.selected : ''}`}
+            className={`${styles.tabSegment} ${i === selected ? styles.tabSelected : ''}`}
             onClick={() => choose(tab)}
           >
-            <span className={styles.icon}>
+            <span className={styles.tabIcon}>
               <img src={assetUrl(tab.icon)} alt="" />
-              {i === selected && <span className={styles.dot} />}
+              {i === selected && <span className={styles.tabDot} />}
             </span>
             {tab.title}
           </button>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
-import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
+import { WalletButton } from '../widgets/wallet-button.tsx';
 import type { BeastsDatum } from '@/common/model/wallet-asset.ts';
 import { WithdrawalRequest } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { AppClipboard } from '@/platform/webview/clipboard.ts';
@@ -164,7 +164,7 @@ export function ConfirmWithdrawScreen({
         </div>
       </div>
       <div className={styles.footer}>
-        <ConfirmButton
+        <WalletButton
           title="Confirm"
           leftIcon={WalletImages.icCircleDone}
           disabled={code === ''}

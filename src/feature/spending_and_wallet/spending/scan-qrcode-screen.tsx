@@ -9,7 +9,7 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import { scannedAddress } from '../bloc/withdraw-rules.ts';
 import { TitleBar } from '../widgets/wallet-widgets.tsx';
-import styles from './scan-qrcode-screen.module.css';
+import styles from '../widgets/wallet.module.css';
 
 /**
  * Reads a withdrawal address from a QR code, live from the back camera or from a picture of the
@@ -68,16 +68,22 @@ export function ScanQrcodeScreen() {
   };
 
   return (
-    <div className={styles.screen} style={{ backgroundImage: `url("${assetUrl(WalletImages.bgNotConnect)}")` }}>
+    <div
+      className={styles.scanScreen}
+      style={{ backgroundImage: `url("${assetUrl(WalletImages.bgNotConnect)}")` }}
+    >
       <TitleBar title="Scan QR Code" onBack={() => route.pop(undefined)} />
-      <div className={styles.upper}>
-        <div className={styles.frame} style={{ backgroundImage: `url("${assetUrl(WalletImages.qrFrame)}")` }}>
-          <video ref={video} className={styles.camera} muted playsInline data-testid="qr-camera" />
+      <div className={styles.scanUpper}>
+        <div
+          className={styles.scanFrame}
+          style={{ backgroundImage: `url("${assetUrl(WalletImages.qrFrame)}")` }}
+        >
+          <video ref={video} className={styles.scanCamera} muted playsInline data-testid="qr-camera" />
         </div>
       </div>
-      <div className={styles.lower}>
-        <button type="button" className={styles.photo} onClick={() => void fromPhoto()}>
-          <span className={styles.photoIcon}>
+      <div className={styles.scanLower}>
+        <button type="button" className={styles.scanPhoto} onClick={() => void fromPhoto()}>
+          <span className={styles.scanPhotoIcon}>
             <img src={assetUrl(WalletImages.icQrPhoto)} alt="" width={24} height={24} />
           </span>
           Photo

@@ -5,7 +5,7 @@ import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { AppWidget } from '@/common/widget/app-widget.tsx';
-import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
+import { WalletButton } from '../widgets/wallet-button.tsx';
 import type { BeastsDatum, Fee } from '@/common/model/wallet-asset.ts';
 import { Images, assetUrl } from '@/resource/image-paths.ts';
 import { WalletImages } from '@/resource/wallet-image-paths.ts';
@@ -317,7 +317,7 @@ export function WithdrawScreen({
         </div>
       </div>
       <div className={styles.footer}>
-        <ConfirmButton
+        <WalletButton
           title={label}
           leftIcon={WalletImages.icWithdrawal}
           disabled={!ok}

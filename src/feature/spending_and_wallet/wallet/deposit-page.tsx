@@ -5,7 +5,7 @@ import { useLoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { currentUser } from '@/common/session/globals.ts';
-import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
+import { WalletButton } from '../widgets/wallet-button.tsx';
 import { SearchWidget } from '@/common/widget/search-widget.tsx';
 import { searchByName } from '../widgets/search-by-name.ts';
 import type { DataNfTs } from '@/data/spending_and_wallet/models/wallet-models.ts';
@@ -231,7 +231,7 @@ export function DepositPage({
         </div>
       </div>
       <div className={styles.footer}>
-        <ConfirmButton
+        <WalletButton
           title={label}
           leftIcon={WalletImages.icTransfer}
           disabled={!enabled}
