@@ -54,7 +54,7 @@ describe('withdraw rules', () => {
     ['a new token form', { amountEntered: false, amountText: '' }, 'Enter an amount'],
     ['an amount typed then emptied', { amountText: '' }, 'Invalid amount'],
     ['0.0', { amountText: '0.0' }, 'Invalid amount'],
-    // the spec's own Max result, refused there by floating point: 0.2 + 0.1 is exactly 0.3
+    // a Max result that floating point would refuse: in decimals 0.2 + 0.1 is exactly 0.3
     [
       'Max of 0.3 less a fee of 0.1',
       { asset: token('GLMR', 0.3), amountText: '0.2', fees: [fee(0.1, 'GLMR')] },
