@@ -2,9 +2,33 @@ import type { SandboxModule } from '../app.ts';
 import { gameTables } from './game-tables.ts';
 import { gameActions } from './game-actions.ts';
 import { runLedgerActions } from './run-ledger.ts';
+import { sendJson } from '../http/respond.ts';
+import { requireUser } from '../rest/envelope.ts';
 
-/** The game: runs and their ledger, the day's range reservation, the settings and token rates. */
+/** The share themes: two collections of three, each with its frame, preview and logo. */
+export function shareThemes(base: string) {
+  const media = (name: string) => `${base}/media/${name}.svg`;
+  return ['pulse', 'summit'].map((collection, c) => ({
+    collection: collection[0].toUpperCase() + collection.slice(1),
+    logo: media(`theme-${collection}-logo`),
+    items: [1, 2, 3].map((i) => ({
+      id: c * 3 + i,
+      image_url: media(`theme-${collection}-${i}`),
+      demo: media(`theme-${collection}-${i}-demo`),
+      is_default: i === 1,
+    })),
+  }));
+}
+
+/**
+ * The game: runs and their ledger, the day's range reservation, the settings and token rates, and
+ * the share themes of a finished run.
+ */
 export const gameModule: SandboxModule = (app) => {
   for (const t of gameTables) app.graphql.addTable(t);
   for (const a of [...gameActions(), ...runLedgerActions()]) app.graphql.addAction(a);
+  app.router.get('/api/games/get-theme-image', (req, res) => {
+    if (!requireUser(app, req, res)) return;
+    sendJson(res, 200, { data: shareThemes(app.baseUrl()) });
+  });
 };

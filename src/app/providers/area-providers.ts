@@ -42,6 +42,7 @@ import { registerWalletServices } from '@/app/di/register-wallet-services.ts';
 import { registerCommunityServices } from '@/app/di/register-community-services.ts';
 import { registerInventoryServices } from '@/app/di/register-inventory-services.ts';
 import { registerStartDrovelServices } from '@/app/di/register-start-drovel-services.ts';
+import { registerGameServices } from '@/app/di/register-game-services.ts';
 
 /**
  * The areas' services, registered when this module loads (with the first page after the first
@@ -60,6 +61,8 @@ export const areaServiceRegistrations: readonly ServiceRegistration[] = [
   registerInventoryServices,
   // The partner edition's clan board.
   registerStartDrovelServices,
+  // Runs: share themes, a past run, the watch's workouts.
+  registerGameServices,
 ];
 
 /**

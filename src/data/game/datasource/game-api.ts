@@ -1,0 +1,50 @@
+import type { HttpClient } from '@/data/utils/transport.ts';
+import { restCall } from '@/data/utils/http-client.ts';
+import {
+  GameRunHistoryResponse,
+  GameThemeImageResponse,
+  SyncDataWatchResponse,
+  SyncInfo,
+  type SyncSessionRunWatchRequest,
+} from '../models/game-records.ts';
+
+/** The abort of an operation: it fails as an abort when the signal fires. */
+export interface Signal {
+  signal?: AbortSignal;
+}
+
+/**
+ * The "games" paths of the REST server on the shared HTTP client, whose interceptor adds the
+ * identity token and the app version. Each answer must be a JSON object of its record.
+ */
+export class GameApi {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly baseUrl: () => string,
+  ) {}
+
+  private call(method: 'GET' | 'POST', path: string, o: Signal & { body?: unknown }) {
+    return restCall(this.client, { method, base: this.baseUrl(), path, body: o.body, signal: o.signal });
+  }
+
+  async getThemeImage(o: Signal = {}): Promise<GameThemeImageResponse> {
+    return GameThemeImageResponse.fromJson(await this.call('GET', '/games/get-theme-image', o));
+  }
+
+  async getRunHistory(id: number, o: Signal = {}): Promise<GameRunHistoryResponse> {
+    return GameRunHistoryResponse.fromJson(await this.call('GET', `/games/${Math.trunc(id)}`, o));
+  }
+
+  async getSyncInfo(o: Signal = {}): Promise<SyncInfo> {
+    return SyncInfo.fromJson(await this.call('GET', '/games/sync-info', o));
+  }
+
+  async syncSessionRunOfWatch(
+    request: SyncSessionRunWatchRequest,
+    o: Signal = {},
+  ): Promise<SyncDataWatchResponse> {
+    return SyncDataWatchResponse.fromJson(
+      await this.call('POST', '/games/sync', { body: request.toJson(), signal: o.signal }),
+    );
+  }
+}
