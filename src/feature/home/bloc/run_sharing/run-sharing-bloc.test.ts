@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { AppShowToastState } from '@/common/shell/app-bloc.ts';
+import { AvatarModel } from '@/common/model/shared-records.ts';
+import { ExchangeRateResponseDto } from '@/common/model/action-results.ts';
+import { GameThemeImageResponse, ThemeCollection } from '@/data/game/models/game-records.ts';
+import {
+  ChooseThemeEvent,
+  GetThemeImageEvent,
+  RunSharingAddImageEvent,
+  RunSharingBloc,
+  RunSharingDoneEvent,
+  RunSharingExchangeEvent,
+  RunSharingRemoveImageEvent,
+  RunSharingShareEvent,
+  SelectThemeCollectionEvent,
+  ShareCardEffect,
+  UploadFinishedEffect,
+  UpLoadImageEvent,
+  type RunSharingServices,
+} from './run-sharing-bloc.ts';
+
+const THEMES = GameThemeImageResponse.fromJson({
+  data: [
+    { collection: 'Pulse', logo: 'https://x/pulse.svg', items: [{ id: 1, image_url: 'https://x/1.svg' }] },
+    { collection: 'Summit', logo: 'https://x/summit.svg', items: [{ id: 4, image_url: 'https://x/4.svg' }] },
+  ],
+});
+
+/** A sharing holder over recorded services; `failPut` names photos whose upload fails. */
+function sharing(
+  galleries: string[] = [],
+  o: { failPut?: string[]; rate?: number | null; themesFail?: boolean } = {},
+) {
+  const calls: string[] = [];
+  const app = new AppBloc();
+  const toasts: string[] = [];
+  app.onEffect((f) => f instanceof AppShowToastState && toasts.push(f.message));
+  let n = 0;
+  const services: RunSharingServices = {
+    app,
+    getThemeImage: async () => {
+      if (o.themesFail) throw new Error('Server down');
+      return THEMES;
+    },
+    getExchangeRates: async () =>
+      ExchangeRateResponseDto.fromJson({
+        exchangeRates: { success: true, data: o.rate === null ? {} : { DIZ: o.rate ?? 0.5, VAV: 2 } },
+      }),
+    uploadGameImage: async (gameId, type, forRun) => {
+      n++;
+      calls.push(`presign ${gameId} ${type} ${forRun}`);
+      return AvatarModel.fromJson({
+        data: { url_upload: `https://put/${n}`, url_image: `https://img/${n}` },
+      });
+    },
+    uploadImageToS3: async (url, bytes) => {
+      const name = new TextDecoder().decode(bytes);
+      calls.push(`put ${url} ${name}`);
+      return o.failPut?.includes(name) ? undefined : 'OK';
+    },
+    insertImageGameToDatabase: async (gameId, thumbnail, gallery, collection, themeId) => {
+      calls.push(`insert ${gameId} ${thumbnail} [${gallery}] ${collection} ${themeId}`);
+    },
+    updateImageGameToDatabase: async (gameId, gallery) => {
+      calls.push(`update ${gameId} [${gallery}]`);
+    },
+    readPhoto: async (path) => new TextEncoder().encode(path),
+  };
+  const bloc = new RunSharingBloc(services, galleries);
+  const effects: unknown[] = [];
+  bloc.onEffect((f) => effects.push(f));
+  return { bloc, calls, toasts, effects, app };
+}
+
+describe('RunSharingBloc', () => {
+  it.each<[string, number, number | null, string]>([
+    ['a positive earning at a rate', 4, 0.5, '2.00'],
+    ['no earning', 0, 0.5, ''],
+    ['no rate', 4, null, ''],
+  ])('the earning in money: %s', async (_n, amount, rate, text) => {
+    const { bloc } = sharing([], { rate });
+    bloc.add(new RunSharingExchangeEvent(amount));
+    await bloc.settle();
+    expect(bloc.state.earningText.replace(/[^\d.,]/g, '')).toBe(text);
+  });
+
+  it('lists the themes and a chosen theme brings its collection and logo; the no-theme entry clears both', async () => {
+    const { bloc } = sharing();
+    bloc.add(new GetThemeImageEvent());
+    await bloc.settle();
+    bloc.add(new SelectThemeCollectionEvent(2));
+    bloc.add(new ChooseThemeEvent(THEMES.data![1].items![0]));
+    await bloc.settle();
+    expect([bloc.state.collection, bloc.state.themeId, bloc.state.logo]).toEqual([
+      'Summit',
+      4,
+      'https://x/summit.svg',
+    ]);
+    bloc.add(new ChooseThemeEvent(null));
+    await bloc.settle();
+    expect([
+      bloc.state.collection,
+      bloc.state.themeId,
+      bloc.state.logo,
+      bloc.state.selectedCollection,
+    ]).toEqual([undefined, undefined, undefined, 2]);
+  });
+
+  it('tells a failed theme list in its own words', async () => {
+    const { bloc } = sharing([], { themesFail: true });
+    bloc.add(new GetThemeImageEvent());
+    await bloc.settle();
+    expect(bloc.state.themes).toBeNull();
+    expect(bloc.state.themesError).toContain('Server down');
+  });
+
+  it.each([
+    [3, 2, ['/a.jpg']],
+    [2, 1, ['/b.jpg']],
+  ])('removing the photo of page %i shows page %i', async (page, shown, left) => {
+    const { bloc } = sharing(['/a.jpg', '/b.jpg']);
+    bloc.add(new RunSharingRemoveImageEvent(page));
+    await bloc.settle();
+    expect([bloc.state.currentPage, bloc.state.galleries]).toEqual([shown, left]);
+  });
+
+  it('keeps six photos at most, dropping the oldest, and shows the new one', async () => {
+    const { bloc } = sharing(['/1', '/2', '/3', '/4', '/5', '/6']);
+    bloc.add(new RunSharingAddImageEvent('/7'));
+    await bloc.settle();
+    expect(bloc.state.galleries).toEqual(['/2', '/3', '/4', '/5', '/6', '/7']);
+    expect(bloc.state.currentPage).toBe(7);
+  });
+
+  it('shares the same page again once the first share is done, and ignores a tap while sharing', async () => {
+    const { bloc, effects } = sharing();
+    bloc.add(new RunSharingShareEvent(1));
+    bloc.add(new RunSharingShareEvent(1));
+    await bloc.settle();
+    bloc.add(new RunSharingDoneEvent());
+    bloc.add(new RunSharingShareEvent(1));
+    await bloc.settle();
+    expect(effects).toEqual([new ShareCardEffect(1), new ShareCardEffect(1)]);
+  });
+
+  it('registers only the photos whose upload succeeded, tells the failure and still leaves', async () => {
+    const { bloc, calls, toasts, effects } = sharing(['/a.jpg', '/b.jpg'], { failPut: ['/a.jpg'] });
+    bloc.add(new UpLoadImageEvent(41, true));
+    await bloc.settle();
+    expect(calls).toEqual([
+      'presign 41 thumbnail true',
+      'put https://put/1 /a.jpg',
+      'presign 41 thumbnail true',
+      'put https://put/2 /b.jpg',
+      'insert 41 https://img/2 [https://img/2] undefined undefined',
+    ]);
+    expect(toasts).toHaveLength(1);
+    expect(effects).toEqual([new UploadFinishedEffect()]);
+    expect(bloc.state.uploading).toBe(false);
+  });
+
+  it('registers a chosen theme with no photos with an empty thumbnail and gallery', async () => {
+    const { bloc, calls } = sharing();
+    bloc.add(new GetThemeImageEvent());
+    await bloc.settle();
+    bloc.add(new ChooseThemeEvent(THEMES.data![0].items![0] as ThemeCollection));
+    bloc.add(new UpLoadImageEvent(41, true));
+    await bloc.settle();
+    expect(calls).toEqual(['insert 41  [] Pulse 1']);
+  });
+
+  it('waits for a photo still being compressed before uploading it or removing it', async () => {
+    const { bloc, calls } = sharing();
+    let finish!: () => void;
+    const compressed = new Promise<void>((r) => (finish = r));
+    bloc.add(new RunSharingAddImageEvent('/new.jpg', compressed));
+    await bloc.settle();
+    bloc.add(new RunSharingRemoveImageEvent(2));
+    bloc.add(new UpLoadImageEvent(41, true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([calls, bloc.state.galleries]).toEqual([[], ['/new.jpg']]);
+    finish();
+    await bloc.settle();
+    // The removal came first: nothing is left to upload, nothing to register.
+    expect(bloc.state.galleries).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+});

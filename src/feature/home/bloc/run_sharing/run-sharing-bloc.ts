@@ -1,0 +1,313 @@
+import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
+import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
+import type { AvatarModel } from '@/common/model/shared-records.ts';
+import type { ExchangeRateResponseDto } from '@/common/model/action-results.ts';
+import { NumUtils } from '@/common/util/utils.ts';
+import { errorText } from '@/data/utils/error-text.ts';
+import type {
+  GameThemeImageData,
+  GameThemeImageResponse,
+  ThemeCollection,
+} from '@/data/game/models/game-records.ts';
+
+/** At most this many photos go with a run. */
+export const MAX_RUN_PHOTOS = 6;
+
+/** A photo from the server, which needs no upload and offers no removal. */
+export const isRemotePhoto = (path: string) => path.includes('https');
+
+export class RunSharingState {
+  constructor(
+    /** The money value of the run's earning; "" when none. */
+    readonly earningText = '',
+    /** The photos of the run, in order: local paths, or addresses of a past run's photos. */
+    readonly galleries: readonly string[] = [],
+    /** The share themes by collection; null until they arrived. */
+    readonly themes: readonly GameThemeImageData[] | null = null,
+    readonly themesError = '',
+    /** The collection whose themes are listed, counted from 1. */
+    readonly selectedCollection = 1,
+    /** The chosen theme, its collection's name and logo; absent: no theme. */
+    readonly chosenTheme?: ThemeCollection,
+    readonly collection?: string,
+    readonly logo?: string,
+    /** The first picture of the summary map. */
+    readonly mapImage?: Blob,
+    /** The page shown, which "Share" shares. */
+    readonly currentPage = 0,
+    readonly sharing = false,
+    readonly uploading = false,
+    /** The summary maps' zoom once fitted (0: not yet) and whether the fit is still to do. */
+    readonly rememberedZoom = 0,
+    readonly firstFit = true,
+  ) {}
+
+  get themeId(): number | undefined {
+    return this.chosenTheme?.id;
+  }
+
+  copyWith(c: Partial<{ -readonly [K in keyof RunSharingState]: RunSharingState[K] }>): RunSharingState {
+    const v = { ...this, ...c };
+    return new RunSharingState(
+      v.earningText,
+      v.galleries,
+      v.themes,
+      v.themesError,
+      v.selectedCollection,
+      'chosenTheme' in c ? c.chosenTheme : this.chosenTheme,
+      'collection' in c ? c.collection : this.collection,
+      'logo' in c ? c.logo : this.logo,
+      v.mapImage,
+      v.currentPage,
+      v.sharing,
+      v.uploading,
+      v.rememberedZoom,
+      v.firstFit,
+    );
+  }
+}
+
+export abstract class RunSharingEvent {}
+export class GetThemeImageEvent extends RunSharingEvent {}
+export class RunSharingExchangeEvent extends RunSharingEvent {
+  constructor(readonly amount: number) {
+    super();
+  }
+}
+export class RunSharingPageChangedEvent extends RunSharingEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+/** The card of page `index` captures itself and opens the share sheet. */
+export class RunSharingShareEvent extends RunSharingEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+export class RunSharingDoneEvent extends RunSharingEvent {}
+/** Removes the photo of page `index` (pages 0 and 1 are the statistics and the earning). */
+export class RunSharingRemoveImageEvent extends RunSharingEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+/** A new photo; `ready` settles once its file is final (compressed). */
+export class RunSharingAddImageEvent extends RunSharingEvent {
+  constructor(
+    readonly path: string,
+    readonly ready: Promise<unknown> = Promise.resolve(),
+  ) {
+    super();
+  }
+}
+export class SelectThemeCollectionEvent extends RunSharingEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+/** A theme of the selected collection, or none. */
+export class ChooseThemeEvent extends RunSharingEvent {
+  constructor(readonly theme: ThemeCollection | null) {
+    super();
+  }
+}
+export class MapImageTakenEvent extends RunSharingEvent {
+  constructor(readonly image: Blob) {
+    super();
+  }
+}
+export class MapZoomFittedEvent extends RunSharingEvent {
+  constructor(readonly zoom: number) {
+    super();
+  }
+}
+/** Leaving: uploads the local photos and registers them, with the chosen theme, with the run. */
+export class UpLoadImageEvent extends RunSharingEvent {
+  constructor(
+    readonly gameId: number,
+    /** True for a run that just ended, false for a past run. */
+    readonly forRun: boolean,
+  ) {
+    super();
+  }
+}
+
+export class ShareCardEffect {
+  constructor(readonly index: number) {}
+}
+/** The upload is over (whatever came of it): the screen leaves. */
+export class UploadFinishedEffect {}
+export type RunSharingEffect = ShareCardEffect | UploadFinishedEffect;
+
+export interface RunSharingServices {
+  app: AppBloc;
+  getThemeImage(o: { signal?: AbortSignal }): Promise<GameThemeImageResponse>;
+  getExchangeRates(o: { signal?: AbortSignal }): Promise<ExchangeRateResponseDto>;
+  uploadGameImage(
+    gameId: number,
+    type: 'thumbnail' | 'gallery',
+    forRun: boolean,
+  ): Promise<AvatarModel | undefined>;
+  uploadImageToS3(url: string, bytes: Uint8Array): Promise<string | undefined>;
+  insertImageGameToDatabase(
+    gameId: number,
+    thumbnail: string,
+    gallery: string[],
+    collection: unknown,
+    themeId: unknown,
+  ): Promise<unknown>;
+  updateImageGameToDatabase(gameId: number, gallery: string[]): Promise<unknown>;
+  /** The bytes of a local photo. */
+  readPhoto(path: string): Promise<Uint8Array>;
+}
+
+/**
+ * The sharing of one run (one per summary screen): the share themes, the earning's money value,
+ * the page shown, the photos, the summary map's picture and zoom, and on leaving the upload of
+ * the photos and their registration with the run.
+ *
+ * A photo is taken into the upload (and dropped from it on removal) only once its compression
+ * has finished, so neither loses nor revives one. Only photos whose upload succeeded are
+ * registered; a failure is told and the screen still leaves.
+ */
+export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSharingEffect> {
+  private readonly compressions = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly s: RunSharingServices,
+    galleries: readonly string[] = [],
+  ) {
+    super(new RunSharingState('', galleries.slice(-MAX_RUN_PHOTOS)));
+
+    this.on(GetThemeImageEvent, async (_e, emit) => {
+      try {
+        const r = await s.getThemeImage({ signal: emit.signal });
+        emit(this.state.copyWith({ themes: r.data ?? [], themesError: '' }));
+      } catch (err) {
+        if (!emit.isDone) emit(this.state.copyWith({ themesError: errorText(err) }));
+      }
+    });
+    this.on(RunSharingExchangeEvent, async (e, emit) => {
+      try {
+        const rates = await s.getExchangeRates({ signal: emit.signal });
+        const value = e.amount * (rates.exchangeRates?.data?.DIZ ?? 0);
+        emit(this.state.copyWith({ earningText: value > 0 ? NumUtils.money(value) : '' }));
+      } catch {
+        // No rate: the earning shows no money value.
+      }
+    });
+    this.on(RunSharingPageChangedEvent, (e, emit) => emit(this.state.copyWith({ currentPage: e.index })));
+    this.on(RunSharingShareEvent, (e, emit) => {
+      if (this.state.sharing) return;
+      emit(this.state.copyWith({ sharing: true }));
+      emit.effect(new ShareCardEffect(e.index));
+    });
+    this.on(RunSharingDoneEvent, (_e, emit) => emit(this.state.copyWith({ sharing: false })));
+    this.on(
+      RunSharingAddImageEvent,
+      (e, emit) => {
+        this.compressions.set(e.path, e.ready);
+        const galleries = [...this.state.galleries, e.path].slice(-MAX_RUN_PHOTOS);
+        emit(this.state.copyWith({ galleries, currentPage: 2 + galleries.length - 1 }));
+      },
+      { transformer: 'sequential' },
+    );
+    this.on(
+      RunSharingRemoveImageEvent,
+      async (e, emit) => {
+        const path = this.state.galleries[e.index - 2];
+        if (path === undefined) return;
+        await this.settled(path);
+        this.compressions.delete(path);
+        emit(
+          this.state.copyWith({
+            galleries: this.state.galleries.filter((p) => p !== path),
+            currentPage: Math.max(0, e.index - 1),
+          }),
+        );
+      },
+      { transformer: 'sequential' },
+    );
+    this.on(SelectThemeCollectionEvent, (e, emit) =>
+      emit(this.state.copyWith({ selectedCollection: e.index })),
+    );
+    this.on(ChooseThemeEvent, (e, emit) => {
+      const collection = this.state.themes?.[this.state.selectedCollection - 1];
+      emit(
+        e.theme && collection
+          ? this.state.copyWith({
+              chosenTheme: e.theme,
+              collection: collection.collection,
+              logo: collection.logo,
+            })
+          : this.state.copyWith({ chosenTheme: undefined, collection: undefined, logo: undefined }),
+      );
+    });
+    this.on(MapImageTakenEvent, (e, emit) => {
+      if (!this.state.mapImage) emit(this.state.copyWith({ mapImage: e.image }));
+    });
+    this.on(MapZoomFittedEvent, (e, emit) =>
+      emit(this.state.copyWith({ rememberedZoom: e.zoom, firstFit: false })),
+    );
+    this.on(UpLoadImageEvent, (e, emit) => this.upload(e, emit), { transformer: 'droppable' });
+  }
+
+  /** Whether leaving has anything to upload or register. */
+  get hasSomethingToSave(): boolean {
+    const st = this.state;
+    return (
+      !!st.mapImage ||
+      (st.themeId !== undefined && st.collection !== undefined) ||
+      st.galleries.some((p) => !isRemotePhoto(p))
+    );
+  }
+
+  private async settled(path: string): Promise<void> {
+    await this.compressions.get(path)?.catch(() => undefined);
+  }
+
+  private async upload(e: UpLoadImageEvent, emit: Emitter<RunSharingState, RunSharingEffect>): Promise<void> {
+    const s = this.s;
+    emit(this.state.copyWith({ uploading: true }));
+    const failures: unknown[] = [];
+    const urls: string[] = this.state.galleries.filter(isRemotePhoto);
+    let thumbnail: string | undefined;
+    // The photos as they stand once every compression has finished.
+    await Promise.all(this.state.galleries.map((p) => this.settled(p)));
+    for (const path of this.state.galleries.filter((p) => !isRemotePhoto(p))) {
+      try {
+        const answer = await s.uploadGameImage(e.gameId, e.forRun ? 'thumbnail' : 'gallery', e.forRun);
+        const target = answer?.data?.urlUpload;
+        const image = answer?.data?.urlImage;
+        if (!target || !image) throw new Error('The server gave no address for the photo');
+        if ((await s.uploadImageToS3(target, await s.readPhoto(path))) === undefined) {
+          throw new Error('The photo could not be uploaded');
+        }
+        urls.push(image);
+        thumbnail = image;
+      } catch (err) {
+        failures.push(err);
+      }
+    }
+    const st = this.state;
+    try {
+      if (thumbnail === undefined) {
+        if (st.themeId !== undefined && st.collection !== undefined) {
+          await s.insertImageGameToDatabase(e.gameId, '', urls, st.collection, st.themeId);
+        } else if (!e.forRun && urls.length) {
+          await s.updateImageGameToDatabase(e.gameId, urls);
+        }
+      } else if (!e.forRun) {
+        await s.updateImageGameToDatabase(e.gameId, urls);
+      } else {
+        await s.insertImageGameToDatabase(e.gameId, thumbnail, urls, st.collection, st.themeId);
+      }
+    } catch (err) {
+      failures.push(err);
+    }
+    if (failures.length) s.app.add(new AppShowToastEvent(errorText(failures[0])));
+    emit(this.state.copyWith({ uploading: false }));
+    emit.effect(new UploadFinishedEffect());
+  }
+}
