@@ -54,6 +54,8 @@ export function vectorTile(
 export const mapModule: SandboxModule = (app) => {
   let indexes: Record<string, Index> | null = null;
   app.env.set('MAP_TILES_URL', (b) => `${b}/map/tiles/{z}/{x}/{y}.pbf`);
+  // The picture a run summary shows when the run has neither a map picture nor a track.
+  app.env.set('DEFAULT_MAP_IMAGE', (b) => `${b}/media/default-map.svg`);
   app.router.get('/map/tiles/:z/:x/:y', (req, res) => {
     const [z, x, y] = [req.params.z, req.params.x, req.params.y.replace(/\.pbf$/, '')].map(Number);
     const n = 2 ** z;

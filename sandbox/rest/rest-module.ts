@@ -250,12 +250,13 @@ export const restModule: SandboxModule = (app) => {
     const gallery = b?.gallery;
     if (gallery !== undefined && (!Array.isArray(gallery) || !gallery.every(isText)))
       return sendError(res, 400, 'gallery must be a list of picture addresses');
-    if (b?.thumbnail !== undefined && !isText(b.thumbnail))
+    // An empty thumbnail is what a run with a theme and no photo sends: it sets none.
+    if (b?.thumbnail !== undefined && typeof b.thumbnail !== 'string')
       return sendError(res, 400, 'thumbnail must be a picture address');
     if (b?.image_type === 'gallery') {
       game.gallery = [...((game.gallery as string[] | null) ?? []), ...((gallery as string[]) ?? [])];
     } else {
-      if (b?.thumbnail !== undefined) game.thumbnail = b.thumbnail;
+      if (isText(b?.thumbnail)) game.thumbnail = b!.thumbnail;
       if (gallery !== undefined) game.gallery = gallery;
       if (b?.theme !== undefined) game.theme = b.theme;
     }

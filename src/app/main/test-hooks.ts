@@ -22,6 +22,7 @@ import { createAppLinks } from '@/platform/app-links/app-links.ts';
 import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
 import { RecordingShareSheet, setShareSheet } from '@/platform/share/share-sheet.ts';
 import { RecordingMailComposer, setMailComposer } from '@/platform/mail/mail-composer.ts';
+import { RunSessionModel, ShareSessionArg } from '@/data/game/models/run-session-model.ts';
 
 /** What journeys may do to a running app that they cannot yet do through its screens. */
 export interface TestHooks {
@@ -54,6 +55,26 @@ export interface TestHooks {
   openWallet(pageIndex: number): void;
   /** Opens the token-conversion page with the signed-in user's access token. */
   openConversion(): Promise<void>;
+  /** Opens the summary of a finished run, given as the server keeps it, as the running screen will. */
+  openRunSummary(run: FinishedRun): Promise<void>;
+  /** The pictures handed to the share sheet, decoded. */
+  sharedPictures(): Promise<
+    Array<{ name: string; type: string; width: number; height: number; dataUrl: string }>
+  >;
+}
+
+/** A finished run as the journeys read it from the sandbox's ledger. */
+export interface FinishedRun {
+  gameId: number;
+  distance: number;
+  time: number;
+  kcal: number;
+  earning: number;
+  avgPace: number;
+  healthUsed: number;
+  route: Array<{ latitude: number; longitude: number }>;
+  linkReferral?: string;
+  fullyReported?: boolean;
 }
 
 declare global {
@@ -154,6 +175,41 @@ export async function installTestHooks(): Promise<void> {
     openWallet: (pageIndex) =>
       void nav().pushNamed(Routes.spendingAndWallet, new SpendingAndWalletArg(pageIndex)),
     openConversion: async () => void nav().pushNamed(Routes.convertVavWebView, await currentIdToken()),
+    openRunSummary: async (r) => {
+      await loadAreas();
+      const fix = (p: { latitude: number; longitude: number } | undefined) =>
+        p && { latitude: p.latitude, longitude: p.longitude, accuracy: 5, time: 0, mocked: false };
+      const run = new RunSessionModel({
+        gameId: r.gameId,
+        distanceKm: r.distance / 1000,
+        earningDistanceKm: r.distance / 1000,
+        time: r.time,
+        kcalBurned: Math.trunc(r.kcal),
+        earning: r.earning,
+        avgPace: r.avgPace,
+        healthUsed: r.healthUsed,
+        route: r.route,
+        startLocation: fix(r.route[0]),
+        endLocation: fix(r.route[r.route.length - 1]),
+        linkReferral: r.linkReferral ?? '',
+        fullyReported: r.fullyReported ?? true,
+      });
+      void nav().pushNamedAndRemoveUntil(Routes.finishRun, () => false, new ShareSessionArg(run));
+    },
+    sharedPictures: async () =>
+      Promise.all(
+        sheet.shared
+          .flatMap((c) => c.files ?? [])
+          .map(async (f) => {
+            const bitmap = await createImageBitmap(f);
+            const dataUrl = await new Promise<string>((resolve) => {
+              const reader = new FileReader();
+              reader.onload = () => resolve(String(reader.result));
+              reader.readAsDataURL(f);
+            });
+            return { name: f.name, type: f.type, width: bitmap.width, height: bitmap.height, dataUrl };
+          }),
+      ),
     topPage: () => {
       const pages = nav().routes.filter((r) => r.kind === 'page');
       const top = pages[pages.length - 1];

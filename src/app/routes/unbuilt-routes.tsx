@@ -4,7 +4,6 @@ import { ErrorPage } from '@/common/route/error-page.tsx';
 import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import { Routes, type RouteName } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import type { ShareSessionArg } from '@/data/game/models/run-session-model.ts';
 
 /*
  * The routes whose screens are not in the app yet: each opens a page naming the route. The
@@ -19,7 +18,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.marketplace]: RouteSpec;
     [Routes.countDown]: RouteSpec;
     [Routes.running]: RouteSpec;
-    [Routes.finishRun]: RouteSpec<ShareSessionArg>;
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
     [Routes.runStart]: RouteSpec<BeastInfo>;
@@ -63,7 +61,6 @@ type Unbuilt =
   | typeof Routes.marketplace
   | typeof Routes.countDown
   | typeof Routes.running
-  | typeof Routes.finishRun
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
   | typeof Routes.runStart
@@ -101,7 +98,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.marketplace]: placeholder(Routes.marketplace),
   [Routes.countDown]: placeholder(Routes.countDown),
   [Routes.running]: placeholder(Routes.running),
-  [Routes.finishRun]: placeholder(Routes.finishRun),
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
   [Routes.runStart]: placeholder(Routes.runStart),

@@ -2,18 +2,24 @@ import { Routes } from '@/common/route/route-names.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 import type { HomeArg } from '@/common/route/home-arg.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
+import type { ShareSessionArg } from '@/data/game/models/run-session-model.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
     /** The tab shell every signed-in user lives in, opened on the argument's tab. */
     [Routes.homeScreen]: RouteSpec<HomeArg>;
+    /** The summary of the run that just ended; it leaves for the home screen. */
+    [Routes.finishRun]: RouteSpec<ShareSessionArg>;
   }
 }
 
 // The shell comes with its holders on first use. As the first screen of a returning user it
 // draws before the areas' code, which it waits for where it needs it.
 const HomePage = lazyPage(() => import('./home-page.tsx').then((m) => m.HomePage), { waitForAreas: false });
+// The summary comes with its holder, its map and its capture on first use.
+const ShareSessionPage = lazyPage(() => import('./share-session-page.tsx').then((m) => m.ShareSessionPage));
 
-export const homeRoutes: RouteBuilders<typeof Routes.homeScreen> = {
+export const homeRoutes: RouteBuilders<typeof Routes.homeScreen | typeof Routes.finishRun> = {
   [Routes.homeScreen]: (arg) => <HomePage arg={arg} />,
+  [Routes.finishRun]: (arg) => <ShareSessionPage arg={arg} />,
 };

@@ -105,7 +105,9 @@ export const CustomGoogleMap = memo(function CustomGoogleMap(props: CustomGoogle
       }
       created.map.once('idle', () => {
         loadedTimer = setTimeout(() => {
-          if (!disposed) latest.current.onMapLoaded?.();
+          if (disposed) return;
+          el.dataset.mapState = 'loaded';
+          latest.current.onMapLoaded?.();
         }, MAP_LOADED_DELAY_MS);
       });
     });

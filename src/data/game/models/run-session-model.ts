@@ -28,6 +28,8 @@ export class RunSessionModel {
   countReduced = 0;
   themeLogo?: string;
   themeImage?: string;
+  /** False when some of the run's reports never reached the server: its totals may still change. */
+  fullyReported = true;
 
   constructor(fields: Partial<RunSessionModel> = {}) {
     Object.assign(this, fields);

@@ -1,0 +1,66 @@
+import { useEffect, useMemo } from 'react';
+import { provide, useAppBloc, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { getIt } from '@/common/di/get-it.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { UploadImageType } from '@/common/model/upload-image-type.ts';
+import type { ShareSessionArg } from '@/data/game/models/run-session-model.ts';
+import { GameRepository } from '@/domain/game/game-repository.ts';
+import { GameUseCase } from '@/domain/game/game-use-case.ts';
+import { tempFileSystem } from '@/platform/files/create-temp-file-system.ts';
+import { SavePointsBloc } from './bloc/save_points/save-points-bloc.ts';
+import { RunSharingBloc } from './bloc/run_sharing/run-sharing-bloc.ts';
+import { ShareSessionScreen } from './screen/share-session-screen.tsx';
+import { LocalPhotos } from './widget/run_summary/local-photos.ts';
+import type { SummaryTrack } from './widget/run_summary/run-summary-item.tsx';
+
+function ShareSession({ arg }: { arg: ShareSessionArg }) {
+  const points = useAppBloc(SavePointsBloc);
+  const run = arg.runModel;
+  // A past run brings its route; after a run it is the track the map drew.
+  const track = useMemo<SummaryTrack>(
+    () =>
+      run.route?.length
+        ? { line: run.route, points: run.route }
+        : { line: points.smoothLine(), points: [...points.rawTrack] },
+    [run, points],
+  );
+  const photos = useMemo(() => new LocalPhotos((p) => tempFileSystem().readFile(p)), []);
+  useEffect(() => () => photos.dispose(), [photos]);
+  return (
+    <ShareSessionScreen
+      run={run}
+      track={track}
+      photos={photos}
+      onAddPhoto={() => undefined}
+      onOpenBox={() => undefined}
+    />
+  );
+}
+
+/** The page of "/finishRun": the run's summary under a sharing holder of its own. */
+export function ShareSessionPage({ arg }: { arg: ShareSessionArg }) {
+  return withHolders(
+    [
+      provide(RunSharingBloc, (scope) => {
+        const api = getIt.get(ApiHelper);
+        const game = new GameUseCase(getIt.get(GameRepository));
+        return new RunSharingBloc(
+          {
+            app: scope.get(AppBloc),
+            getThemeImage: (o) => game.getThemeImage(o),
+            getExchangeRates: (o) => api.getExchangeRates(o),
+            uploadGameImage: (id, type, forRun) => api.uploadGameImage(id, UploadImageType[type], forRun),
+            uploadImageToS3: (url, bytes) => api.uploadImageToS3(url, bytes),
+            insertImageGameToDatabase: (id, thumbnail, gallery, collection, themeId) =>
+              api.insertImageGameToDatabase(id, thumbnail, gallery, collection, themeId),
+            updateImageGameToDatabase: (id, gallery) => api.updateImageGameToDatabase(id, gallery),
+            readPhoto: (path) => tempFileSystem().readFile(path),
+          },
+          arg.runModel.galleries ?? [],
+        );
+      }),
+    ],
+    <ShareSession arg={arg} />,
+  );
+}

@@ -1,0 +1,139 @@
+import { writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../../sandbox/server.ts';
+import { demoTrack } from '../../src/platform/positioning/demo-track.ts';
+import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
+
+const MIRA = 'u-mira-returning';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetSandbox(baseURL!);
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' });
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await chooseGoogleAccount(page, /Mira Okafor/);
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+}
+
+/** A finished run of about 300 m in the sandbox's ledger, as the run engine leaves one. */
+function finishedRun(sandbox: Sandbox, fullyReported = true) {
+  const route = demoTrack({ metres: 300 })
+    .fixes.filter((_f, i) => i % 4 === 0)
+    .map((f) => ({ latitude: f.fix.latitude!, longitude: f.fix.longitude! }));
+  const store = sandbox.app.store;
+  const row = store.insert('Game', {
+    id: store.nextId('Game'),
+    user_id: MIRA,
+    beast_id: 1,
+    game_type: 'Run',
+    status: 'finished',
+    distance: 302,
+    steps: 410,
+    time: 108,
+    kcal_burned: 21.6,
+    earning: 0.42,
+    speed_avg: 10.07,
+    avg_pace: 357,
+    gps: route,
+    thumbnail: null,
+    gallery: [],
+    theme: null,
+    boxes_dropped: 0,
+    created_at: new Date().toISOString(),
+    updated_at: new Date().toISOString(),
+  });
+  return {
+    gameId: row.id as number,
+    distance: row.distance as number,
+    time: row.time as number,
+    kcal: row.kcal_burned as number,
+    earning: row.earning as number,
+    avgPace: row.avg_pace as number,
+    healthUsed: 3,
+    route,
+    linkReferral: 'https://orvel.example/r/MIRA42',
+    fullyReported,
+  };
+}
+
+test('the summary of a finished run: the ledger totals over its track, a theme, a shared card, back home', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  const run = finishedRun(sandbox);
+  await page.evaluate((r) => window.kelvraTest!.openRunSummary(r), run);
+
+  const screen = page.getByTestId('share-session');
+  await expect(screen.getByText('Share Your Session')).toBeVisible();
+  const card = page.getByTestId('summary-card-0');
+  // The totals are the ledger's.
+  await expect(card).toContainText('21 kcal');
+  await expect(card).toContainText('0.30 km');
+  await expect(card).toContainText('00:01:48');
+  await expect(page.getByTestId('earning-distance')).toHaveText('0.30 KM');
+  // The track is drawn on the map, and the map's first picture is taken a second after it stood.
+  await expect(card.locator('canvas')).toBeVisible();
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(500);
+      return card.getByTestId('custom-google-map').getAttribute('data-map-state');
+    })
+    .toBe('loaded');
+  await shot(page, 'summary-1-statistics');
+
+  await page.getByRole('tab', { name: 'earning' }).click();
+  await expect(page.getByTestId('summary-card-1')).toBeVisible();
+  await expect(page.getByTestId('summary-card-1')).toContainText('- 3');
+  await expect(page.getByTestId('summary-card-1')).toContainText('x 0');
+  await shot(page, 'summary-2-earning');
+
+  await page.getByRole('button', { name: 'SUMMIT' }).click();
+  await page.getByRole('button', { name: 'Theme 4' }).click();
+  await expect(page.getByTestId('summary-card-1').locator('img[src$="theme-summit-1.svg"]')).toBeVisible();
+  await shot(page, 'summary-3-theme');
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(async () => (await page.evaluate(() => window.kelvraTest!.sharedPictures())).length)
+    .toBe(1);
+  const [picture] = await page.evaluate(() => window.kelvraTest!.sharedPictures());
+  expect([picture.name, picture.type]).toEqual(['sharable.jpg', 'image/jpeg']);
+  // The card at the page's pixel ratio: 343 × 340 at 2×.
+  expect([picture.width, picture.height]).toEqual([686, 680]);
+  writeFileSync(
+    'screenshots/summary-4-shared-card.jpg',
+    Buffer.from(picture.dataUrl.split(',')[1], 'base64'),
+  );
+  await page.goto(picture.dataUrl);
+  await shot(page, 'summary-4-shared-card');
+  await page.goBack();
+});
+
+test('the summary says so when part of the run never reached the server, and back goes home', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  const run = finishedRun(sandbox, false);
+  await page.evaluate((r) => window.kelvraTest!.openRunSummary(r), run);
+  await expect(page.getByRole('status')).toHaveText(
+    'Part of this run has not reached the server yet: its totals may still change.',
+  );
+  await page.getByRole('button', { name: 'SUMMIT' }).click();
+  await page.getByRole('button', { name: 'Theme 5' }).click();
+  await shot(page, 'summary-5-not-fully-reported');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  // The chosen theme is registered with the run.
+  expect(sandbox.app.store.byId('Game', run.gameId)!.theme).toEqual({ collection: 'Summit', theme_id: 5 });
+});
