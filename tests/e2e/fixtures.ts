@@ -72,3 +72,15 @@ export async function chooseGoogleAccount(page: Page, account: RegExp | 'Cancel'
     });
   await closed;
 }
+
+/** A returning runner (Mira unless told) signed in, past the fingerprint page, on the home screen. */
+export async function signInAs(page: Page, who: RegExp = /Mira Okafor/): Promise<void> {
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await chooseGoogleAccount(page, who);
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+}

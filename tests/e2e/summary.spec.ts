@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server.ts';
 import { demoTrack } from '../../src/platform/positioning/demo-track.ts';
-import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
+import { test, expect, resetSandbox, signInAs } from './fixtures.ts';
 
 const MIRA = 'u-mira-returning';
 
@@ -12,17 +12,6 @@ test.beforeEach(async ({ baseURL }) => {
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/?e2e');
-  await expect(page.getByTestId('walkthrough')).toBeVisible();
-  await chooseGoogleAccount(page, /Mira Okafor/);
-  await page
-    .frameLocator('[data-testid=fingerprint-page] iframe')
-    .getByRole('button', { name: "Let's go" })
-    .click();
-  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
-}
 
 /** A finished run of about 300 m in the sandbox's ledger, as the run engine leaves one. */
 function finishedRun(sandbox: Sandbox, fullyReported = true) {
@@ -69,7 +58,7 @@ test('the summary of a finished run: the ledger totals over its track, a theme, 
   page,
   sandbox,
 }) => {
-  await signIn(page);
+  await signInAs(page);
   const run = finishedRun(sandbox);
   await page.evaluate((r) => window.kelvraTest!.openRunSummary(r), run);
 
@@ -123,7 +112,7 @@ test('the summary says so when part of the run never reached the server, and bac
   page,
   sandbox,
 }) => {
-  await signIn(page);
+  await signInAs(page);
   const run = finishedRun(sandbox, false);
   await page.evaluate((r) => window.kelvraTest!.openRunSummary(r), run);
   await expect(page.getByRole('status')).toHaveText(
