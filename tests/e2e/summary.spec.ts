@@ -1,4 +1,5 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server.ts';
 import { demoTrack } from '../../src/platform/positioning/demo-track.ts';
@@ -108,7 +109,7 @@ test('the summary of a finished run: the ledger totals over its track, a theme, 
   await page.goBack();
 });
 
-test('the summary says so when part of the run never reached the server, and back goes home', async ({
+test('the summary says so when part of the run never reached the server; a photo added there is uploaded on the way home', async ({
   page,
   sandbox,
 }) => {
@@ -121,8 +122,32 @@ test('the summary says so when part of the run never reached the server, and bac
   await page.getByRole('button', { name: 'SUMMIT' }).click();
   await page.getByRole('button', { name: 'Theme 5' }).click();
   await shot(page, 'summary-5-not-fully-reported');
+
+  // A photo from the gallery, cut to a square.
+  await page.getByRole('tab', { name: 'Add photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-image-option').getByRole('button', { name: 'Open Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'run.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(join('public', 'images', '35-Running.png')),
+  });
+  const crop = page.getByTestId('crop-image');
+  await shot(page, 'summary-6-photo-crop');
+  await crop.getByRole('button', { name: 'Confirm crop' }).click();
+  await expect(page.getByTestId('summary-card-2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove photo' })).toBeVisible();
+  await shot(page, 'summary-7-photo');
+
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
-  // The chosen theme is registered with the run.
-  expect(sandbox.app.store.byId('Game', run.gameId)!.theme).toEqual({ collection: 'Summit', theme_id: 5 });
+  // The photo and the chosen theme are registered with the run.
+  const game = sandbox.app.store.byId('Game', run.gameId)!;
+  expect(game.theme).toEqual({ collection: 'Summit', theme_id: 5 });
+  expect(game.gallery).toHaveLength(1);
+  expect(game.thumbnail).toBe((game.gallery as string[])[0]);
+  const uploaded = await fetch(game.thumbnail as string);
+  expect(uploaded.headers.get('content-type')).toBe('image/jpeg');
 });

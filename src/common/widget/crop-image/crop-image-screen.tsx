@@ -16,16 +16,18 @@ export const CIRCLE_BACKGROUND = '#21063C';
 
 /**
  * The crop area on a screen of `width` × `height`: the screen less 255 at the top and the bottom
- * (and 40 at each side for a circle); a circle takes the smaller side of that rectangle.
+ * (and 40 at each side for a circle); a circle or a square takes the smaller side of that
+ * rectangle.
  */
 export function cropSize(
   width: number,
   height: number,
   isCircle: boolean,
+  isSquare = false,
 ): { width: number; height: number } {
   const w = Math.max(40, width - (isCircle ? 2 * CROP_MARGIN_X_CIRCLE : 0));
   const h = Math.max(40, height - 2 * CROP_MARGIN_Y);
-  if (!isCircle) return { width: w, height: h };
+  if (!isCircle && !isSquare) return { width: w, height: h };
   const d = Math.min(w, h);
   return { width: d, height: d };
 }
@@ -72,7 +74,7 @@ export function CropImageScreen({ args }: { args: CropImageArguments }) {
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  const size = cropSize(width, height, args.isCircle);
+  const size = cropSize(width, height, args.isCircle, args.isSquare);
 
   const confirm = async () => {
     if (!area || busy) return;

@@ -22,7 +22,7 @@ import {
   type ProfileKey,
 } from '../bloc/edit-profile-bloc.ts';
 import { CropImageScreen } from '../widget/crop-image-screen.tsx';
-import { PickerImageOption } from '../widget/picker-image-option.tsx';
+import { PickerImageOption } from '@/common/widget/picker-image-option.tsx';
 import styles from './edit-profile.module.css';
 
 /** The profile editor; closes with true after a successful save. */

@@ -1,7 +1,7 @@
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
-import styles from './edit-profile-widgets.module.css';
+import styles from './picker-image-option.module.css';
 
 /** The picture-source sheet: pops true for the camera, false for the gallery. */
 export function PickerImageOption({ gallery }: { gallery: boolean }) {
