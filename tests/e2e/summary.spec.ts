@@ -151,3 +151,22 @@ test('the summary says so when part of the run never reached the server; a photo
   const uploaded = await fetch(game.thumbnail as string);
   expect(uploaded.headers.get('content-type')).toBe('image/jpeg');
 });
+
+test('a box the run dropped is offered once when the summary opens, and stays on the earning card', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAs(page);
+  const box = { ...sandbox.app.store.byId('LuckyBox', 2)!, image_url: `${sandbox.url}/media/box.svg` };
+  await page.evaluate((r) => window.kelvraTest!.openRunSummary(r), {
+    ...finishedRun(sandbox),
+    droppedBox: box,
+  });
+  const drop = page.getByTestId('luckybox-drop');
+  await expect(drop.getByText('You got a OrvelBox!')).toBeVisible();
+  await shot(page, 'summary-8-dropped-box');
+  await drop.getByRole('button', { name: 'Close' }).click();
+  await expect(drop).toHaveCount(0);
+  await page.getByRole('tab', { name: 'earning' }).click();
+  await expect(page.getByTestId('summary-card-1')).toContainText('x 1');
+});

@@ -23,6 +23,7 @@ import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
 import { RecordingShareSheet, setShareSheet } from '@/platform/share/share-sheet.ts';
 import { RecordingMailComposer, setMailComposer } from '@/platform/mail/mail-composer.ts';
 import { RunSessionModel, ShareSessionArg } from '@/data/game/models/run-session-model.ts';
+import { ItemModel } from '@/common/model/item-model.ts';
 
 /** What journeys may do to a running app that they cannot yet do through its screens. */
 export interface TestHooks {
@@ -75,6 +76,9 @@ export interface FinishedRun {
   route: Array<{ latitude: number; longitude: number }>;
   linkReferral?: string;
   fullyReported?: boolean;
+  /** The box the run dropped, as the server's box row, and whether its slots are full. */
+  droppedBox?: Record<string, unknown>;
+  needBuySlot?: boolean;
 }
 
 declare global {
@@ -193,6 +197,8 @@ export async function installTestHooks(): Promise<void> {
         endLocation: fix(r.route[r.route.length - 1]),
         linkReferral: r.linkReferral ?? '',
         fullyReported: r.fullyReported ?? true,
+        luckyBox: r.droppedBox ? ItemModel.fromJson(r.droppedBox) : undefined,
+        needBuySlots: r.needBuySlot ?? false,
       });
       void nav().pushNamedAndRemoveUntil(Routes.finishRun, () => false, new ShareSessionArg(run));
     },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { provide, useAppBloc, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
@@ -9,7 +9,10 @@ import { GameRepository } from '@/domain/game/game-repository.ts';
 import { GameUseCase } from '@/domain/game/game-use-case.ts';
 import { tempFileSystem } from '@/platform/files/create-temp-file-system.ts';
 import { SavePointsBloc } from './bloc/save_points/save-points-bloc.ts';
-import { RunSharingBloc } from './bloc/run_sharing/run-sharing-bloc.ts';
+import { DroppedBoxGoneEvent, RunSharingBloc } from './bloc/run_sharing/run-sharing-bloc.ts';
+import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
+import type { ItemModel } from '@/common/model/item-model.ts';
+import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-args.ts';
 import { ShareSessionScreen } from './screen/share-session-screen.tsx';
 import { LocalPhotos } from './widget/run_summary/local-photos.ts';
 import { addSummaryPhoto, type SummaryPhotoServices } from './bloc/run_sharing/summary-photos.ts';
@@ -41,6 +44,14 @@ function ShareSession({ arg }: { arg: ShareSessionArg }) {
   );
   const photos = useMemo(() => new LocalPhotos((p) => tempFileSystem().readFile(p)), []);
   const bloc = useAppBloc(RunSharingBloc);
+  const boxArgs = useCallback(
+    (box: ItemModel): DroppedBoxArgs => ({
+      box,
+      needBuySlot: run.needBuySlots,
+      freeOpening: run.countReduced >= 1,
+    }),
+    [run],
+  );
   const navigator = useNavigator();
   const photoFlow: SummaryPhotoServices = {
     picker: imagePicker(),
@@ -62,13 +73,26 @@ function ShareSession({ arg }: { arg: ShareSessionArg }) {
     log: (m) => devOnlyLog(m),
   };
   useEffect(() => () => photos.dispose(), [photos]);
+  // The box the run dropped is offered once, when the summary opens.
+  const offered = useRef(false);
+  useEffect(() => {
+    const box = bloc.state.droppedBox;
+    if (offered.current || !box) return;
+    offered.current = true;
+    void openDialog(Dialogs.droppedBox, boxArgs(box)).then((kept) => {
+      if (kept === false) bloc.add(new DroppedBoxGoneEvent());
+    });
+  }, [bloc, boxArgs]);
   return (
     <ShareSessionScreen
       run={run}
       track={track}
       photos={photos}
       onAddPhoto={() => void addSummaryPhoto(photoFlow, bloc)}
-      onOpenBox={() => undefined}
+      onOpenBox={() => {
+        const box = bloc.state.droppedBox;
+        if (box) void openDialog(Dialogs.openDroppedBox, boxArgs(box));
+      }}
     />
   );
 }
@@ -93,6 +117,7 @@ export function ShareSessionPage({ arg }: { arg: ShareSessionArg }) {
             readPhoto: (path) => tempFileSystem().readFile(path),
           },
           arg.runModel.galleries ?? [],
+          (arg.runModel.luckyBox as ItemModel | undefined) ?? undefined,
         );
       }),
     ],

@@ -4,6 +4,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import type { SellItemArgs } from './sell-item-args.ts';
+import type { DroppedBoxArgs } from './dropped-box-args.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
@@ -20,6 +21,10 @@ declare module '@/common/route/dialog-table.ts' {
     [Dialogs.sellItem]: RouteSpec<SellItemArgs, boolean>;
     /** True after the claim. */
     [Dialogs.claimItem]: RouteSpec<ItemModel, boolean>;
+    /** False when the box had no slot and none was bought: the run no longer holds it. */
+    [Dialogs.droppedBox]: RouteSpec<DroppedBoxArgs, boolean>;
+    /** True once the box was opened. */
+    [Dialogs.openDroppedBox]: RouteSpec<DroppedBoxArgs, boolean>;
   }
 }
 

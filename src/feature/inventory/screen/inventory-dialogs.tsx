@@ -1,3 +1,5 @@
+import type { DroppedBoxArgs } from '../dropped-box-args.ts';
+import { boxOfItem } from '../dropped-box.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { navigatorKey, showAppBottomSheet, showAppDialog } from '@/common/route/app-navigator.ts';
@@ -122,4 +124,15 @@ export function showLuckyboxDrop(box: ItemModel, onOpen: () => Promise<boolean |
 /** A box a run dropped into full slots: one more slot for it, or keep it 48 hours. */
 export function showNoBoxSlot(box: ItemModel) {
   return showAppDialog<boolean>(() => <NoBoxSlot box={box} />, dialog);
+}
+
+/**
+ * The box a run dropped, offered once when its summary opens: without a free slot the slot
+ * purchase (false when none was bought: the run no longer holds the box), else the drop dialog,
+ * whose tap opens the box.
+ */
+export async function showDroppedBox({ box, needBuySlot, freeOpening }: DroppedBoxArgs): Promise<boolean> {
+  if (needBuySlot) return (await showNoBoxSlot(box)) === true;
+  await showLuckyboxDrop(box, () => showOpenNewBox(boxOfItem(box), freeOpening));
+  return true;
 }

@@ -4,8 +4,10 @@ import { AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { AvatarModel } from '@/common/model/shared-records.ts';
 import { ExchangeRateResponseDto } from '@/common/model/action-results.ts';
 import { GameThemeImageResponse, ThemeCollection } from '@/data/game/models/game-records.ts';
+import { ItemModel } from '@/common/model/item-model.ts';
 import {
   ChooseThemeEvent,
+  DroppedBoxGoneEvent,
   GetThemeImageEvent,
   RunSharingAddImageEvent,
   RunSharingBloc,
@@ -131,6 +133,15 @@ describe('RunSharingBloc', () => {
     await bloc.settle();
     expect(bloc.state.galleries).toEqual(['/2', '/3', '/4', '/5', '/6', '/7']);
     expect(bloc.state.currentPage).toBe(7);
+  });
+
+  it('forgets the dropped box once it had no slot and none was bought', async () => {
+    const box = ItemModel.fromJson({ id: 2, name: '72' });
+    const bloc = new RunSharingBloc({ app: new AppBloc() } as unknown as RunSharingServices, [], box);
+    expect(bloc.state.droppedBox).toBe(box);
+    bloc.add(new DroppedBoxGoneEvent());
+    await bloc.settle();
+    expect(bloc.state.droppedBox).toBeUndefined();
   });
 
   it('shares the same page again once the first share is done, and ignores a tap while sharing', async () => {

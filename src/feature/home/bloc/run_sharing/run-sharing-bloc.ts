@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import type { AvatarModel } from '@/common/model/shared-records.ts';
+import type { ItemModel } from '@/common/model/item-model.ts';
 import type { ExchangeRateResponseDto } from '@/common/model/action-results.ts';
 import { NumUtils } from '@/common/util/utils.ts';
 import { errorText } from '@/data/utils/error-text.ts';
@@ -40,6 +41,8 @@ export class RunSharingState {
     /** The summary maps' zoom once fitted (0: not yet) and whether the fit is still to do. */
     readonly rememberedZoom = 0,
     readonly firstFit = true,
+    /** The box the run dropped, while the run still holds it. */
+    readonly droppedBox?: ItemModel,
   ) {}
 
   get themeId(): number | undefined {
@@ -63,6 +66,7 @@ export class RunSharingState {
       v.uploading,
       v.rememberedZoom,
       v.firstFit,
+      'droppedBox' in c ? c.droppedBox : this.droppedBox,
     );
   }
 }
@@ -112,6 +116,8 @@ export class ChooseThemeEvent extends RunSharingEvent {
     super();
   }
 }
+/** The dropped box had no slot and none was bought: the run no longer holds it. */
+export class DroppedBoxGoneEvent extends RunSharingEvent {}
 export class MapImageTakenEvent extends RunSharingEvent {
   constructor(readonly image: Blob) {
     super();
@@ -177,8 +183,10 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
   constructor(
     private readonly s: RunSharingServices,
     galleries: readonly string[] = [],
+    droppedBox?: ItemModel,
   ) {
-    super(new RunSharingState('', galleries.slice(-MAX_RUN_PHOTOS)));
+    super(new RunSharingState('', galleries.slice(-MAX_RUN_PHOTOS)).copyWith({ droppedBox }));
+    this.on(DroppedBoxGoneEvent, (_e, emit) => emit(this.state.copyWith({ droppedBox: undefined })));
 
     this.on(GetThemeImageEvent, async (_e, emit) => {
       try {

@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
-import { useBlocEffects } from '@/common/bloc/use-bloc-state.ts';
+import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import { cssW } from '@/common/constant/screen-util.ts';
@@ -92,6 +92,7 @@ function Figure({ icon, text, tint }: { icon: string; text: string; tint?: strin
  */
 export function RunSummaryItem(p: RunSummaryItemProps) {
   const { run, slot, bloc, track } = p;
+  const box = useBlocState(bloc).droppedBox;
   const capture = useRef<HTMLDivElement>(null);
   const map = useRef<MapController | null>(null);
   const hasRoute = (run.mapImage?.length ?? 0) > 0 || track.line.length > 0;
@@ -140,14 +141,10 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
             key="b"
             type="button"
             className={styles.boxFigure}
-            onClick={run.luckyBox ? p.onOpenBox : undefined}
-            disabled={!run.luckyBox}
+            onClick={box ? p.onOpenBox : undefined}
+            disabled={!box}
           >
-            <Figure
-              icon="images/inventory.png"
-              tint={AppColors.colorPrimary1}
-              text={run.luckyBox ? 'x 1' : 'x 0'}
-            />
+            <Figure icon="images/inventory.png" tint={AppColors.colorPrimary1} text={box ? 'x 1' : 'x 0'} />
           </button>,
           <Figure key="h" icon="images/battery_yellow.png" text={`- ${run.healthUsed}`} />,
         ]
