@@ -4,7 +4,12 @@ import { decodeImage, encodeJpeg } from '@/common/util/image-codec.ts';
 import { MemoryFileSystem } from '@/platform/files/memory-file-system.ts';
 import type { ImagePicker, PermissionAnswer } from '@/platform/camera/image-picker.ts';
 import { RunSharingBloc, type RunSharingServices } from './run-sharing-bloc.ts';
-import { addSummaryPhoto, compressRunPhoto, type SummaryPhotoServices } from './summary-photos.ts';
+import {
+  addSummaryPhoto,
+  compressRunPhoto,
+  takeRunPhoto,
+  type SummaryPhotoServices,
+} from './summary-photos.ts';
 
 /** A noisy picture, so that its JPEG is large. */
 async function picture(side: number): Promise<Blob> {
@@ -76,5 +81,21 @@ describe('summary photos', () => {
     await expect.poll(() => files.exists(shown[0])).toBe(true);
     const bytes = await files.readFile(shown[0]);
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  });
+
+  it('a photo during a run is uploaded compressed to the run the server opened', async () => {
+    const { s, files } = flow();
+    let runGameId = 0;
+    const uploads: Array<[string, number]> = [];
+    const taking = takeRunPhoto(
+      s,
+      () => runGameId,
+      async (path, gameId) => void uploads.push([path, gameId]),
+    );
+    runGameId = 77;
+    const path = await taking;
+    expect(path).not.toBeNull();
+    await expect.poll(() => uploads).toEqual([[`${path}_compressed`, 77]]);
+    expect(await files.exists(path!)).toBe(true);
   });
 });

@@ -4,15 +4,18 @@ import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
 import { mayUseSource, type PermissionRecord } from '@/feature/profile/bloc/picture-permission.ts';
 import { RunSharingAddImageEvent, type RunSharingBloc } from './run-sharing-bloc.ts';
 
-/** Above this many bytes at quality 80 a photo is encoded again at quality 75. */
+/** Above this many bytes at quality 80 a photo is encoded again at a lower quality. */
 export const PHOTO_MAX_BYTES = 512_000;
 
-/** The photo as the run keeps it: JPEG at quality 80, or 75 when that is still too large. */
-export async function compressRunPhoto(picture: Blob): Promise<Uint8Array> {
+/**
+ * The photo as the run keeps it: JPEG at quality 80, or at `second` (75 on the summary, 70 during
+ * the run) when that is still too large.
+ */
+export async function compressRunPhoto(picture: Blob, second = 75): Promise<Uint8Array> {
   const bitmap = await decodeImage(picture);
   try {
     const first = await encodeJpeg(bitmap, 80);
-    return first.byteLength > PHOTO_MAX_BYTES ? await encodeJpeg(bitmap, 75) : first;
+    return first.byteLength > PHOTO_MAX_BYTES ? await encodeJpeg(bitmap, second) : first;
   } finally {
     bitmap.close();
   }
@@ -34,35 +37,67 @@ export interface SummaryPhotoServices {
 
 let photoCount = 0;
 
+/** The source, its permission, the pick and the square crop; null when any of them ended it. */
+async function pickSquarePhoto(s: SummaryPhotoServices): Promise<Blob | null> {
+  const camera = await s.chooseSource();
+  if (camera === undefined) return null;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  const source: ImageSource = camera ? 'camera' : 'gallery';
+  if (!(await mayUseSource(source, s.picker, s.permissions, (m) => s.showSettingsDialog(m)))) return null;
+  try {
+    const picked = await s.picker.pick(source);
+    return picked ? await s.crop(picked) : null;
+  } catch (e) {
+    s.log(`Failed to pick image: ${String(e)}`);
+    return null;
+  }
+}
+
+const newPhotoPath = (s: SummaryPhotoServices, dir: string) =>
+  `${s.files.tempDir}/${dir}/photo_${Date.now()}_${++photoCount}.jpg`;
+
+/**
+ * A photo taken during a run: picked and cropped as on the summary, its compressed copy (quality
+ * 80, 70 when too large) written beside it as "<path>_compressed" and uploaded to the run whose id
+ * `runGameId` gives when the upload starts (the run the server opened, whatever its reports
+ * answered). Resolves with the photo's path for the run's photo list, or null when none was taken;
+ * the upload goes on meanwhile and its failure only leaves the photo to the summary's upload.
+ */
+export async function takeRunPhoto(
+  s: SummaryPhotoServices,
+  runGameId: () => number,
+  upload: (path: string, gameId: number, photo: Uint8Array) => Promise<unknown>,
+): Promise<string | null> {
+  const cropped = await pickSquarePhoto(s);
+  if (!cropped) return null;
+  const dir = `${s.files.tempDir}/run_photos`;
+  const path = newPhotoPath(s, 'run_photos');
+  await s.files.mkdir(dir);
+  await s.files.writeFile(path, new Uint8Array(await cropped.arrayBuffer()));
+  s.show(path, cropped);
+  void (async () => {
+    const bytes = await compressRunPhoto(cropped, 70);
+    await s.files.writeFile(`${path}_compressed`, bytes);
+    await upload(`${path}_compressed`, runGameId(), bytes);
+  })().catch((e: unknown) => s.log(`Run photo not uploaded: ${String(e)}`));
+  return path;
+}
+
 /**
  * A photo added on the summary: the source, its permission, the pick, the square crop; the photo
  * joins the run at once and its compressed file replaces the crop once written. The sharing
  * holder waits for that before it uploads or removes the photo.
  */
 export async function addSummaryPhoto(s: SummaryPhotoServices, bloc: RunSharingBloc): Promise<void> {
-  const camera = await s.chooseSource();
-  if (camera === undefined) return;
-  (document.activeElement as HTMLElement | null)?.blur?.();
-  const source: ImageSource = camera ? 'camera' : 'gallery';
-  if (!(await mayUseSource(source, s.picker, s.permissions, (m) => s.showSettingsDialog(m)))) return;
-  let cropped: Blob | null;
-  try {
-    const picked = await s.picker.pick(source);
-    if (!picked) return;
-    cropped = await s.crop(picked);
-  } catch (e) {
-    s.log(`Failed to pick image: ${String(e)}`);
-    return;
-  }
+  const cropped = await pickSquarePhoto(s);
   if (!cropped) return;
   const dir = `${s.files.tempDir}/summary_photos`;
-  const path = `${dir}/photo_${Date.now()}_${++photoCount}.jpg`;
-  const picture = cropped;
+  const path = newPhotoPath(s, 'summary_photos');
   const ready = (async () => {
-    const bytes = await compressRunPhoto(picture);
+    const bytes = await compressRunPhoto(cropped);
     await s.files.mkdir(dir);
     await s.files.writeFile(path, bytes);
   })();
-  s.show(path, picture);
+  s.show(path, cropped);
   bloc.add(new RunSharingAddImageEvent(path, ready));
 }
