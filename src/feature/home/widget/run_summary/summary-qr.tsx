@@ -3,9 +3,10 @@ import { assetUrl } from '@/resource/image-paths.ts';
 
 /**
  * The modules of a level-M code of `text`: version 3 (29 × 29) when the text fits, else the
- * smallest version that holds it.
+ * smallest version that holds it; null for no text (a run without a referral link).
  */
-export function summaryQrCode(text: string): QRCode {
+export function summaryQrCode(text: string): QRCode | null {
+  if (!text) return null;
   try {
     return create(text, { errorCorrectionLevel: 'M', version: 3 });
   } catch {
@@ -16,6 +17,7 @@ export function summaryQrCode(text: string): QRCode {
 /** The run's referral link as a QR code of rounded modules, with the app's picture in its centre. */
 export function SummaryQr({ text, size }: { text: string; size: number }) {
   const qr = summaryQrCode(text);
+  if (!qr) return <span style={{ display: 'block', width: size, height: size }} data-testid="summary-qr" />;
   const n = qr.modules.size;
   const hole = Math.round(n * 0.28) | 1;
   const start = (n - hole) / 2;
