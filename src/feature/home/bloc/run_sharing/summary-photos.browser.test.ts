@@ -18,7 +18,7 @@ async function picture(side: number): Promise<Blob> {
   const img = g.createImageData(side, side);
   for (let i = 0; i < img.data.length; i++) img.data[i] = (i * 2654435761) % 251;
   g.putImageData(img, 0, 0);
-  return c.convertToBlob({ type: 'image/png' });
+  return c.convertToBlob({ type: 'image/jpeg', quality: 1 });
 }
 
 function flow(o: { source?: boolean; permission?: PermissionAnswer; asked?: boolean; crop?: boolean } = {}) {
