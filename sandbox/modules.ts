@@ -14,6 +14,7 @@ import { referralModule } from './referral/referral-module.ts';
 import { communityModule } from './community/community-module.ts';
 import { mapModule } from './map/map-module.ts';
 import { walletModule } from './wallet/wallet-module.ts';
+import { missionsModule } from './missions/missions-module.ts';
 
 /**
  * The parts of the game's back end that the sandbox stands in for. Each area adds its own tables,
@@ -36,4 +37,5 @@ export const modules: SandboxModule[] = [
   communityModule,
   mapModule,
   walletModule,
+  missionsModule,
 ];

@@ -39,6 +39,7 @@ import type { ServiceRegistration } from '@/app/di/setup-injection.ts';
 import { registerReferralServices } from '@/app/di/register-referral-services.ts';
 import { registerBeastServices } from '@/app/di/register-beast-services.ts';
 import { registerWalletServices } from '@/app/di/register-wallet-services.ts';
+import { registerMissionServices } from '@/app/di/register-mission-services.ts';
 import { registerCommunityServices } from '@/app/di/register-community-services.ts';
 import { registerInventoryServices } from '@/app/di/register-inventory-services.ts';
 import { registerStartDrovelServices } from '@/app/di/register-start-drovel-services.ts';
@@ -63,6 +64,8 @@ export const areaServiceRegistrations: readonly ServiceRegistration[] = [
   registerStartDrovelServices,
   // Runs: share themes, a past run, the watch's workouts.
   registerGameServices,
+  // Mission centre: banners, daily tasks and reward histories.
+  registerMissionServices,
 ];
 
 /**

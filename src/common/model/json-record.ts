@@ -96,6 +96,25 @@ export function readFields<S extends Spec>(s: S, json: unknown, record: string):
   return out as FieldsOf<S>;
 }
 
+/**
+ * Reads the fields of `stored` after checking the JSON types of members the record keeps
+ * nowhere: such a member of the wrong type still makes the answer unreadable.
+ */
+export function readCheckedFields<S extends Spec>(
+  stored: S,
+  checked: Record<string, z.ZodType>,
+  json: unknown,
+  record: string,
+) {
+  const obj = asObject(json, record);
+  for (const [key, type] of Object.entries(checked)) {
+    const v = obj[key];
+    if (v !== undefined && v !== null && !type.safeParse(v).success)
+      throw new RecordReadError(record, `${key} has the wrong type`);
+  }
+  return readFields(stored, obj, record);
+}
+
 /** The JSON form of one value: records by their own writer, times as ISO 8601 text. */
 export function jsonValue(v: unknown): unknown {
   if (v === undefined || v === null) return null;
