@@ -1,6 +1,7 @@
 import type { SandboxApp, SandboxModule } from '../app.ts';
 import { sendJson, sendText } from '../http/respond.ts';
 import { jsonBody, requireUser, sendError } from '../rest/envelope.ts';
+import { badgesRoutes } from './badges.ts';
 
 /*
  * The mission centre: its banners and the recent wins of the tickers, the week of daily tasks
@@ -251,6 +252,7 @@ export const missionsModule: SandboxModule = (app: SandboxApp) => {
     if (!w) weeks.set(uid, (w = makeWeek(app.baseUrl(), new Date())));
     return w;
   };
+  badgesRoutes(app);
   const r = app.router;
 
   r.get('/media/missions/:name', (req, res) => {

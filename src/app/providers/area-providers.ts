@@ -39,6 +39,7 @@ import type { ServiceRegistration } from '@/app/di/setup-injection.ts';
 import { registerReferralServices } from '@/app/di/register-referral-services.ts';
 import { registerBeastServices } from '@/app/di/register-beast-services.ts';
 import { registerWalletServices } from '@/app/di/register-wallet-services.ts';
+import { registerBadgesServices } from '@/app/di/register-badges-services.ts';
 import { registerMissionServices } from '@/app/di/register-mission-services.ts';
 import { registerCommunityServices } from '@/app/di/register-community-services.ts';
 import { registerInventoryServices } from '@/app/di/register-inventory-services.ts';
@@ -66,6 +67,8 @@ export const areaServiceRegistrations: readonly ServiceRegistration[] = [
   registerGameServices,
   // Mission centre: banners, daily tasks and reward histories.
   registerMissionServices,
+  // Badges.
+  registerBadgesServices,
 ];
 
 /**
