@@ -2,8 +2,9 @@
  * Figures of the run engine: the time it takes per accepted fix early and late in a three-hour
  * run (the engine and the track smoothing together), and the distance the client and the
  * sandbox count for each synthetic run against its true length; then the inventory's grids
- * scrolled in Chromium (`bench-inventory.ts`) and a long weekly board (`bench-board.ts`).
- * Prints figures; passes or fails nothing.
+ * scrolled in Chromium (`bench-inventory.ts`), a long weekly board (`bench-board.ts`) and the
+ * mission centre's tickers over ten minutes (`bench-missions.ts`). Prints figures; passes or
+ * fails nothing.
  */
 import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '../src/common/api_helper/api-helper.ts';
@@ -18,6 +19,7 @@ import { laggingAccounting, longRun, runFixtures, type RunFixture } from '../tes
 import { startSignedInSandbox } from '../tests/support/sandbox-session.ts';
 import { benchInventory } from './bench-inventory.ts';
 import { benchBoard } from './bench-board.ts';
+import { benchMissions } from './bench-missions.ts';
 
 /** Simulated time turned by hand: the run clock ticks as the bench says. */
 class HandTime implements RunTime {
@@ -192,3 +194,4 @@ await main();
 await benchInventory();
 // the long weekly board: its first rows, its scroll, the rows it keeps in the page
 await benchBoard();
+await benchMissions();

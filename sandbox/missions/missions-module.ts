@@ -197,7 +197,7 @@ function recentWins(base: string) {
   ];
 }
 
-/** The banners: a page with a query of its own, the daily bonus, and one with neither. */
+/** The banners: pages (one with a query of its own), the daily bonus, and one with neither page nor kind to act on. */
 function banners(base: string) {
   const web = `${base}/web`;
   return [
@@ -222,6 +222,12 @@ function banners(base: string) {
       isWebview: true,
       url: `${web}/missions/weekly-raffle`,
     },
+    {
+      type: 'coming_soon',
+      name: 'Coming soon',
+      thumbnail: `${base}/media/missions/banner-soon.svg`,
+      isWebview: false,
+    },
   ];
 }
 
@@ -237,6 +243,7 @@ const PICTURES: Record<string, string> = {
       ['banner-wheel.svg', '#E4007B', 'LUCKY WHEEL'],
       ['banner-daily.svg', '#4CCBC9', 'DAILY BONUS'],
       ['banner-raffle.svg', '#F5B83D', 'WEEKLY RAFFLE'],
+      ['banner-soon.svg', '#8C6CF0', 'MORE COMING SOON'],
     ].map(([file, colour, text]) => [
       file,
       `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 343 120"><defs><linearGradient id="g" x2="1" y2="1"><stop offset="0" stop-color="#351C4F"/><stop offset="1" stop-color="${colour}"/></linearGradient></defs><rect width="343" height="120" rx="16" fill="url(#g)"/><text x="24" y="70" font-family="sans-serif" font-size="26" font-weight="700" fill="#fff">${text}</text></svg>`,

@@ -14,6 +14,7 @@ import { communityRoutes } from '@/feature/community/routes.tsx';
 import { runWithFriendsRoutes } from '@/feature/run_with_friends/routes.tsx';
 import { homeRoutes } from '@/feature/home/routes.tsx';
 import { walletRoutes } from '@/feature/spending_and_wallet/routes.tsx';
+import { missionRoutes } from '@/feature/mission_center/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -32,6 +33,7 @@ export const routeGroups = [
   runWithFriendsRoutes,
   homeRoutes,
   walletRoutes,
+  missionRoutes,
   unbuiltRoutes,
 ] as const;
 

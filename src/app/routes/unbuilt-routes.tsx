@@ -22,12 +22,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.runWithFriends]: RouteSpec;
     [Routes.runStart]: RouteSpec<BeastInfo>;
     [Routes.runHistory]: RouteSpec;
-    [Routes.missionCenter]: RouteSpec;
-    [Routes.luckyWheelHistory]: RouteSpec;
-    [Routes.missionWebviewScreen]: RouteSpec;
-    [Routes.dailyBonus]: RouteSpec;
-    [Routes.dailyBonusHistory]: RouteSpec;
-    [Routes.weeklyRaffkeHistoryScreen]: RouteSpec;
     [Routes.shareSessionHistory]: RouteSpec;
     [Routes.recapsScreen]: RouteSpec;
     [Routes.recapsWebview]: RouteSpec;
@@ -65,12 +59,6 @@ type Unbuilt =
   | typeof Routes.runWithFriends
   | typeof Routes.runStart
   | typeof Routes.runHistory
-  | typeof Routes.missionCenter
-  | typeof Routes.luckyWheelHistory
-  | typeof Routes.missionWebviewScreen
-  | typeof Routes.dailyBonus
-  | typeof Routes.dailyBonusHistory
-  | typeof Routes.weeklyRaffkeHistoryScreen
   | typeof Routes.shareSessionHistory
   | typeof Routes.recapsScreen
   | typeof Routes.recapsWebview
@@ -102,12 +90,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.runWithFriends]: noScreen,
   [Routes.runStart]: placeholder(Routes.runStart),
   [Routes.runHistory]: placeholder(Routes.runHistory),
-  [Routes.missionCenter]: placeholder(Routes.missionCenter),
-  [Routes.luckyWheelHistory]: placeholder(Routes.luckyWheelHistory),
-  [Routes.missionWebviewScreen]: placeholder(Routes.missionWebviewScreen),
-  [Routes.dailyBonus]: placeholder(Routes.dailyBonus),
-  [Routes.dailyBonusHistory]: placeholder(Routes.dailyBonusHistory),
-  [Routes.weeklyRaffkeHistoryScreen]: placeholder(Routes.weeklyRaffkeHistoryScreen),
   [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
   [Routes.recapsScreen]: placeholder(Routes.recapsScreen),
   [Routes.recapsWebview]: placeholder(Routes.recapsWebview),
