@@ -2,6 +2,7 @@ import type { SandboxApp, SandboxModule } from '../app.ts';
 import { sendJson, sendText } from '../http/respond.ts';
 import { jsonBody, requireUser, sendError } from '../rest/envelope.ts';
 import { badgesRoutes } from './badges.ts';
+import { RULES_HTML, missionPageHtml } from './mission-pages.ts';
 
 /*
  * The mission centre: its banners and the recent wins of the tickers, the week of daily tasks
@@ -253,7 +254,11 @@ const PICTURES: Record<string, string> = {
 
 export const missionsModule: SandboxModule = (app: SandboxApp) => {
   const weeks = new Map<string, Week>();
-  app.resetHooks.push(() => weeks.clear());
+  const spins = new Map<string, number>();
+  app.resetHooks.push(() => {
+    weeks.clear();
+    spins.clear();
+  });
   const weekOf = (uid: string) => {
     let w = weeks.get(uid);
     if (!w) weeks.set(uid, (w = makeWeek(app.baseUrl(), new Date())));
@@ -266,6 +271,55 @@ export const missionsModule: SandboxModule = (app: SandboxApp) => {
     const svg = PICTURES[req.params.name];
     if (!svg) return sendError(res, 404, 'No such picture');
     sendText(res, 200, svg, 'image/svg+xml');
+  });
+
+  r.get('/web/missions/lucky-wheel', (_req, res) =>
+    sendText(res, 200, missionPageHtml('lucky-wheel'), 'text/html'),
+  );
+  r.get('/web/missions/weekly-raffle', (_req, res) =>
+    sendText(res, 200, missionPageHtml('weekly-raffle'), 'text/html'),
+  );
+  r.get('/web/missions/rules', (_req, res) => sendText(res, 200, RULES_HTML, 'text/html'));
+
+  // The wheel pays in turn 5 DIZ, a free spin and 10 DIZ; each spin joins the runner's history.
+  r.post('/api/missions/lucky-wheel/spin', (req, res) => {
+    const caller = requireUser(app, req, res);
+    if (!caller) return;
+    const k = REWARD_KINDS(app.baseUrl());
+    const rows = weekOf(caller.uid).histories.lucky_wheel;
+    const prizes = [
+      { ...k.diz, value: 5 },
+      { ...k.spin, value: 1 },
+      { ...k.diz, value: 10 },
+    ];
+    const reward = prizes[spins.get(caller.uid) ?? 0];
+    spins.set(caller.uid, ((spins.get(caller.uid) ?? 0) + 1) % prizes.length);
+    const user = app.store.byId('User', caller.uid);
+    if (user && reward.type === 'game_token') user.game_token = Number(user.game_token ?? 0) + reward.value;
+    rows.unshift({
+      id: Math.max(0, ...rows.map((h) => h.id as number)) + 1,
+      type: 'lucky_wheel',
+      message: 'Spun the wheel',
+      rewards: [reward],
+      action_type: 'lucky_wheel',
+      action_icon: `${app.baseUrl()}/media/missions/spin.svg`,
+      created_at: new Date().toISOString(),
+    });
+    sendJson(res, 200, {
+      success: true,
+      message: `You won ${reward.value} ${reward.unit}`,
+      data: { reward },
+    });
+  });
+
+  r.post('/api/missions/weekly-raffle/join', (req, res) => {
+    const caller = requireUser(app, req, res);
+    if (!caller) return;
+    sendJson(res, 200, {
+      success: true,
+      message: `You joined Round ${HISTORY_ROWS + 1}`,
+      data: { round_name: `Round ${HISTORY_ROWS + 1}` },
+    });
   });
 
   r.get('/api/missions', (req, res) => {

@@ -20,6 +20,10 @@ const MissionCenterPage = lazyPage(() =>
   import('./overview/mission-center-page.tsx').then((m) => m.MissionCenterPage),
 );
 
+const MissionWebviewScreen = lazyPage(() =>
+  import('./mission_webview/mission-webview-screen.tsx').then((m) => m.MissionWebviewScreen),
+);
+
 type MissionRoutes =
   | typeof Routes.missionCenter
   | typeof Routes.missionWebviewScreen
@@ -30,7 +34,7 @@ type MissionRoutes =
 
 export const missionRoutes: RouteBuilders<MissionRoutes> = {
   [Routes.missionCenter]: () => <MissionCenterPage />,
-  [Routes.missionWebviewScreen]: () => <RoutePlaceholder name={Routes.missionWebviewScreen} />,
+  [Routes.missionWebviewScreen]: (arg) => <MissionWebviewScreen arg={arg} />,
   [Routes.dailyBonus]: () => <RoutePlaceholder name={Routes.dailyBonus} />,
   [Routes.dailyBonusHistory]: () => <RoutePlaceholder name={Routes.dailyBonusHistory} />,
   [Routes.luckyWheelHistory]: () => <RoutePlaceholder name={Routes.luckyWheelHistory} />,

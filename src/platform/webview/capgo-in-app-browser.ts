@@ -25,6 +25,8 @@ export function pluginOptions(o: NativeOpenOptions): OpenWebViewOptions {
     toolbarColor: '#21063c',
     toolbarTextColor: '#ffffff',
     backgroundColor: 'black' as OpenWebViewOptions['backgroundColor'],
+    // The pages hold the player's identity token: only development builds may inspect them.
+    isInspectable: o.inspectable,
     // The channel must exist before the page's first script runs: the script goes in at
     // document start, which the plugin does only for a view shown once its page has loaded.
     isPresentAfterPageLoad: true,
@@ -63,6 +65,15 @@ export function capgoInAppBrowser(platform: string): InAppBrowserPort {
     },
     async show(id) {
       await (await plugin()).InAppBrowser.show({ id });
+    },
+    async executeScript(id, code) {
+      await (await plugin()).InAppBrowser.executeScript({ id, code });
+    },
+    async goBack(id) {
+      return (await (await plugin()).InAppBrowser.goBack({ id })).canGoBack;
+    },
+    async clearCache(id) {
+      await (await plugin()).InAppBrowser.clearCache({ id });
     },
     async addListener(listener) {
       const { InAppBrowser } = await plugin();

@@ -35,6 +35,9 @@ function fakeBrowser(addsScriptLate = false) {
     close: async (id) => void calls.push(`close ${id}`),
     hide: async (id) => void calls.push(`hide ${id}`),
     show: async (id) => void calls.push(`show ${id}`),
+    executeScript: async (id, code) => void calls.push(`script ${id} ${code}`),
+    goBack: async (id) => (calls.push(`back ${id}`), false),
+    clearCache: async (id) => void calls.push(`clear ${id}`),
     addListener: async (l) => {
       listeners.add(l);
       return { remove: async () => void listeners.delete(l) };

@@ -21,6 +21,8 @@ export interface NativeOpenOptions {
   documentStartScript: string;
   /** Main-frame documents whose address matches are handed to `onPageResponse` first. */
   responseRule: { urlRegex: string } | null;
+  /** The page may be inspected with the platform's web debugger (development builds only). */
+  inspectable: boolean;
 }
 
 export interface NativeListenerHandle {
@@ -48,6 +50,11 @@ export interface InAppBrowserPort {
   close(id: string): Promise<void>;
   hide(id: string): Promise<void>;
   show(id: string): Promise<void>;
+  /** Runs `code` in the view's current page. */
+  executeScript(id: string, code: string): Promise<void>;
+  /** Goes back one page of the view's history; false when there is none. */
+  goBack(id: string): Promise<boolean>;
+  clearCache(id: string): Promise<void>;
   addListener(listener: (e: NativeEvent) => void): Promise<NativeListenerHandle>;
   /** Lets the app rewrite a matched document; null leaves it as it came. */
   onPageResponse(rewrite: (r: PageResponse) => PageResponse | null): Promise<NativeListenerHandle>;
@@ -69,6 +76,12 @@ export interface WebPageHandlers {
 
 export interface NativeWebPageSession {
   setHidden(hidden: boolean): void;
+  /** Runs `code` in the page, only while the view shows a page of the origin it was opened on. */
+  runScript(code: string): void;
+  /** One page back in the view's history; false when there is none (or no view). */
+  goBack(): Promise<boolean>;
+  /** Empties the view's cache and the local storage of its page. */
+  clearStorage(): Promise<void>;
   /** Closes the page; no handler is called after this. */
   dispose(): void;
 }
@@ -161,6 +174,7 @@ export function openNativeWebPage(
         chrome: page.chrome,
         documentStartScript: script,
         responseRule: origin && browser.addsScriptLate ? { urlRegex: `^${escapeRegex(origin)}(/|$)` } : null,
+        inspectable: import.meta.env.DEV === true,
       });
     })
     .then(
@@ -185,6 +199,23 @@ export function openNativeWebPage(
     setHidden(next) {
       hidden = next;
       applyHidden();
+    },
+    runScript(code) {
+      if (disposed || id === null || origin === null || originOf(currentUrl) !== origin) return;
+      void browser.executeScript(id, code).catch(() => undefined);
+    },
+    async goBack() {
+      if (disposed || id === null) return false;
+      return browser.goBack(id).catch(() => false);
+    },
+    async clearStorage() {
+      if (disposed || id === null) return;
+      const view = id;
+      await browser.clearCache(view).catch(() => undefined);
+      if (origin !== null && originOf(currentUrl) === origin)
+        await browser
+          .executeScript(view, 'try { localStorage.clear(); } catch (e) {}')
+          .catch(() => undefined);
     },
     dispose() {
       if (disposed) return;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { acceptMessage, originOf } from './web-page-channel.ts';
 import { capgoInAppBrowser } from './capgo-in-app-browser.ts';
+import type { WebPageControl } from './web-page-control.ts';
 import {
   openNativeWebPage,
   type InAppBrowserPort,
@@ -34,6 +35,8 @@ export interface WebPageViewProps extends WebPageHandlers {
   /** The phone's web view is put away while true (another screen or a dialog is above this one). */
   hidden?: boolean;
   className?: string;
+  /** The screen's hold on the page: messages to it, its history, its storage. */
+  control?: WebPageControl;
 }
 
 let nativeBrowser: InAppBrowserPort | null | undefined;
@@ -101,6 +104,17 @@ function NativePage(props: WebPageViewProps & { browser: InAppBrowserPort }) {
 
   useEffect(() => live.current?.session.setHidden(hidden), [hidden]);
 
+  const { control } = props;
+  useEffect(
+    () =>
+      control?.attach({
+        send: (_message, script) => live.current?.session.runScript(script),
+        goBack: () => live.current?.session.goBack() ?? Promise.resolve(false),
+        clearStorage: () => live.current?.session.clearStorage() ?? Promise.resolve(),
+      }),
+    [control],
+  );
+
   return (
     <div
       className={props.className}
@@ -110,10 +124,22 @@ function NativePage(props: WebPageViewProps & { browser: InAppBrowserPort }) {
   );
 }
 
-function FramePage({ url, title, className, ...handlerProps }: WebPageViewProps) {
+function FramePage({ url, title, className, control, ...handlerProps }: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const callbacks = useHandlers(handlerProps);
   const [initialUrl] = useState(url);
+
+  useEffect(() => {
+    const origin = originOf(initialUrl);
+    return control?.attach({
+      // Addressed to the page's origin: if the frame went elsewhere, the browser drops it.
+      send: (message) => {
+        if (origin) frame.current?.contentWindow?.postMessage(message, origin);
+      },
+      goBack: () => Promise.resolve(false),
+      clearStorage: () => Promise.resolve(),
+    });
+  }, [control, initialUrl]);
 
   useEffect(() => {
     const origin = originOf(initialUrl);
