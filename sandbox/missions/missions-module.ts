@@ -15,6 +15,7 @@ const HISTORY_PAGE = 10;
 const HISTORY_ROWS = 3 * HISTORY_PAGE;
 export const HISTORY_TYPES = ['daily_bonus', 'lucky_wheel', 'weekly_raffle'] as const;
 const TODAY_INDEX = 2;
+const REFUSED_TASK = 9;
 
 type Reward = { name: string; color: string; icon: string; type: string; value: number; unit: string };
 
@@ -61,7 +62,10 @@ interface Week {
   histories: Record<(typeof HISTORY_TYPES)[number], Record<string, unknown>[]>;
 }
 
-/** Today's tasks: one to claim, one claimed, one for each place a task leads to, one disabled, one leading nowhere. */
+/**
+ * Today's tasks: one to claim, one claimed, one for each place a task leads to, one disabled, one
+ * leading nowhere, and one shown as claimable whose claim the server refuses.
+ */
 function todayTasks(base: string, dayIndex: number): Task[] {
   const k = REWARD_KINDS(base);
   const id = (n: number) => dayIndex * 10 + n;
@@ -92,6 +96,8 @@ function todayTasks(base: string, dayIndex: number): Task[] {
     task(6, { title: 'Check your creatures', screen: 'home' }),
     task(7, { title: 'Invite a friend', is_disable: true, status_text: 'Soon' }),
     task(8, { title: 'Read the news', screen: 'news' }),
+    // Shown as claimable, but the server refuses its claim (with the rewards it would pay).
+    task(REFUSED_TASK, { title: 'Share your run', can_claim: true, status_text: 'Claim' }),
   ];
 }
 
@@ -367,7 +373,17 @@ export const missionsModule: SandboxModule = (app: SandboxApp) => {
         : w.days.find((d) => d.id === body.day_id)?.missions.find((m) => m.id === body.mission_id);
     if (!task) return sendJson(res, 200, { success: false, message: 'No such task', data: null });
     if (task.claimed || !task.can_claim || task.is_disable)
-      return sendJson(res, 200, { success: false, message: 'This reward cannot be claimed', data: null });
+      return sendJson(res, 200, {
+        success: false,
+        message: 'This reward cannot be claimed',
+        data: { rewards: task.rewards },
+      });
+    if (!('welcome_task_id' in task) && task.id % 10 === REFUSED_TASK)
+      return sendJson(res, 200, {
+        success: false,
+        message: "Today's reward pool is empty, try again tomorrow",
+        data: { rewards: task.rewards },
+      });
     task.claimed = true;
     task.can_claim = false;
     task.status_text = 'Claimed';

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
 
 test.beforeEach(async ({ baseURL }) => {
@@ -72,8 +72,21 @@ test('mission page: the wheel gets the token, renews it, and only its own frame 
   expect(Number(sandbox.app.store.byId('User', 'u-mira-returning')!.game_token)).toBe(before + 5);
   await shot(page, 'mission-lucky-wheel');
 
+  // The wheel's history: the spin just made first, ten rows a page.
   await wheel.getByRole('button', { name: 'History' }).click();
-  await expect.poll(() => topPage(page)).toMatchObject({ name: 'luckyWheelHistory' });
+  const history = page.getByTestId('lucky-wheel-history');
+  const rows = history.getByTestId('history-row');
+  await expect(rows.first()).toContainText('You won 5.0 DIZ');
+  const area = history.getByTestId('pull-to-refresh');
+  // Thirty rows and the spin: each time the end comes into view the next page comes, to the last.
+  await expect
+    .poll(async () => {
+      await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return rows.count();
+    })
+    .toBe(31);
+  await area.evaluate((el) => el.scrollTo({ top: 0 }));
+  await shot(page, 'mission-lucky-wheel-history');
   await page.evaluate(() => window.kelvraTest!.pop());
   await expect(view).toBeVisible();
 
@@ -115,4 +128,72 @@ test('mission page: the wheel gets the token, renews it, and only its own frame 
   await expect.poll(() => topPage(page)).toMatchObject({ name: 'missionCenter' });
   expect(new Set(tokenSentTo)).toEqual(new Set([sandbox.url]));
   expect(consoleLog.messages.map((m) => m.text()).join('\n')).not.toMatch(/eyJ[\w-]{10,}\.[\w-]{10,}/);
+});
+
+test('task list: the count-down, a claim shown as won, a refused one told, and each task to its place', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  const claims: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/missions/daily-bonus/claim'))
+      claims.push(r.postData() ?? '');
+  });
+  const open = async () => {
+    await page.evaluate(() => window.kelvraTest!.pushNamed('dailyBonus'));
+    const list = page.getByTestId('daily-bonus').last();
+    await expect(list.getByTestId('task-row').first()).toBeVisible();
+    return list;
+  };
+  const task = (list: Locator, title: string) => list.getByTestId('task-row').filter({ hasText: title });
+  const list = await open();
+  await expect(list.getByRole('heading', { name: 'Task List' })).toBeVisible();
+  await expect(list.getByText('2/7')).toBeVisible();
+  await expect(list.getByRole('tab', { selected: true })).toHaveCount(1);
+  const countdown = list.getByTestId('reset-countdown');
+  const before = await countdown.textContent();
+  expect(before).toMatch(/^\d\d:\d\d:\d\d$/);
+  await page.clock.fastForward(2000);
+  await expect(countdown).not.toHaveText(before!);
+
+  await task(list, 'Run 1 km today').getByRole('button', { name: 'Claim' }).click();
+  const dialog = page.getByTestId('reward-dialog');
+  await expect(dialog.getByText('You won')).toBeVisible();
+  await expect(dialog.getByTestId('reward-chip')).toHaveText(['10.0DIZ', '1.0Spin']);
+  await expect(dialog.getByText('Task complete: Run 1 km today')).toBeVisible();
+  await shot(page, 'mission-task-list-reward');
+  await dialog.getByRole('button', { name: 'Claim Now' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(task(list, 'Run 1 km today').getByRole('button', { name: 'Claimed' })).toBeVisible();
+  await shot(page, 'mission-task-list');
+
+  await task(list, 'Share your run').getByRole('button', { name: 'Claim' }).click();
+  await expect(page.getByTestId('toast')).toHaveText("Today's reward pool is empty, try again tomorrow");
+  await expect(dialog).toBeHidden();
+  expect(claims.map((c) => JSON.parse(c))).toEqual([
+    { day_id: 102, mission_id: 21 },
+    { day_id: 102, mission_id: 29 },
+  ]);
+  expect(Number(sandbox.app.store.byId('User', 'u-mira-returning')!.game_token)).toBeGreaterThan(0);
+
+  // Another day's claimable task does nothing.
+  await list.getByRole('tab').nth(3).click();
+  await task(list, 'Run 1 km today').getByRole('button').click();
+  expect(claims).toHaveLength(2);
+
+  await page.evaluate(() => window.kelvraTest!.pop());
+  const leads = [
+    ['Run 3 km today', { name: '/homeScreen', args: { tab: 2, communityTab: 0 } }, 1],
+    ['Join a clan', { name: '/homeScreen', args: { tab: 4, communityTab: 1 } }, 1],
+    ['Deposit to your wallet', { name: 'spending_and_wallet', args: { pageIndex: 1 } }, 3],
+    ['Check your creatures', { name: '/homeScreen' }, 1],
+  ] as const;
+  for (const [title, reached, depth] of leads) {
+    const shown = await open();
+    await task(shown, title).getByRole('button', { name: 'Go' }).click();
+    await expect.poll(() => topPage(page)).toMatchObject(reached);
+    expect(await page.evaluate(() => window.kelvraTest!.routes().length)).toBe(depth);
+    if (depth > 1) await page.evaluate(() => window.kelvraTest!.pop());
+  }
 });

@@ -130,16 +130,16 @@ describe('the mission client against the sandbox', () => {
 
   it('reads the banners and wins, the week at its third day, and claims a task once', async () => {
     const centre = await useCase.getListNotifyRewardHistories();
-    expect(centre.missions.length).toBe(3);
+    expect(centre.missions.length).toBe(4);
     expect(centre.notifyRewardHistories.length).toBe(7);
     const bonus = await useCase.getDailyBonus();
     expect(bonus.day).toBe(3);
     expect(bonus.days?.filter((d) => d.claimed).length).toBe(2);
     const claimable = bonus.today!.missions!.find((m) => m.canClaim)!;
     const first = await useCase.claimReward(bonus.today!.id, claimable.id, undefined, undefined);
-    expect(first?.rewards?.length).toBe(2);
+    expect([first.granted, first.data?.rewards?.length]).toEqual([true, 2]);
     const again = await useCase.claimReward(bonus.today!.id, claimable.id, undefined, undefined);
-    expect(again).toBeUndefined();
+    expect(again).toMatchObject({ granted: false, message: 'This reward cannot be claimed' });
   });
 
   it('pages a history by the last row of the page before', async () => {

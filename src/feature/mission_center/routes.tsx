@@ -1,6 +1,5 @@
 import { Routes } from '@/common/route/route-names.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
-import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { MissionWebviewArg } from './mission-webview-arg.ts';
 
@@ -24,6 +23,15 @@ const MissionWebviewScreen = lazyPage(() =>
   import('./mission_webview/mission-webview-screen.tsx').then((m) => m.MissionWebviewScreen),
 );
 
+const DailyBonusPage = lazyPage(() =>
+  import('./daily_bonus/daily-bonus-page.tsx').then((m) => m.DailyBonusPage),
+);
+
+const histories = () => import('./history/history-pages.tsx');
+const DailyBonusHistoryScreen = lazyPage(() => histories().then((m) => m.DailyBonusHistoryScreen));
+const LuckyWheelHistoryScreen = lazyPage(() => histories().then((m) => m.LuckyWheelHistoryScreen));
+const WeeklyRaffleHistoryScreen = lazyPage(() => histories().then((m) => m.WeeklyRaffleHistoryScreen));
+
 type MissionRoutes =
   | typeof Routes.missionCenter
   | typeof Routes.missionWebviewScreen
@@ -35,8 +43,8 @@ type MissionRoutes =
 export const missionRoutes: RouteBuilders<MissionRoutes> = {
   [Routes.missionCenter]: () => <MissionCenterPage />,
   [Routes.missionWebviewScreen]: (arg) => <MissionWebviewScreen arg={arg} />,
-  [Routes.dailyBonus]: () => <RoutePlaceholder name={Routes.dailyBonus} />,
-  [Routes.dailyBonusHistory]: () => <RoutePlaceholder name={Routes.dailyBonusHistory} />,
-  [Routes.luckyWheelHistory]: () => <RoutePlaceholder name={Routes.luckyWheelHistory} />,
-  [Routes.weeklyRaffkeHistoryScreen]: () => <RoutePlaceholder name={Routes.weeklyRaffkeHistoryScreen} />,
+  [Routes.dailyBonus]: () => <DailyBonusPage />,
+  [Routes.dailyBonusHistory]: () => <DailyBonusHistoryScreen />,
+  [Routes.luckyWheelHistory]: () => <LuckyWheelHistoryScreen />,
+  [Routes.weeklyRaffkeHistoryScreen]: () => <WeeklyRaffleHistoryScreen />,
 };

@@ -8,8 +8,18 @@ import { Mission, MissionCenter, NotifyRewardHistoryEntity } from '../entity/not
 import type { MissionRepository, Signal } from '../repositories/mission-repository.ts';
 
 /**
- * What the mission-centre screens ask of the server. It looks at no answer's `success` or
- * `message`: the holders decide what an answer without data means.
+ * A claim's answer: whether the server granted it, its message and what it paid. A claim is
+ * granted only when the answer says so: an answer with rewards but `success` false is refused.
+ */
+export interface ClaimOutcome {
+  granted: boolean;
+  message?: string;
+  data?: ClaimRewardData;
+}
+
+/**
+ * What the mission-centre screens ask of the server. The holders decide what an answer
+ * without data means; a claim tells whether it was granted.
  */
 export class NotifyRewardHistoriesUseCase {
   constructor(private readonly repository: MissionRepository) {}
@@ -38,8 +48,9 @@ export class NotifyRewardHistoriesUseCase {
     typeClaim: string | undefined,
     welcomeTaskId: number | undefined,
     o: Signal = {},
-  ): Promise<ClaimRewardData | undefined> {
-    return (await this.repository.claimReward(dayId, missionId, typeClaim, welcomeTaskId, o)).data;
+  ): Promise<ClaimOutcome> {
+    const answer = await this.repository.claimReward(dayId, missionId, typeClaim, welcomeTaskId, o);
+    return { granted: answer.success === true, message: answer.message, data: answer.data };
   }
 
   getMissionHistories(

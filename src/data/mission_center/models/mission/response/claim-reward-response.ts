@@ -35,13 +35,13 @@ export class ClaimRewardData extends RecordOf(CLAIM_REWARD_DATA) {
 }
 
 const CLAIM_REWARD_RESPONSE = spec({
+  success: ['success', J.flag],
   message: ['message', J.text],
   data: ['data', J.rec(ClaimRewardData)],
 });
+/** The answer of a claim; a refused claim is one whose `success` is not true, whatever its `data`. */
 export class ClaimRewardResponse extends RecordOf(CLAIM_REWARD_RESPONSE) {
   static fromJson(json: unknown): ClaimRewardResponse {
-    return new ClaimRewardResponse(
-      readChecked(CLAIM_REWARD_RESPONSE, { success: J.flag }, json, 'ClaimRewardResponse'),
-    );
+    return new ClaimRewardResponse(readChecked(CLAIM_REWARD_RESPONSE, {}, json, 'ClaimRewardResponse'));
   }
 }

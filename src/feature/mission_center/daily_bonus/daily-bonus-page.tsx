@@ -1,0 +1,33 @@
+import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { MissionRepository } from '@/domain/mission_center/repositories/mission-repository.ts';
+import { NotifyRewardHistoriesUseCase } from '@/domain/mission_center/usecase/notify-reward-histories.ts';
+import { positioning } from '@/platform/positioning/create-positioning.ts';
+import { DailyBonusBloc, GetDailyBonusEvent } from './bloc/daily-bonus-bloc.ts';
+import { DailyBonusScreen } from './ui/daily-bonus-screen.tsx';
+
+/** Whether the Run tab may track: the location permission, asked for when it was not refused for good. */
+async function locationGranted(): Promise<boolean> {
+  const p = positioning();
+  let permission = await p.checkPermission();
+  if (permission === 'denied') permission = await p.requestPermission();
+  return permission === 'granted' || permission === 'limited';
+}
+
+/** The page of "dailyBonus": the task list under its holder, which starts loading at once. */
+export function DailyBonusPage() {
+  return withHolders(
+    [
+      provide(DailyBonusBloc, (scope) => {
+        const bloc = new DailyBonusBloc(
+          new NotifyRewardHistoriesUseCase(getIt.get(MissionRepository)),
+          scope.get(AppBloc),
+        );
+        bloc.add(new GetDailyBonusEvent());
+        return bloc;
+      }),
+    ],
+    <DailyBonusScreen locationGranted={locationGranted} />,
+  );
+}
