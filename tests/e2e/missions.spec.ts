@@ -197,3 +197,44 @@ test('task list: the count-down, a claim shown as won, a refused one told, and e
     if (depth > 1) await page.evaluate(() => window.kelvraTest!.pop());
   }
 });
+
+test('my badges: an earned badge shared as one picture, another one leads to the Clan segment', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.evaluate(() => window.kelvraTest!.pushNamed('badges'));
+  const badges = page.getByTestId('badges');
+  await expect(badges.getByRole('heading', { name: 'My Badges' })).toBeVisible();
+  await expect(badges.getByText('LATEST ACHIEVEMENTS')).toBeVisible();
+  // The empty group and the one still without its list have no chip.
+  await expect(badges.getByRole('tab')).toHaveText(['Distance', 'Social', 'Collector']);
+  await badges.getByRole('tab', { name: 'Collector' }).click();
+  await expect(badges.getByRole('tab', { name: 'Collector' })).toHaveAttribute('aria-selected', 'true');
+  await expect(badges.getByRole('heading', { name: 'COLLECTOR' })).toBeInViewport();
+  await badges.getByRole('tab', { name: 'Distance' }).click();
+  await shot(page, 'badges');
+
+  const cell = (name: string) => badges.getByTestId('badge-cell').filter({ hasText: name });
+  await expect(cell('Running 5 km')).toContainText('3');
+  await cell('Running 5 km').click();
+  const detail = page.getByTestId('badge-detail');
+  await expect(detail.getByText('X3')).toBeVisible();
+  await expect(detail.getByText('ON FIRE')).toBeVisible();
+  await shot(page, 'badge-detail-earned');
+  await detail.getByRole('button', { name: 'Share' }).click();
+  await expect.poll(() => page.evaluate(() => window.kelvraTest!.shared().length)).toBe(1);
+  const [shared] = await page.evaluate(() => window.kelvraTest!.shared());
+  expect(shared.files).toEqual([{ name: 'sharable.jpg', type: 'image/jpeg', size: expect.any(Number) }]);
+  expect(shared.files![0].size).toBeGreaterThan(10_000);
+  await page.evaluate(() => window.kelvraTest!.pop());
+
+  await cell('Leading a clan').click();
+  await expect(detail.getByRole('button', { name: 'Get it now' })).toBeVisible();
+  await expect(detail.getByText('X0')).toHaveCount(0);
+  await shot(page, 'badge-detail-not-earned');
+  await detail.getByRole('button', { name: 'Get it now' }).click();
+  await expect
+    .poll(() => topPage(page))
+    .toMatchObject({ name: '/homeScreen', args: { tab: 4, communityTab: 1 } });
+  expect(await page.evaluate(() => window.kelvraTest!.routes().length)).toBe(1);
+});

@@ -49,7 +49,12 @@ export interface TestHooks {
   /** Opens the clan of the link the app was opened with, as the home screen will; false for none. */
   openLaunchLink(): Promise<boolean>;
   /** What was handed to the share sheet since the page opened. */
-  shared(): Array<{ title?: string; text?: string; url?: string }>;
+  shared(): Array<{
+    title?: string;
+    text?: string;
+    url?: string;
+    files?: { name: string; type: string; size: number }[];
+  }>;
   /** The e-mails the mail app was asked to open. */
   mailDrafts(): Array<{ to: string; subject: string; body: string }>;
   /** Opens the wallet screen on a tab (0 Spending, 1 Wallet), as the home screen's buttons do. */
@@ -174,7 +179,13 @@ export async function installTestHooks(): Promise<void> {
       void nav().pushNamed(Routes.clanDetail, clanId);
       return true;
     },
-    shared: () => sheet.shared.map(({ title, text, url }) => ({ title, text, url })),
+    shared: () =>
+      sheet.shared.map(({ title, text, url, files }) => ({
+        title,
+        text,
+        url,
+        files: files?.map((f) => ({ name: f.name, type: f.type, size: f.size })),
+      })),
     mailDrafts: () => [...mail.drafts],
     openWallet: (pageIndex) =>
       void nav().pushNamed(Routes.spendingAndWallet, new SpendingAndWalletArg(pageIndex)),

@@ -15,6 +15,7 @@ import { runWithFriendsRoutes } from '@/feature/run_with_friends/routes.tsx';
 import { homeRoutes } from '@/feature/home/routes.tsx';
 import { walletRoutes } from '@/feature/spending_and_wallet/routes.tsx';
 import { missionRoutes } from '@/feature/mission_center/routes.tsx';
+import { badgesRoutes } from '@/feature/badges/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -34,6 +35,7 @@ export const routeGroups = [
   homeRoutes,
   walletRoutes,
   missionRoutes,
+  badgesRoutes,
   unbuiltRoutes,
 ] as const;
 

@@ -28,8 +28,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.recapEmpty]: RouteSpec<string>;
     [Routes.mintPassScreen]: RouteSpec;
     [Routes.mintNftSuccessScreen]: RouteSpec;
-    [Routes.badges]: RouteSpec;
-    [Routes.badgeDetail]: RouteSpec;
     [Routes.appsAndDevices]: RouteSpec;
     [Routes.watchManage]: RouteSpec;
     [Routes.exchangeItemDetail]: RouteSpec;
@@ -65,8 +63,6 @@ type Unbuilt =
   | typeof Routes.recapEmpty
   | typeof Routes.mintPassScreen
   | typeof Routes.mintNftSuccessScreen
-  | typeof Routes.badges
-  | typeof Routes.badgeDetail
   | typeof Routes.appsAndDevices
   | typeof Routes.watchManage
   | typeof Routes.exchangeItemDetail
@@ -96,8 +92,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.recapEmpty]: placeholder(Routes.recapEmpty),
   [Routes.mintPassScreen]: placeholder(Routes.mintPassScreen),
   [Routes.mintNftSuccessScreen]: placeholder(Routes.mintNftSuccessScreen),
-  [Routes.badges]: placeholder(Routes.badges),
-  [Routes.badgeDetail]: placeholder(Routes.badgeDetail),
   [Routes.appsAndDevices]: placeholder(Routes.appsAndDevices),
   [Routes.watchManage]: placeholder(Routes.watchManage),
   [Routes.exchangeItemDetail]: placeholder(Routes.exchangeItemDetail),

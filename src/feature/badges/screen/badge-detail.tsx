@@ -1,0 +1,92 @@
+import { createRef, useState } from 'react';
+import { AppTextStyle } from '@/common/constant/app-text-style.ts';
+import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { TitleBar } from '@/common/widget/title-bar.tsx';
+import type { BadgeLatest } from '@/data/badges/models/badges-response.ts';
+import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { badgeDate, badgeLead, isEarned } from '../badge-rules.ts';
+import { shareBadgePicture } from '../widget/share-badge.ts';
+import styles from './badges.module.css';
+
+/** The area of the open badge detail that "Share" captures (one detail is open at a time). */
+export const previewContainer = createRef<HTMLDivElement>();
+
+/** One badge large: shared as a picture once earned, "Get it now" leading to where it is earned before. */
+export function BadgeDetail({ badge }: { badge: BadgeLatest }) {
+  const navigator = useNavigator();
+  const earned = isEarned(badge);
+  const [sharing, setSharing] = useState(false);
+  const getIt = () => {
+    switch (badgeLead(badge.screen)) {
+      case 'mint':
+        void navigator.pushNamed(Routes.mintNewNftScreen);
+        break;
+      case 'run':
+        void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, HomeArg.onTab(2));
+        break;
+      case 'clan':
+        void navigator.pushNamedAndRemoveUntil(
+          Routes.homeScreen,
+          () => false,
+          new HomeArg(4, MarketplaceEntry.others, InventoryEntry.beast, 1),
+        );
+        break;
+    }
+  };
+  const share = () => {
+    const area = previewContainer.current;
+    if (!area || sharing) return;
+    setSharing(true);
+    void shareBadgePicture(area)
+      .catch((e: unknown) => console.warn('The badge picture could not be shared', e))
+      .finally(() => setSharing(false));
+  };
+  const background = earned ? Images.badgeDetailBackground : Images.badgeDetailBackgroundDark;
+  return (
+    <div className={styles.detail} data-testid="badge-detail">
+      <div
+        ref={previewContainer}
+        className={styles.preview}
+        data-testid="badge-preview"
+        style={{ backgroundImage: `url("${assetUrl(background)}")` }}
+      >
+        <p className={styles.fire} style={{ fontFamily: AppTextStyle.raceSportStyle(40).fontFamily }}>
+          YOU&apos;RE
+          <br />
+          ON FIRE
+        </p>
+        {badge.date && <p className={styles.detailDate}>{badgeDate(badge.date)}</p>}
+        {badge.image_url && (
+          <img
+            className={styles.detailPicture}
+            src={badge.image_url}
+            crossOrigin="anonymous"
+            alt=""
+            style={{ opacity: earned ? 1 : 0.5 }}
+          />
+        )}
+        {earned && badge.is_one_time !== true && <span className={styles.pill}>{`X${badge.count}`}</span>}
+        <div className={styles.detailText}>
+          <p className={styles.detailName}>{badge.name ?? ''}</p>
+          <p className={styles.detailDescription}>{badge.description ?? ''}</p>
+        </div>
+      </div>
+      <div className={styles.detailBar}>
+        <TitleBar title="" />
+      </div>
+      {earned ? (
+        <button type="button" className={styles.action} onClick={share} disabled={sharing}>
+          <img src={assetUrl(Images.share)} alt="" />
+          Share
+        </button>
+      ) : (
+        <button type="button" className={styles.action} onClick={getIt}>
+          {badge.icon && <img src={badge.icon} alt="" />}
+          Get it now
+        </button>
+      )}
+    </div>
+  );
+}
