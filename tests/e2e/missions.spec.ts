@@ -39,6 +39,12 @@ test('mission centre: the tickers move and the banners lead to their pages', asy
   await expect.poll(offset).not.toBe(before);
   await expect(centre.getByTestId('ticker-1')).toContainText(/won \d+\.\d+ {2}\w+/);
   await shot(page, 'mission-centre');
+  // The daily bonus has no page of its own: it opens the task list; the last banner only shows.
+  await centre.getByRole('button', { name: 'daily_bonus' }).click();
+  await expect.poll(() => topPage(page)).toMatchObject({ name: 'dailyBonus' });
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(centre.getByTestId('mission-banner')).toHaveCount(4);
+  await expect(centre.getByRole('button', { name: 'coming_soon' })).toHaveCount(0);
 });
 
 test('mission page: the wheel gets the token, renews it, and only its own frame is obeyed', async ({
@@ -120,6 +126,7 @@ test('mission page: the wheel gets the token, renews it, and only its own frame 
 
   await wheel.getByRole('button', { name: 'Task list' }).click();
   await expect.poll(() => topPage(page)).toMatchObject({ name: 'dailyBonus' });
+  await expect(page.getByTestId('daily-bonus').getByRole('heading', { name: 'Task List' })).toBeVisible();
   await page.evaluate(() => window.kelvraTest!.pop());
 
   const userRead = page.waitForRequest((r) => r.postData()?.includes('query getUser') ?? false);

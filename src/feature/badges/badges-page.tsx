@@ -5,10 +5,15 @@ import { BadgesUseCase } from '@/domain/badges/badges-use-case.ts';
 import { BadgeBloc } from './bloc/badge-bloc.ts';
 import { BadgeScreen } from './screen/badge-screen.tsx';
 
-export { BadgeDetail } from './screen/badge-detail.tsx';
+import type { BadgeLatest } from '@/data/badges/models/badges-response.ts';
+import { BadgeDetail } from './screen/badge-detail.tsx';
 
-/** The page of "badges": "My Badges" under its own holder (loaded on first use). */
-export function BadgesPage() {
+/**
+ * The badges' pages, loaded together on first use: "My Badges" under its own holder, or the
+ * detail of one badge.
+ */
+export function BadgesPage({ badge }: { badge?: BadgeLatest }) {
+  if (badge) return <BadgeDetail badge={badge} />;
   return withHolders(
     [provide(BadgeBloc, () => new BadgeBloc(new BadgesUseCase(getIt.get(BadgesRepository))))],
     <BadgeScreen />,

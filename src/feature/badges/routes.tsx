@@ -12,11 +12,9 @@ declare module '@/common/route/route-params.ts' {
 }
 
 // Both pages come with their screens (and the badges' holder) on first use.
-const page = () => import('./badges-page.tsx');
-const BadgesPage = lazyPage(() => page().then((m) => m.BadgesPage));
-const BadgeDetail = lazyPage(() => page().then((m) => m.BadgeDetail));
+const BadgesPage = lazyPage(() => import('./badges-page.tsx').then((m) => m.BadgesPage));
 
 export const badgesRoutes: RouteBuilders<typeof Routes.badges | typeof Routes.badgeDetail> = {
   [Routes.badges]: () => <BadgesPage />,
-  [Routes.badgeDetail]: (badge) => <BadgeDetail badge={badge} />,
+  [Routes.badgeDetail]: (badge) => <BadgesPage badge={badge} />,
 };

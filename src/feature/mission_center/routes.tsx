@@ -14,23 +14,8 @@ declare module '@/common/route/route-params.ts' {
   }
 }
 
-// Each page comes with its screen and its holder on first use.
-const MissionCenterPage = lazyPage(() =>
-  import('./overview/mission-center-page.tsx').then((m) => m.MissionCenterPage),
-);
-
-const MissionWebviewScreen = lazyPage(() =>
-  import('./mission_webview/mission-webview-screen.tsx').then((m) => m.MissionWebviewScreen),
-);
-
-const DailyBonusPage = lazyPage(() =>
-  import('./daily_bonus/daily-bonus-page.tsx').then((m) => m.DailyBonusPage),
-);
-
-const histories = () => import('./history/history-pages.tsx');
-const DailyBonusHistoryScreen = lazyPage(() => histories().then((m) => m.DailyBonusHistoryScreen));
-const LuckyWheelHistoryScreen = lazyPage(() => histories().then((m) => m.LuckyWheelHistoryScreen));
-const WeeklyRaffleHistoryScreen = lazyPage(() => histories().then((m) => m.WeeklyRaffleHistoryScreen));
+// The pages come together, with their holders, when the first of them opens.
+const MissionPage = lazyPage(() => import('./mission-pages.tsx').then((m) => m.MissionPage));
 
 type MissionRoutes =
   | typeof Routes.missionCenter
@@ -41,10 +26,10 @@ type MissionRoutes =
   | typeof Routes.weeklyRaffkeHistoryScreen;
 
 export const missionRoutes: RouteBuilders<MissionRoutes> = {
-  [Routes.missionCenter]: () => <MissionCenterPage />,
-  [Routes.missionWebviewScreen]: (arg) => <MissionWebviewScreen arg={arg} />,
-  [Routes.dailyBonus]: () => <DailyBonusPage />,
-  [Routes.dailyBonusHistory]: () => <DailyBonusHistoryScreen />,
-  [Routes.luckyWheelHistory]: () => <LuckyWheelHistoryScreen />,
-  [Routes.weeklyRaffkeHistoryScreen]: () => <WeeklyRaffleHistoryScreen />,
+  [Routes.missionCenter]: () => <MissionPage name="centre" />,
+  [Routes.missionWebviewScreen]: (arg) => <MissionPage name="webPage" arg={arg} />,
+  [Routes.dailyBonus]: () => <MissionPage name="tasks" />,
+  [Routes.dailyBonusHistory]: () => <MissionPage name="tasksHistory" />,
+  [Routes.luckyWheelHistory]: () => <MissionPage name="wheelHistory" />,
+  [Routes.weeklyRaffkeHistoryScreen]: () => <MissionPage name="raffleHistory" />,
 };

@@ -5,7 +5,8 @@ import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { TitleBar } from '@/common/widget/title-bar.tsx';
 import type { BadgeLatest } from '@/data/badges/models/badges-response.ts';
-import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { MissionImages } from '@/resource/mission-images.ts';
 import { badgeDate, badgeLead, isEarned } from '../badge-rules.ts';
 import { shareBadgePicture } from '../widget/share-badge.ts';
 import styles from './badges.module.css';
@@ -43,7 +44,7 @@ export function BadgeDetail({ badge }: { badge: BadgeLatest }) {
       .catch((e: unknown) => console.warn('The badge picture could not be shared', e))
       .finally(() => setSharing(false));
   };
-  const background = earned ? Images.badgeDetailBackground : Images.badgeDetailBackgroundDark;
+  const background = earned ? MissionImages.badgeDetailBackground : MissionImages.badgeDetailBackgroundDark;
   return (
     <div className={styles.detail} data-testid="badge-detail">
       <div
@@ -78,7 +79,7 @@ export function BadgeDetail({ badge }: { badge: BadgeLatest }) {
       </div>
       {earned ? (
         <button type="button" className={styles.action} onClick={share} disabled={sharing}>
-          <img src={assetUrl(Images.share)} alt="" />
+          <img src={assetUrl(MissionImages.share)} alt="" />
           Share
         </button>
       ) : (

@@ -9,7 +9,8 @@ import { ShimmerWidget } from '@/common/widget/containers.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { TitleBar } from '@/common/widget/title-bar.tsx';
 import type { BadgeLatest } from '@/data/badges/models/badges-response.ts';
-import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { MissionImages } from '@/resource/mission-images.ts';
 import { BadgeBloc, ChangePageEvent, GetListBadgesEvent } from '../bloc/badge-bloc.ts';
 import { badgeDate, badgeHeaderOffset, isEarned } from '../badge-rules.ts';
 import styles from './badges.module.css';
@@ -37,7 +38,7 @@ export function BadgeScreen() {
           aria-label="How It Works"
           onClick={() => void openGuide()}
         >
-          <img src={assetUrl(Images.badgeUserGuide)} alt="" />
+          <img src={assetUrl(MissionImages.badgeUserGuide)} alt="" />
         </button>
       </div>
       {!state.loaded ? (
@@ -71,7 +72,7 @@ export function LatestAchievement({ loading, badges }: { loading: boolean; badge
       <div className={styles.strip}>
         {[0, 1, 2, 3].map((i) => (
           <div key={i} className={styles.card}>
-            <img className={styles.cardPicture} src={assetUrl(Images.icCrystalPing)} alt="" />
+            <img className={styles.cardPicture} src={assetUrl(MissionImages.icCrystalPing)} alt="" />
             <ShimmerWidget width={60} height={10} radius={4} />
           </div>
         ))}
@@ -201,10 +202,10 @@ function openGuide() {
         </p>
         <h3>{'Earning Distance'.toUpperCase()}</h3>
         <div className={styles.guideCard}>
-          <img src={assetUrl(Images.badgeGuide1)} alt="" />
+          <img src={assetUrl(MissionImages.badgeGuide1)} alt="" />
           <p>* Earning Distance = 4km because you only earned DIZ for 4 out of the total 5 kilometers run.</p>
           <div className={styles.got}>
-            <img src={assetUrl(Images.icArrowCircleRight2)} alt="" width={28} height={28} />
+            <img src={assetUrl(MissionImages.icArrowCircleRight2)} alt="" width={28} height={28} />
             <span>
               You got<strong>1 km running badge!</strong>
             </span>
@@ -212,13 +213,13 @@ function openGuide() {
         </div>
         <h3>{'Your daily goal'.toUpperCase()}</h3>
         <div className={styles.guideCard}>
-          <img src={assetUrl(Images.badgeGuide2)} alt="" />
+          <img src={assetUrl(MissionImages.badgeGuide2)} alt="" />
           <p>
             * An activity with at least 1 km of Earning Distance is required for eligibility to count toward
             the badge.
           </p>
           <div className={styles.got}>
-            <img src={assetUrl(Images.icArrowCircleRight2)} alt="" width={28} height={28} />
+            <img src={assetUrl(MissionImages.icArrowCircleRight2)} alt="" width={28} height={28} />
             <span>
               You got<strong>3 eligible activities!</strong>
             </span>

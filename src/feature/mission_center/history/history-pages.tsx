@@ -3,7 +3,7 @@ import { getIt } from '@/common/di/get-it.ts';
 import { useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { MissionRepository } from '@/domain/mission_center/repositories/mission-repository.ts';
 import { NotifyRewardHistoriesUseCase } from '@/domain/mission_center/usecase/notify-reward-histories.ts';
-import { Images } from '@/resource/image-paths.ts';
+import { MissionImages } from '@/resource/mission-images.ts';
 import {
   DailyBonusHistoryBloc,
   GetDailyBonusHistoryEvent,
@@ -31,7 +31,7 @@ export function DailyBonusHistoryScreen() {
     <HistoryScreen
       bloc={bloc}
       {...events}
-      emptyPicture={Images.icListEmpty}
+      emptyPicture={MissionImages.icListEmpty}
       emptyText="You haven't completed any task yet!"
       Row={DailyBonusHistoryRow}
       testId="daily-bonus-history"
@@ -50,7 +50,7 @@ export function LuckyWheelHistoryScreen() {
     <HistoryScreen
       bloc={bloc}
       {...events}
-      emptyPicture={Images.icLuckyHistory}
+      emptyPicture={MissionImages.icLuckyHistory}
       emptyText="You have no rewards!"
       Row={LuckyWheelHistoryRow}
       testId="lucky-wheel-history"
@@ -69,7 +69,7 @@ export function WeeklyRaffleHistoryScreen() {
     <HistoryScreen
       bloc={bloc}
       {...events}
-      emptyPicture={Images.icWeeklyRaffle}
+      emptyPicture={MissionImages.icWeeklyRaffle}
       emptyText="You haven't won any round yet!"
       Row={WeeklyRaffleHistoryRow}
       testId="weekly-raffle-history"

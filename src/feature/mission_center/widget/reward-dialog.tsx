@@ -1,7 +1,8 @@
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { RewardChip, RewardChips } from '@/common/widget/reward-chip.tsx';
 import type { ClaimRewardData } from '@/data/mission_center/models/mission/response/claim-reward-response.ts';
-import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { MissionImages } from '@/resource/mission-images.ts';
 import { realText } from '../mission-format.ts';
 import styles from './reward-dialog.module.css';
 
@@ -17,7 +18,7 @@ function RewardDialogContent({
 }) {
   return (
     <div className={styles.dialog} role="dialog" aria-label="You won" data-testid="reward-dialog">
-      <img className={styles.picture} src={assetUrl(Images.backgroundClaimReward)} alt="" />
+      <img className={styles.picture} src={assetUrl(MissionImages.backgroundClaimReward)} alt="" />
       <h2 className={styles.won}>You won</h2>
       <RewardChips centred>
         {(data.rewards ?? []).map((r, i) => (
@@ -31,7 +32,7 @@ function RewardDialogContent({
       </RewardChips>
       <p className={styles.task}>{`Task complete: ${title}`}</p>
       <button type="button" className={styles.claim} onClick={onClose}>
-        <img src={assetUrl(Images.icClaimButton)} alt="" width={20} height={20} />
+        <img src={assetUrl(MissionImages.icClaimButton)} alt="" width={20} height={20} />
         Claim Now
       </button>
     </div>

@@ -16,7 +16,8 @@ import {
 } from '@/common/widget/task-label-colours.ts';
 import { TitleBar } from '@/common/widget/title-bar.tsx';
 import type { Missions } from '@/data/mission_center/models/mission/response/daily-bonus-response.ts';
-import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { MissionImages } from '@/resource/mission-images.ts';
 import { RewardDialog } from '../../widget/reward-dialog.tsx';
 import {
   BuildMissionEvent,
@@ -92,7 +93,7 @@ export function DailyBonusScreen({ locationGranted }: { locationGranted: () => P
           aria-label="History"
           onClick={() => void navigator.pushNamed(Routes.dailyBonusHistory)}
         >
-          <img src={assetUrl(Images.icHistory)} alt="" width={24} height={24} />
+          <img src={assetUrl(MissionImages.icHistory)} alt="" width={24} height={24} />
         </button>
       </div>
       {state.loaded && (
@@ -113,7 +114,7 @@ export function DailyBonusScreen({ locationGranted }: { locationGranted: () => P
           <div className={styles.line}>
             <h2 className={styles.heading}>DAILY TASKS</h2>
             <span className={styles.clock}>
-              <img src={assetUrl(Images.icClock)} alt="" width={16} height={16} />
+              <img src={assetUrl(MissionImages.icClock)} alt="" width={16} height={16} />
               <Countdown endMs={FormatTime.timeMillisFromServer(data.next_reset_time)} />
             </span>
           </div>
@@ -127,10 +128,10 @@ export function DailyBonusScreen({ locationGranted }: { locationGranted: () => P
                 const day = data.days?.[i];
                 const selected = i === selectedDay;
                 const icon = day?.claimed
-                  ? Images.icChecked
+                  ? MissionImages.icChecked
                   : selected
-                    ? Images.icCheckWhite
-                    : Images.icDisableCheck;
+                    ? MissionImages.icCheckWhite
+                    : MissionImages.icDisableCheck;
                 return (
                   <button
                     key={i}

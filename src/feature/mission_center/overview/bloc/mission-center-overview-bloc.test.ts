@@ -4,7 +4,7 @@ import {
   MissionCenter,
   NotifyRewardHistoryEntity,
 } from '@/domain/mission_center/entity/notify-reward-histories.ts';
-import type { NotifyRewardHistoriesUseCase } from '@/domain/mission_center/usecase/notify-reward-histories.ts';
+import { scriptedCentre } from './scripted-centre.ts';
 import {
   GetListNotifyRewardHistoriesEvent,
   GetListNotifyRewardHistoriesFailure,
@@ -19,14 +19,7 @@ import {
 const notices = (n: number) => Array.from({ length: n }, (_, i) => new NotifyRewardHistoryEntity(i));
 
 function holder(answers: (MissionCenter | Error)[], token = 'tok') {
-  const useCase = {
-    getListNotifyRewardHistories: async () => {
-      const next = answers.shift()!;
-      if (next instanceof Error) throw next;
-      return next;
-    },
-  } as unknown as NotifyRewardHistoriesUseCase;
-  const bloc = new MissionCenterOverviewBloc(useCase, async () => token);
+  const bloc = new MissionCenterOverviewBloc(scriptedCentre(answers), async () => token);
   const states: MissionCenterOverviewState[] = [];
   const effects: MissionCenterOverviewEffect[] = [];
   bloc.subscribe((s) => states.push(s));

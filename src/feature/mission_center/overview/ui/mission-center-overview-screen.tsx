@@ -6,6 +6,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import { useClock } from '@/common/widget/clock.ts';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { MissionImages } from '@/resource/mission-images.ts';
 import type { Mission } from '@/domain/mission_center/entity/notify-reward-histories.ts';
 import {
   GetListNotifyRewardHistoriesEvent,
@@ -72,9 +73,13 @@ export function MissionCenterOverviewScreen() {
         }}
       >
         <div className={styles.page}>
-          <img className={styles.background} src={assetUrl(Images.missionCenterBackground)} alt="" />
+          <img className={styles.background} src={assetUrl(MissionImages.missionCenterBackground)} alt="" />
           <div className={styles.content}>
-            <img className={styles.title} src={assetUrl(Images.missionCenterTitle)} alt="Mission Center" />
+            <img
+              className={styles.title}
+              src={assetUrl(MissionImages.missionCenterTitle)}
+              alt="Mission Center"
+            />
             {loaded ? (
               <>
                 <TickerStrip testId="ticker-1" row={loaded.firstRow} fraction={1} start={starts[0]} />

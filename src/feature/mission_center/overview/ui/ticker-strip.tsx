@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useClock } from '@/common/widget/clock.ts';
-import { assetUrl, Images } from '@/resource/image-paths.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { MissionImages } from '@/resource/mission-images.ts';
 import type { NotifyRewardHistoryEntity } from '@/domain/mission_center/entity/notify-reward-histories.ts';
 import { realText, rewardColour } from '../../mission-format.ts';
 import { pagesInView, tickerNoticeIndex, tickerPosition } from '../ticker.ts';
@@ -87,7 +88,7 @@ function Notice({ notice }: { notice: NotifyRewardHistoryEntity }) {
         {notice.icon && (
           <img
             className={styles.rewardIcon}
-            src={iconFailed ? assetUrl(Images.rewardVav) : notice.icon}
+            src={iconFailed ? assetUrl(MissionImages.rewardVav) : notice.icon}
             alt=""
             onError={() => setIconFailed(true)}
           />
