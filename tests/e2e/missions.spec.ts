@@ -21,9 +21,9 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
 }
 
-/** The mission centre, as the Home tab's reward picture opens it. */
+/** The mission centre, from the Home tab's reward picture. */
 async function openMissionCenter(page: Page) {
-  await page.evaluate(() => window.kelvraTest!.pushNamed('missionCenter'));
+  await page.getByRole('button', { name: 'Mission centre' }).click();
   const centre = page.getByTestId('mission-center');
   await expect(centre.getByTestId('ticker-notice').first()).toBeVisible();
   return centre;
@@ -154,7 +154,10 @@ test('task list: the count-down, a claim shown as won, a refused one told, and e
     return list;
   };
   const task = (list: Locator, title: string) => list.getByTestId('task-row').filter({ hasText: title });
-  const list = await open();
+  // The Home tab's banner opens the list the first time.
+  await page.getByRole('button', { name: 'Daily bonus' }).click();
+  const list = page.getByTestId('daily-bonus');
+  await expect(list.getByTestId('task-row').first()).toBeVisible();
   await expect(list.getByRole('heading', { name: 'Task List' })).toBeVisible();
   await expect(list.getByText('2/7')).toBeVisible();
   await expect(list.getByRole('tab', { selected: true })).toHaveCount(1);
