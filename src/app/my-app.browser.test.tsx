@@ -119,22 +119,22 @@ describe('MyApp notices', () => {
 
   it('after the back button closed the overlay, the hide leaves the screen and the next request shows again', async () => {
     const { nav, pressBack } = await startApp();
-    void nav.pushNamed('badges');
+    void nav.pushNamed('recaps_screen');
     getIt.get(AppBloc).add(new AppShowProgressEvent(true));
     await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
     pressBack();
     await expect.poll(() => getIt.get(AppBloc).isProgressShown).toBe(false);
     getIt.get(AppBloc).add(new AppHideProgressEvent());
-    expect(routeNames(nav)).toEqual(['/', 'badges']);
+    expect(routeNames(nav)).toEqual(['/', 'recaps_screen']);
     getIt.get(AppBloc).add(new AppShowProgressEvent(true));
-    await expect.poll(() => routeNames(nav)).toEqual(['/', 'badges', 'overlay']);
+    await expect.poll(() => routeNames(nav)).toEqual(['/', 'recaps_screen', 'overlay']);
     await expect.element(page.getByTestId('progress-dialog').last()).toBeVisible();
   });
 
   it('the back button pops the top screen and the root holders close with the root, the shell outliving it', async () => {
     const { nav, pressBack } = await startApp();
-    void nav.pushNamed('badges');
-    await expect.element(page.getByText('badges', { exact: true })).toBeVisible();
+    void nav.pushNamed('recaps_screen');
+    await expect.element(page.getByText('recaps_screen', { exact: true })).toBeVisible();
     pressBack();
     expect(routeNames(nav)).toEqual(['/']);
     const darkMode = rootScope.current!.get(DarkModeBloc);
