@@ -224,6 +224,24 @@ test('my badges: an earned badge shared as one picture, another one leads to the
   await badges.getByRole('tab', { name: 'Distance' }).click();
   await shot(page, 'badges');
 
+  // The guide opens at three quarters of the screen and drags down no lower than 0.6 of it.
+  await badges.getByRole('button', { name: 'How It Works' }).click();
+  const guide = page.getByTestId('badge-guide');
+  await expect(guide.getByRole('heading', { name: 'How It Works' })).toBeVisible();
+  await expect(guide.getByText('1 km running badge!')).toBeVisible();
+  // once it has slid in
+  await expect.poll(async () => (await guide.boundingBox())!.y).toBeCloseTo(0.25 * 812, -1);
+  expect((await guide.boundingBox())!.height).toBeCloseTo(0.75 * 812, -1);
+  const grip = (await guide.locator('div').first().boundingBox())!;
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + 400, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await guide.boundingBox())!.height).toBeCloseTo(0.6 * 812, -1);
+  await shot(page, 'badge-guide');
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(guide).toBeHidden();
+
   const cell = (name: string) => badges.getByTestId('badge-cell').filter({ hasText: name });
   await expect(cell('Running 5 km')).toContainText('3');
   await cell('Running 5 km').click();

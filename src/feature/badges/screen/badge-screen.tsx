@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { h } from '@/common/constant/screen-util.ts';
@@ -191,9 +191,39 @@ export function LoadingBadge() {
 
 /** How badges are earned, in a sheet over the dimmed page. */
 function openGuide() {
-  return showAppBottomSheet(() => (
-    <div className={styles.sheet} style={{ height: `min(${h(0.75 * window.innerHeight)}px, 85vh)` }}>
-      <div className={styles.handle} />
+  return showAppBottomSheet(() => <GuideSheet />);
+}
+
+/**
+ * The guide's sheet: it opens at 0.75 of the screen's height (design-scaled) and its handle
+ * drags it between 0.6 and 0.75, never above 85 % of the screen.
+ */
+function GuideSheet() {
+  const [fraction, setFraction] = useState(0.75);
+  const height = Math.min(h(fraction * window.innerHeight), 0.85 * window.innerHeight);
+  return (
+    <div className={styles.sheet} style={{ height }} data-testid="badge-guide">
+      <div
+        className={styles.handleArea}
+        onPointerDown={(e) => {
+          // a drag, not a text selection
+          e.preventDefault();
+          const y = e.clientY;
+          const from = fraction;
+          const move = (m: PointerEvent) =>
+            setFraction(Math.max(0.6, Math.min(0.75, from - (m.clientY - y) / window.innerHeight)));
+          const up = () => {
+            window.removeEventListener('pointermove', move);
+            window.removeEventListener('pointerup', up);
+            window.removeEventListener('pointercancel', up);
+          };
+          window.addEventListener('pointermove', move);
+          window.addEventListener('pointerup', up);
+          window.addEventListener('pointercancel', up);
+        }}
+      >
+        <div className={styles.handle} />
+      </div>
       <div className={styles.sheetBody}>
         <h2>How It Works</h2>
         <p>
@@ -232,5 +262,5 @@ function openGuide() {
         </div>
       </div>
     </div>
-  ));
+  );
 }
