@@ -6,7 +6,7 @@
  * mission centre's tickers over ten minutes (`bench-missions.ts`). Prints figures; passes or
  * fails nothing.
  */
-import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '../src/common/shell/app-bloc.ts';
 import { ApiHelper } from '../src/common/api_helper/api-helper.ts';
 import {
   Ticker,
@@ -15,7 +15,14 @@ import {
 } from '../src/feature/home/bloc/timer/ticker.ts';
 import { smoothLine } from '../src/feature/home/bloc/save_points/smooth-line.ts';
 import { replayRun, type RunTime } from '../tests/support/run-driver.ts';
-import { laggingAccounting, longRun, runFixtures, type RunFixture } from '../tests/support/run-fixtures.ts';
+import {
+  laggingAccounting,
+  longRun,
+  recordedRun,
+  runFixtures,
+  type RunFixture,
+} from '../tests/support/run-fixtures.ts';
+import { calculateDistance } from '../src/common/util/utils.ts';
 import { startSignedInSandbox } from '../tests/support/sandbox-session.ts';
 import { benchInventory } from './bench-inventory.ts';
 import { benchBoard } from './bench-board.ts';
@@ -76,7 +83,7 @@ class HandTicker extends Ticker {
   }
 }
 
-const api = getIt.get(ApiHelper);
+const api = new ApiHelper(new AppBloc());
 const EPOCH = Date.UTC(2026, 5, 1, 6, 0, 0);
 
 async function play(fixture: RunFixture, onFixCost?: (i: number, ms: number) => void) {
@@ -173,6 +180,24 @@ async function main() {
         lagClient: lag.client,
         lagServer: lag.server,
       });
+    }
+    // The recorded run: what the engine counts, and what the whole accepted track measures (every
+    // segment counted, the ride while paused and the car included, as the engine counted before).
+    {
+      await reset();
+      const f = recordedRun();
+      const r = await play(f);
+      const t = r.savePoints.rawTrack;
+      let whole = 0;
+      for (let i = 1; i < t.length; i++)
+        whole += calculateDistance(t[i - 1].latitude, t[i - 1].longitude, t[i].latitude, t[i].longitude);
+      const server = Number(session.sandbox.app.store.byId('Game', r.game.runGameId)?.distance ?? NaN);
+      console.log(
+        `${f.name}: true ${f.trueLength.toFixed(1)} m; client ${r.game.totalDistance.toFixed(1)} m ` +
+          `(${pct(r.game.totalDistance, f.trueLength).toFixed(3)} %), sandbox ${server} m; ` +
+          `every accepted segment counted: ${whole.toFixed(1)} m (${pct(whole, f.trueLength).toFixed(1)} %)`,
+      );
+      await r.game.close();
     }
     for (const r of rows) {
       console.log(

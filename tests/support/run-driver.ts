@@ -72,7 +72,7 @@ export async function replayRun(
     states.push(s);
     if (s instanceof GameEndState) end ??= s;
     if (s instanceof GameMapUpdateState && s.counted) {
-      savePoints.add(new SavePointEvent(s.position));
+      savePoints.add(new SavePointEvent(s.position, s.newPiece));
       accepted += 1;
     }
   });

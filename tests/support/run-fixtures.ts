@@ -144,6 +144,56 @@ export function runWithPauses(opts: {
   return { name: opts.name, trueLength: opts.metres, start: fix(origin, 0), seconds };
 }
 
+/**
+ * A run the way a phone records one, with the mishaps of a real outing: the runner pauses and
+ * rides three kilometres on a bus before resuming; later the phone loses its fixes for a minute
+ * while the runner goes on (a covered street), and once for four minutes in which it is carried
+ * 2.4 km in a car, its steps still counting from the shaking, before the run goes on.
+ * The true length is what was covered on foot while the run was running.
+ */
+export function recordedRun(): RunFixture {
+  const speed = 2.8;
+  const counter = stepCounter(2.7, 1);
+  let at = { latitude: 45.4642, longitude: 9.19 };
+  const start = fix(at, 0);
+  const seconds: RunSecond[] = [{ steps: counter.first }];
+  let onFoot = 0;
+  /** Runs `metres` along `bearing`, a fix a second (none while `blind`). */
+  const run = (metres: number, bearing: number, blind = false) => {
+    const from = at;
+    for (let s = 1; s <= Math.ceil(metres / speed); s++) {
+      const covered = Math.min(metres, s * speed);
+      at = destination(from.latitude, from.longitude, bearing, covered);
+      seconds.push({ steps: counter.next(true), fix: blind ? undefined : fix(at, speed) });
+    }
+    onFoot += metres;
+  };
+  /** Carried `metres` in `secs` seconds; the phone gives fixes at the vehicle's speed unless `blind`. */
+  const ride = (metres: number, secs: number, bearing: number, blind: boolean) => {
+    const from = at;
+    for (let s = 1; s <= secs; s++) {
+      at = destination(from.latitude, from.longitude, bearing, (metres * s) / secs);
+      seconds.push({ steps: counter.next(true), fix: blind ? undefined : fix(at, metres / secs) });
+    }
+  };
+  run(600, 20);
+  seconds.push({ action: 'pause', steps: counter.next(false) });
+  ride(3000, 300, 110, false);
+  seconds.push({ action: 'resume', steps: counter.next(false) });
+  run(400, 200);
+  run(170, 200, true);
+  run(300, 200);
+  ride(2400, 240, 10, true);
+  // The first fix after the car, reported at a runner's speed by the phone.
+  run(500, 90);
+  return {
+    name: 'a recorded run: a ride while paused, a blind minute, a car',
+    trueLength: onFoot,
+    start,
+    seconds,
+  };
+}
+
 /** The runs every invariant is checked on. */
 export function runFixtures(): RunFixture[] {
   return [

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { SignedInSandbox } from '../../../../../tests/support/sandbox-session.ts';
 import {
   runFixtures,
+  recordedRun,
   laggingAccounting,
   type RunFixture,
 } from '../../../../../tests/support/run-fixtures.ts';
@@ -71,11 +72,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The length of the track drawn: each piece on its own, nothing between pieces. */
 const trackLength = (r: ReplayResult) => {
-  const t = r.savePoints.rawTrack;
   let sum = 0;
-  for (let i = 1; i < t.length; i++)
-    sum += calculateDistance(t[i - 1].latitude, t[i - 1].longitude, t[i].latitude, t[i].longitude);
+  for (const t of r.savePoints.rawPieces)
+    for (let i = 1; i < t.length; i++)
+      sum += calculateDistance(t[i - 1].latitude, t[i - 1].longitude, t[i].latitude, t[i].longitude);
   return sum;
 };
 
@@ -91,7 +93,8 @@ function expectRunAccountedFor(
 ) {
   const { game, reports } = serverRun(s, r.game.runGameId);
   const g = r.game;
-  // The client counted every segment between consecutive accepted points, from the start on.
+  // The client counted every segment between consecutive accepted points of a piece of track, from
+  // the start on, and what it counted is what was run.
   expect(g.totalDistance).toBeCloseTo(trackLength(r), 6);
   expect(Math.abs(g.totalDistance - fixture.trueLength) / fixture.trueLength).toBeLessThan(0.005);
   // Every report is whole metres, none negative, and they add up to the metres counted.
@@ -171,7 +174,7 @@ const faultCases: Array<[string, Fault[], Fault[]?]> = [
 ];
 
 describe('a run reported to the sandbox', () => {
-  const table = fixtures.flatMap((f) =>
+  const table = [...fixtures, recordedRun()].flatMap((f) =>
     faultCases.map(([name, faults, atStop]) => [f.name, name, f, faults, atStop] as const),
   );
 
@@ -221,8 +224,14 @@ interface Run {
   states: GameState[];
   time: RunTime;
   steps: number;
-  /** Feeds a fix after a step change (or without one), then lets a second pass. */
-  move(fix: PositionFix, opts?: { stepChange?: boolean }): Promise<void>;
+  /** When (on the fake clock) the run's end state came. */
+  endedAt?: number;
+  /**
+   * Feeds a fix after a step change (or without one), then lets a second pass. Before a fix some
+   * distance away, the clock first moves on by the seconds a runner needs to get there at 4 m/s,
+   * unless `seconds` says how long it took.
+   */
+  move(fix: PositionFix, opts?: { stepChange?: boolean; seconds?: number }): Promise<void>;
   settleIO(): Promise<void>;
 }
 
@@ -237,7 +246,10 @@ async function startedRun(options: GameBlocOptions & { ioWaitMs?: number } = {})
     ...options,
   });
   const states: GameState[] = [];
-  game.subscribe((st) => states.push(st));
+  game.subscribe((st) => {
+    states.push(st);
+    if (st instanceof GameEndState) run.endedAt ??= Date.now();
+  });
   // Real time for the sandbox's answers (simulated time stands still meanwhile).
   const until = async (done: () => boolean, ms = 5000) => {
     const deadline = performance.now() + ms;
@@ -247,6 +259,7 @@ async function startedRun(options: GameBlocOptions & { ioWaitMs?: number } = {})
     await until(() => !game.isSending, options.ioWaitMs);
     await time.advance(0);
   };
+  let at = { latitude: ORIGIN.latitude, longitude: ORIGIN.longitude };
   game.add(new GameStartEvent(fixAt(0, 0), 0));
   await until(() => game.runGameId !== 0 || game.state instanceof GameErrorState);
   await settleIO();
@@ -257,6 +270,10 @@ async function startedRun(options: GameBlocOptions & { ioWaitMs?: number } = {})
     time,
     steps: 0,
     async move(fix, opts = {}) {
+      const d = calculateDistance(at.latitude, at.longitude, fix.latitude!, fix.longitude!);
+      const seconds = opts.seconds ?? Math.max(1, Math.ceil(d / 4));
+      if (seconds > 1) await time.advance((seconds - 1) * 1000);
+      at = { latitude: fix.latitude!, longitude: fix.longitude! };
       if (opts.stepChange !== false) game.add(new GameStepUpdateEvent((run.steps += 3)));
       game.add(new GameLocationUpdateEvent(fix, fix.speed ?? 0));
       await time.advance(1000);
@@ -335,6 +352,78 @@ describe('the run engine, case by case', () => {
     await run.game.close();
   });
 
+  it.each<[string, number, number, boolean]>([
+    ['210 m after a gap of a minute (a runner’s speed)', 210, 60, false],
+    ['2.44 km after four minutes without a fix (a car)', 2440, 240, true],
+    ['43 m after two minutes standing (slower than a walk)', 43, 120, true],
+  ])('a fix %s: its segment counts unless it begins a new piece', async (_label, metres, gap, newPiece) => {
+    const run = await startedRun();
+    await run.move(fixAt(40));
+    await run.move(fixAt(metres), { seconds: gap });
+    await run.move(fixAt(metres + 4), { seconds: 1 });
+    const map = run.states.filter((st): st is GameMapUpdateState => st instanceof GameMapUpdateState);
+    expect(map.map((m) => m.newPiece)).toEqual([false, newPiece, false]);
+    expect(run.game.totalDistance).toBeCloseTo(newPiece ? 44 : metres + 4, 2);
+    await run.game.close();
+  });
+
+  it('nothing covered while paused counts: the first fix after the resume begins a new piece', async () => {
+    const run = await startedRun();
+    await run.move(fixAt(40));
+    run.timer.add(new TimerPaused());
+    await run.time.advance(0);
+    // Carried three kilometres on a bus; its fixes come but the run is paused.
+    for (let m = 140; m <= 3040; m += 100) await run.move(fixAt(m), { seconds: 10 });
+    run.timer.add(new TimerResumed());
+    await run.time.advance(1000);
+    await run.move(fixAt(3043), { seconds: 1 });
+    await run.move(fixAt(3046), { seconds: 1 });
+    const counted = run.states.filter(
+      (st): st is GameMapUpdateState => st instanceof GameMapUpdateState && st.counted,
+    );
+    expect(counted.map((m) => m.newPiece)).toEqual([false, true, false]);
+    expect(run.game.totalDistance).toBeCloseTo(43, 2);
+    expect(run.game.pendingProgress.at(-2)?.lastDistance).toBe(0);
+    await run.game.close();
+  });
+
+  const silent: Fault = { target: 'insertGameHistory', delayMs: 600_000 };
+  it.each<[string, Fault[] | null, Fault[] | 'unchanged', boolean]>([
+    ['the server stays silent', [silent], 'unchanged', false],
+    ['the server answers again from the stop on', [silent], [], true],
+    [
+      'the answers to the last report before the stop all come after the time-out',
+      null,
+      [{ target: 'insertGameHistory', delayMs: 40_000, times: 3 }],
+      true,
+    ],
+  ])('the run ends within two minutes of the stop when %s', async (_label, minutesBefore, atStop, fully) => {
+    const run = await startedRun({
+      callTimeoutMs: 35_000,
+      retry: { firstDelayMs: 1000, maxDelayMs: 30_000 },
+      ioWaitMs: 30,
+    });
+    for (let m = 40; m <= 800; m += 40) await run.move(fixAt(m), { seconds: 10 });
+    // Minutes before the stop the server may fall silent while the run goes on.
+    if (minutesBefore) setFaults(s, minutesBefore);
+    for (let m = 840; m <= 1600; m += 40) await run.move(fixAt(m), { seconds: 10 });
+    if (atStop !== 'unchanged') setFaults(s, atStop);
+    // The last batch goes out five seconds before the stop.
+    await run.move(fixAt(1640), { seconds: 10 });
+    await run.move(fixAt(1680), { seconds: 5 });
+    const stoppedAt = Date.now();
+    const end = await finish(run);
+    expect(end).toBeDefined();
+    const endedAt = run.endedAt ?? NaN;
+    expect(endedAt - stoppedAt).toBeLessThanOrEqual(120_000);
+    expect(end!.fullyReported).toBe(fully);
+    const { game } = serverRun(s, run.game.runGameId);
+    if (fully) {
+      expect(game.distance).toBe(Math.floor(run.game.totalDistance));
+      expect(end!.distance * 1000).toBe(game.distance);
+    } else expect(game.distance as number).toBeLessThan(Math.floor(run.game.totalDistance));
+  });
+
   it('cuts a report at 100 m with the fix that crossed the mark, carrying the fraction of a metre', async () => {
     const run = await startedRun();
     for (const m of [50.35, 100.7, 151.05, 201.4, 251.75, 302.1]) await run.move(fixAt(m));
@@ -352,9 +441,10 @@ describe('the run engine, case by case', () => {
     const times: number[] = [];
     let cutAt = '';
     for (const m of [35, 70, 105]) {
-      times.push(run.game.time);
-      if (m === 105) cutAt = utcStamp(new Date());
-      await run.move(fixAt(m));
+      // Nine seconds a leg: the fix comes eight seconds on, and the batch is cut with it.
+      if (m === 105) cutAt = utcStamp(new Date(Date.now() + 8000));
+      await run.move(fixAt(m), { seconds: 9 });
+      times.push((run.game.pendingProgress.at(-1) ?? run.game.lastSentProgress)!.time);
     }
     await run.settleIO();
     const { reports } = serverRun(s, run.game.runGameId);
@@ -399,8 +489,8 @@ describe('the run engine, case by case', () => {
     const paces: number[] = [];
     let timeAtFix = 0;
     for (const m of [30, 49.9, 57.5, 62, 67.4, 67.55, 80]) {
-      timeAtFix = run.game.time;
       await run.move(fixAt(m));
+      timeAtFix = run.game.pendingProgress.at(-1)!.time;
       paces.push(run.game.paceDistance);
     }
     expect(paces.map((p) => Math.round(p * 10) / 10)).toEqual([0, 0, 57.5, 57.5, 57.5, 67.6, 80]);
@@ -419,14 +509,16 @@ describe('the run engine, case by case', () => {
     run.timer.add(new TimerResumed());
     await run.time.advance(1000);
     await run.settleIO();
+    // The first fix after the resume begins a new piece: what lies between is not counted.
     await run.move(fixAt(60));
+    await run.move(fixAt(75));
     const end = await finish(run);
     const { reports } = serverRun(s, run.game.runGameId);
     expect(reports.map((h) => [h.status, h.distance, (h.gps as unknown[]).length])).toEqual([
       ['running', 0, 0],
       ['paused', 45, 3],
       ['running', 0, 0],
-      ['finished', 15, 1],
+      ['finished', 15, 2],
     ]);
     expect((reports[1].gps as Array<{ status: string }>).map((p) => p.status)).toEqual([
       'running',
@@ -445,6 +537,7 @@ describe('the run engine, case by case', () => {
       'paused',
       '',
       'running',
+      'running',
     ]);
   });
 
@@ -452,6 +545,7 @@ describe('the run engine, case by case', () => {
     const run = await startedRun({ ioWaitMs: 50 });
     for (const m of [40, 80]) await run.move(fixAt(m));
     setFaults(s, [{ target: 'insertGameHistory', delayMs: 3000, times: 1 }]);
+    await run.time.advance(10_000);
     run.game.add(new GameStepUpdateEvent((run.steps += 3)));
     run.game.add(new GameLocationUpdateEvent(fixAt(120), 3));
     for (let i = 0; i < 20; i++) await run.time.yieldIO();
@@ -500,13 +594,14 @@ describe('the run engine, case by case', () => {
     for (let m = 35; m <= 140; m += 35) await run.move(fixAt(m));
     const stats = run.game.stats;
     expect(stats?.gameId).toBe(run.game.runGameId);
-    setFaults(s, [{ target: 'insertGameHistory', drop: true, times: 3 }]);
+    setFaults(s, [{ target: 'insertGameHistory', drop: true }]);
     for (let m = 175; m <= 245; m += 35) await run.move(fixAt(m));
     expect(run.game.hasUnansweredReports).toBe(true);
     expect(run.game.stats).toBe(stats);
     const live = run.states.filter((st): st is GameUpdateState => st instanceof GameUpdateState).at(-1);
     expect(live?.remainingRangeString).toBe('0/0');
     expect(live?.distance).toBeCloseTo(0.245, 5);
+    setFaults(s, []);
     await run.time.advance(10_000);
     await run.settleIO();
     expect(run.game.hasUnansweredReports).toBe(false);
@@ -518,8 +613,9 @@ describe('the run engine, case by case', () => {
 
   it('a refused report takes in the reports of its status cut while it waits, and they go as one', async () => {
     const run = await startedRun();
-    setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 5 }]);
+    setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'] }]);
     for (let m = 35; m <= 700; m += 35) await run.move(fixAt(m));
+    setFaults(s, []);
     await run.time.advance(30_000);
     await run.settleIO();
     const { reports, game } = serverRun(s, run.game.runGameId);
@@ -534,9 +630,10 @@ describe('the run engine, case by case', () => {
   });
 
   it('a refused start report that takes in the first batch sends the batch’s speed', async () => {
-    setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'], times: 4 }]);
+    setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine busy'] }]);
     const run = await startedRun();
     for (let m = 35; m <= 140; m += 35) await run.move(fixAt(m));
+    setFaults(s, []);
     await run.time.advance(10_000);
     await run.settleIO();
     const { reports } = serverRun(s, run.game.runGameId);
@@ -660,15 +757,15 @@ describe('the run engine, case by case', () => {
     const last = <T>(type: new (...a: never[]) => T): T | undefined =>
       run.states.filter((st): st is GameState & T => st instanceof type).at(-1);
     await run.move(fixAt(20));
-    await run.move(fixAt(45));
+    await run.move(fixAt(25), { seconds: 1 });
     await run.time.advance(1000);
     const [a, b] = run.game.pendingProgress.slice(-2);
     expect(b.time - a.time).toBe(1);
-    expect(last(GameRunSpeedState)?.speed).toBeCloseTo(25, 2);
+    expect(last(GameRunSpeedState)?.speed).toBeCloseTo(5, 2);
     expect(last(GameMovingState)?.status).toBe('running');
     run.game.add(new GameStartCapturingEvent());
     const during = last(GameStartCapturingState)!.session;
-    expect([during.startLocation, during.endLocation]).toEqual([fixAt(0, 0), fixAt(45)]);
+    expect([during.startLocation, during.endLocation]).toEqual([fixAt(0, 0), fixAt(25)]);
     expect([during.distanceKm, during.time, during.gameId]).toEqual([
       run.game.totalDistance / 1000,
       run.game.time,
@@ -681,7 +778,7 @@ describe('the run engine, case by case', () => {
     // With nothing pending after the pause, the capture shows the last point kept.
     run.game.add(new GameStartCapturingEvent());
     const paused = last(GameStartCapturingState)!.session;
-    expect([paused.startLocation, paused.endLocation]).toEqual([fixAt(45), fixAt(45)]);
+    expect([paused.startLocation, paused.endLocation]).toEqual([fixAt(25), fixAt(25)]);
     run.timer.add(new TimerResumed());
     await run.time.advance(0);
     await run.move(fixAt(70));

@@ -62,6 +62,11 @@ export interface RetryPolicy {
   finalAttempts: number;
   /** Further attempts a report still failing when the run is stopped gets. */
   attemptsAfterStop: number;
+  /**
+   * The run ends at most this long after the stop, whatever the server does: reports sent before
+   * the final one may use the first half, the final report up to 85 %, the box and the user the rest.
+   */
+  endWithinMs: number;
 }
 
 export const DEFAULT_RETRY: RetryPolicy = {
@@ -69,7 +74,23 @@ export const DEFAULT_RETRY: RetryPolicy = {
   maxDelayMs: 30_000,
   finalAttempts: 5,
   attemptsAfterStop: 3,
+  endWithinMs: 120_000,
 };
+
+/** The shares of the end's time that each step of the end may use, counted from the stop. */
+const END_SHARE = { earlier: 0.5, final: 0.85, rest: 0.97 } as const;
+type EndStep = keyof typeof END_SHARE;
+
+/**
+ * Whether a segment of `metres` covered in `seconds` of the run clock lies within the speed
+ * bounds of the fix filter. The clock counts whole seconds, so the time between two fixes is
+ * known to within one second either way; the segment passes when a time in that range does.
+ */
+export function segmentPlausible(metres: number, seconds: number): boolean {
+  const highest = metres / Math.max(seconds - 1, 0);
+  const lowest = metres / (seconds + 1);
+  return lowest <= MAX_SPEED && (seconds <= 1 || highest >= MIN_SPEED);
+}
 
 export interface GameBlocOptions {
   reporter?: RunReporter;
@@ -95,12 +116,16 @@ function callTimeoutFromEnv(): number {
  * into reports of about 100 m and drives pause, resume and stop; the reports go out one after
  * another and, after the final one, the run ends.
  *
- * Accounting: every accepted fix adds the great-circle segment from the previous accepted point
- * to it, and is kept as a point. A report takes the points and metres not yet cut, at the moment
+ * Accounting: every accepted fix is kept as a point and adds the great-circle segment from the
+ * previous accepted point to it, unless it starts a new piece of track: the first fix accepted
+ * after a resume (nothing is credited for what was covered while paused), and a fix whose
+ * segment, over the run-clock time since the previous accepted fix, lies outside the fix
+ * filter's speed bounds (a ride, or a jump after minutes without fixes). A report takes the points and metres not yet cut, at the moment
  * it is cut, with whole metres whose fractions carry into the next cut, so the whole metres of
  * all reports add up to the run's distance. A report is forgotten only once the server has
- * answered it; until then it is sent again. After the stop each report gets a few more tries;
- * one the server kept refusing goes along with the report after it.
+ * answered it; until then it is sent again. At the stop the reports not yet sent go into the
+ * final one, and the run ends within `endWithinMs` of the stop whatever the server does; it is
+ * fully reported when the server's final totals cover every whole metre the client counted.
  */
 export class GameBloc extends Bloc<GameEvent, GameState> {
   // The run's figures: read by the screens, changed only by the holder's own handlers.
@@ -198,6 +223,12 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private lastFixPosition: { latitude: number; longitude: number } | null = null;
   private lastPoint: GameProgressModel | null = null;
   private previousPoint: GameProgressModel | null = null;
+  /** The next accepted fix starts a new piece of track (set by a resume). */
+  private pieceBreak = false;
+  /** When the run must have ended (by `now`), from the stop on. */
+  private stoppedAt: number | null = null;
+  /** Time-outs of the calls awaiting an answer: the stop shortens them to the end's shares. */
+  private readonly inFlight = new Set<(step: EndStep) => void>();
   /** Exact metres cut into reports, and their whole metres. */
   private cutWhole = 0;
   private wakeRetry: (() => void) | null = null;
@@ -306,7 +337,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private lastSpeed(): number {
     const a = this.previousPoint;
     const b = this.lastPoint;
-    if (!a || !b || a.status === 'paused') return 0;
+    if (!a || !b || a.status === 'paused' || b.lastDistance === 0) return 0;
     const d = distanceBetween(a, b);
     const dt = b.time - a.time;
     return d > 0 && dt > 0 ? d / dt : 0;
@@ -333,6 +364,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this._lastSentProgress = first;
     this.lastPoint = first;
     this.previousPoint = null;
+    this.pieceBreak = false;
+    this.stoppedAt = null;
     this.lastFixPosition = normalisePosition(e.location.latitude, e.location.longitude);
     this.outbox.length = 0;
     this._pendingProgress = [first];
@@ -340,6 +373,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     let id = 0;
     try {
       id = await this.withTimeout(
+        null,
         this.reporter.startGame({ beastId: this.beast?.id ?? null, gameType, gps: [first.toLatLngModel()] }),
       );
     } catch (err) {
@@ -377,7 +411,11 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     }
     this._steps = this.latestSteps;
     const probe = new GameProgressModel(e.location, this.time, this.steps, this.status, 0, 0);
-    const d = this.lastPoint ? distanceBetween(this.lastPoint, probe) : 0;
+    const from = this.lastPoint;
+    const length = from ? distanceBetween(from, probe) : 0;
+    const newPiece = !from || this.pieceBreak || !segmentPlausible(length, this.time - from.time);
+    this.pieceBreak = false;
+    const d = newPiece ? 0 : length;
     this._totalDistance += d;
     if (this.calculatePace()) emit(new GameUpdateState(this.liveFigures()));
     const point = new GameProgressModel(
@@ -393,7 +431,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.lastPoint = point;
     this._unsentDistance = this.totalDistance - this.sentDistance;
     if (this.unsentDistance >= BATCH_METRES) this.cutReport(this.status, this.takePending());
-    emit(new GameMapUpdateState(position, true));
+    emit(new GameMapUpdateState(position, true, newPiece));
   }
 
   /** Renews the pace after the first 50 m and then every 10 m; true when it did. */
@@ -412,6 +450,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     if (this.gameId <= 0) return;
     if (this.status === 'paused') {
       this._status = 'running';
+      this.pieceBreak = true;
       this.cutReport('running', []);
     }
     this._time = e.duration;
@@ -431,10 +470,35 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private onStop(): void {
     if (this.gameId <= 0 || this.status === 'finished') return;
     this._status = 'finished';
+    this.stoppedAt = this.now().getTime();
     this.add(new GameMovingStateUpdateEvent('finished'));
     this.cutReport('finished', this.takePending());
+    this.gatherIntoFinal();
+    for (const shorten of [...this.inFlight]) shorten('earlier');
     // A report waiting to be repeated goes at once: the run is ending.
     this.wakeRetry?.();
+  }
+
+  /**
+   * The reports that never went out go into the final one, ahead of its own points and in their
+   * order: the end then waits for one report at most besides the final (the one being sent).
+   */
+  private gatherIntoFinal(): void {
+    const final = this.outbox[this.outbox.length - 1];
+    for (let i = this.outbox.length - 2; i >= 0; i--) {
+      const r = this.outbox[i];
+      if (r.absorbed || r.attempts > 0) continue;
+      final.takeEarlier(r);
+      r.absorbed = true;
+      r.points = [];
+    }
+  }
+
+  /** Milliseconds left for a step of the end; unlimited before the stop. */
+  private timeLeft(step: EndStep): number {
+    if (this.stoppedAt === null) return Infinity;
+    const by = this.stoppedAt + this.retry.endWithinMs * END_SHARE[step];
+    return by - this.now().getTime();
   }
 
   private takePending(): GameProgressModel[] {
@@ -514,9 +578,19 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     await this.endRoad(id, delivered, emit);
   }
 
+  /** The step of the end a report belongs to. */
+  private stepOf(report: RunReport): EndStep {
+    return report.status === 'finished' ? 'final' : 'earlier';
+  }
+
   /** Sends one report until the server answers it, or until the run ends without it. */
   private async deliver(id: number, report: RunReport): Promise<boolean> {
     for (;;) {
+      if (this.timeLeft(this.stepOf(report)) <= 0) {
+        this.undelivered.push(report);
+        this.forget(report);
+        return false;
+      }
       report.attempts += 1;
       const outcome = await this.sendOnce(id, report);
       if (outcome === 'ok' || outcome === 'unreadable') {
@@ -542,11 +616,12 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       // unchanged, so that the server can tell a repeat.
       if (outcome === 'unknown') report.mayHaveArrived = true;
       else if (!report.mayHaveArrived) this.absorbFollowing(report);
-      await this.sleep(this.backoff(report.attempts), true);
+      await this.sleep(Math.min(this.backoff(report.attempts), this.timeLeft(this.stepOf(report))), true);
     }
   }
 
   private outOfAttempts(report: RunReport): boolean {
+    if (this.timeLeft(this.stepOf(report)) <= 0) return true;
     if (report.status === 'finished') return report.attempts >= this.retry.finalAttempts;
     if (this.status !== 'finished') return false;
     const stopAt = (report.attemptsAtStop ??= report.attempts - 1);
@@ -556,6 +631,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private async sendOnce(id: number, report: RunReport): Promise<Outcome> {
     try {
       const answer = await this.withTimeout(
+        this.stepOf(report),
         this.reporter.updateGame({
           distance: report.distance,
           gameId: id,
@@ -617,7 +693,12 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   }
 
   private async endRoad(id: number, delivered: boolean, emit: (s: GameState) => void): Promise<void> {
-    const fullyReported = delivered && this.undelivered.length === 0;
+    // A report whose answers were all lost may still have reached the server: the final totals
+    // tell, since they cover every report the server took.
+    const serverMetres = this.stats?.distance;
+    const fullyReported =
+      delivered &&
+      (this.undelivered.length === 0 || (serverMetres !== undefined && serverMetres >= this.cutWhole));
     let box: GameLuckyBoxResponseDTO | undefined;
     if (delivered) box = await this.attempt(() => this.reporter.getLuckyBox(id), 'the box of the run');
     await this.attempt(() => this.reporter.getInfoUser(), 'the user after the run', 1);
@@ -661,37 +742,56 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   ): Promise<T | undefined> {
     for (let i = 1; ; i++) {
       try {
-        return await this.withTimeout(call());
+        if (this.timeLeft('rest') <= 0) throw new Error('no time was left before the end of the run');
+        return await this.withTimeout('rest', call());
       } catch (err) {
-        if (i >= times || this.isClosed) {
+        if (i >= times || this.isClosed || this.timeLeft('rest') <= 0) {
           console.warn(`${what} could not be loaded`, err);
           return undefined;
         }
-        await this.sleep(this.backoff(i), true);
+        await this.sleep(Math.min(this.backoff(i), this.timeLeft('rest')), true);
       }
     }
   }
 
-  private withTimeout<T>(p: Promise<T>): Promise<T> {
+  /**
+   * Waits for a call at most the call time-out, and after the stop at most until its step of the
+   * end runs out (a call under way at the stop is shortened then). The call itself goes on.
+   */
+  private withTimeout<T>(step: EndStep | null, p: Promise<T>): Promise<T> {
+    const began = this.now().getTime();
     this.sending += 1;
     let open = true;
+    let stop: () => void = () => {};
     const settle = () => {
       if (open) this.sending -= 1;
       open = false;
+      stop();
+      this.inFlight.delete(shorten);
     };
+    let fail: (err: Error) => void = () => {};
+    const arm = (ms: number) => {
+      stop();
+      stop = this.setTimeout(
+        () => {
+          settle();
+          fail(new Error('the server did not answer in time'));
+        },
+        Math.max(0, ms),
+      );
+    };
+    const shorten = (at: EndStep) =>
+      arm(Math.min(this.callTimeoutMs - (this.now().getTime() - began), this.timeLeft(step ?? at)));
     return new Promise<T>((resolve, reject) => {
-      const stop = this.setTimeout(() => {
-        settle();
-        reject(new Error('the server did not answer in time'));
-      }, this.callTimeoutMs);
+      fail = reject;
+      arm(Math.min(this.callTimeoutMs, step ? this.timeLeft(step) : Infinity));
+      this.inFlight.add(shorten);
       p.then(
         (v) => {
-          stop();
           settle();
           resolve(v);
         },
         (err: unknown) => {
-          stop();
           settle();
           reject(err instanceof Error ? err : new Error(String(err)));
         },

@@ -100,6 +100,8 @@ export class GameMapUpdateState extends GameState {
   constructor(
     readonly position: { latitude: number; longitude: number },
     readonly counted: boolean,
+    /** A counted fix that begins a new piece of the track (after a resume or a jump). */
+    readonly newPiece = false,
   ) {
     super();
   }

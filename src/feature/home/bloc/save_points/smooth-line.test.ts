@@ -146,6 +146,25 @@ describe('SavePointsBloc', () => {
     await bloc.close();
   });
 
+  it('a point that begins a new piece finishes the piece before it: nothing joins the two', async () => {
+    const bloc = new SavePointsBloc();
+    const a = [0, 1, 2, 3].map((i) => ({ latitude: i, longitude: 0 }));
+    const b = [0, 1, 2].map((i) => ({ latitude: 10 + i, longitude: 5 }));
+    a.forEach((p) => bloc.add(new SavePointEvent(p)));
+    b.forEach((p, i) => bloc.add(new SavePointEvent(p, i === 0)));
+    const st = bloc.state as SavePointsSuccess;
+    expect(st.finished.map((f) => f.toArray())).toEqual([smoothLine(a)]);
+    expect(st.points).toEqual(smoothLine(b));
+    expect(bloc.rawPieces).toEqual([a, b]);
+    expect(bloc.rawTrack).toEqual([...a, ...b]);
+    expect(bloc.smoothPieces()).toEqual([smoothLine(a), smoothLine(b)]);
+    // A new piece at the very start opens no empty piece.
+    bloc.add(new ClearPointEvent());
+    bloc.add(new SavePointEvent(a[0], true));
+    expect(bloc.rawPieces).toEqual([[a[0]]]);
+    await bloc.close();
+  });
+
   it('compares two published lines by the track they show, not point by point', () => {
     const inc = new IncrementalSmoothLine();
     for (let i = 0; i < 7; i++) inc.add({ latitude: i, longitude: 0 });
