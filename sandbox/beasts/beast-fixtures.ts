@@ -103,6 +103,17 @@ const HERD: Herd[] = [
   }),
   // the low-balance runner's one creature
   { id: 140, gender: 'Female', rarity: 2, level: 3, health: 40, user: KAI },
+  // runs warned of its low health
+  { id: 141, gender: 'Male', rarity: 3, level: 6, health: 42 },
+  // ran an hour ago: may run again in an hour
+  {
+    id: 142,
+    gender: 'Female',
+    rarity: 4,
+    level: 7,
+    health: 100,
+    extra: { is_cooldown_m2e: true, cooldown_time_m2e: '{{NOW+60m}}' },
+  },
 ];
 
 const base = (g: Herd['gender'], r: number) => ({

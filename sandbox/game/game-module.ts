@@ -4,6 +4,7 @@ import { gameActions } from './game-actions.ts';
 import { runLedgerActions } from './run-ledger.ts';
 import { sendJson } from '../http/respond.ts';
 import { requireUser } from '../rest/envelope.ts';
+import { journeyTrack } from './journey-track.ts';
 
 /** The share themes: two collections of three, each with its frame, preview and logo. */
 export function shareThemes(base: string) {
@@ -31,4 +32,8 @@ export const gameModule: SandboxModule = (app) => {
     if (!requireUser(app, req, res)) return;
     sendJson(res, 200, { data: shareThemes(app.baseUrl()) });
   });
+  // The web build replays this track as the runner's positioning.
+  const track = journeyTrack();
+  app.env.set('RUN_REPLAY_TRACK', (b) => `${b}/tracks/journey.json`);
+  app.router.get('/tracks/journey.json', (_req, res) => sendJson(res, 200, track));
 };

@@ -157,6 +157,9 @@ type GameStatsOutput { beast_health: Int current_range: Int earning: float8 game
         game.range_used = num(game.range_used) + rangeUsed;
         game.kcal_burned = num(game.kcal_burned) + (d / 1000) * num(user.weight ?? 60) * KCAL_PER_KM_KG;
         game.points = num(game.points) + gps.length;
+        // The run keeps its reported points, and the day's distance grows by its metres.
+        game.gps = [...((game.gps as Row[] | undefined) ?? []), ...gps];
+        user.today_distance = num(user.today_distance) + d;
         game.reports = num(game.reports) + 1;
         game.time = Math.round(num(game.time_ms) / 1000);
         game.status = status;

@@ -61,6 +61,8 @@ export interface TestHooks {
   openWallet(pageIndex: number): void;
   /** Opens the token-conversion page with the signed-in user's access token. */
   openConversion(): Promise<void>;
+  /** What the replayed positioning answers when the app asks for the location permission. */
+  setLocationPermission(permission: 'granted' | 'denied' | 'deniedForever'): Promise<void>;
   /** Opens the summary of a finished run, given as the server keeps it, as the running screen will. */
   openRunSummary(run: FinishedRun): Promise<void>;
   /** The pictures handed to the share sheet, decoded. */
@@ -190,6 +192,12 @@ export async function installTestHooks(): Promise<void> {
     openWallet: (pageIndex) =>
       void nav().pushNamed(Routes.spendingAndWallet, new SpendingAndWalletArg(pageIndex)),
     openConversion: async () => void nav().pushNamed(Routes.convertVavWebView, await currentIdToken()),
+    setLocationPermission: async (permission) => {
+      const { positioning } = await import('@/platform/positioning/create-positioning.ts');
+      const replay = positioning() as { permission?: string };
+      if (!('permission' in replay)) throw new Error('the positioning is not replayed');
+      replay.permission = permission;
+    },
     openRunSummary: async (r) => {
       await loadAreas();
       const fix = (p: { latitude: number; longitude: number } | undefined) =>

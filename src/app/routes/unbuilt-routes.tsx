@@ -16,11 +16,8 @@ declare module '@/common/route/route-params.ts' {
     [Routes.buyEgg]: RouteSpec;
     [Routes.eggDetail]: RouteSpec<BeastInfo>;
     [Routes.marketplace]: RouteSpec;
-    [Routes.countDown]: RouteSpec;
-    [Routes.running]: RouteSpec;
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
-    [Routes.runStart]: RouteSpec<BeastInfo>;
     [Routes.runHistory]: RouteSpec;
     [Routes.shareSessionHistory]: RouteSpec;
     [Routes.recapsScreen]: RouteSpec;
@@ -51,11 +48,8 @@ type Unbuilt =
   | typeof Routes.buyEgg
   | typeof Routes.eggDetail
   | typeof Routes.marketplace
-  | typeof Routes.countDown
-  | typeof Routes.running
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
-  | typeof Routes.runStart
   | typeof Routes.runHistory
   | typeof Routes.shareSessionHistory
   | typeof Routes.recapsScreen
@@ -80,11 +74,8 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.buyEgg]: placeholder(Routes.buyEgg),
   [Routes.eggDetail]: placeholder(Routes.eggDetail),
   [Routes.marketplace]: placeholder(Routes.marketplace),
-  [Routes.countDown]: placeholder(Routes.countDown),
-  [Routes.running]: placeholder(Routes.running),
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
-  [Routes.runStart]: placeholder(Routes.runStart),
   [Routes.runHistory]: placeholder(Routes.runHistory),
   [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
   [Routes.recapsScreen]: placeholder(Routes.recapsScreen),

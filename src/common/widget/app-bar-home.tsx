@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { currentUser } from '@/common/session/globals.ts';
-import type { StateStreamable } from '@/common/bloc/bloc.ts';
+import type { StateSource } from '@/common/bloc/bloc.ts';
 import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import { cssH, cssR, cssW, r, useScreenFactors } from '@/common/constant/screen-util.ts';
@@ -20,7 +20,7 @@ export interface AppBarHomeProps {
   showBack?: boolean;
   valueBack?: unknown;
   /** The account holder; the pills are drawn again on each of its states. */
-  userBloc?: StateStreamable<unknown>;
+  userBloc?: StateSource<unknown>;
 }
 
 /** The app bar of the main screens: back arrow or avatar, and the token balance pills. */

@@ -3,6 +3,7 @@ import { lazyPage } from '@/common/route/lazy-page.tsx';
 import type { HomeArg } from '@/common/route/home-arg.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { ShareSessionArg } from '@/data/game/models/run-session-model.ts';
+import type { BeastInfo } from '@/common/model/beast-info.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
@@ -10,6 +11,12 @@ declare module '@/common/route/route-params.ts' {
     [Routes.homeScreen]: RouteSpec<HomeArg>;
     /** The summary of the run that just ended; it leaves for the home screen. */
     [Routes.finishRun]: RouteSpec<ShareSessionArg>;
+    /** A run in progress; it takes the whole stack and gives way to the summary. */
+    [Routes.running]: RouteSpec;
+    /** The count-down of a run's start, as a page. */
+    [Routes.countDown]: RouteSpec;
+    /** The low-health warning for a creature; pops with 0 (close), 1 (heal) or 2 (skip). */
+    [Routes.runStart]: RouteSpec<BeastInfo, number>;
   }
 }
 
@@ -18,8 +25,19 @@ declare module '@/common/route/route-params.ts' {
 const HomePage = lazyPage(() => import('./home-page.tsx').then((m) => m.HomePage), { waitForAreas: false });
 // The summary comes with its holder, its map and its capture on first use.
 const ShareSessionPage = lazyPage(() => import('./share-session-page.tsx').then((m) => m.ShareSessionPage));
+// The run's pages come with their screens and holders on first use, as one module.
+const RunPage = lazyPage(() => import('./screen/running/running-page.tsx').then((m) => m.RunPage));
 
-export const homeRoutes: RouteBuilders<typeof Routes.homeScreen | typeof Routes.finishRun> = {
+export const homeRoutes: RouteBuilders<
+  | typeof Routes.homeScreen
+  | typeof Routes.finishRun
+  | typeof Routes.running
+  | typeof Routes.countDown
+  | typeof Routes.runStart
+> = {
   [Routes.homeScreen]: (arg) => <HomePage arg={arg} />,
   [Routes.finishRun]: (arg) => <ShareSessionPage arg={arg} />,
+  [Routes.running]: () => <RunPage name={Routes.running} />,
+  [Routes.countDown]: () => <RunPage name={Routes.countDown} />,
+  [Routes.runStart]: (beast) => <RunPage name={Routes.runStart} beast={beast} />,
 };

@@ -83,6 +83,11 @@ export class RequestLocationBloc extends Bloc<RequestLocationEvent, RequestLocat
     return this.lastFix?.location ?? null;
   }
 
+  /** Keeps a fix taken elsewhere (the pre-run map's start fix) as the last one; none clears it. */
+  keepLocation(fix: PositionFix | null): void {
+    this.lastFix = fix ? new RequestLocationSuccess(fix, getGpsSignalStrength(fix)) : null;
+  }
+
   get signalStrength(): GpsSignalStrenth {
     return this.lastFix?.signalStrength ?? GpsSignalStrenth.good;
   }

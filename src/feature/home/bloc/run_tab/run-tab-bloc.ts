@@ -1,0 +1,72 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import { BeastInfoExtension, type BeastInfo } from '@/common/model/beast-info.ts';
+import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { FormatTime } from '@/common/util/format-time.ts';
+import { BeastHealthCheckResultState, type BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
+
+/** What the low-health dialog closed with: 0 closed, 1 "Heal", 2 "Skip". */
+export type RunningStartResult = 0 | 1 | 2;
+
+export abstract class RunTabEvent {}
+/** The low-health dialog was answered (dismissed counts as 0). */
+export class RunningStartAnswered extends RunTabEvent {
+  constructor(
+    readonly beast: BeastInfo,
+    readonly result: number | undefined,
+  ) {
+    super();
+  }
+}
+
+/** The run may start: the running screen takes the whole stack. */
+export class OpenRunningEffect {}
+/** The creature is low on health: ask whether to heal it, skip, or stay. */
+export class AskRunningStartEffect {
+  constructor(readonly beast: BeastInfo) {}
+}
+/** Heal first: the heal dialog for the creature (it asks the price of one point itself). */
+export class ShowRegainEffect {
+  constructor(readonly beast: BeastInfo) {}
+}
+export type RunTabEffect = OpenRunningEffect | AskRunningStartEffect | ShowRegainEffect;
+
+export const coolingDownText = (ms: number) =>
+  `OrvelBeast is cooling down\nRemaining time: ${FormatTime.convertTimeToHMS(ms, true)}`;
+
+/** Something that shows a toast (the shell). */
+export interface Notices {
+  add(event: AppShowToastEvent): void;
+}
+
+/**
+ * The Run tab's answer to the creature's health check: a creature cooling down is refused with
+ * a toast naming the time left; a low one asks first; otherwise, and without a creature, the
+ * run starts.
+ */
+export class RunTabBloc extends Bloc<RunTabEvent, null, RunTabEffect> {
+  constructor(
+    creatures: BeastBloc,
+    private readonly app: Notices,
+    private readonly now: () => number = Date.now,
+  ) {
+    super(null);
+    this.track(
+      creatures.onEffect((f) => {
+        if (f instanceof BeastHealthCheckResultState) this.checked(f);
+      }),
+    );
+    this.on(RunningStartAnswered, (e) => {
+      const result = e.result ?? 0;
+      if (result === 1) this.effect(new ShowRegainEffect(e.beast));
+      else if (result === 2) this.effect(new OpenRunningEffect());
+    });
+  }
+
+  private checked({ beast, isLowHealth }: BeastHealthCheckResultState): void {
+    if (!beast) return this.effect(new OpenRunningEffect());
+    const cooldown = BeastInfoExtension.coolDownM2eTime(beast, this.now());
+    if (cooldown > 0) return this.app.add(new AppShowToastEvent(coolingDownText(cooldown), true));
+    if (isLowHealth) return this.effect(new AskRunningStartEffect(beast));
+    this.effect(new OpenRunningEffect());
+  }
+}

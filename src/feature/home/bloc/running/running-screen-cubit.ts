@@ -1,0 +1,235 @@
+import { Cubit } from '@/common/bloc/bloc.ts';
+import { RunSessionModel, ShareSessionArg } from '@/data/game/models/run-session-model.ts';
+import type { Pedometer, StepSubscription } from '@/platform/pedometer/pedometer.ts';
+import {
+  RUN_FIX_SETTINGS,
+  normalisePosition,
+  type FixSubscription,
+  type PositionFix,
+  type Positioning,
+} from '@/platform/positioning/positioning.ts';
+import { GameLocationUpdateEvent, GameStartEvent, GameStepUpdateEvent } from '../game/game-event.ts';
+import type { GameBloc } from '../game/game-bloc.ts';
+import {
+  GameEndState,
+  GameErrorState,
+  GameMapUpdateState,
+  GameMovingState,
+  GameUpdateState,
+  WaitingGameFinishState,
+  type GameState,
+} from '../game/game-state.ts';
+import { GpsSignalStrenth, getGpsSignalStrength } from '../request_location/request-location-bloc.ts';
+import { ClearPointEvent, SavePointEvent, type SavePointsBloc } from '../save_points/save-points-bloc.ts';
+
+/** What the running screen draws: the live figures, the status, the signal and the map's place. */
+export class RunningScreenState {
+  constructor(
+    /** The last live figures (or the end's); none before the first. */
+    readonly figures: GameUpdateState | null = null,
+    /** The last status text; none before the first. */
+    readonly status: string | null = null,
+    /** The share of today's range left as the last figures gave it. */
+    readonly ratio = 0,
+    /** The grade of the last fix passed to the run (none counts as good). */
+    readonly grade: GpsSignalStrenth = GpsSignalStrenth.good,
+    /** Where the runner is: the last fix counted, at first the start fix. */
+    readonly position: { latitude: number; longitude: number } | null = null,
+    readonly startPosition: { latitude: number; longitude: number } | null = null,
+    /** The final report is on its way: the loading overlay shows. */
+    readonly finishing = false,
+  ) {}
+
+  copyWith(f: Partial<Omit<RunningScreenState, 'copyWith'>>): RunningScreenState {
+    return new RunningScreenState(
+      f.figures !== undefined ? f.figures : this.figures,
+      f.status !== undefined ? f.status : this.status,
+      f.ratio ?? this.ratio,
+      f.grade ?? this.grade,
+      f.position !== undefined ? f.position : this.position,
+      f.startPosition !== undefined ? f.startPosition : this.startPosition,
+      f.finishing ?? this.finishing,
+    );
+  }
+
+  /** "running" or no status yet shows as moving. */
+  get moving(): boolean {
+    return this.status === null || this.status === 'running';
+  }
+}
+
+/** The run could not start (no fix, or the server gave no game): "Can't start game", then back. */
+export class CantStartEffect {}
+/** The run has ended: the summary takes this screen's place. */
+export class FinishRunEffect {
+  constructor(readonly arg: ShareSessionArg) {}
+}
+export type RunningScreenEffect = CantStartEffect | FinishRunEffect;
+
+export interface RunningScreenDeps {
+  game: GameBloc;
+  track: SavePointsBloc;
+  location: Positioning;
+  steps: Pedometer;
+  /** One fix to start from, or none. */
+  getCurrentLocation: () => Promise<PositionFix | null>;
+  /** Reloads the signed-in user (balances after the run). */
+  refreshUser: () => void;
+  writeTempFile: (name: string, text: string) => void;
+  cleanImages: () => Promise<void>;
+  /** The two marker pictures of the summary's map. */
+  buildMarkers: () => Promise<Uint8Array[]>;
+}
+
+/** One line per point, "[lat, lon]", as the track's log file keeps them. */
+export function trackLog(points: readonly { latitude: number; longitude: number }[]): string {
+  return points.map((p) => `[${p.latitude}, ${p.longitude}]`).join('\n');
+}
+
+/**
+ * The running screen's holder: it feeds the device's steps and fixes to the run in the order the
+ * run expects (the step counter first, then the start fix, the track cleared and begun, the
+ * start), follows the run's states for the display and, at the end, writes the track's log,
+ * reloads the user, stops positioning and hands the run to the summary.
+ */
+export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenEffect> {
+  private stepBaseline: number | null = null;
+  private lastLocation: PositionFix | null = null;
+  private firstLocation: PositionFix | null = null;
+  private fixes: FixSubscription | null = null;
+  private stepWatch: StepSubscription | null = null;
+  private started = false;
+  private stopped = false;
+  /** A picture of the map for the summary; the map puts its own here once drawn. */
+  snapshot: () => Promise<Uint8Array | undefined> = async () => undefined;
+
+  constructor(private readonly deps: RunningScreenDeps) {
+    super(new RunningScreenState());
+    this.track(deps.game.subscribe((s) => this.onGame(s)));
+  }
+
+  /** Sets the run going; a second call does nothing. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const d = this.deps;
+    this.stepWatch = d.steps.watchSteps(
+      (reading) => this.onSteps(reading),
+      (e) => console.warn(`onStepCountError: ${String(e)}`),
+    );
+    await d.cleanImages().catch((e: unknown) => console.warn('the old pictures stay', e));
+    const fix = await d.getCurrentLocation();
+    if (this.isClosed) return;
+    console.debug(`lastLocation: ${JSON.stringify(fix)}`);
+    this.firstLocation = fix;
+    this.lastLocation = fix;
+    void d.location.enableBackgroundMode(true).catch((e: unknown) => console.warn('no background fixes', e));
+    void d.location
+      .changeSettings(RUN_FIX_SETTINGS)
+      .then(() => {
+        if (this.stopped || this.fixes) return;
+        this.fixes = d.location.watch(
+          (f) => this.onFix(f),
+          (e) => console.warn('positioning failed', e),
+        );
+      })
+      .catch((e: unknown) => console.warn('positioning could not start', e));
+    const start = normalisePosition(fix?.latitude, fix?.longitude);
+    d.track.add(new ClearPointEvent());
+    d.track.add(new SavePointEvent(start));
+    if (!fix) {
+      // Without a place to start from there is no run: say so and go back.
+      this.stopPositioning();
+      this.effect(new CantStartEffect());
+      return;
+    }
+    this.emit(
+      this.state.copyWith({ position: start, startPosition: start, grade: getGpsSignalStrength(fix) }),
+    );
+    d.game.add(new GameStartEvent(fix, fix.speed ?? 0));
+  }
+
+  /** The step counter gives the device's total: the run counts from its first reading. */
+  onSteps(reading: number): void {
+    this.stepBaseline ??= reading;
+    this.deps.game.add(new GameStepUpdateEvent(reading - this.stepBaseline));
+  }
+
+  /** A fix reaches the run unless mocked or at the very place of the last one passed on. */
+  onFix(fix: PositionFix): void {
+    const p = normalisePosition(fix.latitude, fix.longitude);
+    if (fix.mocked) return;
+    const last = this.lastLocation;
+    if (last && last.latitude === p.latitude && last.longitude === p.longitude) return;
+    this.lastLocation = fix;
+    this.emit(this.state.copyWith({ grade: getGpsSignalStrength(fix) }));
+    this.deps.game.add(new GameLocationUpdateEvent(fix, fix.speed ?? 0));
+  }
+
+  private onGame(s: GameState): void {
+    if (s instanceof GameEndState) {
+      this.emit(this.state.copyWith({ figures: s, ratio: s.remainingRange }));
+      void this.endRoad(s);
+    } else if (s instanceof GameUpdateState) {
+      this.emit(this.state.copyWith({ figures: s, ratio: s.remainingRange }));
+    } else if (s instanceof GameMovingState) {
+      this.emit(this.state.copyWith({ status: s.status }));
+    } else if (s instanceof GameMapUpdateState) {
+      if (!s.counted) return;
+      this.deps.track.add(new SavePointEvent(s.position, s.newPiece));
+      this.emit(this.state.copyWith({ position: s.position }));
+    } else if (s instanceof WaitingGameFinishState) {
+      this.emit(this.state.copyWith({ finishing: true }));
+    } else if (s instanceof GameErrorState) {
+      this.stopPositioning();
+      this.effect(new CantStartEffect());
+    }
+  }
+
+  private async endRoad(end: GameEndState): Promise<void> {
+    const d = this.deps;
+    d.writeTempFile('location_log2.txt', trackLog(d.track.rawTrack));
+    d.refreshUser();
+    this.stopPositioning();
+    const mapImage = await this.snapshot().catch(() => undefined);
+    const markerIcons = await d.buildMarkers().catch(() => [] as Uint8Array[]);
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ finishing: false }));
+    const model = new RunSessionModel({
+      galleries: [...end.images],
+      kcalBurned: end.kcal,
+      healthUsed: end.healthUsed,
+      distanceKm: end.distance,
+      time: end.time,
+      earning: end.totalEarning,
+      luckyBox: end.box,
+      avgPace: end.pace,
+      mapImage,
+      needBuySlots: end.needBuySlots,
+      startLocation: this.firstLocation ?? undefined,
+      endLocation: this.lastLocation ?? undefined,
+      gameId: d.game.runGameId,
+      markerIcons,
+      linkReferral: end.linkReferral,
+      earningDistanceKm: end.earningDistance,
+      countReduced: end.countReduced,
+    });
+    this.effect(new FinishRunEffect(new ShareSessionArg(model)));
+  }
+
+  private stopPositioning(): void {
+    this.stopped = true;
+    this.fixes?.cancel();
+    this.fixes = null;
+    void this.deps.location
+      .enableBackgroundMode(false)
+      .catch((e: unknown) => console.warn('background fixes stay on', e));
+  }
+
+  override async close(): Promise<void> {
+    this.stopPositioning();
+    this.stepWatch?.cancel();
+    this.stepWatch = null;
+    await super.close();
+  }
+}

@@ -1,0 +1,146 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocEffects, useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { showAppDialog } from '@/common/route/app-navigator.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { Format, FormatTime } from '@/common/util/format-time.ts';
+import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
+import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
+import {
+  GetInformationUserEvent,
+  PrivacyClanActivitiesBloc,
+} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+import { UserBloc, UserGetEvent, UserUpdateState } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { GoogleRunnerCubit } from '../../bloc/google_runner/google-runner-cubit.ts';
+import {
+  HomeWidget,
+  RequestLocationBloc,
+  RequestLocationStartPollingEvent,
+  RequestLocationStopPollingEvent,
+} from '../../bloc/request_location/request-location-bloc.ts';
+import {
+  AskRunningStartEffect,
+  OpenRunningEffect,
+  RunTabBloc,
+  RunningStartAnswered,
+  ShowRegainEffect,
+} from '../../bloc/run_tab/run-tab-bloc.ts';
+import { GpsLine } from '../gps-line.tsx';
+import { GoogleRunner } from './google-runner.tsx';
+import { RunningStart } from './running-start.tsx';
+import styles from './darare.module.css';
+
+/** Today's metres in kilometres, two decimals, never rounded up: 290 m is 0.29, 1239 m is 1.23. */
+export function todayKm(metres: number | null | undefined): string {
+  return (Math.floor((metres ?? 0) / 10) / 100).toFixed(2);
+}
+
+/** Calls `onFocus` while the page is shown with the app in front, `onBlur` when that stops. */
+function useFocus(onFocus: () => void, onBlur: () => void): void {
+  useEffect(() => {
+    let focused = false;
+    const change = () => {
+      const now = document.visibilityState === 'visible';
+      if (now === focused) return;
+      focused = now;
+      if (now) onFocus();
+      else onBlur();
+    };
+    change();
+    document.addEventListener('visibilitychange', change);
+    return () => {
+      document.removeEventListener('visibilitychange', change);
+      if (focused) onBlur();
+    };
+  }, [onFocus, onBlur]);
+}
+
+/**
+ * The Run tab: today's date and distance, the signal grade, and the pre-run map with the start
+ * button. The signal is polled while the tab has the focus. `map` draws the pre-run map.
+ */
+export function Darare({
+  map,
+}: {
+  map?: (position: { latitude: number; longitude: number }, onReady: () => void) => ReactNode;
+} = {}) {
+  const navigator = useNavigator();
+  const users = useAppBloc(UserBloc);
+  const poller = useAppBloc(RequestLocationBloc);
+  const creatures = useAppBloc(BeastBloc);
+  const account = useAppBloc(PrivacyClanActivitiesBloc);
+  const app = useAppBloc(AppBloc);
+  const userState = useBlocState(users);
+  useBlocState(poller);
+  useBlocState(account);
+
+  const runTab = useOwnedBloc(() => new RunTabBloc(creatures, app));
+  const runner = useOwnedBloc(
+    () =>
+      new GoogleRunnerCubit({
+        creatures,
+        lastFix: () => poller.currentLocation,
+        keepFix: (fix) => poller.keepLocation(fix),
+        getCurrentLocation: () => HomeWidget.getCurrentLocation(),
+        guideShown: () => SessionUtils.backgroundLocationGuide(),
+        saveGuideShown: () => SessionUtils.saveBackgroundLocationGuide(true),
+        user: () => currentUser.value,
+      }),
+  );
+
+  useEffect(() => {
+    users.add(new UserGetEvent());
+    account.add(new GetInformationUserEvent());
+  }, [users, account]);
+
+  const [focus, blur] = useMemo(
+    () => [
+      () => poller.add(new RequestLocationStartPollingEvent()),
+      () => poller.add(new RequestLocationStopPollingEvent()),
+    ],
+    [poller],
+  );
+  useFocus(focus, blur);
+
+  useBlocEffects(runTab, (f) => {
+    if (f instanceof OpenRunningEffect) {
+      void navigator.pushNamedAndRemoveUntil(Routes.running, () => false);
+    } else if (f instanceof AskRunningStartEffect) {
+      void showAppDialog<number>(() => <RunningStart beast={f.beast} />, {
+        barrierDismissible: true,
+        barrierColor: 'transparent',
+      }).then((result) => runTab.add(new RunningStartAnswered(f.beast, result)));
+    } else if (f instanceof ShowRegainEffect) {
+      void navigator.pushNamed(Routes.regain, f.beast);
+    }
+  });
+
+  const distance =
+    userState instanceof UserUpdateState
+      ? `You ran ${todayKm(account.userResponse.user?.todayDistance)} km`
+      : '';
+  return (
+    <div className={styles.page} data-testid="darare">
+      <AppBarHome
+        showBack={false}
+        backgroundColor="#21043C"
+        userBloc={users}
+        goProfile={() => void navigator.pushNamed(Routes.profile)}
+      />
+      <div className={styles.heading}>
+        <span className={styles.today}>{`Today, ${FormatTime.formatTime(Format.mdy, new Date())}`}</span>
+        <span className={styles.distance} data-testid="today-distance">
+          {distance}
+        </span>
+        <div style={{ marginTop: 8 }}>
+          <GpsLine grade={poller.signalStrength} />
+        </div>
+      </div>
+      <GoogleRunner cubit={runner} creatures={creatures} map={map} />
+    </div>
+  );
+}

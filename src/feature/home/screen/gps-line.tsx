@@ -1,0 +1,22 @@
+import { assetUrl } from '@/resource/image-paths.ts';
+import { GpsSignalStrenth } from '../bloc/request_location/request-location-bloc.ts';
+import styles from './gps-line.module.css';
+
+/** The colour of the "GPS" text and the wave picture of each grade. */
+export const GPS_LOOK: Record<GpsSignalStrenth, { color: string; wave: string }> = {
+  [GpsSignalStrenth.good]: { color: '#A5D990', wave: 'images/ic_wave.png' },
+  [GpsSignalStrenth.average]: { color: '#EFAA5D', wave: 'images/ic_wave_yellow.png' },
+  [GpsSignalStrenth.bad]: { color: '#EF2763', wave: 'images/ic_wave_red.png' },
+};
+
+/** The "GPS" line in the colours of a grade. */
+export function GpsLine({ grade }: { grade: GpsSignalStrenth }) {
+  const look = GPS_LOOK[grade];
+  return (
+    <span className={styles.gps} data-testid="gps-grade" data-grade={grade}>
+      <img src={assetUrl('images/ic_gps.png')} alt="" width={16} height={16} />
+      <span style={{ color: look.color }}>GPS</span>
+      <img src={assetUrl(look.wave)} alt="" width={16} height={16} />
+    </span>
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect } from 'react';
+import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { FormatTime } from '@/common/util/format-time.ts';
+import { AnimatedIconButton } from '@/common/widget/animated-icon-button.tsx';
+import { assetUrl } from '@/resource/image-paths.ts';
+import type { AppBloc } from '@/common/shell/app-bloc.ts';
+import { PauseEvent, type RunningBloc } from '../../bloc/running/running-bloc.ts';
+import type { GameUpdateState } from '../../bloc/game/game-state.ts';
+import {
+  TimerPaused,
+  TimerResumed,
+  TimerRunInProgress,
+  TimerRunPause,
+  TimerStop,
+  type TimerBloc,
+} from '../../bloc/timer/timer-bloc.ts';
+import { RunningStats } from './running-stats.tsx';
+import styles from './running.module.css';
+
+/** The round face of a control button: its picture on a circle. */
+function RoundButton({
+  image,
+  label,
+  background,
+  onTap,
+}: {
+  image: string;
+  label: string;
+  background: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={styles.roundButton}
+      style={{ background }}
+      onClick={onTap}
+    >
+      <img src={assetUrl(image)} alt="" width={32} height={32} />
+    </button>
+  );
+}
+
+/**
+ * The panel along the bottom of the running screen: the live statistics, and the buttons of the
+ * run clock: pause while running; stop (press and hold) and resume while paused; none before
+ * the run has started or after it ended.
+ */
+export function ButtonControlWidget({
+  timer,
+  running,
+  figures,
+  app,
+}: {
+  timer: TimerBloc;
+  running: RunningBloc;
+  figures: GameUpdateState | null;
+  app: AppBloc;
+}) {
+  const clock = useBlocState(timer);
+  useEffect(() => running.add(new PauseEvent(false)), [running]);
+
+  let buttons = null;
+  if (clock instanceof TimerRunInProgress) {
+    buttons = (
+      <>
+        <span style={{ width: 24 }} />
+        <span style={{ width: 42, height: 42 }} />
+        <RoundButton
+          image="images/pause_icon.png"
+          label="Pause"
+          background="transparent"
+          onTap={() => {
+            timer.add(new TimerPaused());
+            running.add(new PauseEvent(true));
+          }}
+        />
+        <span style={{ width: 24 }} />
+        <span style={{ width: 42, height: 42 }} />
+      </>
+    );
+  } else if (clock instanceof TimerRunPause) {
+    buttons = (
+      <>
+        <AnimatedIconButton
+          icon={<img src={assetUrl('images/stop_icon.png')} alt="" width={32} height={32} />}
+          onStop={() => timer.add(new TimerStop())}
+          side={64}
+          radius={32}
+          holdSeconds={1}
+          vibrate
+          appBloc={app}
+        />
+        <span style={{ width: 48 }} />
+        <RoundButton
+          image="images/ic_play.png"
+          label="Resume"
+          background="#F2994A"
+          onTap={() => {
+            timer.add(new TimerResumed());
+            running.add(new PauseEvent(false));
+          }}
+        />
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.panel} data-testid="button-control">
+      <RunningStats
+        kcal={figures?.kcal ?? 0}
+        distanceKm={figures?.distance ?? 0}
+        time={FormatTime.convertTimeWithHour(figures?.time ?? 0)}
+        pace={figures?.pace ?? 0}
+      />
+      <div className={styles.buttons} data-testid="run-buttons">
+        {buttons}
+      </div>
+    </div>
+  );
+}

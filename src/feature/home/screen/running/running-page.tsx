@@ -1,0 +1,50 @@
+import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { AppWidget } from '@/common/widget/app-widget.tsx';
+import { Utils } from '@/common/util/utils.ts';
+import { pedometer, positioning } from '@/platform/positioning/create-positioning.ts';
+import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { GameBloc } from '../../bloc/game/game-bloc.ts';
+import { HomeWidget } from '../../bloc/request_location/request-location-bloc.ts';
+import { RunningScreenCubit } from '../../bloc/running/running-screen-cubit.ts';
+import { SavePointsBloc } from '../../bloc/save_points/save-points-bloc.ts';
+import { TimerBloc } from '../../bloc/timer/timer-bloc.ts';
+import { Running } from './running.tsx';
+import { RunningStart } from '../darare/running-start.tsx';
+import type { BeastInfo } from '@/common/model/beast-info.ts';
+
+/**
+ * "/running": the run's clock, its state machine with the current creature, and the screen's
+ * holder over the device's positioning and step counter; all close with the screen.
+ */
+export function RunningPage() {
+  return withHolders(
+    [
+      provide(TimerBloc, () => new TimerBloc()),
+      provide(
+        GameBloc,
+        (scope) => new GameBloc(scope.get(BeastBloc).state.currentBeast, scope.get(TimerBloc)),
+      ),
+      provide(RunningScreenCubit, (scope) => {
+        const users = scope.get(UserBloc);
+        return new RunningScreenCubit({
+          game: scope.get(GameBloc),
+          track: scope.get(SavePointsBloc),
+          location: positioning(),
+          steps: pedometer(),
+          getCurrentLocation: () => HomeWidget.getCurrentLocation(),
+          refreshUser: () => users.add(new UserFetchEvent()),
+          writeTempFile: (name, text) => void Utils.writeStringToTempFile(text, name),
+          cleanImages: () => Utils.cleanImages(),
+          buildMarkers: () => AppWidget.buildMarkers(),
+        });
+      }),
+    ],
+    <Running />,
+  );
+}
+
+/** "/runStart": the low-health warning as a page. */
+export function RunStartPage({ beast }: { beast: BeastInfo }) {
+  return <RunningStart beast={beast} />;
+}

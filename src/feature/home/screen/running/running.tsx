@@ -1,0 +1,191 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { ConfirmDialog } from '@/common/dialog/common-dialogs.tsx';
+import { useLoadingDialog } from '@/common/dialog/loading-dialog.tsx';
+import { HomeArg } from '@/common/route/home-arg.ts';
+import { showAppDialog } from '@/common/route/app-navigator.ts';
+import { useBackHandler, useModalRoute, useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { NumUtils } from '@/common/util/utils.ts';
+import { BeastAuraAvatar } from '@/common/widget/beast/beast-avatar.tsx';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { GameBloc } from '../../bloc/game/game-bloc.ts';
+import { RunningBloc } from '../../bloc/running/running-bloc.ts';
+import {
+  CantStartEffect,
+  FinishRunEffect,
+  RunningScreenCubit,
+  type RunningScreenState,
+} from '../../bloc/running/running-screen-cubit.ts';
+import { TimerBloc, TimerStop } from '../../bloc/timer/timer-bloc.ts';
+import { GpsLine } from '../gps-line.tsx';
+import { ButtonControlWidget } from './button-control-widget.tsx';
+import { CountDown } from './count-down.tsx';
+import styles from './running.module.css';
+
+const PRIMARY = 'var(--color-primary)';
+const GREY = '#90829D';
+
+/** The alert of a run that could not start: its one button goes back to the Run tab. */
+function CantStartAlert({ onOk }: { onOk: () => void }) {
+  const route = useModalRoute<void>();
+  return (
+    <div
+      role="alertdialog"
+      data-testid="cant-start"
+      style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div style={{ background: '#fff', borderRadius: 8, padding: '20px 24px 8px', minWidth: 240 }}>
+        <p style={{ margin: 0, fontSize: 13, fontWeight: 600, color: '#000' }}>Can&apos;t start game</p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+          <button
+            type="button"
+            style={{
+              background: 'none',
+              border: 0,
+              padding: 8,
+              fontWeight: 600,
+              color: '#21063C',
+              cursor: 'pointer',
+            }}
+            onClick={() => {
+              route.close();
+              onOk();
+            }}
+          >
+            OK
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The target card: what is left of today's range, greyed while paused. */
+function TargetCard({ state }: { state: RunningScreenState }) {
+  const f = state.figures;
+  const color = state.moving ? PRIMARY : GREY;
+  const width = f || state.status !== null ? `${Math.max(0, Math.min(1, state.ratio)) * 100}%` : '100%';
+  return (
+    <div className={styles.target} data-testid="target-card">
+      <div className={styles.targetHeader}>
+        {f && (
+          <>
+            <span style={{ color: state.moving ? '#4CCBC9' : GREY, textTransform: 'uppercase' }}>Target</span>
+            <span data-testid="range-text">{` ${f.remainingRangeString} km`}</span>
+          </>
+        )}
+      </div>
+      <div className={styles.bar}>
+        <div className={styles.barFill} style={{ width, background: f || state.status ? color : PRIMARY }} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The screen of a run in progress: the map with the track, the status and the signal, the
+ * target card, the tokens earned so far, the creature, and the control panel. The count-down
+ * covers it for the first five seconds. `map` draws the map with the track.
+ */
+export function Running({ map }: { map?: (state: RunningScreenState) => ReactNode } = {}) {
+  const navigator = useNavigator();
+  const cubit = useAppBloc(RunningScreenCubit);
+  const timer = useAppBloc(TimerBloc);
+  const game = useAppBloc(GameBloc);
+  const running = useAppBloc(RunningBloc);
+  const app = useAppBloc(AppBloc);
+  const state = useBlocState(cubit);
+  const countDownShown = useRef(false);
+
+  useEffect(() => {
+    void cubit.start();
+    if (countDownShown.current) return;
+    countDownShown.current = true;
+    void showAppDialog((d) => <CountDown onDone={() => d.close()} />, {
+      barrierDismissible: true,
+      barrierColor: 'transparent',
+    });
+  }, [cubit]);
+
+  useBlocEffects(cubit, (f) => {
+    if (f instanceof CantStartEffect) {
+      void showAppDialog(
+        () => (
+          <CantStartAlert
+            onOk={() =>
+              void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, HomeArg.onTab(2))
+            }
+          />
+        ),
+        { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.54)' },
+      );
+    } else if (f instanceof FinishRunEffect) {
+      void navigator.pushReplacementNamed(Routes.finishRun, f.arg);
+    }
+  });
+  useLoadingDialog(state.finishing);
+
+  useBackHandler(() => {
+    void showAppDialog(() => (
+      <ConfirmDialog
+        title=""
+        message="Are you sure you want to stop running?"
+        cancelLabel="Continue"
+        confirmLabel="Stop"
+        hideIcons
+        onConfirm={() => timer.add(new TimerStop())}
+      />
+    ));
+    return false;
+  });
+
+  const beast = game.beast;
+  return (
+    <div className={styles.page} data-testid="running">
+      <div className={styles.map} data-testid="running-map">
+        {map?.(state)}
+      </div>
+      <div className={styles.glow} />
+      <div className={styles.column}>
+        <div className={styles.status}>
+          <span
+            className={styles.moving}
+            data-testid="run-status"
+            style={{ color: state.moving ? PRIMARY : GREY }}
+          >
+            <img
+              src={assetUrl(state.moving ? 'images/ic_run.png' : 'images/ic_Pause.png')}
+              alt=""
+              width={24}
+              height={24}
+            />
+            {state.moving ? 'Moving' : 'Paused'}
+          </span>
+          <GpsLine grade={state.grade} />
+        </div>
+        <TargetCard state={state} />
+        <div className={styles.earning}>
+          <img
+            src={assetUrl('images/pink_m_2.png')}
+            alt=""
+            width={28}
+            height={28}
+            style={{ objectFit: 'cover' }}
+          />
+          <span data-testid="run-earning">{`+${NumUtils.money(state.figures?.totalEarning ?? 0)}`}</span>
+        </div>
+        {beast && state.figures && (
+          <div className={styles.aura} data-testid="run-beast">
+            <BeastAuraAvatar beast={beast} size={100} />
+          </div>
+        )}
+      </div>
+      <div className={styles.panelWrap}>
+        <ButtonControlWidget timer={timer} running={running} figures={state.figures} app={app} />
+      </div>
+    </div>
+  );
+}

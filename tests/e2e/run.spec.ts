@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
+
+const MIRA = 'u-mira-returning';
+
+test.use({ permissions: ['geolocation'] });
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetSandbox(baseURL!);
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' });
+
+/** Mira signed in, past the fingerprint page, on the Run tab. */
+async function openRunTab(page: Page): Promise<void> {
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await chooseGoogleAccount(page, /Mira Okafor/);
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.openRunTab());
+  await expect(page.getByTestId('darare')).toBeVisible();
+}
+
+/** Picks the creature named `name` in the pre-run map's chooser. */
+async function chooseCreature(page: Page, name: string): Promise<void> {
+  await page.getByTestId('run-marker').click();
+  // The chooser opens on the current creature; the newest creatures come first.
+  await page.getByTestId('chooser-list').evaluate((el) => el.scrollTo({ left: 0 }));
+  const card = page.getByTestId('chooser-card').filter({ hasText: name });
+  await expect(card).toBeVisible();
+  await card.click();
+  // The choice takes effect a second after the tap, and the sheet closes.
+  await page.clock.fastForward(1100);
+  await expect(page.getByTestId('choose-beasts')).toHaveCount(0);
+}
+
+test('a run from the Run tab: the low-health warning, the count-down, pause, resume, hold to stop, the summary', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  await openRunTab(page);
+  await expect(page.getByTestId('today-distance')).toHaveText('You ran 1.20 km');
+  await expect(page.getByTestId('run-start')).toBeVisible();
+  await shot(page, 'run-tab');
+
+  await chooseCreature(page, '#1141');
+  await shot(page, 'run-tab-chosen');
+  await page.getByTestId('run-start').click();
+  const warning = page.getByTestId('running-start');
+  await expect(warning.getByText('OrvelBeast’s health is low!')).toBeVisible();
+  await shot(page, 'run-low-health');
+  await warning.getByRole('button', { name: 'Skip' }).click();
+
+  await expect(page.locator('[data-route="/running"]')).toBeVisible();
+  const countDown = page.getByTestId('count-down-page');
+  for (const text of ['3', '2', '1', 'Run']) {
+    await page.clock.fastForward(1000);
+    await expect(countDown).toHaveText(text);
+    await shot(page, `run-count-down-${text}`);
+  }
+  await page.clock.fastForward(1000);
+  await expect(page.getByTestId('count-down')).toHaveCount(0);
+
+  const status = page.getByTestId('run-status');
+  await expect(status).toHaveText('Moving');
+  await page.clock.runFor(40_000);
+  await expect(page.getByTestId('stat-distance')).not.toHaveText('0.00');
+  await shot(page, 'run-moving');
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(status).toHaveText('Paused');
+  await shot(page, 'run-paused');
+  await page.getByRole('button', { name: 'Resume' }).click();
+  await expect(status).toHaveText('Moving');
+  await page.clock.runFor(30_000);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(status).toHaveText('Paused');
+
+  // Hold the stop button for its second.
+  const stop = page.getByRole('button', { name: 'Stop' });
+  await stop.hover();
+  await page.mouse.down();
+  await page.clock.fastForward(1100);
+  await page.mouse.up();
+  await expect(page.locator('[data-route="/finishRun"]')).toBeVisible();
+  await shot(page, 'run-summary-route');
+
+  const game = sandbox.app.store
+    .rows('Game')
+    .filter((g) => g.user_id === MIRA)
+    .at(-1)!;
+  expect(game.status).toBe('finished');
+  expect(Number(game.distance)).toBeGreaterThan(150);
+  expect(Number(game.beast_id)).toBe(141);
+  expect(consoleLog.errors).toEqual([]);
+});
