@@ -30,14 +30,10 @@ import {
   ShowRegainEffect,
 } from '../../bloc/run_tab/run-tab-bloc.ts';
 import { GpsLine } from '../gps-line.tsx';
+import { todayKm } from './today-km.ts';
 import { GoogleRunner } from './google-runner.tsx';
 import { RunningStart } from './running-start.tsx';
 import styles from './darare.module.css';
-
-/** Today's metres in kilometres, two decimals, never rounded up: 290 m is 0.29, 1239 m is 1.23. */
-export function todayKm(metres: number | null | undefined): string {
-  return (Math.floor((metres ?? 0) / 10) / 100).toFixed(2);
-}
 
 /** Calls `onFocus` while the page is shown with the app in front, `onBlur` when that stops. */
 function useFocus(onFocus: () => void, onBlur: () => void): void {

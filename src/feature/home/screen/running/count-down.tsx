@@ -4,25 +4,18 @@ import styles from './running.module.css';
 /** The pages of the count-down: an empty one, then "3", "2", "1" and "Run". */
 export const COUNT_DOWN_PAGES = ['', '3', '2', '1', 'Run'] as const;
 
-/** Repeats `fn` every `ms`; gives the stop. */
-export type Every = (fn: () => void, ms: number) => () => void;
-const every: Every = (fn, ms) => {
-  const id = setInterval(fn, ms);
-  return () => clearInterval(id);
-};
-
 /**
  * The full-screen count-down at the start of a run: a page a second, and at the fifth tick
  * it closes itself (`onDone`); it closes at once when the app comes back to the front. The run
  * starts underneath meanwhile.
  */
-export function CountDown({ onDone, repeat = every }: { onDone: () => void; repeat?: Every }) {
+export function CountDown({ onDone }: { onDone: () => void }) {
   const [index, setIndex] = useState(0);
   const at = useRef(0);
   const done = useRef(onDone);
   done.current = onDone;
   useEffect(() => {
-    const stop = repeat(() => {
+    const timer = setInterval(() => {
       if (at.current >= COUNT_DOWN_PAGES.length - 1) {
         stop();
         done.current();
@@ -31,6 +24,7 @@ export function CountDown({ onDone, repeat = every }: { onDone: () => void; repe
       at.current += 1;
       setIndex(at.current);
     }, 1000);
+    const stop = () => clearInterval(timer);
     const resumed = () => {
       if (document.visibilityState !== 'visible') return;
       stop();
@@ -41,7 +35,7 @@ export function CountDown({ onDone, repeat = every }: { onDone: () => void; repe
       stop();
       document.removeEventListener('visibilitychange', resumed);
     };
-  }, [repeat]);
+  }, []);
   return (
     <div
       className={styles.countDown}

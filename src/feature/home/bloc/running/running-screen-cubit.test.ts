@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import { Cubit } from '@/common/bloc/bloc.ts';
+import type { Pedometer } from '@/platform/pedometer/pedometer.ts';
+import { ReplayPositioning } from '@/platform/positioning/replay-positioning.ts';
+import type { PositionFix } from '@/platform/positioning/positioning.ts';
+import type { GameBloc } from '../game/game-bloc.ts';
+import {
+  GameEvent,
+  GameLocationUpdateEvent,
+  GameStartEvent,
+  GameStepUpdateEvent,
+} from '../game/game-event.ts';
+import {
+  GameEndState,
+  GameErrorState,
+  GameMapUpdateState,
+  GameMovingState,
+  WaitingGameFinishState,
+  type GameFigures,
+  type GameState,
+} from '../game/game-state.ts';
+import { SavePointsBloc } from '../save_points/save-points-bloc.ts';
+import {
+  CantStartEffect,
+  FinishRunEffect,
+  RunningScreenCubit,
+  trackLog,
+  type RunningScreenEffect,
+} from './running-screen-cubit.ts';
+
+/** The run as the screen sees it: the events it is sent, and states played to the screen. */
+class FakeGame extends Cubit<GameState> {
+  readonly events: GameEvent[] = [];
+  runGameId = 0;
+  constructor() {
+    super(new GameMovingState(''));
+  }
+  add(e: GameEvent): void {
+    this.events.push(e);
+  }
+  play(s: GameState): void {
+    this.emit(s);
+  }
+}
+
+const fix = (lat: number, lon: number, extra: Partial<PositionFix> = {}): PositionFix => ({
+  latitude: lat,
+  longitude: lon,
+  mocked: false,
+  ...extra,
+});
+
+const figures: GameFigures = {
+  kcal: 12,
+  healthUsed: 1,
+  distance: 0.31,
+  time: 120,
+  remainingRange: 0.4,
+  totalEarning: 0.3,
+  steps: 300,
+  remainingRangeString: '4.0/10.0',
+  status: 'finished',
+  pace: 387,
+  linkReferral: 'r',
+  earningDistance: 0.3,
+};
+
+function screen(o: { start?: PositionFix | null } = {}) {
+  const game = new FakeGame();
+  const track = new SavePointsBloc();
+  const trackEvents: string[] = [];
+  const add = track.add.bind(track);
+  track.add = (e) => {
+    trackEvents.push(e.constructor.name);
+    add(e);
+  };
+  const location = new ReplayPositioning([{ atMs: 0, fix: fix(1, 1) }]);
+  let onSteps: (n: number) => void = () => {};
+  const order: string[] = [];
+  const steps: Pedometer = {
+    watchSteps: (fn) => {
+      order.push('steps');
+      onSteps = fn;
+      return { cancel: () => {} };
+    },
+  };
+  const files = new Map<string, string>();
+  let refreshed = 0;
+  const cubit = new RunningScreenCubit({
+    game: game as unknown as GameBloc,
+    track,
+    location,
+    steps,
+    getCurrentLocation: async () => {
+      order.push('fix');
+      return o.start === undefined ? fix(1, 1, { speed: 2 }) : o.start;
+    },
+    refreshUser: () => (refreshed += 1),
+    writeTempFile: (name, text) => void files.set(name, text),
+    cleanImages: async () => void order.push('clean'),
+    buildMarkers: async () => [new Uint8Array([7])],
+  });
+  const effects: RunningScreenEffect[] = [];
+  cubit.onEffect((f) => effects.push(f));
+  return {
+    cubit,
+    game,
+    track,
+    trackEvents,
+    location,
+    files,
+    effects,
+    order,
+    steps: (n: number) => onSteps(n),
+    refreshed: () => refreshed,
+  };
+}
+
+describe('the running screen', () => {
+  it('starts in order: the step counter, the start fix, the track begun at it, the run', async () => {
+    const s = screen();
+    await s.cubit.start();
+    await s.cubit.start();
+    expect(s.order).toEqual(['steps', 'clean', 'fix']);
+    expect(s.trackEvents).toEqual(['ClearPointEvent', 'SavePointEvent']);
+    expect(s.track.rawTrack).toEqual([{ latitude: 1, longitude: 1 }]);
+    expect(s.game.events).toEqual([new GameStartEvent(fix(1, 1, { speed: 2 }), 2)]);
+    expect(s.location.backgroundMode).toBe(true);
+  });
+
+  it('counts steps from the first reading', async () => {
+    const s = screen();
+    await s.cubit.start();
+    for (const n of [15200, 15200, 15212]) s.steps(n);
+    const steps = s.game.events.filter((e) => e instanceof GameStepUpdateEvent);
+    expect(steps.map((e) => e.steps)).toEqual([0, 0, 12]);
+  });
+
+  it('passes a fix on unless it is mocked or at the place of the last one passed on', async () => {
+    const s = screen();
+    await s.cubit.start();
+    const fixes = [
+      fix(1, 1), // the start fix's place
+      fix(1, 1.0001, { speed: 3 }),
+      fix(1, 1.0001),
+      fix(1, 1.0002, { mocked: true }),
+      fix(1, 181), // wraps to the place of none before
+      fix(1, 1.0003, { accuracy: 15 }),
+    ];
+    fixes.forEach((f) => s.cubit.onFix(f));
+    const sent = s.game.events.filter((e) => e instanceof GameLocationUpdateEvent);
+    expect(sent.map((e) => [e.location.longitude, e.speed])).toEqual([
+      [1.0001, 3],
+      [181, 0],
+      [1.0003, 0],
+    ]);
+    expect(s.cubit.state.grade).toBe('average');
+  });
+
+  it('without a start fix there is no run: the screen says it cannot start and stops positioning', async () => {
+    const s = screen({ start: null });
+    await s.cubit.start();
+    expect(s.game.events.some((e) => e instanceof GameStartEvent)).toBe(false);
+    expect(s.effects).toEqual([new CantStartEffect()]);
+    expect(s.location.backgroundMode).toBe(false);
+  });
+
+  it('a refused start says so too', async () => {
+    const s = screen();
+    await s.cubit.start();
+    s.game.play(new GameErrorState());
+    expect(s.effects).toEqual([new CantStartEffect()]);
+  });
+
+  it('draws counted fixes, pieces kept apart, and shows the status', async () => {
+    const s = screen();
+    await s.cubit.start();
+    s.game.play(new GameMapUpdateState({ latitude: 1, longitude: 1.0001 }, true));
+    s.game.play(new GameMapUpdateState({ latitude: 1, longitude: 1.0005 }, false));
+    s.game.play(new GameMapUpdateState({ latitude: 1, longitude: 1.001 }, true, true));
+    await s.track.settle();
+    expect(s.track.rawPieces).toEqual([
+      [
+        { latitude: 1, longitude: 1 },
+        { latitude: 1, longitude: 1.0001 },
+      ],
+      [{ latitude: 1, longitude: 1.001 }],
+    ]);
+    expect(s.cubit.state.position).toEqual({ latitude: 1, longitude: 1.001 });
+    expect(s.cubit.state.moving).toBe(true);
+    s.game.play(new GameMovingState('paused'));
+    expect(s.cubit.state.moving).toBe(false);
+  });
+
+  it('at the end writes the track, reloads the user, stops positioning and hands the run to the summary', async () => {
+    const s = screen();
+    await s.cubit.start();
+    s.cubit.onFix(fix(1, 1.0001));
+    s.game.play(new GameMapUpdateState({ latitude: 1, longitude: 1.0001 }, true));
+    s.game.runGameId = 41;
+    s.game.play(new WaitingGameFinishState());
+    expect(s.cubit.state.finishing).toBe(true);
+    s.cubit.snapshot = async () => new Uint8Array([9]);
+    s.game.play(
+      new GameEndState(figures, {
+        needBuySlots: true,
+        images: ['a.jpg'],
+        isReduced: false,
+        countReduced: 2,
+        fullyReported: true,
+      }),
+    );
+    await expect.poll(() => s.effects.length).toBe(1);
+    const run = (s.effects[0] as FinishRunEffect).arg.runModel;
+    expect(run).toMatchObject({
+      gameId: 41,
+      kcalBurned: 12,
+      distanceKm: 0.31,
+      time: 120,
+      earning: 0.3,
+      avgPace: 387,
+      needBuySlots: true,
+      galleries: ['a.jpg'],
+      countReduced: 2,
+      earningDistanceKm: 0.3,
+      linkReferral: 'r',
+      mapImage: new Uint8Array([9]),
+      markerIcons: [new Uint8Array([7])],
+      startLocation: fix(1, 1, { speed: 2 }),
+      endLocation: fix(1, 1.0001),
+    });
+    expect(s.files.get('location_log2.txt')).toBe('[1, 1]\n[1, 1.0001]');
+    expect(s.refreshed()).toBe(1);
+    expect(s.location.backgroundMode).toBe(false);
+    expect(s.cubit.state.finishing).toBe(false);
+  });
+
+  it('writes one "[lat, lon]" line per point', () => {
+    expect(
+      trackLog([
+        { latitude: 52.5, longitude: -0.125 },
+        { latitude: 1e-7, longitude: 2 },
+      ]),
+    ).toBe('[52.5, -0.125]\n[1e-7, 2]');
+  });
+});
