@@ -100,3 +100,18 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   expect(Number(game.beast_id)).toBe(141);
   expect(consoleLog.errors).toEqual([]);
 });
+
+test('a creature that ran within the hour cannot run yet: the toast tells how long it still rests', async ({
+  page,
+}) => {
+  await openRunTab(page);
+  await expect(page.getByTestId('run-start')).toBeVisible();
+  await chooseCreature(page, '#1142');
+  await page.getByTestId('run-start').click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toContainText('OrvelBeast is cooling down');
+  await expect(toast).toContainText(/Remaining time: (59:[0-5]\d|01:00:00)/);
+  await shot(page, 'run-cooling-down');
+  await expect(page.locator('[data-route="/running"]')).toHaveCount(0);
+  await expect(page.getByTestId('running-start')).toHaveCount(0);
+});
