@@ -36,12 +36,6 @@ export async function start(root: Root, opts: { launchShownAt?: Promise<number> 
       launchLink: () => createAppLinks().getLaunchUrl(),
       describeUser: (user) => JSON.stringify(user.toJson()),
     });
-    // A browser replays the track the environment names as the runner's positioning.
-    const track = dotenv.get('RUN_REPLAY_TRACK');
-    if (track)
-      void import('@/platform/positioning/create-positioning.ts')
-        .then((m) => m.replayTrackFrom(track))
-        .catch((e: unknown) => console.warn('the built-in track is replayed', e));
     // The journeys' handle comes only with the builds made for the tests and the sandbox: in any
     // other build this condition is false when built, and the handle's code is left out.
     if (import.meta.env.VITE_TEST_HOOKS === 'true' && new URLSearchParams(window.location.search).has('e2e'))

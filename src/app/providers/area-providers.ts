@@ -45,6 +45,7 @@ import { registerCommunityServices } from '@/app/di/register-community-services.
 import { registerInventoryServices } from '@/app/di/register-inventory-services.ts';
 import { registerStartDrovelServices } from '@/app/di/register-start-drovel-services.ts';
 import { registerGameServices } from '@/app/di/register-game-services.ts';
+import { registerRunServices } from '@/app/di/register-run-services.ts';
 
 /**
  * The areas' services, registered when this module loads (with the first page after the first
@@ -69,6 +70,8 @@ export const areaServiceRegistrations: readonly ServiceRegistration[] = [
   registerMissionServices,
   // Badges.
   registerBadgesServices,
+  // The run: the replayed track of a browser.
+  registerRunServices,
 ];
 
 /**
