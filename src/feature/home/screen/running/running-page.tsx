@@ -12,6 +12,8 @@ import { TimerBloc } from '../../bloc/timer/timer-bloc.ts';
 import { Running } from './running.tsx';
 import { RunningStart } from '../darare/running-start.tsx';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
+import { CountDownPage } from './count-down-page.tsx';
+import { Routes } from '@/common/route/route-names.ts';
 
 /**
  * "/running": the run's clock, its state machine with the current creature, and the screen's
@@ -44,7 +46,9 @@ export function RunningPage() {
   );
 }
 
-/** "/runStart": the low-health warning as a page. */
-export function RunStartPage({ beast }: { beast: BeastInfo }) {
-  return <RunningStart beast={beast} />;
+/** The run's pages by route: "/running", "/countDown", and "/runStart" (the low-health warning). */
+export function RunPage({ name, beast }: { name: string; beast?: BeastInfo }) {
+  if (name === Routes.countDown) return <CountDownPage />;
+  if (name === Routes.runStart && beast) return <RunningStart beast={beast} />;
+  return <RunningPage />;
 }
