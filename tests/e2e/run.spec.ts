@@ -69,6 +69,14 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
 
   const status = page.getByTestId('run-status');
   await expect(status).toHaveText('Moving');
+  // The back action asks first; "Continue" leaves the run as it was.
+  await page.goBack();
+  const ask = page.getByTestId('confirm-dialog');
+  await expect(ask.getByText('Are you sure you want to stop running?')).toBeVisible();
+  await shot(page, 'run-stop-question');
+  await ask.getByRole('button', { name: 'Continue' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.locator('[data-route="/running"]')).toBeVisible();
   await page.clock.runFor(40_000);
   await expect(page.getByTestId('stat-distance')).not.toHaveText('0.00');
   await shot(page, 'run-moving');

@@ -207,7 +207,7 @@ describe('the running screen', () => {
         images: ['a.jpg'],
         isReduced: false,
         countReduced: 2,
-        fullyReported: true,
+        fullyReported: false,
       }),
     );
     await expect.poll(() => s.effects.length).toBe(1);
@@ -222,6 +222,7 @@ describe('the running screen', () => {
       needBuySlots: true,
       galleries: ['a.jpg'],
       countReduced: 2,
+      fullyReported: false,
       earningDistanceKm: 0.3,
       linkReferral: 'r',
       mapImage: new Uint8Array([9]),

@@ -213,6 +213,7 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
       linkReferral: end.linkReferral,
       earningDistanceKm: end.earningDistance,
       countReduced: end.countReduced,
+      fullyReported: end.fullyReported,
     });
     this.effect(new FinishRunEffect(new ShareSessionArg(model)));
   }
