@@ -227,10 +227,10 @@ function useHistoryMirror(navigator: AppNavigator<any>) {
     };
     const sync = () => {
       if (ownBacks === 0) showTopPage();
-      if (navigator.canPop() && !guarded && ownBacks === 0) {
+      if (navigator.takesBack() && !guarded && ownBacks === 0) {
         window.history.pushState({ orvelGuard: true }, '', window.location.hash);
         guarded = true;
-      } else if (!navigator.canPop() && guarded) {
+      } else if (!navigator.takesBack() && guarded) {
         ownBacks++;
         guarded = false;
         window.history.back();

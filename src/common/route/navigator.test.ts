@@ -38,6 +38,19 @@ describe('AppNavigator', () => {
     expect(names(nav)).toEqual(['/']);
   });
 
+  it('asks the first page when it decides its back action itself, and never pops it', async () => {
+    const nav = navigatorAt('/');
+    const asked = vi.fn(() => true);
+    const off = nav.addBackHandler(nav.routes[0], asked);
+    expect(nav.takesBack()).toBe(true);
+    expect(nav.maybePop()).toBe(true);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['/']);
+    off();
+    expect(nav.takesBack()).toBe(false);
+    expect(nav.maybePop()).toBe(false);
+  });
+
   it('a replacement takes the place of the top route and settles its push with the given result', async () => {
     const nav = navigatorAt('/');
     const first = nav.pushNamed('a');

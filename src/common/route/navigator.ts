@@ -170,6 +170,11 @@ export class AppNavigator<P extends RouteMap = RouteParams> {
     return this.stack.length > 1;
   }
 
+  /** Whether the back action stays in the app: a route to pop, or a first page that decides it. */
+  takesBack(): boolean {
+    return this.canPop() || (this.top?.kind === 'page' && this.top.backHandlers.size > 0);
+  }
+
   /**
    * The system back action: pops the top route unless it refuses. A modal route refuses when it
    * is not back-dismissible; a page asks its back handlers, and is popped only when all of them
@@ -178,7 +183,14 @@ export class AppNavigator<P extends RouteMap = RouteParams> {
    */
   maybePop(): boolean {
     const top = this.top;
-    if (!top || this.stack.length <= 1) return false;
+    if (!top) return false;
+    if (this.stack.length <= 1) {
+      // The first page is never popped, but one that decides its back action itself (a run in
+      // progress asks whether to stop) is asked; without such a page the back leaves the app.
+      if (top.backHandlers.size === 0) return false;
+      for (const ask of [...top.backHandlers]) void ask();
+      return true;
+    }
     if (top.kind !== 'page' && top.options.backDismissible === false) return true;
     const answers = [...top.backHandlers].map((ask) => ask());
     if (answers.every((a) => a === true)) return this.pop();
@@ -191,7 +203,12 @@ export class AppNavigator<P extends RouteMap = RouteParams> {
   /** Registers a back handler on `entry`; gives its removal. */
   addBackHandler(entry: RouteEntry, handler: BackHandler): () => void {
     entry.backHandlers.add(handler);
-    return () => entry.backHandlers.delete(handler);
+    // A first page that takes the back action changes what a browser back does.
+    if (this.stack.length === 1) this.changed();
+    return () => {
+      entry.backHandlers.delete(handler);
+      if (this.stack.length === 1 && this.top === entry) this.changed();
+    };
   }
 
   popUntil(predicate: (route: RouteEntry) => boolean): void {
