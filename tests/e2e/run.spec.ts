@@ -123,3 +123,23 @@ test('a creature that ran within the hour cannot run yet: the toast tells how lo
   await expect(page.locator('[data-route="/running"]')).toHaveCount(0);
   await expect(page.getByTestId('running-start')).toHaveCount(0);
 });
+
+test('without a fix to start from there is no run: "Can\'t start game", then back to the Run tab', async ({
+  page,
+  sandbox,
+}) => {
+  const games = sandbox.app.store.rows('Game').length;
+  await openRunTab(page);
+  await expect(page.getByTestId('run-start')).toBeVisible();
+  // The location permission goes away before the run takes its start fix.
+  await page.evaluate(() => window.kelvraTest!.setLocationPermission('deniedForever'));
+  await page.getByTestId('run-start').click();
+  const alert = page.getByTestId('cant-start');
+  await expect(alert.getByText("Can't start game")).toBeVisible();
+  await shot(page, 'run-cant-start');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await expect(page.locator('[data-route="/running"]')).toHaveCount(0);
+  // No game was asked for.
+  expect(sandbox.app.store.rows('Game').length).toBe(games);
+});
