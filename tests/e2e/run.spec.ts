@@ -26,6 +26,14 @@ async function openRunTab(page: Page): Promise<void> {
   await expect(page.getByTestId('darare')).toBeVisible();
 }
 
+/**
+ * Lets `seconds` of the run go by, a second at a time: each second its fix, its step reading and
+ * its clock tick arrive, and the map draws once.
+ */
+async function runSeconds(page: Page, seconds: number): Promise<void> {
+  for (let i = 0; i < seconds; i++) await page.clock.fastForward(1000);
+}
+
 /** Picks the creature named `name` in the pre-run map's chooser. */
 async function chooseCreature(page: Page, name: string): Promise<void> {
   await page.getByTestId('run-marker').click();
@@ -47,6 +55,7 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   await openRunTab(page);
   await expect(page.getByTestId('today-distance')).toHaveText('You ran 1.20 km');
   await expect(page.getByTestId('run-start')).toBeVisible();
+  await expect(page.getByTestId('pre-run-map').getByTestId('custom-google-map')).toBeVisible();
   await shot(page, 'run-tab');
 
   await chooseCreature(page, '#1141');
@@ -77,8 +86,9 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   await ask.getByRole('button', { name: 'Continue' }).click();
   await expect(ask).toHaveCount(0);
   await expect(page.locator('[data-route="/running"]')).toBeVisible();
-  await page.clock.runFor(40_000);
+  await runSeconds(page, 40);
   await expect(page.getByTestId('stat-distance')).not.toHaveText('0.00');
+  await expect(page.getByTestId('running-map').getByTestId('custom-google-map')).toBeVisible();
   await shot(page, 'run-moving');
 
   await page.getByRole('button', { name: 'Pause' }).click();
@@ -86,7 +96,7 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   await shot(page, 'run-paused');
   await page.getByRole('button', { name: 'Resume' }).click();
   await expect(status).toHaveText('Moving');
-  await page.clock.runFor(30_000);
+  await runSeconds(page, 20);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(status).toHaveText('Paused');
 

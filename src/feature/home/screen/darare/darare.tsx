@@ -32,6 +32,7 @@ import {
 import { GpsLine } from '../gps-line.tsx';
 import { todayKm } from './today-km.ts';
 import { GoogleRunner } from './google-runner.tsx';
+import { PreRunMap } from './pre-run-map.tsx';
 import { RunningStart } from './running-start.tsx';
 import styles from './darare.module.css';
 
@@ -59,8 +60,12 @@ function useFocus(onFocus: () => void, onBlur: () => void): void {
  * The Run tab: today's date and distance, the signal grade, and the pre-run map with the start
  * button. The signal is polled while the tab has the focus. `map` draws the pre-run map.
  */
+const preRunMap = (position: { latitude: number; longitude: number }, onReady: () => void) => (
+  <PreRunMap position={position} onReady={onReady} />
+);
+
 export function Darare({
-  map,
+  map = preRunMap,
 }: {
   map?: (position: { latitude: number; longitude: number }, onReady: () => void) => ReactNode;
 } = {}) {

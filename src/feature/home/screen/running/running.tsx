@@ -20,9 +20,11 @@ import {
   type RunningScreenState,
 } from '../../bloc/running/running-screen-cubit.ts';
 import { TimerBloc, TimerStop } from '../../bloc/timer/timer-bloc.ts';
+import { SavePointsBloc } from '../../bloc/save_points/save-points-bloc.ts';
 import { GpsLine } from '../gps-line.tsx';
 import { ButtonControlWidget } from './button-control-widget.tsx';
 import { CountDown } from './count-down.tsx';
+import { RunMap } from './run-map.tsx';
 import styles from './running.module.css';
 
 const PRIMARY = 'var(--color-primary)';
@@ -91,6 +93,7 @@ function TargetCard({ state }: { state: RunningScreenState }) {
  * covers it for the first five seconds. `map` draws the map with the track.
  */
 export function Running({ map }: { map?: (state: RunningScreenState) => ReactNode } = {}) {
+  const track = useAppBloc(SavePointsBloc);
   const navigator = useNavigator();
   const cubit = useAppBloc(RunningScreenCubit);
   const timer = useAppBloc(TimerBloc);
@@ -146,7 +149,9 @@ export function Running({ map }: { map?: (state: RunningScreenState) => ReactNod
   return (
     <div className={styles.page} data-testid="running">
       <div className={styles.map} data-testid="running-map">
-        {map?.(state)}
+        {map
+          ? map(state)
+          : state.startPosition && <RunMap cubit={cubit} track={track} start={state.startPosition} />}
       </div>
       <div className={styles.glow} />
       <div className={styles.column}>
