@@ -20,10 +20,13 @@ import {
   type GameState,
 } from '../game/game-state.ts';
 import { SavePointsBloc } from '../save_points/save-points-bloc.ts';
+import { GpsSignalStrenth } from '../request_location/request-location-bloc.ts';
+import { runCircles } from '../../screen/running/run-map-content.ts';
 import {
   CantStartEffect,
   FinishRunEffect,
   RunningScreenCubit,
+  RunningScreenState,
   trackLog,
   type RunningScreenEffect,
 } from './running-screen-cubit.ts';
@@ -243,5 +246,23 @@ describe('the running screen', () => {
         { latitude: 1e-7, longitude: 2 },
       ]),
     ).toBe('[52.5, -0.125]\n[1e-7, 2]');
+  });
+});
+
+describe('the running map’s circles', () => {
+  const at = (longitude: number) => ({ latitude: 1, longitude });
+  it.each([
+    ['no fix yet: nothing', null, null, []],
+    ['still at the start: the runner only', at(1), at(1), ['currentLocation']],
+    [
+      'moved away: the runner and the start',
+      at(1.001),
+      at(1),
+      ['currentLocation', 'place_name', 'startLocation'],
+    ],
+  ])('%s', (_l, position, start, ids) => {
+    const circles = runCircles(new RunningScreenState(null, null, 0, GpsSignalStrenth.good, position, start));
+    expect(circles.map((c) => c.id)).toEqual(ids);
+    if (position) expect(circles[0]).toMatchObject({ center: position, radiusMetres: 180, fillOpacity: 0.1 });
   });
 });
