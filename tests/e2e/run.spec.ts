@@ -67,13 +67,12 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   await warning.getByRole('button', { name: 'Skip' }).click();
 
   await expect(page.locator('[data-route="/running"]')).toBeVisible();
+  // The count-down takes its own five seconds: each page shows for one of them.
   const countDown = page.getByTestId('count-down-page');
   for (const text of ['3', '2', '1', 'Run']) {
-    await page.clock.fastForward(1000);
     await expect(countDown).toHaveText(text);
     await shot(page, `run-count-down-${text}`);
   }
-  await page.clock.fastForward(1000);
   await expect(page.getByTestId('count-down')).toHaveCount(0);
 
   const status = page.getByTestId('run-status');
@@ -116,6 +115,14 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   expect(game.status).toBe('finished');
   expect(Number(game.distance)).toBeGreaterThan(150);
   expect(Number(game.beast_id)).toBe(141);
+  // The day's distance grew by the run, and the run keeps the points it was sent.
+  expect(Number(sandbox.app.store.byId('User', MIRA)!.today_distance)).toBe(1200 + Number(game.distance));
+  const reported = sandbox.app.store
+    .rows('GameHistory')
+    .filter((h) => h.game_id === game.id)
+    .reduce((n, h) => n + (h.gps as unknown[]).length, 0);
+  expect(reported).toBeGreaterThan(50);
+  expect((game.gps as unknown[]).length).toBe(1 + reported);
   expect(consoleLog.errors).toEqual([]);
 });
 
