@@ -21,8 +21,8 @@ async function openRunTab(page: Page): Promise<void> {
     .frameLocator('[data-testid=fingerprint-page] iframe')
     .getByRole('button', { name: "Let's go" })
     .click();
-  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
-  await page.evaluate(() => window.kelvraTest!.openRunTab());
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Run' }).click();
   await expect(page.getByTestId('darare')).toBeVisible();
 }
 
@@ -67,13 +67,20 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   await warning.getByRole('button', { name: 'Skip' }).click();
 
   await expect(page.locator('[data-route="/running"]')).toBeVisible();
-  // The count-down takes its own five seconds: each page shows for one of them.
+  // The count-down's clock is held while the journey looks at each of its pages.
   const countDown = page.getByTestId('count-down-page');
-  for (const text of ['3', '2', '1', 'Run']) {
+  await expect(page.getByTestId('count-down')).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  const pages = ['', '3', '2', '1', 'Run'];
+  const shown = pages.indexOf((await countDown.textContent()) ?? '');
+  for (const text of pages.slice(shown + 1)) {
+    await page.clock.fastForward(1000);
     await expect(countDown).toHaveText(text);
     await shot(page, `run-count-down-${text}`);
   }
+  await page.clock.fastForward(1000);
   await expect(page.getByTestId('count-down')).toHaveCount(0);
+  await page.clock.resume();
 
   const status = page.getByTestId('run-status');
   await expect(status).toHaveText('Moving');
@@ -155,8 +162,28 @@ test('without a fix to start from there is no run: "Can\'t start game", then bac
   await expect(alert.getByText("Can't start game")).toBeVisible();
   await shot(page, 'run-cant-start');
   await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await expect(page.locator('[data-route="/homeScreen"]').getByTestId('darare')).toBeVisible();
   await expect(page.locator('[data-route="/running"]')).toHaveCount(0);
   // No game was asked for.
   expect(sandbox.app.store.rows('Game').length).toBe(games);
+});
+
+test('a refused location permission keeps the runner off the Run tab and says where to allow it', async ({
+  page,
+}) => {
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await chooseGoogleAccount(page, /Mira Okafor/);
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.setLocationPermission('deniedForever'));
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Run' }).click();
+  await expect(
+    page.getByText('You need go to Settings and enable location permission to use app'),
+  ).toBeVisible();
+  await shot(page, 'run-gate-refused');
+  await expect(page.getByTestId('darare')).toHaveCount(0);
 });
