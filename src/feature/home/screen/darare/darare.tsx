@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
@@ -9,6 +9,7 @@ import { currentUser } from '@/common/session/globals.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { Format, FormatTime } from '@/common/util/format-time.ts';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
+import { useFocusDetector } from '@/common/widget/focus-detector.ts';
 import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
 import {
   GetInformationUserEvent,
@@ -35,26 +36,6 @@ import { GoogleRunner } from './google-runner.tsx';
 import { PreRunMap } from './pre-run-map.tsx';
 import { RunningStart } from './running-start.tsx';
 import styles from './darare.module.css';
-
-/** Calls `onFocus` while the page is shown with the app in front, `onBlur` when that stops. */
-function useFocus(onFocus: () => void, onBlur: () => void): void {
-  useEffect(() => {
-    let focused = false;
-    const change = () => {
-      const now = document.visibilityState === 'visible';
-      if (now === focused) return;
-      focused = now;
-      if (now) onFocus();
-      else onBlur();
-    };
-    change();
-    document.addEventListener('visibilitychange', change);
-    return () => {
-      document.removeEventListener('visibilitychange', change);
-      if (focused) onBlur();
-    };
-  }, [onFocus, onBlur]);
-}
 
 /**
  * The Run tab: today's date and distance, the signal grade, and the pre-run map with the start
@@ -98,14 +79,10 @@ export function Darare({
     account.add(new GetInformationUserEvent());
   }, [users, account]);
 
-  const [focus, blur] = useMemo(
-    () => [
-      () => poller.add(new RequestLocationStartPollingEvent()),
-      () => poller.add(new RequestLocationStopPollingEvent()),
-    ],
-    [poller],
-  );
-  useFocus(focus, blur);
+  useFocusDetector({
+    onFocusGained: () => poller.add(new RequestLocationStartPollingEvent()),
+    onFocusLost: () => poller.add(new RequestLocationStopPollingEvent()),
+  });
 
   useBlocEffects(runTab, (f) => {
     if (f instanceof OpenRunningEffect) {
