@@ -70,7 +70,7 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   // The count-down's clock is held while the journey looks at each of its pages.
   const countDown = page.getByTestId('count-down-page');
   await expect(page.getByTestId('count-down')).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   const pages = ['', '3', '2', '1', 'Run'];
   const shown = pages.indexOf((await countDown.textContent()) ?? '');
   for (const text of pages.slice(shown + 1)) {
