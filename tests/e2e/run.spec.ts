@@ -130,6 +130,26 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
     .reduce((n, h) => n + (h.gps as unknown[]).length, 0);
   expect(reported).toBeGreaterThan(50);
   expect((game.gps as unknown[]).length).toBe(1 + reported);
+
+  // The summary shows the ledger's distance; "Share" hands one card picture; back goes home,
+  // and the Run tab's day counts the run.
+  const km = (m: number, floor = false) =>
+    new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+      floor ? Math.floor(m / 10) / 100 : m / 1000,
+    );
+  await expect(page.getByTestId('summary-card-0')).toContainText(`${km(Number(game.distance))} km`);
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(async () => (await page.evaluate(() => window.kelvraTest!.sharedPictures())).length)
+    .toBe(1);
+  await shot(page, 'run-summary-shared');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Run' }).click();
+  await expect(page.getByTestId('today-distance')).toHaveText(
+    `You ran ${km(1200 + Number(game.distance), true)} km`,
+  );
+  await shot(page, 'run-tab-after-run');
   expect(consoleLog.errors).toEqual([]);
 });
 
