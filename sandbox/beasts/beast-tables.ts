@@ -17,6 +17,8 @@ export const beastTables: TableDef[] = [
   {
     name: 'UserBeast',
     owner: 'user_id',
+    // what is on sale shows on the market, whoever the seller is
+    publicWhen: { column: 'is_selling', equals: true },
     references: {
       user_id: { table: 'User' },
       beast_rarity_id: { table: 'BeastRarity' },

@@ -138,15 +138,21 @@ describe('queries over a table', () => {
   });
 
   it("shows every listing, but another user's creature behind one only as the creatures' permission lets it", async () => {
-    const { body } = await gql(
-      '{ BeastMarketPlace(where: {id: {_lt: 100}}, order_by: {id: asc}) { base_token user_id UserBeast { id user_id } } }',
-    );
+    const query =
+      '{ BeastMarketPlace(where: {id: {_lt: 100}}, order_by: {id: asc}) { base_token user_id UserBeast { id user_id } } }';
+    const { body } = await gql(query);
+    // the other user's creature is on sale, so the market shows it
     expect(body.data.BeastMarketPlace).toEqual([
       { base_token: 12.5, user_id: ME, UserBeast: { id: 3, user_id: ME } },
-      { base_token: 80, user_id: OTHER, UserBeast: null },
+      { base_token: 80, user_id: OTHER, UserBeast: { id: 6, user_id: OTHER } },
     ]);
-    // Nor does a condition through the relationship reach the rows the role cannot read.
-    const through = await gql('{ BeastMarketPlace(where: {UserBeast: {level: {_gte: 10}}}) { id } }');
+    // once it is off sale it is theirs alone again, also for a condition through the relationship
+    sandbox.app.store.byId('UserBeast', 6)!.is_selling = false;
+    const hidden = await gql(query);
+    expect(hidden.body.data.BeastMarketPlace[1].UserBeast).toBeNull();
+    const through = await gql(
+      '{ BeastMarketPlace(where: {id: {_lt: 100}, UserBeast: {level: {_gte: 10}}}) { id } }',
+    );
     expect(through.body.data.BeastMarketPlace).toEqual([]);
   });
 });
@@ -257,8 +263,9 @@ describe('bearer token', () => {
   });
 
   it.each([
-    ['UserBeast', `{ UserBeast(where: {user_id: {_eq: "${OTHER}"}}) { id } }`],
-    ['Item', `{ Item(where: {user_id: {_eq: "${OTHER}"}}) { id } }`],
+    // what another user has on sale is public (the market); the rest stays theirs
+    ['UserBeast', `{ UserBeast(where: {user_id: {_eq: "${OTHER}"}, is_selling: {_eq: false}}) { id } }`],
+    ['Item', `{ Item(where: {user_id: {_eq: "${OTHER}"}, is_selling: {_eq: false}}) { id } }`],
     ['Game', `{ Game(where: {user_id: {_eq: "${OTHER}"}}) { id } }`],
   ])("does not show another user's %s rows", async (table, query) => {
     const mine = await gql(query.replace(OTHER, ME));

@@ -13,7 +13,7 @@ import type { SandboxApp } from '../app.ts';
 import { engineSession } from '../auth.ts';
 import { ActionFailure, type EngineContext } from './schema.ts';
 import { Evaluator, type RowScope } from './evaluate.ts';
-import { tablePermissions } from './registry.ts';
+import { readsRow, tablePermissions } from './registry.ts';
 import { RequestRefusal, checkRequest, settleVariables } from './request-checks.ts';
 
 export type EngineError = { message: string; extensions: { code: string; path: string } };
@@ -132,7 +132,12 @@ export function prepareGraphql(
     role: session.role,
     session: session.variables,
     claims: session.claims,
-    evaluator: new Evaluator(app.graphql, app.store, scopeFor(session.role, session.userId)),
+    evaluator: new Evaluator(
+      app.graphql,
+      app.store,
+      scopeFor(session.role, session.userId),
+      operation.operation === 'query',
+    ),
     rawVariables: variables,
     stringifyNumeric: app.graphql.settings.stringifyNumericTypes,
   };
@@ -145,7 +150,7 @@ function scopeFor(role: string, userId: string | undefined): RowScope {
     const p = tablePermissions(t)[role];
     if (!p) return [];
     if (p.rows === 'all' || !t.owner) return rows;
-    return rows.filter((r) => userId !== undefined && r[t.owner!] === userId);
+    return rows.filter((r) => readsRow(t, p, r, userId));
   };
 }
 

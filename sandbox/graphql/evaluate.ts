@@ -109,11 +109,40 @@ export class Evaluator {
     readonly store: Store,
     /** Rows reached through a relationship pass the target table's own permission. */
     readonly scope: RowScope = (_t, rows) => rows,
+    /** Only for an operation that writes nothing: the rows cannot change while it runs. */
+    readonly indexRelations = false,
   ) {}
 
   /** The rows of `rel` related to `row` that the caller may see. */
   relatedRows(row: Row, rel: { table: string; from: string; to: string }): Row[] {
-    return this.scope(this.table(rel.table), related(this.store, row, rel));
+    const rows = this.indexRelations ? this.lookup(row, rel) : related(this.store, row, rel);
+    return this.scope(this.table(rel.table), rows);
+  }
+
+  /** Per table and column, its rows by key text; built on first use, rebuilt when rows come or go. */
+  private indexes = new Map<string, { rows: Row[]; size: number; byKey: Map<string, Row[]> }>();
+
+  /** `related` through an index, for reads that change no row (large tables stay quick to filter). */
+  private lookup(row: Row, rel: { table: string; from: string; to: string }): Row[] {
+    const key = row[rel.from];
+    if (key === null || key === undefined) return [];
+    const rows = this.store.rows(rel.table);
+    const name = `${rel.table}.${rel.to}`;
+    let index = this.indexes.get(name);
+    if (!index || index.rows !== rows || index.size !== rows.length) {
+      const byKey = new Map<string, Row[]>();
+      for (const r of rows) {
+        const v = r[rel.to];
+        if (v === null || v === undefined) continue;
+        const k = String(v);
+        const list = byKey.get(k);
+        if (list) list.push(r);
+        else byKey.set(k, [r]);
+      }
+      index = { rows, size: rows.length, byKey };
+      this.indexes.set(name, index);
+    }
+    return index.byKey.get(String(key)) ?? [];
   }
 
   table(name: string): TableDef {

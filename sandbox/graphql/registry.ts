@@ -24,6 +24,20 @@ export interface TablePermission {
   columns?: string[];
   /** Whether it may insert, update and delete (its own rows, when the table has an owner). */
   write?: boolean;
+  /** With `rows` "own": also the others' rows whose column holds this value (what is on sale). */
+  alsoWhen?: { column: string; equals: unknown };
+}
+
+/** Whether a role with `p` reads `row` of `t` as the user `userId`. */
+export function readsRow(
+  t: TableDef,
+  p: TablePermission,
+  row: Record<string, unknown>,
+  userId?: string,
+): boolean {
+  if (p.rows === 'all' || !t.owner) return true;
+  if (userId !== undefined && row[t.owner] === userId) return true;
+  return p.alsoWhen !== undefined && row[p.alsoWhen.column] === p.alsoWhen.equals;
 }
 
 /** A column that must name an existing row of another table (a foreign key). */
@@ -45,6 +59,8 @@ export interface TableDef {
   owner?: string;
   /** The "user" role reads every row even though the table has an owner (writes stay scoped). */
   publicSelect?: boolean;
+  /** The "user" role also reads the others' rows whose column holds this value (writes stay scoped). */
+  publicWhen?: { column: string; equals: unknown };
   /** Whether the "user" role may write a table without an owner (default false). */
   writable?: boolean;
   /**
@@ -65,7 +81,11 @@ export interface TableDef {
 export function tablePermissions(t: TableDef): Record<string, TablePermission> {
   if (t.permissions) return t.permissions;
   return {
-    user: { rows: t.owner && !t.publicSelect ? 'own' : 'all', write: !!t.owner || !!t.writable },
+    user: {
+      rows: t.owner && !t.publicSelect ? 'own' : 'all',
+      write: !!t.owner || !!t.writable,
+      ...(t.publicWhen ? { alsoWhen: t.publicWhen } : {}),
+    },
   };
 }
 

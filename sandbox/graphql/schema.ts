@@ -24,6 +24,7 @@ import {
 } from 'graphql';
 import type { Row } from '../store/store.ts';
 import {
+  readsRow,
   tablePermissions,
   readableColumns,
   type ActionContext,
@@ -486,7 +487,8 @@ export function buildSchema(reg: GraphqlRegistry, role = 'user'): GraphQLSchema 
       const own = forWrite ? !!t.owner : perm.rows === 'own' && !!t.owner;
       if (!own) return rows;
       const me = callerId(ctx);
-      return rows.filter((r) => r[t.owner!] === me);
+      if (forWrite) return rows.filter((r) => r[t.owner!] === me);
+      return rows.filter((r) => readsRow(t, perm, r, me));
     };
 
     query[t.name] = {

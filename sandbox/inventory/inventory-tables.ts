@@ -16,6 +16,8 @@ export const inventoryTables: TableDef[] = [
   {
     name: 'Item',
     owner: 'user_id',
+    // what is on sale shows on the market, whoever the seller is
+    publicWhen: { column: 'is_selling', equals: true },
     references: { user_id: { table: 'User' }, item_rarity_id: { table: 'ItemRarity' } },
     columns: {
       id: 'bigint',
@@ -42,6 +44,8 @@ export const inventoryTables: TableDef[] = [
   {
     name: 'LuckyBox',
     owner: 'user_id',
+    // what is on sale shows on the market, whoever the seller is
+    publicWhen: { column: 'is_selling', equals: true },
     references: { user_id: { table: 'User' }, box_rarity_id: { table: 'BoxRarity' } },
     columns: {
       id: 'bigint',
@@ -70,6 +74,8 @@ export const inventoryTables: TableDef[] = [
   {
     name: 'OrvelEgg',
     owner: 'user_id',
+    // what is on sale shows on the market, whoever the seller is
+    publicWhen: { column: 'is_selling', equals: true },
     references: { user_id: { table: 'User' }, egg_rarity_id: { table: 'EggRarity' } },
     columns: {
       id: 'bigint',

@@ -1,6 +1,6 @@
 import { dotenv } from '@/common/env/env.ts';
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
-import { currentUser } from '@/common/session/globals.ts';
+import { currentUser, subraces } from '@/common/session/globals.ts';
 import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/identity.ts';
 import { describeThisDevice } from '@/platform/device/capacitor-device.ts';
 import type { DeviceDescription } from '@/platform/device/device-description.ts';
@@ -48,7 +48,14 @@ import type {
 } from '@/common/model/action-results.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
-import { isAbortError } from '@/data/utils/http-client-error.ts';
+import { HttpClientError, isAbortError } from '@/data/utils/http-client-error.ts';
+import type { FilterModel } from '@/common/model/filter-model.ts';
+import type {
+  BeastMarketplaceResponseDto,
+  BuyBeastResponseDto,
+  ItemMarketPlaceResponseDto,
+} from '@/common/model/market-responses.ts';
+import type { MarketSend } from './market-calls.ts';
 import { bareRequest, JSON_TYPE, presignedUploadHeaders } from './bare-http.ts';
 import { moneyIcon, packImage } from './token-pack-pictures.tsx';
 import type { ReactElement } from 'react';
@@ -1161,5 +1168,78 @@ export class ApiHelper {
 
   async cancelSell(objectId: number, objectType: MarketObjectType, options: RequestOptions = {}) {
     return this.sale('cancelSell', 'marketplace/cancel-selling', objectId, objectType, null, options);
+  }
+  // ---- the market ------------------------------------------------------------------------------
+
+  /** The page size of every market request. */
+  static readonly marketPageSize = 50;
+
+  private marketSend(operation: string, options: RequestOptions): MarketSend {
+    return async (document, variables) =>
+      Config.initializeClient(await tokenOf(requireUser(operation))).send(document, variables, options);
+  }
+
+  /**
+   * One page of creature listings, or of egg listings for an egg filter, sorted by `field` and
+   * `direction`. Never fails: a refusal, a lost connection, nobody signed in or a value the
+   * market does not know gives an unsuccessful page carrying the reason. Only an abort reaches
+   * the caller.
+   */
+  async getBeastMarketplace(
+    filter: FilterModel | null | undefined,
+    offset: number,
+    field: string,
+    direction: string,
+    options: RequestOptions = {},
+  ): Promise<BeastMarketplaceResponseDto> {
+    const m = await import('./market-calls.ts');
+    const send = this.marketSend('getBeastMarketplace', options);
+    return m.beastMarketplace(send, filter, offset, field, direction, subraces.value, options);
+  }
+
+  /** One page of item listings, or of box listings for a box filter; fails as `getBeastMarketplace`. */
+  async getItemMarketplace(
+    filter: FilterModel | null | undefined,
+    offset: number,
+    field: string,
+    direction: string,
+    options: RequestOptions = {},
+  ): Promise<ItemMarketPlaceResponseDto> {
+    const m = await import('./market-calls.ts');
+    return m.itemMarketplace(
+      this.marketSend('getItemMarketplace', options),
+      filter,
+      offset,
+      field,
+      direction,
+      options,
+    );
+  }
+
+  /**
+   * Buys a listing: one POST of "marketplace/buy" with exactly the content type and the bearer
+   * token (an empty token is sent as "Bearer "). An answer other than 200 is a refusal with its
+   * status text. A request that gets no answer fails (after the gateway's time-out); it is never
+   * sent again.
+   */
+  async buyBeast(
+    price: number,
+    objectId: number,
+    objectType: MarketObjectType,
+    options: RequestOptions = {},
+  ): Promise<BuyBeastResponseDto> {
+    const m = await import('./market-calls.ts');
+    const body = (await results()).BuyBeastRequestDto.fromJson({
+      input: { arg: { object_id: objectId, object_type: objectType, base_token: price } },
+    }).toJson();
+    const token = await tokenOf(requireUser('buyBeast'));
+    try {
+      const res = await this.jsonPost('buyBeast', 'POST', 'marketplace/buy', options, body, token);
+      return m.buyAnswer(res.status, res.statusText, res.data);
+    } catch (e) {
+      if (e instanceof HttpClientError && e.response)
+        return m.buyAnswer(e.response.statusCode, e.response.statusText ?? '', null);
+      throw e;
+    }
   }
 }
