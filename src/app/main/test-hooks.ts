@@ -40,6 +40,8 @@ export interface TestHooks {
   openBeast(route: '/evolveDetail' | '/breedingStart' | '/regain', id: number): Promise<void>;
   /** Opens the item detail with the signed-in user's item of that id, as the server has it. */
   openItem(id: number): Promise<void>;
+  /** Opens the market's detail of the item listing of that object, as the market lists it. */
+  openItemListing(objectId: number): Promise<void>;
   /** Reads the account flags (the second factor, the withdrawal lock) again, as the Run tab does. */
   refreshAccountFlags(): Promise<void>;
   /** Opens the inventory where `entry` says, as the home screen's Inventory tab will. */
@@ -131,6 +133,12 @@ export async function installTestHooks(): Promise<void> {
       const item = (await getIt.get(ApiHelper).getItemById(id)).item;
       if (!item) throw new Error(`no item ${id} of the signed-in user`);
       void nav().pushNamed(Routes.itemDetail, item);
+    },
+    openItemListing: async (objectId) => {
+      const page = await getIt.get(ApiHelper).getItemMarketplace(null, 0, 'updated_at', 'desc');
+      const listing = page.listings?.find((l) => l.objectId === objectId);
+      if (!listing) throw new Error(`no item listing of object ${objectId} on the first market page`);
+      void nav().pushNamed(Routes.buyItem, listing);
     },
     refreshAccountFlags: async () => {
       const scope = rootScope.current;

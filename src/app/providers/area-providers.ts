@@ -35,6 +35,7 @@ import { setDialogTable } from '@/common/route/dialog-table.ts';
 import { setHomeTabPages } from '@/common/route/home-tab-pages.ts';
 import { appHomeTabPages } from '@/app/routes/home-tab-pages.tsx';
 import { inventoryDialogs } from '@/feature/inventory/inventory-dialog-openers.ts';
+import { marketDialogs } from '@/feature/market/market-dialog-openers.ts';
 import type { ServiceRegistration } from '@/app/di/setup-injection.ts';
 import { registerReferralServices } from '@/app/di/register-referral-services.ts';
 import { registerBeastServices } from '@/app/di/register-beast-services.ts';
@@ -110,7 +111,7 @@ export const areaProviders: readonly HolderProvider[] = [
 
 /** Installs the dialogs one area opens for another (only pages after the first screen open them). */
 export function installAreaDialogs(): void {
-  setDialogTable({ ...inventoryDialogs });
+  setDialogTable({ ...inventoryDialogs, ...marketDialogs });
 }
 
 /** Installs the pages the areas give the home screen's tabs (each loads when its tab is shown). */

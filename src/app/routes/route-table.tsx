@@ -16,6 +16,7 @@ import { homeRoutes } from '@/feature/home/routes.tsx';
 import { walletRoutes } from '@/feature/spending_and_wallet/routes.tsx';
 import { missionRoutes } from '@/feature/mission_center/routes.tsx';
 import { badgesRoutes } from '@/feature/badges/routes.tsx';
+import { marketRoutes } from '@/feature/market/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -36,6 +37,7 @@ export const routeGroups = [
   walletRoutes,
   missionRoutes,
   badgesRoutes,
+  marketRoutes,
   unbuiltRoutes,
 ] as const;
 

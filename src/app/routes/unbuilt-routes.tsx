@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BeastInfo, BeastMarketPlace } from '@/common/model/beast-info.ts';
+import type { BeastInfo } from '@/common/model/beast-info.ts';
 import { ErrorPage } from '@/common/route/error-page.tsx';
 import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import { Routes, type RouteName } from '@/common/route/route-names.ts';
@@ -12,10 +12,7 @@ import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
  */
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
-    [Routes.buyBeast]: RouteSpec<BeastMarketPlace>;
-    [Routes.buyEgg]: RouteSpec;
     [Routes.eggDetail]: RouteSpec<BeastInfo>;
-    [Routes.marketplace]: RouteSpec;
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
     [Routes.runHistory]: RouteSpec;
@@ -44,10 +41,7 @@ const placeholder = (name: RouteName) => (): ReactNode => <RoutePlaceholder name
 const noScreen = (): ReactNode => <ErrorPage />;
 
 type Unbuilt =
-  | typeof Routes.buyBeast
-  | typeof Routes.buyEgg
   | typeof Routes.eggDetail
-  | typeof Routes.marketplace
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
   | typeof Routes.runHistory
@@ -70,10 +64,7 @@ type Unbuilt =
   | typeof Routes.startDrovelUploadImage;
 
 export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
-  [Routes.buyBeast]: placeholder(Routes.buyBeast),
-  [Routes.buyEgg]: placeholder(Routes.buyEgg),
   [Routes.eggDetail]: placeholder(Routes.eggDetail),
-  [Routes.marketplace]: placeholder(Routes.marketplace),
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
   [Routes.runHistory]: placeholder(Routes.runHistory),

@@ -201,6 +201,8 @@ const BEAST_INFO = spec({
   id: ['id', J.intText],
   PositionBeasts: ['positionBeasts', J.list(J.rec(PositionBeasts))],
   BeastRarity: ['beastRarity', J.rec(BeastRarity)],
+  // an egg's rarity, as the egg listings carry it
+  EggRarity: ['eggRarity', J.rec(BeastRarity)],
   attribution_point: ['attributionPoint', J.int],
   base_endurance: ['baseEndurance', J.int],
   base_luck: ['baseLuck', J.int],

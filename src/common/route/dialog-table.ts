@@ -25,6 +25,8 @@ export const Dialogs = {
   droppedBox: 'inventory/droppedBox',
   /** The opening of the box a run dropped. */
   openDroppedBox: 'inventory/openDroppedBox',
+  /** The purchase of an item or box listed on the market. */
+  buyItem: 'market/buyItem',
 } as const;
 
 export type DialogName = keyof DialogParams & string;

@@ -4,7 +4,9 @@ import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
 import { usePageRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx';
-import { ItemModelExtension } from '@/common/model/item-model.ts';
+import { isBox, ItemModelExtension, type ItemMarketPlace } from '@/common/model/item-model.ts';
+import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { NumUtils } from '@/common/util/utils.ts';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
@@ -20,8 +22,21 @@ import styles from './beast-screens.module.css';
 /** The longest a pull-down refresh waits for the user's reload. */
 const REFRESH_LIMIT_MS = 10_000;
 
-/** The bar of the item detail: the one action that fits the item (buying waits for the market). */
+/** The bar of the item detail: the one action that fits the item. */
 function ItemBar({ state, cubit }: { state: ItemDetailState; cubit: ItemDetailCubit }) {
+  const navigator = useNavigator();
+  const users = useAppBloc(UserBloc);
+  // bought: the balances reload and the home screen opens on the market's item or box list
+  const buy = async (listing: ItemMarketPlace) => {
+    if ((await openDialog(Dialogs.buyItem, listing)) !== true) return;
+    users.add(new UserFetchEvent());
+    const entry = isBox(listing.item?.boxId) ? MarketplaceEntry.box : MarketplaceEntry.item;
+    void navigator.pushNamedAndRemoveUntil(
+      Routes.homeScreen,
+      () => false,
+      new HomeArg(1, entry, InventoryEntry.beast, 0),
+    );
+  };
   const item = state.item;
   const price = (label: string, amount: number | undefined) => (
     <span className={styles.saleColumn}>
@@ -33,8 +48,23 @@ function ItemBar({ state, cubit }: { state: ItemDetailState; cubit: ItemDetailCu
     </span>
   );
   switch (state.bar) {
-    case 'market':
-      return <div className={styles.saleBar}>{price('SALE PRICE', state.listing?.baseToken)}</div>;
+    case 'market': {
+      const listing = state.listing;
+      return (
+        <div className={styles.saleBar}>
+          {price('SALE PRICE', listing?.baseToken)}
+          {listing && (
+            <span className={styles.barButton}>
+              <ConfirmButton
+                title="Buy Now"
+                leftIcon="images/ic_packet_buy@3x.png"
+                onTap={() => void buy(listing)}
+              />
+            </span>
+          )}
+        </div>
+      );
+    }
     case 'selling': {
       const listed = item?.itemMarketPlace?.baseToken;
       return (

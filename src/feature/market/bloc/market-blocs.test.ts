@@ -44,7 +44,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function list(filter: FilterModel | null = new FilterModel({ type: FilterType.beast })) {
   const p = pages();
   const bloc = new MarketListBloc<number>(p.source, filter);
-  const sort = new MarketListSortCubit(bloc as MarketListBloc<unknown>);
+  const sort = new MarketListSortCubit(bloc);
   return { ...p, bloc, sort };
 }
 

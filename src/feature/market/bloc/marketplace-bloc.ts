@@ -199,7 +199,7 @@ const SORT_LABELS: readonly string[] = SORT_OPTIONS.map(([label]) => label);
 
 /** The sort menu of a list: a choice reloads the list in that order. */
 export class MarketListSortCubit extends Cubit<MarketplaceSortState> {
-  constructor(private readonly list: MarketListBloc<unknown>) {
+  constructor(private readonly list: { add(event: MarketplaceEvent): void }) {
     super(new MarketplaceSortState(SORT_LABELS, null));
   }
 

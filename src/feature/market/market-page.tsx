@@ -1,0 +1,3 @@
+/** The market's pages, loaded together on first use. */
+export { MarketItemsList } from './screen/market-items-list.tsx';
+export { MarketBuyBeastDialog, MarketEggDetail } from './screen/market-pages.tsx';

@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../../sandbox/server.ts';
+import { test, expect, chooseGoogleAccount, resetSandbox, afterTapRest } from './fixtures.ts';
+
+const MIRA = 'u-mira-returning';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetSandbox(baseURL!);
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' });
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await chooseGoogleAccount(page, /Mira Okafor/);
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+}
+
+const openMarket = (page: Page) => page.evaluate(() => window.kelvraTest!.pushNamed('/marketplace'));
+const grid = (page: Page) => page.getByTestId('market-grid');
+const balance = (s: Sandbox) => Number(s.app.store.byId('User', MIRA)!.base_token);
+const purchases = async (s: Sandbox) =>
+  (await (await fetch(`${s.url}/__sandbox/market/purchases`)).json()) as unknown[];
+const toast = (page: Page) => page.getByTestId('toast');
+
+/** Scrolls the grid to its end, where the next page is asked for. */
+async function scrollToEnd(page: Page) {
+  await grid(page).evaluate((g) => {
+    const area = g.parentElement!;
+    area.scrollTop = area.scrollHeight;
+  });
+}
+
+test('the market pages through ten thousand listings, sorts by price and filters', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  await fetch(`${sandbox.url}/__sandbox/market/bulk`, {
+    method: 'POST',
+    body: JSON.stringify({ count: 10_000 }),
+  });
+  await signIn(page);
+  await openMarket(page);
+  await expect(grid(page)).toHaveAttribute('data-rows', '50');
+  await expect(page.getByRole('button', { name: 'Filters', exact: true })).toBeVisible();
+
+  await page.getByLabel('Sort').selectOption('Highest price');
+  await expect(grid(page)).toHaveAttribute('data-rows', '50');
+  // the dearest first
+  await expect(page.getByTestId('market-cell').first()).toContainText('499.');
+  for (const rows of ['100', '150']) {
+    await scrollToEnd(page);
+    await expect(grid(page)).toHaveAttribute('data-rows', rows);
+  }
+  // however long the list, only the cells near the view are drawn
+  expect(await page.getByTestId('market-cell').count()).toBeLessThan(30);
+  await shot(page, 'market-highest-price-page-3');
+
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  const sheet = page.getByTestId('market-filter');
+  await sheet.getByRole('button', { name: 'Rare' }).click();
+  await sheet.getByLabel('Level from').fill('5');
+  await sheet.getByLabel('Level to').fill('20');
+  await expect(sheet.getByText('LEVEL: 5-20')).toBeVisible();
+  await shot(page, 'market-filter-sheet');
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Filters (2)' })).toBeVisible();
+  await expect(grid(page)).toHaveAttribute('data-rows', '50');
+  await expect(page.getByTestId('market-cell').first().getByTestId('rarity-stamp')).toHaveAttribute(
+    'data-rarity',
+    'R3',
+  );
+  await shot(page, 'market-rare-levels');
+
+  await page.getByRole('button', { name: 'Filters (2)' }).click();
+  await sheet.getByRole('tab', { name: 'OrvelEgg' }).click();
+  await expect(sheet.getByText('OPTIMIZED FOR')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  // an egg filter keeps the rarity only
+  await expect(page.getByRole('button', { name: 'Filters (1)' })).toBeVisible();
+  await expect(grid(page)).toHaveAttribute('data-rows', '1');
+  await shot(page, 'market-eggs');
+  expect(consoleLog.errors).toEqual([]);
+});
+
+test('buying a creature, an egg and an item, one request per confirm; a sold listing is refused', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  await signIn(page);
+  await openMarket(page);
+  await page.getByLabel('Sort').selectOption('Lowest price');
+  const creature = page.getByTestId('market-cell').filter({ hasText: '2201' });
+  await creature.getByRole('button').click();
+  await expect(page.getByTestId('market-buy-beast')).toBeVisible();
+  await shot(page, 'market-sale-page');
+  const before = balance(sandbox);
+  await page.getByRole('button', { name: 'Buy Now' }).click();
+  const dialog = page.getByTestId('market-buy-dialog');
+  await expect(dialog.getByText('Buy Beast #2201?')).toBeVisible();
+  await shot(page, 'market-buy-creature');
+  await dialog.getByRole('button', { name: 'Confirm' }).dblclick();
+  await expect(toast(page)).toHaveText('Successfully acquired Beast #2201');
+  await expect(page.getByTestId('market-buy-beast')).toHaveCount(0);
+  expect(await purchases(sandbox)).toHaveLength(1);
+  expect(balance(sandbox)).toBeCloseTo(before - 1);
+  expect(sandbox.app.store.byId('UserBeast', 2201 - 2000)!.user_id).toBe(MIRA);
+
+  // somebody else buys the next one while its page is open
+  await page.getByTestId('market-cell').filter({ hasText: '2202' }).getByRole('button').click();
+  sandbox.app.store.byId('UserBeast', 202)!.is_selling = false;
+  await afterTapRest(page);
+  await page.getByRole('button', { name: 'Buy Now' }).click();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page)).toHaveText('This item has been sold');
+  await expect(dialog).toBeVisible();
+  await shot(page, 'market-sold-refused');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await page.evaluate(() => window.kelvraTest!.pop());
+
+  // an egg: its Confirm too sends one request under a double tap
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await page.getByTestId('market-filter').getByRole('tab', { name: 'OrvelEgg' }).click();
+  await page.getByTestId('market-filter').getByRole('button', { name: 'Done' }).click();
+  await page.getByTestId('market-cell').filter({ hasText: '801' }).getByRole('button').click();
+  await expect(page.getByTestId('market-egg-detail').getByText("What's inside?")).toBeVisible();
+  await shot(page, 'market-egg-detail');
+  await afterTapRest(page);
+  await page.getByRole('button', { name: 'Buy Now' }).click();
+  await dialog.getByRole('button', { name: 'Confirm' }).dblclick();
+  await expect(toast(page)).toHaveText('Successfully acquired OrvelEgg #801');
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  expect(await purchases(sandbox)).toHaveLength(3);
+
+  // an item from its detail page
+  await page.evaluate(() => window.kelvraTest!.openItemListing(201));
+  await afterTapRest(page);
+  await page.getByRole('button', { name: 'Buy Now' }).click();
+  await expect(dialog.getByText('Buy OrvelItem #901?')).toBeVisible();
+  await shot(page, 'market-buy-item');
+  await dialog.getByRole('button', { name: 'Confirm' }).dblclick();
+  await expect(toast(page)).toHaveText('Successfully acquired OrvelItem #901');
+  expect(await purchases(sandbox)).toHaveLength(4);
+  expect(balance(sandbox)).toBeCloseTo(before - 3);
+  expect(sandbox.app.store.byId('Item', 201)!.user_id).toBe(MIRA);
+  expect(consoleLog.errors).toEqual([]);
+});
