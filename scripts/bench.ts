@@ -220,3 +220,5 @@ await benchInventory();
 // the long weekly board: its first rows, its scroll, the rows it keeps in the page
 await benchBoard();
 await benchMissions();
+// The market's figures, in Chromium.
+await import('./bench-market.ts');

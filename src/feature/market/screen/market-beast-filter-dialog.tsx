@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import {
   ATTRIBUTE_OPTIONS,
@@ -135,12 +135,10 @@ export function MarketBeastFilterDialog({
       }),
   );
   const s = useBlocState(cubit);
-  const [loaded, setLoaded] = useState(false);
+  // once, on the sheet's first frame (a second mount of the same holders loads nothing again)
   useEffect(() => {
-    if (loaded) return;
-    cubit.loadFilters(filter);
-    setLoaded(true);
-  }, [cubit, filter, loaded]);
+    if (!cubit.state.rangesShown) cubit.loadFilters(filter);
+  }, [cubit, filter]);
 
   const rarities = RARITY_OPTIONS.map(([l]) => l).filter(
     (l) => !(kinds[0] === FilterType.item && l === 'Legendary'),
