@@ -6,6 +6,7 @@ import { gameModule } from './game/game-module.ts';
 import { beastsModule } from './beasts/beasts-module.ts';
 import { inventoryModule } from './inventory/inventory-module.ts';
 import { marketModule } from './market/market-module.ts';
+import { shopModule } from './market/shop-module.ts';
 import { groupRunModule } from './group-run/group-run-module.ts';
 import { pagesModule } from './pages/welcome-page.ts';
 import { restModule } from './rest/rest-module.ts';
@@ -30,6 +31,7 @@ export const modules: SandboxModule[] = [
   beastsModule,
   inventoryModule,
   marketModule,
+  shopModule,
   groupRunModule,
   pagesModule,
   legalPagesModule,

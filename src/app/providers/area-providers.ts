@@ -43,6 +43,7 @@ import { registerWalletServices } from '@/app/di/register-wallet-services.ts';
 import { registerBadgesServices } from '@/app/di/register-badges-services.ts';
 import { registerMissionServices } from '@/app/di/register-mission-services.ts';
 import { registerCommunityServices } from '@/app/di/register-community-services.ts';
+import { registerMarketplaceServices } from '@/app/di/register-marketplace-services.ts';
 import { registerInventoryServices } from '@/app/di/register-inventory-services.ts';
 import { registerStartDrovelServices } from '@/app/di/register-start-drovel-services.ts';
 import { registerGameServices } from '@/app/di/register-game-services.ts';
@@ -73,6 +74,8 @@ export const areaServiceRegistrations: readonly ServiceRegistration[] = [
   registerBadgesServices,
   // The run: the replayed track of a browser.
   registerRunServices,
+  // Market: the exchange-reward shop.
+  registerMarketplaceServices,
 ];
 
 /**

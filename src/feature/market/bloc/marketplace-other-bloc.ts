@@ -1,0 +1,275 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import type {
+  BuyExchangeRequest,
+  BuyExchangeSuccess,
+  ExchangeDizToGlmrData,
+  ExchangeDizToGlmrRequest,
+  ExchangeHistoryData,
+  ExchangeListResponse,
+} from '@/data/marketplace/models/exchange-models.ts';
+import type { MarketplaceMintPassUseCase } from '@/domain/marketplace/marketplace-mint-pass-use-case.ts';
+
+export abstract class MarketplaceOtherEvent {}
+/** Load (or reload) the rewards. */
+export class GetExchangeListEvent extends MarketplaceOtherEvent {}
+/** A history page: the first (again) unless `loadMore`, then the page after the last one taken. */
+export class GetExchangeMyOrderEvent extends MarketplaceOtherEvent {
+  constructor(
+    readonly loadMore: boolean,
+    readonly firstLoad: boolean,
+  ) {
+    super();
+  }
+}
+export class BuyExchangeEvent extends MarketplaceOtherEvent {
+  constructor(readonly request: BuyExchangeRequest) {
+    super();
+  }
+}
+export class ExchangeDIZToGLMREvent extends MarketplaceOtherEvent {
+  constructor(readonly request: ExchangeDizToGlmrRequest) {
+    super();
+  }
+}
+/** Follow a queued conversion until its result is final. */
+export class QueueExchangeDIZToGLMREvent extends MarketplaceOtherEvent {
+  constructor(readonly historyId: number) {
+    super();
+  }
+}
+
+/**
+ * What the shop's pages draw: the reward list (null until it came), whether it is loading, the
+ * history rows taken so far with the page they reach and whether more may come, whether the
+ * first history page or a further one is on the way, and whether a purchase, conversion or
+ * result poll is running (`busy`, `polling`).
+ */
+export class MarketplaceOtherState {
+  constructor(
+    readonly list: ExchangeListResponse | null = null,
+    readonly listLoading = false,
+    readonly history: readonly ExchangeHistoryData[] = [],
+    readonly historyPage = 0,
+    readonly historyHasMore = true,
+    readonly historyLoading = false,
+    readonly historyMore = false,
+    readonly busy = false,
+    readonly polling = false,
+  ) {}
+
+  copyWith(c: Partial<MarketplaceOtherState>): MarketplaceOtherState {
+    const v = { ...this, ...c };
+    return new MarketplaceOtherState(
+      v.list,
+      v.listLoading,
+      v.history,
+      v.historyPage,
+      v.historyHasMore,
+      v.historyLoading,
+      v.historyMore,
+      v.busy,
+      v.polling,
+    );
+  }
+}
+
+export abstract class MarketplaceOtherEffect {}
+/** A list, history, purchase or poll call failed, or a purchase was refused. */
+export class LoadingOthersError extends MarketplaceOtherEffect {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class BuyExchangeSuccessState extends MarketplaceOtherEffect {
+  constructor(readonly data: BuyExchangeSuccess) {
+    super();
+  }
+}
+/** A conversion was accepted, or its result is final. */
+export class ExchangeDIZToGLMRSuccessState extends MarketplaceOtherEffect {
+  constructor(readonly data: ExchangeDizToGlmrData) {
+    super();
+  }
+}
+/** The server refused a conversion or its result. */
+export class ExchangeDIZToGLMRFailedState extends MarketplaceOtherEffect {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+/** A conversion request got no usable answer. */
+export class ExchangeDIZToGLMRApiErrorState extends MarketplaceOtherEffect {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+/** The result poll stopped after its time limit with the result still pending. */
+export class ExchangeDIZToGLMRStillPending extends MarketplaceOtherEffect {}
+
+/** How long the result poll waits after each answer, and how long it goes on in all. */
+export const POLL_EVERY_MS = 5_000;
+export const POLL_LIMIT_MS = 10 * 60_000;
+
+export interface PollTime {
+  now(): number;
+  /** Resolves after `ms`, or rejects with an abort when `signal` aborts first. */
+  wait(ms: number, signal: AbortSignal): Promise<void>;
+}
+
+export const realPollTime: PollTime = {
+  now: () => Date.now(),
+  wait: (ms, signal) =>
+    new Promise((resolve, reject) => {
+      if (signal.aborted) return reject(new DOMException('The wait was aborted', 'AbortError'));
+      const t = setTimeout(resolve, ms);
+      signal.addEventListener(
+        'abort',
+        () => {
+          clearTimeout(t);
+          reject(new DOMException('The wait was aborted', 'AbortError'));
+        },
+        { once: true },
+      );
+    }),
+};
+
+const text = (e: unknown) => `Exception: ${e instanceof Error ? e.message : String(e)}`;
+
+/**
+ * The exchange-reward shop, one per page: the reward list, the history ten rows a page, the
+ * purchase of a reward, the conversion of the reward token and the poll of its result. The
+ * history's page counter moves on only with a page that came, and history requests go one after
+ * another (a second load-more asks for the page after the first's). Purchases and conversions are one request per intent. The result poll asks
+ * again 5 s after each pending answer, and stops when the page closes or after 10 minutes.
+ */
+export class MarketplaceOtherBloc extends Bloc<
+  MarketplaceOtherEvent,
+  MarketplaceOtherState,
+  MarketplaceOtherEffect
+> {
+  constructor(
+    useCase: MarketplaceMintPassUseCase,
+    private readonly time: PollTime = realPollTime,
+  ) {
+    super(new MarketplaceOtherState());
+
+    this.on(
+      GetExchangeListEvent,
+      async (_e, emit) => {
+        emit(this.state.copyWith({ listLoading: true }));
+        try {
+          const list = await useCase.getExchangeList({ signal: emit.signal });
+          emit(this.state.copyWith({ list, listLoading: false }));
+        } catch (e) {
+          if (emit.isDone) return;
+          emit(this.state.copyWith({ listLoading: false }));
+          emit.effect(new LoadingOthersError(text(e)));
+        }
+      },
+      { transformer: 'restartable' },
+    );
+
+    this.on(
+      GetExchangeMyOrderEvent,
+      async (e, emit) => {
+        const s = this.state;
+        // pages come one after another; nothing more is asked once the last came
+        if (e.loadMore && !s.historyHasMore) return;
+        const page = e.loadMore ? s.historyPage + 1 : 1;
+        emit(
+          s.copyWith(
+            e.loadMore ? { historyMore: true } : { historyLoading: e.firstLoad, historyMore: false },
+          ),
+        );
+        try {
+          const answer = await useCase.getExchangeHistory(page, { signal: emit.signal });
+          const data = answer.data;
+          const rows = data?.data ?? [];
+          const now = this.state;
+          emit(
+            now.copyWith({
+              history: e.loadMore ? [...now.history, ...rows] : rows,
+              historyPage: page,
+              historyHasMore: (data?.page ?? 0) < (data?.totalPage ?? 0),
+              historyLoading: false,
+              historyMore: false,
+            }),
+          );
+        } catch (err) {
+          if (emit.isDone) return;
+          emit(this.state.copyWith({ historyLoading: false, historyMore: false }));
+          emit.effect(new LoadingOthersError(text(err)));
+        }
+      },
+      { transformer: 'sequential' },
+    );
+
+    this.on(
+      BuyExchangeEvent,
+      async (e, emit) => {
+        emit(this.state.copyWith({ busy: true }));
+        try {
+          const answer = await useCase.buyExchange(e.request, { signal: emit.signal });
+          if (answer.success === true && answer.data) emit.effect(new BuyExchangeSuccessState(answer.data));
+          else emit.effect(new LoadingOthersError(answer.message ?? ''));
+        } catch (err) {
+          if (!emit.isDone) emit.effect(new LoadingOthersError(text(err)));
+        } finally {
+          emit(this.state.copyWith({ busy: false }));
+        }
+      },
+      { transformer: 'droppable' },
+    );
+
+    this.on(
+      ExchangeDIZToGLMREvent,
+      async (e, emit) => {
+        emit(this.state.copyWith({ busy: true }));
+        try {
+          const answer = await useCase.exchangeToToken(e.request, { signal: emit.signal });
+          if (answer.success === true && answer.data)
+            emit.effect(new ExchangeDIZToGLMRSuccessState(answer.data));
+          else emit.effect(new ExchangeDIZToGLMRFailedState(answer.message ?? ''));
+        } catch (err) {
+          if (!emit.isDone) emit.effect(new ExchangeDIZToGLMRApiErrorState(text(err)));
+        } finally {
+          emit(this.state.copyWith({ busy: false }));
+        }
+      },
+      { transformer: 'droppable' },
+    );
+
+    this.on(
+      QueueExchangeDIZToGLMREvent,
+      async (e, emit) => {
+        emit(this.state.copyWith({ polling: true }));
+        const until = this.time.now() + POLL_LIMIT_MS;
+        try {
+          for (;;) {
+            const answer = await useCase.getResultExchangeDIZToGLMR(e.historyId, { signal: emit.signal });
+            if (answer.success !== true) {
+              emit.effect(new ExchangeDIZToGLMRFailedState(answer.message ?? ''));
+              return;
+            }
+            if (answer.data?.isPending) {
+              if (this.time.now() + POLL_EVERY_MS > until) {
+                emit.effect(new ExchangeDIZToGLMRStillPending());
+                return;
+              }
+              await this.time.wait(POLL_EVERY_MS, emit.signal);
+              continue;
+            }
+            if (answer.data) emit.effect(new ExchangeDIZToGLMRSuccessState(answer.data));
+            else emit.effect(new LoadingOthersError('The conversion result came without its data'));
+            return;
+          }
+        } catch (err) {
+          if (!emit.isDone) emit.effect(new LoadingOthersError(text(err)));
+        } finally {
+          emit(this.state.copyWith({ polling: false }));
+        }
+      },
+      { transformer: 'droppable' },
+    );
+  }
+}
