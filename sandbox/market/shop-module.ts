@@ -26,7 +26,7 @@ const token = (name: string, value: number, icon: string, unit = name) => ({
 export function shopRewards(base: string, now: number): Row[] {
   const sun = `${base}/images/sun.png`;
   const vav = `${base}/images/reward_vav.png`;
-  const diz = `${base}/images/DIZ.png`;
+  const diz = `${base}/images/reward_diz.png`;
   const window = (from: number, to: number) => ({ start_time: iso(now + from), end_time: iso(now + to) });
   const stamps = { created_at: iso(now - 30 * 24 * HOUR), updated_at: iso(now - HOUR) };
   const option = (key: string, gameToken: number, isDefault: boolean, enough = true) => ({
@@ -41,7 +41,8 @@ export function shopRewards(base: string, now: number): Row[] {
     {
       id: 1,
       name: 'Trail Coffee Coupon',
-      description: 'A coffee at the partner cafés',
+      description:
+        '<p>A coffee at the partner cafés. <b>One per visit.</b></p><img src="x" onerror="alert(1)"><script>alert(1)</script>',
       image_url: `${base}/media/box.svg`,
       reward: [{ value: 1, type: 'coupon' }],
       price: [option('vav', 20, true), option('mix', 10, false)],
@@ -96,9 +97,9 @@ export function shopRewards(base: string, now: number): Row[] {
           key: 'r1',
           is_default: true,
           token: token('DIZ', 100, diz),
-          token_received: token('GLMR', 25, diz, '$GLMR'),
+          token_received: token('GLMR', 25, diz),
         },
-        { key: 'r2', token: token('DIZ', 200, diz), token_received: token('GLMR', 50, diz, '$GLMR') },
+        { key: 'r2', token: token('DIZ', 200, diz), token_received: token('GLMR', 50, diz) },
       ],
       metadata: { is_upcoming: false },
       ...stamps,
@@ -120,7 +121,7 @@ export function shopRewards(base: string, now: number): Row[] {
           key: 'r1',
           is_default: true,
           token: token('DIZ', 100, diz),
-          token_received: token('GLMR', 25, diz, '$GLMR'),
+          token_received: token('GLMR', 25, diz),
         },
       ],
       metadata: { is_upcoming: false },
@@ -296,11 +297,11 @@ export const shopModule: SandboxModule = (app) => {
   });
 
   const conversionData = (id: number, status: string, value: number, received: number) => ({
-    image_url: `${app.baseUrl()}/images/DIZ.png`,
+    image_url: `${app.baseUrl()}/images/reward_diz.png`,
     status,
     round: 7,
-    token: token('DIZ', value, `${app.baseUrl()}/images/DIZ.png`),
-    token_received: token('GLMR', received, `${app.baseUrl()}/images/DIZ.png`, '$GLMR'),
+    token: token('DIZ', value, `${app.baseUrl()}/images/reward_diz.png`),
+    token_received: token('GLMR', received, `${app.baseUrl()}/images/reward_diz.png`),
     exchange_history_id: id,
   });
 

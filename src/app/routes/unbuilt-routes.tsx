@@ -24,10 +24,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.mintNftSuccessScreen]: RouteSpec;
     [Routes.appsAndDevices]: RouteSpec;
     [Routes.watchManage]: RouteSpec;
-    [Routes.exchangeItemDetail]: RouteSpec;
-    [Routes.orderExchange]: RouteSpec;
-    [Routes.exchangeSuccessfully]: RouteSpec;
-    [Routes.exchangeVavToGlmr]: RouteSpec;
     [Routes.mintNewNftScreen]: RouteSpec;
     [Routes.mintAstarStakingCampaign]: RouteSpec;
     [Routes.mintAstrScreen]: RouteSpec;
@@ -53,10 +49,6 @@ type Unbuilt =
   | typeof Routes.mintNftSuccessScreen
   | typeof Routes.appsAndDevices
   | typeof Routes.watchManage
-  | typeof Routes.exchangeItemDetail
-  | typeof Routes.orderExchange
-  | typeof Routes.exchangeSuccessfully
-  | typeof Routes.exchangeVavToGlmr
   | typeof Routes.mintNewNftScreen
   | typeof Routes.mintAstarStakingCampaign
   | typeof Routes.mintAstrScreen
@@ -76,10 +68,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.mintNftSuccessScreen]: placeholder(Routes.mintNftSuccessScreen),
   [Routes.appsAndDevices]: placeholder(Routes.appsAndDevices),
   [Routes.watchManage]: placeholder(Routes.watchManage),
-  [Routes.exchangeItemDetail]: placeholder(Routes.exchangeItemDetail),
-  [Routes.orderExchange]: placeholder(Routes.orderExchange),
-  [Routes.exchangeSuccessfully]: placeholder(Routes.exchangeSuccessfully),
-  [Routes.exchangeVavToGlmr]: placeholder(Routes.exchangeVavToGlmr),
   [Routes.mintNewNftScreen]: placeholder(Routes.mintNewNftScreen),
   [Routes.mintAstarStakingCampaign]: placeholder(Routes.mintAstarStakingCampaign),
   [Routes.mintAstrScreen]: placeholder(Routes.mintAstrScreen),

@@ -5,6 +5,8 @@ import type { BeastMarketPlace } from '@/common/model/beast-info.ts';
 import { MarketplaceEntry } from '@/common/route/home-arg.ts';
 import type { Dialogs } from '@/common/route/dialog-table.ts';
 import type { ItemMarketPlace } from '@/common/model/item-model.ts';
+import type { ExchangeItem } from '@/data/marketplace/models/exchange-models.ts';
+import type { ExchangeSuccessfullyArg } from './exchange-successfully-arg.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
@@ -12,8 +14,16 @@ declare module '@/common/route/route-params.ts' {
     [Routes.buyBeast]: RouteSpec<BeastMarketPlace, boolean>;
     /** An egg on sale; once bought it goes on to the home screen's market. */
     [Routes.buyEgg]: RouteSpec<BeastMarketPlace, boolean>;
-    /** The market on its creature list. */
-    [Routes.marketplace]: RouteSpec;
+    /** The market on the list of its entry; the creature list without one. */
+    [Routes.marketplace]: RouteSpec<MarketplaceEntry | undefined>;
+    /** A shop reward bought with a price option; true once bought or after a reload. */
+    [Routes.exchangeItemDetail]: RouteSpec<ExchangeItem, boolean>;
+    /** The past exchanges. */
+    [Routes.orderExchange]: RouteSpec;
+    /** One past exchange, with its coupon code. */
+    [Routes.exchangeSuccessfully]: RouteSpec<ExchangeSuccessfullyArg, boolean>;
+    /** A conversion reward; true once a conversion was queued. */
+    [Routes.exchangeVavToGlmr]: RouteSpec<ExchangeItem, boolean>;
   }
 }
 
@@ -30,10 +40,27 @@ const MarketItemsList = lazyPage(() => pages().then((m) => m.MarketItemsList));
 const MarketBuyBeastDialog = lazyPage(() => pages().then((m) => m.MarketBuyBeastDialog));
 const MarketEggDetail = lazyPage(() => pages().then((m) => m.MarketEggDetail));
 
-type Names = typeof Routes.buyBeast | typeof Routes.buyEgg | typeof Routes.marketplace;
+const shop = () => import('./shop-pages.tsx');
+const ExchangeItemDetailPage = lazyPage(() => shop().then((m) => m.ExchangeItemDetailPage));
+const OrderExchangePage = lazyPage(() => shop().then((m) => m.OrderExchangePage));
+const ExchangeSuccessfullyPage = lazyPage(() => shop().then((m) => m.ExchangeSuccessfullyPage));
+const ExchangeVAVToGLMRPage = lazyPage(() => shop().then((m) => m.ExchangeVAVToGLMRPage));
+
+type Names =
+  | typeof Routes.buyBeast
+  | typeof Routes.buyEgg
+  | typeof Routes.marketplace
+  | typeof Routes.exchangeItemDetail
+  | typeof Routes.orderExchange
+  | typeof Routes.exchangeSuccessfully
+  | typeof Routes.exchangeVavToGlmr;
 
 export const marketRoutes: RouteBuilders<Names> = {
   [Routes.buyBeast]: (listing) => <MarketBuyBeastDialog listing={listing} />,
   [Routes.buyEgg]: (listing) => <MarketEggDetail listing={listing} />,
-  [Routes.marketplace]: () => <MarketItemsList entry={MarketplaceEntry.beast} />,
+  [Routes.marketplace]: (entry) => <MarketItemsList entry={entry ?? MarketplaceEntry.beast} />,
+  [Routes.exchangeItemDetail]: (item) => <ExchangeItemDetailPage item={item} />,
+  [Routes.orderExchange]: () => <OrderExchangePage />,
+  [Routes.exchangeSuccessfully]: (arg) => <ExchangeSuccessfullyPage arg={arg} />,
+  [Routes.exchangeVavToGlmr]: (item) => <ExchangeVAVToGLMRPage item={item} />,
 };

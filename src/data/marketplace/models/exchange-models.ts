@@ -50,7 +50,6 @@ function shopRecord<S extends Spec>(name: string, s: S): ShopClass<FieldsOf<S>> 
   return Shop as unknown as ShopClass<FieldsOf<S>>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyShop = abstract new (...args: any[]) => unknown;
 const reader = <C extends AnyShop>(c: C): Reader<InstanceType<C>> => ({
   fromJson: (json) => (c as unknown as { fromJson(j: unknown): InstanceType<C> }).fromJson(json),

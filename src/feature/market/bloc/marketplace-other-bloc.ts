@@ -1,4 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
+import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import type { AppBloc } from '@/common/shell/app-bloc.ts';
 import type {
   BuyExchangeRequest,
   BuyExchangeSuccess,
@@ -34,6 +36,13 @@ export class ExchangeDIZToGLMREvent extends MarketplaceOtherEvent {
 /** Follow a queued conversion until its result is final. */
 export class QueueExchangeDIZToGLMREvent extends MarketplaceOtherEvent {
   constructor(readonly historyId: number) {
+    super();
+  }
+}
+
+/** Copy a coupon code to the clipboard. */
+export class CopyCouponEvent extends MarketplaceOtherEvent {
+  constructor(readonly code: string) {
     super();
   }
 }
@@ -150,8 +159,18 @@ export class MarketplaceOtherBloc extends Bloc<
   constructor(
     useCase: MarketplaceMintPassUseCase,
     private readonly time: PollTime = realPollTime,
+    shell: { app?: AppBloc; copy?: (text: string) => Promise<void> } = {},
   ) {
     super(new MarketplaceOtherState());
+
+    this.on(CopyCouponEvent, async (e) => {
+      try {
+        await shell.copy?.(e.code);
+        shell.app?.add(new AppShowToastEvent('Copied'));
+      } catch (err) {
+        shell.app?.add(new AppShowToastEvent(text(err)));
+      }
+    });
 
     this.on(
       GetExchangeListEvent,

@@ -8,10 +8,14 @@ import { Routes } from '@/common/route/route-names.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
 import { MarketOrvelBeastList, MarketOrvelItemList } from './market-lists.tsx';
+import { ShopTab } from '../shop-pages.tsx';
 import styles from './market.module.css';
 
 /** The list an entry opens on, and the kind its filter starts with. */
-export function marketPageOf(entry: MarketplaceEntry): { page: 'beasts' | 'items'; kind: FilterType } {
+export function marketPageOf(entry: MarketplaceEntry): {
+  page: 'beasts' | 'items' | 'shop';
+  kind: FilterType;
+} {
   switch (entry) {
     case MarketplaceEntry.egg:
       return { page: 'beasts', kind: FilterType.egg };
@@ -19,15 +23,16 @@ export function marketPageOf(entry: MarketplaceEntry): { page: 'beasts' | 'items
       return { page: 'items', kind: FilterType.item };
     case MarketplaceEntry.box:
       return { page: 'items', kind: FilterType.box };
-    default:
+    case MarketplaceEntry.beast:
       return { page: 'beasts', kind: FilterType.beast };
+    default:
+      return { page: 'shop', kind: FilterType.beast };
   }
 }
 
 /**
  * The market screen: the one list its entry picks, under the app bar with the profile action.
- * It keeps that list for as long as it lives. The shop has no page here yet, so `others` opens
- * the creature list.
+ * It keeps that list for as long as it lives; `others` opens the exchange-reward shop.
  */
 export function MarketItemsList({ entry }: { entry: MarketplaceEntry }) {
   const navigator = useNavigator();
@@ -41,7 +46,13 @@ export function MarketItemsList({ entry }: { entry: MarketplaceEntry }) {
   return (
     <div className={styles.page} data-testid="market" data-entry={entry}>
       <AppBarHome showBack={false} goProfile={() => void navigator.pushNamed(Routes.profile)} />
-      {page === 'beasts' ? <MarketOrvelBeastList filter={filter} /> : <MarketOrvelItemList filter={filter} />}
+      {page === 'beasts' ? (
+        <MarketOrvelBeastList filter={filter} />
+      ) : page === 'items' ? (
+        <MarketOrvelItemList filter={filter} />
+      ) : (
+        <ShopTab />
+      )}
     </div>
   );
 }
