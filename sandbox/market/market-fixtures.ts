@@ -4,7 +4,7 @@ import type { Row } from '../store/store.ts';
  * What others offer on the market, beside the fixture accounts' own listings: creatures of every
  * rarity, both genders and every sub-race, eggs with their chances, items of the four slots and
  * boxes, all by Lena. Prices stay under Mira's balance of 3.2 except the ones that show a refusal.
- * Object and listing ids start at 201 to stay clear of the other fixtures.
+ * Object and listing ids start at 601 to stay clear of the other fixtures.
  */
 
 export const SELLER = 'u-lena-other';
@@ -146,24 +146,24 @@ const box = (id: number, rarity: number, updatedAt: string): Row => ({
 
 /** The market's own fixture rows, by table. */
 export function marketFixtures(): Record<string, Row[]> {
-  const creatures = Array.from({ length: 10 }, (_, n) => saleCreature(201 + n, n, day(21 - n)));
-  const eggs = [1, 2, 3].map((r, n) => egg(201 + n, r, day(20 - n)));
-  const items = [1, 2, 3, 4].map((slot, n) => item(201 + n, slot, n + 1, day(20 - n)));
-  const boxes = [1, 2].map((r, n) => box(201 + n, r, day(20 - n)));
+  const creatures = Array.from({ length: 10 }, (_, n) => saleCreature(601 + n, n, day(21 - n)));
+  const eggs = [1, 2, 3].map((r, n) => egg(601 + n, r, day(20 - n)));
+  const items = [1, 2, 3, 4].map((slot, n) => item(601 + n, slot, n + 1, day(20 - n)));
+  const boxes = [1, 2].map((r, n) => box(601 + n, r, day(20 - n)));
   // cheap enough for Mira except the last of each kind, which is over her balance
   const price = (n: number, of: number) => (n === of - 1 ? 95 : 1 + n * 0.25);
   return {
     UserBeast: creatures,
     BeastMarketPlace: creatures.map((c, n) =>
-      listing(201 + n, Number(c.id), price(n, 10), String(c.updated_at)),
+      listing(601 + n, Number(c.id), price(n, 10), String(c.updated_at)),
     ),
     OrvelEgg: eggs,
-    EggMarketPlace: eggs.map((e, n) => listing(201 + n, Number(e.id), price(n, 3), String(e.updated_at))),
+    EggMarketPlace: eggs.map((e, n) => listing(601 + n, Number(e.id), price(n, 3), String(e.updated_at))),
     Item: items,
-    ItemMarketPlace: items.map((i, n) => listing(201 + n, Number(i.id), price(n, 4), String(i.updated_at))),
+    ItemMarketPlace: items.map((i, n) => listing(601 + n, Number(i.id), price(n, 4), String(i.updated_at))),
     LuckyBox: boxes,
     LuckyBoxMarketPlace: boxes.map((b, n) =>
-      listing(201 + n, Number(b.id), price(n, 2), String(b.updated_at)),
+      listing(601 + n, Number(b.id), price(n, 2), String(b.updated_at)),
     ),
   };
 }

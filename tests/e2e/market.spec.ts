@@ -98,25 +98,25 @@ test('buying a creature, an egg and an item, one request per confirm; a sold lis
   await signIn(page);
   await openMarket(page);
   await page.getByLabel('Sort').selectOption('Lowest price');
-  const creature = page.getByTestId('market-cell').filter({ hasText: '2201' });
+  const creature = page.getByTestId('market-cell').filter({ hasText: '2601' });
   await creature.getByRole('button').click();
   await expect(page.getByTestId('market-buy-beast')).toBeVisible();
   await shot(page, 'market-sale-page');
   const before = balance(sandbox);
   await page.getByRole('button', { name: 'Buy Now' }).click();
   const dialog = page.getByTestId('market-buy-dialog');
-  await expect(dialog.getByText('Buy Beast #2201?')).toBeVisible();
+  await expect(dialog.getByText('Buy Beast #2601?')).toBeVisible();
   await shot(page, 'market-buy-creature');
   await dialog.getByRole('button', { name: 'Confirm' }).dblclick();
-  await expect(toast(page)).toHaveText('Successfully acquired Beast #2201');
+  await expect(toast(page)).toHaveText('Successfully acquired Beast #2601');
   await expect(page.getByTestId('market-buy-beast')).toHaveCount(0);
   expect(await purchases(sandbox)).toHaveLength(1);
   expect(balance(sandbox)).toBeCloseTo(before - 1);
-  expect(sandbox.app.store.byId('UserBeast', 2201 - 2000)!.user_id).toBe(MIRA);
+  expect(sandbox.app.store.byId('UserBeast', 601)!.user_id).toBe(MIRA);
 
   // somebody else buys the next one while its page is open
-  await page.getByTestId('market-cell').filter({ hasText: '2202' }).getByRole('button').click();
-  sandbox.app.store.byId('UserBeast', 202)!.is_selling = false;
+  await page.getByTestId('market-cell').filter({ hasText: '2602' }).getByRole('button').click();
+  sandbox.app.store.byId('UserBeast', 602)!.is_selling = false;
   await afterTapRest(page);
   await page.getByRole('button', { name: 'Buy Now' }).click();
   await dialog.getByRole('button', { name: 'Confirm' }).click();
@@ -130,26 +130,26 @@ test('buying a creature, an egg and an item, one request per confirm; a sold lis
   await page.getByRole('button', { name: 'Filters', exact: true }).click();
   await page.getByTestId('market-filter').getByRole('tab', { name: 'OrvelEgg' }).click();
   await page.getByTestId('market-filter').getByRole('button', { name: 'Done' }).click();
-  await page.getByTestId('market-cell').filter({ hasText: '801' }).getByRole('button').click();
+  await page.getByTestId('market-cell').filter({ hasText: '1201' }).getByRole('button').click();
   await expect(page.getByTestId('market-egg-detail').getByText("What's inside?")).toBeVisible();
   await shot(page, 'market-egg-detail');
   await afterTapRest(page);
   await page.getByRole('button', { name: 'Buy Now' }).click();
   await dialog.getByRole('button', { name: 'Confirm' }).dblclick();
-  await expect(toast(page)).toHaveText('Successfully acquired OrvelEgg #801');
+  await expect(toast(page)).toHaveText('Successfully acquired OrvelEgg #1201');
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
   expect(await purchases(sandbox)).toHaveLength(3);
 
   // an item from its detail page
-  await page.evaluate(() => window.kelvraTest!.openItemListing(201));
+  await page.evaluate(() => window.kelvraTest!.openItemListing(601));
   await afterTapRest(page);
   await page.getByRole('button', { name: 'Buy Now' }).click();
-  await expect(dialog.getByText('Buy OrvelItem #901?')).toBeVisible();
+  await expect(dialog.getByText('Buy OrvelItem #1301?')).toBeVisible();
   await shot(page, 'market-buy-item');
   await dialog.getByRole('button', { name: 'Confirm' }).dblclick();
-  await expect(toast(page)).toHaveText('Successfully acquired OrvelItem #901');
+  await expect(toast(page)).toHaveText('Successfully acquired OrvelItem #1301');
   expect(await purchases(sandbox)).toHaveLength(4);
   expect(balance(sandbox)).toBeCloseTo(before - 3);
-  expect(sandbox.app.store.byId('Item', 201)!.user_id).toBe(MIRA);
+  expect(sandbox.app.store.byId('Item', 601)!.user_id).toBe(MIRA);
   expect(consoleLog.errors).toEqual([]);
 });

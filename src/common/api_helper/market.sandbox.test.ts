@@ -96,25 +96,25 @@ describe('market pages', () => {
 });
 
 describe('buying', () => {
-  const creature = { object: 201, price: 1 };
+  const creature = { object: 601, price: 1 };
 
   it('moves the creature and its price, sending exactly the two headers', async () => {
     const before = [balance(s.uid), balance('u-lena-other')];
     const res = await api.buyBeast(creature.price, creature.object, 'beast');
     expect(res.success).toBe(true);
-    expect(s.sandbox.app.store.byId('UserBeast', 201)!.user_id).toBe(s.uid);
+    expect(s.sandbox.app.store.byId('UserBeast', 601)!.user_id).toBe(s.uid);
     expect([balance(s.uid), balance('u-lena-other')]).toEqual([before[0] - 1, before[1] + 1]);
     const [sent] = await purchases();
-    expect(sent.body).toEqual({ input: { arg: { object_id: 201, object_type: 'beast', base_token: 1 } } });
+    expect(sent.body).toEqual({ input: { arg: { object_id: 601, object_type: 'beast', base_token: 1 } } });
     expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(sent.headers.authorization).toMatch(/^Bearer .+/);
     expect(sent.headers.appversion).toBeUndefined();
   });
 
   it.each([
-    ['a sold listing', 201, 'beast', 1, 'This item has been sold', true],
+    ['a sold listing', 601, 'beast', 1, 'This item has been sold', true],
     ['an own listing', 3, 'beast', 12.5, 'You can not buy your own item', false],
-    ['over the balance', 210, 'beast', 95, 'Insufficient balance', false],
+    ['over the balance', 610, 'beast', 95, 'Insufficient balance', false],
   ] as const)(
     'refuses %s with its message, changing nothing',
     async (_n, id, kind, price, message, buyFirst) => {
@@ -128,7 +128,7 @@ describe('buying', () => {
 
   it('reads an answer other than 200 as a refusal with its status text', async () => {
     s.sandbox.app.faults.set({ target: 'POST /marketplace/buy', status: 503, times: 1 });
-    const res = await api.buyBeast(1, 201, 'beast');
+    const res = await api.buyBeast(1, 601, 'beast');
     expect(res.success).toBe(false);
     expect(res.message).toBe('Service Unavailable');
   });

@@ -1,12 +1,11 @@
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
-import { usePageRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { isBox, ItemModelExtension, type ItemMarketPlace } from '@/common/model/item-model.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
-import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { useNavigator, useRoute } from '@/common/route/navigator-view.tsx';
 import { NumUtils } from '@/common/util/utils.ts';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
@@ -113,10 +112,12 @@ export function ItemDetailScreen() {
   const cubit = useAppBloc(ItemDetailCubit);
   const users = useAppBloc(UserBloc);
   const state = useBlocState(cubit);
-  const page = usePageRoute(Routes.itemDetail);
+  // this page serves "/itemDetail" and the market's "/buyItem": it closes its own route
+  const navigator = useNavigator();
+  const page = useRoute();
   const item = state.item;
   // claimed: the claim sheet closes itself, and the page goes with it
-  useBlocEffects(cubit, (f) => f instanceof LeaveItemDetail && page.pop());
+  useBlocEffects(cubit, (f) => f instanceof LeaveItemDetail && page && void navigator.removeRoute(page));
   const refresh = () =>
     new Promise<void>((resolve) => {
       const off = users.subscribe(() => {
