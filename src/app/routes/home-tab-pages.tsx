@@ -3,6 +3,9 @@ import type { HomeTabPages } from '@/common/route/home-tab-pages.ts';
 
 /** The tab pages the areas give the home screen, each loading when its tab is first shown. */
 export const appHomeTabPages: HomeTabPages = {
+  marketplace: lazy(() =>
+    import('@/feature/market/market-page.tsx').then((m) => ({ default: m.MarketItemsList })),
+  ),
   inventory: lazy(() =>
     import('@/feature/inventory/screen/inventory-screen.tsx').then((m) => ({ default: m.Inventory })),
   ),
