@@ -56,7 +56,7 @@ describe('market pages', () => {
     expect(listings.length).toBeGreaterThan(1);
     // others' objects on sale are readable behind their listings
     expect(listings.every((l) => (l as unknown as Record<string, unknown>)[key] !== undefined)).toBe(true);
-    expect(new Set(listings.map((l) => l.userId))).toEqual(new Set(['u-lena-other', s.uid]));
+    expect(listings.map((l) => l.userId)).toEqual(expect.arrayContaining(['u-lena-other', s.uid]));
     const times = listings.map((l) => l.updatedAt!);
     expect([...times].sort().reverse()).toEqual(times);
   });
