@@ -16,6 +16,7 @@ import { communityModule } from './community/community-module.ts';
 import { mapModule } from './map/map-module.ts';
 import { walletModule } from './wallet/wallet-module.ts';
 import { missionsModule } from './missions/missions-module.ts';
+import { historyModule } from './history/history-module.ts';
 
 /**
  * The parts of the game's back end that the sandbox stands in for. Each area adds its own tables,
@@ -40,4 +41,5 @@ export const modules: SandboxModule[] = [
   mapModule,
   walletModule,
   missionsModule,
+  historyModule,
 ];

@@ -204,17 +204,6 @@ export function createUsersModule(book = new AccountBook()): SandboxModule {
       a.pendingIsChange = false;
       sendJson(res, 200, { success: true, message: 'OK', data: { status: 'enabled' } });
     });
-
-    route('get', '/users/profile/statistics', (_row, _a, req, res) =>
-      sendJson(res, 200, { success: true, message: 'OK', data: { type: req.query.get('type'), items: [] } }),
-    );
-    route('get', '/users/profile/activities', (_row, _a, req, res) =>
-      sendJson(res, 200, {
-        success: true,
-        message: 'OK',
-        data: { data: [], page: Number(req.query.get('page') ?? 1), total: 0 },
-      }),
-    );
   };
 }
 

@@ -17,6 +17,7 @@ import { walletRoutes } from '@/feature/spending_and_wallet/routes.tsx';
 import { missionRoutes } from '@/feature/mission_center/routes.tsx';
 import { badgesRoutes } from '@/feature/badges/routes.tsx';
 import { marketRoutes } from '@/feature/market/routes.tsx';
+import { trainingHistoryRoutes } from '@/feature/training_history/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -38,6 +39,7 @@ export const routeGroups = [
   missionRoutes,
   badgesRoutes,
   marketRoutes,
+  trainingHistoryRoutes,
   unbuiltRoutes,
 ] as const;
 

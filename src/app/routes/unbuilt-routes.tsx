@@ -4,6 +4,7 @@ import { ErrorPage } from '@/common/route/error-page.tsx';
 import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import { Routes, type RouteName } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
+import type { ShareSessionScreenAgr } from '@/feature/share_session_history/share-session-screen-agr.ts';
 
 /*
  * The routes whose screens are not in the app yet: each opens a page naming the route. The
@@ -15,9 +16,8 @@ declare module '@/common/route/route-params.ts' {
     [Routes.eggDetail]: RouteSpec<BeastInfo>;
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
-    [Routes.runHistory]: RouteSpec;
-    [Routes.shareSessionHistory]: RouteSpec;
-    [Routes.recapsScreen]: RouteSpec;
+    [Routes.shareSessionHistory]: RouteSpec<ShareSessionScreenAgr>;
+    [Routes.recapsScreen]: RouteSpec<void, boolean>;
     [Routes.recapsWebview]: RouteSpec;
     [Routes.recapEmpty]: RouteSpec<string>;
     [Routes.mintPassScreen]: RouteSpec;
@@ -40,7 +40,6 @@ type Unbuilt =
   | typeof Routes.eggDetail
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
-  | typeof Routes.runHistory
   | typeof Routes.shareSessionHistory
   | typeof Routes.recapsScreen
   | typeof Routes.recapsWebview
@@ -59,7 +58,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.eggDetail]: placeholder(Routes.eggDetail),
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
-  [Routes.runHistory]: placeholder(Routes.runHistory),
   [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
   [Routes.recapsScreen]: placeholder(Routes.recapsScreen),
   [Routes.recapsWebview]: placeholder(Routes.recapsWebview),

@@ -12,6 +12,10 @@ import type {
   UpdateUserInformationResponse,
   UserResponse,
 } from '@/data/user/models/user-response.ts';
+import type {
+  RunningHistoryChartResponse,
+  TrainingHistoryActivitiesResponse,
+} from '@/data/user/models/training-history.ts';
 
 /** The account operations; failures leave as `ApiException` or the plain "Unexpected Exception" error. */
 export interface UserRepository {
@@ -23,8 +27,11 @@ export interface UserRepository {
   confirmDigitCode(request: DigitCodeRequest): Promise<TwoFactorAuthenticationConfirmResponse>;
   changeDigitCode2FA(request: DigitCodeRequest): Promise<TwoFactorAuthenticationResponse>;
   userClaimEvent(request: UserClaimRequest): Promise<void>;
-  getTrainingHistoryChart(type: string): Promise<Record<string, unknown>>;
-  getTrainingHistoryActivities(page: number): Promise<Record<string, unknown>>;
+  getTrainingHistoryChart(type: string, o?: { signal?: AbortSignal }): Promise<RunningHistoryChartResponse>;
+  getTrainingHistoryActivities(
+    page: number,
+    o?: { signal?: AbortSignal },
+  ): Promise<TrainingHistoryActivitiesResponse>;
 }
 
 export const UserRepository = serviceToken<UserRepository>('UserRepository');

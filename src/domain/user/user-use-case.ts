@@ -31,10 +31,10 @@ export class UserUseCase {
   changeDigitCode2FA(request: DigitCodeRequest) {
     return this.repository.changeDigitCode2FA(request);
   }
-  getTrainingHistoryChart(type: string) {
-    return this.repository.getTrainingHistoryChart(type);
+  getTrainingHistoryChart(type: string, o?: { signal?: AbortSignal }) {
+    return this.repository.getTrainingHistoryChart(type, o);
   }
-  getTrainingHistoryActivities(page: number) {
-    return this.repository.getTrainingHistoryActivities(page);
+  getTrainingHistoryActivities(page: number, o?: { signal?: AbortSignal }) {
+    return this.repository.getTrainingHistoryActivities(page, o);
   }
 }

@@ -18,6 +18,10 @@ import {
   type UpdateUserInformationResponse,
   type UserResponse,
 } from '../models/user-response.ts';
+import {
+  RunningHistoryChartResponse,
+  TrainingHistoryActivitiesResponse,
+} from '../models/training-history.ts';
 
 /**
  * The account paths of the REST server on the shared HTTP client, whose interceptor adds the
@@ -34,8 +38,9 @@ export class UserApi {
     path: string,
     body?: unknown,
     query?: Record<string, string | number>,
+    signal?: AbortSignal,
   ) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, body, query });
+    return restCall(this.client, { method, base: this.baseUrl(), path, body, query, signal });
   }
 
   async getInformationUser(count: number): Promise<UserResponse> {
@@ -75,12 +80,23 @@ export class UserApi {
     await this.call('POST', '/event/claim-event', request.toJson());
   }
 
-  /** The training history's chart answer, read by its own records. */
-  getTrainingHistoryChart(type: string): Promise<Record<string, unknown>> {
-    return this.call('GET', '/users/profile/statistics', undefined, { type });
+  /** The statistics of one period ("week", "month", "year", "all_time"); no type is sent when empty. */
+  async getTrainingHistoryChart(
+    type: string,
+    o: { signal?: AbortSignal } = {},
+  ): Promise<RunningHistoryChartResponse> {
+    const query = type ? { type } : undefined;
+    return RunningHistoryChartResponse.fromJson(
+      await this.call('GET', '/users/profile/statistics', undefined, query, o.signal),
+    );
   }
 
-  getTrainingHistoryActivities(page: number): Promise<Record<string, unknown>> {
-    return this.call('GET', '/users/profile/activities', undefined, { page });
+  async getTrainingHistoryActivities(
+    page: number,
+    o: { signal?: AbortSignal } = {},
+  ): Promise<TrainingHistoryActivitiesResponse> {
+    return TrainingHistoryActivitiesResponse.fromJson(
+      await this.call('GET', '/users/profile/activities', undefined, { page }, o.signal),
+    );
   }
 }

@@ -74,10 +74,10 @@ export class UserImpl {
   userClaimEvent(request: UserClaimRequest) {
     return wrapApiCall(() => this.api.userClaimEvent(request));
   }
-  getTrainingHistoryChart(type: string) {
-    return wrapApiCall(() => this.api.getTrainingHistoryChart(type));
+  getTrainingHistoryChart(type: string, o?: { signal?: AbortSignal }) {
+    return wrapApiCall(() => this.api.getTrainingHistoryChart(type, o));
   }
-  getTrainingHistoryActivities(page: number) {
-    return wrapApiCall(() => this.api.getTrainingHistoryActivities(page));
+  getTrainingHistoryActivities(page: number, o?: { signal?: AbortSignal }) {
+    return wrapApiCall(() => this.api.getTrainingHistoryActivities(page, o));
   }
 }
