@@ -86,3 +86,42 @@ test('Mira reads her training history: measures, periods, a bar\u2019s card and 
   );
   await shot(page, 'history-list-end');
 });
+
+test('Mira reads a new month\u2019s recap and a month without one; the history\u2019s dot goes', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await page.getByText('Training History').click();
+  const history = page.getByTestId('run-history');
+  await expect(history.getByTestId('recaps-dot')).toBeVisible();
+  const statistics = watchRequests(page, '/users/profile/statistics');
+  const lists = watchRequests(page, '/recaps');
+
+  await history.getByTestId('recaps-button').click();
+  const recaps = page.getByTestId('recaps-screen');
+  await expect(recaps.getByRole('heading', { name: 'Monthly Recap' })).toBeVisible();
+  const cards = recaps.getByTestId('recap-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first().getByTestId('recap-new-dot')).toBeVisible();
+  await shot(page, 'recaps-list');
+
+  const month = (await cards.first().locator('span span').first().textContent())!.trim();
+  await cards.first().click();
+  const web = page.getByTestId('web-view-recaps');
+  await expect(web.frameLocator('iframe').getByTestId('recap-title')).toHaveText(month);
+  await shot(page, 'recap-page');
+  await web.getByRole('button', { name: 'Back' }).click();
+  await expect(cards.first().getByTestId('recap-new-dot')).toBeHidden();
+  expect(lists).toHaveLength(2);
+
+  await cards.nth(2).click();
+  const empty = page.getByTestId('recap-empty');
+  await expect(empty.getByText('No training sessions were found this month.')).toBeVisible();
+  await shot(page, 'recap-empty');
+  await empty.getByRole('button', { name: 'Back' }).click();
+  expect(lists).toHaveLength(2);
+
+  await recaps.getByRole('button', { name: 'Back' }).click();
+  await expect(history.getByTestId('recaps-dot')).toBeHidden();
+  expect(statistics.map((r) => new URL(r.url()).searchParams.get('type'))).toEqual(['week']);
+});

@@ -48,6 +48,7 @@ import { registerInventoryServices } from '@/app/di/register-inventory-services.
 import { registerStartDrovelServices } from '@/app/di/register-start-drovel-services.ts';
 import { registerGameServices } from '@/app/di/register-game-services.ts';
 import { registerRunServices } from '@/app/di/register-run-services.ts';
+import { registerRecapsServices } from '@/app/di/register-recaps-services.ts';
 
 /**
  * The areas' services, registered when this module loads (with the first page after the first
@@ -76,6 +77,8 @@ export const areaServiceRegistrations: readonly ServiceRegistration[] = [
   registerRunServices,
   // Market: the exchange-reward shop.
   registerMarketplaceServices,
+  // Monthly recaps of the training history.
+  registerRecapsServices,
 ];
 
 /**

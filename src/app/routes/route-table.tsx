@@ -18,6 +18,7 @@ import { missionRoutes } from '@/feature/mission_center/routes.tsx';
 import { badgesRoutes } from '@/feature/badges/routes.tsx';
 import { marketRoutes } from '@/feature/market/routes.tsx';
 import { trainingHistoryRoutes } from '@/feature/training_history/routes.tsx';
+import { recapsRoutes } from '@/feature/recaps/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -40,6 +41,7 @@ export const routeGroups = [
   badgesRoutes,
   marketRoutes,
   trainingHistoryRoutes,
+  recapsRoutes,
   unbuiltRoutes,
 ] as const;
 

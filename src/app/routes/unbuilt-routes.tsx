@@ -17,9 +17,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
     [Routes.shareSessionHistory]: RouteSpec<ShareSessionScreenAgr>;
-    [Routes.recapsScreen]: RouteSpec<void, boolean>;
-    [Routes.recapsWebview]: RouteSpec;
-    [Routes.recapEmpty]: RouteSpec<string>;
     [Routes.mintPassScreen]: RouteSpec;
     [Routes.mintNftSuccessScreen]: RouteSpec;
     [Routes.appsAndDevices]: RouteSpec;
@@ -41,9 +38,6 @@ type Unbuilt =
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
   | typeof Routes.shareSessionHistory
-  | typeof Routes.recapsScreen
-  | typeof Routes.recapsWebview
-  | typeof Routes.recapEmpty
   | typeof Routes.mintPassScreen
   | typeof Routes.mintNftSuccessScreen
   | typeof Routes.appsAndDevices
@@ -59,9 +53,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
   [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
-  [Routes.recapsScreen]: placeholder(Routes.recapsScreen),
-  [Routes.recapsWebview]: placeholder(Routes.recapsWebview),
-  [Routes.recapEmpty]: placeholder(Routes.recapEmpty),
   [Routes.mintPassScreen]: placeholder(Routes.mintPassScreen),
   [Routes.mintNftSuccessScreen]: placeholder(Routes.mintNftSuccessScreen),
   [Routes.appsAndDevices]: placeholder(Routes.appsAndDevices),

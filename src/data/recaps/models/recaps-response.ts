@@ -1,0 +1,56 @@
+import { J, RecordOf, asObject, readFields, spec, writeFields } from '@/common/model/json-record.ts';
+
+/*
+ * GET "/recaps": the monthly recaps the server prepared, in its order. Every member may be
+ * missing; a month without a page has no "url".
+ */
+
+const RECAP = spec({
+  title: ['title', J.text],
+  is_empty: ['isEmpty', J.flag],
+  is_new: ['isNew', J.flag],
+  is_pending: ['isPending', J.flag],
+  url: ['url', J.text],
+  sent_at: ['sentAt', J.time],
+});
+
+/** One month's recap. */
+export class Recap extends RecordOf(RECAP) {
+  static fromJson(json: unknown): Recap {
+    return new Recap(readFields(RECAP, json, 'Recap'));
+  }
+  toJson() {
+    return writeFields(RECAP, this, 'compact');
+  }
+}
+
+const DATA_RECAPS = spec({
+  recap: ['recap', J.list(J.rec(Recap))],
+  startTime: ['startTime', J.time],
+});
+
+export class DataRecaps extends RecordOf(DATA_RECAPS) {
+  static fromJson(json: unknown): DataRecaps {
+    return new DataRecaps(readFields(DATA_RECAPS, json, 'DataRecaps'));
+  }
+  toJson() {
+    return writeFields(DATA_RECAPS, this, 'compact');
+  }
+}
+
+const RECAPS_RESPONSE = spec({
+  success: ['success', J.flag],
+  message: ['message', J.text],
+  data: ['data', J.rec(DataRecaps)],
+});
+
+export class RecapsResponse extends RecordOf(RECAPS_RESPONSE) {
+  static fromJson(json: unknown): RecapsResponse {
+    return new RecapsResponse(
+      readFields(RECAPS_RESPONSE, asObject(json, 'RecapsResponse'), 'RecapsResponse'),
+    );
+  }
+  toJson() {
+    return writeFields(RECAPS_RESPONSE, this, 'compact');
+  }
+}

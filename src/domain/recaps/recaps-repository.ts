@@ -1,0 +1,9 @@
+import { serviceToken } from '@/common/di/get-it.ts';
+import type { RecapsResponse } from '@/data/recaps/models/recaps-response.ts';
+
+/** The monthly recaps; failures leave as `ApiException` or the plain "Unexpected Exception" error. */
+export interface RecapsRepository {
+  getRecaps(o?: { signal?: AbortSignal }): Promise<RecapsResponse>;
+}
+
+export const RecapsRepository = serviceToken<RecapsRepository>('RecapsRepository');

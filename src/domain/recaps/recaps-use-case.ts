@@ -1,0 +1,10 @@
+import type { RecapsRepository } from './recaps-repository.ts';
+
+/** Forwards to the repository it was built over. */
+export class RecapsUseCase {
+  constructor(private readonly repository: RecapsRepository) {}
+
+  getRecaps(o?: { signal?: AbortSignal }) {
+    return this.repository.getRecaps(o);
+  }
+}
