@@ -125,3 +125,66 @@ test('Mira reads a new month\u2019s recap and a month without one; the history\u
   await expect(history.getByTestId('recaps-dot')).toBeHidden();
   expect(statistics.map((r) => new URL(r.url()).searchParams.get('type'))).toEqual(['week']);
 });
+
+test('Mira sends a creature to her watch, sees it synced on a second visit, and a silent watch fails', async ({
+  page,
+  baseURL,
+}) => {
+  await openProfile(page);
+  await page.evaluate(() => window.kelvraTest!.pushNamed('watchManage'));
+  const watch = page.getByTestId('watch-manager');
+  const control = watch.getByTestId('sync-control');
+  await page.clock.fastForward(2000);
+  await expect(control).toHaveText('SYNC NOW');
+  await expect(watch.getByTestId('watch-creature-name')).toBeVisible();
+  await shot(page, 'watch-sync-now');
+
+  await control.click();
+  await expect(control).toHaveText('SYNCING');
+  await page.clock.fastForward(1500);
+  await expect(control).toHaveText('SYNCED');
+  await shot(page, 'watch-synced');
+  const card = await (await fetch(`${baseURL}/__sandbox/watch`)).json();
+  expect(card.lastCard.name).toMatch(/^#/);
+
+  await watch.getByRole('button', { name: 'Back' }).click();
+  await page.evaluate(() => window.kelvraTest!.pushNamed('watchManage'));
+  await page.clock.fastForward(2000);
+  await expect(page.getByTestId('watch-manager').getByTestId('sync-control')).toHaveText('SYNCED');
+
+  // another creature, and a watch that no longer answers
+  await fetch(`${baseURL}/__sandbox/watch`, {
+    method: 'POST',
+    body: JSON.stringify({ mode: 'silent' }),
+    headers: { 'Content-Type': 'application/json' },
+  });
+  await page.getByTestId('watch-manager').getByRole('button', { name: 'Change' }).click();
+  const sheet = page.getByTestId('choose-beasts-for-watch');
+  await expect(sheet.getByText('Select OrvelBeast for your training session')).toBeVisible();
+  await shot(page, 'watch-picker');
+  await sheet.getByRole('button', { pressed: false }).first().click();
+  const again = page.getByTestId('watch-manager').getByTestId('sync-control');
+  await expect(again).toHaveText('SYNC NOW');
+  await again.click();
+  await page.clock.fastForward(5400);
+  await expect(again).toHaveText('SYNCING');
+  await page.clock.fastForward(200);
+  await expect(page.getByTestId('toast')).toHaveText(
+    'Sync failed! Please keep your Apple Watch screen on and try again.',
+  );
+  await expect(again).toHaveText('SYNC NOW');
+  await shot(page, 'watch-sync-failed');
+});
+
+test('Apps & Devices lists what is coming and opens nothing', async ({ page }) => {
+  await openProfile(page);
+  await page.getByText('Apps & devices').click();
+  const list = page.getByTestId('apps-and-devices');
+  for (const name of ['Garmin Connect', 'Fitbit', 'Google Fit', 'Twitter', 'Strava'])
+    await list.getByRole('button', { name }).click();
+  await expect(list).toBeVisible();
+  await expect(list.getByText('COMING SOON')).toHaveCount(5);
+  await shot(page, 'apps-and-devices');
+  await list.getByRole('button', { name: 'Back' }).click();
+  await expect(list).toBeHidden();
+});

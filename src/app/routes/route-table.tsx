@@ -19,6 +19,7 @@ import { badgesRoutes } from '@/feature/badges/routes.tsx';
 import { marketRoutes } from '@/feature/market/routes.tsx';
 import { trainingHistoryRoutes } from '@/feature/training_history/routes.tsx';
 import { recapsRoutes } from '@/feature/recaps/routes.tsx';
+import { watchRoutes } from '@/feature/watch/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -42,6 +43,7 @@ export const routeGroups = [
   marketRoutes,
   trainingHistoryRoutes,
   recapsRoutes,
+  watchRoutes,
   unbuiltRoutes,
 ] as const;
 

@@ -19,8 +19,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.shareSessionHistory]: RouteSpec<ShareSessionScreenAgr>;
     [Routes.mintPassScreen]: RouteSpec;
     [Routes.mintNftSuccessScreen]: RouteSpec;
-    [Routes.appsAndDevices]: RouteSpec;
-    [Routes.watchManage]: RouteSpec;
     [Routes.mintNewNftScreen]: RouteSpec;
     [Routes.mintAstarStakingCampaign]: RouteSpec;
     [Routes.mintAstrScreen]: RouteSpec;
@@ -40,8 +38,6 @@ type Unbuilt =
   | typeof Routes.shareSessionHistory
   | typeof Routes.mintPassScreen
   | typeof Routes.mintNftSuccessScreen
-  | typeof Routes.appsAndDevices
-  | typeof Routes.watchManage
   | typeof Routes.mintNewNftScreen
   | typeof Routes.mintAstarStakingCampaign
   | typeof Routes.mintAstrScreen
@@ -55,8 +51,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
   [Routes.mintPassScreen]: placeholder(Routes.mintPassScreen),
   [Routes.mintNftSuccessScreen]: placeholder(Routes.mintNftSuccessScreen),
-  [Routes.appsAndDevices]: placeholder(Routes.appsAndDevices),
-  [Routes.watchManage]: placeholder(Routes.watchManage),
   [Routes.mintNewNftScreen]: placeholder(Routes.mintNewNftScreen),
   [Routes.mintAstarStakingCampaign]: placeholder(Routes.mintAstarStakingCampaign),
   [Routes.mintAstrScreen]: placeholder(Routes.mintAstrScreen),
