@@ -18,10 +18,13 @@ import {
   type UpdateUserInformationResponse,
   type UserResponse,
 } from '../models/user-response.ts';
-import {
+import type {
   RunningHistoryChartResponse,
   TrainingHistoryActivitiesResponse,
 } from '../models/training-history.ts';
+
+/** The training history's records load with its page, not with the first screens. */
+const historyRecords = () => import('../models/training-history.ts');
 
 /**
  * The account paths of the REST server on the shared HTTP client, whose interceptor adds the
@@ -86,17 +89,15 @@ export class UserApi {
     o: { signal?: AbortSignal } = {},
   ): Promise<RunningHistoryChartResponse> {
     const query = type ? { type } : undefined;
-    return RunningHistoryChartResponse.fromJson(
-      await this.call('GET', '/users/profile/statistics', undefined, query, o.signal),
-    );
+    const answer = await this.call('GET', '/users/profile/statistics', undefined, query, o.signal);
+    return (await historyRecords()).RunningHistoryChartResponse.fromJson(answer);
   }
 
   async getTrainingHistoryActivities(
     page: number,
     o: { signal?: AbortSignal } = {},
   ): Promise<TrainingHistoryActivitiesResponse> {
-    return TrainingHistoryActivitiesResponse.fromJson(
-      await this.call('GET', '/users/profile/activities', undefined, { page }, o.signal),
-    );
+    const answer = await this.call('GET', '/users/profile/activities', undefined, { page }, o.signal);
+    return (await historyRecords()).TrainingHistoryActivitiesResponse.fromJson(answer);
   }
 }
