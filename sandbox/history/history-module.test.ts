@@ -99,3 +99,16 @@ describe('watch synchronisation', () => {
     expect(calls).toEqual(expected);
   });
 });
+
+describe('past run', () => {
+  it('reads the newest run as still syncing for two reads, then done, with its track and theme', async () => {
+    await reset();
+    const reads = [];
+    for (let i = 0; i < 3; i++) reads.push((await get('/api/games/2001')).body.data);
+    expect(reads.map((r) => r.game.metadata.syncing)).toEqual([true, true, false]);
+    expect(reads[2].game.gps.length).toBeGreaterThan(1);
+    expect(Number.isInteger(reads[2].game.distance)).toBe(true);
+    expect(reads[2].theme.image_url).toMatch(/\/media\/theme-frame\.svg$/);
+    expect((await get('/api/games/3')).status).toBe(404);
+  });
+});

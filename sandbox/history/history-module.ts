@@ -4,7 +4,7 @@ import type { SandboxRequest } from '../http/router.ts';
 import type { Row } from '../store/store.ts';
 import { sendJson, sendText } from '../http/respond.ts';
 import { requireUser, sendError } from '../rest/envelope.ts';
-import { MIRA, miraRecaps, miraRuns } from './history-fixtures.ts';
+import { MIRA, SYNCING_READS, SYNCING_RUN_ID, miraRecaps, miraRuns } from './history-fixtures.ts';
 import { isPeriod, runFigures, statistics } from './statistics.ts';
 import { recapPage } from './recap-page.ts';
 import { WATCH_RUNS, registerWatchRoutes } from './watch-routes.ts';
@@ -117,4 +117,45 @@ export const historyModule: SandboxModule = (app) => {
   });
 
   registerWatchRoutes(app, route);
+
+  // One past run. The newest fixture run is still being processed for its first reads.
+  let syncingReads = 0;
+  app.resetHooks.push(() => (syncingReads = 0));
+  route('get', '/games/:id', (uid, req, res) => {
+    if (!/^\d+$/.test(req.params.id)) return sendError(res, 404, 'Game not found');
+    const g = app.store.byId('Game', Number(req.params.id));
+    if (!g || g.user_id !== uid) return sendError(res, 404, 'Game not found');
+    const syncing = g.id === SYNCING_RUN_ID && syncingReads++ < SYNCING_READS;
+    const theme = g.theme as { collection?: string } | null;
+    const base = app.baseUrl();
+    sendJson(res, 200, {
+      success: true,
+      message: 'OK',
+      data: {
+        game: {
+          id: g.id,
+          endurance: 0,
+          times: Math.round(Number(g.time ?? 0)),
+          speed_avg: Number(g.speed_avg ?? 0),
+          distance: Math.round(Number(g.distance ?? 0)),
+          kcal_burned: Math.round(Number(g.kcal_burned ?? 0)),
+          earning: Number(g.earning ?? 0),
+          used_health: Math.round(Number(g.distance ?? 0) / 1000),
+          is_drop_lucky_box: Number(g.boxes_dropped ?? 0) > 0,
+          avg_pace: Math.round(Number(g.avg_pace ?? 0)),
+          thumbnail: g.thumbnail ?? null,
+          gallery: Array.isArray(g.gallery) ? g.gallery : [],
+          created_at: new Date(String(g.created_at)).toISOString(),
+          gps: Array.isArray(g.gps) ? g.gps : [],
+          link_referral: `${base}/r/RFMIRA`,
+          referral_code: 'RFMIRA',
+          earning_distance: Math.round(Number(g.distance ?? 0) * 0.8),
+          metadata: { syncing, earningTimes: 1, thumbnailVersion: 1, msg: syncing ? 'processing' : 'done' },
+        },
+        theme: theme?.collection
+          ? { logo: `${base}/media/theme-logo.svg`, image_url: `${base}/media/theme-frame.svg` }
+          : null,
+      },
+    });
+  });
 };
