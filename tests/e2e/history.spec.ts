@@ -24,6 +24,17 @@ async function openProfile(page: Page): Promise<void> {
   await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
 }
 
+/** Pulls the history's list down from its top and lets go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const area = page.getByTestId('pull-to-refresh');
+  await area.evaluate((el) => (el.scrollTop = 0));
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+}
+
 /** The REST requests of the page from now on whose path ends with `path`. */
 function watchRequests(page: Page, path: string): Request[] {
   const seen: Request[] = [];
@@ -85,6 +96,15 @@ test('Mira reads her training history: measures, periods, a bar\u2019s card and 
     Array.from({ length: lastPage - 1 }, (_, i) => String(i + 2)),
   );
   await shot(page, 'history-list-end');
+
+  // a pull from the top reloads the first page and the statistics of the period shown
+  await history.getByTestId('statistics-panel').scrollIntoViewIfNeeded();
+  await pullToRefresh(page);
+  await expect.poll(() => pages.map((r) => new URL(r.url()).searchParams.get('page')).at(-1)).toBe('1');
+  await expect(items).toHaveCount(10);
+  await expect
+    .poll(() => statistics.map((r) => new URL(r.url()).searchParams.get('type')).at(-1))
+    .toBe('year');
 });
 
 test('Mira reads a new month\u2019s recap and a month without one; the history\u2019s dot goes', async ({
