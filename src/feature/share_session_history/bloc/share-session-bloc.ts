@@ -38,7 +38,10 @@ const syncing = (a: RunHistoryAnswer) => a.success === true && a.data?.game?.met
  * syncing, for as long as the page is open (closing it ends the wait and the reads); the map's
  * markers are drawn once.
  */
-export class ShareSessionBloc<R extends RunHistoryAnswer> extends Bloc<GetGameRunHistoryEvent, ShareSessionState<R>> {
+export class ShareSessionBloc<R extends RunHistoryAnswer> extends Bloc<
+  GetGameRunHistoryEvent,
+  ShareSessionState<R>
+> {
   constructor(d: ShareSessionDeps<R>) {
     super(new ShareSessionState<R>());
     const wait = d.wait ?? pause;

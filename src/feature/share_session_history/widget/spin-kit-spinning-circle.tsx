@@ -9,7 +9,13 @@ export function SpinKitSpinningCircle() {
   return (
     <div className={styles.spinCard} role="status" data-testid="spin-kit-spinning-circle">
       <span className={styles.spinBox}>
-        <img className={styles.spinPicture} src={assetUrl('images/ic_syncing.png')} alt="" width={34} height={34} />
+        <img
+          className={styles.spinPicture}
+          src={assetUrl('images/ic_syncing.png')}
+          alt=""
+          width={34}
+          height={34}
+        />
       </span>
       <span className={styles.spinText}>Loading running session info</span>
     </div>
