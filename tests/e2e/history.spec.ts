@@ -26,7 +26,7 @@ async function openProfile(page: Page): Promise<void> {
 
 /** Pulls the history's list down from its top and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const area = page.getByTestId('pull-to-refresh');
+  const area = page.getByTestId('run-history').getByTestId('pull-to-refresh');
   await area.evaluate((el) => (el.scrollTop = 0));
   const box = (await area.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
