@@ -48,15 +48,18 @@ test('Mira reads her training history: measures, periods, a bar\u2019s card and 
   page,
   sandbox,
 }) => {
-  const runs = sandbox.app.store
-    .rows('Game')
-    .filter((g) => g.user_id === 'u-mira-returning' && g.status === 'finished').length;
-  const lastPage = Math.ceil(runs / 10);
+  const finished = () =>
+    sandbox.app.store.rows('Game').filter((g) => g.user_id === 'u-mira-returning' && g.status === 'finished')
+      .length;
   await openProfile(page);
   const statistics = watchRequests(page, '/users/profile/statistics');
   await page.getByText('Training History').click();
   const history = page.getByTestId('run-history');
   const total = history.getByTestId('period-total');
+  // opening the page uploads the watch app's two runs of the stand-in health store
+  await expect.poll(() => sandbox.app.store.rows('WatchWorkout').length).toBe(2);
+  const runs = finished();
+  const lastPage = Math.ceil(runs / 10);
   await expect(total).toContainText('kcal');
   await expect(history.getByTestId('activity-item').first()).toBeVisible();
   await expect(history.getByTestId('chart-bar-0')).toBeVisible();
@@ -105,6 +108,10 @@ test('Mira reads her training history: measures, periods, a bar\u2019s card and 
   await expect
     .poll(() => statistics.map((r) => new URL(r.url()).searchParams.get('type')).at(-1))
     .toBe('year');
+  // the watch's runs are in the list once each, drawn as watch runs, and stored once
+  await expect(history.locator('[data-testid=activity-device][data-watch]')).toHaveCount(2);
+  expect(sandbox.app.store.rows('WatchWorkout')).toHaveLength(2);
+  await shot(page, 'history-watch-runs');
 });
 
 test('Mira reads a new month\u2019s recap and a month without one; the history\u2019s dot goes', async ({
