@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint();
 
@@ -15,6 +15,10 @@ async function lint(path: string, code: string): Promise<string[]> {
 }
 
 describe('the project lint', () => {
+  // The first lint builds the type information of the whole project, which takes longer as the
+  // project grows and the machine is shared; each case below then runs on a warm linter.
+  beforeAll(() => lint('src/common/widget/gradient-border.tsx', 'export const warm = 1;'), 120_000);
+
   it.each([
     [
       'common importing a feature',
