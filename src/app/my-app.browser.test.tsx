@@ -133,8 +133,8 @@ describe('MyApp notices', () => {
 
   it('the back button pops the top screen and the root holders close with the root, the shell outliving it', async () => {
     const { nav, pressBack } = await startApp();
-    void nav.pushNamed('recaps_screen');
-    await expect.element(page.getByText('recaps_screen', { exact: true })).toBeVisible();
+    void nav.pushNamed('/shareRun');
+    await expect.element(page.getByText('/shareRun', { exact: true })).toBeVisible();
     pressBack();
     expect(routeNames(nav)).toEqual(['/']);
     const darkMode = rootScope.current!.get(DarkModeBloc);
