@@ -13,16 +13,16 @@ test('a route opened by name shows its page, an unknown name the error page, and
   consoleLog,
 }) => {
   await openApp(page);
-  await page.evaluate(() => window.kelvraTest!.pushNamed('recaps_screen'));
-  await expect(page.locator('[data-route="recaps_screen"]')).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/shareRun'));
+  await expect(page.locator('[data-route="/shareRun"]')).toBeVisible();
   await expect(page.locator('[data-route="/walkThrough"]')).toBeHidden();
 
-  await page.evaluate(() => window.kelvraTest!.pushNamed('Recaps_screen'));
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/ShareRun'));
   await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
   await expect(page.getByText('ERROR', { exact: true })).toBeVisible();
 
   await page.goBack();
-  await expect(page.locator('[data-route="recaps_screen"]')).toBeVisible();
+  await expect(page.locator('[data-route="/shareRun"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="/walkThrough"]')).toBeVisible();
   expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/walkThrough']);
