@@ -114,12 +114,29 @@ describe('referral paths', () => {
     expect(Date.parse(campaign.start)).toBeLessThanOrEqual(Date.now());
     expect(Date.parse(campaign.end)).toBeGreaterThan(Date.now());
     const board = (await call('leaderboard')).json.data;
+    // Mira's 25 friends rank her above Lena's two
     expect(board.tops.map((r: { user_id: string }) => r.user_id).slice(0, 2)).toEqual([
-      'u-lena-other',
       'u-mira-returning',
+      'u-lena-other',
     ]);
     expect(board.tops.find((r: { is_owner_request: boolean }) => r.is_owner_request).user_id).toBe(
       'u-mira-returning',
     );
+  });
+
+  it('ends the campaign on the test switch until the next reset, and draws identicons per seed', async () => {
+    const switchTo = (ended: unknown) =>
+      fetch(`${sandbox.url}/__sandbox/referral-campaign`, { method: 'POST', body: JSON.stringify({ ended }) });
+    expect((await switchTo('yes')).status).toBe(400);
+    await switchTo(true);
+    const ended = (await call('get-campaign')).json.data;
+    expect(Date.parse(ended.end)).toBeLessThan(Date.now());
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    expect(Date.parse((await call('get-campaign')).json.data.end)).toBeGreaterThan(Date.now());
+    const svg = async (seed: string) =>
+      (await fetch(`${sandbox.url}/avatars/5.x/identicon/svg?seed=${seed}`)).text();
+    expect(await svg('a')).toBe(await svg('a'));
+    expect(await svg('a')).not.toBe(await svg('b'));
+    expect(await svg('a')).toMatch(/^<svg /);
   });
 });

@@ -57,10 +57,45 @@ const INFO_REWARD = (base: string) => ({
     { image: `${base}/media/referral/diz.svg`, value: '<p>Your friend gets <b>5 DIZ</b> on sign-up.</p>' },
     {
       image: `${base}/media/referral/spin.svg`,
-      value: '<p>You earn a share of what they earn for 30 days.</p>',
+      value:
+        '<p>You earn a share of what they earn for <b>30 days</b>.</p><script>window.__guideScriptRan = true</script><img src="x" onerror="window.__guideScriptRan = true">',
     },
   ],
 });
+
+/**
+ * Mira's further friends, 24 of them, who joined over the last weeks: with her first friend from
+ * the fixtures they fill three pages of ten.
+ */
+const MIRA_FRIENDS: Row[] = Array.from({ length: 24 }, (_, i) => ({
+  id: 100 + i,
+  ref_from_id: 'u-mira-returning',
+  ref_to_id: `u-${((i + 3) * 2654435761).toString(16).slice(-8)}${(i * 40503 + 7).toString(36)}`,
+  ref_period: 30,
+  metadata: { referral_code: 'MIRARUNS' },
+  game_token: 2 + (i % 5),
+  rire: (i % 4) * 0.5,
+  base_token: (i % 3) * 0.1,
+  status_referrer: 'active',
+  start_time: `{{NOW-${i + 2}d}}`,
+  created_at: `{{NOW-${i + 2}d}}`,
+  device_id: `fp-friend-${i + 1}`,
+}));
+
+/** A 5 × 5 identicon, mirrored left to right, whose cells and colour come from a hash of the seed. */
+function identicon(seed: string): string {
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  const colour = `hsl(${h % 360} 65% 60%)`;
+  const cells: string[] = [];
+  for (let row = 0; row < 5; row++)
+    for (let col = 0; col < 3; col++) {
+      h = Math.imul(h ^ (row * 3 + col), 2654435761) >>> 0;
+      if (h & 16) continue;
+      for (const x of new Set([col, 4 - col])) cells.push(`<rect x="${x}" y="${row}" width="1" height="1"/>`);
+    }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-0.5 -0.5 6 6"><g fill="${colour}">${cells.join('')}</g></svg>`;
+}
 
 const refuse = (message: string) => ({ success: false, message, data: null });
 
@@ -87,7 +122,28 @@ const sameCode = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCa
 export const referralModule: SandboxModule = (app: SandboxApp) => {
   const tables = JSON.parse(readFileSync(FIXTURES, 'utf8')) as Record<string, Row[]>;
   for (const [table, rows] of Object.entries(tables)) app.store.seed(table, rows);
+  app.store.seed('Referral', MIRA_FRIENDS);
   const r = app.router;
+
+  app.env.set('IDENTICON_URL', (b) => `${b}/avatars/5.x/identicon/svg`);
+  app.env.set('KELVRA_WEB_ADDRESS', (b) => `${b}/web`);
+  app.env.set('KELVRA_SOCIAL_HANDLE', () => '@kelvra_run');
+
+  /** Whether this month's campaign has been ended by a test (it then ended a day ago). */
+  let campaignEnded = false;
+  app.resetHooks.push(() => (campaignEnded = false));
+  r.post('/__sandbox/referral-campaign', (req, res) => {
+    const ended = (req.json as { ended?: unknown } | undefined)?.ended;
+    if (typeof ended !== 'boolean') return sendError(res, 400, 'ended must be true or false');
+    campaignEnded = ended;
+    sendJson(res, 200, { ok: true });
+  });
+
+  // The avatar service: a symmetric 5 × 5 pattern in a colour, both taken from the seed.
+  r.get('/avatars/5.x/identicon/svg', (req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    sendText(res, 200, identicon(req.query.get('seed') ?? ''), 'image/svg+xml');
+  });
 
   /** The caller's account row, created with a system code the first time it is needed. */
   const accountOf = (uid: string): Row => {
@@ -231,7 +287,8 @@ export const referralModule: SandboxModule = (app: SandboxApp) => {
   r.get('/api/referral/get-campaign', (req, res) => {
     const caller = requireUser(app, req, res);
     if (!caller) return;
-    const { start, end } = campaignWindow();
+    const { start, end: monthEnd } = campaignWindow();
+    const end = campaignEnded ? new Date(Date.now() - 86_400_000) : monthEnd;
     const all = referralsIn(start, end);
     const mine = all.filter((x) => x.ref_from_id === caller.uid).length;
     const pool = 5000;

@@ -36,7 +36,7 @@ describe('the referral client reads every answer of the sandbox', () => {
 
   it('reads the friends with the days left', async () => {
     const page = await useCase.getReferralUser(1);
-    expect(page.total).toBe(1);
+    expect([page.total, page.total_page, page.data?.length]).toEqual([25, 3, 10]);
     const friend = page.data![0];
     expect(friend.metadata?.referral_code).toBe('MIRARUNS');
     const daysIn = Math.trunc((Date.now() - friend.start_time!.getTime()) / 86_400_000);
