@@ -17,6 +17,7 @@ import { mapModule } from './map/map-module.ts';
 import { walletModule } from './wallet/wallet-module.ts';
 import { missionsModule } from './missions/missions-module.ts';
 import { historyModule } from './history/history-module.ts';
+import { partnerModule } from './partner/partner-module.ts';
 
 /**
  * The parts of the game's back end that the sandbox stands in for. Each area adds its own tables,
@@ -42,4 +43,5 @@ export const modules: SandboxModule[] = [
   walletModule,
   missionsModule,
   historyModule,
+  partnerModule,
 ];

@@ -408,7 +408,7 @@ export const communityModule: SandboxModule = (app) => {
   board('/api/clan/leaderboard', () => clanBoard(s));
   board('/api/leaderboard/country', (uid) => countryBoard(s, uid, app.baseUrl()));
   board('/api/drovelian/leaderboard/get-all', (uid) => partnerBoard(s, uid));
-  board('/api/drovelian/clans/get-clan-leaderboard', () => partnerClanBoard());
+  board('/api/drovelian/clans/get-clan-leaderboard', (uid) => partnerClanBoard(s, uid));
 
   r.get('/media/clans/:file', (req, res) => serveCommunityMedia(req.path, res));
   r.get('/media/runs/:file', (req, res) => serveCommunityMedia(req.path, res));

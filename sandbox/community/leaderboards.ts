@@ -154,6 +154,11 @@ export function countryBoard(store: Store, caller: string, base: string): Row[] 
   }));
 }
 
+/** Where a member stands on the partner boards before any claim (claims add to it). */
+export const PARTNER_BOARD_START = { tasks: 3, earning: 42 };
+const partnerTasks = (me: Row | undefined) => Number(me?.partner_tasks ?? PARTNER_BOARD_START.tasks);
+const partnerEarning = (me: Row | undefined) => Number(me?.partner_earning ?? PARTNER_BOARD_START.earning);
+
 /** The partner edition's board of its members, by completed tasks; Ana's own row is marked. */
 export function partnerBoard(store: Store, caller: string): Row {
   const names = ['Iris Vale', 'Tomas Reyes', 'Noor Haddad', 'Elif Kaya', 'Bo Lindgren', 'Mara Quist'];
@@ -174,24 +179,29 @@ export function partnerBoard(store: Store, caller: string): Row {
     rank: 9,
     id: 999,
     user_id: caller,
-    task: 3,
-    earning: 42,
+    task: partnerTasks(me),
+    earning: partnerEarning(me),
     User: { id: caller, name: me?.name ?? '', avatar: me?.avatar ?? '' },
     is_owner_request: true,
   };
   return { success: true, message: 'Success', data: { tops, users: [own] } };
 }
 
-/** The partner edition's clans, each under its owner. */
-export function partnerClanBoard(): Row {
+/** The partner edition's clans, each under its owner; the caller's clan counts the caller's claims. */
+export function partnerClanBoard(store: Store, caller: string): Row {
+  const me = store.byId('User', caller);
+  const gained = {
+    task: partnerTasks(me) - PARTNER_BOARD_START.tasks,
+    earning: partnerEarning(me) - PARTNER_BOARD_START.earning,
+  };
   const owners = ['Iris Vale', 'Tomas Reyes', 'Noor Haddad', 'Elif Kaya', 'Bo Lindgren'];
   return {
     success: true,
     message: 'Success',
     data: owners.map((name, i) => ({
       rank: i + 1,
-      task: 60 - i * 7,
-      earning: 900 - i * 85,
+      task: 60 - i * 7 + (i === 2 ? gained.task : 0),
+      earning: 900 - i * 85 + (i === 2 ? Math.round(gained.earning) : 0),
       status: status(i),
       is_owner_request: i === 2,
       User: { id: 700 + i, name, avatar: '' },

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { SandboxModule } from '../app.ts';
+import type { SandboxApp, SandboxModule } from '../app.ts';
 import { CORS_HEADERS, sendJson, sendText } from '../http/respond.ts';
 import { loadFixture, type Row } from '../store/store.ts';
 import { sandboxSettings } from '../settings.ts';
@@ -79,6 +79,14 @@ const IMAGE_TYPES = ['gallery', 'thumbnail'];
  * user claim, the time zone, presigned picture uploads (and the storage they point at), run
  * pictures, and the public-IP and IP-country services the client asks for the country.
  */
+/** The picture storage of a sandbox, for the areas whose own paths hand out upload addresses. */
+export interface PictureStorage {
+  presign(folder: string): { url_upload: string; url_image: string };
+  /** Whether the picture read at `imageUrl` has been put. */
+  arrived(imageUrl: string): boolean;
+}
+export const pictureStorage = new WeakMap<SandboxApp, PictureStorage>();
+
 export const restModule: SandboxModule = (app) => {
   app.env.set('PUBLIC_IP_URL', (b) => `${b}/__ip/public`);
   app.env.set('IP_COUNTRY_URL', (b) => `${b}/__ip/json/`);
@@ -91,6 +99,24 @@ export const restModule: SandboxModule = (app) => {
   app.resetHooks.push(() => uploads.clear());
   const sign = (key: string, expires: number) =>
     createHmac('sha256', sandboxSettings.tokenSecret).update(`PUT\n${key}\n${expires}`).digest('base64url');
+
+  /** A fresh presigned address for one JPEG under `folder`, and where the picture will be read. */
+  const presign = (folder: string) => {
+    const key = `${folder}/${Date.now().toString(36)}-${randomBytes(6).toString('hex')}.jpg`;
+    const expires = Date.now() + UPLOAD_TTL_MS;
+    const base = app.baseUrl();
+    return {
+      url_upload: `${base}/__upload/${key}?expires=${expires}&signature=${sign(key, expires)}`,
+      url_image: `${base}/media/uploads/${key}`,
+    };
+  };
+  pictureStorage.set(app, {
+    presign,
+    arrived: (imageUrl) => {
+      const prefix = `${app.baseUrl()}/media/uploads/`;
+      return imageUrl.startsWith(prefix) && uploads.has(imageUrl.slice(prefix.length));
+    },
+  });
 
   const r = app.router;
   r.get('/api/settings', (_req, res) => sendJson(res, 200, loadFixture('settings.json', app.baseUrl())));
@@ -176,17 +202,7 @@ export const restModule: SandboxModule = (app) => {
         return sendError(res, 400, 'upload_type must be update_gallery');
       folder = `game/${gameId}/${imageType}`;
     } else return sendError(res, 400, 'type must be avatar, clans or game');
-    const key = `${folder}/${Date.now().toString(36)}-${randomBytes(6).toString('hex')}.jpg`;
-    const expires = Date.now() + UPLOAD_TTL_MS;
-    const base = app.baseUrl();
-    sendJson(res, 200, {
-      success: true,
-      message: 'Success',
-      data: {
-        url_upload: `${base}/__upload/${key}?expires=${expires}&signature=${sign(key, expires)}`,
-        url_image: `${base}/media/uploads/${key}`,
-      },
-    });
+    sendJson(res, 200, { success: true, message: 'Success', data: presign(folder) });
   });
 
   // The storage a presigned address points at: only a signed, unexpired address for a JPEG picture.

@@ -1,6 +1,24 @@
 import type { HttpClient } from '@/data/utils/transport.ts';
 import { restCall } from '@/data/utils/http-client.ts';
 import { DrovelClanLeaderboardResponse } from '../models/drovel-clan-models.ts';
+import type {
+  DrovelClaimCleanDeskRequest,
+  DrovelExchangeRewardRequest,
+  DrovelianClaimQuestRequest,
+  DrovelianClaimRequest,
+} from '../models/start-drovel-requests.ts';
+import {
+  DrovelClaimCheckInResponse,
+  DrovelClaimCleanDeskResponse,
+  DrovelClaimRewardResponse,
+  DrovelExchangeReward,
+  DrovelUploadImageResponse,
+  DrovelianClaimResponse,
+  DrovelianDailyMissions,
+  DrovelianQuest,
+} from '../models/start-drovel-responses.ts';
+
+type Signal = { signal?: AbortSignal };
 
 /** The partner edition's paths of the game's REST server, on the shared HTTP client. */
 export class StartDrovelApi {
@@ -9,14 +27,72 @@ export class StartDrovelApi {
     private readonly baseUrl: () => string,
   ) {}
 
-  async getClanLeaderboard(o: { signal?: AbortSignal } = {}): Promise<DrovelClanLeaderboardResponse> {
-    return DrovelClanLeaderboardResponse.fromJson(
-      await restCall(this.client, {
-        method: 'GET',
-        base: this.baseUrl(),
-        path: '/drovelian/clans/get-clan-leaderboard',
-        signal: o.signal,
+  private call(
+    method: 'GET' | 'POST',
+    path: string,
+    o: Signal,
+    extra: { body?: unknown; query?: Record<string, string> } = {},
+  ) {
+    return restCall(this.client, { method, base: this.baseUrl(), path, signal: o.signal, ...extra });
+  }
+
+  async getStartDrovelDailyMissions(o: Signal = {}) {
+    return DrovelianDailyMissions.fromJson(await this.call('GET', '/drovelian/missions/daily-missions', o));
+  }
+
+  async startDrovelClaim(request: DrovelianClaimRequest, o: Signal = {}) {
+    return DrovelianClaimResponse.fromJson(
+      await this.call('POST', '/drovelian/missions/daily-missions/claim', o, { body: request.toJson() }),
+    );
+  }
+
+  /** The check-in claim carries no body at all. */
+  async claimCheckIn(o: Signal = {}) {
+    return DrovelClaimCheckInResponse.fromJson(
+      await this.call('POST', '/drovelian/missions/daily-missions/claim-check-in', o),
+    );
+  }
+
+  async claimCleanDesk(request: DrovelClaimCleanDeskRequest, o: Signal = {}) {
+    return DrovelClaimCleanDeskResponse.fromJson(
+      await this.call('POST', '/drovelian/missions/daily-missions/claim-clean-desk', o, {
+        body: request.toJson(),
       }),
+    );
+  }
+
+  /** One presigned upload address per call. */
+  async drovelUploadImage(o: Signal = {}) {
+    return DrovelUploadImageResponse.fromJson(await this.call('GET', '/drovelian/images/upload-uri', o));
+  }
+
+  async getStartDrovelQuest(questId: number, o: Signal = {}) {
+    return DrovelianQuest.fromJson(
+      await this.call('GET', '/drovelian/missions/quests/get-detail', o, {
+        query: { quest_id: String(questId) },
+      }),
+    );
+  }
+
+  async claimQuestMission(request: DrovelianClaimQuestRequest, o: Signal = {}) {
+    return DrovelianClaimResponse.fromJson(
+      await this.call('POST', '/drovelian/missions/quests/claim', o, { body: request.toJson() }),
+    );
+  }
+
+  async getAllExchangeReward(o: Signal = {}) {
+    return DrovelExchangeReward.fromJson(await this.call('GET', '/drovelian/exchange-reward/get-all', o));
+  }
+
+  async claimExchangeReward(request: DrovelExchangeRewardRequest, o: Signal = {}) {
+    return DrovelClaimRewardResponse.fromJson(
+      await this.call('POST', '/drovelian/exchange-reward/exchange-reward', o, { body: request.toJson() }),
+    );
+  }
+
+  async getClanLeaderboard(o: Signal = {}): Promise<DrovelClanLeaderboardResponse> {
+    return DrovelClanLeaderboardResponse.fromJson(
+      await this.call('GET', '/drovelian/clans/get-clan-leaderboard', o),
     );
   }
 }

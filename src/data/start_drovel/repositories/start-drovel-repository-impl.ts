@@ -1,11 +1,46 @@
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
 import type { StartDrovelApi } from '../datasource/start-drovel-api.ts';
+import type {
+  DrovelClaimCleanDeskRequest,
+  DrovelExchangeRewardRequest,
+  DrovelianClaimQuestRequest,
+  DrovelianClaimRequest,
+} from '../models/start-drovel-requests.ts';
+
+type Signal = { signal?: AbortSignal };
 
 /** The partner edition's repository: HTTP failures as `ApiException`, any other as the plain error. */
 export class StartDrovelRepositoryImpl {
   constructor(private readonly api: StartDrovelApi) {}
 
-  getClanLeaderboard(o: { signal?: AbortSignal } = {}) {
+  getStartDrovelDailyMissions(o: Signal = {}) {
+    return wrapApiCall(() => this.api.getStartDrovelDailyMissions(o));
+  }
+  startDrovelClaim(request: DrovelianClaimRequest, o: Signal = {}) {
+    return wrapApiCall(() => this.api.startDrovelClaim(request, o));
+  }
+  claimCheckIn(o: Signal = {}) {
+    return wrapApiCall(() => this.api.claimCheckIn(o));
+  }
+  claimCleanDesk(request: DrovelClaimCleanDeskRequest, o: Signal = {}) {
+    return wrapApiCall(() => this.api.claimCleanDesk(request, o));
+  }
+  drovelUploadImage(o: Signal = {}) {
+    return wrapApiCall(() => this.api.drovelUploadImage(o));
+  }
+  getStartDrovelQuest(questId: number, o: Signal = {}) {
+    return wrapApiCall(() => this.api.getStartDrovelQuest(questId, o));
+  }
+  claimQuestMission(request: DrovelianClaimQuestRequest, o: Signal = {}) {
+    return wrapApiCall(() => this.api.claimQuestMission(request, o));
+  }
+  getAllExchangeReward(o: Signal = {}) {
+    return wrapApiCall(() => this.api.getAllExchangeReward(o));
+  }
+  claimExchangeReward(request: DrovelExchangeRewardRequest, o: Signal = {}) {
+    return wrapApiCall(() => this.api.claimExchangeReward(request, o));
+  }
+  getClanLeaderboard(o: Signal = {}) {
     return wrapApiCall(() => this.api.getClanLeaderboard(o));
   }
 }
