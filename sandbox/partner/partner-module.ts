@@ -183,7 +183,7 @@ function makeWeek(base: string, now: Date): Week {
       i < TODAY_INDEX
         ? { ...t, claimed: true, can_claim: false }
         : i > TODAY_INDEX
-          ? { ...t, can_claim: false }
+          ? { ...t, can_claim: false, claimed: false, status_text: t.claimed ? 'Go' : t.status_text }
           : t,
     ),
   }));

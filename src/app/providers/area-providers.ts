@@ -49,6 +49,10 @@ import { registerStartDrovelServices } from '@/app/di/register-start-drovel-serv
 import { registerGameServices } from '@/app/di/register-game-services.ts';
 import { registerRunServices } from '@/app/di/register-run-services.ts';
 import { registerRecapsServices } from '@/app/di/register-recaps-services.ts';
+import { StartDrovelRepository } from '@/domain/start_drovel/start-drovel-repository.ts';
+import { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
+import { StartDrovelBloc } from '@/feature/home/start_drovel/bloc/start-drovel-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 
 /**
  * The areas' services, registered when this module loads (with the first page after the first
@@ -112,7 +116,13 @@ export const areaProviders: readonly HolderProvider[] = [
     () => new SpendingAndWalletBloc(new SpendingAndWalletUseCase(getIt.get(SpendingAndWalletRepository))),
   ),
   provide(ClanBloc, () => new ClanBloc(clanServices())),
-  // StartDrovelBloc (missions)
+  provide(
+    StartDrovelBloc,
+    (scope) =>
+      new StartDrovelBloc(new StartDrovelUseCase(getIt.get(StartDrovelRepository)), scope.get(AppBloc), () =>
+        scope.get(UserBloc).add(new UserFetchEvent()),
+      ),
+  ),
 ];
 
 /** Installs the dialogs one area opens for another (only pages after the first screen open them). */

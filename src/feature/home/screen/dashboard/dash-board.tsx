@@ -35,6 +35,12 @@ import styles from './dash-board.module.css';
 
 // The carousel and its pager library come after the tab's first frame; the skeleton meanwhile.
 const BeastSummary = lazy(() => import('./beast-summary.tsx').then((m) => ({ default: m.BeastSummary })));
+// A partner member's section and its holder come with the areas' code too.
+const StartDrovelSection = lazy(() =>
+  import('../../start_drovel/widget/start-drovel-section.tsx').then((m) => ({
+    default: m.StartDrovelSection,
+  })),
+);
 
 export const NO_RANGE_TEXT = 'No range to reserve';
 
@@ -95,7 +101,18 @@ export function DashBoard() {
     users.add(new UserFetchEvent());
     const u = currentUser.value;
     if (u && !UserModelExtension.isDrovel5S(u)) beastBloc()?.add(new UserBeastFetchEvent());
+    else if (u && areas) {
+      const m = await import('../../start_drovel/bloc/start-drovel-bloc.ts');
+      const partnerTasks = scope.get(m.StartDrovelBloc);
+      partnerTasks.add(new m.GetStartDrovelDailyMissionsEvent());
+      await partnerTasks.settle();
+    }
   };
+  const partnerEarning = (earning: number) => (
+    <div className={styles.earningRow}>
+      <TodayEarning earning={earning} cap={user?.maxCapEarning ?? 0} partner />
+    </div>
+  );
 
   return (
     <div className={styles.tab} data-testid="dash-board">
@@ -113,12 +130,19 @@ export function DashBoard() {
       <div className={styles.body}>
         <PullToRefresh onRefresh={refresh}>
           <div className={styles.column}>
-            <div className={styles.earningRow}>
-              <TodayEarning
-                earning={user?.todayEarning ?? 0}
-                cap={user?.maxCapEarning ?? 0}
-                partner={partner}
-              />
+            {partner && (
+              <Suspense fallback={partnerEarning(0)}>
+                {areas ? <StartDrovelSection earningCard={partnerEarning} /> : partnerEarning(0)}
+              </Suspense>
+            )}
+            <div className={styles.earningRow} style={partner ? { display: 'none' } : undefined}>
+              {!partner && (
+                <TodayEarning
+                  earning={user?.todayEarning ?? 0}
+                  cap={user?.maxCapEarning ?? 0}
+                  partner={false}
+                />
+              )}
               {user && !partner && (
                 <button
                   type="button"

@@ -1,0 +1,60 @@
+import type {
+  DailyBonusData,
+  Missions,
+} from '@/data/mission_center/models/mission/response/daily-bonus-response.ts';
+
+/** The check-in task's type: tapping it claims the check-in, which takes no body. */
+export const CHECK_IN_TYPE = 'checkin_before_8_30_AM';
+
+/** The letter under a day of the partner week: Monday to Friday; any other day reads "M". */
+export function partnerWeekdayLetter(day: number | null | undefined): string {
+  return ['M', 'T', 'W', 'T', 'F'][(day ?? 0) - 1] ?? 'M';
+}
+
+/** Days of the week with at least one claimed task. */
+export function getDayClaimed(week: DailyBonusData | null | undefined): number {
+  return (week?.days ?? []).filter((d) => (d.missions ?? []).some((m) => m.claimed === true)).length;
+}
+
+/** What a tap on a task's action label does. */
+export type TaskTap =
+  | { kind: 'none' }
+  | { kind: 'cleanDesk' }
+  | { kind: 'checkIn' }
+  | { kind: 'claim'; dayId: number; missionId: number | undefined };
+
+/**
+ * The decision for a tap on a task of the day at `dayIndex`: only today's tasks react; the
+ * clean-desk task opens its photo screen, the check-in claims the check-in, and a claimable task
+ * is claimed for today.
+ */
+export function taskTapAction(
+  week: DailyBonusData | null | undefined,
+  dayIndex: number,
+  task: Missions,
+): TaskTap {
+  const tapped = week?.days?.[dayIndex]?.day;
+  const today = week?.today?.day;
+  if (tapped === undefined || tapped !== today) return { kind: 'none' };
+  if (task.inputCleanDeskForm === true && task.isDisable === false) return { kind: 'cleanDesk' };
+  if (task.type === CHECK_IN_TYPE && task.isDisable === false) return { kind: 'checkIn' };
+  if (task.isDisable !== true && task.canClaim === true)
+    return { kind: 'claim', dayId: week?.today?.id ?? 0, missionId: task.id ?? undefined };
+  return { kind: 'none' };
+}
+
+/** The colours of a task's action label: claimable today, open today, or anything else. */
+export function taskLabelColours(task: Missions, isToday: boolean): { pill: string; text: string } {
+  if (isToday && task.canClaim === true && task.claimed !== true) return { pill: '#A5D990', text: '#280748' };
+  if (isToday && task.canClaim !== true && task.isDisable !== true)
+    return { pill: 'rgba(33, 6, 60, 0.5)', text: '#4CCBC9' };
+  return { pill: '#462368', text: '#90829D' };
+}
+
+/** "HH:MM:SS" left until `endMs`, the days left out; "00:00:00" once less than a second is left. */
+export function resetCountdownText(endMs: number, nowMs: number): string {
+  const s = Math.floor((endMs - nowMs) / 1000);
+  if (s < 1) return '00:00:00';
+  const pad = (n: number) => (n <= 9 ? `0${n}` : String(n));
+  return [Math.floor(s / 3600) % 24, Math.floor(s / 60) % 60, s % 60].map(pad).join(':');
+}

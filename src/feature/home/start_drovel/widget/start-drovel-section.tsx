@@ -1,0 +1,198 @@
+import { useEffect, useState } from 'react';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { RewardChip } from '@/common/widget/reward-chip.tsx';
+import { FormatTime } from '@/common/util/format-time.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import type { Missions, Today } from '@/data/mission_center/models/mission/response/daily-bonus-response.ts';
+import {
+  BuildStartDrovelMissionsEvent,
+  ClaimCheckInEvent,
+  GetStartDrovelDailyMissionsEvent,
+  SDClaimRewardEvent,
+  StartDrovelBloc,
+} from '../bloc/start-drovel-bloc.ts';
+import {
+  getDayClaimed,
+  partnerWeekdayLetter,
+  resetCountdownText,
+  taskLabelColours,
+  taskTapAction,
+} from '../bloc/start-drovel-rules.ts';
+import styles from './start-drovel-section.module.css';
+
+/** The time left until the tasks reset, ticking once a second. */
+function ResetCountdown({ end }: { end: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const id = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(id);
+  }, []);
+  return <span data-testid="reset-countdown">{resetCountdownText(end, now)}</span>;
+}
+
+/** One column of the day selector: the day's status and its weekday letter. */
+function ItemDaily({ day, selected, onTap }: { day: Today; selected: boolean; onTap: () => void }) {
+  const claimed = (day.missions ?? []).some((m) => m.claimed === true);
+  const picture = claimed
+    ? 'images/ic_checked.png'
+    : selected
+      ? 'images/ic_check_white.png'
+      : 'images/ic_disable_check.png';
+  return (
+    <button type="button" className={styles.dayColumn} aria-pressed={selected} onClick={onTap}>
+      <img src={assetUrl(picture)} alt="" width={24} height={24} />
+      <span style={{ color: selected ? 'var(--color-white)' : 'var(--color-caption)' }}>
+        {partnerWeekdayLetter(day.day)}
+      </span>
+    </button>
+  );
+}
+
+/** One task row of the selected day, with its action label. */
+function ItemMissionCenter({
+  task,
+  isToday,
+  onTap,
+}: {
+  task: Missions;
+  isToday: boolean;
+  onTap: () => void;
+}) {
+  const colours = taskLabelColours(task, isToday);
+  return (
+    <div className={styles.task} data-testid="partner-task">
+      <div className={styles.taskHead}>
+        {task.icon && <img src={task.icon} alt="" width={32} height={32} />}
+        {task.title && <span className={styles.taskTitle}>{task.title}</span>}
+        <button
+          type="button"
+          className={styles.pill}
+          style={{ background: colours.pill, color: colours.text }}
+          onClick={onTap}
+        >
+          {task.statusText ?? ''}
+        </button>
+      </div>
+      <div className={styles.chips}>
+        {(task.rewards ?? []).map((r, i) => (
+          <RewardChip
+            key={i}
+            icon={r.icon ?? undefined}
+            value={r.value ?? undefined}
+            unit={r.unit ?? undefined}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The partner member's part of the Home tab: today's earning in the partner token, the special
+ * events, the welcome tasks, the task week with its reset count-down, and the selected day's
+ * tasks, whose labels claim, check in or open the desk photos.
+ */
+export function StartDrovelSection({ earningCard }: { earningCard: (earning: number) => React.ReactNode }) {
+  const bloc = useAppBloc(StartDrovelBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  useEffect(() => bloc.add(new GetStartDrovelDailyMissionsEvent()), [bloc]);
+
+  const data = state.dailyMissions?.data;
+  const week = state.week;
+  const days = week?.days ?? [];
+  const selected = state.selectedDay;
+  const selectedDay = selected === null ? undefined : days[selected];
+  const isToday = selectedDay !== undefined && selectedDay.day === week?.today?.day;
+
+  const tap = async (task: Missions) => {
+    const action = taskTapAction(week, selected ?? -1, task);
+    if (action.kind === 'cleanDesk') {
+      const sent = await navigator.pushNamed(Routes.startDrovelUploadImage);
+      if ((sent as unknown) === true) bloc.add(new GetStartDrovelDailyMissionsEvent());
+    } else if (action.kind === 'checkIn') bloc.add(new ClaimCheckInEvent());
+    else if (action.kind === 'claim') bloc.add(new SDClaimRewardEvent(action.dayId, action.missionId));
+  };
+
+  return (
+    <>
+      {earningCard(data?.today_earned ?? 0)}
+      {!state.dailyMissions ? (
+        <div className={styles.waiting} role="progressbar" data-testid="partner-loading" />
+      ) : (
+        <section className={styles.section} data-testid="partner-section">
+          <h3 className={styles.heading}>{'Special Events'.toUpperCase()}</h3>
+          {state.quests.map((quest, i) => (
+            <button
+              key={`${quest.id ?? 0}-${i}`}
+              type="button"
+              className={styles.banner}
+              aria-label={quest.title ?? 'Quest'}
+              onClick={() => void navigator.pushNamed(Routes.startDrovelQuests, quest.id ?? 0)}
+            >
+              <img src={quest.thumbnail ?? ''} alt="" />
+            </button>
+          ))}
+          {!!week?.welcome_task?.length && (
+            <>
+              <h3 className={styles.heading}>WELCOME TASkS</h3>
+              {week.welcome_task.map((w, i) => (
+                <div key={i} className={styles.task}>
+                  <div className={styles.taskHead}>
+                    {w.icon && <img src={w.icon} alt="" width={32} height={32} />}
+                    <span className={styles.taskTitle}>{w.title ?? ''}</span>
+                    <span
+                      className={styles.pill}
+                      style={
+                        w.can_claim === true
+                          ? { background: '#A5D990', color: '#280748' }
+                          : { background: 'rgba(33, 6, 60, 0.5)', color: '#4CCBC9' }
+                      }
+                    >
+                      {w.status_text ?? ''}
+                    </span>
+                  </div>
+                </div>
+              ))}
+            </>
+          )}
+          <div className={styles.rowBetween}>
+            <h3 className={styles.heading}>DAILY TASKS</h3>
+            <span className={styles.countdown}>
+              <img src={assetUrl('images/ic_clock.png')} alt="" width={16} height={16} />
+              <ResetCountdown end={FormatTime.timeMillisFromServer(week?.next_reset_time ?? '')} />
+            </span>
+          </div>
+          <div className={styles.rowBetween}>
+            <div className={styles.completed}>
+              <strong data-testid="days-completed">{getDayClaimed(week)}/5</strong>
+              <span>Completed</span>
+            </div>
+            <div className={styles.days}>
+              {selected !== null &&
+                days.map((day, i) => (
+                  <ItemDaily
+                    key={i}
+                    day={day}
+                    selected={i === selected}
+                    onTap={() => bloc.add(new BuildStartDrovelMissionsEvent(i))}
+                  />
+                ))}
+            </div>
+          </div>
+          {(selectedDay?.missions ?? []).map((task, i) => (
+            <ItemMissionCenter
+              key={`${task.id ?? ''}-${i}`}
+              task={task}
+              isToday={isToday}
+              onTap={() => void tap(task)}
+            />
+          ))}
+        </section>
+      )}
+    </>
+  );
+}
