@@ -3,8 +3,8 @@
  * run (the engine and the track smoothing together), and the distance the client and the
  * sandbox count for each synthetic run against its true length; then the inventory's grids
  * scrolled in Chromium (`bench-inventory.ts`), a long weekly board (`bench-board.ts`) and the
- * mission centre's tickers over ten minutes (`bench-missions.ts`). Prints figures; passes or
- * fails nothing.
+ * mission centre's tickers over ten minutes (`bench-missions.ts`), and a clean-desk photo made
+ * ready to send (`bench-desk-photo.ts`). Prints figures; passes or fails nothing.
  */
 import { AppBloc } from '../src/common/shell/app-bloc.ts';
 import { ApiHelper } from '../src/common/api_helper/api-helper.ts';
@@ -27,6 +27,7 @@ import { startSignedInSandbox } from '../tests/support/sandbox-session.ts';
 import { benchInventory } from './bench-inventory.ts';
 import { benchBoard } from './bench-board.ts';
 import { benchMissions } from './bench-missions.ts';
+import { benchDeskPhoto } from './bench-desk-photo.ts';
 
 /** Simulated time turned by hand: the run clock ticks as the bench says. */
 class HandTime implements RunTime {
@@ -222,3 +223,5 @@ await benchBoard();
 await benchMissions();
 // The market's figures, in Chromium.
 await import('./bench-market.ts');
+// a clean-desk photo scaled and encoded for its upload
+await benchDeskPhoto();
