@@ -206,7 +206,7 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
         <img
           className={styles.logo}
           style={{ width: cssW(117) }}
-          src={p.logo || assetUrl('images/logo_white.png')}
+          src={p.logo || assetUrl('images/logo_white.svg')}
           alt=""
           crossOrigin="anonymous"
         />
