@@ -39,3 +39,25 @@ test("Ana's partner Home: today's earning, the check-in and a claim, each once",
   await expect(section.getByTestId('partner-task')).toHaveCount(5);
   await shot(page, 'partner-home-claimed');
 });
+
+test("Ana's Marketplace shows the partner shop: one exchange per confirmation, paid in the partner token", async ({
+  page,
+  sandbox,
+}) => {
+  const exchanges: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/exchange-reward/exchange-reward'))
+      exchanges.push(r.postData() ?? '');
+  });
+  await signInAs(page, /Ana Ruiz/);
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Marketplace' }).click();
+  const shop = page.getByTestId('drovel-exchange');
+  await expect(shop).toBeVisible();
+  await shot(page, 'partner-shop');
+  await shop.getByRole('button', { name: /Drovel water bottle/ }).click();
+  await expect(page.getByText('Are you sure that you want to exchange DIZ with this item?')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('You exchanged Drovel water bottle');
+  expect(exchanges).toEqual([JSON.stringify({ product_id: 1 })]);
+  expect(Number(sandbox.app.store.byId('User', 'u-ana-partner')!.drovel_token)).toBe(10);
+});

@@ -14,4 +14,9 @@ export const appHomeTabPages: HomeTabPages = {
       default: ({ tab }: { tab: number }) => <m.CommunityScreen communityIndex={tab} />,
     })),
   ),
+  partnerShop: lazy(() =>
+    import('@/feature/home/start_drovel/exchange/drovel-exchange-page.tsx').then((m) => ({
+      default: m.DrovelExchangePage,
+    })),
+  ),
 };

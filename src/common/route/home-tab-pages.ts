@@ -11,6 +11,8 @@ export interface HomeTabPages {
   inventory?: ComponentType<{ entry: InventoryEntry }>;
   /** `tab`: the community page's first segment. */
   community?: ComponentType<{ tab: number }>;
+  /** The shop the Marketplace shows a partner member in place of the exchange-reward shop. */
+  partnerShop?: ComponentType;
 }
 
 let pages: HomeTabPages = {};

@@ -1,7 +1,9 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { FilterModel, FilterType } from '@/common/model/filter-model.ts';
-import { globalSettings } from '@/common/session/globals.ts';
+import { currentUser, globalSettings } from '@/common/session/globals.ts';
+import { UserModelExtension } from '@/common/model/user-model.ts';
+import { homeTabPages } from '@/common/route/home-tab-pages.ts';
 import { UserBloc, UserGetSettingsEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { Routes } from '@/common/route/route-names.ts';
@@ -43,6 +45,9 @@ export function MarketItemsList({ entry }: { entry: MarketplaceEntry }) {
   }, [users]);
   const { page, kind } = marketPageOf(entry);
   const filter = new FilterModel({ type: kind });
+  const user = currentUser.value;
+  // a partner member spends the partner token in a shop of the partner edition's own
+  const PartnerShop = user && UserModelExtension.isDrovel5S(user) ? homeTabPages().partnerShop : undefined;
   return (
     <div className={styles.page} data-testid="market" data-entry={entry}>
       <AppBarHome showBack={false} goProfile={() => void navigator.pushNamed(Routes.profile)} />
@@ -50,6 +55,10 @@ export function MarketItemsList({ entry }: { entry: MarketplaceEntry }) {
         <MarketOrvelBeastList filter={filter} />
       ) : page === 'items' ? (
         <MarketOrvelItemList filter={filter} />
+      ) : PartnerShop ? (
+        <Suspense fallback={null}>
+          <PartnerShop />
+        </Suspense>
       ) : (
         <ShopTab />
       )}
