@@ -20,6 +20,7 @@ import { marketRoutes } from '@/feature/market/routes.tsx';
 import { trainingHistoryRoutes } from '@/feature/training_history/routes.tsx';
 import { recapsRoutes } from '@/feature/recaps/routes.tsx';
 import { watchRoutes } from '@/feature/watch/routes.tsx';
+import { startDrovelQuestRoutes } from '@/feature/home/start_drovel/quest/quest-routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -44,6 +45,7 @@ export const routeGroups = [
   trainingHistoryRoutes,
   recapsRoutes,
   watchRoutes,
+  startDrovelQuestRoutes,
   unbuiltRoutes,
 ] as const;
 

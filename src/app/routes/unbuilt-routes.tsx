@@ -22,7 +22,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.mintNewNftScreen]: RouteSpec;
     [Routes.mintAstarStakingCampaign]: RouteSpec;
     [Routes.mintAstrScreen]: RouteSpec;
-    [Routes.startDrovelQuests]: RouteSpec<number>;
     [Routes.startDrovelUploadImage]: RouteSpec;
   }
 }
@@ -41,7 +40,6 @@ type Unbuilt =
   | typeof Routes.mintNewNftScreen
   | typeof Routes.mintAstarStakingCampaign
   | typeof Routes.mintAstrScreen
-  | typeof Routes.startDrovelQuests
   | typeof Routes.startDrovelUploadImage;
 
 export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
@@ -54,6 +52,5 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.mintNewNftScreen]: placeholder(Routes.mintNewNftScreen),
   [Routes.mintAstarStakingCampaign]: placeholder(Routes.mintAstarStakingCampaign),
   [Routes.mintAstrScreen]: placeholder(Routes.mintAstrScreen),
-  [Routes.startDrovelQuests]: placeholder(Routes.startDrovelQuests),
   [Routes.startDrovelUploadImage]: placeholder(Routes.startDrovelUploadImage),
 };

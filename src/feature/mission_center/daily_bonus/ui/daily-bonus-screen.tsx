@@ -14,6 +14,7 @@ import {
   welcomeLabelColours,
   type LabelColours,
 } from '@/common/widget/task-label-colours.ts';
+import { TaskRow } from '@/common/widget/task-row.tsx';
 import { TitleBar } from '@/common/widget/title-bar.tsx';
 import type { Missions } from '@/data/mission_center/models/mission/response/daily-bonus-response.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
@@ -102,7 +103,7 @@ export function DailyBonusScreen({ locationGranted }: { locationGranted: () => P
             <section>
               <h2 className={styles.heading}>WELCOME TASkS</h2>
               {data.welcome_task!.map((w, i) => (
-                <TaskRow
+                <DailyTaskRow
                   key={i}
                   task={welcomeAsMission(w)}
                   colours={welcomeLabelColours({ canClaim: w.can_claim })}
@@ -150,7 +151,7 @@ export function DailyBonusScreen({ locationGranted }: { locationGranted: () => P
           </div>
           <section data-testid="daily-tasks">
             {(shown?.missions ?? []).map((m, i) => (
-              <TaskRow
+              <DailyTaskRow
                 key={i}
                 task={m}
                 colours={taskLabelColours(m, today)}
@@ -165,24 +166,29 @@ export function DailyBonusScreen({ locationGranted }: { locationGranted: () => P
 }
 
 /** One task: its icon, title and action label, and the rewards under them. */
-function TaskRow({ task, colours, onTap }: { task: Missions; colours: LabelColours; onTap: () => void }) {
+function DailyTaskRow({
+  task,
+  colours,
+  onTap,
+}: {
+  task: Missions;
+  colours: LabelColours;
+  onTap: () => void;
+}) {
   return (
-    <div className={styles.task} data-testid="task-row">
-      <div className={styles.taskLine}>
-        {task.icon && <img className={styles.taskIcon} src={task.icon} alt="" />}
-        {task.title !== undefined && <span className={styles.taskTitle}>{task.title}</span>}
-        <span className={styles.pill} style={{ background: colours.background }}>
-          <button type="button" className={styles.label} style={{ color: colours.text }} onClick={onTap}>
-            {task.statusText ?? ''}
-          </button>
-        </span>
-      </div>
+    <TaskRow
+      icon={task.icon}
+      title={task.title}
+      label={task.statusText ?? ''}
+      colours={colours}
+      onTap={onTap}
+    >
       <RewardChips>
         {(task.rewards ?? []).map((r, i) => (
           <RewardChip key={i} icon={r.icon} value={r.value} unit={r.unit} />
         ))}
       </RewardChips>
-    </div>
+    </TaskRow>
   );
 }
 
