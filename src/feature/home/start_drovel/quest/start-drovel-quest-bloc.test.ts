@@ -81,10 +81,12 @@ describe('a partner quest', () => {
   ])(
     'a %s reload after an accepted claim keeps the last tasks and the claim still counts',
     async (_, reload) => {
-      const { bloc, log, load } = setup([async () => quest(['15', '16'], { quest_id: 9 }), reload]);
+      const { bloc, log, asked, load } = setup([async () => quest(['15', '16'], { quest_id: 9 }), reload]);
       await load();
       bloc.add(new ClaimQuestEvent('15', 9));
       await bloc.settle();
+      // the claim names the quest number, the reload the quest on screen
+      expect(asked).toEqual(['detail 7', { mission_id: '15', quest_id: 9 }, 'detail 7']);
       expect(log).toEqual(['list 15,16', 'progress', 'refresh home', 'toast Claim reward successfully!']);
       // the next claim still names the quest of the last good answer
       expect(bloc.state.questId).toBe(9);

@@ -29,6 +29,8 @@ export class StartDrovelQuestState {
     readonly quest: DrovelianQuest | null = null,
     readonly loading = false,
     readonly claiming = false,
+    /** The identifier the screen's quest is loaded with; null before the first load. */
+    readonly detailId: number | null = null,
   ) {}
 
   /** The quest's tasks in the server's order; null until the first load arrived. */
@@ -45,9 +47,9 @@ export class StartDrovelQuestState {
     return other === this;
   }
 
-  copyWith(f: Partial<Pick<StartDrovelQuestState, 'quest' | 'loading' | 'claiming'>>) {
+  copyWith(f: Partial<Pick<StartDrovelQuestState, 'quest' | 'loading' | 'claiming' | 'detailId'>>) {
     const v = { ...this, ...f };
-    return new StartDrovelQuestState(v.quest, v.loading, v.claiming);
+    return new StartDrovelQuestState(v.quest, v.loading, v.claiming, v.detailId);
   }
 }
 
@@ -70,7 +72,7 @@ export class StartDrovelQuestBloc extends Bloc<StartDrovelQuestEvent, StartDrove
     this.on(
       GetDrovelQuestEvent,
       async (e, emit) => {
-        emit(this.state.copyWith({ loading: true }));
+        emit(this.state.copyWith({ loading: true, detailId: e.questId }));
         try {
           const answer = await this.useCase.getStartDrovelQuest(e.questId, { signal: emit.signal });
           if (answer.success === true) return emit(this.state.copyWith({ quest: answer, loading: false }));
@@ -98,9 +100,12 @@ export class StartDrovelQuestBloc extends Bloc<StartDrovelQuestEvent, StartDrove
             return this.toast(partnerErrorText(err));
           }
           // The claim is paid: whatever the reload answers, the claim is done and the Home tab
-          // shows its new balances; a refused or failed reload keeps the tasks shown.
+          // shows its new balances; a refused or failed reload keeps the tasks shown. The reload
+          // asks for the quest on screen, by the identifier it was loaded with: the quest number
+          // a claim sends back need not be that identifier.
           try {
-            const answer = await this.useCase.getStartDrovelQuest(e.questId, { signal: emit.signal });
+            const id = this.state.detailId ?? e.questId;
+            const answer = await this.useCase.getStartDrovelQuest(id, { signal: emit.signal });
             if (answer.success === true) emit(this.state.copyWith({ quest: answer }));
           } catch {
             // the last good list stays; a pull-down loads it again
