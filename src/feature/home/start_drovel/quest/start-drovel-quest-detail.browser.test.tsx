@@ -22,8 +22,11 @@ const MISSIONS = [
   { id: 'd', title: 'To do', status_text: 'Go' },
 ];
 
-/** Opens the quest screen over a use case whose first detail answers when `release` is called. */
-async function open(data: object) {
+/**
+ * Opens the quest screen over a use case whose detail answers `data` once `release` is called;
+ * `fails` first loads fail before that.
+ */
+async function open(data: object, fails = 0) {
   const claims: unknown[] = [];
   const details: number[] = [];
   let release!: () => void;
@@ -31,6 +34,7 @@ async function open(data: object) {
   const useCase = {
     getStartDrovelQuest: async (id: number) => {
       details.push(id);
+      if (details.length <= fails) throw new Error('Unexpected Exception offline');
       await first;
       return DrovelianQuest.fromJson({ success: true, data });
     },
@@ -104,5 +108,22 @@ describe('the partner quest screen', () => {
     await expect.poll(() => page.getByTestId('quest-loading').elements().length).toBe(0);
     await expect.element(page.getByText('TASK LIST')).toBeVisible();
     expect(page.getByTestId('quest-task').elements()).toHaveLength(0);
+  });
+
+  it('a failed first load keeps the placeholders, and a pull-down loads the quest again', async () => {
+    const { details, release } = await open({ quest_id: 7, missions: MISSIONS }, 1);
+    release();
+    await expect.poll(() => details).toEqual([7]);
+    expect(page.getByTestId('quest-loading').elements()).toHaveLength(3);
+    const area = page.getByTestId('pull-to-refresh').element();
+    const at = (type: string, y: number) =>
+      area.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 20, clientY: y }));
+    at('pointerdown', 100);
+    at('pointermove', 220);
+    // released once the pull shows
+    await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
+    at('pointerup', 220);
+    await expect.poll(() => page.getByTestId('quest-task').elements().length).toBe(4);
+    expect(details).toEqual([7, 7]);
   });
 });
