@@ -21,6 +21,7 @@ import { trainingHistoryRoutes } from '@/feature/training_history/routes.tsx';
 import { recapsRoutes } from '@/feature/recaps/routes.tsx';
 import { watchRoutes } from '@/feature/watch/routes.tsx';
 import { startDrovelQuestRoutes } from '@/feature/home/start_drovel/quest/quest-routes.tsx';
+import { cleanDeskRoutes } from '@/feature/home/start_drovel/clean_desk/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -46,6 +47,7 @@ export const routeGroups = [
   recapsRoutes,
   watchRoutes,
   startDrovelQuestRoutes,
+  cleanDeskRoutes,
   unbuiltRoutes,
 ] as const;
 

@@ -22,7 +22,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.mintNewNftScreen]: RouteSpec;
     [Routes.mintAstarStakingCampaign]: RouteSpec;
     [Routes.mintAstrScreen]: RouteSpec;
-    [Routes.startDrovelUploadImage]: RouteSpec;
   }
 }
 
@@ -39,8 +38,7 @@ type Unbuilt =
   | typeof Routes.mintNftSuccessScreen
   | typeof Routes.mintNewNftScreen
   | typeof Routes.mintAstarStakingCampaign
-  | typeof Routes.mintAstrScreen
-  | typeof Routes.startDrovelUploadImage;
+  | typeof Routes.mintAstrScreen;
 
 export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.eggDetail]: placeholder(Routes.eggDetail),
@@ -52,5 +50,4 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.mintNewNftScreen]: placeholder(Routes.mintNewNftScreen),
   [Routes.mintAstarStakingCampaign]: placeholder(Routes.mintAstarStakingCampaign),
   [Routes.mintAstrScreen]: placeholder(Routes.mintAstrScreen),
-  [Routes.startDrovelUploadImage]: placeholder(Routes.startDrovelUploadImage),
 };

@@ -316,12 +316,21 @@ describe('shared HTTP client', () => {
       versionName: async () => '1',
       logger,
     });
-    await restCall(c, { method: 'POST', base, path: '/echo', body: { digit_code: '123456', name: 'Ann' } });
+    await restCall(c, {
+      method: 'POST',
+      base,
+      path: '/echo',
+      body: {
+        digit_code: '123456',
+        name: 'Ann',
+        url_upload: 'http://s/__upload/d/k.jpg?expires=9&signature=PUT-PERMISSION',
+      },
+    });
     await restCall(c, { method: 'POST', base, path: '/secret' });
     await failureOf(c.request({ url: `${base}/missing` }));
     const text = JSON.stringify(lines);
     expect(lines.length).toBe(6);
-    for (const secret of ['secret-id-token', '123456', 'JBSWY3DPEHPK3PXP'])
+    for (const secret of ['secret-id-token', '123456', 'JBSWY3DPEHPK3PXP', 'PUT-PERMISSION'])
       expect(text).not.toContain(secret);
     expect(lines[0].headers?.Authorization).toBe('<redacted>');
     expect(lines[0].headers?.AppVersion).toBe('1');

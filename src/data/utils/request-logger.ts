@@ -15,11 +15,14 @@ const SECRET_KEYS = new Set([
 export const REDACTED = '<redacted>';
 
 const BEARER = /Bearer\s+[^\s",]+/gi;
+/** The signing parts of a presigned address: whoever holds them may write there. */
+const SIGNED_QUERY = /([?&](?:signature|sig|x-amz-signature|x-amz-credential|x-amz-security-token)=)[^&#\s"]*/gi;
 
 /** A copy of `value` fit for the developer log: secret members and bearer values hidden. */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 8) return '…';
-  if (typeof value === 'string') return value.replace(BEARER, `Bearer ${REDACTED}`);
+  if (typeof value === 'string')
+    return value.replace(BEARER, `Bearer ${REDACTED}`).replace(SIGNED_QUERY, `$1${REDACTED}`);
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};

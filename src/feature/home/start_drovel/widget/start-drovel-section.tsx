@@ -21,6 +21,7 @@ import {
   taskLabelColours,
   taskTapAction,
 } from '../bloc/start-drovel-rules.ts';
+import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import styles from './start-drovel-section.module.css';
 
 /** The time left until the tasks reset, ticking once a second. */
@@ -98,6 +99,7 @@ function ItemMissionCenter({
 export function StartDrovelSection({ earningCard }: { earningCard: (earning: number) => React.ReactNode }) {
   const bloc = useAppBloc(StartDrovelBloc);
   const state = useBlocState(bloc);
+  const user = useAppBloc(UserBloc);
   const navigator = useNavigator();
   useEffect(() => bloc.add(new GetStartDrovelDailyMissionsEvent()), [bloc]);
 
@@ -111,8 +113,11 @@ export function StartDrovelSection({ earningCard }: { earningCard: (earning: num
   const tap = async (task: Missions) => {
     const action = taskTapAction(week, selected ?? -1, task);
     if (action.kind === 'cleanDesk') {
-      const sent = await navigator.pushNamed(Routes.startDrovelUploadImage);
-      if ((sent as unknown) === true) bloc.add(new GetStartDrovelDailyMissionsEvent());
+      // A paid claim moves the tasks and the balance.
+      if ((await navigator.pushNamed(Routes.startDrovelUploadImage)) === true) {
+        bloc.add(new GetStartDrovelDailyMissionsEvent());
+        user.add(new UserFetchEvent());
+      }
     } else if (action.kind === 'checkIn') bloc.add(new ClaimCheckInEvent());
     else if (action.kind === 'claim') bloc.add(new SDClaimRewardEvent(action.dayId, action.missionId));
   };

@@ -1,0 +1,60 @@
+import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { getIt } from '@/common/di/get-it.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
+import { showAppBottomSheet, showAppDialog } from '@/common/route/app-navigator.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { devOnlyLog } from '@/common/util/dev-log.ts';
+import { AppWidget } from '@/common/widget/app-widget.tsx';
+import { PickerImageOption } from '@/common/widget/picker-image-option.tsx';
+import { StartDrovelRepository } from '@/domain/start_drovel/start-drovel-repository.ts';
+import { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
+import { imagePicker } from '@/platform/camera/image-picker.ts';
+import { DeskPhotoCropper } from './desk-photo-cropper.tsx';
+import { deskPhotoTaker, type CropArea } from './desk-photo-flow.ts';
+import { StartDrovelUploadImageBloc } from './start-drovel-upload-image-bloc.ts';
+import { StartDrovelUploadImageScreen } from './start-drovel-upload-image-screen.tsx';
+
+/** The camera and its permission, the source sheet and the crop of the desk photos. */
+const camera = () =>
+  deskPhotoTaker({
+    picker: imagePicker(),
+    permissions: {
+      hasAsked: () => SessionUtils.hasAskedPermission(SharedPreferenceKey.permissionCamera),
+      markAsked: () => SessionUtils.askPermission(SharedPreferenceKey.permissionCamera),
+    },
+    chooseSource: () =>
+      showAppBottomSheet<boolean>(() => <PickerImageOption gallery={false} />, {
+        barrierDismissible: true,
+        barrierColor: 'rgba(33, 4, 60, 0.7)',
+      }),
+    crop: async (picture, width, height) =>
+      (await showAppDialog<CropArea | null>(
+        (dialog) => (
+          <DeskPhotoCropper picture={picture} width={width} height={height} onDone={(a) => dialog.close(a)} />
+        ),
+        { barrierDismissible: false, barrierColor: '#000' },
+      )) ?? null,
+    showSettingsDialog: (m) => AppWidget.showDialogSettingCamera(m),
+    log: (m) => devOnlyLog(m),
+  });
+
+/** The page of `startDrovelUploadImage`: the desk photos under a holder of their own. */
+export function StartDrovelUploadImagePage() {
+  return withHolders(
+    [
+      provide(
+        StartDrovelUploadImageBloc,
+        (scope) =>
+          new StartDrovelUploadImageBloc(
+            new StartDrovelUseCase(getIt.get(StartDrovelRepository)),
+            scope.get(AppBloc),
+            (url, photo, o) => getIt.get(ApiHelper).uploadImageToS3(url, photo, o),
+            camera(),
+          ),
+      ),
+    ],
+    <StartDrovelUploadImageScreen />,
+  );
+}
