@@ -61,3 +61,121 @@ test("Ana's Marketplace shows the partner shop: one exchange per confirmation, p
   expect(exchanges).toEqual([JSON.stringify({ product_id: 1 })]);
   expect(Number(sandbox.app.store.byId('User', 'u-ana-partner')!.drovel_token)).toBe(10);
 });
+
+/**
+ * A photo of a tidy desk, drawn in the page: a desk top, a laptop, a mug and a plant, in a
+ * colour of its own for each `n`, at a camera's 1600 × 1200.
+ */
+async function deskPhoto(page: Page, n: number): Promise<Buffer> {
+  const base64 = await page.evaluate(async (hue) => {
+    const c = new OffscreenCanvas(1600, 1200);
+    const g = c.getContext('2d')!;
+    const wall = g.createLinearGradient(0, 0, 0, 700);
+    wall.addColorStop(0, `hsl(${hue} 35% 82%)`);
+    wall.addColorStop(1, `hsl(${hue} 30% 68%)`);
+    g.fillStyle = wall;
+    g.fillRect(0, 0, 1600, 700);
+    g.fillStyle = '#8a5a34';
+    g.fillRect(0, 700, 1600, 500);
+    for (let y = 720; y < 1200; y += 46) {
+      g.strokeStyle = 'rgba(60, 30, 10, 0.25)';
+      g.beginPath();
+      g.moveTo(0, y);
+      g.bezierCurveTo(500, y + 14, 1100, y - 14, 1600, y + 6);
+      g.stroke();
+    }
+    // the laptop
+    g.fillStyle = '#2b2f36';
+    g.fillRect(470, 330, 660, 420);
+    g.fillStyle = `hsl(${(hue + 180) % 360} 60% 55%)`;
+    g.fillRect(500, 360, 600, 360);
+    g.fillStyle = '#c9ccd1';
+    g.beginPath();
+    g.moveTo(400, 760);
+    g.lineTo(1200, 760);
+    g.lineTo(1260, 820);
+    g.lineTo(340, 820);
+    g.closePath();
+    g.fill();
+    // the mug
+    g.fillStyle = '#f4f1ea';
+    g.fillRect(1300, 620, 130, 160);
+    g.lineWidth = 18;
+    g.strokeStyle = '#f4f1ea';
+    g.beginPath();
+    g.arc(1440, 700, 40, -Math.PI / 2, Math.PI / 2);
+    g.stroke();
+    // the plant
+    g.fillStyle = '#b5532f';
+    g.fillRect(170, 640, 150, 150);
+    g.fillStyle = '#3f8f4a';
+    for (let i = 0; i < 7; i++) {
+      g.beginPath();
+      g.ellipse(245 + (i - 3) * 34, 560 - Math.abs(i - 3) * 18, 26, 90, (i - 3) * 0.35, 0, Math.PI * 2);
+      g.fill();
+    }
+    const blob = await c.convertToBlob({ type: 'image/png' });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }, n * 70);
+  return Buffer.from(base64, 'base64');
+}
+
+test("Ana's clean desk: three photos, one removed, sent and paid with one claim", async ({ page }) => {
+  const claims: string[] = [];
+  const puts: string[] = [];
+  const logged: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'POST' && path.startsWith('/api/drovelian/')) claims.push(path);
+    if (r.method() === 'PUT') puts.push(path);
+  });
+  page.on('console', (m) => logged.push(m.text()));
+  await signInAs(page, /Ana Ruiz/);
+  const section = page.getByTestId('partner-section');
+  await expect(page.getByTestId('pill-main')).toHaveText('15.0');
+  await section.getByRole('button', { name: 'Upload' }).click();
+  const screen = page.getByTestId('upload-desk-photos');
+  await expect(screen.getByRole('heading', { name: 'Upload your photos' })).toBeVisible();
+  await shot(page, 'clean-desk-1-empty');
+
+  for (const n of [1, 2, 3]) {
+    await screen.getByRole('button', { name: 'Take a photo' }).click();
+    const sheet = page.getByTestId('picker-image-option');
+    await expect(sheet.getByRole('button', { name: 'Open Gallery' })).toHaveCount(0);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Open Camera' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: `desk-${n}.png`, mimeType: 'image/png', buffer: await deskPhoto(page, n) });
+    const cropper = page.getByTestId('desk-photo-cropper');
+    await expect(cropper.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+    if (n === 1) await shot(page, 'clean-desk-2-cropper');
+    await cropper.getByRole('button', { name: 'Done' }).click();
+    await expect(screen.getByRole('button', { name: `Photo ${n}`, pressed: true })).toBeVisible();
+  }
+  await expect(screen.getByRole('button', { name: 'Take a photo' })).toHaveCount(0);
+  await expect(screen.getByTestId('desk-photo-preview').locator('img')).toHaveJSProperty('complete', true);
+  await shot(page, 'clean-desk-3-three-photos');
+
+  await screen.getByRole('button', { name: 'Photo 2' }).click();
+  await screen.getByRole('button', { name: 'Remove photo' }).click();
+  await expect(screen.getByRole('button', { name: /^Photo / })).toHaveCount(2);
+  await expect(screen.getByRole('button', { name: 'Photo 2', pressed: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Take a photo' })).toBeVisible();
+  await shot(page, 'clean-desk-4-one-removed');
+
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Your clean desk has been submitted');
+  await expect(screen).toHaveCount(0);
+  // the tasks and the balance are reloaded
+  await expect(page.getByTestId('today-earning-amount')).toHaveText('5.00');
+  await expect(page.getByTestId('pill-main')).toHaveText('20.0');
+  await expect(section.getByRole('button', { name: 'Upload' })).toHaveCount(0);
+  await shot(page, 'clean-desk-5-paid');
+  expect(claims).toEqual(['/api/drovelian/missions/daily-missions/claim-clean-desk']);
+  expect(puts).toHaveLength(2);
+  expect(logged.filter((l) => /signature=(?!<redacted>)/.test(l))).toEqual([]);
+});

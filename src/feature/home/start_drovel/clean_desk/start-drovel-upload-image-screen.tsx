@@ -63,12 +63,11 @@ export function StartDrovelUploadImageScreen() {
             </>
           )}
         </div>
-        <div className={styles.grid} ref={grid} role="list" aria-label="Desk photos">
+        <div className={styles.grid} ref={grid} role="group" aria-label="Desk photos">
           {state.photos.map((p, i) => (
             <button
               key={p.id}
               type="button"
-              role="listitem"
               className={styles.thumb}
               aria-label={`Photo ${i + 1}`}
               aria-pressed={i === state.selected}
