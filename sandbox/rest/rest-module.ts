@@ -82,8 +82,8 @@ const IMAGE_TYPES = ['gallery', 'thumbnail'];
 /** The picture storage of a sandbox, for the areas whose own paths hand out upload addresses. */
 export interface PictureStorage {
   presign(folder: string): { url_upload: string; url_image: string };
-  /** Whether the picture read at `imageUrl` has been put. */
-  arrived(imageUrl: string): boolean;
+  /** Whether the picture behind `address` (where it is read, or its upload address) has been put. */
+  arrived(address: string): boolean;
 }
 export const pictureStorage = new WeakMap<SandboxApp, PictureStorage>();
 
@@ -112,9 +112,11 @@ export const restModule: SandboxModule = (app) => {
   };
   pictureStorage.set(app, {
     presign,
-    arrived: (imageUrl) => {
-      const prefix = `${app.baseUrl()}/media/uploads/`;
-      return imageUrl.startsWith(prefix) && uploads.has(imageUrl.slice(prefix.length));
+    arrived: (address) => {
+      const base = app.baseUrl();
+      for (const prefix of [`${base}/media/uploads/`, `${base}/__upload/`])
+        if (address.startsWith(prefix)) return uploads.has(address.slice(prefix.length).split('?')[0]);
+      return false;
     },
   });
 

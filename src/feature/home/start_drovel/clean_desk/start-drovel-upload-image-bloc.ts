@@ -1,7 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { DrovelClaimCleanDeskRequest } from '@/data/start_drovel/models/start-drovel-requests.ts';
-import type { DrovelUrls } from '@/data/start_drovel/models/start-drovel-responses.ts';
 import type { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
 import { partnerErrorText } from '../bloc/start-drovel-bloc.ts';
 import type { DeskPhotoTaker } from './desk-photo-flow.ts';
@@ -68,21 +67,9 @@ export class StartDrovelUploadImageSuccessState {
 export type PhotoUpload = (url: string, photo: Blob, o: { signal?: AbortSignal }) => Promise<unknown>;
 
 /**
- * Where a photo can be read once it is up. The presigned address is a write permission, so it is
- * never what the claim carries: the picture's own address, or the upload address without its
- * signature when the server gave none.
- */
-export function photoAddress(urls: DrovelUrls | null | undefined): string {
-  if (urls?.url_image) return urls.url_image;
-  const upload = urls?.url_upload ?? '';
-  const cut = upload.search(/[?#]/);
-  return cut < 0 ? upload : upload.slice(0, cut);
-}
-
-/**
  * The clean-desk photos and their submission. Each photo asks for its own upload address and is
- * put there one after another, then the task is claimed with the photos' addresses in their
- * order. A refused address, a failed upload or a refused claim stops the submission, says why,
+ * put there one after another, then the task is claimed with the photos' upload addresses in
+ * their order. A refused address, a failed upload or a refused claim stops the submission, says why,
  * and keeps the photos for another "Submit", which uploads them all again.
  */
 export class StartDrovelUploadImageBloc extends Bloc<
@@ -139,7 +126,8 @@ export class StartDrovelUploadImageBloc extends Bloc<
               const target = address.data?.url_upload;
               if (!target) return this.toast(UPLOAD_REFUSED);
               await this.upload(target, p.photo, { signal });
-              links.push(photoAddress(address.data));
+              // The server matches the claim against the upload addresses it handed out.
+              links.push(target);
             }
             const answer = await this.useCase.claimCleanDesk(new DrovelClaimCleanDeskRequest(links), {
               signal,

@@ -83,7 +83,7 @@ describe('the clean-desk photo screen', () => {
     await expect.element(page.getByRole('button', { name: 'Photo 2', pressed: true })).toBeVisible();
     await submit();
     expect(await t.result).toBe(true);
-    expect(t.claims).toEqual([{ imageLinks: ['https://store/img/1', 'https://store/img/2'] }]);
+    expect(t.claims).toEqual([{ imageLinks: ['https://store/put/1', 'https://store/put/2'] }]);
   });
 
   it('the back arrow leaves without a result', async () => {
