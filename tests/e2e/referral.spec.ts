@@ -31,7 +31,11 @@ async function decodeQr(page: Page, png: Buffer) {
     canvas.height = img.height;
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
-    return { width: img.width, height: img.height, pixels: Array.from(ctx.getImageData(0, 0, img.width, img.height).data) };
+    return {
+      width: img.width,
+      height: img.height,
+      pixels: Array.from(ctx.getImageData(0, 0, img.width, img.height).data),
+    };
   }, png.toString('base64'));
   return jsQR(new Uint8ClampedArray(pixels), width, height);
 }
@@ -50,7 +54,11 @@ async function pullDown(page: Page, area: ReturnType<Page['getByTestId']>) {
   await page.mouse.up();
 }
 
-test('Refer a friend: the QR link, Copy, the code checks and a saved code', async ({ page, context, baseURL }) => {
+test('Refer a friend: the QR link, Copy, the code checks and a saved code', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   const log = requestLog(page);
   await signIn(page);
@@ -61,8 +69,13 @@ test('Refer a friend: the QR link, Copy, the code checks and a saved code', asyn
   const link = `${baseURL}/invite/MIRARUNS`;
   await expect(screen.getByTestId('qr-link')).toHaveText(link);
   // the symbol on screen decodes to the link
-  const decoded = await decodeQr(page, await screen.getByTestId('referral-qr').screenshot({ scale: 'device' }));
-  expect(decoded?.data).toBe(link);
+  // (looked at again until it is drawn: a busy machine can catch the symbol before its first paint)
+  await expect
+    .poll(
+      async () =>
+        (await decodeQr(page, await screen.getByTestId('referral-qr').screenshot({ scale: 'device' })))?.data,
+    )
+    .toBe(link);
   await shot(page, 'referral-tab');
 
   await screen.getByRole('button', { name: 'Copy' }).click();
@@ -75,7 +88,9 @@ test('Refer a friend: the QR link, Copy, the code checks and a saved code', asyn
   await expect(guide.getByTestId('guide-step')).toHaveCount(3);
   await expect(guide.getByTestId('guide-step').nth(2)).toContainText('Step 3');
   await expect(guide.locator('b', { hasText: '30 days' })).toBeVisible();
-  expect(await page.evaluate(() => (window as { __guideScriptRan?: boolean }).__guideScriptRan)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as { __guideScriptRan?: boolean }).__guideScriptRan),
+  ).toBeUndefined();
   await shot(page, 'referral-guide');
   await page.mouse.click(187, 40); // the dimmed backdrop above the sheet
   await expect(guide).toBeHidden();
@@ -159,7 +174,10 @@ test('Earning: the claim, friends page by page and a pull-down back to the first
   await expect(challenge.getByTestId('countdown')).not.toHaveText(/00Days:00Hours:00Mins/);
   await shot(page, 'referral-challenge');
 
-  await fetch(`${baseURL}/__sandbox/referral-campaign`, { method: 'POST', body: JSON.stringify({ ended: true }) });
+  await fetch(`${baseURL}/__sandbox/referral-campaign`, {
+    method: 'POST',
+    body: JSON.stringify({ ended: true }),
+  });
   await pullDown(page, screen.getByTestId('pull-to-refresh'));
   await expect.poll(() => log.filter((l) => l.includes('campaign')).length).toBe(2);
   await expect(challenge.getByTestId('countdown')).toHaveText('00Days:00Hours:00Mins');
