@@ -1,4 +1,6 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
 
 export interface ConsoleLog {
@@ -83,4 +85,17 @@ export async function signInAs(page: Page, who: RegExp = /Mira Okafor/): Promise
     .getByRole('button', { name: "Let's go" })
     .click();
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+}
+
+/** Chooses "Open Gallery" in the open picture-source sheet and picks a running picture there. */
+export async function pickGalleryPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-image-option').getByRole('button', { name: 'Open Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'run.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(join('public', 'images', '35-Running.png')),
+  });
 }

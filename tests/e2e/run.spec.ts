@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
+import { test, expect, chooseGoogleAccount, pickGalleryPicture, resetSandbox } from './fixtures.ts';
 
 const MIRA = 'u-mira-returning';
 
@@ -100,6 +100,14 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(status).toHaveText('Paused');
   await shot(page, 'run-paused');
+
+  // A photo from the gallery during the run, cut to a square; the run goes on under it.
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await pickGalleryPicture(page);
+  await page.getByTestId('crop-image').getByRole('button', { name: 'Confirm crop' }).click();
+  await expect(page.getByTestId('crop-image')).toHaveCount(0);
+  await expect(status).toHaveText('Paused');
+  await shot(page, 'run-photo-taken');
   await page.getByRole('button', { name: 'Resume' }).click();
   await expect(status).toHaveText('Moving');
   await runSeconds(page, 20);
@@ -138,6 +146,12 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
       floor ? Math.floor(m / 10) / 100 : m / 1000,
     );
   await expect(page.getByTestId('summary-card-0')).toContainText(`${km(Number(game.distance))} km`);
+  // The photo taken during the run is the summary's third card.
+  await page.getByRole('tab', { name: 'Photo 1' }).click();
+  const photo = page.getByTestId('summary-card-2').locator('img[src^="blob:"]');
+  await expect(photo).toBeVisible();
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot(page, 'run-summary-photo');
   await page.getByRole('button', { name: 'Share' }).click();
   await expect
     .poll(async () => (await page.evaluate(() => window.kelvraTest!.sharedPictures())).length)
@@ -145,6 +159,10 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   await shot(page, 'run-summary-shared');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  // The photo is registered with the run on the way home.
+  await expect
+    .poll(() => (sandbox.app.store.byId('Game', game.id as number)!.gallery as unknown[]).length)
+    .toBe(1);
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Run' }).click();
   await expect(page.getByTestId('today-distance')).toHaveText(
     `You ran ${km(1200 + Number(game.distance), true)} km`,

@@ -1,9 +1,8 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server.ts';
 import { demoTrack } from '../../src/platform/positioning/demo-track.ts';
-import { test, expect, resetSandbox, signInAs } from './fixtures.ts';
+import { test, expect, pickGalleryPicture, resetSandbox, signInAs } from './fixtures.ts';
 
 const MIRA = 'u-mira-returning';
 
@@ -125,15 +124,7 @@ test('the summary says so when part of the run never reached the server; a photo
 
   // A photo from the gallery, cut to a square.
   await page.getByRole('tab', { name: 'Add photo' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('picker-image-option').getByRole('button', { name: 'Open Gallery' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'run.png',
-    mimeType: 'image/png',
-    buffer: readFileSync(join('public', 'images', '35-Running.png')),
-  });
+  await pickGalleryPicture(page);
   const crop = page.getByTestId('crop-image');
   await shot(page, 'summary-6-photo-crop');
   await crop.getByRole('button', { name: 'Confirm crop' }).click();

@@ -15,21 +15,9 @@ import type { ItemModel } from '@/common/model/item-model.ts';
 import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-args.ts';
 import { ShareSessionScreen } from './screen/share-session-screen.tsx';
 import { LocalPhotos } from './widget/run_summary/local-photos.ts';
-import { addSummaryPhoto, type SummaryPhotoServices } from './bloc/run_sharing/summary-photos.ts';
-import { imagePicker, type ImageSource } from '@/platform/camera/image-picker.ts';
-import { SessionUtils } from '@/common/preference/session-utils.ts';
-import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
-import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
-import { useNavigator } from '@/common/route/navigator-view.tsx';
-import { Routes } from '@/common/route/route-names.ts';
-import { PickerImageOption } from '@/common/widget/picker-image-option.tsx';
-import { CropImageArguments } from '@/common/widget/crop-image/crop-image-arguments.ts';
-import { AppWidget } from '@/common/widget/app-widget.tsx';
-import { devOnlyLog } from '@/common/util/dev-log.ts';
+import { addSummaryPhoto } from './bloc/run_sharing/summary-photos.ts';
+import { usePhotoFlowServices } from './widget/photo-flow-services.tsx';
 import type { SummaryTrack } from './widget/run_summary/run-summary-item.tsx';
-
-const permissionKey = (s: ImageSource) =>
-  s === 'camera' ? SharedPreferenceKey.permissionCamera : SharedPreferenceKey.permissionPhoto;
 
 function ShareSession({ arg }: { arg: ShareSessionArg }) {
   const points = useAppBloc(SavePointsBloc);
@@ -52,26 +40,7 @@ function ShareSession({ arg }: { arg: ShareSessionArg }) {
     }),
     [run],
   );
-  const navigator = useNavigator();
-  const photoFlow: SummaryPhotoServices = {
-    picker: imagePicker(),
-    permissions: {
-      hasAsked: (s) => SessionUtils.hasAskedPermission(permissionKey(s)),
-      markAsked: (s) => SessionUtils.askPermission(permissionKey(s)),
-    },
-    files: tempFileSystem(),
-    chooseSource: () =>
-      showAppBottomSheet<boolean>(() => <PickerImageOption gallery />, {
-        barrierDismissible: true,
-        barrierColor: 'rgba(33, 4, 60, 0.7)',
-      }),
-    crop: async (picture) =>
-      (await navigator.pushNamed(Routes.cropImageScreen, new CropImageArguments(picture, false, true))) ??
-      null,
-    showSettingsDialog: (m) => AppWidget.showDialogSettingCamera(m),
-    show: (path, picture) => photos.put(path, picture),
-    log: (m) => devOnlyLog(m),
-  };
+  const photoFlow = usePhotoFlowServices((path, picture) => photos.put(path, picture));
   useEffect(() => () => photos.dispose(), [photos]);
   // The box the run dropped is offered once, when the summary opens.
   const offered = useRef(false);

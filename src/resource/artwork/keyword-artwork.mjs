@@ -164,7 +164,7 @@ const glyphs = [
   ],
   [/chart|activities|earning|training/, '<path d="M4 20 H20 M7 16 V11 M11 16 V7 M15 16 V12 M19 16 V5"/>'],
   [
-    /camera/,
+    /camera|primary/,
     '<path d="M3 8.5 Q3 7 4.5 7 H7.5 L9 4.5 H15 L16.5 7 H19.5 Q21 7 21 8.5 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z"/><circle cx="12" cy="13" r="3.6"/>',
   ],
   [
@@ -199,7 +199,7 @@ const glyphs = [
     '<circle cx="12" cy="8.5" r="4"/><path d="M4 20.5 Q4 14 12 14 Q20 14 20 20.5"/>',
   ],
   [
-    /google-fit|primary/,
+    /google-fit/,
     '<circle cx="12" cy="12" r="9"/><path d="M7 12 H10 L11.5 8.5 L13.5 15.5 L15 12 H17"/>',
   ],
   [

@@ -26,6 +26,7 @@ import type { RunTime } from '../../../../../tests/support/run-driver.ts';
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
 import { GameBloc, type GameBlocOptions } from './game-bloc.ts';
 import {
+  GameAddImageEvent,
   GameLocationUpdateEvent,
   GameStartCapturingEvent,
   GameStartEvent,
@@ -787,6 +788,21 @@ describe('the run engine, case by case', () => {
     expect(last(GameRunSpeedState)?.speed).toBe(0);
     expect(last(GameMovingState)?.status).toBe('running');
     await run.game.close();
+  });
+
+  it('the run keeps its six newest photos, in the order taken, and ends with them', async () => {
+    const run = await startedRun();
+    await run.move(fixAt(20));
+    const photos = Array.from({ length: 8 }, (_v, i) => `run_photos/p${i + 1}.jpg`);
+    for (const p of photos.slice(0, 3)) run.game.add(new GameAddImageEvent(p));
+    run.game.add(new GameStartCapturingEvent());
+    const capture = run.states.filter((st) => st instanceof GameStartCapturingState).at(-1)!;
+    if (!(capture instanceof GameStartCapturingState)) throw new Error('no capture');
+    expect(capture.session.galleries).toEqual(photos.slice(0, 3));
+    for (const p of photos.slice(3)) run.game.add(new GameAddImageEvent(p));
+    run.timer.add(new TimerPaused());
+    const end = await finish(run);
+    expect(end?.images).toEqual(photos.slice(2));
   });
 
   it('a refused start shows the error and leaves the clock alone', async () => {

@@ -19,6 +19,7 @@ import {
 } from '../timer/timer-bloc.ts';
 import { distanceBetween } from './calculate-distance.ts';
 import {
+  GameAddImageEvent,
   GameEndEvent,
   GameEvent,
   GameGetTotalKcalEvent,
@@ -127,6 +128,9 @@ function callTimeoutFromEnv(): number {
  * final one, and the run ends within `endWithinMs` of the stop whatever the server does; it is
  * fully reported when the server's final totals cover every whole metre the client counted.
  */
+/** The most photos a run keeps. */
+export const MAX_RUN_PHOTOS = 6;
+
 export class GameBloc extends Bloc<GameEvent, GameState> {
   // The run's figures: read by the screens, changed only by the holder's own handlers.
   protected _gameId: number = 0;
@@ -265,6 +269,10 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     });
     this.on(UpdateGameDataEvent, (e, emit) => this.onReport(e, emit), { transformer: 'sequential' });
     this.on(GameStartCapturingEvent, (_e, emit) => emit(new GameStartCapturingState(this.captureSession())));
+    // The run keeps its newest photos: past the cap the oldest gives way.
+    this.on(GameAddImageEvent, (e) => {
+      this._images = [...this._images, e.path].slice(-MAX_RUN_PHOTOS);
+    });
     this.on(GameGetTotalKcalEvent, async (_e, emit) => {
       if (this.gameId <= 0) return;
       emit(new GameGetTotalKcalDone(await this.reporter.getTotalKcal()));

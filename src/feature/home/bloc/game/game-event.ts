@@ -49,4 +49,11 @@ export class UpdateGameDataEvent extends GameEvent {
 }
 
 export class GameStartCapturingEvent extends GameEvent {}
+
+/** A photo the runner took during the run (its file path), for the run's photo list. */
+export class GameAddImageEvent extends GameEvent {
+  constructor(readonly path: string) {
+    super();
+  }
+}
 export class GameGetTotalKcalEvent extends GameEvent {}

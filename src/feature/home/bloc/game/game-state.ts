@@ -119,9 +119,14 @@ export class GameMovingState extends GameState {
   }
 }
 
+/** The run's snapshot for a photo: every tap is a capture of its own, even with nothing changed. */
 export class GameStartCapturingState extends GameState {
   constructor(readonly session: RunSessionModel) {
     super();
+  }
+
+  equals(other: unknown): boolean {
+    return other === this;
   }
 }
 

@@ -1,11 +1,13 @@
-import { useEffect } from 'react';
-import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { useEffect, useRef } from 'react';
+import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { FormatTime } from '@/common/util/format-time.ts';
 import { AnimatedIconButton } from '@/common/widget/animated-icon-button.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
 import type { AppBloc } from '@/common/shell/app-bloc.ts';
 import { PauseEvent, type RunningBloc } from '../../bloc/running/running-bloc.ts';
-import type { GameUpdateState } from '../../bloc/game/game-state.ts';
+import type { GameBloc } from '../../bloc/game/game-bloc.ts';
+import { GameAddImageEvent, GameStartCapturingEvent } from '../../bloc/game/game-event.ts';
+import { GameStartCapturingState, type GameUpdateState } from '../../bloc/game/game-state.ts';
 import {
   TimerPaused,
   TimerResumed,
@@ -45,21 +47,49 @@ function RoundButton({
 /**
  * The panel along the bottom of the running screen: the live statistics, and the buttons of the
  * run clock: pause while running; stop (press and hold) and resume while paused; none before
- * the run has started or after it ended.
+ * the run has started or after it ended. Above it, while the run is on or paused, the photo
+ * button: the run answers its tap with a capture, and `takePhoto` (the source, the crop, the
+ * upload) gives the photo that joins the run, or null when none was taken. One photo at a time.
  */
 export function ButtonControlWidget({
   timer,
   running,
+  game,
   figures,
   app,
+  takePhoto,
 }: {
   timer: TimerBloc;
   running: RunningBloc;
+  game: GameBloc;
   figures: GameUpdateState | null;
   app: AppBloc;
+  takePhoto: () => Promise<string | null>;
 }) {
   const clock = useBlocState(timer);
   useEffect(() => running.add(new PauseEvent(false)), [running]);
+
+  const taking = useRef(false);
+  useBlocListener(game, (s) => {
+    if (!(s instanceof GameStartCapturingState) || taking.current) return;
+    taking.current = true;
+    void takePhoto()
+      .then((path) => path && game.add(new GameAddImageEvent(path)))
+      .catch((e: unknown) => console.warn(`Failed to pick image: ${String(e)}`))
+      .finally(() => {
+        taking.current = false;
+      });
+  });
+  const photoButton = (clock instanceof TimerRunInProgress || clock instanceof TimerRunPause) && (
+    <button
+      type="button"
+      aria-label="Take photo"
+      className={styles.photoButton}
+      onClick={() => game.add(new GameStartCapturingEvent())}
+    >
+      <img src={assetUrl('images/primary.png')} alt="" width={24} height={24} />
+    </button>
+  );
 
   let buttons = null;
   if (clock instanceof TimerRunInProgress) {
@@ -107,16 +137,19 @@ export function ButtonControlWidget({
   }
 
   return (
-    <div className={styles.panel} data-testid="button-control">
-      <RunningStats
-        kcal={figures?.kcal ?? 0}
-        distanceKm={figures?.distance ?? 0}
-        time={FormatTime.convertTimeWithHour(figures?.time ?? 0)}
-        pace={figures?.pace ?? 0}
-      />
-      <div className={styles.buttons} data-testid="run-buttons">
-        {buttons}
+    <>
+      <div className={styles.photoRow}>{photoButton}</div>
+      <div className={styles.panel} data-testid="button-control">
+        <RunningStats
+          kcal={figures?.kcal ?? 0}
+          distanceKm={figures?.distance ?? 0}
+          time={FormatTime.convertTimeWithHour(figures?.time ?? 0)}
+          pace={figures?.pace ?? 0}
+        />
+        <div className={styles.buttons} data-testid="run-buttons">
+          {buttons}
+        </div>
       </div>
-    </div>
+    </>
   );
 }

@@ -5,6 +5,8 @@ import { page } from 'vitest/browser';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { RunningBloc, RunningSuccess } from '../../bloc/running/running-bloc.ts';
 import { GameUpdateState } from '../../bloc/game/game-state.ts';
+import { GameBloc } from '../../bloc/game/game-bloc.ts';
+import type { RunReporter } from '../../bloc/game/run-report.ts';
 import {
   TimerBloc,
   TimerPaused,
@@ -58,6 +60,9 @@ class StillTicker extends Ticker {
   }
 }
 
+/** A run that was never started: the panel only sends it its photo events. */
+const idleGame = (timer: TimerBloc) => new GameBloc(null, timer, { reporter: {} as RunReporter });
+
 describe('ButtonControlWidget', () => {
   const figures = new GameUpdateState({
     kcal: 21.7,
@@ -81,39 +86,91 @@ describe('ButtonControlWidget', () => {
     running.subscribe((s) => s instanceof RunningSuccess && flags.push(s.paused));
     await render(
       <StrictMode>
-        <ButtonControlWidget timer={timer} running={running} figures={null} app={new AppBloc()} />
+        <ButtonControlWidget
+          timer={timer}
+          running={running}
+          game={idleGame(timer)}
+          figures={null}
+          app={new AppBloc()}
+          takePhoto={async () => null}
+        />
       </StrictMode>,
     );
-    const buttons = () =>
-      [...page.getByTestId('run-buttons').element().querySelectorAll('[aria-label]')].map((b) =>
+    // The clock's buttons, and the photo button above the panel while the run is on or paused.
+    const buttons = () => [
+      ...[...page.getByTestId('run-buttons').element().querySelectorAll('[aria-label]')].map((b) =>
         b.getAttribute('aria-label'),
-      );
+      ),
+      ...(page.getByRole('button', { name: 'Take photo' }).query() ? ['Take photo'] : []),
+    ];
     expect(buttons()).toEqual([]);
     await expect.element(page.getByTestId('stat-time')).toHaveTextContent('00:00:00');
     timer.add(new TimerStarted(0));
-    await expect.poll(buttons).toEqual(['Pause']);
+    await expect.poll(buttons).toEqual(['Pause', 'Take photo']);
     await page.getByRole('button', { name: 'Pause' }).click();
     await expect.poll(() => timer.state).toBeInstanceOf(TimerRunPause);
-    await expect.poll(buttons).toEqual(['Stop', 'Resume']);
+    await expect.poll(buttons).toEqual(['Stop', 'Resume', 'Take photo']);
     await page.getByRole('button', { name: 'Resume' }).click();
     await expect.poll(() => timer.state).toBeInstanceOf(TimerRunInProgress);
     // Each start of the panel (twice under React's checks) says the run is not paused.
     expect(flags.slice(-2)).toEqual([true, false]);
     expect(flags.slice(0, -2).every((f) => !f)).toBe(true);
     timer.add(new TimerPaused());
-    await expect.poll(buttons).toEqual(['Stop', 'Resume']);
+    await expect.poll(buttons).toEqual(['Stop', 'Resume', 'Take photo']);
     timer.add(new TimerStop());
     await expect.poll(() => timer.state).toBeInstanceOf(TimerStopped);
     await expect.poll(buttons).toEqual([]);
   });
 
+  it('opens one photo flow at a time; a photo taken joins the run, none taken or a failed flow adds nothing', async () => {
+    const timer = new TimerBloc(new StillTicker());
+    const game = idleGame(timer);
+    const flows: Array<{ resolve: (p: string | null) => void; reject: (e: Error) => void }> = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await render(
+      <StrictMode>
+        <ButtonControlWidget
+          timer={timer}
+          running={new RunningBloc()}
+          game={game}
+          figures={null}
+          app={new AppBloc()}
+          takePhoto={() => new Promise((resolve, reject) => flows.push({ resolve, reject }))}
+        />
+      </StrictMode>,
+    );
+    timer.add(new TimerStarted(0));
+    const tap = () => page.getByRole('button', { name: 'Take photo' }).click();
+    await tap();
+    await tap();
+    await expect.poll(() => flows.length).toBe(1);
+    flows[0].resolve('run_photos/a.jpg');
+    await expect.poll(() => game.images).toEqual(['run_photos/a.jpg']);
+    const outcomes: Array<(f: (typeof flows)[number]) => void> = [
+      (f) => f.resolve(null),
+      (f) => f.reject(new Error('no file system')),
+      (f) => f.resolve('run_photos/b.jpg'),
+    ];
+    for (const [i, end] of outcomes.entries()) {
+      await tap();
+      await expect.poll(() => flows.length).toBe(i + 2);
+      end(flows[i + 1]);
+    }
+    await expect.poll(() => game.images).toEqual(['run_photos/a.jpg', 'run_photos/b.jpg']);
+    expect(warn).toHaveBeenCalledWith('Failed to pick image: Error: no file system');
+    warn.mockRestore();
+  });
+
   it('shows the figures: whole calories, two decimals of a kilometre, the pace in minutes and seconds', async () => {
+    const timer = new TimerBloc();
     await render(
       <ButtonControlWidget
-        timer={new TimerBloc()}
+        timer={timer}
         running={new RunningBloc()}
+        game={idleGame(timer)}
         figures={figures}
         app={new AppBloc()}
+        takePhoto={async () => null}
       />,
     );
     await expect.element(page.getByTestId('stat-kcal')).toHaveTextContent('21');

@@ -1,4 +1,6 @@
-import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { provide, useAppBloc, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { getIt } from '@/common/di/get-it.ts';
 import { AppWidget } from '@/common/widget/app-widget.tsx';
 import { Utils } from '@/common/util/utils.ts';
 import { pedometer, positioning } from '@/platform/positioning/create-positioning.ts';
@@ -14,6 +16,29 @@ import { RunningStart } from '../darare/running-start.tsx';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import { CountDownPage } from './count-down-page.tsx';
 import { Routes } from '@/common/route/route-names.ts';
+import { takeRunPhoto } from '../../bloc/run_sharing/summary-photos.ts';
+import { usePhotoFlowServices } from '../../widget/photo-flow-services.tsx';
+
+/**
+ * The running screen with its photo flow: a photo taken during the run is uploaded to the run
+ * the server opened and joins the run's photos, which the summary shows.
+ */
+function RunningWithPhotos() {
+  const game = useAppBloc(GameBloc);
+  const services = usePhotoFlowServices(() => undefined);
+  return (
+    <Running
+      takePhoto={() =>
+        takeRunPhoto(
+          services,
+          () => game.runGameId,
+          (path, gameId, photo) =>
+            AppWidget.uploadCaptureImageToServer(path, gameId, photo, getIt.get(ApiHelper)),
+        )
+      }
+    />
+  );
+}
 
 /**
  * "/running": the run's clock, its state machine with the current creature, and the screen's
@@ -42,7 +67,7 @@ export function RunningPage() {
         });
       }),
     ],
-    <Running />,
+    <RunningWithPhotos />,
   );
 }
 

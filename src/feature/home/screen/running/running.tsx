@@ -92,7 +92,14 @@ function TargetCard({ state }: { state: RunningScreenState }) {
  * target card, the tokens earned so far, the creature, and the control panel. The count-down
  * covers it for the first five seconds. `map` draws the map with the track.
  */
-export function Running({ map }: { map?: (state: RunningScreenState) => ReactNode } = {}) {
+export function Running({
+  map,
+  takePhoto,
+}: {
+  map?: (state: RunningScreenState) => ReactNode;
+  /** The photo flow of the panel's photo button: the photo's path, null when none was taken. */
+  takePhoto: () => Promise<string | null>;
+}) {
   const track = useAppBloc(SavePointsBloc);
   const navigator = useNavigator();
   const cubit = useAppBloc(RunningScreenCubit);
@@ -189,7 +196,14 @@ export function Running({ map }: { map?: (state: RunningScreenState) => ReactNod
         )}
       </div>
       <div className={styles.panelWrap}>
-        <ButtonControlWidget timer={timer} running={running} figures={state.figures} app={app} />
+        <ButtonControlWidget
+          timer={timer}
+          running={running}
+          game={game}
+          figures={state.figures}
+          app={app}
+          takePhoto={takePhoto}
+        />
       </div>
     </div>
   );
