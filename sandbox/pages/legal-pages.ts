@@ -14,9 +14,13 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: 'Cookies Policy',
     body: 'The sandbox sets no cookies.',
   },
+  'test-event': {
+    title: 'Test event',
+    body: 'Runners who complete the running task of the test event win test tokens. Claim them from the Home tab.',
+  },
 };
 
-/** The legal pages the settings link to, so the links open a page on this server. */
+/** The legal pages the settings link to, and the test event's page, so the links open a page on this server. */
 export const legalPagesModule: SandboxModule = (app) => {
   for (const [path, page] of Object.entries(PAGES)) {
     app.router.get(`/web/${path}`, (_req, res) =>

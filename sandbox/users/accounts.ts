@@ -11,7 +11,8 @@ export interface Account {
   pendingIsChange: boolean;
   lockWithdrawTime: string | null;
   withdrawalFee: number;
-  userEvent: { id: number } | null;
+  /** The running event whose prize waits to be claimed (GET /users/me "user_event"). */
+  userEvent: ({ id: number } & Record<string, unknown>) | null;
   claimedEvents: number[];
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { accountBookOf } from '../../sandbox/users/accounts.ts';
 import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
 
 const MIRA = 'u-mira-returning';
@@ -70,4 +71,54 @@ test('Mira signs in to Home and reserves 500 m of her range for tomorrow', async
   expect([row.current_range, row.reserved_range, row.game_token]).toEqual([4500, 500, 240.5]);
   await shot(page, 'reserved-500m');
   expect(consoleLog.errors).toEqual([]);
+});
+
+test('a running event whose prize waits: the claim dialog, a refused claim told, the claim taken, then the daily reward', async ({
+  page,
+  sandbox,
+}) => {
+  const account = accountBookOf(sandbox.app).get(MIRA);
+  account.userEvent = {
+    id: 7,
+    name: 'Spring test run',
+    description: 'Run 5 km in one week',
+    metadata: [{ type: 'DIZ', value: 5 }],
+  };
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await chooseGoogleAccount(page, /Mira Okafor/);
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+
+  const claim = page.getByTestId('claim-dialog');
+  await expect(claim.getByText('You won 5.0 tDIZ')).toBeVisible();
+  await expect(claim.getByText('Task completed: Run 5 km in one week')).toBeVisible();
+  await shot(page, 'home-claim-dialog');
+
+  // "Learn more" opens the event's page; back, the prize still waits.
+  await claim.getByRole('button', { name: 'Learn more' }).click();
+  const web = page.getByTestId('webview-moonbeam');
+  await expect(web.frameLocator('iframe').getByRole('heading', { name: 'Test event' })).toBeVisible();
+  await web.getByRole('button', { name: 'Back' }).first().click();
+  await expect(claim).toBeVisible();
+
+  // A refused claim is told and can be tried again.
+  sandbox.app.faults.set({ target: 'POST /event/claim-event', status: 500, times: 1 });
+  await claim.getByRole('button', { name: 'Claim Now' }).click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(claim).toBeVisible();
+  expect(account.claimedEvents).toEqual([]);
+  await claim.getByRole('button', { name: 'Claim Now' }).click();
+  await expect(claim).toHaveCount(0);
+  expect(account.claimedEvents).toEqual([7]);
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+
+  // The daily reward follows the claim, once.
+  const reward = page.getByTestId('daily-reward');
+  await expect(reward).toBeVisible();
+  await reward.getByRole('button', { name: 'Close' }).click();
+  await expect(reward).toHaveCount(0);
+  await expect(page.getByTestId('dash-board')).toBeVisible();
 });

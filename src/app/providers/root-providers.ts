@@ -32,7 +32,7 @@ export const rootProviders: readonly HolderProvider[] = [
   ),
   provide(
     PrivacyClanActivitiesBloc,
-    () => new PrivacyClanActivitiesBloc(SessionUtils, getIt.get(UserRepository)),
+    (scope) => new PrivacyClanActivitiesBloc(SessionUtils, getIt.get(UserRepository), scope.get(AppBloc)),
   ),
   // Leaving the account: logout, the end of a deletion, a session the server refused.
   provide(AccountExitBloc, createAccountExitBloc),

@@ -60,6 +60,7 @@ class MemoryPrefs {
   removeAddressWalletConnected = () => this.values.delete('keyWalletAddresConnected');
   saveEnable2FA = (v: boolean) => this.values.set('keyEnable2FA', v);
   saveKeyUserClaim = (v: boolean) => this.values.set('keyUserClaim', v);
+  removeKeyUserClaim = () => this.values.delete('keyUserClaim');
   savekeyWithdrawFee = (v: number) => this.values.set('keyWithdrawFee', v);
   saveKeyLockWithdrawTime = (v: string) => this.values.set('keyLockWithdrawTime', v);
   saveKeyIsLockWithdraw = (v: boolean) => this.values.set('keyIsLockWithdraw', v);
@@ -115,15 +116,27 @@ describe('PrivacyClanActivitiesBloc', () => {
     expect(seen.some((s) => s instanceof PrivacyClanActivitiesErrorState && s.error !== '')).toBe(true);
   });
 
-  it('claims an event, and reports a refused claim with the server text', async () => {
-    const bloc = new PrivacyClanActivitiesBloc(prefs, repository());
-    bloc.add(new UserClaimEvent(4));
-    await bloc.settle();
-    expect(bloc.state).toBeInstanceOf(UserClaimSuccessState);
-    await fault('POST /api/event/claim-event', { status: 400 });
+  it('claims an event behind the progress overlay and forgets it; a refused claim is told and kept', async () => {
+    const app = new AppBloc();
+    const toasts: string[] = [];
+    app.onEffect((f) => f instanceof AppShowToastState && toasts.push(f.message));
+    const progress: string[] = [];
+    app.onEffect((f) => {
+      if (f instanceof AppShowProgressState) progress.push('shown');
+      else if (f instanceof AppHideProgressState) progress.push('hidden');
+    });
+    const bloc = new PrivacyClanActivitiesBloc(prefs, repository(), app);
+    prefs.saveKeyUserClaim(true);
+    await fault('POST /api/event/claim-event', { status: 400, times: 1 });
     bloc.add(new UserClaimEvent(4));
     await bloc.settle();
     expect(bloc.state).toEqual(new PrivacyClanActivitiesErrorState('status 400'));
+    expect([toasts, prefs.values.get('keyUserClaim')]).toEqual([['status 400'], true]);
+    bloc.add(new UserClaimEvent(4));
+    await bloc.settle();
+    expect(bloc.state).toBeInstanceOf(UserClaimSuccessState);
+    expect(prefs.values.has('keyUserClaim')).toBe(false);
+    expect(progress).toEqual(['shown', 'hidden', 'shown', 'hidden']);
   });
 });
 

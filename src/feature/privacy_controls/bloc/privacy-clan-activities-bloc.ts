@@ -10,6 +10,8 @@ import { errorText } from '@/data/utils/error-text.ts';
 export interface ClanActivityStore {
   keyClanActivitySetting(): string;
   saveSessionClanActivity(value: string): unknown;
+  /** Forgets that a running event waits to be claimed. */
+  removeKeyUserClaim(): unknown;
 }
 
 let latest: UserResponse = EMPTY_USER_RESPONSE;
@@ -65,8 +67,8 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
   private readonly useCase: UserUseCase;
 
   /**
-   * `notices`, given for the visibility screen's own instance, shows its failures as toasts and
-   * its claims behind the progress overlay; the app-wide one leaves that to its callers.
+   * `notices` shows failures as toasts and claims behind the progress overlay (the visibility
+   * screen's own instance and the app-wide one, whose claims the Home tab asks for).
    */
   constructor(
     private readonly store: ClanActivityStore,
@@ -114,9 +116,12 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
       const claim = () => this.useCase.userClaimEvent(new UserClaimRequest(e.eventId));
       try {
         await (this.notices ? this.notices.loadWithProgress(claim, true) : claim());
+        this.store.removeKeyUserClaim();
         emit(new UserClaimSuccessState());
       } catch (err) {
+        // The claim can be tried again: the runner is told why this one failed.
         emit(new PrivacyClanActivitiesErrorState(errorText(err)));
+        this.notices?.add(new AppShowToastEvent(errorText(err)));
       }
     });
   }

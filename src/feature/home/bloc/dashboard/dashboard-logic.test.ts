@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { refillCountdown, REFILLING_TEXT } from './refill-countdown.ts';
 import { DailyRewardCubit } from './daily-reward-cubit.ts';
+import { claimEventId, claimHeadline, claimTaskLine } from './user-claim.ts';
+import { UserEvent } from '@/common/model/user-model.ts';
 import { SliderBloc, SliderEvent } from '../slider/slider-bloc.ts';
 import { refillLine, reserveFigures } from '../../screen/dashboard/reserve-figures.ts';
 import { todayEarningTitle } from '../../screen/dashboard/today-earning.tsx';
@@ -103,5 +105,36 @@ describe('the pop-ups', () => {
     expect(tick.state).toBe(true);
     tick.toggle();
     expect(stored).toEqual([false, true]);
+  });
+});
+
+describe('the claim dialog of a running event', () => {
+  it.each([
+    [
+      'a whole amount',
+      { id: 7, description: 'Run 5 km', metadata: [{ type: 'DIZ', value: 5 }] },
+      'You won 5.0 tDIZ',
+      'Task completed: Run 5 km',
+      7,
+    ],
+    [
+      'a fraction, the first entry only',
+      {
+        id: 8,
+        metadata: [
+          { type: 'VAV', value: 2.25 },
+          { type: 'DIZ', value: 9 },
+        ],
+      },
+      'You won 2.25 tVAV',
+      'Task completed: ',
+      8,
+    ],
+    ['an empty metadata list', { id: 9, metadata: [] }, 'You won 0.0 t', 'Task completed: ', 9],
+    ['an entry without its members', { metadata: [{}] }, 'You won 0.0 t', 'Task completed: ', 0],
+    ['no event', null, 'You won 0.0 t', 'Task completed: ', 0],
+  ])('%s', (_n, json, headline, task, id) => {
+    const event = json && UserEvent.fromJson(json);
+    expect([claimHeadline(event), claimTaskLine(event), claimEventId(event)]).toEqual([headline, task, id]);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppBloc, useHolderScope } from '@/common/bloc/bloc-scope.tsx';
 import { useAreasReady } from '@/common/route/lazy-page.tsx';
 import { useBlocEffects, useBlocListener } from '@/common/bloc/use-bloc-state.ts';
@@ -44,8 +44,16 @@ const StartDrovelSection = lazy(() =>
 
 export const NO_RANGE_TEXT = 'No range to reserve';
 
-/** The pop-ups that follow the creatures' reload after the test event: the daily reward, once a run. */
-async function showDialogs(): Promise<void> {
+/**
+ * The Home tab's pop-up sequence: the prize of a running event waiting to be claimed, then the
+ * daily reward (once a run). `claimed` follows a claim the server took.
+ */
+async function showDialogs(account: PrivacyClanActivitiesBloc, claimed: () => void): Promise<void> {
+  const event = account.userResponse.userEvent;
+  if (SessionUtils.isUserClaim() && event) {
+    const { showClaimDialog } = await import('./claim-dialog.tsx');
+    if (await showClaimDialog(event, account)) claimed();
+  }
   if (dailyRewardOnce.due && SessionUtils.keyEnableDailyReward()) {
     const { DailyRewardDialog } = await import('./daily-reward-dialog.tsx');
     await DailyRewardDialog.show();
@@ -76,10 +84,23 @@ export function DashBoard() {
   // the badge notices are read once the tab has drawn its first frame
   useEffect(() => whenIdle(() => account.add(new GetInformationUserEvent())), [account]);
 
+  // After the account's answer: its badge notices, then, when it tells of a running event whose
+  // prize waits to be claimed, the pop-up sequence; one showing at a time.
+  const showing = useRef(false);
   useBlocListener(account, (s) => {
-    if (!(s instanceof GetUserInformationSuccessState)) return;
+    if (!(s instanceof GetUserInformationSuccessState) || showing.current) return;
     const popUp = account.userResponse.popUp;
-    if (popUp?.item?.length) void import('./badge-pager.tsx').then((m) => m.showBadgePager(popUp));
+    const claimable = SessionUtils.isUserClaim() && !!account.userResponse.userEvent;
+    if (!popUp?.item?.length && !claimable) return;
+    showing.current = true;
+    void (async () => {
+      if (popUp?.item?.length) await (await import('./badge-pager.tsx')).showBadgePager(popUp);
+      if (claimable) await showDialogs(account, () => beastBloc()?.add(new UserBeastFetchEvent()));
+    })()
+      .catch((e: unknown) => console.warn('Home pop-ups not shown', e))
+      .finally(() => {
+        showing.current = false;
+      });
   });
 
   const [focusedAt, setFocusedAt] = useState(0);
@@ -189,6 +210,7 @@ export function DashBoard() {
 function HomeCreatures() {
   const navigator = useNavigator();
   const users = useAppBloc(UserBloc);
+  const account = useAppBloc(PrivacyClanActivitiesBloc);
   const beastBloc = useAppBloc(BeastBloc);
   // the "Deposit" way out shows only once the creatures' holder has told its list
   const [told, setTold] = useState(false);
@@ -206,7 +228,7 @@ function HomeCreatures() {
     if (f instanceof BeastFetchedState) {
       users.add(new UserFetchEvent());
       setTold(true);
-      if (f.afterTestnetJoin) void showDialogs();
+      if (f.afterTestnetJoin) void showDialogs(account, () => beastBloc.add(new UserBeastFetchEvent()));
     } else if (f instanceof BeastCurrentBeastChangedState) setTold(true);
   });
 
