@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { accountBookOf } from '../../sandbox/users/accounts.ts';
-import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
+import { test, expect, chooseGoogleAccount, resetSandbox, signInAs } from './fixtures.ts';
 
 const MIRA = 'u-mira-returning';
 
@@ -84,13 +84,7 @@ test('a running event whose prize waits: the claim dialog, a refused claim told,
     description: 'Run 5 km in one week',
     metadata: [{ type: 'DIZ', value: 5 }],
   };
-  await page.goto('/?e2e');
-  await expect(page.getByTestId('walkthrough')).toBeVisible();
-  await chooseGoogleAccount(page, /Mira Okafor/);
-  await page
-    .frameLocator('[data-testid=fingerprint-page] iframe')
-    .getByRole('button', { name: "Let's go" })
-    .click();
+  await signInAs(page);
 
   const claim = page.getByTestId('claim-dialog');
   await expect(claim.getByText('You won 5.0 tDIZ')).toBeVisible();
