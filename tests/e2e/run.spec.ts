@@ -171,6 +171,24 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   expect(consoleLog.errors).toEqual([]);
 });
 
+test('the map-details switch of the privacy controls gives the Run tab\'s map its look when the tab is back', async ({
+  page,
+}) => {
+  await openRunTab(page);
+  const map = page.getByTestId('pre-run-map').getByTestId('custom-google-map');
+  await expect(map).toHaveAttribute('data-map-style', 'dark');
+  await page.getByRole('button', { name: 'Profile' }).first().click();
+  await page.getByTestId('profile-row-privacyControls').click();
+  const privacy = page.getByTestId('privacy-controls');
+  await privacy.getByRole('switch', { name: 'Show Map Details' }).click();
+  await expect(privacy.getByRole('switch', { name: 'Show Map Details' })).not.toBeChecked();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('darare')).toBeVisible();
+  await expect(map).toHaveAttribute('data-map-style', 'darkLabelsOff');
+  await shot(page, 'run-tab-map-without-details');
+});
+
 test('a creature that ran within the hour cannot run yet: the toast tells how long it still rests', async ({
   page,
 }) => {

@@ -238,6 +238,7 @@ export class MapEngine implements MapController {
   constructor(private readonly options: MapEngineOptions) {
     const { container, center, zoom, gestures } = options;
     this.kind = options.style;
+    container.dataset.mapStyle = options.style;
     this.map = new MapLibreMap({
       container,
       style: mapStyle(options.style, options.sources),
@@ -305,6 +306,7 @@ export class MapEngine implements MapController {
   applyStyle(kind: MapStyleKind): void {
     if (kind === this.kind) return;
     this.kind = kind;
+    this.options.container.dataset.mapStyle = kind;
     this.map.setStyle(mapStyle(kind, this.options.sources), { diff: false });
     // A new look brings no sources of the app's: add them again with what they hold now.
     this.map.once('style.load', () => {
