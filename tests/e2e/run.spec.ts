@@ -171,7 +171,7 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   expect(consoleLog.errors).toEqual([]);
 });
 
-test('the map-details switch of the privacy controls gives the Run tab\'s map its look when the tab is back', async ({
+test("the map-details switch of the privacy controls gives the Run tab's map its look when the tab is back", async ({
   page,
 }) => {
   await openRunTab(page);
