@@ -183,7 +183,10 @@ test("the map-details switch of the privacy controls gives the Run tab's map its
   await privacy.getByRole('switch', { name: 'Show Map Details' }).click();
   await expect(privacy.getByRole('switch', { name: 'Show Map Details' })).not.toBeChecked();
   await page.goBack();
+  await expect(page.getByTestId('privacy-controls')).toHaveCount(0);
+  await expect(page.getByTestId('profile-row-privacyControls')).toBeVisible();
   await page.goBack();
+  await expect(page.getByTestId('profile-row-privacyControls')).toHaveCount(0);
   await expect(page.getByTestId('darare')).toBeVisible();
   await expect(map).toHaveAttribute('data-map-style', 'darkLabelsOff');
   await shot(page, 'run-tab-map-without-details');

@@ -125,16 +125,27 @@ describe('PrivacyClanActivitiesBloc', () => {
       if (f instanceof AppShowProgressState) progress.push('shown');
       else if (f instanceof AppHideProgressState) progress.push('hidden');
     });
-    const bloc = new PrivacyClanActivitiesBloc(prefs, repository(), app);
+    const repo = repository();
+    let sent = 0;
+    const counting: typeof repo = Object.assign(Object.create(repo) as typeof repo, {
+      userClaimEvent: (...a: Parameters<typeof repo.userClaimEvent>) => {
+        sent += 1;
+        return repo.userClaimEvent(...a);
+      },
+    });
+    const bloc = new PrivacyClanActivitiesBloc(prefs, counting, app);
     prefs.saveKeyUserClaim(true);
     await fault('POST /api/event/claim-event', { status: 400, times: 1 });
     bloc.add(new UserClaimEvent(4));
     await bloc.settle();
     expect(bloc.state).toEqual(new PrivacyClanActivitiesErrorState('status 400'));
     expect([toasts, prefs.values.get('keyUserClaim')]).toEqual([['status 400'], true]);
+    // A second tap while the claim is on its way sends nothing more.
+    bloc.add(new UserClaimEvent(4));
     bloc.add(new UserClaimEvent(4));
     await bloc.settle();
     expect(bloc.state).toBeInstanceOf(UserClaimSuccessState);
+    expect(sent).toBe(2);
     expect(prefs.values.has('keyUserClaim')).toBe(false);
     expect(progress).toEqual(['shown', 'hidden', 'shown', 'hidden']);
   });

@@ -111,18 +111,23 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
       { transformer: 'sequential' },
     );
 
-    this.on(UserClaimEvent, async (e, emit) => {
-      emit(new PrivacyClanActivitiesLoadingState());
-      const claim = () => this.useCase.userClaimEvent(new UserClaimRequest(e.eventId));
-      try {
-        await (this.notices ? this.notices.loadWithProgress(claim, true) : claim());
-        this.store.removeKeyUserClaim();
-        emit(new UserClaimSuccessState());
-      } catch (err) {
-        // The claim can be tried again: the runner is told why this one failed.
-        emit(new PrivacyClanActivitiesErrorState(errorText(err)));
-        this.notices?.add(new AppShowToastEvent(errorText(err)));
-      }
-    });
+    // One claim at a time: a second tap while one is on its way claims nothing more.
+    this.on(
+      UserClaimEvent,
+      async (e, emit) => {
+        emit(new PrivacyClanActivitiesLoadingState());
+        const claim = () => this.useCase.userClaimEvent(new UserClaimRequest(e.eventId));
+        try {
+          await (this.notices ? this.notices.loadWithProgress(claim, true) : claim());
+          this.store.removeKeyUserClaim();
+          emit(new UserClaimSuccessState());
+        } catch (err) {
+          // The claim can be tried again: the runner is told why this one failed.
+          emit(new PrivacyClanActivitiesErrorState(errorText(err)));
+          this.notices?.add(new AppShowToastEvent(errorText(err)));
+        }
+      },
+      { transformer: 'droppable' },
+    );
   }
 }
