@@ -68,6 +68,18 @@ const actionDocs = () => import('@/common/graphql/action.documents.ts');
 const gameDocs = () => import('@/common/graphql/game.documents.ts');
 const beastDocs = () => import('@/common/graphql/beast.documents.ts');
 const skinDocs = () => import('@/common/graphql/skin.documents.ts');
+/*
+ * The market's calls, kept once loaded: a dynamic import waits for a turn of the page's task
+ * queue even when its module is there, which a busy first visit of the market would feel.
+ */
+let marketModule: typeof import('./market-calls.ts') | undefined;
+let marketLoading: Promise<typeof import('./market-calls.ts')> | undefined;
+const marketCalls = async () => {
+  if (marketModule) return marketModule;
+  marketLoading ??= import('./market-calls.ts').then((m) => (marketModule = m));
+  marketLoading.catch(() => (marketLoading = undefined));
+  return marketLoading;
+};
 
 export { UploadImageType };
 export type { RequestOptions } from '@/common/graphql/config.ts';
@@ -1174,6 +1186,11 @@ export class ApiHelper {
   /** The page size of every market request. */
   static readonly marketPageSize = 50;
 
+  /** Loads the market's calls ahead of its first request (the market's pages ask for it as they load). */
+  prepareMarket(): Promise<unknown> {
+    return marketCalls();
+  }
+
   private marketSend(operation: string, options: RequestOptions): MarketSend {
     return async (document, variables) =>
       Config.initializeClient(await tokenOf(requireUser(operation))).send(document, variables, options);
@@ -1192,7 +1209,7 @@ export class ApiHelper {
     direction: string,
     options: RequestOptions = {},
   ): Promise<BeastMarketplaceResponseDto> {
-    const m = await import('./market-calls.ts');
+    const m = await marketCalls();
     const send = this.marketSend('getBeastMarketplace', options);
     return m.beastMarketplace(send, filter, offset, field, direction, subraces.value, options);
   }
@@ -1205,7 +1222,7 @@ export class ApiHelper {
     direction: string,
     options: RequestOptions = {},
   ): Promise<ItemMarketPlaceResponseDto> {
-    const m = await import('./market-calls.ts');
+    const m = await marketCalls();
     return m.itemMarketplace(
       this.marketSend('getItemMarketplace', options),
       filter,
@@ -1228,7 +1245,7 @@ export class ApiHelper {
     objectType: MarketObjectType,
     options: RequestOptions = {},
   ): Promise<BuyBeastResponseDto> {
-    const m = await import('./market-calls.ts');
+    const m = await marketCalls();
     const body = (await results()).BuyBeastRequestDto.fromJson({
       input: { arg: { object_id: objectId, object_type: objectType, base_token: price } },
     }).toJson();

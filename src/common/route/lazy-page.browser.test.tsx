@@ -31,4 +31,20 @@ describe('lazyPage', () => {
     await expect.element(page.getByText('screen profile')).toBeVisible();
     expect(page.getByTestId('route-error').query()).toBeNull();
   });
+
+  it('preloads its code once (a failed load is tried again), and the page opens with that code', async () => {
+    let loads = 0;
+    const Page = lazyPage<{ name: string }>(async () => {
+      if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return Screen;
+    });
+    await expect(Page.preload()).rejects.toThrow(TypeError);
+    await Page.preload();
+    await Page.preload();
+    expect(loads).toBe(2);
+    const { navigator } = await renderNavigator({ shop: () => <Page name="shop" /> });
+    void navigator.pushNamed('shop');
+    await expect.element(page.getByText('screen shop')).toBeVisible();
+    expect(loads).toBe(2);
+  });
 });

@@ -1,7 +1,10 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ErrorPage } from './error-page.tsx';
 
-/** Shows the route's error page, with a way to try again, when its screen's code could not load. */
+/**
+ * Shows the route's error page, with a way to try again, when a part of its screen's code could
+ * not load or the screen could not be drawn.
+ */
 class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
@@ -22,6 +25,11 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
     );
   }
 }
+
+/** What a page shows while its code loads: the theme's background. */
+const loadingBackground = (
+  <div style={{ position: 'absolute', inset: 0, background: 'var(--color-background)' }} />
+);
 
 let pageGate: () => Promise<unknown> = () => Promise.resolve();
 
@@ -78,40 +86,111 @@ export function useAreasReady(): boolean {
   return ready;
 }
 
+/** A page that loads on first use, with a way to start loading its code before it opens. */
+export type LazyPageComponent<P> = ComponentType<P> & {
+  /** Starts loading the page's code (once); resolves when it can be drawn at once. */
+  preload(): Promise<unknown>;
+};
+
 /**
  * A screen whose code is fetched the first time it opens, so the first screen does not carry
  * the code of every other one. While the code loads the page shows the theme's background; when
  * it cannot load (offline) the page shows the error page, whose "Try again" fetches it anew.
  * Nothing outside the page is taken down with it. A first screen that draws before the areas'
  * code (`waitForAreas` false) waits for what it needs of them with `areasReady()` itself.
+ *
+ * A page after the first screen is drawn by an ordinary update once its code is there, not by
+ * revealing a suspended boundary: React holds such a reveal back until 300 ms after its
+ * fallback appeared, which every first visit of a page would wait for. A first screen is
+ * revealed so, as the launch screen gives way to it: the areas' code, asked for after its
+ * first frame, then follows the frame that shows the user's own figures.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { waitForAreas = true }: { waitForAreas?: boolean } = {},
-): ComponentType<P> {
-  const make = () =>
-    lazy(async () => {
-      const [screen] = await Promise.all([load(), waitForAreas ? pageGate() : undefined]);
-      return { default: screen };
+): LazyPageComponent<P> {
+  let screen: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    if (loading) return loading;
+    const started = Promise.all([load(), waitForAreas ? pageGate() : undefined]).then(([s]) => (screen = s));
+    // a failed load is tried again by the next attempt
+    started.catch(() => {
+      if (loading === started) loading = null;
     });
+    return (loading = started);
+  };
+  const page = waitForAreas ? drawnOnLoad(fetchScreen, () => screen) : revealedOnLoad(fetchScreen);
+  return Object.assign(page, { preload: fetchScreen });
+}
+
+/** The screen under the error boundary, and under a boundary of its own for its lazy parts. */
+function Guarded({ onRetry, children }: { onRetry: () => void; children: ReactNode }) {
+  return (
+    <LoadBoundary onRetry={onRetry}>
+      <Suspense fallback={loadingBackground}>{children}</Suspense>
+    </LoadBoundary>
+  );
+}
+
+/** A page drawn by a state update once its code has come; at once when it is there already. */
+function drawnOnLoad<P extends object>(
+  fetchScreen: () => Promise<ComponentType<P>>,
+  loaded: () => ComponentType<P> | null,
+): ComponentType<P> {
+  return function LazyPage(props: P): ReactNode {
+    const [shown, setShown] = useState<ComponentType<P> | null>(() => {
+      const now = loaded();
+      if (!now) fetchScreen().catch(() => undefined);
+      return now;
+    });
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (shown || failed) return;
+      let live = true;
+      fetchScreen().then(
+        (s) => live && setShown(() => s),
+        (error: unknown) => {
+          console.warn('a screen could not be loaded', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown, failed, attempt]);
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    if (failed) return <ErrorPage onRetry={retry} />;
+    if (!shown) return loadingBackground;
+    const Screen = shown;
+    return (
+      <Guarded onRetry={retry}>
+        <Screen {...props} />
+      </Guarded>
+    );
+  };
+}
+
+/** A first screen, revealed by its boundary once its code has come. */
+function revealedOnLoad<P extends object>(fetchScreen: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const make = () => lazy(async () => ({ default: await fetchScreen() }));
   let Loaded = make();
-  function LazyPage(props: P): ReactNode {
+  return function LazyPage(props: P): ReactNode {
     const [, setAttempt] = useState(0);
     return (
-      <LoadBoundary
+      <Guarded
         onRetry={() => {
           // a failed load is remembered by its lazy component: a new one loads again
           Loaded = make();
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense
-          fallback={<div style={{ position: 'absolute', inset: 0, background: 'var(--color-background)' }} />}
-        >
-          <Loaded {...props} />
-        </Suspense>
-      </LoadBoundary>
+        <Loaded {...props} />
+      </Guarded>
     );
-  }
-  return LazyPage;
+  };
 }

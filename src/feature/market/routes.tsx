@@ -7,6 +7,7 @@ import type { Dialogs } from '@/common/route/dialog-table.ts';
 import type { ItemMarketPlace } from '@/common/model/item-model.ts';
 import type { ExchangeItem } from '@/data/marketplace/models/exchange-models.ts';
 import type { ExchangeSuccessfullyArg } from './exchange-successfully-arg.ts';
+import { ShopTab } from './shop-tab.tsx';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
@@ -36,9 +37,13 @@ declare module '@/common/route/dialog-table.ts' {
 
 // Each page comes with its screens on first use.
 const pages = () => import('./market-page.tsx');
-const MarketItemsList = lazyPage(() => pages().then((m) => m.MarketItemsList));
+/** The market screen, for the route and for the home screen's Marketplace tab. */
+export const MarketItemsListPage = lazyPage(() => pages().then((m) => m.MarketItemsList));
 const MarketBuyBeastDialog = lazyPage(() => pages().then((m) => m.MarketBuyBeastDialog));
 const MarketEggDetail = lazyPage(() => pages().then((m) => m.MarketEggDetail));
+
+/** Loads the market's lists and its shop ahead of their first visit. */
+export const preloadMarket = () => Promise.all([MarketItemsListPage.preload(), ShopTab.preload()]);
 
 const shop = () => import('./shop-pages.tsx');
 const ExchangeItemDetailPage = lazyPage(() => shop().then((m) => m.ExchangeItemDetailPage));
@@ -58,7 +63,7 @@ type Names =
 export const marketRoutes: RouteBuilders<Names> = {
   [Routes.buyBeast]: (listing) => <MarketBuyBeastDialog listing={listing} />,
   [Routes.buyEgg]: (listing) => <MarketEggDetail listing={listing} />,
-  [Routes.marketplace]: (entry) => <MarketItemsList entry={entry ?? MarketplaceEntry.beast} />,
+  [Routes.marketplace]: (entry) => <MarketItemsListPage entry={entry ?? MarketplaceEntry.beast} />,
   [Routes.exchangeItemDetail]: (item) => <ExchangeItemDetailPage item={item} />,
   [Routes.orderExchange]: () => <OrderExchangePage />,
   [Routes.exchangeSuccessfully]: (arg) => <ExchangeSuccessfullyPage arg={arg} />,

@@ -10,7 +10,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
 import { MarketOrvelBeastList, MarketOrvelItemList } from './market-lists.tsx';
-import { ShopTab } from '../shop-pages.tsx';
+import { ShopTab } from '../shop-tab.tsx';
 import styles from './market.module.css';
 
 /** The list an entry opens on, and the kind its filter starts with. */
