@@ -153,3 +153,49 @@ test('buying a creature, an egg and an item, one request per confirm; a sold lis
   expect(sandbox.app.store.byId('Item', 601)!.user_id).toBe(MIRA);
   expect(consoleLog.errors).toEqual([]);
 });
+
+test("an own egg's detail: its sale repriced and withdrawn from the page, then the egg opened", async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  await signIn(page);
+  await page.evaluate(() => window.kelvraTest!.openInventory('egg'));
+  const eggs = page.getByTestId('inventory-tab').getByTestId('inventory-eggs');
+  await eggs.getByText('OrvelEgg #502', { exact: true }).click();
+  const detail = page.getByTestId('market-egg-detail');
+  await expect(detail.getByText("What's inside?")).toBeVisible();
+  // on sale at 4: its own price, "Edit Sale" and the ribbon
+  await expect(detail.getByText('SELLING AT')).toBeVisible();
+  await expect(detail.getByTestId('selling-marker')).toBeVisible();
+  await shot(page, 'egg-detail-selling');
+  await afterTapRest(page);
+  await detail.getByRole('button', { name: 'Edit Sale' }).click();
+  const sale = page.getByTestId('sell-beast-dialog');
+  await expect(sale.getByText('Edit OrvelEgg #502 Sale')).toBeVisible();
+  await sale.getByLabel('Price').fill('7');
+  await sale.getByRole('button', { name: 'Update Price' }).click();
+  await expect(toast(page)).toHaveText('Successfully added OrvelEgg #502 to sell for 7.0 GLMR');
+  await expect(detail.getByTestId('egg-bar-price')).toHaveText('7.00');
+
+  // withdrawn: the bar offers the opening, the ribbon goes
+  await afterTapRest(page);
+  await detail.getByRole('button', { name: 'Edit Sale' }).click();
+  await sale.getByRole('button', { name: 'Cancel Sell' }).click();
+  await expect(toast(page)).toHaveText('Successfully cancel selling OrvelEgg #502');
+  await expect(detail.getByTestId('selling-marker')).toHaveCount(0);
+  await shot(page, 'egg-detail-open');
+
+  await afterTapRest(page);
+  await detail.getByRole('button', { name: 'Open', exact: true }).click();
+  const opening = page.getByTestId('open-egg-dialog');
+  await expect(opening.getByText('Open OrvelEgg #502?')).toBeVisible();
+  await opening.getByRole('button', { name: 'Confirm' }).click();
+  // the creature that hatched, once, over the egg list; the opened egg's page is gone
+  await expect(page.getByTestId('breeding-egg-opened').getByText('Congratulations! You got')).toBeVisible();
+  await expect(page.getByTestId('breeding-egg-opened')).toHaveCount(1);
+  await expect(detail).toHaveCount(0);
+  expect(sandbox.app.store.find('OrvelEgg', (e) => e.name === '502')?.is_open).toBe(true);
+  await shot(page, 'egg-detail-hatched');
+  expect(consoleLog.errors).toEqual([]);
+});

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { BeastInfo } from '@/common/model/beast-info.ts';
 import { ErrorPage } from '@/common/route/error-page.tsx';
 import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import { Routes, type RouteName } from '@/common/route/route-names.ts';
@@ -13,7 +12,6 @@ import type { ShareSessionScreenAgr } from '@/feature/share_session_history/shar
  */
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
-    [Routes.eggDetail]: RouteSpec<BeastInfo>;
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
     [Routes.shareSessionHistory]: RouteSpec<ShareSessionScreenAgr>;
@@ -30,7 +28,6 @@ const placeholder = (name: RouteName) => (): ReactNode => <RoutePlaceholder name
 const noScreen = (): ReactNode => <ErrorPage />;
 
 type Unbuilt =
-  | typeof Routes.eggDetail
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
   | typeof Routes.shareSessionHistory
@@ -41,7 +38,6 @@ type Unbuilt =
   | typeof Routes.mintAstrScreen;
 
 export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
-  [Routes.eggDetail]: placeholder(Routes.eggDetail),
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
   [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),

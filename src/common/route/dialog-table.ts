@@ -27,6 +27,10 @@ export const Dialogs = {
   openDroppedBox: 'inventory/openDroppedBox',
   /** The purchase of an item or box listed on the market. */
   buyItem: 'market/buyItem',
+  /** A new listing, a price change or the withdrawal of a creature or an egg. */
+  sellBeast: 'inventory/sellBeast',
+  /** The opening of an egg for its fee; the creature that hatched is shown after it. */
+  openEgg: 'inventory/openEgg',
 } as const;
 
 export type DialogName = keyof DialogParams & string;

@@ -3,7 +3,9 @@ import { lazyPage } from '@/common/route/lazy-page.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
+import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { SellItemArgs } from './sell-item-args.ts';
+import type { SellBeastArgs } from './sell-beast-args.ts';
 import type { DroppedBoxArgs } from './dropped-box-args.ts';
 
 declare module '@/common/route/route-params.ts' {
@@ -19,6 +21,10 @@ declare module '@/common/route/dialog-table.ts' {
   interface DialogParams {
     /** True after a listing, a price change or a withdrawal. */
     [Dialogs.sellItem]: RouteSpec<SellItemArgs, boolean>;
+    /** True after a listing, a price change or a withdrawal. */
+    [Dialogs.sellBeast]: RouteSpec<SellBeastArgs, boolean>;
+    /** True once the egg was opened (its creature is shown next). */
+    [Dialogs.openEgg]: RouteSpec<BeastInfo, boolean>;
     /** True after the claim. */
     [Dialogs.claimItem]: RouteSpec<ItemModel, boolean>;
     /** False when the box had no slot and none was bought: the run no longer holds it. */

@@ -1,7 +1,7 @@
 import { Routes } from '@/common/route/route-names.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import type { BeastMarketPlace } from '@/common/model/beast-info.ts';
+import type { BeastInfo, BeastMarketPlace } from '@/common/model/beast-info.ts';
 import { MarketplaceEntry } from '@/common/route/home-arg.ts';
 import type { Dialogs } from '@/common/route/dialog-table.ts';
 import type { ItemMarketPlace } from '@/common/model/item-model.ts';
@@ -15,6 +15,8 @@ declare module '@/common/route/route-params.ts' {
     [Routes.buyBeast]: RouteSpec<BeastMarketPlace, boolean>;
     /** An egg on sale; once bought it goes on to the home screen's market. */
     [Routes.buyEgg]: RouteSpec<BeastMarketPlace, boolean>;
+    /** One of the user's own eggs; pops with true once it was opened. */
+    [Routes.eggDetail]: RouteSpec<BeastInfo, boolean>;
     /** The market on the list of its entry; the creature list without one. */
     [Routes.marketplace]: RouteSpec<MarketplaceEntry | undefined>;
     /** A shop reward bought with a price option; true once bought or after a reload. */
@@ -40,7 +42,7 @@ const pages = () => import('./market-page.tsx');
 /** The market screen, for the route and for the home screen's Marketplace tab. */
 export const MarketItemsListPage = lazyPage(() => pages().then((m) => m.MarketItemsList));
 const MarketBuyBeastDialog = lazyPage(() => pages().then((m) => m.MarketBuyBeastDialog));
-const MarketEggDetail = lazyPage(() => pages().then((m) => m.MarketEggDetail));
+const MarketEggDetailPage = lazyPage(() => pages().then((m) => m.MarketEggDetailPage));
 
 /** Loads the market's lists and its shop ahead of their first visit. */
 export const preloadMarket = () => Promise.all([MarketItemsListPage.preload(), ShopTab.preload()]);
@@ -54,6 +56,7 @@ const ExchangeVAVToGLMRPage = lazyPage(() => shop().then((m) => m.ExchangeVAVToG
 type Names =
   | typeof Routes.buyBeast
   | typeof Routes.buyEgg
+  | typeof Routes.eggDetail
   | typeof Routes.marketplace
   | typeof Routes.exchangeItemDetail
   | typeof Routes.orderExchange
@@ -62,7 +65,8 @@ type Names =
 
 export const marketRoutes: RouteBuilders<Names> = {
   [Routes.buyBeast]: (listing) => <MarketBuyBeastDialog listing={listing} />,
-  [Routes.buyEgg]: (listing) => <MarketEggDetail listing={listing} />,
+  [Routes.buyEgg]: (listing) => <MarketEggDetailPage listing={listing} />,
+  [Routes.eggDetail]: (egg) => <MarketEggDetailPage egg={egg} />,
   [Routes.marketplace]: (entry) => <MarketItemsListPage entry={entry ?? MarketplaceEntry.beast} />,
   [Routes.exchangeItemDetail]: (item) => <ExchangeItemDetailPage item={item} />,
   [Routes.orderExchange]: () => <OrderExchangePage />,

@@ -155,7 +155,14 @@ export function InventoryBeastListEgg() {
           onEditPrice={(e) => void showSellBeastDialog(e, e.beastMarketPlace?.baseToken)}
         />
       )}
-      onTap={(egg) => void navigator.pushNamed(Routes.eggDetail, egg)}
+      onTap={(egg) =>
+        void navigator.pushNamed(Routes.eggDetail, egg).then((opened) => {
+          // an egg opened from its detail is no longer an egg
+          if (opened !== true) return;
+          users.add(new UserFetchEvent());
+          bloc.reload();
+        })
+      }
     />
   );
 }

@@ -5,7 +5,11 @@ import { AttributeProp, BreedingProp, RarityProp } from '@/common/widget/beast/e
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { Routes } from '@/common/route/route-names.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
-import { useNavigator, usePageRoute } from '@/common/route/navigator-view.tsx';
+import { useNavigator, usePageRoute, useRoute } from '@/common/route/navigator-view.tsx';
+import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
+import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
+import { SellingMarker } from '@/common/widget/beast/home-widget.tsx';
 import { globalSettings } from '@/common/session/globals.ts';
 import { useGlobal } from '@/common/session/use-global.ts';
 import { NumUtils } from '@/common/util/utils.ts';
@@ -18,7 +22,12 @@ import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { StepProgressIndicator } from '@/common/widget/step-progress-indicator.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { BeastBloc, UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import {
+  LeaveEggDetail,
+  MarketEggDetailCubit,
+  type MarketEggDetailState,
+} from '../bloc/market-egg-detail-cubit.ts';
 import { MarketAttributeGuide } from './market-attribute-guide.tsx';
 import { SHEET_BARRIER } from './market-beast-filter-dialog.tsx';
 import { MarketBuyBeastSmallDialog, MarketBuyEggDialog, openBuyDialog } from './market-buy-dialogs.tsx';
@@ -101,16 +110,85 @@ export function MarketBuyBeastDialog({ listing }: { listing: BeastMarketPlace })
   );
 }
 
-/** "/buyEgg": what an egg on sale may hatch into, and "Buy Now". */
-export function MarketEggDetail({ listing }: { listing: BeastMarketPlace }) {
+/** The longest a pull-down refresh waits for the user's reload. */
+const REFRESH_LIMIT_MS = 10_000;
+
+/** Reloads the signed-in user; resolves at the user holder's next state (or after the limit). */
+function reloadUser(users: UserBloc): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      off();
+      clearTimeout(limit);
+      resolve();
+    };
+    const off = users.subscribe(done);
+    const limit = setTimeout(done, REFRESH_LIMIT_MS);
+    users.add(new UserFetchEvent());
+  });
+}
+
+/** The egg detail's bar: the market's price and "Buy Now", the user's own sale, or "Open". */
+function EggBar({ state, onBuy }: { state: MarketEggDetailState; onBuy: () => void }) {
+  const egg = state.egg;
+  switch (state.bar) {
+    case 'market':
+      return <SaleBar price={state.price} onBuy={onBuy} />;
+    case 'selling':
+      return (
+        <div className={styles.saleBar}>
+          <span className={styles.saleColumn}>
+            <span className={styles.label}>SELLING AT</span>
+            <span className={styles.priceValue} data-testid="egg-bar-price">
+              <AssetIcon path="images/sun.png" width={20} />
+              {NumUtils.money(state.price)}
+            </span>
+          </span>
+          <span style={{ width: `${(196 / 375) * 100}%` }}>
+            <ConfirmButton
+              title="Edit Sale"
+              leftIcon="images/edit_white.png"
+              background="#452863"
+              textColor="#FFFFFF"
+              onTap={() =>
+                egg &&
+                void openDialog(Dialogs.sellBeast, { beast: egg, price: egg.beastMarketPlace?.baseToken })
+              }
+            />
+          </span>
+        </div>
+      );
+    default:
+      return (
+        <div className={styles.saleBar} style={{ justifyContent: 'center' }}>
+          <span style={{ width: `${(196 / 375) * 100}%` }}>
+            <ConfirmButton title="Open" onTap={() => egg && void openDialog(Dialogs.openEgg, egg)} />
+          </span>
+        </div>
+      );
+  }
+}
+
+/**
+ * An egg: what it may hatch into, and the one action that fits how it was opened: "Buy Now" for
+ * an egg on the market ("/buyEgg"), "Edit Sale" or "Open" for one of the user's own ("/eggDetail").
+ */
+export function MarketEggDetail() {
+  const cubit = useAppBloc(MarketEggDetailCubit);
+  const state = useBlocState(cubit);
+  const users = useAppBloc(UserBloc);
   const navigator = useNavigator();
-  const egg = listing.userBeast;
+  const page = useRoute();
+  // opened: the page goes; the opening dialog shows the creature that hatched
+  useBlocEffects(cubit, (f) => f instanceof LeaveEggDetail && page && void navigator.removeRoute(page, true));
+  const egg = state.egg;
   const meta = egg?.metadata;
   const rarity = egg?.beastRarity ?? egg?.eggRarity;
   const rarities = (meta?.rarities ?? []).map(
     (r) => new RarityPropModel(r.rarity ?? '', r.name ?? '', Math.trunc(Number(r.rate ?? 0))),
   );
   const buy = async () => {
+    const listing = state.listing;
+    if (!listing) return;
     const bought = await openBuyDialog((close) => <MarketBuyEggDialog listing={listing} close={close} />);
     if (!bought) return;
     void navigator.pushNamedAndRemoveUntil(
@@ -122,37 +200,45 @@ export function MarketEggDetail({ listing }: { listing: BeastMarketPlace }) {
   return (
     <div className={styles.page} data-testid="market-egg-detail">
       <AppBarHome showBack backgroundColor="#21043C" />
-      <div className={styles.pageBody}>
-        {egg && (
-          <div
-            className={styles.saleCard}
-            style={{ backgroundImage: `url(${assetUrl(BeastInfoExtension.background(egg))})` }}
-          >
-            <span className={styles.namePill}>{BeastInfoExtension.fullName(egg)}</span>
-            <img className={styles.eggPicture} src={egg.imageUrl ?? ''} alt="" />
-            <RarityStamp rarity={rarity?.rarity ?? ''} label={rarity?.name ?? ''} highlighted fontSize={14} />
-            <h3 className={styles.heading}>What&apos;s inside?</h3>
-            <BreedingProp
-              beast={Number(meta?.gender?.beast ?? 0)}
-              beauty={Number(meta?.gender?.beauty ?? 0)}
-            />
-            <RarityProp rarities={rarities} />
-            <AttributeProp
-              stamina={Number(meta?.attributes?.stamina ?? 0)}
-              endurance={Number(meta?.attributes?.endurance ?? 0)}
-              luck={Number(meta?.attributes?.luck ?? 0)}
-              speed={Number(meta?.attributes?.speed ?? 0)}
-              onHelp={() =>
-                void showAppBottomSheet(() => <MarketAttributeGuide />, {
-                  barrierDismissible: true,
-                  barrierColor: SHEET_BARRIER,
-                })
-              }
-            />
-          </div>
-        )}
-      </div>
-      <SaleBar price={Number(listing.baseToken ?? 0)} onBuy={() => void buy()} />
+      <PullToRefresh onRefresh={() => reloadUser(users)}>
+        <div className={styles.pageBody}>
+          {egg && (
+            <div
+              className={styles.saleCard}
+              style={{ backgroundImage: `url(${assetUrl(BeastInfoExtension.background(egg))})` }}
+            >
+              <span className={styles.namePill}>{BeastInfoExtension.fullName(egg)}</span>
+              {state.ribbon && <SellingMarker selling fontSize={11} />}
+              <img className={styles.eggPicture} src={egg.imageUrl ?? ''} alt="" />
+              <RarityStamp
+                rarity={rarity?.rarity ?? ''}
+                label={rarity?.name ?? ''}
+                highlighted
+                fontSize={14}
+              />
+              <h3 className={styles.heading}>What&apos;s inside?</h3>
+              <BreedingProp
+                beast={Number(meta?.gender?.beast ?? 0)}
+                beauty={Number(meta?.gender?.beauty ?? 0)}
+              />
+              <RarityProp rarities={rarities} />
+              <AttributeProp
+                stamina={Number(meta?.attributes?.stamina ?? 0)}
+                endurance={Number(meta?.attributes?.endurance ?? 0)}
+                luck={Number(meta?.attributes?.luck ?? 0)}
+                speed={Number(meta?.attributes?.speed ?? 0)}
+                onHelp={() =>
+                  void showAppBottomSheet(() => <MarketAttributeGuide />, {
+                    barrierDismissible: true,
+                    barrierColor: SHEET_BARRIER,
+                  })
+                }
+              />
+            </div>
+          )}
+        </div>
+      </PullToRefresh>
+      <EggBar state={state} onBuy={() => void buy()} />
     </div>
   );
 }
