@@ -37,7 +37,7 @@ async function scrollToEnd(page: Page) {
   });
 }
 
-test('the market pages through ten thousand listings, sorts by price and filters', async ({
+test('the market pages through ten thousand listings, sorts by price and filters; a box is bought from its detail', async ({
   page,
   sandbox,
   consoleLog,
@@ -87,6 +87,39 @@ test('the market pages through ten thousand listings, sorts by price and filters
   await expect(page.getByRole('button', { name: 'Filters (1)' })).toBeVisible();
   await expect(grid(page)).toHaveAttribute('data-rows', '1');
   await shot(page, 'market-eggs');
+
+  // a box: the market's boxes, its detail with the price, and bought from there
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/marketplace', 'box'));
+  const boxes = page.locator('[data-route="/marketplace"]').last();
+  const boxCell = boxes.getByTestId('market-cell').filter({ hasText: 'OrvelBox #1401' });
+  await expect(boxCell).toContainText('1.0');
+  await shot(page, 'market-boxes');
+  await boxCell.getByRole('button').click();
+  const detail = page.getByTestId('item-detail');
+  await expect(detail.getByText('OrvelBox #1401')).toBeVisible();
+  await expect(detail.getByText('SALE PRICE')).toBeVisible();
+  // a box is no wearable: no bonus, never worn
+  await expect(detail.getByText('This item is equipped!')).toHaveCount(0);
+  await expect(detail.getByText('BONUS POINTS FOR')).toHaveCount(0);
+  await shot(page, 'market-box-detail');
+  const before = balance(sandbox);
+  await afterTapRest(page);
+  await detail.getByRole('button', { name: 'Buy Now' }).click();
+  const dialog = page.getByTestId('market-buy-dialog');
+  await expect(dialog.getByText('Buy OrvelBox #1401?')).toBeVisible();
+  await shot(page, 'market-buy-box');
+  await dialog.getByRole('button', { name: 'Confirm' }).dblclick();
+  await expect(toast(page)).toHaveText('Successfully acquired OrvelBox #1401');
+  // the home screen's Marketplace tab on the boxes, without the one bought
+  await expect(page.locator('[data-route="/homeScreen"]').getByTestId('market')).toHaveAttribute(
+    'data-entry',
+    'box',
+  );
+  await expect(page.getByTestId('market-cell').filter({ hasText: 'OrvelBox #1401' })).toHaveCount(0);
+  await shot(page, 'market-box-bought');
+  expect(await purchases(sandbox)).toHaveLength(1);
+  expect(balance(sandbox)).toBeCloseTo(before - 1);
+  expect(sandbox.app.store.byId('LuckyBox', 601)!.user_id).toBe(MIRA);
   expect(consoleLog.errors).toEqual([]);
 });
 

@@ -116,6 +116,8 @@ export function ItemDetailScreen() {
   const navigator = useNavigator();
   const page = useRoute();
   const item = state.item;
+  // a box on the market (opened from its cell) has no slot, no bonus and is never worn
+  const box = !!item && isBox(item.boxId);
   // claimed: the claim sheet closes itself, and the page goes with it
   useBlocEffects(cubit, (f) => f instanceof LeaveItemDetail && page && void navigator.removeRoute(page));
   const refresh = () =>
@@ -148,14 +150,14 @@ export function ItemDetailScreen() {
                   {item?.imageUrl && <img src={item.imageUrl} alt="" width={140} height={140} />}
                 </span>
                 <span className={styles.chipRow}>
-                  <ItemStamp item={item} iconOnly={false} highlighted />
+                  {!box && <ItemStamp item={item} iconOnly={false} highlighted />}
                   <RarityStamp
                     rarity={item?.itemRarity?.rarity ?? ''}
                     label={item?.itemRarity?.name ?? ''}
                     highlighted
                   />
                 </span>
-                {item && (
+                {item && !box && (
                   <span style={{ alignSelf: 'stretch' }}>
                     <WieldingBonus item={item} />
                   </span>
@@ -189,7 +191,7 @@ export function ItemDetailScreen() {
                     </div>
                   </>
                 )}
-                {item && item.isWear !== false && (
+                {item && !box && item.isWear !== false && (
                   <span className={styles.equipped}>
                     <AssetIcon path="images/ic_check_white@3x.png" width={20} color="#A5D990" />
                     This item is equipped!

@@ -82,7 +82,7 @@ export function MarketOrvelBeastList({ filter }: { filter: FilterModel | null })
   );
 }
 
-/** The market's items and boxes: a paged grid; an item opens its detail with "Buy Now". */
+/** The market's items and boxes: a paged grid; a cell opens its detail with "Buy Now". */
 export function MarketOrvelItemList({ filter }: { filter: FilterModel | null }) {
   const api = getIt.get(ApiHelper);
   const bloc = useOwnedBloc(
@@ -105,7 +105,6 @@ export function MarketOrvelItemList({ filter }: { filter: FilterModel | null }) 
       keyOf={(l, i) => l.id ?? `i${i}`}
       onRefresh={() => users.add(new UserFetchEvent())}
       cell={(l) => {
-        const box = isBox(l.item?.boxId);
         const rarity = l.item?.itemRarity;
         const content = (
           <span className={styles.itemCell}>
@@ -121,10 +120,8 @@ export function MarketOrvelItemList({ filter }: { filter: FilterModel | null }) 
             </span>
           </span>
         );
-        // a box has no detail page to open
-        return box ? (
-          <div className={styles.cellButton}>{content}</div>
-        ) : (
+        // a box opens the same detail page as an item, where it is bought
+        return (
           <button
             type="button"
             className={styles.cellButton}
