@@ -13,8 +13,6 @@ export interface HomeTabPages {
   community?: ComponentType<{ tab: number }>;
   /** The shop the Marketplace shows a partner member in place of the exchange-reward shop. */
   partnerShop?: ComponentType;
-  /** Starts loading the code of the pages the home screen is likely to open, once it is idle. */
-  preload?: () => void;
 }
 
 let pages: HomeTabPages = {};

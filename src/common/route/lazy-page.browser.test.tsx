@@ -7,13 +7,19 @@ function Screen({ name }: { name: string }) {
   return <p>screen {name}</p>;
 }
 
-describe('lazyPage', () => {
+describe.each([
+  ['revealed by its boundary', false],
+  ['drawn once its code is there', true],
+])('lazyPage, %s', (_l, drawOnLoad) => {
   it('shows the error page when its code cannot load, and Try again loads it anew', async () => {
     let tries = 0;
-    const Page = lazyPage<{ name: string }>(async () => {
-      if (++tries === 1) throw new TypeError('Failed to fetch dynamically imported module');
-      return Screen;
-    });
+    const Page = lazyPage<{ name: string }>(
+      async () => {
+        if (++tries === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return Screen;
+      },
+      { drawOnLoad },
+    );
     const { navigator } = await renderNavigator({ edit: () => <Page name="edit" /> });
     void navigator.pushNamed('edit');
     await expect.element(page.getByTestId('route-error')).toBeVisible();
@@ -25,26 +31,10 @@ describe('lazyPage', () => {
   });
 
   it('a page that loads shows no error page', async () => {
-    const Page = lazyPage<{ name: string }>(async () => Screen);
+    const Page = lazyPage<{ name: string }>(async () => Screen, { drawOnLoad });
     const { navigator } = await renderNavigator({ profile: () => <Page name="profile" /> });
     void navigator.pushNamed('profile');
     await expect.element(page.getByText('screen profile')).toBeVisible();
     expect(page.getByTestId('route-error').query()).toBeNull();
-  });
-
-  it('preloads its code once (a failed load is tried again), and the page opens with that code', async () => {
-    let loads = 0;
-    const Page = lazyPage<{ name: string }>(async () => {
-      if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
-      return Screen;
-    });
-    await expect(Page.preload()).rejects.toThrow(TypeError);
-    await Page.preload();
-    await Page.preload();
-    expect(loads).toBe(2);
-    const { navigator } = await renderNavigator({ shop: () => <Page name="shop" /> });
-    void navigator.pushNamed('shop');
-    await expect.element(page.getByText('screen shop')).toBeVisible();
-    expect(loads).toBe(2);
   });
 });

@@ -86,12 +86,6 @@ export function useAreasReady(): boolean {
   return ready;
 }
 
-/** A page that loads on first use, with a way to start loading its code before it opens. */
-export type LazyPageComponent<P> = ComponentType<P> & {
-  /** Starts loading the page's code (once); resolves when it can be drawn at once. */
-  preload(): Promise<unknown>;
-};
-
 /**
  * A screen whose code is fetched the first time it opens, so the first screen does not carry
  * the code of every other one. While the code loads the page shows the theme's background; when
@@ -99,16 +93,15 @@ export type LazyPageComponent<P> = ComponentType<P> & {
  * Nothing outside the page is taken down with it. A first screen that draws before the areas'
  * code (`waitForAreas` false) waits for what it needs of them with `areasReady()` itself.
  *
- * A page after the first screen is drawn by an ordinary update once its code is there, not by
- * revealing a suspended boundary: React holds such a reveal back until 300 ms after its
- * fallback appeared, which every first visit of a page would wait for. A first screen is
- * revealed so, as the launch screen gives way to it: the areas' code, asked for after its
- * first frame, then follows the frame that shows the user's own figures.
+ * With `drawOnLoad` the page is drawn by an ordinary update once its code is there instead of
+ * being revealed by its suspended boundary, which React holds back until 300 ms after the
+ * fallback appeared; a page whose code has loaded draws on its first render.
+ * A page opts in once the flows around it do not lean on that wait.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { waitForAreas = true }: { waitForAreas?: boolean } = {},
-): LazyPageComponent<P> {
+  { waitForAreas = true, drawOnLoad = false }: { waitForAreas?: boolean; drawOnLoad?: boolean } = {},
+): ComponentType<P> {
   let screen: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchScreen = (): Promise<ComponentType<P>> => {
@@ -120,8 +113,7 @@ export function lazyPage<P extends object>(
     });
     return (loading = started);
   };
-  const page = waitForAreas ? drawnOnLoad(fetchScreen, () => screen) : revealedOnLoad(fetchScreen);
-  return Object.assign(page, { preload: fetchScreen });
+  return drawOnLoad ? drawnOnLoad(fetchScreen, () => screen) : revealedOnLoad(fetchScreen);
 }
 
 /** The screen under the error boundary, and under a boundary of its own for its lazy parts. */
@@ -175,7 +167,7 @@ function drawnOnLoad<P extends object>(
   };
 }
 
-/** A first screen, revealed by its boundary once its code has come. */
+/** A page revealed by its boundary once its code has come. */
 function revealedOnLoad<P extends object>(fetchScreen: () => Promise<ComponentType<P>>): ComponentType<P> {
   const make = () => lazy(async () => ({ default: await fetchScreen() }));
   let Loaded = make();

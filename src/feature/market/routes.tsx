@@ -7,7 +7,6 @@ import type { Dialogs } from '@/common/route/dialog-table.ts';
 import type { ItemMarketPlace } from '@/common/model/item-model.ts';
 import type { ExchangeItem } from '@/data/marketplace/models/exchange-models.ts';
 import type { ExchangeSuccessfullyArg } from './exchange-successfully-arg.ts';
-import { ShopTab } from './shop-tab.tsx';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
@@ -37,15 +36,13 @@ declare module '@/common/route/dialog-table.ts' {
   }
 }
 
-// Each page comes with its screens on first use.
+// Each page comes with its screens on first use, and is drawn as soon as they are there.
+const drawn = { drawOnLoad: true };
 const pages = () => import('./market-page.tsx');
 /** The market screen, for the route and for the home screen's Marketplace tab. */
-export const MarketItemsListPage = lazyPage(() => pages().then((m) => m.MarketItemsList));
-const MarketBuyBeastDialog = lazyPage(() => pages().then((m) => m.MarketBuyBeastDialog));
-const MarketEggDetailPage = lazyPage(() => pages().then((m) => m.MarketEggDetailPage));
-
-/** Loads the market's lists and its shop ahead of their first visit. */
-export const preloadMarket = () => Promise.all([MarketItemsListPage.preload(), ShopTab.preload()]);
+export const MarketItemsListPage = lazyPage(() => pages().then((m) => m.MarketItemsList), drawn);
+const MarketBuyBeastDialog = lazyPage(() => pages().then((m) => m.MarketBuyBeastDialog), drawn);
+const MarketEggDetailPage = lazyPage(() => pages().then((m) => m.MarketEggDetailPage), drawn);
 
 const shop = () => import('./shop-pages.tsx');
 const ExchangeItemDetailPage = lazyPage(() => shop().then((m) => m.ExchangeItemDetailPage));

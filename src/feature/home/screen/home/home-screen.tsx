@@ -1,8 +1,7 @@
-import { Suspense, lazy, useEffect, type ReactNode } from 'react';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { InventoryEntry, MarketplaceEntry, type HomeArg } from '@/common/route/home-arg.ts';
 import { homeTabPages } from '@/common/route/home-tab-pages.ts';
 import { useAreasReady } from '@/common/route/lazy-page.tsx';
-import { whenIdle } from '@/common/util/when-idle.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
@@ -77,8 +76,6 @@ export function HomeScreen() {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const areas = useAreasReady();
-  // the pages the user is likely to open next load while nothing else is to be done
-  useEffect(() => (areas ? whenIdle(() => homeTabPages().preload?.()) : undefined), [areas]);
 
   useBlocEffects(bloc, (f) => {
     if (f instanceof OpenClanDetail) void navigator.pushNamed(Routes.clanDetail, f.clanId);
