@@ -7,6 +7,7 @@ import { beastsModule } from './beasts/beasts-module.ts';
 import { inventoryModule } from './inventory/inventory-module.ts';
 import { marketModule } from './market/market-module.ts';
 import { shopModule } from './market/shop-module.ts';
+import { mintModule } from './market/mint-module.ts';
 import { groupRunModule } from './group-run/group-run-module.ts';
 import { pagesModule } from './pages/welcome-page.ts';
 import { restModule } from './rest/rest-module.ts';
@@ -34,6 +35,7 @@ export const modules: SandboxModule[] = [
   inventoryModule,
   marketModule,
   shopModule,
+  mintModule,
   groupRunModule,
   pagesModule,
   legalPagesModule,

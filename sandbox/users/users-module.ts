@@ -53,7 +53,7 @@ const USER_INFO_KEYS = [
   'today_distance',
 ];
 
-function userInfo(row: Row): Row {
+export function userInfo(row: Row): Row {
   const out: Row = {};
   for (const k of USER_INFO_KEYS) if (row[k] !== undefined) out[k] = row[k];
   // the account record counts today's kcal in whole units

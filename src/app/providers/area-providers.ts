@@ -44,6 +44,7 @@ import { registerBadgesServices } from '@/app/di/register-badges-services.ts';
 import { registerMissionServices } from '@/app/di/register-mission-services.ts';
 import { registerCommunityServices } from '@/app/di/register-community-services.ts';
 import { registerMarketplaceServices } from '@/app/di/register-marketplace-services.ts';
+import { registerMintServices } from '@/app/di/register-mint-services.ts';
 import { registerInventoryServices } from '@/app/di/register-inventory-services.ts';
 import { registerStartDrovelServices } from '@/app/di/register-start-drovel-services.ts';
 import { registerGameServices } from '@/app/di/register-game-services.ts';
@@ -81,6 +82,8 @@ export const areaServiceRegistrations: readonly ServiceRegistration[] = [
   registerRunServices,
   // Market: the exchange-reward shop.
   registerMarketplaceServices,
+  // Minting: the sale of new creatures.
+  registerMintServices,
   // Monthly recaps of the training history.
   registerRecapsServices,
 ];

@@ -4,6 +4,7 @@ import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import { Routes, type RouteName } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { ShareSessionScreenAgr } from '@/feature/share_session_history/share-session-screen-agr.ts';
+import type { MintNFTSuccessScreenArgument } from '@/feature/mint_nft/mint-nft-success-screen-arg.ts';
 
 /*
  * The routes whose screens are not in the app yet: each opens a page naming the route. The
@@ -16,7 +17,8 @@ declare module '@/common/route/route-params.ts' {
     [Routes.runWithFriends]: RouteSpec;
     [Routes.shareSessionHistory]: RouteSpec<ShareSessionScreenAgr>;
     [Routes.mintPassScreen]: RouteSpec;
-    [Routes.mintNftSuccessScreen]: RouteSpec;
+    /** Pops with false after its error dialog, nothing when left by its back arrow. */
+    [Routes.mintNftSuccessScreen]: RouteSpec<MintNFTSuccessScreenArgument, boolean>;
     [Routes.mintNewNftScreen]: RouteSpec;
     [Routes.mintAstarStakingCampaign]: RouteSpec;
     [Routes.mintAstrScreen]: RouteSpec;

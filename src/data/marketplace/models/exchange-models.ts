@@ -28,7 +28,7 @@ type ShopClass<F> = {
 };
 
 /** A record class over `s` with a strict reader, a compact writer and value equality. */
-function shopRecord<S extends Spec>(name: string, s: S): ShopClass<FieldsOf<S>> {
+export function shopRecord<S extends Spec>(name: string, s: S): ShopClass<FieldsOf<S>> {
   class Shop {
     constructor(fields: FieldsOf<S> = {} as FieldsOf<S>) {
       Object.assign(this, fields);
@@ -54,8 +54,8 @@ type AnyShop = abstract new (...args: any[]) => unknown;
 const reader = <C extends AnyShop>(c: C): Reader<InstanceType<C>> => ({
   fromJson: (json) => (c as unknown as { fromJson(j: unknown): InstanceType<C> }).fromJson(json),
 });
-const rec = <C extends AnyShop>(c: C) => J.rec(reader(c));
-const list = <C extends AnyShop>(c: C) => J.list(J.rec(reader(c)));
+export const rec = <C extends AnyShop>(c: C) => J.rec(reader(c));
+export const list = <C extends AnyShop>(c: C) => J.list(J.rec(reader(c)));
 
 /** Which page a reward opens. */
 export enum ScreenEnum {
