@@ -1,0 +1,193 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AstarStakingCampaignResponse,
+  MintNFTResponse,
+  MintRoundSlugRequest,
+  NFTSaleResponse,
+} from '@/data/mint_nft/models/mint-pass-models.ts';
+import type { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
+import { ApiException } from '@/data/utils/api-exception.ts';
+import { HttpClientError } from '@/data/utils/http-client-error.ts';
+import {
+  ChangePackEvent,
+  ChangeTabEvent,
+  CheckAstarStakingCampaignEvent,
+  CheckAstarStakingCampaignSuccessState,
+  ErrorState,
+  GetNFTSaleInfo,
+  GetNFTSaleInfoSuccess,
+  LoadingState,
+  MintNFTEvent,
+  MintNFTSuccess,
+  MintPassBloc,
+  type MintPassState,
+  PackSelected,
+  TabSelected,
+} from './mint-pass-bloc.ts';
+
+function holder(useCase: Partial<MintPassUseCase>) {
+  const bloc = new MintPassBloc(useCase as MintPassUseCase);
+  const states: MintPassState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { bloc, states };
+}
+const fields = (s: MintPassState) => [
+  s.tabIndex,
+  s.packIndex,
+  s.round3Available,
+  s.round4Available,
+  s.astarAvailable,
+];
+
+describe('the sale information', () => {
+  it.each([
+    [
+      'round 3 sold out, round 4 at 10',
+      { round3: { available: 0 }, round4: { available: 10 } },
+      [1, 1, 0, 10, 0],
+    ],
+    [
+      'round 3 at 2',
+      { round3: { available: 2 }, round4: { available: 9 }, astar: { available: 13 } },
+      [0, 0, 2, 9, 13],
+    ],
+    ['round 3 at 3', { round3: { available: 3 } }, [0, 1, 3, 0, 0]],
+    [
+      'round 3 sold out, round 4 at 2 (the rule follows round 3)',
+      { round3: { available: 0 }, round4: { available: 2 } },
+      [1, 1, 0, 2, 0],
+    ],
+    ['round 3 missing', { round4: { available: 7 } }, [0, 1, 0, 7, 0]],
+    ['no data', undefined, [0, 1, 0, 0, 0]],
+  ])('%s gives tab, pack and counts', async (_n, data, want) => {
+    const { bloc, states } = holder({
+      getNFTSaleInfo: () => Promise.resolve(NFTSaleResponse.fromJson({ success: true, data })),
+    });
+    bloc.add(new GetNFTSaleInfo());
+    await bloc.settle();
+    expect(states[0]).toBeInstanceOf(LoadingState);
+    expect(states[1]).toBeInstanceOf(GetNFTSaleInfoSuccess);
+    expect(fields(states[1])).toEqual(want);
+  });
+
+  it.each([
+    [
+      'a plain error',
+      new Error('Unexpected Exception status 500'),
+      'Exception: Unexpected Exception status 500',
+    ],
+    [
+      'an HTTP failure',
+      new ApiException(
+        new HttpClientError('badResponse', { statusCode: 500, body: { message: 'Server busy' } }),
+      ),
+      undefined,
+    ],
+  ])('tells %s by its text with no counts', async (_n, err, text) => {
+    const { bloc, states } = holder({ getNFTSaleInfo: () => Promise.reject(err) });
+    bloc.add(new GetNFTSaleInfo());
+    await bloc.settle();
+    const last = states.at(-1) as ErrorState;
+    expect(last).toBeInstanceOf(ErrorState);
+    expect(last.message).toBe(text ?? (err as ApiException).displayError);
+    expect(fields(last)).toEqual([0, 1, 0, 0, 0]);
+  });
+});
+
+describe('tab and pack', () => {
+  it.each([
+    [0, 4, 0, 1],
+    [1, 20, 1, 0],
+    [1, 20, 0, 1],
+    [0, 2, 9, 0],
+  ])('tab %i with counts %i/%i preselects pack %i', (tab, r3, r4, pack) => {
+    const { bloc, states } = holder({});
+    bloc.add(new ChangeTabEvent(tab, r3, r4));
+    expect(states[0]).toBeInstanceOf(TabSelected);
+    expect(fields(states[0])).toEqual([tab, pack, r3, r4, 0]);
+  });
+
+  it('drops a second equal selection', () => {
+    const { bloc, states } = holder({});
+    bloc.add(new ChangePackEvent(3, 1, 20, 30));
+    bloc.add(new ChangePackEvent(3, 1, 20, 30));
+    bloc.add(new ChangeTabEvent(0, 20, 30));
+    bloc.add(new ChangeTabEvent(0, 20, 30));
+    expect(states.map((s) => s.constructor)).toEqual([PackSelected, TabSelected]);
+  });
+});
+
+describe('a mint', () => {
+  const answer = (json: object) => MintNFTResponse.fromJson(json);
+
+  it.each([
+    ['accepted', { success: true, data: { transaction_key: 'k1' } }, MintNFTSuccess, undefined],
+    ['refused without a message', { success: false }, ErrorState, ''],
+    [
+      'refused with one',
+      { success: false, message: 'Not enough Dada Dova' },
+      ErrorState,
+      'Not enough Dada Dova',
+    ],
+    ['answered without the flag', { message: 'odd' }, ErrorState, 'odd'],
+  ])('%s', async (_n, json, kind, message) => {
+    const { bloc, states } = holder({ mintNFT: () => Promise.resolve(answer(json)) });
+    bloc.add(new ChangePackEvent(2, 1, 20, 30));
+    bloc.add(new MintNFTEvent('mint-round-4', new MintRoundSlugRequest(5)));
+    await bloc.settle();
+    const last = states.at(-1)!;
+    expect(last).toBeInstanceOf(kind);
+    if (last instanceof ErrorState) expect(last.message).toBe(message);
+    else expect(fields(last)).toEqual([0, 2, 0, 0, 0]);
+  });
+
+  it('sends one request while one is under way', async () => {
+    let answerNow: (r: MintNFTResponse) => void = () => {};
+    const mintNFT = vi.fn(() => new Promise<MintNFTResponse>((r) => (answerNow = r)));
+    const { bloc, states } = holder({ mintNFT });
+    const request = new MintRoundSlugRequest(3);
+    bloc.add(new MintNFTEvent('mint-round-3', request));
+    bloc.add(new MintNFTEvent('mint-round-3', request));
+    answerNow(answer({ success: true, data: { transaction_key: 'k' } }));
+    await bloc.settle();
+    bloc.add(new MintNFTEvent('mint-round-3', request));
+    answerNow(answer({ success: true, data: { transaction_key: 'k2' } }));
+    await bloc.settle();
+    expect(mintNFT).toHaveBeenCalledTimes(2);
+    expect(mintNFT.mock.calls[0]).toEqual(['mint-round-3', request, expect.anything()]);
+    expect(states.filter((s) => s instanceof MintNFTSuccess)).toHaveLength(2);
+  });
+});
+
+describe('the staking campaign check', () => {
+  it.each([
+    [{ success: true, data: { is_eligible: true, tasks: [{ is_eligible: true, detail: 'x' }] } }, true, 1],
+    [{ success: true }, false, 0],
+  ])('reads %j', async (json, eligible, tasks) => {
+    const { bloc, states } = holder({
+      checkAstarStakingCampaign: () => Promise.resolve(AstarStakingCampaignResponse.fromJson(json)),
+    });
+    bloc.add(new CheckAstarStakingCampaignEvent());
+    await bloc.settle();
+    const last = states.at(-1) as CheckAstarStakingCampaignSuccessState;
+    expect([last.isEligible, last.tasks.length]).toEqual([eligible, tasks]);
+  });
+
+  it('tells a refusal', async () => {
+    const { bloc, states } = holder({
+      checkAstarStakingCampaign: () =>
+        Promise.resolve(AstarStakingCampaignResponse.fromJson({ success: false })),
+    });
+    bloc.add(new CheckAstarStakingCampaignEvent());
+    await bloc.settle();
+    expect(states.at(-1)).toEqual(new ErrorState(''));
+  });
+});
+
+it('gives every pack help icon a fresh anchor labelled with its quantity', () => {
+  const bloc = new MintPassBloc({} as MintPassUseCase);
+  const a = bloc.generateToolTipKey();
+  expect(a.map((k) => k.label)).toEqual(['1', '3', '5', '13']);
+  expect(bloc.generateToolTipKey()[0]).not.toBe(a[0]);
+  expect(bloc.generateAstrToolTipKey()).toHaveLength(bloc.astrPacks.length);
+});

@@ -1,0 +1,242 @@
+import { Bloc } from '@/common/bloc/bloc.ts';
+import { GlobalKey } from '@/common/widget/global-key.ts';
+import { ApiException } from '@/data/utils/api-exception.ts';
+import type {
+  MintNFTResponse,
+  MintRoundSlugRequest,
+  NFTSaleResponse,
+  TaskCampaign,
+} from '@/data/mint_nft/models/mint-pass-models.ts';
+import type { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
+import { ASTR_PACKS, GLMR_PACKS, type NFTPackDraft } from './nft-pack-draft.ts';
+
+export abstract class MintPassEvent {}
+/** Load (or reload) the rounds. */
+export class GetNFTSaleInfo extends MintPassEvent {}
+/** Mint a pack under a sale slug. */
+export class MintNFTEvent extends MintPassEvent {
+  constructor(
+    readonly slug: string,
+    readonly request: MintRoundSlugRequest,
+  ) {
+    super();
+  }
+}
+export class ChangeTabEvent extends MintPassEvent {
+  constructor(
+    readonly tabIndex: number,
+    readonly round3Available: number,
+    readonly round4Available: number,
+  ) {
+    super();
+  }
+}
+export class ChangePackEvent extends MintPassEvent {
+  constructor(
+    readonly packIndex: number,
+    readonly tabIndex: number,
+    readonly round3Available: number,
+    readonly round4Available: number,
+  ) {
+    super();
+  }
+}
+/** Ask whether the staking campaign's free mint is open. */
+export class CheckAstarStakingCampaignEvent extends MintPassEvent {}
+
+/**
+ * What every mint state carries: the tab (0 with a dada dova, round 3; 1 without, round 4), the
+ * chosen pack and the creatures left in each round. States compare by value.
+ */
+export abstract class MintPassState {
+  constructor(
+    readonly tabIndex: number,
+    readonly packIndex: number,
+    readonly round3Available: number,
+    readonly round4Available: number,
+    readonly astarAvailable: number,
+  ) {}
+
+  protected sameBase(o: unknown): o is MintPassState {
+    return (
+      o instanceof MintPassState &&
+      o.constructor === this.constructor &&
+      o.tabIndex === this.tabIndex &&
+      o.packIndex === this.packIndex &&
+      o.round3Available === this.round3Available &&
+      o.round4Available === this.round4Available &&
+      o.astarAvailable === this.astarAvailable
+    );
+  }
+
+  equals(o: unknown): boolean {
+    return this.sameBase(o);
+  }
+}
+
+export class MintPassInitial extends MintPassState {
+  constructor() {
+    super(0, 1, 0, 0, 0);
+  }
+}
+/** A request is running. */
+export class LoadingState extends MintPassState {}
+export class TabSelected extends MintPassState {}
+export class PackSelected extends MintPassState {}
+
+export class GetNFTSaleInfoSuccess extends MintPassState {
+  constructor(
+    readonly response: NFTSaleResponse,
+    tabIndex: number,
+    packIndex: number,
+    round3Available: number,
+    round4Available: number,
+    astarAvailable: number,
+  ) {
+    super(tabIndex, packIndex, round3Available, round4Available, astarAvailable);
+  }
+  override equals(o: unknown): boolean {
+    return this.sameBase(o) && this.response.equals((o as GetNFTSaleInfoSuccess).response);
+  }
+}
+
+/** The server took a mint; compared by its answer alone. */
+export class MintNFTSuccess extends MintPassState {
+  constructor(
+    readonly response: MintNFTResponse,
+    packIndex: number,
+  ) {
+    super(0, packIndex, 0, 0, 0);
+  }
+  override equals(o: unknown): boolean {
+    return o instanceof MintNFTSuccess && this.response.equals(o.response);
+  }
+}
+
+/** A request failed or was refused; always tab 0, pack 1 and no counts. */
+export class ErrorState extends MintPassState {
+  constructor(readonly message: string) {
+    super(0, 1, 0, 0, 0);
+  }
+  override equals(o: unknown): boolean {
+    return this.sameBase(o) && (o as ErrorState).message === this.message;
+  }
+}
+
+/** The staking campaign answered; compared by the flag and the tasks alone. */
+export class CheckAstarStakingCampaignSuccessState extends MintPassState {
+  constructor(
+    readonly isEligible: boolean,
+    readonly tasks: readonly TaskCampaign[],
+  ) {
+    super(0, 1, 0, 0, 0);
+  }
+  override equals(o: unknown): boolean {
+    return (
+      o instanceof CheckAstarStakingCampaignSuccessState &&
+      o.isEligible === this.isEligible &&
+      o.tasks.length === this.tasks.length &&
+      o.tasks.every((t, i) => t.equals(this.tasks[i]))
+    );
+  }
+}
+
+/** The pack chosen for a round with `n` creatures left: "Pack 3" unless only one or two are left. */
+export function preferredPackIndex(n: number): number {
+  return n === 0 || n >= 3 ? 1 : 0;
+}
+
+/** A failure as the mint pages tell it: an HTTP failure's display text, else "Exception: " and its text. */
+export function mintErrorText(e: unknown): string {
+  if (e instanceof ApiException) return e.displayError;
+  return `Exception: ${e instanceof Error ? e.message : String(e)}`;
+}
+
+/**
+ * The holder of one mint page: the fixed pack tables, the chosen tab and pack, the creatures left
+ * in each round; the sale information, the mint and the staking-campaign check. A mint is one
+ * request per intent: a further `MintNFTEvent` while one is under way is ignored.
+ */
+export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
+  constructor(private readonly useCase: MintPassUseCase) {
+    super(new MintPassInitial());
+
+    this.on(GetNFTSaleInfo, async (_e, emit) => {
+      const s = this.state;
+      emit(new LoadingState(s.tabIndex, s.packIndex, 0, 0, 0));
+      try {
+        const response = await this.useCase.getNFTSaleInfo({ signal: emit.signal });
+        const round3 = response.data?.round3?.available;
+        const a = round3 ?? 0;
+        const b = response.data?.round4?.available ?? 0;
+        const c = response.data?.astar?.available ?? 0;
+        const tab = round3 === 0 ? 1 : 0;
+        emit(new GetNFTSaleInfoSuccess(response, tab, preferredPackIndex(a), a, b, c));
+      } catch (e) {
+        if (!emit.isDone) emit(new ErrorState(mintErrorText(e)));
+      }
+    });
+
+    this.on(
+      MintNFTEvent,
+      async (e, emit) => {
+        const s = this.state;
+        emit(new LoadingState(s.tabIndex, s.packIndex, 0, 0, 0));
+        try {
+          const response = await this.useCase.mintNFT(e.slug, e.request, { signal: emit.signal });
+          if (response.success === true) emit(new MintNFTSuccess(response, s.packIndex));
+          else emit(new ErrorState(response.message ?? ''));
+        } catch (err) {
+          if (!emit.isDone) emit(new ErrorState(mintErrorText(err)));
+        }
+      },
+      { transformer: 'droppable' },
+    );
+
+    this.on(ChangeTabEvent, (e, emit) => {
+      const left = e.tabIndex === 0 ? e.round3Available : e.round4Available;
+      emit(new TabSelected(e.tabIndex, preferredPackIndex(left), e.round3Available, e.round4Available, 0));
+    });
+
+    this.on(ChangePackEvent, (e, emit) => {
+      emit(new PackSelected(e.tabIndex, e.packIndex, e.round3Available, e.round4Available, 0));
+    });
+
+    this.on(CheckAstarStakingCampaignEvent, async (_e, emit) => {
+      emit(new LoadingState(0, 1, 0, 0, 0));
+      try {
+        const response = await this.useCase.checkAstarStakingCampaign({ signal: emit.signal });
+        if (response.success === true)
+          emit(
+            new CheckAstarStakingCampaignSuccessState(
+              response.data?.isEligible ?? false,
+              response.data?.tasks ?? [],
+            ),
+          );
+        else emit(new ErrorState(response.message ?? ''));
+      } catch (e) {
+        if (!emit.isDone) emit(new ErrorState(mintErrorText(e)));
+      }
+    });
+  }
+
+  /** The GLMR packs. */
+  get packs(): readonly NFTPackDraft[] {
+    return GLMR_PACKS;
+  }
+
+  /** The packs paid in the Astar coin. */
+  get astrPacks(): readonly NFTPackDraft[] {
+    return ASTR_PACKS;
+  }
+
+  /** One new anchor per GLMR pack, labelled with its quantity, for the packs' help icons. */
+  generateToolTipKey(): GlobalKey[] {
+    return GLMR_PACKS.map((p) => new GlobalKey(String(p.quantity)));
+  }
+
+  /** One new anchor per Astar pack. */
+  generateAstrToolTipKey(): GlobalKey[] {
+    return ASTR_PACKS.map((p) => new GlobalKey(String(p.quantity)));
+  }
+}
