@@ -17,6 +17,7 @@ import { walletRoutes } from '@/feature/spending_and_wallet/routes.tsx';
 import { missionRoutes } from '@/feature/mission_center/routes.tsx';
 import { badgesRoutes } from '@/feature/badges/routes.tsx';
 import { marketRoutes } from '@/feature/market/routes.tsx';
+import { mintRoutes } from '@/feature/mint_nft/routes.tsx';
 import { trainingHistoryRoutes } from '@/feature/training_history/routes.tsx';
 import { recapsRoutes } from '@/feature/recaps/routes.tsx';
 import { watchRoutes } from '@/feature/watch/routes.tsx';
@@ -43,6 +44,7 @@ export const routeGroups = [
   missionRoutes,
   badgesRoutes,
   marketRoutes,
+  mintRoutes,
   trainingHistoryRoutes,
   recapsRoutes,
   watchRoutes,

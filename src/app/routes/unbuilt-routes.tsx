@@ -16,10 +16,8 @@ declare module '@/common/route/route-params.ts' {
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
     [Routes.shareSessionHistory]: RouteSpec<ShareSessionScreenAgr>;
-    [Routes.mintPassScreen]: RouteSpec;
     /** Pops with false after its error dialog, nothing when left by its back arrow. */
     [Routes.mintNftSuccessScreen]: RouteSpec<MintNFTSuccessScreenArgument, boolean>;
-    [Routes.mintNewNftScreen]: RouteSpec;
     [Routes.mintAstarStakingCampaign]: RouteSpec;
     [Routes.mintAstrScreen]: RouteSpec;
   }
@@ -33,9 +31,7 @@ type Unbuilt =
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
   | typeof Routes.shareSessionHistory
-  | typeof Routes.mintPassScreen
   | typeof Routes.mintNftSuccessScreen
-  | typeof Routes.mintNewNftScreen
   | typeof Routes.mintAstarStakingCampaign
   | typeof Routes.mintAstrScreen;
 
@@ -43,9 +39,7 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
   [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
-  [Routes.mintPassScreen]: placeholder(Routes.mintPassScreen),
   [Routes.mintNftSuccessScreen]: placeholder(Routes.mintNftSuccessScreen),
-  [Routes.mintNewNftScreen]: placeholder(Routes.mintNewNftScreen),
   [Routes.mintAstarStakingCampaign]: placeholder(Routes.mintAstarStakingCampaign),
   [Routes.mintAstrScreen]: placeholder(Routes.mintAstrScreen),
 };

@@ -1,0 +1,17 @@
+import { getIt } from '@/common/di/get-it.ts';
+import { useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
+import { MintPassRepository } from '@/domain/mint_nft/mint-pass-repository.ts';
+import { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
+import { MintPassBloc } from './bloc/mint-pass-bloc.ts';
+import { MintPassScreen } from './screen/mint-pass-screen.tsx';
+
+export { MintNewNFTScreen } from './screen/mint-new-nft-screen.tsx';
+
+/** A mint holder of its own, on a new use case over the registered repository. */
+export const newMintPassBloc = () => new MintPassBloc(new MintPassUseCase(getIt.get(MintPassRepository)));
+
+/** The GLMR mint page with its own holder. */
+export function MintPassPage() {
+  const bloc = useOwnedBloc(newMintPassBloc);
+  return <MintPassScreen bloc={bloc} />;
+}

@@ -1,0 +1,278 @@
+import { useEffect, useState } from 'react';
+import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { AppDialog } from '@/common/dialog/full-screen-dialog.tsx';
+import { useLoadingDialog } from '@/common/dialog/loading-dialog.tsx';
+import { showAppDialog } from '@/common/route/app-navigator.ts';
+import { Routes } from '@/common/route/route-names.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { NumUtils } from '@/common/util/utils.ts';
+import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
+import type { GlobalKey } from '@/common/widget/global-key.ts';
+import { MintRoundSlugRequest } from '@/data/mint_nft/models/mint-pass-models.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import {
+  ChangePackEvent,
+  ChangeTabEvent,
+  ErrorState,
+  GetNFTSaleInfo,
+  GetNFTSaleInfoSuccess,
+  LoadingState,
+  MintNFTEvent,
+  MintNFTSuccess,
+  MintPassInitial,
+  PackSelected,
+  TabSelected,
+  type MintPassBloc,
+  type MintPassState,
+} from '../bloc/mint-pass-bloc.ts';
+import type { NFTPackDraft } from '../bloc/nft-pack-draft.ts';
+import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
+import { AppBackButton, NoteBuyPacks, SoldOutMessage, showPackDescription } from '../widget/mint-widgets.tsx';
+import styles from './mint.module.css';
+
+const ACCENT = '#4CCBC9';
+const GREY = '#90829D';
+const TABS = ['With Dada Dova', 'Without Dada Dova'] as const;
+
+/** A pack price as the cards show it: grouped, without a ".00" or ",00" fraction. */
+export function packPrice(value: number | undefined, locale?: string): string {
+  return NumUtils.money(value ?? 0, locale)
+    .replace(/\s/g, '')
+    .replace(/[.,]00$/, '');
+}
+
+/** The creatures left in the round of the state's tab. */
+const roundLeft = (s: MintPassState) => (s.tabIndex === 1 ? s.round4Available : s.round3Available);
+
+/** A pack the round can no longer fill: some are left, fewer than the pack holds. */
+export const packSoldOut = (s: MintPassState, pack: NFTPackDraft) => {
+  const left = roundLeft(s);
+  return left >= 1 && left < pack.quantity;
+};
+
+/** The round of the tab is sold out while the other still sells. */
+export const roundSoldOut = (s: MintPassState) =>
+  roundLeft(s) === 0 && s.round3Available + s.round4Available !== 0;
+
+/** The sale slug of the state's tab. */
+export const mintSlug = (s: MintPassState) => (s.tabIndex !== 0 ? 'mint-round-4' : 'mint-round-3');
+
+const showMintNFTsError = (onClose: () => void) =>
+  showAppDialog<void>(
+    (d) =>
+      AppDialog.showFullScreenDialog(
+        <img
+          className={styles.warning}
+          src={assetUrl('images/ic_warning_yellow.png')}
+          width={62}
+          height={56}
+          alt=""
+        />,
+        () => {
+          d.close();
+          onClose();
+        },
+        false,
+        'Something went wrong!',
+      ),
+    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.8)', backDismissible: false },
+  );
+
+/**
+ * "mint_pass_screen": packs of new creatures paid in GLMR, with a dada dova (round 3) or
+ * without (round 4). The tab control always shows the tab the cards' prices and the purchase
+ * are for.
+ */
+export function MintPassScreen({ bloc }: { bloc: MintPassBloc }) {
+  const navigator = useNavigator();
+  const state = useBlocState(bloc);
+  const [keys] = useState(() => bloc.generateToolTipKey());
+  // the dada dova count is kept while only the tab or the pack changes
+  const [passes, setPasses] = useState<string>('?');
+  // the whole page is covered only after sale information that has nothing left at all
+  const [allSoldOut, setAllSoldOut] = useState(false);
+
+  useEffect(() => {
+    if (bloc.state instanceof MintPassInitial) bloc.add(new GetNFTSaleInfo());
+  }, [bloc]);
+  useLoadingDialog(state instanceof LoadingState);
+
+  useBlocListener(bloc, (s) => {
+    if (!(s instanceof TabSelected || s instanceof PackSelected))
+      setPasses(
+        s instanceof GetNFTSaleInfoSuccess ? String(s.response.data?.round3?.mintPassAvailable ?? 0) : '?',
+      );
+    if (s instanceof GetNFTSaleInfoSuccess) setAllSoldOut(s.round3Available + s.round4Available === 0);
+    if (s instanceof ErrorState) void showMintNFTsError(() => bloc.add(new GetNFTSaleInfo()));
+    if (s instanceof MintNFTSuccess) {
+      const arg = new MintNFTSuccessScreenArgument(
+        s.response.data?.transactionKey ?? '',
+        s.response,
+        bloc.packs[s.packIndex].quantity,
+      );
+      void navigator.pushNamed(Routes.mintNftSuccessScreen, arg).then(() => bloc.add(new GetNFTSaleInfo()));
+    }
+  });
+
+  const buy = () => {
+    const s = bloc.state;
+    bloc.add(new MintNFTEvent(mintSlug(s), new MintRoundSlugRequest(bloc.packs[s.packIndex].quantity)));
+  };
+
+  return (
+    <div className={styles.page} data-testid="mint-pass-screen">
+      <div className={styles.scroll}>
+        <div className={styles.header}>
+          <img className={styles.headerPicture} src={assetUrl('images/mint_pass_background.png')} alt="" />
+          <AppBackButton />
+        </div>
+        <p className={styles.count} data-testid="dada-dova-count">
+          You have {passes} Dada Dova available
+        </p>
+        <p className={styles.hint}>
+          Each dada dova is one-time use only for buying 1 OrvelBeast at a discounted price.
+        </p>
+        <TabControl
+          selected={state.tabIndex}
+          onSelect={(i) =>
+            bloc.add(new ChangeTabEvent(i, bloc.state.round3Available, bloc.state.round4Available))
+          }
+        />
+        <div className={styles.panel}>
+          <div className={styles.cards}>
+            {bloc.packs.map((pack, i) => (
+              <PackCard
+                key={pack.name}
+                pack={pack}
+                index={i}
+                state={state}
+                anchor={keys[i]}
+                onTap={() => {
+                  const s = bloc.state;
+                  bloc.add(new ChangePackEvent(i, s.tabIndex, s.round3Available, s.round4Available));
+                }}
+              />
+            ))}
+          </div>
+          <NoteBuyPacks />
+          <div className={styles.buy}>
+            <ConfirmButton
+              title="Buy OrvelBeast"
+              leftIcon="images/ic_sell.png"
+              iconSize={24}
+              background={ACCENT}
+              textColor="#FFFFFF"
+              onTap={buy}
+            />
+          </div>
+          {roundSoldOut(state) && (
+            <div className={styles.cover} data-testid="round-sold-out">
+              <SoldOutMessage size={108} />
+            </div>
+          )}
+        </div>
+      </div>
+      {allSoldOut && (
+        <div className={styles.pageCover} data-testid="all-sold-out">
+          <AppBackButton />
+          <SoldOutMessage size={108} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function TabControl({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  return (
+    <div className={styles.tabs} role="tablist">
+      <span className={styles.thumb} style={{ transform: `translateX(${selected * 100}%)` }} aria-hidden />
+      {TABS.map((title, i) => (
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          aria-selected={selected === i}
+          className={styles.tab}
+          style={{ color: selected === i ? ACCENT : GREY }}
+          onClick={() => onSelect(i)}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function PackCard({
+  pack,
+  index,
+  state,
+  anchor,
+  onTap,
+}: {
+  pack: NFTPackDraft;
+  index: number;
+  state: MintPassState;
+  anchor: GlobalKey;
+  onTap: () => void;
+}) {
+  const selected = state.packIndex === index;
+  const tab0 = state.tabIndex === 0;
+  const unit = tab0 ? pack.unitPriceTextWithMintPass : pack.unitPriceTextWithoutMintPass;
+  const discount = tab0 ? pack.discountWithMintPass : pack.discountWithoutMintPass;
+  const price = tab0 ? pack.priceWithMintPass : pack.priceWithoutMintPass;
+  return (
+    <div className={styles.cardWrap}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-pressed={selected}
+        data-testid={`pack-card-${index}`}
+        className={`${styles.card} ${selected ? styles.selected : ''}`}
+        onClick={onTap}
+        onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      >
+        <img className={styles.packPicture} src={assetUrl(pack.image)} width={37} height={46} alt="" />
+        <div className={styles.cardText}>
+          <div className={styles.titleRow}>
+            <span className={styles.packName} style={{ color: selected ? ACCENT : '#FFFFFF' }}>
+              {pack.name}
+            </span>
+            <button
+              type="button"
+              ref={anchor.attach}
+              className={styles.help}
+              aria-label={`About ${pack.name}`}
+              onClick={(e) => {
+                e.stopPropagation();
+                showPackDescription(pack.description, anchor);
+              }}
+            >
+              <img src={assetUrl('images/ic_help.png')} width={20} height={20} alt="" />
+            </button>
+          </div>
+          {index > 0 && (
+            <span className={styles.unit} style={{ color: selected ? '#FFFFFF' : GREY }}>
+              {unit ?? ''}
+              <span className={styles.discount}>(-{discount ?? 0}%)</span>
+            </span>
+          )}
+        </div>
+        <span className={styles.price}>
+          <img src={assetUrl('images/sun.png')} width={18} height={18} alt="" />
+          {packPrice(price)}
+        </span>
+        {pack.isRecommended && (
+          <span className={styles.recommend} style={{ top: selected ? 15 : 5 }}>
+            Recommend
+          </span>
+        )}
+      </div>
+      {packSoldOut(state, pack) && (
+        <div className={styles.packCover} data-testid={`pack-sold-out-${index}`}>
+          <img src={assetUrl('images/ic_sold_out.png')} width={56} height={56} alt="Sold out" />
+        </div>
+      )}
+    </div>
+  );
+}
