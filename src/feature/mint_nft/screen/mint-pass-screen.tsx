@@ -27,6 +27,7 @@ import {
 } from '../bloc/mint-pass-bloc.ts';
 import type { NFTPackDraft } from '../bloc/nft-pack-draft.ts';
 import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
+import { MintPassHeaderPicture } from '../widget/mint-pass-header-picture.tsx';
 import { AppBackButton, NoteBuyPacks, SoldOutMessage, showPackDescription } from '../widget/mint-widgets.tsx';
 import styles from './mint.module.css';
 
@@ -123,7 +124,7 @@ export function MintPassScreen({ bloc }: { bloc: MintPassBloc }) {
     <div className={styles.page} data-testid="mint-pass-screen">
       <div className={styles.scroll}>
         <div className={styles.header}>
-          <img className={styles.headerPicture} src={assetUrl('images/mint_pass_background.png')} alt="" />
+          <MintPassHeaderPicture className={styles.headerPicture} />
           <AppBackButton />
         </div>
         <p className={styles.count} data-testid="dada-dova-count">
