@@ -24,6 +24,8 @@ export interface MintScenario {
   eligible: boolean;
   /** How many verifications of a minting answer "pending" before it settles. */
   pending: number;
+  /** How many mints are taken and then lose their answer: the connection breaks inside it. */
+  dropMints: number;
 }
 
 const DEFAULT_SCENARIO: MintScenario = {
@@ -33,6 +35,7 @@ const DEFAULT_SCENARIO: MintScenario = {
   mintPass: 5,
   eligible: true,
   pending: 2,
+  dropMints: 0,
 };
 
 const PACKS = new Set([1, 3, 5, 13]);
@@ -64,7 +67,7 @@ export const mintModule: SandboxModule = (app) => {
   // Any members of `MintScenario`; the others keep their values.
   r.post('/__sandbox/mint/scenario', (req, res) => {
     const b = jsonBody(req) ?? {};
-    for (const k of ['round3', 'round4', 'astar', 'mintPass', 'pending'] as const)
+    for (const k of ['round3', 'round4', 'astar', 'mintPass', 'pending', 'dropMints'] as const)
       if (typeof b[k] === 'number' && Number.isInteger(b[k]) && b[k] >= 0) scenario[k] = b[k];
     if (typeof b.eligible === 'boolean') scenario.eligible = b.eligible;
     sendJson(res, 200, scenario);
@@ -87,6 +90,16 @@ export const mintModule: SandboxModule = (app) => {
       if (!user) return;
       const out = handle(user.uid, req);
       if (out === undefined) return sendError(res, 400, 'Bad request');
+      if (method === 'POST' && scenario.dropMints > 0) {
+        // the answer starts and the connection breaks inside it: the client cannot tell whether
+        // the mint was taken (a break before the first byte of an answer on a reused connection
+        // is sent again by the browser's own network stack, whatever the request)
+        scenario.dropMints--;
+        const text = JSON.stringify(out);
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(text.length) });
+        res.write(text.slice(0, 8), () => req.raw.socket.destroy());
+        return;
+      }
       sendJson(res, 200, out);
     });
 

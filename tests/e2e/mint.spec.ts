@@ -149,3 +149,35 @@ test('a failed sale request shows "Something went wrong!"; its cross reads the s
   await notice.getByRole('button', { name: /close/i }).click();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 5 Dada Dova available');
 });
+
+test('a slow mint and a mint whose answer is lost each send one POST; the lost one says "Something went wrong!"', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAs(page);
+  await fetch(`${sandbox.url}/__sandbox/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ target: 'POST /nft-sale/mint-round-3', delayMs: 1500, times: 1 }),
+  });
+  await page.evaluate(() => window.kelvraTest!.pushNamed('mint_pass_screen'));
+  await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 5 Dada Dova available');
+  const buy = mintPage(page).getByRole('button', { name: 'Buy OrvelBeast' });
+  await buy.dblclick();
+  await expect(page.getByTestId('route-placeholder')).toBeVisible();
+  const posts = async () => (await mintRequests(sandbox)).filter((r) => r.call.startsWith('POST'));
+  expect(await posts()).toHaveLength(1);
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 2 Dada Dova available');
+
+  await scenario(sandbox, { dropMints: 1 });
+  await afterTapRest(page);
+  await card(page, 0).click();
+  await buy.dblclick();
+  await expect(page.getByTestId('full-screen-notice').getByText('Something went wrong!')).toBeVisible();
+  // the server took the mint; nothing sent it again
+  expect(await posts()).toHaveLength(2);
+  expect((await posts())[1].body).toEqual({ pack: 1 });
+  await page.getByTestId('full-screen-notice').getByRole('button', { name: /close/i }).click();
+  await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 1 Dada Dova available');
+  expect(await posts()).toHaveLength(2);
+});
