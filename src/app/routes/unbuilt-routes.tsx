@@ -4,7 +4,6 @@ import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import { Routes, type RouteName } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { ShareSessionScreenAgr } from '@/feature/share_session_history/share-session-screen-agr.ts';
-import type { MintNFTSuccessScreenArgument } from '@/feature/mint_nft/mint-nft-success-screen-arg.ts';
 
 /*
  * The routes whose screens are not in the app yet: each opens a page naming the route. The
@@ -16,8 +15,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
     [Routes.shareSessionHistory]: RouteSpec<ShareSessionScreenAgr>;
-    /** Pops with false after its error dialog, nothing when left by its back arrow. */
-    [Routes.mintNftSuccessScreen]: RouteSpec<MintNFTSuccessScreenArgument, boolean>;
     [Routes.mintAstarStakingCampaign]: RouteSpec;
     [Routes.mintAstrScreen]: RouteSpec;
   }
@@ -31,7 +28,6 @@ type Unbuilt =
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
   | typeof Routes.shareSessionHistory
-  | typeof Routes.mintNftSuccessScreen
   | typeof Routes.mintAstarStakingCampaign
   | typeof Routes.mintAstrScreen;
 
@@ -39,7 +35,6 @@ export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
   [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
-  [Routes.mintNftSuccessScreen]: placeholder(Routes.mintNftSuccessScreen),
   [Routes.mintAstarStakingCampaign]: placeholder(Routes.mintAstarStakingCampaign),
   [Routes.mintAstrScreen]: placeholder(Routes.mintAstrScreen),
 };

@@ -22,3 +22,13 @@ export async function openBrowserTab(address: string): Promise<boolean> {
   else window.open(address, '_blank', 'noopener');
   return true;
 }
+
+/** The in-app browser tab a page owns, handed to the page so that tests can watch what it opens. */
+export interface BrowserTab {
+  /** Opens an http(s) page; true once the tab is up, false for any other address. */
+  open(address: string): Promise<boolean>;
+}
+
+export function createBrowserTab(): BrowserTab {
+  return { open: openBrowserTab };
+}

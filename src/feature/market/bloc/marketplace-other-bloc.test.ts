@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HandPollTime } from '@/common/util/poll-time.ts';
 import {
   ExchangeDizToGlmr,
   ExchangeDizToGlmrRequest,
@@ -17,29 +18,9 @@ import {
   POLL_EVERY_MS,
   QueueExchangeDIZToGLMREvent,
   type MarketplaceOtherEffect,
-  type PollTime,
 } from './marketplace-other-bloc.ts';
 
-/** Time the test turns: waits end when it moves past them. */
-class HandTime implements PollTime {
-  ms = 0;
-  private waits: Array<{ at: number; done: () => void }> = [];
-  now = () => this.ms;
-  wait = (ms: number, signal: AbortSignal) =>
-    new Promise<void>((resolve, reject) => {
-      const w = { at: this.ms + ms, done: resolve };
-      this.waits.push(w);
-      signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), {
-        once: true,
-      });
-    });
-  async advance(ms: number) {
-    this.ms += ms;
-    for (const w of this.waits.filter((x) => x.at <= this.ms)) w.done();
-    this.waits = this.waits.filter((x) => x.at > this.ms);
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
+class HandTime extends HandPollTime {}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const result = (status: string | null, success = true) =>

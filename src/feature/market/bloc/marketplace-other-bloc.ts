@@ -1,4 +1,5 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
+import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { AppBloc } from '@/common/shell/app-bloc.ts';
 import type {
@@ -119,28 +120,8 @@ export class ExchangeDIZToGLMRStillPending extends MarketplaceOtherEffect {}
 export const POLL_EVERY_MS = 5_000;
 export const POLL_LIMIT_MS = 10 * 60_000;
 
-export interface PollTime {
-  now(): number;
-  /** Resolves after `ms`, or rejects with an abort when `signal` aborts first. */
-  wait(ms: number, signal: AbortSignal): Promise<void>;
-}
-
-export const realPollTime: PollTime = {
-  now: () => Date.now(),
-  wait: (ms, signal) =>
-    new Promise((resolve, reject) => {
-      if (signal.aborted) return reject(new DOMException('The wait was aborted', 'AbortError'));
-      const t = setTimeout(resolve, ms);
-      signal.addEventListener(
-        'abort',
-        () => {
-          clearTimeout(t);
-          reject(new DOMException('The wait was aborted', 'AbortError'));
-        },
-        { once: true },
-      );
-    }),
-};
+export type { PollTime };
+export { realPollTime };
 
 const text = (e: unknown) => `Exception: ${e instanceof Error ? e.message : String(e)}`;
 

@@ -1,0 +1,56 @@
+/** The time a repeated request reads: the clock, and the pause between an answer and the next ask. */
+export interface PollTime {
+  now(): number;
+  /** Resolves after `ms`, or rejects with an abort when `signal` aborts first. */
+  wait(ms: number, signal: AbortSignal): Promise<void>;
+}
+
+const aborted = () => new DOMException('The wait was aborted', 'AbortError');
+
+export const realPollTime: PollTime = {
+  now: () => Date.now(),
+  wait: (ms, signal) =>
+    new Promise((resolve, reject) => {
+      if (signal.aborted) return reject(aborted());
+      const t = setTimeout(resolve, ms);
+      signal.addEventListener(
+        'abort',
+        () => {
+          clearTimeout(t);
+          reject(aborted());
+        },
+        { once: true },
+      );
+    }),
+};
+
+/** Time a test turns by hand: a wait ends when the test moves past it. */
+export class HandPollTime implements PollTime {
+  ms = 0;
+  private waits: Array<{ at: number; done: () => void }> = [];
+  now = () => this.ms;
+  /** How many waits are running now. */
+  get waiting(): number {
+    return this.waits.length;
+  }
+  wait = (ms: number, signal: AbortSignal) =>
+    new Promise<void>((resolve, reject) => {
+      if (signal.aborted) return reject(aborted());
+      const w = { at: this.ms + ms, done: resolve };
+      this.waits.push(w);
+      signal.addEventListener(
+        'abort',
+        () => {
+          this.waits = this.waits.filter((x) => x !== w);
+          reject(aborted());
+        },
+        { once: true },
+      );
+    });
+  async advance(ms: number) {
+    this.ms += ms;
+    for (const w of this.waits.filter((x) => x.at <= this.ms)) w.done();
+    this.waits = this.waits.filter((x) => x.at > this.ms);
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}

@@ -1,0 +1,115 @@
+import { useEffect } from 'react';
+import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { AppDialog } from '@/common/dialog/full-screen-dialog.tsx';
+import { showAppDialog } from '@/common/route/app-navigator.ts';
+import { HomeArg } from '@/common/route/home-arg.ts';
+import { Routes } from '@/common/route/route-names.ts';
+import { useBackHandler, useNavigator, usePageRoute } from '@/common/route/navigator-view.tsx';
+import { AssetIcon } from '@/common/widget/asset-icon.tsx';
+import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
+import {
+  LoadingState,
+  VerifyErrorState,
+  VerifyTransaction,
+  VerifyTransactionSuccess,
+  type MintNFTSuccessBloc,
+  type MintNFTSuccessState,
+} from '../bloc/mint-nft-success-bloc.ts';
+import type { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
+import { LoadingBeast, MintCardArea, MintedBeastCard } from '../widget/mint-result-cards.tsx';
+import { MintSuccessHeader } from '../widget/mint-success-header.tsx';
+import styles from './mint-screens.module.css';
+
+/** The title, shown from the start whatever the outcome. */
+export function mintedTitle(quantity: number): string {
+  return quantity === 1
+    ? 'You minted 1 OrvelBeast successfully'
+    : `You minted ${quantity} VudodErirod successfully`;
+}
+
+/** "Something went wrong!" over the whole page; its cross closes it with true. */
+export function showVerifyMintNFTsError(): Promise<boolean | undefined> {
+  return showAppDialog<boolean>(
+    (dialog) => (
+      <div role="dialog" aria-label="Dialog Mint NFTs Error" className={styles.fadeIn}>
+        {AppDialog.showFullScreenDialog(
+          <AssetIcon
+            path="images/ic_warning_yellow.png"
+            width={62}
+            height={56}
+            style={{ alignSelf: 'center' }}
+          />,
+          () => dialog.close(true),
+          false,
+          'Something went wrong!',
+        )}
+      </div>
+    ),
+    { barrierDismissible: false, barrierColor: 'var(--color-background1, #21063c)' },
+  );
+}
+
+function CardArea({ state, quantity }: { state: MintNFTSuccessState; quantity: number }) {
+  if (state instanceof LoadingState) return <LoadingBeast quantity={quantity} />;
+  if (state instanceof VerifyTransactionSuccess) {
+    const beasts = state.beasts ?? [];
+    return (
+      <MintCardArea count={beasts.length}>
+        {(i) => <MintedBeastCard key={i} beast={beasts[i]!} />}
+      </MintCardArea>
+    );
+  }
+  return null;
+}
+
+/**
+ * "mint_nft_success_screen": follows a minting to its end. Placeholder cards while the server is
+ * still minting, then one card per creature; from here the user goes on to the inventory. The
+ * system back does nothing here: the header's arrow, the error dialog and the inventory button
+ * are the ways out.
+ */
+export function MintNFTSuccessScreen({
+  arg,
+  bloc,
+}: {
+  arg: MintNFTSuccessScreenArgument;
+  bloc: MintNFTSuccessBloc;
+}) {
+  const state = useBlocState(bloc);
+  const route = usePageRoute(Routes.mintNftSuccessScreen);
+  const navigator = useNavigator();
+  useBackHandler(() => false);
+
+  useEffect(() => {
+    bloc.add(new VerifyTransaction(arg.transactionKey));
+  }, [bloc, arg.transactionKey]);
+
+  useBlocListener(bloc, (s) => {
+    if (!(s instanceof VerifyErrorState)) return;
+    void showVerifyMintNFTsError().then((closedByCross) => {
+      if (closedByCross === true) route.pop(false);
+    });
+  });
+
+  const verifying = state instanceof LoadingState;
+  const toInventory = () => {
+    if (verifying) return;
+    void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, HomeArg.onTab(3));
+  };
+
+  return (
+    <div className={styles.resultPage} data-testid="mint-result">
+      <MintSuccessHeader user={arg.response.data?.user} onBack={() => navigator.pop()} />
+      <h1 className={styles.resultTitle}>{mintedTitle(arg.quantity)}</h1>
+      <div className={styles.resultCards}>
+        <CardArea state={state} quantity={arg.quantity} />
+      </div>
+      <div className={styles.resultBottom}>
+        <div className={styles.inactiveWrap} aria-disabled={verifying}>
+          <ConfirmButton title="Go to My Inventory" leftIcon="images/inventory.png" onTap={toInventory} />
+          {verifying && <div className={styles.inactiveCover} data-testid="inventory-cover" />}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
+import { AppTextStyle } from '@/common/constant/app-text-style.ts';
+import { rarityWalletColorMapping } from '@/common/model/beast-info.ts';
+import { AssetIcon } from '@/common/widget/asset-icon.tsx';
+import { ShimmerWidget } from '@/common/widget/containers.tsx';
+import { ATTRIBUTE_ROWS } from '@/common/widget/beast/beast-attrs.tsx';
+import { assetUrl, Images } from '@/resource/image-paths.ts';
+import type { Beast } from '@/data/mint_nft/models/mint-pass-models.ts';
+import { placeholderAttribute, useRandomSource } from './random-source.ts';
+import shimmer from '@/common/dialog/shimmer-loading.module.css';
+import styles from './mint-result.module.css';
+
+/** How often the placeholder cards draw new numbers. */
+export const PLACEHOLDER_TICK_MS = 50;
+
+/** The word under a minted creature's card: its gender in the game's words, any letter case. */
+export function genderWord(gender: string | null | undefined): string {
+  const g = (gender ?? '').toLowerCase();
+  return g === 'male' ? 'BEAST' : g === 'female' ? 'BEAUTY' : '';
+}
+
+/** The background of the rarity label: a missing code counts as "R1", an unknown one has none. */
+export function rarityLabelColor(code: string | null | undefined): string | undefined {
+  const argb = rarityWalletColorMapping[code ?? 'R1'];
+  return argb === undefined ? undefined : `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** The thin line between two attribute cells. */
+export function CustomVerticalDivider() {
+  return (
+    <span className={styles.divider} style={{ background: withOpacity(AppColors.colorBodyText, 0.4) }} />
+  );
+}
+
+/** One attribute: a white icon on its colour, the whole value under it. */
+export function BeastAttributeMintSuccess({
+  icon,
+  color,
+  value,
+}: {
+  icon: string;
+  color: string;
+  value: number;
+}) {
+  return (
+    <span className={styles.attribute}>
+      <span className={styles.attributeBadge} style={{ background: color }}>
+        <AssetIcon path={icon} width={12} />
+      </span>
+      <span className={styles.attributeValue} data-testid="attribute-value">
+        {Math.trunc(value)}
+      </span>
+    </span>
+  );
+}
+
+/** The four attribute cells in the client's usual order, colours and icons. */
+function AttributeRow({ values }: { values: readonly [number, number, number, number] }) {
+  const cells: ReactNode[] = [];
+  ATTRIBUTE_ROWS.forEach((row, i) => {
+    if (i > 0) cells.push(<CustomVerticalDivider key={`d${i}`} />);
+    cells.push(
+      <BeastAttributeMintSuccess key={row.key} icon={row.icon} color={row.color} value={values[i]} />,
+    );
+  });
+  return <div className={styles.attributes}>{cells}</div>;
+}
+
+/** The card of one minted creature: picture with its rarity, attributes, gender word, name. */
+export function MintedBeastCard({ beast }: { beast: Beast }) {
+  const label = rarityLabelColor(beast.rarity);
+  return (
+    <div className={styles.card} data-testid="minted-beast">
+      <div className={styles.panel}>
+        <div className={styles.picture}>
+          <img src={beast.image ?? ''} alt="" />
+          <span className={styles.rarity} style={{ background: label }} data-testid="rarity-label">
+            {beast.rarityName ?? ''}
+          </span>
+        </div>
+        <AttributeRow
+          values={[beast.stamina ?? 0, beast.endurance ?? 0, beast.luck ?? 0, beast.speed ?? 0]}
+        />
+      </div>
+      <span
+        className={styles.gender}
+        style={AppTextStyle.raceSportStyle(14, { color: AppColors.colorF0489F })}
+      >
+        {genderWord(beast.gender)}
+      </span>
+      <span className={styles.name} style={AppTextStyle.raceSportStyle(14, { color: AppColors.color4CCBC9 })}>
+        {beast.name ?? ''}
+      </span>
+    </div>
+  );
+}
+
+/** One card alone, centred at the top, or a grid of two columns for any other number. */
+export function MintCardArea({ count, children }: { count: number; children: (i: number) => ReactNode }) {
+  const cards = Array.from({ length: count }, (_, i) => children(i));
+  if (count === 1) return <div className={styles.single}>{cards}</div>;
+  return (
+    <div className={styles.grid} data-testid="mint-grid">
+      {cards}
+    </div>
+  );
+}
+
+function PlaceholderCard({ first, second }: { first: number; second: number }) {
+  const mask = `url("${assetUrl(Images.unknownAura)}") center / contain no-repeat`;
+  return (
+    <div className={styles.card} data-testid="loading-beast">
+      <div className={styles.panel}>
+        <div className={styles.picture}>
+          <div className={`${styles.unknownPicture} ${shimmer.picture}`} style={{ mask, WebkitMask: mask }} />
+        </div>
+        <AttributeRow values={[first, second, first, second]} />
+      </div>
+      <ShimmerWidget height={14} radius={7} margin="12px 35px 0" />
+      <ShimmerWidget height={14} radius={7} margin="8px 35px 0" />
+    </div>
+  );
+}
+
+/**
+ * The placeholder cards while the minting is pending, one per creature bought. Their values are
+ * two random numbers from 0 to 98 (the first in the first and third cell, the second in the
+ * others), the same on every card, drawn anew every 50 ms while they are on screen.
+ */
+export function LoadingBeast({ quantity }: { quantity: number }) {
+  const random = useRandomSource();
+  const [values, setValues] = useState(() => [placeholderAttribute(random), placeholderAttribute(random)]);
+  useEffect(() => {
+    const id = setInterval(
+      () => setValues([placeholderAttribute(random), placeholderAttribute(random)]),
+      PLACEHOLDER_TICK_MS,
+    );
+    return () => clearInterval(id);
+  }, [random]);
+  return (
+    <MintCardArea count={quantity}>
+      {(i) => <PlaceholderCard key={i} first={values[0]!} second={values[1]!} />}
+    </MintCardArea>
+  );
+}
