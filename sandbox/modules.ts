@@ -19,6 +19,7 @@ import { walletModule } from './wallet/wallet-module.ts';
 import { missionsModule } from './missions/missions-module.ts';
 import { historyModule } from './history/history-module.ts';
 import { partnerModule } from './partner/partner-module.ts';
+import { stakingPortalModule } from './pages/staking-portal-page.ts';
 
 /**
  * The parts of the game's back end that the sandbox stands in for. Each area adds its own tables,
@@ -46,4 +47,5 @@ export const modules: SandboxModule[] = [
   missionsModule,
   historyModule,
   partnerModule,
+  stakingPortalModule,
 ];
