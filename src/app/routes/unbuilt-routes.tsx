@@ -15,7 +15,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
     [Routes.shareSessionHistory]: RouteSpec<ShareSessionScreenAgr>;
-    [Routes.mintAstarStakingCampaign]: RouteSpec;
     [Routes.mintAstrScreen]: RouteSpec;
   }
 }
@@ -28,13 +27,11 @@ type Unbuilt =
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
   | typeof Routes.shareSessionHistory
-  | typeof Routes.mintAstarStakingCampaign
   | typeof Routes.mintAstrScreen;
 
 export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
   [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
-  [Routes.mintAstarStakingCampaign]: placeholder(Routes.mintAstarStakingCampaign),
   [Routes.mintAstrScreen]: placeholder(Routes.mintAstrScreen),
 };

@@ -7,15 +7,18 @@ declare module '@/common/route/route-params.ts' {
   interface RouteParams {
     /** Pops with false after its error dialog, nothing when left by its back arrow. */
     [Routes.mintNftSuccessScreen]: RouteSpec<MintNFTSuccessScreenArgument, boolean>;
+    [Routes.mintAstarStakingCampaign]: RouteSpec;
   }
 }
 
 // The result page and the Astar pages come together on first use.
 const pages = () => import('./mint-result-pages.tsx');
 const MintNFTSuccessPage = lazyPage(() => pages().then((m) => m.MintNFTSuccessPage));
+const MintAstarStakingCampaignPage = lazyPage(() => pages().then((m) => m.MintAstarStakingCampaignPage));
 
-type Names = typeof Routes.mintNftSuccessScreen;
+type Names = typeof Routes.mintNftSuccessScreen | typeof Routes.mintAstarStakingCampaign;
 
 export const mintResultRoutes: RouteBuilders<Names> = {
   [Routes.mintNftSuccessScreen]: (arg) => <MintNFTSuccessPage arg={arg} />,
+  [Routes.mintAstarStakingCampaign]: () => <MintAstarStakingCampaignPage />,
 };
