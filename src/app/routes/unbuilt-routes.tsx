@@ -15,7 +15,6 @@ declare module '@/common/route/route-params.ts' {
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
     [Routes.shareSessionHistory]: RouteSpec<ShareSessionScreenAgr>;
-    [Routes.mintAstrScreen]: RouteSpec;
   }
 }
 
@@ -26,12 +25,10 @@ const noScreen = (): ReactNode => <ErrorPage />;
 type Unbuilt =
   | typeof Routes.shareRun
   | typeof Routes.runWithFriends
-  | typeof Routes.shareSessionHistory
-  | typeof Routes.mintAstrScreen;
+  | typeof Routes.shareSessionHistory;
 
 export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
   [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
-  [Routes.mintAstrScreen]: placeholder(Routes.mintAstrScreen),
 };

@@ -11,6 +11,7 @@ import { MintNFTSuccessBloc } from './bloc/mint-nft-success-bloc.ts';
 import { ErrorState, MintPassBloc } from './bloc/mint-pass-bloc.ts';
 import type { MintNFTSuccessScreenArgument } from './mint-nft-success-screen-arg.ts';
 import { MintAstarStakingCampaign } from './screen/mint-astar-staking-campaign.tsx';
+import { MintAstrScreen } from './screen/mint-astr-screen.tsx';
 import { MintNFTSuccessScreen } from './screen/mint-nft-success-screen.tsx';
 
 const newUseCase = () => new MintPassUseCase(getIt.get(MintPassRepository));
@@ -41,4 +42,10 @@ export function MintAstarStakingCampaignPage() {
       portalAddress={dotenv.get('ASTAR_STAKING_PORTAL_URL')}
     />
   );
+}
+
+/** The packs paid in the Astar coin, with their own holder. */
+export function MintAstrPage() {
+  const bloc = useOwnedBloc(() => new MintPassBloc(newUseCase()));
+  return <MintAstrScreen bloc={bloc} />;
 }

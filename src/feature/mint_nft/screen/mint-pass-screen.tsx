@@ -5,9 +5,7 @@ import { useLoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { Routes } from '@/common/route/route-names.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
-import { NumUtils } from '@/common/util/utils.ts';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
-import type { GlobalKey } from '@/common/widget/global-key.ts';
 import { MintRoundSlugRequest } from '@/data/mint_nft/models/mint-pass-models.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import {
@@ -28,19 +26,13 @@ import {
 import type { NFTPackDraft } from '../bloc/nft-pack-draft.ts';
 import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
 import { MintPassHeaderPicture } from '../widget/mint-pass-header-picture.tsx';
-import { AppBackButton, NoteBuyPacks, SoldOutMessage, showPackDescription } from '../widget/mint-widgets.tsx';
+import { AppBackButton, NoteBuyPacks, SoldOutMessage } from '../widget/mint-widgets.tsx';
+import { PackCard } from '../widget/pack-card.tsx';
 import styles from './mint.module.css';
 
 const ACCENT = '#4CCBC9';
 const GREY = '#90829D';
 const TABS = ['With Dada Dova', 'Without Dada Dova'] as const;
-
-/** A pack price as the cards show it: grouped, without a ".00" or ",00" fraction. */
-export function packPrice(value: number | undefined, locale?: string): string {
-  return NumUtils.money(value ?? 0, locale)
-    .replace(/\s/g, '')
-    .replace(/[.,]00$/, '');
-}
 
 /** The creatures left in the round of the state's tab. */
 const roundLeft = (s: MintPassState) => (s.tabIndex === 1 ? s.round4Available : s.round3Available);
@@ -58,7 +50,8 @@ export const roundSoldOut = (s: MintPassState) =>
 /** The sale slug of the state's tab. */
 export const mintSlug = (s: MintPassState) => (s.tabIndex !== 0 ? 'mint-round-4' : 'mint-round-3');
 
-const showMintNFTsError = (onClose: () => void) =>
+/** "Something went wrong!" after a failed or refused request; its cross closes it and calls `onClose`. */
+export const showMintNFTsError = (onClose: () => void) =>
   showAppDialog<void>(
     (d) =>
       AppDialog.showFullScreenDialog(
@@ -146,7 +139,15 @@ export function MintPassScreen({ bloc }: { bloc: MintPassBloc }) {
                 key={pack.name}
                 pack={pack}
                 index={i}
-                state={state}
+                selected={state.packIndex === i}
+                unitText={
+                  state.tabIndex === 0 ? pack.unitPriceTextWithMintPass : pack.unitPriceTextWithoutMintPass
+                }
+                discount={state.tabIndex === 0 ? pack.discountWithMintPass : pack.discountWithoutMintPass}
+                price={state.tabIndex === 0 ? pack.priceWithMintPass : pack.priceWithoutMintPass}
+                coinIcon="images/sun.png"
+                soldOut={packSoldOut(state, pack)}
+                coverTakesTaps
                 anchor={keys[i]}
                 onTap={() => {
                   const s = bloc.state;
@@ -200,80 +201,6 @@ function TabControl({ selected, onSelect }: { selected: number; onSelect: (i: nu
           {title}
         </button>
       ))}
-    </div>
-  );
-}
-
-function PackCard({
-  pack,
-  index,
-  state,
-  anchor,
-  onTap,
-}: {
-  pack: NFTPackDraft;
-  index: number;
-  state: MintPassState;
-  anchor: GlobalKey;
-  onTap: () => void;
-}) {
-  const selected = state.packIndex === index;
-  const tab0 = state.tabIndex === 0;
-  const unit = tab0 ? pack.unitPriceTextWithMintPass : pack.unitPriceTextWithoutMintPass;
-  const discount = tab0 ? pack.discountWithMintPass : pack.discountWithoutMintPass;
-  const price = tab0 ? pack.priceWithMintPass : pack.priceWithoutMintPass;
-  return (
-    <div className={styles.cardWrap}>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-pressed={selected}
-        data-testid={`pack-card-${index}`}
-        className={`${styles.card} ${selected ? styles.selected : ''}`}
-        onClick={onTap}
-        onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      >
-        <img className={styles.packPicture} src={assetUrl(pack.image)} width={37} height={46} alt="" />
-        <div className={styles.cardText}>
-          <div className={styles.titleRow}>
-            <span className={styles.packName} style={{ color: selected ? ACCENT : '#FFFFFF' }}>
-              {pack.name}
-            </span>
-            <button
-              type="button"
-              ref={anchor.attach}
-              className={styles.help}
-              aria-label={`About ${pack.name}`}
-              onClick={(e) => {
-                e.stopPropagation();
-                showPackDescription(pack.description, anchor);
-              }}
-            >
-              <img src={assetUrl('images/ic_help.png')} width={20} height={20} alt="" />
-            </button>
-          </div>
-          {index > 0 && (
-            <span className={styles.unit} style={{ color: selected ? '#FFFFFF' : GREY }}>
-              {unit ?? ''}
-              <span className={styles.discount}>(-{discount ?? 0}%)</span>
-            </span>
-          )}
-        </div>
-        <span className={styles.price}>
-          <img src={assetUrl('images/sun.png')} width={18} height={18} alt="" />
-          {packPrice(price)}
-        </span>
-        {pack.isRecommended && (
-          <span className={styles.recommend} style={{ top: selected ? 15 : 5 }}>
-            Recommend
-          </span>
-        )}
-      </div>
-      {packSoldOut(state, pack) && (
-        <div className={styles.packCover} data-testid={`pack-sold-out-${index}`}>
-          <img src={assetUrl('images/ic_sold_out.png')} width={56} height={56} alt="Sold out" />
-        </div>
-      )}
     </div>
   );
 }
