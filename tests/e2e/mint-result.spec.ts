@@ -35,12 +35,57 @@ async function nextVerification(page: Page, baseURL: string, count: number) {
   await expect.poll(async () => (await verifications(baseURL)).length).toBe(count);
 }
 
-test('the free mint: one request for a double tap, a placeholder while pending, then the creature in the inventory', async ({
+/** The mint chooser, opened as the badge page and the clan page open it. */
+async function openChooser(page: Page, row: RegExp) {
+  await page.evaluate(() => window.kelvraTest!.pushNamed('mint_new_nft_screen'));
+  await page.getByTestId('mint-new-nft-screen').getByRole('button', { name: row }).click();
+}
+
+test('an Astar pack: three placeholders through two pending answers, then the three creatures, in the inventory too', async ({
+  page,
+  baseURL,
+  consoleLog,
+}) => {
+  await signInAs(page);
+  await openChooser(page, /MINT WITH \$ASTR/);
+  const astr = page.getByTestId('mint-astr-screen');
+  await expect(astr.getByTestId('pack-card-1')).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'mint-astr-screen');
+  await astr.getByRole('button', { name: 'Buy OrvelBeast' }).dblclick();
+
+  const result = page.getByTestId('mint-result');
+  await expect(result.getByText('You minted 3 VudodErirod successfully')).toBeVisible();
+  await expect(result.getByTestId('loading-beast')).toHaveCount(3);
+  expect((await mints(baseURL!)).map((r) => [r.path, r.body])).toEqual([
+    ['/nft-sale/mint-nft-on-astar', { pack: 3, is_free: false }],
+  ]);
+  await expect.poll(async () => (await verifications(baseURL!)).length).toBe(1);
+  await shot(page, 'mint-result-pending');
+  await nextVerification(page, baseURL!, 2);
+  await expect(result.getByTestId('loading-beast')).toHaveCount(3);
+  await nextVerification(page, baseURL!, 3);
+
+  const cards = result.getByTestId('minted-beast');
+  await expect(cards).toHaveCount(3);
+  await expect(result.getByTestId('loading-beast')).toHaveCount(0);
+  const names = await cards.evaluateAll((els) => els.map((e) => e.lastElementChild!.textContent!));
+  await shot(page, 'mint-result-settled');
+
+  await result.getByRole('button', { name: 'Go to My Inventory' }).click();
+  const home = page.locator('[data-route="/homeScreen"]');
+  for (const name of names) await expect(home.getByText(`#${name}`).first()).toBeVisible();
+  await shot(page, 'mint-inventory');
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen']);
+  expect(consoleLog.errors).toEqual([]);
+});
+
+test('the free mint: one request for a double tap; leaving the pending result stops its verification', async ({
   page,
   baseURL,
 }) => {
+  await scenario(baseURL!, { pending: 50 });
   await signInAs(page);
-  await page.evaluate(() => window.kelvraTest!.pushNamed('mint_astar_staking_campaign'));
+  await openChooser(page, /MINT WITH ASTAR STAKING CAMPAIGN/);
   const campaign = page.getByTestId('mint-astar-staking-campaign');
   await expect(campaign.getByTestId('campaign-task')).toHaveCount(3);
   // the server's markup is shown formatted, its script-bearing attribute dropped
@@ -48,47 +93,16 @@ test('the free mint: one request for a double tap, a placeholder while pending, 
   await expect(campaign.locator('[onerror]')).toHaveCount(0);
   await shot(page, 'mint-staking-campaign');
 
-  const button = campaign.getByRole('button', { name: 'Free Mint NFT' });
-  await button.dblclick();
+  await campaign.getByRole('button', { name: 'Free Mint NFT' }).dblclick();
   const result = page.getByTestId('mint-result');
   await expect(result.getByText('You minted 1 OrvelBeast successfully')).toBeVisible();
   await expect(result.getByTestId('loading-beast')).toHaveCount(1);
   expect((await mints(baseURL!)).map((r) => r.body)).toEqual([{ pack: 1, is_free: true }]);
   await expect.poll(async () => (await verifications(baseURL!)).length).toBe(1);
-  await shot(page, 'mint-result-pending');
-
-  // two pending answers, then the settled one
-  await nextVerification(page, baseURL!, 2);
-  await nextVerification(page, baseURL!, 3);
-  const card = result.getByTestId('minted-beast');
-  await expect(card).toHaveCount(1);
-  await expect(result.getByTestId('loading-beast')).toHaveCount(0);
-  const name = (await card.locator('span').last().textContent())!;
-  await shot(page, 'mint-result-settled');
-
-  await result.getByRole('button', { name: 'Go to My Inventory' }).click();
-  const home = page.locator('[data-route="/homeScreen"]');
-  await expect(home.getByRole('button', { name: 'Inventory' })).toBeVisible();
-  await expect(home.getByText(`#${name}`, { exact: false }).first()).toBeVisible();
-  await shot(page, 'mint-inventory');
-  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen']);
-});
-
-test('leaving the result page while the minting is pending stops its verification requests', async ({
-  page,
-  baseURL,
-}) => {
-  await scenario(baseURL!, { pending: 50 });
-  await signInAs(page);
-  await page.evaluate(() => window.kelvraTest!.pushNamed('mint_astar_staking_campaign'));
-  await page.getByRole('button', { name: 'Free Mint NFT' }).click();
-  const result = page.getByTestId('mint-result');
-  await expect(result.getByTestId('loading-beast')).toHaveCount(1);
-  await expect.poll(async () => (await verifications(baseURL!)).length).toBe(1);
   await nextVerification(page, baseURL!, 2);
 
   await result.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('mint-astar-staking-campaign')).toBeVisible();
+  await expect(campaign).toBeVisible();
   for (let i = 0; i < 4; i++) await page.clock.fastForward(5_000);
   // the campaign page asked for the sale information on return; no verification followed
   await expect.poll(async () => (await saleRequests(baseURL!)).at(-1)?.path).toBe('/nft-sale');
