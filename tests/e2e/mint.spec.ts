@@ -61,18 +61,18 @@ test('from the badge to the chooser, "MINT WITH $GLMR", "Pack 3" and one purchas
 
   await mintPage(page).getByRole('button', { name: 'Buy OrvelBeast' }).dblclick();
   await expect
-    .poll(() => mintRequests(sandbox))
+    .poll(async () => (await mintRequests(sandbox)).filter((r) => !r.call.includes('verify-transaction')))
     .toEqual([
       { call: 'GET /nft-sale', body: null },
       { call: 'POST /nft-sale/mint-round-3', body: { pack: 3 } },
     ]);
   // the result page follows the minting from here
-  await expect(page.getByTestId('route-placeholder')).toContainText('mint_nft_success_screen');
+  await expect(page.getByTestId('mint-result').getByTestId('loading-beast')).toHaveCount(3);
   await afterTapRest(page);
   expect((await mintRequests(sandbox)).filter((r) => r.call.startsWith('POST'))).toHaveLength(1);
 
   // back on the page, the sale is read again: three dada dovaes were spent
-  await page.evaluate(() => window.kelvraTest!.pop());
+  await page.getByTestId('mint-result').getByRole('button', { name: 'Back' }).click();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 2 Dada Dova available');
   expect(consoleLog.errors).toEqual([]);
 });
@@ -108,8 +108,7 @@ test('sold-out rounds: round 3 gone shows "Without Dada Dova", round 3 at 4 cove
   await expect
     .poll(async () => (await mintRequests(sandbox)).at(-1))
     .toEqual({ call: 'POST /nft-sale/mint-round-4', body: { pack: 3 } });
-  await expect(page.getByTestId('route-placeholder')).toBeVisible();
-  await page.evaluate(() => window.kelvraTest!.pop());
+  await page.getByTestId('mint-result').getByRole('button', { name: 'Back' }).click();
   // back on the page once the sale is read again
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 5 Dada Dova available');
   await leave();
