@@ -23,7 +23,6 @@ import { recapsRoutes } from '@/feature/recaps/routes.tsx';
 import { watchRoutes } from '@/feature/watch/routes.tsx';
 import { startDrovelQuestRoutes } from '@/feature/home/start_drovel/quest/quest-routes.tsx';
 import { cleanDeskRoutes } from '@/feature/home/start_drovel/clean_desk/routes.tsx';
-import { mintResultRoutes } from '@/feature/mint_nft/mint-result-routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -51,7 +50,6 @@ export const routeGroups = [
   watchRoutes,
   startDrovelQuestRoutes,
   cleanDeskRoutes,
-  mintResultRoutes,
   unbuiltRoutes,
 ] as const;
 
