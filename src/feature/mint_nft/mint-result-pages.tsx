@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { getIt } from '@/common/di/get-it.ts';
 import { useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { dotenv } from '@/common/env/env.ts';
-import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { MintPassRepository } from '@/domain/mint_nft/mint-pass-repository.ts';
 import { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
 import { createBrowserTab } from '@/platform/webview/browser-tab.ts';
 import { MintNFTSuccessBloc } from './bloc/mint-nft-success-bloc.ts';
-import { ErrorState, MintPassBloc } from './bloc/mint-pass-bloc.ts';
+import { MintPassBloc } from './bloc/mint-pass-bloc.ts';
+import { toastingMintPassBloc } from './bloc/toasting-mint-pass-bloc.ts';
 import type { MintNFTSuccessScreenArgument } from './mint-nft-success-screen-arg.ts';
 import { MintAstarStakingCampaign } from './screen/mint-astar-staking-campaign.tsx';
 import { MintAstrScreen } from './screen/mint-astr-screen.tsx';
@@ -20,15 +20,6 @@ const newUseCase = () => new MintPassUseCase(getIt.get(MintPassRepository));
 export function MintNFTSuccessPage({ arg }: { arg: MintNFTSuccessScreenArgument }) {
   const bloc = useOwnedBloc(() => new MintNFTSuccessBloc(newUseCase()));
   return <MintNFTSuccessScreen arg={arg} bloc={bloc} />;
-}
-
-/** A mint holder whose failures and refusals the shell tells as short toasts. */
-export function toastingMintPassBloc(useCase: MintPassUseCase, app: AppBloc): MintPassBloc {
-  const bloc = new MintPassBloc(useCase);
-  bloc.subscribe((s) => {
-    if (s instanceof ErrorState) app.add(new AppShowToastEvent(s.message));
-  });
-  return bloc;
 }
 
 /** The staking campaign's free mint, with its own holder and browser tab. */

@@ -42,14 +42,14 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function open(quantity: number, random: () => number = Math.random) {
+async function open(quantity: number, random: () => number = Math.random, answer = mintAnswer) {
   const verifier = new HandVerifier();
   bloc = new MintNFTSuccessBloc(verifier);
   const b = bloc;
   const { navigator } = await renderNavigator({
     [Routes.mintNftSuccessScreen]: () => (
       <RandomSourceContext.Provider value={random}>
-        <MintNFTSuccessScreen arg={new MintNFTSuccessScreenArgument('tx-9', mintAnswer, quantity)} bloc={b} />
+        <MintNFTSuccessScreen arg={new MintNFTSuccessScreenArgument('tx-9', answer, quantity)} bloc={b} />
       </RandomSourceContext.Provider>
     ),
   });
@@ -118,7 +118,14 @@ describe('MintNFTSuccessScreen', () => {
   });
 
   it('closes with false through the error dialog\u2019s cross; the title stays', async () => {
-    const { verifier, result } = await open(5);
+    // a mint answer without its user: every balance counts as 0
+    const { verifier, result } = await open(5, Math.random, MintNFTResponse.fromJson({ success: true }));
+    expect(
+      page
+        .getByTestId('money')
+        .elements()
+        .map((e) => e.textContent),
+    ).toEqual(['0.0', '0.0', '0.0']);
     verifier.answer({ success: false });
     await expect.element(page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' })).toBeVisible();
     await expect.element(page.getByText('Something went wrong!')).toBeVisible();

@@ -74,7 +74,7 @@ export function MintedBeastCard({ beast }: { beast: Beast }) {
     <div className={styles.card} data-testid="minted-beast">
       <div className={styles.panel}>
         <div className={styles.picture}>
-          <img src={beast.image ?? ''} alt="" />
+          <img src={beast.image || undefined} alt="" />
           <span className={styles.rarity} style={{ background: label }} data-testid="rarity-label">
             {beast.rarityName ?? ''}
           </span>
