@@ -12,7 +12,8 @@ import { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
 import { MintPassBloc } from '../bloc/mint-pass-bloc.ts';
 import type { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
 import { MintNewNFTScreen } from './mint-new-nft-screen.tsx';
-import { MintPassScreen, packPrice } from './mint-pass-screen.tsx';
+import { packPrice } from '../widget/pack-card.tsx';
+import { MintPassScreen } from './mint-pass-screen.tsx';
 
 /** The sale at the repository seam: every sale read answers `rounds`; mints wait until answered. */
 class ScriptedSale implements MintPassRepository {
