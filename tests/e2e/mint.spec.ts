@@ -162,10 +162,10 @@ test('a slow mint and a mint whose answer is lost each send one POST; the lost o
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 5 Dada Dova available');
   const buy = mintPage(page).getByRole('button', { name: 'Buy OrvelBeast' });
   await buy.dblclick();
-  await expect(page.getByTestId('route-placeholder')).toBeVisible();
+  await expect(page.getByTestId('mint-result')).toBeVisible();
   const posts = async () => (await mintRequests(sandbox)).filter((r) => r.call.startsWith('POST'));
   expect(await posts()).toHaveLength(1);
-  await page.evaluate(() => window.kelvraTest!.pop());
+  await page.getByTestId('mint-result').getByRole('button', { name: 'Back' }).click();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 2 Dada Dova available');
 
   await scenario(sandbox, { dropMints: 1 });
