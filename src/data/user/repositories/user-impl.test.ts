@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHttpClient } from '@/data/utils/http-client.ts';
@@ -10,6 +10,7 @@ import {
   UpdateUserRequest,
   UserClaimRequest,
 } from '../models/user-requests.ts';
+import { SessionChangedError } from '@/data/utils/session-changed-error.ts';
 import { UserImpl, type AccountFlagStore } from './user-impl.ts';
 
 interface Seen {
@@ -20,6 +21,8 @@ interface Seen {
 }
 let seen: Seen[] = [];
 let reply: { status: number; body: unknown } = { status: 200, body: {} };
+/** While set, the server holds its answers until it resolves. */
+let held: Promise<void> | null = null;
 let server: Server;
 let base = '';
 
@@ -35,8 +38,10 @@ beforeAll(async () => {
         body: text ? JSON.parse(text) : undefined,
         auth: req.headers.authorization,
       });
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(reply.body));
+      void (held ?? Promise.resolve()).then(() => {
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(reply.body));
+      });
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
@@ -65,10 +70,34 @@ let flags: FlagLog;
 beforeEach(() => {
   seen = [];
   reply = { status: 200, body: {} };
+  held = null;
   flags = new FlagLog();
 });
 
 describe('account refresh', () => {
+  it.each([
+    ['the account signed out', false, null],
+    ['another account signed in', false, 'u-ana'],
+    ['the same account still signed in', true, 'u-mira'],
+  ])('an answer that lands after %s keeps its flags: %s', async (_n, kept, after) => {
+    let account: string | null = 'u-mira';
+    let release = () => {};
+    held = new Promise<void>((r) => (release = r));
+    reply = { status: 200, body: { enable_2fa: true, user: { share_activity: 'clan_member' } } };
+    const repository = new UserImpl(api(), flags, () => account);
+    const answer = repository.getInformationUser();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    account = after;
+    release();
+    if (kept) {
+      expect((await answer).enable2fa).toBe(true);
+      expect(flags.writes).toContainEqual(['2fa', true]);
+    } else {
+      await expect(answer).rejects.toBeInstanceOf(SessionChangedError);
+      expect(flags.writes).toEqual([]);
+    }
+  });
+
   it('counts per repository: 1, 2 on one, 1 again on a new one, also after a failure', async () => {
     const shared = api();
     const first = new UserImpl(shared, flags);

@@ -1,4 +1,6 @@
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
+import { SessionChangedError } from '@/data/utils/session-changed-error.ts';
+import { currentIdentityUser } from '@/platform/identity/identity.ts';
 import type { UserApi } from '../datasource/user-api.ts';
 import type {
   DigitCodeRequest,
@@ -20,6 +22,9 @@ export interface AccountFlagStore {
   saveKeyIsLockWithdraw(value: boolean): unknown;
 }
 
+/** The signed-in account's id at the identity provider, null when nobody is signed in. */
+const signedInAccount = (): string | null => currentIdentityUser()?.uid ?? null;
+
 /**
  * The account repository. Each instance counts its own account refreshes; after each refresh it
  * copies the account flags that other screens read into the preferences.
@@ -30,15 +35,22 @@ export class UserImpl {
   constructor(
     private readonly api: UserApi,
     private readonly flags: AccountFlagStore,
+    /** The account signed in now; an answer is kept only for the account it was asked for. */
+    private readonly session: () => string | null = signedInAccount,
   ) {}
 
-  getInformationUser(): Promise<UserResponse> {
+  /**
+   * The account's record and flags. An answer that lands after a logout (or after another
+   * account signed in) writes nothing and fails with `SessionChangedError`, so the flags of an
+   * ended session never come back into the preferences.
+   */
+  async getInformationUser(): Promise<UserResponse> {
     const count = ++this.count;
-    return wrapApiCall(async () => {
-      const answer = await this.api.getInformationUser(count);
-      this.storeFlags(answer);
-      return answer;
-    });
+    const askedFor = this.session();
+    const answer = await wrapApiCall(() => this.api.getInformationUser(count));
+    if (this.session() !== askedFor) throw new SessionChangedError();
+    this.storeFlags(answer);
+    return answer;
   }
 
   private storeFlags(a: UserResponse): void {

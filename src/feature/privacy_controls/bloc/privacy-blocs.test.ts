@@ -1,10 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../../sandbox/server.ts';
 import { sandboxIdToken } from '../../../../sandbox/users/test-tokens.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { UserApi } from '@/data/user/datasource/user-api.ts';
 import { UserImpl } from '@/data/user/repositories/user-impl.ts';
 import { ShareActivityRequest } from '@/data/user/models/user-requests.ts';
+import {
+  EMPTY_USER_RESPONSE,
+  readUserResponse,
+  type UserResponse,
+} from '@/data/user/models/user-response.ts';
 import {
   AppBloc,
   AppHideProgressState,
@@ -86,6 +91,30 @@ const fault = (target: string, extra: object) =>
 const names = (list: object[]) => list.map((s) => s.constructor.name);
 
 describe('PrivacyClanActivitiesBloc', () => {
+  it('takes nothing from an account answer that lands after the logout', async () => {
+    let account: string | null = 'privacy-user';
+    let answer: ((r: UserResponse) => void) | null = null;
+    const api = {
+      getInformationUser: () => new Promise<UserResponse>((r) => (answer = r)),
+    } as unknown as UserApi;
+    const bloc = new PrivacyClanActivitiesBloc(prefs, new UserImpl(api, prefs, () => account));
+    const before = latestUserResponse.value;
+    const seen: object[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new GetInformationUserEvent());
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    account = null; // logged out while the answer is on its way
+    answer!(
+      readUserResponse({ enable_2fa: true, user_event: { id: 3 }, user: { share_activity: 'everyone' } }),
+    );
+    await bloc.settle();
+    expect([...prefs.values.keys()]).toEqual([]);
+    expect(bloc.userResponse).toBe(EMPTY_USER_RESPONSE);
+    expect(latestUserResponse.value).toBe(before);
+    expect(names(seen)).not.toContain('GetUserInformationSuccessState');
+    expect(names(seen)).not.toContain('PrivacyClanActivitiesErrorState');
+  });
+
   it('keeps a choice the server took, and the next refresh agrees', async () => {
     const bloc = new PrivacyClanActivitiesBloc(prefs, repository());
     bloc.add(new PostShareActivityEvent(new ShareActivityRequest('clan_member'), 'clan_member'));

@@ -5,6 +5,7 @@ import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { ShareActivityRequest, UserClaimRequest } from '@/data/user/models/user-requests.ts';
 import { EMPTY_USER_RESPONSE, type UserResponse } from '@/data/user/models/user-response.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { SessionChangedError } from '@/data/utils/session-changed-error.ts';
 
 /** Where the chosen activity sharing is kept on the device. */
 export interface ClanActivityStore {
@@ -86,6 +87,8 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
         latestUserResponse.set(answer);
         emit(new GetUserInformationSuccessState());
       } catch (err) {
+        // an answer for a session that has ended changes nothing here either
+        if (err instanceof SessionChangedError) return;
         emit(new PrivacyClanActivitiesErrorState(errorText(err)));
       }
     });
