@@ -116,3 +116,28 @@ test('a running event whose prize waits: the claim dialog, a refused claim told,
   await expect(reward).toHaveCount(0);
   await expect(page.getByTestId('dash-board')).toBeVisible();
 });
+
+test("a returning runner's home screen loads her creatures once and the skins once per answer", async ({
+  page,
+}) => {
+  await signInAs(page);
+  // From here on the app opens as it does for a runner who signed in on an earlier day.
+  const asked: Record<string, number> = {};
+  page.on('request', (r) => {
+    const query = r.url().endsWith('/v1/graphql') ? String(r.postDataJSON()?.query ?? '') : '';
+    const name = /^\s*(?:query|subscription)\s+(\w+)/.exec(query)?.[1];
+    if (name) asked[name] = (asked[name] ?? 0) + 1;
+  });
+  await page.reload({ waitUntil: 'networkidle' });
+  await expect(page.getByTestId('dash-board')).toBeVisible();
+  await expect(page.getByTestId('beast-caption')).toHaveText('Beast #1001');
+  await page.waitForLoadState('networkidle');
+  // The creatures come once, with the shell's start; the creature holder takes that list. The
+  // skins she owns come once and the catalogue twice: once for her skins' answer, once after
+  // the pages are built. The user is read by the start-up, by the shell's start and, when the
+  // Home tab already listens as the creature holder tells its list, by the user holder.
+  const { getUser = 0, ...rest } = asked;
+  expect(rest).toMatchObject({ getBeast: 1, listenUserSkin: 1, getSkin: 2 });
+  expect(getUser).toBeGreaterThanOrEqual(2);
+  expect(getUser).toBeLessThanOrEqual(3);
+});
