@@ -16,7 +16,8 @@ export const REDACTED = '<redacted>';
 
 const BEARER = /Bearer\s+[^\s",]+/gi;
 /** The signing parts of a presigned address: whoever holds them may write there. */
-const SIGNED_QUERY = /([?&](?:signature|sig|x-amz-signature|x-amz-credential|x-amz-security-token)=)[^&#\s"]*/gi;
+const SIGNED_QUERY =
+  /([?&](?:signature|sig|x-amz-signature|x-amz-credential|x-amz-security-token)=)[^&#\s"]*/gi;
 
 /** A copy of `value` fit for the developer log: secret members and bearer values hidden. */
 export function redact(value: unknown, depth = 0): unknown {
