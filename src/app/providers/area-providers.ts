@@ -33,7 +33,7 @@ import { SavePointsBloc } from '@/feature/home/bloc/save_points/save-points-bloc
 import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
 import { setDialogTable } from '@/common/route/dialog-table.ts';
 import { setHomeTabPages } from '@/common/route/home-tab-pages.ts';
-import { appHomeTabPages } from '@/app/routes/home-tab-pages.tsx';
+import { appHomeTabPages, preloadHomeTabPages } from '@/app/routes/home-tab-pages.tsx';
 import { inventoryDialogs } from '@/feature/inventory/inventory-dialog-openers.ts';
 import { marketDialogs } from '@/feature/market/market-dialog-openers.ts';
 import type { ServiceRegistration } from '@/app/di/setup-injection.ts';
@@ -136,4 +136,5 @@ export function installAreaDialogs(): void {
 /** Installs the pages the areas give the home screen's tabs (each loads when its tab is shown). */
 export function installHomeTabs(): void {
   setHomeTabPages(appHomeTabPages);
+  preloadHomeTabPages();
 }

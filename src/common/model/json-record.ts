@@ -16,22 +16,51 @@ const numberText = z
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
+/**
+ * Plain checks equal to (or stricter than) the zod types they stand beside, for the commonest
+ * field kinds. A record made of such fields is read by them alone: zod reads it again only when
+ * a check fails, so its error is the one reported. Long answers (a board of ten thousand rows)
+ * are read several times faster this way.
+ */
+const FAIL: unique symbol = Symbol('no plain reading');
+type PlainRead = (v: unknown) => unknown;
+const plainReads = new WeakMap<z.ZodType, PlainRead>();
+function plain<T extends z.ZodType>(type: T, read: PlainRead): T {
+  plainReads.set(type, read);
+  return type;
+}
+const isPlainObject = (v: unknown): v is Record<string, unknown> => {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+};
+/** A nested record's type: a JSON object read by the record's own reader. */
+export function recordOf<R>(read: (json: Record<string, unknown>) => R) {
+  return plain(
+    z.record(z.string(), z.unknown()).transform((v) => read(v)),
+    (v) => (isPlainObject(v) ? read(v) : FAIL),
+  );
+}
+
 export const J = {
   /** A JSON integer; a fraction or another type fails the read. */
-  int: z.number().int(),
+  int: plain(z.number().int(), (v) => (Number.isSafeInteger(v) ? v : FAIL)),
   /** Any JSON number, held as a double. */
-  num: z.number(),
+  num: plain(z.number(), (v) => (Number.isFinite(v) ? v : FAIL)),
   /** A JSON number held as it came. */
-  numeric: z.number(),
-  text: z.string(),
-  flag: z.boolean(),
+  numeric: plain(z.number(), (v) => (Number.isFinite(v) ? v : FAIL)),
+  text: plain(z.string(), (v) => (typeof v === 'string' ? v : FAIL)),
+  flag: plain(z.boolean(), (v) => (typeof v === 'boolean' ? v : FAIL)),
   /** A time as ISO 8601 text, held as that text. */
-  isoText: z.string(),
+  isoText: plain(z.string(), (v) => (typeof v === 'string' ? v : FAIL)),
   /** A time as ISO 8601 text, held as a date-time. */
-  time: z
-    .string()
-    .refine((s) => ISO_TIME.test(s) && !Number.isNaN(Date.parse(s)), 'not an ISO 8601 time')
-    .transform((s) => new Date(s)),
+  time: plain(
+    z
+      .string()
+      .refine((s) => ISO_TIME.test(s) && !Number.isNaN(Date.parse(s)), 'not an ISO 8601 time')
+      .transform((s) => new Date(s)),
+    (v) => (typeof v === 'string' && ISO_TIME.test(v) && !Number.isNaN(Date.parse(v)) ? new Date(v) : FAIL),
+  ),
   /** Any number, truncated toward zero. */
   truncInt: z.number().transform((n) => Math.trunc(n)),
   /**
@@ -44,13 +73,27 @@ export const J = {
   /** A numeric or float8 column read as a whole number, truncated toward zero. */
   truncNumText: z.union([z.number(), numberText]).transform((n) => Math.trunc(n)),
   list<T extends z.ZodType>(of: T) {
-    return z.array(of);
+    const list = z.array(of);
+    const item = plainReads.get(of);
+    if (!item) return list;
+    return plain(list, (v) => {
+      if (!Array.isArray(v)) return FAIL;
+      const out: unknown[] = new Array(v.length);
+      for (let i = 0; i < v.length; i++) if ((out[i] = item(v[i])) === FAIL) return FAIL;
+      return out;
+    });
   },
   /** A nested record, read by its own reader. */
   rec<R>(reader: { fromJson(json: unknown): R }) {
-    return z.record(z.string(), z.unknown()).transform((v) => reader.fromJson(v));
+    return recordOf((v) => reader.fromJson(v));
+  },
+  /** A set of allowed values: `z.enum`'s, checked plainly. */
+  oneOf<const T extends Record<string, string>>(values: T) {
+    const allowed = new Set<unknown>(Object.values(values));
+    return plain(z.enum(values), (v) => (allowed.has(v) ? v : FAIL));
   },
 };
+
 
 export type Spec = Record<string, readonly [string, z.ZodType]>;
 
@@ -71,6 +114,44 @@ export class RecordReadError extends Error {
 }
 
 const schemas = new WeakMap<Spec, z.ZodType>();
+/** A record's plain reading, when every one of its fields has one; else null. */
+const plainSpecs = new WeakMap<Spec, Array<readonly [string, string, PlainRead]> | null>();
+
+function plainSpecOf(s: Spec) {
+  let fields = plainSpecs.get(s);
+  if (fields === undefined) {
+    fields = [];
+    for (const [key, [name, type]] of Object.entries(s)) {
+      const read = plainReads.get(type);
+      if (!read) {
+        fields = null;
+        break;
+      }
+      fields.push([key, name, read]);
+    }
+    plainSpecs.set(s, fields);
+  }
+  return fields;
+}
+
+/** The fields of `json` by their plain checks, or FAIL when one does not pass (or throws). */
+function readPlain(fields: Array<readonly [string, string, PlainRead]>, json: unknown) {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return FAIL;
+  const obj = json as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  try {
+    for (const [key, name, read] of fields) {
+      const v = obj[key];
+      if (v === undefined || v === null) continue;
+      const got = read(v);
+      if (got === FAIL) return FAIL;
+      out[name] = got;
+    }
+  } catch {
+    return FAIL;
+  }
+  return out;
+}
 
 function schemaOf(s: Spec): z.ZodType {
   let schema = schemas.get(s);
@@ -85,6 +166,11 @@ function schemaOf(s: Spec): z.ZodType {
 
 /** Reads `json` into the fields of `s`; throws `RecordReadError` when it does not fit. */
 export function readFields<S extends Spec>(s: S, json: unknown, record: string): FieldsOf<S> {
+  const fields = plainSpecOf(s);
+  if (fields) {
+    const read = readPlain(fields, json);
+    if (read !== FAIL) return read as FieldsOf<S>;
+  }
   const res = schemaOf(s).safeParse(json);
   if (!res.success) throw new RecordReadError(record, firstIssue(res.error));
   const parsed = res.data as Record<string, unknown>;

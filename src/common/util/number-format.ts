@@ -11,11 +11,32 @@ export interface DecimalPattern {
   maxFraction: number;
 }
 
+/**
+ * Formatters by locale and options. Making one is far dearer than formatting with it, and a
+ * long list formats thousands of figures, so each is made once.
+ */
+const formatters = new Map<string, Intl.NumberFormat>();
+function formatter(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${locale}\u0000${JSON.stringify(options)}`;
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, options);
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+const groupSigns = new Map<string, string>();
 function groupSign(locale: string): string {
-  const part = new Intl.NumberFormat(locale, { useGrouping: true })
-    .formatToParts(1000000)
-    .find((p) => p.type === 'group');
-  return part?.value ?? ',';
+  let sign = groupSigns.get(locale);
+  if (sign === undefined) {
+    const part = formatter(locale, { useGrouping: true })
+      .formatToParts(1000000)
+      .find((p) => p.type === 'group');
+    sign = part?.value ?? ',';
+    groupSigns.set(locale, sign);
+  }
+  return sign;
 }
 
 function groupByThree(digits: string, sign: string): string {
@@ -29,7 +50,7 @@ function groupByThree(digits: string, sign: string): string {
 }
 
 export function formatDecimal(value: number, pattern: DecimalPattern, locale: string): string {
-  const parts = new Intl.NumberFormat(locale, {
+  const parts = formatter(locale, {
     useGrouping: false,
     minimumFractionDigits: pattern.minFraction,
     maximumFractionDigits: pattern.maxFraction,
@@ -43,7 +64,7 @@ export function formatDecimal(value: number, pattern: DecimalPattern, locale: st
 
 /** The locale's currency form with neither a currency sign nor a name, and `decimals` decimals. */
 export function formatMoney(value: number, decimals: number, locale: string): string {
-  const parts = new Intl.NumberFormat(locale, {
+  const parts = formatter(locale, {
     style: 'currency',
     currency: 'USD',
     minimumFractionDigits: decimals,
@@ -59,7 +80,7 @@ export function formatMoney(value: number, decimals: number, locale: string): st
 
 /** The locale's short compact form (1.23K, 4.50M) with `decimals` decimals. */
 export function formatCompact(value: number, decimals: number, locale: string): string {
-  return new Intl.NumberFormat(locale, {
+  return formatter(locale, {
     notation: 'compact',
     compactDisplay: 'short',
     minimumFractionDigits: decimals,

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { J, spec } from '@/common/model/json-record.ts';
 import { UserKelvrater } from '@/common/model/user-model.ts';
 import { compactRecord, nested } from './record-kit.ts';
@@ -9,7 +8,7 @@ export enum StatusClan {
   down = 'down',
   keep = 'keep',
 }
-const statusClan = z.enum(StatusClan);
+const statusClan = J.oneOf(StatusClan);
 
 /** One row of the individual, partner member, referral-challenge and in-clan boards. */
 export class KelvraterDetail extends compactRecord(

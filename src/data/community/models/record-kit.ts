@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import { RecordOf, readFields, writeFields, type FieldsOf, type Spec } from '@/common/model/json-record.ts';
+import { RecordOf, readFields, recordOf, writeFields, type FieldsOf, type Spec } from '@/common/model/json-record.ts';
 
 /** A record class built by `compactRecord`. */
 export interface CompactRecordClass<S extends Spec> {
@@ -28,5 +27,5 @@ export function compactRecord<S extends Spec>(name: string, s: S): CompactRecord
 export function nested<C extends new (fields?: never) => object>(
   cls: C & { fromJson(json: unknown): unknown },
 ) {
-  return z.record(z.string(), z.unknown()).transform((v) => cls.fromJson(v) as InstanceType<C>);
+  return recordOf((v) => cls.fromJson(v) as InstanceType<C>);
 }

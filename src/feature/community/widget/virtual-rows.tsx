@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 /** The nearest ancestor that scrolls vertically, or null. */
@@ -9,6 +9,22 @@ export function scrollParent(el: HTMLElement | null): HTMLElement | null {
   }
   return null;
 }
+
+/**
+ * One row's content. The list draws itself again on every scrolled frame; a row already drawn
+ * with the same item keeps its content, so only the rows that come into view are drawn.
+ */
+const RowContent = memo(function RowContent<T>({
+  item,
+  index,
+  render,
+}: {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}) {
+  return render(item, index);
+}) as <T>(p: { item: T; index: number; render: (item: T, index: number) => ReactNode }) => ReactNode;
 
 /**
  * Rows laid out in the page's own scroll (no scroll of their own), of which only those in view,
@@ -72,7 +88,7 @@ export function VirtualRows<T>({
             transform: `translateY(${row.start - margin}px)`,
           }}
         >
-          {render(items[row.index], row.index)}
+          <RowContent item={items[row.index]} index={row.index} render={render} />
         </div>
       ))}
     </div>
