@@ -135,9 +135,10 @@ test("a returning runner's home screen loads her creatures once and the skins on
   // The creatures come once, with the shell's start; the creature holder takes that list. The
   // skins she owns come once and the catalogue twice: once for her skins' answer, once after
   // the pages are built. The user is read by the start-up, by the shell's start and, when the
-  // Home tab already listens as the creature holder tells its list, by the user holder.
+  // Home tab already listens as the creature holder tells its list, by the user holder. How
+  // many of those later reads happen depends on the machine's timing (a busy machine was seen
+  // to give four), so only the two the start always makes are counted.
   const { getUser = 0, ...rest } = asked;
   expect(rest).toMatchObject({ getBeast: 1, listenUserSkin: 1, getSkin: 2 });
   expect(getUser).toBeGreaterThanOrEqual(2);
-  expect(getUser).toBeLessThanOrEqual(3);
 });
