@@ -121,9 +121,17 @@ test("a returning runner's home screen loads her creatures once and the skins on
   page,
 }) => {
   await signInAs(page);
+  // The signed-in page's own start may still be asking on a busy machine: let it finish, and
+  // count only what the reloaded page asks, not the old page's last requests.
+  await page.waitForLoadState('networkidle');
   // From here on the app opens as it does for a runner who signed in on an earlier day.
   const asked: Record<string, number> = {};
+  let reloaded = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) reloaded = true;
+  });
   page.on('request', (r) => {
+    if (!reloaded) return;
     const query = r.url().endsWith('/v1/graphql') ? String(r.postDataJSON()?.query ?? '') : '';
     const name = /^\s*(?:query|subscription)\s+(\w+)/.exec(query)?.[1];
     if (name) asked[name] = (asked[name] ?? 0) + 1;
@@ -135,10 +143,9 @@ test("a returning runner's home screen loads her creatures once and the skins on
   // The creatures come once, with the shell's start; the creature holder takes that list. The
   // skins she owns come once and the catalogue twice: once for her skins' answer, once after
   // the pages are built. The user is read by the start-up, by the shell's start and, when the
-  // Home tab already listens as the creature holder tells its list, by the user holder. How
-  // many of those later reads happen depends on the machine's timing (a busy machine was seen
-  // to give four), so only the two the start always makes are counted.
+  // Home tab already listens as the creature holder tells its list, by the user holder.
   const { getUser = 0, ...rest } = asked;
   expect(rest).toMatchObject({ getBeast: 1, listenUserSkin: 1, getSkin: 2 });
   expect(getUser).toBeGreaterThanOrEqual(2);
+  expect(getUser).toBeLessThanOrEqual(3);
 });
