@@ -114,6 +114,78 @@ test('Mira reads her training history: measures, periods, a bar\u2019s card and 
   await shot(page, 'history-watch-runs');
 });
 
+test('Mira opens a run the server still processes, then shares its card; closing the page ends its reads', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await page.getByText('Training History').click();
+  const history = page.getByTestId('run-history');
+  const reads = watchRequests(page, '/games/2001');
+  // the newest run is the one the server still processes
+  await history.getByTestId('activity-item').first().click();
+  const syncing = page.getByTestId('syncing-dialog');
+  await expect(syncing.getByText('Loading running session info')).toBeVisible();
+  await expect(page.getByTestId('earning-distance')).toHaveText('-.-- KM');
+  await expect.poll(() => reads.length).toBe(1);
+  await shot(page, 'past-run-1-syncing');
+
+  // the dialog's back arrow leaves the page, and the run is read no more
+  await syncing.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('share-session-history')).toHaveCount(0);
+  await expect(history).toBeVisible();
+  await page.clock.fastForward(20_000);
+  await expect(history.getByTestId('activity-item').first()).toBeVisible();
+  expect(reads).toHaveLength(1);
+
+  // again: read every 5 s until the server is done (its second read on this visit)
+  await history.getByTestId('activity-item').first().click();
+  await expect(syncing.getByText('Loading running session info')).toBeVisible();
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(5000);
+      return syncing.count();
+    })
+    .toBe(0);
+  expect(reads).toHaveLength(3);
+  const screen = page.getByTestId('share-session-history');
+  const card = screen.getByTestId('summary-card-0');
+  await expect(card.locator('canvas')).toBeVisible();
+  await expect(card.locator('img[src$="/media/theme-frame.svg"]')).toBeVisible();
+  await expect(card.locator('img[src$="/media/theme-logo.svg"]')).toBeVisible();
+  await expect(card).toContainText('kcal');
+  await expect(page.getByTestId('earning-distance')).not.toHaveText('-.-- KM');
+  // the run's own two photos have their pages, and no removal
+  await expect(screen.getByRole('tab', { name: /^Photo / })).toHaveCount(2);
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(500);
+      return card.getByTestId('custom-google-map').getAttribute('data-map-state');
+    })
+    .toBe('loaded');
+  await shot(page, 'past-run-2-summary');
+  await screen.getByRole('tab', { name: 'Photo 1' }).click();
+  await expect(screen.getByTestId('summary-card-2')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Remove photo' })).toHaveCount(0);
+  await shot(page, 'past-run-3-photo');
+  await screen.getByRole('tab', { name: 'statistics' }).click();
+
+  await screen.getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(async () => (await page.evaluate(() => window.kelvraTest!.sharedPictures())).length)
+    .toBe(1);
+  const [picture] = await page.evaluate(() => window.kelvraTest!.sharedPictures());
+  expect([picture.name, picture.type]).toEqual(['sharable.jpg', 'image/jpeg']);
+
+  // nothing was added: back closes the page at once
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toHaveCount(0);
+  await expect(history).toBeVisible();
+  expect(reads).toHaveLength(3);
+
+  await page.goto(picture.dataUrl);
+  await shot(page, 'past-run-4-shared-card');
+});
+
 test('Mira reads a new month\u2019s recap and a month without one; the history\u2019s dot goes', async ({
   page,
 }) => {

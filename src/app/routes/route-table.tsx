@@ -23,6 +23,7 @@ import { recapsRoutes } from '@/feature/recaps/routes.tsx';
 import { watchRoutes } from '@/feature/watch/routes.tsx';
 import { startDrovelQuestRoutes } from '@/feature/home/start_drovel/quest/quest-routes.tsx';
 import { cleanDeskRoutes } from '@/feature/home/start_drovel/clean_desk/routes.tsx';
+import { shareSessionHistoryRoutes } from '@/feature/share_session_history/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -50,6 +51,7 @@ export const routeGroups = [
   watchRoutes,
   startDrovelQuestRoutes,
   cleanDeskRoutes,
+  shareSessionHistoryRoutes,
   unbuiltRoutes,
 ] as const;
 

@@ -3,7 +3,6 @@ import { ErrorPage } from '@/common/route/error-page.tsx';
 import { RoutePlaceholder } from '@/common/route/route-placeholder.tsx';
 import { Routes, type RouteName } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import type { ShareSessionScreenAgr } from '@/feature/share_session_history/share-session-screen-agr.ts';
 
 /*
  * The routes whose screens are not in the app yet: each opens a page naming the route. The
@@ -14,7 +13,6 @@ declare module '@/common/route/route-params.ts' {
   interface RouteParams {
     [Routes.shareRun]: RouteSpec;
     [Routes.runWithFriends]: RouteSpec;
-    [Routes.shareSessionHistory]: RouteSpec<ShareSessionScreenAgr>;
   }
 }
 
@@ -24,11 +22,9 @@ const noScreen = (): ReactNode => <ErrorPage />;
 
 type Unbuilt =
   | typeof Routes.shareRun
-  | typeof Routes.runWithFriends
-  | typeof Routes.shareSessionHistory;
+  | typeof Routes.runWithFriends;
 
 export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.shareRun]: placeholder(Routes.shareRun),
   [Routes.runWithFriends]: noScreen,
-  [Routes.shareSessionHistory]: placeholder(Routes.shareSessionHistory),
 };

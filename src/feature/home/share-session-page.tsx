@@ -3,7 +3,6 @@ import { provide, useAppBloc, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { UploadImageType } from '@/common/model/upload-image-type.ts';
 import type { ShareSessionArg } from '@/data/game/models/run-session-model.ts';
 import { GameRepository } from '@/domain/game/game-repository.ts';
 import { GameUseCase } from '@/domain/game/game-use-case.ts';
@@ -14,10 +13,11 @@ import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-args.ts';
 import { ShareSessionScreen } from './screen/share-session-screen.tsx';
-import { LocalPhotos } from './widget/run_summary/local-photos.ts';
+import { LocalPhotos } from '@/common/widget/run_summary/local-photos.ts';
 import { addSummaryPhoto } from './bloc/run_sharing/summary-photos.ts';
-import { usePhotoFlowServices } from './widget/photo-flow-services.tsx';
-import type { SummaryTrack } from './widget/run_summary/run-summary-item.tsx';
+import { runSharingServices } from './bloc/run_sharing/run-sharing-services.ts';
+import { usePhotoFlowServices } from '@/common/widget/photo-flow-services.tsx';
+import type { SummaryTrack } from '@/common/widget/run_summary/run-summary-item.tsx';
 
 function ShareSession({ arg }: { arg: ShareSessionArg }) {
   const points = useAppBloc(SavePointsBloc);
@@ -71,20 +71,11 @@ export function ShareSessionPage({ arg }: { arg: ShareSessionArg }) {
   return withHolders(
     [
       provide(RunSharingBloc, (scope) => {
-        const api = getIt.get(ApiHelper);
         const game = new GameUseCase(getIt.get(GameRepository));
         return new RunSharingBloc(
-          {
-            app: scope.get(AppBloc),
-            getThemeImage: (o) => game.getThemeImage(o),
-            getExchangeRates: (o) => api.getExchangeRates(o),
-            uploadGameImage: (id, type, forRun) => api.uploadGameImage(id, UploadImageType[type], forRun),
-            uploadImageToS3: (url, bytes) => api.uploadImageToS3(url, bytes),
-            insertImageGameToDatabase: (id, thumbnail, gallery, collection, themeId) =>
-              api.insertImageGameToDatabase(id, thumbnail, gallery, collection, themeId),
-            updateImageGameToDatabase: (id, gallery) => api.updateImageGameToDatabase(id, gallery),
-            readPhoto: (path) => tempFileSystem().readFile(path),
-          },
+          runSharingServices(scope.get(AppBloc), getIt.get(ApiHelper), game, (path) =>
+            tempFileSystem().readFile(path),
+          ),
           arg.runModel.galleries ?? [],
           (arg.runModel.luckyBox as ItemModel | undefined) ?? undefined,
         );

@@ -1,4 +1,5 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
+import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 
 /** What the holder reads of a run's answer: whether the server still processes it. */
@@ -13,6 +14,8 @@ export interface ShareSessionDeps<R extends RunHistoryAnswer> {
   buildMarkers: () => Promise<Uint8Array[]>;
   /** A wait that ends early when the page closes. */
   wait?: (ms: number, signal: AbortSignal) => Promise<void>;
+  /** Where a failed read is told; the page then stays under its syncing dialog. */
+  app?: AppBloc;
 }
 
 /** How long a run the server still processes waits before it is read again. */
@@ -59,7 +62,10 @@ export class ShareSessionBloc<R extends RunHistoryAnswer> extends Bloc<
           }
           emit(new ShareSessionState('success', answer, markers));
         } catch (err) {
-          if (!emit.isDone) emit(new ShareSessionState<R>('error', null, [], errorText(err)));
+          if (emit.isDone) return;
+          const text = errorText(err);
+          emit(new ShareSessionState<R>('error', null, [], text));
+          d.app?.add(new AppShowToastEvent(text));
         }
       },
       { transformer: 'droppable' },

@@ -1,6 +1,6 @@
-import { showAppDialog } from '@/common/route/app-navigator.ts';
+import { navigatorKey } from '@/common/route/app-navigator.ts';
 import type { ModalRoute } from '@/common/route/navigator.ts';
-import { TitleBar } from '@/common/widget/title-bar.tsx';
+import { SimpleAppBar } from '@/common/widget/app-bars.tsx';
 import { SpinKitSpinningCircle } from './spin-kit-spinning-circle.tsx';
 import styles from './syncing-dialog.module.css';
 
@@ -11,9 +11,11 @@ import styles from './syncing-dialog.module.css';
 function SyncingDialog({ dialog, onLeave }: { dialog: ModalRoute<void>; onLeave: () => void }) {
   return (
     <div className={styles.dialog} data-testid="syncing-dialog">
-      <TitleBar
+      <SimpleAppBar
         title="Share Your Session"
-        onBack={() => {
+        textColor="#ffffff"
+        fontSize={18}
+        onTap={() => {
           dialog.close();
           onLeave();
         }}
@@ -25,15 +27,14 @@ function SyncingDialog({ dialog, onLeave }: { dialog: ModalRoute<void>; onLeave:
   );
 }
 
-/** Opens the syncing dialog; the handle closes exactly it. */
+/** Opens the syncing dialog; the handle closes exactly it, even before it was first drawn. */
 export function showSyncingDialog(onLeave: () => void): { close(): void } {
-  let handle: ModalRoute<void> | null = null;
-  void showAppDialog<void>(
-    (dialog) => {
-      handle = dialog;
-      return <SyncingDialog dialog={dialog} onLeave={onLeave} />;
-    },
+  const navigator = navigatorKey.current;
+  if (!navigator) throw new Error('The root navigator is not started yet');
+  const { route } = navigator.showModal<void>(
+    'dialog',
+    (dialog) => <SyncingDialog dialog={dialog} onLeave={onLeave} />,
     { barrierDismissible: false, backDismissible: true, barrierColor: 'rgba(33, 6, 60, 0.6)' },
-  ).then(() => (handle = null));
-  return { close: () => handle?.close() };
+  );
+  return { close: () => route.close() };
 }

@@ -10,12 +10,14 @@ import type {
   GameThemeImageResponse,
   ThemeCollection,
 } from '@/data/game/models/game-records.ts';
+import {
+  isRemotePhoto,
+  MAX_RUN_PHOTOS,
+  ShareCardEffect,
+  type RunSummaryIntents,
+} from '@/common/widget/run_summary/run-summary-holder.ts';
 
-/** At most this many photos go with a run. */
-export const MAX_RUN_PHOTOS = 6;
-
-/** A photo from the server, which needs no upload and offers no removal. */
-export const isRemotePhoto = (path: string) => path.includes('https');
+export { isRemotePhoto, MAX_RUN_PHOTOS, ShareCardEffect };
 
 export class RunSharingState {
   constructor(
@@ -139,9 +141,6 @@ export class UpLoadImageEvent extends RunSharingEvent {
   }
 }
 
-export class ShareCardEffect {
-  constructor(readonly index: number) {}
-}
 /** The upload is over (whatever came of it): the screen leaves. */
 export class UploadFinishedEffect {}
 export type RunSharingEffect = ShareCardEffect | UploadFinishedEffect;
@@ -179,6 +178,21 @@ export interface RunSharingServices {
  */
 export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSharingEffect> {
   private readonly compressions = new Map<string, Promise<unknown>>();
+
+  /** The summary's intents, as this holder's events. */
+  readonly summary: RunSummaryIntents = {
+    loadThemes: () => this.add(new GetThemeImageEvent()),
+    showPage: (i) => this.add(new RunSharingPageChangedEvent(i)),
+    removePhoto: (i) => this.add(new RunSharingRemoveImageEvent(i)),
+    selectCollection: (i) => this.add(new SelectThemeCollectionEvent(i)),
+    chooseTheme: (id) => {
+      const items = this.state.themes?.[this.state.selectedCollection - 1]?.items ?? [];
+      this.add(new ChooseThemeEvent(items.find((t) => t.id === id) ?? null));
+    },
+    mapPictureTaken: (picture) => this.add(new MapImageTakenEvent(picture)),
+    zoomFitted: (zoom) => this.add(new MapZoomFittedEvent(zoom)),
+    shareDone: () => this.add(new RunSharingDoneEvent()),
+  };
 
   constructor(
     private readonly s: RunSharingServices,

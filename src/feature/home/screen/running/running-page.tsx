@@ -17,7 +17,7 @@ import type { BeastInfo } from '@/common/model/beast-info.ts';
 import { CountDownPage } from './count-down-page.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { takeRunPhoto } from '../../bloc/run_sharing/summary-photos.ts';
-import { usePhotoFlowServices } from '../../widget/photo-flow-services.tsx';
+import { usePhotoFlowServices } from '@/common/widget/photo-flow-services.tsx';
 
 /**
  * The running screen with its photo flow: a photo taken during the run is uploaded to the run

@@ -1,3 +1,5 @@
+import { isRemotePhoto } from './run-summary-holder.ts';
+
 /**
  * Addresses the screen can show local photos by: each photo's bytes, read once from where the
  * run keeps it, as an object address. Listeners hear when one more photo can be shown.
@@ -18,7 +20,7 @@ export class LocalPhotos {
 
   /** The address to show `path` by; "" until it has been read. A photo from the server is its own. */
   url(path: string): string {
-    if (path.includes('https')) return path;
+    if (isRemotePhoto(path)) return path;
     const known = this.urls.get(path);
     if (known) return known;
     if (!this.loading.has(path)) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import styles from './share-session-widgets.module.css';
+import styles from './tool-tip-custom-shape.module.css';
 
 /**
  * A tooltip bubble: a box with corners rounded by 3 and a pointer under the middle of its lower

@@ -1,5 +1,4 @@
 import { useMemo, useRef } from 'react';
-import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';
@@ -19,13 +18,10 @@ import {
 } from '@/common/widget/custom_google_map/map-types.ts';
 import {
   isRemotePhoto,
-  MapImageTakenEvent,
-  MapZoomFittedEvent,
-  RunSharingDoneEvent,
-  RunSharingRemoveImageEvent,
   ShareCardEffect,
-  type RunSharingBloc,
-} from '../../bloc/run_sharing/run-sharing-bloc.ts';
+  type RunSummaryHolder,
+  type SummaryRun,
+} from './run-summary-holder.ts';
 import { SummaryQr } from './summary-qr.tsx';
 import { captureCard } from './share-card.ts';
 import styles from './run-summary.module.css';
@@ -46,9 +42,9 @@ export interface SummaryTrack {
 }
 
 export interface RunSummaryItemProps {
-  run: RunSessionModel;
+  run: SummaryRun;
   slot: RunSummaryModel;
-  bloc: RunSharingBloc;
+  bloc: RunSummaryHolder;
   track: SummaryTrack;
   markers: readonly MapMarker[];
   logo?: string;
@@ -104,7 +100,7 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
       .runShare(async () => {
         if (capture.current) await captureCard(capture.current, withMap ? map.current : null);
       })
-      .finally(() => bloc.add(new RunSharingDoneEvent()));
+      .finally(() => bloc.summary.shareDone());
   });
 
   const polylines = useMemo<MapPolyline[]>(
@@ -122,14 +118,14 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
     if (!bloc.state.firstFit) return;
     const fit = c.cameraForBounds(bounds, 24);
     const zoom = Math.max(0, (fit?.zoom ?? c.getZoom()) - FIT_MARGIN);
-    bloc.add(new MapZoomFittedEvent(zoom));
+    bloc.summary.zoomFitted(zoom);
     await c.moveCamera({ center: fit?.center ?? center, zoom });
   };
 
   const onMapLoaded = async () => {
     if (bloc.state.mapImage || !map.current) return;
     const picture = await map.current.takeSnapshot();
-    if (picture) bloc.add(new MapImageTakenEvent(picture));
+    if (picture) bloc.summary.mapPictureTaken(picture);
   };
 
   const statistics =
@@ -164,7 +160,7 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
             type="button"
             className={styles.remove}
             aria-label="Remove photo"
-            onClick={() => bloc.add(new RunSharingRemoveImageEvent(slot.pageIndex))}
+            onClick={() => bloc.summary.removePhoto(slot.pageIndex)}
           >
             <img src={assetUrl('images/X@3x.png')} alt="" />
           </button>

@@ -1,16 +1,8 @@
 import { useEffect, useMemo } from 'react';
-import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import type { MapMarker } from '@/common/widget/custom_google_map/map-types.ts';
-import {
-  ChooseThemeEvent,
-  GetThemeImageEvent,
-  MAX_RUN_PHOTOS,
-  RunSharingPageChangedEvent,
-  SelectThemeCollectionEvent,
-  type RunSharingBloc,
-} from '../../bloc/run_sharing/run-sharing-bloc.ts';
+import { MAX_RUN_PHOTOS, type RunSummaryHolder, type SummaryRun } from './run-summary-holder.ts';
 import { RunSummaryItem, type RunSummaryModel, type SummaryTrack } from './run-summary-item.tsx';
 import styles from './run-summary.module.css';
 
@@ -28,8 +20,8 @@ export function summarySlots(photos: readonly string[]): RunSummaryModel[] {
 }
 
 export interface RunSummaryProps {
-  bloc: RunSharingBloc;
-  run: RunSessionModel;
+  bloc: RunSummaryHolder;
+  run: SummaryRun;
   mode: ShareSessionType;
   track: SummaryTrack;
   markers: readonly MapMarker[];
@@ -49,13 +41,13 @@ export function RunSummary(p: RunSummaryProps) {
   const slots = useMemo(() => summarySlots(st.galleries), [st.galleries]);
 
   useEffect(() => {
-    if (mode === 'running') bloc.add(new GetThemeImageEvent());
+    if (mode === 'running') bloc.summary.loadThemes();
   }, [bloc, mode]);
 
   const logo = mode === 'history' ? run.themeLogo : st.logo;
   const frame = mode === 'history' ? run.themeImage || undefined : st.chosenTheme?.imageUrl || undefined;
   const collection = st.themes?.[st.selectedCollection - 1];
-  const show = (i: number) => bloc.add(new RunSharingPageChangedEvent(i));
+  const show = (i: number) => bloc.summary.showPage(i);
 
   return (
     <div className={styles.summary}>
@@ -129,7 +121,7 @@ export function RunSummary(p: RunSummaryProps) {
               type="button"
               className={styles.collection}
               aria-label="No theme"
-              onClick={() => bloc.add(new ChooseThemeEvent(null))}
+              onClick={() => bloc.summary.chooseTheme(null)}
             >
               <img src={assetUrl('images/ic_prohibit.png')} alt="" />
             </button>
@@ -139,7 +131,7 @@ export function RunSummary(p: RunSummaryProps) {
                 type="button"
                 className={styles.collection}
                 data-active={st.selectedCollection === i + 1}
-                onClick={() => bloc.add(new SelectThemeCollectionEvent(i + 1))}
+                onClick={() => bloc.summary.selectCollection(i + 1)}
               >
                 {(c.collection ?? ' ').toUpperCase()}
               </button>
@@ -153,7 +145,7 @@ export function RunSummary(p: RunSummaryProps) {
                 className={styles.theme}
                 aria-label={`Theme ${t.id}`}
                 data-active={st.chosenTheme?.id === t.id}
-                onClick={() => bloc.add(new ChooseThemeEvent(t))}
+                onClick={() => bloc.summary.chooseTheme(t.id ?? null)}
               >
                 <img src={t.demo} alt="" />
               </button>

@@ -7,19 +7,31 @@ import { AppWidget } from '@/common/widget/app-widget.tsx';
 import { CropImageArguments } from '@/common/widget/crop-image/crop-image-arguments.ts';
 import { PickerImageOption } from '@/common/widget/picker-image-option.tsx';
 import { devOnlyLog } from '@/common/util/dev-log.ts';
-import { imagePicker, type ImageSource } from '@/platform/camera/image-picker.ts';
+import { imagePicker, type ImagePicker, type ImageSource } from '@/platform/camera/image-picker.ts';
 import { tempFileSystem } from '@/platform/files/create-temp-file-system.ts';
-import type { SummaryPhotoServices } from '../bloc/run_sharing/summary-photos.ts';
+import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
 
 const permissionKey = (s: ImageSource) =>
   s === 'camera' ? SharedPreferenceKey.permissionCamera : SharedPreferenceKey.permissionPhoto;
 
+/** The services a photo of a run goes through, from the choice of its source to its file. */
+export interface PhotoFlowServices {
+  picker: ImagePicker;
+  permissions: { hasAsked(s: ImageSource): boolean; markAsked(s: ImageSource): void };
+  files: TempFileSystem;
+  chooseSource(): Promise<boolean | undefined>;
+  crop(picture: Blob): Promise<Blob | null>;
+  showSettingsDialog(message: string): Promise<void>;
+  show(path: string, picture: Blob): void;
+  log(message: string): void;
+}
+
 /**
- * What a run's photo is taken with, during the run and on its summary: the camera-or-gallery
+ * What a run's photo is taken with, during the run and on the summaries of a run and a past run: the camera-or-gallery
  * sheet, the asked-once permission record, the square crop screen and the settings dialog.
  * `show` gets each photo as soon as it is cropped.
  */
-export function usePhotoFlowServices(show: (path: string, picture: Blob) => void): SummaryPhotoServices {
+export function usePhotoFlowServices(show: (path: string, picture: Blob) => void): PhotoFlowServices {
   const navigator = useNavigator();
   return {
     picker: imagePicker(),
