@@ -106,7 +106,7 @@ export function RunSummary(p: RunSummaryProps) {
               onClick={() => (slot.pageType === 'capture' ? p.onAddPhoto() : show(slot.pageIndex))}
             >
               {slot.pageType === 'image' && slot.imagePath ? (
-                <img className={styles.thumb} src={p.photoUrl(slot.imagePath)} alt="" />
+                <img className={styles.thumb} src={p.photoUrl(slot.imagePath) || undefined} alt="" />
               ) : (
                 <img src={assetUrl(icon)} alt="" />
               )}

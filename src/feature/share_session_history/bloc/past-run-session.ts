@@ -3,7 +3,7 @@ import { RunSessionModel, type MapPoint } from '@/data/game/models/run-session-m
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
 
 /** A latitude held to -90..90 and a longitude brought into -180..180 (a missing one reads 0). */
-export function mapPointOf(p: Gps | undefined): MapPoint {
+export function mapPointOf(p: { latitude?: number; longitude?: number } | undefined): MapPoint {
   const lat = p?.latitude ?? 0;
   const lon = p?.longitude ?? 0;
   const latitude = Number.isFinite(lat) ? Math.min(90, Math.max(-90, lat)) : 0;

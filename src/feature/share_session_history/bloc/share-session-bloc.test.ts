@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { GetGameRunHistoryEvent, ShareSessionBloc, type RunHistoryAnswer } from './share-session-bloc.ts';
 
 const run = (syncing?: boolean, success = true): RunHistoryAnswer => ({
@@ -8,6 +9,9 @@ const run = (syncing?: boolean, success = true): RunHistoryAnswer => ({
 
 function visit(answers: Array<RunHistoryAnswer | Error>) {
   const reads: number[] = [];
+  const app = new AppBloc();
+  const toasts: string[] = [];
+  app.onEffect((f) => f instanceof AppShowToastState && toasts.push(f.message));
   let drawn = 0;
   const bloc = new ShareSessionBloc({
     runs: {
@@ -23,10 +27,11 @@ function visit(answers: Array<RunHistoryAnswer | Error>) {
       drawn++;
       return [new Uint8Array([1]), new Uint8Array([2])];
     },
+    app,
   });
   const phases: string[] = [];
   bloc.subscribe((s) => phases.push(s.phase));
-  return { bloc, reads, phases, drawn: () => drawn };
+  return { bloc, reads, phases, toasts, drawn: () => drawn };
 }
 
 beforeEach(() => vi.useFakeTimers({ now: 0 }));
@@ -63,10 +68,12 @@ describe('ShareSessionBloc', () => {
     expect(v.reads).toHaveLength(2);
   });
 
-  it('a failed read ends in the error with its text', async () => {
-    const v = visit([new Error('offline')]);
+  it('a failed read ends in the error with its text, told once, and is not read again', async () => {
+    const v = visit([run(true), new Error('offline')]);
     v.bloc.add(new GetGameRunHistoryEvent(3));
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect([v.bloc.state.phase, v.bloc.state.message]).toEqual(['error', 'offline']);
+    expect(v.toasts).toEqual(['offline']);
+    expect(v.reads).toHaveLength(2);
   });
 });
