@@ -173,7 +173,12 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
       >
         {slot.pageType === 'image' && slot.imagePath ? (
           <>
-            <img className={styles.cover} src={p.photoUrl(slot.imagePath) || undefined} alt="" crossOrigin="anonymous" />
+            <img
+              className={styles.cover}
+              src={p.photoUrl(slot.imagePath) || undefined}
+              alt=""
+              crossOrigin="anonymous"
+            />
             <div className={styles.shade} style={{ opacity: 0.67 }} />
           </>
         ) : withMap ? (
