@@ -168,6 +168,11 @@ test('Mira opens a run the server still processes, then shares its card; closing
   await expect(screen.getByRole('button', { name: 'Remove photo' })).toHaveCount(0);
   await shot(page, 'past-run-3-photo');
   await screen.getByRole('tab', { name: 'statistics' }).click();
+  await screen.getByRole('button', { name: 'What is the earning distance?' }).click();
+  await expect(screen.getByRole('tooltip')).toContainText('Earning distance is the total');
+  await shot(page, 'past-run-4-earning-help');
+  await screen.getByRole('tooltip').click();
+  await expect(screen.getByRole('tooltip')).toHaveCount(0);
 
   await screen.getByRole('button', { name: 'Share' }).click();
   await expect
@@ -183,7 +188,7 @@ test('Mira opens a run the server still processes, then shares its card; closing
   expect(reads).toHaveLength(3);
 
   await page.goto(picture.dataUrl);
-  await shot(page, 'past-run-4-shared-card');
+  await shot(page, 'past-run-5-shared-card');
 });
 
 test('Mira reads a new month\u2019s recap and a month without one; the history\u2019s dot goes', async ({

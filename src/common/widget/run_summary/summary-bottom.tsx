@@ -31,19 +31,21 @@ export function SummaryBottom({ distance, onShare }: { distance: string; onShare
           style={AppTextStyle.poppinsStyle(12, { color: 'var(--color5)', fontWeight: 500 })}
         >
           {'Your earning distance:'.toUpperCase()}
-          <button
-            type="button"
-            className={styles.help}
-            aria-label="What is the earning distance?"
-            onClick={() => setHelp((v) => !v)}
-          >
-            <img src={assetUrl('images/ic_help.png')} alt="" />
-          </button>
-          {help && (
-            <span className={styles.tooltip} onClick={() => setHelp(false)}>
-              <ToolTipCustomShape>{EARNING_HELP}</ToolTipCustomShape>
-            </span>
-          )}
+          <span className={styles.helpBox}>
+            <button
+              type="button"
+              className={styles.help}
+              aria-label="What is the earning distance?"
+              onClick={() => setHelp((v) => !v)}
+            >
+              <img src={assetUrl('images/ic_help.png')} alt="" />
+            </button>
+            {help && (
+              <span className={styles.tooltip} onClick={() => setHelp(false)}>
+                <ToolTipCustomShape>{EARNING_HELP}</ToolTipCustomShape>
+              </span>
+            )}
+          </span>
         </span>
         <span
           data-testid="earning-distance"
