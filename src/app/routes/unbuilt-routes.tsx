@@ -20,9 +20,7 @@ const placeholder = (name: RouteName) => (): ReactNode => <RoutePlaceholder name
 /** Listed names that open nothing of their own: nothing in the app pushes them. */
 const noScreen = (): ReactNode => <ErrorPage />;
 
-type Unbuilt =
-  | typeof Routes.shareRun
-  | typeof Routes.runWithFriends;
+type Unbuilt = typeof Routes.shareRun | typeof Routes.runWithFriends;
 
 export const unbuiltRoutes: RouteBuilders<Unbuilt> = {
   [Routes.shareRun]: placeholder(Routes.shareRun),
