@@ -59,11 +59,11 @@ describe('ApiHelper against the sandbox', () => {
   });
 
   it('a GraphQL request that hangs ends at the time-out', async () => {
+    // The engine holds its answer far beyond the test's own limit, so only the client's
+    // time-out can end the request: no reading of the wall clock is needed to show it.
     dotenv.loadFromText(`${envText}\nHTTP_TIMEOUT_MS=200\n`);
-    fault({ target: 'getItem', delayMs: 1_500 });
-    const started = Date.now();
+    fault({ target: 'getItem', delayMs: 600_000 });
     await expect(api.getItem()).resolves.toEqual([]);
-    expect(Date.now() - started).toBeLessThan(1_200);
   });
 
   it.each<{ name: string; job: () => Promise<unknown>; target: string; read: (r: any) => unknown }>([
