@@ -54,22 +54,39 @@ export function phoneFrame(): HTMLElement {
 }
 
 /**
- * Lets a browser back that an earlier navigator view started arrive before the next view starts
- * listening (it would pop that view's stack), then clears the guard mark from the entry.
+ * Browser backs asked for and not yet arrived. `history.back()` is answered by a later popstate;
+ * counting the asks lets the next view wait for exactly those, however long a loaded machine takes.
+ */
+let pendingBacks = 0;
+let backsArrived: Array<() => void> = [];
+if (typeof window !== 'undefined' && !('orvelTestBack' in window.history)) {
+  const back = window.history.back.bind(window.history);
+  Object.assign(window.history, {
+    orvelTestBack: true,
+    back() {
+      pendingBacks++;
+      back();
+    },
+  });
+  // Capturing, so the count is right before any view's own listener runs.
+  window.addEventListener(
+    'popstate',
+    () => {
+      if (pendingBacks > 0) pendingBacks--;
+      if (pendingBacks > 0) return;
+      const waiting = backsArrived;
+      backsArrived = [];
+      for (const resolve of waiting) resolve();
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * Lets every browser back that an earlier navigator view started arrive before the next view
+ * starts listening (it would pop that view's stack), then clears the guard mark from the entry.
  */
 export async function settleHistory(): Promise<void> {
-  if (window.history.state?.orvelGuard === true) {
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, 100);
-      window.addEventListener(
-        'popstate',
-        () => {
-          clearTimeout(timer);
-          resolve();
-        },
-        { once: true },
-      );
-    });
-  }
+  if (pendingBacks > 0) await new Promise<void>((resolve) => backsArrived.push(resolve));
   window.history.replaceState(null, '');
 }
