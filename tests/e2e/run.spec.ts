@@ -52,6 +52,11 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   sandbox,
   consoleLog,
 }) => {
+  // The run itself is a minute long: it must pass 100 m so that a report goes out mid-run and keep
+  // more than 50 points, and each of its seconds is stepped on its own (its fix, its step reading,
+  // a map frame), as one jump fires each timer only once. On a loaded machine those sixty steps
+  // alone took 15 s and the whole journey came within half a second of the common limit.
+  test.setTimeout(120_000);
   await openRunTab(page);
   await expect(page.getByTestId('today-distance')).toHaveText('You ran 1.20 km');
   await expect(page.getByTestId('run-start')).toBeVisible();
