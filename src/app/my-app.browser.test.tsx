@@ -194,7 +194,11 @@ describe('MyApp launch', () => {
       width: 40,
     });
     expect(box('bubbleP')).toMatchObject({ right: frame.right, bottom: frame.bottom - 80, width: 140 });
-    await expect.poll(() => document.querySelector('[data-route="/homeScreen"]')).not.toBeNull();
+    // The splash stands its second on the real clock and the first screen's code then loads on
+    // first use: the default second of polling lost that race on a loaded machine.
+    await expect
+      .poll(() => document.querySelector('[data-route="/homeScreen"]'), { timeout: 10_000 })
+      .not.toBeNull();
     expect(document.querySelector('[data-testid="launch-screen"]')).toBeNull();
     expect(routeNames(nav)).toEqual(['/homeScreen']);
   });
