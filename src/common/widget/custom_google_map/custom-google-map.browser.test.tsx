@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { GeoJSONSource } from 'maplibre-gl';
-import { CustomGoogleMap, type CustomGoogleMapProps } from './custom-google-map.tsx';
+import { CustomGoogleMap, glyphsUrlBeside, type CustomGoogleMapProps } from './custom-google-map.tsx';
 import { MapTrack, type LatLng, type MapController, type TrackLineSource } from './map-types.ts';
 import type { MapEngine } from './map-engine.ts';
 import { IncrementalSmoothLine } from '@/feature/home/bloc/save_points/smooth-line.ts';
@@ -141,5 +141,16 @@ describe('CustomGoogleMap', () => {
     engine.applyStyle('light');
     await idle(engine);
     expect(await middleColour()).toEqual([255, 0, 0, 255]);
+  });
+});
+
+describe('the label glyphs', () => {
+  it.each([
+    ['http://127.0.0.1:8080/?e2e#/homeScreen', 'http://127.0.0.1:8080/'],
+    ['http://127.0.0.1:8080/#/run/summary/details', 'http://127.0.0.1:8080/'],
+    ['https://app.example.com/play/index.html?x=1#/homeScreen', 'https://app.example.com/play/'],
+    ['capacitor://localhost/', 'capacitor://localhost/'],
+  ])('are read beside the app served at %s, whatever its hash route', (page, folder) => {
+    expect(glyphsUrlBeside(page)).toBe(`${folder}map/glyphs/{fontstack}/{range}.pbf`);
   });
 });

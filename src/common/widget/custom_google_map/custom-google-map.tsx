@@ -50,8 +50,16 @@ export function themeMapStyle(): MapStyleKind {
 /** Where the map's tiles and label glyphs come from (`MAP_TILES_URL`; empty: a plain background). */
 export function mapSources(): { tilesUrl: string; glyphsUrl: string } {
   const tilesUrl = dotenv.isLoaded ? dotenv.get('MAP_TILES_URL') : '';
-  const base = document.baseURI.replace(/[^/]*$/, '');
-  return { tilesUrl, glyphsUrl: `${base}map/glyphs/{fontstack}/{range}.pbf` };
+  return { tilesUrl, glyphsUrl: glyphsUrlBeside(document.baseURI) };
+}
+
+/**
+ * The glyphs' address beside the app's page. The page's query and its hash route (`#/homeScreen`,
+ * which has slashes of its own) are no part of the folder the app is served from.
+ */
+export function glyphsUrlBeside(pageUrl: string): string {
+  const folder = new URL('.', pageUrl.split('#')[0]).href;
+  return `${folder}map/glyphs/{fontstack}/{range}.pbf`;
 }
 
 const MAP_LOADED_DELAY_MS = 1000;
