@@ -208,6 +208,9 @@ const glyphs = [
   ],
 ];
 
+/** Icons drawn about 180 px wide on their screen (the referral page's friends), sharp on a 3x display. */
+const largeIcons = /^ic_referral$/;
+
 const tints = [
   [/green/, '#A5D990'],
   [/red|burning/, '#EF2763'],
@@ -328,6 +331,8 @@ export function featureItems(h) {
       glyphs.find(([re]) => re.test(name))?.[1] ??
       '<path d="M12 3 L14 10 L21 12 L14 14 L12 21 L10 14 L3 12 L10 10 Z"/>';
     const color = tint ?? (name.startsWith('ic_') || name.includes('white') ? C.white : accent);
-    return [path, 24, 24, 3, () => icon(24, 24, glyph.replace('currentColor', color), { color })];
+    // An icon a screen shows as its large centre picture is rendered for that size, not blurred up (480 px).
+    const ratio = largeIcons.test(name) ? 20 : 3;
+    return [path, 24, 24, ratio, () => icon(24, 24, glyph.replace('currentColor', color), { color })];
   });
 }
