@@ -1,16 +1,7 @@
-import { registerPlugin } from '@capacitor/core';
+import { nativeFilesystem } from './native-filesystem.ts';
 import { FileSystemError, pathParts, type TempFileSystem } from './temp-file-system.ts';
 
-/** The calls of the native file-system plugin that the temporary folder needs. */
-interface NativeFilesystem {
-  mkdir(o: { path: string; directory: 'CACHE'; recursive: boolean }): Promise<void>;
-  writeFile(o: { path: string; directory: 'CACHE'; data: string }): Promise<unknown>;
-  readFile(o: { path: string; directory: 'CACHE' }): Promise<{ data: string | Blob }>;
-  rmdir(o: { path: string; directory: 'CACHE'; recursive: boolean }): Promise<void>;
-  stat(o: { path: string; directory: 'CACHE' }): Promise<unknown>;
-}
-
-const Filesystem = registerPlugin<NativeFilesystem>('Filesystem');
+const Filesystem = nativeFilesystem;
 
 function toBase64(data: Uint8Array): string {
   let text = '';

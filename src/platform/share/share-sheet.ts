@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { nativeFilesystem as Filesystem } from '../files/native-filesystem.ts';
 
 /** What the user is asked to share: a text, a link, pictures, or any of them together. */
 export interface SharedContent {
@@ -30,7 +30,7 @@ export class CapacitorShareSheet implements ShareSheet {
       const written = await Filesystem.writeFile({
         path: `share/${file.name}`,
         data,
-        directory: Directory.Cache,
+        directory: 'CACHE',
         recursive: true,
       });
       files.push(written.uri);
