@@ -133,6 +133,11 @@ const glyphs = [
   ],
   [/pause/, '<path d="M9 5 V19 M15 5 V19"/>'],
   [/play|start/, '<path d="M8 4.5 L19 12 L8 19.5 Z"/>'],
+  // the empty basket of "no creature yet": a basket, not a bare minus sign
+  [
+    /minus_add_basket/,
+    '<path d="M3 5 H6 L8.5 16 H18 L20.5 8 H7"/><circle cx="9.5" cy="19.5" r="1.5"/><circle cx="17" cy="19.5" r="1.5"/><path d="M11.5 11.5 H15.5"/>',
+  ],
   [/minus/, '<path d="M5 12 H19"/>'],
   [/plus|add/, '<path d="M12 5 V19 M5 12 H19"/>'],
   [
@@ -198,10 +203,7 @@ const glyphs = [
     /face|profile|mask|druid|m_gray|blue_m|pink_m|boder_avt/,
     '<circle cx="12" cy="8.5" r="4"/><path d="M4 20.5 Q4 14 12 14 Q20 14 20 20.5"/>',
   ],
-  [
-    /google-fit/,
-    '<circle cx="12" cy="12" r="9"/><path d="M7 12 H10 L11.5 8.5 L13.5 15.5 L15 12 H17"/>',
-  ],
+  [/google-fit/, '<circle cx="12" cy="12" r="9"/><path d="M7 12 H10 L11.5 8.5 L13.5 15.5 L15 12 H17"/>'],
   [
     /app|logo|icon/,
     '<rect x="3.5" y="3.5" width="17" height="17" rx="5"/><path d="M8.5 16 V8 L15.5 16 V8"/>',
