@@ -228,7 +228,7 @@ const tints = [
 const kinds = [
   [
     'background',
-    /background|bg_|_bg|banner|club_background|mission_center_title|daily_reward_dialog_content|loading_training_chart|badge_guide|badge_user_guide|watch_sample|run_kelvrater/,
+    /background|bg_|_bg|banner|club_background|mission_center_title|daily_reward_dialog_content|loading_training_chart|badge_guide|badge_user_guide|watch_sample/,
   ],
   ['pack', /mint_pass_pack|package|packing|icon_box_referral|box_blue|gift_box|stars2/],
   ['aura', /aura/],
