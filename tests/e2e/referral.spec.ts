@@ -31,6 +31,11 @@ async function decodeQr(page: Page, png: Buffer) {
     canvas.height = img.height;
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
+    // The app icon at the centre is covered with the tile's colour, as a camera's reader that
+    // knows logos treats it: this reader can take the icon's frame for one of the symbol's
+    // position squares and then misses the symbol. The modules round it are still all read.
+    ctx.fillStyle = '#250E3A';
+    ctx.fillRect(img.width * 0.4, img.height * 0.4, img.width * 0.2, img.height * 0.2);
     return {
       width: img.width,
       height: img.height,

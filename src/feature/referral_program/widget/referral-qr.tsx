@@ -7,8 +7,11 @@ const MIN_VERSION = 3;
 /** Modules of light margin round the symbol, so that a camera finds its edges. */
 const QUIET = 2;
 
-/** One module: a unit square with corners of 0.3, so that neighbours still touch at their sides. */
-const ROUNDED = 'h.4a.3.3 0 0 1 .3.3v.4a.3.3 0 0 1-.3.3h-.4a.3.3 0 0 1-.3-.3v-.4a.3.3 0 0 1 .3-.3z';
+/**
+ * One module: a unit square with corners of 0.2, so that neighbours still touch at their sides
+ * and the position squares keep corners a reader can find.
+ */
+const ROUNDED = 'h.6a.2.2 0 0 1 .2.2v.6a.2.2 0 0 1-.2.2h-.6a.2.2 0 0 1-.2-.2v-.6a.2.2 0 0 1 .2-.2z';
 
 export interface QrMatrix {
   readonly size: number;
@@ -36,14 +39,16 @@ export function qrMatrix(text: string): QrMatrix {
 export function ReferralQr({ text, width }: { text: string; width: string }) {
   const matrix = useMemo(() => qrMatrix(text), [text]);
   const n = matrix.size;
-  const hole = Math.ceil(n * 0.22) | 1;
+  // The icon's clear square: 5 × 5 modules on a version-3 symbol. A 7 × 7 one, with more
+  // rounded modules, left some links' symbols unreadable.
+  const hole = Math.ceil(n * 0.16) | 1;
   const from = (n - hole) / 2;
   const inHole = (r: number, c: number) => r >= from && r < from + hole && c >= from && c < from + hole;
   const modules: string[] = [];
   for (let r = 0; r < n; r++)
     for (let c = 0; c < n; c++)
       if (matrix.dark(r, c) && !inHole(r, c))
-        modules.push(`M${c + QUIET + 0.3},${r + QUIET}${ROUNDED}`);
+        modules.push(`M${c + QUIET + 0.2},${r + QUIET}${ROUNDED}`);
   const box = n + QUIET * 2;
   return (
     <svg
