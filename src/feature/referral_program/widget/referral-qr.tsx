@@ -47,8 +47,7 @@ export function ReferralQr({ text, width }: { text: string; width: string }) {
   const modules: string[] = [];
   for (let r = 0; r < n; r++)
     for (let c = 0; c < n; c++)
-      if (matrix.dark(r, c) && !inHole(r, c))
-        modules.push(`M${c + QUIET + 0.2},${r + QUIET}${ROUNDED}`);
+      if (matrix.dark(r, c) && !inHole(r, c)) modules.push(`M${c + QUIET + 0.2},${r + QUIET}${ROUNDED}`);
   const box = n + QUIET * 2;
   return (
     <svg
