@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall } from '@/data/utils/http-client.ts';
+import { restAnswer, restCall } from '@/data/utils/http-client.ts';
 import type {
   DigitCodeRequest,
   ShareActivityRequest,
@@ -78,9 +78,14 @@ export class UserApi {
     );
   }
 
-  /** No record is built from the answer. */
+  /** Any successful answer completes the claim: no record is built from it, so any body will do. */
   async userClaimEvent(request: UserClaimRequest): Promise<void> {
-    await this.call('POST', '/event/claim-event', request.toJson());
+    await restAnswer(this.client, {
+      method: 'POST',
+      base: this.baseUrl(),
+      path: '/event/claim-event',
+      body: request.toJson(),
+    });
   }
 
   /** The statistics of one period ("week", "month", "year", "all_time"); no type is sent when empty. */

@@ -20,7 +20,8 @@ interface Seen {
   auth: string | undefined;
 }
 let seen: Seen[] = [];
-let reply: { status: number; body: unknown } = { status: 200, body: {} };
+/** The answer: `body` as JSON, or `text` as it is (an empty or non-JSON body). */
+let reply: { status: number; body?: unknown; text?: string } = { status: 200, body: {} };
 /** While set, the server holds its answers until it resolves. */
 let held: Promise<void> | null = null;
 let server: Server;
@@ -40,7 +41,7 @@ beforeAll(async () => {
       });
       void (held ?? Promise.resolve()).then(() => {
         res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(reply.body));
+        res.end(reply.text ?? JSON.stringify(reply.body));
       });
     });
   });
@@ -204,6 +205,26 @@ describe('request bodies', () => {
     await act(new UserImpl(api(), flags));
     expect(seen[0]).toMatchObject({ method: 'POST', url });
     expect(seen[0].body).toEqual(body);
+  });
+
+  it.each([
+    ['an empty body', { status: 200, text: '' }],
+    ['a body that is no JSON', { status: 201, text: 'Created' }],
+    ['a JSON text', { status: 200, body: 'claimed' }],
+    ['a JSON array', { status: 200, body: [] }],
+    ['a JSON object', { status: 200, body: { success: true } }],
+  ])('completes an event claim on %s', async (_l, answer) => {
+    reply = answer;
+    await expect(new UserImpl(api(), flags).userClaimEvent(new UserClaimRequest(3))).resolves.toBeUndefined();
+  });
+
+  it('fails an event claim the server refuses, with its text', async () => {
+    reply = { status: 400, body: { statusCode: 400, message: 'Event already claimed' } };
+    const e = await new UserImpl(api(), flags)
+      .userClaimEvent(new UserClaimRequest(3))
+      .catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).displayError).toBe('Event already claimed');
   });
 
   it('returns a refused confirmation as a record, and a 400 as ApiException with the server text', async () => {
