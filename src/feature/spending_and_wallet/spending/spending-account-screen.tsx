@@ -1,7 +1,6 @@
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
-import type { BeastsDatum } from '@/common/model/wallet-asset.ts';
 import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import {
   GetMySpendingAccountEvent,
@@ -18,14 +17,8 @@ import {
   ItemTokenWidget,
   LoadMore,
 } from '../widgets/wallet-widgets.tsx';
+import { assetLabel } from '../widgets/asset-label.ts';
 import styles from '../widgets/wallet.module.css';
-
-/** A tile's label: a pass by its number, a creature as "Beast" (male) or "Beauty", then its name. */
-export function assetLabel(a: BeastsDatum): string {
-  if (a.type === 'MintPass') return `MintPass\n#${a.name ?? ''}`;
-  if (a.gender == null || a.name == null) return '';
-  return `${a.gender.includes('Male') ? 'Beast' : 'Beauty'}\n#${a.name}`;
-}
 
 /**
  * The spending account: the tokens' balances in a card, the creatures and passes in a grid paged
