@@ -54,7 +54,7 @@ test('an Astar pack: three placeholders through two pending answers, then the th
   await astr.getByRole('button', { name: 'Buy OrvelBeast' }).dblclick();
 
   const result = page.getByTestId('mint-result');
-  await expect(result.getByText('You minted 3 VudodErirod successfully')).toBeVisible();
+  await expect(result.getByRole('heading', { name: 'Minting 3 VudodErirod\u2026' })).toBeVisible();
   await expect(result.getByTestId('loading-beast')).toHaveCount(3);
   expect((await mints(baseURL!)).map((r) => [r.path, r.body])).toEqual([
     ['/nft-sale/mint-nft-on-astar', { pack: 3, is_free: false }],
@@ -68,6 +68,7 @@ test('an Astar pack: three placeholders through two pending answers, then the th
   const cards = result.getByTestId('minted-beast');
   await expect(cards).toHaveCount(3);
   await expect(result.getByTestId('loading-beast')).toHaveCount(0);
+  await expect(result.getByRole('heading', { name: 'You minted 3 VudodErirod successfully' })).toBeVisible();
   const names = await cards.evaluateAll((els) => els.map((e) => e.lastElementChild!.textContent!));
   await shot(page, 'mint-result-settled');
 
@@ -95,7 +96,7 @@ test('the free mint: one request for a double tap; leaving the pending result st
 
   await campaign.getByRole('button', { name: 'Free Mint NFT' }).dblclick();
   const result = page.getByTestId('mint-result');
-  await expect(result.getByText('You minted 1 OrvelBeast successfully')).toBeVisible();
+  await expect(result.getByText('Minting 1 OrvelBeast\u2026')).toBeVisible();
   await expect(result.getByTestId('loading-beast')).toHaveCount(1);
   expect((await mints(baseURL!)).map((r) => r.body)).toEqual([{ pack: 1, is_free: true }]);
   await expect.poll(async () => (await verifications(baseURL!)).length).toBe(1);
@@ -107,4 +108,39 @@ test('the free mint: one request for a double tap; leaving the pending result st
   // the campaign page asked for the sale information on return; no verification followed
   await expect.poll(async () => (await saleRequests(baseURL!)).at(-1)?.path).toBe('/nft-sale');
   expect(await verifications(baseURL!)).toHaveLength(2);
+});
+
+test('a verification the server fails: one dialog, then a page that says the minting is not confirmed yet', async ({
+  page,
+  baseURL,
+}) => {
+  await signInAs(page);
+  await fetch(`${baseURL}/__sandbox/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ target: 'GET /nft-sale/verify-transaction', status: 500, times: 1 }),
+  });
+  await openChooser(page, /MINT WITH \$ASTR/);
+  await page.getByTestId('mint-astr-screen').getByRole('button', { name: 'Buy OrvelBeast' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' });
+  await expect(dialog.getByText('Something went wrong!')).toBeVisible();
+  await expect(page.getByText('Something went wrong!')).toHaveCount(1);
+  await shot(page, 'mint-result-error-dialog');
+
+  // the phone's back puts the dialog away; the page beneath tells the truth and can ask again
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(dialog).toHaveCount(0);
+  const result = page.getByTestId('mint-result');
+  await expect(
+    result.getByRole('heading', { name: 'Your minting could not be confirmed yet' }),
+  ).toBeVisible();
+  await expect(result.getByText(/successfully/)).toHaveCount(0);
+  await shot(page, 'mint-result-not-confirmed');
+  await result.getByRole('button', { name: 'Check again' }).click();
+  await expect(result.getByTestId('loading-beast')).toHaveCount(3);
+  // the failed ask never reached the sale's log: these are the second ask's answers
+  await expect.poll(async () => (await verifications(baseURL!)).length).toBe(1);
+  await nextVerification(page, baseURL!, 2);
+  await nextVerification(page, baseURL!, 3);
+  await expect(result.getByTestId('minted-beast')).toHaveCount(3);
+  await expect(result.getByRole('heading', { name: 'You minted 3 VudodErirod successfully' })).toBeVisible();
 });

@@ -29,10 +29,19 @@ class HandVerifier implements TransactionVerifier {
   private waiting: Array<(r: VerifyTransactionResponse) => void> = [];
   verifyTransaction(key: string) {
     this.asks.push(key);
-    return new Promise<VerifyTransactionResponse>((resolve) => this.waiting.push(resolve));
+    return new Promise<VerifyTransactionResponse>((resolve, reject) => {
+      this.waiting.push(resolve);
+      this.failing.push(reject);
+    });
   }
+  private failing: Array<(e: unknown) => void> = [];
   answer(json: unknown) {
+    this.failing.shift();
     this.waiting.shift()!(verify(json));
+  }
+  fail(error: unknown) {
+    this.waiting.shift();
+    this.failing.shift()!(error);
   }
 }
 
@@ -64,8 +73,10 @@ const cards = () => page.getByTestId('minted-beast');
 describe('MintNFTSuccessScreen', () => {
   it('shows placeholders while pending, then one card per creature, and goes on to the inventory', async () => {
     const { verifier, navigator } = await open(3);
-    await expect.element(page.getByText('You minted 3 VudodErirod successfully')).toBeVisible();
+    // nothing is claimed before the server settles the minting
+    await expect.element(page.getByRole('heading', { name: 'Minting 3 VudodErirod\u2026' })).toBeVisible();
     await expect.poll(() => placeholders().elements().length).toBe(3);
+    expect(page.getByText(/successfully/).query()).toBeNull();
     expect(verifier.asks).toEqual(['tx-9']);
     // the header shows the mint answer's user, the third pill the two reward balances added as decimals
     const pills = page
@@ -109,30 +120,58 @@ describe('MintNFTSuccessScreen', () => {
   ])('%s: a single centred card of 156 × 280', async (_, quantity, minted) => {
     const { verifier } = await open(quantity);
     await expect.poll(() => placeholders().elements().length).toBe(quantity);
-    if (quantity === 1) expect(page.getByText('You minted 1 OrvelBeast successfully').query()).not.toBeNull();
+    if (quantity === 1) expect(page.getByText('Minting 1 OrvelBeast\u2026').query()).not.toBeNull();
     verifier.answer({ success: true, data: { beasts: minted } });
     await expect.poll(() => cards().elements().length).toBe(1);
+    if (quantity === 1) expect(page.getByText('You minted 1 OrvelBeast successfully').query()).not.toBeNull();
     const box = cards().element().getBoundingClientRect();
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([156, 280]);
     expect(page.getByTestId('mint-grid').query()).toBeNull();
   });
 
-  it('closes with false through the error dialog\u2019s cross; the title stays', async () => {
-    // a mint answer without its user: every balance counts as 0
-    const { verifier, result } = await open(5, Math.random, MintNFTResponse.fromJson({ success: true }));
-    expect(
-      page
-        .getByTestId('money')
-        .elements()
-        .map((e) => e.textContent),
-    ).toEqual(['0.0', '0.0', '0.0']);
-    verifier.answer({ success: false });
+  it.each([
+    ['a refused verification', (v: HandVerifier) => v.answer({ success: false })],
+    ['a failed call', (v: HandVerifier) => v.fail(new Error('Unexpected Exception status 500'))],
+  ])(
+    '%s: one dialog over a page that says the minting is not confirmed; the cross closes with false',
+    async (_, end) => {
+      // a mint answer without its user: every balance counts as 0
+      const { verifier, result } = await open(5, Math.random, MintNFTResponse.fromJson({ success: true }));
+      expect(
+        page
+          .getByTestId('money')
+          .elements()
+          .map((e) => e.textContent),
+      ).toEqual(['0.0', '0.0', '0.0']);
+      end(verifier);
+      await expect.element(page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' })).toBeVisible();
+      await expect.element(page.getByText('Something went wrong!')).toBeVisible();
+      expect(page.getByText('Something went wrong!').elements()).toHaveLength(1);
+      expect(page.getByText(/successfully/).query()).toBeNull();
+      expect(
+        page.getByRole('heading', { name: 'Your minting could not be confirmed yet' }).query(),
+      ).not.toBeNull();
+      expect(placeholders().elements()).toHaveLength(0);
+      await page.getByRole('button', { name: 'Close' }).click();
+      expect(await result).toBe(false);
+    },
+  );
+
+  it('after the dialog is put away by the system back, the page stays unconfirmed and can ask again', async () => {
+    const { verifier, navigator } = await open(3);
+    verifier.answer({ success: false, message: 'busy' });
     await expect.element(page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' })).toBeVisible();
-    await expect.element(page.getByText('Something went wrong!')).toBeVisible();
-    expect(page.getByText('You minted 5 VudodErirod successfully').query()).not.toBeNull();
-    expect(placeholders().elements()).toHaveLength(0);
-    await page.getByRole('button', { name: 'Close' }).click();
-    expect(await result).toBe(false);
+    navigator.maybePop();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' }).query()).toBeNull();
+    await expect.element(page.getByTestId('mint-not-confirmed')).toBeVisible();
+    await page.getByRole('button', { name: 'Check again' }).click();
+    await expect.poll(() => verifier.asks).toEqual(['tx-9', 'tx-9']);
+    await expect.element(page.getByRole('heading', { name: 'Minting 3 VudodErirod\u2026' })).toBeVisible();
+    verifier.answer({ success: true, data: { beasts } });
+    await expect.poll(() => cards().elements().length).toBe(3);
+    await expect
+      .element(page.getByRole('heading', { name: 'You minted 3 VudodErirod successfully' }))
+      .toBeVisible();
   });
 
   it('leaves with no value by the header arrow while verifying; the system back does nothing', async () => {

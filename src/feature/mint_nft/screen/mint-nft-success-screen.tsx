@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { AppDialog } from '@/common/dialog/full-screen-dialog.tsx';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
@@ -20,11 +20,27 @@ import { LoadingBeast, MintCardArea, MintedBeastCard } from '../widget/mint-resu
 import { MintSuccessHeader } from '../widget/mint-success-header.tsx';
 import styles from './mint-screens.module.css';
 
-/** The title, shown from the start whatever the outcome. */
+/** The title once the server has settled the minting. */
 export function mintedTitle(quantity: number): string {
   return quantity === 1
     ? 'You minted 1 OrvelBeast successfully'
     : `You minted ${quantity} VudodErirod successfully`;
+}
+
+/** The title while the server is still minting: nothing is claimed before it settles. */
+export function mintingTitle(quantity: number): string {
+  return quantity === 1 ? 'Minting 1 OrvelBeast\u2026' : `Minting ${quantity} VudodErirod\u2026`;
+}
+
+export const TEXT_NOT_CONFIRMED = 'Your minting could not be confirmed yet';
+export const TEXT_NOT_CONFIRMED_HINT =
+  'The server has not told us that it is settled. Your new creatures appear in your inventory once it is.';
+
+/** The title for the state: settled, not confirmed (refused, failed or still pending), or minting. */
+function titleOf(state: MintNFTSuccessState, quantity: number): string {
+  if (state instanceof VerifyTransactionSuccess) return mintedTitle(quantity);
+  if (state instanceof VerifyErrorState) return TEXT_NOT_CONFIRMED;
+  return mintingTitle(quantity);
 }
 
 /** "Something went wrong!" over the whole page; its cross closes it with true. */
@@ -63,8 +79,10 @@ function CardArea({ state, quantity }: { state: MintNFTSuccessState; quantity: n
 }
 
 /**
- * "mint_nft_success_screen": follows a minting to its end. Placeholder cards while the server is
- * still minting, then one card per creature; from here the user goes on to the inventory. The
+ * "mint_nft_success_screen": follows a minting to its end. Placeholder cards under a "Minting…"
+ * title while the server is still minting, then one card per creature under the success title;
+ * a verification that ends without a settled answer says the minting is not confirmed yet, with
+ * a way to ask again; from here the user goes on to the inventory. The
  * system back does nothing here: the header's arrow, the error dialog and the inventory button
  * are the ways out.
  */
@@ -84,9 +102,13 @@ export function MintNFTSuccessScreen({
     bloc.add(new VerifyTransaction(arg.transactionKey));
   }, [bloc, arg.transactionKey]);
 
+  // One dialog at a time, however often the verification ends unconfirmed.
+  const dialogOpen = useRef(false);
   useBlocListener(bloc, (s) => {
-    if (!(s instanceof VerifyErrorState)) return;
+    if (!(s instanceof VerifyErrorState) || dialogOpen.current) return;
+    dialogOpen.current = true;
     void showVerifyMintNFTsError().then((closedByCross) => {
+      dialogOpen.current = false;
       if (closedByCross === true) route.pop(false);
     });
   });
@@ -100,9 +122,22 @@ export function MintNFTSuccessScreen({
   return (
     <div className={styles.resultPage} data-testid="mint-result">
       <MintSuccessHeader user={arg.response.data?.user} onBack={() => navigator.pop()} />
-      <h1 className={styles.resultTitle}>{mintedTitle(arg.quantity)}</h1>
+      <h1 className={styles.resultTitle}>{titleOf(state, arg.quantity)}</h1>
       <div className={styles.resultCards}>
-        <CardArea state={state} quantity={arg.quantity} />
+        {state instanceof VerifyErrorState ? (
+          <div className={styles.notConfirmed} data-testid="mint-not-confirmed">
+            <p>{TEXT_NOT_CONFIRMED_HINT}</p>
+            <button
+              type="button"
+              className={styles.checkAgain}
+              onClick={() => bloc.add(new VerifyTransaction(arg.transactionKey))}
+            >
+              Check again
+            </button>
+          </div>
+        ) : (
+          <CardArea state={state} quantity={arg.quantity} />
+        )}
       </div>
       <div className={styles.resultBottom}>
         <div className={styles.inactiveWrap} aria-disabled={verifying}>
