@@ -239,6 +239,9 @@ test('sales: an egg, an item from its detail and a box repriced and withdrawn; 0
   await card(eggs, 'orvel-beast', 'OrvelEgg #502').getByRole('button', { name: 'Edit sale' }).click();
   let dialog = page.getByTestId('sell-beast-dialog');
   await expect(dialog.getByText('Edit OrvelEgg #502 Sale')).toBeVisible();
+  // the edit starts from the egg's current price
+  await expect(dialog.getByLabel('Price')).toHaveValue('4.0');
+  await shot(page, 'sell-egg-edit');
   await dialog.getByLabel('Price').fill('0');
   await expect(dialog.getByRole('alert')).toHaveText('Invalid price');
   await shot(page, 'sell-egg-invalid');
@@ -248,6 +251,7 @@ test('sales: an egg, an item from its detail and a box repriced and withdrawn; 0
   await expect(dialog).toBeHidden();
   expect(Number(listing('EggMarketPlace', 2))).toBe(7);
   await card(eggs, 'orvel-beast', 'OrvelEgg #502').getByRole('button', { name: 'Edit sale' }).click();
+  await expect(dialog.getByLabel('Price')).toHaveValue('7.0');
   await dialog.getByRole('button', { name: 'Cancel Sell' }).click();
   await expect(toast(page)).toHaveText('Successfully cancel selling OrvelEgg #502');
   await expect(

@@ -85,8 +85,8 @@ export function InventorySellBeastDialog({ beast, price }: { beast: BeastInfo; p
     <SaleDialog
       testId="sell-beast-dialog"
       title={saleTitle(saleKindWord(beast), beast.name, cubit.isUpdate)}
-      // the current price is not filled in for a creature or an egg
-      initial=""
+      // an egg's edit starts from its current price; a creature's field starts empty
+      initial={egg ? prefilledPrice(price) : ''}
       isUpdate={cubit.isUpdate}
       picture={
         egg ? (
