@@ -141,7 +141,7 @@ test('a failed sale request shows "Something went wrong!"; its cross reads the s
     body: JSON.stringify({ target: 'GET /nft-sale', status: 500, times: 1 }),
   });
   await page.evaluate(() => window.kelvraTest!.pushNamed('mint_pass_screen'));
-  const notice = page.getByTestId('full-screen-notice');
+  const notice = page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' });
   await expect(notice.getByText('Something went wrong!')).toBeVisible();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have ? Dada Dova available');
   await shot(page, 'mint-pass-error');

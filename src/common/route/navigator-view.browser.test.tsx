@@ -72,4 +72,24 @@ describe('NavigatorView', () => {
     navigator.pop();
     await dialog;
   });
+
+  it('announces a dialog by its label and fades it in over its own time', async () => {
+    const { navigator } = await renderNavigator();
+    void showAppDialog<void>(() => <p>labelled</p>, {
+      label: 'Dialog Mint NFTs Error',
+      enterDurationMs: 300,
+    });
+    const dialog = page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' });
+    await expect.element(dialog).toBeVisible();
+    const body = page.getByText('labelled').element().parentElement!;
+    expect(getComputedStyle(body).animationDuration).toBe('0.3s');
+    expect(getComputedStyle(body.previousElementSibling!).animationDuration).toBe('0.3s');
+    navigator.pop();
+    // without a label or a time of its own: no name, the kind's fade
+    void showAppDialog<void>(() => <p>plain</p>);
+    await expect.element(page.getByText('plain')).toBeVisible();
+    const plain = page.getByText('plain').element().closest('[role=dialog]')!;
+    expect(plain.getAttribute('aria-label')).toBeNull();
+    expect(getComputedStyle(page.getByText('plain').element().parentElement!).animationDuration).toBe('0.2s');
+  });
 });

@@ -177,7 +177,8 @@ function ModalLayer({
   hidden?: boolean;
   children: ReactNode;
 }) {
-  const { barrierColor, barrierDismissible, exitDurationMs } = entry.options;
+  const { barrierColor, barrierDismissible, exitDurationMs, label, enterDurationMs } = entry.options;
+  const entrance = enterDurationMs === undefined ? undefined : { animationDuration: `${enterDurationMs}ms` };
   return (
     <div
       className={`${styles.modal} ${styles[entry.kind] ?? ''} ${leaving ? styles.leaving : ''}`}
@@ -187,17 +188,20 @@ function ModalLayer({
       hidden={hidden}
       role={leaving ? undefined : 'dialog'}
       aria-modal={leaving ? undefined : true}
+      aria-label={label}
       aria-hidden={leaving || undefined}
       inert={leaving}
     >
       <div
         className={styles.barrier}
-        style={{ background: barrierColor ?? 'transparent' }}
+        style={{ background: barrierColor ?? 'transparent', ...entrance }}
         onClick={() => {
           if (barrierDismissible) navigator.removeRoute(entry);
         }}
       />
-      <div className={styles.modalBody}>{children}</div>
+      <div className={styles.modalBody} style={entrance}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -29,6 +29,10 @@ export interface ModalOptions {
   barrierColor?: string;
   /** The system back action may pop the route (true unless said otherwise). */
   backDismissible?: boolean;
+  /** The name the route is announced by (a dialog's accessible label); none when absent. */
+  label?: string;
+  /** How long the route takes to fade in, in milliseconds; the kind's own when absent. */
+  enterDurationMs?: number;
   /**
    * A modal route that fades out when closed: it leaves the stack at once, so nothing can close
    * or find it any more, while its view stays drawn, inert, for this many milliseconds.

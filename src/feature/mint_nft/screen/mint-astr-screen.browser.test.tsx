@@ -93,7 +93,8 @@ describe('MintAstrScreen', () => {
   it('shows "Something went wrong!" for a refusal; its cross asks for the stock again', async () => {
     const { useCase } = await open(20, { success: false, message: 'Not enough ASTR' });
     buy();
-    await expect.element(page.getByText('Something went wrong!')).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' });
+    await expect.element(dialog.getByText('Something went wrong!')).toBeVisible();
     expect(page.getByText('Not enough ASTR').query()).toBeNull();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => useCase.getNFTSaleInfo.mock.calls.length).toBe(2);

@@ -50,6 +50,9 @@ export const roundSoldOut = (s: MintPassState) =>
 /** The sale slug of the state's tab. */
 export const mintSlug = (s: MintPassState) => (s.tabIndex !== 0 ? 'mint-round-4' : 'mint-round-3');
 
+/** What the mint pages' "Something went wrong!" dialogs are announced as. */
+export const MINT_ERROR_LABEL = 'Dialog Mint NFTs Error';
+
 /** "Something went wrong!" after a failed or refused request; its cross closes it and calls `onClose`. */
 export const showMintNFTsError = (onClose: () => void) =>
   showAppDialog<void>(
@@ -69,7 +72,13 @@ export const showMintNFTsError = (onClose: () => void) =>
         false,
         'Something went wrong!',
       ),
-    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.8)', backDismissible: false },
+    {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0, 0, 0, 0.8)',
+      backDismissible: false,
+      label: MINT_ERROR_LABEL,
+      enterDurationMs: 300,
+    },
   );
 
 /**
