@@ -1,5 +1,4 @@
-import { SessionUtils } from '@/common/preference/session-utils.ts';
-import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
+import { sessionPermissionRecord, type PermissionRecord } from '@/common/preference/permission-record.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
@@ -7,17 +6,14 @@ import { AppWidget } from '@/common/widget/app-widget.tsx';
 import { CropImageArguments } from '@/common/widget/crop-image/crop-image-arguments.ts';
 import { PickerImageOption } from '@/common/widget/picker-image-option.tsx';
 import { devOnlyLog } from '@/common/util/dev-log.ts';
-import { imagePicker, type ImagePicker, type ImageSource } from '@/platform/camera/image-picker.ts';
+import { imagePicker, type ImagePicker } from '@/platform/camera/image-picker.ts';
 import { tempFileSystem } from '@/platform/files/create-temp-file-system.ts';
 import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
-
-const permissionKey = (s: ImageSource) =>
-  s === 'camera' ? SharedPreferenceKey.permissionCamera : SharedPreferenceKey.permissionPhoto;
 
 /** The services a photo of a run goes through, from the choice of its source to its file. */
 export interface PhotoFlowServices {
   picker: ImagePicker;
-  permissions: { hasAsked(s: ImageSource): boolean; markAsked(s: ImageSource): void };
+  permissions: PermissionRecord;
   files: TempFileSystem;
   chooseSource(): Promise<boolean | undefined>;
   crop(picture: Blob): Promise<Blob | null>;
@@ -35,10 +31,7 @@ export function usePhotoFlowServices(show: (path: string, picture: Blob) => void
   const navigator = useNavigator();
   return {
     picker: imagePicker(),
-    permissions: {
-      hasAsked: (s) => SessionUtils.hasAskedPermission(permissionKey(s)),
-      markAsked: (s) => SessionUtils.askPermission(permissionKey(s)),
-    },
+    permissions: sessionPermissionRecord,
     files: tempFileSystem(),
     chooseSource: () =>
       showAppBottomSheet<boolean>(() => <PickerImageOption gallery />, {

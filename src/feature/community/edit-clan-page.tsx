@@ -1,16 +1,12 @@
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
-import { SessionUtils } from '@/common/preference/session-utils.ts';
-import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
+import { sessionPermissionRecord } from '@/common/preference/permission-record.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { imagePicker, type ImageSource } from '@/platform/camera/image-picker.ts';
+import { imagePicker } from '@/platform/camera/image-picker.ts';
 import { EditClanBloc } from './bloc/edit-clan-bloc.ts';
 import { SelectImageCubit } from './bloc/select-image-cubit.ts';
 import { newEditClanBloc } from './community-holders.ts';
 import type { EditClanArg } from './edit-clan-arg.ts';
 import { EditClanScreen } from './screen/edit-clan-screen.tsx';
-
-const permissionKey = (s: ImageSource) =>
-  s === 'camera' ? SharedPreferenceKey.permissionCamera : SharedPreferenceKey.permissionPhoto;
 
 /** The clan form with its picture sheet. Loaded on first use. */
 export function EditClanPage({ arg }: { arg: EditClanArg }) {
@@ -19,11 +15,7 @@ export function EditClanPage({ arg }: { arg: EditClanArg }) {
       provide(EditClanBloc, (scope) => newEditClanBloc(scope.get(AppBloc))),
       provide(
         SelectImageCubit,
-        () =>
-          new SelectImageCubit(imagePicker, {
-            hasAsked: (s) => SessionUtils.hasAskedPermission(permissionKey(s)),
-            markAsked: (s) => SessionUtils.askPermission(permissionKey(s)),
-          }),
+        () => new SelectImageCubit(imagePicker, sessionPermissionRecord),
       ),
     ],
     <EditClanScreen arg={arg} />,

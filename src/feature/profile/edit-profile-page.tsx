@@ -1,19 +1,15 @@
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
-import { SessionUtils } from '@/common/preference/session-utils.ts';
-import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
+import { sessionPermissionRecord } from '@/common/preference/permission-record.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
-import { imagePicker, type ImageSource } from '@/platform/camera/image-picker.ts';
+import { imagePicker } from '@/platform/camera/image-picker.ts';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { EditProfileBloc } from './bloc/edit-profile-bloc.ts';
 import { EditProfileScreen } from './screen/edit-profile-screen.tsx';
-
-const permissionKey = (s: ImageSource) =>
-  s === 'camera' ? SharedPreferenceKey.permissionCamera : SharedPreferenceKey.permissionPhoto;
 
 /** The page of "/edit_profile": the editor under its holder (loaded on first use). */
 export function EditProfilePage() {
@@ -30,10 +26,7 @@ export function EditProfilePage() {
           uploadAvatar: async () => (await gateway.uploadAvatar())?.data ?? null,
           uploadImageToS3: (url, file) => gateway.uploadImageToS3(url, file),
           picker: imagePicker,
-          permissions: {
-            hasAsked: (s) => SessionUtils.hasAskedPermission(permissionKey(s)),
-            markAsked: (s) => SessionUtils.askPermission(permissionKey(s)),
-          },
+          permissions: sessionPermissionRecord,
         });
       }),
     ],

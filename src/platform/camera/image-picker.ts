@@ -12,9 +12,14 @@ export interface ImagePicker {
   requestPermission(source: ImageSource): Promise<PermissionAnswer>;
 }
 
-function answer(state: string | undefined): PermissionAnswer {
+/**
+ * A Capacitor permission state as an answer: "denied" is a refusal the system no longer asks
+ * about, "prompt-with-rationale" one it would ask about again.
+ */
+export function permissionAnswer(state: string | undefined): PermissionAnswer {
   if (state === 'granted' || state === 'limited') return 'granted';
   if (state === 'denied') return 'permanentlyDenied';
+  if (state === 'prompt-with-rationale') return 'denied';
   return 'prompt';
 }
 
@@ -31,11 +36,11 @@ export class CapacitorImagePicker implements ImagePicker {
   }
   async permission(source: ImageSource): Promise<PermissionAnswer> {
     const s = await Camera.checkPermissions();
-    return answer(source === 'camera' ? s.camera : s.photos);
+    return permissionAnswer(source === 'camera' ? s.camera : s.photos);
   }
   async requestPermission(source: ImageSource): Promise<PermissionAnswer> {
     const s = await Camera.requestPermissions({ permissions: [source === 'camera' ? 'camera' : 'photos'] });
-    return answer(source === 'camera' ? s.camera : s.photos);
+    return permissionAnswer(source === 'camera' ? s.camera : s.photos);
   }
 }
 

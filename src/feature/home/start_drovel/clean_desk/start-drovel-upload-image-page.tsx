@@ -1,8 +1,7 @@
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
-import { SessionUtils } from '@/common/preference/session-utils.ts';
-import { SharedPreferenceKey } from '@/common/preference/shared-preference-key.ts';
+import { sessionPermissionRecord } from '@/common/preference/permission-record.ts';
 import { showAppBottomSheet, showAppDialog } from '@/common/route/app-navigator.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { devOnlyLog } from '@/common/util/dev-log.ts';
@@ -20,10 +19,7 @@ import { StartDrovelUploadImageScreen } from './start-drovel-upload-image-screen
 const camera = () =>
   deskPhotoTaker({
     picker: imagePicker(),
-    permissions: {
-      hasAsked: () => SessionUtils.hasAskedPermission(SharedPreferenceKey.permissionCamera),
-      markAsked: () => SessionUtils.askPermission(SharedPreferenceKey.permissionCamera),
-    },
+    permissions: sessionPermissionRecord,
     chooseSource: () =>
       showAppBottomSheet<boolean>(() => <PickerImageOption gallery={false} />, {
         barrierDismissible: true,
