@@ -18,7 +18,9 @@ function fakeClient(sessions: SignClientSession[], calls: unknown[][]): SignClie
     request: async (args) => (calls.push(['request', args]), '0xhash'),
     disconnect: async (args) => void calls.push(['disconnect', args.topic, args.reason.code]),
     activeSessions: () => sessions,
-    on: () => {},
+    on: (event) => void calls.push(['on', event]),
+    registerEventHandler: (chainId, event, handler) =>
+      void calls.push(['registerEventHandler', chainId, event, handler]),
   };
 }
 
@@ -42,11 +44,25 @@ function setUp(create: () => Promise<SignClientPort>) {
 afterEach(() => vi.useRealTimers());
 
 describe('the wallet connection', () => {
+  it('starts the client hearing its four notices, and names the signed-transaction event of the main chain without a handler', async () => {
+    const calls: unknown[][] = [];
+    const { service, log } = setUp(async () => fakeClient([session('one')], calls));
+    await service.initialize();
+    expect(calls).toEqual([
+      ['on', 'session_connect'],
+      ['registerEventHandler', 'eip155:1', 'eth_signTransaction', undefined],
+      ['on', 'session_ping'],
+      ['on', 'session_event'],
+      ['on', 'session_update'],
+    ]);
+    expect(log).toContain('Current Session ');
+  });
+
   it('ends only the first of two sessions, with the standard reason', async () => {
     const calls: unknown[][] = [];
     const { service, log } = setUp(async () => fakeClient([session('one'), session('two')], calls));
     await service.killSession();
-    expect(calls).toEqual([['disconnect', 'one', 6000]]);
+    expect(calls.filter((c) => c[0] === 'disconnect')).toEqual([['disconnect', 'one', 6000]]);
     expect(log).toEqual(expect.arrayContaining(['WalletConnectService::killSession() - SUCCESS']));
   });
 
@@ -66,8 +82,9 @@ describe('the wallet connection', () => {
     const { service, opened, marks } = setUp(async () => fakeClient([session('new')], calls));
     const [a, b] = await Promise.all([service.connect(), service.connect()]);
     expect(a).toBe(b);
-    expect(calls.filter((c) => c[0] === 'connect')).toHaveLength(1);
-    expect(calls[0][1]).toEqual({
+    const proposals = calls.filter((c) => c[0] === 'connect');
+    expect(proposals).toHaveLength(1);
+    expect(proposals[0][1]).toEqual({
       eip155: {
         chains: ['eip155:1'],
         methods: [
@@ -99,7 +116,7 @@ describe('the wallet connection', () => {
     const calls: unknown[][] = [];
     const { service, opened } = setUp(async () => fakeClient([session('first'), session('second')], calls));
     await expect(service.sendTransaction([{ from: '0x1' }])).resolves.toBe('0xhash');
-    expect(calls).toEqual([
+    expect(calls.filter((c) => c[0] === 'request')).toEqual([
       [
         'request',
         {

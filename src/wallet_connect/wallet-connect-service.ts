@@ -15,6 +15,9 @@ import {
   type WalletSession,
 } from './wallet-session.ts';
 
+/** The session event the app names to the sign client, for `WALLET_CHAIN`. */
+export const SIGN_TRANSACTION_EVENT = 'eth_signTransaction';
+
 /** How long the sign client may take to start before the app goes on without it. */
 export const SIGN_CLIENT_START_LIMIT_MS = 5000;
 
@@ -68,6 +71,8 @@ export class WalletConnectService implements WalletConnection {
       this.client = client;
       void this.onSession();
       client.on('session_connect', (n) => this.log('onSessionConnect ', n));
+      // the wallet may tell of a signed transaction on the main chain; nothing more is done with it
+      client.registerEventHandler(WALLET_CHAIN, SIGN_TRANSACTION_EVENT);
       client.on('session_ping', (n) => {
         void this.onSession();
         this.log('onSessionPing ', n);

@@ -30,10 +30,40 @@ export interface SignClientPort {
   disconnect(args: { topic: string; reason: { code: number; message: string } }): Promise<void>;
   /** The active sessions, in the client's order. */
   activeSessions(): SignClientSession[];
-  on(
-    event: 'session_connect' | 'session_ping' | 'session_event' | 'session_update',
-    listener: (notice: unknown) => void,
+  on(event: SignClientNotice, listener: (notice: unknown) => void): void;
+  /**
+   * Names a session event the app takes on a chain; `handler`, when given, receives the topic and
+   * the data of each such event a wallet sends. Every event still reaches the session-event notice.
+   */
+  registerEventHandler(
+    chainId: string,
+    event: string,
+    handler?: (topic: string, data: unknown) => void,
   ): void;
+}
+
+export type SignClientNotice = 'session_connect' | 'session_ping' | 'session_event' | 'session_update';
+
+/** A session event as the library hands it over. */
+export interface SessionEventNotice {
+  topic: string;
+  params: { chainId: string; event: { name: string; data: unknown } };
+}
+
+/** The part of the library's client the port speaks to. */
+export interface LibrarySignClient {
+  connect(args: { requiredNamespaces: Record<string, ProposalNamespace> }): Promise<{
+    uri?: string;
+    approval: () => Promise<SignClientSession>;
+  }>;
+  request(args: {
+    topic: string;
+    chainId: string;
+    request: { method: string; params: unknown };
+  }): Promise<unknown>;
+  disconnect(args: { topic: string; reason: { code: number; message: string } }): Promise<void>;
+  session: { getAll(): SignClientSession[] };
+  on(event: SignClientNotice, listener: (notice: any) => void): unknown;
 }
 
 export interface SignClientSettings {
@@ -62,11 +92,25 @@ export async function createSignClient(settings: SignClientSettings): Promise<Si
     metadata: settings.metadata,
     telemetryEnabled: false,
   });
+  return signClientPort(client);
+}
+
+/**
+ * The port over a started library client. The library answers every session event itself; the
+ * events named with `registerEventHandler` go, by chain and name, to their handlers.
+ */
+export function signClientPort(client: LibrarySignClient): SignClientPort {
+  const handlers = new Map<string, ((topic: string, data: unknown) => void) | undefined>();
+  const key = (chainId: string, event: string) => `${chainId}:${event}`;
+  client.on('session_event', (n: SessionEventNotice) => {
+    handlers.get(key(n.params.chainId, n.params.event.name))?.(n.topic, n.params.event.data);
+  });
   return {
     connect: (requiredNamespaces) => client.connect({ requiredNamespaces }),
     request: (args) => client.request(args),
     disconnect: (args) => client.disconnect(args),
     activeSessions: () => client.session.getAll(),
     on: (event, listener) => void client.on(event, listener),
+    registerEventHandler: (chainId, event, handler) => void handlers.set(key(chainId, event), handler),
   };
 }
