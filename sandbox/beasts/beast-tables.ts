@@ -19,6 +19,7 @@ export const beastTables: TableDef[] = [
     owner: 'user_id',
     // what is on sale shows on the market, whoever the seller is
     publicWhen: { column: 'is_selling', equals: true },
+    notNull: ['beast_rarity_id', 'beast_subrace_id', 'gender', 'level', 'is_selling'],
     references: {
       user_id: { table: 'User' },
       beast_rarity_id: { table: 'BeastRarity' },

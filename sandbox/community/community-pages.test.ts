@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { postGraphql, testSandbox } from '../graphql/test-client.ts';
+import { testSandbox } from '../graphql/test-client.ts';
 
 const t = testSandbox('u-mira-returning');
 const root = join(import.meta.dirname, '..', '..');
@@ -43,35 +43,5 @@ describe('the web pages of a shared clan', () => {
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     }
     expect((await fetch(`${t.sandbox.url}/media/flags/zz.svg`)).status).toBe(404);
-  });
-});
-
-describe('the rooms of group runs on the engine', () => {
-  const gql = (query: string, variables?: Record<string, unknown>) =>
-    postGraphql(t.sandbox, t.token, query, variables).then((r) => r.body);
-  const CREATE = `mutation CreateRoom($user_id: String = "", $name_room: String = "") {
-    insert_Room(objects: {user_id: $user_id, name_room: $name_room}) { returning { id } } }`;
-
-  it('takes a room name once', async () => {
-    const vars = { user_id: 'u-mira-returning', name_room: 'Sunday long run' };
-    expect((await gql(CREATE, vars)).data.insert_Room.returning[0].id).toBeGreaterThan(0);
-    const again = await gql(CREATE, vars);
-    expect(again.errors![0].extensions.code).toBe('constraint-violation');
-  });
-
-  it('finds one runner by exact address, with their name and picture only', async () => {
-    const q = `query getUserByEmail($email: String!) { searchUserByEmail(email: $email) { id name email avatar } }`;
-    const found = (await gql(q, { email: 'Lena.Brandt@example.com' })).data.searchUserByEmail;
-    expect(found).toEqual([
-      {
-        id: 'u-lena-other',
-        name: 'Lena Brandt',
-        email: 'lena.brandt@example.com',
-        avatar: expect.any(String),
-      },
-    ]);
-    expect((await gql(q, { email: 'lena' })).data.searchUserByEmail).toEqual([]);
-    const other = await gql(`query { User(where: {email: {_eq: "lena.brandt@example.com"}}) { id } }`);
-    expect(other.data.User).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ export const gameTables: TableDef[] = [
   {
     name: 'Game',
     owner: 'user_id',
+    notNull: ['game_type', 'status'],
     references: { user_id: { table: 'User' }, beast_id: { table: 'UserBeast' } },
     columns: {
       id: 'Int',

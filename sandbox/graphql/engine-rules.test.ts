@@ -33,8 +33,10 @@ const lapTable: SandboxModule = (app) => {
     permissions: {
       user: {
         rows: 'own',
-        write: true,
         columns: ['id', 'user_id', 'name', 'metres', 'pace', 'total', 'big', 'at', 'parent_id'],
+        insert: ['user_id', 'name', 'metres', 'parent_id'],
+        update: ['name', 'metres'],
+        delete: true,
       },
       // A role that reads every runner's laps, but only their names.
       coach: { rows: 'all', columns: ['id', 'name'] },

@@ -16,16 +16,24 @@ export interface Relationship {
   to: string;
 }
 
-/** What one role may do with a table. */
+/**
+ * What one role may do with a table, as the engine's role permissions say it: one row filter and
+ * one column set for reading, the same for every row the role sees, and for each kind of write
+ * the columns it may give. A column outside a set is no field of the role's schema at all.
+ */
 export interface TablePermission {
   /** The rows it reads: its own (the table's `owner` column is its user id) or every row. */
   rows: 'own' | 'all';
   /** The columns it may select, filter and order by; every column when absent. */
   columns?: string[];
-  /** Whether it may insert, update and delete (its own rows, when the table has an owner). */
-  write?: boolean;
   /** With `rows` "own": also the others' rows whose column holds this value (what is on sale). */
   alsoWhen?: { column: string; equals: unknown };
+  /** The columns an insert may give; no insert when absent. The rows it inserts must be its own. */
+  insert?: string[];
+  /** The columns an update may set or add to; no update when absent. Only its own rows. */
+  update?: string[];
+  /** Whether it may delete its own rows. */
+  delete?: boolean;
 }
 
 /** Whether a role with `p` reads `row` of `t` as the user `userId`. */
@@ -53,19 +61,24 @@ export interface TableDef {
   /** Primary key column; "id" when absent. */
   primaryKey?: string;
   /**
-   * Column that holds the owner's user id (`x-hasura-user-id`). The "user" role reads, updates
-   * and deletes only its own rows; inserts are stamped with (and may only name) the caller.
+   * Column that holds the owner's user id (`x-hasura-user-id`). The "user" role reads only its
+   * own rows unless told otherwise, and writes only its own: inserts are stamped with (and may
+   * only name) the caller.
    */
   owner?: string;
-  /** The "user" role reads every row even though the table has an owner (writes stay scoped). */
+  /**
+   * For a table without an owner column: the object relationship whose row owns this one (a
+   * room's members belong to the room's owner). Writes then reach only the rows whose related
+   * row is the caller's, and an insert or update must leave the row so.
+   */
+  ownerThrough?: string;
+  /** The "user" role reads every row even though the table has an owner. */
   publicSelect?: boolean;
-  /** The "user" role also reads the others' rows whose column holds this value (writes stay scoped). */
+  /** The "user" role also reads the others' rows whose column holds this value. */
   publicWhen?: { column: string; equals: unknown };
-  /** Whether the "user" role may write a table without an owner (default false). */
-  writable?: boolean;
   /**
    * Per role, what it may do; a role not listed has no field of the table. Absent: the "user"
-   * role as `owner`, `publicSelect` and `writable` say, with every column.
+   * role reads as `owner`, `publicSelect` and `publicWhen` say, every column, and writes nothing.
    */
   permissions?: Record<string, TablePermission>;
   /** Columns that may not be null (besides the primary key and the owner column). */
@@ -83,7 +96,6 @@ export function tablePermissions(t: TableDef): Record<string, TablePermission> {
   return {
     user: {
       rows: t.owner && !t.publicSelect ? 'own' : 'all',
-      write: !!t.owner || !!t.writable,
       ...(t.publicWhen ? { alsoWhen: t.publicWhen } : {}),
     },
   };

@@ -32,7 +32,7 @@ import {
   type GraphqlRegistry,
   type TableDef,
 } from './registry.ts';
-import { Evaluator, NUMERIC_TYPES, aggregate, pgTimestamptz } from './evaluate.ts';
+import { Evaluator, NUMERIC_TYPES, aggregate, pgTimestamptz, related } from './evaluate.ts';
 
 const toNumber = (v: unknown, name: string): number => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
@@ -297,6 +297,22 @@ function checkNotReferenced(
 }
 
 /**
+ * The user id that owns a row: its owner column, or the owner of the row its `ownerThrough`
+ * relationship names; undefined for a table whose rows belong to nobody.
+ */
+function ownerOf(reg: GraphqlRegistry, ctx: EngineContext, t: TableDef, row: Row): unknown {
+  if (t.owner) return row[t.owner];
+  const rel = t.ownerThrough ? t.relationships?.[t.ownerThrough] : undefined;
+  if (!rel) return undefined;
+  const target = reg.tables.get(rel.table);
+  const parent = related(ctx.store, row, rel)[0];
+  return parent && target?.owner ? parent[target.owner] : null;
+}
+
+/** Whether writes of a table reach only the caller's rows. */
+const ownedRows = (t: TableDef) => !!t.owner || !!t.ownerThrough;
+
+/**
  * Builds the schema one role sees, every table's types and fields from one definition, then the
  * actions. A role sees only the tables it is permitted, only their permitted columns, and only
  * the rows of a relationship that the target table's own permission lets it read.
@@ -484,10 +500,13 @@ export function buildSchema(reg: GraphqlRegistry, role = 'user'): GraphQLSchema 
     /** The rows the role reads, or (for a write) may change. */
     const visible = (ctx: EngineContext, forWrite: boolean) => {
       const rows = ctx.store.rows(t.name);
-      const own = forWrite ? !!t.owner : perm.rows === 'own' && !!t.owner;
-      if (!own) return rows;
+      if (forWrite) {
+        if (!ownedRows(t)) return rows;
+        const me = callerId(ctx);
+        return rows.filter((r) => ownerOf(reg, ctx, t, r) === me);
+      }
+      if (perm.rows !== 'own' || !t.owner) return rows;
       const me = callerId(ctx);
-      if (forWrite) return rows.filter((r) => r[t.owner!] === me);
       return rows.filter((r) => readsRow(t, perm, r, me));
     };
 
@@ -513,17 +532,21 @@ export function buildSchema(reg: GraphqlRegistry, role = 'user'): GraphQLSchema 
       resolve: (_s, args, ctx) => visible(ctx, false).find((r) => String(r[pk]) === String(args[pk])) ?? null,
     };
 
-    if (!perm.write) continue;
+    if (!perm.insert && !perm.update && !perm.delete) continue;
 
+    // Each kind of write takes only the columns the role may give in it.
     const inputFields = (name: string, cols: Array<readonly [string, ColumnType]>) =>
       new GraphQLInputObjectType({
         name,
         fields: Object.fromEntries(cols.map(([c, ty]) => [c, { type: scalars[ty] as GraphQLInputType }])),
       });
-    const allCols = Object.entries(t.columns);
-    const setInput = inputFields(`${t.name}_set_input`, allCols);
-    const insertInput = inputFields(`${t.name}_insert_input`, allCols);
-    const incCols = allCols.filter(([, ty]) => NUMERIC_TYPES.has(ty));
+    const permitted = (names: string[] | undefined) =>
+      (names ?? []).filter((c) => c in t.columns).map((c) => [c, t.columns[c]] as const);
+    const updateCols = permitted(perm.update);
+    const insertCols = permitted(perm.insert);
+    const setInput = updateCols.length ? inputFields(`${t.name}_set_input`, updateCols) : null;
+    const insertInput = insertCols.length ? inputFields(`${t.name}_insert_input`, insertCols) : null;
+    const incCols = updateCols.filter(([, ty]) => NUMERIC_TYPES.has(ty));
     const incInput = incCols.length ? inputFields(`${t.name}_inc_input`, incCols) : null;
     const response = new GraphQLObjectType({
       name: `${t.name}_mutation_response`,
@@ -548,6 +571,8 @@ export function buildSchema(reg: GraphqlRegistry, role = 'user'): GraphQLSchema 
         );
       const row = ctx.store.insert(t.name, o, pk);
       checkRow(reg, ctx, t, row, Object.keys(t.columns), path);
+      // A row owned through another must land under one of the caller's.
+      if (t.ownerThrough && ownerOf(reg, ctx, t, row) !== callerId(ctx)) throw denied();
       return row;
     };
     const update = (ctx: EngineContext, rows: Row[], args: Row, path: string): Row[] => {
@@ -560,6 +585,7 @@ export function buildSchema(reg: GraphqlRegistry, role = 'user'): GraphQLSchema 
           if (by !== null && by !== undefined) r[c] = Number(r[c] ?? 0) + Number(by);
         if ('updated_at' in t.columns && !('updated_at' in set)) r.updated_at = new Date().toISOString();
         checkRow(reg, ctx, t, r, [...Object.keys(set), ...Object.keys(inc)], path);
+        if (t.ownerThrough && ownerOf(reg, ctx, t, r) !== callerId(ctx)) throw denied();
       }
       return rows;
     };
@@ -568,72 +594,82 @@ export function buildSchema(reg: GraphqlRegistry, role = 'user'): GraphQLSchema 
       checkNotReferenced(reg, ctx, t, gone, path);
       return gone;
     };
-    const setArgs = { _set: { type: setInput }, ...(incInput ? { _inc: { type: incInput } } : {}) };
+    const setArgs = {
+      ...(setInput ? { _set: { type: setInput } } : {}),
+      ...(incInput ? { _inc: { type: incInput } } : {}),
+    };
     const pkInput = new GraphQLInputObjectType({
       name: `${t.name}_pk_columns_input`,
       fields: { [pk]: { type: new GraphQLNonNull(pkType) } },
     });
 
-    mutation[`insert_${t.name}`] = {
-      type: response,
-      args: { objects: { type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(insertInput))) } },
-      extensions: fieldRole('insert', t),
-      resolve: (_s, args, ctx, info) => {
-        const returning = (args.objects as Row[]).map((o) => insert(ctx, o, argsPath(info, 'objects')));
-        return { affected_rows: returning.length, returning };
-      },
-    };
-    mutation[`insert_${t.name}_one`] = {
-      type: obj,
-      args: { object: { type: new GraphQLNonNull(insertInput) } },
-      extensions: fieldRole('insert', t),
-      resolve: (_s, args, ctx, info) => insert(ctx, args.object as Row, argsPath(info, 'object')),
-    };
-    mutation[`update_${t.name}`] = {
-      type: response,
-      args: { where: { type: new GraphQLNonNull(boolExps.get(t.name)!) }, ...setArgs },
-      extensions: fieldRole('update', t),
-      resolve: (_s, args, ctx, info) => {
-        const rows = visible(ctx, true).filter((r) => ctx.evaluator.matches(t, r, args.where as Row));
-        const returning = update(ctx, rows, args, argsPath(info, '_set'));
-        return { affected_rows: returning.length, returning };
-      },
-    };
-    mutation[`update_${t.name}_by_pk`] = {
-      type: obj,
-      args: { pk_columns: { type: new GraphQLNonNull(pkInput) }, ...setArgs },
-      extensions: fieldRole('update_by_pk', t),
-      resolve: (_s, args, ctx, info) => {
-        const key = (args.pk_columns as Row)[pk];
-        const rows = visible(ctx, true).filter((r) => String(r[pk]) === String(key));
-        return update(ctx, rows, args, argsPath(info, '_set'))[0] ?? null;
-      },
-    };
-    mutation[`delete_${t.name}`] = {
-      type: response,
-      args: { where: { type: new GraphQLNonNull(boolExps.get(t.name)!) } },
-      extensions: fieldRole('delete', t),
-      resolve: (_s, args, ctx, info) => {
-        const mine = new Set(visible(ctx, true));
-        const returning = remove(
-          ctx,
-          (r) => mine.has(r) && ctx.evaluator.matches(t, r, args.where as Row),
-          argsPath(info, 'where'),
-        );
-        return { affected_rows: returning.length, returning };
-      },
-    };
-    mutation[`delete_${t.name}_by_pk`] = {
-      type: obj,
-      args: { [pk]: { type: new GraphQLNonNull(pkType) } },
-      extensions: fieldRole('delete', t),
-      resolve: (_s, args, ctx, info) => {
-        const mine = new Set(visible(ctx, true));
-        return (
-          remove(ctx, (r) => mine.has(r) && String(r[pk]) === String(args[pk]), argsPath(info, pk))[0] ?? null
-        );
-      },
-    };
+    if (insertInput) {
+      mutation[`insert_${t.name}`] = {
+        type: response,
+        args: { objects: { type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(insertInput))) } },
+        extensions: fieldRole('insert', t),
+        resolve: (_s, args, ctx, info) => {
+          const returning = (args.objects as Row[]).map((o) => insert(ctx, o, argsPath(info, 'objects')));
+          return { affected_rows: returning.length, returning };
+        },
+      };
+      mutation[`insert_${t.name}_one`] = {
+        type: obj,
+        args: { object: { type: new GraphQLNonNull(insertInput) } },
+        extensions: fieldRole('insert', t),
+        resolve: (_s, args, ctx, info) => insert(ctx, args.object as Row, argsPath(info, 'object')),
+      };
+    }
+    if (setInput) {
+      mutation[`update_${t.name}`] = {
+        type: response,
+        args: { where: { type: new GraphQLNonNull(boolExps.get(t.name)!) }, ...setArgs },
+        extensions: fieldRole('update', t),
+        resolve: (_s, args, ctx, info) => {
+          const rows = visible(ctx, true).filter((r) => ctx.evaluator.matches(t, r, args.where as Row));
+          const returning = update(ctx, rows, args, argsPath(info, '_set'));
+          return { affected_rows: returning.length, returning };
+        },
+      };
+      mutation[`update_${t.name}_by_pk`] = {
+        type: obj,
+        args: { pk_columns: { type: new GraphQLNonNull(pkInput) }, ...setArgs },
+        extensions: fieldRole('update_by_pk', t),
+        resolve: (_s, args, ctx, info) => {
+          const key = (args.pk_columns as Row)[pk];
+          const rows = visible(ctx, true).filter((r) => String(r[pk]) === String(key));
+          return update(ctx, rows, args, argsPath(info, '_set'))[0] ?? null;
+        },
+      };
+    }
+    if (perm.delete) {
+      mutation[`delete_${t.name}`] = {
+        type: response,
+        args: { where: { type: new GraphQLNonNull(boolExps.get(t.name)!) } },
+        extensions: fieldRole('delete', t),
+        resolve: (_s, args, ctx, info) => {
+          const mine = new Set(visible(ctx, true));
+          const returning = remove(
+            ctx,
+            (r) => mine.has(r) && ctx.evaluator.matches(t, r, args.where as Row),
+            argsPath(info, 'where'),
+          );
+          return { affected_rows: returning.length, returning };
+        },
+      };
+      mutation[`delete_${t.name}_by_pk`] = {
+        type: obj,
+        args: { [pk]: { type: new GraphQLNonNull(pkType) } },
+        extensions: fieldRole('delete', t),
+        resolve: (_s, args, ctx, info) => {
+          const mine = new Set(visible(ctx, true));
+          return (
+            remove(ctx, (r) => mine.has(r) && String(r[pk]) === String(args[pk]), argsPath(info, pk))[0] ??
+            null
+          );
+        },
+      };
+    }
   }
 
   // A role permitted nothing still has a schema, as the engine gives it.

@@ -18,6 +18,7 @@ export const inventoryTables: TableDef[] = [
     owner: 'user_id',
     // what is on sale shows on the market, whoever the seller is
     publicWhen: { column: 'is_selling', equals: true },
+    notNull: ['item_rarity_id', 'is_selling'],
     references: { user_id: { table: 'User' }, item_rarity_id: { table: 'ItemRarity' } },
     columns: {
       id: 'bigint',
@@ -46,6 +47,7 @@ export const inventoryTables: TableDef[] = [
     owner: 'user_id',
     // what is on sale shows on the market, whoever the seller is
     publicWhen: { column: 'is_selling', equals: true },
+    notNull: ['box_rarity_id', 'is_open', 'is_selling'],
     references: { user_id: { table: 'User' }, box_rarity_id: { table: 'BoxRarity' } },
     columns: {
       id: 'bigint',
@@ -76,6 +78,7 @@ export const inventoryTables: TableDef[] = [
     owner: 'user_id',
     // what is on sale shows on the market, whoever the seller is
     publicWhen: { column: 'is_selling', equals: true },
+    notNull: ['egg_rarity_id', 'is_open', 'is_selling'],
     references: { user_id: { table: 'User' }, egg_rarity_id: { table: 'EggRarity' } },
     columns: {
       id: 'bigint',

@@ -1,11 +1,68 @@
 import type { TableDef } from '../graphql/registry.ts';
 import { objectRel, stamps } from '../graphql/table-kit.ts';
 
+/**
+ * What a runner reads of a user row, theirs or another's: one column set for every row, as a role
+ * permission gives it. The invitation search finds other runners by address, so the role sees
+ * every row; it reads there what it reads of its own, and nothing else (no wallet address, no
+ * device description, no totals the account paths keep).
+ */
+export const USER_READ_COLUMNS = [
+  'id',
+  'email',
+  'name',
+  'avatar',
+  'gender',
+  'money',
+  'badges',
+  'is_premium',
+  'current_game',
+  'current_range',
+  'max_range',
+  'reserved_range',
+  'max_cap_earning',
+  'game_token',
+  'governance_token',
+  'base_token',
+  'vav_spending',
+  'rire',
+  'drovel_token',
+  'today_kcal',
+  'today_earning',
+  'referrer_code',
+  'is_show_location',
+  'height',
+  'weight',
+  'year_of_birth',
+  'country_code',
+  'share_activity',
+  'device_id',
+  'timezone_offset_minute',
+  'timezone',
+  'next_range_reset_time',
+  'slot_lucky_box',
+];
+
+/** What a runner changes of their own row: the profile, never a balance or a range. */
+export const USER_UPDATE_COLUMNS = [
+  'avatar',
+  'name',
+  'weight',
+  'height',
+  'year_of_birth',
+  'country_code',
+  'device_info',
+];
+
 /** The runners: their rows, their running goal and the skins they own. */
 export const userTables: TableDef[] = [
   {
     name: 'User',
     owner: 'id',
+    notNull: ['email'],
+    permissions: {
+      user: { rows: 'all', columns: USER_READ_COLUMNS, update: USER_UPDATE_COLUMNS },
+    },
     columns: {
       id: 'String',
       email: 'String',
@@ -57,7 +114,12 @@ export const userTables: TableDef[] = [
   {
     name: 'Goal',
     owner: 'user_id',
+    notNull: ['distance', 'time', 'step'],
     references: { user_id: { table: 'User' } },
+    // The goal is replaced whole: the old one deleted, the new one inserted.
+    permissions: {
+      user: { rows: 'own', insert: ['user_id', 'distance', 'time', 'step'], delete: true },
+    },
     columns: { id: 'Int', user_id: 'String', distance: 'float8', time: 'Int', step: 'Int', ...stamps },
   },
   {

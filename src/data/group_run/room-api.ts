@@ -90,10 +90,10 @@ export class RoomApi {
     );
   }
 
-  /** The runner of that exact address, or null when there is none. */
+  /** The runner of that exact address (the first, should there be more), or null when there is none. */
   async findUserByEmail(email: string, o: Opts = {}): Promise<UserModel | null> {
     const { gql } = await this.session();
-    const row = dataOf(await gql.send(SEARCH_USER_BY_EMAIL, { email }, o)).searchUserByEmail[0];
+    const row = dataOf(await gql.send(SEARCH_USER_BY_EMAIL, { email }, o)).User[0];
     return row ? UserModel.fromSearchInvite(row) : null;
   }
 

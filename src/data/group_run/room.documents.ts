@@ -13,10 +13,13 @@ export const INSERT_MEMBER =
   insert_RoomMember(objects: {room_id: $room_id, user_id: $user_id, name: $name, avatar: $avatar, owner_group_id: $owner_group_id}) { returning { room_id user_id } }
 }`);
 
-/** The one runner of an address: their id, name, address and picture, nothing else of theirs. */
+/**
+ * The runner of an address, with the profile an invitation row shows; their balance is theirs
+ * and is not asked for.
+ */
 export const SEARCH_USER_BY_EMAIL =
   typedDocument<T.SearchUserByEmailDocument>(`query getUserByEmail($email: String!) {
-  searchUserByEmail(email: $email) { id name email avatar }
+  User(where: {email: {_eq: $email}}) { email gender name id badges is_premium avatar current_game }
 }`);
 
 export const INSERT_INVITE =

@@ -70,11 +70,15 @@ export type SearchUserByEmailQueryVariables = Exact<{
 }>;
 
 export type SearchUserByEmailQuery = {
-  searchUserByEmail: Array<{
-    id: string | null;
-    name: string | null;
+  User: Array<{
     email: string | null;
+    gender: string | null;
+    name: string | null;
+    id: string | null;
+    badges: unknown;
+    is_premium: boolean | null;
     avatar: string | null;
+    current_game: string | null;
   }>;
 };
 
