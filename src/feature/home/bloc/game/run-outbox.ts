@@ -1,0 +1,383 @@
+import { utcStamp } from '@/common/api_helper/api-helper.ts';
+import type { GameStats } from '@/data/game/models/game-stats.ts';
+import { progressLogLine, type GameProgressModel } from '@/data/game/models/game-progress-model.ts';
+import type { LedgerCut } from './run-ledger.ts';
+import { RunReport, isUnreadableAnswer, type RunReporter } from './run-report.ts';
+
+export interface RetryPolicy {
+  /** Wait before the first repeat of a failed report; doubled at each further failure. */
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** Attempts of the final report, and of each end-road call, before the run ends without them. */
+  finalAttempts: number;
+  /** Further attempts a report still failing when the run is stopped gets. */
+  attemptsAfterStop: number;
+  /**
+   * The run ends at most this long after the stop, whatever the server does: reports sent before
+   * the final one may use the first half, the final report up to 85 %, the box and the user the rest.
+   */
+  endWithinMs: number;
+}
+
+export const DEFAULT_RETRY: RetryPolicy = {
+  firstDelayMs: 1000,
+  maxDelayMs: 30_000,
+  finalAttempts: 5,
+  attemptsAfterStop: 3,
+  endWithinMs: 120_000,
+};
+
+/** The shares of the end's time that each step of the end may use, counted from the stop. */
+const END_SHARE = { earlier: 0.5, final: 0.85, rest: 0.97 } as const;
+export type EndStep = keyof typeof END_SHARE;
+
+type Outcome = 'ok' | 'unreadable' | 'refused' | 'unknown';
+
+export interface RunOutboxOptions {
+  reporter: RunReporter;
+  retry: RetryPolicy;
+  /** Longest wait for one server call before it counts as failed (the answer may still come). */
+  callTimeoutMs: number;
+  now: () => Date;
+  /** The server's totals of each answered report. */
+  onAnswer: (stats: GameStats) => void;
+}
+
+/**
+ * The reports of one run on their way to the server: each is fixed when it is cut, sent one at a
+ * time in order, and forgotten only once the server has answered it; until then it is sent again
+ * with a growing pause. A report the server refused takes in the reports of its status cut while
+ * it waits, to go out as one; one sent without an answer goes again unchanged, so that the server
+ * can tell a repeat. From the stop on, the reports not yet sent go into the final one, and every
+ * step of the end has its share of the time the run has to end in (`endWithinMs`), whatever the
+ * server does.
+ */
+export class RunOutbox {
+  /** Reports cut and not yet answered, in order (the one being sent first). */
+  private readonly queue: RunReport[] = [];
+  /** Reports that could not be delivered before the run ended. */
+  readonly undelivered: RunReport[] = [];
+  /** Whole metres and points acknowledged by the server so far. */
+  reportedDistance = 0;
+  reportedPoints = 0;
+  /** The text of the upload log: a line break per report, then one line per point. */
+  uploadLog = '';
+
+  private readonly logged = new WeakSet<GameProgressModel>();
+  /** When the run must have ended (by `now`), from the stop on. */
+  private stoppedAt: number | null = null;
+  /** Time-outs of the calls awaiting an answer: the stop shortens them to the end's shares. */
+  private readonly inFlight = new Set<(step: EndStep) => void>();
+  private readonly timers = new Set<() => void>();
+  private wakeRetry: (() => void) | null = null;
+  private sending = 0;
+  private closed = false;
+
+  constructor(private readonly o: RunOutboxOptions) {}
+
+  /** Whether a call to the server is awaiting its answer. */
+  get isSending(): boolean {
+    return this.sending > 0;
+  }
+
+  /** Whether a report is being sent or waits to be. */
+  get hasUnanswered(): boolean {
+    return this.queue.some((r) => !r.absorbed);
+  }
+
+  /** Points of the reports not answered yet, in order. */
+  get unansweredPoints(): GameProgressModel[] {
+    return this.queue.flatMap((r) => (r.absorbed ? [] : r.points));
+  }
+
+  get isStopped(): boolean {
+    return this.stoppedAt !== null;
+  }
+
+  /** Starts over for a new run. */
+  reset(): void {
+    this.queue.length = 0;
+    this.stoppedAt = null;
+    this.uploadLog = '';
+  }
+
+  /** Queues a report cut by the ledger; the caller then has it sent in its turn. */
+  add(cut: LedgerCut): RunReport {
+    const report = new RunReport(
+      cut.status,
+      cut.points,
+      cut.whole,
+      cut.metres,
+      cut.steps,
+      cut.fromTime,
+      utcStamp(this.o.now()),
+    );
+    this.queue.push(report);
+    return report;
+  }
+
+  /** A report asked for from outside the ledger: nothing of its own to send. */
+  addEmpty(status: string, steps: number): RunReport {
+    const report = new RunReport(status, [], 0, 0, steps, null, utcStamp(this.o.now()));
+    this.queue.push(report);
+    return report;
+  }
+
+  /** The run was stopped: from now on the end's clock runs. */
+  stop(): void {
+    this.stoppedAt = this.o.now().getTime();
+    this.gatherIntoFinal();
+    for (const shorten of [...this.inFlight]) shorten('earlier');
+    // A report waiting to be repeated goes at once: the run is ending.
+    this.wakeRetry?.();
+  }
+
+  /**
+   * The reports that never went out go into the final one, ahead of its own points and in their
+   * order: the end then waits for one report at most besides the final (the one being sent).
+   */
+  private gatherIntoFinal(): void {
+    const final = this.queue[this.queue.length - 1];
+    if (!final) return;
+    for (let i = this.queue.length - 2; i >= 0; i--) {
+      const r = this.queue[i];
+      if (r.absorbed || r.attempts > 0) continue;
+      final.takeEarlier(r);
+      r.absorbed = true;
+      r.points = [];
+    }
+  }
+
+  /** Milliseconds left for a step of the end; unlimited before the stop. */
+  timeLeft(step: EndStep): number {
+    if (this.stoppedAt === null) return Infinity;
+    const by = this.stoppedAt + this.o.retry.endWithinMs * END_SHARE[step];
+    return by - this.o.now().getTime();
+  }
+
+  /** The step of the end a report belongs to. */
+  private stepOf(report: RunReport): EndStep {
+    return report.status === 'finished' ? 'final' : 'earlier';
+  }
+
+  /** Forgets a report that will not be sent: taken into another, or the run has no game any more. */
+  drop(report: RunReport): void {
+    this.forget(report);
+  }
+
+  /** Sends one report until the server answers it, or until the run ends without it. */
+  async deliver(id: number, report: RunReport): Promise<boolean> {
+    this.logReport(report.points);
+    for (;;) {
+      if (this.timeLeft(this.stepOf(report)) <= 0) {
+        this.undelivered.push(report);
+        this.forget(report);
+        return false;
+      }
+      report.attempts += 1;
+      const outcome = await this.sendOnce(id, report);
+      if (outcome === 'ok' || outcome === 'unreadable') {
+        if (outcome === 'unreadable') console.warn('a run report was taken but its answer could not be read');
+        this.reportedDistance += report.distance;
+        this.reportedPoints += report.points.length;
+        this.forget(report);
+        return true;
+      }
+      if (this.closed || this.outOfAttempts(report)) {
+        // Refused every time, it never reached the server: the report after it (the final one,
+        // as a rule) takes its points and metres along.
+        const next =
+          !this.closed && outcome === 'refused' && !report.mayHaveArrived
+            ? this.reportAfter(report)
+            : undefined;
+        if (next) next.takeEarlier(report);
+        else this.undelivered.push(report);
+        this.forget(report);
+        return false;
+      }
+      // A copy sent without an answer may yet reach the server: from then on the report goes out
+      // unchanged, so that the server can tell a repeat.
+      if (outcome === 'unknown') report.mayHaveArrived = true;
+      else if (!report.mayHaveArrived) this.absorbFollowing(report);
+      await this.sleep(Math.min(this.backoff(report.attempts), this.timeLeft(this.stepOf(report))), true);
+    }
+  }
+
+  private outOfAttempts(report: RunReport): boolean {
+    if (this.timeLeft(this.stepOf(report)) <= 0) return true;
+    if (report.status === 'finished') return report.attempts >= this.o.retry.finalAttempts;
+    if (this.stoppedAt === null) return false;
+    const stopAt = (report.attemptsAtStop ??= report.attempts - 1);
+    return report.attempts - stopAt >= this.o.retry.attemptsAfterStop;
+  }
+
+  private async sendOnce(id: number, report: RunReport): Promise<Outcome> {
+    try {
+      const answer = await this.withTimeout(
+        this.stepOf(report),
+        this.o.reporter.updateGame({
+          distance: report.distance,
+          gameId: id,
+          gps: report.points.map((p) => p.toLatLngModel()),
+          sendTime: report.sendTime,
+          speed: report.speed,
+          status: report.status,
+          steps: report.steps,
+        }),
+      );
+      if (!answer) return 'refused';
+      // An answer without a single total is what a failed request reads as.
+      if (answer.isEmpty) return 'unknown';
+      this.o.onAnswer(answer);
+      console.debug('game stats', JSON.stringify(answer.toJson()));
+      return 'ok';
+    } catch (err) {
+      if (isUnreadableAnswer(err)) return 'unreadable';
+      console.warn('a run report failed', err);
+      return 'unknown';
+    }
+  }
+
+  /** A refused report takes in the reports of its status cut since, to go out as one. */
+  private absorbFollowing(report: RunReport): void {
+    const at = this.queue.indexOf(report);
+    for (let i = at + 1; i < this.queue.length; i++) {
+      const next = this.queue[i];
+      if (next.absorbed) continue;
+      if (next.status !== report.status) break;
+      // Its turn will find nothing left to send, so its points go into the log now.
+      this.logReport(next.points);
+      report.absorb(next);
+    }
+  }
+
+  private reportAfter(report: RunReport): RunReport | undefined {
+    const at = this.queue.indexOf(report);
+    return this.queue.slice(at + 1).find((r) => !r.absorbed);
+  }
+
+  /**
+   * A line break, then one line per point: the upload log's entry of one report. A point handed
+   * on from a report that could not be made is in the log already.
+   */
+  private logReport(points: readonly GameProgressModel[]): void {
+    const fresh = points.filter((p) => !this.logged.has(p));
+    for (const p of fresh) this.logged.add(p);
+    this.uploadLog += '\n' + fresh.map((p) => progressLogLine(p.toLatLngModel())).join('\n');
+  }
+
+  private forget(report: RunReport): void {
+    const at = this.queue.indexOf(report);
+    if (at >= 0) this.queue.splice(at, 1);
+  }
+
+  private backoff(attempt: number): number {
+    return Math.min(this.o.retry.maxDelayMs, this.o.retry.firstDelayMs * 2 ** Math.max(0, attempt - 1));
+  }
+
+  /**
+   * A call of the end road, repeated on failure a bounded number of times within the end's
+   * last share of time.
+   */
+  async attempt<T>(
+    call: () => Promise<T>,
+    what: string,
+    times = this.o.retry.finalAttempts,
+  ): Promise<T | undefined> {
+    for (let i = 1; ; i++) {
+      try {
+        if (this.timeLeft('rest') <= 0) throw new Error('no time was left before the end of the run');
+        return await this.withTimeout('rest', call());
+      } catch (err) {
+        if (i >= times || this.closed || this.timeLeft('rest') <= 0) {
+          console.warn(`${what} could not be loaded`, err);
+          return undefined;
+        }
+        await this.sleep(Math.min(this.backoff(i), this.timeLeft('rest')), true);
+      }
+    }
+  }
+
+  /**
+   * Waits for a call at most the call time-out, and after the stop at most until its step of the
+   * end runs out (a call under way at the stop is shortened then). The call itself goes on.
+   */
+  withTimeout<T>(step: EndStep | null, p: Promise<T>): Promise<T> {
+    const began = this.o.now().getTime();
+    this.sending += 1;
+    let open = true;
+    let stop: () => void = () => {};
+    const settle = () => {
+      if (open) this.sending -= 1;
+      open = false;
+      stop();
+      this.inFlight.delete(shorten);
+    };
+    let fail: (err: Error) => void = () => {};
+    const arm = (ms: number) => {
+      stop();
+      stop = this.setTimeout(
+        () => {
+          settle();
+          fail(new Error('the server did not answer in time'));
+        },
+        Math.max(0, ms),
+      );
+    };
+    const shorten = (at: EndStep) =>
+      arm(Math.min(this.o.callTimeoutMs - (this.o.now().getTime() - began), this.timeLeft(step ?? at)));
+    return new Promise<T>((resolve, reject) => {
+      fail = reject;
+      arm(Math.min(this.o.callTimeoutMs, step ? this.timeLeft(step) : Infinity));
+      this.inFlight.add(shorten);
+      p.then(
+        (v) => {
+          settle();
+          resolve(v);
+        },
+        (err: unknown) => {
+          settle();
+          reject(err instanceof Error ? err : new Error(String(err)));
+        },
+      );
+    });
+  }
+
+  /** A wait that ends early when the outbox closes (or, if asked, at a stop). */
+  sleep(ms: number, wakeOnStop = false): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        stop();
+        if (this.wakeRetry === done) this.wakeRetry = null;
+        this.timers.delete(done);
+        resolve();
+      };
+      const stop = this.setTimeout(done, ms);
+      this.timers.add(done);
+      if (wakeOnStop) this.wakeRetry = done;
+    });
+  }
+
+  private setTimeout(fn: () => void, ms: number): () => void {
+    if (this.closed) return () => {};
+    const stop = () => {
+      clearTimeout(id);
+      this.timers.delete(stop);
+    };
+    const id = setTimeout(() => {
+      this.timers.delete(stop);
+      fn();
+    }, ms);
+    this.timers.add(stop);
+    return stop;
+  }
+
+  /** Ends every wait and timer: the run's holder has gone. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const t of [...this.timers]) t();
+    this.timers.clear();
+  }
+}
