@@ -114,6 +114,7 @@ async function main() {
     const three = longRun((LATE + HALF + 60) / 3600);
     const early: number[] = [];
     const late: number[] = [];
+    const every: number[] = [];
     let longResult: Awaited<ReturnType<typeof play>> | null = null;
     let longServer = NaN;
     for (let round = 0; round < 4; round++) {
@@ -126,6 +127,7 @@ async function main() {
       };
       // The first round warms the engine up and is not counted.
       if (round > 0) {
+        for (const c of costs) if (c !== undefined) every.push(c);
         early.push(mean(EARLY - HALF, EARLY + HALF));
         late.push(mean(LATE - HALF, LATE + HALF));
       }
@@ -137,6 +139,8 @@ async function main() {
     const costLate = median(late);
     console.log(`time per accepted fix at fix ${EARLY}: ${(costEarly * 1000).toFixed(2)} µs`);
     console.log(`time per accepted fix at fix ${LATE}: ${(costLate * 1000).toFixed(2)} µs`);
+    // Every accepted fix of the three measured runs: the engine's cost per fix over a whole run.
+    console.log(`fix-us-median ${(median(every) * 1000).toFixed(2)}`);
     if (longResult) {
       // For comparison: recomputing the whole line from a copy of the track, as at every fix before.
       const track = [...longResult.savePoints.rawTrack.slice(0, LATE)];
