@@ -68,8 +68,21 @@ interface Quest {
   thumbnail: string;
   missions: QuestTask[];
 }
+/** A first-days task of a new member; the partner Home only shows it. */
+interface WelcomeTask {
+  welcome_task_id: number;
+  type: string;
+  title: string;
+  icon: string;
+  can_claim: boolean;
+  is_disable: boolean;
+  status_text: string;
+  screen: string;
+  rewards: Reward[];
+}
 interface Week {
   days: { id: number; day: number; claimed: boolean; local_date: string; missions: Task[] }[];
+  welcome: WelcomeTask[];
   nextReset: string;
   quests: Quest[];
   todayEarned: number;
@@ -114,6 +127,31 @@ function dayTasks(base: string, dayIndex: number): Task[] {
     }),
     task(4, { title: 'Read the safety note', type: 'read', claimed: true, status_text: 'Claimed' }),
     task(5, { title: 'Team lunch run', type: 'team_run', is_disable: true, status_text: 'Soon' }),
+  ];
+}
+
+function welcomeTasks(base: string): WelcomeTask[] {
+  const w = (n: number, t: Pick<WelcomeTask, 'title' | 'can_claim' | 'status_text' | 'rewards'>) => ({
+    welcome_task_id: n,
+    type: 'welcome',
+    icon: `${base}/media/partner/task.svg`,
+    is_disable: false,
+    screen: 'home',
+    ...t,
+  });
+  return [
+    w(1, {
+      title: 'Link your work e-mail',
+      can_claim: true,
+      status_text: 'Done',
+      rewards: [drovel(base, 10)],
+    }),
+    w(2, {
+      title: 'Join your team clan',
+      can_claim: false,
+      status_text: 'Go',
+      rewards: [drovel(base, 5)],
+    }),
   ];
 }
 
@@ -189,6 +227,7 @@ function makeWeek(base: string, now: Date): Week {
   }));
   return {
     days,
+    welcome: welcomeTasks(base),
     nextReset: new Date(midnight.getTime() + 86_400_000).toISOString(),
     quests: quests(base),
     todayEarned: 0,
@@ -265,7 +304,7 @@ export const partnerModule: SandboxModule = (app: SandboxApp) => {
         next_reset_time: week.nextReset,
         today: today(week),
         days: week.days,
-        welcome_task: [],
+        welcome_task: week.welcome,
       },
       quests: week.quests,
       today_earned: week.todayEarned,

@@ -22,6 +22,12 @@ test("Ana's partner Home: today's earning, the check-in and a claim, each once",
   await expect(section.getByRole('button', { name: 'Green commute week' })).toBeVisible();
   await expect(section.getByTestId('days-completed')).toHaveText('3/5');
   await expect(section.getByTestId('partner-task')).toHaveCount(5);
+  // the welcome tasks carry their rewards as the daily ones do; their labels do not react
+  const welcome = section.getByTestId('partner-welcome-task');
+  await expect(welcome).toHaveCount(2);
+  await expect(welcome.first().getByTestId('reward-chip')).toHaveText('10DROVEL');
+  await expect(welcome.nth(1).getByTestId('reward-chip')).toHaveText('5DROVEL');
+  await expect(welcome.getByRole('button')).toHaveCount(0);
   await shot(page, 'partner-home');
 
   await section.getByRole('button', { name: 'Check in' }).click();

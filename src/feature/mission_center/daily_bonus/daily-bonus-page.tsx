@@ -3,17 +3,15 @@ import { getIt } from '@/common/di/get-it.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { MissionRepository } from '@/domain/mission_center/repositories/mission-repository.ts';
 import { NotifyRewardHistoriesUseCase } from '@/domain/mission_center/usecase/notify-reward-histories.ts';
+import { activityRecognition } from '@/platform/activity/activity-recognition.ts';
 import { positioning } from '@/platform/positioning/create-positioning.ts';
+import { checkPermissionLocation } from '@/feature/home/bloc/home/home-tabs.ts';
 import { DailyBonusBloc, GetDailyBonusEvent } from './bloc/daily-bonus-bloc.ts';
 import { DailyBonusScreen } from './ui/daily-bonus-screen.tsx';
 
-/** Whether the Run tab may track: the location permission, asked for when it was not refused for good. */
-async function locationGranted(): Promise<boolean> {
-  const p = positioning();
-  let permission = await p.checkPermission();
-  if (permission === 'denied') permission = await p.requestPermission();
-  return permission === 'granted' || permission === 'limited';
-}
+/** Whether the Run tab may track: the Home screen's gate, positioning and activity recognition both. */
+const locationGranted = () =>
+  checkPermissionLocation({ location: positioning(), activity: activityRecognition() });
 
 /** The page of "dailyBonus": the task list under its holder, which starts loading at once. */
 export function DailyBonusPage() {

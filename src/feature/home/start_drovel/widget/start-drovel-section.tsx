@@ -6,7 +6,12 @@ import { Routes } from '@/common/route/route-names.ts';
 import { RewardChip } from '@/common/widget/reward-chip.tsx';
 import { FormatTime } from '@/common/util/format-time.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
-import type { Missions, Today } from '@/data/mission_center/models/mission/response/daily-bonus-response.ts';
+import type {
+  Missions,
+  Rewards,
+  Today,
+  WelcomeTask,
+} from '@/data/mission_center/models/mission/response/daily-bonus-response.ts';
 import {
   BuildStartDrovelMissionsEvent,
   ClaimCheckInEvent,
@@ -52,6 +57,22 @@ function ItemDaily({ day, selected, onTap }: { day: Today; selected: boolean; on
   );
 }
 
+/** The reward chips of a task, wrapping onto further lines. */
+function Chips({ rewards }: { rewards: readonly Rewards[] | undefined }) {
+  return (
+    <div className={styles.chips}>
+      {(rewards ?? []).map((r, i) => (
+        <RewardChip
+          key={i}
+          icon={r.icon ?? undefined}
+          value={r.value ?? undefined}
+          unit={r.unit ?? undefined}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** One task row of the selected day, with its action label. */
 function ItemMissionCenter({
   task,
@@ -77,16 +98,27 @@ function ItemMissionCenter({
           {task.statusText ?? ''}
         </button>
       </div>
-      <div className={styles.chips}>
-        {(task.rewards ?? []).map((r, i) => (
-          <RewardChip
-            key={i}
-            icon={r.icon ?? undefined}
-            value={r.value ?? undefined}
-            unit={r.unit ?? undefined}
-          />
-        ))}
+      <Chips rewards={task.rewards} />
+    </div>
+  );
+}
+
+/** One welcome-task row: the layout of a task row, with a label that does not react. */
+function ItemWelcome({ task }: { task: WelcomeTask }) {
+  const colours =
+    task.can_claim === true
+      ? { background: '#A5D990', color: '#280748' }
+      : { background: 'rgba(33, 6, 60, 0.5)', color: '#4CCBC9' };
+  return (
+    <div className={styles.task} data-testid="partner-welcome-task">
+      <div className={styles.taskHead}>
+        {task.icon && <img src={task.icon} alt="" width={32} height={32} />}
+        <span className={styles.taskTitle}>{task.title ?? ''}</span>
+        <span className={styles.pill} style={colours}>
+          {task.status_text ?? ''}
+        </span>
       </div>
+      <Chips rewards={task.rewards} />
     </div>
   );
 }
@@ -145,22 +177,7 @@ export function StartDrovelSection({ earningCard }: { earningCard: (earning: num
             <>
               <h3 className={styles.heading}>WELCOME TASkS</h3>
               {week.welcome_task.map((w, i) => (
-                <div key={i} className={styles.task}>
-                  <div className={styles.taskHead}>
-                    {w.icon && <img src={w.icon} alt="" width={32} height={32} />}
-                    <span className={styles.taskTitle}>{w.title ?? ''}</span>
-                    <span
-                      className={styles.pill}
-                      style={
-                        w.can_claim === true
-                          ? { background: '#A5D990', color: '#280748' }
-                          : { background: 'rgba(33, 6, 60, 0.5)', color: '#4CCBC9' }
-                      }
-                    >
-                      {w.status_text ?? ''}
-                    </span>
-                  </div>
-                </div>
+                <ItemWelcome key={i} task={w} />
               ))}
             </>
           )}
