@@ -48,8 +48,9 @@ export class HomeArg {
 
 /**
  * The argument of "spending_and_wallet": the page to open (0 Spending, 1 Wallet), the asset to
- * withdraw (or none), whether to open straight on its withdrawal, and whether it is a token
- * (withdrawn as an amount) rather than a creature or pass.
+ * withdraw (or none), whether to open straight on its withdrawal, whether it is a token
+ * (withdrawn as an amount) rather than a creature or pass, and whether the asset is read again
+ * from the server before its form shows.
  */
 export class SpendingAndWalletArg {
   constructor(
@@ -58,5 +59,7 @@ export class SpendingAndWalletArg {
     readonly goToWithdraw = false,
     /** Without an asset: whether the form is a token's (a given asset's own kind decides). */
     readonly isToken = false,
+    /** Opened on a withdrawal: read the asset again first (an opener whose row is fresh says no). */
+    readonly isRefetchAsset = true,
   ) {}
 }

@@ -50,46 +50,60 @@ async function typeCode(code: string) {
 }
 
 const creature = new BeastsDatum({ id: 7, name: 'Orvel #7', type: 'OrvelBeast' });
+const glmr = new BeastsDatum({ name: 'GLMR', type: 'GLMR', value: 12.5 });
 
 describe('the authenticator set-up dialog', () => {
   it.each([
     ['a first set-up', new Enable2faAgr(false, 'KEYONE'), 'Activated!', ['home'], true],
     ['a change', new Enable2faAgr(false, 'KEYTWO', false, null, false, true), 'Updated!', ['home'], true],
     [
-      'a withdraw gate',
+      'a creature withdraw gate',
       new Enable2faAgr(false, 'KEYTHREE', true, creature, true),
       'Activated!',
       ['home', 'spending_and_wallet'],
       undefined,
+      // a creature's withdrawal opens on its network, read again first
+      new SpendingAndWalletArg(0, creature, true, false, true),
     ],
-  ])('after %s the success screen says so and Done leads on', async (_l, arg, text, routes, result) => {
-    const clock = new ManualClock();
-    const { navigator } = await renderNavigator(
-      {},
-      { clock, providers: [provideValue(AppBloc, new AppBloc())] },
-    );
-    const closed = showEnable2fa(arg);
-    await expect.element(page.getByTestId('2fa-secret')).toHaveTextContent(arg.secretKey!);
+    [
+      'the token withdraw gate',
+      new Enable2faAgr(false, 'KEYFOUR', true, glmr, false),
+      'Activated!',
+      ['home', 'spending_and_wallet'],
+      undefined,
+      // the token's withdrawal opens on an amount, with the row the account list had
+      new SpendingAndWalletArg(0, glmr, true, true, false),
+    ],
+  ])(
+    'after %s the success screen says so and Done leads on',
+    async (_l, arg, text, routes, result, wallet?) => {
+      const clock = new ManualClock();
+      const { navigator } = await renderNavigator(
+        {},
+        { clock, providers: [provideValue(AppBloc, new AppBloc())] },
+      );
+      const closed = showEnable2fa(arg);
+      await expect.element(page.getByTestId('2fa-secret')).toHaveTextContent(arg.secretKey!);
 
-    // five digits send nothing (only the full code reaches the server below)
-    await typeCode('12345');
-    await page.getByRole('button', { name: 'Verify' }).click();
+      // five digits send nothing (only the full code reaches the server below)
+      await typeCode('12345');
+      await page.getByRole('button', { name: 'Verify' }).click();
 
-    await typeCode('123456');
-    clock.advance(2100); // the main button takes taps again after 2 s
-    await page.getByRole('button', { name: 'Verify' }).click();
-    await expect.element(page.getByTestId('2fa-success')).toHaveTextContent(text);
-    expect(CodeServer.codes).toEqual(['123456']);
-    await page.getByRole('button', { name: 'Done' }).click();
+      await typeCode('123456');
+      clock.advance(2100); // the main button takes taps again after 2 s
+      await page.getByRole('button', { name: 'Verify' }).click();
+      await expect.element(page.getByTestId('2fa-success')).toHaveTextContent(text);
+      expect(CodeServer.codes).toEqual(['123456']);
+      await page.getByRole('button', { name: 'Done' }).click();
 
-    await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual(routes);
-    if (arg.isGoToWithdraw) {
-      // a creature's withdrawal opens on its network, not on an amount
-      expect(navigator.top?.args).toEqual(new SpendingAndWalletArg(0, creature, true, false));
-    } else {
-      expect(await closed).toBe(result);
-    }
-  });
+      await expect.poll(() => navigator.routes.map((r) => r.name)).toEqual(routes);
+      if (arg.isGoToWithdraw) {
+        expect(navigator.top?.args).toEqual(wallet);
+      } else {
+        expect(await closed).toBe(result);
+      }
+    },
+  );
 
   it('refuses a wrong code with the notice and keeps the dialog open', async () => {
     const clock = new ManualClock();

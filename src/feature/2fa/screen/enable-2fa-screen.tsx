@@ -69,7 +69,7 @@ export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
       else if (done === false && arg.isGoToWithdraw) {
         void navigator.pushReplacementNamed(
           Routes.spendingAndWallet,
-          new SpendingAndWalletArg(0, arg.asset, true),
+          new SpendingAndWalletArg(0, arg.asset, true, !!arg.asset && !arg.asset.isBeast, arg.isRefetchAsset),
         );
       }
     }

@@ -176,6 +176,22 @@ describe('the withdrawal road', () => {
     expect(bloc.state.spendingResponse?.data?.tokens?.map((t) => [t.type, t.value])).toEqual([['PINK', 3]]);
   });
 
+  it('opened straight on the form with a fresh row, it shows that row at once and reads only the balances beside it', async () => {
+    const answer = SpendingResponse.fromJson({ data: { tokens: [{ type: 'PINK', value: 3 }] } });
+    const { bloc, calls } = setUp({ spending: async () => answer });
+    const glmr = new BeastsDatum({ type: 'GLMR', value: 12.5 });
+    bloc.add(new BuildWithdrawUIEvent(glmr, true, null, false));
+    expect(bloc.state.spendingView).toMatchObject({ kind: 'withdraw', asset: glmr, isToken: true });
+    await bloc.settle();
+    expect(calls).toEqual(['spending 1 {}']);
+    expect(bloc.state.spendingResponse?.data?.tokens?.map((t) => [t.type, t.value])).toEqual([['PINK', 3]]);
+    expect(bloc.state.spendingView).toMatchObject({ kind: 'withdraw', asset: glmr });
+    // the balances are known now: coming back to the form reads nothing
+    bloc.add(new BuildWithdrawUIEvent(glmr, true, '0xab', false));
+    await bloc.settle();
+    expect(calls).toHaveLength(1);
+  });
+
   it.each([
     ['an empty list', async () => SpendingResponse.fromJson({ data: { beasts: { data: [] } } }), ASSET_GONE],
     ['no creature page', async () => SpendingResponse.fromJson({ success: true }), ASSET_GONE],

@@ -573,6 +573,13 @@ export class SpendingAndWalletBloc extends Bloc<
           spendingView: { kind: 'withdraw', asset, isToken: e.isToken, address: e.address, form },
         }),
       );
+      if (!e.reRead && !this.state.spendingResponse) {
+        // opened straight on the form with its own row: the balances the fees are checked against
+        await this.guarded(emit, false, async () => {
+          const answer = await this.useCase.getMySpending(1, {}, { signal: emit.signal });
+          if (!this.state.spendingResponse) emit(this.state.copyWith({ spendingResponse: answer }));
+        });
+      }
     });
     this.on(BuildConfirmWithdrawEvent, (e, emit) =>
       emit(

@@ -57,11 +57,11 @@ export class SpendingPageCubit extends Cubit<number, SpendingPageEffect> {
     return { asset, isToken: this.arg.asset ? !asset.isBeast : this.arg.isToken };
   }
 
-  /** Straight to the withdraw form (the asset read again first), or the account list. */
+  /** Straight to the withdraw form (the asset read again first unless the opener says no), or the account list. */
   start(): void {
     if (this.arg.goToWithdraw) {
       const { asset, isToken } = this.opened();
-      this.d.wallet.add(new BuildWithdrawUIEvent(asset, isToken, null, true));
+      this.d.wallet.add(new BuildWithdrawUIEvent(asset, isToken, null, this.arg.isRefetchAsset));
     } else this.d.wallet.add(new GetMySpendingAccountEvent(false, true));
   }
 
