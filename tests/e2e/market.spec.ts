@@ -50,6 +50,11 @@ test('the market pages through ten thousand listings, sorts by price and filters
   await openMarket(page);
   await expect(grid(page)).toHaveAttribute('data-rows', '50');
   await expect(page.getByRole('button', { name: 'Filters', exact: true })).toBeVisible();
+  // the pager on its creature page, without a header; the item and shop pages are never built
+  const market = page.locator('[data-route="/marketplace"]').getByTestId('market');
+  await expect(market.getByTestId('pager-page-0')).toBeVisible();
+  await expect(market.getByTestId(/^pager-page-[12]$/)).toHaveCount(0);
+  await expect(market.getByRole('tablist')).toHaveCount(0);
 
   await page.getByLabel('Sort').selectOption('Highest price');
   await expect(grid(page)).toHaveAttribute('data-rows', '50');
@@ -66,9 +71,13 @@ test('the market pages through ten thousand listings, sorts by price and filters
   await page.getByRole('button', { name: 'Filters', exact: true }).click();
   const sheet = page.getByTestId('market-filter');
   await sheet.getByRole('button', { name: 'Rare' }).click();
-  await sheet.getByLabel('Level from').fill('5');
-  await sheet.getByLabel('Level to').fill('20');
+  // the level thumbs, 0 to 30, moved a level a key press
+  await sheet.getByRole('slider', { name: 'Level from' }).focus();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+  await sheet.getByRole('slider', { name: 'Level to' }).focus();
+  for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowLeft');
   await expect(sheet.getByText('LEVEL: 5-20')).toBeVisible();
+  await expect(sheet.getByTestId('range-thumb-start')).toHaveCount(2);
   await shot(page, 'market-filter-sheet');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'Filters (2)' })).toBeVisible();
@@ -91,6 +100,7 @@ test('the market pages through ten thousand listings, sorts by price and filters
   // a box: the market's boxes, its detail with the price, and bought from there
   await page.evaluate(() => window.kelvraTest!.pushNamed('/marketplace', 'box'));
   const boxes = page.locator('[data-route="/marketplace"]').last();
+  await expect(boxes.getByTestId('pager-page-1')).toBeVisible();
   const boxCell = boxes.getByTestId('market-cell').filter({ hasText: 'OrvelBox #1401' });
   await expect(boxCell).toContainText('1.0');
   await shot(page, 'market-boxes');

@@ -140,10 +140,10 @@ describe('ScrollWithoutAnimation', () => {
 });
 
 describe('slider thumbs and the framed avatar', () => {
-  it('the picture thumb takes no room and centres a 36-wide disc on its point', async () => {
+  it('the picture thumb takes no room and centres a 36-wide disc and its picture on its point', async () => {
     await render(
       <div style={{ position: 'absolute', left: 100, top: 100 }}>
-        <SliderThumbImage color="#4CCBC9" image={Images.sliderIcon} />
+        <SliderThumbImage color="#4CCBC9" image={Images.sliderIcon} imageSize={24} />
       </div>,
     );
     const thumb = page.getByTestId('slider-thumb').element();
@@ -156,6 +156,8 @@ describe('slider thumbs and the framed avatar', () => {
       box.top,
     ]);
     expect(getComputedStyle(thumb.firstElementChild!).backgroundColor).toBe('rgb(76, 203, 201)');
+    const picture = thumb.querySelector('img')!.getBoundingClientRect();
+    expect([picture.width, picture.left + picture.width / 2]).toEqual([24, box.left]);
   });
 
   it.each([

@@ -1,10 +1,21 @@
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 
 /**
- * A slider thumb that takes no room of its own: a 36-wide disc in `color` with the picture at its
- * own size on top, both centred on the thumb's point. Put it inside the slider's thumb.
+ * A slider thumb that takes no room of its own: a 36-wide disc in `color` with the picture at
+ * its own size (`imageSize`, the picture's logical width) on top, both centred on the thumb's
+ * point. Put it inside the slider's thumb; `onLoad` tells when the picture is there.
  */
-export function SliderThumbImage({ color, image }: { color: string; image: string }) {
+export function SliderThumbImage({
+  color,
+  image,
+  imageSize,
+  onLoad,
+}: {
+  color: string;
+  image: string;
+  imageSize: number;
+  onLoad?: () => void;
+}) {
   return (
     <span data-testid="slider-thumb" style={{ position: 'relative', display: 'block', width: 0, height: 0 }}>
       <span
@@ -25,7 +36,8 @@ export function SliderThumbImage({ color, image }: { color: string; image: strin
           src={assetUrl(image)}
           alt=""
           draggable={false}
-          style={{ imageRendering: 'auto', flex: 'none' }}
+          onLoad={onLoad}
+          style={{ width: imageSize, flex: 'none', imageRendering: 'auto' }}
         />
       </span>
     </span>
@@ -33,13 +45,22 @@ export function SliderThumbImage({ color, image }: { color: string; image: strin
 }
 
 /** The 36 × 36 thumbs of the range slider, with the start and end pictures. */
-export function RangeSliderThumbImage({ side, size = 36 }: { side: 'start' | 'end'; size?: number }) {
+export function RangeSliderThumbImage({
+  side,
+  size = 36,
+  onLoad,
+}: {
+  side: 'start' | 'end';
+  size?: number;
+  onLoad?: () => void;
+}) {
   return (
     <img
       data-testid={`range-thumb-${side}`}
       src={assetUrl(side === 'start' ? Images.sliderLeft : Images.sliderRight)}
       alt=""
       draggable={false}
+      onLoad={onLoad}
       style={{ width: size, height: size, display: 'block' }}
     />
   );

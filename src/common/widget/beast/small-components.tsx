@@ -4,8 +4,9 @@ import { AppColors, linearGradient } from '@/common/constant/app-colors.ts';
 import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { Routes } from '@/common/route/route-names.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
-import { assetUrl } from '@/resource/image-paths.ts';
+import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { AssetIcon } from '../asset-icon.tsx';
+import { SliderThumbImage } from '../slider-thumbs.tsx';
 import styles from './small-components.module.css';
 
 /** The notice in place of an empty list; with `showDeposit`, a way to the wallet's deposit. */
@@ -45,7 +46,8 @@ export const SLIDER_GRADIENT = linearGradient(['#4CCBC9', '#E4007B']);
 
 /**
  * A single-value slider whose part up to the thumb is painted with a gradient, a little taller
- * than the rest of the track; the thumb is the slider picture, a spinner until it has loaded.
+ * than the rest of the track; the thumb is the slider picture on a disc of the primary colour,
+ * a spinner until the picture has loaded.
  */
 export function GradientSlider({
   value,
@@ -75,17 +77,19 @@ export function GradientSlider({
       disabled={disabled}
       onValueChange={([v]) => onChange(v)}
     >
-      <Slider.Track className={styles.track}>
+      <Slider.Track className={styles.track} data-testid="slider-track">
         <Slider.Range className={styles.range} style={{ background: SLIDER_GRADIENT }} />
       </Slider.Track>
       <Slider.Thumb className={styles.thumb} aria-label={label}>
         {!loaded && <span className={styles.spinner} role="progressbar" />}
-        <img
-          src={assetUrl('images/slider_icon.png')}
-          alt=""
-          onLoad={() => setLoaded(true)}
-          style={{ opacity: loaded ? 1 : 0 }}
-        />
+        <span style={{ opacity: loaded ? 1 : 0 }}>
+          <SliderThumbImage
+            color="var(--color-primary)"
+            image={Images.sliderIcon}
+            imageSize={24}
+            onLoad={() => setLoaded(true)}
+          />
+        </span>
       </Slider.Thumb>
     </Slider.Root>
   );

@@ -206,6 +206,11 @@ describe('the heal dialog', () => {
     priced(BeastGetFeeResponse.fromJson({ success: true, data: { fee_regain_1health: 2 } }));
     await expect.element(page.getByRole('slider')).not.toHaveAttribute('data-disabled');
     await expect.element(page.getByTestId('regain-target')).toHaveTextContent('40/100');
+    // the thumb is the slider picture on a disc of the primary colour, over a track 8 high
+    const thumb = page.getByRole('slider').getByTestId('slider-thumb').element();
+    await expect.poll(() => thumb.querySelector('img')!.complete).toBe(true);
+    expect(getComputedStyle(thumb.firstElementChild!).backgroundColor).toBe('rgb(76, 203, 201)');
+    expect(page.getByTestId('slider-track').element().getBoundingClientRect().height).toBe(8);
     getIt.unregister(BeastRepository);
   });
 });

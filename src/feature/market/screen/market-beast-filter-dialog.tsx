@@ -1,4 +1,5 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
+import * as Slider from '@radix-ui/react-slider';
 import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import {
   ATTRIBUTE_OPTIONS,
@@ -8,8 +9,9 @@ import {
   type FilterModel,
 } from '@/common/model/filter-model.ts';
 import { globalSettings } from '@/common/session/globals.ts';
-import { Images, assetUrl } from '@/resource/image-paths.ts';
+import { Images } from '@/resource/image-paths.ts';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
+import { RangeSliderThumbImage } from '@/common/widget/slider-thumbs.tsx';
 import {
   MarketplaceBeastFilterBloc,
   MarketplaceBeastFilterCubit,
@@ -60,7 +62,10 @@ function Chips({
   );
 }
 
-/** Two thumbs on one track, moved by dragging them; the values are whole numbers. */
+/**
+ * Two thumbs on one track, moved only by dragging them (a tap on the track moves nothing); the
+ * values are whole numbers. The slider shows once both thumb pictures are there, a spinner until then.
+ */
 function RangeSlider({
   label,
   value,
@@ -73,41 +78,36 @@ function RangeSlider({
   onChange: (p: Pair) => void;
 }) {
   const [lo, hi] = bounds;
-  const span = Math.max(1, hi - lo);
-  const at = (v: number) => `${((v - lo) / span) * 100}%`;
-  const thumbs = {
-    '--thumb-start': `url(${assetUrl(Images.sliderLeft)})`,
-    '--thumb-end': `url(${assetUrl(Images.sliderRight)})`,
-  } as CSSProperties;
+  const [loaded, setLoaded] = useState<ReadonlySet<'start' | 'end'>>(() => new Set());
+  const seen = (side: 'start' | 'end') => setLoaded((l) => new Set([...l, side]));
+  const ready = loaded.size === 2;
   return (
-    <div className={styles.range} style={thumbs}>
-      <span className={styles.rangeTrack} />
-      <span
-        className={styles.rangeFill}
-        style={{ left: at(value[0]), right: `calc(100% - ${at(value[1])})` }}
-      />
-      <input
-        type="range"
-        aria-label={`${label} from`}
-        className={`${styles.rangeInput} ${styles.rangeStart}`}
+    <div className={styles.range}>
+      {!ready && <span className={styles.rangeSpinner} role="progressbar" aria-label={`${label} loading`} />}
+      <Slider.Root
+        className={styles.rangeRoot}
+        data-testid="range-slider"
+        style={{ visibility: ready ? 'visible' : 'hidden' }}
         min={lo}
         max={Math.max(hi, lo + 1)}
-        step="any"
-        value={value[0]}
+        step={1}
+        value={[value[0], value[1]]}
         disabled={hi <= lo}
-        onChange={(e) => onChange([Math.min(Number(e.target.value), value[1]), value[1]])}
-      />
-      <input
-        type="range"
-        aria-label={`${label} to`}
-        className={`${styles.rangeInput} ${styles.rangeEnd}`}
-        min={lo}
-        max={Math.max(hi, lo + 1)}
-        step="any"
-        value={value[1]}
-        disabled={hi <= lo}
-        onChange={(e) => onChange([value[0], Math.max(Number(e.target.value), value[0])])}
-      />
+        onValueChange={([a, b]) => onChange([a, b])}
+      >
+        <Slider.Track className={styles.rangeTrack}>
+          <Slider.Range className={styles.rangeFill} />
+        </Slider.Track>
+        {(['start', 'end'] as const).map((side) => (
+          <Slider.Thumb
+            key={side}
+            className={styles.rangeThumb}
+            aria-label={`${label} ${side === 'start' ? 'from' : 'to'}`}
+          >
+            <RangeSliderThumbImage side={side} size={36} onLoad={() => seen(side)} />
+          </Slider.Thumb>
+        ))}
+      </Slider.Root>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
@@ -7,6 +7,8 @@ import { BeastInfo, BeastMarketPlace, BeastRarity } from '@/common/model/beast-i
 import { FilterModel, FilterType } from '@/common/model/filter-model.ts';
 import { ItemMarketPlace, ItemModel } from '@/common/model/item-model.ts';
 import { BuyBeastResponseDto } from '@/common/model/market-responses.ts';
+import { Settings } from '@/common/model/action-results.ts';
+import { globalSettings } from '@/common/session/globals.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { ManualClock } from '@/common/widget/clock.ts';
@@ -110,6 +112,38 @@ describe('filter sheet', () => {
     expect(await result).toEqual(
       new FilterModel({ type: FilterType.beast, rarity: 'R4', attribute: 'luck' }),
     );
+  });
+
+  it('moves a level thumb by its keys and drag, never by a tap on the track', async () => {
+    globalSettings.value = Settings.fromJson({ max_level: 30, max_breeds: 7 });
+    try {
+      await renderNavigator();
+      const result = open([FilterType.beast, FilterType.egg], new FilterModel({ type: FilterType.beast }));
+      const from = page.getByRole('slider', { name: 'Level from' });
+      await expect.element(from).toBeVisible();
+      // the thumbs are the two range pictures, shown once both are there
+      await expect.element(page.getByRole('progressbar', { name: 'Level loading' })).not.toBeInTheDocument();
+      await expect.element(page.getByText('LEVEL: 0-30')).toBeVisible();
+      // a tap on the middle of the track, away from both thumbs
+      const slider = page.getByTestId('range-slider').first();
+      const { width, height } = slider.element().getBoundingClientRect();
+      await userEvent.click(slider, { position: { x: width / 2, y: height / 2 }, force: true });
+      await expect.element(page.getByText('LEVEL: 0-30')).toBeVisible();
+      (from.element() as HTMLElement).focus();
+      await userEvent.keyboard('{ArrowRight}{ArrowRight}{ArrowRight}');
+      await expect.element(page.getByText('LEVEL: 3-30')).toBeVisible();
+      // dragged by the end thumb towards the start
+      const to = page.getByRole('slider', { name: 'Level to' });
+      expect(to.element().getBoundingClientRect().width).toBe(36);
+      await userEvent.dragAndDrop(to, page.getByText('LEVEL: 3-30'));
+      await expect.element(page.getByText('LEVEL: 3-30')).not.toBeInTheDocument();
+      await page.getByRole('button', { name: 'Done' }).click();
+      const chosen = await result;
+      expect(chosen?.levelRange?.min).toBe(3);
+      expect(chosen?.levelRange?.max).toBeLessThan(30);
+    } finally {
+      globalSettings.value = null;
+    }
   });
 
   it('offers no Legendary on the item list, and the slots only for items', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import styles from '../screen/market.module.css';
 
+/** Above and below the cells; at the sides the pager's own margin is enough. */
 const PAD = 16;
 const GAP = 12;
 /** Rows drawn above and below the view, so a quick fling never shows a gap. */
@@ -84,7 +85,7 @@ export function MarketGrid<T>({
     if (area && top > 0) area.scrollTop = 0;
   }, [top]);
 
-  const cellWidth = Math.max(0, (view.width - 2 * PAD - GAP) / 2);
+  const cellWidth = Math.max(0, (view.width - GAP) / 2);
   const cellHeight = aspect > 0 ? cellWidth / aspect : 0;
   const rowHeight = cellHeight + GAP;
   const rowCount = Math.ceil(items.length / 2);
@@ -99,7 +100,7 @@ export function MarketGrid<T>({
         data-testid="market-cell"
         style={{
           top: PAD + row * rowHeight,
-          left: PAD + (i % 2) * (cellWidth + GAP),
+          left: (i % 2) * (cellWidth + GAP),
           width: cellWidth,
           height: cellHeight,
         }}
