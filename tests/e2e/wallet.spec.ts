@@ -411,3 +411,55 @@ test('the history to its third page on both lists, a transaction list to its exp
   expectNothingSecretLogged(consoleLog);
   expect(consoleLog.errors).toEqual([]);
 });
+
+test('both tabs stay as they were left: a switch reads nothing again, the paged list and the linked wallet come back as they were', async ({
+  page,
+  baseURL,
+  consoleLog,
+}) => {
+  await signIn(page);
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/wallet/asset-v2') || path.endsWith('/wallet/asset-in-app-v2'))
+      reads.push(path.split('/').pop()!);
+  });
+  await setWalletApp(baseURL!, { approve: true });
+  await openWallet(page, 1);
+  const tab = (name: string) => page.getByRole('tab', { name });
+  // the Wallet tab first: the Spending tab is not built until it is shown
+  await page.getByTestId('not-connected').getByRole('button', { name: 'Connect Wallet' }).click();
+  await page
+    .getByTestId('chose-wallet')
+    .getByRole('button', { name: /MetaMask/ })
+    .click();
+  const linked = page.getByTestId('connected-wallet');
+  await expect(linked.getByTestId('wallet-nfts').getByRole('button')).toHaveCount(9);
+  expect(reads.filter((r) => r === 'asset-in-app-v2')).toEqual([]);
+
+  await tab('Spending').click();
+  const grid = page.getByTestId('spending-account').getByTestId('asset-grid').getByRole('button');
+  await expect(grid).toHaveCount(9);
+  await expect(async () => {
+    await grid.last().scrollIntoViewIfNeeded();
+    await expect(grid).not.toHaveCount(9, { timeout: 500 });
+  }).toPass();
+  const paged = await grid.count();
+  const before = [...reads];
+
+  for (const [name, shown] of [
+    ['Wallet', linked],
+    ['Spending', page.getByTestId('spending-account')],
+    ['Wallet', linked],
+  ] as const) {
+    await tab(name).click();
+    await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+    await expect(shown).toBeVisible();
+  }
+  await expect(linked.getByText('Connected to Wallet')).toBeVisible();
+  await tab('Spending').click();
+  await expect(grid).toHaveCount(paged);
+  await shot(page, 'wallet-tabs-kept');
+  expect(reads).toEqual(before);
+  expect(consoleLog.errors).toEqual([]);
+});

@@ -6,7 +6,6 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import { SpendingAndWalletBloc } from '../bloc/spending-and-wallet-bloc.ts';
 import { SpendingAndWalletCubit } from '../bloc/spending-and-wallet-cubit.ts';
-import { KeepAliveContext } from '../widgets/keep-alive.tsx';
 import { newWalletBloc } from '../widgets/new-wallet-bloc.ts';
 import { SpendingPage } from '../spending/spending-page.tsx';
 import { WalletPage } from '../wallet/wallet-page.tsx';
@@ -25,8 +24,9 @@ const tabHolders = () => [provide(SpendingAndWalletBloc, () => newWalletBloc())]
 
 /**
  * The wallet screen: the Spending and the Wallet tab, each on a holder of its own, and the switch
- * between them floating at the bottom. A tab's page is built when it is first shown; a page that
- * is left goes with its holder, unless it asked to stay.
+ * between them floating at the bottom. A tab's page is built when it is first shown and then
+ * stays, with its holder, until the screen closes: switching back shows it as it was left (its
+ * list, its form as typed) and reads nothing again.
  */
 export function SpendingAndWalletScreen({ arg }: { arg: SpendingAndWalletArg }) {
   const cubit = useOwnedBloc(() => new SpendingAndWalletCubit(arg.pageIndex));
@@ -46,21 +46,9 @@ export function SpendingAndWalletScreen({ arg }: { arg: SpendingAndWalletArg }) 
     ],
     [arg],
   );
-  const [kept, setKept] = useState<ReadonlySet<number>>(new Set());
-  const keepers = useMemo(
-    () =>
-      tabs.map(
-        (_, i) => (keep: boolean) =>
-          setKept((old) => {
-            if (old.has(i) === keep) return old;
-            const next = new Set(old);
-            if (keep) next.add(i);
-            else next.delete(i);
-            return next;
-          }),
-      ),
-    [tabs],
-  );
+  // the tabs shown so far; a tab joins when it is first selected and never leaves
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!built.has(selected)) setBuilt(new Set([...built, selected]));
   const choose = useCallback(
     (tab: SpendingAndWalletStepperModel) => {
       const index = tabs.indexOf(tab);
@@ -72,14 +60,14 @@ export function SpendingAndWalletScreen({ arg }: { arg: SpendingAndWalletArg }) 
   return (
     <div className={styles.tabScreen} data-testid="spending-and-wallet">
       {tabs.map((tab, i) =>
-        i === selected || kept.has(i) ? (
+        i === selected || built.has(i) ? (
           <div
             key={tab.title}
             className={styles.tabPage}
             hidden={i !== selected}
             data-testid={`wallet-tab-${i}`}
           >
-            <KeepAliveContext.Provider value={keepers[i]}>{tab.page()}</KeepAliveContext.Provider>
+            {tab.page()}
           </div>
         ) : null,
       )}

@@ -12,7 +12,6 @@ import { SpendingAndWalletBloc } from '../bloc/spending-and-wallet-bloc.ts';
 import { LeaveWalletScreen, OpenSubmittedDialog, SpendingPageCubit } from '../bloc/spending-page-cubit.ts';
 import { ConfirmTransactionSubmitedPage } from '../wallet/confirm-transaction-submited-page.tsx';
 import { LoadingSpending } from '../widgets/wallet-widgets.tsx';
-import { useKeepAlive } from '../widgets/keep-alive.tsx';
 import { ConfirmWithdrawScreen } from './confirm-withdraw-screen.tsx';
 import { SpendingAccountScreen } from './spending-account-screen.tsx';
 import { WithdrawScreen } from './withdraw-screen.tsx';
@@ -38,8 +37,6 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
   const state = useBlocState(wallet);
   useLoadingDialog(state.loading);
   const view = state.spendingView;
-  // the form stays as typed while the Wallet tab is shown
-  useKeepAlive(view.kind === 'withdraw');
 
   useBlocEffects(page, (f) => {
     if (f instanceof OpenSubmittedDialog)
