@@ -150,14 +150,23 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
     ['12.4', false],
     ['12.4', true],
   ]);
-  // Done opens the history: the withdrawal on top, pending; its back arrow closes the dialog too.
+  // Done opens the history above the dialog: the withdrawal on top, pending. The system back
+  // comes back to the dialog; the history's back arrow closes the dialog too.
   await submitted.getByRole('button', { name: 'Done' }).click();
   const history = page.getByTestId('recent-transactions');
   await expect(history.getByTestId('history-row').first()).toContainText(/pending/i);
   await expect(history.getByTestId('history-row').first()).toContainText('12.4');
+  await expect(submitted).toBeHidden();
   await shot(page, 'wallet-history-pending');
+  await page.goBack();
+  await expect(history).toHaveCount(0);
+  await expect(submitted.getByText('Transaction submitted')).toBeVisible();
+  await shot(page, 'wallet-submitted-again');
+  await page.clock.fastForward(2100); // the main button takes taps again after 2 s
+  await submitted.getByRole('button', { name: 'Done' }).click();
   await history.getByRole('button', { name: 'Back' }).click();
   await expect(submitted).toHaveCount(0);
+  await expect(history).toHaveCount(0);
   await expect(form).toBeVisible();
 
   // The form opened straight from the set-up closes its screen: back on the account list, page 1.

@@ -5,8 +5,6 @@ import type { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { useNavigator, useRoute } from '@/common/route/navigator-view.tsx';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { Routes } from '@/common/route/route-names.ts';
-import { RecentTransactionsAgr } from '../recent-transactions-agr.ts';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { SpendingAndWalletBloc } from '../bloc/spending-and-wallet-bloc.ts';
 import { LeaveWalletScreen, OpenSubmittedDialog, SpendingPageCubit } from '../bloc/spending-page-cubit.ts';
@@ -46,11 +44,7 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
           barrierDismissible: false,
           barrierColor: 'rgba(0, 0, 0, 0.54)',
         },
-      ).then((done) => {
-        page.submittedClosed();
-        if (done === true)
-          void navigator.pushNamed(Routes.recentTransactions, new RecentTransactionsAgr(true));
-      });
+      ).then(() => page.submittedClosed());
     else if (f instanceof LeaveWalletScreen && route) navigator.removeRoute(route);
   });
 

@@ -1,13 +1,22 @@
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { WalletImages } from '@/resource/wallet-image-paths.ts';
+import { RecentTransactionsAgr } from '../recent-transactions-agr.ts';
 import styles from '../widgets/wallet.module.css';
 
 /**
- * "Transaction submitted": the withdrawal reached the server. "Done" closes it, and the tab opens
- * the history (pages are never drawn above a dialog, so the dialog goes first).
+ * "Transaction submitted": the withdrawal reached the server. "Done" opens the history above the
+ * dialog, which stays beneath it: the history's back arrow hands back true and `onDone` runs (the
+ * tab closes the dialog and moves on); the system back on the history comes back to the dialog.
  */
 export function ConfirmTransactionSubmitedPage({ onDone }: { onDone: () => void }) {
+  const navigator = useNavigator();
+  const openHistory = async () => {
+    const left = await navigator.pushNamed(Routes.recentTransactions, new RecentTransactionsAgr(true));
+    if (left === true) onDone();
+  };
   return (
     <div className={styles.centred}>
       <div className={styles.dialogCard} data-testid="transaction-submitted">
@@ -21,7 +30,11 @@ export function ConfirmTransactionSubmitedPage({ onDone }: { onDone: () => void 
             Note: It may take up to 5 minutes for the change to reflect on your wallet balance.
           </div>
           <div style={{ alignSelf: 'stretch' }}>
-            <ConfirmButton title="Done" leftIcon={WalletImages.icCircleDone} onTap={onDone} />
+            <ConfirmButton
+              title="Done"
+              leftIcon={WalletImages.icCircleDone}
+              onTap={() => void openHistory()}
+            />
           </div>
         </div>
       </div>
