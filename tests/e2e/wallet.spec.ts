@@ -383,19 +383,32 @@ test('the history to its third page on both lists, a transaction list to its exp
   }).toPass();
   await shot(page, 'wallet-history-assets');
 
-  // A transaction on two chains offers both; one opens on the explorer.
+  // A transaction on two chains offers both; each opens on the explorer above the list, which
+  // is there again when the explorer is left, until the system back closes it.
   await assets.nth(2).scrollIntoViewIfNeeded();
   await assets.nth(2).click();
   const list = page.getByTestId('transaction-list');
   await expect(list.getByText('Transaction List')).toBeVisible();
   await shot(page, 'wallet-transaction-list');
-  await list.getByRole('button', { name: /Astar/ }).click();
   const explorer = page.getByTestId('webview-moonbeam');
-  await expect(explorer.frameLocator('iframe').getByRole('heading', { name: 'Transaction' })).toBeVisible();
-  await expect(explorer.frameLocator('iframe').getByText(/-astar/)).toBeVisible();
-  await shot(page, 'wallet-explorer');
-  await explorer.getByRole('button', { name: 'Back' }).first().click();
-  await expect(explorer).toHaveCount(0);
+  for (const [chain, leave] of [
+    [/Astar/, () => explorer.getByRole('button', { name: 'Back' }).first().click()],
+    [/Moonbeam/, () => page.goBack()],
+  ] as const) {
+    await list.getByRole('button', { name: chain }).click();
+    await expect(explorer.frameLocator('iframe').getByRole('heading', { name: 'Transaction' })).toBeVisible();
+    await expect(list).toBeHidden();
+    if (chain.source === 'Astar') {
+      await expect(explorer.frameLocator('iframe').getByText(/-astar/)).toBeVisible();
+      await shot(page, 'wallet-explorer');
+    }
+    await leave();
+    await expect(explorer).toHaveCount(0);
+    await expect(list.getByText('Transaction List')).toBeVisible();
+  }
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+  await expect(history.getByTestId('asset-history')).toBeVisible();
 
   await history.getByRole('tab', { name: "Activity's fee" }).click();
   const activity = history.getByTestId('activity-history').getByTestId('history-row');

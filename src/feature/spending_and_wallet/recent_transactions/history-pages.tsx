@@ -79,10 +79,10 @@ function HistoryCard({ onTap, children }: { onTap?: () => void; children: React.
 }
 
 /**
- * The explorer links of a transaction listed by their labels; a chosen link closes the sheet and
- * opens (pages are never drawn above a sheet).
+ * The explorer links of a transaction listed by their labels; a chosen link opens above the sheet,
+ * which stays beneath it, so leaving the explorer comes back to the list.
  */
-function TransactionListSheet({ links, onClose }: { links: readonly ScanUrl[]; onClose: () => void }) {
+function TransactionListSheet({ links }: { links: readonly ScanUrl[] }) {
   const navigator = useNavigator();
   return (
     <div className={styles.sheet} data-testid="transaction-list">
@@ -95,9 +95,7 @@ function TransactionListSheet({ links, onClose }: { links: readonly ScanUrl[]; o
                 className={styles.listRow}
                 role="button"
                 onClick={() => {
-                  if (!l.url) return;
-                  onClose();
-                  void navigator.pushNamed(Routes.webviewMoonbeam, l.url);
+                  if (l.url) void navigator.pushNamed(Routes.webviewMoonbeam, l.url);
                 }}
               >
                 <span className={styles.text}>{l.asset ?? ''}</span>
@@ -120,13 +118,10 @@ function TransactionRow({ t }: { t: DataTransaction }) {
     : links.length === 1
       ? () => links[0].url && void navigator.pushNamed(Routes.webviewMoonbeam, links[0].url)
       : () =>
-          void showAppBottomSheet(
-            (sheet) => <TransactionListSheet links={links} onClose={() => sheet.close()} />,
-            {
-              barrierDismissible: false,
-              barrierColor: 'rgba(0, 0, 0, 0.54)',
-            },
-          );
+          void showAppBottomSheet(() => <TransactionListSheet links={links} />, {
+            barrierDismissible: false,
+            barrierColor: 'rgba(0, 0, 0, 0.54)',
+          });
   const status = t.status ? TransactionStatusExt.name(t.status) : '';
   return (
     <HistoryCard onTap={onTap}>
