@@ -9,9 +9,11 @@ export const SANDBOX_PROJECT_ID = '5a1f0c4e9b7d2a6c8e3f1b0d7a9c4e2f';
 export interface WalletMode {
   approve: boolean;
   address: string;
+  /** The user never answers in the wallet app: proposals are left waiting. */
+  silent: boolean;
 }
 
-const DEFAULT_MODE: WalletMode = { approve: true, address: SANDBOX_WALLET_ADDRESS };
+const DEFAULT_MODE: WalletMode = { approve: true, address: SANDBOX_WALLET_ADDRESS, silent: false };
 
 type Client = Awaited<ReturnType<typeof SignClient.init>>;
 
@@ -79,6 +81,7 @@ export class SandboxWallet {
     proposal: Parameters<Parameters<Client['on']>[1]>[0] & { id: number; params: any },
   ) {
     this.proposals++;
+    if (this.mode.silent) return;
     const asked = { ...proposal.params.requiredNamespaces, ...proposal.params.optionalNamespaces };
     if (!this.mode.approve) {
       this.rejected++;

@@ -106,6 +106,8 @@ export const walletModule: SandboxModule = (app) => {
 
   app.env.set('WALLETCONNECT_PROJECT_ID', () => SANDBOX_PROJECT_ID);
   app.env.set('WALLETCONNECT_RELAY_URL', (b) => `${b.replace(/^http/, 'ws')}${RELAY_PATH}`);
+  // no verification service: nothing of the wallet connection leaves loopback
+  app.env.set('WALLETCONNECT_VERIFY_URL', () => '');
   app.env.set('WALLETCONNECT_APP_URL', (b) => `${b}/web`);
   app.env.set('WALLET_APP_HANDOFF_URL', (b) => `${b}/__sandbox/wallet/open`);
 
@@ -293,6 +295,7 @@ export const walletModule: SandboxModule = (app) => {
     const b = jsonBody(req) ?? {};
     if (typeof b.approve === 'boolean') wallet.mode.approve = b.approve;
     if (typeof b.address === 'string') wallet.mode.address = b.address;
+    if (typeof b.silent === 'boolean') wallet.mode.silent = b.silent;
     sendJson(res, 200, wallet.mode);
   });
   r.get('/__sandbox/wallet', async (_req, res) =>

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SignClientPort, SignClientSession } from '@/platform/wallet-connect/sign-client.ts';
-import { WalletConnectService, walletAppLink } from './wallet-connect-service.ts';
+import { APPROVAL_LIMIT_MS, WalletConnectService, walletAppLink } from './wallet-connect-service.ts';
 import { LazyWalletConnection } from './wallet-connection.ts';
+import { WalletConnectFailure } from './wallet-session.ts';
 
 const session = (topic: string, account = 'eip155:1:0xAbC'): SignClientSession => ({
   topic,
@@ -9,14 +10,19 @@ const session = (topic: string, account = 'eip155:1:0xAbC'): SignClientSession =
 });
 
 /** A sign client whose sessions and answers a test sets; every call is recorded. */
-function fakeClient(sessions: SignClientSession[], calls: unknown[][]): SignClientPort {
+function fakeClient(
+  sessions: SignClientSession[],
+  calls: unknown[][],
+  approval: () => Promise<SignClientSession> = async () => session('new'),
+): SignClientPort {
   return {
     connect: async (ns) => {
       calls.push(['connect', ns]);
-      return { uri: 'wc:abc@2?relay-protocol=irn&symKey=k', approval: async () => session('new') };
+      return { uri: 'wc:abc@2?relay-protocol=irn&symKey=k', approval };
     },
     request: async (args) => (calls.push(['request', args]), '0xhash'),
     disconnect: async (args) => void calls.push(['disconnect', args.topic, args.reason.code]),
+    close: async () => void calls.push(['close']),
     activeSessions: () => sessions,
     on: (event) => void calls.push(['on', event]),
     registerEventHandler: (chainId, event, handler) =>
@@ -24,10 +30,11 @@ function fakeClient(sessions: SignClientSession[], calls: unknown[][]): SignClie
   };
 }
 
-function setUp(create: () => Promise<SignClientPort>) {
+function setUp(create: () => Promise<SignClientPort>, kept = false) {
   const log: string[] = [];
   const opened: string[] = [];
   const marks: boolean[] = [];
+  let cleared = 0;
   const service = new WalletConnectService({
     settings: () => ({
       projectId: '0'.repeat(32),
@@ -35,11 +42,19 @@ function setUp(create: () => Promise<SignClientPort>) {
     }),
     createClient: create,
     outsideApp: () => ({ open: async (link) => void opened.push(link) }),
-    sessionKept: { set: (v) => void marks.push(v) },
+    sessionKept: { get: () => kept, set: (v) => void marks.push(v) },
+    clearStorage: async () => void cleared++,
     log: (line) => void log.push(String(line)),
   });
-  return { service, log, opened, marks };
+  return { service, log, opened, marks, cleared: () => cleared };
 }
+
+/** The kind a connect failed with. */
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => 'linked',
+    (e: unknown) => (e instanceof WalletConnectFailure ? e.kind : `other: ${String(e)}`),
+  );
 
 afterEach(() => vi.useRealTimers());
 
@@ -167,5 +182,85 @@ describe('the wallet connection', () => {
     idle.length = 0;
     fresh.start();
     expect(idle).toEqual([]);
+  });
+
+  it.each([
+    ['no client could start', () => Promise.reject(new Error('no relay')), 'unavailable'],
+    [
+      'the user declined in the wallet app',
+      async () => fakeClient([], [], () => Promise.reject({ code: 5000, message: 'User rejected.' })),
+      'rejected',
+    ],
+    [
+      'the proposal broke another way',
+      async () => fakeClient([], [], () => Promise.reject(new Error('socket closed'))),
+      'failed',
+    ],
+  ] as const)('a connect that links nothing says why: %s', async (_, create, kind) => {
+    const { service } = setUp(create);
+    expect(await failure(service.connect())).toBe(kind);
+  });
+
+  it('tells what it waits for; a wait given up or too long links nothing and ends a late approval', async () => {
+    vi.useFakeTimers();
+    const calls: unknown[][] = [];
+    const approvals: Array<(s: SignClientSession) => void> = [];
+    const approval = () => new Promise<SignClientSession>((resolve) => approvals.push(resolve));
+    const { service } = setUp(async () => fakeClient([], calls, approval));
+    const stages: string[] = [];
+    const cancel = new AbortController();
+    const first = failure(service.connect({ signal: cancel.signal, onStage: (s) => void stages.push(s) }));
+    await vi.waitFor(() => expect(stages).toEqual(['starting', 'approving']));
+    cancel.abort();
+    expect(await first).toBe('cancelled');
+    approvals.shift()!(session('late'));
+    await vi.waitFor(() => expect(calls).toContainEqual(['disconnect', 'late', 6000]));
+
+    const second = failure(service.connect());
+    await vi.waitFor(() => expect(approvals).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(APPROVAL_LIMIT_MS);
+    expect(await second).toBe('timeout');
+  });
+
+  it('leaving the account ends every session, closes the client and removes the stored keys', async () => {
+    const calls: unknown[][] = [];
+    const { service, marks, cleared } = setUp(async () => fakeClient([session('a'), session('b')], calls));
+    await service.initialize();
+    await service.forget();
+    expect(calls.filter((c) => c[0] === 'disconnect' || c[0] === 'close')).toEqual([
+      ['disconnect', 'a', 6000],
+      ['disconnect', 'b', 6000],
+      ['close'],
+    ]);
+    expect(cleared()).toBe(1);
+    expect(marks.at(-1)).toBe(false);
+  });
+
+  it.each([
+    ['a session kept from an earlier run is started to be ended', true, 1],
+    ['with none kept nothing is started, and the keys are still removed', false, 0],
+  ])('%s', async (_, kept, made) => {
+    let started = 0;
+    const calls: unknown[][] = [];
+    const { service, cleared } = setUp(async () => (started++, fakeClient([session('old')], calls)), kept);
+    await service.forget();
+    expect(started).toBe(made);
+    expect(calls.filter((c) => c[0] === 'disconnect')).toHaveLength(made);
+    expect(cleared()).toBe(1);
+  });
+
+  it('a relay that never answers does not hold up leaving the account', async () => {
+    vi.useFakeTimers();
+    const hanging: SignClientPort = {
+      ...fakeClient([session('a')], []),
+      disconnect: () => new Promise<void>(() => {}),
+      close: () => new Promise<void>(() => {}),
+    };
+    const { service, cleared } = setUp(async () => hanging);
+    await service.initialize();
+    const left = service.forget();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await left;
+    expect(cleared()).toBe(1);
   });
 });

@@ -1,6 +1,5 @@
-import { serviceToken } from '@/common/di/get-it.ts';
 import type { WalletConnectService } from './wallet-connect-service.ts';
-import type { WalletConnection, WalletSession } from './wallet-session.ts';
+import type { ConnectOptions, WalletConnection, WalletSession } from './wallet-session.ts';
 
 /**
  * The app's wallet connection as the rest of the app holds it: the service and the sign client
@@ -39,14 +38,22 @@ export class LazyWalletConnection implements WalletConnection {
     }
   }
 
-  async connect(): Promise<WalletSession | null> {
-    return (await this.get()).connect();
+  async connect(options?: ConnectOptions): Promise<WalletSession | null> {
+    return (await this.get()).connect(options);
   }
   async killSession(): Promise<void> {
     return (await this.get()).killSession();
   }
   async sendTransaction(params: Record<string, unknown>[]): Promise<unknown> {
     return (await this.get()).sendTransaction(params);
+  }
+  /** Ends the sessions and removes the stored keys, also those of an earlier run; never fails. */
+  async forget(): Promise<void> {
+    try {
+      await (await this.get()).forget();
+    } catch (e) {
+      console.debug('The wallet connection was not forgotten', e);
+    }
   }
 }
 
@@ -56,4 +63,4 @@ function defaultIdle(job: () => void): void {
   else setTimeout(job, 1000);
 }
 
-export const WalletConnectionToken = serviceToken<LazyWalletConnection>('WalletConnection');
+export { WalletConnectionToken } from './wallet-connection-token.ts';

@@ -26,12 +26,55 @@ export function sessionAddress(session: WalletSession | null | undefined): strin
   return account.slice(account.lastIndexOf(':') + 1);
 }
 
+/** What a connect waits for: the connection to start, then the user's approval in the wallet app. */
+export type ConnectStage = 'starting' | 'approving';
+
+export interface ConnectOptions {
+  /** Cancels the wait; the connect then fails with the kind "cancelled". */
+  signal?: AbortSignal;
+  /** Told each stage as the connect reaches it. */
+  onStage?: (stage: ConnectStage) => void;
+}
+
+/**
+ * Why a connect linked no wallet: the connection could not start, the user declined in the
+ * wallet app, the wallet app did not answer in time, the user cancelled the wait, or another
+ * failure of the protocol.
+ */
+export type WalletConnectFailureKind = 'unavailable' | 'rejected' | 'timeout' | 'cancelled' | 'failed';
+
+export class WalletConnectFailure extends Error {
+  constructor(
+    readonly kind: WalletConnectFailureKind,
+    readonly detail?: unknown,
+  ) {
+    super(`The wallet connection failed (${kind})`);
+    this.name = 'WalletConnectFailure';
+  }
+}
+
+/** The protocol's codes of a proposal the user or the wallet app declined (5000–5199). */
+export function isDeclined(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'number') return code >= 5000 && code < 5200;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && /rejected/i.test(message);
+}
+
 /** What the wallet holder asks of the wallet connection. */
 export interface WalletConnection {
-  /** Proposes a session and opens the wallet app; the approved session, or null without a client. */
-  connect(): Promise<WalletSession | null>;
+  /**
+   * Proposes a session and opens the wallet app; the approved session. Fails with a
+   * `WalletConnectFailure` that says why when it links nothing.
+   */
+  connect(options?: ConnectOptions): Promise<WalletSession | null>;
   /** Ends the first active session. */
   killSession(): Promise<void>;
   /** Asks the wallet app to send a transaction over the first active session; its answer. */
   sendTransaction(params: Record<string, unknown>[]): Promise<unknown>;
+  /**
+   * Leaving the account: ends every session the wallet app holds with this app and removes the
+   * connection's stored keys, pairings and sessions from the device. Never fails.
+   */
+  forget(): Promise<void>;
 }

@@ -291,7 +291,7 @@ test('a creature through every check in order, the toasts of the others, then it
   expect(consoleLog.errors).toEqual([]);
 });
 
-const setWalletApp = (baseURL: string, mode: { approve?: boolean; address?: string }) =>
+const setWalletApp = (baseURL: string, mode: { approve?: boolean; address?: string; silent?: boolean }) =>
   fetch(`${baseURL}/__sandbox/wallet`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -303,6 +303,10 @@ test('linking an outside wallet: a refusal stays unlinked, an approval shows its
   baseURL,
   consoleLog,
 }) => {
+  // every address the page reaches, frames and sockets included: all on loopback
+  const reached = new Set<string>();
+  page.on('request', (r) => reached.add(new URL(r.url()).hostname));
+  page.on('websocket', (w) => reached.add(new URL(w.url()).hostname));
   await signIn(page);
   const deactivations: string[] = [];
   page.on('request', (r) => {
@@ -320,10 +324,35 @@ test('linking an outside wallet: a refusal stays unlinked, an approval shows its
     await chooser.getByRole('button', { name: /MetaMask/ }).click();
   };
 
-  // The wallet app refuses: nothing is linked.
-  await setWalletApp(baseURL!, { approve: false });
+  // The other wallet apps say why they cannot connect.
+  await unlinked.getByRole('button', { name: 'Connect Wallet' }).click();
+  await page
+    .getByTestId('chose-wallet')
+    .getByRole('button', { name: /SubWallet/ })
+    .click();
+  await expect(toast(page)).toHaveText('Coming soon');
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(page.getByTestId('chose-wallet')).toHaveCount(0);
+  await afterTapRest(page);
+
+  // The user never answers in the wallet app: the wait says what it waits for and is cancelled.
+  await setWalletApp(baseURL!, { silent: true });
+  await connect();
+  const waiting = page.getByTestId('connect-waiting');
+  await expect(waiting.getByText('Waiting for MetaMask')).toBeVisible();
+  await expect(waiting).toContainText('Approve the connection in the MetaMask app');
+  await shot(page, 'wallet-connect-waiting');
+  await waiting.getByRole('button', { name: 'Cancel' }).click();
+  await expect(waiting).toHaveCount(0);
+  await expect(unlinked).toBeVisible();
+  await afterTapRest(page);
+
+  // The wallet app refuses: nothing is linked, and the tab says so.
+  await setWalletApp(baseURL!, { approve: false, silent: false });
   await connect();
   await expect.poll(async () => (await walletLog(baseURL!)).rejected).toBe(1);
+  await expect(toast(page)).toHaveText('The connection was declined in MetaMask.');
+  await expect(waiting).toHaveCount(0);
   await afterTapRest(page);
   await expect(unlinked).toBeVisible();
   await expect(page.getByTestId('connected-wallet')).toHaveCount(0);
@@ -354,7 +383,10 @@ test('linking an outside wallet: a refusal stays unlinked, an approval shows its
   await expect.poll(async () => (await walletLog(baseURL!)).sessions).toBe(0);
   expect(deactivations).toHaveLength(1);
   expectNothingSecretLogged(consoleLog);
+  // no wallet session object reached the console
+  expect(consoleLog.messages.map((m) => m.text()).join('\n')).not.toMatch(/symKey|"topic"|namespaces/);
   expect(consoleLog.errors).toEqual([]);
+  expect([...reached].filter((h) => h !== '127.0.0.1' && h !== 'localhost')).toEqual([]);
 });
 
 test('the history to its third page on both lists, a transaction list to its explorer page, the notices and the conversion page', async ({
@@ -484,4 +516,50 @@ test('both tabs stay as they were left: a switch reads nothing again, the paged 
   await shot(page, 'wallet-tabs-kept');
   expect(reads).toEqual(before);
   expect(consoleLog.errors).toEqual([]);
+});
+
+/** The wallet connection's entries in the browser's storage. */
+const walletKeys = (page: Page) =>
+  page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((d) => d.name ?? '');
+    let keys = Object.keys(localStorage).filter((k) => k.startsWith('wc@2'));
+    for (const name of names) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const req = db.transaction(store).objectStore(store).getAllKeys();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        keys = keys.concat(all.map(String).filter((k) => k.includes('wc@2')));
+      }
+      db.close();
+    }
+    return keys;
+  });
+
+test('logout ends the linked wallet app session and removes its keys from the device', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page);
+  await openWallet(page, 1);
+  await page.getByTestId('not-connected').getByRole('button', { name: 'Connect Wallet' }).click();
+  await page
+    .getByTestId('chose-wallet')
+    .getByRole('button', { name: /MetaMask/ })
+    .click();
+  await expect(page.getByTestId('connected-wallet').getByText('Connected to Wallet')).toBeVisible();
+  await expect.poll(async () => (await walletLog(baseURL!)).sessions).toBe(1);
+  await expect.poll(async () => (await walletKeys(page)).length).toBeGreaterThan(0);
+
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await page.getByTestId('profile-row-logOut').click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await expect.poll(async () => (await walletLog(baseURL!)).sessions).toBe(0);
+  await expect.poll(() => walletKeys(page)).toEqual([]);
 });

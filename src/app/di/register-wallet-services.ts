@@ -18,6 +18,7 @@ export function signClientSettings(get: (key: string) => string = (k) => dotenv.
   return {
     projectId: get('WALLETCONNECT_PROJECT_ID'),
     relayUrl: get('WALLETCONNECT_RELAY_URL'),
+    verifyUrl: get('WALLETCONNECT_VERIFY_URL'),
     metadata: {
       name: 'Kelvra',
       description: get('WALLETCONNECT_DESCRIPTION') || DESCRIPTION,
@@ -40,16 +41,24 @@ export function registerWalletServices(locator: ServiceLocator, client: HttpClie
   );
   const connection = new LazyWalletConnection(
     async () => {
-      const [{ WalletConnectService }, { createSignClient }, { createOutsideApp }] = await Promise.all([
+      const [{ WalletConnectService }, { createSignClient }, { createOutsideApp }, keys] = await Promise.all([
         import('@/wallet_connect/wallet-connect-service.ts'),
         import('@/platform/wallet-connect/sign-client.ts'),
         import('@/platform/outside-app/outside-app.ts'),
+        import('@/platform/wallet-connect/wallet-key-store.ts'),
       ]);
+      // one store for the client and for the clearing at logout (the keychain on a phone)
+      let store: ReturnType<typeof keys.createWalletKeyStore> | null = null;
+      const keyStore = () => (store ??= keys.createWalletKeyStore());
       return new WalletConnectService({
         settings: () => signClientSettings(),
-        createClient: createSignClient,
+        createClient: async (settings) => createSignClient({ ...settings, storage: await keyStore() }),
         outsideApp: () => createOutsideApp(dotenv.get('WALLET_APP_HANDOFF_URL')),
-        sessionKept: { set: (v) => SessionUtils.saveWalletSessionKept(v) },
+        sessionKept: {
+          get: () => SessionUtils.walletSessionKept(),
+          set: (v) => SessionUtils.saveWalletSessionKept(v),
+        },
+        clearStorage: async () => keys.clearWalletKeys(await keyStore()),
       });
     },
     () => SessionUtils.walletSessionKept(),

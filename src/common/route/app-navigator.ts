@@ -54,6 +54,11 @@ export class OverlayHandle {
     return this.navigator.contains(this.entry);
   }
 
+  /** Settles when the overlay has left the stack, by `close` or by the back action. */
+  get closed(): Promise<unknown> {
+    return this.entry.popped;
+  }
+
   close(): void {
     this.navigator.removeRoute(this.entry);
   }

@@ -9,6 +9,7 @@ function library() {
     request: async () => null,
     disconnect: async () => {},
     session: { getAll: () => [] },
+    core: { relayer: { transportClose: async () => {} } },
     on: (event, listener) => listeners.set(event, [...(listeners.get(event) ?? []), listener]),
   };
   const notify = (event: string, notice: unknown) => listeners.get(event)?.forEach((l) => l(notice));

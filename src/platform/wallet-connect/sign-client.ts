@@ -1,3 +1,5 @@
+import type { WalletKeyStore } from './wallet-key-store.ts';
+
 /**
  * The WalletConnect version 2 sign client, as the app uses it: propose a session with required
  * namespaces, ask a session for a JSON-RPC request, end a session, list the active sessions and
@@ -28,6 +30,8 @@ export interface SignClientPort {
     request: { method: string; params: unknown };
   }): Promise<unknown>;
   disconnect(args: { topic: string; reason: { code: number; message: string } }): Promise<void>;
+  /** Ends the connection to the relay; the client is not used again. */
+  close(): Promise<void>;
   /** The active sessions, in the client's order. */
   activeSessions(): SignClientSession[];
   on(event: SignClientNotice, listener: (notice: unknown) => void): void;
@@ -63,6 +67,7 @@ export interface LibrarySignClient {
   }): Promise<unknown>;
   disconnect(args: { topic: string; reason: { code: number; message: string } }): Promise<void>;
   session: { getAll(): SignClientSession[] };
+  core: { relayer: { transportClose(): Promise<void> } };
   on(event: SignClientNotice, listener: (notice: any) => void): unknown;
 }
 
@@ -71,6 +76,13 @@ export interface SignClientSettings {
   projectId: string;
   /** The relay's address; the library's own relay when empty. */
   relayUrl?: string;
+  /**
+   * The host the wallet app checks this app's origin with (the protocol's verification service);
+   * when empty no verification is asked for, and nothing is fetched for it.
+   */
+  verifyUrl?: string;
+  /** Where the client keeps its keys, pairings and sessions. */
+  storage?: WalletKeyStore;
   metadata: {
     name: string;
     description: string;
@@ -78,6 +90,22 @@ export interface SignClientSettings {
     icons: string[];
     redirect?: { native?: string };
   };
+}
+
+/** The part of the client's verification service that the settings decide. */
+export interface VerifyService {
+  verifyUrlV3: string;
+  register: (...args: never[]) => Promise<string>;
+}
+
+/**
+ * Points the verification at the host of the settings, or, with none, asks for none: the
+ * proposal then goes out without an attestation and no page of the service is loaded.
+ */
+export function applyVerifySetting(verify: VerifyService, verifyUrl: string | undefined): void {
+  const host = (verifyUrl ?? '').trim().replace(/\/+$/, '');
+  if (host) verify.verifyUrlV3 = `${host}/v3`;
+  else verify.register = async () => '';
 }
 
 /** The protocol's standard reason for a session the user ended. */
@@ -90,8 +118,10 @@ export async function createSignClient(settings: SignClientSettings): Promise<Si
     projectId: settings.projectId,
     relayUrl: settings.relayUrl || undefined,
     metadata: settings.metadata,
+    storage: settings.storage as never,
     telemetryEnabled: false,
   });
+  applyVerifySetting(client.core.verify as unknown as VerifyService, settings.verifyUrl);
   return signClientPort(client);
 }
 
@@ -109,6 +139,7 @@ export function signClientPort(client: LibrarySignClient): SignClientPort {
     connect: (requiredNamespaces) => client.connect({ requiredNamespaces }),
     request: (args) => client.request(args),
     disconnect: (args) => client.disconnect(args),
+    close: () => client.core.relayer.transportClose(),
     activeSessions: () => client.session.getAll(),
     on: (event, listener) => void client.on(event, listener),
     registerEventHandler: (chainId, event, handler) => void handlers.set(key(chainId, event), handler),

@@ -6,9 +6,16 @@ import { AccountExitBloc, LogOutEvent, SessionLostEvent, ToWalkthrough } from '.
 import { DarkModeBloc } from './dark-mode-bloc.ts';
 import { TEXT_LOGOUT_FAILED } from './account-exit.ts';
 
-function exitFor({ signedIn = true, signOutFails = false } = {}) {
+function exitFor({ signedIn = true, signOutFails = false, walletFails = false } = {}) {
   let inside = signedIn;
-  const log = { signOuts: 0, logouts: 0, removed: [] as string[], toasts: [] as string[], exits: 0 };
+  const log = {
+    signOuts: 0,
+    logouts: 0,
+    forgets: 0,
+    removed: [] as string[],
+    toasts: [] as string[],
+    exits: 0,
+  };
   const app = new AppBloc();
   app.onEffect((f) => f instanceof AppShowToastState && log.toasts.push(f.message));
   const bloc = new AccountExitBloc({
@@ -25,6 +32,10 @@ function exitFor({ signedIn = true, signOutFails = false } = {}) {
     user: () => ({ add: () => log.logouts++ }) as unknown as UserBloc,
     darkMode: () => new DarkModeBloc(),
     resetCreatures: () => undefined,
+    forgetWallet: async () => {
+      log.forgets++;
+      if (walletFails) throw new Error('relay gone');
+    },
     removeKeys: async (keys) => void log.removed.push(...keys),
   });
   bloc.onEffect((f) => f instanceof ToWalkthrough && log.exits++);
@@ -39,7 +50,7 @@ describe('AccountExitBloc', () => {
     bloc.add(new SessionLostEvent());
     await bloc.settle();
     await app.settle();
-    expect([log.signOuts, log.logouts, log.exits]).toEqual([1, 1, 1]);
+    expect([log.signOuts, log.logouts, log.forgets, log.exits]).toEqual([1, 1, 1, 1]);
     expect(log.removed).toContain('keyEnable2FA');
     expect(log.toasts).toEqual([TEXT_SESSION_ENDED]);
   });
@@ -65,6 +76,13 @@ describe('AccountExitBloc', () => {
       new SessionLostEvent(),
       1,
       [TEXT_LOGOUT_FAILED, TEXT_SESSION_ENDED],
+    ],
+    [
+      'a logout whose wallet cannot be told still leaves, without the wallet session',
+      { walletFails: true },
+      new LogOutEvent(),
+      1,
+      [],
     ],
   ] as const)('%s', async (_l, opts, event, exits, toasts) => {
     const { bloc, app, log } = exitFor(opts);

@@ -3,6 +3,8 @@ import type { HolderLookup } from '@/common/bloc/bloc-scope.tsx';
 import { AppBloc, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { beasts, currentUser } from '@/common/session/globals.ts';
 import { TEXT_SESSION_ENDED, identity, type Identity } from '@/platform/identity/identity.ts';
+import { getIt } from '@/common/di/get-it.ts';
+import { WalletConnectionToken } from '@/wallet_connect/wallet-connection-token.ts';
 import { UserBloc, UserLogoutEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { ChangeDarkMode, DarkModeBloc } from './dark-mode-bloc.ts';
 import { leaveAccount, removePreferenceKeys } from './account-exit.ts';
@@ -27,6 +29,8 @@ export interface AccountExitServices {
   user(): UserBloc;
   darkMode(): DarkModeBloc;
   resetCreatures(): void;
+  /** Ends the outside wallet's sessions and removes their keys (nothing before the wallet loads). */
+  forgetWallet(): Promise<void>;
   removeKeys?(keys: readonly string[]): Promise<void>;
 }
 
@@ -44,6 +48,7 @@ export class AccountExitBloc extends Bloc<AccountExitEvent, null, ToWalkthrough>
         // the identity adapter's sign-out ends the Google session too
         googleSignOut: async () => undefined,
         userLogout: () => s.user().add(new UserLogoutEvent()),
+        forgetWallet: () => s.forgetWallet().catch(() => undefined),
         resetCreatures: () => s.resetCreatures(),
         removeKeys: s.removeKeys ?? removePreferenceKeys,
         toWalkthrough: () => this.effect(new ToWalkthrough()),
@@ -75,5 +80,8 @@ export function createAccountExitBloc(scope: HolderLookup): AccountExitBloc {
     user: () => scope.get(UserBloc),
     darkMode: () => scope.get(DarkModeBloc),
     resetCreatures: () => (beasts.value = []),
+    forgetWallet: async () => {
+      if (getIt.isRegistered(WalletConnectionToken)) await getIt.get(WalletConnectionToken).forget();
+    },
   });
 }

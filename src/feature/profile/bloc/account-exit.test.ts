@@ -25,6 +25,7 @@ function steps(failAt?: keyof ExitSteps) {
       'identitySignOut',
       'googleSignOut',
       'userLogout',
+      'forgetWallet',
       'resetCreatures',
       'removeKeys',
       'toWalkthrough',
@@ -43,6 +44,7 @@ describe('leaveAccount', () => {
       'identitySignOut',
       'googleSignOut',
       'userLogout',
+      'forgetWallet',
       'removeKeys',
       'toWalkthrough',
     ]);
@@ -54,6 +56,8 @@ describe('leaveAccount', () => {
     const { s, done, removed } = steps();
     await leaveAccount(true, s);
     expect(done).toContain('resetCreatures');
+    // the outside wallet's session goes with a deleted account too
+    expect(done).toContain('forgetWallet');
     expect(removed()).toEqual([...ACCOUNT_FLAG_KEYS]);
   });
 

@@ -25,6 +25,8 @@ export interface ExitSteps {
   identitySignOut(): Promise<void>;
   googleSignOut(): Promise<void>;
   userLogout(): void;
+  /** Ends the outside wallet's sessions and removes the connection's keys; never fails. */
+  forgetWallet(): Promise<void>;
   resetCreatures(): void;
   removeKeys(keys: readonly string[]): Promise<void> | void;
   toWalkthrough(): void;
@@ -41,6 +43,8 @@ export async function leaveAccount(deleted: boolean, s: ExitSteps): Promise<bool
     await s.identitySignOut();
     await s.googleSignOut();
     s.userLogout();
+    // the next account on this device must not inherit a live wallet session
+    await s.forgetWallet();
     if (deleted) s.resetCreatures();
     await s.removeKeys(deleted ? ACCOUNT_FLAG_KEYS : [...ACCOUNT_FLAG_KEYS, ...WATCH_KEYS]);
     s.toWalkthrough();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   BeastsDatum,
   CancelSellingRequest,
@@ -10,9 +10,15 @@ import {
   WithdrawReponse,
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import type { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
-import type { WalletConnection, WalletSession } from '@/wallet_connect/wallet-session.ts';
+import {
+  WalletConnectFailure,
+  type ConnectOptions,
+  type WalletConnection,
+  type WalletSession,
+} from '@/wallet_connect/wallet-session.ts';
 import {
   ASSET_GONE,
+  CONNECT_FAILURE_TEXT,
   BuildConfirmWithdrawEvent,
   BuildWithdrawUIEvent,
   CancelSellingEvent,
@@ -324,6 +330,7 @@ describe('the linked wallet', () => {
         throw new Error('relay gone');
       },
       sendTransaction: async () => undefined,
+      forget: async () => undefined,
     };
   }
 
@@ -364,5 +371,49 @@ describe('the linked wallet', () => {
     expect(calls).toEqual(['deactivate', 'wallet 9 {}']);
     expect(bloc.state.walletView.kind).toBe('notConnected');
     expect(effects).toEqual([]);
+  });
+
+  it.each([
+    ['unavailable', CONNECT_FAILURE_TEXT.unavailable],
+    ['rejected', CONNECT_FAILURE_TEXT.rejected],
+    ['timeout', CONNECT_FAILURE_TEXT.timeout],
+    ['failed', CONNECT_FAILURE_TEXT.failed],
+  ] as const)('a connect that fails as %s says why and links nothing', async (kind, text) => {
+    const failingConnect: WalletConnection = {
+      ...connection(null, []),
+      connect: async () => {
+        throw new WalletConnectFailure(kind);
+      },
+    };
+    const { bloc, calls, effects } = setUp({}, failingConnect);
+    await bloc.loginUsingMetamask();
+    await bloc.settle();
+    expect(calls).toEqual([]);
+    expect(effects).toEqual([new WalletNotConnectedState(text)]);
+    expect(bloc.state.connecting).toBe(false);
+  });
+
+  it('shows what the connect waits for, and Cancel gives it up without a word', async () => {
+    let asked: ConnectOptions | undefined;
+    const waiting: WalletConnection = {
+      ...connection(null, []),
+      connect: (options) =>
+        new Promise((_, reject) => {
+          asked = options;
+          options?.onStage?.('approving');
+          options?.signal?.addEventListener('abort', () => reject(new WalletConnectFailure('cancelled')));
+        }),
+    };
+    const { bloc, calls, effects } = setUp({}, waiting);
+    const stages: Array<string | null> = [];
+    bloc.subscribe((s) => stages.push(s.connectStage));
+    const flow = bloc.loginUsingMetamask();
+    await vi.waitFor(() => expect(bloc.state.connectStage).toBe('approving'));
+    bloc.cancelConnect();
+    await flow;
+    expect(asked?.signal?.aborted).toBe(true);
+    expect(stages).toEqual(['starting', 'approving', null]);
+    expect(effects).toEqual([]);
+    expect(calls).toEqual([]);
   });
 });

@@ -14,7 +14,13 @@ import {
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import type { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
-import { sessionAddress, type WalletConnection } from '@/wallet_connect/wallet-session.ts';
+import {
+  WalletConnectFailure,
+  sessionAddress,
+  type ConnectStage,
+  type WalletConnectFailureKind,
+  type WalletConnection,
+} from '@/wallet_connect/wallet-session.ts';
 
 // ---- events -------------------------------------------------------------------------------
 
@@ -221,7 +227,8 @@ export interface SpendingAndWalletFields {
   readonly currentFees: readonly Fee[];
   readonly loadingMoreSpending: boolean;
   readonly loadingMoreWallet: boolean;
-  readonly connecting: boolean;
+  /** What a wallet connect waits for; null while none runs. */
+  readonly connectStage: ConnectStage | null;
 }
 
 const INITIAL: SpendingAndWalletFields = {
@@ -248,7 +255,7 @@ const INITIAL: SpendingAndWalletFields = {
   currentFees: [],
   loadingMoreSpending: false,
   loadingMoreWallet: false,
-  connecting: false,
+  connectStage: null,
 };
 
 /**
@@ -279,10 +286,15 @@ export class SpendingAndWalletState implements SpendingAndWalletFields {
   readonly currentFees!: readonly Fee[];
   readonly loadingMoreSpending!: boolean;
   readonly loadingMoreWallet!: boolean;
-  readonly connecting!: boolean;
+  readonly connectStage!: ConnectStage | null;
 
   constructor(fields: Partial<SpendingAndWalletFields> = {}) {
     Object.assign(this, INITIAL, fields);
+  }
+
+  /** Whether a wallet connect is under way. */
+  get connecting(): boolean {
+    return this.connectStage !== null;
   }
 
   /** Whether a request that shows the loading overlay is under way. */
@@ -346,6 +358,13 @@ export type SpendingAndWalletEffect =
 export const UNWEAR_ALL_FAILED = 'You have failed to unequip all equipment. Please try again.';
 export const ASSET_GONE = 'This asset is no longer available for withdrawal.';
 export const NO_WALLET_ACCOUNT = 'The wallet app did not share an account.';
+/** Why a connect linked nothing, as the user reads it (a cancelled wait says nothing). */
+export const CONNECT_FAILURE_TEXT: Record<Exclude<WalletConnectFailureKind, 'cancelled'>, string> = {
+  unavailable: 'The wallet connection could not start. Please check your internet connection and try again.',
+  rejected: 'The connection was declined in MetaMask.',
+  timeout: 'MetaMask did not answer in time. Please try again.',
+  failed: 'MetaMask could not be connected. Please try again.',
+};
 
 export interface SpendingAndWalletDeps {
   /** The wallet connection (absent where no screen connects a wallet). */
@@ -370,6 +389,7 @@ export class SpendingAndWalletBloc extends Bloc<
   SpendingAndWalletEffect
 > {
   private nextForm = 1;
+  private connectCancel: AbortController | null = null;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly log: (...args: unknown[]) => void;
 
@@ -674,18 +694,42 @@ export class SpendingAndWalletBloc extends Bloc<
   async loginUsingMetamask(): Promise<void> {
     const connection = this.deps.walletConnect;
     if (!connection || this.state.connecting || this.isClosed) return;
-    this.emit(this.state.copyWith({ connecting: true }));
+    const cancel = new AbortController();
+    this.connectCancel = cancel;
+    this.emit(this.state.copyWith({ connectStage: 'starting' }));
     try {
       await this.wait(CONNECT_PAUSE_MS);
-      const address = sessionAddress(await connection.connect());
+      if (cancel.signal.aborted) throw new WalletConnectFailure('cancelled');
+      const session = await connection.connect({
+        signal: cancel.signal,
+        onStage: (stage) => {
+          if (!this.isClosed && !cancel.signal.aborted)
+            this.emit(this.state.copyWith({ connectStage: stage }));
+        },
+      });
       if (this.isClosed) return;
+      const address = sessionAddress(session);
       if (address) this.add(new SendConnectWalletEvent(address));
       else this.effect(new WalletNotConnectedState(NO_WALLET_ACCOUNT));
     } catch (err) {
       this.log('Connecting the wallet failed', err);
+      const kind = err instanceof WalletConnectFailure ? err.kind : 'failed';
+      if (kind !== 'cancelled' && !this.isClosed)
+        this.effect(new WalletNotConnectedState(CONNECT_FAILURE_TEXT[kind]));
     } finally {
-      this.emit(this.state.copyWith({ connecting: false }));
+      if (this.connectCancel === cancel) this.connectCancel = null;
+      if (!this.isClosed) this.emit(this.state.copyWith({ connectStage: null }));
     }
+  }
+
+  /** Gives up the wallet connect under way: nothing is linked, and a late approval is ended. */
+  cancelConnect(): void {
+    this.connectCancel?.abort();
+  }
+
+  override async close(): Promise<void> {
+    this.connectCancel?.abort();
+    await super.close();
   }
 
   /** Sends `event` and resolves once the holder has handled everything under way (pull to refresh). */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { useLoadingDialog } from '@/common/dialog/loading-dialog.tsx';
-import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
+import { showAppBottomSheet, showOverlay } from '@/common/route/app-navigator.ts';
 import { useNavigator, useRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { globalSettings } from '@/common/session/globals.ts';
@@ -84,6 +84,50 @@ function chooseWallet(notices: WalletNoticesCubit): Promise<boolean> {
     ),
     { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.54)' },
   ).then((result) => (result ?? '').includes('MetaMask'));
+}
+
+/** What a wallet connect waits for, by stage. */
+export const CONNECT_WAIT_TEXT = {
+  starting: { title: 'Connecting to MetaMask', text: 'Starting the wallet connection\u2026' },
+  approving: {
+    title: 'Waiting for MetaMask',
+    text: 'Approve the connection in the MetaMask app, then come back here.',
+  },
+} as const;
+
+/** The waiting connect: what it waits for, and Cancel. */
+function ConnectWaiting({ wallet }: { wallet: SpendingAndWalletBloc }) {
+  const { connectStage } = useBlocState(wallet);
+  const say = CONNECT_WAIT_TEXT[connectStage ?? 'starting'];
+  return (
+    <div className={styles.connectWait} role="dialog" aria-label={say.title} data-testid="connect-waiting">
+      <div className={styles.spinner} aria-hidden />
+      <div className={styles.sheetTitle}>{say.title}</div>
+      <p className={`${styles.text} ${styles.muted}`} style={{ textAlign: 'center', margin: '0 0 18px' }}>
+        {say.text}
+      </p>
+      <button type="button" className={styles.connectCancel} onClick={() => wallet.cancelConnect()}>
+        Cancel
+      </button>
+    </div>
+  );
+}
+
+/**
+ * While a connect runs: a dialog over the tab that says what it waits for; Cancel or the back
+ * action gives the connect up.
+ */
+function useConnectWaiting(wallet: SpendingAndWalletBloc, connecting: boolean): void {
+  useEffect(() => {
+    if (!connecting) return;
+    const handle = showOverlay(() => <ConnectWaiting wallet={wallet} />, {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      backDismissible: true,
+    });
+    void handle.closed.then(() => wallet.cancelConnect());
+    return () => handle.close();
+  }, [wallet, connecting]);
 }
 
 /** No outside wallet is linked: what linking one is for, and "Connect Wallet". */
@@ -274,7 +318,8 @@ export function WalletPage() {
     if (!globalSettings.value) users.add(new UserGetSettingsEvent());
   }, [users]);
   const state = useBlocState(wallet);
-  useLoadingDialog(state.loading || state.connecting);
+  useLoadingDialog(state.loading);
+  useConnectWaiting(wallet, state.connecting);
   const connect = async () => {
     if (await chooseWallet(notices)) await wallet.loginUsingMetamask();
   };
