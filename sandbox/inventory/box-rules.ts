@@ -51,6 +51,15 @@ export function openingFee(box: Row, doubleChance: boolean, reduced: boolean): n
 export type Opening = { ok: true; item: Row; fee: number } | { ok: false; message: string };
 
 /**
+ * A box the user's item list holds: an `Item` row without `box_id`. Its card opens and sells it
+ * by its own id, which no lucky box of the user has; it carries no open fee and no double chance.
+ */
+export function heldBox(store: Store, uid: unknown, id: unknown): Row | undefined {
+  const row = store.byId('Item', id);
+  return row && row.user_id === uid && row.box_id == null ? row : undefined;
+}
+
+/**
  * Opens one of `user`'s boxes: refuses a box opened, on sale or waiting for a slot, a free
  * opening without one left, and a fee the balance does not cover. The item is of the box's
  * rarity, or with the double chance of the rarity the box names for it, and waits for its
@@ -73,7 +82,10 @@ export function openBox(
   if (!charge(user, fee)) return { ok: false, message: 'Not enough balance' };
   if (o.reduced && free) free.count_reduced = num(free.count_reduced) - 1;
   const rarities = store.rows('ItemRarity');
-  const wanted = o.doubleChance && box.double_item_id != null ? box.double_item_id : box.box_rarity_id;
+  const wanted =
+    o.doubleChance && box.double_item_id != null
+      ? box.double_item_id
+      : (box.box_rarity_id ?? box.item_rarity_id);
   const rarity = store.byId('ItemRarity', wanted) ?? rarities[0];
   const n = store.nextId('Item');
   const position = `position_${((n - 1) % 4) + 1}`;
@@ -94,6 +106,8 @@ export function openBox(
     nft_address: null,
     nft_url: null,
   });
+  // a box held among the items leaves the list; a lucky box stays, opened
+  if (heldBox(store, user.id, box.id) === box) store.remove('Item', (r) => r === box);
   box.is_open = true;
   box.updated_at = new Date(now).toISOString();
   return { ok: true, item, fee };

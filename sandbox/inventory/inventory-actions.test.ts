@@ -116,6 +116,17 @@ describe('item and box actions', () => {
     expect(store().byId('LuckyBox', 2)!.is_open).toBe(true);
   });
 
+  it('opens a box the item list holds for nothing: it leaves the list and its item joins it', async () => {
+    const body = await gql(OPEN_BOX, { boxId: 401, doubleChance: false });
+    expect(body.data.openLuckyBox).toMatchObject({ success: true, data: { fee: 0, game_token: 250.5 } });
+    expect(store().byId('Item', 401)).toBeUndefined();
+    const item = store().byId('Item', body.data.openLuckyBox.data.item_id)!;
+    expect(item).toMatchObject({ user_id: ME, box_id: 401, is_claim: false, item_rarity_id: 2 });
+    // an item that came out of a box is no box to open
+    const again = await gql(OPEN_BOX, { boxId: 205, doubleChance: false });
+    expect(again.data.openLuckyBox).toMatchObject({ success: false, message: 'Lucky box not found' });
+  });
+
   it('buys a slot for a box waiting for one at its open fee, and puts the box in it', async () => {
     const slots = user().slot_lucky_box as number;
     const body = await gql(BUY_SLOT, { luckyBoxId: 106 });

@@ -121,6 +121,18 @@ export function inventoryFixtures(): Record<string, Row[]> {
       // its wait is over and it is not claimed yet: the claim is free
       item(204, 2, 4, { is_claim: false, open_time: '{{NOW-1h}}', created_at: '{{NOW-4h}}' }),
       item(205, 1, 3),
+      // a box the item list holds (no box_id): its card opens it for nothing, or sells it
+      item(401, 0, 2, {
+        box_id: null,
+        name: '920',
+        description: 'An OrvelBox kept among the items',
+        image_url: '{{BASE}}/media/box.svg',
+        position: null,
+        point_bonus: 0,
+        percent_bonus: 0,
+        is_claim: null,
+        open_time: null,
+      }),
     ],
     ItemMarketPlace: [{ id: 201, base_token: 9.5, object_id: 202, user_id: MIRA, ...STAMP }],
     [FREE_OPENINGS]: [

@@ -6,6 +6,7 @@ import { refuse } from '../graphql/action-kit.ts';
 import { marketTables } from './market-tables.ts';
 import { bulkCreatureListings, marketFixtures } from './market-fixtures.ts';
 import { round2 } from '../users/balances.ts';
+import { heldBox } from '../inventory/box-rules.ts';
 
 /** What each sale kind names: the table of the object and the table of its listings. */
 const KINDS: Record<string, { table: string; listings: string }> = {
@@ -87,7 +88,7 @@ export const marketModule: SandboxModule = (app) => {
       const user = requireUser(app, req, res);
       if (!user) return;
       const arg = ((jsonBody(req)?.input as Row | undefined)?.arg ?? null) as Row | null;
-      const kind = arg && typeof arg.object_type === 'string' ? KINDS[arg.object_type] : undefined;
+      let kind = arg && typeof arg.object_type === 'string' ? KINDS[arg.object_type] : undefined;
       if (!arg || typeof arg.object_id !== 'number' || !Number.isInteger(arg.object_id))
         return sendError(res, 400, 'input.arg.object_id must be a whole number');
       if (!kind)
@@ -95,13 +96,19 @@ export const marketModule: SandboxModule = (app) => {
       const price = arg.base_token;
       if (act !== 'cancel' && (typeof price !== 'number' || !Number.isFinite(price) || price <= 0))
         return sendError(res, 400, 'input.arg.base_token must be a price above 0');
-      const obj = app.store.byId(kind.table, arg.object_id);
+      let obj: Row | undefined = app.store.byId(kind.table, arg.object_id);
+      // a box that is no lucky box of the user may be one its item list holds, listed as an item
+      const held =
+        arg.object_type === 'orvel-box' && (!obj || obj.user_id !== user.uid)
+          ? heldBox(app.store, user.uid, arg.object_id)
+          : undefined;
+      if (held) [obj, kind] = [held, KINDS['orvel-item']];
       if (!obj || obj.user_id !== user.uid) return sendJson(res, 200, refuse('Object not found'));
       const listing = app.store.find(kind.listings, (l) => String(l.object_id) === String(obj.id));
       let historyId: number;
       if (act === 'sell') {
         if (obj.is_selling || listing) return sendJson(res, 200, refuse('Already on sale'));
-        if (kind.table === 'Item' && (!obj.is_claim || obj.is_wear))
+        if (kind.table === 'Item' && !held && (!obj.is_claim || obj.is_wear))
           return sendJson(res, 200, refuse('Item can not be sold'));
         if (kind.table === 'UserBeast' && (obj.is_upgrading || obj.is_join_clan))
           return sendJson(res, 200, refuse('Beast can not be sold'));

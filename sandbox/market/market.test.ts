@@ -32,6 +32,8 @@ describe('sales', () => {
     ['an egg', 1, 'orvel-egg', 'OrvelEgg', 'EggMarketPlace'],
     ['an item', 2, 'orvel-item', 'Item', 'ItemMarketPlace'],
     ['a box', 2, 'orvel-box', 'LuckyBox', 'LuckyBoxMarketPlace'],
+    // a box the item list holds is listed as an item, where the item list reads its price
+    ['a box held among the items', 401, 'orvel-box', 'Item', 'ItemMarketPlace'],
   ])('puts %s on sale, changes its price, and takes it off', async (_n, id, kind, table, market) => {
     const sold = await post('marketplace/selling', sale(id, kind, 12.5));
     expect(sold.body).toMatchObject({
@@ -54,6 +56,8 @@ describe('sales', () => {
     ['selling what is on sale', 'marketplace/selling', sale(3, 'beast', 5), 200, 'Already on sale'],
     ['selling a worn item', 'marketplace/selling', sale(1, 'orvel-item', 5), 200, 'Item can not be sold'],
     ["selling another user's creature", 'marketplace/selling', sale(6, 'beast', 5), 200, 'Object not found'],
+    // an item that came out of a box is no box
+    ['selling an item as a box', 'marketplace/selling', sale(205, 'orvel-box', 5), 200, 'Object not found'],
     [
       'cancelling what is not on sale',
       'marketplace/cancel-selling',

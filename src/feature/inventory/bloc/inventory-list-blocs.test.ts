@@ -8,6 +8,7 @@ import { BeastFetchedState, type BeastEffect } from '@/feature/beast/bloc/beast-
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import {
   InventoryCancelSellBeastSuccessState,
+  InventoryBoxOpenedState,
   InventoryCancelSellItemSuccessState,
   InventoryErrorState,
   InventoryGetClaimFeeEvent,
@@ -219,10 +220,19 @@ describe('what reloads the grids', () => {
     ['a claim reloads the items', 'items', new InventoryItemClaimedState(9), true],
     ['an item sold reloads the items', 'items', new InventorySellItemSuccessState(item, 1), true],
     ['an item taken off reloads the items', 'items', new InventoryUnWearItemSuccessState(item), true],
+    // a box the list holds is sold and opened from its card in the grid
+    ['a box withdrawn reloads the items', 'items', new InventoryCancelSellItemSuccessState(box), true],
+    ['a box opened reloads the items', 'items', new InventoryBoxOpenedState(box, item), true],
     [
-      'a box withdrawn does not reload the items',
+      'a box opened without its item read reloads the items',
       'items',
-      new InventoryCancelSellItemSuccessState(box),
+      new InventoryBoxOpenedState(box, null),
+      true,
+    ],
+    [
+      'a creature put on sale does not reload the items',
+      'items',
+      new InventorySellBeastSuccessState(creature, 1),
       false,
     ],
   ])('%s', async (_n, list, outcome, reloads) => {

@@ -8,6 +8,7 @@ import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { inventoryFailureText } from './failure.ts';
 import {
   InventoryCancelSellBeastSuccessState,
+  InventoryBoxOpenedState,
   InventoryCancelSellItemSuccessState,
   InventoryErrorState,
   InventoryItemClaimedState,
@@ -180,7 +181,6 @@ abstract class InventoryListBloc<T, Next, Failure> extends Bloc<
 }
 
 const isEgg = (b: BeastInfo) => (b.motherId ?? 0) >= 1;
-const isItem = (i: ItemModel) => (i.boxId ?? 0) >= 1;
 
 // ---- the creatures ---------------------------------------------------------------------------
 
@@ -291,8 +291,8 @@ export class InventoryItemListItemNextDataState {
 
 /**
  * The item grid's holder: every item of the user, most recently changed first. It reloads when
- * an item (not a box) is sold, withdrawn or taken off, and after any claim. A read that fails
- * gives the held rows again.
+ * a record of the list is sold, withdrawn, taken off or claimed, and when a box was opened. A
+ * read that fails gives the held rows again.
  */
 export class InventoryItemListItemBloc extends InventoryListBloc<
   ItemModel,
@@ -313,14 +313,16 @@ export class InventoryItemListItemBloc extends InventoryListBloc<
       },
       shell,
     );
+    // a box drawn among the items is sold, withdrawn and opened from its card here too: an
+    // opened box leaves the list and its item joins it
     this.reloadOn(
       shell.inventory,
       (f) =>
         f instanceof InventoryItemClaimedState ||
-        ((f instanceof InventorySellItemSuccessState ||
-          f instanceof InventoryCancelSellItemSuccessState ||
-          f instanceof InventoryUnWearItemSuccessState) &&
-          isItem(f.item)),
+        f instanceof InventoryBoxOpenedState ||
+        f instanceof InventorySellItemSuccessState ||
+        f instanceof InventoryCancelSellItemSuccessState ||
+        f instanceof InventoryUnWearItemSuccessState,
     );
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { useAppBloc, useHolderScope } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import type { EffectSource, StateSource } from '@/common/bloc/bloc.ts';
 import { ShimmerLoading } from '@/common/dialog/shimmer-loading.tsx';
@@ -22,7 +22,17 @@ import {
   InventoryItemListItemBloc,
 } from '../bloc/inventory-list-blocs.ts';
 import { VirtualGrid } from '../widget/virtual-grid.tsx';
-import { showClaimItemSheet, showOpenEggDialog, showSellBeastDialog } from './inventory-dialogs.tsx';
+import {
+  InventoryItemListBoxBloc,
+  InventoryItemListBoxRefreshDataEvent,
+} from '../bloc/inventory-item-list-box-bloc.ts';
+import {
+  showClaimItemSheet,
+  showOpenBox,
+  showOpenEggDialog,
+  showSellBeastDialog,
+  showSellItemDialog,
+} from './inventory-dialogs.tsx';
 import styles from './inventory.module.css';
 
 interface ListHolder<T> extends StateSource<InventoryListState<T>>, EffectSource<unknown> {
@@ -167,7 +177,37 @@ export function InventoryBeastListEgg() {
   );
 }
 
-/** The items, each with its early claim while it waits. */
+/** A record's price on the market, absent when it is not listed. */
+const listedPrice = (i: ItemModel) => i.itemMarketPlace?.baseToken;
+
+/**
+ * One card of the item grid with its actions: the early claim of a waiting item; for a box the
+ * list holds, its opening over the app-wide inventory holder (an opened box refreshes the box
+ * tab and the user) and its sale; the price change of anything on sale.
+ */
+function ItemGridCard({ item }: { item: ItemModel }) {
+  const users = useAppBloc(UserBloc);
+  const scope = useHolderScope();
+  return (
+    <OrvelItem
+      item={item}
+      claimable
+      imagePadding={{ top: 24, bottom: 24 }}
+      onClaim={(i) => void showClaimItemSheet(i)}
+      onOpenBox={(box) =>
+        void showOpenBox(box).then((opened) => {
+          if (opened !== true) return;
+          scope.get(InventoryItemListBoxBloc).add(new InventoryItemListBoxRefreshDataEvent());
+          users.add(new UserFetchEvent());
+        })
+      }
+      onSell={(box) => void showSellItemDialog(box, listedPrice(box))}
+      onEditPrice={(i) => void showSellItemDialog(i, listedPrice(i))}
+    />
+  );
+}
+
+/** The items (and any box the list holds), each with the actions its state offers. */
 export function InventoryItemListItem() {
   const bloc = useAppBloc(InventoryItemListItemBloc);
   const navigator = useNavigator();
@@ -179,14 +219,7 @@ export function InventoryItemListItem() {
       aspect={156 / 227}
       keyOf={(i) => i.id ?? 0}
       empty={<NoOrvelBeastContainer message="No OrvelItem available" />}
-      cell={(item) => (
-        <OrvelItem
-          item={item}
-          claimable
-          imagePadding={{ top: 24, bottom: 24 }}
-          onClaim={(i) => void showClaimItemSheet(i)}
-        />
-      )}
+      cell={(item) => <ItemGridCard item={item} />}
       onTap={(item) => {
         // boxes have no detail page
         if ((item.boxId ?? 0) >= 1) void navigator.pushNamed(Routes.itemDetail, item);
