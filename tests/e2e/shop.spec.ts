@@ -49,6 +49,7 @@ test('a reward bought with its second option, then found in the history with its
   // the description's script never runs, its text shows
   await expect(detail.getByText('One per visit.')).toBeVisible();
   await detail.getByRole('radio').nth(1).check();
+  await expect(detail.getByTestId('balance-pills').getByRole('button')).toHaveCount(3);
   await shot(page, 'shop-reward-detail');
   const before = Number(user(sandbox).game_token);
   const slider = detail.getByRole('slider', { name: 'Swipe to Exchange' });
@@ -56,6 +57,7 @@ test('a reward bought with its second option, then found in the history with its
   await slider.press('End');
   const success = page.getByTestId('exchange-success');
   await expect(success.getByText('Show the code at the counter')).toBeVisible();
+  await expect(detail.getByTestId('swipe-knob')).toHaveAttribute('data-look', 'done');
   await shot(page, 'shop-exchange-success');
   expect(Number(user(sandbox).game_token)).toBe(before - 10);
   expect((await requests(sandbox)).filter((r) => r.path === 'buy-exchange-reward')).toHaveLength(1);
@@ -73,6 +75,9 @@ test('a reward bought with its second option, then found in the history with its
   await expect(toast(page)).toHaveText('Copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TRAIL-2023');
   await shot(page, 'shop-coupon');
+  await entry.getByRole('button', { name: 'Close' }).click();
+  await expect(entry).toHaveCount(0);
+  await expect(rows.first()).toBeVisible();
   expect(consoleLog.errors).toEqual([]);
 });
 

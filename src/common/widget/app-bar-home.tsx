@@ -116,7 +116,7 @@ function BalancePills({ user, openWallet }: { user: UserModel | null; openWallet
   const pills: ReactNode[] = [];
   if (user && !partner)
     pills.push(
-      <Pill
+      <BalancePill
         key="base"
         name="base"
         icon={
@@ -133,7 +133,7 @@ function BalancePills({ user, openWallet }: { user: UserModel | null; openWallet
     );
   pills.push(
     partner ? (
-      <Pill
+      <BalancePill
         key="main"
         name="main"
         icon={<TokenIcon path={ImagePaths.icDrovelToken} />}
@@ -141,7 +141,7 @@ function BalancePills({ user, openWallet }: { user: UserModel | null; openWallet
         colors={[withOpacity(AppColors.color27BA77, 0.5), withOpacity(AppColors.color27BA77, 0.5)]}
       />
     ) : (
-      <Pill
+      <BalancePill
         key="main"
         name="main"
         icon={<TokenIcon path={ImagePaths.icGameToken} />}
@@ -153,7 +153,7 @@ function BalancePills({ user, openWallet }: { user: UserModel | null; openWallet
   );
   if (user && !partner)
     pills.push(
-      <Pill
+      <BalancePill
         key="rire"
         name="rire"
         icon={<TokenIcon path={ImagePaths.icRIRE} />}
@@ -175,7 +175,8 @@ function TokenIcon({ path }: { path: string }) {
   );
 }
 
-function Pill({
+/** One balance: its icon and short amount in a rounded gradient outline; a button when tappable. */
+export function BalancePill({
   name,
   icon,
   amount,

@@ -21,7 +21,7 @@ images/face@3x.png images/fi_home.png images/fi_link@3x.png images/fitbit.png im
 images/genders.png images/glittering.png images/google-fit.png images/green_check.png images/hour_glass.png
 images/ic_Activities.png images/ic_BatteryCharging.png images/ic_OrvelFilters.png images/ic_Pause.png
 images/ic_activity_transaction.png images/ic_add_basket@3x.png images/ic_app_white_border.png
-images/ic_arrowLeft.png images/ic_arrow_circle_right_2.png images/ic_arrow_square_out.png
+images/ic_arrowLeft.png images/ic_arrow_circle_right_2.png images/ic_double_arrow_right.png images/ic_arrow_square_out.png
 images/ic_arrowfatlineup_green@3x.png images/ic_back.png images/ic_background_badge_home.png
 images/ic_beast_favorite.png images/ic_beast_not_favorite.png images/ic_bg_breeding.jpg images/ic_bg_congra.png
 images/ic_boder_avt.png images/ic_btn_rectangle.png images/ic_calories.png images/ic_chartBar.png
@@ -63,6 +63,7 @@ images/transaction_history.png images/transfer@3x.png images/twitter.png images/
 
 /** Line glyphs on a 24-unit grid, by the word that calls for them (first match wins). */
 const glyphs = [
+  [/double_arrow/, '<path d="M5.5 6 L11.5 12 L5.5 18 M12.5 6 L18.5 12 L12.5 18"/>'],
   [
     /xcircle|close_circle|cancel_button/,
     '<circle cx="12" cy="12" r="9.5"/><path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"/>',

@@ -11,7 +11,7 @@ import type { ClanExploreModels } from '@/data/community/models/clan-models.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { ClanBloc, ClanSearchEvent } from '../bloc/clan-bloc.ts';
 import { ClanHeaderWidget } from '../widget/clan-figures.tsx';
-import { LoadingClanExplore } from '../widget/loading-placeholders.tsx';
+import { LoadingClanExplore } from '@/common/widget/loading-clan-explore.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import styles from './community.module.css';
 

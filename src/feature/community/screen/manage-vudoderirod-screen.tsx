@@ -14,7 +14,7 @@ import {
   SearchTextChanged,
 } from '../bloc/manage-vudoderirod-bloc.ts';
 import { ItemRequestWidget } from '../widget/item-request-widget.tsx';
-import { LoadingClanExplore } from '../widget/loading-placeholders.tsx';
+import { LoadingClanExplore } from '@/common/widget/loading-clan-explore.tsx';
 import { LoadMoreSentinel } from '../widget/virtual-rows.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import styles from './community.module.css';

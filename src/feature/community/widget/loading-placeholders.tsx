@@ -46,41 +46,6 @@ export function LoadingClanMain() {
   );
 }
 
-/**
- * Rows of a list while it loads: twelve, of the given height, with an avatar circle unless
- * hidden and a line of four figures when asked for.
- */
-export function LoadingClanExplore({
-  showAttributes = false,
-  hideAvatar = false,
-  height = 63,
-}: {
-  showAttributes?: boolean;
-  hideAvatar?: boolean;
-  height?: number;
-}) {
-  return (
-    <div className={styles.skeletonList} style={{ gap: 6 }} data-testid="loading-rows">
-      {times(12).map((i) => (
-        <div key={i} className={styles.skeletonRow} style={{ height }}>
-          {!hideAvatar && <ShimmerWidget width={40} height={40} radius={20} />}
-          <div className={styles.skeletonLines}>
-            <ShimmerWidget width="60%" height={10} radius={5} />
-            <ShimmerWidget width="40%" height={10} radius={5} />
-            {showAttributes && (
-              <div style={{ display: 'flex', gap: 6 }}>
-                {times(4).map((k) => (
-                  <ShimmerWidget key={k} width={36} height={14} radius={4} />
-                ))}
-              </div>
-            )}
-          </div>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** The feed's cards while its first page loads, after the line on hidden activities. */
 export function LoadingClanActivities({ compact = false }: { compact?: boolean }) {
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { ShimmerLoading } from '@/common/dialog/shimmer-loading.tsx';
@@ -8,11 +8,18 @@ import { Routes } from '@/common/route/route-names.ts';
 import { useNavigator, usePageRoute } from '@/common/route/navigator-view.tsx';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { DateTimeUtils } from '@/common/util/format-time.ts';
 import { sanitizeServerHtml } from '@/common/util/server-html.ts';
+import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
+import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
+import { currentUser } from '@/common/session/globals.ts';
+import { BalancePill } from '@/common/widget/app-bar-home.tsx';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { MarketType } from '@/common/widget/list-kinds.ts';
+import { LoadingClanExplore } from '@/common/widget/loading-clan-explore.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
+import { SliderCrossFade } from '@/common/widget/slider-cross-fade.tsx';
 import { TimerCountDownExchange } from '@/common/widget/timer-count-down-exchange.tsx';
 import {
   BuyExchangeRequest,
@@ -39,6 +46,7 @@ import {
   type MarketplaceOtherBloc,
 } from '../bloc/marketplace-other-bloc.ts';
 import { ExchangeSuccessfullyArg } from '../exchange-successfully-arg.ts';
+import { assetUrl, ImagePaths, Images } from '@/resource/image-paths.ts';
 import styles from './shop.module.css';
 
 /** The reward picture when a reward has none. */
@@ -167,7 +175,7 @@ export function MintNFTsPage({ bloc }: { bloc: MarketplaceOtherBloc }) {
   );
 }
 
-function BackBar({ title, onBack }: { title?: string; onBack?: () => void }) {
+function BackBar({ title, onBack, onClose }: { title?: string; onBack?: () => void; onClose?: () => void }) {
   return (
     <div className={styles.bar}>
       {onBack ? (
@@ -178,7 +186,13 @@ function BackBar({ title, onBack }: { title?: string; onBack?: () => void }) {
         <span />
       )}
       <h2 className={styles.title}>{title ?? ''}</h2>
-      <span style={{ width: 24 }} />
+      {onClose ? (
+        <button type="button" className={styles.iconButton} aria-label="Close" onClick={onClose}>
+          <AssetIcon path="images/ic_close.png" width={24} />
+        </button>
+      ) : (
+        <span style={{ width: 24 }} />
+      )}
     </div>
   );
 }
@@ -225,7 +239,11 @@ export function ExchangeSuccessfullyScreen({
   const code = arg.data.couponCode;
   return (
     <div className={styles.full} data-testid="exchange-entry">
-      <BackBar title="Item Detail" onBack={arg.justExchanged ? undefined : () => route.pop(true)} />
+      <BackBar
+        title="Item Detail"
+        onBack={arg.justExchanged ? undefined : () => route.pop(true)}
+        onClose={code ? () => route.pop(true) : undefined}
+      />
       <div className={styles.centre}>
         <span className={styles.bigDetail}>{arg.data.detail ?? ''}</span>
         <img className={styles.resultPicture} src={arg.data.imageUrl ?? ''} alt="" />
@@ -262,8 +280,12 @@ export function OrderExchangeScreen({ bloc }: { bloc: MarketplaceOtherBloc }) {
   const navigator = useNavigator();
   const state = useBlocState(bloc);
   const end = useRef<HTMLDivElement>(null);
+  const asked = useRef(false);
   useEffect(() => {
-    if (bloc.state.historyPage === 0) bloc.add(new GetExchangeMyOrderEvent(false, true));
+    // asked once: a page shown again after it was hidden keeps what it has, or what it waits for
+    if (asked.current || bloc.state.historyPage > 0) return;
+    asked.current = true;
+    bloc.add(new GetExchangeMyOrderEvent(false, true));
   }, [bloc]);
   // the end of the list in view asks for the next page
   useEffect(() => {
@@ -286,7 +308,12 @@ export function OrderExchangeScreen({ bloc }: { bloc: MarketplaceOtherBloc }) {
       });
     });
   let body: ReactNode;
-  if (state.historyLoading) body = <div className={styles.spinner} role="progressbar" />;
+  if (state.historyLoading)
+    body = (
+      <div className={styles.historyLoading}>
+        <LoadingClanExplore height={87} />
+      </div>
+    );
   else if (!state.history.length && state.historyPage > 0)
     body = (
       <div className={styles.empty}>
@@ -322,7 +349,7 @@ export function OrderExchangeScreen({ bloc }: { bloc: MarketplaceOtherBloc }) {
               <img src={row.imageUrl ?? ''} alt="" width={48} height={48} />
               <span className={styles.rowText}>
                 <span className={styles.rowName}>{row.name ?? ''}</span>
-                <span className={styles.rowDate}>{row.date?.toLocaleString() ?? ''}</span>
+                <span className={styles.rowDate}>{row.date ? DateTimeUtils.localDate(row.date) : ''}</span>
               </span>
               {row.tokens?.[0] && <Tokens tokens={[row.tokens[0]]} />}
             </button>
@@ -336,6 +363,57 @@ export function OrderExchangeScreen({ bloc }: { bloc: MarketplaceOtherBloc }) {
     <div className={styles.page} data-testid="order-exchange">
       <BackBar title="History" onBack={() => route.pop()} />
       {body}
+    </div>
+  );
+}
+
+const pillIcon = (path: string) => (
+  <img
+    src={assetUrl(path)}
+    alt=""
+    style={{ width: 18, height: 30, objectFit: 'contain', display: 'block' }}
+  />
+);
+
+/**
+ * The detail's top bar: the back arrow, and the user's three balances, each of which opens the
+ * spending account.
+ */
+function DetailTopBar({ onBack }: { onBack: () => void }) {
+  const navigator = useNavigator();
+  const user = useSyncExternalStore(
+    (l) => currentUser.subscribe(l),
+    () => currentUser.value,
+  );
+  const wallet = () => void navigator.pushNamed(Routes.spendingAndWallet, new SpendingAndWalletArg(0));
+  return (
+    <div className={styles.bar}>
+      <button type="button" className={styles.iconButton} aria-label="Back" onClick={onBack}>
+        <AssetIcon path={Images.icBackDetail} width={32} />
+      </button>
+      <div className={styles.pills} data-testid="balance-pills">
+        <BalancePill
+          name="base"
+          icon={pillIcon(Images.sun)}
+          amount={user?.baseToken}
+          colors={[withOpacity(AppColors.color667299, 0.5), withOpacity(AppColors.color667299, 0.2)]}
+          onTap={wallet}
+        />
+        <BalancePill
+          name="main"
+          icon={pillIcon('images/pink_m_2.png')}
+          amount={user?.gameToken}
+          colors={[withOpacity(AppColors.colorPrimary2, 0.5), withOpacity(AppColors.colorPrimary2, 0.2)]}
+          onTap={wallet}
+        />
+        <BalancePill
+          name="rire"
+          icon={pillIcon(ImagePaths.icRIRE)}
+          amount={user?.rire}
+          colors={[withOpacity(AppColors.colorPrimary1, 0.5), withOpacity(AppColors.colorPrimary1, 0.2)]}
+          onTap={wallet}
+        />
+      </div>
     </div>
   );
 }
@@ -374,26 +452,28 @@ export function ExchangeItemDetail({ item, bloc }: { item: ExchangeItem; bloc: M
     reloads.current[side] = true;
     bloc.add(new GetExchangeListEvent());
   }, [open, bloc]);
-  const [swiped, setSwiped] = useState(false);
+  const [look, setLook] = useState<KnobLook>('arrows');
   useLoadingDialog(state.busy);
   useBlocEffects(bloc, (f) => {
-    if (f instanceof BuyExchangeSuccessState)
+    if (f instanceof BuyExchangeSuccessState) {
+      setLook('done');
       void showResult(new ExchangeSuccessfullyArg(f.data, true)).then(() => route.pop(true));
-    else if (f instanceof LoadingOthersError) {
-      setSwiped(false);
+    } else if (f instanceof LoadingOthersError) {
+      // the spinner stops and the knob goes back, for another try
+      setLook('arrows');
       if (f.message) app.add(new AppShowToastEvent(f.message));
     }
   });
   const eligible = held.isEligible === true;
   const limited = !!held.type && !held.type.includes('unlimited');
   const buy = () => {
-    if (!eligible || swiped) return;
-    setSwiped(true);
+    if (!eligible || look !== 'arrows') return;
+    setLook('loading');
     bloc.add(new BuyExchangeEvent(new BuyExchangeRequest({ exchangeRewardId: held.id, priceKey: key })));
   };
   return (
     <div className={styles.page} data-testid="exchange-detail">
-      <BackBar onBack={() => (fresh ? route.pop(true) : navigator.pop())} />
+      <DetailTopBar onBack={() => (fresh ? route.pop(true) : navigator.pop())} />
       <div className={styles.scroll}>
         <div className={styles.hero}>
           <img src={held.imageUrl ?? DEFAULT_REWARD_PICTURE} alt="" />
@@ -444,42 +524,74 @@ export function ExchangeItemDetail({ item, bloc }: { item: ExchangeItem; bloc: M
             <TimerCountDownExchange start={at(held.startTime)} end={at(held.endTime)} />
           </div>
         )}
-        <SwipeToExchange enabled={eligible} loading={swiped} onSwiped={buy} />
+        <SwipeToExchange enabled={eligible} look={look} onSwiped={buy} />
       </div>
     </div>
   );
 }
 
-/** A knob dragged to the bar's far end (or moved there with the keyboard) confirms. */
+/** What the swipe's knob shows: the arrows to drag, the wait for the answer, the bought reward. */
+type KnobLook = 'arrows' | 'loading' | 'done';
+
+/** One change of the knob's look: 250 ms stretched by 10/3. */
+export const KNOB_FADE_MS = (250 * 10) / 3;
+
+function KnobFace({ look }: { look: KnobLook }) {
+  if (look === 'loading') return <span className={styles.knobSpinner} role="progressbar" />;
+  return (
+    <AssetIcon
+      path={look === 'done' ? 'images/ic_check@3x.png' : 'images/ic_double_arrow_right.png'}
+      width={28}
+    />
+  );
+}
+
+/**
+ * A knob dragged to the bar's far end (or moved there with the keyboard) confirms. The knob
+ * cross-fades, with a swell, from one look to the next.
+ */
 function SwipeToExchange({
   enabled,
-  loading,
+  look,
   onSwiped,
 }: {
   enabled: boolean;
-  loading: boolean;
+  look: KnobLook;
   onSwiped: () => void;
 }) {
   const [value, setValue] = useState(0);
   useEffect(() => {
-    if (!loading) setValue(0);
-  }, [loading]);
+    if (look === 'arrows') setValue(0);
+  }, [look]);
+  const at = look === 'arrows' ? value : 100;
   return (
     <div className={styles.swipe} data-enabled={enabled || undefined}>
       <span className={styles.swipeLabel}>Swipe to Exchange</span>
+      <span
+        className={styles.knob}
+        data-testid="swipe-knob"
+        data-look={look}
+        style={{ left: `calc(2px + (100% - 60px) * ${at / 100})` }}
+      >
+        <SliderCrossFade
+          value={look}
+          duration={KNOB_FADE_MS}
+          swells={(from, to) => from !== to}
+          builder={(l) => <KnobFace look={l} />}
+        />
+      </span>
       <input
         type="range"
         aria-label="Swipe to Exchange"
         className={styles.swipeInput}
         min={0}
         max={100}
-        value={loading ? 100 : value}
-        disabled={!enabled || loading}
+        value={at}
+        disabled={!enabled || look !== 'arrows'}
         onChange={(e) => setValue(Number(e.target.value))}
         onPointerUp={(e) => (Number(e.currentTarget.value) >= 95 ? onSwiped() : setValue(0))}
         onKeyUp={(e) => Number(e.currentTarget.value) >= 100 && onSwiped()}
       />
-      {loading && <span className={styles.knobSpinner} role="progressbar" />}
       {!enabled && <span className={styles.swipeCover} />}
     </div>
   );
