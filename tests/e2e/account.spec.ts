@@ -182,7 +182,7 @@ test('privacy controls: the switch reaches the server; a failed visibility choic
   await failOnce(page, '**/api/users/update-user');
   // a plain click: a check() would click again until the box is ticked
   await privacy.getByRole('switch', { name: 'Show Map Details' }).click();
-  await expect(page.getByText('status 500')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('Something went wrong. Please try again.');
   await expect(privacy.getByRole('switch', { name: 'Show Map Details' })).not.toBeChecked();
 
   // the account's own choice, read from the server as the screen opened

@@ -86,10 +86,9 @@ describe('ApiHelper against the sandbox', () => {
       target: 'getItemById',
       read: (r) => r.message,
     },
-  ])('$name refused by the engine gives the error description', async ({ job, target, read }) => {
+  ])("$name refused by the engine gives the server's own words", async ({ job, target, read }) => {
     fault({ target, graphqlErrors: ['not allowed'] });
-    const text = read(await job()) as string;
-    expect(text.startsWith('GraphQLError(message: not allowed')).toBe(true);
+    expect(read(await job())).toBe('not allowed');
   });
 
   it.each<{ name: string; job: () => Promise<unknown> }>([

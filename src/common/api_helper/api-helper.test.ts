@@ -405,9 +405,8 @@ describe('what the GraphQL documents carry', () => {
     };
     const r = await api.openEgg(1);
     expect(r.openEgg?.success).toBeUndefined();
-    expect(r.openEgg?.message).toBe(
-      'GraphQLError(message: egg is locked, locations: null, path: ["openEgg"], extensions: null)',
-    );
+    // the server's own words, never the error's dump
+    expect(r.openEgg?.message).toBe('egg is locked');
   });
 
   it.each([
@@ -460,7 +459,8 @@ describe('loading the user', () => {
 
 describe('what each GraphQL operation gives when signed out, refused, or left without data', () => {
   const THROWS = 'throws';
-  const REFUSED = 'GraphQLError(message: refused, locations: null, path: null, extensions: null)';
+  /** A refusal reads as the server's own words, never as the error's dump. */
+  const REFUSED = 'refused';
   const json = (r: unknown) => JSON.stringify((r as { toJson(): unknown }).toJson());
   const action = (key: string) => (r: unknown) => {
     const part = (r as Record<string, { success?: boolean; message?: string } | undefined>)[key];

@@ -7,7 +7,7 @@ import type { DeviceDescription } from '@/platform/device/device-description.ts'
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import {
   Config,
-  describeGqlError,
+  type GqlError,
   type GqlResult,
   type RequestOptions,
   type SendArgs,
@@ -47,7 +47,6 @@ import type {
   MarketObjectType,
 } from '@/common/model/action-results.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
-import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 import { HttpClientError, isAbortError } from '@/data/utils/http-client-error.ts';
 import type { FilterModel } from '@/common/model/filter-model.ts';
 import type {
@@ -57,6 +56,7 @@ import type {
 } from '@/common/model/market-responses.ts';
 import type { MarketSend } from './market-calls.ts';
 import { bareRequest, JSON_TYPE, presignedUploadHeaders } from './bare-http.ts';
+import { GraphqlRefusal, NoDataError, NotSignedInError } from './gateway-errors.ts';
 import { moneyIcon, packImage } from './token-pack-pictures.tsx';
 import type { ReactElement } from 'react';
 
@@ -68,6 +68,7 @@ const actionDocs = () => import('@/common/graphql/action.documents.ts');
 const gameDocs = () => import('@/common/graphql/game.documents.ts');
 const beastDocs = () => import('@/common/graphql/beast.documents.ts');
 const skinDocs = () => import('@/common/graphql/skin.documents.ts');
+const failures = () => import('@/data/utils/app-error.ts');
 /*
  * The market's calls, kept once loaded: a dynamic import waits for a turn of the page's task
  * queue even when its module is there, which a busy first visit of the market would feel.
@@ -92,24 +93,7 @@ export class ItemByIdResponse {
   ) {}
 }
 
-/** Thrown by operations that need a signed-in user when nobody is signed in. */
-export class NotSignedInError extends Error {
-  constructor(operation: string) {
-    super(`${operation}: nobody is signed in`);
-    this.name = 'NotSignedInError';
-  }
-}
-
-/** Thrown by data-required operations when no data came back (a transport failure). */
-export class NoDataError extends Error {
-  constructor(
-    operation: string,
-    override readonly cause?: unknown,
-  ) {
-    super(`${operation}: the server gave no data${cause instanceof Error ? ` (${cause.message})` : ''}`);
-    this.name = 'NoDataError';
-  }
-}
+export { GraphqlRefusal, NoDataError, NotSignedInError } from './gateway-errors.ts';
 
 /** A point of a run as the run reports carry it. */
 export interface GpsPoint {
@@ -140,6 +124,16 @@ async function tokenOf(user: IdentityUser): Promise<string> {
 
 function serverUrl(path: string): string {
   return dotenv.get('SERVER_URL') + path;
+}
+
+/** What a player reads for a failure (see `errorText`); its rules load with the first failure. */
+async function failureText(e: unknown): Promise<string> {
+  return (await failures()).errorText(e);
+}
+
+/** What a player reads for GraphQL errors: the server's own words, or the app's. */
+function gqlErrorText(errors: readonly GqlError[]): Promise<string> {
+  return failureText(new GraphqlRefusal(errors));
 }
 
 function needData<R>(r: GqlResult<R>, operation: string): R {
@@ -192,7 +186,7 @@ export class ApiHelper {
     const r = await this.gql(requireUser(operation), document, ...args);
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return answer.fromJson({ [key]: { message: describeGqlError(r.errors[0]) } });
+      return answer.fromJson({ [key]: { message: await gqlErrorText(r.errors) } });
     }
     return answer.fromJson(needData(r, operation));
   }
@@ -310,7 +304,7 @@ export class ApiHelper {
     let loaded: UserModel | null = null;
     if (r.errors.length) {
       devLog('User Info: ', r.errors);
-      if (!keepOnErrors) throw new Error(String(r.errors[0]?.message ?? 'the user could not be read'));
+      if (!keepOnErrors) throw new GraphqlRefusal(r.errors);
     } else {
       const row = needData(r, 'getInfoUser').User[0];
       if (row == null) return null;
@@ -388,12 +382,9 @@ export class ApiHelper {
     }
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return r.errors[0].message ?? describeGqlError(r.errors[0]);
+      return gqlErrorText(r.errors);
     }
-    if (!r.data) {
-      devLog('updateUserInfo: ', r.transportFailure);
-      return TEXT_CONNECTION_PROBLEM;
-    }
+    if (!r.data) return failureText(r.transportFailure);
     return undefined;
   }
 
@@ -828,7 +819,7 @@ export class ApiHelper {
   async getItemById(itemId: number, options: RequestOptions = {}): Promise<ItemByIdResponse> {
     const user = requireUser('getItemById');
     const r = await this.gql(user, (await beastDocs()).GET_ITEM_BY_ID, { itemId, userId: user.uid }, options);
-    if (r.errors.length) return new ItemByIdResponse(describeGqlError(r.errors[0]));
+    if (r.errors.length) return new ItemByIdResponse(await gqlErrorText(r.errors));
     const row = r.data?.Item[0];
     if (row == null) return new ItemByIdResponse('Item not found');
     return new ItemByIdResponse(undefined, ItemModel.fromJson(row));
@@ -866,11 +857,11 @@ export class ApiHelper {
   ) {
     const r = await this.gql(requireUser(operation), document, ...args);
     try {
-      if (r.errors.length) throw new Error(describeGqlError(r.errors[0]));
+      if (r.errors.length) throw new GraphqlRefusal(r.errors);
       const eggs = needData(r, operation).OrvelEgg.map((row) => BeastInfo.fromJson(row));
       return new BeastResponseDTO({ success: true, userBeast: eggs });
     } catch (e) {
-      return new BeastResponseDTO({ success: false, message: e instanceof Error ? e.message : String(e) });
+      return new BeastResponseDTO({ success: false, message: await failureText(e) });
     }
   }
 
@@ -905,7 +896,7 @@ export class ApiHelper {
     const r = await this.gql(requireUser('claimItem'), (await actionDocs()).CLAIM_ITEM, { itemId }, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return r.errors[0].message ?? describeGqlError(r.errors[0]);
+      return gqlErrorText(r.errors);
     }
     const claim = (await results()).ItemClaimResponseDto.fromJson(r.data ?? {}).claimItem;
     if (claim?.success === true) return undefined;
@@ -1085,7 +1076,7 @@ export class ApiHelper {
     );
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return (await results()).RegainResponseDto.fromJson({ message: describeGqlError(r.errors[0]) });
+      return (await results()).RegainResponseDto.fromJson({ message: await gqlErrorText(r.errors) });
     }
     return (await results()).RegainResponseDto.fromJson(
       needData(r, 'regainHealth').updateRegainedHealth ?? {},
@@ -1255,7 +1246,7 @@ export class ApiHelper {
       return m.buyAnswer(res.status, res.statusText, res.data);
     } catch (e) {
       if (e instanceof HttpClientError && e.response)
-        return m.buyAnswer(e.response.statusCode, e.response.statusText ?? '', null);
+        return m.buyAnswer(e.response.statusCode, await failureText(e), null);
       throw e;
     }
   }

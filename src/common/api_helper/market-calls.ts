@@ -11,6 +11,7 @@ import {
   ItemMarketPlaceResponseDto,
 } from '@/common/model/market-responses.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
+import { errorText, gqlErrorsToAppError } from '@/data/utils/app-error.ts';
 import { beastMarketFilters, itemMarketFilters } from './market-filters.ts';
 
 /*
@@ -34,18 +35,12 @@ async function page<R, D>(
 ): Promise<D> {
   try {
     const r = await send(document, { limit: MARKET_PAGE_SIZE, offset });
-    if (r.errors.length) {
-      console.debug('err: ', r.errors);
-      return failed(r.errors[0]?.message ?? '');
-    }
-    if (!r.data) {
-      const cause = r.transportFailure;
-      return failed(cause instanceof Error ? cause.message : 'The server gave no data');
-    }
+    if (r.errors.length) return failed(errorText(gqlErrorsToAppError(r.errors)));
+    if (!r.data) return failed(errorText(r.transportFailure ?? new Error('The server gave no data')));
     return read(r.data);
   } catch (e) {
     if (isAbortError(e) || options.signal?.aborted) throw e;
-    return failed(e instanceof Error ? e.message : String(e));
+    return failed(errorText(e));
   }
 }
 
@@ -91,8 +86,8 @@ export function itemMarketplace(
   return page(send, document, offset, (d) => ItemMarketPlaceResponseDto.fromJson(d, true), failed, options);
 }
 
-/** The answer of "marketplace/buy": the body on 200, else a refusal with the status text. */
-export function buyAnswer(status: number, statusText: string, data: unknown): BuyBeastResponseDto {
+/** The answer of "marketplace/buy": the body on 200, else a refusal with `message` (a failure's text). */
+export function buyAnswer(status: number, message: string, data: unknown): BuyBeastResponseDto {
   if (status === 200) return BuyBeastResponseDto.fromJson(data);
-  return BuyBeastResponseDto.fromJson({ success: false, message: statusText });
+  return BuyBeastResponseDto.fromJson({ success: false, message });
 }

@@ -126,10 +126,10 @@ describe('buying', () => {
     },
   );
 
-  it('reads an answer other than 200 as a refusal with its status text', async () => {
+  it('reads an answer other than 200 as a refusal, told in words for the player', async () => {
     s.sandbox.app.faults.set({ target: 'POST /marketplace/buy', status: 503, times: 1 });
     const res = await api.buyBeast(1, 601, 'beast');
     expect(res.success).toBe(false);
-    expect(res.message).toBe('Service Unavailable');
+    expect(res.message).toBe('Something went wrong. Please try again.');
   });
 });

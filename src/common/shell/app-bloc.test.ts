@@ -90,6 +90,11 @@ describe('AppBloc progress and toasts', () => {
       ['toast(Saved,false)', 'toast(Saved,false)'],
     ],
     ['a long toast keeps its flag', [new AppShowToastEvent('Wait', true)], ['toast(Wait,true)']],
+    [
+      "a developer's text is never shown",
+      [new AppShowToastEvent('Exception: Unexpected Exception status 500 Internal Server Error', true)],
+      ['toast(Something went wrong. Please try again.,true)'],
+    ],
   ])('%s', async (_label, events, expected) => {
     const bloc = new AppBloc();
     const seen = notices(bloc);

@@ -19,6 +19,7 @@ import {
   AppUpdateTimezoneEvent,
 } from './app-bloc-events.ts';
 import type { ProgressPort } from './progress-port.ts';
+import { playerText } from '@/common/util/player-text.ts';
 
 export * from './app-bloc-events.ts';
 export type { ProgressPort } from './progress-port.ts';
@@ -75,7 +76,12 @@ export class AppBloc extends Bloc<AppEvent, AppState, AppEffect> implements Prog
     super(new AppInitialState());
     const { network, gateway, user, timezone = deviceTimezone } = services;
     const debugLog = services.debugLog ?? ((line: string) => console.debug(line));
-    this.on(AppShowToastEvent, (e, emit) => emit.effect(new AppShowToastState(e.isLong, e.message)));
+    // the last guard: a developer's text that slipped through is never shown, it is logged
+    this.on(AppShowToastEvent, (e, emit) => {
+      const text = playerText(e.message);
+      if (text !== e.message) console.warn(`toast held back: ${e.message}`);
+      emit.effect(new AppShowToastState(e.isLong, text));
+    });
     this.on(AppShowProgressEvent, (e, emit) => {
       if (this.progressShown) return;
       this.progressShown = true;

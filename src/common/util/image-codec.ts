@@ -1,4 +1,5 @@
 /** Picture decoding and encoding with the browser's codecs (canvas). */
+import { ToldFailure } from './player-text.ts';
 
 export class ImageDecodeError extends Error {
   constructor(cause: unknown) {
@@ -39,7 +40,7 @@ export async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<
 }
 
 /** A picked file that is a vector drawing: only photos and other pixel pictures are taken. */
-export class UnsupportedPictureError extends Error {
+export class UnsupportedPictureError extends ToldFailure {
   constructor() {
     super('An SVG drawing cannot be used as a picture');
     this.name = 'UnsupportedPictureError';

@@ -27,7 +27,10 @@ export function shortCause(e: unknown): string {
   return line.length > MAX_CAUSE_LENGTH ? `${line.slice(0, MAX_CAUSE_LENGTH - 1)}…` : line;
 }
 
-/** The plain error of the road, for failures that are not HTTP failures. */
-export function unexpected(e: unknown): Error {
-  return new Error(`Unexpected Exception ${shortCause(e)}`);
+/**
+ * The plain error of the road, for failures that are not HTTP failures. It keeps what caused it,
+ * so that the text a player reads is worked out from the cause, never from this line.
+ */
+export function unexpected(e: unknown, cause: unknown = e): Error {
+  return new Error(`Unexpected Exception ${shortCause(e)}`, { cause });
 }

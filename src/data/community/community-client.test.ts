@@ -144,8 +144,19 @@ describe('the community requests', () => {
 
   it.each([
     ['a 404', () => answerWith({ message: 'Clan not found' }, 404), ApiException, 'Clan not found'],
-    ['a 500', () => answerWith({ message: ['broken'] }, 500), ApiException, 'broken'],
-    ['a country board that is an object', () => answerWith({ rows: [] }), Error, 'Unexpected Exception'],
+    // a failing server's own diagnosis is for the log, not for the runner
+    [
+      'a 500',
+      () => answerWith({ message: ['broken'] }, 500),
+      ApiException,
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a country board that is an object',
+      () => answerWith({ rows: [] }),
+      Error,
+      'Something went wrong. Please try again.',
+    ],
   ])('%s fails as it should', async (_l, arrange, kind, text) => {
     arrange();
     const err = await community()

@@ -9,24 +9,26 @@ import {
   INVITE_ADDED,
   SEARCH_USER_BY_EMAIL,
 } from './room.documents.ts';
+import { AppError, gqlErrorsToAppError } from '@/data/utils/app-error.ts';
 
 type Opts = { signal?: AbortSignal };
 
 /** Thrown when a room operation is asked for while nobody is signed in (no token to send). */
-export class NoIdentityError extends Error {
+export class NoIdentityError extends AppError {
   constructor() {
-    super('Nobody is signed in');
+    super('notSignedIn', { detail: 'Nobody is signed in' });
     this.name = 'NoIdentityError';
   }
 }
 
 /** Thrown when the engine refused an operation: its first error's text and code. */
-export class RoomRequestError extends Error {
+export class RoomRequestError extends AppError {
   constructor(
     message: string,
     readonly code: string | undefined,
   ) {
-    super(message);
+    const told = gqlErrorsToAppError([{ message, extensions: code ? { code } : undefined }]);
+    super(told.kind, { serverMessage: told.serverMessage, detail: told.detail });
     this.name = 'RoomRequestError';
   }
 }

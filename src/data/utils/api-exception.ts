@@ -143,6 +143,6 @@ export async function dataSourceCall<T>(job: () => Promise<T>): Promise<T> {
     return await job();
   } catch (e) {
     if (isAbortError(e)) throw e;
-    throw unexpected(e instanceof HttpClientError ? shortHttpCause(e) : e);
+    throw unexpected(e instanceof HttpClientError ? shortHttpCause(e) : e, e);
   }
 }

@@ -18,7 +18,9 @@ export class InventoryMintPassUseCase {
     try {
       return call();
     } catch (e) {
-      return Promise.reject(new Error(`Unexpected Exception ${e instanceof Error ? e.message : String(e)}`));
+      return Promise.reject(
+        new Error(`Unexpected Exception ${e instanceof Error ? e.message : String(e)}`, { cause: e }),
+      );
     }
   }
 

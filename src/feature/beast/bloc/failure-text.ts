@@ -1,18 +1,13 @@
-import { ApiException, TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 /** A request's abort: it ends the request, which then fails as an abort. */
 export interface Abortable {
   signal?: AbortSignal;
 }
 
-/**
- * The text shown for a request that failed without an answer of the server: the HTTP failure's
- * own text, otherwise the connection notice (a gateway call that lost its connection has no
- * text a user could act on).
- */
+/** The text shown for a request that failed without an answer of the server (see `errorText`). */
 export function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.displayError;
-  return TEXT_CONNECTION_PROBLEM;
+  return errorText(e);
 }
 
 /** Waits `ms` milliseconds; ends early, without a value, when `signal` aborts. */

@@ -2,8 +2,8 @@ import { Bloc } from '@/common/bloc/bloc.ts';
 import { BeastInfoExtension, type BeastInfo, type BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { BeastBreedingFeeResponseDto, BeastBreedResponseDto } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
-import { ApiException, TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 /** A request's abort. */
 interface Abortable {
@@ -77,7 +77,7 @@ export type BreedingEffect = BreedingPickingBeastState | BreedingDoneState;
 
 export const NO_SUITABLE_BEASTS = 'No suitable beasts';
 
-const failure = (e: unknown) => (e instanceof ApiException ? e.displayError : TEXT_CONNECTION_PROBLEM);
+const failure = (e: unknown) => errorText(e);
 
 /**
  * One breeding between the creature the screen opened for and a partner of the opposite gender:

@@ -1,3 +1,6 @@
+import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
+import { connectionLost, httpRefusal, serverError } from '@/data/utils/test-failures.ts';
 import { describe, expect, it } from 'vitest';
 import { BeastResponseDTO } from '@/common/model/beast-info.ts';
 import {
@@ -129,10 +132,10 @@ describe('the clan feed', () => {
     feed.answer(page([9]));
     await h.bloc.settle();
     h.bloc.add(new GetClanActivitieslEvent(3, 9));
-    feed.fail(new Error('Unexpected Exception offline'));
+    feed.fail(unexpected(connectionLost()));
     await h.bloc.settle();
     expect([h.ids(), h.bloc.state.feedLoading]).toEqual([[9], false]);
-    expect(h.effects).toEqual([new ClanErrorState('Unexpected Exception offline', true)]);
+    expect(h.effects).toEqual([new ClanErrorState(TEXT_CONNECTION_PROBLEM, true)]);
   });
 });
 
@@ -140,9 +143,9 @@ describe('a clan’s detail', () => {
   it.each([
     [
       'a failed detail',
-      () => Promise.reject(new Error('Unexpected Exception x')),
+      () => Promise.reject(httpRefusal('Clan not found', 404)),
       false,
-      ['toast Unexpected Exception x'],
+      ['toast Clan not found'],
     ],
     ['a clan without a name', async () => ClanDetailResponse.fromJson({ clan: {} }), true, ['overlay']],
   ])('%s', async (_l, getClanDetail, showLoading, log) => {
@@ -152,7 +155,7 @@ describe('a clan’s detail', () => {
     expect(h.log).toEqual(log);
     if (h.bloc.state.detail)
       expect([h.bloc.state.clanName, h.bloc.state.detail.freeBeasts.length]).toEqual(['', 1]);
-    else expect(h.effects).toEqual([new ClanErrorState('Unexpected Exception x', false)]);
+    else expect(h.effects).toEqual([new ClanErrorState('Clan not found', false)]);
   });
 });
 
@@ -194,8 +197,8 @@ describe('membership', () => {
     ['a leave the server refuses is its message', answer(undefined, 'Not a member'), 'Not a member'],
     [
       'a failed leave is its text',
-      () => Promise.reject(new Error('Unexpected Exception y')),
-      'Unexpected Exception y',
+      () => Promise.reject(serverError()),
+      'Something went wrong. Please try again.',
     ],
   ])('%s', async (_l, leaveClan, text) => {
     // the app-wide holder: its callers tell the user and reload

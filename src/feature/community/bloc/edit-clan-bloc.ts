@@ -5,6 +5,7 @@ import { UpdateClanRequest } from '@/data/community/models/clan-requests.ts';
 import type { EditClanResponse } from '@/data/community/models/membership-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import type { CommunityUseCase } from '@/domain/community/community-use-case.ts';
+import { ToldFailure } from '@/common/util/player-text.ts';
 
 /** What the clan form asks of the gateway: an upload address for a clan picture, and the upload. */
 export interface ClanPictureGateway {
@@ -46,7 +47,7 @@ export class EditClanErrorState {
 export type EditClanEffect = UpdatClanSuccesState | EditClanErrorState;
 
 /** Thrown when the server gave no address to upload a picture to. */
-export class NoUploadAddressError extends Error {
+export class NoUploadAddressError extends ToldFailure {
   constructor() {
     super('The picture could not be sent. Please try again');
     this.name = 'NoUploadAddressError';

@@ -47,6 +47,7 @@ import {
   type InventoryEvent,
   type InventoryGateway,
 } from './inventory-bloc.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
 
 type Call = [string, ...unknown[]];
 
@@ -331,7 +332,7 @@ describe('InventoryBloc', () => {
       new HttpClientError('connectionError', undefined, new SocketFailure('socket hang up', 'ECONNRESET')),
       TEXT_CONNECTION_PROBLEM,
     ],
-    ['any other failure', new Error('boom'), 'boom'],
+    ['a fault of the app itself', new Error('boom'), 'Something went wrong. Please try again.'],
   ])('a request failing without an answer ends in the error with its text: %s', async (_n, failure, text) => {
     const r = await outcomes(
       { cancelSell: () => Promise.reject(failure) },
@@ -342,10 +343,10 @@ describe('InventoryBloc', () => {
 
   it('a claim failing without an answer ends in the claim error', async () => {
     const r = await outcomes(
-      { claimItem: () => Promise.reject(new Error('boom')) },
+      { claimItem: () => Promise.reject(connectionLost()) },
       new InventoryClaimItemEvent(5),
     );
-    expect(r.seen.at(-1)).toEqual(new InventoryItemErrorState('boom'));
+    expect(r.seen.at(-1)).toEqual(new InventoryItemErrorState(TEXT_CONNECTION_PROBLEM));
   });
 
   it('tells every failure, also the same one twice in a row', async () => {

@@ -32,6 +32,8 @@ import {
   type InventoryItemListBoxEffect,
   type InventoryItemListBoxEvent,
 } from './inventory-item-list-box-bloc.ts';
+import { timedOut } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 const boxes = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const pageOf = (page: number, totalPage: number | undefined, extra: object = {}) =>
@@ -127,14 +129,14 @@ describe('the box pages', () => {
       pages: (p) => {
         if (p === 2 && failNext) {
           failNext = false;
-          return Promise.reject(new Error('Unexpected Exception timeout'));
+          return Promise.reject(unexpected(timedOut()));
         }
         return pageOf(p, 3);
       },
     });
     await t.send(first, more);
     expect(t.seen.at(-1)).toEqual(
-      new InventoryItemListBoxErrorState('Exception: Unexpected Exception timeout'),
+      new InventoryItemListBoxErrorState('The connection has timed out. Please try again'),
     );
     expect(t.bloc.state.boxes).toHaveLength(10);
     await t.send(more);

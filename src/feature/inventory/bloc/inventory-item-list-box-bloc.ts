@@ -8,6 +8,7 @@ import {
 } from '@/data/inventory/models/box-models.ts';
 import type { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
 import { PagingModel } from './inventory-list-blocs.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 /** The older list of boxes, read over GraphQL. */
 export interface BoxListGateway {
@@ -138,7 +139,7 @@ export class InventoryItemListBoxState {
 }
 
 /** The text a failure of the box road is shown with. */
-export const boxFailureText = (e: unknown) => `Exception: ${e instanceof Error ? e.message : String(e)}`;
+export const boxFailureText = (e: unknown) => errorText(e);
 
 /**
  * The holder of the box road over REST: the pages of the user's unopened boxes, the double-chance

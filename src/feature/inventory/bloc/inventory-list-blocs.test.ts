@@ -157,8 +157,8 @@ describe('the paging of the grids', () => {
     [
       'a request that fails without an answer',
       (t: ReturnType<typeof setUp>) => new InventoryBeastListBeastBloc(t.gateway, t.shell),
-      { beasts: () => Promise.reject(new Error('offline')) },
-      new InventoryBeastListBeastErrorState('offline'),
+      { beasts: () => Promise.reject(new TypeError('Failed to fetch')) },
+      new InventoryBeastListBeastErrorState('There are some problems with the connection. Please try again'),
     ],
   ])('a failed read of %s', async (_n, make, parts, outcome) => {
     const t = setUp(parts);

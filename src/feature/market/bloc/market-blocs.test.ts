@@ -19,6 +19,7 @@ import {
   MarketDoBuyBeastEvent,
   type MarketBuyBeastEffect,
 } from './market-buy-beast-bloc.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
 
 interface Ask {
   filter: FilterModel | null;
@@ -231,7 +232,7 @@ describe('buying a listing', () => {
       'This item has been sold',
     ],
     ['an answer without success', BuyBeastResponseDto.fromJson({ message: 'Try later' }), 'Try later'],
-    ['no answer at all', new Error('Connection lost'), 'Connection lost'],
+    ['no answer at all', connectionLost(), 'There are some problems with the connection. Please try again'],
   ] as const)('tells %s and lets the user confirm again', async (_n, answer, text) => {
     const b = buyer([
       () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)),

@@ -11,6 +11,7 @@ import type {
   ExchangeListResponse,
 } from '@/data/marketplace/models/exchange-models.ts';
 import type { MarketplaceMintPassUseCase } from '@/domain/marketplace/marketplace-mint-pass-use-case.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 export abstract class MarketplaceOtherEvent {}
 /** Load (or reload) the rewards. */
@@ -123,7 +124,7 @@ export const POLL_LIMIT_MS = 10 * 60_000;
 export type { PollTime };
 export { realPollTime };
 
-const text = (e: unknown) => `Exception: ${e instanceof Error ? e.message : String(e)}`;
+const text = (e: unknown) => errorText(e);
 
 /**
  * The exchange-reward shop, one per page: the reward list, the history ten rows a page, the

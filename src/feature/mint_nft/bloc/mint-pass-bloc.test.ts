@@ -24,6 +24,8 @@ import {
   PackSelected,
   TabSelected,
 } from './mint-pass-bloc.ts';
+import { serverError } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 function holder(useCase: Partial<MintPassUseCase>) {
   const bloc = new MintPassBloc(useCase as MintPassUseCase);
@@ -71,17 +73,13 @@ describe('the sale information', () => {
   });
 
   it.each([
-    [
-      'a plain error',
-      new Error('Unexpected Exception status 500'),
-      'Exception: Unexpected Exception status 500',
-    ],
+    ['a plain error', unexpected(serverError()), 'Something went wrong. Please try again.'],
     [
       'an HTTP failure',
       new ApiException(
-        new HttpClientError('badResponse', { statusCode: 500, body: { message: 'Server busy' } }),
+        new HttpClientError('badResponse', { statusCode: 409, body: { message: 'Server busy' } }),
       ),
-      undefined,
+      'Server busy',
     ],
   ])('tells %s by its text with no counts', async (_n, err, text) => {
     const { bloc, states } = holder({ getNFTSaleInfo: () => Promise.reject(err) });

@@ -1,6 +1,5 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { GlobalKey } from '@/common/widget/global-key.ts';
-import { ApiException } from '@/data/utils/api-exception.ts';
 import type {
   MintNFTResponse,
   MintRoundSlugRequest,
@@ -9,6 +8,7 @@ import type {
 } from '@/data/mint_nft/models/mint-pass-models.ts';
 import type { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
 import { ASTR_PACKS, GLMR_PACKS, type NFTPackDraft } from './nft-pack-draft.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 export abstract class MintPassEvent {}
 /** Load (or reload) the rounds. */
@@ -146,10 +146,9 @@ export function preferredPackIndex(n: number): number {
   return n === 0 || n >= 3 ? 1 : 0;
 }
 
-/** A failure as the mint pages tell it: an HTTP failure's display text, else "Exception: " and its text. */
+/** A failure as the mint pages tell it (see `errorText`). */
 export function mintErrorText(e: unknown): string {
-  if (e instanceof ApiException) return e.displayError;
-  return `Exception: ${e instanceof Error ? e.message : String(e)}`;
+  return errorText(e);
 }
 
 /**

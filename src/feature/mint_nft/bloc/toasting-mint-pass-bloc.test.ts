@@ -6,6 +6,8 @@ import type { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
 import { MintRoundSlugRequest } from '@/data/mint_nft/models/mint-pass-models.ts';
 import { CheckAstarStakingCampaignEvent, MintNFTEvent } from './mint-pass-bloc.ts';
 import { toastingMintPassBloc } from './toasting-mint-pass-bloc.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 describe('the staking page\u2019s holder', () => {
   it.each([
@@ -20,9 +22,9 @@ describe('the staking page\u2019s holder', () => {
     ],
     [
       'a failed free mint',
-      { mintNFT: async () => Promise.reject(new Error('Unexpected Exception offline')) },
+      { mintNFT: async () => Promise.reject(unexpected(connectionLost())) },
       new MintNFTEvent('mint-nft-on-astar', new MintRoundSlugRequest(1, true)),
-      'Exception: Unexpected Exception offline',
+      'There are some problems with the connection. Please try again',
     ],
     [
       'a free mint refused without a message',

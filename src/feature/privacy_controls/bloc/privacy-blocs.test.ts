@@ -167,8 +167,14 @@ describe('PrivacyClanActivitiesBloc', () => {
     await fault('POST /api/event/claim-event', { status: 400, times: 1 });
     bloc.add(new UserClaimEvent(4));
     await bloc.settle();
-    expect(bloc.state).toEqual(new PrivacyClanActivitiesErrorState('status 400'));
-    expect([toasts, prefs.values.get('keyUserClaim')]).toEqual([['status 400'], true]);
+    // the sandbox's refusal says only "status 400": no words for a runner
+    expect(bloc.state).toEqual(
+      new PrivacyClanActivitiesErrorState('Something went wrong. Please try again.'),
+    );
+    expect([toasts, prefs.values.get('keyUserClaim')]).toEqual([
+      ['Something went wrong. Please try again.'],
+      true,
+    ]);
     // A second tap while the claim is on its way sends nothing more.
     bloc.add(new UserClaimEvent(4));
     bloc.add(new UserClaimEvent(4));
@@ -184,7 +190,11 @@ describe('ProfileModeBloc deletion', () => {
   it.each([
     ['a deleted account', null, new DeleteUserSuccessState()],
     ['a 2xx refusal gives its message', 202, new ErrorState('status 202')],
-    ['a server error gives its display text', 500, new ErrorState('status 500')],
+    [
+      'a server error gives the words for a runner',
+      500,
+      new ErrorState('Something went wrong. Please try again.'),
+    ],
   ])('%s, behind the overlay, a refusal told as a toast', async (_l, status, last) => {
     if (status) await fault('POST /api/users/delete-user', { status });
     const repo = repository();
@@ -201,7 +211,10 @@ describe('ProfileModeBloc deletion', () => {
     const names = effects.map((f) => f.constructor.name);
     expect(names.slice(0, 2)).toEqual([AppShowProgressState.name, AppHideProgressState.name]);
     expect(effects.slice(2)).toEqual(
-      last instanceof ErrorState ? [new AppShowToastState(false, last.message)] : [],
+      // a message that is no words for a runner ("status 202") is held back at the toast
+      last instanceof ErrorState
+        ? [new AppShowToastState(false, 'Something went wrong. Please try again.')]
+        : [],
     );
   });
 });
@@ -275,6 +288,6 @@ describe('PrivacyControlsBloc', () => {
     expect([user.value?.isShowLocation, bloc.showMapDetails]).toEqual([true, true]);
     expect(appMapDetail.state).toBeInstanceOf(MapDetailModeInitial);
     expect(loading).toEqual([true, false]);
-    expect(toasts).toEqual(['status 500']);
+    expect(toasts).toEqual(['Something went wrong. Please try again.']);
   });
 });

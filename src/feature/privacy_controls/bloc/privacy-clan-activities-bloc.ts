@@ -4,7 +4,7 @@ import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { ShareActivityRequest, UserClaimRequest } from '@/data/user/models/user-requests.ts';
 import { EMPTY_USER_RESPONSE, type UserResponse } from '@/data/user/models/user-response.ts';
-import { errorText } from '@/data/utils/error-text.ts';
+import { errorTextLater } from '@/data/utils/error-text-later.ts';
 import { SessionChangedError } from '@/data/utils/session-changed-error.ts';
 
 /** Where the chosen activity sharing is kept on the device. */
@@ -89,7 +89,7 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
       } catch (err) {
         // an answer for a session that has ended changes nothing here either
         if (err instanceof SessionChangedError) return;
-        emit(new PrivacyClanActivitiesErrorState(errorText(err)));
+        emit(new PrivacyClanActivitiesErrorState(await errorTextLater(err)));
       }
     });
 
@@ -106,8 +106,9 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
           await this.useCase.shareActivity(e.request);
         } catch (err) {
           void this.store.saveSessionClanActivity(previous);
-          emit(new PrivacyClanActivitiesErrorState(errorText(err)));
-          this.notices?.add(new AppShowToastEvent(errorText(err)));
+          const text = await errorTextLater(err);
+          emit(new PrivacyClanActivitiesErrorState(text));
+          this.notices?.add(new AppShowToastEvent(text));
           emit(new GetInformationUserSuccessState(EMPTY_USER_RESPONSE, false));
         }
       },
@@ -126,8 +127,9 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
           emit(new UserClaimSuccessState());
         } catch (err) {
           // The claim can be tried again: the runner is told why this one failed.
-          emit(new PrivacyClanActivitiesErrorState(errorText(err)));
-          this.notices?.add(new AppShowToastEvent(errorText(err)));
+          const text = await errorTextLater(err);
+          emit(new PrivacyClanActivitiesErrorState(text));
+          this.notices?.add(new AppShowToastEvent(text));
         }
       },
       { transformer: 'droppable' },

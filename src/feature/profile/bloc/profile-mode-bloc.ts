@@ -1,6 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
-import { ApiException } from '@/data/utils/api-exception.ts';
+import { errorTextLater } from '@/data/utils/error-text-later.ts';
 import type { UserRepository } from '@/domain/user/user-repository.ts';
 
 export abstract class ProfileModeEvent {}
@@ -52,7 +52,7 @@ export class ProfileModeBloc extends Bloc<ProfileModeEvent, ProfileModeState> {
               ? new DeleteUserSuccessState()
               : new ErrorState(answer.message ?? '');
           } catch (err) {
-            return new ErrorState(err instanceof ApiException ? err.displayError : 'ERROR!!!');
+            return new ErrorState(await errorTextLater(err, 'ERROR!!!'));
           }
         }, true);
         if (end instanceof ErrorState) this.app.add(new AppShowToastEvent(end.message));

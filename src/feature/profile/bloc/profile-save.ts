@@ -1,3 +1,4 @@
+import { ToldFailure } from '@/common/util/player-text.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { intOrZero } from './profile-validation.ts';
 import { UpdateUserRequest } from '@/data/user/models/user-requests.ts';
@@ -36,10 +37,10 @@ export async function saveProfile(form: ProfileForm, d: ProfileSaveDeps): Promis
     if (form.picture) {
       const address = await d.uploadAvatar();
       if (address) {
-        if (!address.urlUpload || !address.urlImage) throw new Error(TEXT_UPLOAD_FAILED);
+        if (!address.urlUpload || !address.urlImage) throw new ToldFailure(TEXT_UPLOAD_FAILED);
         // the storage's refusal (too large, wrong kind) is told as the upload notice
         const put = await d.uploadImageToS3(address.urlUpload, form.picture).catch(() => null);
-        if (put == null) throw new Error(TEXT_UPLOAD_FAILED);
+        if (put == null) throw new ToldFailure(TEXT_UPLOAD_FAILED);
         avatar = address.urlImage;
       }
     }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { DataRecaps, Recap, RecapsResponse } from '@/data/recaps/models/recaps-response.ts';
 import { GetRecapsEvent, RecapsBloc, RecapsState } from './recaps-bloc.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
 
 const answer = (...isNew: Array<boolean | undefined>) =>
   new RecapsResponse({
@@ -31,7 +32,7 @@ describe('RecapsBloc', () => {
     const toasts: string[] = [];
     let fail = false;
     const bloc = new RecapsBloc({
-      source: { getRecaps: async () => (fail ? Promise.reject(new Error('offline')) : answer(true)) },
+      source: { getRecaps: async () => (fail ? Promise.reject(connectionLost()) : answer(true)) },
       app: { add: (e: AppShowToastEvent) => toasts.push(e.message) },
     });
     bloc.add(new GetRecapsEvent(true));
@@ -42,6 +43,6 @@ describe('RecapsBloc', () => {
     await bloc.settle();
     expect(bloc.state.refreshing).toBe(false);
     expect(bloc.state.recaps.map((r) => r.title)).toEqual(['M0']);
-    expect(toasts).toEqual(['offline']);
+    expect(toasts).toEqual(['There are some problems with the connection. Please try again']);
   });
 });

@@ -18,6 +18,8 @@ import {
   promoErrorText,
   type PromoCodeState,
 } from './promo-code-bloc.ts';
+import { timedOut } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -102,17 +104,15 @@ describe('redeeming a code against the sandbox', () => {
   });
 
   it.each([
-    ['a status 500 with a JSON body', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-  ])('reports %s as the plain error', async (_l, fault) => {
+    ['a status 500 with a JSON body', { status: 500 }, 'Something went wrong. Please try again.'],
+    ['a dropped connection', { drop: true }, 'There are some problems with the connection. Please try again'],
+  ])('reports %s in words for a runner', async (_l, fault, text) => {
     sandbox.app.faults.set({ target: 'POST /referral/add-referral-code', times: 1, ...fault });
     const { bloc, states } = blocFor('newbie');
     const state = await redeem(bloc, 'RFLENA');
     expect(states[0]).toBeInstanceOf(LoadingState);
     expect(state).toBeInstanceOf(ErrorState);
-    const message = (state as ErrorState).message;
-    // The prefixes come once each: the failure is wrapped by the data source alone.
-    expect(message).toMatch(/^Exception: Unexpected Exception (?!Unexpected|Exception)\S/);
+    expect((state as ErrorState).message).toBe(text);
     // Nothing was redeemed: the code still works once the server answers again.
     expect(((await redeem(bloc, 'RFLENA')) as SentCodeSuccessState).response.success).toBe(true);
   });
@@ -132,11 +132,11 @@ describe('the text of a failed redemption', () => {
       'Code expired',
     ],
     [
-      'a plain error shows as an exception',
-      new Error('Unexpected Exception timeout'),
-      'Exception: Unexpected Exception timeout',
+      "the data source's plain error by its cause",
+      unexpected(timedOut()),
+      'The connection has timed out. Please try again',
     ],
-    ['anything else shows as text', 'lost', 'lost'],
+    ['a fault of the app in words for a runner', 'lost', 'Something went wrong. Please try again.'],
   ])('%s', (_l, failure, text) => {
     expect(promoErrorText(failure)).toBe(text);
   });

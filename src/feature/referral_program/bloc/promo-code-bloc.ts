@@ -1,8 +1,8 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
-import { ApiException } from '@/data/utils/api-exception.ts';
 import { AddRefCodeResponse, CustomRefCodeRequest } from '@/data/referral/models/referral-models.ts';
 import type { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 export { PromoCodeArguments } from '../promo-code-arguments.ts';
 
@@ -32,11 +32,9 @@ export class ErrorState extends PromoCodeState {
   }
 }
 
-/** The text shown for a failed request: the HTTP failure's display text, else the error as text. */
+/** The text shown for a failed request (see `errorText`). */
 export function promoErrorText(e: unknown): string {
-  if (e instanceof ApiException) return e.displayError;
-  if (e instanceof Error) return `Exception: ${e.message}`;
-  return String(e);
+  return errorText(e);
 }
 
 /**

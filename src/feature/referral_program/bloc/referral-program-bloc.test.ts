@@ -23,6 +23,8 @@ import {
   ReferralProgramBloc,
   SendReferralCodeEvent,
 } from './referral-program-bloc.ts';
+import { timedOut } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 /** A friends server of `total` friends, ten a page, whose answers wait until released. */
 function friendsServer(total: number) {
@@ -35,7 +37,7 @@ function friendsServer(total: number) {
     failNext = false;
     return new Promise<ReferralUserResponse>((resolve, reject) =>
       waiting.push(() => {
-        if (fail) return reject(new Error('Unexpected Exception timeout'));
+        if (fail) return reject(unexpected(timedOut()));
         const ids = Array.from({ length: total }, (_, i) => i).slice((page - 1) * 10, page * 10);
         resolve(
           ReferralUserResponse.fromJson({
@@ -113,7 +115,7 @@ describe('the friends pages', () => {
     server.failNext();
     bloc.add(new GetReferralUserEvent(false));
     await server.release();
-    expect(toasts).toEqual(['Exception: Unexpected Exception timeout']);
+    expect(toasts).toEqual(['The connection has timed out. Please try again']);
     expect(ids(bloc.state.friends)).toEqual(range(0, 10));
     bloc.add(new GetReferralUserEvent(false));
     await server.release();
@@ -143,29 +145,35 @@ describe('the code editor', () => {
     ['abc-12', 'abc-12', true, true],
     ['', '', true, false],
     ['abcdefghijk', 'abcdefghijk', true, false],
-  ])('checks %j with %j in the field: error %s, not alphanumeric %s', async (code, text, error, notAlphanumeric) => {
-    const { bloc } = setup();
-    bloc.add(new EditorTextChanged(text));
-    bloc.add(new CheckReferralCodeEvent(code));
-    await bloc.settle();
-    expect(bloc.state.check).toEqual({ error: error, notAlphanumeric: notAlphanumeric });
-  });
+  ])(
+    'checks %j with %j in the field: error %s, not alphanumeric %s',
+    async (code, text, error, notAlphanumeric) => {
+      const { bloc } = setup();
+      bloc.add(new EditorTextChanged(text));
+      bloc.add(new CheckReferralCodeEvent(code));
+      await bloc.settle();
+      expect(bloc.state.check).toEqual({ error: error, notAlphanumeric: notAlphanumeric });
+    },
+  );
 
   it.each([
     ['accepted', true, 'MYCODE1', 'Update referral code successfully'],
     ['refused', false, 'SERVER01', 'This code is already taken'],
-  ])('the %s custom code ends in view mode with the code the server holds', async (_, success, held, message) => {
-    const { bloc, toasts, record } = setup({
-      customReferralCode: async () =>
-        CustomRefCodeResponse.fromJson({ success, message, data: { referral_code: 'MYCODE1' } }),
-      getReferralCode: async () => record(held),
-    });
-    bloc.add(new EditorTextChanged('MYCODE1'));
-    bloc.add(new SendReferralCodeEvent('MYCODE1'));
-    await bloc.settle();
-    expect(bloc.state).toMatchObject({ shownCode: held, codeMode: 'view', editorText: '' });
-    expect(toasts).toEqual([message]);
-  });
+  ])(
+    'the %s custom code ends in view mode with the code the server holds',
+    async (_, success, held, message) => {
+      const { bloc, toasts, record } = setup({
+        customReferralCode: async () =>
+          CustomRefCodeResponse.fromJson({ success, message, data: { referral_code: 'MYCODE1' } }),
+        getReferralCode: async () => record(held),
+      });
+      bloc.add(new EditorTextChanged('MYCODE1'));
+      bloc.add(new SendReferralCodeEvent('MYCODE1'));
+      await bloc.settle();
+      expect(bloc.state).toMatchObject({ shownCode: held, codeMode: 'view', editorText: '' });
+      expect(toasts).toEqual([message]);
+    },
+  );
 });
 
 describe('claims and failures', () => {
@@ -173,7 +181,7 @@ describe('claims and failures', () => {
     ['the account first', 0, 5],
     ['the guide first', 5, 0],
   ])('keeps both the account and the guide when they arrive with %s', async (_, accountDelay, guideDelay) => {
-    const later = <T,>(ms: number, value: T) => new Promise<T>((r) => setTimeout(() => r(value), ms));
+    const later = <T>(ms: number, value: T) => new Promise<T>((r) => setTimeout(() => r(value), ms));
     const { bloc, record } = setup({
       getReferralCode: () => later(accountDelay, record('MIRARUNS')),
       getInfoReward: () => later(guideDelay, RefInfoRewardResponse.fromJson({ description: 'How' })),
@@ -188,27 +196,34 @@ describe('claims and failures', () => {
   it.each([
     ['accepted', true, 2, 0],
     ['refused', false, 1, 5],
-  ])('the %s claim reloads the account only when accepted and tells the server message', async (_, success, loads, left) => {
-    let calls = 0;
-    const { bloc, toasts, record } = setup({
-      getReferralCode: async () => record('X', calls++ === 0 ? 5 : 0),
-      claimReward: async () => RefClaimRewardResponse.fromJson({ success, message: success ? 'Done' : 'Nothing' }),
-    });
-    bloc.add(new GetReferralCodeEvent(true));
-    await bloc.settle();
-    bloc.add(new ClaimReferralCodeEvent());
-    await bloc.settle();
-    expect(calls).toBe(loads);
-    expect(bloc.state.account?.game_token_pending_claim).toBe(left);
-    expect(toasts).toEqual([success ? 'Done' : 'Nothing']);
-  });
+  ])(
+    'the %s claim reloads the account only when accepted and tells the server message',
+    async (_, success, loads, left) => {
+      let calls = 0;
+      const { bloc, toasts, record } = setup({
+        getReferralCode: async () => record('X', calls++ === 0 ? 5 : 0),
+        claimReward: async () =>
+          RefClaimRewardResponse.fromJson({ success, message: success ? 'Done' : 'Nothing' }),
+      });
+      bloc.add(new GetReferralCodeEvent(true));
+      await bloc.settle();
+      bloc.add(new ClaimReferralCodeEvent());
+      await bloc.settle();
+      expect(calls).toBe(loads);
+      expect(bloc.state.account?.game_token_pending_claim).toBe(left);
+      expect(toasts).toEqual([success ? 'Done' : 'Nothing']);
+    },
+  );
 
   it('tells a failed campaign as "ERROR!!!" and keeps the campaign shown before', async () => {
     let fail = false;
     const { bloc, toasts } = setup({
       getCampaign: async () => {
         if (fail) throw new Error('Unexpected Exception boom');
-        return CampaignResponse.fromJson({ success: true, data: { count_referrals: 3, pool: Math.random() } });
+        return CampaignResponse.fromJson({
+          success: true,
+          data: { count_referrals: 3, pool: Math.random() },
+        });
       },
     });
     bloc.add(new GetCampaignEvent());

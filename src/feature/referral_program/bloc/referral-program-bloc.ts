@@ -1,6 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
-import { ApiException } from '@/data/utils/api-exception.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import {
   CustomRefCodeRequest,
   type CampaignResponse,
@@ -215,7 +215,7 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
             emit(this.state.copyWith({ record, shownCode: customCodeOf(record), codeMode: 'view', check: null }));
             this.toast(answer.message ?? '');
           } catch (err) {
-            this.fail(err instanceof ApiException ? err.displayError : GENERIC_FAILURE);
+            this.fail(errorText(err, GENERIC_FAILURE));
           }
         });
       },
@@ -278,7 +278,7 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
           const campaign = await this.app.loadWithProgress(() => this.useCase.getCampaign());
           emit(this.state.copyWith({ campaign }));
         } catch (err) {
-          this.fail(err instanceof ApiException ? err.displayError : GENERIC_FAILURE);
+          this.fail(errorText(err, GENERIC_FAILURE));
         }
       },
       { transformer: 'droppable' },

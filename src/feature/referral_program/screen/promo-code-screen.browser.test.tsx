@@ -14,6 +14,8 @@ import { AddRefCodeResponse, type CustomRefCodeRequest } from '@/data/referral/m
 import { PromoCodeBloc } from '../bloc/promo-code-bloc.ts';
 import { PromoCodeArguments } from '../promo-code-arguments.ts';
 import { PromoCodeScreen } from './promo-code-screen.tsx';
+import { unexpected } from '@/common/util/unexpected.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
 
 /** A server stand-in at the repository seam: answers redemptions in order and records the codes. */
 class ScriptedReferrals implements ReferralRepository {
@@ -172,7 +174,7 @@ describe('PromoCodeScreen', () => {
   });
 
   it('after a refusal, a failed request adds a long toast and leaves the refusal shown', async () => {
-    await open(true, [{ success: false, message: 'Invalid code' }, new Error('Unexpected Exception down')]);
+    await open(true, [{ success: false, message: 'Invalid code' }, unexpected(connectionLost())]);
     const toasts: AppShowToastState[] = [];
     const off = getIt.get(AppBloc).onEffect((s) => s instanceof AppShowToastState && toasts.push(s));
     await redeem();
@@ -181,7 +183,7 @@ describe('PromoCodeScreen', () => {
     await redeem();
     await expect.poll(() => toasts.length).toBe(1);
     off();
-    expect(toasts[0]).toMatchObject({ message: 'Exception: Unexpected Exception down', isLong: true });
+    expect(toasts[0]).toMatchObject({ message: 'There are some problems with the connection. Please try again', isLong: true });
     await expect.element(page.getByTestId('promo-code-message')).toHaveTextContent('Invalid code');
   });
 

@@ -1,3 +1,4 @@
+import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/common/model/user-model.ts';
 import { RoomRequestError } from '@/data/group_run/room-api.ts';
@@ -64,7 +65,7 @@ describe('creating a room', () => {
 
   it.each([
     ['a taken name', new RoomRequestError('Uniqueness violation', 'constraint-violation'), TEXT_NAME_TAKEN],
-    ['a lost connection', new Error('Network Error'), 'Network Error'],
+    ['a lost connection', new TypeError('Failed to fetch'), TEXT_CONNECTION_PROBLEM],
   ])('tells %s as it is', async (_l, failure, text) => {
     const r = await run('Sunday', { createRoom: async () => Promise.reject(failure) });
     expect(r.effects).toEqual([new GroupSnack(text, true)]);
@@ -72,7 +73,9 @@ describe('creating a room', () => {
   });
 
   it('says a room whose first member could not be added was not made', async () => {
-    const r = await run('Sunday', { insertMember: async () => Promise.reject(new Error('refused')) });
+    const r = await run('Sunday', {
+      insertMember: async () => Promise.reject(new RoomRequestError('refused', 'unexpected')),
+    });
     expect(r.effects).toEqual([new GroupSnack('refused', true)]);
   });
 });
@@ -125,7 +128,7 @@ describe('finding and inviting runners', () => {
   it.each([
     [
       'a failed invitation keeps INVITE and says why',
-      { insertInvite: async () => Promise.reject(new Error('refused')) },
+      { insertInvite: async () => Promise.reject(new RoomRequestError('refused', 'unexpected')) },
       'mira@example.com',
       new GroupSnack('refused', true),
     ],

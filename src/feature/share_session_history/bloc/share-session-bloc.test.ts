@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { GetGameRunHistoryEvent, ShareSessionBloc, type RunHistoryAnswer } from './share-session-bloc.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
 
 const run = (syncing?: boolean, success = true): RunHistoryAnswer => ({
   success,
@@ -69,11 +70,14 @@ describe('ShareSessionBloc', () => {
   });
 
   it('a failed read ends in the error with its text, told once, and is not read again', async () => {
-    const v = visit([run(true), new Error('offline')]);
+    const v = visit([run(true), connectionLost()]);
     v.bloc.add(new GetGameRunHistoryEvent(3));
     await vi.advanceTimersByTimeAsync(30_000);
-    expect([v.bloc.state.phase, v.bloc.state.message]).toEqual(['error', 'offline']);
-    expect(v.toasts).toEqual(['offline']);
+    expect([v.bloc.state.phase, v.bloc.state.message]).toEqual([
+      'error',
+      'There are some problems with the connection. Please try again',
+    ]);
+    expect(v.toasts).toEqual(['There are some problems with the connection. Please try again']);
     expect(v.reads).toHaveLength(2);
   });
 });

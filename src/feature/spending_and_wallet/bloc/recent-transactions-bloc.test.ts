@@ -12,6 +12,8 @@ import {
   RecentTransactionsBloc,
   RecentTransactionsErrorState,
 } from './recent-transactions-bloc.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 function setUp(opts: {
   walletPages?: number;
@@ -23,7 +25,7 @@ function setUp(opts: {
   const useCase = {
     walletTransactionsHistory: async (page: number) => {
       calls.push(`wallet ${page}`);
-      if (opts.fail?.('wallet', page)) throw new Error('Unexpected Exception offline');
+      if (opts.fail?.('wallet', page)) throw unexpected(connectionLost());
       return TransactionsHistory.fromJson({
         data: [{ id: page * 10, type: 'withdraw' }],
         ...(opts.walletPages != null && { total_page: opts.walletPages }),
@@ -31,7 +33,7 @@ function setUp(opts: {
     },
     getActivityTransactions: async (page: number) => {
       calls.push(`activity ${page}`);
-      if (opts.fail?.('activity', page)) throw new Error('Unexpected Exception offline');
+      if (opts.fail?.('activity', page)) throw unexpected(connectionLost());
       return ActivityTransactionResponse.fromJson(
         opts.activity ?? {
           success: true,
@@ -86,7 +88,9 @@ describe('the history holder', () => {
     down = false;
     await run(new LoadmoreTransactionsHistoryEvent());
     expect(calls).toEqual(['wallet 1', 'wallet 2', 'wallet 2']);
-    expect(errors).toEqual([new RecentTransactionsErrorState('Unexpected Exception offline')]);
+    expect(errors).toEqual([
+      new RecentTransactionsErrorState('There are some problems with the connection. Please try again'),
+    ]);
     expect(bloc.state.walletTransactions.map((t) => t.id)).toEqual([10, 20]);
   });
 

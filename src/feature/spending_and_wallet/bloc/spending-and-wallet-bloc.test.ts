@@ -40,6 +40,8 @@ import {
   WithdrawalSuccessState,
   type SpendingAndWalletEffect,
 } from './spending-and-wallet-bloc.ts';
+import { connectionLost, httpRefusal } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 const row = (id: number) => new BeastsDatum({ id, type: 'OrvelBeast', name: `#${id}` });
 const spendingPage = (ids: number[], totalPage: number) =>
@@ -102,7 +104,7 @@ function setUp(answers: Parameters<typeof fakeUseCase>[0], walletConnect?: Walle
   return { bloc, calls, effects };
 }
 
-const failing = () => Promise.reject(new Error('Unexpected Exception offline'));
+const failing = () => Promise.reject(unexpected(connectionLost()));
 
 describe('the spending account pages', () => {
   it('asks for the page after the last one that arrived, once at a time, and a first-page read starts again', async () => {
@@ -123,7 +125,9 @@ describe('the spending account pages', () => {
     await bloc.settle();
     expect(calls).toEqual(['spending 1 {}', 'spending 2 {}', 'spending 3 {}', 'spending 3 {}']);
     expect(bloc.state.spendingAssets.map((a) => a.id)).toEqual([10, 11, 20, 21, 30, 31]);
-    expect(effects).toEqual([new SpendingAndWalletErrorState('Unexpected Exception offline')]);
+    expect(effects).toEqual([
+      new SpendingAndWalletErrorState('There are some problems with the connection. Please try again'),
+    ]);
     // on the last page nothing more is asked
     bloc.add(new LoadMoreBeastOfSpendingAccountEvent());
     await bloc.settle();
@@ -201,7 +205,7 @@ describe('the withdrawal road', () => {
   it.each([
     ['an empty list', async () => SpendingResponse.fromJson({ data: { beasts: { data: [] } } }), ASSET_GONE],
     ['no creature page', async () => SpendingResponse.fromJson({ success: true }), ASSET_GONE],
-    ['a failed read', failing, 'Unexpected Exception offline'],
+    ['a failed read', failing, 'There are some problems with the connection. Please try again'],
   ])(
     'a re-read that finds %s says why and shows the list instead of a stuck placeholder',
     async (_l, answer, text) => {
@@ -282,7 +286,7 @@ describe('clearing an asset', () => {
       cancel: async () => {
         calls++;
         if (calls === 1) return refused;
-        throw new Error(calls === 2 ? 'first' : 'second');
+        throw httpRefusal(calls === 2 ? 'first' : 'second');
       },
     });
     for (let i = 0; i < 3; i++) {

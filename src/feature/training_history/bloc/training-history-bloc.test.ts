@@ -12,6 +12,7 @@ import {
   TrainingHistoryBloc,
 } from './training-history-bloc.ts';
 import { ChartType, UnitEnum } from './training-history-types.ts';
+import { connectionLost, serverError } from '@/data/utils/test-failures.ts';
 
 interface Pending<T> {
   resolve(v: T): void;
@@ -42,7 +43,7 @@ const page = (ids: number[], totalPage?: number) =>
 const chart = (kcal: number) => new RunningHistoryChartResponse({ countWeek: kcal });
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const ids = (b: TrainingHistoryBloc) => b.state.activities?.map((a) => a.id);
-const httpFailure = () => new Error('status 500');
+const httpFailure = () => serverError();
 
 describe('TrainingHistoryBloc', () => {
   it('opens with page 1 and the week, starting the watch upload; a measure alone asks nothing', async () => {
@@ -166,10 +167,10 @@ describe('TrainingHistoryBloc', () => {
     await tick();
     s.bloc.add(new GetTrainingHistoryChartEvent(true, ChartType.year, UnitEnum.kcal));
     await tick();
-    s.charts[1].reject(new Error('offline'));
+    s.charts[1].reject(connectionLost());
     await tick();
     expect(s.bloc.state.chart?.chartType).toBe(ChartType.week);
     expect(s.bloc.state.chartType).toBe(ChartType.year);
-    expect(s.toasts).toEqual(['offline']);
+    expect(s.toasts).toEqual(['There are some problems with the connection. Please try again']);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { httpRefusal } from '@/data/utils/test-failures.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { AvatarModel } from '@/common/model/shared-records.ts';
@@ -42,7 +43,7 @@ function sharing(
   const services: RunSharingServices = {
     app,
     getThemeImage: async () => {
-      if (o.themesFail) throw new Error('Server down');
+      if (o.themesFail) throw httpRefusal('Server down');
       return THEMES;
     },
     getExchangeRates: async () =>

@@ -16,6 +16,10 @@ import {
   ShareCardEffect,
   type RunSummaryIntents,
 } from '@/common/widget/run_summary/run-summary-holder.ts';
+import { ToldFailure } from '@/common/util/player-text.ts';
+
+/** What a runner reads when a photo of the run did not reach the server. */
+export const TEXT_PHOTO_NOT_UPLOADED = 'The photo could not be uploaded';
 
 export { isRemotePhoto, MAX_RUN_PHOTOS, ShareCardEffect };
 
@@ -302,9 +306,9 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
         const answer = await s.uploadGameImage(e.gameId, e.forRun ? 'thumbnail' : 'gallery', e.forRun);
         const target = answer?.data?.urlUpload;
         const image = answer?.data?.urlImage;
-        if (!target || !image) throw new Error('The server gave no address for the photo');
+        if (!target || !image) throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
         if ((await s.uploadImageToS3(target, await s.readPhoto(path))) === undefined) {
-          throw new Error('The photo could not be uploaded');
+          throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
         }
         urls.push(image);
         thumbnail = image;

@@ -19,6 +19,8 @@ import {
   resetCountdownText,
   taskTapAction,
 } from './start-drovel-rules.ts';
+import { timedOut } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 const week = {
   day: 3,
@@ -48,7 +50,7 @@ function setup(useCase: Partial<Record<keyof StartDrovelUseCase, unknown>>) {
 describe('the partner daily tasks', () => {
   it.each([
     ['refused', async () => answer(false)],
-    ['failed', async () => Promise.reject(new Error('Unexpected Exception timeout'))],
+    ['failed', async () => Promise.reject(unexpected(timedOut()))],
   ])('a %s reload keeps the last good week on screen and tells why', async (_, second) => {
     const loads = [async () => answer(true, { quests: [{ id: 7 }], today_earned: 4 }), second];
     const { bloc, toasts } = setup({ getStartDrovelDailyMissions: () => loads.shift()!() });
@@ -59,7 +61,9 @@ describe('the partner daily tasks', () => {
     await bloc.settle();
     expect(bloc.state.dailyMissions?.data?.today_earned).toBe(4);
     expect(bloc.state.quests.map((q) => q.id)).toEqual([7]);
-    expect(toasts).toEqual([_ === 'refused' ? 'Try later' : 'Exception: Unexpected Exception timeout']);
+    expect(toasts).toEqual([
+      _ === 'refused' ? 'Try later' : 'The connection has timed out. Please try again',
+    ]);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { errorText } from '@/data/utils/error-text.ts';
-import { ApiException } from '@/data/utils/api-exception.ts';
 import { DrovelianClaimRequest } from '@/data/start_drovel/models/start-drovel-requests.ts';
 import type { DrovelianDailyMissions, Quest } from '@/data/start_drovel/models/start-drovel-responses.ts';
 import type { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
@@ -54,10 +53,8 @@ export class StartDrovelState {
 
 export const CLAIM_SUCCESS = 'Claim reward successfully!';
 
-/** A failure as the partner screens tell it: the server's text, else the error's own. */
+/** A failure as the partner screens tell it (see `errorText`). */
 export function partnerErrorText(e: unknown): string {
-  if (e instanceof ApiException) return e.displayError;
-  if (e instanceof Error && e.message.startsWith('Unexpected Exception ')) return `Exception: ${e.message}`;
   return errorText(e);
 }
 

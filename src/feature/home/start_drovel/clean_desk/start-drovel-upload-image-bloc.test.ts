@@ -5,7 +5,6 @@ import {
   AppShowProgressEvent,
   AppShowToastState,
 } from '@/common/shell/app-bloc.ts';
-import { ApiException } from '@/data/utils/api-exception.ts';
 import { HttpClientError } from '@/data/utils/http-client-error.ts';
 import {
   DrovelClaimCleanDeskResponse,
@@ -22,6 +21,8 @@ import {
   UPLOAD_REFUSED,
   UploadImageEvent,
 } from './start-drovel-upload-image-bloc.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 type Address = Record<string, unknown>;
 
@@ -157,9 +158,7 @@ describe('clean-desk photos', () => {
               new HttpClientError('badResponse', { statusCode: 403, body: 'SignatureDoesNotMatch' }),
             )
           : Promise.resolve('OK'),
-      toast: new ApiException(
-        new HttpClientError('badResponse', { statusCode: 403, body: 'SignatureDoesNotMatch' }),
-      ).displayError,
+      toast: 'Something went wrong. Please try again.',
       puts: 2,
       claims: 0,
     },
@@ -172,8 +171,8 @@ describe('clean-desk photos', () => {
     },
     {
       why: 'a failed claim',
-      claim: () => Promise.reject(new Error('Unexpected Exception offline')),
-      toast: 'Exception: Unexpected Exception offline',
+      claim: () => Promise.reject(unexpected(connectionLost())),
+      toast: 'There are some problems with the connection. Please try again',
       puts: 3,
       claims: 1,
     },

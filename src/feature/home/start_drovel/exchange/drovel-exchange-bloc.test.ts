@@ -8,6 +8,8 @@ import {
   GetDrovelExchangeEvent,
   priceText,
 } from './drovel-exchange-bloc.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 function setup(useCase: Partial<Record<keyof StartDrovelUseCase, unknown>>) {
   const app = new AppBloc();
@@ -50,7 +52,7 @@ describe('the partner shop', () => {
   it('a failed load tells why, reloads the balances and keeps the products shown', async () => {
     const loads = [
       async () => DrovelExchangeReward.fromJson({ success: true, data: [{ product_id: 1 }] }),
-      async () => Promise.reject(new Error('Unexpected Exception offline')),
+      async () => Promise.reject(unexpected(connectionLost())),
     ];
     const { bloc, toasts, reloads } = setup({ getAllExchangeReward: () => loads.shift()!() });
     bloc.add(new GetDrovelExchangeEvent());
@@ -58,7 +60,7 @@ describe('the partner shop', () => {
     bloc.add(new GetDrovelExchangeEvent());
     await bloc.settle();
     expect(bloc.state.products?.map((p) => p.product_id)).toEqual([1]);
-    expect(toasts).toEqual(['Exception: Unexpected Exception offline']);
+    expect(toasts).toEqual(['There are some problems with the connection. Please try again']);
     expect(reloads()).toBe(1);
   });
 });

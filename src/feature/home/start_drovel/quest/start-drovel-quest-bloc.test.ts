@@ -3,6 +3,8 @@ import { AppBloc, AppShowProgressState, AppShowToastState } from '@/common/shell
 import { DrovelianQuest } from '@/data/start_drovel/models/start-drovel-responses.ts';
 import type { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
 import { ClaimQuestEvent, GetDrovelQuestEvent, StartDrovelQuestBloc } from './start-drovel-quest-bloc.ts';
+import { connectionLost, timedOut } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 const quest = (ids: string[], extra: object = {}) =>
   DrovelianQuest.fromJson({
@@ -48,8 +50,8 @@ describe('a partner quest', () => {
     ['refused', async () => refused('Quest not found'), 'toast Quest not found'],
     [
       'failed',
-      async () => Promise.reject(new Error('Unexpected Exception timeout')),
-      'toast Exception: Unexpected Exception timeout',
+      async () => Promise.reject(unexpected(timedOut())),
+      `toast ${'The connection has timed out. Please try again'}`,
     ],
   ])('a %s reload tells why and keeps the tasks shown', async (_, second, toast) => {
     const { bloc, log, load } = setup([async () => quest(['15', '16']), second]);
@@ -77,7 +79,7 @@ describe('a partner quest', () => {
 
   it.each([
     ['refused', async () => refused('Try later')],
-    ['failed', async () => Promise.reject(new Error('Unexpected Exception offline'))],
+    ['failed', async () => Promise.reject(unexpected(connectionLost()))],
   ])(
     'a %s reload after an accepted claim keeps the last tasks and the claim still counts',
     async (_, reload) => {
@@ -101,8 +103,8 @@ describe('a partner quest', () => {
     ],
     [
       'failed',
-      async () => Promise.reject(new Error('Unexpected Exception reset')),
-      'Exception: Unexpected Exception reset',
+      async () => Promise.reject(unexpected(connectionLost())),
+      'There are some problems with the connection. Please try again',
     ],
   ])('a %s claim tells why, reloads nothing and keeps the tasks', async (_, claim, text) => {
     const { bloc, log, asked, load } = setup([async () => quest(['15'])], claim);
