@@ -59,6 +59,8 @@ test("Ana's Marketplace shows the partner shop: one exchange per confirmation, p
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Marketplace' }).click();
   const shop = page.getByTestId('drovel-exchange');
   await expect(shop).toBeVisible();
+  // each price is the one the exchange charges, decimals included
+  await expect(shop.getByRole('button', { name: /Sports socks/ })).toContainText('12.9');
   await shot(page, 'partner-shop');
   await shop.getByRole('button', { name: /Drovel water bottle/ }).click();
   await expect(page.getByText('Are you sure that you want to exchange DIZ with this item?')).toBeVisible();

@@ -122,6 +122,11 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
   await shot(page, 'wallet-scan');
   await expect(form.getByLabel('Address')).toHaveValue(DESTINATION);
 
+  // GLMR has four decimals: a fifth is refused, and a tiny amount is written out, never as 1e-5.
+  await form.getByLabel('Amount').fill('0.00001');
+  await expect(form.locator('[aria-disabled=true]')).toContainText('GLMR takes at most 4 decimals');
+  await expect(form.getByTestId('amount-part').first()).toHaveText('0.00001');
+
   // Max keeps the GLMR fee back: 12.5 - 0.1; the PINK fee counts against PINK.
   await form.getByRole('button', { name: 'Max' }).click();
   await expect(form.getByLabel('Amount')).toHaveValue('12.4');
@@ -131,6 +136,7 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
 
   const confirm = page.getByTestId('confirm-withdraw');
   await expect(confirm.getByTestId('confirm-address')).toHaveText(DESTINATION);
+  await expect(confirm.getByTestId('confirm-asset')).toHaveText('12.4');
   await confirm.getByLabel('6-digit code').fill(wrongCodeFor(secret));
   await confirm.getByRole('button', { name: 'Confirm' }).click();
   await expect(toast(page)).toContainText(/code/i);
@@ -265,6 +271,7 @@ test('a creature through every check in order, the toasts of the others, then it
   await form.getByRole('button', { name: 'Withdraw', exact: true }).click();
   const confirm = page.getByTestId('confirm-withdraw');
   await expect(confirm.getByTestId('confirm-address')).toHaveText(DESTINATION);
+  await expect(confirm.getByTestId('confirm-asset')).toHaveText('12.4');
   const used = codeFor(RAVIS_SECRET);
   await confirm.getByLabel('6-digit code').fill(used);
   await confirm.getByRole('button', { name: 'Confirm' }).click();

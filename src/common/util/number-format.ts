@@ -99,3 +99,24 @@ export function parseReal(text: string): number | null {
   const value = Number(text.trim());
   return Number.isFinite(value) ? value : null;
 }
+
+/**
+ * A number in plain decimal notation, as its shortest text has it but never with an exponent
+ * (1e-7 is "0.0000001", 1.5e21 is "1500000000000000000000"); not a finite number is "0".
+ */
+export function plainNumber(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  const text = String(value);
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/i.exec(text);
+  if (!m) return text;
+  const [, sign, whole, fraction = '', exponent] = m;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  const plain =
+    point <= 0
+      ? `0.${'0'.repeat(-point)}${digits}`
+      : point >= digits.length
+        ? digits + '0'.repeat(point - digits.length)
+        : `${digits.slice(0, point)}.${digits.slice(point)}`;
+  return sign + plain;
+}

@@ -17,10 +17,11 @@ import {
 
 const CHECKSUMMED = '0x52908400098527886E0F7030069857D2E4169EE7';
 const fee = (value: number, symbol: string) => new Fee({ value, symbol, icon: `${symbol}.png` });
-const token = (type: string, value: number) =>
+const token = (type: string, value: number, digit?: number) =>
   new BeastsDatum({
     type,
     value,
+    digit,
     name: type,
     withdraw: [new Network({ chainId: 1284, networkName: 'Moonbeam' })],
   });
@@ -54,6 +55,19 @@ describe('withdraw rules', () => {
     ['a new token form', { amountEntered: false, amountText: '' }, 'Enter an amount'],
     ['an amount typed then emptied', { amountText: '' }, 'Invalid amount'],
     ['0.0', { amountText: '0.0' }, 'Invalid amount'],
+    // an amount finer than the token is refused before it is sent
+    [
+      'five decimals of a token with four',
+      { asset: token('GLMR', 10, 4), amountText: '0.00001' },
+      'GLMR takes at most 4 decimals',
+    ],
+    ['four decimals of a token with four', { asset: token('GLMR', 10, 4), amountText: '0.0001' }, 'Withdraw'],
+    ['trailing zeros count for nothing', { asset: token('GLMR', 10, 4), amountText: '1.500000' }, 'Withdraw'],
+    [
+      'a fraction of a whole-number token',
+      { asset: token('GLMR', 10, 0), amountText: '1.5' },
+      'GLMR is sent in whole numbers only',
+    ],
     // a Max result that floating point would refuse: in decimals 0.2 + 0.1 is exactly 0.3
     [
       'Max of 0.3 less a fee of 0.1',
@@ -161,8 +175,10 @@ describe('withdraw rules', () => {
   it.each([
     [5, '5.0'],
     [12.5, '12.5'],
-    [1e-7, '1e-7'],
-    [1e21, '1e+21'],
+    // plain decimal notation, never an exponent
+    [1e-7, '0.0000001'],
+    [1.5e-10, '0.00000000015'],
+    [1e21, '1000000000000000000000.0'],
     [undefined, '0.0'],
   ])('writes %s as %s', (n, text) => {
     expect(doubleText(n)).toBe(text);

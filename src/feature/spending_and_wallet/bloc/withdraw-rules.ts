@@ -8,10 +8,18 @@ import type { BeastsDatum, Fee, Network } from '@/data/spending_and_wallet/model
  * balance of the token it is paid in, never against another token's.
  */
 
-/** The shortest text that reads back as the same number; a whole number keeps ".0" (5 is "5.0"). */
+/**
+ * A number as the wallet writes it: in plain decimal notation, never with an exponent (1e-7 is
+ * "0.0000001"), from its shortest text; a whole number keeps ".0" (5 is "5.0").
+ */
 export function doubleText(n: number | null | undefined): string {
-  const text = String(n ?? 0);
-  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
+  return shownDecimal(dec(n));
+}
+
+/** An exact decimal as the wallet writes it: plain notation, a whole number with ".0". */
+export function shownDecimal(d: Decimal): string {
+  const text = d.toFixed();
+  return d.isInteger() ? `${text}.0` : text;
 }
 
 /** The exact decimal of a number, read from its shortest text (absent counts as 0). */
@@ -124,10 +132,19 @@ export interface WithdrawCheck {
 
 export const WITHDRAW = 'Withdraw';
 
+/** The label of an amount finer than its token can be sent in. */
+export function tooManyDecimals(symbol: string, digits: number): string {
+  const token = symbol || 'This token';
+  return digits === 0
+    ? `${token} is sent in whole numbers only`
+    : `${token} takes at most ${digits} decimal${digits === 1 ? '' : 's'}`;
+}
+
 /**
  * The withdraw button's label, checked in order; the button acts only while it reads "Withdraw".
- * A creature or pass needs a valid address and a network; a token also an amount above 0 that,
- * with its own fees, its balance covers, and fees in other tokens that their balances cover.
+ * A creature or pass needs a valid address and a network; a token also an amount above 0, with
+ * no more decimals than the token has, that, with its own fees, its balance covers, and fees in
+ * other tokens that their balances cover.
  */
 export function withdrawLabel(c: WithdrawCheck): string {
   if (!isWithdrawAddress(c.address)) return 'Invalid address format';
@@ -136,6 +153,8 @@ export function withdrawLabel(c: WithdrawCheck): string {
   if (!c.amountEntered) return 'Enter an amount';
   const amount = readAmount(c.amountText);
   if (amount.isZero()) return 'Invalid amount';
+  const digits = c.asset.digit;
+  if (digits != null && amount.decimalPlaces() > digits) return tooManyDecimals(c.asset.type ?? '', digits);
   const [own, ...others] = totalsBySymbol(c.asset, c.fees, amount);
   if (own.amount.gt(dec(c.asset.value))) return 'Insufficient balance';
   if (others.some((t) => t.amount.gt(dec(c.balanceOf(t.symbol))))) return 'Insufficient balance';

@@ -11,7 +11,7 @@ import {
   WithdrawalEvent,
   type SpendingAndWalletBloc,
 } from '../bloc/spending-and-wallet-bloc.ts';
-import { doubleText } from '../bloc/withdraw-rules.ts';
+import { doubleText, readAmount, shownDecimal } from '../bloc/withdraw-rules.ts';
 import { AssetAvatar, TitleBar } from '../widgets/wallet-widgets.tsx';
 import { useBlurOnKeyboardHidden } from '../widgets/use-blur-on-keyboard-hidden.ts';
 import styles from '../widgets/wallet.module.css';
@@ -97,7 +97,7 @@ export function ConfirmWithdrawScreen({
                 ) : (
                   <>
                     <img src={asset.imageUrl ?? ''} alt="" width={28} height={28} />
-                    <span className={styles.text}>{doubleText(Number(state.amount))}</span>
+                    <span className={styles.text}>{shownDecimal(readAmount(state.amount))}</span>
                   </>
                 )}
               </span>

@@ -21,6 +21,7 @@ import {
   clipAddress,
   decimalText,
   doubleText,
+  shownDecimal,
   feesOfNetwork,
   filterAmountInput,
   maxAmount,
@@ -79,7 +80,7 @@ export function WithdrawScreen({
   const state = useBlocState(wallet);
   const [address, setAddress] = useState(initialAddress ?? '');
   const [amountField, setAmountField] = useState(() =>
-    state.amount !== '0' ? doubleText(Number(state.amount)) : '',
+    state.amount !== '0' ? shownDecimal(readAmount(state.amount)) : '',
   );
   const [amountEntered, setAmountEntered] = useState(() => amountField !== '' && amountField !== '0.0');
   const [amountMode, setAmountMode] = useState(isToken);
@@ -227,7 +228,7 @@ export function WithdrawScreen({
                     onClick={() => {
                       const max = maxAmount(asset, fees);
                       if (!max) return;
-                      setAmountField(doubleText(max.toNumber()));
+                      setAmountField(shownDecimal(max));
                       setAmountEntered(true);
                       wallet.add(
                         new UpdateWithdrawFormEvent({
@@ -282,9 +283,7 @@ export function WithdrawScreen({
               <span className={styles.text}>{summaryTitle(asset)}</span>
               {amountMode ? (
                 <Amounts
-                  parts={[
-                    { icon: asset.imageUrl ?? '', text: amountField ? doubleText(amount.toNumber()) : '0.0' },
-                  ]}
+                  parts={[{ icon: asset.imageUrl ?? '', text: amountField ? shownDecimal(amount) : '0.0' }]}
                 />
               ) : (
                 <span className={styles.row}>

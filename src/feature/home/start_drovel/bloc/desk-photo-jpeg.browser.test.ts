@@ -27,7 +27,9 @@ describe('desk photos', () => {
   it.each([
     [512_000, false],
     [512_001, true],
-  ])('a first JPEG of %i bytes is made again: %s', (bytes, again) => expect(needsSecondPass(bytes)).toBe(again));
+  ])('a first JPEG of %i bytes is made again: %s', (bytes, again) =>
+    expect(needsSecondPass(bytes)).toBe(again),
+  );
 
   it('turns a noisy 4000 × 3000 photo into a JPEG of the sent size', async () => {
     const jpeg = await compressDeskPhoto(await noise(4000, 3000));

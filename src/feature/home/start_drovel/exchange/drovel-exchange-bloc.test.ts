@@ -22,9 +22,11 @@ function setup(useCase: Partial<Record<keyof StartDrovelUseCase, unknown>>) {
 
 describe('the partner shop', () => {
   it.each([
-    [12.9, '12'],
-    [0.5, '0'],
+    // the price the exchange charges, as it is: 12.9 is not shown as 12
+    [12.9, '12.9'],
+    [0.5, '0.5'],
     [60, '60'],
+    [1e-7, '0.0000001'],
     [null, ''],
   ])('a price of %j reads %j', (price, text) => expect(priceText(price)).toBe(text));
 

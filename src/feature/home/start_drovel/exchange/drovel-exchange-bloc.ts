@@ -1,3 +1,4 @@
+import { plainNumber } from '@/common/util/number-format.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { DrovelExchangeRewardRequest } from '@/data/start_drovel/models/start-drovel-requests.ts';
@@ -31,9 +32,9 @@ export class DrovelExchangeState {
   }
 }
 
-/** The whole number of partner tokens a product costs, as its price bar shows it. */
+/** The partner tokens a product costs, as its price bar shows it: the price the exchange charges. */
 export function priceText(drovelToken: number | null | undefined): string {
-  return drovelToken == null ? '' : String(Math.trunc(drovelToken));
+  return drovelToken == null ? '' : plainNumber(drovelToken);
 }
 
 /**

@@ -48,11 +48,10 @@ async function open() {
 }
 
 describe('the partner shop screen', () => {
-  it('shows whole prices and exchanges only after Confirm', async () => {
+  it('shows the prices it charges and exchanges only after Confirm', async () => {
     const sent = await open();
     const socks = page.getByRole('button', { name: /Sports socks/ });
-    await expect.element(socks).toHaveTextContent('12');
-    await expect.element(socks).not.toHaveTextContent('12.9');
+    await expect.element(socks).toHaveTextContent('12.9');
     await socks.click();
     await expect
       .element(page.getByText('Are you sure that you want to exchange DIZ with this item?'))
