@@ -390,6 +390,54 @@ export function screenItems({ C, svg, icon, linear, sparkle, stars }) {
     );
   }
 
+  /** Rays from behind the middle of the screen, confetti and sparkles over a night sky. */
+  function celebration(w, h, seed) {
+    const cx = w / 2;
+    const cy = h * 0.42;
+    const rand = (() => {
+      let v = seed >>> 0;
+      return () => {
+        v = (v * 1664525 + 1013904223) >>> 0;
+        return v / 2 ** 32;
+      };
+    })();
+    let rays = '';
+    for (let i = 0; i < 16; i++) {
+      const a = (i / 16) * Math.PI * 2;
+      const spread = 0.09;
+      const r = h;
+      const p = (t) => `${f(cx + Math.cos(t) * r)} ${f(cy + Math.sin(t) * r)}`;
+      rays += `<path d="M${cx} ${cy}L${p(a - spread)}L${p(a + spread)}Z" fill="${i % 2 ? C.purple : C.teal}" opacity="${i % 2 ? 0.07 : 0.05}"/>`;
+    }
+    // a soft light behind the reward, in flat rings
+    const rings = [260, 200, 150, 110]
+      .map((r, i) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${C.purple}" opacity="${0.05 + i * 0.025}"/>`)
+      .join('');
+    const colours = [C.teal, C.magenta, C.yellow, C.green, C.orange, C.pink, C.blue];
+    let confetti = '';
+    for (let i = 0; i < 70; i++) {
+      const x = rand() * w;
+      const y = rand() * h;
+      // keep the middle, where the text and picture are, clear
+      if (Math.hypot((x - cx) / 1.1, y - cy) < 150) continue;
+      const c = colours[Math.floor(rand() * colours.length)];
+      const turn = f(rand() * 180);
+      const o = f(0.45 + rand() * 0.5);
+      confetti +=
+        rand() < 0.6
+          ? `<rect x="${f(x - 4)}" y="${f(y - 1.75)}" width="8" height="3.5" rx="1.2" fill="${c}" opacity="${o}" transform="rotate(${turn} ${f(x)} ${f(y)})"/>`
+          : `<circle cx="${f(x)}" cy="${f(y)}" r="${f(1.6 + rand() * 1.8)}" fill="${c}" opacity="${o}"/>`;
+    }
+    return svg(
+      w,
+      h,
+      `<rect width="${w}" height="${h}" fill="${C.bg1}"/>
+       ${rays}${rings}${stars(w, h, 40, seed)}${confetti}
+       ${sparkle(cx - 120, cy - 150, 9, C.yellow)}${sparkle(cx + 128, cy - 120, 7, C.teal)}
+       ${sparkle(cx + 110, cy + 170, 8, C.pink)}${sparkle(cx - 132, cy + 140, 6, C.white, 0.8)}`,
+    );
+  }
+
   /** A glossy soap bubble with a glyph inside. */
   function bubble(size, inner, tint) {
     // The rim's sheen is a few flat rings rather than a gradient: a gradient is dithered when
@@ -570,6 +618,9 @@ export function screenItems({ C, svg, icon, linear, sparkle, stars }) {
            <path d="M12 9 V14 M12 17.2 V17.3" stroke="${C.bg1}" stroke-width="2.4" stroke-linecap="round"/>`,
         ),
     ],
+    // The full-screen backdrop of an exchange's result: rays and confetti round the middle,
+    // where the reward's text and picture stand; flat shapes, so the PNG stays small.
+    ['images/exchange_success.png', 375, 812, 2, () => celebration(375, 812, 23)],
     // The code screen's picture, shown 220 points wide: a gift ticket with a star, drawn at that
     // size (three pixels a point) so it is sharp where it is shown.
     [
