@@ -321,4 +321,40 @@ describe('abort signals', () => {
     await b.settle();
     expect(b.state).toBe('');
   });
+
+  it.each([
+    ['replaced by a newer search', (b: Bloc<Find, string>) => b.add(new Find('newer'))],
+    ['closed', (b: Bloc<Find, string>) => void b.close()],
+  ])('a signal first asked for once the handler was %s is already aborted', async (_label, end) => {
+    vi.useFakeTimers();
+    const late: AbortSignal[] = [];
+    class Late extends Bloc<Find, string> {
+      constructor() {
+        super('');
+        this.on(
+          Find,
+          async (e, emit) => {
+            await new Promise((r) => setTimeout(r, 10));
+            if (e.q !== 'newer') late.push(emit.signal);
+          },
+          { transformer: 'restartable' },
+        );
+      }
+    }
+    const b = new Late();
+    b.add(new Find('first'));
+    end(b);
+    await vi.advanceTimersByTimeAsync(10);
+    await b.settle();
+    expect(late.map((s) => s.aborted)).toEqual([true]);
+  });
+
+  it('handlers that never read their signal make none', async () => {
+    const any = vi.spyOn(AbortSignal, 'any');
+    const b = new Recorder('restartable');
+    for (let i = 0; i < 5; i++) b.add(new Slow(`s${i}`, 0));
+    await b.settle();
+    expect(any).not.toHaveBeenCalled();
+    any.mockRestore();
+  });
 });

@@ -240,8 +240,63 @@ interface Registration<S, F> {
   transformer: Transformer;
   queue: Promise<void>;
   running: number;
-  /** The abort of the newest handler under `restartable`. */
-  current: AbortController | null;
+  /** The newest handler under `restartable`. */
+  current: HandlerRun | null;
+}
+
+/**
+ * One run of a handler: done when a newer event replaced it or the holder closed. Its abort
+ * signal is made only when the handler asks for it: most handlers never do, and joining two
+ * signals costs more than the rest of an event.
+ */
+class HandlerRun {
+  private superseded = false;
+  private controller: AbortController | null = null;
+  private joined: AbortSignal | null = null;
+
+  constructor(private readonly closed: AbortSignal) {}
+
+  get isDone(): boolean {
+    return this.superseded || this.closed.aborted;
+  }
+
+  get signal(): AbortSignal {
+    if (!this.joined) {
+      this.controller = new AbortController();
+      if (this.superseded) this.controller.abort();
+      this.joined = AbortSignal.any([this.controller.signal, this.closed]);
+    }
+    return this.joined;
+  }
+
+  abort(): void {
+    this.superseded = true;
+    this.controller?.abort();
+  }
+}
+
+/** Where every emitter finds `isDone` and `signal`: a shared prototype costs less than own getters. */
+const EMITTER_PROTOTYPE: object = Object.create(Function.prototype, {
+  isDone: {
+    get(this: { run: HandlerRun }) {
+      return this.run.isDone;
+    },
+  },
+  signal: {
+    get(this: { run: HandlerRun }) {
+      return this.run.signal;
+    },
+  },
+});
+
+/** The emitter of one handler run: it emits, and sends effects, while the run counts. */
+function emitterOf<S, F>(run: HandlerRun, emit: (s: S) => void, effect: (f: F) => void): Emitter<S, F> {
+  const e = Object.assign((s: S) => void (!run.isDone && emit(s)), {
+    effect: (f: F) => void (!run.isDone && effect(f)),
+    run,
+  });
+  Object.setPrototypeOf(e, EMITTER_PROTOTYPE);
+  return e as unknown as Emitter<S, F>;
 }
 
 /** A state holder driven by events, with one handler per event class. */
@@ -279,33 +334,36 @@ export abstract class Bloc<E extends object, S, F = never> extends StateStreamab
       return;
     }
     if (reg.transformer === 'droppable' && reg.running > 0) return;
+    let done: Promise<void> | null = null;
+    let finished = false;
     const run = async () => {
-      const own = new AbortController();
+      const own = new HandlerRun(this.closedSignal);
       if (reg.transformer === 'restartable') {
         reg.current?.abort();
         reg.current = own;
       }
-      const signal = AbortSignal.any([own.signal, this.closedSignal]);
-      const emit = Object.assign((s: S) => void (!signal.aborted && this.emit(s)), {
-        effect: (f: F) => void (!signal.aborted && this.effect(f)),
-      });
-      Object.defineProperties(emit, {
-        isDone: { get: () => signal.aborted },
-        signal: { value: signal },
-      });
       reg.running++;
       try {
-        await reg.handler(event, emit as unknown as Emitter<S, F>);
+        await reg.handler(
+          event,
+          emitterOf(
+            own,
+            (st: S) => this.emit(st),
+            (f: F) => this.effect(f),
+          ),
+        );
       } catch (e) {
-        if (!signal.aborted || !isAbort(e)) this.onError(e, event);
+        if (!own.isDone || !isAbort(e)) this.onError(e, event);
       } finally {
         reg.running--;
         if (reg.current === own) reg.current = null;
+        finished = true;
+        if (done) this.pending.delete(done);
       }
     };
-    const p = reg.transformer === 'sequential' ? (reg.queue = reg.queue.then(run)) : run();
-    this.pending.add(p);
-    void p.finally(() => this.pending.delete(p));
+    done = reg.transformer === 'sequential' ? (reg.queue = reg.queue.then(run)) : run();
+    // A handler that failed before its first wait has finished already.
+    if (!finished) this.pending.add(done);
   }
 
   /** Resolves when every handler started so far has finished (tests and shutdown use this). */
