@@ -14,6 +14,7 @@ import {
   type TickerSubscription,
 } from '../src/feature/home/bloc/timer/ticker.ts';
 import { smoothLine } from '../src/feature/home/bloc/save_points/smooth-line.ts';
+import type { RunReporter } from '../src/feature/home/bloc/game/run-report.ts';
 import { replayRun, type RunTime } from '../tests/support/run-driver.ts';
 import {
   laggingAccounting,
@@ -87,10 +88,24 @@ class HandTicker extends Ticker {
 const api = new ApiHelper(new AppBloc());
 const EPOCH = Date.UTC(2026, 5, 1, 6, 0, 0);
 
-async function play(fixture: RunFixture, onFixCost?: (i: number, ms: number) => void) {
+/** The gateway, timing each progress report from its request to its answer. */
+function timedReports(took: number[]): RunReporter {
+  return Object.assign(Object.create(api) as ApiHelper, {
+    updateGame: async (args: Parameters<RunReporter['updateGame']>[0]) => {
+      const t0 = performance.now();
+      try {
+        return await api.updateGame(args);
+      } finally {
+        took.push(performance.now() - t0);
+      }
+    },
+  });
+}
+
+async function play(fixture: RunFixture, onFixCost?: (i: number, ms: number) => void, reportMs?: number[]) {
   const time = new HandTime();
   return replayRun(fixture, time, {
-    reporter: api,
+    reporter: reportMs ? timedReports(reportMs) : api,
     ticker: new HandTicker(time),
     now: () => new Date(EPOCH + time.ms),
     retry: { firstDelayMs: 20, maxDelayMs: 200 },
@@ -115,12 +130,15 @@ async function main() {
     const early: number[] = [];
     const late: number[] = [];
     const every: number[] = [];
+    const reportsEarly: number[] = [];
+    const reportsLate: number[] = [];
     let longResult: Awaited<ReturnType<typeof play>> | null = null;
     let longServer = NaN;
     for (let round = 0; round < 4; round++) {
       await reset();
       const costs: number[] = [];
-      const r = await play(three, (i, ms) => (costs[i] = ms));
+      const reportMs: number[] = [];
+      const r = await play(three, (i, ms) => (costs[i] = ms), reportMs);
       const mean = (from: number, to: number) => {
         const w = costs.slice(from, to).filter((x) => x !== undefined);
         return w.reduce((a, b) => a + b, 0) / w.length;
@@ -128,6 +146,9 @@ async function main() {
       // The first round warms the engine up and is not counted.
       if (round > 0) {
         for (const c of costs) if (c !== undefined) every.push(c);
+        // The first and the last twenty progress reports of the run (the final one left out).
+        reportsEarly.push(...reportMs.slice(1, 21));
+        reportsLate.push(...reportMs.slice(-21, -1));
         early.push(mean(EARLY - HALF, EARLY + HALF));
         late.push(mean(LATE - HALF, LATE + HALF));
       }
@@ -141,6 +162,9 @@ async function main() {
     console.log(`time per accepted fix at fix ${LATE}: ${(costLate * 1000).toFixed(2)} µs`);
     // Every accepted fix of the three measured runs: the engine's cost per fix over a whole run.
     console.log(`fix-us-median ${(median(every) * 1000).toFixed(2)}`);
+    // A report's round trip to the sandbox at the start and three hours into a run.
+    console.log(`report-ms-median at the start ${median(reportsEarly).toFixed(2)}`);
+    console.log(`report-ms-median after three hours ${median(reportsLate).toFixed(2)}`);
     if (longResult) {
       // For comparison: recomputing the whole line from a copy of the track, as at every fix before.
       const track = [...longResult.savePoints.rawTrack.slice(0, LATE)];

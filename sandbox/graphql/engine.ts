@@ -6,6 +6,7 @@ import {
   parse,
   validate,
   type DocumentNode,
+  type ExecutionResult,
   type GraphQLSchema,
   type OperationDefinitionNode,
 } from 'graphql';
@@ -160,21 +161,35 @@ function scopeFor(role: string, userId: string | undefined): RowScope {
  */
 export async function executePrepared(p: PreparedRequest): Promise<GraphqlAnswer> {
   const mutation = p.operation.operation === 'mutation';
-  const before = mutation ? p.ctx.store.snapshot() : null;
-  const result = await execute({
-    schema: p.schema,
-    document: p.document,
-    variableValues: p.variables,
-    operationName: p.operation.name?.value,
-    contextValue: p.ctx,
-  });
+  if (mutation) p.ctx.store.begin();
+  let result: ExecutionResult;
+  try {
+    const answer = execute({
+      schema: p.schema,
+      document: p.document,
+      variableValues: p.variables,
+      operationName: p.operation.name?.value,
+      contextValue: p.ctx,
+    });
+    // Actions answer at once, so a mutation ends before any other request begins.
+    result = isPromise(answer) ? await answer : answer;
+  } catch (e) {
+    if (mutation) p.ctx.store.rollback();
+    throw e;
+  }
   if (result.errors?.length) {
-    if (before) p.ctx.store.restore(before);
+    if (mutation) p.ctx.store.rollback();
     return { errors: result.errors.map(answerError) };
   }
-  if (mutation) p.ctx.store.changed();
+  if (mutation) {
+    p.ctx.store.commit();
+    p.ctx.store.changed();
+  }
   return { data: result.data };
 }
+
+const isPromise = <T>(v: T | Promise<T>): v is Promise<T> =>
+  typeof (v as { then?: unknown } | null)?.then === 'function';
 
 /**
  * Runs one request against the engine the way the game's engine answers: `{ data }` or

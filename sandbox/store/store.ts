@@ -28,13 +28,50 @@ export class Store {
     for (const fn of [...this.listeners]) fn();
   }
 
-  /** A copy of every table, to go back to with `restore` when a transaction fails. */
-  snapshot(): Map<string, Row[]> {
-    return new Map([...this.tables.entries()].map(([t, rows]) => [t, structuredClone(rows)]));
+  /**
+   * The tables the open transaction touched, each as it was when first touched (null: the table
+   * did not exist). Only what a request touches is copied, so a request costs the same however
+   * large the other tables grow.
+   */
+  private journal: Map<string, { rows: Row[]; fields: Row[] } | null> | null = null;
+
+  /**
+   * Opens a transaction: until `commit` or `rollback`, the first touch of each table keeps its
+   * rows as they are. Writers replace a row's field values (an array or object value may be
+   * changed in place one level down); deeper changes in place are not undone.
+   */
+  begin(): void {
+    if (this.journal) throw new Error('a transaction is already open');
+    this.journal = new Map();
   }
 
-  restore(snapshot: Map<string, Row[]>): void {
-    this.tables = snapshot;
+  commit(): void {
+    this.journal = null;
+  }
+
+  /** Puts every table the transaction touched back as it was: the same rows, their old fields. */
+  rollback(): void {
+    const journal = this.journal;
+    this.journal = null;
+    if (!journal) return;
+    for (const [table, before] of journal) {
+      if (!before) {
+        this.tables.delete(table);
+        continue;
+      }
+      before.rows.forEach((row, i) => {
+        for (const key of Object.keys(row)) delete row[key];
+        Object.assign(row, before.fields[i]);
+      });
+      const live = this.tables.get(table);
+      if (live) live.splice(0, live.length, ...before.rows);
+      else this.tables.set(table, before.rows);
+    }
+  }
+
+  private touch(table: string, rows: Row[] | undefined): void {
+    if (!this.journal || this.journal.has(table)) return;
+    this.journal.set(table, rows ? { rows: rows.slice(), fields: rows.map(fieldsOf) } : null);
   }
 
   /** Adds fixture rows for a table (appended to any rows seeded before) and loads them now. */
@@ -68,6 +105,7 @@ export class Store {
   /** The live rows of a table (an empty table when nothing was seeded). */
   rows(table: string): Row[] {
     let rows = this.tables.get(table);
+    this.touch(table, rows);
     if (!rows) {
       rows = [];
       this.tables.set(table, rows);
@@ -144,6 +182,15 @@ export class Store {
     this.base = base;
     this.reset();
   }
+}
+
+/** A row's fields, with array and object values copied one level down. */
+function fieldsOf(row: Row): Row {
+  const copy: Row = {};
+  for (const [k, v] of Object.entries(row)) {
+    copy[k] = Array.isArray(v) ? v.slice() : v && typeof v === 'object' ? { ...v } : v;
+  }
+  return copy;
 }
 
 /** Keys compare by value across number and numeric text ("7" and 7 name the same row). */
