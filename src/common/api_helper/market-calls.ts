@@ -58,7 +58,7 @@ export function beastMarketplace(
   try {
     q = beastMarketFilters(filter, field, direction, subraces);
   } catch (e) {
-    return Promise.resolve(failed((e as Error).message));
+    return Promise.resolve(failed(errorText(e)));
   }
   const text = fillMarketTemplate(MARKET_TEMPLATES[q.kind === 'egg' ? 'egg' : 'beast'], q.filters);
   console.debug(`query: ${text}\nlimit: ${MARKET_PAGE_SIZE}\noffset: ${offset}`);
@@ -79,7 +79,7 @@ export function itemMarketplace(
   try {
     q = itemMarketFilters(filter, field, direction);
   } catch (e) {
-    return Promise.resolve(failed((e as Error).message));
+    return Promise.resolve(failed(errorText(e)));
   }
   const text = fillMarketTemplate(MARKET_TEMPLATES[q.kind === 'box' ? 'box' : 'item'], q.filters);
   const document = typedDocument<typeof marketDocs.GET_ITEM_MARKETPLACE>(text);

@@ -76,10 +76,10 @@ describe('saveHealthDetails', () => {
       [TEXT_SOMETHING_WRONG],
     ],
     [
-      'a failing device description stays with its text',
+      'a failing device description is told in words for a runner',
       { getPlatformSInformation: () => Promise.reject(new Error('no device')) },
       null,
-      ['no device'],
+      [TEXT_SOMETHING_WRONG],
     ],
   ] as const)('%s, hiding the overlay exactly once', async (_l, over, result, toasts) => {
     const { deps, log } = setup(over as Partial<HealthSaveDeps>);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BadgesResponse } from '@/data/badges/models/badges-response.ts';
 import type { BadgesUseCase } from '@/domain/badges/badges-use-case.ts';
 import { BadgeBloc, type BadgeState, ChangePageEvent, GetListBadgesEvent } from './badge-bloc.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 const group = (type: string, n: number | undefined) => ({
   type,
@@ -70,13 +72,16 @@ describe('BadgeBloc', () => {
   it('keeps the shown lists when a reload fails, and tells each failure once', async () => {
     const { bloc, states } = holder([
       { data: { list_badge: [group('A', 1)] } },
-      new Error('Unexpected Exception down'),
-      new Error('Unexpected Exception down'),
+      unexpected(connectionLost()),
+      unexpected(connectionLost()),
     ]);
     await load(bloc);
     await load(bloc);
     await load(bloc);
-    expect([bloc.state.groupKeys, bloc.state.errorMessage]).toEqual([['A'], 'Unexpected Exception down']);
+    expect([bloc.state.groupKeys, bloc.state.errorMessage]).toEqual([
+      ['A'],
+      'There are some problems with the connection. Please try again',
+    ]);
     expect(states.filter((s) => s.errorMessage !== null)).toHaveLength(1);
   });
 

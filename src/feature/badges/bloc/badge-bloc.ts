@@ -1,6 +1,7 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BadgeLatest, ListBadge } from '@/data/badges/models/badges-response.ts';
 import type { BadgesUseCase } from '@/domain/badges/badges-use-case.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 export abstract class BadgeEvent {}
 /** Load the badges: without the loading state when the screen opens, with it on a pull. */
@@ -87,7 +88,7 @@ export class BadgeBloc extends Bloc<BadgeEvent, BadgeState> {
           emit(
             this.state.copyWith({
               loading: false,
-              errorMessage: err instanceof Error ? err.message : String(err),
+              errorMessage: errorText(err),
             }),
           );
         }

@@ -20,6 +20,7 @@ import {
   chooseCurrentBeast,
   type BeastEffect,
 } from './beast-bloc.ts';
+import { httpRefusal } from '@/data/utils/test-failures.ts';
 
 const b = (id: number | undefined, extra: ConstructorParameters<typeof BeastInfo>[0] = {}) =>
   new BeastInfo({ id, ...extra });
@@ -140,9 +141,9 @@ describe('BeastBloc', () => {
     ['a refusal gives its message', async () => new BeastFavoriteResponse({ message: 'No' }), 1, 'No'],
     [
       'a failure gives its text',
-      () => Promise.reject(new Error('Unexpected Exception x')),
+      () => Promise.reject(httpRefusal('Beast not found', 404)),
       1,
-      'Unexpected Exception x',
+      'Beast not found',
     ],
   ])('favourite: %s', async (_l, answer, asked, error) => {
     const h = holder([[b(9)], [b(9, { isFavorite: true })]], answer);

@@ -4,6 +4,7 @@ import { beasts as beastList, type GlobalValue } from '@/common/session/globals.
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import type { BeastFavoriteResponse, UpdateFavoriteBeastRequest } from '@/data/beast/models/beast-models.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 /** What the creature holder asks of the gateway. */
 export interface BeastGateway {
@@ -207,7 +208,7 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
         else emit.effect(new UpdateFavoriteError(answer.message ?? ''));
       } catch (err) {
         if (!emit.isDone)
-          emit.effect(new UpdateFavoriteError(err instanceof Error ? err.message : String(err)));
+          emit.effect(new UpdateFavoriteError(errorText(err)));
       }
     });
   }

@@ -108,7 +108,7 @@ describe('RangeReservationBloc', () => {
 
   it.each([
     ['the server refuses', async () => saveAnswer(false, 'Not enough balance'), 'Not enough balance'],
-    ['the request fails', () => Promise.reject(new Error('Connection lost')), 'Connection lost'],
+    ['the request fails', () => Promise.reject(new TypeError('Failed to fetch')), 'There are some problems with the connection. Please try again'],
   ])('stays open with the reason when %s', async (_n, save, message) => {
     const t = setUp({ maxRange: 5000, balance: 250, save });
     await run(

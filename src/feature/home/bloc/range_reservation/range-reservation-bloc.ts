@@ -1,6 +1,7 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { ReservationFeeResponseDto, ReserveRangeRepsonseDto } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc.ts';
+import { errorTextLater } from '@/data/utils/error-text-later.ts';
 
 /** What the reservation sheet asks of the gateway. */
 export interface RangeReservationGateway {
@@ -154,7 +155,7 @@ export class RangeReservationBloc extends Bloc<
           return;
         }
         // the sheet stays open for another try
-        const message = answer instanceof Error ? answer.message : (action?.message ?? '');
+        const message = answer instanceof Error ? await errorTextLater(answer) : (action?.message ?? '');
         s.app.add(new AppShowToastEvent(message));
         emit.effect(new RangeReservationErrorState(message));
       },
