@@ -17,6 +17,11 @@ export interface SandboxApp {
   faults: FaultBook;
   /** e.g. "http://127.0.0.1:8080", known once the server listens. */
   baseUrl: () => string;
+  /**
+   * The origin of the game's web pages (`/web/…`), a second loopback port: the pages the client
+   * frames are of another origin than the client, as on the phone. Known once it listens.
+   */
+  webBaseUrl: () => string;
   /** Lines of "env.file"; values may depend on the base address. */
   env: Map<string, (base: string) => string>;
   /** Called by the test hook "/__sandbox/reset" to bring state back to the fixtures. */
@@ -42,6 +47,7 @@ export function createApp(): SandboxApp {
     router: new Router(),
     faults: new FaultBook(),
     baseUrl: () => '',
+    webBaseUrl: () => '',
     env: new Map(),
     resetHooks: [() => store.reset(), () => identity.reset()],
     closeHooks: [],

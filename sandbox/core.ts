@@ -12,7 +12,8 @@ export const coreModule: SandboxModule = (app) => {
   app.env.set('SERVER_URL', (b) => `${b}/api/`);
   app.env.set('SERVER_GRAPHQL_URL', (b) => `${b}/v1/graphql`);
   app.env.set('SERVER_GRAPHQL_API_URL', (b) => `${b}/api/rest/`);
-  app.env.set('KELVRA_WEBVIEW_URL', (b) => `${b}/web`);
+  // The game's web pages, on an origin of their own.
+  app.env.set('KELVRA_WEBVIEW_URL', () => `${app.webBaseUrl()}/web`);
 
   // Read at every start, so that a changed address is never taken from a cache.
   app.router.get('/env.file', (_req, res) => {

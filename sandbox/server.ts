@@ -13,6 +13,8 @@ import { modules } from './modules.ts';
 
 export interface SandboxOptions {
   port?: number;
+  /** The port of the game's web pages (a free one when absent or 0). */
+  webPort?: number;
   host?: string;
   /** The built client; when absent or missing only the server's own paths answer. */
   distDir?: string | null;
@@ -22,6 +24,8 @@ export interface SandboxOptions {
 
 export interface Sandbox {
   url: string;
+  /** The origin of the game's web pages: `${webUrl}/web/…`. */
+  webUrl: string;
   app: SandboxApp;
   server: Server;
   close(): Promise<void>;
@@ -30,6 +34,18 @@ export interface Sandbox {
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1'];
 
 const DEFAULT_DIST = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
+
+/**
+ * The paths of the game's web pages and of their site's app-link files. They are served on a port
+ * of their own, and only there: the client frames them as pages of another origin, as the phone's
+ * web view shows the game's web site beside the app.
+ */
+export function isWebPagePath(path: string): boolean {
+  return path.startsWith('/web/') || path.startsWith('/.well-known/');
+}
+
+const notFound = (res: ServerResponse) =>
+  sendJson(res, 404, { statusCode: 404, error: 'Not Found', success: false, message: 'Not found' });
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const app = createApp();
@@ -40,9 +56,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // The sandbox hands out tokens and test hooks to anyone who asks: it never leaves this machine.
   if (!LOOPBACK_HOSTS.includes(host)) throw new Error(`The sandbox listens on loopback only, not on ${host}`);
 
-  const handle = async (raw: IncomingMessage, res: ServerResponse) => {
+  const handle = async (raw: IncomingMessage, res: ServerResponse, pages: boolean) => {
     const url = new URL(raw.url ?? '/', 'http://local');
     const method = (raw.method ?? 'GET').toUpperCase();
+    if (isWebPagePath(url.pathname) !== pages) return notFound(res);
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
@@ -67,15 +84,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     const found = app.router.match(method, url.pathname);
     if (!found) {
-      if ((method === 'GET' || method === 'HEAD') && client && existsSync(client.dir)) {
+      if (!pages && (method === 'GET' || method === 'HEAD') && client && existsSync(client.dir)) {
         if (await client.serve(url.pathname, { method, headers: raw.headers }, res)) return;
       }
-      return sendJson(res, 404, {
-        statusCode: 404,
-        error: 'Not Found',
-        success: false,
-        message: 'Not found',
-      });
+      return notFound(res);
     }
     const body = await readBody(raw);
     let json: unknown;
@@ -111,30 +123,44 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       else res.end();
     }
   };
-  const server = createServer((raw, res) => void handle(raw, res));
+  const server = createServer((raw, res) => void handle(raw, res, false));
+  const pagesServer = createServer((raw, res) => void handle(raw, res, true));
 
   server.on('upgrade', (req, socket, head) => {
     if (!app.upgrades.some((take) => take(req, socket, head))) socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const listen = (s: Server, port: number) =>
+    new Promise<string>((resolve, reject) => {
+      s.once('error', reject);
+      s.listen(port, host, () =>
+        resolve(`http://${host.includes(':') ? `[${host}]` : host}:${(s.address() as AddressInfo).port}`),
+      );
+    });
+  const url = await listen(server, opts.port ?? 0);
+  let webUrl: string;
+  try {
+    webUrl = await listen(pagesServer, opts.webPort ?? 0);
+  } catch (e) {
+    server.close();
+    throw e;
+  }
   app.baseUrl = () => url;
-  app.store.setBase(url);
+  app.webBaseUrl = () => webUrl;
+  app.store.setBase(url, webUrl);
   app.identity.setBase(url);
 
   return {
     url,
+    webUrl,
     app,
     server,
     async close() {
       for (const h of app.closeHooks) await h();
-      server.closeAllConnections();
-      await new Promise<void>((r) => server.close(() => r()));
+      for (const s of [server, pagesServer]) {
+        s.closeAllConnections();
+        await new Promise<void>((r) => s.close(() => r()));
+      }
     },
   };
 }

@@ -64,7 +64,7 @@ export function addSharePages(a: SandboxApp): void {
   a.router.get('/web/share-clan/:id', (req, res) => {
     const clan = /^\d+$/.test(req.params.id) ? a.store.byId('Clan', req.params.id) : undefined;
     const base = a.baseUrl();
-    const link = `${base}/web/share-clan/${req.params.id}`;
+    const link = `${a.webBaseUrl()}/web/share-clan/${req.params.id}`;
     sendText(
       res,
       clan ? 200 : 404,

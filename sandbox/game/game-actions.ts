@@ -17,7 +17,8 @@ export function gameActions(): ActionDef[] {
       kind: 'query',
       field: ': GetSettingsOutput',
       types: 'type GetSettingsOutput { success: Boolean message: String data: json }',
-      resolve: (_a, ctx) => ok(loadFixture<{ data: Row }>('settings.json', ctx.app.baseUrl()).data),
+      resolve: (_a, ctx) =>
+        ok(loadFixture<{ data: Row }>('settings.json', ctx.app.baseUrl(), ctx.app.webBaseUrl()).data),
     },
     envelopeAction({
       name: 'exchangeRates',

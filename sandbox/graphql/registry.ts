@@ -112,6 +112,8 @@ export function readableColumns(t: TableDef, role: string): string[] | null {
 export interface EngineHost {
   /** e.g. "http://127.0.0.1:8080", known once the server listens. */
   baseUrl: () => string;
+  /** The origin of the game's web pages. */
+  webBaseUrl: () => string;
   store: Store;
   identity: IdentityService;
 }

@@ -50,8 +50,8 @@ describe('recaps', () => {
       [false, true],
       [false, false],
     ]);
-    const page = await get(new URL(list[0].url).pathname);
-    expect(page.body).toContain(list[0].title);
+    const page = await fetch(list[0].url);
+    expect(await page.text()).toContain(list[0].title);
     expect((await get('/api/recaps')).body.data.recap[0].is_new).toBe(false);
     expect((await get('/api/users/profile/statistics?type=week')).body.has_new_recap).toBe(false);
   });

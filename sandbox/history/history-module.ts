@@ -80,7 +80,7 @@ export const historyModule: SandboxModule = (app) => {
   });
 
   route('get', '/recaps', (uid, _req, res) => {
-    const web = `${app.baseUrl()}/web`;
+    const web = `${app.webBaseUrl()}/web`;
     const recaps = app.store
       .rows(RECAPS)
       .filter((r) => r.user_id === uid)

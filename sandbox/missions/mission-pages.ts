@@ -1,7 +1,7 @@
 /*
  * The mission pages of the game's web app, under KELVRA_WEBVIEW_URL: the lucky wheel and the
- * weekly raffle. Each reads its token from its address (and drops it from the address bar), plays
- * through the sandbox's REST paths with it, asks the app for "refresh_access_token" when an
+ * weekly raffle, on their own origin. Each reads its token from its address (and drops it from the
+ * address bar), plays through the game server's REST paths with it (another origin: `api`), asks the app for "refresh_access_token" when an
  * answer is 401 and plays again with the renewed one, and has a button for each of the five
  * actions of the "messageHandler" channel. In the phone's web view the channel is an object the
  * app adds; inside a frame the page posts to its parent, addressed to the parent's origin only,
@@ -27,8 +27,9 @@ const PAGES: Record<Kind, { title: string; play: string; path: string; history: 
   },
 };
 
-export function missionPageHtml(kind: Kind): string {
+export function missionPageHtml(kind: Kind, api: string): string {
   const p = PAGES[kind];
+  const apiBase = JSON.stringify(`${api}/api`).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -103,7 +104,7 @@ export function missionPageHtml(kind: Kind): string {
   }
   async function play() {
     for (var attempt = 0; attempt < 2; attempt++) {
-      var res = await fetch(location.origin + '/api${p.path}', {
+      var res = await fetch(${apiBase} + '${p.path}', {
         method: 'POST',
         headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
         body: '{}'

@@ -205,8 +205,8 @@ function recentWins(base: string) {
 }
 
 /** The banners: pages (one with a query of its own), the daily bonus, and one with neither page nor kind to act on. */
-function banners(base: string) {
-  const web = `${base}/web`;
+function banners(base: string, webBase: string) {
+  const web = `${webBase}/web`;
   return [
     {
       type: 'lucky_wheel',
@@ -280,10 +280,10 @@ export const missionsModule: SandboxModule = (app: SandboxApp) => {
   });
 
   r.get('/web/missions/lucky-wheel', (_req, res) =>
-    sendText(res, 200, missionPageHtml('lucky-wheel'), 'text/html'),
+    sendText(res, 200, missionPageHtml('lucky-wheel', app.baseUrl()), 'text/html'),
   );
   r.get('/web/missions/weekly-raffle', (_req, res) =>
-    sendText(res, 200, missionPageHtml('weekly-raffle'), 'text/html'),
+    sendText(res, 200, missionPageHtml('weekly-raffle', app.baseUrl()), 'text/html'),
   );
   r.get('/web/missions/rules', (_req, res) => sendText(res, 200, RULES_HTML, 'text/html'));
 
@@ -333,7 +333,7 @@ export const missionsModule: SandboxModule = (app: SandboxApp) => {
     sendJson(res, 200, {
       success: true,
       message: 'Success',
-      data: { histories: recentWins(app.baseUrl()), missions: banners(app.baseUrl()) },
+      data: { histories: recentWins(app.baseUrl()), missions: banners(app.baseUrl(), app.webBaseUrl()) },
     });
   });
 

@@ -25,7 +25,7 @@ describe('web pages', () => {
     async (key) => {
       const env = await (await fetch(`${sandbox.url}/env.file`)).text();
       const url = new RegExp(`^${key}=(.*)$`, 'm').exec(env)![1];
-      expect(url.startsWith(sandbox.url)).toBe(true);
+      expect(url.startsWith(`${sandbox.webUrl}/web/`)).toBe(true);
       expect((await fetch(url)).status).toBe(200);
     },
   );

@@ -99,7 +99,7 @@ const PAGES: Array<[key: string, path: string, title: string, body: string]> = [
 export const pagesModule: SandboxModule = (app) => {
   app.router.get('/web/welcome', (_req, res) => sendText(res, 200, WELCOME_HTML, 'text/html'));
   for (const [key, path, title, body] of PAGES) {
-    app.env.set(key, (b) => `${b}${path}`);
+    app.env.set(key, () => `${app.webBaseUrl()}${path}`);
     app.router.get(path, (_req, res) => sendText(res, 200, simplePage(title, body), 'text/html'));
   }
 };

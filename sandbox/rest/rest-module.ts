@@ -121,7 +121,9 @@ export const restModule: SandboxModule = (app) => {
   });
 
   const r = app.router;
-  r.get('/api/settings', (_req, res) => sendJson(res, 200, loadFixture('settings.json', app.baseUrl())));
+  r.get('/api/settings', (_req, res) =>
+    sendJson(res, 200, loadFixture('settings.json', app.baseUrl(), app.webBaseUrl())),
+  );
   r.get('/api/settings/countries', (_req, res) =>
     sendJson(res, 200, loadFixture('countries.json', app.baseUrl())),
   );

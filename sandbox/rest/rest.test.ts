@@ -38,7 +38,7 @@ describe('settings and countries (no token needed)', () => {
       chainIdNumber: 97,
       nativeCurrency: { decimals: 18 },
     });
-    expect(body.data.terms_of_use_url.startsWith(sandbox.url)).toBe(true);
+    expect(body.data.terms_of_use_url.startsWith(`${sandbox.webUrl}/web/`)).toBe(true);
   });
 
   it('lists countries including the pseudo-country "orvel"', async () => {
@@ -49,7 +49,9 @@ describe('settings and countries (no token needed)', () => {
     // the game's own pseudo-country has its flag; the real ones leave theirs to the client's flag set
     for (const c of body.data.countries)
       expect(Object.keys(c).sort()).toEqual(
-        c.code === 'orvel' ? ['code', 'continent', 'flag', 'iso', 'name'] : ['code', 'continent', 'iso', 'name'],
+        c.code === 'orvel'
+          ? ['code', 'continent', 'flag', 'iso', 'name']
+          : ['code', 'continent', 'iso', 'name'],
       );
   });
 });

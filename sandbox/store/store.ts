@@ -14,6 +14,7 @@ export class Store {
   private tables = new Map<string, Row[]>();
   private seeds = new Map<string, Row[]>();
   private base = '';
+  private web = '';
   private listeners = new Set<() => void>();
   private resetListeners: Array<(store: Store) => void> = [];
 
@@ -78,7 +79,7 @@ export class Store {
   seed(table: string, rows: Row[]): void {
     const all = [...(this.seeds.get(table) ?? []), ...rows];
     this.seeds.set(table, all);
-    this.tables.set(table, withBase(all, this.base));
+    this.tables.set(table, withBase(all, this.base, Date.now(), this.web));
   }
 
   /** Loads every "<dir>/*.json" file, each an object of table name to rows. */
@@ -159,7 +160,10 @@ export class Store {
   }
 
   reset(): void {
-    this.tables = new Map([...this.seeds.entries()].map(([t, rows]) => [t, withBase(rows, this.base)]));
+    const now = Date.now();
+    this.tables = new Map(
+      [...this.seeds.entries()].map(([t, rows]) => [t, withBase(rows, this.base, now, this.web)]),
+    );
     for (const fn of this.resetListeners) fn(this);
   }
 
@@ -177,9 +181,13 @@ export class Store {
     return this.base;
   }
 
-  /** Sets the server's address, which fixture texts name as "{{BASE}}", and reloads the fixtures. */
-  setBase(base: string): void {
+  /**
+   * Sets the server's address, which fixture texts name as "{{BASE}}", and the address of the
+   * game's web pages ("{{WEB}}", another origin), and reloads the fixtures.
+   */
+  setBase(base: string, web = base): void {
     this.base = base;
+    this.web = web;
     this.reset();
   }
 }
@@ -201,8 +209,8 @@ export function sameKey(a: unknown, b: unknown): boolean {
 }
 
 /** Reads a JSON fixture file of sandbox/fixtures/. */
-export function loadFixture<T>(name: string, base = ''): T {
-  return withBase(JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8')), base) as T;
+export function loadFixture<T>(name: string, base = '', web = base): T {
+  return withBase(JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8')), base, Date.now(), web) as T;
 }
 
 const RELATIVE_TIME = /\{\{NOW(?:([+-])(\d+)([smhd]))?\}\}/g;
@@ -217,14 +225,15 @@ export function withRelativeTimes(text: string, now: number): string {
 }
 
 /**
- * A deep copy in which "{{BASE}}" in every text is the server's address and the relative times
- * ("{{NOW+90m}}") are times from this moment, so waits and evolutions of the fixtures lie ahead
- * after every reset.
+ * A deep copy in which "{{BASE}}" in every text is the server's address, "{{WEB}}" the address of
+ * the game's web pages, and the relative times ("{{NOW+90m}}") are times from this moment, so
+ * waits and evolutions of the fixtures lie ahead after every reset.
  */
-export function withBase<T>(value: T, base: string, now = Date.now()): T {
-  if (typeof value === 'string') return withRelativeTimes(value.split('{{BASE}}').join(base), now) as T;
-  if (Array.isArray(value)) return value.map((v) => withBase(v, base, now)) as T;
+export function withBase<T>(value: T, base: string, now = Date.now(), web = base): T {
+  if (typeof value === 'string')
+    return withRelativeTimes(value.split('{{BASE}}').join(base).split('{{WEB}}').join(web), now) as T;
+  if (Array.isArray(value)) return value.map((v) => withBase(v, base, now, web)) as T;
   if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withBase(v, base, now)])) as T;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withBase(v, base, now, web)])) as T;
   return value;
 }

@@ -252,7 +252,7 @@ const TYPES = ['withdraw', 'deposit', 'mint'] as const;
 const STATES = ['pending', 'completed', 'cancelled', 'failed'] as const;
 
 /** Explorer page of a transaction on the sandbox's stand-in explorer. */
-export const explorerTx = (hash: string) => `{{BASE}}/web/explorer/tx/${hash}`;
+export const explorerTx = (hash: string) => `{{WEB}}/web/explorer/tx/${hash}`;
 
 /** Ravi's wallet transactions: 25 rows of every kind and state, three pages of nine. */
 export function ravisHistory(): Row[] {

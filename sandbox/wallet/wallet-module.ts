@@ -108,7 +108,7 @@ export const walletModule: SandboxModule = (app) => {
   app.env.set('WALLETCONNECT_RELAY_URL', (b) => `${b.replace(/^http/, 'ws')}${RELAY_PATH}`);
   // no verification service: nothing of the wallet connection leaves loopback
   app.env.set('WALLETCONNECT_VERIFY_URL', () => '');
-  app.env.set('WALLETCONNECT_APP_URL', (b) => `${b}/web`);
+  app.env.set('WALLETCONNECT_APP_URL', () => `${app.webBaseUrl()}/web`);
   app.env.set('WALLET_APP_HANDOFF_URL', (b) => `${b}/__sandbox/wallet/open`);
 
   const r = app.router;
@@ -266,7 +266,7 @@ export const walletModule: SandboxModule = (app) => {
       message: 'OK',
       data: {
         address,
-        scanUrl: address ? `${app.baseUrl()}/web/explorer/address/${address}` : '',
+        scanUrl: address ? `${app.webBaseUrl()}/web/explorer/address/${address}` : '',
         data: rows.slice((page - 1) * limit, page * limit).map(({ id: _i, user_id: _u, ...a }) => a),
         total_page: Math.ceil(rows.length / limit),
         limit,
@@ -463,7 +463,7 @@ function withdraw(
     chain_id: b.to_chain,
     is_show: true,
     scan_url: [
-      { asset: String(network.networkName), url: explorerTx(hash).replace('{{BASE}}', app.baseUrl()) },
+      { asset: String(network.networkName), url: explorerTx(hash).replace('{{WEB}}', app.webBaseUrl()) },
     ],
     chain_icon_from: asset.chainIcon,
     chain_icon_to: network.chainIcon,

@@ -154,7 +154,7 @@ test('joining a public clan, its ranking, its whole feed with the gallery, and t
   await detail.getByRole('button', { name: 'Share this Clan' }).click();
   await expect.poll(() => page.evaluate(() => window.kelvraTest!.shared().length)).toBe(1);
   const [shared] = await page.evaluate(() => window.kelvraTest!.shared());
-  const link = `${sandbox.url}/web/share-clan/3`;
+  const link = `${sandbox.webUrl}/web/share-clan/3`;
   expect(shared.text).toContain('Join us in the \u201cHarbour Pacers\u201d');
   expect(shared.text).toContain('Sign up today using my Referral code: RFMIRA');
   expect(shared.text!.endsWith(link)).toBe(true);

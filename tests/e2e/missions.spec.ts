@@ -71,6 +71,20 @@ test('mission page: the wheel gets the token, renews it, and only its own frame 
   await expect(frameEl).toHaveAttribute('src', /\/web\/missions\/lucky-wheel\?lang=en&token=[^&]+$/);
   const wheel = page.frameLocator('[data-testid=mission-webview] iframe');
   await expect(wheel.getByText('Signed in')).toBeVisible();
+  // The game's page is of another origin than the app, as on the phone: its frame's sandbox
+  // holds, and the page cannot reach into the app.
+  const wheelFrame = page.frames().find((f) => f.url().includes('/web/missions/lucky-wheel'))!;
+  expect(new URL(wheelFrame.url()).origin).toBe(sandbox.webUrl);
+  expect(
+    await wheelFrame.evaluate(() => {
+      try {
+        void window.parent.document.title;
+        return 'reached';
+      } catch {
+        return 'kept out';
+      }
+    }),
+  ).toBe('kept out');
   const before = Number(sandbox.app.store.byId('User', 'u-mira-returning')!.game_token);
   await wheel.getByRole('button', { name: 'Spin' }).click();
   await expect(wheel.getByText('Token renewed')).toBeVisible();
@@ -97,7 +111,7 @@ test('mission page: the wheel gets the token, renews it, and only its own frame 
   await expect(view).toBeVisible();
 
   // A frame of another origin inside the app, and a script address from the wheel: neither acts.
-  const otherOrigin = sandbox.url.replace('127.0.0.1', 'localhost');
+  const otherOrigin = sandbox.webUrl.replace('127.0.0.1', 'localhost');
   await page.evaluate((src) => {
     const f = document.createElement('iframe');
     f.src = src;
@@ -133,7 +147,8 @@ test('mission page: the wheel gets the token, renews it, and only its own frame 
   await wheel.getByRole('button', { name: 'Back' }).click();
   await userRead;
   await expect.poll(() => topPage(page)).toMatchObject({ name: 'missionCenter' });
-  expect(new Set(tokenSentTo)).toEqual(new Set([sandbox.url]));
+  // The token goes to the game's server and to its own web page, nowhere else.
+  expect(new Set(tokenSentTo)).toEqual(new Set([sandbox.url, sandbox.webUrl]));
   expect(consoleLog.messages.map((m) => m.text()).join('\n')).not.toMatch(/eyJ[\w-]{10,}\.[\w-]{10,}/);
 });
 
