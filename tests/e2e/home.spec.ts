@@ -73,6 +73,63 @@ test('Mira signs in to Home and reserves 500 m of her range for tomorrow', async
   expect(consoleLog.errors).toEqual([]);
 });
 
+test("the carousel's slot corners: the worn item, a slot below its level, a slot unlocked and filled; elsewhere a tap opens the creature", async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  await signInAs(page);
+  const home = page.getByTestId('dash-board');
+  await expect(home.getByTestId('beast-caption')).toHaveText('Beast #1001');
+  const shown = home.locator('[aria-roledescription=slide]:not([inert])');
+  const slot = (n: number) => shown.getByTestId(`slot-position_${n}`);
+  const toast = page.getByTestId('toast');
+
+  // the sneaker slot holds OrvelItem #301: its dialog, over the Home tab
+  await slot(4).click();
+  const worn = page.getByTestId('equip-dialog');
+  await expect(worn.getByText(/Unequip or Change\s*OrvelItem #301\?/)).toBeVisible();
+  await shot(page, 'home-slot-worn');
+  await worn.getByRole('button', { name: 'Close' }).click();
+  await expect(worn).toBeHidden();
+  await expect(page.locator('[data-route="/evolveDetail"]')).toHaveCount(0);
+
+  // the shirt slot under the favourite mark is empty: the shirts that fit it
+  await slot(1).click();
+  const shirts = page.getByTestId('items-list');
+  await expect(shirts.getByRole('button', { name: /OrvelItem #302/ })).toBeVisible();
+  await shirts.getByRole('button', { name: 'Cancel' }).click();
+  await expect(shirts).toBeHidden();
+
+  // the cap slot opens at level 10; she is at 7
+  await slot(3).click();
+  await expect(toast).toHaveText('Position is not available at current level');
+
+  // the tumbler slot is claimable at her level: its fee, the claim, then an item in it
+  const before = Number(sandbox.app.store.byId('User', MIRA)!.game_token);
+  await slot(2).click();
+  const claim = page.getByTestId('confirm-claim');
+  await expect(claim.getByText('Claim the \u201cTumbler\u201d?')).toBeVisible();
+  await shot(page, 'home-slot-claim');
+  await claim.getByRole('button', { name: 'Claim now' }).click();
+  const claimed = page.getByTestId('claim-success');
+  await claimed.getByRole('button', { name: 'Equip' }).click();
+  const picker = page.getByTestId('items-list');
+  await picker.getByRole('button', { name: /OrvelItem #501/ }).click();
+  await picker.getByRole('button', { name: 'Equip' }).click();
+  await expect(toast).toHaveText('Successfully equip OrvelItem #501');
+  await expect(picker).toBeHidden();
+  await expect(slot(2)).toHaveAttribute('data-worn', 'true');
+  await expect(slot(2)).toHaveAttribute('data-look', 'unlocked');
+  expect(Number(sandbox.app.store.byId('User', MIRA)!.game_token)).toBeLessThan(before);
+  await shot(page, 'home-slot-filled');
+
+  // a tap on the creature itself still opens its detail
+  await shown.getByTestId('equip-health').click();
+  await expect(page.locator('[data-route="/evolveDetail"]')).toBeVisible();
+  expect(consoleLog.errors).toEqual([]);
+});
+
 test('a running event whose prize waits: the claim dialog, a refused claim told, the claim taken, then the daily reward', async ({
   page,
   sandbox,

@@ -36,6 +36,7 @@ import { setHomeTabPages } from '@/common/route/home-tab-pages.ts';
 import { appHomeTabPages, preloadHomeTabPages } from '@/app/routes/home-tab-pages.tsx';
 import { inventoryDialogs } from '@/feature/inventory/inventory-dialog-openers.ts';
 import { marketDialogs } from '@/feature/market/market-dialog-openers.ts';
+import { beastDialogs } from '@/feature/beast/beast-dialog-openers.ts';
 import type { ServiceRegistration } from '@/app/di/setup-injection.ts';
 import { registerReferralServices } from '@/app/di/register-referral-services.ts';
 import { registerBeastServices } from '@/app/di/register-beast-services.ts';
@@ -130,7 +131,7 @@ export const areaProviders: readonly HolderProvider[] = [
 
 /** Installs the dialogs one area opens for another (only pages after the first screen open them). */
 export function installAreaDialogs(): void {
-  setDialogTable({ ...inventoryDialogs, ...marketDialogs });
+  setDialogTable({ ...inventoryDialogs, ...marketDialogs, ...beastDialogs });
 }
 
 /** Installs the pages the areas give the home screen's tabs (each loads when its tab is shown). */

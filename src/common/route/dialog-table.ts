@@ -31,6 +31,8 @@ export const Dialogs = {
   sellBeast: 'inventory/sellBeast',
   /** The opening of an egg for its fee; the creature that hatched is shown after it. */
   openEgg: 'inventory/openEgg',
+  /** What a slot holder's answer calls for: the worn item, the picker, the no-item notice or the unlock. */
+  slotAnswer: 'beast/slotAnswer',
 } as const;
 
 export type DialogName = keyof DialogParams & string;

@@ -4,6 +4,15 @@ import { ErrorPage } from '@/common/route/error-page.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { ItemMarketPlace, ItemModel } from '@/common/model/item-model.ts';
+import type { Dialogs } from '@/common/route/dialog-table.ts';
+import type { SlotAnswerArgs } from './slot-answer-args.ts';
+
+declare module '@/common/route/dialog-table.ts' {
+  interface DialogParams {
+    /** Opens the dialog the answer calls for (after a zero delay) and resolves at once. */
+    [Dialogs.slotAnswer]: RouteSpec<SlotAnswerArgs>;
+  }
+}
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {

@@ -1,12 +1,15 @@
 import { useCallback, useEffect } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
-import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
-import type { BeastInfo } from '@/common/model/beast-info.ts';
+import { useBlocEffects, useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { getIt } from '@/common/di/get-it.ts';
+import { BeastInfo } from '@/common/model/beast-info.ts';
+import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { AppBloc, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
-import { BeastEquipView } from '@/common/widget/beast/beast-equip-view.tsx';
+import { BeastEquipView, type SlotCode } from '@/common/widget/beast/beast-equip-view.tsx';
 import { UpdateFavoriteBeastRequest } from '@/data/beast/models/beast-models.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import {
@@ -16,6 +19,12 @@ import {
   UpdateFavoriteSuccess,
   UserCurrentBeastChangedEvent,
 } from '@/feature/beast/bloc/beast-bloc.ts';
+import {
+  BeastItemBloc,
+  BeastItemUnlockPositionEvent,
+  BeastItemUpdateEvent,
+} from '@/feature/beast/bloc/beast-item-bloc.ts';
+import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { LoadingBeastPreview, PurchaseBeast } from './beast-previews.tsx';
 import styles from './beast-summary.module.css';
 
@@ -38,16 +47,37 @@ export function arrowTarget(
   return i >= 1 ? { page: i - 1, animate: true } : { page: n - 1, animate: false };
 }
 
+/** A tap on a slot button of the panel, which acts for itself rather than opening the detail. */
+const onSlot = (target: EventTarget) => (target as HTMLElement).closest('[data-testid^="slot-position"]');
+
 /**
  * The carousel of the user's creatures: the shown one is `BeastBloc`'s current creature (the
- * default runner). A page change makes its creature current; a tap opens its detail; the mark
- * at the top left makes the shown creature the favourite or no longer.
+ * default runner). A page change makes its creature current; a tap opens its detail, a tap on a
+ * slot corner the slot's dialogs (its worn item, the items that fit, the refusal or the unlock)
+ * through the carousel's slot holder; the mark at the top left makes the shown creature the
+ * favourite or no longer.
  */
 export function BeastSummary() {
   const beastBloc = useAppBloc(BeastBloc);
   const app = useAppBloc(AppBloc);
+  const users = useAppBloc(UserBloc);
   const navigator = useNavigator();
   const state = useBlocState(beastBloc);
+  // one slot holder for the carousel: a tap gives it the creature of the page tapped
+  const slots = useOwnedBloc(
+    () =>
+      new BeastItemBloc(
+        beastBloc.state.currentBeast ?? new BeastInfo(),
+        beastBloc,
+        getIt.get(ApiHelper),
+        app,
+      ),
+  );
+  useBlocEffects(slots, (answer) => void openDialog(Dialogs.slotAnswer, { slots, users, answer }));
+  const tapSlot = (beast: BeastInfo, code: SlotCode) => {
+    slots.add(new BeastItemUpdateEvent(beast));
+    slots.add(new BeastItemUnlockPositionEvent(code));
+  };
   const list = state.beasts;
   const index = Math.min(state.currentIndex, Math.max(0, list.length - 1));
   const [viewport, embla] = useEmblaCarousel({ startIndex: index, duration: 25 });
@@ -99,20 +129,28 @@ export function BeastSummary() {
         <div
           className={styles.viewport}
           ref={viewport}
-          onClick={() => {
+          onClick={(e) => {
+            if (onSlot(e.target)) return;
             const beast = list[embla?.selectedScrollSnap() ?? index];
             if (beast) void navigator.pushNamed(Routes.evolveDetail, beast);
           }}
         >
           <div className={styles.container}>
             {list.map((beast, i) => (
-              <div className={styles.slide} key={beast.id ?? i} aria-roledescription="slide">
+              // the pages out of view take no focus: their slot corners are not there to tap
+              <div
+                className={styles.slide}
+                key={beast.id ?? i}
+                aria-roledescription="slide"
+                inert={i !== index}
+              >
                 <BeastEquipView
                   beast={beast}
                   showName={false}
                   showGradient={false}
                   contentInsets={{ left: 16, top: 16, right: 16, bottom: 16 }}
                   height="100%"
+                  onSlotTap={(code) => tapSlot(beast, code)}
                 />
               </div>
             ))}

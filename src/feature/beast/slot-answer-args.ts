@@ -1,0 +1,12 @@
+import type { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import type { BeastItemBloc, BeastItemEffect } from './bloc/beast-item-bloc.ts';
+
+/**
+ * What a slot holder's answer opens, for a panel drawn outside the creature screens: the holder
+ * the dialogs send to and listen to, where the user's reload goes, and the answer itself.
+ */
+export interface SlotAnswerArgs {
+  readonly slots: BeastItemBloc;
+  readonly users: { add(event: UserFetchEvent): void };
+  readonly answer: BeastItemEffect;
+}
