@@ -65,6 +65,8 @@ export interface TestHooks {
   openConversion(): Promise<void>;
   /** What the replayed positioning answers when the app asks for the location permission. */
   setLocationPermission(permission: 'granted' | 'denied' | 'deniedForever'): Promise<void>;
+  /** How many fixes the replayed positioning has handed to the app so far. */
+  replayedFixes(): Promise<number>;
   /** Opens the summary of a finished run, given as the server keeps it, as the running screen will. */
   openRunSummary(run: FinishedRun): Promise<void>;
   /** The pictures handed to the share sheet, decoded. */
@@ -205,6 +207,12 @@ export async function installTestHooks(): Promise<void> {
       const replay = positioning() as { permission?: string };
       if (!('permission' in replay)) throw new Error('the positioning is not replayed');
       replay.permission = permission;
+    },
+    replayedFixes: async () => {
+      const { positioning } = await import('@/platform/positioning/create-positioning.ts');
+      const replay = positioning() as { delivered?: number };
+      if (typeof replay.delivered !== 'number') throw new Error('the positioning is not replayed');
+      return replay.delivered;
     },
     openRunSummary: async (r) => {
       await loadAreas();

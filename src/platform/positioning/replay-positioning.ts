@@ -27,6 +27,8 @@ export class ReplayPositioning implements Positioning {
   backgroundMode = false;
   settings: FixSettings | null = null;
   notice: BackgroundNotice | null = null;
+  /** Fixes handed to watchers so far. */
+  delivered = 0;
 
   constructor(private track: readonly TimedFix[]) {}
 
@@ -64,6 +66,9 @@ export class ReplayPositioning implements Positioning {
   }
 
   watch(onFix: FixListener, _onError?: FixErrorListener): FixSubscription {
-    return replayTimed(this.track, (t) => onFix(t.fix));
+    return replayTimed(this.track, (t) => {
+      this.delivered += 1;
+      onFix(t.fix);
+    });
   }
 }

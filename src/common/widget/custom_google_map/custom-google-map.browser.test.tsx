@@ -76,6 +76,23 @@ describe('CustomGoogleMap', () => {
     }
   });
 
+  it('jumps the camera once the circles changed with it are in the map, so both are drawn in one frame', async () => {
+    const engine = await open();
+    const at = east(HOME, 40);
+    const order: string[] = [];
+    engine.map.on('sourcedata', (e) => {
+      if (e.sourceId === 'ov-live' && e.tile) order.push('live tile');
+    });
+    engine.map.once('move', () => order.push('move'));
+    engine.setCircles([
+      { id: 'currentLocation', center: at, radiusMetres: 20, fillColor: '#4CCBC9', fillOpacity: 1 },
+    ]);
+    engine.setOwnPosition(at);
+    await engine.moveCamera({ center: at });
+    expect(order.slice(0, order.indexOf('move') + 1)).toContain('live tile');
+    expect(order[order.indexOf('move') - 1]).toBe('live tile');
+  });
+
   it('keeps the line of a long run in finished blocks and sends only a short end per point', async () => {
     const track = new MapTrack();
     const engine = await open({

@@ -28,6 +28,8 @@ const OWN_POSITION = `${OWN}own-position`;
 const BLOCK = 4096;
 /** Points of the line's middle part, re-sent only each time this many more are final. */
 const MIDDLE = 256;
+/** The longest a camera jump waits for the overlays' changes made with it. */
+const SETTLE_LIMIT_MS = 250;
 
 /**
  * The app's sources are cut into tiles no finer than zoom 14 (a few tiles cover the screen at the
@@ -79,8 +81,15 @@ export interface MapEngineOptions {
 class LiveSource {
   private readonly parts = new Map<string, GeoJSON.Feature[]>();
   private scheduled = false;
+  /** Changes sent and not yet in the source's tiles. */
+  private sending = 0;
+  private readonly waiting: Array<() => void> = [];
 
-  constructor(private readonly map: MapLibreMap) {}
+  constructor(private readonly map: MapLibreMap) {
+    map.on('sourcedata', (e) => {
+      if (e.sourceId === LIVE) this.release();
+    });
+  }
 
   install(): void {
     if (!this.map.getSource(LIVE)) this.map.addSource(LIVE, { ...OVERLAY_SOURCE, data: this.collection() });
@@ -94,8 +103,44 @@ class LiveSource {
     this.scheduled = true;
     queueMicrotask(() => {
       this.scheduled = false;
-      send(this.map, LIVE, this.collection());
+      const source = this.map.getSource(LIVE) as GeoJSONSource | undefined;
+      if (!source) return this.release();
+      this.sending += 1;
+      void source
+        .setData(this.collection())
+        .catch(() => undefined)
+        .finally(() => {
+          this.sending -= 1;
+          this.release();
+        });
     });
+  }
+
+  /**
+   * Resolves once the changes made so far are in the source's tiles, so that what waits for them
+   * (a camera jump) is drawn in the same frame; after `limitMs` at the latest.
+   */
+  settled(limitMs: number): Promise<void> {
+    if (this.isSettled()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, limitMs);
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.waiting.push(done);
+    });
+  }
+
+  private isSettled(): boolean {
+    return (
+      !this.scheduled && this.sending === 0 && (!this.map.getSource(LIVE) || this.map.isSourceLoaded(LIVE))
+    );
+  }
+
+  private release(): void {
+    if (!this.waiting.length || !this.isSettled()) return;
+    for (const done of this.waiting.splice(0)) done();
   }
 
   private collection(): GeoJSON.FeatureCollection {
@@ -411,7 +456,14 @@ export class MapEngine implements MapController {
     }
   }
 
-  moveCamera(target: { center: LatLng; zoom?: number }, options: { animate?: boolean } = {}): Promise<void> {
+  async moveCamera(
+    target: { center: LatLng; zoom?: number },
+    options: { animate?: boolean } = {},
+  ): Promise<void> {
+    // A jump made with changes of the circles, lines or own position waits for them, so that the
+    // map draws them in one frame instead of one frame for the jump and one for the changes.
+    if (!options.animate) await this.live.settled(SETTLE_LIMIT_MS);
+    if (this.disposed) return;
     return new Promise((resolve) => {
       this.map.once('moveend', () => resolve());
       this.map.easeTo({

@@ -19,7 +19,7 @@ export interface MapCircle {
   center: LatLng;
   radiusMetres: number;
   fillColor: string;
-  /** 0 … 1; the fill colour's own alpha is ignored. */
+  /** 0 … 1, times the fill colour's own alpha. */
   fillOpacity: number;
   strokeColor?: string;
   strokeWidth?: number;

@@ -265,4 +265,29 @@ describe('the running map’s circles', () => {
     expect(circles.map((c) => c.id)).toEqual(ids);
     if (position) expect(circles[0]).toMatchObject({ center: position, radiusMetres: 180, fillOpacity: 0.1 });
   });
+
+  it('marks the start with the app’s start dot: a faint 15 m halo under a 6 m dot with a light rim', () => {
+    const start = at(1);
+    const [, halo, dot] = runCircles(
+      new RunningScreenState(null, null, 0, GpsSignalStrenth.good, at(1.001), start),
+    );
+    expect(halo).toEqual({
+      id: 'place_name',
+      center: start,
+      radiusMetres: 15,
+      fillColor: 'rgba(76, 203, 201, 0.1)',
+      fillOpacity: 1,
+      strokeColor: '#000000',
+      strokeWidth: 0,
+    });
+    expect(dot).toEqual({
+      id: 'startLocation',
+      center: start,
+      radiusMetres: 6,
+      fillColor: '#4CCBC9',
+      fillOpacity: 1,
+      strokeColor: '#E5E5E5',
+      strokeWidth: 1,
+    });
+  });
 });

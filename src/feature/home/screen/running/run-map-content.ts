@@ -1,8 +1,22 @@
+import { Utils, type MapCircle as DotCircle } from '@/common/util/utils.ts';
 import type { MapCircle } from '@/common/widget/custom_google_map/map-types.ts';
 import type { RunningScreenState } from '../../bloc/running/running-screen-cubit.ts';
 
 const PRIMARY = '#4CCBC9';
 export const LINE = { color: PRIMARY, width: 4, join: 'round' as const };
+
+/** A circle of the app's start marker as the map draws it (its colour carries its own opacity). */
+function onMap(c: DotCircle): MapCircle {
+  return {
+    id: c.circleId,
+    center: c.center,
+    radiusMetres: c.radius,
+    fillColor: c.fillColor,
+    fillOpacity: 1,
+    strokeColor: c.strokeColor,
+    strokeWidth: c.strokeWidth,
+  };
+}
 
 /** What stands on the map around the runner: the position's circle, and the start once left. */
 export function runCircles(state: RunningScreenState): MapCircle[] {
@@ -15,32 +29,13 @@ export function runCircles(state: RunningScreenState): MapCircle[] {
       radiusMetres: 180,
       fillColor: PRIMARY,
       fillOpacity: 0.1,
+      strokeColor: '#000000',
       strokeWidth: 0,
     },
   ];
   const moved =
     startPosition &&
     (startPosition.latitude !== position.latitude || startPosition.longitude !== position.longitude);
-  if (moved && startPosition) {
-    circles.push(
-      {
-        id: 'place_name',
-        center: startPosition,
-        radiusMetres: 12,
-        fillColor: PRIMARY,
-        fillOpacity: 0.3,
-        strokeWidth: 0,
-      },
-      {
-        id: 'startLocation',
-        center: startPosition,
-        radiusMetres: 5,
-        fillColor: PRIMARY,
-        fillOpacity: 1,
-        strokeColor: '#FFFFFF',
-        strokeWidth: 2,
-      },
-    );
-  }
+  if (moved) circles.push(...Utils.startLocationDot(PRIMARY, startPosition).map(onMap));
   return circles;
 }
