@@ -222,3 +222,42 @@ test('the walkthrough pages follow a mouse drag, and a sideways swipe never leav
   await (await popupOpened).close();
   await expect(page.getByTestId('walkthrough')).toBeVisible();
 });
+
+test('the legal links of the walkthrough open their pages before sign-in, and back returns to the walkthrough', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const walkthrough = page.getByTestId('walkthrough');
+  for (const [link, heading] of [
+    ['Terms of Use', 'Terms of Use'],
+    ['Privacy', 'Privacy Policy'],
+    ['Policy', 'Privacy Policy'],
+    ['Cookies Policy.', 'Cookies Policy'],
+  ] as const) {
+    await walkthrough.getByRole('link', { name: link, exact: true }).click();
+    const legal = page.getByTestId('web-view-privacy');
+    await expect(legal.getByRole('heading', { name: link, exact: true })).toBeVisible();
+    await expect(legal.frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
+    if (link === 'Terms of Use') await page.screenshot({ path: 'screenshots/walkthrough-terms.png' });
+    await page.goBack();
+    await expect(legal).toHaveCount(0);
+    await expect(walkthrough).toBeVisible();
+  }
+});
+
+test('a legal link tapped after the settings failed to load asks for them again and opens its page', async ({
+  page,
+  baseURL,
+}) => {
+  await fetch(`${baseURL}/__sandbox/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ target: 'GET /settings', status: 500, times: 1 }),
+  });
+  const failed = page.waitForResponse((r) => r.url().endsWith('/api/settings') && r.status() === 500);
+  await page.goto('/');
+  await failed;
+  await page.getByTestId('walkthrough').getByRole('link', { name: 'Cookies Policy.', exact: true }).click();
+  await expect(
+    page.getByTestId('web-view-privacy').frameLocator('iframe').getByRole('heading', { name: 'Cookies Policy' }),
+  ).toBeVisible();
+});

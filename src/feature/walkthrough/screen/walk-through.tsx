@@ -9,11 +9,13 @@ import { OpacityClicked } from '@/common/widget/opacity-clicked.tsx';
 import { VersionLabel } from '@/common/widget/version-label.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SliderBloc } from '../bloc/slider-bloc.ts';
-import { UserBloc, UserFetchEvent } from '../bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent, UserGetSettingsEvent } from '../bloc/user-bloc.ts';
 import { WalkThroughWidget } from '../widget/walk-through-widget.tsx';
 import { useSnackbar } from '../widget/snackbar.tsx';
 import { OptionLogin } from './option-login.tsx';
 import styles from './walk-through.module.css';
+
+type LegalKey = 'terms_of_use_url' | 'privacy_policy_url' | 'cookies_policy_url';
 
 export function landing(index: number): string {
   switch (index) {
@@ -82,11 +84,35 @@ export function WalkThrough() {
   const pager = useRef<HTMLDivElement>(null);
   const { dragging, handlers } = useMouseDrag(pager);
 
-  // After the first frame: the user and the creatures are reloaded once.
+  // After the first frame: the user and the creatures are reloaded once. A signed-out user's
+  // reload stops before the settings, which hold the legal addresses and need no sign-in: they
+  // are asked for here.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => user.add(new UserFetchEvent()));
+    const frame = requestAnimationFrame(() => {
+      user.add(new UserFetchEvent());
+      if (!globalSettings.value) user.add(new UserGetSettingsEvent());
+    });
     return () => cancelAnimationFrame(frame);
   }, [user]);
+
+  // A link tapped while its address is not there yet (the settings failed or are on their way)
+  // asks for the settings again and opens once they bring the address.
+  const [pending, setPending] = useState<{ label: string; key: LegalKey } | null>(null);
+  const openLegal = (label: string, key: LegalKey) => {
+    const address = settings?.[key];
+    if (address) {
+      void navigator.pushNamed(Routes.webViewPrivacy, { url: address, title: label });
+      return;
+    }
+    setPending({ label, key });
+    user.add(new UserGetSettingsEvent());
+  };
+  useEffect(() => {
+    const address = pending && settings?.[pending.key];
+    if (!pending || !address) return;
+    setPending(null);
+    void navigator.pushNamed(Routes.webViewPrivacy, { url: address, title: pending.label });
+  }, [pending, settings, navigator]);
 
   const onScroll = () => {
     const el = pager.current;
@@ -95,16 +121,9 @@ export function WalkThrough() {
     if (page !== slider.state) slider.pageChanged(page);
   };
 
-  const link = (label: string, address: string | null | undefined): ReactNode => (
+  const link = (label: string, key: LegalKey): ReactNode => (
     <OpacityClicked className={styles.linkWrap}>
-      <span
-        className={styles.link}
-        role="link"
-        onClick={() => {
-          if (!address) return;
-          void navigator.pushNamed(Routes.webViewPrivacy, { url: address, title: label });
-        }}
-      >
+      <span className={styles.link} role="link" onClick={() => openLegal(label, key)}>
         {label}
       </span>
     </OpacityClicked>
@@ -132,13 +151,13 @@ export function WalkThrough() {
         {WalkThroughWidget.createIndicator(index, 3)}
         <div className={styles.gap20} />
         <div className={styles.legal}>
-          By signing up, you agree to our {link('Terms of Use', settings?.terms_of_use_url)}
+          By signing up, you agree to our {link('Terms of Use', 'terms_of_use_url')}
           {', '}
-          {link('Privacy', settings?.privacy_policy_url)}
+          {link('Privacy', 'privacy_policy_url')}
         </div>
         <div className={styles.legal}>
-          {link('Policy', settings?.privacy_policy_url)} and{' '}
-          {link('Cookies Policy.', settings?.cookies_policy_url)}
+          {link('Policy', 'privacy_policy_url')} and{' '}
+          {link('Cookies Policy.', 'cookies_policy_url')}
         </div>
         <OptionLogin onSnackbar={snackbar.show} />
         <VersionLabel className={styles.version} />
