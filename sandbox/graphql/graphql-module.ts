@@ -71,7 +71,9 @@ export const graphqlModule: SandboxModule = (app) => {
       if (fault.status)
         return sendJson(res, fault.status, { errors: [engineError(`status ${fault.status}`, 'unexpected')] });
       if (fault.graphqlErrors?.length)
-        return sendJson(res, 200, { errors: fault.graphqlErrors.map((m) => engineError(m, 'unexpected')) });
+        return sendJson(res, 200, {
+          errors: fault.graphqlErrors.map((m) => engineError(m, fault.graphqlCode ?? 'unexpected')),
+        });
     }
     sendJson(res, 200, await runGraphql(app, body, req.headers));
   });

@@ -9,6 +9,8 @@ export interface Fault {
   delayMs?: number;
   status?: number;
   graphqlErrors?: string[];
+  /** The `extensions.code` of those errors ("unexpected" unless told: "invalid-jwt" refuses the token). */
+  graphqlCode?: string;
   drop?: boolean;
   times?: number;
 }

@@ -1,6 +1,8 @@
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { dotenv } from '@/common/env/env.ts';
 import { documentText } from './typed-document.ts';
+import { identityRenewal, type SessionRenewal } from '@/data/utils/session-retry.ts';
+import { SessionRefusedError } from '@/platform/identity/identity.ts';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
 
@@ -56,16 +58,26 @@ export class GqlTransportError extends Error {
   }
 }
 
+/** Whether the engine refused the identity token itself (expired, revoked, badly signed). */
+export function isSessionRefusal(r: GqlResult<unknown>): boolean {
+  if (r.transportFailure instanceof GqlTransportError) return r.transportFailure.status === 401;
+  const code = (r.errors[0]?.extensions as { code?: unknown } | null | undefined)?.code;
+  return code === 'invalid-jwt';
+}
+
 /**
  * A GraphQL client for one operation; it keeps nothing between requests. It posts the
  * document's text as written with `fetch`: the app never needs the document's syntax tree, so
- * no GraphQL library comes with it.
+ * no GraphQL library comes with it. A token the engine refuses is renewed once and the request
+ * sent again, as on the REST road; refused again, the session is over: the app is told (it
+ * returns to sign-in with the notice) and the refusal comes back as the answer.
  */
 export class GqlClient {
   constructor(
     readonly endpoint: string,
     private readonly token: string,
     private readonly timeoutMs: number,
+    private readonly renewal: SessionRenewal | null = null,
   ) {}
 
   /**
@@ -77,18 +89,38 @@ export class GqlClient {
     document: TypedDocumentNode<R, V>,
     ...[variables, options]: SendArgs<V>
   ): Promise<GqlResult<R>> {
-    const stop = options?.signal;
+    const first = await this.post<R>(this.token, documentText(document), variables, options?.signal);
+    const renewal = this.renewal;
+    if (!renewal || !isSessionRefusal(first) || !renewal.hasSession()) return first;
+    let token: string;
+    try {
+      token = String(await renewal.renewToken());
+    } catch (e) {
+      // a refused renewal has told the app already; one that could not be asked is a connection failure
+      return e instanceof SessionRefusedError ? first : { errors: [], transportFailure: e };
+    }
+    const second = await this.post<R>(token, documentText(document), variables, options?.signal);
+    if (isSessionRefusal(second) && renewal.hasSession()) renewal.sessionLost();
+    return second;
+  }
+
+  private async post<R>(
+    token: string,
+    query: string,
+    variables: unknown,
+    stop: AbortSignal | undefined,
+  ): Promise<GqlResult<R>> {
     if (stop?.aborted) throw abortError(stop);
     const timeout = AbortSignal.timeout(this.timeoutMs);
     try {
       const res = await fetch(this.endpoint, {
         method: 'POST',
         headers: {
-          Authorization: `Bearer ${this.token}`,
+          Authorization: `Bearer ${token}`,
           'Content-Type': 'application/json',
           Accept: 'application/graphql-response+json, application/json',
         },
-        body: JSON.stringify({ query: documentText(document), variables: variables ?? undefined }),
+        body: JSON.stringify({ query, variables: variables ?? undefined }),
         cache: 'no-store',
         signal: stop ? AbortSignal.any([stop, timeout]) : timeout,
       });
@@ -129,8 +161,11 @@ function abortError(signal: AbortSignal): Error {
 }
 
 export const Config = {
-  /** A new GraphQL client bearing `token`, with no cache of its own to serve answers from. */
-  initializeClient(token: string): GqlClient {
-    return new GqlClient(dotenv.get('SERVER_GRAPHQL_URL'), token, httpTimeoutMs());
+  /**
+   * A new GraphQL client bearing `token`, with no cache of its own to serve answers from; a token
+   * the engine refuses is renewed through the identity provider (`renewal` in tests).
+   */
+  initializeClient(token: string, renewal: SessionRenewal = identityRenewal): GqlClient {
+    return new GqlClient(dotenv.get('SERVER_GRAPHQL_URL'), token, httpTimeoutMs(), renewal);
   },
 };
