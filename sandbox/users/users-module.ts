@@ -9,6 +9,13 @@ import { AccountBook, bindAccountBook, codeMatches, newSecret, type Account } fr
 import { dailyRange } from './daily-range.ts';
 import { popUpOf } from './pop-ups.ts';
 
+/** The user column each prize token of an event is paid into. */
+const PRIZE_COLUMNS: Record<string, string> = {
+  GLMR: 'base_token',
+  PINK: 'game_token',
+  DIZ: 'governance_token',
+};
+
 const SHARE_VALUES = new Set(['everyone', 'clan_member', 'off']);
 const WITHDRAW_LOCK_MS = 24 * 60 * 60 * 1000;
 
@@ -169,11 +176,21 @@ export function createUsersModule(book = new AccountBook()): SandboxModule {
       });
     });
 
-    route('post', '/event/claim-event', (_row, a, req, res) => {
+    route('post', '/event/claim-event', (row, a, req, res) => {
       const id = body(req).event_id;
       if (!isInt(id)) return sendError(res, 400, 'event_id is required');
       if (!a.claimedEvents.includes(id as number)) a.claimedEvents.push(id as number);
-      if (a.userEvent?.id === id) a.userEvent = null;
+      const event = a.userEvent;
+      if (event && event.id === id) {
+        // the prize is paid into the balance of its token
+        const prizes = event.metadata;
+        for (const prize of Array.isArray(prizes) ? (prizes as { type?: string; value?: number }[]) : []) {
+          const column = PRIZE_COLUMNS[prize.type ?? ''];
+          if (column)
+            row[column] = Math.round((Number(row[column] ?? 0) + Number(prize.value ?? 0)) * 100) / 100;
+        }
+        a.userEvent = null;
+      }
       sendJson(res, 200, { success: true, message: 'Claimed' });
     });
 

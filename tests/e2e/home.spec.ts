@@ -139,12 +139,13 @@ test('a running event whose prize waits: the claim dialog, a refused claim told,
     id: 7,
     name: 'Spring test run',
     description: 'Run 5 km in one week',
-    metadata: [{ type: 'DIZ', value: 5 }],
+    metadata: [{ type: 'PINK', value: 5 }],
   };
   await signInAs(page);
 
   const claim = page.getByTestId('claim-dialog');
-  await expect(claim.getByText('You won 5.0 tDIZ')).toBeVisible();
+  await expect(claim.getByText('You won 5.0 tPINK')).toBeVisible();
+  await expect(page.getByTestId('pill-main')).toHaveText('250.5');
   await expect(claim.getByText('Task completed: Run 5 km in one week')).toBeVisible();
   await shot(page, 'home-claim-dialog');
 
@@ -164,6 +165,8 @@ test('a running event whose prize waits: the claim dialog, a refused claim told,
   await claim.getByRole('button', { name: 'Claim Now' }).click();
   await expect(claim).toHaveCount(0);
   expect(account.claimedEvents).toEqual([7]);
+  // the header shows the balance with the prize the server paid
+  await expect(page.getByTestId('pill-main')).toHaveText('255.5');
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
 
   // The daily reward follows the claim, once.

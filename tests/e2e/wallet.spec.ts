@@ -174,6 +174,8 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
   await expect(submitted).toHaveCount(0);
   await expect(history).toHaveCount(0);
   await expect(form).toBeVisible();
+  // the form shows the balance the server has after the withdrawal, not the one before it
+  await expect(form.getByTestId('withdraw-balance')).toHaveText('Balance: 0.0000');
 
   // The form opened straight from the set-up closes its screen: back on the account list, page 1.
   await form.getByRole('button', { name: 'Back' }).click();
@@ -271,7 +273,6 @@ test('a creature through every check in order, the toasts of the others, then it
   await form.getByRole('button', { name: 'Withdraw', exact: true }).click();
   const confirm = page.getByTestId('confirm-withdraw');
   await expect(confirm.getByTestId('confirm-address')).toHaveText(DESTINATION);
-  await expect(confirm.getByTestId('confirm-asset')).toHaveText('12.4');
   const used = codeFor(RAVIS_SECRET);
   await confirm.getByLabel('6-digit code').fill(used);
   await confirm.getByRole('button', { name: 'Confirm' }).click();

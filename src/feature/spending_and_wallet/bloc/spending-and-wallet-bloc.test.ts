@@ -38,6 +38,7 @@ import {
   WithdrawalEvent,
   WithdrawalFailState,
   WithdrawalSuccessState,
+  withBalancesOf,
   type SpendingAndWalletEffect,
 } from './spending-and-wallet-bloc.ts';
 import { connectionLost, httpRefusal } from '@/data/utils/test-failures.ts';
@@ -419,5 +420,29 @@ describe('the linked wallet', () => {
     expect(stages).toEqual(['starting', 'approving', null]);
     expect(effects).toEqual([]);
     expect(calls).toEqual([]);
+  });
+
+  it('an asset read again brings the server\u2019s balances, and the account list stays as it was', () => {
+    const held = SpendingResponse.fromJson({
+      success: true,
+      data: {
+        governance_token: 3,
+        tokens: [{ type: 'GLMR', value: 12.5 }],
+        beasts: { data: [{ id: 1, type: 'OrvelBeast' }], total_page: 2 },
+      },
+    });
+    const fresh = SpendingResponse.fromJson({
+      success: true,
+      data: {
+        governance_token: 2,
+        tokens: [{ type: 'GLMR', value: 0 }],
+        beasts: { data: [{ id: 9, type: 'GLMR' }] },
+      },
+    });
+    const merged = withBalancesOf(held, fresh);
+    expect(merged.data?.tokens?.map((t) => t.value)).toEqual([0]);
+    expect(merged.data?.governanceToken).toBe(2);
+    expect(merged.data?.beasts?.data?.map((b) => b.id)).toEqual([1]);
+    expect(withBalancesOf(null, fresh)).toBe(fresh);
   });
 });

@@ -8,7 +8,8 @@ import {
   type CancelSellingResponse,
   type DataNfTs,
   type Fee,
-  type SpendingResponse,
+  DataSpending,
+  SpendingResponse,
   type UnWearAllItemRequest,
   type WithdrawalRequest,
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
@@ -21,6 +22,20 @@ import {
   type WalletConnectFailureKind,
   type WalletConnection,
 } from '@/wallet_connect/wallet-session.ts';
+
+/** The account as held, with the balances of a fresher answer (its pages as they were). */
+export function withBalancesOf(held: SpendingResponse | null, fresh: SpendingResponse): SpendingResponse {
+  if (!held?.data || !fresh.data) return fresh.data ? fresh : (held ?? fresh);
+  return new SpendingResponse({
+    ...held,
+    data: new DataSpending({
+      ...held.data,
+      tokens: fresh.data.tokens,
+      governanceToken: fresh.data.governanceToken,
+      vavSpending: fresh.data.vavSpending,
+    }),
+  });
+}
 
 // ---- events -------------------------------------------------------------------------------
 
@@ -575,8 +590,10 @@ export class SpendingAndWalletBloc extends Bloc<
             { signal: emit.signal },
           );
           asset = answer.data?.beasts?.data?.[0];
-          // opened straight on the form: the other tokens' balances (the fees' cover) come from here
-          if (!this.state.spendingResponse) emit(this.state.copyWith({ spendingResponse: answer }));
+          // the other tokens' balances (the fees' cover, the account's card) are the server's latest
+          emit(
+            this.state.copyWith({ spendingResponse: withBalancesOf(this.state.spendingResponse, answer) }),
+          );
           if (!asset) emit.effect(new SpendingAndWalletErrorState(ASSET_GONE));
         });
         if (emit.isDone) return;

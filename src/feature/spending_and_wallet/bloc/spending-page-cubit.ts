@@ -65,11 +65,14 @@ export class SpendingPageCubit extends Cubit<number, SpendingPageEffect> {
     } else this.d.wallet.add(new GetMySpendingAccountEvent(false, true));
   }
 
-  /** The submitted dialog closed (by "Done" or the system back): the confirmation is left. */
+  /**
+   * The submitted dialog closed (by "Done" or the system back): the confirmation is left, and the
+   * form or the list shows the balances the server has after the withdrawal.
+   */
   submittedClosed(): void {
     if (this.arg.goToWithdraw) {
       const { asset, isToken } = this.opened();
-      this.d.wallet.add(new BuildWithdrawUIEvent(asset, isToken, null, false));
+      this.d.wallet.add(new BuildWithdrawUIEvent(asset, isToken, null, true));
     } else this.d.wallet.add(new GetMySpendingAccountEvent(true, false));
   }
 

@@ -241,7 +241,11 @@ export function WithdrawScreen({
                     Max
                   </button>
                 </div>
-                <span className={`${styles.text} ${styles.muted}`} style={{ alignSelf: 'flex-end' }}>
+                <span
+                  className={`${styles.text} ${styles.muted}`}
+                  style={{ alignSelf: 'flex-end' }}
+                  data-testid="withdraw-balance"
+                >
                   Balance: {AppWidget.getLocaleMoneyWithDecimalDigits(asset.value ?? 0, asset.digit ?? 2)}
                 </span>
               </>

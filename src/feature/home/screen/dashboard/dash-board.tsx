@@ -95,7 +95,12 @@ export function DashBoard() {
     showing.current = true;
     void (async () => {
       if (popUp?.item?.length) await (await import('./badge-pager.tsx')).showBadgePager(popUp);
-      if (claimable) await showDialogs(account, () => beastBloc()?.add(new UserBeastFetchEvent()));
+      if (claimable)
+        await showDialogs(account, () => {
+          // the prize is in the balances: the header shows the server's new ones
+          users.add(new UserFetchEvent());
+          beastBloc()?.add(new UserBeastFetchEvent());
+        });
     })()
       .catch((e: unknown) => console.warn('Home pop-ups not shown', e))
       .finally(() => {
