@@ -240,6 +240,33 @@ test('asking to join a private clan and withdrawing, changing the member creatur
   await expect(member.getByRole('button', { name: 'Join this Clan' })).toBeVisible();
 });
 
+test('"Join this Clan" opens its chooser again after the chooser was dismissed, by the barrier or by Back', async ({
+  page,
+}) => {
+  const log = requestLog(page);
+  await signIn(page);
+  await push(page, '/clan_detail', 3);
+  const detail = page.getByTestId('clan-detail');
+  const chooser = page.getByTestId('choose-beasts');
+  await expect(detail.getByRole('button', { name: 'Join this Clan' })).toBeVisible();
+  for (const dismiss of ['barrier', 'back'] as const) {
+    const reloads = count(log, 'GET /api/clan/detail-clan?clan_id=3');
+    await detail.getByRole('button', { name: 'Join this Clan' }).click();
+    await expect(chooser).toBeVisible();
+    if (dismiss === 'back') await page.goBack();
+    else await page.mouse.click(187, 60);
+    await expect(chooser).toHaveCount(0);
+    // the dismissal reloads the detail without a loading dialog
+    await expect.poll(() => count(log, 'GET /api/clan/detail-clan?clan_id=3')).toBe(reloads + 1);
+    await afterTapRest(page);
+  }
+  await detail.getByRole('button', { name: 'Join this Clan' }).click();
+  await page.getByTestId('chooser-card').first().click();
+  await page.clock.fastForward(1100);
+  await expect(toast(page)).toHaveText('You have joined the clan');
+  await expect(detail.getByRole('button', { name: 'Share this Clan' })).toBeVisible();
+});
+
 test('a runner without a free creature is offered the mint instead of a chooser', async ({ page }) => {
   await signIn(page, /Lena Brandt/);
   await push(page, '/clan_detail', 3);

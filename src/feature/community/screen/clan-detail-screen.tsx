@@ -282,7 +282,7 @@ function JoinBar({
   const owner = user?.is_owner_clan === true;
   const memberBeast = user?.UserBeast?.id ?? 0;
   const free = detail.freeBeasts;
-  // set while the join chooser is open; a new detail or a failed join clears it
+  // set while the join chooser is open; a new detail, a failed join or a dismissal clears it
   const [joining, setJoining] = useState<ClanDetailView | null>(null);
   useBlocEffects(bloc, (f) => {
     if (f instanceof ClanErrorState) setJoining(null);
@@ -323,7 +323,12 @@ function JoinBar({
       subTitle: 'Select a OrvelBeast you want to join this Clan',
       onSelected: (id) => bloc.add(new JoinClanEvent(id, clanId)),
     });
-    if (chosen === undefined) bloc.add(new GetClanDetailEvent(clanId, false));
+    if (chosen === undefined) {
+      // the reload may bring the same detail, which changes nothing on the screen: the button
+      // is freed by the dismissal itself
+      setJoining(null);
+      bloc.add(new GetClanDetailEvent(clanId, false));
+    }
   };
   const change = () => {
     if (!free.length) return app.add(new AppShowToastEvent(TEXT_NO_FREE_BEAST));
