@@ -406,3 +406,32 @@ test('a group run: a room, an invitation that shows SENT once the engine has it,
   sandbox.app.store.changed();
   await expect(lena.getByRole('button', { name: 'INVITE' })).toBeVisible();
 });
+
+test('the Explore Clans arrow opens the search once, and a room name that is taken says so', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.evaluate(() => window.kelvraTest!.openCommunity(1));
+  const card = page.getByTestId('explore-card');
+  await card.getByRole('button').last().click();
+  await expect(page.getByTestId('clan-explore')).toBeVisible();
+  const routes = await page.evaluate(() => window.kelvraTest!.routes());
+  expect(routes.filter((r) => r === '/clan_explore')).toHaveLength(1);
+  expect(routes.at(-1)).toBe('/clan_explore');
+  await page.getByTestId('clan-explore').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('clan-explore')).toHaveCount(0);
+  await expect(card).toBeVisible();
+
+  await push(page, '/createGroup');
+  const create = page.getByTestId('create-group');
+  await create.getByLabel('Name Group').fill('Sunday long run');
+  await create.getByRole('button', { name: 'Create Groups' }).click();
+  await expect(snack(page)).toHaveText('Create Group success');
+  await page.goBack();
+  await expect(create).toBeVisible();
+  await create.getByLabel('Name Group').fill('Sunday long run');
+  await afterTapRest(page);
+  await create.getByRole('button', { name: 'Create Groups' }).click();
+  await expect(snack(page)).toHaveText('Name Group already exists');
+  await shot(page, 'group-name-taken');
+});

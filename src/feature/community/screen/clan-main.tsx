@@ -80,7 +80,10 @@ export function ClanMain() {
             <b>Explore Clans</b>
             <span>Discover new clans and quickly find your favorites</span>
           </div>
-          <CircleButton icon="images/ic_arrowLeft.png" size={40} onTap={explore} />
+          {/* the arrow's tap is the card's: it opens the search once */}
+          <span onClick={(e) => e.stopPropagation()}>
+            <CircleButton icon="images/ic_arrowLeft.png" size={40} onTap={explore} />
+          </span>
         </div>
         <div className={styles.content} style={{ paddingTop: 12 }}>
           {list === null ? (
