@@ -101,10 +101,13 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
   await expect(account.getByTestId('asset-grid').getByRole('button')).toHaveCount(9);
   await shot(page, 'wallet-spending-account');
 
-  // Two-factor is off: the set-up comes first, then the GLMR form.
+  // Two-factor is off: the set-up comes first, then the GLMR form. It asks for one secret.
+  const secrets: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('/users/2fa/generate') && secrets.push(r.url())));
   await account.getByRole('button', { name: 'Withdraw to Wallet' }).click();
   const setup = page.getByTestId('2fa-setup');
   await expect(setup.getByTestId('2fa-secret')).toHaveText(/^[A-Z2-7]{32}$/);
+  expect(secrets).toHaveLength(1);
   const secret = (await setup.getByTestId('2fa-secret').textContent())!;
   const boxes = setup.getByTestId('code-boxes').locator('input');
   const code = codeFor(secret);

@@ -10,7 +10,6 @@ import {
 } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
 import { Enable2faBloc } from './bloc/enable-2fa-bloc.ts';
 import {
-  PostGenerateCodeEvent,
   TwoFactorAuthenticationBloc,
   type TwoFactorAuthenticationEvent,
 } from './bloc/two-factor-authentication-bloc.ts';
@@ -37,10 +36,11 @@ export const accountFlagsHolder = (first?: PrivacyClanActivitiesEvent): HolderPr
 
 /**
  * The holders of one set-up dialog: new ones for each dialog, closed with it. A dialog that is
- * to show a new secret asks for it as its holder is made.
+ * to show a new secret asks for it once it is on screen (`Enable2faScreen`), not as its holder
+ * is made: a render React sets aside makes holders too, and each would ask the server.
  */
-export const enable2faHolders = (arg: Enable2faAgr): HolderProvider[] => [
-  twoFactorHolder(arg.isGenerateCode ? new PostGenerateCodeEvent() : undefined),
+export const enable2faHolders = (_arg: Enable2faAgr): HolderProvider[] => [
+  twoFactorHolder(),
   accountFlagsHolder(),
   provide(Enable2faBloc, (scope) => new Enable2faBloc(AppClipboard, scope.get(AppBloc))),
 ];

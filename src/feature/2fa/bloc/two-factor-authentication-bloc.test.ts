@@ -54,7 +54,11 @@ describe('TwoFactorAuthenticationBloc against the sandbox', () => {
     const repo = newUser();
     const bloc = new TwoFactorAuthenticationBloc(repo());
     const states = record(bloc);
-    bloc.add(new PostGenerateCodeEvent());
+    // the set-up asks once however often it is drawn
+    bloc.askSecretOnce();
+    bloc.askSecretOnce();
+    await bloc.settle();
+    bloc.askSecretOnce();
     await bloc.settle();
     expect(bloc.secretKey).toMatch(/^[A-Z2-7]{32}$/);
     bloc.add(new SendDigitCodeEvent('000000' === code(bloc.secretKey) ? '111111' : '000000'));

@@ -61,6 +61,14 @@ export class TwoFactorAuthenticationBloc extends Bloc<
 > {
   dataResponse: TwoFactorAuthenticationResponse | null = null;
   private readonly useCase: UserUseCase;
+  private secretAsked = false;
+
+  /** Asks the server for a new secret once in the holder's life: a set-up shows one secret. */
+  askSecretOnce(): void {
+    if (this.secretAsked) return;
+    this.secretAsked = true;
+    this.add(new PostGenerateCodeEvent());
+  }
 
   /** Requests run behind `progress`, the shell's overlay. */
   constructor(repository: UserRepository, progress?: ProgressPort) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx';
@@ -55,6 +55,10 @@ export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
   // a generated secret shows once it arrived (empty before and after a failed generation)
   const secret = arg.isGenerateCode ? bloc.secretKey : (arg.secretKey ?? '');
   const [code, setCode] = useState('');
+  // the new secret is asked for once the set-up is on screen, once
+  useEffect(() => {
+    if (arg.isGenerateCode) bloc.askSecretOnce();
+  }, [bloc, arg.isGenerateCode]);
 
   const react = async (s: TwoFactorAuthenticationState) => {
     if (s instanceof TwoFactorAuthenticationnErrorState) void showNotice(s.message);
