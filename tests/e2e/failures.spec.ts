@@ -47,3 +47,33 @@ test('a session the engine refuses is renewed once; one it no longer takes ends 
   expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/walkThrough']);
   await shot(page, 'failures-graphql-session-ended');
 });
+
+test('an egg opening answered after the time-out is told as it ended on the server: the creature hatched, charged once', async ({
+  page,
+  sandbox,
+}) => {
+  // a short time-out for this journey; the sandbox answers the opening only after it
+  sandbox.app.env.set('HTTP_TIMEOUT_MS', () => '1500');
+  try {
+    await signInAs(page);
+    const inventory = await openInventory(page, 'egg');
+    const eggs = inventory.getByTestId('inventory-eggs');
+    const mira = () => Number(sandbox.app.store.byId('User', 'u-mira-returning')!.game_token);
+    const before = mira();
+    sandbox.app.faults.set({ target: 'openEgg', delayMs: 4000, times: 1 });
+    await eggs
+      .getByTestId('orvel-beast')
+      .filter({ has: page.getByText('OrvelEgg #601', { exact: true }) })
+      .getByRole('button', { name: 'Open egg' })
+      .click();
+    await page.getByTestId('open-egg-dialog').getByRole('button', { name: 'Confirm' }).click();
+    const hatched = page.getByTestId('breeding-egg-opened');
+    await expect(hatched.getByText('Congratulations! You got')).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'failures-late-egg-hatched');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    expect(sandbox.app.store.byId('OrvelEgg', 101)!.is_open).toBe(true);
+    expect(mira()).toBeCloseTo(before - 5, 5);
+  } finally {
+    sandbox.app.env.delete('HTTP_TIMEOUT_MS');
+  }
+});

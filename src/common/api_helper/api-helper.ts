@@ -57,6 +57,8 @@ import type {
 import type { MarketSend } from './market-calls.ts';
 import { bareRequest, JSON_TYPE, presignedUploadHeaders } from './bare-http.ts';
 import { GraphqlRefusal, NoDataError, NotSignedInError } from './gateway-errors.ts';
+import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
+import { ToldFailure } from '@/common/util/player-text.ts';
 import { moneyIcon, packImage } from './token-pack-pictures.tsx';
 import type { ReactElement } from 'react';
 
@@ -94,6 +96,21 @@ export class ItemByIdResponse {
 }
 
 export { GraphqlRefusal, NoDataError, NotSignedInError } from './gateway-errors.ts';
+
+/** How long an action whose answer came too late is looked for on the server, and how often. */
+export const LATE_LOOK_MS = 30_000;
+export const LATE_LOOK_EVERY_MS = 3_000;
+/** What a player reads when the server never showed a late action done: not a failure, an unknown. */
+export const TEXT_NOT_CONFIRMED =
+  'The server has not confirmed it yet. Please check again in a moment before you try again.';
+
+/** The user row's balances and box slots that a spending action changes. */
+const HOLDINGS = ['game_token', 'governance_token', 'base_token', 'drovel_token', 'slot_lucky_box'] as const;
+
+/** Reads an action's object again: the action's data as its answer would carry it once done, else null. */
+type LateLook = () => Promise<object | null>;
+
+const isTimeout = (e: unknown) => e instanceof Error && e.name === 'TimeoutError';
 
 /** A point of a run as the run reports carry it. */
 export interface GpsPoint {
@@ -162,8 +179,14 @@ export function utcStamp(d: Date): string {
  * "AbortError" (never with a result or a connection text).
  */
 export class ApiHelper {
-  /** `progress` shows the app's input-blocking overlay while `call` runs a job. */
-  constructor(private readonly progress: ProgressPort) {}
+  /**
+   * `progress` shows the app's input-blocking overlay while `call` runs a job; `time` paces the
+   * looks for an action whose answer came too late.
+   */
+  constructor(
+    private readonly progress: ProgressPort,
+    private readonly time: PollTime = realPollTime,
+  ) {}
 
   // ---- shared roads --------------------------------------------------------------------------
 
@@ -189,6 +212,95 @@ export class ApiHelper {
       return answer.fromJson({ [key]: { message: await gqlErrorText(r.errors) } });
     }
     return answer.fromJson(needData(r, operation));
+  }
+
+  /**
+   * A spending action: its answer, or, when the answer did not come in time, the answer as the
+   * server shows it now. The server may have done what was asked after the client stopped
+   * waiting, so a time-out is not told as a failure: `look` reads the object again (every
+   * `LATE_LOOK_EVERY_MS`, for `LATE_LOOK_MS`) and gives the action's data once it shows the action
+   * done. Never seen done, the action is told as not confirmed, never as failed.
+   */
+  private async spend<R, V>(
+    operation: string,
+    look: LateLook | null,
+    document: TypedDocumentNode<R, V>,
+    ...args: SendArgs<V>
+  ): Promise<GqlResult<R>> {
+    const r = await this.gql(requireUser(operation), document, ...args);
+    if (r.data || r.errors.length || !isTimeout(r.transportFailure)) return r;
+    devLog(`${operation}: no answer in time; looking for what the server did`);
+    // the look gives only what the records read from the action's answer
+    return { data: (await this.lookLate(look, r.transportFailure, args[1]?.signal)) as R, errors: [] };
+  }
+
+  private async lookLate(look: LateLook | null, cause: unknown, signal?: AbortSignal): Promise<object> {
+    if (!look) throw new ToldFailure(TEXT_NOT_CONFIRMED, { cause });
+    const stop = signal ?? new AbortController().signal;
+    const until = this.time.now() + LATE_LOOK_MS;
+    for (;;) {
+      const found = await look().catch((e: unknown) => {
+        if (isAbortError(e) || stop.aborted) throw e;
+        return null;
+      });
+      if (found) return found;
+      if (this.time.now() + LATE_LOOK_EVERY_MS > until) throw new ToldFailure(TEXT_NOT_CONFIRMED, { cause });
+      await this.time.wait(LATE_LOOK_EVERY_MS, stop);
+    }
+  }
+
+  /** The action rule for a spending action (see `spend`). */
+  private async spendAction<T, R, V>(
+    operation: string,
+    answer: AnswerClass<T>,
+    key: keyof R & string,
+    look: LateLook | null,
+    document: TypedDocumentNode<R, V>,
+    ...args: SendArgs<V>
+  ): Promise<T> {
+    const r = await this.spend(operation, look, document, ...args);
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return answer.fromJson({ [key]: { message: await gqlErrorText(r.errors) } });
+    }
+    return answer.fromJson(needData(r, operation));
+  }
+
+  /**
+   * The holdings before a charging action, so that a late answer can be looked for; null when
+   * they cannot be read (the action goes all the same, and a late answer is then not confirmed).
+   */
+  private async holdingsBefore(options: RequestOptions): Promise<number[] | null> {
+    return this.holdings(options).catch((e: unknown) => {
+      if (isAbortError(e) || options.signal?.aborted) throw e;
+      return null;
+    });
+  }
+
+  /** The signed-in user's balances and box slots now, as the server has them. */
+  private async holdings(options: RequestOptions): Promise<number[]> {
+    const user = requireUser('holdings');
+    const r = await this.gql(user, userDocs.GET_USER, { id: user.uid }, options);
+    const row = needData(r, 'holdings').User[0] as Record<string, unknown> | undefined;
+    if (!row) throw new NoDataError('holdings');
+    return HOLDINGS.map((k) => Number(row[k] ?? 0));
+  }
+
+  /**
+   * A look for an action that charges the account: done once a balance has gone down since
+   * `before` (or the box slots went up), as the holdings read before the action said.
+   */
+  private charged(
+    before: number[] | null,
+    options: RequestOptions,
+    done: () => Promise<object> | object,
+  ): LateLook | null {
+    if (!before) return null;
+    return async () => {
+      const now = await this.holdings(options);
+      const spent = now.some((v, i) => (HOLDINGS[i] === 'slot_lucky_box' ? v > before[i] : v < before[i]));
+      return spent ? done() : null;
+    };
   }
 
   // ---- token-pack pictures -------------------------------------------------------------------
@@ -673,10 +785,12 @@ export class ApiHelper {
   }
 
   async reserveRange(reserve: number, options: RequestOptions = {}): Promise<ReserveRangeRepsonseDto> {
-    return this.action(
+    const before = await this.holdingsBefore(options);
+    return this.spendAction(
       'reserveRange',
       (await results()).ReserveRangeRepsonseDto,
       'updateReserved',
+      this.charged(before, options, () => ({ updateReserved: { success: true } })),
       (await gameDocs()).UPDATE_RESERVED,
       { reserve },
       options,
@@ -816,6 +930,14 @@ export class ApiHelper {
     );
   }
 
+  /** The item as the server has it now; null when there is none. */
+  private async itemNow(itemId: number, options: RequestOptions): Promise<ItemModel | null> {
+    const user = requireUser('itemNow');
+    const r = await this.gql(user, (await beastDocs()).GET_ITEM_BY_ID, { itemId, userId: user.uid }, options);
+    const row = needData(r, 'itemNow').Item[0];
+    return row == null ? null : ItemModel.fromJson(row);
+  }
+
   async getItemById(itemId: number, options: RequestOptions = {}): Promise<ItemByIdResponse> {
     const user = requireUser('getItemById');
     const r = await this.gql(user, (await beastDocs()).GET_ITEM_BY_ID, { itemId, userId: user.uid }, options);
@@ -893,7 +1015,9 @@ export class ApiHelper {
    * error gives that error's message, so that it is never taken for a success.
    */
   async claimItem(itemId: number, options: RequestOptions = {}): Promise<string | undefined> {
-    const r = await this.gql(requireUser('claimItem'), (await actionDocs()).CLAIM_ITEM, { itemId }, options);
+    const look = async () =>
+      (await this.itemNow(itemId, options))?.isClaim === true ? { claimItem: { success: true } } : null;
+    const r = await this.spend('claimItem', look, (await actionDocs()).CLAIM_ITEM, { itemId }, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
       return gqlErrorText(r.errors);
@@ -919,10 +1043,24 @@ export class ApiHelper {
     doubleChance: boolean,
     options: RequestOptions = {},
   ): Promise<OpenBoxResponseDto | undefined> {
-    const r = await this.gql(
-      requireUser('openLuckyBox'),
+    const boxId = box?.id ?? 0;
+    const look = async () => {
+      const user = requireUser('openLuckyBox');
+      const docs = await beastDocs();
+      const opened = await this.gql(user, docs.GET_BOX, { userId: user.uid, isOpen: true }, options);
+      if (!needData(opened, 'openLuckyBox').LuckyBox.some((b) => Number(b.id) === boxId)) return null;
+      // the item that came out of it, when it can be read
+      const items = await this.gql(user, docs.GET_ITEM, { userId: user.uid }, options);
+      const item = items.data?.Item.find((i) => Number(i.box_id) === boxId);
+      return {
+        openLuckyBox: { success: true, data: { item_id: Number(item?.id ?? 0), lucky_box_id: boxId } },
+      };
+    };
+    const r = await this.spend(
+      'openLuckyBox',
+      look,
       (await actionDocs()).OPEN_LUCKY_BOX,
-      { boxId: box?.id ?? 0, doubleChance },
+      { boxId, doubleChance },
       options,
     );
     if (r.errors.length) {
@@ -936,10 +1074,12 @@ export class ApiHelper {
     luckyBoxId?: number | null,
     options: RequestOptions = {},
   ): Promise<BuyLuckyBoxSlotResponseDto> {
-    return this.action(
+    const before = await this.holdingsBefore(options);
+    return this.spendAction(
       'buySlotLuckyBox',
       (await results()).BuyLuckyBoxSlotResponseDto,
       'buySlotLuckyBox',
+      this.charged(before, options, () => ({ buySlotLuckyBox: { success: true } })),
       (await actionDocs()).BUY_SLOT_LUCKY_BOX,
       luckyBoxId != null ? { luckyBoxId } : undefined,
       options,
@@ -947,10 +1087,21 @@ export class ApiHelper {
   }
 
   async openEgg(eggId: number, options: RequestOptions = {}): Promise<OpenEggResponseDto> {
-    return this.action(
+    const look = async () => {
+      const user = requireUser('openEgg');
+      const docs = await beastDocs();
+      const eggs = await this.gql(user, docs.GET_EGG_BY_IDS, { eggIds: [eggId], userId: user.uid }, options);
+      if (needData(eggs, 'openEgg').OrvelEgg[0]?.is_open !== true) return null;
+      // the creature that hatched from it, when it can be read
+      const herd = await this.gql(user, docs.GET_USER_BEASTS, { userId: user.uid }, options);
+      const born = herd.data?.UserBeast.find((b) => Number(b.egg_id) === eggId);
+      return { openEgg: { success: true, data: { beast_id: Number(born?.id ?? 0), egg_id: eggId } } };
+    };
+    return this.spendAction(
       'openEgg',
       (await results()).OpenEggResponseDto,
       'openEgg',
+      look,
       (await actionDocs()).OPEN_EGG,
       { eggId },
       options,
@@ -962,10 +1113,13 @@ export class ApiHelper {
     itemId: number,
     options: RequestOptions = {},
   ): Promise<BeastWearItemResponseDto> {
-    return this.action(
+    const look = async () =>
+      (await this.itemNow(itemId, options))?.isWear === true ? { beastWearItem: { success: true } } : null;
+    return this.spendAction(
       'beastWearItem',
       (await results()).BeastWearItemResponseDto,
       'beastWearItem',
+      look,
       (await actionDocs()).BEAST_WEAR_ITEM,
       { beastId, itemId },
       options,
@@ -992,10 +1146,18 @@ export class ApiHelper {
     positionId: number,
     options: RequestOptions = {},
   ): Promise<UnlockPositionResponseDto> {
-    return this.action(
+    const look = async () => {
+      const beast = (await this.getUserBeastsById(beastId, options)).userBeast?.[0];
+      const slot = beast?.positionBeasts?.find((p) => p.itemPositionId === positionId);
+      return slot?.isUnlock === true
+        ? { unlockPositionBeast: { success: true, data: { beast_id: beastId, position_id: positionId } } }
+        : null;
+    };
+    return this.spendAction(
       'unlockPositionBeast',
       (await results()).UnlockPositionResponseDto,
       'unlockPositionBeast',
+      look,
       (await actionDocs()).UNLOCK_POSITION_BEAST,
       { beastId, positionId },
       options,
@@ -1022,10 +1184,28 @@ export class ApiHelper {
     beautyId: number,
     options: RequestOptions = {},
   ): Promise<BeastBreedResponseDto> {
-    return this.action(
+    const user = requireUser('breedingBest');
+    const docs = await beastDocs();
+    const eggsNow = async () =>
+      needData(
+        await this.gql(user, docs.GET_EGGS, { userId: user.uid, isOpen: false }, options),
+        'breedingBest',
+      ).OrvelEgg;
+    const [before, eggsBefore] = await Promise.all([this.holdingsBefore(options), eggsNow().catch(() => [])]);
+    const known = new Set(eggsBefore.map((e) => Number(e.id)));
+    // the new eggs of the pair, when they can be read
+    const bred = async () => {
+      const eggs = (await eggsNow().catch(() => [])).filter(
+        (e) =>
+          !known.has(Number(e.id)) && Number(e.father_id) === beastId && Number(e.mother_id) === beautyId,
+      );
+      return { breedingBest: { success: true, data: { eggs: eggs.map((e) => ({ id: Number(e.id) })) } } };
+    };
+    return this.spendAction(
       'breedingBest',
       (await results()).BeastBreedResponseDto,
       'breedingBest',
+      this.charged(before, options, bred),
       (await actionDocs()).BREEDING_BEST,
       { beastId, beautyId },
       options,
@@ -1036,10 +1216,15 @@ export class ApiHelper {
     beastId: number,
     options: RequestOptions = {},
   ): Promise<BeastSpeedUpLevelUpResponseDto> {
-    return this.action(
+    const look = async () => {
+      const beast = (await this.getUserBeastsById(beastId, options)).userBeast?.[0];
+      return beast && beast.isUpgrading !== true ? { speedUpBeastLevelUpgrade: { success: true } } : null;
+    };
+    return this.spendAction(
       'speedUpLevelUp',
       (await results()).BeastSpeedUpLevelUpResponseDto,
       'speedUpBeastLevelUpgrade',
+      look,
       (await actionDocs()).SPEED_UP_BEAST_LEVEL_UPGRADE,
       { beastId },
       options,
@@ -1068,8 +1253,14 @@ export class ApiHelper {
     health: number,
     options: RequestOptions = {},
   ): Promise<RegainResponseDto> {
-    const r = await this.gql(
-      requireUser('regainHealth'),
+    const before = await this.holdingsBefore(options);
+    const done = async () => {
+      const beast = (await this.getUserBeastsById(beastId, options).catch(() => null))?.userBeast?.[0];
+      return { updateRegainedHealth: { success: true, data: { beast_id: beastId, health: beast?.health } } };
+    };
+    const r = await this.spend(
+      'regainHealth',
+      this.charged(before, options, done),
       (await actionDocs()).UPDATE_REGAINED_HEALTH,
       { beastId, health },
       options,

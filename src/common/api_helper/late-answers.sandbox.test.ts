@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSignedInSandbox, type SignedInSandbox } from '../../../tests/support/sandbox-session.ts';
+import { dotenv } from '@/common/env/env.ts';
+import { HandPollTime } from '@/common/util/poll-time.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { ToldFailure } from '@/common/util/player-text.ts';
+import { ApiHelper, LATE_LOOK_EVERY_MS, LATE_LOOK_MS, TEXT_NOT_CONFIRMED } from './api-helper.ts';
+
+/*
+ * An action whose answer comes after the client's time-out: the sandbox holds the request (its
+ * slow answer), and only then does what was asked. The client's time-out is short here; the
+ * looks that follow are paced by a clock the test turns.
+ */
+
+let s: SignedInSandbox;
+let envText: string;
+let time: HandPollTime;
+let api: ApiHelper;
+const TIMEOUT_MS = 300;
+
+beforeAll(async () => {
+  s = await startSignedInSandbox();
+  envText = await (await fetch(`${s.sandbox.url}/env.file`)).text();
+});
+afterAll(async () => {
+  await s?.close();
+});
+beforeEach(async () => {
+  await fetch(`${s.sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  dotenv.loadFromText(`${envText}\nHTTP_TIMEOUT_MS=${TIMEOUT_MS}\n`);
+  time = new HandPollTime();
+  api = new ApiHelper(new AppBloc(), time);
+});
+
+const row = (table: string, id: number | string) => s.sandbox.app.store.byId(table, id)!;
+const tokens = () => Number(row('User', s.uid).game_token);
+
+/** Lets the held request through on the server, then turns the clock to the next look. */
+async function serverDoesItLate(done: () => boolean): Promise<void> {
+  await expect.poll(() => time.waiting, { timeout: 10_000 }).toBe(1);
+  await expect.poll(done, { timeout: 10_000 }).toBe(true);
+  await time.advance(LATE_LOOK_EVERY_MS);
+}
+
+describe('an action answered after the time-out', () => {
+  it.each([
+    {
+      free: false,
+      name: 'an egg opening tells the creature that hatched, charged once',
+      target: 'openEgg',
+      act: () => api.openEgg(1),
+      done: () => row('OrvelEgg', 1).is_open === true,
+      told: (r: any) => {
+        const born = s.sandbox.app.store.rows('UserBeast').find((b) => b.egg_id === 1)!;
+        expect(r.openEgg).toMatchObject({ success: true, data: { egg_id: 1, beast_id: born.id } });
+      },
+    },
+    {
+      free: false,
+      name: 'a heal is told done',
+      target: 'updateRegainedHealth',
+      act: () => api.regainHealth(2, 5),
+      done: () => Number(row('UserBeast', 2).health) > 64,
+      told: (r: any) => expect(r).toMatchObject({ success: true, data: { health: 69 } }),
+    },
+    {
+      name: 'an early claim is told done',
+      target: 'claimItem',
+      act: () => api.claimItem(3),
+      done: () => row('Item', 3).is_claim === true,
+      told: (r: unknown) => expect(r).toBeUndefined(),
+      // its open time has passed: the claim is free
+      free: true,
+    },
+    {
+      free: false,
+      name: 'a box opening tells the item that came out',
+      target: 'openLuckyBox',
+      act: () => api.openLuckyBox({ id: 2 }, false),
+      done: () => row('LuckyBox', 2).is_open === true,
+      told: (r: any) => {
+        const item = s.sandbox.app.store.rows('Item').find((i) => i.box_id === 2)!;
+        expect(r.openLuckyBox).toMatchObject({ success: true, data: { item_id: item.id } });
+      },
+    },
+  ])('$name', async ({ target, act, done, told, free }) => {
+    const before = tokens();
+    s.sandbox.app.faults.set({ target, delayMs: TIMEOUT_MS * 3, times: 1 });
+    const answer = act();
+    await serverDoesItLate(done);
+    told(await answer);
+    if (!free) expect(tokens()).toBeLessThan(before);
+  });
+
+  it('that the server never shows done is told as not confirmed, never as failed', async () => {
+    s.sandbox.app.faults.set({ target: 'openEgg', delayMs: 600_000, times: 1 });
+    let settled = false;
+    const answer = api.openEgg(2).catch((e: unknown) => e);
+    void answer.then(() => (settled = true));
+    let looks = 0;
+    while (!settled) {
+      await expect.poll(() => settled || time.waiting === 1, { timeout: 10_000 }).toBe(true);
+      if (settled) break;
+      await time.advance(LATE_LOOK_EVERY_MS);
+      looks++;
+    }
+    expect(looks).toBe(LATE_LOOK_MS / LATE_LOOK_EVERY_MS);
+    const failure = await answer;
+    expect(failure).toBeInstanceOf(ToldFailure);
+    expect((failure as Error).message).toBe(TEXT_NOT_CONFIRMED);
+    expect(row('OrvelEgg', 2).is_open).toBe(false);
+  });
+
+  it('an answer that comes in time is the answer, with no look', async () => {
+    const r = await api.openEgg(1);
+    expect(r.openEgg?.success).toBe(true);
+    expect(time.waiting).toBe(0);
+  });
+});
