@@ -39,6 +39,21 @@ export default tseslint.config(
     rules: { 'project/layers': 'error', 'project/no-cycles': 'error' },
   },
   {
+    // Records are read with zod's small form: the full one weighs several times as much on the
+    // first screens, which carry the account's readers (see docs/adding-a-feature.md).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        ...['zod', 'zod/v4'].map((name) => ({
+          name,
+          message: "Use zod's small form: import * as z from 'zod/mini'.",
+        })),
+      ],
+    },
+  },
+  {
     files: ['sandbox/**/*.ts'],
     rules: { 'project/no-cycles': 'error' },
   },

@@ -1,8 +1,7 @@
-import { z } from 'zod';
-import { J, readFields, spec, writeFields, type FieldsOf, type Spec } from './json-record.ts';
+import { J, readFields, spec, writeFields, type FieldType, type FieldsOf, type Spec } from './json-record.ts';
 
 /** A field table whose fields bear the names of their JSON keys. */
-export function sameNames<const T extends Record<string, z.ZodType>>(
+export function sameNames<const T extends Record<string, FieldType>>(
   t: T,
 ): { [K in keyof T]: readonly [K & string, T[K]] } {
   return Object.fromEntries(Object.entries(t).map(([k, v]) => [k, [k, v] as const])) as never;
@@ -65,7 +64,7 @@ export function actionRecord<D>(
   order: readonly [Part, Part, Part],
   data: RecordClass<D>,
 ): GeneratedRecordClass<ActionFields<D>> {
-  const parts: Record<Part, readonly [string, z.ZodType]> = {
+  const parts: Record<Part, readonly [string, FieldType]> = {
     success: ['success', J.flag],
     message: ['message', J.text],
     data: ['data', J.rec(data)],

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { J, RecordOf, readFields, spec, writeFields, type FieldsOf } from './json-record.ts';
 import { actionRecord, answerRecord, dataRecord, sameNames } from './action-record.ts';
 import { BeastInfo } from './beast-info.ts';
@@ -228,16 +228,20 @@ export class ReservationFeeResponseDto extends answerRecord(
 ) {}
 
 /** An integer stays an integer; any other value is read as text holding a real. */
-const intOrRealText = z.unknown().transform((v, ctx) => {
+const intOrReal = (v: unknown): number => {
   if (typeof v === 'number') return v;
   const text = String(v).trim();
-  const n = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : NaN;
-  if (Number.isNaN(n)) {
-    ctx.addIssue({ code: 'custom', message: `"${text}" is not a number` });
-    return z.NEVER;
-  }
-  return n;
-});
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : NaN;
+};
+const intOrRealText = z.pipe(
+  z.unknown().check(
+    z.superRefine((v, ctx) => {
+      if (Number.isNaN(intOrReal(v)))
+        ctx.addIssue({ code: 'custom', message: `"${String(v).trim()}" is not a number` });
+    }),
+  ),
+  z.transform(intOrReal),
+);
 export class ReserveRangeData extends dataRecord(
   'ReserveRangeData',
   sameNames({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   J,
   RecordOf,
@@ -181,7 +181,10 @@ export class EggMeta extends RecordOf(EGG_META) {
 }
 
 // BeastInfo and BeastMarketPlace refer to each other; the listing's reader is looked up lazily.
-const marketPlaceRef = z.record(z.string(), z.unknown()).transform((v) => BeastMarketPlace.fromJson(v));
+const marketPlaceRef = z.pipe(
+  z.record(z.string(), z.unknown()),
+  z.transform((v: Record<string, unknown>) => BeastMarketPlace.fromJson(v)),
+);
 
 const BEAST_INFO = spec({
   metadata: ['metadata', J.rec(EggMeta)],

@@ -1,5 +1,5 @@
 import { firstIssue } from '@/common/util/unexpected.ts';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { J, RecordReadError, asObject } from './json-record.ts';
 
 /** The answer envelope of the REST server: all optional `success`, `message` and `data`. */
@@ -9,9 +9,9 @@ export interface Envelope<T> {
   data?: T;
 }
 
-const head = z.object({ success: J.flag.nullish(), message: J.text.nullish() });
+const head = z.object({ success: z.nullish(J.flag), message: z.nullish(J.text) });
 
-function fail(record: string, e: z.ZodError): never {
+function fail(record: string, e: z.core.$ZodError): never {
   throw new RecordReadError(record, firstIssue(e));
 }
 
@@ -56,11 +56,11 @@ export interface NftPage<T> {
 }
 
 const numbered = z.object({
-  data: z.array(z.unknown()).nullish(),
-  total_page: J.int.nullish(),
-  limit: J.int.nullish(),
-  page: J.int.nullish(),
-  total: J.int.nullish(),
+  data: z.nullish(z.array(z.unknown())),
+  total_page: z.nullish(J.int),
+  limit: z.nullish(J.int),
+  page: z.nullish(J.int),
+  total: z.nullish(J.int),
 });
 
 export function readNumberedPage<T>(json: unknown, readItem: (v: unknown) => T): NumberedPage<T> {
@@ -81,7 +81,11 @@ export function readCursorPage<T>(
   readItem: (v: unknown) => T,
 ): CursorPage<T> {
   const r = z
-    .object({ [listKey]: z.array(z.unknown()).nullish(), limit: J.int.nullish(), has_more: J.flag.nullish() })
+    .object({
+      [listKey]: z.nullish(z.array(z.unknown())),
+      limit: z.nullish(J.int),
+      has_more: z.nullish(J.flag),
+    })
     .safeParse(json);
   if (!r.success) fail('CursorPage', r.error);
   const d = r.data as Record<string, unknown>;
@@ -93,10 +97,10 @@ export function readCursorPage<T>(
 }
 
 const nft = z.object({
-  data: z.array(z.unknown()).nullish(),
-  page: J.int.nullish(),
-  per_page: J.int.nullish(),
-  has_next_page: J.flag.nullish(),
+  data: z.nullish(z.array(z.unknown())),
+  page: z.nullish(J.int),
+  per_page: z.nullish(J.int),
+  has_next_page: z.nullish(J.flag),
 });
 
 export function readNftPage<T>(json: unknown, readItem: (v: unknown) => T): NftPage<T> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   J,
   RecordOf,
@@ -101,7 +101,7 @@ export type ItemModelFields = FieldsOf<typeof ITEM_MODEL> & {
   itemMarketPlace?: ItemMarketPlace;
 };
 
-const objectOrNull = z.record(z.string(), z.unknown()).nullish();
+const objectOrNull = z.nullish(z.record(z.string(), z.unknown()));
 
 function nestedObject(v: unknown, what: string): Record<string, unknown> | null | undefined {
   const r = objectOrNull.safeParse(v);

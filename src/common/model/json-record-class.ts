@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { RecordOf, readFields, writeFields, type FieldsOf, type Spec } from './json-record.ts';
 
 /*
@@ -8,7 +8,10 @@ import { RecordOf, readFields, writeFields, type FieldsOf, type Spec } from './j
 
 /** A nested record of a `JsonRecord` class, read by that class. */
 export function recordField<R>(cls: { new (fields: never): R; fromJson(json: unknown): unknown }) {
-  return z.record(z.string(), z.unknown()).transform((v) => cls.fromJson(v) as R);
+  return z.pipe(
+    z.record(z.string(), z.unknown()),
+    z.transform((v: Record<string, unknown>) => cls.fromJson(v) as R),
+  );
 }
 
 /** What a record class made by `JsonRecord` offers: its fields, its reader and its compact writer. */

@@ -1,18 +1,25 @@
 import { firstIssue } from '@/common/util/unexpected.ts';
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import en from 'zod/v4/locales/en.js';
 
 /**
  * The building blocks of the records' JSON readers and writers. A reader validates a decoded
  * JSON object with zod: an integer field takes only an integer, a value of the wrong type fails
- * the whole read, and a missing key or a JSON null leave the field absent.
+ * the whole read, and a missing key or a JSON null leave the field absent. The readers use zod's
+ * small form (`zod/mini`), which weighs a fraction of the full one on the first screens; its
+ * failures are written in English, as the full form writes them.
  */
+z.config(en());
+
+/** A field's type: any zod type. */
+export type FieldType = z.core.$ZodType;
 
 /** A number as the engine writes numeric, bigint and float8 columns when it stringifies them. */
 const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
-const numberText = z
-  .string()
-  .regex(NUMBER_TEXT, 'not a number')
-  .transform((s) => Number(s));
+const numberText = z.pipe(
+  z.string().check(z.regex(NUMBER_TEXT, 'not a number')),
+  z.transform((s: string) => Number(s)),
+);
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
@@ -24,8 +31,8 @@ const ISO_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2
  */
 const FAIL: unique symbol = Symbol('no plain reading');
 type PlainRead = (v: unknown) => unknown;
-const plainReads = new WeakMap<z.ZodType, PlainRead>();
-function plain<T extends z.ZodType>(type: T, read: PlainRead): T {
+const plainReads = new WeakMap<FieldType, PlainRead>();
+function plain<T extends FieldType>(type: T, read: PlainRead): T {
   plainReads.set(type, read);
   return type;
 }
@@ -37,14 +44,17 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> => {
 /** A nested record's type: a JSON object read by the record's own reader. */
 export function recordOf<R>(read: (json: Record<string, unknown>) => R) {
   return plain(
-    z.record(z.string(), z.unknown()).transform((v) => read(v)),
+    z.pipe(
+      z.record(z.string(), z.unknown()),
+      z.transform((v: Record<string, unknown>) => read(v)),
+    ),
     (v) => (isPlainObject(v) ? read(v) : FAIL),
   );
 }
 
 export const J = {
   /** A JSON integer; a fraction or another type fails the read. */
-  int: plain(z.number().int(), (v) => (Number.isSafeInteger(v) ? v : FAIL)),
+  int: plain(z.int(), (v) => (Number.isSafeInteger(v) ? v : FAIL)),
   /** Any JSON number, held as a double. */
   num: plain(z.number(), (v) => (Number.isFinite(v) ? v : FAIL)),
   /** A JSON number held as it came. */
@@ -55,24 +65,32 @@ export const J = {
   isoText: plain(z.string(), (v) => (typeof v === 'string' ? v : FAIL)),
   /** A time as ISO 8601 text, held as a date-time. */
   time: plain(
-    z
-      .string()
-      .refine((s) => ISO_TIME.test(s) && !Number.isNaN(Date.parse(s)), 'not an ISO 8601 time')
-      .transform((s) => new Date(s)),
+    z.pipe(
+      z
+        .string()
+        .check(z.refine((s) => ISO_TIME.test(s) && !Number.isNaN(Date.parse(s)), 'not an ISO 8601 time')),
+      z.transform((s: string) => new Date(s)),
+    ),
     (v) => (typeof v === 'string' && ISO_TIME.test(v) && !Number.isNaN(Date.parse(v)) ? new Date(v) : FAIL),
   ),
   /** Any number, truncated toward zero. */
-  truncInt: z.number().transform((n) => Math.trunc(n)),
+  truncInt: z.pipe(
+    z.number(),
+    z.transform((n: number) => Math.trunc(n)),
+  ),
   /**
    * A bigint column: a JSON integer, or the text of one (the engine can write these columns as
    * texts); a fraction or other text fails the read.
    */
-  intText: z.union([z.number().int(), numberText.pipe(z.number().int())]),
+  intText: z.union([z.int(), z.pipe(numberText, z.int())]),
   /** A numeric or float8 column: a JSON number, or the text of one; other text fails the read. */
   numText: z.union([z.number(), numberText]),
   /** A numeric or float8 column read as a whole number, truncated toward zero. */
-  truncNumText: z.union([z.number(), numberText]).transform((n) => Math.trunc(n)),
-  list<T extends z.ZodType>(of: T) {
+  truncNumText: z.pipe(
+    z.union([z.number(), numberText]),
+    z.transform((n: number) => Math.trunc(n)),
+  ),
+  list<T extends FieldType>(of: T) {
     const list = z.array(of);
     const item = plainReads.get(of);
     if (!item) return list;
@@ -94,8 +112,7 @@ export const J = {
   },
 };
 
-
-export type Spec = Record<string, readonly [string, z.ZodType]>;
+export type Spec = Record<string, readonly [string, FieldType]>;
 
 export type FieldsOf<S extends Spec> = {
   -readonly [K in keyof S as S[K][0]]?: z.output<S[K][1]>;
@@ -113,7 +130,7 @@ export class RecordReadError extends Error {
   }
 }
 
-const schemas = new WeakMap<Spec, z.ZodType>();
+const schemas = new WeakMap<Spec, z.ZodMiniType>();
 /** A record's plain reading, when every one of its fields has one; else null. */
 const plainSpecs = new WeakMap<Spec, Array<readonly [string, string, PlainRead]> | null>();
 
@@ -153,11 +170,11 @@ function readPlain(fields: Array<readonly [string, string, PlainRead]>, json: un
   return out;
 }
 
-function schemaOf(s: Spec): z.ZodType {
+function schemaOf(s: Spec): z.ZodMiniType {
   let schema = schemas.get(s);
   if (!schema) {
-    const shape: Record<string, z.ZodType> = {};
-    for (const [key, [, field]] of Object.entries(s)) shape[key] = field.nullish();
+    const shape: Record<string, FieldType> = {};
+    for (const [key, [, field]] of Object.entries(s)) shape[key] = z.nullish(field);
     schema = z.object(shape);
     schemas.set(s, schema);
   }
@@ -188,14 +205,14 @@ export function readFields<S extends Spec>(s: S, json: unknown, record: string):
  */
 export function readCheckedFields<S extends Spec>(
   stored: S,
-  checked: Record<string, z.ZodType>,
+  checked: Record<string, FieldType>,
   json: unknown,
   record: string,
 ) {
   const obj = asObject(json, record);
   for (const [key, type] of Object.entries(checked)) {
     const v = obj[key];
-    if (v !== undefined && v !== null && !type.safeParse(v).success)
+    if (v !== undefined && v !== null && !z.safeParse(type, v).success)
       throw new RecordReadError(record, `${key} has the wrong type`);
   }
   return readFields(stored, obj, record);

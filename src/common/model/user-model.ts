@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { dotenv } from '@/common/env/env.ts';
 import {
   J,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   J,
   RecordOf,
@@ -108,9 +108,10 @@ export class BeastLevelUpgradeData extends RecordOf(LEVEL_UPGRADE_DATA) {
 
 /** A nested record read only when its key holds a JSON object (null or another kind: absent). */
 const objectOnly = <R>(reader: { fromJson(json: unknown): R }) =>
-  z
-    .unknown()
-    .transform((v) => (v && typeof v === 'object' && !Array.isArray(v) ? reader.fromJson(v) : undefined));
+  z.pipe(
+    z.unknown(),
+    z.transform((v) => (v && typeof v === 'object' && !Array.isArray(v) ? reader.fromJson(v) : undefined)),
+  );
 
 const LEVEL_UPGRADE = spec({ ...STATUS, data: ['data', objectOnly(BeastLevelUpgradeData)] });
 export class BeastLevelUpgradeResponse extends RecordOf(LEVEL_UPGRADE) {

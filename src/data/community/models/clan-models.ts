@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { J, spec } from '@/common/model/json-record.ts';
 import { compactRecord, nested } from './record-kit.ts';
 import { UserClanModel } from './membership-models.ts';

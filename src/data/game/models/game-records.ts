@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   J,
   RecordOf,
@@ -18,7 +18,10 @@ import {
 
 type Reader<R> = { fromJson(json: unknown): R };
 const list = <R>(reader: Reader<R>) =>
-  z.array(z.unknown()).transform((xs) => xs.map((x) => reader.fromJson(x)));
+  z.pipe(
+    z.array(z.unknown()),
+    z.transform((xs: unknown[]) => xs.map((x) => reader.fromJson(x))),
+  );
 
 // ---- share themes ------------------------------------------------------------------------------
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { J, fieldValues, sameValues, spec } from '@/common/model/json-record.ts';
 import { JsonRecord, recordField } from '@/common/model/json-record-class.ts';
 
@@ -11,13 +11,15 @@ import { JsonRecord, recordField } from '@/common/model/json-record-class.ts';
 
 /** A text that must be one of `members`; the failure names the value and the accepted ones. */
 function oneOf<const M extends readonly string[]>(name: string, members: M) {
-  return z.string().superRefine((v, ctx) => {
-    if (!members.includes(v))
-      ctx.addIssue({
-        code: 'custom',
-        message: `"${v}" is not a ${name}; expected one of ${members.join(', ')}`,
-      });
-  }) as unknown as z.ZodType<M[number]>;
+  return z.string().check(
+    z.superRefine((v, ctx) => {
+      if (!members.includes(v))
+        ctx.addIssue({
+          code: 'custom',
+          message: `"${v}" is not a ${name}; expected one of ${members.join(', ')}`,
+        });
+    }),
+  ) as unknown as z.ZodMiniType<M[number]>;
 }
 
 /** The kind of a wallet transaction. */

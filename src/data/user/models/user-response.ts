@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { UserResponse } from '@/common/model/user-model.ts';
 
-const int = z.number().int();
-const opt = <T extends z.ZodType>(t: T) => t.nullish();
+const int = z.int();
+const opt = <T extends z.core.SomeType>(t: T) => z.nullish(t);
 
 export const SHARE_CLAN_ACTIVITIES = ['everyone', 'clan_member', 'off'] as const;
 export type ShareClanActivitiesText = (typeof SHARE_CLAN_ACTIVITIES)[number];
@@ -23,37 +23,35 @@ const deleteUser = z.object(status);
 export type DeleteUserResponse = z.infer<typeof deleteUser>;
 export const readDeleteUserResponse = (json: unknown): DeleteUserResponse => deleteUser.parse(json);
 
-const generate = z.object({ ...status, data: opt(z.object({ secret_key: opt(z.string()) }).loose()) });
+const generate = z.object({ ...status, data: opt(z.looseObject({ secret_key: opt(z.string()) })) });
 /** Answer of generate and of change: the authenticator secret the server issued. */
 export type TwoFactorAuthenticationResponse = z.infer<typeof generate>;
 export const readTwoFactorAuthenticationResponse = (json: unknown): TwoFactorAuthenticationResponse =>
   generate.parse(json);
 
-const confirm = z.object({ ...status, data: opt(z.object({ status: opt(z.string()) }).loose()) });
+const confirm = z.object({ ...status, data: opt(z.looseObject({ status: opt(z.string()) })) });
 export type TwoFactorAuthenticationConfirmResponse = z.infer<typeof confirm>;
 export const readTwoFactorAuthenticationConfirmResponse = (
   json: unknown,
 ): TwoFactorAuthenticationConfirmResponse => confirm.parse(json);
 
-const updated = z
-  .object({
-    id: opt(z.string()),
-    name: opt(z.string()),
-    email: opt(z.string()),
-    money: opt(int),
-    avatar: opt(z.string()),
-    weight: opt(int),
-    height: opt(int),
-    year_of_birth: opt(int),
-    is_show_location: opt(z.boolean()),
-    country_code: opt(z.string()),
-    share_activity: opt(z.enum(SHARE_CLAN_ACTIVITIES)),
-    game_token: opt(z.number()),
-    governance_token: opt(z.number()),
-    base_token: opt(z.number()),
-    device_id: opt(z.string()),
-  })
-  .loose();
+const updated = z.looseObject({
+  id: opt(z.string()),
+  name: opt(z.string()),
+  email: opt(z.string()),
+  money: opt(int),
+  avatar: opt(z.string()),
+  weight: opt(int),
+  height: opt(int),
+  year_of_birth: opt(int),
+  is_show_location: opt(z.boolean()),
+  country_code: opt(z.string()),
+  share_activity: opt(z.enum(SHARE_CLAN_ACTIVITIES)),
+  game_token: opt(z.number()),
+  governance_token: opt(z.number()),
+  base_token: opt(z.number()),
+  device_id: opt(z.string()),
+});
 export type UpdateUserInformationResponse = z.infer<typeof updated>;
 export const readUpdateUserInformationResponse = (json: unknown): UpdateUserInformationResponse =>
   updated.parse(json);
