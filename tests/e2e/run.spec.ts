@@ -174,6 +174,9 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   );
   await shot(page, 'run-tab-after-run');
   expect(consoleLog.errors).toEqual([]);
+  // a built client prints no position of the runner (on Android the console is the system log)
+  const printed = consoleLog.messages.map((m) => m.text()).join('\n');
+  expect(printed).not.toMatch(/latitude|longitude|lastLocation|Current location/i);
 });
 
 test("the map-details switch of the privacy controls gives the Run tab's map its look when the tab is back", async ({

@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/bloc/bloc.ts';
+import { devOnlyLog } from '@/common/util/dev-log.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { UserModel } from '@/common/model/user-model.ts';
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
@@ -126,7 +127,8 @@ export class GoogleRunnerCubit extends Cubit<GoogleRunnerState, GoogleRunnerEffe
       fix = await this.deps.getCurrentLocation();
       this.deps.keepFix(fix);
     }
-    console.debug(`Current location: ${JSON.stringify(fix)}`);
+    // a position is personal data: never in a production build's console (Android's system log)
+    devOnlyLog(`Current location: ${JSON.stringify(fix)}`);
     if (mine !== this.setUps || this.isClosed) return;
     this._marker = marker;
     this._location = fix;

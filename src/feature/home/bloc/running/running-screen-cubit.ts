@@ -1,4 +1,5 @@
 import { Cubit } from '@/common/bloc/bloc.ts';
+import { devOnlyLog } from '@/common/util/dev-log.ts';
 import { RunSessionModel, ShareSessionArg } from '@/data/game/models/run-session-model.ts';
 import type { Pedometer, StepSubscription } from '@/platform/pedometer/pedometer.ts';
 import {
@@ -120,7 +121,8 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
     await d.cleanImages().catch((e: unknown) => console.warn('the old pictures stay', e));
     const fix = await d.getCurrentLocation();
     if (this.isClosed) return;
-    console.debug(`lastLocation: ${JSON.stringify(fix)}`);
+    // a position is personal data: never in a production build's console (Android's system log)
+    devOnlyLog(`lastLocation: ${JSON.stringify(fix)}`);
     this.firstLocation = fix;
     this.lastLocation = fix;
     void d.location.enableBackgroundMode(true).catch((e: unknown) => console.warn('no background fixes', e));
