@@ -27,6 +27,7 @@ import type { PositionFix } from '@/platform/positioning/positioning.ts';
 import { GameBloc, type GameBlocOptions } from './game-bloc.ts';
 import {
   GameAddImageEvent,
+  GameEndEvent,
   GameLocationUpdateEvent,
   GameStartCapturingEvent,
   GameStartEvent,
@@ -37,6 +38,7 @@ import {
   GameErrorState,
   GameMapUpdateState,
   GameMovingState,
+  GameReportingState,
   GameRunSpeedState,
   GameStartCapturingState,
   GameUpdateState,
@@ -285,11 +287,14 @@ async function startedRun(options: GameBlocOptions & { ioWaitMs?: number } = {})
   return run;
 }
 
-async function finish(run: Run): Promise<GameEndState | undefined> {
+/** Stops the run and lets time go until it ends; `during` is called every quarter second. */
+async function finish(run: Run, during?: (sinceStopMs: number) => void): Promise<GameEndState | undefined> {
+  const stoppedAt = Date.now();
   run.timer.add(new TimerStop());
   for (let i = 0; i < 3000; i++) {
     const end = run.states.find((st): st is GameEndState => st instanceof GameEndState);
     if (end) return end;
+    during?.(Date.now() - stoppedAt);
     await run.settleIO();
     await run.time.advance(250);
   }
@@ -815,5 +820,51 @@ describe('the run engine, case by case', () => {
     await run.move(fixAt(10));
     expect(run.states.some((st) => st instanceof GameMapUpdateState)).toBe(false);
     await run.game.close();
+  });
+
+  it.each<[string, Fault]>([
+    ['answered 500', { target: 'insertGameHistory', status: 500 }],
+    ['refused', { target: 'insertGameHistory', graphqlErrors: ['engine busy'] }],
+    ['unanswered', { target: 'insertGameHistory', drop: true }],
+  ])(
+    'a run whose reports are %s from after the start until 70 s after the stop ends with every metre',
+    async (_label, fault) => {
+      const run = await startedRun();
+      setFaults(s, [fault]);
+      for (let m = 35; m <= 140; m += 35) await run.move(fixAt(m));
+      await run.move(fixAt(150));
+      expect(run.game.reportsFailing).toBe(true);
+      const stoppedAt = Date.now();
+      const end = await finish(run, (since) => since >= 70_000 && setFaults(s, []));
+      expect(run.endedAt! - stoppedAt).toBeLessThanOrEqual(120_000);
+      const { game, reports } = serverRun(s, run.game.runGameId);
+      expect(end?.fullyReported).toBe(true);
+      expect(game.distance).toBe(Math.floor(run.game.totalDistance));
+      expect(end?.distance).toBe(0.15);
+      expect(reports.flatMap((h) => h.gps as unknown[])).toHaveLength(6);
+      expect(run.game.reportsFailing).toBe(false);
+      // The screen was told when reports stopped reaching the server and when they did again.
+      const told = run.states.filter((st): st is GameReportingState => st instanceof GameReportingState);
+      expect(told.map((st) => st.failing)).toEqual([true, false]);
+    },
+  );
+
+  it('a second stop while the end awaits the server ends the run at once, keeping what is not sent', async () => {
+    const run = await startedRun();
+    for (let m = 40; m <= 120; m += 40) await run.move(fixAt(m));
+    setFaults(s, [{ target: 'insertGameHistory', drop: true }]);
+    await run.move(fixAt(150));
+    let again = -1;
+    const stoppedAt = Date.now();
+    const end = await finish(run, (since) => {
+      if (since >= 5000 && again < 0) {
+        again = since;
+        run.game.add(new GameEndEvent());
+      }
+    });
+    expect(end?.fullyReported).toBe(false);
+    expect(end?.box).toBeUndefined();
+    expect(run.endedAt! - (stoppedAt + again)).toBeLessThanOrEqual(1000);
+    expect(run.game.undelivered.map((r) => [r.status, r.distance])).toEqual([['finished', 30]]);
   });
 });

@@ -39,6 +39,7 @@ import {
   GameInitialState,
   GameMapUpdateState,
   GameMovingState,
+  GameReportingState,
   GameRunSpeedState,
   GameStartCapturingState,
   GameUpdateState,
@@ -80,7 +81,8 @@ export const MAX_RUN_PHOTOS = 6;
  * `endWithinMs` of the stop whatever the server does). It starts the game on the server, feeds
  * the run clock, the fixes and the step counts to the ledger, sends each report the ledger cuts
  * and, after the final one, ends the run with the server's totals; the run is fully reported when
- * the server's final totals cover every whole metre the client counted.
+ * the server answered every point and whole metre of it. While reports fail it says so
+ * (`GameReportingState`); a stop while the end is awaited ends the run at once.
  */
 export class GameBloc extends Bloc<GameEvent, GameState> {
   // The run's figures: read by the screens, changed only by the holder's own handlers.
@@ -110,6 +112,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       callTimeoutMs: options.callTimeoutMs ?? callTimeoutFromEnv(),
       now: options.now ?? (() => new Date()),
       onAnswer: (stats) => (this._stats = stats),
+      onFailing: (failing) => this.emit(new GameReportingState(failing)),
     });
     this.track(() => this.outbox.close());
 
@@ -228,6 +231,10 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   get hasUnansweredReports(): boolean {
     return this.outbox.hasUnanswered;
   }
+  /** Whether reports are failing to reach the server right now (the run goes on meanwhile). */
+  get reportsFailing(): boolean {
+    return this.outbox.isFailing;
+  }
 
   // ---- figures ---------------------------------------------------------------------------------
 
@@ -323,6 +330,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   }
 
   private onStop(): void {
+    // Stopped again while the end is awaited: the runner will not wait for the server any more.
+    if (this.status === 'finished') return this.outbox.hurry();
     if (this.gameId <= 0) return;
     const cut = this.ledger.stop();
     if (!cut) return;
@@ -380,12 +389,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   }
 
   private async endRoad(id: number, delivered: boolean, emit: (s: GameState) => void): Promise<void> {
-    // A report whose answers were all lost may still have reached the server: the final totals
-    // tell, since they cover every report the server took.
-    const serverMetres = this.stats?.distance;
-    const fullyReported =
-      delivered &&
-      (this.undelivered.length === 0 || (serverMetres !== undefined && serverMetres >= this.ledger.cutWhole));
+    const fullyReported = delivered && this.outbox.fullyReported;
     let box: GameLuckyBoxResponseDTO | undefined;
     if (delivered) box = await this.outbox.attempt(() => this.reporter.getLuckyBox(id), 'the box of the run');
     await this.outbox.attempt(() => this.reporter.getInfoUser(), 'the user after the run', 1);

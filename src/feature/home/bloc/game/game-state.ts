@@ -107,6 +107,16 @@ export class GameMapUpdateState extends GameState {
   }
 }
 
+/**
+ * Whether the run's reports reach the server: true from a report that got no answer (or a
+ * refusal) until one is answered again. The run goes on meanwhile; its reports wait.
+ */
+export class GameReportingState extends GameState {
+  constructor(readonly failing: boolean) {
+    super();
+  }
+}
+
 export class GameRunSpeedState extends GameState {
   constructor(readonly speed: number) {
     super();

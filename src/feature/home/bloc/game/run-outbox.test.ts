@@ -15,8 +15,11 @@ interface Sent {
   sendTime: string;
 }
 
-/** A server that answers each call as the script says (then takes everything) and keeps what it took. */
-function fakeServer(script: Answer[] = []) {
+/**
+ * A server that answers each call as the script says (a list used up call by call, then it takes
+ * everything, or a rule of the time) and keeps what it took, a repeat once.
+ */
+function fakeServer(script: Answer[] | (() => Answer) = []) {
   const sent: Sent[] = [];
   const taken: Sent[] = [];
   const takenKeys = new Set<string>();
@@ -25,7 +28,7 @@ function fakeServer(script: Answer[] = []) {
     updateGame: (a) => {
       const s: Sent = { status: a.status, distance: a.distance, points: a.gps.length, sendTime: a.sendTime };
       sent.push(s);
-      const answer = script.shift() ?? 'take';
+      const answer = typeof script === 'function' ? script() : (script.shift() ?? 'take');
       const key = JSON.stringify(s);
       const take = () => {
         if (!takenKeys.has(key)) taken.push(s);
@@ -73,15 +76,17 @@ const cut = (status: string, whole: number, times: number[]): LedgerCut => ({
   fromTime: times.length ? times[0] - 1 : null,
 });
 
-function outbox(script: Answer[] = []) {
+function outbox(script: Answer[] | (() => Answer) = []) {
   const server = fakeServer(script);
   const stats: GameStats[] = [];
+  const failing: boolean[] = [];
   const box = new RunOutbox({
     reporter: server.reporter,
     retry: { ...DEFAULT_RETRY, firstDelayMs: 1000, maxDelayMs: 8000 },
     callTimeoutMs: 5000,
     now: () => new Date(),
     onAnswer: (s) => stats.push(s),
+    onFailing: (f) => failing.push(f),
   });
   /** Sends the queued reports one after another, as the holder's sequential handler does. */
   let chain = Promise.resolve();
@@ -93,7 +98,7 @@ function outbox(script: Answer[] = []) {
     });
   };
   const queue = (c: LedgerCut) => send(box.add(c));
-  return { box, server, stats, results, queue, done: () => chain };
+  return { box, server, stats, failing, results, queue, done: () => chain };
 }
 
 /** Lets simulated time run until the queue is done (or the limit). */
@@ -203,5 +208,79 @@ describe('the run outbox', () => {
     expect(o.results.at(-1)).toBe(false);
     expect(Date.now() - stoppedAt).toBeLessThanOrEqual(DEFAULT_RETRY.endWithinMs * 0.85 + 250);
     expect(o.server.taken).toEqual([]);
+  });
+
+  /** The server fails from the start until `seconds` after the stop, then takes everything. */
+  const failingUntil = (answer: Answer, seconds: number, stoppedAt: () => number) => (): Answer =>
+    Date.now() < stoppedAt() + seconds * 1000 ? answer : 'take';
+
+  it.each<[string, Answer, number]>([
+    // Refused through the first minute after the stop: it goes with the final report.
+    ['refused for 70 s after the stop', 'refuse', 70],
+    // No answer through the first minute: it goes again, ahead of each attempt of the final one.
+    ['unanswered for 70 s after the stop', 'lose', 70],
+    ['silent for 90 s after the stop', 'silent', 90],
+  ])('a batch %s still ends on the server with every metre and point', async (_label, answer, seconds) => {
+    let stoppedAt = Infinity;
+    const o = outbox(failingUntil(answer, seconds, () => stoppedAt));
+    o.queue(cut('running', 100, [1, 2, 3]));
+    o.queue(cut('paused', 40, [4]));
+    await vi.advanceTimersByTimeAsync(20_000);
+    o.queue(cut('finished', 0, []));
+    stoppedAt = Date.now();
+    o.box.stop();
+    await runOut(o.done);
+    expect(Date.now() - stoppedAt).toBeLessThan(DEFAULT_RETRY.endWithinMs * 0.85);
+    expect(o.results.at(-1)).toBe(true);
+    expect(o.box.fullyReported).toBe(true);
+    const taken = o.server.taken;
+    expect(taken.reduce((n, t) => n + t.distance, 0)).toBe(140);
+    expect(taken.reduce((n, t) => n + t.points, 0)).toBe(4);
+    expect(taken.at(-1)!.status).toBe('finished');
+    expect(o.failing).toEqual([true, false]);
+  });
+
+  it('when the server never answers again, every report is left in order, nothing dropped', async () => {
+    const o = outbox(() => 'lose');
+    o.queue(cut('running', 100, [1, 2, 3]));
+    await vi.advanceTimersByTimeAsync(0);
+    o.queue(cut('paused', 40, [4]));
+    o.queue(cut('finished', 7, [5]));
+    o.box.stop();
+    await runOut(o.done);
+    expect(o.box.undelivered.map((r) => [r.status, r.distance, r.points.length])).toEqual([
+      ['running', 100, 3],
+      ['finished', 47, 2],
+    ]);
+    expect(o.box.fullyReported).toBe(false);
+    expect(o.failing).toEqual([true]);
+  });
+
+  it.each<[string, LedgerCut, boolean]>([
+    ['metres', cut('running', 12, []), false],
+    ['points and no whole metre', cut('paused', 0, [7, 8]), false],
+    ['neither', cut('running', 0, []), true],
+  ])('a lost report of %s: fully reported %s', async (_label, lost, fully) => {
+    const o = outbox(() => 'silent');
+    o.queue(lost);
+    await vi.advanceTimersByTimeAsync(0);
+    o.box.stop();
+    o.box.hurry();
+    await runOut(o.done);
+    expect(o.box.fullyReported).toBe(fully);
+  });
+
+  it('a hurried end leaves what is not answered and waits for nothing', async () => {
+    const o = outbox(() => 'silent');
+    o.queue(cut('running', 100, [1, 2]));
+    await vi.advanceTimersByTimeAsync(0);
+    o.queue(cut('finished', 5, [3]));
+    o.box.stop();
+    await vi.advanceTimersByTimeAsync(3000);
+    const hurriedAt = Date.now();
+    o.box.hurry();
+    await runOut(o.done);
+    expect(Date.now() - hurriedAt).toBeLessThanOrEqual(250);
+    expect(o.box.undelivered.map((r) => r.status)).toEqual(['running', 'finished']);
   });
 });

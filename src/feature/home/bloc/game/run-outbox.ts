@@ -8,10 +8,8 @@ export interface RetryPolicy {
   /** Wait before the first repeat of a failed report; doubled at each further failure. */
   firstDelayMs: number;
   maxDelayMs: number;
-  /** Attempts of the final report, and of each end-road call, before the run ends without them. */
-  finalAttempts: number;
-  /** Further attempts a report still failing when the run is stopped gets. */
-  attemptsAfterStop: number;
+  /** Attempts of each call of the end road (the box, the user) before the run ends without it. */
+  endCallAttempts: number;
   /**
    * The run ends at most this long after the stop, whatever the server does: reports sent before
    * the final one may use the first half, the final report up to 85 %, the box and the user the rest.
@@ -22,8 +20,7 @@ export interface RetryPolicy {
 export const DEFAULT_RETRY: RetryPolicy = {
   firstDelayMs: 1000,
   maxDelayMs: 30_000,
-  finalAttempts: 5,
-  attemptsAfterStop: 3,
+  endCallAttempts: 5,
   endWithinMs: 120_000,
 };
 
@@ -31,7 +28,8 @@ export const DEFAULT_RETRY: RetryPolicy = {
 const END_SHARE = { earlier: 0.5, final: 0.85, rest: 0.97 } as const;
 export type EndStep = keyof typeof END_SHARE;
 
-type Outcome = 'ok' | 'unreadable' | 'refused' | 'unknown';
+/** What became of one attempt; 'behind': a report left behind earlier could not go first. */
+type Outcome = 'ok' | 'unreadable' | 'refused' | 'unknown' | 'behind';
 
 export interface RunOutboxOptions {
   reporter: RunReporter;
@@ -41,6 +39,8 @@ export interface RunOutboxOptions {
   now: () => Date;
   /** The server's totals of each answered report. */
   onAnswer: (stats: GameStats) => void;
+  /** Reports stopped reaching the server (true), or one was answered again (false). */
+  onFailing?: (failing: boolean) => void;
 }
 
 /**
@@ -48,18 +48,24 @@ export interface RunOutboxOptions {
  * time in order, and forgotten only once the server has answered it; until then it is sent again
  * with a growing pause. A report the server refused takes in the reports of its status cut while
  * it waits, to go out as one; one sent without an answer goes again unchanged, so that the server
- * can tell a repeat. From the stop on, the reports not yet sent go into the final one, and every
- * step of the end has its share of the time the run has to end in (`endWithinMs`), whatever the
- * server does.
+ * can tell a repeat. From the stop on, the reports not yet sent, and those the server refused,
+ * go into the final one; every step of the end has its share of the time the run has to end in
+ * (`endWithinMs`), whatever the server does. No report is dropped: one that time runs out on is
+ * left, in its order, to be sent again (`undelivered`) once the server answers.
  */
 export class RunOutbox {
   /** Reports cut and not yet answered, in order (the one being sent first). */
   private readonly queue: RunReport[] = [];
-  /** Reports that could not be delivered before the run ended. */
+  /** Reports that could not be delivered before the run ended, in their order: still to be sent. */
   readonly undelivered: RunReport[] = [];
   /** Whole metres and points acknowledged by the server so far. */
   reportedDistance = 0;
   reportedPoints = 0;
+  /** Whole metres and points handed to the outbox so far. */
+  private addedDistance = 0;
+  private addedPoints = 0;
+  /** The last report sent got no answer (or a refusal), and none has been answered since. */
+  private failing = false;
   /** The text of the upload log: a line break per report, then one line per point. */
   uploadLog = '';
 
@@ -72,6 +78,8 @@ export class RunOutbox {
   private wakeRetry: (() => void) | null = null;
   private sending = 0;
   private closed = false;
+  /** The runner asked to end at once: no time is left for anything. */
+  private hurried = false;
 
   constructor(private readonly o: RunOutboxOptions) {}
 
@@ -94,11 +102,34 @@ export class RunOutbox {
     return this.stoppedAt !== null;
   }
 
+  /** Whether reports are failing to reach the server right now. */
+  get isFailing(): boolean {
+    return this.failing;
+  }
+
+  /**
+   * Whether the server answered every point and every whole metre handed to the outbox: judged
+   * from both, so a lost report of points without a whole metre counts as much as one of metres.
+   */
+  get fullyReported(): boolean {
+    return this.reportedPoints === this.addedPoints && this.reportedDistance === this.addedDistance;
+  }
+
   /** Starts over for a new run. */
   reset(): void {
     this.queue.length = 0;
+    this.undelivered.length = 0;
     this.stoppedAt = null;
+    this.hurried = false;
     this.uploadLog = '';
+    this.reportedDistance = this.reportedPoints = this.addedDistance = this.addedPoints = 0;
+    this.setFailing(false);
+  }
+
+  private setFailing(failing: boolean): void {
+    if (this.failing === failing) return;
+    this.failing = failing;
+    this.o.onFailing?.(failing);
   }
 
   /** Queues a report cut by the ledger; the caller then has it sent in its turn. */
@@ -112,6 +143,8 @@ export class RunOutbox {
       cut.fromTime,
       utcStamp(this.o.now()),
     );
+    this.addedDistance += cut.whole;
+    this.addedPoints += cut.points.length;
     this.queue.push(report);
     return report;
   }
@@ -133,6 +166,17 @@ export class RunOutbox {
   }
 
   /**
+   * The runner will not wait any longer: the calls under way stop being waited for, nothing is
+   * asked again, and the reports not answered are left for later.
+   */
+  hurry(): void {
+    if (this.stoppedAt === null) return;
+    this.hurried = true;
+    for (const shorten of [...this.inFlight]) shorten('earlier');
+    this.wakeRetry?.();
+  }
+
+  /**
    * The reports that never went out go into the final one, ahead of its own points and in their
    * order: the end then waits for one report at most besides the final (the one being sent).
    */
@@ -150,14 +194,10 @@ export class RunOutbox {
 
   /** Milliseconds left for a step of the end; unlimited before the stop. */
   timeLeft(step: EndStep): number {
+    if (this.hurried) return 0;
     if (this.stoppedAt === null) return Infinity;
     const by = this.stoppedAt + this.o.retry.endWithinMs * END_SHARE[step];
     return by - this.o.now().getTime();
-  }
-
-  /** The step of the end a report belongs to. */
-  private stepOf(report: RunReport): EndStep {
-    return report.status === 'finished' ? 'final' : 'earlier';
   }
 
   /** Forgets a report that will not be sent: taken into another, or the run has no game any more. */
@@ -165,56 +205,90 @@ export class RunOutbox {
     this.forget(report);
   }
 
-  /** Sends one report until the server answers it, or until the run ends without it. */
+  /** The step of the end a report belongs to. */
+  private stepOf(report: RunReport): EndStep {
+    return report.status === 'finished' ? 'final' : 'earlier';
+  }
+
+  /**
+   * Sends one report until the server answers it. Before the stop that is as long as it takes.
+   * From the stop on, a report the server refused (so it never took it) goes with the final one;
+   * one sent without an answer goes again until its share of the end runs out and is then left
+   * behind, in order: it goes again ahead of each attempt of the final report, so that the server
+   * never has the final report before it.
+   */
   async deliver(id: number, report: RunReport): Promise<boolean> {
     this.logReport(report.points);
+    const step = this.stepOf(report);
     for (;;) {
-      if (this.timeLeft(this.stepOf(report)) <= 0) {
-        this.undelivered.push(report);
-        this.forget(report);
-        return false;
-      }
+      if (this.timeLeft(step) <= 0) return this.giveUp(report);
       report.attempts += 1;
-      const outcome = await this.sendOnce(id, report);
+      const outcome = (await this.sendLeftBehind(id)) ? await this.sendOnce(id, report, step) : 'behind';
       if (outcome === 'ok' || outcome === 'unreadable') {
-        if (outcome === 'unreadable') console.warn('a run report was taken but its answer could not be read');
-        this.reportedDistance += report.distance;
-        this.reportedPoints += report.points.length;
-        this.forget(report);
+        this.answered(report, outcome);
         return true;
       }
-      if (this.closed || this.outOfAttempts(report)) {
-        // Refused every time, it never reached the server: the report after it (the final one,
-        // as a rule) takes its points and metres along.
-        const next =
-          !this.closed && outcome === 'refused' && !report.mayHaveArrived
-            ? this.reportAfter(report)
-            : undefined;
-        if (next) next.takeEarlier(report);
-        else this.undelivered.push(report);
-        this.forget(report);
-        return false;
-      }
+      this.setFailing(true);
+      if (this.closed) return this.leave(report);
       // A copy sent without an answer may yet reach the server: from then on the report goes out
       // unchanged, so that the server can tell a repeat.
       if (outcome === 'unknown') report.mayHaveArrived = true;
-      else if (!report.mayHaveArrived) this.absorbFollowing(report);
-      await this.sleep(Math.min(this.backoff(report.attempts), this.timeLeft(this.stepOf(report))), true);
+      if (outcome === 'refused' && !report.mayHaveArrived) {
+        if (this.stoppedAt !== null && this.handOn(report)) return false;
+        this.absorbFollowing(report);
+      }
+      await this.sleep(Math.min(this.backoff(report.attempts), this.timeLeft(step)), true);
     }
   }
 
-  private outOfAttempts(report: RunReport): boolean {
-    if (this.timeLeft(this.stepOf(report)) <= 0) return true;
-    if (report.status === 'finished') return report.attempts >= this.o.retry.finalAttempts;
-    if (this.stoppedAt === null) return false;
-    const stopAt = (report.attemptsAtStop ??= report.attempts - 1);
-    return report.attempts - stopAt >= this.o.retry.attemptsAfterStop;
+  /** Sends again, in order, the reports left behind; true once none is left. */
+  private async sendLeftBehind(id: number): Promise<boolean> {
+    while (this.undelivered.length) {
+      const report = this.undelivered[0];
+      if (this.timeLeft('final') <= 0) return false;
+      const outcome = await this.sendOnce(id, report, 'final');
+      if (outcome !== 'ok' && outcome !== 'unreadable') return false;
+      this.undelivered.shift();
+      this.answered(report, outcome);
+    }
+    return true;
   }
 
-  private async sendOnce(id: number, report: RunReport): Promise<Outcome> {
+  private answered(report: RunReport, outcome: 'ok' | 'unreadable'): void {
+    if (outcome === 'unreadable') console.warn('a run report was taken but its answer could not be read');
+    this.reportedDistance += report.distance;
+    this.reportedPoints += report.points.length;
+    this.forget(report);
+    this.setFailing(false);
+  }
+
+  /** Time ran out on a report: one the server never took goes with the next, the others are left. */
+  private giveUp(report: RunReport): false {
+    if (!report.mayHaveArrived && this.handOn(report)) return false;
+    return this.leave(report);
+  }
+
+  /** The report after this one (the final one, as a rule) takes its points and metres along. */
+  private handOn(report: RunReport): boolean {
+    const next = this.reportAfter(report);
+    if (!next) return false;
+    next.takeEarlier(report);
+    this.forget(report);
+    return true;
+  }
+
+  /** A report the run could not deliver before its end: kept, in order, to be sent later. */
+  private leave(report: RunReport): false {
+    this.undelivered.push(report);
+    this.forget(report);
+    return false;
+  }
+
+  /** One attempt of a report, waited for at most until its step of the end runs out. */
+  private async sendOnce(id: number, report: RunReport, step: EndStep): Promise<Outcome> {
     try {
       const answer = await this.withTimeout(
-        this.stepOf(report),
+        step,
         this.o.reporter.updateGame({
           distance: report.distance,
           gameId: id,
@@ -282,7 +356,7 @@ export class RunOutbox {
   async attempt<T>(
     call: () => Promise<T>,
     what: string,
-    times = this.o.retry.finalAttempts,
+    times = this.o.retry.endCallAttempts,
   ): Promise<T | undefined> {
     for (let i = 1; ; i++) {
       try {

@@ -36,8 +36,6 @@ export class RunReport {
   attempts = 0;
   /** A copy went out and no answer came: the server may hold it. */
   mayHaveArrived = false;
-  /** Attempts made before the run was stopped. */
-  attemptsAtStop?: number;
 
   constructor(
     readonly status: string,
