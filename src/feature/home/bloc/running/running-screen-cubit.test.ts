@@ -15,11 +15,13 @@ import {
   GameErrorState,
   GameMapUpdateState,
   GameMovingState,
+  GameReportingState,
   WaitingGameFinishState,
   type GameFigures,
   type GameState,
 } from '../game/game-state.ts';
 import { SavePointsBloc } from '../save_points/save-points-bloc.ts';
+import type { TimerStop } from '../timer/timer-bloc.ts';
 import { GpsSignalStrenth } from '../request_location/request-location-bloc.ts';
 import { runCircles } from '../../screen/running/run-map-content.ts';
 import {
@@ -237,6 +239,42 @@ describe('the running screen', () => {
     expect(s.refreshed()).toBe(1);
     expect(s.location.backgroundMode).toBe(false);
     expect(s.cubit.state.finishing).toBe(false);
+  });
+
+  it.each<[string, GameState[], { finishing: boolean; reportsFailing: boolean }, string]>([
+    ['running', [new GameMovingState('running')], { finishing: false, reportsFailing: false }, 'TimerStop'],
+    [
+      'reports failing',
+      [new GameMovingState('running'), new GameReportingState(true)],
+      { finishing: false, reportsFailing: true },
+      'TimerStop',
+    ],
+    [
+      'reports answered again',
+      [new GameReportingState(true), new GameReportingState(false)],
+      { finishing: false, reportsFailing: false },
+      'TimerStop',
+    ],
+    // Saving shows from the stop on, before the final report's turn comes.
+    [
+      'stopped, saving',
+      [new GameMovingState('paused'), new GameMovingState('finished'), new GameReportingState(true)],
+      { finishing: true, reportsFailing: true },
+      'GameEndEvent',
+    ],
+  ])('%s: the screen shows it, and "Stop" sends %s', async (_label, states, shown, stopSends) => {
+    const s = screen();
+    await s.cubit.start();
+    for (const st of states) s.game.play(st);
+    expect({ finishing: s.cubit.state.finishing, reportsFailing: s.cubit.state.reportsFailing }).toEqual(
+      shown,
+    );
+    const sent: string[] = [];
+    const timer = { add: (e: TimerStop) => void sent.push(e.constructor.name) };
+    const before = s.game.events.length;
+    s.cubit.stop(timer);
+    sent.push(...s.game.events.slice(before).map((e) => e.constructor.name));
+    expect(sent).toEqual([stopSends]);
   });
 
   it('writes one "[lat, lon]" line per point', () => {

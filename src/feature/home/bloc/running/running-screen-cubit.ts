@@ -9,13 +9,20 @@ import {
   type PositionFix,
   type Positioning,
 } from '@/platform/positioning/positioning.ts';
-import { GameLocationUpdateEvent, GameStartEvent, GameStepUpdateEvent } from '../game/game-event.ts';
+import {
+  GameEndEvent,
+  GameLocationUpdateEvent,
+  GameStartEvent,
+  GameStepUpdateEvent,
+} from '../game/game-event.ts';
+import { TimerStop } from '../timer/timer-bloc.ts';
 import type { GameBloc } from '../game/game-bloc.ts';
 import {
   GameEndState,
   GameErrorState,
   GameMapUpdateState,
   GameMovingState,
+  GameReportingState,
   GameUpdateState,
   WaitingGameFinishState,
   type GameState,
@@ -37,8 +44,10 @@ export class RunningScreenState {
     /** Where the runner is: the last fix counted, at first the start fix. */
     readonly position: { latitude: number; longitude: number } | null = null,
     readonly startPosition: { latitude: number; longitude: number } | null = null,
-    /** The final report is on its way: the loading overlay shows. */
+    /** The run was stopped and is being saved: "Saving your run…" shows until the summary. */
     readonly finishing = false,
+    /** Reports are not reaching the server just now (the run goes on; they wait). */
+    readonly reportsFailing = false,
   ) {}
 
   copyWith(f: Partial<Omit<RunningScreenState, 'copyWith'>>): RunningScreenState {
@@ -50,6 +59,7 @@ export class RunningScreenState {
       f.position !== undefined ? f.position : this.position,
       f.startPosition !== undefined ? f.startPosition : this.startPosition,
       f.finishing ?? this.finishing,
+      f.reportsFailing ?? this.reportsFailing,
     );
   }
 
@@ -157,6 +167,15 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
     this.deps.game.add(new GameStepUpdateEvent(reading - this.stepBaseline));
   }
 
+  /**
+   * The runner asks to stop (the back action's "Stop"): the run stops, and when it is already
+   * stopped and being saved, it ends now without waiting any longer for the server.
+   */
+  stop(timer: { add(e: TimerStop): void }): void {
+    if (this.state.finishing) this.deps.game.add(new GameEndEvent());
+    else timer.add(new TimerStop());
+  }
+
   /** A fix reaches the run unless mocked or at the very place of the last one passed on. */
   onFix(fix: PositionFix): void {
     const p = normalisePosition(fix.latitude, fix.longitude);
@@ -175,7 +194,12 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
     } else if (s instanceof GameUpdateState) {
       this.emit(this.state.copyWith({ figures: s, ratio: s.remainingRange }));
     } else if (s instanceof GameMovingState) {
-      this.emit(this.state.copyWith({ status: s.status }));
+      // From the stop on, the run is being saved: the runner sees it at once.
+      this.emit(
+        this.state.copyWith({ status: s.status, finishing: this.state.finishing || s.status === 'finished' }),
+      );
+    } else if (s instanceof GameReportingState) {
+      this.emit(this.state.copyWith({ reportsFailing: s.failing }));
     } else if (s instanceof GameMapUpdateState) {
       if (!s.counted) return;
       this.deps.track.add(new SavePointEvent(s.position, s.newPiece));
