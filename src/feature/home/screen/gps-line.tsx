@@ -9,14 +9,26 @@ export const GPS_LOOK: Record<GpsSignalStrenth, { color: string; wave: string }>
   [GpsSignalStrenth.bad]: { color: '#EF2763', wave: 'images/ic_wave_red.png' },
 };
 
-/** The "GPS" line in the colours of a grade. */
-export function GpsLine({ grade }: { grade: GpsSignalStrenth }) {
+/**
+ * The "GPS" line in the colours of a grade. With `notSynced`, a quiet note under it says that
+ * the run's reports are waiting for the server (the run goes on and nothing is lost).
+ */
+export function GpsLine({ grade, notSynced = false }: { grade: GpsSignalStrenth; notSynced?: boolean }) {
   const look = GPS_LOOK[grade];
-  return (
+  const line = (
     <span className={styles.gps} data-testid="gps-grade" data-grade={grade}>
       <img src={assetUrl('images/ic_gps.png')} alt="" width={16} height={16} />
       <span style={{ color: look.color }}>GPS</span>
       <img src={assetUrl(look.wave)} alt="" width={16} height={16} />
+    </span>
+  );
+  if (!notSynced) return line;
+  return (
+    <span className={styles.withNote}>
+      {line}
+      <span className={styles.note} role="status" data-testid="run-not-synced">
+        Not synced yet
+      </span>
     </span>
   );
 }

@@ -47,7 +47,7 @@ function RoundButton({
 /**
  * The panel along the bottom of the running screen: the live statistics, and the buttons of the
  * run clock: pause while running; stop (press and hold) and resume while paused; none before
- * the run has started or after it ended. Above it, while the run is on or paused, the photo
+ * the run has started or after it ended, where "Saving your run…" shows until the summary comes. Above it, while the run is on or paused, the photo
  * button: the run answers its tap with a capture, and `takePhoto` (the source, the crop, the
  * upload) gives the photo that joins the run, or null when none was taken. One photo at a time.
  */
@@ -58,6 +58,7 @@ export function ButtonControlWidget({
   figures,
   app,
   takePhoto,
+  saving = false,
 }: {
   timer: TimerBloc;
   running: RunningBloc;
@@ -65,6 +66,8 @@ export function ButtonControlWidget({
   figures: GameUpdateState | null;
   app: AppBloc;
   takePhoto: () => Promise<string | null>;
+  /** The run was stopped and is being saved: the panel says so in place of the buttons. */
+  saving?: boolean;
 }) {
   const clock = useBlocState(timer);
   useEffect(() => running.add(new PauseEvent(false)), [running]);
@@ -92,7 +95,13 @@ export function ButtonControlWidget({
   );
 
   let buttons = null;
-  if (clock instanceof TimerRunInProgress) {
+  if (saving) {
+    buttons = (
+      <span className={styles.saving} role="status" data-testid="run-saving">
+        Saving your run…
+      </span>
+    );
+  } else if (clock instanceof TimerRunInProgress) {
     buttons = (
       <>
         <span style={{ width: 24 }} />

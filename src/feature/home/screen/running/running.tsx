@@ -2,7 +2,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { ConfirmDialog } from '@/common/dialog/common-dialogs.tsx';
-import { useLoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { HomeArg } from '@/common/route/home-arg.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { useBackHandler, useModalRoute, useNavigator } from '@/common/route/navigator-view.tsx';
@@ -19,7 +18,7 @@ import {
   RunningScreenCubit,
   type RunningScreenState,
 } from '../../bloc/running/running-screen-cubit.ts';
-import { TimerBloc, TimerStop } from '../../bloc/timer/timer-bloc.ts';
+import { TimerBloc } from '../../bloc/timer/timer-bloc.ts';
 import { SavePointsBloc } from '../../bloc/save_points/save-points-bloc.ts';
 import { GpsLine } from '../gps-line.tsx';
 import { ButtonControlWidget } from './button-control-widget.tsx';
@@ -136,7 +135,6 @@ export function Running({
       void navigator.pushReplacementNamed(Routes.finishRun, f.arg);
     }
   });
-  useLoadingDialog(state.finishing);
 
   useBackHandler(() => {
     void showAppDialog(() => (
@@ -146,7 +144,7 @@ export function Running({
         cancelLabel="Continue"
         confirmLabel="Stop"
         hideIcons
-        onConfirm={() => timer.add(new TimerStop())}
+        onConfirm={() => cubit.stop(timer)}
       />
     ));
     return false;
@@ -176,7 +174,7 @@ export function Running({
             />
             {state.moving ? 'Moving' : 'Paused'}
           </span>
-          <GpsLine grade={state.grade} />
+          <GpsLine grade={state.grade} notSynced={state.reportsFailing} />
         </div>
         <TargetCard state={state} />
         <div className={styles.earning}>
@@ -203,6 +201,7 @@ export function Running({
           figures={state.figures}
           app={app}
           takePhoto={takePhoto}
+          saving={state.finishing}
         />
       </div>
     </div>
