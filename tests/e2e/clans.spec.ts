@@ -415,9 +415,11 @@ test('the Explore Clans arrow opens the search once, and a room name that is tak
   const card = page.getByTestId('explore-card');
   await card.getByRole('button').last().click();
   await expect(page.getByTestId('clan-explore')).toBeVisible();
-  const routes = await page.evaluate(() => window.kelvraTest!.routes());
-  expect(routes.filter((r) => r === '/clan_explore')).toHaveLength(1);
-  expect(routes.at(-1)).toBe('/clan_explore');
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual([
+    '/homeScreen',
+    'community',
+    '/clan_explore',
+  ]);
   await page.getByTestId('clan-explore').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('clan-explore')).toHaveCount(0);
   await expect(card).toBeVisible();

@@ -191,6 +191,29 @@ test('Mira opens a run the server still processes, then shares its card; closing
   await shot(page, 'past-run-5-shared-card');
 });
 
+test('browser Back on a past run\u2019s summary returns to the training history, and Back again to the profile', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await page.getByText('Training History').click();
+  const history = page.getByTestId('run-history');
+  // the second run is processed: its summary opens at once
+  await history.getByTestId('activity-item').nth(1).click();
+  const screen = page.getByTestId('share-session-history');
+  await expect(screen.getByTestId('summary-card-0')).toBeVisible();
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await expect(history).toBeVisible();
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual([
+    '/homeScreen',
+    '/profile',
+    '/runHistory',
+  ]);
+  await page.goBack();
+  await expect(history).toHaveCount(0);
+  await expect(page.locator('[data-route="/profile"]')).toBeVisible();
+});
+
 test('Mira reads a new month\u2019s recap and a month without one; the history\u2019s dot goes', async ({
   page,
 }) => {

@@ -149,6 +149,9 @@ test('a returning user lands on home', async ({ page, consoleLog }) => {
 
   // the fingerprint page gave way to home: the address bar names home, not the page before
   await expect(page).toHaveURL(/#\/homeScreen$/);
+  // and the walkthrough is not left under home (pages beneath stay mounted): Back on home
+  // leaves the app instead of returning a signed-in player to the walkthrough
+  await expect(page.getByTestId('walkthrough')).toHaveCount(0);
 
   // With the fingerprint stored, the next sign-in goes straight home and back cannot return.
   const deviceId = JSON.parse(
@@ -258,6 +261,9 @@ test('a legal link tapped after the settings failed to load asks for them again 
   await failed;
   await page.getByTestId('walkthrough').getByRole('link', { name: 'Cookies Policy.', exact: true }).click();
   await expect(
-    page.getByTestId('web-view-privacy').frameLocator('iframe').getByRole('heading', { name: 'Cookies Policy' }),
+    page
+      .getByTestId('web-view-privacy')
+      .frameLocator('iframe')
+      .getByRole('heading', { name: 'Cookies Policy' }),
   ).toBeVisible();
 });

@@ -25,7 +25,9 @@ export function FingerprintWebViewScreen() {
   const [visit, setVisit] = useState(0);
   useBlocEffects(bloc, (f) => {
     if (f.fromSignUp) void navigator.pushNamed(Routes.promoCodeScreen, new PromoCodeArguments(false));
-    else void navigator.pushReplacementNamed(Routes.homeScreen, HomeArg.onTab(0));
+    // home takes the whole stack: Back there must never return a signed-in player to the
+    // walkthrough the sign-in started from
+    else void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, HomeArg.onTab(0));
   });
   return (
     <div className={styles.screen} data-testid="fingerprint-page">

@@ -62,9 +62,11 @@ export function ShareSessionScreen({ run, track, photos, onAddPhoto, onOpenBox }
     if (bloc.hasSomethingToSave) bloc.add(new UpLoadImageEvent(run.gameId, true));
     else goHome();
   };
+  // the summary leaves by itself, at once or once its photos are uploaded: the back action must
+  // not pop it before the upload has ended
   useBackHandler(() => {
     back();
-    return true;
+    return false;
   });
 
   return (

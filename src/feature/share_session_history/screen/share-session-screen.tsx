@@ -66,9 +66,10 @@ export function ShareSessionScreen({ agr }: { agr: ShareSessionScreenAgr }) {
 
 /** The page before the run has arrived: its map picture on a bare card. */
 function Waiting({ agr, onBack }: { agr: ShareSessionScreenAgr; onBack(): void }) {
+  // the page leaves by itself: letting the back action pop as well would close the page beneath
   useBackHandler(() => {
     onBack();
-    return true;
+    return false;
   });
   const picture = agr.thumbnail || defaultMapImage();
   return (
@@ -130,9 +131,10 @@ function PastRun({
       bloc.add(new UpLoadImageEvent(agr.gameId, false));
     else onLeave();
   };
+  // the page leaves by itself, at once or once its photos are uploaded
   useBackHandler(() => {
     back();
-    return true;
+    return false;
   });
 
   return (
