@@ -1,4 +1,5 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
@@ -98,4 +99,73 @@ export async function pickGalleryPicture(page: Page): Promise<void> {
     mimeType: 'image/png',
     buffer: readFileSync(join('public', 'images', '35-Running.png')),
   });
+}
+
+/** A part of a picture, in its pixels. */
+export interface PictureBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The pixels of a picture (a PNG's bytes, or any picture's data address), or of `box` of it,
+ * decoded by the browser's own decoders; `paint` draws over it first.
+ */
+export async function picturePixels(
+  page: Page,
+  picture: Buffer | string,
+  box?: PictureBox,
+  paint?: { colour: string; centre: number },
+): Promise<{ width: number; height: number; pixels: Uint8ClampedArray }> {
+  const src = typeof picture === 'string' ? picture : `data:image/png;base64,${picture.toString('base64')}`;
+  const { width, height, pixels } = await page.evaluate(
+    async ({ src, box, paint }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const b = box ?? { x: 0, y: 0, width: img.width, height: img.height };
+      const canvas = document.createElement('canvas');
+      canvas.width = b.width;
+      canvas.height = b.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, -b.x, -b.y);
+      if (paint) {
+        const side = paint.centre;
+        ctx.fillStyle = paint.colour;
+        ctx.fillRect(
+          b.width * (0.5 - side / 2),
+          b.height * (0.5 - side / 2),
+          b.width * side,
+          b.height * side,
+        );
+      }
+      return {
+        width: b.width,
+        height: b.height,
+        pixels: Array.from(ctx.getImageData(0, 0, b.width, b.height).data),
+      };
+    },
+    { src, box, paint },
+  );
+  return { width, height, pixels: new Uint8ClampedArray(pixels) };
+}
+
+/**
+ * The text of the QR symbol in a picture (or in `box` of it), or null. The app icon at the
+ * symbol's centre is covered with `iconCover`, as a camera's reader that knows logos treats it:
+ * this reader can take the icon's frame for one of the symbol's position squares and then misses
+ * the symbol. The modules round it are still all read.
+ */
+export async function decodeQr(
+  page: Page,
+  picture: Buffer | string,
+  o: { iconCover: string; box?: PictureBox },
+): Promise<string | null> {
+  const { width, height, pixels } = await picturePixels(page, picture, o.box, {
+    colour: o.iconCover,
+    centre: 0.2,
+  });
+  return jsQR(pixels, width, height)?.data ?? null;
 }

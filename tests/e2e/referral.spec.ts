@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import jsQR from 'jsqr';
-import { test, expect, resetSandbox, signInAs } from './fixtures.ts';
+import { test, expect, decodeQr, resetSandbox, signInAs } from './fixtures.ts';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
@@ -18,31 +17,6 @@ function requestLog(page: Page): string[] {
     if (url.pathname.startsWith('/api/referral/')) log.push(`${r.method()} ${url.pathname}${url.search}`);
   });
   return log;
-}
-
-/** The text of the QR symbol in a screenshot, read with the browser's own PNG decoder. */
-async function decodeQr(page: Page, png: Buffer) {
-  const { width, height, pixels } = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    // The app icon at the centre is covered with the tile's colour, as a camera's reader that
-    // knows logos treats it: this reader can take the icon's frame for one of the symbol's
-    // position squares and then misses the symbol. The modules round it are still all read.
-    ctx.fillStyle = '#250E3A';
-    ctx.fillRect(img.width * 0.4, img.height * 0.4, img.width * 0.2, img.height * 0.2);
-    return {
-      width: img.width,
-      height: img.height,
-      pixels: Array.from(ctx.getImageData(0, 0, img.width, img.height).data),
-    };
-  }, png.toString('base64'));
-  return jsQR(new Uint8ClampedArray(pixels), width, height);
 }
 
 const openProgramme = (page: Page) =>
@@ -78,7 +52,9 @@ test('Refer a friend: the QR link, Copy, the code checks and a saved code', asyn
   await expect
     .poll(
       async () =>
-        (await decodeQr(page, await screen.getByTestId('referral-qr').screenshot({ scale: 'device' })))?.data,
+        await decodeQr(page, await screen.getByTestId('referral-qr').screenshot({ scale: 'device' }), {
+          iconCover: '#250E3A',
+        }),
     )
     .toBe(link);
   await shot(page, 'referral-tab');

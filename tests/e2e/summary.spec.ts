@@ -1,8 +1,17 @@
 import { writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server.ts';
 import { demoTrack } from '../../src/platform/positioning/demo-track.ts';
-import { test, expect, pickGalleryPicture, resetSandbox, signInAs } from './fixtures.ts';
+import {
+  test,
+  expect,
+  decodeQr,
+  pickGalleryPicture,
+  picturePixels,
+  resetSandbox,
+  signInAs,
+  type PictureBox,
+} from './fixtures.ts';
 
 const MIRA = 'u-mira-returning';
 
@@ -13,10 +22,35 @@ test.beforeEach(async ({ baseURL }) => {
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' });
 
+/** Where `part` lies in the picture of `card` taken at the page's pixel ratio of 2. */
+async function boxIn(card: Locator, part: Locator): Promise<PictureBox> {
+  const c = (await card.boundingBox())!;
+  const b = (await part.boundingBox())!;
+  const px = (n: number) => Math.round(n * 2);
+  return { x: px(b.x - c.x), y: px(b.y - c.y), width: px(b.width), height: px(b.height) };
+}
+
+/** The files of a folder of the app's temporary folder in the browser's private storage. */
+function tempFiles(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (folder) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of ['cache', folder]) dir = await dir.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  }, folder);
+}
+
 /** A finished run of about 300 m in the sandbox's ledger, as the run engine leaves one. */
 function finishedRun(sandbox: Sandbox, fullyReported = true) {
-  const route = demoTrack({ metres: 300 })
-    .fixes.filter((_f, i) => i % 4 === 0)
+  // Two thirds of a loop, so that its start and its end lie apart.
+  const loop = demoTrack({ metres: 300 }).fixes;
+  const route = loop
+    .filter((_f, i) => i % 4 === 0 && i <= (loop.length * 2) / 3)
     .map((f) => ({ latitude: f.fix.latitude!, longitude: f.fix.longitude! }));
   const store = sandbox.app.store;
   const row = store.insert('Game', {
@@ -103,6 +137,33 @@ test('the summary of a finished run: the ledger totals over its track, a theme, 
     'screenshots/summary-4-shared-card.jpg',
     Buffer.from(picture.dataUrl.split(',')[1], 'base64'),
   );
+  // The card's QR code reads as the runner's referral link, on the screen and in the picture.
+  const shared = page.getByTestId('summary-card-1');
+  const capture = shared.locator('[data-capture]');
+  const qr = shared.getByTestId('summary-qr').locator('..');
+  expect(await decodeQr(page, await qr.screenshot({ scale: 'device' }), { iconCover: '#FFFFFF' })).toBe(
+    run.linkReferral,
+  );
+  expect(await decodeQr(page, picture.dataUrl, { iconCover: '#FFFFFF', box: await boxIn(capture, qr) })).toBe(
+    run.linkReferral,
+  );
+  // The picture carries the start marker (the primary colour) where the track starts and the end
+  // marker (the second accent) where it ends, each dot in its white ring.
+  const markerColours = async (marker: Locator) => {
+    const { pixels } = await picturePixels(page, picture.dataUrl, await boxIn(capture, marker));
+    const count = { primary: 0, accent: 0, white: 0 };
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      if (g > 1.6 * r && b > 1.6 * r && g > 110) count.primary++;
+      if (r > 2.5 * g && b > 1.2 * g && r > 110) count.accent++;
+      if (r > 170 && g > 170 && b > 170) count.white++;
+    }
+    return count;
+  };
+  const start = await markerColours(shared.locator('img[data-marker="start"]'));
+  const end = await markerColours(shared.locator('img[data-marker="end-1"]'));
+  expect(start.accent).toBe(0);
+  expect(Math.min(start.primary, start.white, end.accent, end.white)).toBeGreaterThan(60);
   await page.goto(picture.dataUrl);
   await shot(page, 'summary-4-shared-card');
   await page.goBack();
@@ -131,6 +192,16 @@ test('the summary says so when part of the run never reached the server; a photo
   await expect(page.getByTestId('summary-card-2')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remove photo' })).toBeVisible();
   await shot(page, 'summary-7-photo');
+
+  // A photo removed takes its file with it; the one added after it is what the run keeps.
+  await expect.poll(() => tempFiles(page, 'summary_photos')).toHaveLength(1);
+  await page.getByRole('button', { name: 'Remove photo' }).click();
+  await expect(page.getByTestId('summary-card-2')).toHaveCount(0);
+  await expect.poll(() => tempFiles(page, 'summary_photos')).toEqual([]);
+  await page.getByRole('tab', { name: 'Add photo' }).click();
+  await pickGalleryPicture(page);
+  await crop.getByRole('button', { name: 'Confirm crop' }).click();
+  await expect(page.getByTestId('summary-card-2')).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();

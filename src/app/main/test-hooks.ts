@@ -24,6 +24,7 @@ import { RecordingShareSheet, setShareSheet } from '@/platform/share/share-sheet
 import { RecordingMailComposer, setMailComposer } from '@/platform/mail/mail-composer.ts';
 import { RunSessionModel, ShareSessionArg } from '@/data/game/models/run-session-model.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
+import { AppWidget } from '@/common/widget/app-widget.tsx';
 
 /** What journeys may do to a running app that they cannot yet do through its screens. */
 export interface TestHooks {
@@ -234,6 +235,8 @@ export async function installTestHooks(): Promise<void> {
         fullyReported: r.fullyReported ?? true,
         luckyBox: r.droppedBox ? ItemModel.fromJson(r.droppedBox) : undefined,
         needBuySlots: r.needBuySlot ?? false,
+        // The start and end markers, as the running screen draws them at the end of a run.
+        markerIcons: await AppWidget.buildMarkers(),
       });
       void nav().pushNamedAndRemoveUntil(Routes.finishRun, () => false, new ShareSessionArg(run));
     },

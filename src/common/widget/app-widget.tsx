@@ -156,11 +156,14 @@ function SettingCameraDialog({
 // ---- map markers ---------------------------------------------------------------------------
 
 /** The run map's marker: a soft disc with a white-ringed dot at its centre. */
+/** The size of a marker picture of `buildMarkers`, in CSS pixels (drawn at the screen's ratio). */
+export const MARKER_PICTURE = { width: 81.6, height: 47.6 } as const;
+
 export function MarkerWidget({ color }: { color: string }) {
   const dot = 85 / 6;
   const ring = 17 / 6;
   return (
-    <div style={{ width: 81.6, height: 47.6, position: 'relative', overflow: 'visible' }}>
+    <div style={{ ...MARKER_PICTURE, position: 'relative', overflow: 'visible' }}>
       <div
         style={{
           position: 'absolute',
@@ -202,7 +205,7 @@ export function MarkerWidget({ color }: { color: string }) {
 
 async function renderToPng(node: ReactNode): Promise<Uint8Array> {
   const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:81.6px;height:47.6px;pointer-events:none';
+  host.style.cssText = `position:fixed;left:-10000px;top:0;width:${MARKER_PICTURE.width}px;height:${MARKER_PICTURE.height}px;pointer-events:none`;
   document.body.appendChild(host);
   const root = createRoot(host);
   try {

@@ -73,9 +73,7 @@ export function ShareSessionPage({ arg }: { arg: ShareSessionArg }) {
       provide(RunSharingBloc, (scope) => {
         const game = new GameUseCase(getIt.get(GameRepository));
         return new RunSharingBloc(
-          runSharingServices(scope.get(AppBloc), getIt.get(ApiHelper), game, (path) =>
-            tempFileSystem().readFile(path),
-          ),
+          runSharingServices(scope.get(AppBloc), getIt.get(ApiHelper), game, tempFileSystem()),
           arg.runModel.galleries ?? [],
           (arg.runModel.luckyBox as ItemModel | undefined) ?? undefined,
         );

@@ -33,9 +33,7 @@ export function ShareSessionHistoryPage({ agr }: { agr: ShareSessionScreenAgr })
       provide(RunSharingBloc, (scope) => {
         const run = scope.get<ShareSessionBloc<GameRunHistoryResponse>>(ShareSessionBloc).state.response;
         return new RunSharingBloc(
-          runSharingServices(scope.get(AppBloc), getIt.get(ApiHelper), game, (path) =>
-            tempFileSystem().readFile(path),
-          ),
+          runSharingServices(scope.get(AppBloc), getIt.get(ApiHelper), game, tempFileSystem()),
           run?.data?.game?.gallery ?? [],
         );
       }),

@@ -53,4 +53,13 @@ export class CapacitorFileSystem implements TempFileSystem {
     if (!(await this.exists(path))) throw new FileSystemError('No such folder', path);
     await Filesystem.rmdir({ path: this.rel(path), directory: 'CACHE', recursive: true });
   }
+
+  async removeFile(path: string): Promise<void> {
+    const found = await Filesystem.stat({ path: this.rel(path), directory: 'CACHE' }).then(
+      (s) => (s as { type?: string }).type !== 'directory',
+      () => false,
+    );
+    if (!found) throw new FileSystemError('No such file', path);
+    await Filesystem.deleteFile({ path: this.rel(path), directory: 'CACHE' });
+  }
 }

@@ -60,6 +60,12 @@ export class MemoryFileSystem implements TempFileSystem {
     return Promise.resolve();
   }
 
+  removeFile(path: string): Promise<void> {
+    const k = key(path);
+    if (!this.files.delete(k)) return Promise.reject(new FileSystemError('No such file', k));
+    return Promise.resolve();
+  }
+
   /** Every path held, folders and files, sorted. */
   list(): string[] {
     return [...this.dirs, ...this.files.keys()].sort();

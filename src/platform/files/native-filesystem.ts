@@ -11,6 +11,7 @@ export interface NativeFilesystem {
   }): Promise<{ uri: string }>;
   readFile(o: { path: string; directory: 'CACHE' }): Promise<{ data: string | Blob }>;
   rmdir(o: { path: string; directory: 'CACHE'; recursive: boolean }): Promise<void>;
+  deleteFile(o: { path: string; directory: 'CACHE' }): Promise<void>;
   stat(o: { path: string; directory: 'CACHE' }): Promise<unknown>;
 }
 

@@ -88,4 +88,14 @@ export class OpfsFileSystem implements TempFileSystem {
     }
     await folder.removeEntry(name, { recursive: true });
   }
+
+  async removeFile(path: string): Promise<void> {
+    const [folder, name] = await this.parentOf(path);
+    try {
+      await folder.getFileHandle(name);
+    } catch {
+      throw new FileSystemError('No such file', path);
+    }
+    await folder.removeEntry(name);
+  }
 }

@@ -44,10 +44,32 @@ describe.each<[string, () => Promise<TempFileSystem>]>([
     ]).toStrictEqual([false, false, true]);
   });
 
+  it('removes one file and leaves the rest of its folder', async () => {
+    const fs = await make();
+    const dir = `${fs.tempDir}/kelvra`;
+    await fs.mkdir(dir);
+    await fs.writeFile(`${dir}/a.jpg`, new Uint8Array([1]));
+    await fs.writeFile(`${dir}/b.jpg`, new Uint8Array([2]));
+    await fs.removeFile(`${dir}/a.jpg`);
+    expect([
+      await fs.exists(`${dir}/a.jpg`),
+      await fs.exists(`${dir}/b.jpg`),
+      await fs.exists(dir),
+    ]).toStrictEqual([false, true, true]);
+  });
+
   it.each<[string, (fs: TempFileSystem) => Promise<unknown>]>([
     ['writing into a missing folder', (fs) => fs.writeFile(`${fs.tempDir}/none/x.txt`, new Uint8Array([1]))],
     ['reading a missing file', (fs) => fs.readFile(`${fs.tempDir}/none.txt`)],
     ['removing a missing folder', (fs) => fs.removeDir(`${fs.tempDir}/none`)],
+    ['removing a missing file', (fs) => fs.removeFile(`${fs.tempDir}/none.jpg`)],
+    [
+      'removing a folder as a file',
+      async (fs) => {
+        await fs.mkdir(`${fs.tempDir}/kept`);
+        await fs.removeFile(`${fs.tempDir}/kept`);
+      },
+    ],
   ])('reports %s to the caller', async (_case, act) => {
     const fs = await make();
     await fs.mkdir(fs.tempDir);

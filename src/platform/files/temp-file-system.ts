@@ -15,6 +15,8 @@ export interface TempFileSystem {
   readFile(path: string): Promise<Uint8Array>;
   /** Deletes the folder and everything in it; fails when there is no such folder. */
   removeDir(path: string): Promise<void>;
+  /** Deletes the file; fails when there is no such file (a folder is not deleted). */
+  removeFile(path: string): Promise<void>;
 }
 
 /** A file of the temporary folder. */

@@ -161,6 +161,52 @@ describe('CustomGoogleMap', () => {
   });
 });
 
+describe('the map picture', () => {
+  it('carries the markers where they stand, at their anchors', async () => {
+    const square = (colour: string) => {
+      const c = document.createElement('canvas');
+      c.width = c.height = 8;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = colour;
+      ctx.fillRect(0, 0, 8, 8);
+      return c.toDataURL('image/png');
+    };
+    const engine = await open({
+      markers: [
+        {
+          id: 'start',
+          position: east(HOME, -60),
+          image: square('#00FF00'),
+          width: 20,
+          height: 20,
+          anchor: [0, 0],
+        },
+        {
+          id: 'end',
+          position: east(HOME, 60),
+          image: square('#0000FF'),
+          width: 20,
+          height: 20,
+          anchor: [1, 1],
+        },
+      ],
+    });
+    const bitmap = await createImageBitmap((await engine.takeSnapshot())!);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const ratio = bitmap.width / engine.map.getCanvas().clientWidth;
+    /** The colour `dx`, `dy` CSS pixels from where a place lies on the map. */
+    const colourBeside = (p: LatLng, dx: number, dy: number) => {
+      const at = engine.map.project([p.longitude, p.latitude]);
+      return Array.from(ctx.getImageData((at.x + dx) * ratio, (at.y + dy) * ratio, 1, 1).data);
+    };
+    expect(colourBeside(east(HOME, -60), 10, 10)).toEqual([0, 255, 0, 255]);
+    expect(colourBeside(east(HOME, 60), -10, -10)).toEqual([0, 0, 255, 255]);
+    expect(colourBeside(east(HOME, 60), 10, 10)).not.toEqual([0, 0, 255, 255]);
+  });
+});
+
 describe('the label glyphs', () => {
   it.each([
     ['http://127.0.0.1:8080/?e2e#/homeScreen', 'http://127.0.0.1:8080/'],

@@ -498,12 +498,38 @@ export class MapEngine implements MapController {
     return { center: { latitude: center.lat, longitude: center.lng }, zoom: c.zoom };
   }
 
-  takeSnapshot(): Promise<Blob | null> {
+  async takeSnapshot(): Promise<Blob | null> {
+    // The markers are pictures over the map's canvas: the snapshot draws them in as shown.
+    const markers = [...this.markers.values()];
+    await Promise.all(
+      markers.map((m) => (m.marker.getElement() as HTMLImageElement).decode().catch(() => undefined)),
+    );
     // The drawing buffer is only readable in the frame it was drawn in.
     return new Promise((resolve) => {
       this.map.once('render', () => {
         try {
-          resolve(dataUrlToBlob(this.map.getCanvas().toDataURL('image/png')));
+          const drawn = this.map.getCanvas();
+          if (!markers.length) return resolve(dataUrlToBlob(drawn.toDataURL('image/png')));
+          const out = document.createElement('canvas');
+          out.width = drawn.width;
+          out.height = drawn.height;
+          const ctx = out.getContext('2d')!;
+          ctx.drawImage(drawn, 0, 0);
+          const ratio = drawn.clientWidth ? drawn.width / drawn.clientWidth : this.map.getPixelRatio();
+          for (const { spec, marker } of markers) {
+            const img = marker.getElement() as HTMLImageElement;
+            if (!img.complete || !img.naturalWidth) continue;
+            const at = this.map.project(pos(spec.position));
+            const [ax, ay] = spec.anchor ?? [0.5, 1];
+            ctx.drawImage(
+              img,
+              (at.x - ax * spec.width) * ratio,
+              (at.y - ay * spec.height) * ratio,
+              spec.width * ratio,
+              spec.height * ratio,
+            );
+          }
+          resolve(dataUrlToBlob(out.toDataURL('image/png')));
         } catch {
           resolve(null);
         }

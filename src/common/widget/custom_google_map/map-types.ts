@@ -146,6 +146,6 @@ export interface MapController {
   setMarkers(markers: readonly MapMarker[]): void;
   /** Where the own-position dot stands (shown only when the map was built with it). */
   setOwnPosition(position: LatLng | null): void;
-  /** A picture of the map as drawn now (PNG), or null when it cannot be read. */
+  /** A picture of the map as drawn now, its markers in it (PNG), or null when it cannot be read. */
   takeSnapshot(): Promise<Blob | null>;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import type { MapMarker } from '@/common/widget/custom_google_map/map-types.ts';
+import { MARKER_PICTURE } from '@/common/widget/app-widget.tsx';
 
 interface Place {
   latitude?: number | null;
@@ -26,8 +27,9 @@ export function useSummaryMarkers(
           id: i === 0 ? 'start' : `end-${i}`,
           position: { latitude: place.latitude ?? 0, longitude: place.longitude ?? 0 },
           image: URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })),
-          width: 32,
-          height: 32,
+          // At the pictures' own size: the anchor is the dot's place in them.
+          width: MARKER_PICTURE.width,
+          height: MARKER_PICTURE.height,
           anchor: [0.21, 0.6] as const,
         },
       ];

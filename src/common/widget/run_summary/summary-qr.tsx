@@ -14,20 +14,38 @@ export function summaryQrCode(text: string): QRCode | null {
   }
 }
 
-/** The run's referral link as a QR code of rounded modules, with the app's picture in its centre. */
+/** The modules drawn of a code: all but those under the clear square of the app's picture. */
+export function summaryQrDrawing(qr: QRCode): {
+  size: number;
+  hole: number;
+  drawn(x: number, y: number): boolean;
+} {
+  const n = qr.modules.size;
+  const hole = Math.ceil(n * 0.16) | 1;
+  const start = (n - hole) / 2;
+  const inHole = (x: number, y: number) => x >= start && x < start + hole && y >= start && y < start + hole;
+  return { size: n, hole, drawn: (x, y) => !inHole(x, y) && qr.modules.get(y, x) === 1 };
+}
+
+/**
+ * One module: a unit square with corners of 0.2, so that neighbours touch at their sides and the
+ * position squares keep corners a reader finds.
+ */
+const MODULE = 'h.6a.2.2 0 0 1 .2.2v.6a.2.2 0 0 1-.2.2h-.6a.2.2 0 0 1-.2-.2v-.6a.2.2 0 0 1 .2-.2z';
+
+/**
+ * The run's referral link as a QR code of rounded modules, with the app's picture in a clear
+ * square at its centre: 5 × 5 modules on a version-3 symbol, which level M recovers (a 9 × 9 one
+ * left the code unreadable).
+ */
 export function SummaryQr({ text, size }: { text: string; size: number }) {
   const qr = summaryQrCode(text);
   if (!qr) return <span style={{ display: 'block', width: size, height: size }} data-testid="summary-qr" />;
-  const n = qr.modules.size;
-  const hole = Math.round(n * 0.28) | 1;
+  const { size: n, hole, drawn } = summaryQrDrawing(qr);
   const start = (n - hole) / 2;
-  const cells: Array<[number, number]> = [];
-  for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n; x++) {
-      const inHole = x >= start && x < start + hole && y >= start && y < start + hole;
-      if (!inHole && qr.modules.get(y, x)) cells.push([x, y]);
-    }
-  }
+  const modules: string[] = [];
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) if (drawn(x, y)) modules.push(`M${x + 0.2},${y}${MODULE}`);
   return (
     <svg
       width={size}
@@ -38,15 +56,13 @@ export function SummaryQr({ text, size }: { text: string; size: number }) {
       role="img"
       aria-label="QR code of the referral link"
     >
-      {cells.map(([x, y]) => (
-        <rect key={`${x},${y}`} x={x + 0.05} y={y + 0.05} width={0.9} height={0.9} rx={0.35} fill="#000" />
-      ))}
+      <path d={modules.join('')} fill="#000" />
       <image
         href={assetUrl('images/ic_app_white_border.png')}
-        x={start}
-        y={start}
-        width={hole}
-        height={hole}
+        x={start + 0.4}
+        y={start + 0.4}
+        width={hole - 0.8}
+        height={hole - 0.8}
       />
     </svg>
   );

@@ -55,6 +55,7 @@ async function open(read: () => Promise<GameRunHistoryResponse>) {
       calls.push(`update ${id} [${gallery}]`);
     },
     readPhoto: async (path) => new TextEncoder().encode(path),
+    deletePhoto: async (path) => void calls.push(`delete ${path}`),
   };
   let sharing: RunSharingBloc | null = null;
   const { navigator } = await renderNavigator(

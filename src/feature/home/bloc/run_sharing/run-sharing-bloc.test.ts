@@ -33,7 +33,7 @@ const THEMES = GameThemeImageResponse.fromJson({
 /** A sharing holder over recorded services; `failPut` names photos whose upload fails. */
 function sharing(
   galleries: string[] = [],
-  o: { failPut?: string[]; rate?: number | null; themesFail?: boolean } = {},
+  o: { failPut?: string[]; rate?: number | null; themesFail?: boolean; deleteFails?: boolean } = {},
 ) {
   const calls: string[] = [];
   const app = new AppBloc();
@@ -69,6 +69,10 @@ function sharing(
       calls.push(`update ${gameId} [${gallery}]`);
     },
     readPhoto: async (path) => new TextEncoder().encode(path),
+    deletePhoto: async (path) => {
+      calls.push(`delete ${path}`);
+      if (o.deleteFails) throw new Error('busy');
+    },
   };
   const bloc = new RunSharingBloc(services, galleries);
   const effects: unknown[] = [];
@@ -118,14 +122,25 @@ describe('RunSharingBloc', () => {
     expect(bloc.state.themesError).toContain('Server down');
   });
 
-  it.each([
-    [3, 2, ['/a.jpg']],
-    [2, 1, ['/b.jpg']],
-  ])('removing the photo of page %i shows page %i', async (page, shown, left) => {
-    const { bloc } = sharing(['/a.jpg', '/b.jpg']);
-    bloc.add(new RunSharingRemoveImageEvent(page));
+  it.each<[number, number, string[], string[], { deleteFails?: boolean }?]>([
+    [3, 2, ['/a.jpg'], ['delete /b.jpg']],
+    [2, 1, ['/b.jpg'], ['delete /a.jpg']],
+    [2, 1, ['/b.jpg'], ['delete /a.jpg'], { deleteFails: true }],
+  ])(
+    'removing the photo of page %i shows page %i and deletes its file',
+    async (page, shown, left, calls, o) => {
+      const s = sharing(['/a.jpg', '/b.jpg'], o);
+      s.bloc.add(new RunSharingRemoveImageEvent(page));
+      await s.bloc.settle();
+      expect([s.bloc.state.currentPage, s.bloc.state.galleries, s.calls]).toEqual([shown, left, calls]);
+    },
+  );
+
+  it('deletes no file for a photo that came from the server', async () => {
+    const { bloc, calls } = sharing(['https://img/past.jpg', '/new.jpg']);
+    bloc.add(new RunSharingRemoveImageEvent(2));
     await bloc.settle();
-    expect([bloc.state.currentPage, bloc.state.galleries]).toEqual([shown, left]);
+    expect([bloc.state.galleries, calls]).toEqual([['/new.jpg'], []]);
   });
 
   it('keeps six photos at most, dropping the oldest, and shows the new one', async () => {
@@ -194,8 +209,8 @@ describe('RunSharingBloc', () => {
     expect([calls, bloc.state.galleries]).toEqual([[], ['/new.jpg']]);
     finish();
     await bloc.settle();
-    // The removal came first: nothing is left to upload, nothing to register.
+    // The removal came first: its file goes once written, nothing is left to upload or register.
     expect(bloc.state.galleries).toEqual([]);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['delete /new.jpg']);
   });
 });

@@ -169,6 +169,8 @@ export interface RunSharingServices {
   updateImageGameToDatabase(gameId: number, gallery: string[]): Promise<unknown>;
   /** The bytes of a local photo. */
   readPhoto(path: string): Promise<Uint8Array>;
+  /** Deletes the file of a local photo. */
+  deletePhoto(path: string): Promise<void>;
 }
 
 /**
@@ -176,8 +178,8 @@ export interface RunSharingServices {
  * the page shown, the photos, the summary map's picture and zoom, and on leaving the upload of
  * the photos and their registration with the run.
  *
- * A photo is taken into the upload (and dropped from it on removal) only once its compression
- * has finished, so neither loses nor revives one. Only photos whose upload succeeded are
+ * A photo is taken into the upload (and dropped from it on removal, its file deleted) only once
+ * its compression has finished, so neither loses nor revives one. Only photos whose upload succeeded are
  * registered; a failure is told and the screen still leaves.
  */
 export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSharingEffect> {
@@ -252,6 +254,11 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
             currentPage: Math.max(0, e.index - 1),
           }),
         );
+        // The photo's file goes with it; one that stays behind is cleared with the next run's.
+        if (!isRemotePhoto(path))
+          await s
+            .deletePhoto(path)
+            .catch((err: unknown) => console.warn('the removed photo stays on file', err));
       },
       { transformer: 'sequential' },
     );

@@ -53,6 +53,9 @@ async function pickSquarePhoto(s: SummaryPhotoServices): Promise<Blob | null> {
   }
 }
 
+/** The compressed copy a photo taken during a run is uploaded from, beside the photo. */
+export const compressedCopyOf = (path: string) => `${path}_compressed`;
+
 const newPhotoPath = (s: SummaryPhotoServices, dir: string) =>
   `${s.files.tempDir}/${dir}/photo_${Date.now()}_${++photoCount}.jpg`;
 
@@ -77,8 +80,8 @@ export async function takeRunPhoto(
   s.show(path, cropped);
   void (async () => {
     const bytes = await compressRunPhoto(cropped, 70);
-    await s.files.writeFile(`${path}_compressed`, bytes);
-    await upload(`${path}_compressed`, runGameId(), bytes);
+    await s.files.writeFile(compressedCopyOf(path), bytes);
+    await upload(compressedCopyOf(path), runGameId(), bytes);
   })().catch((e: unknown) => s.log(`Run photo not uploaded: ${String(e)}`));
   return path;
 }

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileSystemError } from './temp-file-system.ts';
+
+/** The phone's cache folder as the plugin reports it: path → "file" or "directory". */
+const cache = new Map<string, 'file' | 'directory'>();
+const deleted: string[] = [];
+
+vi.mock('./native-filesystem.ts', () => ({
+  nativeFilesystem: {
+    stat: async ({ path }: { path: string }) => {
+      const type = cache.get(path);
+      if (!type) throw new Error('File does not exist');
+      return { type };
+    },
+    deleteFile: async ({ path, directory }: { path: string; directory: string }) => {
+      deleted.push(`${directory}:${path}`);
+      cache.delete(path);
+    },
+  },
+}));
+
+const { CapacitorFileSystem } = await import('./capacitor-file-system.ts');
+
+describe('the phone’s temporary folder', () => {
+  beforeEach(() => {
+    cache.clear();
+    deleted.length = 0;
+    cache.set('kelvra', 'directory');
+    cache.set('kelvra/photo-1.jpg', 'file');
+  });
+
+  it('deletes one file of the cache folder through the plugin', async () => {
+    await new CapacitorFileSystem().removeFile('/kelvra/photo-1.jpg');
+    expect(deleted).toEqual(['CACHE:kelvra/photo-1.jpg']);
+  });
+
+  it.each([
+    ['a missing file', '/kelvra/photo-2.jpg'],
+    ['a folder', '/kelvra'],
+  ])('refuses to delete %s as a file', async (_n, path) => {
+    await expect(new CapacitorFileSystem().removeFile(path)).rejects.toBeInstanceOf(FileSystemError);
+    expect(deleted).toEqual([]);
+  });
+});
