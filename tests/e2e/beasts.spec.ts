@@ -238,6 +238,13 @@ test('breeding: pick a partner, see the fee, breed, collect the egg', async ({
   await partners.getByRole('button', { name: 'Confirm' }).click();
 
   await expect(start.getByTestId('breeding-fee')).toHaveText(/Breeding Fee:\s*100\.00\s*5\.0/);
+  // two fees in two tokens: each amount beside its own token's icon, not one icon twice
+  const feeIcons = await start
+    .getByTestId('breeding-fee')
+    .locator('[data-src]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-src')));
+  expect(feeIcons).toHaveLength(2);
+  expect(new Set(feeIcons).size).toBe(2);
   await expect(start.getByRole('button', { name: 'Breed' })).toBeEnabled();
   await shot(page, 'breeding-fee');
   const eggs = sandbox.app.store.rows('OrvelEgg').length;

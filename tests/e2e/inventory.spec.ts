@@ -191,6 +191,13 @@ test('boxes: a free opening to the claim screen; a Double Down short of tokens, 
   await offer.getByRole('button', { name: 'Double Down' }).click();
   await page.clock.fastForward(5000);
   await expect(claim.getByTestId('claim-wait')).toHaveText(/^0[12]:[0-5]\d:[0-5]\d$/);
+  // the remaining time counts down by itself
+  const seconds = (hms: string) => hms.split(':').reduce((t, part) => t * 60 + Number(part), 0);
+  const waitBefore = seconds((await claim.getByTestId('claim-wait').textContent())!);
+  await page.clock.fastForward(3000);
+  await expect
+    .poll(async () => waitBefore - seconds((await claim.getByTestId('claim-wait').textContent())!))
+    .toBeGreaterThanOrEqual(3);
   await expect(claim).toContainText('Claim fee:15.00');
   await claim.getByRole('button', { name: 'Claim Now' }).click();
   const sheet = page.getByTestId('claim-item-confirm');

@@ -13,7 +13,7 @@ import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { BeastAvatar } from '@/common/widget/beast/beast-avatar.tsx';
-import { assetUrl } from '@/resource/image-paths.ts';
+import { ImagePaths, assetUrl } from '@/resource/image-paths.ts';
 import {
   BreedingBeastPickedEvent,
   BreedingBeastPickingEvent,
@@ -85,7 +85,8 @@ export function BreedingStart() {
           <span className={styles.accent}>{feeText(fee)}</span>
           {fee && fee.governanceToken !== 0 && (
             <>
-              <AssetIcon path="images/pink_m_2.png" width={20} />
+              {/* the second fee is paid in the governance token, and bears its icon */}
+              <AssetIcon path={ImagePaths.icRIRE} width={20} />
               <span style={{ color: 'var(--color-primary)' }}>{plainReal(fee.governanceToken)}</span>
             </>
           )}

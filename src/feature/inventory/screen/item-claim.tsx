@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects } from '@/common/bloc/use-bloc-state.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
@@ -73,6 +73,12 @@ export function ItemClaim() {
   const canvas = useRef<HTMLCanvasElement>(null);
   const item = cubit.item;
   useConfetti(canvas);
+  // the remaining time counts down each second while the screen is shown
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const ticker = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(ticker);
+  }, []);
   useBlocEffects(cubit, (f) => f instanceof LeaveClaim && page.pop(f.result));
   const claimNow = () =>
     void showAppBottomSheet<boolean>(
@@ -117,7 +123,7 @@ export function ItemClaim() {
       <p className={styles.wait}>
         {'You can claim this\nOrvelItem after\n'}
         <span className={styles.teal} data-testid="claim-wait">
-          {claimWaitText(item)}
+          {claimWaitText(item, now)}
         </span>
       </p>
       <span className={styles.claimFee}>
