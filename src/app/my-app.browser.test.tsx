@@ -117,17 +117,32 @@ describe('MyApp notices', () => {
     await expect.element(page.getByTestId('progress-dialog'), { timeout: 3000 }).not.toBeInTheDocument();
   });
 
-  it('after the back button closed the overlay, the hide leaves the screen and the next request shows again', async () => {
+  it('the back button is refused while the overlay is up: the dialog beneath stays covered until the hide', async () => {
     const { nav, pressBack } = await startApp();
     void nav.pushNamed('recaps_screen');
+    void nav.showModal('dialog', () => <p>Confirm the payment?</p>);
     getIt.get(AppBloc).add(new AppShowProgressEvent(true));
     await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
+    expect(pressBack()).toBe(true);
     pressBack();
+    expect(routeNames(nav)).toEqual(['/', 'recaps_screen', 'dialog', 'overlay']);
+    expect(getIt.get(AppBloc).isProgressShown).toBe(true);
+    getIt.get(AppBloc).add(new AppHideProgressEvent());
+    await expect.poll(() => routeNames(nav)).toEqual(['/', 'recaps_screen', 'dialog']);
+    pressBack();
+    expect(routeNames(nav)).toEqual(['/', 'recaps_screen']);
+  });
+
+  it('after a road that cleared the stack took the overlay, the hide leaves the new screen and the next request shows again', async () => {
+    const { nav } = await startApp();
+    getIt.get(AppBloc).add(new AppShowProgressEvent(true));
+    await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
+    void nav.pushNamedAndRemoveUntil('recaps_screen', () => false);
     await expect.poll(() => getIt.get(AppBloc).isProgressShown).toBe(false);
     getIt.get(AppBloc).add(new AppHideProgressEvent());
-    expect(routeNames(nav)).toEqual(['/', 'recaps_screen']);
+    expect(routeNames(nav)).toEqual(['recaps_screen']);
     getIt.get(AppBloc).add(new AppShowProgressEvent(true));
-    await expect.poll(() => routeNames(nav)).toEqual(['/', 'recaps_screen', 'overlay']);
+    await expect.poll(() => routeNames(nav)).toEqual(['recaps_screen', 'overlay']);
     await expect.element(page.getByTestId('progress-dialog').last()).toBeVisible();
   });
 

@@ -193,8 +193,9 @@ function AppFrame({
 
 /**
  * Shows the toasts and the input-blocking progress overlay that `AppBloc` asks for. The overlay
- * handle closes only its own overlay; when the back action has already removed it, the holder
- * is told, so that its next request is shown again.
+ * refuses the back action, and its handle closes only its own overlay; when it left the stack
+ * otherwise (a road that clears the whole stack), the holder is told, so that its next request
+ * is shown again.
  */
 function useAppNotices(appBloc: AppBloc, toasts: ToastService, navigator: AppNavigator) {
   const [overlay] = useState<{ current: OverlayHandle | null }>(() => ({ current: null }));
@@ -206,7 +207,14 @@ function useAppNotices(appBloc: AppBloc, toasts: ToastService, navigator: AppNav
       const { entry } = navigator.showModal(
         'overlay',
         () => <ProgressOverlay isShowIndicator={s.isShowIndicator} />,
-        { barrierDismissible: false, barrierColor: 'transparent', exitDurationMs: progressFadeMs },
+        // the back action is refused while it is up: it would uncover the screen (and the
+        // dialog that started the call) while the call, a payment perhaps, still runs
+        {
+          barrierDismissible: false,
+          backDismissible: false,
+          barrierColor: 'transparent',
+          exitDurationMs: progressFadeMs,
+        },
       );
       const handle = new OverlayHandle(navigator, entry);
       overlay.current = handle;

@@ -131,6 +131,43 @@ test('slots: a worn item comes off and goes back on; an empty slot with nothing 
   expect(consoleLog.errors).toEqual([]);
 });
 
+test('Back is refused while a heal is paid behind the progress overlay: its sheet stays covered until the answer', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await openBeast(page, 102);
+  const detail = page.getByTestId('beast-detail');
+  await detail.getByRole('button', { name: 'Heal' }).click();
+  const heal = page.getByTestId('beast-regain');
+  await heal.getByRole('slider').focus();
+  await page.keyboard.press('End');
+  const before = balance(sandbox);
+  await heal.getByRole('button', { name: 'Confirm' }).click();
+  const overlay = page.locator('[data-route="modal:overlay"]:not([data-leaving])');
+  await expect(overlay.getByTestId('progress-dialog')).toBeVisible();
+  const routes = await page.evaluate(() => window.kelvraTest!.routes());
+  await page.goBack();
+  await page.goBack();
+  // the overlay is still up, the sheet beneath takes no tap, and nothing left the stack
+  await expect(overlay.getByTestId('progress-dialog')).toBeVisible();
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(routes);
+  const box = (await heal.getByRole('button', { name: 'Confirm' }).boundingBox())!;
+  const covered = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-route="modal:overlay"]'),
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+  expect(covered).toBe(true);
+  await page.clock.fastForward(4000);
+  await expect(toast(page)).toHaveText('Successfully regain 36 health');
+  await expect(heal).toBeHidden();
+  await expect(overlay).toHaveCount(0);
+  expect(balance(sandbox)).toBe(before - 36);
+  // with the overlay gone, Back works again
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+});
+
 test('heal to full, spend points, and make a creature the favourite', async ({
   page,
   sandbox,

@@ -155,7 +155,7 @@ export class AppBloc extends Bloc<AppEvent, AppState, AppEffect> implements Prog
     }
   }
 
-  /** The overlay was taken away from outside (the back action): calls still open show it again. */
+  /** The overlay was taken away from outside (a road that cleared the stack): the next call shows it again. */
   progressDismissed(): void {
     if (!this.progressShown) return;
     this.add(new AppHideProgressEvent());
