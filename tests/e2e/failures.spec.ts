@@ -77,3 +77,88 @@ test('an egg opening answered after the time-out is told as it ended on the serv
     sandbox.app.env.delete('HTTP_TIMEOUT_MS');
   }
 });
+
+/** A read of a screen that fails, then is asked again once the server answers. */
+interface FailedRead {
+  name: string;
+  faults: string[];
+  route: string;
+  screen: (page: Page) => Locator;
+  title: string;
+  /** What the screen shows once the read works again. */
+  loaded: (screen: Locator) => Locator;
+}
+
+const FAILED_READS: FailedRead[] = [
+  {
+    name: 'market',
+    faults: ['getBeastMarketplace'],
+    route: '/marketplace',
+    screen: (page) => page.locator('[data-route="/marketplace"]'),
+    title: 'The listings could not be loaded',
+    loaded: (s) => s.getByRole('button', { name: /Beast #1105/ }),
+  },
+  {
+    name: 'mission-centre',
+    faults: ['GET /missions'],
+    route: 'missionCenter',
+    screen: (page) => page.getByTestId('mission-center'),
+    title: 'The mission centre could not be loaded',
+    loaded: (s) => s.getByTestId('ticker-notice').first(),
+  },
+  {
+    name: 'task-list',
+    faults: ['GET /missions/daily-bonus'],
+    route: 'dailyBonus',
+    screen: (page) => page.getByTestId('daily-bonus'),
+    title: 'The tasks could not be loaded',
+    loaded: (s) => s.getByText('DAILY TASKS'),
+  },
+  {
+    name: 'recaps',
+    faults: ['GET /recaps'],
+    route: 'recaps_screen',
+    screen: (page) => page.getByTestId('recaps-screen'),
+    title: 'The monthly recaps could not be loaded',
+    loaded: (s) => s.getByTestId('recap-card').first(),
+  },
+  {
+    name: 'history-statistics',
+    faults: ['GET /users/profile/statistics'],
+    route: '/runHistory',
+    screen: (page) => page.getByTestId('run-history'),
+    title: 'The statistics could not be loaded',
+    loaded: (s) => s.getByTestId('statistics-panel'),
+  },
+  {
+    name: 'history-activities',
+    faults: ['GET /users/profile/activities'],
+    route: '/runHistory',
+    screen: (page) => page.getByTestId('run-history'),
+    title: 'The recent activities could not be loaded',
+    loaded: (s) => s.getByTestId('activity-list'),
+  },
+];
+
+test('a screen whose read fails says what failed and offers Try again, never an empty list or a skeleton for ever', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAs(page);
+  for (const read of FAILED_READS) {
+    for (const target of read.faults) sandbox.app.faults.set({ target, status: 500 });
+    await page.evaluate((name) => window.kelvraTest!.pushNamed(name), read.route);
+    const screen = read.screen(page);
+    const failed = screen.getByTestId('failed-state').filter({ hasText: read.title });
+    await expect(failed, read.name).toBeVisible();
+    await expect(failed).toContainText('Something went wrong. Please try again.');
+    await expect(screen.getByText('No Items Found!')).toHaveCount(0);
+    await shot(page, `failures-read-${read.name}`);
+    for (const target of read.faults) sandbox.app.faults.clear(target);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(read.loaded(screen), read.name).toBeVisible();
+    await expect(screen.getByTestId('failed-state')).toHaveCount(0);
+    await page.evaluate(() => window.kelvraTest!.pop());
+    await expect(screen).toHaveCount(0);
+  }
+});

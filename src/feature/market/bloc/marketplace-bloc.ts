@@ -1,3 +1,5 @@
+import { errorText } from '@/data/utils/error-text.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 import { Bloc, Cubit } from '@/common/bloc/bloc.ts';
 import type { RequestOptions } from '@/common/graphql/config.ts';
 import type { BeastMarketPlace } from '@/common/model/beast-info.ts';
@@ -55,7 +57,8 @@ export class MarketplaceUpdateSortingEvent extends MarketplaceEvent {
  * What a market list shows. `rows` every listing fetched so far in server order; `loaded` once a
  * first page came; `loading` while the grid gives way to the skeleton (nothing to show yet, or a
  * reload on the way); `busy` while a page request runs; `reset` when the rows were just replaced
- * from a first page (the grid goes back to its top); `failures` counts failed pages. The paging
+ * from a first page (the grid goes back to its top); `failures` counts failed pages, and `error`
+ * is the text of the last one until a page comes (the list shows it with "Try again"). The paging
  * position (`offset` of the last page, -50 for none), whether more may come, and the sort of the
  * rows are kept too.
  */
@@ -72,6 +75,7 @@ export class MarketplaceState<T> {
     readonly hasMore = true,
     readonly field = '',
     readonly direction = '',
+    readonly error: string | null = null,
   ) {}
 
   copyWith(c: Partial<MarketplaceState<T>>): MarketplaceState<T> {
@@ -88,6 +92,7 @@ export class MarketplaceState<T> {
       v.hasMore,
       v.field,
       v.direction,
+      v.error,
     );
   }
 
@@ -150,9 +155,9 @@ export class MarketListBloc<T> extends Bloc<MarketplaceEvent, MarketplaceState<T
     let page: MarketPage<T>;
     try {
       page = await this.source(s.filter, s.offset + MARKET_PAGE_SIZE, f, d, { signal: this.closedSignal });
-    } catch {
+    } catch (e) {
       if (this.isClosed) return;
-      page = { success: false };
+      page = { success: false, message: errorText(e) };
     }
     if (this.isClosed) return;
     if (generation !== this.generation) {
@@ -162,7 +167,15 @@ export class MarketListBloc<T> extends Bloc<MarketplaceEvent, MarketplaceState<T
     }
     const now = this.state;
     if (page.success !== true) {
-      this.emit(now.copyWith({ busy: false, loading: false, reset: false, failures: now.failures + 1 }));
+      this.emit(
+        now.copyWith({
+          busy: false,
+          loading: false,
+          reset: false,
+          failures: now.failures + 1,
+          error: page.message || TEXT_SOMETHING_WENT_WRONG,
+        }),
+      );
       return;
     }
     const got = page.listings ?? [];
@@ -177,6 +190,7 @@ export class MarketListBloc<T> extends Bloc<MarketplaceEvent, MarketplaceState<T
         hasMore: got.length === MARKET_PAGE_SIZE,
         field: f,
         direction: d,
+        error: null,
       }),
     );
   }

@@ -5,6 +5,7 @@ import { ShimmerLoading } from '@/common/dialog/shimmer-loading.tsx';
 import { FilterModel, type FilterType } from '@/common/model/filter-model.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 import type { MarketType } from '@/common/widget/list-kinds.ts';
 import {
   MarketplaceFetchDataEvent,
@@ -81,6 +82,14 @@ export function MarketListView<T>({
 
   let body: ReactNode = null;
   if (state.loading) body = ShimmerLoading.loadingMarket(marketType);
+  else if (state.error !== null && state.rows.length === 0)
+    body = (
+      <FailedState
+        title="The listings could not be loaded"
+        message={state.error}
+        onRetry={() => void refresh()}
+      />
+    );
   else if (state.loaded || state.failures > 0)
     body = (
       <MarketGrid
@@ -99,6 +108,13 @@ export function MarketListView<T>({
             </div>
           ) : state.busy ? (
             <div className={styles.more} role="progressbar" aria-label="Loading more" />
+          ) : state.error !== null ? (
+            <FailedState
+              compact
+              title="More listings could not be loaded"
+              message={state.error}
+              onRetry={() => bloc.add(new MarketplaceFetchDataEvent())}
+            />
           ) : null
         }
       />

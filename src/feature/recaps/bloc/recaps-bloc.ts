@@ -18,6 +18,8 @@ export class RecapsState {
     /** Null until the first list arrived. */
     readonly response: RecapsResponse | null = null,
     readonly refreshing: boolean = false,
+    /** Why the first list did not come, in the player's words (the page offers "Try again"). */
+    readonly error: string | null = null,
   ) {}
 
   get recaps(): readonly Recap[] {
@@ -33,7 +35,10 @@ export class RecapsState {
   }
 }
 
-/** The monthly recaps of one visit of the list. A failed reload keeps the list and says why. */
+/**
+ * The monthly recaps of one visit of the list. A failed reload keeps the list and says why; a
+ * failed first load is the page's failed state.
+ */
 export class RecapsBloc extends Bloc<GetRecapsEvent, RecapsState> {
   constructor(d: RecapsDeps) {
     super(new RecapsState());
@@ -46,8 +51,9 @@ export class RecapsBloc extends Bloc<GetRecapsEvent, RecapsState> {
           emit(new RecapsState(response, false));
         } catch (err) {
           if (emit.isDone) return;
-          emit(new RecapsState(this.state.response, false));
-          d.app.add(new AppShowToastEvent(errorText(err)));
+          const text = errorText(err);
+          emit(new RecapsState(this.state.response, false, this.state.response === null ? text : null));
+          if (this.state.response !== null) d.app.add(new AppShowToastEvent(text));
         }
       },
       { transformer: 'restartable' },

@@ -11,6 +11,7 @@ import type { Recap } from '@/data/recaps/models/recaps-response.ts';
 import { Images, assetUrl } from '@/resource/image-paths.ts';
 import { GetRecapsEvent, RecapsBloc } from '../bloc/recaps-bloc.ts';
 import styles from './recaps.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 function untilLoaded(bloc: RecapsBloc): Promise<void> {
   return new Promise((resolve) => {
@@ -54,7 +55,13 @@ export function RecapsScreen() {
   return (
     <div className={styles.screen} data-testid="recaps-screen">
       <TitleBar title="Monthly Recap" onBack={leave} />
-      {s.response === null ? (
+      {s.response === null && s.error !== null ? (
+        <FailedState
+          title="The monthly recaps could not be loaded"
+          message={s.error}
+          onRetry={() => bloc.add(new GetRecapsEvent(true))}
+        />
+      ) : s.response === null ? (
         <div className={styles.placeholder} aria-busy="true" data-testid="recaps-loading">
           {Array.from({ length: 6 }, (_, i) => (
             <div key={i} className={styles.placeholderRow}>

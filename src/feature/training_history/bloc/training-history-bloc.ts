@@ -77,6 +77,10 @@ export class TrainingHistoryState {
     readonly activities: readonly Activity[] | null = null,
     readonly refreshing: boolean = false,
     readonly loadingMore: boolean = false,
+    /** Why the statistics did not come while none are shown (the panel offers "Try again"). */
+    readonly chartError: string | null = null,
+    /** Why the first page of runs did not come while none is shown. */
+    readonly activitiesError: string | null = null,
   ) {}
 
   copyWith(c: Partial<TrainingHistoryState>): TrainingHistoryState {
@@ -90,6 +94,8 @@ export class TrainingHistoryState {
       'activities' in c ? (c.activities ?? null) : this.activities,
       c.refreshing ?? this.refreshing,
       c.loadingMore ?? this.loadingMore,
+      c.chartError === undefined ? this.chartError : c.chartError,
+      c.activitiesError === undefined ? this.activitiesError : c.activitiesError,
     );
   }
 
@@ -123,7 +129,7 @@ export class TrainingHistoryBloc extends Bloc<TrainingHistoryEvent, TrainingHist
       }
       const period = e.chartType;
       const ticket = ++this.chartRequest;
-      emit(this.state.copyWith({ chartType: period, unitType: e.unitType }));
+      emit(this.state.copyWith({ chartType: period, unitType: e.unitType, chartError: null }));
       try {
         const response = await d.source.getTrainingHistoryChart(chartTypeQuery(period), {
           signal: emit.signal,
@@ -132,7 +138,10 @@ export class TrainingHistoryBloc extends Bloc<TrainingHistoryEvent, TrainingHist
         if (ticket !== this.chartRequest) return;
         emit(this.state.copyWith({ chart: { response, chartType: period } }));
       } catch (err) {
-        if (!emit.isDone && ticket === this.chartRequest) toast(err);
+        if (emit.isDone || ticket !== this.chartRequest) return;
+        // statistics on screen stay, and the failure is told; with none, the panel tells it
+        if (this.state.chart) toast(err);
+        else emit(this.state.copyWith({ chartError: errorText(err) }));
       }
     });
 
@@ -146,7 +155,13 @@ export class TrainingHistoryBloc extends Bloc<TrainingHistoryEvent, TrainingHist
       const own = new AbortController();
       this.listRequest = own;
       const page = e.isLoadMore ? s.page + 1 : 1;
-      emit(s.copyWith(e.isLoadMore ? { loadingMore: true } : { refreshing: true, loadingMore: false }));
+      emit(
+        s.copyWith(
+          e.isLoadMore
+            ? { loadingMore: true }
+            : { refreshing: true, loadingMore: false, activitiesError: null },
+        ),
+      );
       try {
         const answer = await d.source.getTrainingHistoryActivities(page, {
           signal: AbortSignal.any([own.signal, emit.signal]),
@@ -164,8 +179,14 @@ export class TrainingHistoryBloc extends Bloc<TrainingHistoryEvent, TrainingHist
         );
       } catch (err) {
         if (emit.isDone || this.listRequest !== own) return;
-        emit(this.state.copyWith({ refreshing: false, loadingMore: false }));
-        toast(err);
+        if (this.state.activities === null)
+          emit(
+            this.state.copyWith({ refreshing: false, loadingMore: false, activitiesError: errorText(err) }),
+          );
+        else {
+          emit(this.state.copyWith({ refreshing: false, loadingMore: false }));
+          toast(err);
+        }
       } finally {
         if (this.listRequest === own) this.listRequest = null;
       }

@@ -23,6 +23,7 @@ import { LoadingRecentActivity, LoadingTrainingChart } from '../widget/loading-p
 import { TooltipView } from '../widget/tooltip-view.tsx';
 import { UnitMenu } from '../widget/unit-menu.tsx';
 import styles from './run-history.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** Resolves once the holder has no first-page load running (the pull's spinner ends then). */
 function untilRefreshed(bloc: TrainingHistoryBloc): Promise<void> {
@@ -103,7 +104,13 @@ export function RunHistory() {
         <StatisticsPanel state={s} bloc={bloc} />
         <section className={styles.activities}>
           <h2 className={styles.heading}>RECENT ACTIVITIES</h2>
-          {s.activities === null ? (
+          {s.activities === null && s.activitiesError !== null ? (
+            <FailedState
+              title="The recent activities could not be loaded"
+              message={s.activitiesError}
+              onRetry={() => bloc.add(new GetTrainingHistoryActivities(false))}
+            />
+          ) : s.activities === null ? (
             <LoadingRecentActivity />
           ) : s.activities.length === 0 ? (
             <div className={styles.empty}>
@@ -140,6 +147,16 @@ export function RunHistory() {
 }
 
 function StatisticsPanel({ state: s, bloc }: { state: TrainingHistoryState; bloc: TrainingHistoryBloc }) {
+  if (!s.chart && s.chartError !== null)
+    return (
+      <div className={styles.panel}>
+        <FailedState
+          title="The statistics could not be loaded"
+          message={s.chartError}
+          onRetry={() => bloc.add(new GetTrainingHistoryChartEvent(false, s.chartType, s.unitType))}
+        />
+      </div>
+    );
   if (!s.chart) return <div className={styles.panel}>{<LoadingTrainingChart />}</div>;
   const { response, chartType } = s.chart;
   const unit = unitItems[UNITS.indexOf(s.unitType)];

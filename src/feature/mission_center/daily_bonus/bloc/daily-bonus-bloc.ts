@@ -14,6 +14,8 @@ import {
   type MissionAction,
   type TaskTap,
 } from '../daily-bonus-rules.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 export abstract class DailyBonusEvent {}
 /** Load the week: when the route opens and after the reward dialog closes (today is selected again). */
@@ -57,6 +59,8 @@ export class DailyBonusState {
     readonly loading = false,
     readonly selectedDay: number | null = null,
     readonly initials: readonly string[] = [],
+    /** Why the last load failed, in the player's words; null once one succeeds or while one runs. */
+    readonly error: string | null = null,
   ) {}
 
   copyWith(c: Partial<DailyBonusState>): DailyBonusState {
@@ -66,6 +70,7 @@ export class DailyBonusState {
       c.loading ?? this.loading,
       c.selectedDay === undefined ? this.selectedDay : c.selectedDay,
       c.initials ?? this.initials,
+      c.error === undefined ? this.error : c.error,
     );
   }
 }
@@ -86,12 +91,12 @@ export class DailyBonusBloc extends Bloc<DailyBonusEvent, DailyBonusState, Daily
   ) {
     super(new DailyBonusState());
     this.on(GetDailyBonusEvent, async (_e, emit) => {
-      emit(this.state.copyWith({ loading: true, initials: [] }));
+      emit(this.state.copyWith({ loading: true, initials: [], error: null }));
       let data: DailyBonusData;
       try {
         data = await this.useCase.getDailyBonus({ signal: emit.signal });
-      } catch {
-        emit(this.state.copyWith({ loading: false }));
+      } catch (err) {
+        if (!emit.isDone) emit(this.state.copyWith({ loading: false, error: errorText(err) }));
         return;
       }
       // The answer is kept even when it then fails (an empty week cannot be lettered).
@@ -99,11 +104,12 @@ export class DailyBonusBloc extends Bloc<DailyBonusEvent, DailyBonusState, Daily
       try {
         initials = weekdayInitials(data, this.now());
       } catch {
-        emit(this.state.copyWith({ data, loading: false }));
+        emit(this.state.copyWith({ data, loading: false, error: TEXT_SOMETHING_WENT_WRONG }));
         return;
       }
       if (data.equals(DailyBonusData.empty)) {
-        emit(this.state.copyWith({ data, initials, loading: false }));
+        // an answer without its week is no week: it is told, never drawn as an empty list
+        emit(this.state.copyWith({ data, initials, loading: false, error: TEXT_SOMETHING_WENT_WRONG }));
         return;
       }
       emit(

@@ -35,6 +35,7 @@ import {
   welcomeAsMission,
 } from '../daily-bonus-rules.ts';
 import styles from './daily-bonus.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 const LOCATION_TEXT = 'You need go to Settings and enable location permission to use app';
 
@@ -97,6 +98,13 @@ export function DailyBonusScreen({ locationGranted }: { locationGranted: () => P
           <img src={assetUrl(MissionImages.icHistory)} alt="" width={24} height={24} />
         </button>
       </div>
+      {!state.loaded && state.error !== null && (
+        <FailedState
+          title="The tasks could not be loaded"
+          message={state.error}
+          onRetry={() => bloc.add(new GetDailyBonusEvent())}
+        />
+      )}
       {state.loaded && (
         <div className={styles.body}>
           {(data.welcome_task?.length ?? 0) > 0 && (

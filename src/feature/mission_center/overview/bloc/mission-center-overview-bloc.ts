@@ -6,6 +6,7 @@ import type {
 import type { NotifyRewardHistoriesUseCase } from '@/domain/mission_center/usecase/notify-reward-histories.ts';
 import { MissionWebviewArg } from '../../mission-webview-arg.ts';
 import { splitTickerRows } from '../ticker.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 export abstract class MissionCenterOverviewEvent {}
 /** Load the mission centre: when the screen opens (not a refresh) and on a pull (a refresh). */
@@ -40,14 +41,19 @@ export class GetListNotifyRewardHistoriesSuccess extends MissionCenterOverviewSt
     super();
   }
 }
-export class GetListNotifyRewardHistoriesFailure extends MissionCenterOverviewState {}
+/** The load failed: `message` says why, in the player's words. */
+export class GetListNotifyRewardHistoriesFailure extends MissionCenterOverviewState {
+  constructor(readonly message: string = '') {
+    super();
+  }
+}
 
 export type MissionCenterOverviewEffect =
   { kind: 'openWebPage'; arg: MissionWebviewArg } | { kind: 'openDailyBonus' };
 
 /**
  * The mission centre: the recent wins split into the three ticker rows, and the banners. A
- * failed load changes nothing on screen; the user pulls to try again.
+ * failed load leaves what was shown; before a first load it shows what failed and "Try again".
  */
 export class MissionCenterOverviewBloc extends Bloc<
   MissionCenterOverviewEvent,
@@ -66,8 +72,8 @@ export class MissionCenterOverviewBloc extends Bloc<
         const centre = await this.useCase.getListNotifyRewardHistories({ signal: emit.signal });
         const [first, second, third] = splitTickerRows(centre.notifyRewardHistories);
         emit(new GetListNotifyRewardHistoriesSuccess(first, second, third, centre.missions, e.isRefresh));
-      } catch {
-        emit(new GetListNotifyRewardHistoriesFailure());
+      } catch (err) {
+        if (!emit.isDone) emit(new GetListNotifyRewardHistoriesFailure(errorText(err)));
       }
     });
     // One page per tap: a second tap while the token is fetched is ignored.

@@ -10,6 +10,8 @@ import { MissionImages } from '@/resource/mission-images.ts';
 import type { Mission } from '@/domain/mission_center/entity/notify-reward-histories.ts';
 import {
   GetListNotifyRewardHistoriesEvent,
+  GetListNotifyRewardHistoriesFailure,
+  GetListNotifyRewardHistoriesLoading,
   GetListNotifyRewardHistoriesSuccess,
   MissionBannerTapped,
   MissionCenterOverviewBloc,
@@ -17,6 +19,7 @@ import {
 import { LoadingMissionCenter } from './loading-mission-center.tsx';
 import { TickerStrip, type TickerStart } from './ticker-strip.tsx';
 import styles from './mission-center-overview.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 type Starts = readonly [TickerStart | null, TickerStart | null, TickerStart | null];
 const NOT_STARTED: Starts = [null, null, null];
@@ -32,6 +35,7 @@ export function MissionCenterOverviewScreen() {
   const route = usePageRoute(Routes.missionCenter);
   const clock = useClock();
   const [loaded, setLoaded] = useState<GetListNotifyRewardHistoriesSuccess | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const [starts, setStarts] = useState<Starts>(NOT_STARTED);
   const opened = useRef(false);
 
@@ -42,6 +46,8 @@ export function MissionCenterOverviewScreen() {
   }, [bloc]);
 
   useBlocListener(bloc, (s) => {
+    if (s instanceof GetListNotifyRewardHistoriesFailure) return setFailure(s.message);
+    if (s instanceof GetListNotifyRewardHistoriesLoading) return setFailure(null);
     if (!(s instanceof GetListNotifyRewardHistoriesSuccess)) return;
     setLoaded(s);
     if (s.isRefresh) return;
@@ -91,6 +97,12 @@ export function MissionCenterOverviewScreen() {
                   ))}
                 </div>
               </>
+            ) : failure !== null ? (
+              <FailedState
+                title="The mission centre could not be loaded"
+                message={failure}
+                onRetry={() => bloc.add(new GetListNotifyRewardHistoriesEvent(false))}
+              />
             ) : (
               <LoadingMissionCenter />
             )}
