@@ -60,7 +60,8 @@ describe('the run ledger', () => {
         ['running', 0, T('03:00')],
         ['finished', 90, T('03:30')],
       ],
-      { distance: 250, time: 90, reports: 5 },
+      // 90 s over 250 m: 6'0" a kilometre, 10 km/h
+      { distance: 250, time: 90, reports: 5, avg_pace: 360, speed_avg: 10 },
     ],
     [
       'takes the run step count as it comes rather than adding it up',
@@ -93,7 +94,8 @@ describe('the run ledger', () => {
     const { game, answers } = await run(reports);
     expect(answers.every((a) => !a.errors)).toBe(true);
     for (const [k, v] of Object.entries(expected)) expect(game[k], k).toBe(v);
-    expect(answers.at(-1)!.data.insertGameHistory.distance).toBe(expected.distance);
+    const totals = answers.at(-1)!.data.insertGameHistory;
+    expect([totals.distance, totals.avg_pace]).toEqual([expected.distance, game.avg_pace]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { ActionContext, ActionDef } from '../graphql/registry.ts';
 import { timeValue } from '../graphql/evaluate.ts';
 import { round2, userRow } from '../users/balances.ts';
 import { availableSlots, dropPendingBox, freeOpenings } from '../inventory/box-rules.ts';
+import { paceOf, speedOf } from './pace.ts';
 
 /** Game tokens earned per kilometre of the day's range. */
 export const EARNING_PER_KM = 1;
@@ -43,8 +44,8 @@ function totals(ctx: ActionContext, game: Row, user: Row): Row {
     distance,
     time,
     meta: {},
-    speed_avg: time > 0 ? round2((distance / time) * 3.6) : 0,
-    avg_pace: distance > 0 ? Math.round(time / (distance / 1000)) : 0,
+    speed_avg: speedOf(time, distance),
+    avg_pace: paceOf(time, distance),
     link_referral: user.referrer_code ? `${ctx.app.baseUrl()}/r/${String(user.referrer_code)}` : null,
     earning_distance: num(game.earning_distance),
   };
@@ -162,6 +163,9 @@ type GameStatsOutput { beast_health: Int current_range: Int earning: float8 game
         user.today_distance = num(user.today_distance) + d;
         game.reports = num(game.reports) + 1;
         game.time = Math.round(num(game.time_ms) / 1000);
+        // The run keeps its pace and speed, which its history shows.
+        game.avg_pace = paceOf(num(game.time), num(game.distance));
+        game.speed_avg = speedOf(num(game.time), num(game.distance));
         game.status = status;
         game.updated_at = new Date().toISOString();
         const beast = game.beast_id ? ctx.store.byId('UserBeast', game.beast_id) : undefined;

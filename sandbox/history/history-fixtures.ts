@@ -1,4 +1,5 @@
 import type { Row } from '../store/store.ts';
+import { paceOf, speedOf } from '../game/pace.ts';
 
 /*
  * Mira's running history, dated from the moment the sandbox (re)loads its fixtures: fourteen
@@ -49,8 +50,8 @@ export function miraRuns(): Row[] {
       time,
       kcal_burned: Math.round(distance * 0.061 * 10) / 10,
       earning: Math.round(distance * 0.0009 * 100) / 100,
-      speed_avg: Math.round((distance / time) * 3.6 * 100) / 100,
-      avg_pace: Math.round(time / (distance / 1000)),
+      speed_avg: speedOf(time, distance),
+      avg_pace: paceOf(time, distance),
       gps: withTrack ? parkLoop(1 + (i % 3)) : [],
       thumbnail: withTrack ? '{{BASE}}/media/run-map.svg' : null,
       gallery: i % 8 === 0 ? ['{{BASE}}/media/run-photo-1.svg', '{{BASE}}/media/run-photo-2.svg'] : [],

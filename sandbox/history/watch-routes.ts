@@ -5,6 +5,7 @@ import type { Row } from '../store/store.ts';
 import { sendJson } from '../http/respond.ts';
 import { jsonBody, sendError } from '../rest/envelope.ts';
 import { STANDIN_WORKOUTS, parkLoop } from './history-fixtures.ts';
+import { paceOf, speedOf } from '../game/pace.ts';
 
 type Route = (
   method: 'get' | 'post',
@@ -164,8 +165,8 @@ export function registerWatchRoutes(app: SandboxApp, route: Route): void {
       time,
       kcal_burned: Number(h.totalEnergyBurned ?? 0),
       earning: Math.round(metres * 0.0009 * 100) / 100,
-      speed_avg: time > 0 ? Math.round((metres / time) * 3.6 * 100) / 100 : 0,
-      avg_pace: metres > 0 ? Math.round(time / (metres / 1000)) : 0,
+      speed_avg: speedOf(time, metres),
+      avg_pace: paceOf(time, metres),
       gps,
       thumbnail: null,
       gallery: [],

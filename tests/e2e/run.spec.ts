@@ -151,6 +151,12 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
       floor ? Math.floor(m / 10) / 100 : m / 1000,
     );
   await expect(page.getByTestId('summary-card-0')).toContainText(`${km(Number(game.distance))} km`);
+  // One pace: the run's running time over its distance, in minutes and seconds a kilometre, on the
+  // summary as in the history.
+  const seconds = Math.round(Number(game.time) / (Number(game.distance) / 1000));
+  const pace = `${Math.floor(seconds / 60)}'${seconds % 60}"`;
+  expect(seconds).toBeGreaterThan(200);
+  await expect(page.getByTestId('summary-card-0')).toContainText(pace);
   // The photo taken during the run is the summary's third card.
   await page.getByRole('tab', { name: 'Photo 1' }).click();
   const photo = page.getByTestId('summary-card-2').locator('img[src^="blob:"]');
@@ -173,6 +179,12 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
     `You ran ${km(1200 + Number(game.distance), true)} km`,
   );
   await shot(page, 'run-tab-after-run');
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await page.getByText('Training History').click();
+  const latest = page.getByTestId('run-history').getByTestId('activity-item').first();
+  await expect(latest).toContainText(pace);
+  await expect(latest).toContainText(`${km(Number(game.distance))}`);
+  await shot(page, 'run-history-after-run');
   expect(consoleLog.errors).toEqual([]);
   // a built client prints no position of the runner (on Android the console is the system log)
   const printed = consoleLog.messages.map((m) => m.text()).join('\n');
