@@ -21,6 +21,7 @@ import {
   longRun,
   recordedRun,
   runFixtures,
+  runWithStandsAndJumps,
   type RunFixture,
 } from '../tests/support/run-fixtures.ts';
 import { calculateDistance } from '../src/common/util/utils.ts';
@@ -184,7 +185,7 @@ async function main() {
       lagClient: number;
       lagServer: number;
     }> = [];
-    for (const f of runFixtures()) {
+    for (const f of [...runFixtures(), runWithStandsAndJumps()]) {
       await reset();
       const r = await play(f);
       const server = Number(session.sandbox.app.store.byId('Game', r.game.runGameId)?.distance ?? NaN);

@@ -194,6 +194,41 @@ export function recordedRun(): RunFixture {
   };
 }
 
+/**
+ * A straight run with what a phone's positioning does in a town: twice the runner stands at a
+ * crossing for 40 s (no steps, the fix stays put), and six times a lone fix lands 150 m to the
+ * side of the street, reported at the runner's speed, before the next one is back on the track.
+ */
+export function runWithStandsAndJumps(): RunFixture {
+  const speed = 3;
+  const metres = 2000;
+  const origin = { latitude: 52.52, longitude: 13.405 };
+  const counter = stepCounter(2.8, 1);
+  const on = (m: number) => destination(origin.latitude, origin.longitude, 75, m);
+  const seconds: RunSecond[] = [{ steps: counter.first }];
+  const stands = [520, 1340];
+  const jumps = new Set([90, 240, 300, 410, 520, 640].map((s) => s + 3));
+  let covered = 0;
+  let second = 0;
+  while (covered < metres) {
+    if (stands.length && covered >= stands[0]) {
+      stands.shift();
+      for (let i = 0; i < 40; i++) seconds.push({ steps: counter.next(false), fix: fix(on(covered), 0) });
+    }
+    covered = Math.min(metres, covered + speed);
+    second += 1;
+    const at = on(covered);
+    const p = jumps.has(second) ? destination(at.latitude, at.longitude, 165, 150) : at;
+    seconds.push({ steps: counter.next(true), fix: fix(p, speed) });
+  }
+  return {
+    name: 'a run with two stands and six lone jumps',
+    trueLength: metres,
+    start: fix(origin, 0),
+    seconds,
+  };
+}
+
 /** The runs every invariant is checked on. */
 export function runFixtures(): RunFixture[] {
   return [

@@ -3,6 +3,7 @@ import type { SignedInSandbox } from '../../../../../tests/support/sandbox-sessi
 import {
   runFixtures,
   recordedRun,
+  runWithStandsAndJumps,
   laggingAccounting,
   type RunFixture,
 } from '../../../../../tests/support/run-fixtures.ts';
@@ -177,7 +178,7 @@ const faultCases: Array<[string, Fault[], Fault[]?]> = [
 ];
 
 describe('a run reported to the sandbox', () => {
-  const table = [...fixtures, recordedRun()].flatMap((f) =>
+  const table = [...fixtures, recordedRun(), runWithStandsAndJumps()].flatMap((f) =>
     faultCases.map(([name, faults, atStop]) => [f.name, name, f, faults, atStop] as const),
   );
 
@@ -358,18 +359,67 @@ describe('the run engine, case by case', () => {
     await run.game.close();
   });
 
-  it.each<[string, number, number, boolean]>([
-    ['210 m after a gap of a minute (a runner’s speed)', 210, 60, false],
-    ['2.44 km after four minutes without a fix (a car)', 2440, 240, true],
-    ['43 m after two minutes standing (slower than a walk)', 43, 120, true],
-  ])('a fix %s: its segment counts unless it begins a new piece', async (_label, metres, gap, newPiece) => {
+  it.each<[string, Array<[number, number]>, Array<[boolean, boolean]>, number]>([
+    [
+      'a fix 210 m on after a minute without one (a runner’s speed) counts',
+      [
+        [210, 60],
+        [214, 1],
+      ],
+      [
+        [true, false],
+        [true, false],
+      ],
+      214,
+    ],
+    [
+      'the first fix after two minutes standing counts',
+      [
+        [43, 120],
+        [47, 1],
+      ],
+      [
+        [true, false],
+        [true, false],
+      ],
+      47,
+    ],
+    [
+      // Held (not drawn) until the next fix confirms it; then it begins a new piece.
+      'a fix 2.4 km on after four minutes (a car) begins a new piece',
+      [
+        [2440, 240],
+        [2444, 1],
+      ],
+      [
+        [false, false],
+        [true, true],
+        [true, false],
+      ],
+      44,
+    ],
+    [
+      'a lone outlier 300 m off is never drawn',
+      [
+        [340, 1],
+        [46, 1],
+      ],
+      [
+        [false, false],
+        [true, false],
+      ],
+      46,
+    ],
+  ])('%s', async (_label, moves, drawn, metres) => {
     const run = await startedRun();
     await run.move(fixAt(40));
-    await run.move(fixAt(metres), { seconds: gap });
-    await run.move(fixAt(metres + 4), { seconds: 1 });
-    const map = run.states.filter((st): st is GameMapUpdateState => st instanceof GameMapUpdateState);
-    expect(map.map((m) => m.newPiece)).toEqual([false, newPiece, false]);
-    expect(run.game.totalDistance).toBeCloseTo(newPiece ? 44 : metres + 4, 2);
+    const from = run.states.length;
+    for (const [m, seconds] of moves) await run.move(fixAt(m), { seconds });
+    const map = run.states
+      .slice(from)
+      .filter((st): st is GameMapUpdateState => st instanceof GameMapUpdateState);
+    expect(map.map((m) => [m.counted, m.newPiece])).toEqual(drawn);
+    expect(run.game.totalDistance).toBeCloseTo(metres, 2);
     await run.game.close();
   });
 
@@ -515,7 +565,7 @@ describe('the run engine, case by case', () => {
     run.timer.add(new TimerResumed());
     await run.time.advance(1000);
     await run.settleIO();
-    // The first fix after the resume begins a new piece: what lies between is not counted.
+    // The paused time is not on the run clock, so the first segment after the resume counts.
     await run.move(fixAt(60));
     await run.move(fixAt(75));
     const end = await finish(run);
@@ -524,14 +574,14 @@ describe('the run engine, case by case', () => {
       ['running', 0, 0],
       ['paused', 45, 3],
       ['running', 0, 0],
-      ['finished', 15, 2],
+      ['finished', 30, 2],
     ]);
     expect((reports[1].gps as Array<{ status: string }>).map((p) => p.status)).toEqual([
       'running',
       'running',
       'paused',
     ]);
-    expect(end?.distance).toBe(0.06);
+    expect(end?.distance).toBe(0.075);
     expect(end?.fullyReported).toBe(true);
     // The upload log: a line break per report, then its points.
     const log = files.get('location_log1.txt')!.split('\n');

@@ -305,13 +305,13 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     if (this.gameId <= 0) return;
     const outcome = this.ledger.fix(e.location, e.speed);
     if (outcome.kind === 'ignored') return;
-    if (outcome.kind === 'refused') {
+    if (outcome.kind === 'refused' || outcome.kind === 'held') {
       emit(new GameMapUpdateState(outcome.position, false));
       return;
     }
     if (outcome.paceDue) emit(new GameUpdateState(this.liveFigures()));
     if (outcome.cut) this.send(outcome.cut);
-    emit(new GameMapUpdateState(outcome.position, true, outcome.newPiece));
+    for (const p of outcome.points) emit(new GameMapUpdateState(p.position, true, p.newPiece));
   }
 
   private onClock(e: UpdateGameProgressEvent, emit: (s: GameState) => void): void {

@@ -141,16 +141,102 @@ describe('the run ledger', () => {
     expect(run.ledger.pace).toBe(Math.round(run.ledger.time / (run.ledger.totalDistance / 1000)));
   });
 
-  it.each<[string, number, number, boolean]>([
-    ['210 m after a gap of a minute (a runner’s speed)', 210, 60, false],
-    ['2.44 km after four minutes without a fix (a car)', 2440, 240, true],
-  ])('a fix %s: its segment counts unless it begins a new piece', (_label, metres, gap, newPiece) => {
+  /** The pieces drawn: each counted point's metres along the line, a new piece starting a list. */
+  const drawn = (run: ReturnType<typeof ledgerRun>) =>
+    run.counted().flatMap((o) => (o.kind === 'counted' ? o.points.map((p) => p.newPiece) : []));
+
+  it.each<[string, Array<[number, number]>, boolean[], number]>([
+    [
+      'a fix 210 m on after a minute without one (a runner’s speed)',
+      [
+        [40, 10],
+        [210, 60],
+        [214, 1],
+      ],
+      [false, false, false],
+      214,
+    ],
+    // The first real segment after a stand counts, however long the stand.
+    [
+      'a fix 3 m on after two minutes standing',
+      [
+        [40, 10],
+        [43, 120],
+        [47, 1],
+      ],
+      [false, false, false],
+      47,
+    ],
+    // A ride: the first fix after it is held, the next confirms it and it begins a new piece.
+    [
+      'a fix 2.4 km on after four minutes (a car)',
+      [
+        [40, 10],
+        [2440, 240],
+        [2444, 1],
+      ],
+      [false, true, false],
+      44,
+    ],
+    // A lone outlier is dropped, and the next fix is measured from the last point kept.
+    [
+      'one fix 300 m off, then back on the track',
+      [
+        [40, 10],
+        [340, 1],
+        [46, 1],
+        [50, 1],
+      ],
+      [false, false, false],
+      50,
+    ],
+    [
+      'two outliers in a row, then back on the track',
+      [
+        [40, 10],
+        [340, 1],
+        [-300, 1],
+        [48, 2],
+      ],
+      [false, false],
+      48,
+    ],
+  ])('%s', (_label, moves, pieces, metres) => {
     const run = ledgerRun();
-    run.move(40);
-    run.move(metres, { seconds: gap });
-    run.move(metres + 4, { seconds: 1 });
-    expect(run.counted().map((o) => o.kind === 'counted' && o.newPiece)).toEqual([false, newPiece, false]);
-    expect(run.ledger.totalDistance).toBeCloseTo(newPiece ? 44 : metres + 4, 2);
+    for (const [m, seconds] of moves) run.move(m, { seconds });
+    expect(drawn(run)).toEqual(pieces);
+    expect(run.ledger.totalDistance).toBeCloseTo(metres, 2);
+    // The points kept are the ones drawn, and their metres add up to the run's.
+    const kept = [...run.cuts.flatMap((c) => c.points), ...run.ledger.pendingProgress];
+    expect(kept).toHaveLength(1 + pieces.length);
+    expect(kept.reduce((a, p) => a + p.lastDistance, 0)).toBeCloseTo(run.ledger.totalDistance, 9);
+  });
+
+  it.each<[string, number, boolean, number]>([
+    // The clock leaves the pause out: the runner is where they paused, and the first segment counts.
+    ['the runner resumes where they paused', 23, false, 23],
+    // Carried 3 km while paused: the first fix after the resume begins a new piece.
+    ['the runner was carried while paused', 3020, true, 20],
+  ])('after a resume, %s', (_label, metres, newPiece, total) => {
+    const run = ledgerRun();
+    run.move(20);
+    run.pause();
+    run.tick(run.ledger.time + 1);
+    run.move(metres, { seconds: 1 });
+    run.move(metres + 3, { seconds: 1 });
+    expect(drawn(run)).toEqual([false, newPiece, false]);
+    expect(run.ledger.totalDistance).toBeCloseTo(total + 3, 2);
+  });
+
+  it('a fix held when the run pauses is dropped', () => {
+    const run = ledgerRun();
+    run.move(20);
+    expect(run.move(900, { seconds: 1 }).kind).toBe('held');
+    run.pause();
+    expect(run.cuts.at(-1)!.points).toHaveLength(2);
+    run.tick(run.ledger.time + 1);
+    run.move(903, { seconds: 1 });
+    expect(drawn(run)).toEqual([false]);
   });
 
   it('the speed of the last segment: none across a pause', () => {
@@ -160,7 +246,7 @@ describe('the run ledger', () => {
     expect(run.ledger.lastSpeed()).toBeCloseTo(5, 2);
     run.pause();
     run.tick(run.ledger.time + 1);
-    run.move(70);
+    run.move(27, { seconds: 1 });
     expect(run.ledger.lastSpeed()).toBe(0);
   });
 });

@@ -1,6 +1,10 @@
 import { GameProgressModel } from '@/data/game/models/game-progress-model.ts';
 import { normalisePosition, type PositionFix } from '@/platform/positioning/positioning.ts';
-import { distanceBetween } from './calculate-distance.ts';
+import { calculateDistance, distanceBetween } from './calculate-distance.ts';
+
+/** The distance between two fixes; a missing latitude or longitude reads 0. */
+const distanceOf = (a: PositionFix, b: PositionFix) =>
+  calculateDistance(a.latitude ?? 0, a.longitude ?? 0, b.latitude ?? 0, b.longitude ?? 0);
 
 export const MIN_SPEED = 0.28;
 export const MAX_SPEED = 8.33;
@@ -8,14 +12,13 @@ export const MAX_SPEED = 8.33;
 export const BATCH_METRES = 100;
 
 /**
- * Whether a segment of `metres` covered in `seconds` of the run clock lies within the speed
- * bounds of the fix filter. The clock counts whole seconds, so the time between two fixes is
- * known to within one second either way; the segment passes when a time in that range does.
+ * Whether a segment of `metres` covered in `seconds` of the run clock could have been run: not
+ * faster than the fix filter's highest speed. The clock counts whole seconds, so the time between
+ * two fixes is known to within a second; the segment passes when a time in that range does. A
+ * slow segment passes: standing still for a while is part of a run.
  */
 export function segmentPlausible(metres: number, seconds: number): boolean {
-  const highest = metres / Math.max(seconds - 1, 0);
-  const lowest = metres / (seconds + 1);
-  return lowest <= MAX_SPEED && (seconds <= 1 || highest >= MIN_SPEED);
+  return metres / (Math.max(seconds, 0) + 1) <= MAX_SPEED;
 }
 
 /** What one report is made of, fixed when it is cut. */
@@ -39,29 +42,43 @@ export type FixOutcome =
   | { kind: 'ignored' }
   /** Not counted (paused, no step change, a speed out of bounds). */
   | { kind: 'refused'; position: Position }
-  /** Counted: a point of the track (a new piece of it when `newPiece`). */
+  /** Passed the filter but lies too far from the last point to have been run: held until the next. */
+  | { kind: 'held'; position: Position }
+  /**
+   * Counted: the points it adds to the track, in order (a held fix that this one confirmed
+   * first, beginning a new piece of the track, then this one).
+   */
   | {
       kind: 'counted';
-      position: Position;
-      newPiece: boolean;
+      points: Array<{ position: Position; newPiece: boolean }>;
       /** The pace was due for renewal (the live figures go out). */
       paceDue: boolean;
       /** The batch this fix completed, if it did. */
       cut: LedgerCut | null;
     };
 
+/** A fix that passed the filter but jumped away from the track: it waits for the next to tell. */
+interface HeldFix {
+  location: PositionFix;
+  position: Position;
+  time: number;
+  steps: number;
+}
+
 /**
  * The run's account, without input or output: the status, the run clock's seconds, the steps,
  * the accepted points and the distance they add up to, the pace, and the cut of the points and
  * metres into reports.
  *
- * Every accepted fix is kept as a point and adds the great-circle segment from the previous
- * accepted point to it, unless it starts a new piece of track: the first fix accepted after a
- * resume (nothing is credited for what was covered while paused), and a fix whose segment, over
- * the run-clock time since the previous accepted fix, lies outside the fix filter's speed bounds
- * (a ride, or a jump after minutes without fixes). A report takes the points and metres not yet
- * cut, at the moment it is cut, with whole metres whose fractions carry into the next cut, so the
- * whole metres of all reports add up to the run's distance.
+ * Each accepted fix adds the great-circle segment from the last point kept, when that segment
+ * could have been run in the run-clock time since (however slowly: a stand, or the time paused,
+ * which the clock leaves out). A fix that lies too far away is held: when the next fix lies
+ * within reach of the last point kept, the held one was a lone outlier and is dropped (neither
+ * drawn nor reported); when the next lies within reach of the held one, the jump is real (a ride,
+ * a stretch without fixes, a ride while paused) and the held fix begins a new piece of the track,
+ * crediting nothing for the jump. A report takes the points and metres not yet cut, at the moment
+ * it is cut, with whole metres whose fractions carry into the next cut, so the whole metres of
+ * all reports add up to the run's distance.
  */
 export class RunLedger {
   status = '';
@@ -80,8 +97,8 @@ export class RunLedger {
   previousPoint: GameProgressModel | null = null;
   /** Where the fix before this one lay (the start fix at first), accepted or not. */
   private lastFixPosition: Position | null = null;
-  /** The next accepted fix starts a new piece of track (set by a resume). */
-  private pieceBreak = false;
+  /** A fix that jumped away from the track, waiting for the next one to tell whether it was real. */
+  private held: HeldFix | null = null;
   /** Whole metres cut into reports so far. */
   cutWhole = 0;
 
@@ -100,7 +117,7 @@ export class RunLedger {
     this.lastSentProgress = first;
     this.lastPoint = first;
     this.previousPoint = null;
-    this.pieceBreak = false;
+    this.held = null;
     this.lastFixPosition = normalisePosition(location.latitude, location.longitude);
     this.pendingProgress = [first];
     return first;
@@ -131,21 +148,37 @@ export class RunLedger {
       speed <= MAX_SPEED;
     if (!accepted) return { kind: 'refused', position };
     this.steps = this.latestSteps;
-    const probe = new GameProgressModel(location, this.time, this.steps, this.status, 0, 0);
-    const from = this.lastPoint;
-    const length = from ? distanceBetween(from, probe) : 0;
-    const newPiece = !from || this.pieceBreak || !segmentPlausible(length, this.time - from.time);
-    this.pieceBreak = false;
-    const d = newPiece ? 0 : length;
-    this.totalDistance += d;
+    const from = this.lastPoint!;
+    const reach = (at: { location: PositionFix; time: number }) =>
+      segmentPlausible(distanceOf(at.location, location), this.time - at.time);
+    const held = this.held;
+    this.held = null;
+    const points: Array<{ position: Position; newPiece: boolean }> = [];
+    if (!reach(from)) {
+      // Out of reach of the track: a lone outlier, or the first fix after a jump.
+      if (!held || !reach(held)) {
+        this.held = { location, position, time: this.time, steps: this.steps };
+        return { kind: 'held', position };
+      }
+      // The fix before confirms the jump: it begins a new piece, and this one follows it.
+      this.keep(held.location, held.time, held.steps, 0);
+      points.push({ position: held.position, newPiece: true });
+    }
+    this.keep(location, this.time, this.steps, distanceOf(this.lastPoint!.location, location));
+    points.push({ position, newPiece: false });
     const paceDue = this.renewPace();
-    const point = new GameProgressModel(location, this.time, this.steps, this.status, this.totalDistance, d);
+    this.unsentDistance = this.totalDistance - this.sentDistance;
+    const cut = this.unsentDistance >= BATCH_METRES ? this.cut(this.status, this.takePending()) : null;
+    return { kind: 'counted', points, paceDue, cut };
+  }
+
+  /** Keeps a point that adds `d` metres to the run. */
+  private keep(location: PositionFix, time: number, steps: number, d: number): void {
+    this.totalDistance += d;
+    const point = new GameProgressModel(location, time, steps, this.status, this.totalDistance, d);
     this.pendingProgress.push(point);
     this.previousPoint = this.lastPoint;
     this.lastPoint = point;
-    this.unsentDistance = this.totalDistance - this.sentDistance;
-    const cut = this.unsentDistance >= BATCH_METRES ? this.cut(this.status, this.takePending()) : null;
-    return { kind: 'counted', position, newPiece, paceDue, cut };
   }
 
   /** Renews the pace after the first 50 m and then every 10 m; true when it was due. */
@@ -165,7 +198,6 @@ export class RunLedger {
     let cut: LedgerCut | null = null;
     if (this.status === 'paused') {
       this.status = 'running';
-      this.pieceBreak = true;
       cut = this.cut('running', []);
     }
     this.time = duration;
@@ -176,6 +208,8 @@ export class RunLedger {
   pause(): LedgerCut | null {
     if (this.status === 'paused' || this.status === 'finished') return null;
     this.status = 'paused';
+    // A jump not confirmed before the pause was a lone outlier.
+    this.held = null;
     const last = this.pendingProgress[this.pendingProgress.length - 1];
     if (last) last.status = 'paused';
     return this.cut('paused', this.takePending());
