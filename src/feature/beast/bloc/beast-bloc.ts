@@ -4,7 +4,7 @@ import { beasts as beastList, type GlobalValue } from '@/common/session/globals.
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import type { BeastFavoriteResponse, UpdateFavoriteBeastRequest } from '@/data/beast/models/beast-models.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
-import { errorText } from '@/data/utils/error-text.ts';
+import { errorTextLater } from '@/data/utils/error-text-later.ts';
 
 /** What the creature holder asks of the gateway. */
 export interface BeastGateway {
@@ -207,8 +207,9 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
         if (answer.success === true) emit.effect(new UpdateFavoriteSuccess(answer, this.state.beasts));
         else emit.effect(new UpdateFavoriteError(answer.message ?? ''));
       } catch (err) {
-        if (!emit.isDone)
-          emit.effect(new UpdateFavoriteError(errorText(err)));
+        if (emit.isDone) return;
+        const text = await errorTextLater(err);
+        if (!emit.isDone) emit.effect(new UpdateFavoriteError(text));
       }
     });
   }

@@ -1,4 +1,4 @@
-import { NumUtils } from '@/common/util/utils.ts';
+import { NumUtils } from '@/common/util/num-utils.ts';
 
 /** What the target card draws from today's, the reserved and the day's most range (metres). */
 export function reserveFigures(currentRange: number, reservedRange: number, maxRange: number) {

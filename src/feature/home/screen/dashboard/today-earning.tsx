@@ -1,4 +1,4 @@
-import { NumUtils } from '@/common/util/utils.ts';
+import { NumUtils } from '@/common/util/num-utils.ts';
 import { assetUrl, ImagePaths } from '@/resource/image-paths.ts';
 import styles from './dash-board.module.css';
 
