@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** One short device vibration, the platform's default. */
 export interface HapticsPort {
   vibrate(): Promise<void>;
@@ -10,17 +12,47 @@ export class BrowserHaptics implements HapticsPort {
   }
 }
 
-let current: HapticsPort = new BrowserHaptics();
+/**
+ * The phone's vibration through the haptics plugin, on Android and on iOS alike (iOS's web view
+ * has no Vibration API, so the browser's way would be silent there). The plugin's code comes
+ * with the first vibration, not with the first screen.
+ */
+export class PhoneHaptics implements HapticsPort {
+  private port: Promise<HapticsPort> | null = null;
 
-/** The vibration in use; the start-up puts the phone's in place of the browser's. */
+  constructor(
+    private readonly load: () => Promise<HapticsPort> = () =>
+      import('./capacitor-haptics.ts').then((m) => new m.CapacitorHaptics()),
+  ) {}
+
+  async vibrate(): Promise<void> {
+    this.port ??= this.load();
+    const port = await this.port.catch((e: unknown) => {
+      this.port = null;
+      throw e;
+    });
+    await port.vibrate();
+  }
+}
+
+/** The vibration of this platform: the plugin's on a phone, the browser's elsewhere. */
+export function createHaptics(native: boolean = Capacitor.isNativePlatform()): HapticsPort {
+  return native ? new PhoneHaptics() : new BrowserHaptics();
+}
+
+let current: HapticsPort | null = null;
+
+/** The vibration in use: this platform's (`createHaptics`) unless another was put in its place. */
 export const haptics = {
   get port(): HapticsPort {
+    current ??= createHaptics();
     return current;
   },
   use(port: HapticsPort): void {
     current = port;
   },
+  /** Vibrates once; a vibration the device refuses is only logged. */
   vibrate(): Promise<void> {
-    return current.vibrate();
+    return this.port.vibrate().catch((e: unknown) => console.warn(`vibration failed: ${String(e)}`));
   },
 };
