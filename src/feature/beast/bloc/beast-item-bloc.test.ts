@@ -7,6 +7,7 @@ import {
   BeastItemChooseToWearState,
   BeastItemClaimPositionEvent,
   BeastItemNoItemToWearState,
+  BeastItemSuggestOpenEvent,
   BeastItemUnlockConfirmationState,
   BeastItemUnlockPositionEvent,
   BeastItemUnlockSuccessState,
@@ -118,6 +119,21 @@ describe('slot actions', () => {
       governance_token: 10.75,
     });
     expect(h.reloads).toHaveLength(1);
+  });
+
+  it('after a level-up the confirmation shows the fee the server charges, not the slot\u2019s stored one', async () => {
+    const h = await slotHolder(108);
+    const slot = slotFor(h.bloc.state.beast, 'position_2')!;
+    // the server no longer asks the governance part that the creature's record still names
+    s.sandbox.app.store.byId('ItemPosition', slot.itemPositionId!)!.governance_token = 0;
+    await h.run(new BeastItemSuggestOpenEvent(h.bloc.state.beast, slot, 20, 2));
+    const quote = h.effects[0] as BeastItemUnlockConfirmationState;
+    expect([quote.beast?.id, quote.gameToken, quote.governanceToken]).toEqual([108, 20, 0]);
+    await h.run(new BeastItemClaimPositionEvent(slot));
+    expect(s.sandbox.app.store.byId('User', s.uid)).toMatchObject({
+      game_token: 230.5,
+      governance_token: 12.75,
+    });
   });
 
   it('equips and unequips, each followed by a reload; a refusal is told and changes nothing', async () => {

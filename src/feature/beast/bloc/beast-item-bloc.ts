@@ -271,8 +271,28 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
       } else toast(answer.message ?? '');
     });
 
-    this.on(BeastItemSuggestOpenEvent, (e, emit) =>
-      emit.effect(new BeastItemUnlockConfirmationState(e.beast, e.slot, e.gameToken, e.governanceToken)),
-    );
+    // After a level-up the slot's stored fees may differ from what the unlock charges: the
+    // confirmation shows the server's own quote, as after a tap.
+    this.on(BeastItemSuggestOpenEvent, async (e, emit) => {
+      const answer = await attempt(emit, () =>
+        this.gateway.call(() =>
+          this.gateway.getFeeUnlockPositionBeast(e.beast.id ?? 0, e.slot.itemPositionId ?? 0, {
+            signal: emit.signal,
+          }),
+        ),
+      );
+      if (!answer) return;
+      const fee = answer.feeUnlockPositionBeast;
+      if (fee?.success === true)
+        emit.effect(
+          new BeastItemUnlockConfirmationState(
+            e.beast,
+            e.slot,
+            fee.data?.game_token ?? 0,
+            fee.data?.governance_token ?? 0,
+          ),
+        );
+      else toast(fee?.message ?? '');
+    });
   }
 }
