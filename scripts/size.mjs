@@ -1,8 +1,10 @@
 // Builds the client for production and prints the gzipped size of the JavaScript each first
 // screen loads, as Chromium fetches it from a sandbox serving the build: the walkthrough of a
-// new user, and the home screen of a returning user opening the app again. Fails when either
-// is above the budget, or when a heavy library (map, wallet connection, charts) loads with
-// either: those come only with the screens that use them.
+// new user, and the home screen of a returning user opening the app again. A screen's
+// JavaScript is what the page asked for until the screen was first drawn, timed inside the page:
+// what its first frame sets off afterwards is not the first screen's. Fails when either is above
+// the budget, or when a heavy library (map, wallet connection, charts) loads with either: those
+// come only with the screens that use them.
 import { build } from 'vite';
 import { chromium } from 'playwright';
 import { readFileSync } from 'node:fs';
@@ -28,15 +30,32 @@ const { startSandbox } = await import('../sandbox/server.ts');
 const sandbox = await startSandbox({ port: 0, distDir: outDir });
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 
-/** The build's JavaScript files a page fetched, each once, in the order asked for. */
-function recordScripts(page) {
-  const files = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/assets/') && path.endsWith('.js') && !files.includes(path.slice(1)))
-      files.push(path.slice(1));
-  });
-  return files;
+/** Notes inside the page the moment an element matching `selector` is first in the document. */
+async function timeDrawing(context, selector) {
+  await context.addInitScript((selector) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      window.screenDrawnAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, selector);
+}
+
+/**
+ * The build's JavaScript files the page asked for until the screen timed by `timeDrawing` was
+ * drawn, each once, in the order asked for.
+ */
+async function scriptsUntilDrawn(page, selector) {
+  await page.locator(selector).first().waitFor();
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.screenDrawnAt)
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => path.startsWith('/assets/') && path.endsWith('.js'))
+      .map((path) => path.slice(1)),
+  );
+  return [...new Set(files)];
 }
 
 async function newPage() {
@@ -46,9 +65,10 @@ async function newPage() {
 
 async function walkthroughOfNewUser() {
   const { context, page } = await newPage();
-  const files = recordScripts(page);
+  const WALKTHROUGH_DRAWN = '[data-testid=walkthrough]';
+  await timeDrawing(context, WALKTHROUGH_DRAWN);
   await page.goto(sandbox.url);
-  await page.getByTestId('walkthrough').waitFor();
+  const files = await scriptsUntilDrawn(page, WALKTHROUGH_DRAWN);
   await context.close();
   return files;
 }
@@ -76,27 +96,13 @@ async function homeOfReturningUser() {
   // or the carousel) is taken inside the page; what was fetched after it is not the first screen's.
   const HOME_DRAWN =
     '[data-testid=reserve-item][data-user=yes] ~ :is([data-testid=loading-beast-preview], [data-testid=beast-summary])';
-  await context.addInitScript((selector) => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector(selector)) return;
-      window.homeDrawnAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  }, HOME_DRAWN);
+  await timeDrawing(context, HOME_DRAWN);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.reload();
-  await page.locator(HOME_DRAWN).first().waitFor();
-  const files = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= window.homeDrawnAt)
-      .map((e) => new URL(e.name).pathname)
-      .filter((path) => path.startsWith('/assets/') && path.endsWith('.js'))
-      .map((path) => path.slice(1)),
-  );
+  const files = await scriptsUntilDrawn(page, HOME_DRAWN);
   await context.close();
-  return [...new Set(files)];
+  return files;
 }
 
 const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
