@@ -129,6 +129,8 @@ test('the market pages through ten thousand listings, sorts by price and filters
   await shot(page, 'market-box-bought');
   expect(await purchases(sandbox)).toHaveLength(1);
   expect(balance(sandbox)).toBeCloseTo(before - 1);
+  // the header shows the balance the server has after the purchase
+  await expect(page.getByTestId('pill-base').first()).toHaveText(String(before - 1));
   expect(sandbox.app.store.byId('LuckyBox', 601)!.user_id).toBe(MIRA);
   expect(consoleLog.errors).toEqual([]);
 });
