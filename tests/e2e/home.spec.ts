@@ -209,3 +209,43 @@ test("a returning runner's home screen loads her creatures once and the skins on
   expect(getUser).toBeGreaterThanOrEqual(2);
   expect(getUser).toBeLessThanOrEqual(3);
 });
+
+test('the carousel shows the creature its caption names after coming back to Home from a page above it', async ({
+  page,
+}) => {
+  await signInAs(page);
+  const home = page.getByTestId('dash-board');
+  const caption = home.getByTestId('beast-caption');
+  await expect(caption).toHaveText('Beast #1001');
+  /** The slide the carousel's window shows, and the one its caption and taps belong to. */
+  const slides = () =>
+    home.getByTestId('beast-summary').evaluate((summary) => {
+      const all = [...summary.querySelectorAll('[aria-roledescription=slide]')];
+      const window = all[0].parentElement!.parentElement!.getBoundingClientRect();
+      const middle = window.left + window.width / 2;
+      return {
+        shown: all.findIndex((s) => {
+          const r = s.getBoundingClientRect();
+          return r.left <= middle && r.right >= middle;
+        }),
+        named: all.findIndex((s) => !s.hasAttribute('inert')),
+      };
+    });
+  await home.getByRole('button', { name: 'Previous OrvelBeast' }).click();
+  await expect(caption).toHaveText('Beauty #1002');
+  await expect.poll(async () => (await slides()).shown).toBe(40);
+  expect((await slides()).named).toBe(40);
+  for (const open of [
+    () => home.getByTestId('beast-summary').click({ position: { x: 170, y: 150 } }),
+    () => page.evaluate(() => window.kelvraTest!.pushNamed('/profile')),
+  ]) {
+    await open();
+    await expect(home).toBeHidden();
+    await page.goBack();
+    await expect(home).toBeVisible();
+    await expect(caption).toHaveText('Beauty #1002');
+    await expect.poll(async () => (await slides()).shown).toBe(40);
+    expect((await slides()).named).toBe(40);
+  }
+  await shot(page, 'home-carousel-back');
+});

@@ -80,11 +80,24 @@ export function BeastSummary() {
   };
   const list = state.beasts;
   const index = Math.min(state.currentIndex, Math.max(0, list.length - 1));
-  const [viewport, embla] = useEmblaCarousel({ startIndex: index, duration: 25 });
+  const [viewport, embla] = useEmblaCarousel({
+    startIndex: index,
+    duration: 25,
+    // A page pushed above Home hides the tab, which measures the carousel as zero wide: a
+    // re-measure then would lose the shown page (it came back on the first creature while the
+    // caption still named the current one). Only real sizes are taken.
+    watchResize: (_api, entries) => entries.every((e) => e.contentRect.width > 0),
+  });
 
-  // the pager follows the current creature, however it was chosen
+  // the pager follows the current creature, however it was chosen, also after a re-measure
   useEffect(() => {
-    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
+    if (!embla) return;
+    const align = () => {
+      if (embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
+    };
+    align();
+    embla.on('reInit', align);
+    return () => void embla.off('reInit', align);
   }, [embla, index, list]);
 
   useEffect(() => {
