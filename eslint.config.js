@@ -58,6 +58,11 @@ export default tseslint.config(
     rules: { 'project/no-cycles': 'error' },
   },
   {
+    // Every package imported is declared; the shipped client's from dependencies.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'project/declared-dependencies': 'error' },
+  },
+  {
     // A promise nobody awaits loses its failure; one handed where nothing awaits it, too.
     files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },

@@ -43,7 +43,6 @@ export default defineConfig({
             'modern-screenshot',
             'react-easy-crop',
             'otpauth',
-            'graphql-request',
             'firebase/app',
             'firebase/auth',
             '@capacitor/core',

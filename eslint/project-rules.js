@@ -1,6 +1,8 @@
-// The project's own lint rules: the layers of src/, plugins only behind platform adapters, and no
-// import cycles. Paths are read from the import texts ("@/" is src/), so no resolver is needed.
+// The project's own lint rules: the layers of src/, plugins only behind platform adapters, no
+// import cycles, and packages imported only when package.json declares them. Paths are read from
+// the import texts ("@/" is src/), so no resolver is needed.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { builtinModules } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
@@ -78,7 +80,10 @@ const layers = {
       const text = importsOf(node);
       if (!text) return;
       if (PLUGIN.test(text) && from !== 'platform') {
-        context.report({ node, message: `"${text}" is a platform plugin: only src/platform imports plugins.` });
+        context.report({
+          node,
+          message: `"${text}" is a platform plugin: only src/platform imports plugins.`,
+        });
         return;
       }
       const target = resolveImport(file, text);
@@ -86,7 +91,10 @@ const layers = {
       const to = layerOf(target);
       if (!to) return;
       if (RANKS[to] > RANKS[from]) {
-        context.report({ node, message: `${from} may not import ${to} ("${text}"): imports run down the layers.` });
+        context.report({
+          node,
+          message: `${from} may not import ${to} ("${text}"): imports run down the layers.`,
+        });
         return;
       }
       if (from === 'domain' && to === 'data') {
@@ -127,7 +135,10 @@ let graph = null;
 function onlyTypes(clause) {
   const named = /^\{([^}]*)\}\s+from\s*$/.exec(clause.trim());
   if (!named) return false;
-  const parts = named[1].split(',').map((p) => p.trim()).filter(Boolean);
+  const parts = named[1]
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
   return parts.length > 0 && parts.every((p) => p.startsWith('type '));
 }
 
@@ -213,4 +224,81 @@ const noCycles = {
   },
 };
 
-export default { rules: { layers, 'no-cycles': noCycles } };
+// ---- declared packages ---------------------------------------------------------------------
+
+let manifest = null;
+
+/** The package an import text names ("@scope/name" or "name"), or null for a file or a built-in. */
+function packageOf(text) {
+  if (text.startsWith('.') || text.startsWith('/') || text.startsWith('@/')) return null;
+  if (text.startsWith('node:') || text.startsWith('virtual:')) return null;
+  const parts = text.split('/');
+  const name = text.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+  return builtinModules.includes(name) ? null : name;
+}
+
+const declaredDependencies = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'A package is imported only when package.json declares it; what the shipped client runs comes from dependencies.',
+    },
+    schema: [],
+  },
+  create(context) {
+    if (!manifest) {
+      const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+      manifest = {
+        runtime: new Set(Object.keys(pkg.dependencies ?? {})),
+        dev: new Set(Object.keys(pkg.devDependencies ?? {})),
+      };
+    }
+    const rel = posix(relative(root, context.filename));
+    // The client's own modules are what ships; a package they run must come with the app's
+    // dependencies, not only with a developer's tools. Tests, test helpers ("test-…") and the
+    // Node scripts kept beside their pictures (.mjs) do not ship.
+    const shipped =
+      /^src\/.*\.tsx?$/.test(rel) && !/\.test\.tsx?$/.test(rel) && !/(^|\/)test-[^/]*$/.test(rel);
+    const checkText = (node, text, typeOnly) => {
+      const name = text && packageOf(text);
+      if (!name) return;
+      if (manifest.runtime.has(name)) return;
+      if (manifest.dev.has(name)) {
+        // Types vanish from the build: the client may take them from a developer's package.
+        if (shipped && !typeOnly)
+          context.report({
+            node,
+            message: `"${name}" runs in the shipped client but is only a devDependency: declare it in dependencies.`,
+          });
+        return;
+      }
+      context.report({
+        node,
+        message: `"${name}" is not declared in package.json: it is there only by chance through another package.`,
+      });
+    };
+    const check = (node) => checkText(node, importsOf(node), isTypeOnly(node));
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+      // require.resolve('x') in the Node scripts and configurations, which read a package's files.
+      CallExpression(node) {
+        const callee = node.callee;
+        const isRequire =
+          callee.type === 'MemberExpression' &&
+          callee.object.type === 'Identifier' &&
+          callee.object.name === 'require' &&
+          callee.property.type === 'Identifier' &&
+          callee.property.name === 'resolve';
+        const [arg] = node.arguments;
+        if (isRequire && arg?.type === 'Literal' && typeof arg.value === 'string')
+          checkText(node, arg.value, false);
+      },
+    };
+  },
+};
+
+export default { rules: { layers, 'no-cycles': noCycles, 'declared-dependencies': declaredDependencies } };

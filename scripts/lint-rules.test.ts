@@ -69,6 +69,24 @@ describe('the project lint', () => {
       'project/layers',
     ],
     [
+      'a package that only comes in through another package',
+      'sandbox/map/map-module.test.ts',
+      "import Point from '@mapbox/point-geometry';\nexport const p = Point;",
+      'project/declared-dependencies',
+    ],
+    [
+      'the shipped client running a developer tool',
+      'src/common/util/unexpected.ts',
+      "import { format } from 'prettier';\nexport const f = format;",
+      'project/declared-dependencies',
+    ],
+    [
+      'a script reading the files of an undeclared package',
+      'scripts/cut-map-glyphs.ts',
+      "import { createRequire } from 'node:module';\nconst require = createRequire(import.meta.url);\nexport const p = require.resolve('@mapbox/point-geometry');",
+      'project/declared-dependencies',
+    ],
+    [
       'a promise nobody waits for',
       'src/common/util/unexpected.ts',
       'export function f(p: () => Promise<void>) {\n  p();\n}',
@@ -98,6 +116,16 @@ describe('the project lint', () => {
       'a platform adapter using its plugin',
       'src/platform/camera/image-picker.ts',
       "import { Camera } from '@capacitor/camera';\nexport const c = Camera;",
+    ],
+    [
+      "the shipped client taking a developer tool's types",
+      'src/common/util/unexpected.ts',
+      "import type { Plugin } from 'vite';\nexport type P = Plugin;",
+    ],
+    [
+      'a test using its runner',
+      'src/common/util/unexpected.test.ts',
+      "import { it } from 'vitest';\nexport const t = it;",
     ],
     [
       'the app composing a feature',
