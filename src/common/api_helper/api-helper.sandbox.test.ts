@@ -63,7 +63,7 @@ describe('ApiHelper against the sandbox', () => {
     // time-out can end the request: no reading of the wall clock is needed to show it.
     dotenv.loadFromText(`${envText}\nHTTP_TIMEOUT_MS=200\n`);
     fault({ target: 'getItem', delayMs: 600_000 });
-    await expect(api.getItem()).resolves.toEqual([]);
+    await expect(api.getItem()).resolves.toBeUndefined();
   });
 
   it.each<{ name: string; job: () => Promise<unknown>; target: string; read: (r: any) => unknown }>([

@@ -530,8 +530,8 @@ describe('what each GraphQL operation gives when signed out, refused, or left wi
     ['getUserBeastsByGender', () => api.getUserBeastsByGender(3, 'male'), json, THROWS, THROWS, THROWS],
     ['getBeastSubrace', () => api.getBeastSubrace(), same, [], [], THROWS],
     ['getSetting', () => api.getSetting(), same, THROWS, undefined, undefined],
-    ['getItem', () => api.getItem(), same, THROWS, undefined, []],
-    ['getBox', () => api.getBox(), same, THROWS, undefined, []],
+    ['getItem', () => api.getItem(), same, THROWS, undefined, undefined],
+    ['getBox', () => api.getBox(), same, THROWS, undefined, undefined],
     [
       'getWearableItemsForPosition',
       () => api.getWearableItemsForPosition('position_1'),
@@ -748,7 +748,7 @@ describe('aborting a request', () => {
 
   it('a GraphQL operation given a signal still ends at the time-out, as no data', async () => {
     answer = 'hang';
-    await expect(api.getItem({ signal: new AbortController().signal })).resolves.toEqual([]);
+    await expect(api.getItem({ signal: new AbortController().signal })).resolves.toBeUndefined();
   });
 
   it('a holder that supersedes a request is not told of its abort as a failure', async () => {

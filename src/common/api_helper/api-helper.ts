@@ -903,7 +903,7 @@ export class ApiHelper {
 
   // ---- items and boxes -------------------------------------------------------------------------
 
-  /** The records of `pick` from the data; absent on GraphQL errors, empty when no data came. */
+  /** The records of `pick` from the data; absent on GraphQL errors and when no data came (a failed read). */
   private async itemList<R, V>(
     operation: string,
     pick: (data: R) => readonly unknown[],
@@ -915,7 +915,11 @@ export class ApiHelper {
       devLog('err: ', r.errors);
       return undefined;
     }
-    return (r.data ? pick(r.data) : []).map((row) => ItemModel.fromJson(row));
+    if (!r.data) {
+      devLog('no data: ', r.transportFailure);
+      return undefined;
+    }
+    return pick(r.data).map((row) => ItemModel.fromJson(row));
   }
 
   /** The user's items, most recently changed first; with `page`, only that part of the list. */

@@ -68,8 +68,12 @@ function holder(answers: (BeastInfo[] | null)[], favourite?: () => Promise<Beast
 }
 
 describe('BeastBloc', () => {
-  it('replaces the list whole on a reload and keeps the current creature when a reload brings none', async () => {
-    const h = holder([[b(9), b(7)], null]);
+  it.each([
+    ['an empty herd empties the list', [], [], null],
+    // a failed read is no empty herd: what was read before stays, and the failure is told
+    ['a failed read keeps the list', null, [9, 7], 'Something went wrong. Please try again.'],
+  ] as const)('replaces the list whole on a reload; %s', async (_l, second, ids, loadError) => {
+    const h = holder([[b(9), b(7)], second === null ? null : [...second]]);
     h.bloc.add(new UserBeastFetchEvent());
     await h.bloc.settle();
     expect(h.bloc.state.beasts.map((x) => x.id)).toEqual([9, 7]);
@@ -77,10 +81,11 @@ describe('BeastBloc', () => {
     expect(h.bloc.state.neverFetched).toBe(false);
     h.bloc.add(new UserBeastFetchEvent(true));
     await h.bloc.settle();
-    expect(h.bloc.state.beasts).toEqual([]);
+    expect(h.bloc.state.beasts.map((x) => x.id)).toEqual(ids);
+    expect(h.bloc.state.loadError).toBe(loadError);
     const last = h.effects.at(-1) as BeastFetchedState;
     expect(last).toBeInstanceOf(BeastFetchedState);
-    expect([last.beasts.length, last.currentBeast?.id, last.afterTestnetJoin]).toEqual([0, 9, true]);
+    expect([last.beasts.length, last.currentBeast?.id, last.afterTestnetJoin]).toEqual([ids.length, 9, true]);
   });
 
   it('tells that a reload is under way until it has ended', async () => {

@@ -5,6 +5,7 @@ import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import type { BeastFavoriteResponse, UpdateFavoriteBeastRequest } from '@/data/beast/models/beast-models.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { errorTextLater } from '@/data/utils/error-text-later.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 /** What the creature holder asks of the gateway. */
 export interface BeastGateway {
@@ -61,6 +62,8 @@ export class BeastState {
     readonly neverFetched = true,
     /** Reloads under way: the list may be about to change. */
     readonly reloading = 0,
+    /** Why the last read of the list failed (the list read before it stays); null once one came. */
+    readonly loadError: string | null = null,
   ) {}
 
   static readonly initial = new BeastState();
@@ -72,6 +75,7 @@ export class BeastState {
       f.currentIndex ?? this.currentIndex,
       f.neverFetched ?? this.neverFetched,
       f.reloading ?? this.reloading,
+      f.loadError !== undefined ? f.loadError : this.loadError,
     );
   }
 
@@ -82,7 +86,8 @@ export class BeastState {
       o.currentBeast === this.currentBeast &&
       o.currentIndex === this.currentIndex &&
       o.neverFetched === this.neverFetched &&
-      o.reloading === this.reloading
+      o.reloading === this.reloading &&
+      o.loadError === this.loadError
     );
   }
 }
@@ -214,13 +219,26 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
     });
   }
 
-  /** The unsold creatures; an answer without any (signed out, a failed query) empties the list. */
+  /**
+   * The unsold creatures. A read that failed (no answer, a refused query) is no empty herd: the
+   * list read before stays, and `loadError` tells the failure.
+   */
   private async reload(signal: AbortSignal): Promise<void> {
-    const answer = await this.gateway.getUserBeasts(false, { signal }).catch(() => null);
+    let failure: unknown = null;
+    const answer = await this.gateway.getUserBeasts(false, { signal }).catch((e: unknown) => {
+      failure = e;
+      return null;
+    });
     if (signal.aborted) return;
-    const list = answer?.userBeast ?? [];
+    const list = answer?.userBeast;
+    if (!list) {
+      const loadError = failure ? await errorTextLater(failure) : TEXT_SOMETHING_WENT_WRONG;
+      if (signal.aborted) return;
+      this.emit(this.state.copyWith({ loadError }));
+      return;
+    }
     this.list.value = list;
-    this.emit(this.state.copyWith({ beasts: list }));
+    this.emit(this.state.copyWith({ beasts: list, loadError: null }));
   }
 
   private async choose(signal: AbortSignal): Promise<void> {

@@ -144,11 +144,16 @@ describe('the box pages', () => {
     expect(t.bloc.state.boxes).toHaveLength(20);
   });
 
-  it('a refused first page leaves no boxes and page 1', async () => {
+  it('a refused first page leaves no boxes and page 1, and the grid tells it', async () => {
     const t = holder({ pages: () => GetBoxesListResponse.fromJson({ success: false }) });
     await t.send(first);
     expect(t.seen.at(-1)).toEqual(new InventoryItemListBoxErrorState(''));
-    expect(t.bloc.state).toMatchObject({ page: 1, boxes: [], view: 'loading' });
+    expect(t.bloc.state).toMatchObject({
+      page: 1,
+      boxes: [],
+      view: 'failed',
+      error: 'Something went wrong. Please try again.',
+    });
   });
 
   it('drops a next page begun before a first-page load', async () => {

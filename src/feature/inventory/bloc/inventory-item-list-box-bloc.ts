@@ -9,6 +9,7 @@ import {
 import type { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
 import { PagingModel } from './inventory-list-blocs.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 /** The older list of boxes, read over GraphQL. */
 export interface BoxListGateway {
@@ -116,12 +117,16 @@ export class InventoryItemListBoxState {
     readonly hasMore = true,
     /** The boxes of every page loaded so far, in page order. */
     readonly boxes: readonly Box[] = [],
-    /** Nothing drawn yet, a first page loading (the skeleton), or the pages loaded. */
-    readonly view: 'none' | 'loading' | 'loaded' = 'none',
+    /**
+     * Nothing drawn yet, a first page loading (the skeleton), the pages loaded, or a first page
+     * that failed (`error` says why; the grid offers "Try again").
+     */
+    readonly view: 'none' | 'loading' | 'loaded' | 'failed' = 'none',
     readonly countReduced = 0,
     readonly availableSlot = 0,
     readonly paging = new PagingModel(),
     readonly items: readonly ItemModel[] = [],
+    readonly error: string | null = null,
   ) {}
 
   copyWith(f: Partial<Omit<InventoryItemListBoxState, 'copyWith' | 'equals'>>): InventoryItemListBoxState {
@@ -134,6 +139,7 @@ export class InventoryItemListBoxState {
       f.availableSlot ?? this.availableSlot,
       f.paging ?? this.paging,
       f.items ?? this.items,
+      f.error === undefined ? this.error : f.error,
     );
   }
 }
@@ -254,14 +260,15 @@ export class InventoryItemListBoxBloc extends Bloc<
       emit.effect(new InventoryItemListBoxDummyState());
     } else {
       this.generation++;
-      emit(this.state.copyWith({ boxes: [], page: 1, view: 'loading' }));
+      emit(this.state.copyWith({ boxes: [], page: 1, view: 'loading', error: null }));
       emit.effect(new InventoryItemListBoxLoadingState(false));
     }
     const generation = this.generation;
     const asked = this.state.page;
     const fail = (message: string) => {
-      // a failed next page is asked again next time
+      // a failed next page is asked again next time; a failed first page is the grid's failed state
       if (e.isLoadMore) emit(this.state.copyWith({ page: asked - 1 }));
+      else emit(this.state.copyWith({ view: 'failed', error: message || TEXT_SOMETHING_WENT_WRONG }));
       emit.effect(new InventoryItemListBoxErrorState(message));
     };
     try {

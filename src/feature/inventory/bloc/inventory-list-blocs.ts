@@ -17,6 +17,7 @@ import {
   InventoryUnWearItemSuccessState,
   type InventoryEffect,
 } from './inventory-bloc.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 type Abort = { signal?: AbortSignal };
 
@@ -62,20 +63,33 @@ export class PagingModel {
   }
 }
 
-/** What a grid draws: the rows read so far (null before the first read: the skeleton) and the paging. */
+/**
+ * What a grid draws: the rows read so far (null before the first read: the skeleton), the paging,
+ * and why the last read failed (null once one succeeds): with no rows, the grid tells it.
+ */
 export class InventoryListState<T> {
   constructor(
     readonly list: readonly T[] | null,
     readonly paging: PagingModel,
+    readonly error: string | null = null,
   ) {}
 
-  copyWith(f: { list?: readonly T[]; paging?: PagingModel }): InventoryListState<T> {
-    return new InventoryListState(f.list ?? this.list, f.paging ?? this.paging);
+  copyWith(f: { list?: readonly T[]; paging?: PagingModel; error?: string | null }): InventoryListState<T> {
+    return new InventoryListState(
+      f.list ?? this.list,
+      f.paging ?? this.paging,
+      f.error === undefined ? this.error : f.error,
+    );
   }
 
   /** Lists are replaced whole at each read, so they compare by reference, whatever their length. */
   equals(o: unknown): boolean {
-    return o instanceof InventoryListState && o.list === this.list && o.paging === this.paging;
+    return (
+      o instanceof InventoryListState &&
+      o.list === this.list &&
+      o.paging === this.paging &&
+      o.error === this.error
+    );
   }
 }
 
@@ -128,7 +142,12 @@ abstract class InventoryListBloc<T, Next, Failure> extends Bloc<
         outcome = { failure: inventoryFailureText(err) };
       }
       if ('failure' in outcome) {
-        emit(this.state.copyWith({ paging: this.state.paging.copyWith({ isFetching: false }) }));
+        emit(
+          this.state.copyWith({
+            paging: this.state.paging.copyWith({ isFetching: false }),
+            error: outcome.failure || TEXT_SOMETHING_WENT_WRONG,
+          }),
+        );
         return emit.effect(kind.failed(outcome.failure, this.state.list ?? []));
       }
       const list = [...(o === -1 ? [] : (this.state.list ?? [])), ...outcome.rows];
@@ -140,6 +159,7 @@ abstract class InventoryListBloc<T, Next, Failure> extends Bloc<
             offset: o + 1,
             hasMoreData: outcome.rows.length === paging.itemPerPage,
           }),
+          error: null,
         }),
       );
       emit.effect(kind.next(o === -1, list));

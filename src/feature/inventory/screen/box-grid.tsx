@@ -20,6 +20,7 @@ import { OrvelBoxItem } from '../widget/orvel-box-item.tsx';
 import { VirtualGrid } from '../widget/virtual-grid.tsx';
 import { showBuySlotDialog, showOpenNewBox, showSellBoxDialog } from './inventory-dialogs.tsx';
 import styles from './inventory.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** One tile of the box grid: a box, a free slot, or the way to one more. */
 export type BoxTile = { kind: 'box'; box: Box } | { kind: 'slot'; n: number } | { kind: 'add' };
@@ -107,6 +108,13 @@ export function InventoryItemListBox() {
       <PullToRefresh onRefresh={() => bloc.loadFirstPage()} areaRef={area}>
         <div className={styles.gridBody}>
           {state.view === 'loading' && ShimmerLoading.loadingInventory(InventoryType.orvelBox)}
+          {state.view === 'failed' && (
+            <FailedState
+              title="The OrvelBoxes could not be loaded"
+              message={state.error ?? undefined}
+              onRetry={() => void bloc.loadFirstPage()}
+            />
+          )}
           {state.view === 'loaded' && (
             <VirtualGrid
               items={tiles}

@@ -34,6 +34,7 @@ import {
   showSellItemDialog,
 } from './inventory-dialogs.tsx';
 import styles from './inventory.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 interface ListHolder<T> extends StateSource<InventoryListState<T>>, EffectSource<unknown> {
   fetchMore(): void;
@@ -48,6 +49,7 @@ interface ListHolder<T> extends StateSource<InventoryListState<T>>, EffectSource
  */
 function GridPage<T>({
   bloc,
+  failedTitle,
   skeleton,
   aspect,
   empty,
@@ -57,6 +59,8 @@ function GridPage<T>({
   testId,
 }: {
   bloc: ListHolder<T>;
+  /** What failed when the first read did not come ("The OrvelBeasts could not be loaded"). */
+  failedTitle: string;
   skeleton: InventoryType;
   aspect: number;
   empty: ReactNode;
@@ -65,7 +69,7 @@ function GridPage<T>({
   onTap?: (item: T) => void;
   testId: string;
 }) {
-  const { list } = useBlocState(bloc);
+  const { list, error } = useBlocState(bloc);
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => bloc.fetchMore(), [bloc]);
   useBlocEffects(bloc, (f) => {
@@ -73,7 +77,9 @@ function GridPage<T>({
     if (refreshed && area.current) area.current.scrollTop = 0;
   });
   const content =
-    list === null ? (
+    list === null && error !== null ? (
+      <FailedState title={failedTitle} message={error} onRetry={() => bloc.reload()} />
+    ) : list === null ? (
       ShimmerLoading.loadingInventory(skeleton)
     ) : list.length === 0 ? (
       empty
@@ -123,6 +129,7 @@ export function InventoryBeastListBeast() {
     <GridPage
       bloc={bloc}
       testId="inventory-beasts"
+      failedTitle="The OrvelBeasts could not be loaded"
       skeleton={InventoryType.orvelBeast}
       aspect={26 / 45}
       keyOf={beastKey}
@@ -148,6 +155,7 @@ export function InventoryBeastListEgg() {
     <GridPage
       bloc={bloc}
       testId="inventory-eggs"
+      failedTitle="The OrvelEggs could not be loaded"
       skeleton={InventoryType.orvelEgg}
       aspect={78 / 113}
       keyOf={beastKey}
@@ -215,6 +223,7 @@ export function InventoryItemListItem() {
     <GridPage<ItemModel>
       bloc={bloc}
       testId="inventory-items"
+      failedTitle="The OrvelItems could not be loaded"
       skeleton={InventoryType.orvelItem}
       aspect={156 / 227}
       keyOf={(i) => i.id ?? 0}

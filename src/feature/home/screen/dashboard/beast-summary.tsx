@@ -18,6 +18,7 @@ import {
   UpdateFavoriteError,
   UpdateFavoriteSuccess,
   UserCurrentBeastChangedEvent,
+  UserBeastFetchEvent,
 } from '@/feature/beast/bloc/beast-bloc.ts';
 import {
   BeastItemBloc,
@@ -27,6 +28,7 @@ import {
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { LoadingBeastPreview, PurchaseBeast } from './beast-previews.tsx';
 import styles from './beast-summary.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 export const FAVOURITE_TOAST = 'This OrvelBeast will be used by default for running';
 
@@ -129,6 +131,14 @@ export function BeastSummary() {
   );
 
   if (state.neverFetched) return <LoadingBeastPreview />;
+  if (!list.length && state.loadError !== null)
+    return (
+      <FailedState
+        title="Your OrvelBeasts could not be loaded"
+        message={state.loadError}
+        onRetry={() => beastBloc.add(new UserBeastFetchEvent())}
+      />
+    );
   if (!list.length) return <PurchaseBeast />;
 
   const current = state.currentBeast;

@@ -246,7 +246,7 @@ function HomeCreatures() {
       ) : (
         <LoadingBeastPreview />
       )}
-      {told && beastList.value.length === 0 && (
+      {told && beastList.value.length === 0 && beastBloc.state.loadError === null && (
         <button
           type="button"
           className={styles.deposit}
