@@ -4,8 +4,23 @@ import {
   SecureWalletKeyStore,
   WALLET_KEY_PREFIX,
   clearWalletKeys,
+  createWalletKeyStore,
   type SecureStorageLike,
+  type WalletKeyStore,
 } from './wallet-key-store.ts';
+
+/** A browser store in memory. */
+function memoryStore(entries: Record<string, unknown>): WalletKeyStore & { held: Map<string, unknown> } {
+  const held = new Map(Object.entries(entries));
+  return {
+    held,
+    getKeys: async () => [...held.keys()],
+    getEntries: async <T>() => [...held.entries()] as [string, T][],
+    getItem: async <T>(k: string) => held.get(k) as T | undefined,
+    setItem: async (k, v) => void held.set(k, v),
+    removeItem: async (k) => void held.delete(k),
+  };
+}
 
 /** The secure-storage plugin in memory: what it holds under which prefix, and its calls. */
 function fakePlugin() {
@@ -41,6 +56,31 @@ describe('the phone key store', () => {
     expect(await store.getKeys()).toEqual([]);
     // another plugin's entry under the default prefix stays
     expect([...held.keys()]).toEqual(['capacitor-storage_other']);
+  });
+});
+
+describe('the store of each platform', () => {
+  it('a phone keeps its keys in the secure storage and removes those an earlier version kept in clear', async () => {
+    const { plugin } = fakePlugin();
+    const old = memoryStore({ 'wc@2:core:0.3//keychain': { a: 'b' } });
+    const store = await createWalletKeyStore({
+      native: true,
+      secure: async () => plugin,
+      browser: async () => old,
+    });
+    expect(store).toBeInstanceOf(SecureWalletKeyStore);
+    expect([...old.held.keys()]).toEqual([]);
+  });
+
+  it('a browser keeps the library\u2019s own storage', async () => {
+    const browser = memoryStore({ 'wc@2:core:0.3//keychain': { a: 'b' } });
+    const store = await createWalletKeyStore({
+      native: false,
+      secure: () => Promise.reject(new Error('no plugin on the web')),
+      browser: async () => browser,
+    });
+    expect(store).toBe(browser);
+    expect(browser.held.size).toBe(1);
   });
 });
 

@@ -82,15 +82,37 @@ export async function clearWalletKeys(store: WalletKeyStore): Promise<void> {
   for (const key of await store.getKeys()) await store.removeItem(key);
 }
 
+/** Where the stores come from (the tests hand in their own). */
+export interface KeyStoreSources {
+  native: boolean;
+  secure: () => Promise<SecureStorageLike>;
+  browser: () => Promise<WalletKeyStore>;
+  log?: (...args: unknown[]) => void;
+}
+
+const defaultSources = (): KeyStoreSources => ({
+  native: Capacitor.isNativePlatform(),
+  secure: async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
+  browser: async () => {
+    const { KeyValueStorage } = await import('@walletconnect/keyvaluestorage');
+    return new KeyValueStorage() as WalletKeyStore;
+  },
+});
+
 /**
- * The store for this platform: on a phone the secure storage; in a browser the sign client's own
- * browser storage, as the library keeps it by default.
+ * The store for this platform: on a phone the secure storage, and whatever an earlier version
+ * kept in the web view's own storage, in clear, is removed from there; in a browser the sign
+ * client's own browser storage, as the library keeps it by default.
  */
-export async function createWalletKeyStore(): Promise<WalletKeyStore> {
-  if (Capacitor.isNativePlatform()) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    return new SecureWalletKeyStore(SecureStorage);
+export async function createWalletKeyStore(
+  sources: KeyStoreSources = defaultSources(),
+): Promise<WalletKeyStore> {
+  if (!sources.native) return sources.browser();
+  const store = new SecureWalletKeyStore(await sources.secure());
+  try {
+    await clearWalletKeys(await sources.browser());
+  } catch (e) {
+    (sources.log ?? console.warn)('The wallet keys kept in clear were not removed', e);
   }
-  const { KeyValueStorage } = await import('@walletconnect/keyvaluestorage');
-  return new KeyValueStorage() as WalletKeyStore;
+  return store;
 }
