@@ -1,4 +1,4 @@
-import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
+import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/connection-texts.ts';
 import { UserReadError } from './start-jobs.ts';
 
 /**

@@ -1,12 +1,15 @@
 import { unexpected } from '@/common/util/unexpected.ts';
 import { HttpClientError, isAbortError, isProtocolFailure, isSocketFailure } from './http-client-error.ts';
+import {
+  TEXT_CANCELLED,
+  TEXT_CHECK_INTERNET,
+  TEXT_CONNECTION_PROBLEM,
+  TEXT_RECEIVE_TIMEOUT,
+  TEXT_SEND_TIMEOUT,
+  TEXT_TIMED_OUT,
+} from './connection-texts.ts';
 
-export const TEXT_TIMED_OUT = 'The connection has timed out. Please try again';
-export const TEXT_CONNECTION_PROBLEM = 'There are some problems with the connection. Please try again';
-export const TEXT_CANCELLED = 'Cancelled';
-export const TEXT_RECEIVE_TIMEOUT = 'Receive timeout';
-export const TEXT_SEND_TIMEOUT = 'Send timeout';
-export const TEXT_CHECK_INTERNET = 'Please check your internet connection.';
+export * from './connection-texts.ts';
 
 /** The error body the server sends: `{statusCode, message: text | [text, ...], error}`. */
 type ErrorBody = { fits: true; message: string | undefined } | { fits: false };
