@@ -82,6 +82,7 @@ export class RunReport {
 /** Whether a failure means an answer came but could not be read (the server did take it). */
 export function isUnreadableAnswer(e: unknown): boolean {
   const name = (e as { name?: unknown })?.name;
-  if (name === 'RecordReadError' || name === 'ZodError') return true;
+  // a reader's own failure, or zod's (its full form names it "ZodError", its small form "$ZodError")
+  if (name === 'RecordReadError' || name === 'ZodError' || name === '$ZodError') return true;
   return /Unexpected Exception/.test(String((e as Error)?.message ?? e));
 }
