@@ -127,7 +127,14 @@ export class ClanState {
     /** A feed page is on its way. */
     readonly feedLoading = false,
     readonly ranking: Kelvrater | null = null,
+    /** Why the last read of each part failed, in the player's words; a part that came has none. */
+    readonly failed: ClanFailures = {},
   ) {}
+
+  /** The part's failure text, or null. */
+  failure(part: ClanPart): string | null {
+    return this.failed[part] ?? null;
+  }
 
   copyWith(f: Partial<Omit<ClanState, 'copyWith'>>): ClanState {
     const pick = <K extends keyof ClanState>(k: K): ClanState[K] =>
@@ -146,9 +153,14 @@ export class ClanState {
       pick('canLoadMore'),
       pick('feedLoading'),
       pick('ranking'),
+      pick('failed'),
     );
   }
 }
+
+/** The reads of the clan screens, each of which can fail on its own. */
+export type ClanPart = 'list' | 'search' | 'detail' | 'feed' | 'ranking';
+export type ClanFailures = Readonly<Partial<Record<ClanPart, string>>>;
 
 // ---- effects ---------------------------------------------------------------------------------
 
@@ -230,11 +242,15 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
     this.onEffect(() => {});
 
     this.on(GetListClanEvent, async (_e, emit) => {
+      emit(this.state.copyWith({ failed: this.without('list') }));
       try {
         const list = await this.s.hasura.getClanList({ signal: emit.signal });
         emit(this.state.copyWith({ list }));
       } catch (err) {
-        if (!emit.isDone) emit.effect(new ClanErrorState(errorText(err), false));
+        if (emit.isDone) return;
+        const text = errorText(err);
+        emit(this.state.copyWith({ failed: this.with('list', text) }));
+        emit.effect(new ClanErrorState(text, false));
       }
     });
 
@@ -242,18 +258,23 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
     this.on(
       ClanSearchEvent,
       async (e, emit) => {
-        emit(this.state.copyWith({ searching: true }));
+        emit(this.state.copyWith({ searching: true, failed: this.without('search') }));
         try {
           const search = await this.s.community.clanSearch(e.text, { signal: emit.signal });
           emit(this.state.copyWith({ search, searching: false }));
         } catch (err) {
-          if (!emit.isDone) emit.effect(new ClanErrorState(errorText(err), true));
+          if (emit.isDone) return;
+          // the search ends: its placeholder gives way to what failed
+          const text = errorText(err);
+          emit(this.state.copyWith({ searching: false, failed: this.with('search', text) }));
+          emit.effect(new ClanErrorState(text, true));
         }
       },
       { transformer: 'restartable' },
     );
 
     this.on(GetClanDetailEvent, async (e, emit) => {
+      emit(this.state.copyWith({ failed: this.without('detail') }));
       try {
         const detail = await this.covered(e.showLoading, async () => {
           const data = await this.s.community.getClanDetail(e.clanId, { signal: emit.signal });
@@ -262,18 +283,25 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
         });
         emit(this.state.copyWith({ detail, clanName: detail.data.clan?.name ?? '' }));
       } catch (err) {
-        if (!emit.isDone) this.fail(emit, errorText(err), e.showLoading, true);
+        if (emit.isDone) return;
+        const text = errorText(err);
+        emit(this.state.copyWith({ failed: this.with('detail', text) }));
+        this.fail(emit, text, e.showLoading, true);
       }
     });
 
     this.on(GetClanActivitieslEvent, (e, emit) => this.loadFeed(e, (f) => emit.effect(f)));
 
     this.on(GetClanLeaderboardEvent, async (e, emit) => {
+      emit(this.state.copyWith({ failed: this.without('ranking') }));
       try {
         const ranking = await this.s.community.getIndividualLeaderboard(e.clanId, { signal: emit.signal });
         emit(this.state.copyWith({ ranking }));
       } catch (err) {
-        if (!emit.isDone) emit.effect(new ClanErrorState(errorText(err), e.showLoading));
+        if (emit.isDone) return;
+        const text = errorText(err);
+        emit(this.state.copyWith({ failed: this.with('ranking', text) }));
+        emit.effect(new ClanErrorState(text, e.showLoading));
       }
     });
 
@@ -309,6 +337,16 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
       },
       { transformer: 'droppable' },
     );
+  }
+
+  private with(part: ClanPart, text: string): ClanFailures {
+    return { ...this.state.failed, [part]: text };
+  }
+  private without(part: ClanPart): ClanFailures {
+    if (!(part in this.state.failed)) return this.state.failed;
+    const rest = { ...this.state.failed };
+    delete rest[part];
+    return rest;
   }
 
   private body(e: { beastId: number; clanId: number }): LeaveClanRequest {
@@ -374,7 +412,7 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
     const request = new AbortController();
     this.feedRequest = request;
     const signal = AbortSignal.any([request.signal, this.closedSignal]);
-    this.emit(this.state.copyWith({ feedLoading: true }));
+    this.emit(this.state.copyWith({ feedLoading: true, failed: this.without('feed') }));
     try {
       const page = await this.s.community.getClanActivities(e.clanId, e.id, { signal });
       if (signal.aborted) return;
@@ -393,8 +431,9 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
       );
     } catch (err) {
       if (signal.aborted) return;
-      this.emit(this.state.copyWith({ feedLoading: false }));
-      effect(new ClanErrorState(errorText(err), true));
+      const text = errorText(err);
+      this.emit(this.state.copyWith({ feedLoading: false, failed: this.with('feed', text) }));
+      effect(new ClanErrorState(text, true));
     } finally {
       if (this.feedRequest === request) this.feedRequest = null;
     }

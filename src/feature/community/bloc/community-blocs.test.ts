@@ -57,7 +57,7 @@ describe('a board tab', () => {
     expect(bloc.state.kelvrater!.data!.tops![0].user!.name).toBe(which);
   });
 
-  it('keeps its skeleton after a failed first load and its board after a failed refresh', async () => {
+  it('tells a failed first load in place of its skeleton, and keeps its board after a failed refresh', async () => {
     let fail = true;
     const bloc = new LeaderboardBloc(
       {
@@ -70,7 +70,11 @@ describe('a board tab', () => {
     bloc.onEffect((e) => errors.push(e));
     bloc.add(new GetListKelvraterEvent(true, false));
     await bloc.settle();
-    expect([bloc.state.skeleton, bloc.state.kelvrater]).toEqual([true, null]);
+    expect([bloc.state.skeleton, bloc.state.kelvrater, bloc.state.error]).toEqual([
+      false,
+      null,
+      'Something went wrong. Please try again.',
+    ]);
     fail = false;
     bloc.add(new GetListKelvraterEvent(false, false));
     await bloc.settle();
@@ -81,7 +85,7 @@ describe('a board tab', () => {
     expect(errors).toHaveLength(2);
   });
 
-  it('treats a partner clan board without success as a failure, under its skeleton', async () => {
+  it('treats a partner clan board without success as a failure, told in place of its skeleton', async () => {
     const bloc = new DrovelClanBloc({
       getClanLeaderboard: async () =>
         DrovelClanLeaderboardResponse.fromJson({ success: false, message: 'Closed' }),
@@ -90,7 +94,7 @@ describe('a board tab', () => {
     bloc.onEffect((e) => errors.push(e));
     bloc.add(new GetDrovelClanEvent());
     await bloc.settle();
-    expect([bloc.state.loading, errors[0].message]).toEqual([true, 'Closed']);
+    expect([bloc.state.loading, bloc.state.error, errors[0].message]).toEqual([false, 'Closed', 'Closed']);
   });
 });
 

@@ -9,6 +9,7 @@ import { errorText } from '@/data/utils/error-text.ts';
 import type { CommunityUseCase } from '@/domain/community/community-use-case.ts';
 import type { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
 import type { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 export abstract class LeaderboardEvent {
   constructor(readonly showLoading: boolean) {}
@@ -28,9 +29,9 @@ export class GetListClanEvent extends LeaderboardEvent {}
 export class GetListLeaderboardCountryEvent extends LeaderboardEvent {}
 
 /**
- * One board tab: its answer once it came, and whether its skeleton shows. The skeleton comes
- * with a load that asks for it and goes with an answer, so a failure leaves the skeleton or the
- * board shown before.
+ * One board tab: its answer once it came, whether its skeleton shows, and why the last load
+ * failed. The skeleton comes with a load that asks for it and goes with its outcome: a failure
+ * leaves the board shown before, or, with none, what failed and "Try again".
  */
 export class LeaderboardState {
   constructor(
@@ -38,6 +39,7 @@ export class LeaderboardState {
     readonly kelvrater: Kelvrater | null = null,
     readonly clans: ClanLeaderboardResponse | null = null,
     readonly countries: readonly LeaderboardCountryResponse[] | null = null,
+    readonly error: string | null = null,
   ) {}
 
   with(f: Partial<LeaderboardState>): LeaderboardState {
@@ -46,6 +48,7 @@ export class LeaderboardState {
       f.kelvrater !== undefined ? f.kelvrater : this.kelvrater,
       f.clans !== undefined ? f.clans : this.clans,
       f.countries !== undefined ? f.countries : this.countries,
+      f.error !== undefined ? f.error : this.error,
     );
   }
 }
@@ -96,12 +99,15 @@ export class LeaderboardBloc extends Bloc<LeaderboardEvent, LeaderboardState, Le
     },
     ask: (o: { signal: AbortSignal }) => Promise<Partial<LeaderboardState>>,
   ) {
-    if (e.showLoading) emit(this.state.with({ skeleton: true }));
+    if (e.showLoading) emit(this.state.with({ skeleton: true, error: null }));
     try {
       const answer = await ask({ signal: emit.signal });
-      emit(this.state.with({ ...answer, skeleton: false }));
+      emit(this.state.with({ ...answer, skeleton: false, error: null }));
     } catch (err) {
-      if (!emit.isDone) emit.effect(new LeaderboardErrorState(errorText(err), e.showLoading));
+      if (emit.isDone) return;
+      const text = errorText(err);
+      emit(this.state.with({ skeleton: false, error: text }));
+      emit.effect(new LeaderboardErrorState(text, e.showLoading));
     }
   }
 }
@@ -110,12 +116,13 @@ export class GetDrovelClanEvent {}
 
 /**
  * The partner edition's clan board. Every load shows the skeleton; an answer whose `success` is
- * not true is a failure, whose skeleton stays.
+ * not true is a failure: the rows shown before stay, or, with none, the board tells it.
  */
 export class DrovelClanState {
   constructor(
     readonly loading = false,
     readonly rows: readonly ClanData[] | null = null,
+    readonly error: string | null = null,
   ) {}
 }
 export class DrovelClanErrorState {
@@ -131,9 +138,15 @@ export class DrovelClanBloc extends Bloc<GetDrovelClanEvent, DrovelClanState, Dr
       try {
         const answer = await this.useCase.getClanLeaderboard({ signal: emit.signal });
         if (answer.success === true) emit(new DrovelClanState(false, answer.data ?? []));
-        else emit.effect(new DrovelClanErrorState(answer.message ?? ''));
+        else {
+          emit(new DrovelClanState(false, this.state.rows, answer.message || TEXT_SOMETHING_WENT_WRONG));
+          emit.effect(new DrovelClanErrorState(answer.message ?? ''));
+        }
       } catch (err) {
-        if (!emit.isDone) emit.effect(new DrovelClanErrorState(errorText(err)));
+        if (emit.isDone) return;
+        const text = errorText(err);
+        emit(new DrovelClanState(false, this.state.rows, text));
+        emit.effect(new DrovelClanErrorState(text));
       }
     });
   }

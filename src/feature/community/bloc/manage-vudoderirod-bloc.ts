@@ -59,6 +59,8 @@ export class ManageVudoderirodState {
     /** The field's text, and the text whose search the lists show ("" for the whole lists). */
     readonly fieldText = '',
     readonly appliedSearch = '',
+    /** Why a first read of a list failed, while it has not come (the screen offers "Try again"). */
+    readonly loadError: string | null = null,
   ) {}
 
   /** Another page is offered while the whole members list shows and has more pages. */
@@ -81,6 +83,7 @@ export class ManageVudoderirodState {
       v.searching,
       v.fieldText,
       v.appliedSearch,
+      v.loadError,
     );
   }
 }
@@ -206,7 +209,7 @@ export class ManageVudoderirodBloc extends Bloc<
     this.on(ReloadAllEvent, (e) => {
       this.stopDebounce?.();
       this.stopDebounce = null;
-      this.emit(this.state.with({ fieldText: '', appliedSearch: '' }));
+      this.emit(this.state.with({ fieldText: '', appliedSearch: '', loadError: null }));
       this.reload(e.clanId, true);
     });
   }
@@ -223,7 +226,7 @@ export class ManageVudoderirodBloc extends Bloc<
       if (round !== this.pendingRound) return;
       this.emit(this.state.with({ pending: r.data ?? [], pendingTotal: r.total ?? 0, pendingLoaded: true }));
     } catch (err) {
-      if (!signal.aborted) this.effect(new ManageVudoderirodErrorState(errorText(err)));
+      if (!signal.aborted) this.failLoad(errorText(err));
     }
   }
 
@@ -249,8 +252,15 @@ export class ManageVudoderirodBloc extends Bloc<
         }),
       );
     } catch (err) {
-      if (!signal.aborted) this.effect(new ManageVudoderirodErrorState(errorText(err)));
+      if (!signal.aborted) this.failLoad(errorText(err));
     }
+  }
+
+  /** A read of a list failed: told, and while a list has not come yet, its failed state shows. */
+  private failLoad(text: string) {
+    const s = this.state;
+    if (!s.pendingLoaded || !s.membersLoaded) this.emit(s.with({ loadError: text }));
+    this.effect(new ManageVudoderirodErrorState(text));
   }
 
   /** Both lists searched by `text`; a whole-list load started before it is dropped. */

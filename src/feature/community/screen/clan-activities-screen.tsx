@@ -10,6 +10,7 @@ import { LoadingClanActivities } from '../widget/loading-placeholders.tsx';
 import { LoadMoreSentinel } from '../widget/virtual-rows.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import styles from './community.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** The notice over a feed some of whose runs are hidden from the user. */
 export function hiddenRunsNotice(total: number): string {
@@ -38,7 +39,13 @@ export function ClanActivitiesScreen({ agr }: { agr: ClanAgr }) {
         }}
       >
         <div className={styles.content}>
-          {!s.feedLoaded ? (
+          {!s.feedLoaded && s.failure('feed') !== null ? (
+            <FailedState
+              title="The clan's runs could not be loaded"
+              message={s.failure('feed') ?? undefined}
+              onRetry={() => bloc.add(new GetClanActivitieslEvent(agr.clanId))}
+            />
+          ) : !s.feedLoaded ? (
             <LoadingClanActivities />
           ) : s.listActivities.length === 0 ? (
             <div className={styles.nothing} style={{ paddingTop: 120 }}>

@@ -42,6 +42,7 @@ import { LoadingClanDetail } from '../widget/loading-placeholders.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import { useTopBand } from './clan-main.tsx';
 import styles from './clan-detail.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 export const TEXT_NO_FREE_BEAST = 'No available OrvelBeast ';
 
@@ -49,7 +50,8 @@ export const TEXT_NO_FREE_BEAST = 'No available OrvelBeast ';
 export function ClanDetailScreen({ clanId }: { clanId: number }) {
   const bloc = useAppBloc(ClanBloc);
   const navigator = useNavigator();
-  const { detail } = useBlocState(bloc);
+  const s = useBlocState(bloc);
+  const { detail } = s;
   const [band, onScroll] = useTopBand();
   const changeSheet = useRef<ModalRoute<boolean> | null>(null);
   useOnce(() => bloc.add(new GetClanDetailEvent(clanId, false)));
@@ -75,6 +77,14 @@ export function ClanDetailScreen({ clanId }: { clanId: number }) {
           >
             <ClanDetailBody clanId={clanId} detail={detail} changeSheet={changeSheet} />
           </PullToRefresh>
+        </div>
+      ) : s.failure('detail') !== null ? (
+        <div className={styles.body}>
+          <FailedState
+            title="The clan could not be loaded"
+            message={s.failure('detail') ?? undefined}
+            onRetry={() => bloc.add(new GetClanDetailEvent(clanId, false))}
+          />
         </div>
       ) : (
         <div className={styles.body}>

@@ -14,6 +14,7 @@ import { ClanHeaderWidget } from '../widget/clan-figures.tsx';
 import { LoadingClanExplore } from '@/common/widget/loading-clan-explore.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import styles from './community.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** "<n> Kelvrater(s) ‧ <place>" under a clan found. */
 export function exploreSubtitle(clan: ClanExploreModels): string {
@@ -25,7 +26,9 @@ export function exploreSubtitle(clan: ClanExploreModels): string {
 export function ClanExplore() {
   const bloc = useAppBloc(ClanBloc);
   const navigator = useNavigator();
-  const { search, searching } = useBlocState(bloc);
+  const state = useBlocState(bloc);
+  const { search, searching } = state;
+  const failure = state.failure('search');
   const [text, setText] = useState('');
   const { height } = useScreenFactors();
   useOnce(() => bloc.add(new ClanSearchEvent('')));
@@ -43,7 +46,13 @@ export function ClanExplore() {
           }}
         />
       </div>
-      {searching || search === null ? (
+      {failure !== null && !searching ? (
+        <FailedState
+          title="The clans could not be found"
+          message={failure}
+          onRetry={() => bloc.add(new ClanSearchEvent(text))}
+        />
+      ) : searching || search === null ? (
         <div className={styles.results}>
           <LoadingClanExplore height={63} />
         </div>

@@ -10,11 +10,13 @@ import { VirtualRows } from '../widget/virtual-rows.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import board from '../widget/board-kit.module.css';
 import styles from './community.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** A clan's weekly ranking of its members: a podium for the first three, then the rest. */
 export function ClanLeaderboardScreen({ agr }: { agr: ClanAgr }) {
   const bloc = useAppBloc(ClanBloc);
-  const { ranking } = useBlocState(bloc);
+  const state = useBlocState(bloc);
+  const { ranking } = state;
   useOnce(() => bloc.add(new GetClanLeaderboardEvent(agr.clanId, true)));
   return (
     <div className={styles.screen} data-testid="clan-leaderboard">
@@ -38,6 +40,12 @@ export function ClanLeaderboardScreen({ agr }: { agr: ClanAgr }) {
               />
             </div>
           </div>
+        ) : state.failure('ranking') !== null ? (
+          <FailedState
+            title="The ranking could not be loaded"
+            message={state.failure('ranking') ?? undefined}
+            onRetry={() => bloc.add(new GetClanLeaderboardEvent(agr.clanId, true))}
+          />
         ) : (
           <LoadingKelvrater hideTitle />
         )}

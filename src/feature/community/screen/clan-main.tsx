@@ -12,6 +12,7 @@ import { ClanItemWidget } from '../widget/clan-item-widget.tsx';
 import { LoadingClanMain } from '../widget/loading-placeholders.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import styles from './community.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /**
  * Whether a band shows over the top of a scrolled page: set once as the page leaves its top and
@@ -38,7 +39,8 @@ export function useTopBand(): [shown: boolean, onScroll: (offset: number) => voi
 export function ClanMain() {
   const bloc = useAppBloc(ClanBloc);
   const navigator = useNavigator();
-  const { list } = useBlocState(bloc);
+  const state = useBlocState(bloc);
+  const { list } = state;
   const [band, onScroll] = useTopBand();
   useOnce(() => bloc.add(new GetListClanEvent(true)));
   const explore = () => void navigator.pushNamed(Routes.clanExplore);
@@ -86,7 +88,13 @@ export function ClanMain() {
           </span>
         </div>
         <div className={styles.content} style={{ paddingTop: 12 }}>
-          {list === null ? (
+          {list === null && state.failure('list') !== null ? (
+            <FailedState
+              title="The clans could not be loaded"
+              message={state.failure('list') ?? undefined}
+              onRetry={() => bloc.add(new GetListClanEvent(true))}
+            />
+          ) : list === null ? (
             <LoadingClanMain />
           ) : (
             (list.Clan ?? []).map((clan, i) => (

@@ -28,6 +28,7 @@ import { VirtualRows } from '../widget/virtual-rows.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import board from '../widget/board-kit.module.css';
 import styles from './community.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** One tab of the leaderboard screen: its page (under the holder it makes on first use), title and icon. */
 export class PageLeaderBoardStepperModel {
@@ -131,7 +132,7 @@ const refreshOf = (bloc: { add(e: never): void; settle(): Promise<void> }, event
  */
 export function KelvraterScreen({ isReferral }: { isReferral: boolean }) {
   const bloc = useAppBloc(LeaderboardBloc);
-  const { skeleton, kelvrater } = useBlocState(bloc);
+  const { skeleton, kelvrater, error } = useBlocState(bloc);
   useOnce(() => bloc.add(new GetListKelvraterEvent(true, isReferral)));
   return (
     <PullToRefresh onRefresh={refreshOf(bloc, new GetListKelvraterEvent(false, isReferral))}>
@@ -154,6 +155,12 @@ export function KelvraterScreen({ isReferral }: { isReferral: boolean }) {
             />
           </div>
         </div>
+      ) : error !== null ? (
+        <FailedState
+          title="The leaderboard could not be loaded"
+          message={error}
+          onRetry={() => bloc.add(new GetListKelvraterEvent(true, isReferral))}
+        />
       ) : null}
     </PullToRefresh>
   );
@@ -173,7 +180,7 @@ function Banner() {
 /** The clans of the week; a tap opens the clan. */
 export function ClanScreen() {
   const bloc = useAppBloc(LeaderboardBloc);
-  const { skeleton, clans } = useBlocState(bloc);
+  const { skeleton, clans, error } = useBlocState(bloc);
   useOnce(() => bloc.add(new GetListClanEvent(true)));
   return (
     <PullToRefresh onRefresh={refreshOf(bloc, new GetListClanEvent(false))}>
@@ -190,6 +197,12 @@ export function ClanScreen() {
             />
           </div>
         </div>
+      ) : error !== null ? (
+        <FailedState
+          title="The clan leaderboard could not be loaded"
+          message={error}
+          onRetry={() => bloc.add(new GetListClanEvent(true))}
+        />
       ) : null}
     </PullToRefresh>
   );
@@ -198,7 +211,7 @@ export function ClanScreen() {
 /** The countries of the week, the user's own framed. */
 export function CountryScreen() {
   const bloc = useAppBloc(LeaderboardBloc);
-  const { skeleton, countries } = useBlocState(bloc);
+  const { skeleton, countries, error } = useBlocState(bloc);
   useOnce(() => bloc.add(new GetListLeaderboardCountryEvent(true)));
   return (
     <PullToRefresh onRefresh={refreshOf(bloc, new GetListLeaderboardCountryEvent(false))}>
@@ -215,6 +228,12 @@ export function CountryScreen() {
             />
           </div>
         </div>
+      ) : error !== null ? (
+        <FailedState
+          title="The country leaderboard could not be loaded"
+          message={error}
+          onRetry={() => bloc.add(new GetListLeaderboardCountryEvent(true))}
+        />
       ) : null}
     </PullToRefresh>
   );
@@ -223,7 +242,7 @@ export function CountryScreen() {
 /** The partner edition's clans; a refresh shows the skeleton until the answer. */
 export function DrovelClanScreen() {
   const bloc = useAppBloc(DrovelClanBloc);
-  const { loading, rows } = useBlocState(bloc);
+  const { loading, rows, error } = useBlocState(bloc);
   useOnce(() => bloc.add(new GetDrovelClanEvent()));
   return (
     <PullToRefresh onRefresh={refreshOf(bloc, new GetDrovelClanEvent())}>
@@ -238,6 +257,12 @@ export function DrovelClanScreen() {
             ))}
           </div>
         </div>
+      ) : error !== null ? (
+        <FailedState
+          title="The clan leaderboard could not be loaded"
+          message={error}
+          onRetry={() => bloc.add(new GetDrovelClanEvent())}
+        />
       ) : null}
     </PullToRefresh>
   );

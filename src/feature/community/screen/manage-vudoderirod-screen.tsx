@@ -18,6 +18,7 @@ import { LoadingClanExplore } from '@/common/widget/loading-clan-explore.tsx';
 import { LoadMoreSentinel } from '../widget/virtual-rows.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import styles from './community.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** The text over an empty members list: the search's text between the quotes. */
 export function noMatchText(text: string): string {
@@ -59,7 +60,13 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
         }}
       >
         <div className={styles.content}>
-          {!s.pendingLoaded || s.searching ? (
+          {s.loadError !== null && (!s.pendingLoaded || !s.membersLoaded) ? (
+            <FailedState
+              title="The members could not be loaded"
+              message={s.loadError}
+              onRetry={() => bloc.add(new ReloadAllEvent(clanId))}
+            />
+          ) : !s.pendingLoaded || s.searching ? (
             placeholder
           ) : s.pending.length ? (
             <section
@@ -73,7 +80,9 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
             </section>
           ) : null}
           {!s.membersLoaded || s.searching ? (
-            placeholder
+            s.loadError !== null && !s.searching ? null : (
+              placeholder
+            )
           ) : s.members.length ? (
             <section
               data-testid="members-section"
