@@ -6,7 +6,7 @@ import { setIdentity, type Identity, type IdentityUser } from '@/platform/identi
 import { HttpClientError } from '@/data/utils/http-client-error.ts';
 import { AppShowProgressState } from '@/common/shell/app-bloc-events.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { ApiHelper, UploadImageType } from './api-helper.ts';
+import { ApiHelper, UploadImageType, utcStamp } from './api-helper.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
@@ -299,6 +299,17 @@ describe('what goes on the wire', () => {
     expect(seen[0].headers['content-type']).toBe('image/jpeg');
     expect(seen[0].headers['content-length']).toBe('4');
     expect(seen[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('the UTC stamp of a moment', () => {
+  it.each([
+    ['2026-01-05T03:04:05.678Z', '2026-01-05 03:04:05'],
+    ['2026-12-31T23:59:59.999Z', '2026-12-31 23:59:59'],
+    ['2027-10-09T12:00:00+07:00', '2027-10-09 05:00:00'],
+    ['2028-03-01T00:30:00+01:00', '2028-02-29 23:30:00'],
+  ])('%s is written %s', (iso, stamp) => {
+    expect(utcStamp(new Date(iso))).toBe(stamp);
   });
 });
 

@@ -130,8 +130,7 @@ export function ConfirmDialog({
   );
 }
 
-/** The square close control of the warning and notice pages. */
-/** The small framed close button of the app's dialogs. */
+/** The small square framed close button of the warning page and the full-screen notices. */
 export function CloseControl({
   onTap,
   picture,

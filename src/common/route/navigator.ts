@@ -62,11 +62,6 @@ export interface RouteEntry extends RouteSettings {
 
 export class UnknownRouteError extends Error {}
 
-/**
- * The app's stack navigator. Pages and modal routes (dialogs, bottom sheets, overlays) share one
- * stack; every push returns a promise of the result the route is popped with. Routes below the
- * top stay mounted, as they do on a phone.
- */
 /** The handle of an open modal route: it closes exactly that route. */
 export interface ModalRoute<R> {
   readonly entry: RouteEntry;
@@ -75,6 +70,11 @@ export interface ModalRoute<R> {
   close(result?: R): void;
 }
 
+/**
+ * The app's stack navigator. Pages and modal routes (dialogs, bottom sheets, overlays) share one
+ * stack; every push returns a promise of the result the route is popped with. Routes below the
+ * top stay mounted, as they do on a phone.
+ */
 export class AppNavigator<P extends RouteMap = RouteParams> {
   private stack: RouteEntry[] = [];
   private fading: LeavingRoute[] = [];

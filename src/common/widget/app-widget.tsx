@@ -155,10 +155,10 @@ function SettingCameraDialog({
 
 // ---- map markers ---------------------------------------------------------------------------
 
-/** The run map's marker: a soft disc with a white-ringed dot at its centre. */
 /** The size of a marker picture of `buildMarkers`, in CSS pixels (drawn at the screen's ratio). */
 export const MARKER_PICTURE = { width: 81.6, height: 47.6 } as const;
 
+/** The run map's marker: a soft disc with a white-ringed dot at its centre. */
 export function MarkerWidget({ color }: { color: string }) {
   const dot = 85 / 6;
   const ring = 17 / 6;
@@ -227,13 +227,13 @@ async function renderToPng(node: ReactNode): Promise<Uint8Array> {
 
 // ---- the helper class ----------------------------------------------------------------------
 
-/** Ready-made pieces for every screen. */
 /** The gateway calls a run photo's upload makes (the app's `ApiHelper`). */
 export interface RunPhotoGateway {
   uploadGameImage(gameId: number, type: UploadImageType, flag: boolean): Promise<AvatarModel | undefined>;
   uploadImageToS3(uploadUrl: string, file: Blob | Uint8Array): Promise<string | undefined>;
 }
 
+/** Ready-made pieces for every screen. */
 export const AppWidget = {
   getWidthScreen(): number {
     return ScreenUtil.factors.width;

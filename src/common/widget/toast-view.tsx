@@ -4,6 +4,7 @@ import styles from './toast-view.module.css';
 
 export { ToastController, toastDuration, type Toast } from '@/platform/toast/toast-controller.ts';
 
+/** The toast itself: centred, white text on black. */
 export function ToastView({ message }: { message: string }) {
   return (
     <div className={styles.layer}>

@@ -55,5 +55,3 @@ export class ToastController {
     for (const l of [...this.listeners]) l();
   }
 }
-
-/** The toast itself: centred, white text on black. */

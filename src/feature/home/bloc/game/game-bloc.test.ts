@@ -18,7 +18,7 @@ import type { Fault } from '../../../../../sandbox/http/faults.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { ApiHelper, utcStamp } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/common/api_helper/api-helper.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
 import { calculateDistance } from './calculate-distance.ts';
@@ -498,7 +498,8 @@ describe('the run engine, case by case', () => {
     let cutAt = '';
     for (const m of [35, 70, 105]) {
       // Nine seconds a leg: the fix comes eight seconds on, and the batch is cut with it.
-      if (m === 105) cutAt = utcStamp(new Date(Date.now() + 8000));
+      // The cut time in the wire's "yyyy-MM-dd HH:mm:ss" (UTC), written here from the ISO text.
+      if (m === 105) cutAt = new Date(Date.now() + 8000).toISOString().slice(0, 19).replace('T', ' ');
       await run.move(fixAt(m), { seconds: 9 });
       times.push((run.game.pendingProgress.at(-1) ?? run.game.lastSentProgress)!.time);
     }
