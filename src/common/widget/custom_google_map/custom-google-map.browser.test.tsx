@@ -93,6 +93,22 @@ describe('CustomGoogleMap', () => {
     expect(order[order.indexOf('move') - 1]).toBe('live tile');
   });
 
+  it('draws a change of the circles, the dot and the camera in one frame', async () => {
+    const engine = await open();
+    let frames = 0;
+    engine.map.on('render', () => frames++);
+    for (const metres of [10, 20, 30]) {
+      const at = east(HOME, metres);
+      engine.setCircles([
+        { id: 'currentLocation', center: at, radiusMetres: 180, fillColor: '#4CCBC9', fillOpacity: 0.1 },
+      ]);
+      engine.setOwnPosition(at);
+      await engine.moveCamera({ center: at });
+      await idle(engine);
+    }
+    expect(frames).toBe(3);
+  });
+
   it('keeps the line of a long run in finished blocks and sends only a short end per point', async () => {
     const track = new MapTrack();
     const engine = await open({

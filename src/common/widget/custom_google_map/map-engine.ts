@@ -30,6 +30,8 @@ const BLOCK = 4096;
 const MIDDLE = 256;
 /** The longest a camera jump waits for the overlays' changes made with it. */
 const SETTLE_LIMIT_MS = 250;
+/** The longest the map's frames wait for a change of the live source to be in its tiles. */
+const HOLD_LIMIT_MS = 120;
 
 /**
  * The app's sources are cut into tiles no finer than zoom 14 (a few tiles cover the screen at the
@@ -77,6 +79,10 @@ export interface MapEngineOptions {
  * The one source that changes with every fix: the live ends of the lines, the circles and the
  * own-position dot, each layer picking its part. Changes made together (in one go, before the
  * next microtask) are sent together.
+ *
+ * A change reaches the map in two steps, the new data and then the tiles cut from it, and the
+ * map would draw a frame after each: the first with the old tiles. While a change is on its way
+ * (`HOLD_LIMIT_MS` at most) the map's requests for a frame wait, and the change is drawn in one.
  */
 class LiveSource {
   private readonly parts = new Map<string, GeoJSON.Feature[]>();
@@ -84,11 +90,36 @@ class LiveSource {
   /** Changes sent and not yet in the source's tiles. */
   private sending = 0;
   private readonly waiting: Array<() => void> = [];
+  private readonly repaint: () => void;
+  /** A frame asked for while a change was on its way. */
+  private frameHeld = false;
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly map: MapLibreMap) {
     map.on('sourcedata', (e) => {
       if (e.sourceId === LIVE) this.release();
     });
+    const repaint = map.triggerRepaint.bind(map);
+    this.repaint = repaint;
+    map.triggerRepaint = () => {
+      if (this.holdTimer === null) return repaint();
+      this.frameHeld = true;
+    };
+  }
+
+  private hold(): void {
+    if (this.holdTimer !== null) return;
+    this.holdTimer = setTimeout(() => this.letGo(), HOLD_LIMIT_MS);
+  }
+
+  private letGo(): void {
+    if (this.holdTimer === null) return;
+    clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+    if (this.frameHeld) {
+      this.frameHeld = false;
+      this.repaint();
+    }
   }
 
   install(): void {
@@ -106,6 +137,7 @@ class LiveSource {
       const source = this.map.getSource(LIVE) as GeoJSONSource | undefined;
       if (!source) return this.release();
       this.sending += 1;
+      this.hold();
       void source
         .setData(this.collection())
         .catch(() => undefined)
@@ -139,8 +171,15 @@ class LiveSource {
   }
 
   private release(): void {
-    if (!this.waiting.length || !this.isSettled()) return;
+    if (!this.isSettled()) return;
+    // What waits for the change (a camera jump) goes first, so that the frame shows it too.
     for (const done of this.waiting.splice(0)) done();
+    this.letGo();
+  }
+
+  dispose(): void {
+    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
   }
 
   private collection(): GeoJSON.FeatureCollection {
@@ -540,6 +579,7 @@ export class MapEngine implements MapController {
 
   dispose(): void {
     this.disposed = true;
+    this.live.dispose();
     for (const d of this.lines.values()) d.remove();
     this.lines.clear();
     this.map.remove();
