@@ -10,6 +10,7 @@ import { findChromium } from '../../../scripts/chromium.mjs';
 import { featureItems } from './keyword-artwork.mjs';
 import { screenItems } from './screen-artwork.mjs';
 import { creatureItems } from './creature-artwork.mjs';
+import { decodePng, encodePng } from './png-codec.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
 const pub = join(root, 'public');
@@ -1111,7 +1112,8 @@ async function main() {
         omitBackground: !jpeg,
         clip: { x: 0, y: 0, width: w, height: h },
       });
-      write(path, shot);
+      // Chromium's PNG is RGBA with a quick deflate; the same pixels written again weigh far less.
+      write(path, jpeg ? shot : encodePng(decodePng(shot)));
     }
     await context.close();
   }
