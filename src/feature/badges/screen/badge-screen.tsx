@@ -14,6 +14,7 @@ import { MissionImages } from '@/resource/mission-images.ts';
 import { BadgeBloc, ChangePageEvent, GetListBadgesEvent } from '../bloc/badge-bloc.ts';
 import { badgeDate, badgeHeaderOffset, isEarned } from '../badge-rules.ts';
 import styles from './badges.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** "My Badges": the latest badges, the pinned group chips and a grid per group; pull to reload. */
 export function BadgeScreen() {
@@ -41,7 +42,13 @@ export function BadgeScreen() {
           <img src={assetUrl(MissionImages.badgeUserGuide)} alt="" />
         </button>
       </div>
-      {!state.loaded ? (
+      {!state.loaded && state.errorMessage !== null && !state.loading ? (
+        <FailedState
+          title="The badges could not be loaded"
+          message={state.errorMessage}
+          onRetry={() => bloc.add(new GetListBadgesEvent(true))}
+        />
+      ) : !state.loaded ? (
         <LoadingBadge />
       ) : (
         <PullToRefresh

@@ -95,6 +95,8 @@ export class ReferralProgramState {
     readonly totalPage = 1,
     readonly loadingFriends = false,
     readonly campaign: CampaignResponse | null = null,
+    /** Why the last read of each part failed, in the player's words; a part that came has none. */
+    readonly failed: Readonly<Partial<Record<ReferralPart, string>>> = {},
   ) {}
 
   get account(): UserReferral | null {
@@ -128,9 +130,13 @@ export class ReferralProgramState {
       v.totalPage,
       v.loadingFriends,
       v.campaign,
+      v.failed,
     );
   }
 }
+
+/** The reads of the referral pages that can fail on their own. */
+export type ReferralPart = 'record' | 'friends' | 'campaign';
 
 /** Failures of the custom code and of the campaign are told with this one text. */
 export const GENERIC_FAILURE = 'ERROR!!!';
@@ -161,7 +167,9 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
     });
 
     this.on(ShareInvitationEvent, async (e) => {
-      await this.outlets.share(invitationText(e.handle, this.state.shownCode, this.state.account?.link ?? ''));
+      await this.outlets.share(
+        invitationText(e.handle, this.state.shownCode, this.state.account?.link ?? ''),
+      );
     });
 
     this.on(EditReferralCodeEvent, (e, emit) => {
@@ -181,9 +189,18 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
         try {
           const load = () => this.useCase.getReferralCode();
           const record = await (e.showLoading ? this.app.loadWithProgress(load) : load());
-          emit(this.state.copyWith({ record, shownCode: customCodeOf(record), codeMode: 'view' }));
+          emit(
+            this.state.copyWith({
+              record,
+              shownCode: customCodeOf(record),
+              codeMode: 'view',
+              failed: this.failedWith('record', null),
+            }),
+          );
         } catch (err) {
-          this.fail(promoErrorText(err));
+          const text = promoErrorText(err);
+          emit(this.state.copyWith({ failed: this.failedWith('record', text) }));
+          this.fail(text);
         }
       },
       { transformer: 'droppable' },
@@ -207,12 +224,16 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
       async (e, emit) => {
         await this.app.loadWithProgress(async () => {
           try {
-            const answer = await this.useCase.customReferralCode(new CustomRefCodeRequest({ referral_code: e.code }));
+            const answer = await this.useCase.customReferralCode(
+              new CustomRefCodeRequest({ referral_code: e.code }),
+            );
             if (answer.success === true)
               emit(this.state.copyWith({ shownCode: answer.data?.referral_code ?? e.code }));
             emit(this.state.copyWith({ editorText: '' }));
             const record = await this.useCase.getReferralCode();
-            emit(this.state.copyWith({ record, shownCode: customCodeOf(record), codeMode: 'view', check: null }));
+            emit(
+              this.state.copyWith({ record, shownCode: customCodeOf(record), codeMode: 'view', check: null }),
+            );
             this.toast(answer.message ?? '');
           } catch (err) {
             this.fail(errorText(err, GENERIC_FAILURE));
@@ -242,11 +263,13 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
               page: answer.page ?? page,
               totalPage: answer.total_page ?? 1,
               loadingFriends: false,
+              failed: this.failedWith('friends', null),
             }),
           );
         } catch (err) {
-          emit(this.state.copyWith({ loadingFriends: false }));
-          this.fail(promoErrorText(err));
+          const text = promoErrorText(err);
+          emit(this.state.copyWith({ loadingFriends: false, failed: this.failedWith('friends', text) }));
+          this.fail(text);
         }
       },
       { transformer: 'sequential' },
@@ -276,13 +299,22 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
       async (_e, emit) => {
         try {
           const campaign = await this.app.loadWithProgress(() => this.useCase.getCampaign());
-          emit(this.state.copyWith({ campaign }));
+          emit(this.state.copyWith({ campaign, failed: this.failedWith('campaign', null) }));
         } catch (err) {
-          this.fail(errorText(err, GENERIC_FAILURE));
+          const text = errorText(err, GENERIC_FAILURE);
+          emit(this.state.copyWith({ failed: this.failedWith('campaign', text) }));
+          this.fail(text);
         }
       },
       { transformer: 'droppable' },
     );
+  }
+
+  private failedWith(part: ReferralPart, text: string | null) {
+    const failed = { ...this.state.failed };
+    if (text === null) delete failed[part];
+    else failed[part] = text;
+    return failed;
   }
 
   private toast(text: string): void {

@@ -16,6 +16,7 @@ import { hasPendingRewards } from '../bloc/referral-rules.ts';
 import { IconButtonReferral } from './icon-button-referral.tsx';
 import { GLMR_ICON, TokenBubbleWidget, YourFriendsWidget } from './your-friends-widget.tsx';
 import styles from './referral.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** How near the end of the list a scroll asks for the next page of friends. */
 const LOAD_MORE_EDGE = 48;
@@ -37,7 +38,8 @@ export function EarningPage() {
     const onScroll = () => {
       const s = bloc.state;
       if (!s.hasMoreFriends || s.loadingFriends) return;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_EDGE) bloc.add(new GetReferralUserEvent(false));
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_EDGE)
+        bloc.add(new GetReferralUserEvent(false));
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
@@ -63,13 +65,36 @@ export function EarningPage() {
     >
       <div className={styles.page} data-testid="earning-page" style={{ paddingBottom: 88 }}>
         <img className={styles.centerPicture} src={assetUrl('images/6-DIZ.png')} alt="" />
-        <p className={styles.grey}>Your earnings are being verified and will reflect updates every 12 hours.</p>
-        <p className={styles.grey} style={{ display: 'flex', gap: 6, justifyContent: 'center', alignItems: 'center' }}>
+        <p className={styles.grey}>
+          Your earnings are being verified and will reflect updates every 12 hours.
+        </p>
+        <p
+          className={styles.grey}
+          style={{ display: 'flex', gap: 6, justifyContent: 'center', alignItems: 'center' }}
+        >
           <img src={assetUrl('images/clock.png')} alt="" width={14} height={14} />
           <span data-testid="last-update">
-            {full ? `Last update on ${account?.updated_at ? DateTimeUtils.localDate(account.updated_at) : ''}` : 'Last update'}
+            {full
+              ? `Last update on ${account?.updated_at ? DateTimeUtils.localDate(account.updated_at) : ''}`
+              : 'Last update'}
           </span>
         </p>
+        {!full && state.failed.record !== undefined && (
+          <FailedState
+            compact
+            title="Your earnings could not be loaded"
+            message={state.failed.record}
+            onRetry={() => bloc.add(new GetReferralCodeEvent(true))}
+          />
+        )}
+        {!state.friendsLoaded && state.failed.friends !== undefined && (
+          <FailedState
+            compact
+            title="Your friends could not be loaded"
+            message={state.failed.friends}
+            onRetry={() => bloc.add(new GetReferralUserEvent(true))}
+          />
+        )}
         <div className={styles.panel}>
           <p className={styles.grey}>Unlock even more rewards by inviting your friends to join Kelvra!</p>
           <div className={styles.cards}>
@@ -87,12 +112,27 @@ export function EarningPage() {
               <strong>Pending Earnings</strong>
               {full && (
                 <div className={styles.bubbles} data-testid="pending-bubbles">
-                  <TokenBubbleWidget amount={NumUtils.money(account?.game_token_pending_claim ?? 0)} icon="images/reward_diz.png" />
-                  <TokenBubbleWidget amount={NumUtils.money(account?.rire_pending_claim ?? 0)} icon={ImagePaths.icRIRE} />
-                  <TokenBubbleWidget amount={NumUtils.money(account?.base_token_pending_claim ?? 0)} icon={GLMR_ICON} />
-                  <TokenBubbleWidget amount={String(account?.raffle_ticket_pending_claim ?? 0)} icon="images/ic_ticket.png" />
+                  <TokenBubbleWidget
+                    amount={NumUtils.money(account?.game_token_pending_claim ?? 0)}
+                    icon="images/reward_diz.png"
+                  />
+                  <TokenBubbleWidget
+                    amount={NumUtils.money(account?.rire_pending_claim ?? 0)}
+                    icon={ImagePaths.icRIRE}
+                  />
+                  <TokenBubbleWidget
+                    amount={NumUtils.money(account?.base_token_pending_claim ?? 0)}
+                    icon={GLMR_ICON}
+                  />
+                  <TokenBubbleWidget
+                    amount={String(account?.raffle_ticket_pending_claim ?? 0)}
+                    icon="images/ic_ticket.png"
+                  />
                   {account?.free_spin_pending_claim != null && (
-                    <TokenBubbleWidget amount={String(account.free_spin_pending_claim)} icon="images/ic_wheel.png" />
+                    <TokenBubbleWidget
+                      amount={String(account.free_spin_pending_claim)}
+                      icon="images/ic_wheel.png"
+                    />
                   )}
                 </div>
               )}

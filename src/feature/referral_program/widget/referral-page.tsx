@@ -19,6 +19,7 @@ import { IconButtonReferral } from './icon-button-referral.tsx';
 import { ReferralQr } from './referral-qr.tsx';
 import { YourReferralCodeEdit } from './your-referral-code-edit.tsx';
 import styles from './referral.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** The product's web address, shown in the symbol until the user's own link has arrived. */
 const webAddress = () => dotenv.get('KELVRA_WEB_ADDRESS') || 'https://kelvra.app';
@@ -85,9 +86,10 @@ export function ReferralPage() {
         <p className={styles.grey}>
           For every friend who joins and installs Kelvra, you&apos;ll get{' '}
           <span style={{ color: 'var(--color-primary2)' }}>5 DIZ </span>and a{' '}
-          <span style={{ color: 'var(--color-white)' }}>2.5% to 10% </span>bonus for every in-app transaction made
-          by your friend, while your friend will receive <span style={{ color: 'var(--color-primary2)' }}>10 DIZ</span>
-          , <span style={{ color: 'var(--color-primary1)' }}>5 $rIRE </span>, and
+          <span style={{ color: 'var(--color-white)' }}>2.5% to 10% </span>bonus for every in-app transaction
+          made by your friend, while your friend will receive{' '}
+          <span style={{ color: 'var(--color-primary2)' }}>10 DIZ</span>,{' '}
+          <span style={{ color: 'var(--color-primary1)' }}>5 $rIRE </span>, and
           <span style={{ color: 'var(--color-white)' }}> 1 Lucky Wheel Spin.</span>
         </p>
         <div className={styles.qrTile}>
@@ -96,6 +98,14 @@ export function ReferralPage() {
             {link}
           </span>
         </div>
+        {state.record === null && state.failed.record !== undefined && (
+          <FailedState
+            compact
+            title="Your referral code could not be loaded"
+            message={state.failed.record}
+            onRetry={() => bloc.add(new GetReferralCodeEvent(true))}
+          />
+        )}
         {state.codeMode === 'edit' ? (
           <YourReferralCodeEdit />
         ) : (

@@ -7,6 +7,7 @@ import {
 } from '@/data/spending_and_wallet/models/transaction-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import type { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 export abstract class RecentTransactionsEvent {
   constructor(readonly flag = false) {}
@@ -36,6 +37,9 @@ interface Fields {
   readonly activityLoaded: boolean;
   readonly loadingMoreWallet: boolean;
   readonly loadingMoreActivity: boolean;
+  /** Why the first page of that list failed while none has arrived (the page offers "Try again"). */
+  readonly walletError: string | null;
+  readonly activityError: string | null;
 }
 
 const INITIAL: Fields = {
@@ -51,6 +55,8 @@ const INITIAL: Fields = {
   activityLoaded: false,
   loadingMoreWallet: false,
   loadingMoreActivity: false,
+  walletError: null,
+  activityError: null,
 };
 
 /** Both history lists and where their paging stands. */
@@ -67,6 +73,8 @@ export class RecentTransactionsState implements Fields {
   readonly activityLoaded!: boolean;
   readonly loadingMoreWallet!: boolean;
   readonly loadingMoreActivity!: boolean;
+  readonly walletError!: string | null;
+  readonly activityError!: string | null;
 
   constructor(f: Partial<Fields> = {}) {
     Object.assign(this, INITIAL, f);
@@ -98,18 +106,23 @@ export class RecentTransactionsBloc extends Bloc<
     this.on(
       GetTransactionsHistoryEvent,
       (_e, emit) =>
-        this.caught(emit, async () => {
-          const page = await this.useCase.walletTransactionsHistory(1, { signal: emit.signal });
-          emit(
-            this.state.copyWith({
-              walletHistory: page,
-              walletHistoryPage: 1,
-              isLastWalletPage: !(1 < (page.totalPage ?? 0)),
-              walletTransactions: page.data ?? [],
-              walletLoaded: true,
-            }),
-          );
-        }),
+        this.caught(
+          emit,
+          async () => {
+            emit(this.state.copyWith({ walletError: null }));
+            const page = await this.useCase.walletTransactionsHistory(1, { signal: emit.signal });
+            emit(
+              this.state.copyWith({
+                walletHistory: page,
+                walletHistoryPage: 1,
+                isLastWalletPage: !(1 < (page.totalPage ?? 0)),
+                walletTransactions: page.data ?? [],
+                walletLoaded: true,
+              }),
+            );
+          },
+          (walletError) => !this.state.walletLoaded && emit(this.state.copyWith({ walletError })),
+        ),
       { transformer: 'restartable' },
     );
     this.on(
@@ -135,21 +148,29 @@ export class RecentTransactionsBloc extends Bloc<
     this.on(
       GetActivityTransactionsHistoryEvent,
       (_e, emit) =>
-        this.caught(emit, async () => {
-          const answer = await this.useCase.getActivityTransactions(1, { signal: emit.signal });
-          if (answer.success !== true)
-            return emit.effect(new RecentTransactionsErrorState(answer.message ?? ''));
-          const data = answer.data ?? new ActivityTransactionData();
-          emit(
-            this.state.copyWith({
-              activityHistory: data,
-              activityPage: 1,
-              isLastActivityPage: !(1 < (data.totalPage ?? 0)),
-              activityTransactions: data.data ?? [],
-              activityLoaded: true,
-            }),
-          );
-        }),
+        this.caught(
+          emit,
+          async () => {
+            emit(this.state.copyWith({ activityError: null }));
+            const answer = await this.useCase.getActivityTransactions(1, { signal: emit.signal });
+            if (answer.success !== true) {
+              if (!this.state.activityLoaded)
+                emit(this.state.copyWith({ activityError: answer.message || TEXT_SOMETHING_WENT_WRONG }));
+              return emit.effect(new RecentTransactionsErrorState(answer.message ?? ''));
+            }
+            const data = answer.data ?? new ActivityTransactionData();
+            emit(
+              this.state.copyWith({
+                activityHistory: data,
+                activityPage: 1,
+                isLastActivityPage: !(1 < (data.totalPage ?? 0)),
+                activityTransactions: data.data ?? [],
+                activityLoaded: true,
+              }),
+            );
+          },
+          (activityError) => !this.state.activityLoaded && emit(this.state.copyWith({ activityError })),
+        ),
       { transformer: 'restartable' },
     );
     this.on(
@@ -181,11 +202,15 @@ export class RecentTransactionsBloc extends Bloc<
   private async caught(
     emit: Emitter<RecentTransactionsState, RecentTransactionsErrorState>,
     job: () => Promise<void>,
+    failed?: (text: string) => void,
   ): Promise<void> {
     try {
       await job();
     } catch (err) {
-      if (!emit.isDone) emit.effect(new RecentTransactionsErrorState(errorText(err)));
+      if (emit.isDone) return;
+      const text = errorText(err);
+      failed?.(text);
+      emit.effect(new RecentTransactionsErrorState(text));
     }
   }
 

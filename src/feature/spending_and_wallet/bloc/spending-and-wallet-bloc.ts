@@ -184,9 +184,13 @@ export class UpdateWithdrawFormEvent extends SpendingAndWalletEvent {
 
 // ---- state --------------------------------------------------------------------------------
 
-/** What the Spending tab shows: its placeholder, the account list, the withdraw form or the confirmation. */
+/**
+ * What the Spending tab shows: its placeholder, what failed when the first read did not come, the
+ * account list, the withdraw form or the confirmation.
+ */
 export type SpendingView =
   | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
   | { readonly kind: 'list' }
   | {
       readonly kind: 'withdraw';
@@ -207,6 +211,7 @@ export type SpendingView =
 /** What the Wallet tab shows. */
 export type WalletView =
   | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
   | { readonly kind: 'notConnected' }
   | { readonly kind: 'connected' }
   | { readonly kind: 'deposit'; readonly isToken: boolean; readonly token: DataNfTs };
@@ -423,17 +428,24 @@ export class SpendingAndWalletBloc extends Bloc<
     this.registerDeposit();
   }
 
-  /** Runs `job` with the loading overlay on while it lasts; a failure becomes the error effect. */
+  /**
+   * Runs `job` with the loading overlay on while it lasts; a failure becomes the error effect, and
+   * `failed` (when given) is told its text too.
+   */
   private async guarded(
     emit: Emitter<SpendingAndWalletState, SpendingAndWalletEffect>,
     showLoading: boolean,
     job: () => Promise<void>,
+    failed?: (text: string) => void,
   ): Promise<void> {
     if (showLoading) emit(this.state.copyWith({ loadingCount: this.state.loadingCount + 1 }));
     try {
       await job();
     } catch (err) {
-      if (!emit.isDone) emit.effect(new SpendingAndWalletErrorState(errorText(err)));
+      if (emit.isDone) return;
+      const text = errorText(err);
+      failed?.(text);
+      emit.effect(new SpendingAndWalletErrorState(text));
     } finally {
       if (showLoading) emit(this.state.copyWith({ loadingCount: Math.max(0, this.state.loadingCount - 1) }));
     }
@@ -447,18 +459,29 @@ export class SpendingAndWalletBloc extends Bloc<
       walletAddress: answer.address ?? '',
       walletPage: 1,
     });
-    this.on(CheckConnectWalletEvent, (e, emit) =>
-      this.guarded(emit, e.showLoading, async () => {
-        const answer = await this.useCase.connectWalletAsset(9, {}, { signal: emit.signal });
-        const linked = !!answer.address;
-        emit(
-          this.state.copyWith({
-            ...readWallet(answer),
-            walletView: { kind: linked ? 'connected' : 'notConnected' },
-          }),
-        );
-      }),
-    );
+    this.on(CheckConnectWalletEvent, (e, emit) => {
+      // a tab whose first read failed shows its placeholder again while it asks once more
+      if (this.state.walletView.kind === 'failed')
+        emit(this.state.copyWith({ walletView: { kind: 'loading' } }));
+      return this.guarded(
+        emit,
+        e.showLoading,
+        async () => {
+          const answer = await this.useCase.connectWalletAsset(9, {}, { signal: emit.signal });
+          const linked = !!answer.address;
+          emit(
+            this.state.copyWith({
+              ...readWallet(answer),
+              walletView: { kind: linked ? 'connected' : 'notConnected' },
+            }),
+          );
+        },
+        (message) => {
+          if (this.state.walletView.kind === 'loading')
+            emit(this.state.copyWith({ walletView: { kind: 'failed', message } }));
+        },
+      );
+    });
     this.on(SendConnectWalletEvent, (e, emit) =>
       this.guarded(emit, true, async () => {
         const answer = await this.useCase.connectWalletAsset(
@@ -534,9 +557,18 @@ export class SpendingAndWalletBloc extends Bloc<
         }),
       );
     };
-    this.on(GetMySpendingAccountEvent, (e, emit) =>
-      this.guarded(emit, e.showLoading, () => readFirstPage(emit)),
-    );
+    // a first read that fails leaves no placeholder for ever: the tab tells it
+    const firstReadFailed =
+      (emit: Emitter<SpendingAndWalletState, SpendingAndWalletEffect>) => (message: string) => {
+        const kind = this.state.spendingView.kind;
+        if (kind === 'loading' || kind === 'failed')
+          emit(this.state.copyWith({ spendingView: { kind: 'failed', message } }));
+      };
+    this.on(GetMySpendingAccountEvent, (e, emit) => {
+      if (this.state.spendingView.kind === 'failed')
+        emit(this.state.copyWith({ spendingView: { kind: 'loading' } }));
+      return this.guarded(emit, e.showLoading, () => readFirstPage(emit), firstReadFailed(emit));
+    });
     this.on(ReloadSpendingAccountEvent, (_e, emit) => this.guarded(emit, false, () => readFirstPage(emit)));
     this.on(
       ReBuildSpendingAccountEvent,

@@ -26,6 +26,7 @@ import type { WalletNoticesCubit } from '../bloc/wallet-notices-cubit.ts';
 import { doubleText, shortAddress } from '../bloc/withdraw-rules.ts';
 import { AssetAvatar, EmptyNotice, LoadMore, SheetCard } from '../widgets/wallet-widgets.tsx';
 import styles from '../widgets/wallet.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** The colour of a transaction's state, by its lower-case text; none for another state. */
 export const colorTransactionStatusMapping: Record<string, string> = {
@@ -183,6 +184,14 @@ function TransactionRow({ t }: { t: DataTransaction }) {
 /** "Assets": the wallet transactions, paged nine at a time. */
 export function AssetScreen({ bloc }: { bloc: RecentTransactionsBloc }) {
   const s = useBlocState(bloc);
+  if (!s.walletLoaded && s.walletError !== null)
+    return (
+      <FailedState
+        title="The transactions could not be loaded"
+        message={s.walletError}
+        onRetry={() => bloc.add(new GetTransactionsHistoryEvent())}
+      />
+    );
   if (!s.walletLoaded) return <HistoryPlaceholder />;
   return (
     <PullToRefresh onRefresh={() => bloc.run(new GetTransactionsHistoryEvent())}>
@@ -255,6 +264,14 @@ export function ActivityScreen({
     return { close: () => {} };
   });
   const s = useBlocState(bloc);
+  if (!s.activityLoaded && s.activityError !== null)
+    return (
+      <FailedState
+        title="The activity could not be loaded"
+        message={s.activityError}
+        onRetry={() => bloc.add(new GetActivityTransactionsHistoryEvent())}
+      />
+    );
   if (!s.activityLoaded) return <HistoryPlaceholder />;
   const address = s.activityHistory.address ?? '';
   return (

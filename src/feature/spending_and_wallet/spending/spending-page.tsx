@@ -6,7 +6,7 @@ import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { useNavigator, useRoute } from '@/common/route/navigator-view.tsx';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { SpendingAndWalletBloc } from '../bloc/spending-and-wallet-bloc.ts';
+import { GetMySpendingAccountEvent, SpendingAndWalletBloc } from '../bloc/spending-and-wallet-bloc.ts';
 import { LeaveWalletScreen, OpenSubmittedDialog, SpendingPageCubit } from '../bloc/spending-page-cubit.ts';
 import { ConfirmTransactionSubmitedPage } from '../wallet/confirm-transaction-submited-page.tsx';
 import { LoadingSpending } from '../widgets/wallet-widgets.tsx';
@@ -14,6 +14,7 @@ import { ConfirmWithdrawScreen } from './confirm-withdraw-screen.tsx';
 import { SpendingAccountScreen } from './spending-account-screen.tsx';
 import { WithdrawScreen } from './withdraw-screen.tsx';
 import { useWithdrawGates } from './gates-view.tsx';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /**
  * The Spending tab: the account list, the withdraw form or its confirmation, as its holder
@@ -51,6 +52,14 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
   switch (view.kind) {
     case 'loading':
       return <LoadingSpending />;
+    case 'failed':
+      return (
+        <FailedState
+          title="Your spending account could not be loaded"
+          message={view.message}
+          onRetry={() => wallet.add(new GetMySpendingAccountEvent(true))}
+        />
+      );
     case 'list':
       return <SpendingAccountScreen wallet={wallet} gates={gates} page={page} />;
     case 'withdraw':

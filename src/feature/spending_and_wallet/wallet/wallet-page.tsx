@@ -34,6 +34,7 @@ import {
 } from '../widgets/wallet-widgets.tsx';
 import { DepositPage } from './deposit-page.tsx';
 import styles from '../widgets/wallet.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** The wallet apps the chooser offers; only MetaMask works. */
 function ChoseWallet({ onChosen, onComingSoon }: { onChosen: () => void; onComingSoon: () => void }) {
@@ -326,6 +327,14 @@ export function WalletPage() {
   switch (state.walletView.kind) {
     case 'loading':
       return <LoadingSpending wallet />;
+    case 'failed':
+      return (
+        <FailedState
+          title="Your wallet could not be loaded"
+          message={state.walletView.message}
+          onRetry={() => wallet.add(new CheckConnectWalletEvent(true))}
+        />
+      );
     case 'notConnected':
       return <NotConnectedWalletWidget onConnect={() => void connect()} />;
     case 'connected':
