@@ -66,6 +66,9 @@ export class MarketplaceOtherState {
     readonly historyMore = false,
     readonly busy = false,
     readonly polling = false,
+    /** Why the reward list, or the history's first page, failed while none is shown. */
+    readonly listError: string | null = null,
+    readonly historyError: string | null = null,
   ) {}
 
   copyWith(c: Partial<MarketplaceOtherState>): MarketplaceOtherState {
@@ -80,6 +83,8 @@ export class MarketplaceOtherState {
       v.historyMore,
       v.busy,
       v.polling,
+      v.listError,
+      v.historyError,
     );
   }
 }
@@ -157,14 +162,15 @@ export class MarketplaceOtherBloc extends Bloc<
     this.on(
       GetExchangeListEvent,
       async (_e, emit) => {
-        emit(this.state.copyWith({ listLoading: true }));
+        emit(this.state.copyWith({ listLoading: true, listError: null }));
         try {
           const list = await useCase.getExchangeList({ signal: emit.signal });
           emit(this.state.copyWith({ list, listLoading: false }));
         } catch (e) {
           if (emit.isDone) return;
-          emit(this.state.copyWith({ listLoading: false }));
-          emit.effect(new LoadingOthersError(text(e)));
+          const message = text(e);
+          emit(this.state.copyWith({ listLoading: false, listError: this.state.list ? null : message }));
+          emit.effect(new LoadingOthersError(message));
         }
       },
       { transformer: 'restartable' },
@@ -179,7 +185,9 @@ export class MarketplaceOtherBloc extends Bloc<
         const page = e.loadMore ? s.historyPage + 1 : 1;
         emit(
           s.copyWith(
-            e.loadMore ? { historyMore: true } : { historyLoading: e.firstLoad, historyMore: false },
+            e.loadMore
+              ? { historyMore: true }
+              : { historyLoading: e.firstLoad, historyMore: false, historyError: null },
           ),
         );
         try {
@@ -198,8 +206,16 @@ export class MarketplaceOtherBloc extends Bloc<
           );
         } catch (err) {
           if (emit.isDone) return;
-          emit(this.state.copyWith({ historyLoading: false, historyMore: false }));
-          emit.effect(new LoadingOthersError(text(err)));
+          const message = text(err);
+          const none = this.state.historyPage === 0;
+          emit(
+            this.state.copyWith({
+              historyLoading: false,
+              historyMore: false,
+              historyError: none ? message : null,
+            }),
+          );
+          emit.effect(new LoadingOthersError(message));
         }
       },
       { transformer: 'sequential' },

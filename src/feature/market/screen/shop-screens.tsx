@@ -48,6 +48,7 @@ import {
 import { ExchangeSuccessfullyArg } from '../exchange-successfully-arg.ts';
 import { assetUrl, ImagePaths, Images } from '@/resource/image-paths.ts';
 import styles from './shop.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** The reward picture when a reward has none. */
 const DEFAULT_REWARD_PICTURE = 'images/reward_vav.png';
@@ -138,6 +139,12 @@ export function MintNFTsPage({ bloc }: { bloc: MarketplaceOtherBloc }) {
       </div>
       {state.listLoading && !state.list ? (
         ShimmerLoading.loadingMarket(MarketType.orvelShop)
+      ) : !state.list && state.listError !== null ? (
+        <FailedState
+          title="The rewards could not be loaded"
+          message={state.listError}
+          onRetry={() => bloc.add(new GetExchangeListEvent())}
+        />
       ) : state.list ? (
         <PullToRefresh onRefresh={reload}>
           <div className={styles.grid}>
@@ -313,6 +320,14 @@ export function OrderExchangeScreen({ bloc }: { bloc: MarketplaceOtherBloc }) {
       <div className={styles.historyLoading}>
         <LoadingClanExplore height={87} />
       </div>
+    );
+  else if (state.historyPage === 0 && state.historyError !== null)
+    body = (
+      <FailedState
+        title="The history could not be loaded"
+        message={state.historyError}
+        onRetry={() => bloc.add(new GetExchangeMyOrderEvent(false, true))}
+      />
     );
   else if (!state.history.length && state.historyPage > 0)
     body = (

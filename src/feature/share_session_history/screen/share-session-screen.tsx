@@ -32,6 +32,7 @@ import { GetGameRunHistoryEvent, ShareSessionBloc } from '../bloc/share-session-
 import type { ShareSessionScreenAgr } from '../share-session-screen-agr.ts';
 import { showSyncingDialog } from '../widget/syncing-dialog.tsx';
 import styles from './share-session-screen.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 const TITLE = 'Share Your Session';
 
@@ -48,24 +49,43 @@ export function ShareSessionScreen({ agr }: { agr: ShareSessionScreenAgr }) {
   const st = useBlocState(session);
   const route = usePageRoute(Routes.shareSessionHistory);
   const arrived = st.phase === 'success';
+  const failed = st.phase === 'error';
 
   useEffect(() => {
     session.add(new GetGameRunHistoryEvent(agr.gameId));
   }, [session, agr.gameId]);
 
-  // The dialog covers the page until the run has arrived; a failed read leaves it up.
+  // The dialog covers the page until the run has arrived; a failed read gives way to what failed.
   useEffect(() => {
-    if (arrived) return;
+    if (arrived || failed) return;
     const dialog = showSyncingDialog(() => route.pop());
     return () => dialog.close();
-  }, [arrived, route]);
+  }, [arrived, failed, route]);
 
-  if (!arrived) return <Waiting agr={agr} onBack={() => route.pop()} />;
+  if (!arrived)
+    return (
+      <Waiting
+        agr={agr}
+        onBack={() => route.pop()}
+        failure={failed ? st.message : null}
+        onRetry={() => session.add(new GetGameRunHistoryEvent(agr.gameId))}
+      />
+    );
   return <PastRun agr={agr} answer={st.response} markers={st.markers} onLeave={() => route.pop()} />;
 }
 
-/** The page before the run has arrived: its map picture on a bare card. */
-function Waiting({ agr, onBack }: { agr: ShareSessionScreenAgr; onBack(): void }) {
+/** The page before the run has arrived: its map picture on a bare card, or what failed. */
+function Waiting({
+  agr,
+  onBack,
+  failure,
+  onRetry,
+}: {
+  agr: ShareSessionScreenAgr;
+  onBack(): void;
+  failure: string | null;
+  onRetry(): void;
+}) {
   // the page leaves by itself: letting the back action pop as well would close the page beneath
   useBackHandler(() => {
     onBack();
@@ -76,6 +96,9 @@ function Waiting({ agr, onBack }: { agr: ShareSessionScreenAgr; onBack(): void }
     <div className={styles.screen} data-testid="share-session-history">
       <SimpleAppBar title={TITLE} textColor="var(--color8)" onTap={onBack} />
       <div className={styles.body}>
+        {failure !== null && (
+          <FailedState compact title="The run could not be loaded" message={failure} onRetry={onRetry} />
+        )}
         <div className={styles.placeholder} data-testid="past-run-placeholder">
           {picture && <img className={styles.cover} src={picture} alt="" />}
           <img

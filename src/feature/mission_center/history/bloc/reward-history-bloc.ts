@@ -4,6 +4,7 @@ import type {
   MissionHistoryType,
 } from '@/data/mission_center/models/history/mission-histories-response.ts';
 import type { NotifyRewardHistoriesUseCase } from '@/domain/mission_center/usecase/notify-reward-histories.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 /** Load the first page: with the loading dialog when the screen opens, without on a pull-down. */
 export abstract class FirstHistoryPageEvent {
@@ -33,6 +34,8 @@ export class HistoryState {
     readonly loading = false,
     /** A pull-down or a next page runs behind its indicator. */
     readonly pulling = false,
+    /** Why the first page failed, while none has arrived (the list offers "Try again"). */
+    readonly error: string | null = null,
   ) {}
 
   copyWith(c: Partial<HistoryState>): HistoryState {
@@ -42,6 +45,7 @@ export class HistoryState {
       c.loaded ?? this.loaded,
       c.loading ?? this.loading,
       c.pulling ?? this.pulling,
+      c.error === undefined ? this.error : c.error,
     );
   }
 }
@@ -63,7 +67,7 @@ export abstract class RewardHistoryBloc extends Bloc<HistoryEvent, HistoryState>
       FirstHistoryPageEvent,
       async (e, emit) => {
         const generation = ++this.generation;
-        emit(this.state.copyWith(e.showLoading ? { loading: true } : { pulling: true }));
+        emit(this.state.copyWith(e.showLoading ? { loading: true, error: null } : { pulling: true }));
         try {
           const page = await this.useCase.getMissionHistories(this.type, undefined, { signal: emit.signal });
           if (generation !== this.generation) return;
@@ -76,8 +80,10 @@ export abstract class RewardHistoryBloc extends Bloc<HistoryEvent, HistoryState>
               pulling: false,
             }),
           );
-        } catch {
-          emit(this.state.copyWith({ loading: false, pulling: false }));
+        } catch (err) {
+          if (emit.isDone || generation !== this.generation) return;
+          const error = this.state.loaded ? null : errorText(err);
+          emit(this.state.copyWith({ loading: false, pulling: false, error }));
         }
       },
       { transformer: 'restartable' },

@@ -11,6 +11,7 @@ import type {
   RewardHistoryBloc,
 } from '../bloc/reward-history-bloc.ts';
 import styles from './history.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 export interface HistoryMember {
   bloc: RewardHistoryBloc;
@@ -64,6 +65,13 @@ export function HistoryScreen({ bloc, first, next, emptyPicture, emptyText, Row,
           await bloc.settle();
         }}
       >
+        {!state.loaded && state.error !== null && (
+          <FailedState
+            title="The history could not be loaded"
+            message={state.error}
+            onRetry={() => bloc.add(first(true))}
+          />
+        )}
         {state.loaded && state.rows.length === 0 && (
           <div className={styles.empty}>
             <img src={assetUrl(emptyPicture)} alt="" width={120} height={120} />
