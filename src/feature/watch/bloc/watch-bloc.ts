@@ -50,6 +50,8 @@ export class WatchState {
     readonly syncedIndex: number = 0,
     readonly isSynced: boolean = false,
     readonly control: SyncControl = 'placeholder',
+    /** Why the list did not come, while it has not (the card offers "Try again"). */
+    readonly error: string | null = null,
   ) {}
 
   copyWith(c: Partial<WatchState>): WatchState {
@@ -59,6 +61,7 @@ export class WatchState {
       c.syncedIndex ?? this.syncedIndex,
       c.isSynced ?? this.isSynced,
       c.control ?? this.control,
+      c.error === undefined ? this.error : c.error,
     );
   }
 
@@ -116,6 +119,7 @@ export class WatchBloc extends Bloc<WatchEvent, WatchState> {
       this.install((method, args) => {
         if (method.includes('checkBeastHasSynced') && isTrue(args, 'beastIsEmpty')) d.store.removeSyncBeast();
       });
+      if (this.state.error !== null) emit(this.state.copyWith({ error: null }));
       try {
         await wait(LIST_WAIT_MS);
         const answer = await d.beasts.getBeasts({ signal: emit.signal });
@@ -126,7 +130,10 @@ export class WatchBloc extends Bloc<WatchEvent, WatchState> {
         const next = this.state.copyWith({ beasts, chosenIndex, isSynced });
         emit(next.copyWith({ control: beasts.length === 0 ? 'none' : next.inSync ? 'synced' : 'syncNow' }));
       } catch (err) {
-        if (!emit.isDone && !(err instanceof Closed)) d.app.add(new AppShowToastEvent(errorText(err)));
+        if (emit.isDone || err instanceof Closed) return;
+        const text = errorText(err);
+        if (this.state.beasts === null) emit(this.state.copyWith({ error: text }));
+        d.app.add(new AppShowToastEvent(text));
       }
     });
 

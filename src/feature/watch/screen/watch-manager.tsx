@@ -19,6 +19,7 @@ import {
 import { ChooseBeastsForWatch } from '../widget/choose-beasts-for-watch.tsx';
 import { WATCH_ATTRIBUTES, attributeValue } from '../widget/mini-beast-attrs.tsx';
 import styles from './watch.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** The watch page: the creature the watch app runs with, and the sending of its card. */
 export function WatchManager() {
@@ -62,7 +63,14 @@ export function WatchManager() {
             Open Kelvra app and hit Start from your watch for optimal workout experience. Get seamless
             tracking, heart rate, pace, and more as you run.
           </p>
-          {s.beasts === null ? (
+          {s.beasts === null && s.error !== null ? (
+            <FailedState
+              compact
+              title="Your OrvelBeasts could not be loaded"
+              message={s.error}
+              onRetry={() => bloc.add(new GetListBeastEvent())}
+            />
+          ) : s.beasts === null ? (
             <div className={styles.creaturePlaceholder}>
               <ShimmerWidget width="100%" height={132} radius={12} />
             </div>
