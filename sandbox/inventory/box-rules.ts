@@ -51,8 +51,9 @@ export function openingFee(box: Row, doubleChance: boolean, reduced: boolean): n
 export type Opening = { ok: true; item: Row; fee: number } | { ok: false; message: string };
 
 /**
- * A box the user's item list holds: an `Item` row without `box_id`. Its card opens and sells it
- * by its own id, which no lucky box of the user has; it carries no open fee and no double chance.
+ * A lucky box the user's item list shows too: an `Item` row without `box_id` under the lucky box's
+ * id. The row carries no fee, as the item list does not; its card opens the lucky box by that id
+ * (at the lucky box's fees) and sells it as an item.
  */
 export function heldBox(store: Store, uid: unknown, id: unknown): Row | undefined {
   const row = store.byId('Item', id);
@@ -82,10 +83,7 @@ export function openBox(
   if (!charge(user, fee)) return { ok: false, message: 'Not enough balance' };
   if (o.reduced && free) free.count_reduced = num(free.count_reduced) - 1;
   const rarities = store.rows('ItemRarity');
-  const wanted =
-    o.doubleChance && box.double_item_id != null
-      ? box.double_item_id
-      : (box.box_rarity_id ?? box.item_rarity_id);
+  const wanted = o.doubleChance && box.double_item_id != null ? box.double_item_id : box.box_rarity_id;
   const rarity = store.byId('ItemRarity', wanted) ?? rarities[0];
   const n = store.nextId('Item');
   const position = `position_${((n - 1) % 4) + 1}`;
@@ -106,8 +104,9 @@ export function openBox(
     nft_address: null,
     nft_url: null,
   });
-  // a box held among the items leaves the list; a lucky box stays, opened
-  if (heldBox(store, user.id, box.id) === box) store.remove('Item', (r) => r === box);
+  // the lucky box stays, opened; where the item list shows it too, it leaves that list
+  const held = heldBox(store, user.id, box.id);
+  if (held) store.remove('Item', (r) => r === held);
   box.is_open = true;
   box.updated_at = new Date(now).toISOString();
   return { ok: true, item, fee };

@@ -116,12 +116,14 @@ describe('item and box actions', () => {
     expect(store().byId('LuckyBox', 2)!.is_open).toBe(true);
   });
 
-  it('opens a box the item list holds for nothing: it leaves the list and its item joins it', async () => {
-    const body = await gql(OPEN_BOX, { boxId: 401, doubleChance: false });
-    expect(body.data.openLuckyBox).toMatchObject({ success: true, data: { fee: 0, game_token: 250.5 } });
-    expect(store().byId('Item', 401)).toBeUndefined();
+  it('opens a lucky box the item list shows too at its fee: it leaves the item list and its item joins it', async () => {
+    expect(store().byId('Item', 109)).toMatchObject({ box_id: null, name: '809' });
+    const body = await gql(OPEN_BOX, { boxId: 109, doubleChance: false });
+    expect(body.data.openLuckyBox).toMatchObject({ success: true, data: { fee: 8, game_token: 242.5 } });
+    expect(store().byId('Item', 109)).toBeUndefined();
+    expect(store().byId('LuckyBox', 109)!.is_open).toBe(true);
     const item = store().byId('Item', body.data.openLuckyBox.data.item_id)!;
-    expect(item).toMatchObject({ user_id: ME, box_id: 401, is_claim: false, item_rarity_id: 2 });
+    expect(item).toMatchObject({ user_id: ME, box_id: 109, is_claim: false, item_rarity_id: 2 });
     // an item that came out of a box is no box to open
     const again = await gql(OPEN_BOX, { boxId: 205, doubleChance: false });
     expect(again.data.openLuckyBox).toMatchObject({ success: false, message: 'Lucky box not found' });

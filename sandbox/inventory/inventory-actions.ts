@@ -2,7 +2,7 @@ import type { ActionDef } from '../graphql/registry.ts';
 import { envelopeAction, ok, ownRow, refuse } from '../graphql/action-kit.ts';
 import { charge, withUser } from '../users/balances.ts';
 import { newBeast } from '../beasts/beast-tables.ts';
-import { buySlot, claimFee, heldBox, openBox } from './box-rules.ts';
+import { buySlot, claimFee, openBox } from './box-rules.ts';
 
 /** The item, box and egg actions: claiming items, opening boxes and eggs, buying box slots. */
 export function inventoryActions(): ActionDef[] {
@@ -49,9 +49,7 @@ export function inventoryActions(): ActionDef[] {
       data: 'item_id: Int user_id: String lucky_box_id: Int fee: float8 game_token: float8',
       resolve: (a, ctx) =>
         withUser(ctx, (user) => {
-          // a lucky box, or else a box the item list holds under that id
-          const box =
-            ownRow(ctx, 'LuckyBox', a.arg?.lucky_box_id) ?? heldBox(ctx.store, ctx.uid, a.arg?.lucky_box_id);
+          const box = ownRow(ctx, 'LuckyBox', a.arg?.lucky_box_id);
           const opened = openBox(ctx.store, user, box, {
             doubleChance: a.arg?.double_chance === true,
             reduced: false,

@@ -121,10 +121,11 @@ export function inventoryFixtures(): Record<string, Row[]> {
       // its wait is over and it is not claimed yet: the claim is free
       item(204, 2, 4, { is_claim: false, open_time: '{{NOW-1h}}', created_at: '{{NOW-4h}}' }),
       item(205, 1, 3),
-      // a box the item list holds (no box_id): its card opens it for nothing, or sells it
-      item(401, 0, 2, {
+      // lucky box 109 as the item list shows it too (no box_id, no fees): its card opens the
+      // lucky box at its fees, or sells it
+      item(109, 0, 2, {
         box_id: null,
-        name: '920',
+        name: '809',
         description: 'An OrvelBox kept among the items',
         image_url: '{{BASE}}/media/box.svg',
         position: null,

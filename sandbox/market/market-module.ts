@@ -97,11 +97,10 @@ export const marketModule: SandboxModule = (app) => {
       if (act !== 'cancel' && (typeof price !== 'number' || !Number.isFinite(price) || price <= 0))
         return sendError(res, 400, 'input.arg.base_token must be a price above 0');
       let obj: Row | undefined = app.store.byId(kind.table, arg.object_id);
-      // a box that is no lucky box of the user may be one its item list holds, listed as an item
-      const held =
-        arg.object_type === 'orvel-box' && (!obj || obj.user_id !== user.uid)
-          ? heldBox(app.store, user.uid, arg.object_id)
-          : undefined;
+      // a lucky box the item list shows too is listed as an item, where that list reads its
+      // price; the lucky box follows its sale
+      const held = arg.object_type === 'orvel-box' ? heldBox(app.store, user.uid, arg.object_id) : undefined;
+      const lucky = held && obj?.user_id === user.uid ? obj : undefined;
       if (held) [obj, kind] = [held, KINDS['orvel-item']];
       if (!obj || obj.user_id !== user.uid) return sendJson(res, 200, refuse('Object not found'));
       const listing = app.store.find(kind.listings, (l) => String(l.object_id) === String(obj.id));
@@ -130,6 +129,7 @@ export const marketModule: SandboxModule = (app) => {
         }
       }
       obj.updated_at = new Date().toISOString();
+      if (lucky) [lucky.is_selling, lucky.updated_at] = [obj.is_selling, obj.updated_at];
       sendJson(res, 200, {
         success: true,
         message: 'Success',

@@ -32,8 +32,8 @@ describe('sales', () => {
     ['an egg', 1, 'orvel-egg', 'OrvelEgg', 'EggMarketPlace'],
     ['an item', 2, 'orvel-item', 'Item', 'ItemMarketPlace'],
     ['a box', 2, 'orvel-box', 'LuckyBox', 'LuckyBoxMarketPlace'],
-    // a box the item list holds is listed as an item, where the item list reads its price
-    ['a box held among the items', 401, 'orvel-box', 'Item', 'ItemMarketPlace'],
+    // a lucky box the item list shows too is listed as an item, where the item list reads its price
+    ['a box shown among the items', 109, 'orvel-box', 'Item', 'ItemMarketPlace'],
   ])('puts %s on sale, changes its price, and takes it off', async (_n, id, kind, table, market) => {
     const sold = await post('marketplace/selling', sale(id, kind, 12.5));
     expect(sold.body).toMatchObject({
@@ -73,5 +73,14 @@ describe('sales', () => {
     expect(res.status).toBe(status);
     if (message) expect(res.body).toEqual({ success: false, message, data: null });
     expect(JSON.stringify(sandbox.app.store.rows('BeastMarketPlace'))).toBe(before);
+  });
+
+  it('keeps the lucky box behind a box of the item list on sale with it, so it cannot be opened meanwhile', async () => {
+    const lucky = () => sandbox.app.store.byId('LuckyBox', 109)!;
+    await post('marketplace/selling', sale(109, 'orvel-box', 5));
+    expect(lucky().is_selling).toBe(true);
+    expect(listings('LuckyBoxMarketPlace', 109)).toEqual([]);
+    await post('marketplace/cancel-selling', sale(109, 'orvel-box', null));
+    expect(lucky().is_selling).toBe(false);
   });
 });

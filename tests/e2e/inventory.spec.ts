@@ -211,7 +211,7 @@ test('boxes: a free opening to the claim screen; a Double Down short of tokens, 
   expect(consoleLog.errors).toEqual([]);
 });
 
-test('a box the item list holds: sold from its card and withdrawn, then opened from it to the claim screen', async ({
+test('a box the item list shows: sold from its card and withdrawn, then opened from it at its fee to the claim screen', async ({
   page,
   sandbox,
   consoleLog,
@@ -219,37 +219,51 @@ test('a box the item list holds: sold from its card and withdrawn, then opened f
   await signIn(page);
   const inventory = await openInventory(page, 'item');
   const items = inventory.getByTestId('inventory-items');
-  const box = await itemCard(inventory, 'OrvelBox #920');
+  const box = await itemCard(inventory, 'OrvelBox #809');
   await expect(box.getByRole('button', { name: 'Open box' })).toBeVisible();
   await shot(page, 'item-grid-box');
 
   // on sale for 5 from its tag; the grid then shows it on sale, at the top (changed last)
   await box.getByRole('button', { name: 'Sell' }).click();
   const dialog = page.getByTestId('sell-item-dialog');
-  await expect(dialog.getByText('OrvelBox #920 Sale Price')).toBeVisible();
+  await expect(dialog.getByText('OrvelBox #809 Sale Price')).toBeVisible();
   await dialog.getByLabel('Price').fill('5');
   await dialog.getByRole('button', { name: 'Sell' }).click();
-  await expect(toast(page)).toHaveText('Successfully added OrvelBox #920 to sell for 5.0 GLMR');
+  await expect(toast(page)).toHaveText('Successfully added OrvelBox #809 to sell for 5.0 GLMR');
   await expect(dialog).toBeHidden();
   await expect(box.getByTestId('selling-marker')).toBeVisible();
   await expect(box.getByRole('button', { name: 'Open box' })).toHaveCount(0);
   await shot(page, 'item-grid-box-selling');
   await box.getByRole('button', { name: 'Edit sale' }).click();
-  await expect(dialog.getByText('Edit OrvelBox #920 Sale')).toBeVisible();
+  await expect(dialog.getByText('Edit OrvelBox #809 Sale')).toBeVisible();
   await expect(dialog.getByLabel('Price')).toHaveValue('5.0');
   await dialog.getByRole('button', { name: 'Cancel Sell' }).click();
-  await expect(toast(page)).toHaveText('Successfully cancel selling OrvelBox #920');
-  expect(sandbox.app.store.byId('Item', 401)!.is_selling).toBe(false);
+  await expect(toast(page)).toHaveText('Successfully cancel selling OrvelBox #809');
+  expect(sandbox.app.store.byId('Item', 109)!.is_selling).toBe(false);
 
-  // opened from its card: no fee and no offer, the reveal, then the claim screen
+  // opened from its card at the box's own fees, which the item list does not carry: the fee
+  // shown is the fee charged, and its Double Down is offered; then the reveal and the claim screen
   const before = balance(sandbox);
+  const opening = page.getByTestId('open-box');
+  // fees that cannot be read open nothing and say so
+  sandbox.app.faults.set({ target: 'getBox', graphqlErrors: ['database unavailable'], times: 1 });
   await afterTapRest(page);
   await box.getByRole('button', { name: 'Open box' }).click();
-  const opening = page.getByTestId('open-box');
+  await expect(toast(page)).toHaveText('Something went wrong. Please try again.');
+  await expect(opening).toHaveCount(0);
+  await afterTapRest(page);
+  await box.getByRole('button', { name: 'Open box' }).click();
   await expect(opening.getByText('OrvelBox?')).toBeVisible();
-  await expect(opening).toContainText('Open Fee:0.00');
+  await expect(opening).toContainText('Open Fee:8.00');
   await shot(page, 'open-box');
   await opening.getByRole('button', { name: 'Open', exact: true }).click();
+  await page.clock.fastForward(400);
+  const offer = page.getByTestId('double-down-sheet');
+  await expect(offer).toContainText('Double Down Fee:20.00');
+  await expect(offer).toContainText('Open Fee:8.00');
+  await shot(page, 'open-box-double-down');
+  await offer.getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(offer).toBeHidden();
   await expect(opening.getByTestId('box-picture')).toHaveAttribute('data-shake', '1');
   await page.clock.fastForward(4000);
   const claim = page.getByTestId('item-claim');
@@ -257,11 +271,11 @@ test('a box the item list holds: sold from its card and withdrawn, then opened f
   await claim.getByRole('button', { name: 'OK' }).click();
   await expect(opening).toBeHidden();
   // the box has left the grid and its item has joined it
-  const found = sandbox.app.store.find('Item', (i) => i.box_id === 401)!;
+  const found = sandbox.app.store.find('Item', (i) => i.box_id === 109)!;
   await expect(card(items, 'orvel-item', `OrvelItem #${String(found.name)}`)).toBeVisible();
-  await expect(items.getByText('OrvelBox #920', { exact: true })).toHaveCount(0);
+  await expect(items.getByText('OrvelBox #809', { exact: true })).toHaveCount(0);
   await shot(page, 'item-grid-box-opened');
-  expect(balance(sandbox)).toBe(before);
+  expect(balance(sandbox)).toBeCloseTo(before - 8, 5);
   expect(consoleLog.errors).toEqual([]);
 });
 

@@ -34,6 +34,7 @@ import {
   doubleChanceText,
   doubleDownFees,
   itemOfBoxDetail,
+  withBoxFees,
 } from './open-box-cubits.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -256,6 +257,53 @@ describe('OpenBox (the older road)', () => {
     );
     expect(t.seen).toEqual([]);
     expect(t.toasts).toEqual(['Lucky box not found']);
+  });
+});
+
+describe('a box of the item grid takes its fees from the box list', () => {
+  // the item list's record: a box (no box_id) with its picture and rarity, and no fees
+  const shown = new ItemModel({
+    id: 109,
+    name: '809',
+    imageUrl: 'box.svg',
+    itemRarity: new ItemRarity({ rarity: 'R2', name: 'Rare' }),
+  });
+  const listed = (fields: ConstructorParameters<typeof ItemModel>[0]) => new ItemModel(fields);
+  const fees = { standardOpenFee: 8, doubleChanceFee: 20, doubleItemId: 3, doubleRate: 10 };
+  const feesOf = (i: ItemModel | null) => [
+    i?.standardOpenFee,
+    i?.doubleChanceFee,
+    i?.doubleItemId,
+    i?.doubleRate,
+  ];
+
+  it.each([
+    ['its row there', [listed({ id: 4, standardOpenFee: 1 }), listed({ id: 109, ...fees })], [8, 20, 3, 10]],
+    [
+      'no double chance when its row has none',
+      [listed({ id: 109, standardOpenFee: 6 })],
+      [6, undefined, undefined, undefined],
+    ],
+    [
+      'nothing when the box list does not hold it',
+      [listed({ id: 4, ...fees })],
+      [undefined, undefined, undefined, undefined],
+    ],
+  ])('%s', async (_l, rows, expected) => {
+    const signal = new AbortController().signal;
+    const asked: unknown[] = [];
+    const got = await withBoxFees(shown, { getBox: async (o) => (asked.push(o?.signal), rows) }, { signal });
+    expect(feesOf(got)).toEqual(expected);
+    // the rest is the item list's record: its picture, name and rarity
+    expect(got).toMatchObject({ id: 109, name: '809', imageUrl: 'box.svg' });
+    expect(got?.itemRarity).toBe(shown.itemRarity);
+    expect(asked).toEqual([signal]);
+  });
+
+  it('gives null when the server refuses the read, and fails with a failed request', async () => {
+    expect(await withBoxFees(shown, { getBox: async () => undefined })).toBeNull();
+    const lost = new Error('connection lost');
+    await expect(withBoxFees(shown, { getBox: () => Promise.reject(lost) })).rejects.toBe(lost);
   });
 });
 

@@ -20,6 +20,7 @@ import {
   InventoryItemListBoxOpenBoxEvent,
   InventoryItemListBoxOpenBoxSuccessState,
   InventoryItemListOpenR4SuccessState,
+  type BoxListGateway,
 } from './inventory-item-list-box-bloc.ts';
 import {
   CloseDialog,
@@ -275,6 +276,31 @@ export class OpenBoxCubit extends RevealCubit {
   doubleDown(): void {
     this.setTimeout(() => this.inventory.add(new InventoryOpenBoxEvent(this.box, true)), 0);
   }
+}
+
+/**
+ * A box of the item grid with the fees the box list gives it. The item list's record carries no
+ * open fee and no double chance, so its opening would show a fee of 0 and never offer Double Down
+ * while the server charges the box's fee: the box list (the box holder's read, whose rows carry
+ * the fees) is read and the box's fees taken from its row there. A box the box list does not hold
+ * comes back as it was; a read the server refused gives null; a failed request fails.
+ */
+export async function withBoxFees(
+  box: ItemModel,
+  boxes: BoxListGateway,
+  o: { signal?: AbortSignal } = {},
+): Promise<ItemModel | null> {
+  const rows = await boxes.getBox(o);
+  if (!rows) return null;
+  const row = rows.find((b) => b.id === box.id);
+  if (!row) return box;
+  return new ItemModel({
+    ...box,
+    standardOpenFee: row.standardOpenFee,
+    doubleChanceFee: row.doubleChanceFee,
+    doubleItemId: row.doubleItemId,
+    doubleRate: row.doubleRate,
+  });
 }
 
 /** The time an item waits before its claim is free: "01:05:07", "05:07"; "00:00" once past or unknown. */

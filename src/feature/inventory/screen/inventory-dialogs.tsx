@@ -9,7 +9,11 @@ import type { ItemModel } from '@/common/model/item-model.ts';
 import type { Box } from '@/data/inventory/models/box-models.ts';
 import { InventoryMintPassRepository } from '@/domain/inventory/inventory-mint-pass-repository.ts';
 import { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
-import type { Inventory } from '../bloc/inventory-dialog-cubits.ts';
+import type { Inventory, Toaster } from '../bloc/inventory-dialog-cubits.ts';
+import { withBoxFees } from '../bloc/open-box-cubits.ts';
+import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { errorText } from '@/data/utils/error-text.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 import { InventoryItemListBoxBloc } from '../bloc/inventory-item-list-box-bloc.ts';
 import {
   InventorySellBeastDialog,
@@ -104,10 +108,32 @@ export function showOpenNewBox(box: Box, freeOpening: boolean): Promise<boolean 
   );
 }
 
-/** The opening of a box held as an item card, over the app-wide inventory holder. */
-export function showOpenBox(box: ItemModel): Promise<boolean | undefined> {
+/** What the opening of an item card's box asks of the shell: the progress overlay and a toast. */
+export interface OpeningShell extends Toaster {
+  loadWithProgress<T>(job: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * The opening of a box held as an item card, over the app-wide inventory holder. Its fees are
+ * read first from the box list, behind the progress overlay, so the screen shows the fee the
+ * opening charges and offers Double Down when the box has one; a read that fails is told and
+ * opens nothing.
+ */
+export async function showOpenBox(box: ItemModel, shell: OpeningShell): Promise<boolean | undefined> {
+  let priced: ItemModel | null;
+  try {
+    priced = await shell.loadWithProgress(() => withBoxFees(box, getIt.get(ApiHelper)));
+  } catch (e) {
+    shell.add(new AppShowToastEvent(errorText(e)));
+    return undefined;
+  }
+  if (!priced) {
+    shell.add(new AppShowToastEvent(TEXT_SOMETHING_WENT_WRONG));
+    return undefined;
+  }
+  const shown = priced;
   return openingScreen((onOpened) =>
-    showAppDialog<boolean>(() => <OpenBox box={box} onOpened={onOpened} />, dialog),
+    showAppDialog<boolean>(() => <OpenBox box={shown} onOpened={onOpened} />, dialog),
   );
 }
 

@@ -14,6 +14,7 @@ import { OrvelItem } from '@/common/widget/beast/orvel-item.tsx';
 import { NoOrvelBeastContainer } from '@/common/widget/beast/small-components.tsx';
 import { globalSettings } from '@/common/session/globals.ts';
 import { useGlobal } from '@/common/session/use-global.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserBloc, UserFetchEvent, UserGetSettingsEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import type { InventoryListState } from '../bloc/inventory-list-blocs.ts';
 import {
@@ -195,6 +196,7 @@ const listedPrice = (i: ItemModel) => i.itemMarketPlace?.baseToken;
  */
 function ItemGridCard({ item }: { item: ItemModel }) {
   const users = useAppBloc(UserBloc);
+  const app = useAppBloc(AppBloc);
   const scope = useHolderScope();
   return (
     <OrvelItem
@@ -203,7 +205,7 @@ function ItemGridCard({ item }: { item: ItemModel }) {
       imagePadding={{ top: 24, bottom: 24 }}
       onClaim={(i) => void showClaimItemSheet(i)}
       onOpenBox={(box) =>
-        void showOpenBox(box).then((opened) => {
+        void showOpenBox(box, app).then((opened) => {
           if (opened !== true) return;
           scope.get(InventoryItemListBoxBloc).add(new InventoryItemListBoxRefreshDataEvent());
           users.add(new UserFetchEvent());
