@@ -184,6 +184,32 @@ export class SessionUtils {
   static saveBackgroundLocationGuide(value: boolean): void {
     void prefs().store.setBool(PreferenceKey.backgroundLocationGuide, value).catch(ignore);
   }
+
+  /** The text of the run in progress kept on the device, or null. */
+  static runInProgress(): string | null {
+    return prefs().store.getString(PreferenceKey.runInProgress);
+  }
+
+  static saveRunInProgress(text: string): void {
+    void prefs().store.setString(PreferenceKey.runInProgress, text).catch(ignore);
+  }
+
+  static removeRunInProgress(): void {
+    void prefs().store.remove(PreferenceKey.runInProgress).catch(ignore);
+  }
+
+  /** The text of the ended runs' reports still to send, or null. */
+  static runReportsLeft(): string | null {
+    return prefs().store.getString(PreferenceKey.runReportsLeft);
+  }
+
+  static saveRunReportsLeft(text: string): void {
+    void prefs().store.setString(PreferenceKey.runReportsLeft, text).catch(ignore);
+  }
+
+  static removeRunReportsLeft(): void {
+    void prefs().store.remove(PreferenceKey.runReportsLeft).catch(ignore);
+  }
 }
 
 // The store's write queue already reports a failed write; a put has nobody to tell.

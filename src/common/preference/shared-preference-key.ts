@@ -71,4 +71,8 @@ export const PreferenceKey = {
   backgroundLocationGuide: 'backgroundLocationGuide',
   /** text: the JSON of the signed-in user, a device cache that is not read back. */
   user: 'user',
+  /** text: the JSON of the run in progress (its account, its unsent reports and its clock). */
+  runInProgress: 'runInProgress',
+  /** text: the JSON list of ended runs' reports that have not reached the server yet. */
+  runReportsLeft: 'runReportsLeft',
 } as const;

@@ -12,6 +12,7 @@ import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
 import { HomeScreenBloc, HomeScreenStarted } from './bloc/home/home-screen-bloc.ts';
 import { checkPermissionLocation } from './bloc/home/home-tabs.ts';
 import { HomeScreen } from './screen/home/home-screen.tsx';
+import { sessionLeftReports, sessionRunKeeper } from './bloc/game/session-run-keepers.ts';
 
 /** "/homeScreen": the tab shell under its holder, which starts loading as it is made. */
 export function HomePage({ arg }: { arg: HomeArg }) {
@@ -35,6 +36,18 @@ export function HomePage({ arg }: { arg: HomeArg }) {
             return checkPermissionLocation({ location: positioning(), activity: activityRecognition() });
           },
           links: { onLink: (l) => links.onLink(l), clanIdOf: (url) => ClanLinkBuilder.clanIdOf(url) },
+          keptRun: () => sessionRunKeeper.load(),
+          // what an ended run left unsent goes once the first screen is up; its code comes then
+          sendLeftReports: () =>
+            void import('./bloc/game/left-reports.ts')
+              .then((m) =>
+                m.sendLeftReports({
+                  keeper: sessionLeftReports,
+                  reporter: getIt.get(ApiHelper),
+                  userId: () => currentUser.value?.id ?? null,
+                }),
+              )
+              .catch((e: unknown) => console.warn('the reports left by a run could not be sent', e)),
         });
         bloc.add(new HomeScreenStarted());
         return bloc;

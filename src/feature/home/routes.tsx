@@ -4,6 +4,7 @@ import type { HomeArg } from '@/common/route/home-arg.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { ShareSessionArg } from '@/data/game/models/run-session-model.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
+import type { TakeUpRunArg } from './take-up-run-arg.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
@@ -11,8 +12,11 @@ declare module '@/common/route/route-params.ts' {
     [Routes.homeScreen]: RouteSpec<HomeArg>;
     /** The summary of the run that just ended; it leaves for the home screen. */
     [Routes.finishRun]: RouteSpec<ShareSessionArg>;
-    /** A run in progress; it takes the whole stack and gives way to the summary. */
-    [Routes.running]: RouteSpec;
+    /**
+     * A run in progress; it takes the whole stack and gives way to the summary. With an argument
+     * it takes up a run the device kept when the app was ended.
+     */
+    [Routes.running]: RouteSpec<TakeUpRunArg | undefined>;
     /** The count-down of a run's start, as a page. */
     [Routes.countDown]: RouteSpec;
     /** The low-health warning for a creature; pops with 0 (close), 1 (heal) or 2 (skip). */
@@ -37,7 +41,7 @@ export const homeRoutes: RouteBuilders<
 > = {
   [Routes.homeScreen]: (arg) => <HomePage arg={arg} />,
   [Routes.finishRun]: (arg) => <ShareSessionPage arg={arg} />,
-  [Routes.running]: () => <RunPage name={Routes.running} />,
+  [Routes.running]: (arg) => <RunPage name={Routes.running} takeUp={arg} />,
   [Routes.countDown]: () => <RunPage name={Routes.countDown} />,
   [Routes.runStart]: (beast) => <RunPage name={Routes.runStart} beast={beast} />,
 };

@@ -33,7 +33,10 @@ import {
   GameStartCapturingEvent,
   GameStartEvent,
   GameStepUpdateEvent,
+  GameTakeUpEvent,
 } from './game-event.ts';
+import { MemoryLeftReports, MemoryRunKeeper, type KeptRun } from './kept-run.ts';
+import { sendLeftReports } from './left-reports.ts';
 import {
   GameEndState,
   GameErrorState,
@@ -240,8 +243,14 @@ interface Run {
 }
 
 /** `ioWaitMs`: how long, in real time, to wait for an answer the sandbox is working on. */
-async function startedRun(options: GameBlocOptions & { ioWaitMs?: number } = {}): Promise<Run> {
-  const time = fakeRunTime();
+async function startedRun(
+  options: GameBlocOptions & {
+    ioWaitMs?: number;
+    /** Takes up a kept run (on the clock of the run before) instead of starting one. */
+    takeUp?: { run: KeptRun; time: RunTime; steps: number };
+  } = {},
+): Promise<Run> {
+  const time = options.takeUp?.time ?? fakeRunTime();
   const timer = new TimerBloc(new Ticker(time.clock));
   const game = new GameBloc(null, timer, {
     reporter: api,
@@ -264,7 +273,11 @@ async function startedRun(options: GameBlocOptions & { ioWaitMs?: number } = {})
     await time.advance(0);
   };
   let at = { latitude: ORIGIN.latitude, longitude: ORIGIN.longitude };
-  game.add(new GameStartEvent(fixAt(0, 0), 0));
+  if (options.takeUp) {
+    const last = options.takeUp.run.ledger.pending.at(-1);
+    if (last) at = { latitude: last[0]!, longitude: last[1]! };
+    game.add(new GameTakeUpEvent(options.takeUp.run));
+  } else game.add(new GameStartEvent(fixAt(0, 0), 0));
   await until(() => game.runGameId !== 0 || game.state instanceof GameErrorState);
   await settleIO();
   const run: Run = {
@@ -272,7 +285,7 @@ async function startedRun(options: GameBlocOptions & { ioWaitMs?: number } = {})
     timer,
     states,
     time,
-    steps: 0,
+    steps: options.takeUp?.steps ?? 0,
     async move(fix, opts = {}) {
       const d = calculateDistance(at.latitude, at.longitude, fix.latitude!, fix.longitude!);
       const seconds = opts.seconds ?? Math.max(1, Math.ceil(d / 4));
@@ -917,5 +930,99 @@ describe('the run engine, case by case', () => {
     expect(end?.box).toBeUndefined();
     expect(run.endedAt! - (stoppedAt + again)).toBeLessThanOrEqual(1000);
     expect(run.game.undelivered.map((r) => [r.status, r.distance])).toEqual([['finished', 30]]);
+  });
+
+  describe('a run kept on the device', () => {
+    /** A run of 150 m whose reports stopped reaching the server after the start; then the app ends. */
+    async function endedMidRun(keeper: MemoryRunKeeper, stop = false) {
+      const run = await startedRun({ keeper });
+      setFaults(s, [{ target: 'insertGameHistory', status: 500 }]);
+      for (let m = 30; m <= 150; m += 30) await run.move(fixAt(m), { seconds: 8 });
+      if (stop) {
+        run.timer.add(new TimerStop());
+        await run.time.advance(1000);
+      }
+      const accepted = run.states.filter((st) => st instanceof GameMapUpdateState && st.counted).length;
+      const before = { distance: run.game.totalDistance, time: run.game.time, steps: run.steps };
+      // The phone ends the app: nothing more is written.
+      await run.game.close();
+      setFaults(s, []);
+      return { run, accepted, before };
+    }
+
+    it('is written at most once per accepted fix, with the pause, resume and stop besides', async () => {
+      const keeper = new MemoryRunKeeper();
+      const { accepted } = await endedMidRun(keeper);
+      // The start and each accepted fix; the reports refused in between are kept with the fixes.
+      expect(keeper.writes).toBeLessThanOrEqual(1 + accepted);
+      expect(keeper.load()?.ledger.status).toBe('running');
+    });
+
+    it('taken up after the app was ended mid-run goes on where it was and ends with every metre', async () => {
+      const keeper = new MemoryRunKeeper();
+      const { run, before } = await endedMidRun(keeper);
+      const kept = keeper.load()!;
+      expect(kept.outbox.queue.length + kept.outbox.leftBehind.length).toBeGreaterThan(0);
+      const again = await startedRun({ keeper, takeUp: { run: kept, time: run.time, steps: before.steps } });
+      expect(again.game.runGameId).toBe(run.game.runGameId);
+      expect(again.game.totalDistance).toBeCloseTo(before.distance, 6);
+      // The clock goes on from where it was at the last fix kept.
+      expect(again.timer.state.duration).toBeGreaterThanOrEqual(kept.ledger.time);
+      expect(kept.ledger.time).toBeGreaterThanOrEqual(before.time - 1);
+      for (let m = 155; m <= 200; m += 5) await again.move(fixAt(m), { seconds: 2 });
+      const end = await finish(again);
+      expect(end?.fullyReported).toBe(true);
+      const { game, reports } = serverRun(s, again.game.runGameId);
+      expect(game.status).toBe('finished');
+      expect(game.distance).toBe(Math.floor(again.game.totalDistance));
+      expect(again.game.totalDistance).toBeCloseTo(200, 1);
+      // Every point once: the start, five before the end of the app, ten after it.
+      expect(reports.flatMap((h) => h.gps as unknown[])).toHaveLength(16);
+      expect(keeper.load()).toBeNull();
+    });
+
+    it('taken up after the app was ended at the stop ends the run with every metre', async () => {
+      const keeper = new MemoryRunKeeper();
+      const { run, before } = await endedMidRun(keeper, true);
+      const kept = keeper.load()!;
+      expect(kept.ledger.status).toBe('finished');
+      const again = await startedRun({ keeper, takeUp: { run: kept, time: run.time, steps: before.steps } });
+      for (let i = 0; i < 200 && !again.states.some((st) => st instanceof GameEndState); i++) {
+        await again.settleIO();
+        await again.time.advance(250);
+      }
+      const end = again.states.find((st): st is GameEndState => st instanceof GameEndState);
+      expect(end?.fullyReported).toBe(true);
+      const { game } = serverRun(s, again.game.runGameId);
+      expect(game.status).toBe('finished');
+      expect(game.distance).toBe(Math.floor(before.distance));
+      expect(end?.distance).toBe((game.distance as number) / 1000);
+    });
+
+    it('reports an ended run could not deliver stay on the device and reach the server when it answers', async () => {
+      currentUser.value = UserModel.fromJson({ id: s.uid });
+      const left = new MemoryLeftReports();
+      const run = await startedRun({ leftReports: left });
+      for (let m = 30; m <= 150; m += 30) await run.move(fixAt(m), { seconds: 8 });
+      setFaults(s, [{ target: 'insertGameHistory', drop: true }]);
+      await run.move(fixAt(160), { seconds: 3 });
+      // The runner does not wait: the summary comes, the final report is not answered yet.
+      const end = await finish(run, (since) => since >= 3000 && run.game.add(new GameEndEvent()));
+      expect(end?.fullyReported).toBe(false);
+      expect(left.load().map((l) => l.outbox.queue.length + l.outbox.leftBehind.length)).toEqual([1]);
+      await run.game.close();
+      // The server answers again; the next start sends what was left.
+      setFaults(s, []);
+      const sending = sendLeftReports({ keeper: left, reporter: api, userId: () => s.uid, retry: fastRetry });
+      for (let i = 0; i < 100 && left.load().length; i++) {
+        await run.time.yieldIO();
+        await run.time.advance(250);
+      }
+      await sending;
+      const { game } = serverRun(s, run.game.runGameId);
+      expect(game.status).toBe('finished');
+      expect(game.distance).toBe(Math.floor(run.game.totalDistance));
+      expect(left.load()).toEqual([]);
+    });
   });
 });

@@ -27,6 +27,7 @@ import {
   GameStartCapturingEvent,
   GameStartEvent,
   GameStepUpdateEvent,
+  GameTakeUpEvent,
   GameUpdateSpeedEvent,
   UpdateGameDataEvent,
   UpdateGameProgressEvent,
@@ -49,6 +50,8 @@ import {
 } from './game-state.ts';
 import type { RunReport, RunReporter } from './run-report.ts';
 import { RunLedger, type LedgerCut } from './run-ledger.ts';
+import { keptPoint, pointOf, type LeftReports, type LeftReportsKeeper, type RunKeeper } from './kept-run.ts';
+import { leaveReports } from './left-reports.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 
 export { MIN_SPEED, MAX_SPEED, BATCH_METRES, segmentPlausible } from './run-ledger.ts';
@@ -62,6 +65,10 @@ export interface GameBlocOptions {
   /** Writes a text file in the app's temporary directory. */
   writeTempFile?: (name: string, text: string) => void | Promise<void>;
   now?: () => Date;
+  /** Keeps the run in progress on the device, so that it survives the app being ended. */
+  keeper?: RunKeeper;
+  /** Keeps the reports an ended run could not deliver, to send them when the server answers. */
+  leftReports?: LeftReportsKeeper;
 }
 
 function callTimeoutFromEnv(): number {
@@ -91,9 +98,16 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   protected _images: string[] = [];
   protected _runGameId: number = 0;
 
-  private readonly ledger = new RunLedger();
+  private ledger = new RunLedger();
   private readonly outbox: RunOutbox;
   private readonly reporter: RunReporter;
+  private readonly retry: RetryPolicy;
+  private readonly callTimeoutMs: number;
+  private readonly now: () => Date;
+  private readonly keeper: RunKeeper | null;
+  private readonly leftReports: LeftReportsKeeper | null;
+  /** The run's first point (the start marker of a run taken up again). */
+  private startPoint: GameProgressModel | null = null;
   private readonly writeTempFile: (name: string, text: string) => void | Promise<void>;
   private readonly payloads = new WeakMap<UpdateGameDataEvent, RunReport>();
 
@@ -106,17 +120,25 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.reporter = options.reporter ?? getIt.get(ApiHelper);
     this.writeTempFile =
       options.writeTempFile ?? ((name, text) => void Utils.writeStringToTempFile(text, name));
+    this.retry = { ...DEFAULT_RETRY, ...options.retry };
+    this.callTimeoutMs = options.callTimeoutMs ?? callTimeoutFromEnv();
+    this.now = options.now ?? (() => new Date());
+    this.keeper = options.keeper ?? null;
+    this.leftReports = options.leftReports ?? null;
     this.outbox = new RunOutbox({
       reporter: this.reporter,
-      retry: { ...DEFAULT_RETRY, ...options.retry },
-      callTimeoutMs: options.callTimeoutMs ?? callTimeoutFromEnv(),
-      now: options.now ?? (() => new Date()),
+      retry: this.retry,
+      callTimeoutMs: this.callTimeoutMs,
+      now: this.now,
       onAnswer: (stats) => (this._stats = stats),
       onFailing: (failing) => this.emit(new GameReportingState(failing)),
+      // Joined reports are kept at once; an answer waits for the next write (a fix, a pause).
+      onChange: (change) => change === 'merged' && this.keep(),
     });
     this.track(() => this.outbox.close());
 
     this.on(GameStartEvent, (e, emit) => this.onStart(e, emit));
+    this.on(GameTakeUpEvent, (e, emit) => this.onTakeUp(e, emit));
     this.on(GameLocationUpdateEvent, (e, emit) => this.onFix(e, emit));
     this.on(GameStepUpdateEvent, (e, emit) => {
       emit(new GameDummyState());
@@ -279,6 +301,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this._stats = null;
     this.outbox.reset();
     const first = this.ledger.start(e.location);
+    this.startPoint = first;
     const gameType = currentUser.value?.currentGame ?? 'Run';
     let id = 0;
     try {
@@ -298,6 +321,71 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.send(this.ledger.startCut());
     this.timerBloc.add(new TimerStarted(0));
     emit(new GameUpdateState(this.liveFigures()));
+    this.setAsideKeptRun();
+    this.keep();
+  }
+
+  /**
+   * A run the device still kept (not taken up) gives way to this one: its reports stay on the
+   * device and go on being sent, so that what the server has not got of it is not lost.
+   */
+  private setAsideKeptRun(): void {
+    const old = this.keeper?.load();
+    if (!old || old.ended || old.gameId === this._runGameId) return;
+    this.leave({ userId: old.userId, gameId: old.gameId, outbox: old.outbox, savedAt: old.savedAt });
+  }
+
+  /** Takes up a run the device kept: its figures, its reports in their order, its clock. */
+  private async onTakeUp(e: GameTakeUpEvent, emit: (s: GameState) => void): Promise<void> {
+    emit(new GameDummyState());
+    const k = e.run;
+    this.ledger = RunLedger.fromKept(k.ledger);
+    this.startPoint = pointOf(k.start);
+    this._gameId = k.gameId;
+    this._runGameId = k.gameId;
+    this._images = [...k.images];
+    try {
+      this._stats = k.stats ? GameStats.fromJson(k.stats) : null;
+    } catch {
+      this._stats = null;
+    }
+    const waiting = this.outbox.takeUp(k.outbox);
+    for (const report of waiting) this.sendReport(report);
+    emit(new GameMovingState(this.status));
+    emit(new GameUpdateState(this.liveFigures()));
+    if (this.status !== 'finished') {
+      this.timerBloc.add(new TimerStarted(this.time, this.status === 'paused'));
+      return;
+    }
+    // Stopped before the app was ended (the clock stays as it is): the end's time runs from now.
+    this.outbox.stop();
+    if (waiting.some((r) => r.status === 'finished')) return;
+    // The final report was answered already: only the end road was left.
+    this._gameId = 0;
+    emit(new WaitingGameFinishState());
+    await this.endRoad(k.gameId, true, emit);
+  }
+
+  /** Keeps the run on the device as it is now (nothing before the server gave it an id). */
+  private keep(ended = false): void {
+    if (!this.keeper || this._runGameId < 1 || !this.startPoint) return;
+    try {
+      this.keeper.save({
+        version: 1,
+        userId: currentUser.value?.id ?? '',
+        gameId: this._runGameId,
+        beastId: this.beast?.id ?? null,
+        ended,
+        start: keptPoint(this.startPoint),
+        ledger: this.ledger.kept(),
+        outbox: this.outbox.kept(),
+        stats: this._stats?.toJson() ?? null,
+        images: [...this._images],
+        savedAt: this.now().getTime(),
+      });
+    } catch (err) {
+      console.warn('the run could not be kept on the device', err);
+    }
   }
 
   private onFix(e: GameLocationUpdateEvent, emit: (s: GameState) => void): void {
@@ -311,13 +399,17 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     }
     if (outcome.paceDue) emit(new GameUpdateState(this.liveFigures()));
     if (outcome.cut) this.send(outcome.cut);
+    this.keep();
     for (const p of outcome.points) emit(new GameMapUpdateState(p.position, true, p.newPiece));
   }
 
   private onClock(e: UpdateGameProgressEvent, emit: (s: GameState) => void): void {
     if (this.gameId <= 0) return;
     const resumed = this.ledger.tick(e.duration);
-    if (resumed) this.send(resumed);
+    if (resumed) {
+      this.send(resumed);
+      this.keep();
+    }
     this.add(new GameMovingStateUpdateEvent(this.status));
     emit(new GameUpdateState(this.liveFigures()));
   }
@@ -327,6 +419,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     const cut = this.ledger.pause();
     this.add(new GameMovingStateUpdateEvent('paused'));
     if (cut) this.send(cut);
+    this.keep();
   }
 
   private onStop(): void {
@@ -338,12 +431,16 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.add(new GameMovingStateUpdateEvent('finished'));
     this.send(cut);
     this.outbox.stop();
+    this.keep();
   }
 
   /** Queues a report the ledger cut and has it sent in its turn. */
   private send(cut: LedgerCut): void {
-    const report = this.outbox.add(cut);
-    const event = new UpdateGameDataEvent(cut.status);
+    this.sendReport(this.outbox.add(cut));
+  }
+
+  private sendReport(report: RunReport): void {
+    const event = new UpdateGameDataEvent(report.status);
     this.payloads.set(event, report);
     this.add(event);
   }
@@ -388,6 +485,32 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     await this.endRoad(id, delivered, emit);
   }
 
+  /**
+   * The run has ended here: what the server has not answered stays on the device and goes on
+   * being sent (from this screen's end on, and at each start of the app) until it has.
+   */
+  private leaveUnsent(id: number): void {
+    this.keeper?.clear();
+    this.leave({
+      userId: currentUser.value?.id ?? '',
+      gameId: id,
+      outbox: this.outbox.kept(),
+      savedAt: this.now().getTime(),
+    });
+  }
+
+  private leave(left: LeftReports): void {
+    if (!this.leftReports || (!left.outbox.leftBehind.length && !left.outbox.queue.length)) return;
+    void leaveReports(left, {
+      keeper: this.leftReports,
+      reporter: this.reporter,
+      userId: () => currentUser.value?.id ?? '',
+      retry: this.retry,
+      callTimeoutMs: this.callTimeoutMs,
+      now: this.now,
+    }).catch((err: unknown) => console.warn('the reports left by the run could not be sent', err));
+  }
+
   private async endRoad(id: number, delivered: boolean, emit: (s: GameState) => void): Promise<void> {
     const fullyReported = delivered && this.outbox.fullyReported;
     let box: GameLuckyBoxResponseDTO | undefined;
@@ -396,6 +519,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     void Promise.resolve(this.writeTempFile('location_log1.txt', this.uploadLog)).catch((err) =>
       console.warn('location_log1.txt was not written', err),
     );
+    this.leaveUnsent(id);
     const s = this.stats;
     emit(
       new GameEndState(

@@ -1,4 +1,5 @@
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
+import type { KeptRun } from './kept-run.ts';
 
 export abstract class GameEvent {}
 
@@ -57,3 +58,13 @@ export class GameAddImageEvent extends GameEvent {
   }
 }
 export class GameGetTotalKcalEvent extends GameEvent {}
+
+/**
+ * The running screen takes up a run the device kept (the app was ended while it went on): it
+ * goes on where it was, with its unsent reports.
+ */
+export class GameTakeUpEvent extends GameEvent {
+  constructor(readonly run: KeptRun) {
+    super();
+  }
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
 import { destination } from '../../../../../tests/support/run-fixtures.ts';
 import { RunLedger, type FixOutcome, type LedgerCut } from './run-ledger.ts';
+import type { KeptLedger } from './kept-run.ts';
 
 const ORIGIN = { latitude: 48.2, longitude: 16.37 };
 /** A fix `metres` east of the origin (a millimetre more, off the whole-metre edges). */
@@ -17,14 +18,23 @@ const at = (metres: number, speed = 3): PositionFix => ({
  * moving on by `seconds` (4 m/s unless given), a step reading, then the fix.
  */
 function ledgerRun() {
-  const ledger = new RunLedger();
+  let ledger = new RunLedger();
   ledger.start(at(0, 0));
   const cuts: LedgerCut[] = [ledger.startCut()];
   const outcomes: FixOutcome[] = [];
   let steps = 0;
   let lastMetres = 0;
   const api = {
-    ledger,
+    get ledger() {
+      return ledger;
+    },
+    set ledger(l: RunLedger) {
+      ledger = l;
+    },
+    /** Goes on counting steps from `n`. */
+    resetSteps(n: number) {
+      steps = n;
+    },
     cuts,
     outcomes,
     move(metres: number, opts: { seconds?: number; stepChange?: boolean; speed?: number } = {}) {
@@ -248,5 +258,43 @@ describe('the run ledger', () => {
     run.tick(run.ledger.time + 1);
     run.move(27, { seconds: 1 });
     expect(run.ledger.lastSpeed()).toBe(0);
+  });
+
+  it.each<[string, (run: ReturnType<typeof ledgerRun>) => void]>([
+    ['in the middle of a batch', (run) => [20, 45, 70].forEach((m) => run.move(m))],
+    ['right after a cut', (run) => [40, 80, 120].forEach((m) => run.move(m))],
+    [
+      'paused',
+      (run) => {
+        [30, 60].forEach((m) => run.move(m));
+        run.pause();
+      },
+    ],
+  ])('kept on the device %s, it goes on exactly as the ledger it was', (_label, before) => {
+    const a = ledgerRun();
+    before(a);
+    const text = JSON.stringify(a.ledger.kept());
+    const b = ledgerRun();
+    b.ledger = RunLedger.fromKept(JSON.parse(text) as KeptLedger);
+    b.cuts.length = 0;
+    a.cuts.length = 0;
+    // Both take the same steps on: resume if paused, then the same fixes, then the stop.
+    for (const run of [a, b]) {
+      run.resetSteps(run.ledger.latestSteps);
+      if (run.ledger.status === 'paused') run.tick(run.ledger.time + 1);
+      for (const m of [125, 160, 230]) run.move(m, { seconds: 12 });
+      run.stop();
+    }
+    const shape = (run: ReturnType<typeof ledgerRun>) => ({
+      cuts: run.cuts.map((c) => [
+        c.status,
+        c.whole,
+        c.points.map((p) => [p.time, p.steps, p.status, p.lastDistance]),
+      ]),
+      distance: run.ledger.totalDistance,
+      pace: run.ledger.pace,
+      speed: run.ledger.lastSpeed(),
+    });
+    expect(shape(b)).toEqual(shape(a));
   });
 });

@@ -1,6 +1,7 @@
 import { GameProgressModel } from '@/data/game/models/game-progress-model.ts';
 import { normalisePosition, type PositionFix } from '@/platform/positioning/positioning.ts';
 import { calculateDistance, distanceBetween } from './calculate-distance.ts';
+import { keptPoint, pointOf, type KeptLedger, type KeptPoint } from './kept-run.ts';
 
 /** The distance between two fixes; a missing latitude or longitude reads 0. */
 const distanceOf = (a: PositionFix, b: PositionFix) =>
@@ -161,10 +162,10 @@ export class RunLedger {
         return { kind: 'held', position };
       }
       // The fix before confirms the jump: it begins a new piece, and this one follows it.
-      this.keep(held.location, held.time, held.steps, 0);
+      this.addPoint(held.location, held.time, held.steps, 0);
       points.push({ position: held.position, newPiece: true });
     }
-    this.keep(location, this.time, this.steps, distanceOf(this.lastPoint!.location, location));
+    this.addPoint(location, this.time, this.steps, distanceOf(this.lastPoint!.location, location));
     points.push({ position, newPiece: false });
     const paceDue = this.renewPace();
     this.unsentDistance = this.totalDistance - this.sentDistance;
@@ -173,7 +174,7 @@ export class RunLedger {
   }
 
   /** Keeps a point that adds `d` metres to the run. */
-  private keep(location: PositionFix, time: number, steps: number, d: number): void {
+  private addPoint(location: PositionFix, time: number, steps: number, d: number): void {
     this.totalDistance += d;
     const point = new GameProgressModel(location, time, steps, this.status, this.totalDistance, d);
     this.pendingProgress.push(point);
@@ -236,6 +237,56 @@ export class RunLedger {
   captureEnds(): { first: GameProgressModel | null; last: GameProgressModel | null } {
     const p = this.pendingProgress;
     return { first: p[0] ?? this.lastPoint, last: p[p.length - 1] ?? this.lastPoint };
+  }
+
+  /** The ledger as the device keeps it (a fix held for confirmation is left out). */
+  kept(): KeptLedger {
+    const pending = this.pendingProgress;
+    const ref = (p: GameProgressModel | null) => {
+      if (!p) return null;
+      const at = pending.indexOf(p);
+      return at >= 0 ? at : keptPoint(p);
+    };
+    return {
+      status: this.status,
+      time: this.time,
+      latestSteps: this.latestSteps,
+      steps: this.steps,
+      totalDistance: this.totalDistance,
+      sentDistance: this.sentDistance,
+      unsentDistance: this.unsentDistance,
+      pace: this.pace,
+      paceDistance: this.paceDistance,
+      cutWhole: this.cutWhole,
+      pending: pending.map(keptPoint),
+      lastSent: ref(this.lastSentProgress),
+      last: ref(this.lastPoint),
+      previous: ref(this.previousPoint),
+      lastFix: this.lastFixPosition,
+    };
+  }
+
+  /** A ledger taken up from what the device kept. */
+  static fromKept(k: KeptLedger): RunLedger {
+    const l = new RunLedger();
+    l.status = k.status;
+    l.time = k.time;
+    l.latestSteps = k.latestSteps;
+    l.steps = k.steps;
+    l.totalDistance = k.totalDistance;
+    l.sentDistance = k.sentDistance;
+    l.unsentDistance = k.unsentDistance;
+    l.pace = k.pace;
+    l.paceDistance = k.paceDistance;
+    l.cutWhole = k.cutWhole;
+    l.pendingProgress = k.pending.map(pointOf);
+    const ref = (r: number | KeptPoint | null) =>
+      r === null ? null : typeof r === 'number' ? (l.pendingProgress[r] ?? null) : pointOf(r);
+    l.lastSentProgress = ref(k.lastSent);
+    l.lastPoint = ref(k.last);
+    l.previousPoint = ref(k.previous);
+    l.lastFixPosition = k.lastFix;
+    return l;
   }
 
   private takePending(): GameProgressModel[] {

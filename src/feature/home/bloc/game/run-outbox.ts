@@ -2,6 +2,7 @@ import { utcStamp } from '@/common/api_helper/api-helper.ts';
 import type { GameStats } from '@/data/game/models/game-stats.ts';
 import { progressLogLine, type GameProgressModel } from '@/data/game/models/game-progress-model.ts';
 import type { LedgerCut } from './run-ledger.ts';
+import { keptPoint, pointOf, type KeptOutbox, type KeptReport } from './kept-run.ts';
 import { RunReport, isUnreadableAnswer, type RunReporter } from './run-report.ts';
 
 export interface RetryPolicy {
@@ -41,6 +42,14 @@ export interface RunOutboxOptions {
   onAnswer: (stats: GameStats) => void;
   /** Reports stopped reaching the server (true), or one was answered again (false). */
   onFailing?: (failing: boolean) => void;
+  /**
+   * The reports waiting changed: `merged` (reports were joined: to be kept before the joined one
+   * goes out, or a copy of the parts could count twice), `answered` or `left` behind (a report
+   * taken up again that the server already has is recognised as a repeat).
+   */
+  onChange?: (change: 'merged' | 'answered' | 'left') => void;
+  /** Attempts a report gets before it is left behind (unlimited when absent). */
+  maxAttempts?: number;
 }
 
 /**
@@ -115,6 +124,57 @@ export class RunOutbox {
     return this.reportedPoints === this.addedPoints && this.reportedDistance === this.addedDistance;
   }
 
+  /** The reports as the device keeps them: those left behind, then those waiting, in order. */
+  kept(): KeptOutbox {
+    // A report already sent may have reached the server: taken up again, it goes out unchanged.
+    const keep = (r: RunReport): KeptReport => ({
+      status: r.status,
+      points: r.points.map(keptPoint),
+      distance: r.distance,
+      metres: r.metres,
+      steps: r.steps,
+      fromTime: r.fromTime,
+      sendTime: r.sendTime,
+      mayHaveArrived: r.mayHaveArrived || r.attempts > 0,
+    });
+    return {
+      leftBehind: this.undelivered.map(keep),
+      queue: this.queue.filter((r) => !r.absorbed).map(keep),
+      added: { distance: this.addedDistance, points: this.addedPoints },
+      reported: { distance: this.reportedDistance, points: this.reportedPoints },
+    };
+  }
+
+  /**
+   * Takes up the reports the device kept; gives those waiting, in order, to be sent in their
+   * turn. With `leftBehindFirst` (the run is over) those left behind join the head of the line.
+   */
+  takeUp(k: KeptOutbox, leftBehindFirst = false): RunReport[] {
+    this.reset();
+    const report = (r: KeptReport) => {
+      const x = new RunReport(
+        r.status,
+        r.points.map(pointOf),
+        r.distance,
+        r.metres,
+        r.steps,
+        r.fromTime,
+        r.sendTime,
+      );
+      x.mayHaveArrived = r.mayHaveArrived;
+      return x;
+    };
+    const behind = k.leftBehind.map(report);
+    if (!leftBehindFirst) this.undelivered.push(...behind);
+    const waiting = [...(leftBehindFirst ? behind : []), ...k.queue.map(report)];
+    this.queue.push(...waiting);
+    this.addedDistance = k.added.distance;
+    this.addedPoints = k.added.points;
+    this.reportedDistance = k.reported.distance;
+    this.reportedPoints = k.reported.points;
+    return waiting;
+  }
+
   /** Starts over for a new run. */
   reset(): void {
     this.queue.length = 0;
@@ -185,7 +245,7 @@ export class RunOutbox {
     if (!final) return;
     for (let i = this.queue.length - 2; i >= 0; i--) {
       const r = this.queue[i];
-      if (r.absorbed || r.attempts > 0) continue;
+      if (r.absorbed || r.attempts > 0 || r.mayHaveArrived) continue;
       final.takeEarlier(r);
       r.absorbed = true;
       r.points = [];
@@ -237,6 +297,7 @@ export class RunOutbox {
         if (this.stoppedAt !== null && this.handOn(report)) return false;
         this.absorbFollowing(report);
       }
+      if (report.attempts >= (this.o.maxAttempts ?? Infinity)) return this.leave(report);
       await this.sleep(Math.min(this.backoff(report.attempts), this.timeLeft(step)), true);
     }
   }
@@ -260,6 +321,7 @@ export class RunOutbox {
     this.reportedPoints += report.points.length;
     this.forget(report);
     this.setFailing(false);
+    this.o.onChange?.('answered');
   }
 
   /** Time ran out on a report: one the server never took goes with the next, the others are left. */
@@ -274,6 +336,7 @@ export class RunOutbox {
     if (!next) return false;
     next.takeEarlier(report);
     this.forget(report);
+    this.o.onChange?.('merged');
     return true;
   }
 
@@ -281,6 +344,7 @@ export class RunOutbox {
   private leave(report: RunReport): false {
     this.undelivered.push(report);
     this.forget(report);
+    this.o.onChange?.('left');
     return false;
   }
 
@@ -322,6 +386,7 @@ export class RunOutbox {
       // Its turn will find nothing left to send, so its points go into the log now.
       this.logReport(next.points);
       report.absorb(next);
+      this.o.onChange?.('merged');
     }
   }
 

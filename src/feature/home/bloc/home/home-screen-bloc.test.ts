@@ -13,10 +13,12 @@ import {
   HomeTabTapped,
   OpenClanDetail,
   ShowLocationSettings,
+  TakeUpRunEffect,
   type HomeGateway,
   type HomeScreenEffect,
 } from './home-screen-bloc.ts';
 import { barIndexFor, checkPermissionLocation, HomeTab } from './home-tabs.ts';
+import type { KeptRun } from '../game/kept-run.ts';
 
 const mira = new UserModel({ id: 'u1', email: 'mira@example.com', name: 'Mira' });
 const ana = new UserModel({ id: 'u2', email: 'ana@drovel.run', name: 'Ana' });
@@ -29,7 +31,9 @@ function setUp(o: {
   gate?: boolean;
   userSkins?: UserSkinModel[] | null;
   skins?: SkinModel[] | null;
+  kept?: KeptRun | null;
 }) {
+  const sentLeft = { calls: 0 };
   const user = new GlobalValue<UserModel | null>(o.held ?? null);
   const beastList = new GlobalValue<BeastInfo[]>([]);
   const beastEvents: BeastEvent[] = [];
@@ -59,10 +63,12 @@ function setUp(o: {
       clanIdOf: (url) => ClanLinkBuilder.clanIdOf(url),
     },
     log: () => {},
+    keptRun: () => o.kept ?? null,
+    sendLeftReports: () => void (sentLeft.calls += 1),
   });
   const effects: HomeScreenEffect[] = [];
   bloc.onEffect((f) => effects.push(f));
-  return { bloc, user, beastList, beastEvents, skinEvents, gate, links, effects };
+  return { bloc, user, beastList, beastEvents, skinEvents, gate, links, effects, sentLeft };
 }
 
 async function started(t: ReturnType<typeof setUp>) {
@@ -70,6 +76,24 @@ async function started(t: ReturnType<typeof setUp>) {
   await vi.waitFor(() => expect(t.bloc.state.tabs.length).toBeGreaterThan(0));
   await t.bloc.settle();
 }
+
+describe('a run the app was ended in', () => {
+  const kept = (userId: string, ended: boolean) => ({ userId, ended, gameId: 9 }) as unknown as KeptRun;
+  it.each<[string, KeptRun | null, UserModel | null, boolean, number]>([
+    ['the runner’s run in progress is offered to take up', kept('u1', false), mira, true, 1],
+    ['an ended run is not (its reports only are sent)', kept('u1', true), mira, false, 1],
+    ['another runner’s run is not', kept('u2', false), mira, false, 1],
+    ['nothing kept: nothing offered', null, mira, false, 1],
+    ['nobody signed in: nothing sent or offered', kept('u1', false), null, false, 0],
+  ])('%s', async (_label, run, user, offered, sends) => {
+    const t = setUp({ kept: run, answer: user });
+    await started(t);
+    expect(t.effects.filter((f) => f instanceof TakeUpRunEffect).map((f) => f.run)).toEqual(
+      offered ? [run] : [],
+    );
+    expect(t.sentLeft.calls).toBe(sends);
+  });
+});
 
 describe('the tab a requested tab opens', () => {
   it.each([

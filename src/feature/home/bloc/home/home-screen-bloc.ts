@@ -7,6 +7,7 @@ import type { GlobalValue } from '@/common/session/globals.ts';
 import { UserBeastFetchEvent, type BeastEvent } from '@/feature/beast/bloc/beast-bloc.ts';
 import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
 import { barIndexFor, HomeTab, tabsOf } from './home-tabs.ts';
+import type { KeptRun } from '../game/kept-run.ts';
 
 /** What the home screen asks of the gateway. */
 export interface HomeGateway {
@@ -34,6 +35,10 @@ export interface HomeScreenServices {
   runGate(): Promise<boolean>;
   links: HomeLinks;
   log?: (line: string) => void;
+  /** The run the device kept when the app was ended while it went on, if any. */
+  keptRun?: () => KeptRun | null;
+  /** Sends the reports ended runs left on the device. */
+  sendLeftReports?: () => void;
 }
 
 // ---- events ----------------------------------------------------------------------------------
@@ -87,11 +92,16 @@ export class OpenClanDetail {
 }
 /** The Run tab's gate was refused: the settings dialog opens, the tab stays. */
 export class ShowLocationSettings {}
-export type HomeScreenEffect = OpenClanDetail | ShowLocationSettings;
+/** A run of this runner was going on when the app was ended: it is to be taken up. */
+export class TakeUpRunEffect {
+  constructor(readonly run: KeptRun) {}
+}
+export type HomeScreenEffect = OpenClanDetail | ShowLocationSettings | TakeUpRunEffect;
 
 /**
  * The home screen's shell: the shown tab and the pages of the user's edition; at its start it
- * reloads the user and the creatures, follows links to clans and loads the runner skins.
+ * reloads the user and the creatures, follows links to clans and loads the runner skins, sends
+ * what ended runs left unsent and offers to take up a run the app was ended in.
  */
 export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeScreenEffect> {
   private readonly log: (line: string) => void;
@@ -121,6 +131,11 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
         }
         s.beasts.add(new UserBeastFetchEvent(false, true));
         const user = s.user.value;
+        if (user) {
+          s.sendLeftReports?.();
+          const kept = s.keptRun?.();
+          if (kept && !kept.ended && kept.userId === user.id) emit.effect(new TakeUpRunEffect(kept));
+        }
         const partner = !!user && s.isPartner(user);
         emit(
           this.state.copyWith({

@@ -9,7 +9,10 @@ import {
   GameLocationUpdateEvent,
   GameStartEvent,
   GameStepUpdateEvent,
+  GameTakeUpEvent,
 } from '../game/game-event.ts';
+import type { KeptPoint, KeptRun } from '../game/kept-run.ts';
+import { TakeUpRunArg } from '../../take-up-run-arg.ts';
 import {
   GameEndState,
   GameErrorState,
@@ -70,7 +73,7 @@ const figures: GameFigures = {
   earningDistance: 0.3,
 };
 
-function screen(o: { start?: PositionFix | null } = {}) {
+function screen(o: { start?: PositionFix | null; takeUp?: TakeUpRunArg } = {}) {
   const game = new FakeGame();
   const track = new SavePointsBloc();
   const trackEvents: string[] = [];
@@ -91,7 +94,10 @@ function screen(o: { start?: PositionFix | null } = {}) {
   };
   const files = new Map<string, string>();
   let refreshed = 0;
+  const clock: string[] = [];
   const cubit = new RunningScreenCubit({
+    takeUp: o.takeUp,
+    timer: { add: (e) => void clock.push(e.constructor.name) },
     game: game as unknown as GameBloc,
     track,
     location,
@@ -118,6 +124,57 @@ function screen(o: { start?: PositionFix | null } = {}) {
     order,
     steps: (n: number) => onSteps(n),
     refreshed: () => refreshed,
+    clock,
+  };
+}
+
+/** A run kept on the device: 120 steps, two points pending and one in a report not answered. */
+function kept(status: string): KeptRun {
+  const p = (lon: number, time: number): KeptPoint => [1, lon, 3, 5, 0, null, time, time, 'running', 0, 0];
+  return {
+    version: 1,
+    userId: 'u1',
+    gameId: 7,
+    beastId: null,
+    ended: false,
+    start: p(1, 0),
+    ledger: {
+      status,
+      time: 60,
+      latestSteps: 120,
+      steps: 120,
+      totalDistance: 120,
+      sentDistance: 100,
+      unsentDistance: 20,
+      pace: 500,
+      paceDistance: 120,
+      cutWhole: 100,
+      pending: [p(1.0011, 50), p(1.0012, 60)],
+      lastSent: null,
+      last: 1,
+      previous: 0,
+      lastFix: { latitude: 1, longitude: 1.0012 },
+    },
+    outbox: {
+      leftBehind: [],
+      queue: [
+        {
+          status: 'running',
+          points: [p(1.001, 40)],
+          distance: 100,
+          metres: 100,
+          steps: 100,
+          fromTime: 0,
+          sendTime: '2026-06-01 06:00:40',
+          mayHaveArrived: true,
+        },
+      ],
+      added: { distance: 100, points: 1 },
+      reported: { distance: 0, points: 0 },
+    },
+    stats: null,
+    images: [],
+    savedAt: 0,
   };
 }
 
@@ -275,6 +332,32 @@ describe('the running screen', () => {
     s.cubit.stop(timer);
     sent.push(...s.game.events.slice(before).map((e) => e.constructor.name));
     expect(sent).toEqual([stopSends]);
+  });
+
+  it.each<[string, string, boolean, string[], boolean]>([
+    ['a run going on, to go on with', 'running', false, [], true],
+    ['a run going on, to finish', 'running', true, ['TimerStop'], true],
+    ['a paused run, to go on with', 'paused', false, [], true],
+    // Stopped already: only its saving is left, no fixes are followed.
+    ['a stopped run', 'finished', true, [], false],
+  ])('takes up %s', async (_label, status, finish, clock, follows) => {
+    const run = kept(status);
+    const s = screen({ takeUp: new TakeUpRunArg(run, finish) });
+    await s.cubit.start();
+    // No start fix, no new game: the kept run is handed to the run as it was.
+    expect(s.order).toEqual(['steps']);
+    expect(s.game.events.filter((e) => e instanceof GameStartEvent)).toEqual([]);
+    expect(s.game.events.filter((e) => e instanceof GameTakeUpEvent)).toEqual([new GameTakeUpEvent(run)]);
+    expect(s.clock).toEqual(clock);
+    expect(s.location.backgroundMode).toBe(follows);
+    // The track it still holds is drawn from the start, and the steps go on from its count.
+    await s.track.settle();
+    expect(s.track.rawTrack.map((p) => p.longitude)).toEqual([1, 1.001, 1.0011, 1.0012]);
+    s.steps(15200);
+    s.steps(15205);
+    const steps = s.game.events.filter((e) => e instanceof GameStepUpdateEvent);
+    expect(steps.map((e) => e.steps)).toEqual([120, 125]);
+    expect(s.cubit.state.position).toEqual({ latitude: 1, longitude: 1.0012 });
   });
 
   it('writes one "[lat, lon]" line per point', () => {

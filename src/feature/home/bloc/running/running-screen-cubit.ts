@@ -14,7 +14,10 @@ import {
   GameLocationUpdateEvent,
   GameStartEvent,
   GameStepUpdateEvent,
+  GameTakeUpEvent,
 } from '../game/game-event.ts';
+import { pointOf } from '../game/kept-run.ts';
+import type { TakeUpRunArg } from '../../take-up-run-arg.ts';
 import { TimerStop } from '../timer/timer-bloc.ts';
 import type { GameBloc } from '../game/game-bloc.ts';
 import {
@@ -79,6 +82,10 @@ export type RunningScreenEffect = CantStartEffect | FinishRunEffect;
 
 export interface RunningScreenDeps {
   game: GameBloc;
+  /** A run the device kept, to take up instead of starting one. */
+  takeUp?: TakeUpRunArg;
+  /** The run's clock (stopped when a run taken up is to be finished). */
+  timer?: { add(e: TimerStop): void };
   track: SavePointsBloc;
   location: Positioning;
   steps: Pedometer;
@@ -105,6 +112,8 @@ export function trackLog(points: readonly { latitude: number; longitude: number 
  */
 export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenEffect> {
   private stepBaseline: number | null = null;
+  /** Steps the run had counted before this screen (a run taken up again goes on from them). */
+  private stepsBefore = 0;
   private lastLocation: PositionFix | null = null;
   private firstLocation: PositionFix | null = null;
   private fixes: FixSubscription | null = null;
@@ -119,11 +128,17 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
     this.track(deps.game.subscribe((s) => this.onGame(s)));
   }
 
+  /** Whether this screen takes up a run the device kept. */
+  get takesUp(): boolean {
+    return !!this.deps.takeUp;
+  }
+
   /** Sets the run going; a second call does nothing. */
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
     const d = this.deps;
+    if (d.takeUp) return this.takeUp(d.takeUp);
     this.stepWatch = d.steps.watchSteps(
       (reading) => this.onSteps(reading),
       (e) => console.warn(`onStepCountError: ${String(e)}`),
@@ -135,17 +150,7 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
     devOnlyLog(`lastLocation: ${JSON.stringify(fix)}`);
     this.firstLocation = fix;
     this.lastLocation = fix;
-    void d.location.enableBackgroundMode(true).catch((e: unknown) => console.warn('no background fixes', e));
-    void d.location
-      .changeSettings(RUN_FIX_SETTINGS)
-      .then(() => {
-        if (this.stopped || this.fixes) return;
-        this.fixes = d.location.watch(
-          (f) => this.onFix(f),
-          (e) => console.warn('positioning failed', e),
-        );
-      })
-      .catch((e: unknown) => console.warn('positioning could not start', e));
+    this.watchFixes();
     const start = normalisePosition(fix?.latitude, fix?.longitude);
     d.track.add(new ClearPointEvent());
     d.track.add(new SavePointEvent(start));
@@ -161,9 +166,58 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
     d.game.add(new GameStartEvent(fix, fix.speed ?? 0));
   }
 
+  /**
+   * Takes up a kept run: the track it still holds drawn from its start, the steps going on from
+   * its count, the run handed its kept state, the fixes followed again; and, when it is to be
+   * finished, the clock stopped.
+   */
+  private takeUp(arg: TakeUpRunArg): void {
+    const d = this.deps;
+    const run = arg.run;
+    this.stepsBefore = run.ledger.latestSteps;
+    this.stepWatch = d.steps.watchSteps(
+      (reading) => this.onSteps(reading),
+      (e) => console.warn(`onStepCountError: ${String(e)}`),
+    );
+    const points = [
+      ...run.outbox.leftBehind.flatMap((r) => r.points),
+      ...run.outbox.queue.flatMap((r) => r.points),
+      ...run.ledger.pending,
+    ].map((k) => pointOf(k).location);
+    const first = pointOf(run.start).location;
+    this.firstLocation = first;
+    this.lastLocation = points.at(-1) ?? first;
+    const start = normalisePosition(first.latitude, first.longitude);
+    d.track.add(new ClearPointEvent());
+    d.track.add(new SavePointEvent(start));
+    for (const p of points) d.track.add(new SavePointEvent(normalisePosition(p.latitude, p.longitude)));
+    const at = normalisePosition(this.lastLocation.latitude, this.lastLocation.longitude);
+    this.emit(this.state.copyWith({ position: at, startPosition: start, status: run.ledger.status }));
+    d.game.add(new GameTakeUpEvent(run));
+    if (run.ledger.status === 'finished') return;
+    this.watchFixes();
+    if (arg.finish) d.timer?.add(new TimerStop());
+  }
+
+  /** Background positioning on, and the run's fixes followed. */
+  private watchFixes(): void {
+    const d = this.deps;
+    void d.location.enableBackgroundMode(true).catch((e: unknown) => console.warn('no background fixes', e));
+    void d.location
+      .changeSettings(RUN_FIX_SETTINGS)
+      .then(() => {
+        if (this.stopped || this.fixes) return;
+        this.fixes = d.location.watch(
+          (f) => this.onFix(f),
+          (e) => console.warn('positioning failed', e),
+        );
+      })
+      .catch((e: unknown) => console.warn('positioning could not start', e));
+  }
+
   /** The step counter gives the device's total: the run counts from its first reading. */
   onSteps(reading: number): void {
-    this.stepBaseline ??= reading;
+    this.stepBaseline ??= reading - this.stepsBefore;
     this.deps.game.add(new GameStepUpdateEvent(reading - this.stepBaseline));
   }
 

@@ -63,6 +63,19 @@ describe('TimerBloc', () => {
     ]);
   });
 
+  it.each([
+    [false, ['TimerRunInProgress(600)', 'TimerRunInProgress(601)', 'TimerRunInProgress(602)']],
+    [true, ['TimerRunPause(600)', 'TimerRunInProgress(600)', 'TimerRunInProgress(601)']],
+  ])('started at 600 s (paused %s) it goes on from there', async (paused, expected) => {
+    bloc.add(new TimerStarted(600, paused));
+    await vi.advanceTimersByTimeAsync(2000);
+    if (paused) {
+      bloc.add(new TimerResumed());
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(states).toEqual(expected);
+  });
+
   it('reports the true running time when its ticks come late', async () => {
     bloc.add(new TimerStarted(0));
     await vi.advanceTimersByTimeAsync(10_000);

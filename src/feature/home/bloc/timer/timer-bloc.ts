@@ -3,8 +3,12 @@ import { Ticker, type TickerSubscription } from './ticker.ts';
 
 export abstract class TimerEvent {}
 
+/** Starts the clock at `duration` seconds (a run taken up again goes on from its own), paused if asked. */
 export class TimerStarted extends TimerEvent {
-  constructor(readonly duration: number) {
+  constructor(
+    readonly duration: number,
+    readonly paused = false,
+  ) {
     super();
   }
 }
@@ -41,9 +45,11 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
     super(new TimerInitial());
     this.on(TimerEvent, (event, emit) => {
       if (event instanceof TimerStarted) {
-        emit(new TimerRunInProgress(event.duration));
+        const from = event.duration;
         this.subscription?.cancel();
-        this.subscription = this.ticker.tick((n) => this.add(new TimerTicked(n)));
+        this.subscription = this.ticker.tick((n) => this.add(new TimerTicked(from + n)));
+        if (event.paused) this.subscription.pause();
+        emit(event.paused ? new TimerRunPause(from) : new TimerRunInProgress(from));
       } else if (event instanceof TimerTicked) {
         emit(new TimerRunInProgress(event.duration));
       } else if (event instanceof TimerPaused) {

@@ -12,7 +12,11 @@ import {
   HomeTabTapped,
   OpenClanDetail,
   ShowLocationSettings,
+  TakeUpRunEffect,
 } from '../../bloc/home/home-screen-bloc.ts';
+import { ConfirmDialog } from '@/common/dialog/common-dialogs.tsx';
+import { showAppDialog } from '@/common/route/app-navigator.ts';
+import { TakeUpRunArg } from '../../take-up-run-arg.ts';
 import { HomeTab, LOCATION_SETTINGS_MESSAGE } from '../../bloc/home/home-tabs.ts';
 import { DashBoard } from '../dashboard/dash-board.tsx';
 import styles from './home-screen.module.css';
@@ -78,7 +82,27 @@ export function HomeScreen() {
   const areas = useAreasReady();
 
   useBlocEffects(bloc, (f) => {
-    if (f instanceof OpenClanDetail) void navigator.pushNamed(Routes.clanDetail, f.clanId);
+    if (f instanceof TakeUpRunEffect) {
+      const takeUp = (finish: boolean) =>
+        void navigator.pushNamedAndRemoveUntil(Routes.running, () => false, new TakeUpRunArg(f.run, finish));
+      // A run stopped before the app was ended only has its saving left.
+      if (f.run.ledger.status === 'finished') takeUp(true);
+      else
+        void showAppDialog(
+          () => (
+            <ConfirmDialog
+              title=""
+              message="Your run was still going when the app closed. Go on with it, or finish it?"
+              cancelLabel="Finish"
+              confirmLabel="Go on"
+              hideIcons
+              onCancel={() => takeUp(true)}
+              onConfirm={() => takeUp(false)}
+            />
+          ),
+          { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.54)' },
+        );
+    } else if (f instanceof OpenClanDetail) void navigator.pushNamed(Routes.clanDetail, f.clanId);
     else if (f instanceof ShowLocationSettings)
       void import('@/common/widget/app-widget.tsx').then((m) =>
         m.AppWidget.showDialogSettingCamera(LOCATION_SETTINGS_MESSAGE),

@@ -7,6 +7,9 @@ import { pedometer, positioning } from '@/platform/positioning/create-positionin
 import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { GameBloc } from '../../bloc/game/game-bloc.ts';
+import { sessionLeftReports, sessionRunKeeper } from '../../bloc/game/session-run-keepers.ts';
+import type { TakeUpRunArg } from '../../take-up-run-arg.ts';
+import { beasts } from '@/common/session/globals.ts';
 import { HomeWidget } from '../../bloc/request_location/request-location-bloc.ts';
 import { RunningScreenCubit } from '../../bloc/running/running-screen-cubit.ts';
 import { SavePointsBloc } from '../../bloc/save_points/save-points-bloc.ts';
@@ -41,20 +44,28 @@ function RunningWithPhotos() {
 }
 
 /**
- * "/running": the run's clock, its state machine with the current creature, and the screen's
- * holder over the device's positioning and step counter; all close with the screen.
+ * "/running": the run's clock, its state machine with the current creature (or the creature of
+ * the run taken up), kept on the device as it goes, and the screen's holder over the device's
+ * positioning and step counter; all close with the screen.
  */
-export function RunningPage() {
+export function RunningPage({ takeUp }: { takeUp?: TakeUpRunArg }) {
   return withHolders(
     [
       provide(TimerBloc, () => new TimerBloc()),
-      provide(
-        GameBloc,
-        (scope) => new GameBloc(scope.get(BeastBloc).state.currentBeast, scope.get(TimerBloc)),
-      ),
+      provide(GameBloc, (scope) => {
+        const current = scope.get(BeastBloc).state.currentBeast;
+        const id = takeUp?.run.beastId;
+        const beast = id ? (beasts.value.find((b) => b.id === id) ?? current) : current;
+        return new GameBloc(beast, scope.get(TimerBloc), {
+          keeper: sessionRunKeeper,
+          leftReports: sessionLeftReports,
+        });
+      }),
       provide(RunningScreenCubit, (scope) => {
         const users = scope.get(UserBloc);
         return new RunningScreenCubit({
+          takeUp,
+          timer: scope.get(TimerBloc),
           game: scope.get(GameBloc),
           track: scope.get(SavePointsBloc),
           location: positioning(),
@@ -72,8 +83,8 @@ export function RunningPage() {
 }
 
 /** The run's pages by route: "/running", "/countDown", and "/runStart" (the low-health warning). */
-export function RunPage({ name, beast }: { name: string; beast?: BeastInfo }) {
+export function RunPage({ name, beast, takeUp }: { name: string; beast?: BeastInfo; takeUp?: TakeUpRunArg }) {
   if (name === Routes.countDown) return <CountDownPage />;
   if (name === Routes.runStart && beast) return <RunningStart beast={beast} />;
-  return <RunningPage />;
+  return <RunningPage takeUp={takeUp} />;
 }

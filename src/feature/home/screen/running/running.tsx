@@ -111,7 +111,8 @@ export function Running({
 
   useEffect(() => {
     void cubit.start();
-    if (countDownShown.current) return;
+    // A run taken up again goes on at once.
+    if (countDownShown.current || cubit.takesUp) return;
     countDownShown.current = true;
     void showAppDialog((d) => <CountDown onDone={() => d.close()} />, {
       barrierDismissible: true,

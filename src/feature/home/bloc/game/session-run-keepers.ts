@@ -1,0 +1,21 @@
+import { SessionUtils } from '@/common/preference/session-utils.ts';
+import {
+  readKeptRun,
+  readLeftReports,
+  type LeftReportsKeeper,
+  type RunKeeper,
+} from './kept-run.ts';
+
+/** The run in progress, kept in the device's preferences. */
+export const sessionRunKeeper: RunKeeper = {
+  load: () => readKeptRun(SessionUtils.runInProgress()),
+  save: (run) => SessionUtils.saveRunInProgress(JSON.stringify(run)),
+  clear: () => SessionUtils.removeRunInProgress(),
+};
+
+/** The ended runs' reports still to send, kept in the device's preferences. */
+export const sessionLeftReports: LeftReportsKeeper = {
+  load: () => readLeftReports(SessionUtils.runReportsLeft()),
+  save: (list) =>
+    list.length ? SessionUtils.saveRunReportsLeft(JSON.stringify(list)) : SessionUtils.removeRunReportsLeft(),
+};
