@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../../sandbox/server.ts';
+import type { Row } from '../../sandbox/store/store.ts';
+import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
+
+const MIRA = 'u-mira-returning';
+const NOTICE = 'Part of this run has not reached the server yet: its totals may still change.';
+
+test.use({ permissions: ['geolocation'] });
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetSandbox(baseURL!);
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `screenshots/${name}.png`, animations: 'disabled' });
+
+/** Lets `seconds` of the run go by, a second at a time (each fix, step reading and tick on its own). */
+async function runSeconds(page: Page, seconds: number): Promise<void> {
+  for (let i = 0; i < seconds; i++) await page.clock.fastForward(1000);
+}
+
+/** Mira signed in, on the Run tab, starts a run with her creature of low health; the count-down ends. */
+async function startRun(page: Page): Promise<void> {
+  await page.goto('/?e2e');
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await chooseGoogleAccount(page, /Mira Okafor/);
+  await page
+    .frameLocator('[data-testid=fingerprint-page] iframe')
+    .getByRole('button', { name: "Let's go" })
+    .click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Run' }).click();
+  await expect(page.getByTestId('run-start')).toBeVisible();
+  await page.getByTestId('run-start').click();
+  const warning = page.getByTestId('running-start');
+  if (await warning.isVisible().catch(() => false))
+    await warning.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('[data-route="/running"]')).toBeVisible();
+  for (let i = 0; i < 6 && (await page.getByTestId('count-down').count()); i++)
+    await page.clock.fastForward(1000);
+  await expect(page.getByTestId('count-down')).toHaveCount(0);
+  await expect(page.getByTestId('run-status')).toHaveText('Moving');
+}
+
+/** Pauses the run and holds the stop button for its second. */
+async function holdToStop(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByTestId('run-status')).toHaveText('Paused');
+  await page.getByRole('button', { name: 'Stop' }).hover();
+  await page.mouse.down();
+  await page.clock.fastForward(1100);
+  await page.mouse.up();
+}
+
+/** Reports do not reach the server: the engine answers 500 to every one until `reportsAnswer`. */
+const reportsFail = (sandbox: Sandbox) =>
+  sandbox.app.faults.set({ target: 'insertGameHistory', status: 500 });
+const reportsAnswer = (sandbox: Sandbox) => sandbox.app.faults.clear('insertGameHistory');
+
+/** The page's errors other than the browser's own line for each report the engine answered 500. */
+const unexpectedErrors = (errors: string[]) =>
+  errors.filter((e) => !/^Failed to load resource: the server responded with a status of 500\b/.test(e));
+
+/** Mira's newest run as the server keeps it. */
+function serverRun(sandbox: Sandbox): Row {
+  return sandbox.app.store
+    .rows('Game')
+    .filter((g) => g.user_id === MIRA)
+    .at(-1)!;
+}
+
+/**
+ * Every metre the client counted is on the server: each point the run kept (the start and every
+ * fix it counted) was reported once, the points carry the run's metres so far, and the last
+ * one's, the whole run's, are what the server's whole metres come to.
+ */
+function expectEveryMetre(sandbox: Sandbox, game: Row): void {
+  const reports = sandbox.app.store.rows('GameHistory').filter((h) => h.game_id === game.id);
+  const points = reports.flatMap((h) => h.gps as Array<{ distance: number; lastDistance: number }>);
+  const last = points.at(-1)!;
+  expect(points.length).toBeGreaterThan(20);
+  expect(new Set(points.map((p) => JSON.stringify(p))).size).toBe(points.length);
+  expect(points.reduce((a, p) => a + p.lastDistance, 0)).toBeCloseTo(last.distance, 6);
+  expect(reports.reduce((a, h) => a + (h.distance as number), 0)).toBe(game.distance);
+  expect(game.distance).toBe(Math.floor(last.distance));
+  expect(game.status).toBe('finished');
+}
+
+test('reports failing for a minute in the run and past the stop: the screen says so, the summary comes in time, every metre reaches the server', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  test.setTimeout(240_000);
+  await startRun(page);
+  await runSeconds(page, 25);
+  const note = page.getByTestId('run-not-synced');
+  await expect(note).toHaveCount(0);
+
+  // A minute without the server: the run goes on, a quiet note says its reports wait.
+  reportsFail(sandbox);
+  await runSeconds(page, 60);
+  await expect(note).toHaveText('Not synced yet');
+  await expect(page.getByTestId('run-status')).toHaveText('Moving');
+  await shot(page, 'run-not-synced');
+  reportsAnswer(sandbox);
+  // The next attempt comes within the longest pause between attempts (30 s).
+  for (let i = 0; i < 35 && (await note.count()); i++) await page.clock.fastForward(1000);
+  await expect(note).toHaveCount(0);
+
+  // The server goes away again for the stop and for longer than the run waits.
+  reportsFail(sandbox);
+  await runSeconds(page, 10);
+  await holdToStop(page);
+  const saving = page.getByTestId('run-saving');
+  await expect(saving).toHaveText('Saving your run…');
+  await shot(page, 'run-saving');
+  let waited = 0;
+  const summary = page.locator('[data-route="/finishRun"]');
+  while (!(await summary.count()) && waited < 125) {
+    await page.clock.fastForward(1000);
+    waited += 1;
+  }
+  await expect(summary).toBeVisible();
+  expect(waited).toBeLessThanOrEqual(120);
+  await expect(page.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
+  await shot(page, 'run-summary-not-fully-reported');
+  expect(serverRun(sandbox).status).toBe('running');
+
+  // Once the server answers again, what the run kept on the phone reaches it.
+  reportsAnswer(sandbox);
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(1000);
+      return serverRun(sandbox).status;
+    })
+    .toBe('finished');
+  expectEveryMetre(sandbox, serverRun(sandbox));
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft'))).toBeNull();
+  expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
+});
+
+test('a "Stop" while the run is being saved brings the summary at once', async ({ page, sandbox }) => {
+  test.setTimeout(120_000);
+  await startRun(page);
+  await runSeconds(page, 20);
+  reportsFail(sandbox);
+  await holdToStop(page);
+  await expect(page.getByTestId('run-saving')).toBeVisible();
+  await page.goBack();
+  const ask = page.getByTestId('confirm-dialog');
+  await expect(ask.getByText('Are you sure you want to stop running?')).toBeVisible();
+  await ask.getByRole('button', { name: 'Stop' }).click();
+  await expect(page.locator('[data-route="/finishRun"]')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
+  reportsAnswer(sandbox);
+});
+
+test('a run survives the page being reloaded in the run and after the stop: taken up, finished, every metre on the server', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  test.setTimeout(180_000);
+  await startRun(page);
+  await runSeconds(page, 30);
+  // The last reports do not get through before the phone ends the app.
+  reportsFail(sandbox);
+  await runSeconds(page, 20);
+  await page.reload();
+  reportsAnswer(sandbox);
+
+  // The next start asks whether to go on.
+  const ask = page.getByTestId('confirm-dialog');
+  await expect(
+    ask.getByText('Your run was still going when the app closed. Go on with it, or finish it?'),
+  ).toBeVisible();
+  await shot(page, 'run-take-up-question');
+  await ask.getByRole('button', { name: 'Go on' }).click();
+  await expect(page.locator('[data-route="/running"]')).toBeVisible();
+  await expect(page.getByTestId('count-down')).toHaveCount(0);
+  await expect(page.getByTestId('run-status')).toHaveText('Moving');
+  await expect(page.getByTestId('stat-distance')).not.toHaveText('0.00');
+  await runSeconds(page, 20);
+  await expect(page.getByTestId('running-map').getByTestId('custom-google-map')).toBeVisible();
+  await shot(page, 'run-taken-up');
+
+  // Stopped while the server is away, and the app ended before the run is saved.
+  reportsFail(sandbox);
+  await holdToStop(page);
+  await expect(page.getByTestId('run-saving')).toBeVisible();
+  await page.reload();
+  reportsAnswer(sandbox);
+  // A stopped run asks nothing: it is saved, and the summary comes.
+  await expect(page.locator('[data-route="/running"]').getByTestId('run-saving')).toBeVisible();
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(1000);
+      return page.locator('[data-route="/finishRun"]').count();
+    })
+    .toBe(1);
+  await expect(page.getByRole('status').filter({ hasText: NOTICE })).toHaveCount(0);
+  await shot(page, 'run-taken-up-summary');
+  expectEveryMetre(sandbox, serverRun(sandbox));
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.runInProgress'))).toBeNull();
+  expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
+});
