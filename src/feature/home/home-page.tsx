@@ -37,8 +37,9 @@ export function HomePage({ arg }: { arg: HomeArg }) {
           },
           links: { onLink: (l) => links.onLink(l), clanIdOf: (url) => ClanLinkBuilder.clanIdOf(url) },
           keptRun: () => sessionRunKeeper.load(),
-          // what an ended run left unsent goes once the first screen is up; its code comes then
-          sendLeftReports: () =>
+          // what an ended run left unsent goes once the first screen is up; its code comes only then
+          sendLeftReports: () => {
+            if (!sessionLeftReports.load().length) return;
             void import('./bloc/game/left-reports.ts')
               .then((m) =>
                 m.sendLeftReports({
@@ -47,7 +48,8 @@ export function HomePage({ arg }: { arg: HomeArg }) {
                   userId: () => currentUser.value?.id ?? null,
                 }),
               )
-              .catch((e: unknown) => console.warn('the reports left by a run could not be sent', e)),
+              .catch((e: unknown) => console.warn('the reports left by a run could not be sent', e));
+          },
         });
         bloc.add(new HomeScreenStarted());
         return bloc;
