@@ -318,6 +318,14 @@ describe('faults', () => {
     await expect(gql(getUser, { id: ME })).rejects.toThrow();
   });
 
+  it('takes every mutation for the target "mutation", and no query', async () => {
+    await setFault({ target: 'mutation', status: 500 });
+    const write = await gql('mutation touch { update_Lap(where: {}, _set: {metres: 1}) { affected_rows } }');
+    expect(write.status).toBe(500);
+    expect((await gql(getUser, { id: ME })).status).toBe(200);
+    await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+  });
+
   it('is cleared by a reset', async () => {
     await setFault({ target: 'getUser', status: 500 });
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });

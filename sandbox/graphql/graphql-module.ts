@@ -58,6 +58,7 @@ export const graphqlModule: SandboxModule = (app) => {
           ? operationOf(parse(body.query), body.operationName as string)
           : undefined;
       if (op?.name) targets.push(op.name.value);
+      if (op?.operation === 'mutation') targets.push('mutation');
       for (const s of op?.selectionSet.selections ?? [])
         if (s.kind === Kind.FIELD) targets.push(s.name.value);
     } catch {}

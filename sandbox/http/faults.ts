@@ -1,7 +1,9 @@
 /**
  * Faults that tests ask for: for a chosen operation (a REST path like "POST /users/claim" or a
  * GraphQL operation name), delay the answer, answer with a status, answer with GraphQL errors,
- * or drop the connection. A fault applies `times` times (forever when absent).
+ * or drop the connection. A fault applies `times` times (forever when absent). A target ending in
+ * "*" takes every target it begins ("POST /api/*": every REST write by POST); the GraphQL target
+ * "mutation" takes every mutation.
  */
 export interface Fault {
   /** "METHOD /path" for REST, the operation or root field name for GraphQL. */
@@ -28,7 +30,11 @@ export class FaultBook {
 
   /** Takes the first fault for one of the given targets, counting one use of it. */
   take(...targets: string[]): Fault | null {
-    const idx = this.faults.findIndex((f) => targets.includes(f.target));
+    const idx = this.faults.findIndex((f) =>
+      f.target.endsWith('*')
+        ? targets.some((t) => t.startsWith(f.target.slice(0, -1)))
+        : targets.includes(f.target),
+    );
     if (idx < 0) return null;
     const f = this.faults[idx];
     if (f.times !== undefined) {

@@ -1,5 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, resetSandbox, signInAs } from './fixtures.ts';
+import * as OTPAuth from 'otpauth';
+import { getAddress } from 'viem';
+import type { Sandbox } from '../../sandbox/server.ts';
+import { accountBookOf } from '../../sandbox/users/accounts.ts';
+import { test, expect, afterTapRest, pickGalleryPicture, resetSandbox, signInAs } from './fixtures.ts';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
@@ -162,3 +166,220 @@ test('a screen whose read fails says what failed and offers Try again, never an 
     await expect(screen).toHaveCount(0);
   }
 });
+
+/*
+ * Every write of the server fails: each action a player takes is told in the player's words,
+ * never with a developer's text.
+ */
+
+/** What no toast ever contains: an exception's name, a server error's status line, a GraphQL error's dump, a stack line. */
+const DEVELOPER_TEXT = /Exception|status 5\d\d|GraphQLError|^\s*at \S|\w+Error\b/m;
+
+/** Every toast the page shows from its next load on, as its text. */
+async function collectToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid=toast]')) {
+        const text = el.textContent ?? '';
+        if (el.getAttribute('data-told') === text) continue;
+        el.setAttribute('data-told', text);
+        seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
+}
+
+/** Fails every write: REST writes of every method, the presigned uploads and every GraphQL mutation. */
+function failAllWrites(sandbox: Sandbox): void {
+  for (const method of ['POST', 'PUT', 'PATCH', 'DELETE'])
+    sandbox.app.faults.set({ target: `${method} /api/*`, status: 500 });
+  sandbox.app.faults.set({ target: 'PUT /__upload/*', status: 500 });
+  sandbox.app.faults.set({ target: 'mutation', status: 500 });
+}
+
+/** Runs `act` and waits for the toast it gives. */
+async function toldAfter(
+  page: Page,
+  toasts: () => Promise<string[]>,
+  name: string,
+  act: () => Promise<void>,
+) {
+  const before = (await toasts()).length;
+  await act();
+  await expect.poll(async () => (await toasts()).length, { message: name }).toBeGreaterThan(before);
+  await shot(page, `failures-write-${name}`);
+  await page.clock.fastForward(4000);
+  await afterTapRest(page);
+}
+
+test("every write of a runner's day fails, and each is told in the player's words", async ({
+  page,
+  sandbox,
+}) => {
+  const toasts = await collectToasts(page);
+  await signInAs(page);
+  failAllWrites(sandbox);
+  const top = () => page.evaluate(() => window.kelvraTest!.topPage()?.name);
+  const back = async () => {
+    await page.evaluate(() => window.kelvraTest!.pop());
+    await expect.poll(top).not.toBe(undefined);
+  };
+
+  // the privacy switch
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/privacy_controls'));
+  const privacy = page.getByTestId('privacy-controls');
+  await toldAfter(page, toasts, 'privacy-switch', () =>
+    privacy.getByRole('switch', { name: 'Show Map Details' }).click(),
+  );
+  await back();
+
+  // a new avatar: its upload fails
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/edit_profile'));
+  const editor = page.getByTestId('edit-profile');
+  await editor.getByRole('button', { name: 'Change picture' }).click();
+  await pickGalleryPicture(page);
+  await page.getByTestId('crop-image').getByRole('button', { name: 'Confirm crop' }).click();
+  await toldAfter(page, toasts, 'avatar-upload', () => editor.getByRole('button', { name: 'Save' }).click());
+  await back();
+
+  // a sale's new price
+  const inventory = await openInventory(page, 'egg');
+  const egg = (name: string) =>
+    inventory.getByTestId('orvel-beast').filter({ has: page.getByText(name, { exact: true }) });
+  await egg('OrvelEgg #502').getByRole('button', { name: 'Edit sale' }).click();
+  const sale = page.getByTestId('sell-beast-dialog');
+  await sale.getByLabel('Price').fill('7');
+  await toldAfter(page, toasts, 'sale-edit', () =>
+    sale.getByRole('button', { name: 'Update Price' }).click(),
+  );
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(sale).toHaveCount(0);
+
+  // an egg opening
+  await egg('OrvelEgg #601').getByRole('button', { name: 'Open egg' }).click();
+  await toldAfter(page, toasts, 'egg-open', () =>
+    page.getByTestId('open-egg-dialog').getByRole('button', { name: 'Confirm' }).click(),
+  );
+  await expect(page.getByTestId('breeding-egg-opened')).toHaveCount(0);
+  if (await page.getByTestId('open-egg-dialog').count()) await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(page.getByTestId('open-egg-dialog')).toHaveCount(0);
+  await back();
+
+  // a heal and the favourite of a creature
+  await page.evaluate(() => window.kelvraTest!.openBeast('/evolveDetail', 102));
+  const detail = page.getByTestId('beast-detail');
+  await detail.getByRole('button', { name: 'Heal' }).click();
+  const heal = page.getByTestId('beast-regain');
+  await heal.getByRole('slider').focus();
+  await page.keyboard.press('End');
+  await toldAfter(page, toasts, 'creature-heal', () => heal.getByRole('button', { name: 'Confirm' }).click());
+  await expect(detail.getByTestId('equip-health')).toHaveText('64%');
+  if (await heal.count()) await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(heal).toHaveCount(0);
+  await toldAfter(page, toasts, 'favourite', () => detail.getByRole('button', { name: 'Favourite' }).click());
+  await back();
+
+  // a promo code
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await page.getByTestId('profile-row-redeemCode').click();
+  const promo = page.locator('[data-route="promo_code_screen"]');
+  await promo.getByRole('textbox').fill('KELVRA2026');
+  await toldAfter(page, toasts, 'code-redemption', () =>
+    promo.getByRole('button', { name: 'Redeem' }).click(),
+  );
+  await back();
+
+  // a shop purchase
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/marketplace', 'others'));
+  await page.getByTestId('reward-card').filter({ hasText: 'Trail Coffee Coupon' }).click();
+  const reward = page.getByTestId('exchange-detail');
+  const slider = reward.getByRole('slider', { name: 'Swipe to Exchange' });
+  await slider.focus();
+  await toldAfter(page, toasts, 'shop-purchase', () => slider.press('End'));
+  await expect(page.getByTestId('exchange-success')).toHaveCount(0);
+  await back();
+  await back();
+
+  // the account's deletion: the runner stays signed in
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await page.getByTestId('profile-row-deleteMyAccount').last().click();
+  const deletion = page.getByTestId('delete-account-dialog');
+  await deletion.getByRole('button', { name: 'Delete My Account' }).click();
+  await deletion.getByLabel('Type DELETE').fill('delete');
+  await toldAfter(page, toasts, 'account-deletion', () =>
+    deletion.getByRole('button', { name: 'Delete My Account' }).click(),
+  );
+  await expect(page.getByTestId('walkthrough')).toHaveCount(0);
+
+  const told = await toasts();
+  expect(told.filter((t) => DEVELOPER_TEXT.test(t))).toEqual([]);
+  expect(told).toContain('Something went wrong. Please try again.');
+});
+
+const RAVI_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+
+test("a withdrawal whose request fails is told in the player's words", async ({ page, sandbox }) => {
+  const toasts = await collectToasts(page);
+  accountBookOf(sandbox.app).get('u-ravi-wallet').secret = RAVI_SECRET;
+  await signInAs(page, /Ravi Anand/);
+  await page.evaluate(() => window.kelvraTest!.refreshAccountFlags());
+  await page.evaluate(() => window.kelvraTest!.openWallet(0));
+  const grid = page.getByTestId('spending-account').getByTestId('asset-grid');
+  await grid.getByRole('button', { name: /#Ember/ }).click();
+  const form = page.getByTestId('withdraw-form');
+  await form.getByLabel('Address').fill(getAddress('0x8ba1f109551bd432803012645ac136ddd64dba72'));
+  await form.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  const confirm = page.getByTestId('confirm-withdraw');
+  await confirm
+    .getByLabel('6-digit code')
+    .fill(new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(RAVI_SECRET) }).generate());
+  failAllWrites(sandbox);
+  await toldAfter(page, toasts, 'withdrawal', () => confirm.getByRole('button', { name: 'Confirm' }).click());
+  await expect(page.getByTestId('transaction-submitted')).toHaveCount(0);
+  const told = await toasts();
+  expect(told.filter((t) => DEVELOPER_TEXT.test(t))).toEqual([]);
+});
+
+test("a partner's clean-desk claim that fails is told in the player's words", async ({ page, sandbox }) => {
+  const toasts = await collectToasts(page);
+  await signInAs(page, /Ana Ruiz/);
+  await page.getByTestId('partner-section').getByRole('button', { name: 'Upload' }).click();
+  const screen = page.getByTestId('upload-desk-photos');
+  await screen.getByRole('button', { name: 'Take a photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-image-option').getByRole('button', { name: 'Open Camera' }).click();
+  await (await chooser).setFiles({ name: 'desk.png', mimeType: 'image/png', buffer: await deskPhoto(page) });
+  await page.getByTestId('desk-photo-cropper').getByRole('button', { name: 'Done' }).click();
+  await expect(screen.getByRole('button', { name: 'Photo 1', pressed: true })).toBeVisible();
+  failAllWrites(sandbox);
+  await toldAfter(page, toasts, 'clean-desk-claim', () =>
+    screen.getByRole('button', { name: 'Submit' }).click(),
+  );
+  await expect(screen).toBeVisible();
+  const told = await toasts();
+  expect(told.filter((t) => DEVELOPER_TEXT.test(t))).toEqual([]);
+});
+
+/** A photo of a desk drawn in the page at a camera's 1600 × 1200: a wall, a desk top and a laptop. */
+async function deskPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const c = new OffscreenCanvas(1600, 1200);
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#c9d6df';
+    g.fillRect(0, 0, 1600, 700);
+    g.fillStyle = '#8a5a34';
+    g.fillRect(0, 700, 1600, 500);
+    g.fillStyle = '#2b2f36';
+    g.fillRect(470, 330, 660, 420);
+    g.fillStyle = '#4aa3c7';
+    g.fillRect(500, 360, 600, 360);
+    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
