@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { provideValue } from '@/common/bloc/bloc-scope.tsx';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
+import { useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { Routes } from '@/common/route/route-names.ts';
@@ -14,9 +15,15 @@ import {
   ExchangeListResponse,
 } from '@/data/marketplace/models/exchange-models.ts';
 import type { MarketplaceMintPassUseCase } from '@/domain/marketplace/marketplace-mint-pass-use-case.ts';
+import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { MarketplaceOtherBloc } from '../bloc/marketplace-other-bloc.ts';
 import { ExchangeSuccessfullyArg } from '../exchange-successfully-arg.ts';
-import { ExchangeItemDetail, ExchangeSuccessfullyScreen, OrderExchangeScreen } from './shop-screens.tsx';
+import {
+  ExchangeItemDetail,
+  ExchangeSuccessfullyScreen,
+  MintNFTsPage,
+  OrderExchangeScreen,
+} from './shop-screens.tsx';
 
 const REWARD = ExchangeItem.fromJson({
   id: 3,
@@ -26,21 +33,42 @@ const REWARD = ExchangeItem.fromJson({
   price: [{ key: 'a', is_default: true, tokens: [{ value: 20 }] }],
 });
 
-/** A shop whose history answers when `release` is called, and whose list holds the reward. */
+/**
+ * A shop whose list holds the reward and whose history answers once `release` gave the answer
+ * (the asks waiting then, and every later one); it counts what was asked.
+ */
 function shop() {
-  let release: (r: ExchangeHistoryResponse) => void = () => undefined;
+  let answer: ExchangeHistoryResponse | null = null;
+  const waiting: Array<(r: ExchangeHistoryResponse) => void> = [];
+  const asked = { lists: 0, histories: 0 };
   const useCase = {
-    getExchangeList: async () => ExchangeListResponse.fromJson({ success: true, data: [REWARD.toJson()] }),
-    getExchangeHistory: () => new Promise<ExchangeHistoryResponse>((r) => (release = r)),
+    getExchangeList: async () => {
+      asked.lists++;
+      return ExchangeListResponse.fromJson({ success: true, data: [REWARD.toJson()] });
+    },
+    getExchangeHistory: () => {
+      asked.histories++;
+      return answer ? Promise.resolve(answer) : new Promise<ExchangeHistoryResponse>((r) => waiting.push(r));
+    },
   } as unknown as MarketplaceMintPassUseCase;
-  return { bloc: new MarketplaceOtherBloc(useCase), release: (r: ExchangeHistoryResponse) => release(r) };
+  const release = (r: ExchangeHistoryResponse) => {
+    answer = r;
+    for (const w of waiting.splice(0)) w(r);
+  };
+  return { bloc: new MarketplaceOtherBloc(useCase), release, asked };
 }
 
 async function show(name: string, screen: () => React.ReactNode, arg?: unknown) {
   const app = new AppBloc({ gateway: () => ({}) as never });
   const { navigator } = await renderNavigator(
     { [name]: screen },
-    { providers: [provideValue(AppBloc, app)] },
+    // the tab reloads the user after an exchange: none happens here
+    {
+      providers: [
+        provideValue(AppBloc, app),
+        provideValue(UserBloc, { add: () => {} } as unknown as UserBloc),
+      ],
+    },
   );
   const result = navigator.pushNamed(name as never, arg as never) as Promise<unknown>;
   return { navigator, result };
@@ -68,6 +96,33 @@ describe('the reward detail', () => {
       navigator.pop();
       await expect.poll(() => navigator.routes.at(-1)?.name).toBe(Routes.exchangeItemDetail);
     }
+  });
+});
+
+describe('the first load of the shop pages', () => {
+  // components mount twice in development (the tests' setup too); each page owns its holder
+  function Own({ make, page: Page }: { make: () => MarketplaceOtherBloc; page: typeof MintNFTsPage }) {
+    return <Page bloc={useOwnedBloc(make)} />;
+  }
+
+  const firstPage = () =>
+    ExchangeHistoryResponse.fromJson({
+      success: true,
+      data: { page: 1, total_page: 1, data: [{ name: 'Trail Coffee Coupon' }] },
+    });
+
+  it.each([
+    ['the shop tab asks for the rewards', MintNFTsPage, 'reward-card', { lists: 1, histories: 0 }],
+    ['the history asks for its first page', OrderExchangeScreen, 'history-row', { lists: 0, histories: 1 }],
+  ] as const)('%s once, under the development double mount', async (_l, Page, shown, asked) => {
+    const s = shop();
+    await show(Routes.orderExchange, () => <Own make={() => s.bloc} page={Page} />);
+    // the history's page is there at once: a second ask would be answered too, and counted
+    s.release(firstPage());
+    await expect.element(page.getByTestId(shown).first()).toBeVisible();
+    await s.bloc.settle();
+    expect(s.asked).toEqual(asked);
+    expect(s.bloc.isClosed).toBe(false);
   });
 });
 
