@@ -4,6 +4,7 @@ import { errorText } from '@/data/utils/error-text.ts';
 import { DrovelianClaimRequest } from '@/data/start_drovel/models/start-drovel-requests.ts';
 import type { DrovelianDailyMissions, Quest } from '@/data/start_drovel/models/start-drovel-responses.ts';
 import type { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 export abstract class StartDrovelEvent {}
 /** Load the partner's task week, quests and today's earning. */
@@ -35,6 +36,8 @@ export class StartDrovelState {
     /** The day whose tasks show, null until a load selected today. */
     readonly selectedDay: number | null = null,
     readonly loading = false,
+    /** Why the last load failed while no week is shown (the section offers "Try again"). */
+    readonly error: string | null = null,
   ) {}
 
   get week() {
@@ -45,9 +48,11 @@ export class StartDrovelState {
     return other === this;
   }
 
-  copyWith(f: Partial<Pick<StartDrovelState, 'dailyMissions' | 'quests' | 'selectedDay' | 'loading'>>) {
+  copyWith(
+    f: Partial<Pick<StartDrovelState, 'dailyMissions' | 'quests' | 'selectedDay' | 'loading' | 'error'>>,
+  ) {
     const v = { ...this, ...f };
-    return new StartDrovelState(v.dailyMissions, v.quests, v.selectedDay, v.loading);
+    return new StartDrovelState(v.dailyMissions, v.quests, v.selectedDay, v.loading, v.error);
   }
 }
 
@@ -76,7 +81,8 @@ export class StartDrovelBloc extends Bloc<StartDrovelEvent, StartDrovelState> {
     this.on(
       GetStartDrovelDailyMissionsEvent,
       async (_e, emit) => {
-        emit(this.state.copyWith({ loading: true }));
+        emit(this.state.copyWith({ loading: true, error: null }));
+        let text: string;
         try {
           const answer = await this.useCase.getStartDrovelDailyMissions();
           if (answer.success === true) {
@@ -91,11 +97,17 @@ export class StartDrovelBloc extends Bloc<StartDrovelEvent, StartDrovelState> {
             );
             return;
           }
-          this.toast(answer.message ?? '');
+          text = answer.message ?? '';
         } catch (err) {
-          this.toast(partnerErrorText(err));
+          text = partnerErrorText(err);
         }
-        emit(this.state.copyWith({ loading: false }));
+        this.toast(text);
+        emit(
+          this.state.copyWith({
+            loading: false,
+            error: this.state.dailyMissions ? null : text || TEXT_SOMETHING_WENT_WRONG,
+          }),
+        );
       },
       { transformer: 'restartable' },
     );

@@ -5,6 +5,7 @@ import { DrovelExchangeRewardRequest } from '@/data/start_drovel/models/start-dr
 import type { SdExchangeReward } from '@/data/start_drovel/models/start-drovel-responses.ts';
 import type { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
 import { partnerErrorText } from '../bloc/start-drovel-bloc.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 export abstract class DrovelExchangeEvent {}
 /** Load the shop's products. */
@@ -22,13 +23,15 @@ export class DrovelExchangeState {
     readonly products: readonly SdExchangeReward[] | null = null,
     readonly loading = false,
     readonly exchanging = false,
+    /** Why the products did not come while none is shown (the shop offers "Try again"). */
+    readonly error: string | null = null,
   ) {}
   equals(other: unknown): boolean {
     return other === this;
   }
-  copyWith(f: Partial<Pick<DrovelExchangeState, 'products' | 'loading' | 'exchanging'>>) {
+  copyWith(f: Partial<Pick<DrovelExchangeState, 'products' | 'loading' | 'exchanging' | 'error'>>) {
     const v = { ...this, ...f };
-    return new DrovelExchangeState(v.products, v.loading, v.exchanging);
+    return new DrovelExchangeState(v.products, v.loading, v.exchanging, v.error);
   }
 }
 
@@ -52,17 +55,24 @@ export class DrovelExchangeBloc extends Bloc<DrovelExchangeEvent, DrovelExchange
     this.on(
       GetDrovelExchangeEvent,
       async (_e, emit) => {
-        emit(this.state.copyWith({ loading: true }));
+        emit(this.state.copyWith({ loading: true, error: null }));
+        let text: string;
         try {
           const answer = await this.useCase.getAllExchangeReward({ signal: emit.signal });
           if (answer.success === true)
             return emit(this.state.copyWith({ products: answer.data ?? [], loading: false }));
-          this.tell(answer.message ?? '');
+          text = answer.message ?? '';
         } catch (err) {
           if (emit.isDone) return;
-          this.tell(partnerErrorText(err));
+          text = partnerErrorText(err);
         }
-        emit(this.state.copyWith({ loading: false }));
+        this.tell(text);
+        emit(
+          this.state.copyWith({
+            loading: false,
+            error: this.state.products ? null : text || TEXT_SOMETHING_WENT_WRONG,
+          }),
+        );
       },
       { transformer: 'restartable' },
     );

@@ -13,6 +13,7 @@ import {
   priceText,
 } from './drovel-exchange-bloc.ts';
 import styles from './drovel-exchange-screen.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** Asks before a product is exchanged; a tap outside does not close it. */
 function confirmExchange(): Promise<boolean | undefined> {
@@ -84,6 +85,12 @@ export function DrovelExchangeScreen() {
               <div key={i} className={`${styles.cell} ${styles.placeholder}`} />
             ))}
           </div>
+        ) : state.error !== null ? (
+          <FailedState
+            title="The shop could not be loaded"
+            message={state.error}
+            onRetry={() => bloc.add(new GetDrovelExchangeEvent())}
+          />
         ) : null}
       </PullToRefresh>
     </div>

@@ -4,6 +4,7 @@ import { DrovelianClaimQuestRequest } from '@/data/start_drovel/models/start-dro
 import type { DrovelianQuest, QuestMission } from '@/data/start_drovel/models/start-drovel-responses.ts';
 import type { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
 import { CLAIM_SUCCESS, partnerErrorText } from '../bloc/start-drovel-bloc.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 export abstract class StartDrovelQuestEvent {}
 /** Load the quest's tasks: when the screen opens and on a pull-down. */
@@ -31,6 +32,8 @@ export class StartDrovelQuestState {
     readonly claiming = false,
     /** The identifier the screen's quest is loaded with; null before the first load. */
     readonly detailId: number | null = null,
+    /** Why the last load failed while no quest is shown (the page offers "Try again"). */
+    readonly error: string | null = null,
   ) {}
 
   /** The quest's tasks in the server's order; null until the first load arrived. */
@@ -47,9 +50,9 @@ export class StartDrovelQuestState {
     return other === this;
   }
 
-  copyWith(f: Partial<Pick<StartDrovelQuestState, 'quest' | 'loading' | 'claiming' | 'detailId'>>) {
+  copyWith(f: Partial<Pick<StartDrovelQuestState, 'quest' | 'loading' | 'claiming' | 'detailId' | 'error'>>) {
     const v = { ...this, ...f };
-    return new StartDrovelQuestState(v.quest, v.loading, v.claiming, v.detailId);
+    return new StartDrovelQuestState(v.quest, v.loading, v.claiming, v.detailId, v.error);
   }
 }
 
@@ -72,16 +75,23 @@ export class StartDrovelQuestBloc extends Bloc<StartDrovelQuestEvent, StartDrove
     this.on(
       GetDrovelQuestEvent,
       async (e, emit) => {
-        emit(this.state.copyWith({ loading: true, detailId: e.questId }));
+        emit(this.state.copyWith({ loading: true, detailId: e.questId, error: null }));
+        let text: string;
         try {
           const answer = await this.useCase.getStartDrovelQuest(e.questId, { signal: emit.signal });
           if (answer.success === true) return emit(this.state.copyWith({ quest: answer, loading: false }));
-          this.toast(answer.message ?? '');
+          text = answer.message ?? '';
         } catch (err) {
           if (emit.isDone) return;
-          this.toast(partnerErrorText(err));
+          text = partnerErrorText(err);
         }
-        emit(this.state.copyWith({ loading: false }));
+        this.toast(text);
+        emit(
+          this.state.copyWith({
+            loading: false,
+            error: this.state.quest ? null : text || TEXT_SOMETHING_WENT_WRONG,
+          }),
+        );
       },
       { transformer: 'restartable' },
     );

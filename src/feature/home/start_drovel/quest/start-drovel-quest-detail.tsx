@@ -9,6 +9,7 @@ import type { QuestMission } from '@/data/start_drovel/models/start-drovel-respo
 import { questLabel, questLabelColours } from './quest-rules.ts';
 import { ClaimQuestEvent, GetDrovelQuestEvent, StartDrovelQuestBloc } from './start-drovel-quest-bloc.ts';
 import styles from './start-drovel-quest-detail.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /**
  * A special-event quest's task list, whose claimable tasks claim their reward. Its page starts
@@ -30,8 +31,17 @@ export function StartDrovelQuestDetail({ questId }: { questId: number }) {
       >
         <div className={styles.body}>
           <h2 className={styles.heading}>TASK LIST</h2>
+          {missions === null && state.error !== null && !state.loading ? (
+            <FailedState
+              title="The quest could not be loaded"
+              message={state.error}
+              onRetry={() => bloc.add(new GetDrovelQuestEvent(questId))}
+            />
+          ) : null}
           {missions === null
-            ? [0, 1, 2].map((i) => <LoadingRow key={i} />)
+            ? state.error !== null && !state.loading
+              ? null
+              : [0, 1, 2].map((i) => <LoadingRow key={i} />)
             : missions.map((m, i) => (
                 <QuestRow
                   key={`${m.id ?? ''}-${i}`}

@@ -28,6 +28,7 @@ import {
 } from '../bloc/start-drovel-rules.ts';
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import styles from './start-drovel-section.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** The time left until the tasks reset, ticking once a second. */
 function ResetCountdown({ end }: { end: number }) {
@@ -157,7 +158,14 @@ export function StartDrovelSection({ earningCard }: { earningCard: (earning: num
   return (
     <>
       {earningCard(data?.today_earned ?? 0)}
-      {!state.dailyMissions ? (
+      {!state.dailyMissions && state.error !== null && !state.loading ? (
+        <FailedState
+          compact
+          title="Your tasks could not be loaded"
+          message={state.error}
+          onRetry={() => bloc.add(new GetStartDrovelDailyMissionsEvent())}
+        />
+      ) : !state.dailyMissions ? (
         <div className={styles.waiting} role="progressbar" data-testid="partner-loading" />
       ) : (
         <section className={styles.section} data-testid="partner-section">
