@@ -89,15 +89,21 @@ async function open(read: () => Promise<GameRunHistoryResponse>) {
 }
 
 describe('ShareSessionScreen', () => {
-  it('waits under the syncing card with no share button, and a failed read leaves the card up', async () => {
+  it('waits under the syncing card with no share button; a failed read says so and reads again on Try again', async () => {
     let fail: (e: Error) => void = () => undefined;
-    await open(() => new Promise((_r, reject) => (fail = reject)));
+    let reads = 0;
+    await open(() => (++reads === 1 ? new Promise((_r, reject) => (fail = reject)) : Promise.resolve(RUN)));
     await expect.element(page.getByText('Loading running session info')).toBeVisible();
     await expect.element(page.getByTestId('earning-distance')).toHaveTextContent('-.-- KM');
     await expect.element(page.getByRole('button', { name: 'Share' })).not.toBeInTheDocument();
-    fail(new Error('offline'));
+    fail(new TypeError('Failed to fetch'));
     await expect.element(page.getByTestId('past-run-placeholder')).toBeVisible();
-    await expect.element(page.getByTestId('syncing-dialog')).toBeVisible();
+    await expect.element(page.getByTestId('syncing-dialog')).not.toBeInTheDocument();
+    const failed = page.getByTestId('failed-state');
+    await expect.element(failed).toHaveTextContent(/The run could not be loaded/);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect.element(page.getByTestId('summary-card-0')).toHaveTextContent('146 kcal');
+    expect(reads).toBe(2);
   });
 
   it.each([

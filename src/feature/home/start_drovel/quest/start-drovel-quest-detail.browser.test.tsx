@@ -110,11 +110,12 @@ describe('the partner quest screen', () => {
     expect(page.getByTestId('quest-task').elements()).toHaveLength(0);
   });
 
-  it('a failed first load keeps the placeholders, and a pull-down loads the quest again', async () => {
+  it('a failed first load says so in place of the placeholders, and a pull-down loads the quest again', async () => {
     const { details, release } = await open({ quest_id: 7, missions: MISSIONS }, 1);
     release();
     await expect.poll(() => details).toEqual([7]);
-    expect(page.getByTestId('quest-loading').elements()).toHaveLength(3);
+    await expect.element(page.getByTestId('failed-state')).toHaveTextContent(/The quest could not be loaded/);
+    expect(page.getByTestId('quest-loading').elements()).toHaveLength(0);
     const area = page.getByTestId('pull-to-refresh').element();
     const at = (type: string, y: number) =>
       area.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 20, clientY: y }));
