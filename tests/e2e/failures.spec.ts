@@ -86,7 +86,8 @@ test('an egg opening answered after the time-out is told as it ended on the serv
 interface FailedRead {
   name: string;
   faults: string[];
-  route: string;
+  /** The route name the screen opens under, or how it opens. */
+  route: string | ((page: Page) => Promise<void>);
   screen: (page: Page) => Locator;
   title: string;
   /** What the screen shows once the read works again. */
@@ -142,6 +143,54 @@ const FAILED_READS: FailedRead[] = [
     title: 'The recent activities could not be loaded',
     loaded: (s) => s.getByTestId('activity-list'),
   },
+  {
+    name: 'inventory-creatures',
+    faults: ['getBeast'],
+    route: (page) => page.evaluate(() => window.kelvraTest!.openInventory('beast')),
+    screen: (page) => page.getByTestId('inventory-tab').getByTestId('inventory-beasts'),
+    title: 'The OrvelBeasts could not be loaded',
+    loaded: (s) => s.locator('[data-cell]').first(),
+  },
+  {
+    name: 'inventory-boxes',
+    faults: ['GET /lucky-box/get-boxes-list'],
+    route: (page) => page.evaluate(() => window.kelvraTest!.openInventory('box')),
+    screen: (page) => page.getByTestId('inventory-tab').getByTestId('inventory-boxes'),
+    title: 'The OrvelBoxes could not be loaded',
+    loaded: (s) => s.getByTestId('orvel-box').first(),
+  },
+  {
+    name: 'clan-search',
+    faults: ['GET /clan'],
+    route: '/clan_explore',
+    screen: (page) => page.getByTestId('clan-explore'),
+    title: 'The clans could not be found',
+    loaded: (s) => s.getByTestId('explore-row').first(),
+  },
+  {
+    name: 'badges',
+    faults: ['GET /badges/get-list-badge'],
+    route: 'badges',
+    screen: (page) => page.getByTestId('badges'),
+    title: 'The badges could not be loaded',
+    loaded: (s) => s.getByText('LATEST ACHIEVEMENTS'),
+  },
+  {
+    name: 'reward-history',
+    faults: ['GET /missions/histories/daily_bonus'],
+    route: 'dailyBonusHistory',
+    screen: (page) => page.locator('[data-route="dailyBonusHistory"]'),
+    title: 'The history could not be loaded',
+    loaded: (s) => s.getByText(/\d/).first(),
+  },
+  {
+    name: 'shop-history',
+    faults: ['GET /exchange-rewards/get-history-exchange'],
+    route: '/orderExchange',
+    screen: (page) => page.locator('[data-route="/orderExchange"]'),
+    title: 'The history could not be loaded',
+    loaded: (s) => s.getByTestId('history-row').first(),
+  },
 ];
 
 test('a screen whose read fails says what failed and offers Try again, never an empty list or a skeleton for ever', async ({
@@ -151,7 +200,9 @@ test('a screen whose read fails says what failed and offers Try again, never an 
   await signInAs(page);
   for (const read of FAILED_READS) {
     for (const target of read.faults) sandbox.app.faults.set({ target, status: 500 });
-    await page.evaluate((name) => window.kelvraTest!.pushNamed(name), read.route);
+    if (typeof read.route === 'string')
+      await page.evaluate((name) => window.kelvraTest!.pushNamed(name), read.route);
+    else await read.route(page);
     const screen = read.screen(page);
     const failed = screen.getByTestId('failed-state').filter({ hasText: read.title });
     await expect(failed, read.name).toBeVisible();
