@@ -184,6 +184,14 @@ const FAILED_READS: FailedRead[] = [
     loaded: (s) => s.getByText(/\d/).first(),
   },
   {
+    name: 'two-factor-hub',
+    faults: ['GET /users/me'],
+    route: '/two_factor_authentication',
+    screen: (page) => page.locator('[data-route="/two_factor_authentication"]'),
+    title: 'Your account could not be loaded',
+    loaded: (s) => s.getByRole('button', { name: /Enable|Change 2-Factor/ }),
+  },
+  {
     name: 'shop-history',
     faults: ['GET /exchange-rewards/get-history-exchange'],
     route: '/orderExchange',

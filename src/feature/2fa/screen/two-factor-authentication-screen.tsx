@@ -3,6 +3,7 @@ import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import {
+  AccountFlagsErrorState,
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
   PrivacyClanActivitiesInitial,
@@ -22,6 +23,7 @@ import {
 import { Enable2faAgr } from '../enable-2fa-agr.ts';
 import { showEnable2fa } from './enable-2fa-screen.tsx';
 import styles from '../widget/two-fa.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** The two-factor hub: its default look, or the change warning in its place. */
 export function TwoFactorAuthenticationScreen() {
@@ -42,6 +44,17 @@ export function TwoFactorAuthenticationScreen() {
     else if (bloc.state instanceof BuildNoticeChange2FASuccessState) setView('notice');
   }, [bloc]);
 
+  if (flagState instanceof AccountFlagsErrorState)
+    return (
+      <div className={styles.screen} data-testid="2fa-hub">
+        <TitleBar title="2-Factor Authentication" />
+        <FailedState
+          title="Your account could not be loaded"
+          message={flagState.error}
+          onRetry={() => flags.add(new GetInformationUserEvent())}
+        />
+      </div>
+    );
   if (view === 'none' || !flagsRead.current) return <div className={styles.screen} />;
   if (view === 'notice') return <NoticeChangeWidget bloc={bloc} />;
 

@@ -61,6 +61,8 @@ export class PrivacyClanActivitiesErrorState extends PrivacyClanActivitiesState 
     super();
   }
 }
+/** The account's flags could not be read: the screens that show them tell it, with "Try again". */
+export class AccountFlagsErrorState extends PrivacyClanActivitiesErrorState {}
 
 /** Account-flag refreshes, the activity-sharing choice and the running-event claim. */
 export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, PrivacyClanActivitiesState> {
@@ -89,7 +91,7 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
       } catch (err) {
         // an answer for a session that has ended changes nothing here either
         if (err instanceof SessionChangedError) return;
-        emit(new PrivacyClanActivitiesErrorState(await errorTextLater(err)));
+        emit(new AccountFlagsErrorState(await errorTextLater(err)));
       }
     });
 
