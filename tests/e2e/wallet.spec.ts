@@ -153,6 +153,8 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
   await confirm.getByRole('button', { name: 'Confirm' }).dblclick();
   const submitted = page.getByTestId('transaction-submitted');
   await expect(submitted.getByText('Transaction submitted')).toBeVisible();
+  // the confirmation under the dialog still shows the amount that was sent, not the cleared form's
+  await expect(confirm.getByTestId('confirm-asset')).toHaveText('12.4');
   await shot(page, 'wallet-submitted');
   const log = await walletLog(baseURL!);
   expect(log.withdrawals.map((w) => [w.amountText, w.accepted])).toEqual([

@@ -243,6 +243,17 @@ describe('the withdrawal road', () => {
     expect([bloc.state.amount, bloc.state.amountText, bloc.state.loading]).toEqual(['0', '0', false]);
   });
 
+  it('the confirmation keeps the amount it was opened with after a success clears the form', async () => {
+    const { bloc } = setUp({ withdrawal: async () => new WithdrawReponse({ success: true }) });
+    const glmr = new BeastsDatum({ type: 'GLMR', value: 12.5 });
+    bloc.add(new UpdateWithdrawFormEvent({ amount: '12.4', amountText: '12.4' }));
+    bloc.add(new BuildConfirmWithdrawEvent('0xab', glmr, 0.1, 1284));
+    bloc.add(new WithdrawalEvent(new WithdrawalRequest('12.4', 1284, { type: 'GLMR' })));
+    await bloc.settle();
+    expect(bloc.state.amount).toBe('0');
+    expect(bloc.state.spendingView).toMatchObject({ kind: 'confirm', amount: '12.4', address: '0xab' });
+  });
+
   it.each([
     [{ success: false }, ''],
     [{ success: false, message: 'Invalid 2FA code' }, 'Invalid 2FA code'],

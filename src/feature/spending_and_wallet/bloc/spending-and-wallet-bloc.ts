@@ -204,6 +204,11 @@ export type SpendingView =
       readonly kind: 'confirm';
       readonly asset: BeastsDatum;
       readonly address: string;
+      /**
+       * The amount confirmed, as the decimal's text: what is shown and sent, still shown under
+       * the submitted dialog after the holder's amount was cleared.
+       */
+      readonly amount: string;
       readonly totalFee: number;
       readonly chainId: number;
     };
@@ -657,6 +662,7 @@ export class SpendingAndWalletBloc extends Bloc<
             kind: 'confirm',
             asset: e.asset,
             address: e.address,
+            amount: this.state.amount,
             totalFee: e.totalFee,
             chainId: e.chainId,
           },

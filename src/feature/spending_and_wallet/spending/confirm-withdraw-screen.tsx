@@ -16,7 +16,7 @@ import { AssetAvatar, TitleBar } from '../widgets/wallet-widgets.tsx';
 import { useBlurOnKeyboardHidden } from '../widgets/use-blur-on-keyboard-hidden.ts';
 import styles from '../widgets/wallet.module.css';
 
-/** The withdrawal as it will be sent, built from the confirmation and the holder's amount. */
+/** The withdrawal as it will be sent, built from the confirmation and the amount it shows. */
 export function withdrawalRequest(
   amount: string,
   asset: BeastsDatum,
@@ -42,11 +42,14 @@ export function ConfirmWithdrawScreen({
   wallet,
   asset,
   address,
+  amount,
   chainId,
 }: {
   wallet: SpendingAndWalletBloc;
   asset: BeastsDatum;
   address: string;
+  /** The amount the form confirmed; the holder's own is cleared once the withdrawal is taken. */
+  amount: string;
   chainId: number;
 }) {
   const state = useBlocState(wallet);
@@ -97,7 +100,7 @@ export function ConfirmWithdrawScreen({
                 ) : (
                   <>
                     <img src={asset.imageUrl ?? ''} alt="" width={28} height={28} />
-                    <span className={styles.text}>{shownDecimal(readAmount(state.amount))}</span>
+                    <span className={styles.text}>{shownDecimal(readAmount(amount))}</span>
                   </>
                 )}
               </span>
@@ -169,7 +172,7 @@ export function ConfirmWithdrawScreen({
           leftIcon={WalletImages.icCircleDone}
           disabled={code === ''}
           onTap={() =>
-            wallet.add(new WithdrawalEvent(withdrawalRequest(state.amount, asset, code, address, chainId)))
+            wallet.add(new WithdrawalEvent(withdrawalRequest(amount, asset, code, address, chainId)))
           }
         />
       </div>

@@ -79,6 +79,7 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
           wallet={wallet}
           asset={view.asset}
           address={view.address}
+          amount={view.amount}
           chainId={view.chainId}
         />
       );
