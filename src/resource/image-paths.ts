@@ -48,6 +48,8 @@ export const Images = {
   icBackDetail: x3('ic_back_detail'),
   icCancel: x3('ic_cancel'),
   icCheck: x3('ic_check'),
+  /** The two-factor set-up's done picture (the check of the buttons is drawn for the buttons). */
+  twoFaDone: 'images/two_fa_done.png',
   x: 'images/X.png',
   x3: x3('X'),
   google: x3('google'),

@@ -78,6 +78,8 @@ test('two-factor set-up with the shown secret; a wrong code is refused; a change
   const success = page.getByTestId('2fa-success');
   await expect(success).toContainText('2-Factor Authentication');
   await expect(success).toContainText('Activated!');
+  await expect(success.locator('img[src$="two_fa_done.png"]')).toBeVisible();
+  await page.screenshot({ path: 'screenshots/two-factor-done.png', animations: 'disabled' });
   await success.getByRole('button', { name: 'Done' }).click();
   await expect(setup).toHaveCount(0);
   await expect(hub.getByRole('heading', { name: '2-Factor Authentication' })).toBeVisible();

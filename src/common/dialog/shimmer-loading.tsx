@@ -77,8 +77,9 @@ const inventoryPicture = (type: InventoryType) => {
 export const ShimmerLoading = {
   loadingMarket(type: MarketType): ReactNode {
     const beast = type === MarketType.orvelBeast;
+    // the market lists' skeleton stands where their grid will stand, 16 below the sort row
     return (
-      <Grid>
+      <Grid padding={type === MarketType.orvelShop ? undefined : '16px 0 0'}>
         {(i) => (
           <Card key={i} aspect={beast ? creatureAspect : 156 / 214}>
             <div style={{ alignSelf: 'flex-end' }}>{topBar}</div>

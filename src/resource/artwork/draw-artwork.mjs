@@ -11,6 +11,7 @@ import { featureItems } from './keyword-artwork.mjs';
 import { screenItems } from './screen-artwork.mjs';
 import { creatureItems } from './creature-artwork.mjs';
 import { decodePng, encodePng } from './png-codec.mjs';
+import { shownSizeItems, shownWidths } from './shown-size-artwork.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
 const pub = join(root, 'public');
@@ -1082,11 +1083,20 @@ async function main() {
   const overrides = [
     ...screenItems({ C, svg, icon, linear, sparkle, stars }),
     ...creatureItems({ C, svg, linear, radial, sparkle, stars, coin }),
+    ...shownSizeItems({ C, svg, sparkle, stars }),
   ];
   for (const item of overrides) {
     const at = items.findIndex(([path]) => path === item[0]);
     if (at >= 0) items[at] = item;
     else items.push(item);
+  }
+  // Pictures a screen shows larger than drawn get the pixels for that size: three a point, two
+  // from 80 points on.
+  for (const [path, shown] of Object.entries(shownWidths)) {
+    const item = items.find(([p]) => p === path);
+    if (!item) throw new Error(`no picture ${path} to draw at ${shown} points`);
+    const density = shown >= 80 ? 2 : 3;
+    item[3] = Math.max(item[3], Math.ceil(((density * shown) / item[1]) * 4) / 4);
   }
   const only = process.argv.slice(2);
   const chosen = only.length ? items.filter(([path]) => only.includes(path)) : items;
@@ -1105,6 +1115,8 @@ async function main() {
     for (const [path, w, h, , draw, quality = 78] of group) {
       await page.setViewportSize({ width: w, height: h });
       await page.setContent(`<html><body style="margin:0;background:transparent">${draw()}</body></html>`);
+      // a picture's words wait for their font
+      await page.evaluate(() => document.fonts.ready);
       const jpeg = path.endsWith('.jpg');
       const shot = await page.screenshot({
         type: jpeg ? 'jpeg' : 'png',

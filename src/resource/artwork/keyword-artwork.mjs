@@ -262,29 +262,21 @@ export function featureItems(h) {
     const kind = kinds.find(([, re]) => re.test(name))?.[0];
     if (kind === 'background') {
       const [w, hgt] = name.includes('banner') || name.includes('title') ? [343, 120] : [375, 240];
-      // Soft gradients lose nothing at half resolution, and stay small.
+      // Flat shapes, at one pixel a point: a gradient this large weighs tenfold in PNG, and these
+      // sit behind a screen's words, softened further by its own colours.
       return [
         path,
         w,
         hgt,
-        0.5,
+        1,
         () =>
           svg(
             w,
             hgt,
-            `<rect width="${w}" height="${hgt}" fill="url(#bg)"/>
+            `<rect width="${w}" height="${hgt}" fill="${name.includes('dark') ? '#12022A' : C.bg3}" opacity=".6"/>
              <path d="M0 ${hgt * 0.75} Q${w * 0.35} ${hgt * 0.55} ${w} ${hgt * 0.7} V${hgt} H0Z" fill="${accent}" opacity=".18"/>
              <circle cx="${w * 0.82}" cy="${hgt * 0.25}" r="${hgt * 0.35}" fill="#fff" opacity=".05"/>
              ${stars(w, hgt * 0.6, 18, seed)}${sparkle(w * 0.12, hgt * 0.22, 8)}`,
-            linear(
-              'bg',
-              [
-                [0, name.includes('dark') ? '#12022A' : C.bg3],
-                [1, C.bg1],
-              ],
-              1,
-              1,
-            ),
           ),
       ];
     }

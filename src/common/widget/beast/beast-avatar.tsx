@@ -129,6 +129,12 @@ export function BeastAvatar({
             padding: '4px 12px',
             borderRadius: 20,
             textAlign: 'center',
+            // the name stays on one line: a second line would fall under the card's figures
+            whiteSpace: 'nowrap',
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
             ...AppTextStyle.poppinsStyle(nameFontSize, { fontWeight: 600 }),
           }}
         >

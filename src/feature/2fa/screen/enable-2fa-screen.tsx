@@ -33,7 +33,7 @@ export function ConfirmTwoFactorAuthenticationScreen({ arg }: { arg: Enable2faAg
   const navigator = useNavigator();
   return (
     <div className={styles.dialogCard} data-testid="2fa-success">
-      <img src={assetUrl(Images.icCheck)} alt="" className={styles.pad} style={{ alignSelf: 'center' }} />
+      <img src={assetUrl(Images.twoFaDone)} alt="" className={styles.pad} style={{ alignSelf: 'center' }} />
       <p className={styles.title} style={{ textAlign: 'center' }}>
         {`2-Factor Authentication\n${arg.isUpdated ? 'Updated' : 'Activated'}!`}
       </p>

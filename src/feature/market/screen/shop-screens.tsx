@@ -709,6 +709,8 @@ export function ExchangeVAVToGLMRScreen({
           <ConfirmButton
             title={dispensed ? 'Rewards dispensed.' : 'Convert Now'}
             leftIcon="images/transfer@3x.png"
+            // the teal arrows in the words' colour: teal would vanish on the teal button
+            iconColor={AppColors.colorButtonText}
             onTap={() => {
               if (!enabled || state.busy) return;
               bloc.add(

@@ -63,7 +63,7 @@ export function EarningPage() {
         return bloc.settle();
       }}
     >
-      <div className={styles.page} data-testid="earning-page" style={{ paddingBottom: 88 }}>
+      <div className={styles.page} data-testid="earning-page">
         <img className={styles.centerPicture} src={assetUrl('images/6-DIZ.png')} alt="" />
         <p className={styles.grey}>
           Your earnings are being verified and will reflect updates every 12 hours.
