@@ -15,6 +15,7 @@ import {
 } from '../src/feature/home/bloc/timer/ticker.ts';
 import { smoothLine } from '../src/feature/home/bloc/save_points/smooth-line.ts';
 import type { RunReporter } from '../src/feature/home/bloc/game/run-report.ts';
+import { MemoryRunKeeper } from '../src/feature/home/bloc/game/kept-run.ts';
 import { replayRun, type RunTime } from '../tests/support/run-driver.ts';
 import {
   laggingAccounting,
@@ -103,13 +104,20 @@ function timedReports(took: number[]): RunReporter {
   });
 }
 
-async function play(fixture: RunFixture, onFixCost?: (i: number, ms: number) => void, reportMs?: number[]) {
+async function play(
+  fixture: RunFixture,
+  onFixCost?: (i: number, ms: number) => void,
+  reportMs?: number[],
+  kept = true,
+) {
   const time = new HandTime();
   return replayRun(fixture, time, {
     reporter: reportMs ? timedReports(reportMs) : api,
     ticker: new HandTicker(time),
     now: () => new Date(EPOCH + time.ms),
     retry: { firstDelayMs: 20, maxDelayMs: 200 },
+    // The run kept on the device as the phone keeps it: written out at each accepted fix.
+    keeper: kept ? new MemoryRunKeeper() : undefined,
     onFixCost,
   });
 }
@@ -161,8 +169,18 @@ async function main() {
     const costLate = median(late);
     console.log(`time per accepted fix at fix ${EARLY}: ${(costEarly * 1000).toFixed(2)} µs`);
     console.log(`time per accepted fix at fix ${LATE}: ${(costLate * 1000).toFixed(2)} µs`);
-    // Every accepted fix of the three measured runs: the engine's cost per fix over a whole run.
+    // Every accepted fix of the three measured runs: the engine's cost per fix over a whole run,
+    // the run written out to the device's keeping at each; then the engine alone, for comparison.
     console.log(`fix-us-median ${(median(every) * 1000).toFixed(2)}`);
+    const unkept: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      await reset();
+      const costs: number[] = [];
+      const r = await play(three, (i, ms) => (costs[i] = ms), undefined, false);
+      if (round > 0) for (const c of costs) if (c !== undefined) unkept.push(c);
+      await r.game.close();
+    }
+    console.log(`fix-us-median without keeping the run on the device ${(median(unkept) * 1000).toFixed(2)}`);
     // A report's round trip to the sandbox at the start and three hours into a run.
     console.log(`report-ms-median at the start ${median(reportsEarly).toFixed(2)}`);
     console.log(`report-ms-median after three hours ${median(reportsLate).toFixed(2)}`);

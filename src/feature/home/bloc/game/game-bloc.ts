@@ -366,6 +366,14 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     await this.endRoad(k.gameId, true, emit);
   }
 
+  /** The last totals as the server wrote them (made once per answer, not at every fix). */
+  private statsJson(): Record<string, unknown> | null {
+    const s = this._stats;
+    if (this.keptStats?.of !== s) this.keptStats = { of: s, json: s?.toJson() ?? null };
+    return this.keptStats.json;
+  }
+  private keptStats: { of: GameStats | null; json: Record<string, unknown> | null } | null = null;
+
   /** Keeps the run on the device as it is now (nothing before the server gave it an id). */
   private keep(ended = false): void {
     if (!this.keeper || this._runGameId < 1 || !this.startPoint) return;
@@ -379,7 +387,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
         start: keptPoint(this.startPoint),
         ledger: this.ledger.kept(),
         outbox: this.outbox.kept(),
-        stats: this._stats?.toJson() ?? null,
+        stats: this.statsJson(),
         images: [...this._images],
         savedAt: this.now().getTime(),
       });

@@ -22,9 +22,16 @@ export type KeptPoint = [
 const orNull = (v: number | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const orUndefined = (v: number | null) => v ?? undefined;
 
+/** Each point's kept form, made once (again only when the pause changes its status). */
+const keptForms = new WeakMap<GameProgressModel, KeptPoint>();
+/** The kept forms made here, and the text of each once written. */
+const keptTexts = new WeakMap<KeptPoint, string | null>();
+
 export function keptPoint(p: GameProgressModel): KeptPoint {
+  const known = keptForms.get(p);
+  if (known && known[8] === p.status) return known;
   const l = p.location;
-  return [
+  const k: KeptPoint = [
     orNull(l.latitude),
     orNull(l.longitude),
     orNull(l.speed),
@@ -37,7 +44,97 @@ export function keptPoint(p: GameProgressModel): KeptPoint {
     p.distance,
     p.lastDistance,
   ];
+  keptForms.set(p, k);
+  keptTexts.set(k, null);
+  return k;
 }
+
+/** A kept point's text, made once. */
+function pointText(point: KeptPoint): string {
+  let text = keptTexts.get(point);
+  if (!text) {
+    text = JSON.stringify(point);
+    if (keptTexts.has(point)) keptTexts.set(point, text);
+  }
+  return text;
+}
+
+/**
+ * Writes an object's text into `out`, then its further fields, each written by its own writer
+ * (values that are texts already, or lists of kept points).
+ */
+function writeWith(out: string[], obj: object, fields: Array<[string, (out: string[]) => void]>): void {
+  const base = JSON.stringify(obj);
+  out.push(base.length > 2 ? `${base.slice(0, -1)},` : '{');
+  fields.forEach(([key, write], i) => {
+    out.push(i ? `,"${key}":` : `"${key}":`);
+    write(out);
+  });
+  out.push('}');
+}
+
+const writePoints = (list: KeptPoint[]) => (out: string[]) => {
+  out.push('[');
+  list.forEach((p, i) => {
+    if (i) out.push(',');
+    out.push(pointText(p));
+  });
+  out.push(']');
+};
+const writeRef = (r: number | KeptPoint | null) => (out: string[]) =>
+  void out.push(Array.isArray(r) ? pointText(r) : JSON.stringify(r));
+const writeReports = (list: KeptReport[]) => (out: string[]) => {
+  out.push('[');
+  list.forEach(({ points, ...r }, i) => {
+    if (i) out.push(',');
+    writeWith(out, r, [['points', writePoints(points)]]);
+  });
+  out.push(']');
+};
+
+/**
+ * The text of a kept run. It is written at every accepted fix with mostly the same points, and
+ * writing numbers out is what costs: each point's text is made once and reused.
+ */
+export function keptRunText(run: KeptRun): string {
+  const { ledger, outbox, start, ...rest } = run;
+  const { pending, lastSent, last, previous, ...figures } = ledger;
+  const { leftBehind, queue, ...counts } = outbox;
+  const out: string[] = [];
+  writeWith(out, rest, [
+    ['start', writeRef(start)],
+    [
+      'ledger',
+      (o) =>
+        writeWith(o, figures, [
+          ['pending', writePoints(pending)],
+          ['lastSent', writeRef(lastSent)],
+          ['last', writeRef(last)],
+          ['previous', writeRef(previous)],
+        ]),
+    ],
+    [
+      'outbox',
+      (o) => {
+        // The reports change far less often than the ledger: their text is kept while they do not.
+        let text = outboxTexts.get(outbox);
+        if (text === undefined) {
+          const parts: string[] = [];
+          writeWith(parts, counts, [
+            ['leftBehind', writeReports(leftBehind)],
+            ['queue', writeReports(queue)],
+          ]);
+          text = parts.join('');
+          outboxTexts.set(outbox, text);
+        }
+        o.push(text);
+      },
+    ],
+  ]);
+  return out.join('');
+}
+
+const outboxTexts = new WeakMap<KeptOutbox, string>();
 
 export function pointOf(k: KeptPoint): GameProgressModel {
   const location: PositionFix = { mocked: k[4] === 1 };
@@ -137,7 +234,9 @@ export function readLeftReports(text: string | null): LeftReports[] {
   try {
     const list = JSON.parse(text) as unknown;
     return Array.isArray(list)
-      ? (list as LeftReports[]).filter((l) => typeof l?.gameId === 'number' && l.outbox && typeof l.userId === 'string')
+      ? (list as LeftReports[]).filter(
+          (l) => typeof l?.gameId === 'number' && l.outbox && typeof l.userId === 'string',
+        )
       : [];
   } catch {
     return [];
@@ -162,7 +261,8 @@ export function readKeptRun(text: string | null): KeptRun | null {
   try {
     const run = JSON.parse(text) as Partial<KeptRun>;
     if (run?.version !== 1 || typeof run.gameId !== 'number' || run.gameId < 1) return null;
-    if (typeof run.userId !== 'string' || !run.ledger || !run.outbox || !Array.isArray(run.start)) return null;
+    if (typeof run.userId !== 'string' || !run.ledger || !run.outbox || !Array.isArray(run.start))
+      return null;
     return run as KeptRun;
   } catch {
     return null;
@@ -179,7 +279,7 @@ export class MemoryRunKeeper implements RunKeeper {
   }
 
   save(run: KeptRun): void {
-    this.text = JSON.stringify(run);
+    this.text = keptRunText(run);
     this.writes += 1;
   }
 

@@ -87,6 +87,8 @@ export class RunOutbox {
   private wakeRetry: (() => void) | null = null;
   private sending = 0;
   private closed = false;
+  /** The kept form of the reports, until they change. */
+  private keptForm: KeptOutbox | null = null;
   /** The runner asked to end at once: no time is left for anything. */
   private hurried = false;
 
@@ -124,8 +126,15 @@ export class RunOutbox {
     return this.reportedPoints === this.addedPoints && this.reportedDistance === this.addedDistance;
   }
 
-  /** The reports as the device keeps them: those left behind, then those waiting, in order. */
+  /**
+   * The reports as the device keeps them: those left behind, then those waiting, in order. The
+   * same form is given until the reports change, so that its text is written out only then.
+   */
   kept(): KeptOutbox {
+    return (this.keptForm ??= this.makeKept());
+  }
+
+  private makeKept(): KeptOutbox {
     // A report already sent may have reached the server: taken up again, it goes out unchanged.
     const keep = (r: RunReport): KeptReport => ({
       status: r.status,
@@ -165,6 +174,7 @@ export class RunOutbox {
       return x;
     };
     const behind = k.leftBehind.map(report);
+    this.keptForm = null;
     if (!leftBehindFirst) this.undelivered.push(...behind);
     const waiting = [...(leftBehindFirst ? behind : []), ...k.queue.map(report)];
     this.queue.push(...waiting);
@@ -177,6 +187,7 @@ export class RunOutbox {
 
   /** Starts over for a new run. */
   reset(): void {
+    this.keptForm = null;
     this.queue.length = 0;
     this.undelivered.length = 0;
     this.stoppedAt = null;
@@ -206,6 +217,7 @@ export class RunOutbox {
     this.addedDistance += cut.whole;
     this.addedPoints += cut.points.length;
     this.queue.push(report);
+    this.keptForm = null;
     return report;
   }
 
@@ -213,6 +225,7 @@ export class RunOutbox {
   addEmpty(status: string, steps: number): RunReport {
     const report = new RunReport(status, [], 0, 0, steps, null, utcStamp(this.o.now()));
     this.queue.push(report);
+    this.keptForm = null;
     return report;
   }
 
@@ -246,6 +259,7 @@ export class RunOutbox {
     for (let i = this.queue.length - 2; i >= 0; i--) {
       const r = this.queue[i];
       if (r.absorbed || r.attempts > 0 || r.mayHaveArrived) continue;
+      this.keptForm = null;
       final.takeEarlier(r);
       r.absorbed = true;
       r.points = [];
@@ -283,6 +297,7 @@ export class RunOutbox {
     for (;;) {
       if (this.timeLeft(step) <= 0) return this.giveUp(report);
       report.attempts += 1;
+      this.keptForm = null;
       const outcome = (await this.sendLeftBehind(id)) ? await this.sendOnce(id, report, step) : 'behind';
       if (outcome === 'ok' || outcome === 'unreadable') {
         this.answered(report, outcome);
@@ -310,6 +325,7 @@ export class RunOutbox {
       const outcome = await this.sendOnce(id, report, 'final');
       if (outcome !== 'ok' && outcome !== 'unreadable') return false;
       this.undelivered.shift();
+      this.keptForm = null;
       this.answered(report, outcome);
     }
     return true;
@@ -334,6 +350,7 @@ export class RunOutbox {
   private handOn(report: RunReport): boolean {
     const next = this.reportAfter(report);
     if (!next) return false;
+    this.keptForm = null;
     next.takeEarlier(report);
     this.forget(report);
     this.o.onChange?.('merged');
@@ -342,6 +359,7 @@ export class RunOutbox {
 
   /** A report the run could not deliver before its end: kept, in order, to be sent later. */
   private leave(report: RunReport): false {
+    this.keptForm = null;
     this.undelivered.push(report);
     this.forget(report);
     this.o.onChange?.('left');
@@ -385,6 +403,7 @@ export class RunOutbox {
       if (next.status !== report.status) break;
       // Its turn will find nothing left to send, so its points go into the log now.
       this.logReport(next.points);
+      this.keptForm = null;
       report.absorb(next);
       this.o.onChange?.('merged');
     }
@@ -408,6 +427,7 @@ export class RunOutbox {
   private forget(report: RunReport): void {
     const at = this.queue.indexOf(report);
     if (at >= 0) this.queue.splice(at, 1);
+    this.keptForm = null;
   }
 
   private backoff(attempt: number): number {

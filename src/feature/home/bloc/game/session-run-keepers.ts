@@ -1,5 +1,6 @@
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import {
+  keptRunText,
   readKeptRun,
   readLeftReports,
   type LeftReportsKeeper,
@@ -9,7 +10,7 @@ import {
 /** The run in progress, kept in the device's preferences. */
 export const sessionRunKeeper: RunKeeper = {
   load: () => readKeptRun(SessionUtils.runInProgress()),
-  save: (run) => SessionUtils.saveRunInProgress(JSON.stringify(run)),
+  save: (run) => SessionUtils.saveRunInProgress(keptRunText(run)),
   clear: () => SessionUtils.removeRunInProgress(),
 };
 
