@@ -27,9 +27,14 @@ test('a session the engine refuses is renewed once; one it no longer takes ends 
   await signInAs(page);
   // one refusal of the token: renewed, sent again, and the screen has its rows
   const asked: string[] = [];
+  const renewed: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/v1/graphql') && /getItem\b/.test(r.postData() ?? ''))
       asked.push(r.headers().authorization ?? '');
+  });
+  page.on('response', async (r) => {
+    if (r.url().includes('/securetoken.googleapis.com/v1/token') && r.ok())
+      renewed.push(((await r.json()) as { id_token: string }).id_token);
   });
   sandbox.app.faults.set({
     target: 'getItem',
@@ -39,8 +44,11 @@ test('a session the engine refuses is renewed once; one it no longer takes ends 
   });
   const inventory = await openInventory(page, 'item');
   await expect(inventory.getByTestId('inventory-items').locator('[data-cell]').first()).toBeVisible();
+  // the refused request went again after a renewal, bearing the renewed token (a renewal within the
+  // same second may mint the very same text, so the tokens are not compared with each other)
   expect(asked.length).toBeGreaterThanOrEqual(2);
-  expect(asked[1]).not.toBe(asked[0]);
+  await expect.poll(() => renewed.length).toBeGreaterThanOrEqual(1);
+  expect(asked.at(-1)).toBe(`Bearer ${renewed.at(-1)}`);
   await page.evaluate(() => window.kelvraTest!.pop());
 
   // the server forgets the session: the renewal is refused and the app signs out with the notice
