@@ -180,6 +180,8 @@ test('a run from the Run tab: the low-health warning, the count-down, pause, res
   );
   await shot(page, 'run-tab-after-run');
   await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  // the history's bars glide in on the page's frames; here they are drawn at once, for the picture
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.getByText('Training History').click();
   const latest = page.getByTestId('run-history').getByTestId('activity-item').first();
   await expect(latest).toContainText(pace);

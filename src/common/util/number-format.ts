@@ -78,12 +78,20 @@ export function formatMoney(value: number, decimals: number, locale: string): st
     .replace(/ /g, '');
 }
 
-/** The locale's short compact form (1.23K, 4.50M) with `decimals` decimals. */
-export function formatCompact(value: number, decimals: number, locale: string): string {
+/**
+ * The locale's short compact form (1.23K, 4.50M) with `decimals` decimals; with a smaller
+ * `minDecimals`, the trailing zeros down to that many are dropped (1.2K, 4K).
+ */
+export function formatCompact(
+  value: number,
+  decimals: number,
+  locale: string,
+  minDecimals: number = decimals,
+): string {
   return formatter(locale, {
     notation: 'compact',
     compactDisplay: 'short',
-    minimumFractionDigits: decimals,
+    minimumFractionDigits: minDecimals,
     maximumFractionDigits: decimals,
     roundingMode: 'halfExpand',
   }).format(value);

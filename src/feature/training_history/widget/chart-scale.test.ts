@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setDefaultLocale } from '@/common/util/default-locale.ts';
 import {
   ChartMetadata,
   DataChart,
@@ -9,9 +10,11 @@ import {
   ALL_TIME_FIRST_BAR,
   barHeights,
   bottomLabel,
+  SCALE_TOP,
   hasSomethingToShow,
-  rightLabel,
+  roundUp,
   tooltipHeading,
+  valueAxis,
 } from './chart-scale.ts';
 
 const chart = (detail?: Partial<DataChart>[]) =>
@@ -21,25 +24,25 @@ const noonOf = (iso: string) => new Date(`${iso}T12:00:00`);
 describe('bar heights', () => {
   it.each([
     [
-      'the largest bar reaches 3 / 1.1, a zero bar stays 0',
+      'bars stand on the axis: 200 kcal tops a 0-240 scale, a zero bar stays 0',
       chart([{ kcalBurned: 200 }, { kcalBurned: 0 }, { kcalBurned: 100 }]),
       ChartType.week,
       UnitEnum.kcal,
-      [3 / 1.1, 0, 1.5 / 1.1],
+      [2.5, 0, 1.25],
     ],
     [
-      'pace scales to its largest value rounded up',
+      'a pace of 299.5 s on a scale of 6 minutes',
       chart([{ avgPace: 299.5 }]),
       ChartType.week,
       UnitEnum.pace,
-      [(299.5 * 3) / (300 * 1.1)],
+      [(299.5 * 3) / 360],
     ],
     [
       'all time keeps its first bar at 0.03 even when it is the largest',
       chart([{ distance: 9 }, { distance: 3 }]),
       ChartType.allTime,
       UnitEnum.distance,
-      [ALL_TIME_FIRST_BAR, 1 / 1.1],
+      [ALL_TIME_FIRST_BAR, 0.75],
     ],
     ['all zeros draw flat bars', chart([{}, {}]), ChartType.month, UnitEnum.time, [0, 0]],
     ['an empty list draws one flat bar', chart([]), ChartType.week, UnitEnum.kcal, [0]],
@@ -51,19 +54,94 @@ describe('bar heights', () => {
   });
 });
 
-describe('axis labels', () => {
+/** A kcal label read back ("1.2K" is 1200). */
+const kcalOf = (label: string) => {
+  const [, digits, suffix] = /^([\d.]+)([KMB]?)$/.exec(label)!;
+  return Number(digits) * { '': 1, K: 1e3, M: 1e6, B: 1e9 }[suffix as '' | 'K' | 'M' | 'B'];
+};
+
+describe('the value axis', () => {
+  beforeEach(() => setDefaultLocale('en'));
+
   it.each([
-    [UnitEnum.distance, [{ distance: 90 }], ['0', '33.00', '66.00', '99.00']],
-    [UnitEnum.distance, [{ distance: 100 }], ['0', '36.67', '73.33', '110.00']],
-    [UnitEnum.distance, [{ distance: 3000 }], ['0', '1.10K', '2.20K', '3.30K']],
-    [UnitEnum.kcal, [{ kcalBurned: 950 }], ['0', '400', '700', '1K']],
-    [UnitEnum.time, [{ times: 3600 }], ['0', '00:22', '00:44', '01:06']],
-    [UnitEnum.rewards, [{}], ['0', '0.00', '0.00', '0.00']],
-  ] as const)('%s over %j', (unit, detail, labels) => {
-    const d = detail.map((x) => new DataChart(x));
-    expect([0, 1, 2, 3].map((s) => rightLabel(s, d, unit))).toEqual(labels);
+    [0, ['0', '', '', '']],
+    [1, ['0', '1', '2', '3']],
+    [7, ['0', '3', '6', '9']],
+    [158, ['0', '60', '120', '180']],
+    [300, ['0', '120', '240', '360']],
+    [950, ['0', '400', '800', '1.2K']],
+    [1000, ['0', '400', '800', '1.2K']],
+    [3000, ['0', '1.2K', '2.4K', '3.6K']],
+    [123_456, ['0', '50K', '100K', '150K']],
+  ])(
+    'a week whose top day is %i kcal reads %j, each line its own value, the top above the day',
+    (top, labels) => {
+      const week = [top, 0, Math.floor(top / 2), 0, 0, 0, 0].map(
+        (kcalBurned) => new DataChart({ kcalBurned }),
+      );
+      const axis = valueAxis(week, UnitEnum.kcal);
+      expect(axis.labels).toEqual(labels);
+      const written = axis.labels.filter((l) => l !== '');
+      expect(new Set(written).size).toBe(written.length);
+      if (top === 0) return;
+      expect(axis.labels.map(kcalOf)).toEqual([0, 1, 2, 3].map((line) => (axis.top * line) / SCALE_TOP));
+      expect(axis.top).toBeGreaterThanOrEqual(top * 1.1);
+    },
+  );
+
+  // every maximum to 3,000 kcal, then a wide sample to half a million
+  const maxima = [
+    ...Array.from({ length: 3000 }, (_, i) => i + 1),
+    ...Array.from({ length: 5000 }, (_, i) => 3000 + i * 97),
+  ];
+  it('over week maxima from 1 to half a million kcal the lines are distinct and true, and the tallest bar fills the scale', () => {
+    const wrong: string[] = [];
+    for (const top of maxima) {
+      const week = [new DataChart({ kcalBurned: top })];
+      const { top: scale, labels } = valueAxis(week, UnitEnum.kcal);
+      const values = labels.map(kcalOf);
+      const bar = barHeights(
+        new RunningHistoryChartResponse({ detail: week }),
+        ChartType.week,
+        UnitEnum.kcal,
+      )[0];
+      const trueLines = values.every((v, line) => v === (scale * line) / SCALE_TOP);
+      const fills = bar <= 3 / 1.1 + 1e-12 && (top < 100 || bar >= 2);
+      if (!trueLines || !fills || new Set(labels).size !== 4)
+        wrong.push(`${top}: ${labels.join(' ')} bar ${bar}`);
+    }
+    expect(wrong).toEqual([]);
   });
 
+  it.each([
+    [UnitEnum.distance, [{ distance: 90 }], ['0', '40.00', '80.00', '120.00']],
+    [UnitEnum.distance, [{ distance: 0.02 }], ['0', '0.01', '0.02', '0.03']],
+    [UnitEnum.distance, [{ distance: 3000 }], ['0', '1.20K', '2.40K', '3.60K']],
+    [UnitEnum.time, [{ times: 3600 }], ['0', '00:25', '00:50', '01:15']],
+    [UnitEnum.time, [{ times: 60 }], ['0', '00:01', '00:02', '00:03']],
+    [UnitEnum.pace, [{ avgPace: 330 }], ['0', `2'30"`, `5'0"`, `7'30"`]],
+    [UnitEnum.rewards, [{ earning: 5.5 }], ['0', '2.50', '5.00', '7.50']],
+    [UnitEnum.rewards, [{}], ['0', '', '', '']],
+  ] as const)('%s over %j', (unit, detail, labels) => {
+    expect(
+      valueAxis(
+        detail.map((x) => new DataChart(x)),
+        unit,
+      ).labels,
+    ).toEqual(labels);
+  });
+
+  it.each([
+    [0.2, 1],
+    [7, 8],
+    [9, 10],
+    [58, 60],
+    [121, 150],
+    [1001, 1200],
+  ])('%d rounds up to %d', (units, round) => expect(roundUp(units)).toBe(round));
+});
+
+describe('bucket labels', () => {
   it.each([
     [ChartType.week, 6, {}, 'S'],
     [ChartType.week, 7, {}, ''],

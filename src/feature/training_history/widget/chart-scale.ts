@@ -1,6 +1,8 @@
 import { format } from 'date-fns';
 import type { DataChart, RunningHistoryChartResponse } from '@/data/user/models/training-history.ts';
 import { FormatTime } from '@/common/util/format-time.ts';
+import { getDefaultLocale, toLanguageTag } from '@/common/util/default-locale.ts';
+import { formatCompact } from '@/common/util/number-format.ts';
 import { DoubleUtils, IntUtils, NumUtils } from '@/common/util/utils.ts';
 import { ChartType, UnitEnum } from '../bloc/training-history-types.ts';
 
@@ -44,9 +46,67 @@ export function largest(detail: readonly DataChart[], unit: UnitEnum): number {
   return detail.reduce((m, b) => Math.max(m, valueOf(b, unit)), 0);
 }
 
+/** The value axis of a measure: the value at its top line (3) and the labels of its lines 0 to 3. */
+export interface ValueAxis {
+  /** 0 when there is nothing to scale (every value is 0, or there are no buckets). */
+  readonly top: number;
+  readonly labels: readonly string[];
+}
+
 /**
- * The bars' heights. No `detail`: no bar; an empty one: a single bar of height 0. The largest bar
- * reaches 3 / 1.1; pace and rewards scale to their largest value rounded up.
+ * The smallest step each measure's labels write exactly, as `per / over` of its unit: a whole
+ * kcal, a hundredth of a kilometre, a minute (the time is written in hours and minutes), a
+ * second of pace, a hundredth of a reward.
+ */
+const RESOLUTION: Record<UnitEnum, { per: number; over: number }> = {
+  [UnitEnum.kcal]: { per: 1, over: 1 },
+  [UnitEnum.distance]: { per: 1, over: 100 },
+  [UnitEnum.time]: { per: 60, over: 1 },
+  [UnitEnum.pace]: { per: 1, over: 1 },
+  [UnitEnum.rewards]: { per: 1, over: 100 },
+};
+
+const SMALL_ROUND = [1, 2, 3, 4, 5, 6, 8];
+/** Round counts of ten or more, in tenths of their power of ten: 10 12 15 20 25 30 40 50 60 80. */
+const ROUND_TENTHS = [10, 12, 15, 20, 25, 30, 40, 50, 60, 80];
+
+/** The smallest round whole count at least `units`: 1 2 3 4 5 6 8 10 12 15 20 25 30 40 50 60 80 100 120… */
+export function roundUp(units: number): number {
+  const small = SMALL_ROUND.find((n) => n >= units);
+  if (small !== undefined) return small;
+  for (let tenth = 1; ; tenth *= 10) {
+    const n = ROUND_TENTHS.find((r) => r * tenth >= units);
+    if (n !== undefined) return n * tenth;
+  }
+}
+
+const ZERO_AXIS: ValueAxis = { top: 0, labels: ['0', '', '', ''] };
+
+/**
+ * The value axis: its lines step by a round amount of the measure's unit, the smallest that
+ * leaves a tenth of the largest value above it, and each line is labelled with its own value,
+ * so no two lines read the same. Once the largest value is a hundred steps of the resolution or
+ * more, its bar stands between two thirds and 3 / 1.1 of the scale. With nothing to scale only
+ * the bottom line is labelled.
+ */
+export function valueAxis(detail: readonly DataChart[], unit: UnitEnum): ValueAxis {
+  const m = largest(detail, unit);
+  if (!(m > 0) || !Number.isFinite(m)) return ZERO_AXIS;
+  const total = unit === UnitEnum.distance ? m + m / 10 : m + Math.ceil(m / 10);
+  const { per, over } = RESOLUTION[unit];
+  // in whole steps of the resolution; the small margin keeps 58.000000001 from counting as 59
+  const units = roundUp(Math.ceil((total * over) / (per * SCALE_TOP) - 1e-9));
+  // integers first, one division last: the nearest number to the decimal the label writes
+  const at = (line: number) => (units * line * per) / over;
+  return {
+    top: at(SCALE_TOP),
+    labels: [0, 1, 2, 3].map((line) => (line === 0 ? '0' : valueLabel(at(line), unit))),
+  };
+}
+
+/**
+ * The bars' heights on the value axis's scale. No `detail`: no bar; an empty one: a single bar
+ * of height 0.
  */
 export function barHeights(
   chart: RunningHistoryChartResponse | null,
@@ -56,28 +116,19 @@ export function barHeights(
   const detail = chart?.detail;
   if (!detail) return [];
   if (!detail.length) return [0];
-  const top = largest(detail, unit);
-  const max = unit === UnitEnum.pace || unit === UnitEnum.rewards ? Math.ceil(top) : top;
+  const { top } = valueAxis(detail, unit);
   return detail.map((b, i) => {
     if (type === ChartType.allTime && i === 0) return ALL_TIME_FIRST_BAR;
     const v = valueOf(b, unit);
-    return v > 0 && max > 0 ? (v * SCALE_TOP) / (max * 1.1) : 0;
+    return v > 0 && top > 0 ? (v * SCALE_TOP) / top : 0;
   });
 }
 
-/** The label of the right axis at scale value `step` (0 to 3). */
-export function rightLabel(step: number, detail: readonly DataChart[], unit: UnitEnum): string {
-  const m = largest(detail, unit);
-  if (step === 0 || m === 0) return step === 0 ? '0' : zeroLabel(unit);
-  const total = unit === UnitEnum.distance ? m + m / 10 : m + Math.ceil(m / 10);
-  const v = (total * step) / SCALE_TOP;
-  return valueLabel(v, unit);
-}
-
+/** A line's value as the axis writes it; kcal in the compact form with the decimals it needs (1.2K). */
 function valueLabel(v: number, unit: UnitEnum): string {
   switch (unit) {
     case UnitEnum.kcal:
-      return IntUtils.convertKcal(Math.ceil(v / 100) * 100);
+      return formatCompact(v, 2, toLanguageTag(getDefaultLocale()), 0);
     case UnitEnum.distance:
       return v > 100 ? IntUtils.convertDistance(Math.trunc(v)) : v.toFixed(2);
     case UnitEnum.time:
@@ -87,11 +138,6 @@ function valueLabel(v: number, unit: UnitEnum): string {
     case UnitEnum.rewards:
       return NumUtils.format(v, 2);
   }
-}
-
-/** The label every step carries when all values are 0. */
-function zeroLabel(unit: UnitEnum): string {
-  return unit === UnitEnum.kcal ? '0' : valueLabel(0, unit);
 }
 
 const WEEK_DAYS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];

@@ -8,7 +8,7 @@ import {
   barHeights,
   bottomLabel,
   hasSomethingToShow,
-  rightLabel,
+  valueAxis,
   valueOf,
 } from './chart-scale.ts';
 import { loadChartLibrary, type ChartJs } from './chart-library.ts';
@@ -61,6 +61,7 @@ export function HistoryChart({
   const heights = barHeights(runningHistoryChart, chartType, unitType);
   const detail = runningHistoryChart?.detail ?? [];
   const labels = heights.map((_, i) => bottomLabel(chartType, i, detail[i]));
+  const axisLabels = valueAxis(detail, unitType).labels;
 
   useEffect(() => {
     let gone = false;
@@ -106,7 +107,7 @@ export function HistoryChart({
     };
   }, []);
 
-  const key = JSON.stringify([heights, labels, selected, chartType, unitType, detail.length]);
+  const key = JSON.stringify([heights, labels, axisLabels, selected, chartType, unitType, detail.length]);
   useEffect(() => {
     const c = chart.current;
     if (!c) return;
@@ -149,15 +150,18 @@ export function HistoryChart({
         afterBuildTicks: (axis) => {
           axis.ticks = [0, 1, 2, SCALE_TOP].map((value) => ({ value }));
         },
-        grid: { color: FRAME, lineWidth: 1 },
+        // no tick marks: the labels take the axis's width, right-aligned, so "30.00" is not cut
+        grid: { color: FRAME, lineWidth: 1, drawTicks: false },
         border: { display: true, color: FRAME },
         afterFit: (axis) => {
           axis.width = 34;
         },
         ticks: {
+          padding: 4,
+          crossAlign: 'far',
           color: GREY,
           font: { size: 9, weight: 'bold', family: 'Poppins' },
-          callback: (v) => rightLabel(Number(v), detail, unitType),
+          callback: (v) => axisLabels[Number(v)] ?? '',
         },
       },
     };
