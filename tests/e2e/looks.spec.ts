@@ -10,8 +10,8 @@ const shot = (page: Page, name: string) =>
 
 /**
  * The raster pictures in view (pictures and CSS backgrounds, not the vector ones) that are drawn
- * larger than their pixels at this screen's pixel ratio, as "path natural → drawn" lines: such a
- * picture is blurred.
+ * larger than their pixels at this screen's pixel ratio (blurred), or squeezed out of their own
+ * shape (a wide picture in a square box), as "path natural → drawn" lines.
  */
 async function stretchedPictures(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -25,7 +25,8 @@ async function stretchedPictures(page: Page): Promise<string[]> {
       const path = src.replace(location.origin, '');
       // the creatures' auras are soft glows, drawn small on purpose to keep the pictures light
       if (/\.svg$|^data:|^blob:|_aura\.png$/.test(path) || !nw || !nh) return;
-      if (Math.max((w * dpr) / nw, (h * dpr) / nh) > 1.05)
+      const squeezed = Math.abs(Math.log(w / h / (nw / nh))) > Math.log(1.1);
+      if (Math.max((w * dpr) / nw, (h * dpr) / nh) > 1.05 || squeezed)
         found.add(`${path} ${nw}×${nh} → ${Math.round(w * dpr)}×${Math.round(h * dpr)}`);
     };
     // what `cover` and `contain` make of a picture in a box
@@ -173,6 +174,7 @@ test('every picture is drawn with the pixels of the size it is shown at, on the 
     ],
     ['history', () => push(page, '/runHistory'), page.getByTestId('activity-item').first(), () => pop(page)],
     ['apps', () => push(page, 'apps_and_devices'), page.getByText('Strava'), () => pop(page)],
+    ['badges', () => push(page, 'badges'), page.getByTestId('badge-cell').first(), () => pop(page)],
   ];
   for (const [name, open, ready, close] of screens) {
     await open();

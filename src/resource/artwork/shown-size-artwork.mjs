@@ -236,6 +236,21 @@ export function shownSizeItems(h) {
              <path d="M12 8 C9.5 3.5 5.5 5 8 8 M12 8 C14.5 3.5 18.5 5 16 8"/></g>`,
         ),
     ],
+    // The badges' guide button at the app bar's right, 28 points: a round question mark.
+    [
+      'images/badge_user_guide.png',
+      28,
+      28,
+      3,
+      () =>
+        svg(
+          28,
+          28,
+          `<circle cx="14" cy="14" r="12" fill="none" stroke="${C.white}" stroke-width="2"/>
+           <path d="M10.2 10.6 C10.2 8.4 12 7 14 7 C16.2 7 17.9 8.5 17.9 10.5 C17.9 12.9 14.8 13.2 14.2 15.6 V16.6" fill="none" stroke="${C.white}" stroke-width="2.2" stroke-linecap="round"/>
+           <circle cx="14.2" cy="20.6" r="1.5" fill="${C.white}"/>`,
+        ),
+    ],
     // The two-factor success: the done picture, 120 points.
     [
       'images/two_fa_done.png',
