@@ -79,7 +79,9 @@ const glyphs = [
     '<circle cx="12" cy="12" r="9.5"/><path d="M7.5 12.5 L10.5 15.5 L16.5 9"/>',
   ],
   [/check/, '<path d="M5 12.5 L10 17 L19 7"/>'],
-  [/circleleft|arrowleft|ic_back/, '<path d="M15 5 L8 12 L15 19"/>'],
+  // the carousel's left arrow is the mirror of its right one
+  [/circleleft/, '<circle cx="12" cy="12" r="9.5"/><path d="M13.5 8 L9.5 12 L13.5 16"/>'],
+  [/arrowleft|ic_back/, '<path d="M15 5 L8 12 L15 19"/>'],
   [
     /circleright|arrow_circle_right|circle_arrow/,
     '<circle cx="12" cy="12" r="9.5"/><path d="M10.5 8 L14.5 12 L10.5 16"/>',
