@@ -12,7 +12,7 @@ import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
 import { HomeScreenBloc, HomeScreenStarted } from './bloc/home/home-screen-bloc.ts';
 import { checkPermissionLocation } from './bloc/home/home-tabs.ts';
 import { HomeScreen } from './screen/home/home-screen.tsx';
-import { sessionLeftReports, sessionRunKeeper } from './bloc/game/session-run-keepers.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
 
 /** "/homeScreen": the tab shell under its holder, which starts loading as it is made. */
 export function HomePage({ arg }: { arg: HomeArg }) {
@@ -36,12 +36,16 @@ export function HomePage({ arg }: { arg: HomeArg }) {
             return checkPermissionLocation({ location: positioning(), activity: activityRecognition() });
           },
           links: { onLink: (l) => links.onLink(l), clanIdOf: (url) => ClanLinkBuilder.clanIdOf(url) },
-          keptRun: () => sessionRunKeeper.load(),
+          // a run kept on the device is rare: its code loads only when there is one
+          keptRun: async () =>
+            SessionUtils.runInProgress() === null
+              ? null
+              : (await import('./bloc/game/session-run-keepers.ts')).sessionRunKeeper.load(),
           // what an ended run left unsent goes once the first screen is up; its code comes only then
           sendLeftReports: () => {
-            if (!sessionLeftReports.load().length) return;
-            void import('./bloc/game/left-reports.ts')
-              .then((m) =>
+            if (SessionUtils.runReportsLeft() === null) return;
+            void Promise.all([import('./bloc/game/session-run-keepers.ts'), import('./bloc/game/left-reports.ts')])
+              .then(([{ sessionLeftReports }, m]) =>
                 m.sendLeftReports({
                   keeper: sessionLeftReports,
                   reporter: getIt.get(ApiHelper),

@@ -35,8 +35,8 @@ export interface HomeScreenServices {
   runGate(): Promise<boolean>;
   links: HomeLinks;
   log?: (line: string) => void;
-  /** The run the device kept when the app was ended while it went on, if any. */
-  keptRun?: () => KeptRun | null;
+  /** The run the device kept when the app was ended while it went on, if any (its code may load first). */
+  keptRun?: () => KeptRun | null | Promise<KeptRun | null>;
   /** Sends the reports ended runs left on the device. */
   sendLeftReports?: () => void;
 }
@@ -131,11 +131,8 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
         }
         s.beasts.add(new UserBeastFetchEvent(false, true));
         const user = s.user.value;
-        if (user) {
-          s.sendLeftReports?.();
-          const kept = s.keptRun?.();
-          if (kept && !kept.ended && kept.userId === user.id) emit.effect(new TakeUpRunEffect(kept));
-        }
+        if (user) s.sendLeftReports?.();
+        const kept = user ? Promise.resolve(s.keptRun?.()).catch(() => null) : null;
         const partner = !!user && s.isPartner(user);
         emit(
           this.state.copyWith({
@@ -144,7 +141,12 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
             pagesVersion: this.state.pagesVersion + 1,
           }),
         );
-        await this.loadSkins(emit.signal);
+        await Promise.all([
+          kept?.then((run) => {
+            if (run && !run.ended && run.userId === user?.id) emit.effect(new TakeUpRunEffect(run));
+          }),
+          this.loadSkins(emit.signal),
+        ]);
       },
       { transformer: 'droppable' },
     );

@@ -14,7 +14,6 @@ import {
   ShowLocationSettings,
   TakeUpRunEffect,
 } from '../../bloc/home/home-screen-bloc.ts';
-import { ConfirmDialog } from '@/common/dialog/common-dialogs.tsx';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { TakeUpRunArg } from '../../take-up-run-arg.ts';
 import { HomeTab, LOCATION_SETTINGS_MESSAGE } from '../../bloc/home/home-tabs.ts';
@@ -87,20 +86,23 @@ export function HomeScreen() {
         void navigator.pushNamedAndRemoveUntil(Routes.running, () => false, new TakeUpRunArg(f.run, finish));
       // A run stopped before the app was ended only has its saving left.
       if (f.run.ledger.status === 'finished') takeUp(true);
+      // The question is rare: its dialog's code is not the first screen's.
       else
-        void showAppDialog(
-          () => (
-            <ConfirmDialog
-              title=""
-              message="Your run was still going when the app closed. Go on with it, or finish it?"
-              cancelLabel="Finish"
-              confirmLabel="Go on"
-              hideIcons
-              onCancel={() => takeUp(true)}
-              onConfirm={() => takeUp(false)}
-            />
+        void import('@/common/dialog/common-dialogs.tsx').then(({ ConfirmDialog }) =>
+          showAppDialog(
+            () => (
+              <ConfirmDialog
+                title=""
+                message="Your run was still going when the app closed. Go on with it, or finish it?"
+                cancelLabel="Finish"
+                confirmLabel="Go on"
+                hideIcons
+                onCancel={() => takeUp(true)}
+                onConfirm={() => takeUp(false)}
+              />
+            ),
+            { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.54)' },
           ),
-          { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.54)' },
         );
     } else if (f instanceof OpenClanDetail) void navigator.pushNamed(Routes.clanDetail, f.clanId);
     else if (f instanceof ShowLocationSettings)
