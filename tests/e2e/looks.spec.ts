@@ -187,7 +187,7 @@ test('every picture is drawn with the pixels of the size it is shown at, on the 
   }
 });
 
-test('no teal picture sits on a teal button: the reservation, the exchange, the conversion', async ({
+test('no teal picture sits on a teal button: the reservation, the exchange, the conversion, the shares', async ({
   page,
 }) => {
   await signInAs(page);
@@ -217,6 +217,19 @@ test('no teal picture sits on a teal button: the reservation, the exchange, the 
   expect(await tealOnTeal(success)).toEqual([]);
   expect(await tealOnTeal(detail)).toEqual([]);
   await shot(page, 'looks-exchange-done');
+
+  // a past run's "Share" and a clan's "Share this Clan"
+  await push(page, '/runHistory');
+  await page.getByTestId('run-history').getByTestId('activity-item').nth(1).click();
+  const past = page.getByTestId('share-session-history');
+  await expect(past.getByRole('button', { name: 'Share' })).toBeVisible();
+  expect(await tealOnTeal(past)).toEqual([]);
+  await pop(page);
+  await pop(page);
+  await push(page, '/clan_detail', 1);
+  const clan = page.getByTestId('join-bar');
+  await expect(clan.getByRole('button', { name: 'Share this Clan' })).toBeVisible();
+  expect(await tealOnTeal(clan)).toEqual([]);
 });
 
 test('the referral "Claim now" scrolls into view above the fixed "Invite more friends" bar, not under it', async ({

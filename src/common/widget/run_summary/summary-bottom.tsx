@@ -54,7 +54,15 @@ export function SummaryBottom({ distance, onShare }: { distance: string; onShare
           {distance} KM
         </span>
       </div>
-      {onShare && <ConfirmButton title="Share" leftIcon="images/share.png" onTap={onShare} />}
+      {onShare && (
+        // the share mark in the words' colour: its own blue-teal vanishes on the teal button
+        <ConfirmButton
+          title="Share"
+          leftIcon="images/share.png"
+          iconColor={AppColors.colorButtonText}
+          onTap={onShare}
+        />
+      )}
     </div>
   );
 }

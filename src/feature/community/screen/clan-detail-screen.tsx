@@ -1,3 +1,4 @@
+import { AppColors } from '@/common/constant/app-colors.ts';
 import { useRef, useState } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
@@ -389,6 +390,8 @@ function JoinBar({
         key="share"
         title="Share this Clan"
         leftIcon="images/share.png"
+        // the share mark in the words' colour: its own blue-teal vanishes on the teal button
+        iconColor={AppColors.colorButtonText}
         onTap={() => bloc.add(new ShareClanEvent(clanId))}
       />
       <ConfirmButton
