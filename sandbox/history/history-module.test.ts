@@ -111,4 +111,16 @@ describe('past run', () => {
     expect(reads[2].theme.image_url).toMatch(/\/media\/theme-frame\.svg$/);
     expect((await get('/api/games/3')).status).toBe(404);
   });
+
+  it.each([
+    ['a run its reports ended', { earning_distance: 282, health_used: 1 }, 282, 1],
+    ['a run that earned nothing', { earning_distance: 0, health_used: 0 }, 0, 0],
+    ['a fixture run without reports', {}, 2480, 3],
+  ])('%s reads with the earning distance and health its summary showed', async (_, row, earning, health) => {
+    await reset();
+    const game = t.sandbox.app.store.byId('Game', 2)!;
+    Object.assign(game, { distance: 3100 }, row);
+    const read = (await get('/api/games/2')).body.data.game;
+    expect([read.earning_distance, read.used_health]).toEqual([earning, health]);
+  });
 });

@@ -140,7 +140,9 @@ export const historyModule: SandboxModule = (app) => {
           distance: Math.round(Number(g.distance ?? 0)),
           kcal_burned: Math.round(Number(g.kcal_burned ?? 0)),
           earning: Number(g.earning ?? 0),
-          used_health: Math.round(Number(g.distance ?? 0) / 1000),
+          // what the run's reports used and earned, as its summary showed them; a fixture run
+          // without reports has a creature's point a kilometre and four fifths of its distance
+          used_health: Math.round(Number(g.health_used ?? Number(g.distance ?? 0) / 1000)),
           is_drop_lucky_box: Number(g.boxes_dropped ?? 0) > 0,
           avg_pace: Math.round(Number(g.avg_pace ?? 0)),
           thumbnail: g.thumbnail ?? null,
@@ -149,7 +151,7 @@ export const historyModule: SandboxModule = (app) => {
           gps: Array.isArray(g.gps) ? g.gps : [],
           link_referral: `${base}/r/RFMIRA`,
           referral_code: 'RFMIRA',
-          earning_distance: Math.round(Number(g.distance ?? 0) * 0.8),
+          earning_distance: Math.round(Number(g.earning_distance ?? Number(g.distance ?? 0) * 0.8)),
           metadata: { syncing, earningTimes: 1, thumbnailVersion: 1, msg: syncing ? 'processing' : 'done' },
         },
         theme: theme?.collection
