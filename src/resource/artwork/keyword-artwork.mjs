@@ -81,6 +81,8 @@ const glyphs = [
   [/check/, '<path d="M5 12.5 L10 17 L19 7"/>'],
   // the carousel's left arrow is the mirror of its right one
   [/circleleft/, '<circle cx="12" cy="12" r="9.5"/><path d="M13.5 8 L9.5 12 L13.5 16"/>'],
+  // the clan cards' arrow at their right end opens the clan: it points on, not back
+  [/ic_arrowleft/, '<path d="M9 5 L16 12 L9 19"/>'],
   [/arrowleft|ic_back/, '<path d="M15 5 L8 12 L15 19"/>'],
   [
     /circleright|arrow_circle_right|circle_arrow/,

@@ -25,7 +25,11 @@ function mirrorMismatch(a: Picture, b: Picture): number {
 }
 
 describe('pictures that come as a left and a right one', () => {
-  it.each([['images/ic_circleleft@3x.png', 'images/ic_circleright@3x.png']])(
+  it.each([
+    ['images/ic_circleleft@3x.png', 'images/ic_circleright@3x.png'],
+    // the clan cards' arrow opens the clan: the back arrow turned round
+    ['images/ic_arrowLeft.png', 'images/ic_back.png'],
+  ])(
     '%s is the mirror image of %s',
     (left, right) => {
       const [a, b] = [read(left), read(right)];
