@@ -218,7 +218,14 @@ test('no teal picture sits on a teal button: the reservation, the exchange, the 
   expect(await tealOnTeal(detail)).toEqual([]);
   await shot(page, 'looks-exchange-done');
 
-  // a past run's "Share" and a clan's "Share this Clan"
+  // an earned badge's, a past run's and a clan's share buttons
+  await push(page, 'badges');
+  await page.getByTestId('badge-cell').filter({ hasText: 'Running 5 km' }).click();
+  const badge = page.getByTestId('badge-detail');
+  await expect(badge.getByRole('button', { name: 'Share' })).toBeVisible();
+  expect(await tealOnTeal(badge)).toEqual([]);
+  await pop(page);
+  await pop(page);
   await push(page, '/runHistory');
   await page.getByTestId('run-history').getByTestId('activity-item').nth(1).click();
   const past = page.getByTestId('share-session-history');

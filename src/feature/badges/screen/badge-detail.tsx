@@ -3,6 +3,7 @@ import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
+import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { TitleBar } from '@/common/widget/title-bar.tsx';
 import type { BadgeLatest } from '@/data/badges/models/badges-response.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
@@ -79,7 +80,8 @@ export function BadgeDetail({ badge }: { badge: BadgeLatest }) {
       </div>
       {earned ? (
         <button type="button" className={styles.action} onClick={share} disabled={sharing}>
-          <img src={assetUrl(MissionImages.share)} alt="" />
+          {/* the share mark in the words' colour: its own blue-teal vanishes on the teal */}
+          <AssetIcon path={MissionImages.share} width={22} color="#280748" />
           Share
         </button>
       ) : (
