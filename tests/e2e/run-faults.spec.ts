@@ -70,6 +70,19 @@ function serverRun(sandbox: Sandbox): Row {
     .at(-1)!;
 }
 
+type Place = { latitude: number; longitude: number };
+const places = (list: Place[]) => list.map((p) => [p.latitude, p.longitude]);
+
+/** The places of the run's line as the running map and the summary draw it. */
+const runLine = async (page: Page) => places(await page.evaluate(() => window.kelvraTest!.runLine()));
+
+/** The places of every point the server has of Mira's newest run, in the order reported. */
+function serverLine(sandbox: Sandbox): number[][] {
+  const game = serverRun(sandbox);
+  const reports = sandbox.app.store.rows('GameHistory').filter((h) => h.game_id === game.id);
+  return places(reports.flatMap((h) => h.gps as Place[]));
+}
+
 /**
  * Every metre the client counted is on the server: each point the run kept (the start and every
  * fix it counted) was reported once, the points carry the run's metres so far, and the last
@@ -164,10 +177,14 @@ test('a run survives the page being reloaded in the run and after the stop: take
 }) => {
   test.setTimeout(180_000);
   await startRun(page);
-  await runSeconds(page, 30);
+  await runSeconds(page, 60);
   // The last reports do not get through before the phone ends the app.
   reportsFail(sandbox);
   await runSeconds(page, 20);
+  const answered = serverLine(sandbox);
+  const drawn = await runLine(page);
+  expect(answered.length).toBeGreaterThan(20);
+  expect(drawn.length).toBeGreaterThan(answered.length);
   await page.reload();
   reportsAnswer(sandbox);
 
@@ -182,6 +199,8 @@ test('a run survives the page being reloaded in the run and after the stop: take
   await expect(page.getByTestId('count-down')).toHaveCount(0);
   await expect(page.getByTestId('run-status')).toHaveText('Moving');
   await expect(page.getByTestId('stat-distance')).not.toHaveText('0.00');
+  // The line run before the app was ended is drawn again whole: what the server had, then the rest.
+  await expect.poll(() => runLine(page)).toEqual(drawn);
   await runSeconds(page, 20);
   await expect(page.getByTestId('running-map').getByTestId('custom-google-map')).toBeVisible();
   await shot(page, 'run-taken-up');
@@ -201,8 +220,19 @@ test('a run survives the page being reloaded in the run and after the stop: take
     })
     .toBe(1);
   await expect(page.getByRole('status').filter({ hasText: NOTICE })).toHaveCount(0);
+  const card = page.getByTestId('summary-card-0');
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(500);
+      return card.getByTestId('custom-google-map').getAttribute('data-map-state');
+    })
+    .toBe('loaded');
   await shot(page, 'run-taken-up-summary');
   expectEveryMetre(sandbox, serverRun(sandbox));
+  // The summary's line is the whole run: every point the server has, from the start on, in order.
+  const line = await runLine(page);
+  expect(line.slice(0, drawn.length)).toEqual(drawn);
+  expect(line).toEqual(serverLine(sandbox));
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.runInProgress'))).toBeNull();
   expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
 });

@@ -70,6 +70,8 @@ export interface TestHooks {
   replayedFixes(): Promise<number>;
   /** Opens the summary of a finished run, given as the server keeps it, as the running screen will. */
   openRunSummary(run: FinishedRun): Promise<void>;
+  /** The places of the run's line, in order, as the running map and the run's summary draw it. */
+  runLine(): Promise<Array<{ latitude: number; longitude: number }>>;
   /** The pictures handed to the share sheet, decoded. */
   sharedPictures(): Promise<
     Array<{ name: string; type: string; width: number; height: number; dataUrl: string }>
@@ -239,6 +241,13 @@ export async function installTestHooks(): Promise<void> {
         markerIcons: await AppWidget.buildMarkers(),
       });
       void nav().pushNamedAndRemoveUntil(Routes.finishRun, () => false, new ShareSessionArg(run));
+    },
+    runLine: async () => {
+      await loadAreas();
+      const scope = rootScope.current;
+      if (!scope) throw new Error('the root view is not up yet');
+      const { SavePointsBloc } = await import('@/feature/home/bloc/save_points/save-points-bloc.ts');
+      return scope.get(SavePointsBloc).rawTrack.map(({ latitude, longitude }) => ({ latitude, longitude }));
     },
     sharedPictures: async () =>
       Promise.all(

@@ -44,6 +44,10 @@ export class CapacitorFileSystem implements TempFileSystem {
     await Filesystem.writeFile({ path: this.rel(path), directory: 'CACHE', data: toBase64(data) });
   }
 
+  async appendFile(path: string, data: Uint8Array): Promise<void> {
+    await Filesystem.appendFile({ path: this.rel(path), directory: 'CACHE', data: toBase64(data) });
+  }
+
   async readFile(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile({ path: this.rel(path), directory: 'CACHE' });
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());

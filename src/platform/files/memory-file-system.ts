@@ -45,6 +45,15 @@ export class MemoryFileSystem implements TempFileSystem {
     return Promise.resolve();
   }
 
+  async appendFile(path: string, data: Uint8Array): Promise<void> {
+    const before = this.files.get(key(path));
+    if (!before) return this.writeFile(path, data);
+    const joined = new Uint8Array(before.length + data.length);
+    joined.set(before);
+    joined.set(data, before.length);
+    this.files.set(key(path), joined);
+  }
+
   readFile(path: string): Promise<Uint8Array> {
     const data = this.files.get(key(path));
     if (!data) return Promise.reject(new FileSystemError('No such file', key(path)));

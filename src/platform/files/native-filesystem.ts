@@ -9,6 +9,8 @@ export interface NativeFilesystem {
     data: string;
     recursive?: boolean;
   }): Promise<{ uri: string }>;
+  /** Adds base64 bytes at the end of the file (made when missing). */
+  appendFile(o: { path: string; directory: 'CACHE'; data: string }): Promise<void>;
   readFile(o: { path: string; directory: 'CACHE' }): Promise<{ data: string | Blob }>;
   rmdir(o: { path: string; directory: 'CACHE'; recursive: boolean }): Promise<void>;
   deleteFile(o: { path: string; directory: 'CACHE' }): Promise<void>;

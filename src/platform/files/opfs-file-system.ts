@@ -69,6 +69,18 @@ export class OpfsFileSystem implements TempFileSystem {
     }
   }
 
+  async appendFile(path: string, data: Uint8Array): Promise<void> {
+    const [folder, name] = await this.parentOf(path);
+    const file = await folder.getFileHandle(name, { create: true });
+    const size = (await file.getFile()).size;
+    const writable = await file.createWritable({ keepExistingData: true });
+    try {
+      await writable.write({ type: 'write', position: size, data: data as Uint8Array<ArrayBuffer> });
+    } finally {
+      await writable.close();
+    }
+  }
+
   async readFile(path: string): Promise<Uint8Array> {
     const [folder, name] = await this.parentOf(path);
     try {

@@ -30,6 +30,19 @@ describe.each<[string, () => Promise<TempFileSystem>]>([
     ]).toStrictEqual([true, true, false]);
   });
 
+  it('adds to the end of a file, making it when missing, and leaves what it held as it was', async () => {
+    const fs = await make();
+    const dir = `${fs.tempDir}/kelvra`;
+    await fs.mkdir(dir);
+    await fs.appendFile(`${dir}/log.txt`, new Uint8Array([1, 2]));
+    await fs.appendFile(`${dir}/log.txt`, new Uint8Array([]));
+    await fs.appendFile(`${dir}/log.txt`, new Uint8Array([3]));
+    expect([...(await fs.readFile(`${dir}/log.txt`))]).toStrictEqual([1, 2, 3]);
+    await fs.writeFile(`${dir}/log.txt`, new Uint8Array([7]));
+    await fs.appendFile(`${dir}/log.txt`, new Uint8Array([8, 9]));
+    expect([...(await fs.readFile(`${dir}/log.txt`))]).toStrictEqual([7, 8, 9]);
+  });
+
   it('removes a folder with everything in it', async () => {
     const fs = await make();
     const dir = `${fs.tempDir}/kelvra`;
@@ -60,6 +73,7 @@ describe.each<[string, () => Promise<TempFileSystem>]>([
 
   it.each<[string, (fs: TempFileSystem) => Promise<unknown>]>([
     ['writing into a missing folder', (fs) => fs.writeFile(`${fs.tempDir}/none/x.txt`, new Uint8Array([1]))],
+    ['adding to a file of a missing folder', (fs) => fs.appendFile(`${fs.tempDir}/none/x.txt`, new Uint8Array([1]))],
     ['reading a missing file', (fs) => fs.readFile(`${fs.tempDir}/none.txt`)],
     ['removing a missing folder', (fs) => fs.removeDir(`${fs.tempDir}/none`)],
     ['removing a missing file', (fs) => fs.removeFile(`${fs.tempDir}/none.jpg`)],

@@ -11,6 +11,11 @@ export interface TempFileSystem {
   exists(path: string): Promise<boolean>;
   /** Writes the file, replacing it; its folder must exist. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
+  /**
+   * Adds the bytes at the end of the file, which is made when missing; its folder must exist.
+   * What is in the file already is not written again.
+   */
+  appendFile(path: string, data: Uint8Array): Promise<void>;
   /** The bytes of the file; fails when there is no such file. */
   readFile(path: string): Promise<Uint8Array>;
   /** Deletes the folder and everything in it; fails when there is no such folder. */

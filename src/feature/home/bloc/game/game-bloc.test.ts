@@ -37,6 +37,8 @@ import {
 } from './game-event.ts';
 import { MemoryLeftReports, MemoryRunKeeper, type KeptRun } from './kept-run.ts';
 import { sendLeftReports } from './left-reports.ts';
+import { FileRunTrack, keptRunLine } from './kept-track.ts';
+import { MemoryFileSystem } from '@/platform/files/memory-file-system.ts';
 import {
   GameEndState,
   GameErrorState,
@@ -998,6 +1000,58 @@ describe('the run engine, case by case', () => {
       expect(game.distance).toBe(Math.floor(before.distance));
       expect(end?.distance).toBe((game.distance as number) / 1000);
     });
+
+    it.each<[string, number, boolean]>([
+      ['mid-run, after reports were answered and then refused', 210, false],
+      ['mid-run, every report answered', 330, false],
+      ['at the stop, after reports were answered and then refused', 210, true],
+    ])(
+      'taken up %s, draws its whole line again and leaves nothing of it once ended',
+      async (_label, answeredTo, stop) => {
+        const fs = new MemoryFileSystem();
+        const track = new FileRunTrack(() => fs);
+        const keeper = new MemoryRunKeeper();
+        const run = await startedRun({ keeper, track });
+        for (let m = 30; m <= 330; m += 30) {
+          if (m > answeredTo) setFaults(s, [{ target: 'insertGameHistory', status: 500 }]);
+          await run.move(fixAt(m), { seconds: 8 });
+        }
+        if (stop) {
+          run.timer.add(new TimerStop());
+          await run.time.advance(1000);
+        }
+        const drawn = [
+          fixAt(0),
+          ...run.states
+            .filter((st): st is GameMapUpdateState => st instanceof GameMapUpdateState && st.counted)
+            .map((st) => st.position),
+        ].map((p) => [p.latitude, p.longitude]);
+        await run.game.close();
+        setFaults(s, []);
+        const kept = keeper.load()!;
+        // The kept run holds only what was not answered; the answered line is beside it.
+        expect(kept.outbox.reported.points).toBeGreaterThan(0);
+        expect(kept.ledger.pending.length + kept.outbox.queue.length).toBeLessThan(drawn.length);
+        const answered = await track.load(kept.gameId, kept.outbox.reported.points);
+        expect(answered).toHaveLength(kept.outbox.reported.points);
+        expect(keptRunLine(kept, answered).map((p) => [p.latitude, p.longitude])).toEqual(drawn);
+
+        const again = await startedRun({
+          keeper,
+          track,
+          takeUp: { run: kept, time: run.time, steps: run.steps },
+        });
+        if (!stop) await finish(again);
+        for (let i = 0; i < 200 && !again.states.some((st) => st instanceof GameEndState); i++) {
+          await again.settleIO();
+          await again.time.advance(250);
+        }
+        expect(again.states.find((st) => st instanceof GameEndState)?.fullyReported).toBe(true);
+        expect(await track.load(kept.gameId, kept.outbox.reported.points)).toEqual([]);
+        expect(fs.list().filter((p) => p.includes('run-track'))).toEqual([]);
+        expect(keeper.load()).toBeNull();
+      },
+    );
 
     it('reports an ended run could not deliver stay on the device and reach the server when it answers', async () => {
       currentUser.value = UserModel.fromJson({ id: s.uid });

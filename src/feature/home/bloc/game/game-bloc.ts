@@ -52,6 +52,7 @@ import type { RunReport, RunReporter } from './run-report.ts';
 import { RunLedger, type LedgerCut } from './run-ledger.ts';
 import { keptPoint, pointOf, type LeftReports, type LeftReportsKeeper, type RunKeeper } from './kept-run.ts';
 import { leaveReports } from './left-reports.ts';
+import type { RunTrackKeeper } from './kept-track.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 
 export { MIN_SPEED, MAX_SPEED, BATCH_METRES, segmentPlausible } from './run-ledger.ts';
@@ -69,6 +70,8 @@ export interface GameBlocOptions {
   keeper?: RunKeeper;
   /** Keeps the reports an ended run could not deliver, to send them when the server answers. */
   leftReports?: LeftReportsKeeper;
+  /** Keeps the run's line the server answered, for the map of the run taken up again. */
+  track?: RunTrackKeeper;
 }
 
 function callTimeoutFromEnv(): number {
@@ -106,6 +109,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private readonly now: () => Date;
   private readonly keeper: RunKeeper | null;
   private readonly leftReports: LeftReportsKeeper | null;
+  private readonly keptTrack: RunTrackKeeper | null;
   /** The run's first point (the start marker of a run taken up again). */
   private startPoint: GameProgressModel | null = null;
   private readonly writeTempFile: (name: string, text: string) => void | Promise<void>;
@@ -125,6 +129,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.now = options.now ?? (() => new Date());
     this.keeper = options.keeper ?? null;
     this.leftReports = options.leftReports ?? null;
+    this.keptTrack = options.track ?? null;
     this.outbox = new RunOutbox({
       reporter: this.reporter,
       retry: this.retry,
@@ -134,6 +139,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       onFailing: (failing) => this.emit(new GameReportingState(failing)),
       // Joined reports are kept at once; an answer waits for the next write (a fix, a pause).
       onChange: (change) => change === 'merged' && this.keep(),
+      // The answered line leaves the kept run at its next write: it is kept beside it from now on.
+      onReported: (points, from) => this.keptTrack?.add(this._runGameId, from, points),
     });
     this.track(() => this.outbox.close());
 
@@ -322,6 +329,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.timerBloc.add(new TimerStarted(0));
     emit(new GameUpdateState(this.liveFigures()));
     this.setAsideKeptRun();
+    // The line of a run before this one goes (its reports stay, set aside above).
+    this.keptTrack?.begin();
     this.keep();
   }
 
@@ -499,6 +508,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
    */
   private leaveUnsent(id: number): void {
     this.keeper?.clear();
+    this.keptTrack?.clear();
     this.leave({
       userId: currentUser.value?.id ?? '',
       gameId: id,

@@ -50,6 +50,11 @@ export interface RunOutboxOptions {
   onChange?: (change: 'merged' | 'answered' | 'left') => void;
   /** Attempts a report gets before it is left behind (unlimited when absent). */
   maxAttempts?: number;
+  /**
+   * A report's points were answered; `from` is the first one's place among the points the run
+   * reported (reports are answered in order, so the answered points are the first ones).
+   */
+  onReported?: (points: readonly GameProgressModel[], from: number) => void;
 }
 
 /**
@@ -333,10 +338,12 @@ export class RunOutbox {
 
   private answered(report: RunReport, outcome: 'ok' | 'unreadable'): void {
     if (outcome === 'unreadable') console.warn('a run report was taken but its answer could not be read');
+    const from = this.reportedPoints;
     this.reportedDistance += report.distance;
     this.reportedPoints += report.points.length;
     this.forget(report);
     this.setFailing(false);
+    if (report.points.length) this.o.onReported?.(report.points, from);
     this.o.onChange?.('answered');
   }
 

@@ -1,4 +1,6 @@
 import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { tempFileSystem } from '@/platform/files/create-temp-file-system.ts';
+import { FileRunTrack, type RunTrackKeeper } from './kept-track.ts';
 import {
   keptRunText,
   readKeptRun,
@@ -20,3 +22,6 @@ export const sessionLeftReports: LeftReportsKeeper = {
   save: (list) =>
     list.length ? SessionUtils.saveRunReportsLeft(JSON.stringify(list)) : SessionUtils.removeRunReportsLeft(),
 };
+
+/** The answered line of the run in progress, kept in the app's temporary folder. */
+export const sessionRunTrack: RunTrackKeeper = new FileRunTrack(() => tempFileSystem());

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '@/common/bloc/bloc.ts';
 import type { Pedometer } from '@/platform/pedometer/pedometer.ts';
 import { ReplayPositioning } from '@/platform/positioning/replay-positioning.ts';
@@ -12,6 +12,7 @@ import {
   GameTakeUpEvent,
 } from '../game/game-event.ts';
 import type { KeptPoint, KeptRun } from '../game/kept-run.ts';
+import type { TrackPlace } from '../game/kept-track.ts';
 import { TakeUpRunArg } from '../../take-up-run-arg.ts';
 import {
   GameEndState,
@@ -32,6 +33,7 @@ import {
   FinishRunEffect,
   RunningScreenCubit,
   RunningScreenState,
+  ANSWERED_LINE_WAIT_MS,
   trackLog,
   type RunningScreenEffect,
 } from './running-screen-cubit.ts';
@@ -73,7 +75,13 @@ const figures: GameFigures = {
   earningDistance: 0.3,
 };
 
-function screen(o: { start?: PositionFix | null; takeUp?: TakeUpRunArg } = {}) {
+function screen(
+  o: {
+    start?: PositionFix | null;
+    takeUp?: TakeUpRunArg;
+    answeredTrack?: (gameId: number, count: number) => Promise<TrackPlace[]>;
+  } = {},
+) {
   const game = new FakeGame();
   const track = new SavePointsBloc();
   const trackEvents: string[] = [];
@@ -97,6 +105,7 @@ function screen(o: { start?: PositionFix | null; takeUp?: TakeUpRunArg } = {}) {
   const clock: string[] = [];
   const cubit = new RunningScreenCubit({
     takeUp: o.takeUp,
+    answeredTrack: o.answeredTrack,
     timer: { add: (e) => void clock.push(e.constructor.name) },
     game: game as unknown as GameBloc,
     track,
@@ -130,7 +139,19 @@ function screen(o: { start?: PositionFix | null; takeUp?: TakeUpRunArg } = {}) {
 
 /** A run kept on the device: 120 steps, two points pending and one in a report not answered. */
 function kept(status: string): KeptRun {
-  const p = (lon: number, time: number): KeptPoint => [1, lon, 3, 5, 0, null, time, time, 'running', 0, 0];
+  const p = (lon: number, time: number): KeptPoint => [
+    1,
+    lon,
+    3,
+    5,
+    0,
+    null,
+    time,
+    time,
+    'running',
+    time,
+    time ? 11 : 0,
+  ];
   return {
     version: 1,
     userId: 'u1',
@@ -358,6 +379,61 @@ describe('the running screen', () => {
     const steps = s.game.events.filter((e) => e instanceof GameStepUpdateEvent);
     expect(steps.map((e) => e.steps)).toEqual([120, 125]);
     expect(s.cubit.state.position).toEqual({ latitude: 1, longitude: 1.0012 });
+  });
+
+  it.each<[string, (() => Promise<TrackPlace[]>) | undefined, number[], number[]]>([
+    [
+      'the line the server answered is drawn first, then what the run holds',
+      async () => [
+        { latitude: 1, longitude: 1, newPiece: false },
+        { latitude: 1, longitude: 1.0005, newPiece: false },
+        { latitude: 1, longitude: 1.0007, newPiece: true },
+      ],
+      [1, 1.0005, 1.0007, 1.001, 1.0011, 1.0012],
+      [2, 4],
+    ],
+    [
+      'a line that cannot be read leaves the rest drawn',
+      () => Promise.reject(new Error('no such file')),
+      [1, 1.001, 1.0011, 1.0012],
+      [4],
+    ],
+    ['no line kept beside the run: the rest drawn', undefined, [1, 1.001, 1.0011, 1.0012], [4]],
+  ])('taken up, %s', async (_label, answeredTrack, lons, pieces) => {
+    const run = kept('running');
+    run.outbox.reported = { distance: 0, points: 3 };
+    const asked: Array<[number, number]> = [];
+    const s = screen({
+      takeUp: new TakeUpRunArg(run, false),
+      answeredTrack: answeredTrack && ((id, n) => (asked.push([id, n]), answeredTrack())),
+    });
+    await s.cubit.start();
+    await s.track.settle();
+    expect(asked).toEqual(answeredTrack ? [[7, 3]] : []);
+    expect(s.track.rawTrack.map((p) => p.longitude)).toEqual(lons);
+    expect(s.track.rawPieces.map((p) => p.length)).toEqual(pieces);
+    // The run goes on from the newest point it counted.
+    expect(s.cubit.state.position).toEqual({ latitude: 1, longitude: 1.0012 });
+    expect(s.game.events.filter((e) => e instanceof GameTakeUpEvent)).toHaveLength(1);
+  });
+
+  it('a line whose read does not end within its wait is left out: the run goes on without it', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = screen({
+        takeUp: new TakeUpRunArg(kept('running'), false),
+        answeredTrack: () => new Promise(() => {}),
+      });
+      const started = s.cubit.start();
+      await vi.advanceTimersByTimeAsync(ANSWERED_LINE_WAIT_MS - 1);
+      expect(s.game.events.filter((e) => e instanceof GameTakeUpEvent)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect(s.game.events.filter((e) => e instanceof GameTakeUpEvent)).toHaveLength(1);
+      expect(s.track.rawTrack.map((p) => p.longitude)).toEqual([1, 1.001, 1.0011, 1.0012]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('writes one "[lat, lon]" line per point', () => {

@@ -16,7 +16,8 @@ import {
   GameStepUpdateEvent,
   GameTakeUpEvent,
 } from '../game/game-event.ts';
-import { pointOf } from '../game/kept-run.ts';
+import { pointOf, type KeptRun } from '../game/kept-run.ts';
+import { keptRunLine, type TrackPlace } from '../game/kept-track.ts';
 import type { TakeUpRunArg } from '../../take-up-run-arg.ts';
 import { TimerStop } from '../timer/timer-bloc.ts';
 import type { GameBloc } from '../game/game-bloc.ts';
@@ -86,6 +87,8 @@ export interface RunningScreenDeps {
   takeUp?: TakeUpRunArg;
   /** The run's clock (stopped when a run taken up is to be finished). */
   timer?: { add(e: TimerStop): void };
+  /** The line the server answered of a run taken up: its first `count` reported points. */
+  answeredTrack?: (gameId: number, count: number) => Promise<TrackPlace[]>;
   track: SavePointsBloc;
   location: Positioning;
   steps: Pedometer;
@@ -98,6 +101,9 @@ export interface RunningScreenDeps {
   /** The two marker pictures of the summary's map. */
   buildMarkers: () => Promise<Uint8Array[]>;
 }
+
+/** The longest wait for the answered line of a run taken up: without it, the rest of the line is drawn. */
+export const ANSWERED_LINE_WAIT_MS = 3000;
 
 /** One line per point, "[lat, lon]", as the track's log file keeps them. */
 export function trackLog(points: readonly { latitude: number; longitude: number }[]): string {
@@ -167,36 +173,54 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
   }
 
   /**
-   * Takes up a kept run: the track it still holds drawn from its start, the steps going on from
-   * its count, the run handed its kept state, the fixes followed again; and, when it is to be
-   * finished, the clock stopped.
+   * Takes up a kept run: its whole line drawn from its start (what the server answered, kept
+   * beside the run, then what the run still holds), the steps going on from its count, the run
+   * handed its kept state, the fixes followed again; and, when it is to be finished, the clock
+   * stopped.
    */
-  private takeUp(arg: TakeUpRunArg): void {
+  private async takeUp(arg: TakeUpRunArg): Promise<void> {
     const d = this.deps;
     const run = arg.run;
+    const answered = await this.answeredLine(run);
+    if (this.isClosed) return;
     this.stepsBefore = run.ledger.latestSteps;
     this.stepWatch = d.steps.watchSteps(
       (reading) => this.onSteps(reading),
       (e) => console.warn(`onStepCountError: ${String(e)}`),
     );
-    const points = [
-      ...run.outbox.leftBehind.flatMap((r) => r.points),
-      ...run.outbox.queue.flatMap((r) => r.points),
-      ...run.ledger.pending,
-    ].map((k) => pointOf(k).location);
     const first = pointOf(run.start).location;
-    this.firstLocation = first;
-    this.lastLocation = points.at(-1) ?? first;
     const start = normalisePosition(first.latitude, first.longitude);
+    const line = keptRunLine(run, answered);
+    this.firstLocation = first;
+    // Where the runner was: the newest point the run counted.
+    const newest = run.ledger.last;
+    const last = typeof newest === 'number' ? run.ledger.pending[newest] : newest;
+    const end = line[line.length - 1];
+    this.lastLocation = last
+      ? pointOf(last).location
+      : { latitude: end.latitude, longitude: end.longitude, mocked: false };
     d.track.add(new ClearPointEvent());
-    d.track.add(new SavePointEvent(start));
-    for (const p of points) d.track.add(new SavePointEvent(normalisePosition(p.latitude, p.longitude)));
+    for (const p of line) {
+      d.track.add(new SavePointEvent({ latitude: p.latitude, longitude: p.longitude }, p.newPiece));
+    }
     const at = normalisePosition(this.lastLocation.latitude, this.lastLocation.longitude);
     this.emit(this.state.copyWith({ position: at, startPosition: start, status: run.ledger.status }));
     d.game.add(new GameTakeUpEvent(run));
     if (run.ledger.status === 'finished') return;
     this.watchFixes();
     if (arg.finish) d.timer?.add(new TimerStop());
+  }
+
+  /** The answered line of a run taken up; none when it cannot be read within a few seconds. */
+  private answeredLine(run: KeptRun): Promise<TrackPlace[]> {
+    const read = this.deps.answeredTrack?.(run.gameId, run.outbox.reported.points);
+    if (!read) return Promise.resolve([]);
+    let stop = () => {};
+    const late = new Promise<TrackPlace[]>((resolve) => {
+      const id = setTimeout(() => resolve([]), ANSWERED_LINE_WAIT_MS);
+      stop = () => clearTimeout(id);
+    });
+    return Promise.race([read.catch(() => []), late]).finally(stop);
   }
 
   /** Background positioning on, and the run's fixes followed. */

@@ -7,7 +7,11 @@ import { pedometer, positioning } from '@/platform/positioning/create-positionin
 import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { GameBloc } from '../../bloc/game/game-bloc.ts';
-import { sessionLeftReports, sessionRunKeeper } from '../../bloc/game/session-run-keepers.ts';
+import {
+  sessionLeftReports,
+  sessionRunKeeper,
+  sessionRunTrack,
+} from '../../bloc/game/session-run-keepers.ts';
 import type { TakeUpRunArg } from '../../take-up-run-arg.ts';
 import { beasts } from '@/common/session/globals.ts';
 import { HomeWidget } from '../../bloc/request_location/request-location-bloc.ts';
@@ -59,6 +63,7 @@ export function RunningPage({ takeUp }: { takeUp?: TakeUpRunArg }) {
         return new GameBloc(beast, scope.get(TimerBloc), {
           keeper: sessionRunKeeper,
           leftReports: sessionLeftReports,
+          track: sessionRunTrack,
         });
       }),
       provide(RunningScreenCubit, (scope) => {
@@ -66,6 +71,7 @@ export function RunningPage({ takeUp }: { takeUp?: TakeUpRunArg }) {
         return new RunningScreenCubit({
           takeUp,
           timer: scope.get(TimerBloc),
+          answeredTrack: (gameId, count) => sessionRunTrack.load(gameId, count),
           game: scope.get(GameBloc),
           track: scope.get(SavePointsBloc),
           location: positioning(),
