@@ -23,8 +23,9 @@ async function stretchedPictures(page: Page): Promise<string[]> {
     };
     const check = (src: string, nw: number, nh: number, w: number, h: number) => {
       const path = src.replace(location.origin, '');
-      // the creatures' auras are soft glows, drawn small on purpose to keep the pictures light
-      if (/\.svg$|^data:|^blob:|_aura\.png$/.test(path) || !nw || !nh) return;
+      // the creatures' and boxes' auras are soft glows, drawn small on purpose to keep the
+      // pictures light
+      if (/\.svg$|^data:|^blob:|aura\w*\.png$/.test(path) || !nw || !nh) return;
       const squeezed = Math.abs(Math.log(w / h / (nw / nh))) > Math.log(1.1);
       if (Math.max((w * dpr) / nw, (h * dpr) / nh) > 1.05 || squeezed)
         found.add(`${path} ${nw}×${nh} → ${Math.round(w * dpr)}×${Math.round(h * dpr)}`);

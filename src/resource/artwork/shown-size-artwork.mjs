@@ -62,6 +62,33 @@ export function shownSizeItems(h) {
        ${sparkle(w * 0.12, hgt * 0.22, 8)}${sparkle(w * 0.78, hgt * 0.12, 5, C.teal, 0.8)}`,
     );
 
+  /**
+   * A square of light: a soft round glow in `color` fading out to the edge, with `rays` soft
+   * beams of opacity `rayOpacity` turning out of its middle (none when 0).
+   */
+  const glow = (w, color, rays, rayOpacity) => {
+    const c = w / 2;
+    const beams = Array.from({ length: rays }, (_, i) => {
+      const a = (i / rays) * Math.PI * 2;
+      const spread = Math.PI / rays / 2.2;
+      const [x1, y1] = [c + Math.cos(a - spread) * c, c + Math.sin(a - spread) * c];
+      const [x2, y2] = [c + Math.cos(a + spread) * c, c + Math.sin(a + spread) * c];
+      return `<path d="M${c} ${c} L${x1.toFixed(1)} ${y1.toFixed(1)} L${x2.toFixed(1)} ${y2.toFixed(1)} Z"/>`;
+    }).join('');
+    return svg(
+      w,
+      w,
+      `${rays ? `<g fill="url(#beam)" opacity="${rayOpacity}" filter="url(#soft)">${beams}</g>` : ''}
+       <circle cx="${c}" cy="${c}" r="${c}" fill="url(#glow)"/>`,
+      `<radialGradient id="glow"><stop offset="0" stop-color="${color}" stop-opacity=".75"/>
+         <stop offset=".35" stop-color="${color}" stop-opacity=".35"/>
+         <stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>
+       <radialGradient id="beam" gradientUnits="userSpaceOnUse" cx="${c}" cy="${c}" r="${c}">
+         <stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>
+       <filter id="soft"><feGaussianBlur stdDeviation="${(w / 120).toFixed(1)}"/></filter>`,
+    );
+  };
+
   /** A gift box with a bow, its base at (x, y), `s` points wide. */
   const gift = (x, y, s, color) => {
     const k = s / 40;
@@ -236,6 +263,24 @@ export function shownSizeItems(h) {
              <path d="M12 8 C9.5 3.5 5.5 5 8 8 M12 8 C14.5 3.5 18.5 5 16 8"/></g>`,
         ),
     ],
+    // The glows behind an opened box, the item it gave and an egg: soft light, no figure. A glow
+    // has no edge to blur, so it is drawn with fewer pixels than it is shown at: smooth light
+    // weighs much in PNG, and stretched it looks the same.
+    [
+      'images/box_open_aura.png',
+      375,
+      375,
+      0.5,
+      () => glow(375, '#F7C96B', 12, 0.35),
+    ],
+    [
+      'images/box_open_aura2.png',
+      375,
+      375,
+      0.5,
+      () => glow(375, '#FFFFFF', 16, 0.22),
+    ],
+    ['images/aura3x.png', 156, 156, 0.75, () => glow(156, C.lilac, 0, 0)],
     // The badges' guide button at the app bar's right, 28 points: a round question mark.
     [
       'images/badge_user_guide.png',
