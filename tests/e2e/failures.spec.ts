@@ -234,6 +234,26 @@ test('a screen whose read fails says what failed and offers Try again, never an 
   }
 });
 
+test('a wallet tab whose read fails keeps its bar: Back leaves the wallet screen', async ({ page, sandbox }) => {
+  await signInAs(page);
+  for (const [tab, title, failedTitle, target] of [
+    [0, 'Spending Account', 'Your spending account could not be loaded', 'GET /api/wallet/asset-in-app-v2'],
+    [1, 'Wallet', 'Your wallet could not be loaded', 'GET /api/wallet/asset-v2'],
+  ] as const) {
+    sandbox.app.faults.set({ target, status: 500 });
+    await page.evaluate((t) => window.kelvraTest!.openWallet(t), tab);
+    const failed = page.getByTestId('failed-state').filter({ hasText: failedTitle });
+    await expect(failed, title).toBeVisible();
+    await expect(page.getByRole('banner').getByText(title, { exact: true })).toBeVisible();
+    await shot(page, `failures-read-wallet-${tab}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+    expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen']);
+    sandbox.app.faults.clear(target);
+  }
+});
+
 /*
  * Every write of the server fails: each action a player takes is told in the player's words,
  * never with a developer's text.

@@ -9,12 +9,11 @@ import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { GetMySpendingAccountEvent, SpendingAndWalletBloc } from '../bloc/spending-and-wallet-bloc.ts';
 import { LeaveWalletScreen, OpenSubmittedDialog, SpendingPageCubit } from '../bloc/spending-page-cubit.ts';
 import { ConfirmTransactionSubmitedPage } from '../wallet/confirm-transaction-submited-page.tsx';
-import { LoadingSpending } from '../widgets/wallet-widgets.tsx';
+import { FailedWalletPage, LoadingSpending } from '../widgets/wallet-widgets.tsx';
 import { ConfirmWithdrawScreen } from './confirm-withdraw-screen.tsx';
 import { SpendingAccountScreen } from './spending-account-screen.tsx';
 import { WithdrawScreen } from './withdraw-screen.tsx';
 import { useWithdrawGates } from './gates-view.tsx';
-import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /**
  * The Spending tab: the account list, the withdraw form or its confirmation, as its holder
@@ -54,8 +53,9 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
       return <LoadingSpending />;
     case 'failed':
       return (
-        <FailedState
-          title="Your spending account could not be loaded"
+        <FailedWalletPage
+          title="Spending Account"
+          failed="Your spending account could not be loaded"
           message={view.message}
           onRetry={() => wallet.add(new GetMySpendingAccountEvent(true))}
         />

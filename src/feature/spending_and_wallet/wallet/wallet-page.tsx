@@ -25,6 +25,7 @@ import {
   AppBarCustom,
   BeastItemsWallet,
   EmptyNotice,
+  FailedWalletPage,
   ItemTokenWidget,
   LoadingSpending,
   LoadMore,
@@ -34,7 +35,6 @@ import {
 } from '../widgets/wallet-widgets.tsx';
 import { DepositPage } from './deposit-page.tsx';
 import styles from '../widgets/wallet.module.css';
-import { FailedState } from '@/common/widget/failed-state.tsx';
 
 /** The wallet apps the chooser offers; only MetaMask works. */
 function ChoseWallet({ onChosen, onComingSoon }: { onChosen: () => void; onComingSoon: () => void }) {
@@ -329,8 +329,9 @@ export function WalletPage() {
       return <LoadingSpending wallet />;
     case 'failed':
       return (
-        <FailedState
-          title="Your wallet could not be loaded"
+        <FailedWalletPage
+          title="Wallet"
+          failed="Your wallet could not be loaded"
           message={state.walletView.message}
           onRetry={() => wallet.add(new CheckConnectWalletEvent(true))}
         />

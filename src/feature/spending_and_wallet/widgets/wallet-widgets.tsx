@@ -8,6 +8,7 @@ import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { OpacityClicked } from '@/common/widget/opacity-clicked.tsx';
 import { AppWidget } from '@/common/widget/app-widget.tsx';
 import { ShimmerWidget } from '@/common/widget/containers.tsx';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 import type { SpendingResponse } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { ImagePaths, Images, assetUrl } from '@/resource/image-paths.ts';
 import { WalletImages } from '@/resource/wallet-image-paths.ts';
@@ -304,6 +305,29 @@ export function LoadingSpending({ wallet = false }: { wallet?: boolean }) {
 }
 
 /** Calls `onVisible` whenever it comes into view at the end of a list (the list's load-more). */
+/**
+ * A tab whose first read failed: the bar stays above the failed state, so the way back is there
+ * (a phone without a system back has no other).
+ */
+export function FailedWalletPage({
+  title,
+  failed,
+  message,
+  onRetry,
+}: {
+  title: string;
+  failed: string;
+  message: string | undefined;
+  onRetry: () => void;
+}) {
+  return (
+    <div className={styles.page}>
+      <AppBarCustom title={title} />
+      <FailedState title={failed} message={message} onRetry={onRetry} />
+    </div>
+  );
+}
+
 export function LoadMore({ enabled, onVisible }: { enabled: boolean; onVisible: () => void }) {
   const el = useRef<HTMLDivElement>(null);
   const latest = useRef(onVisible);
