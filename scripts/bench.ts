@@ -16,6 +16,8 @@ import {
 import { smoothLine } from '../src/feature/home/bloc/save_points/smooth-line.ts';
 import type { RunReporter } from '../src/feature/home/bloc/game/run-report.ts';
 import { MemoryRunKeeper } from '../src/feature/home/bloc/game/kept-run.ts';
+import { FileRunTrack } from '../src/feature/home/bloc/game/kept-track.ts';
+import { MemoryFileSystem } from '../src/platform/files/memory-file-system.ts';
 import { replayRun, type RunTime } from '../tests/support/run-driver.ts';
 import {
   laggingAccounting,
@@ -116,8 +118,10 @@ async function play(
     ticker: new HandTicker(time),
     now: () => new Date(EPOCH + time.ms),
     retry: { firstDelayMs: 20, maxDelayMs: 200 },
-    // The run kept on the device as the phone keeps it: written out at each accepted fix.
+    // The run kept on the device as the phone keeps it: written out at each accepted fix, and
+    // the line the server answered added to a file at each answer.
     keeper: kept ? new MemoryRunKeeper() : undefined,
+    track: kept ? new FileRunTrack(() => new MemoryFileSystem()) : undefined,
     onFixCost,
   });
 }

@@ -72,6 +72,28 @@ describe('the text of a kept run', () => {
     expect(readKeptRun(text)).toEqual(run(points));
   });
 
+  it('written at each fix while the points grow, are cut and the totals change, reads back as the run it was each time', () => {
+    const points = Array.from({ length: 12 }, (_v, i) => point(i));
+    const at = (pending: GameProgressModel[], stats: KeptRun['stats'] = { distance: 0 }): KeptRun => {
+      const r = run(points);
+      return { ...r, stats, ledger: { ...r.ledger, pending: pending.map(keptPoint) } };
+    };
+    const totals = { distance: 100, link_referral: 'r' };
+    const writes: KeptRun[] = [
+      at(points.slice(0, 1)),
+      at(points.slice(0, 2)),
+      at(points.slice(0, 5)),
+      // cut: a new list of pending points, then it grows
+      at(points.slice(5, 6), totals),
+      at(points.slice(5, 8), totals),
+      // a list as long as before but not the same points
+      at(points.slice(6, 9), totals),
+      at([], { ...totals, distance: 200 }),
+      at(points.slice(9, 12)),
+    ];
+    for (const r of writes) expect(readKeptRun(keptRunText(r))).toEqual(JSON.parse(JSON.stringify(r)));
+  });
+
   it('a point whose status changed (the pause) is written anew', () => {
     const points = Array.from({ length: 4 }, (_v, i) => point(i));
     keptRunText(run(points));

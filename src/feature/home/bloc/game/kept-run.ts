@@ -81,8 +81,6 @@ const writePoints = (list: KeptPoint[]) => (out: string[]) => {
   });
   out.push(']');
 };
-const writeRef = (r: number | KeptPoint | null) => (out: string[]) =>
-  void out.push(Array.isArray(r) ? pointText(r) : JSON.stringify(r));
 const writeReports = (list: KeptReport[]) => (out: string[]) => {
   out.push('[');
   list.forEach(({ points, ...r }, i) => {
@@ -92,46 +90,72 @@ const writeReports = (list: KeptReport[]) => (out: string[]) => {
   out.push(']');
 };
 
+/** An object's text without its closing brace, ready for further fields (`{` when it has none). */
+function opened(obj: object): string {
+  const text = JSON.stringify(obj);
+  return text.length > 2 ? `${text.slice(0, -1)},` : '{';
+}
+
+/** The text of the last totals written, while they are the same. */
+let statsText: { of: KeptRun['stats']; text: string } | null = null;
+
 /**
- * The text of a kept run. It is written at every accepted fix with mostly the same points, and
- * writing numbers out is what costs: each point's text is made once and reused.
+ * The text of the pending points written last, while the list only grows: the points added since
+ * are written after it. (The ledger adds points at the end of the list and cuts it whole; a point
+ * whose status the pause changed has a new kept form, which tells the list apart.)
+ */
+let pendingText: { first: KeptPoint; last: KeptPoint; count: number; text: string } | null = null;
+
+function pendingListText(list: readonly KeptPoint[]): string {
+  const known = pendingText;
+  const grows =
+    known !== null &&
+    list.length >= known.count &&
+    list[0] === known.first &&
+    list[known.count - 1] === known.last;
+  let text = grows ? known.text : '[';
+  for (let i = grows ? known.count : 0; i < list.length; i++) text += (i ? ',' : '') + pointText(list[i]);
+  pendingText = list.length
+    ? { first: list[0], last: list[list.length - 1], count: list.length, text }
+    : null;
+  return `${text}]`;
+}
+
+const refText = (r: number | KeptPoint | null) => (Array.isArray(r) ? pointText(r) : JSON.stringify(r));
+
+/**
+ * The text of a kept run. It is written at every accepted fix with mostly the same content, and
+ * writing numbers out is what costs: each point's text is made once, the pending points' text is
+ * only added to while they grow, the totals' and the reports' only when they change; what is
+ * written anew at each fix is the ledger's figures and the time.
  */
 export function keptRunText(run: KeptRun): string {
-  const { ledger, outbox, start, ...rest } = run;
+  const { ledger, outbox, start, stats, savedAt, ...who } = run;
   const { pending, lastSent, last, previous, ...figures } = ledger;
-  const { leftBehind, queue, ...counts } = outbox;
-  const out: string[] = [];
-  writeWith(out, rest, [
-    ['start', writeRef(start)],
-    [
-      'ledger',
-      (o) =>
-        writeWith(o, figures, [
-          ['pending', writePoints(pending)],
-          ['lastSent', writeRef(lastSent)],
-          ['last', writeRef(last)],
-          ['previous', writeRef(previous)],
-        ]),
-    ],
-    [
-      'outbox',
-      (o) => {
-        // The reports change far less often than the ledger: their text is kept while they do not.
-        let text = outboxTexts.get(outbox);
-        if (text === undefined) {
-          const parts: string[] = [];
-          writeWith(parts, counts, [
-            ['leftBehind', writeReports(leftBehind)],
-            ['queue', writeReports(queue)],
-          ]);
-          text = parts.join('');
-          outboxTexts.set(outbox, text);
-        }
-        o.push(text);
-      },
-    ],
-  ]);
-  return out.join('');
+  if (statsText?.of !== stats) statsText = { of: stats, text: JSON.stringify(stats) };
+  return (
+    `${opened(who)}"stats":${statsText.text},"savedAt":${JSON.stringify(savedAt)}` +
+    `,"start":${pointText(start)}` +
+    `,"ledger":${opened(figures)}"pending":${pendingListText(pending)}` +
+    `,"lastSent":${refText(lastSent)},"last":${refText(last)},"previous":${refText(previous)}}` +
+    `,"outbox":${outboxText(outbox)}}`
+  );
+}
+
+/** The reports change far less often than the ledger: their text is kept while they do not. */
+function outboxText(outbox: KeptOutbox): string {
+  let text = outboxTexts.get(outbox);
+  if (text === undefined) {
+    const { leftBehind, queue, ...counts } = outbox;
+    const parts: string[] = [];
+    writeWith(parts, counts, [
+      ['leftBehind', writeReports(leftBehind)],
+      ['queue', writeReports(queue)],
+    ]);
+    text = parts.join('');
+    outboxTexts.set(outbox, text);
+  }
+  return text;
 }
 
 const outboxTexts = new WeakMap<KeptOutbox, string>();
