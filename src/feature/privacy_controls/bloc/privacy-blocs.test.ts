@@ -39,7 +39,7 @@ import {
   UserClaimSuccessState,
   latestUserResponse,
 } from './privacy-clan-activities-bloc.ts';
-import { PrivacyControlsBloc, ShowMapDetailsChanged } from './privacy-controls-bloc.ts';
+import { PrivacyControlsBloc, PrivacyControlsReload, ShowMapDetailsChanged } from './privacy-controls-bloc.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import {
@@ -279,6 +279,32 @@ describe('PrivacyControlsBloc', () => {
     expect(loading).toEqual([true, false]);
     expect(toasts).toEqual([]);
   });
+
+  it.each([
+    ['a choice this device stored', 'clan_member', 'Clan Members', null],
+    ['no choice stored', null, '', 'Something went wrong. Please try again.'],
+  ])(
+    'an account read that fails keeps %s, else says the choice is unknown; Try again reads it',
+    async (_, stored, label, failure) => {
+      if (stored !== null) prefs.saveSessionClanActivity(stored);
+      await fault('GET /api/users/me', { status: 500 });
+      const repo = repository();
+      const app = new AppBloc();
+      const bloc = new PrivacyControlsBloc({
+        useCase: new UserUseCase(repo),
+        app,
+        mode: new ProfileModeBloc(() => repo, app),
+        appMapDetail: new MapDetailModeBloc(),
+        user: { value: null },
+        clanActivity: () => prefs.keyClanActivitySetting(),
+      });
+      await expect.poll(() => bloc.state.failure ?? bloc.state.clanActivityLabel).toBe(failure ?? label);
+      expect([bloc.state.clanActivityLabel, bloc.state.failure]).toEqual([label, failure]);
+      bloc.add(new PrivacyControlsReload());
+      await bloc.settle();
+      expect([bloc.state.clanActivityLabel, bloc.state.failure]).toEqual(['Everyone', null]);
+    },
+  );
 
   it('tells a refused switch and changes nothing, the spinner ending all the same', async () => {
     const { bloc, user, toasts, loading, appMapDetail } = await controls();

@@ -22,9 +22,14 @@ export class PrivacyControlsState {
   constructor(
     /** The stored activity-sharing choice ("everyone", "clan_member", "off" or ""). */
     readonly clanActivity: string,
+    /**
+     * Why the account could not be read while this device keeps no choice: the choice is then
+     * unknown, and shown as such rather than as "No one".
+     */
+    readonly failure: string | null = null,
   ) {}
   get clanActivityLabel(): string {
-    return clanActivityLabel(this.clanActivity);
+    return this.failure !== null ? '' : clanActivityLabel(this.clanActivity);
   }
 }
 
@@ -36,6 +41,8 @@ export class ShowMapDetailsChanged extends PrivacyControlsEvent {
 }
 /** Back from the visibility screen: the stored choice is read again. */
 export class ClanActivitiesReturned extends PrivacyControlsEvent {}
+/** "Try again" after the account could not be read. */
+export class PrivacyControlsReload extends PrivacyControlsEvent {}
 
 export interface PrivacyControlsServices {
   useCase: UserUseCase;
@@ -61,11 +68,18 @@ export class PrivacyControlsBloc extends Bloc<PrivacyControlsEvent, PrivacyContr
   constructor(private readonly s: PrivacyControlsServices) {
     super(new PrivacyControlsState(s.clanActivity()));
     this.track(this.mapMode);
-    void s.useCase
-      .getInformationUser()
-      .then(() => this.emit(new PrivacyControlsState(s.clanActivity())))
-      .catch(() => undefined);
+    // a failed read keeps the choice this device stored; with none stored, the choice is unknown
+    const read = () =>
+      s.useCase
+        .getInformationUser()
+        .then(() => new PrivacyControlsState(s.clanActivity()))
+        .catch((err: unknown) => {
+          const stored = s.clanActivity();
+          return new PrivacyControlsState(stored, stored === '' ? errorText(err) : null);
+        });
+    void read().then((state) => this.emit(state));
 
+    this.on(PrivacyControlsReload, async (_e, emit) => emit(await read()), { transformer: 'droppable' });
     this.on(ClanActivitiesReturned, (_e, emit) => emit(new PrivacyControlsState(s.clanActivity())));
     this.on(
       ShowMapDetailsChanged,

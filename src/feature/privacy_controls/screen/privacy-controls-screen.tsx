@@ -5,9 +5,11 @@ import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { TitleBar } from '@/common/widget/title-bar.tsx';
 import { ProfileModeBloc } from '@/feature/profile/bloc/profile-mode-bloc.ts';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 import {
   ClanActivitiesReturned,
   PrivacyControlsBloc,
+  PrivacyControlsReload,
   ShowMapDetailsChanged,
 } from '../bloc/privacy-controls-bloc.ts';
 import styles from './privacy.module.css';
@@ -71,6 +73,14 @@ export function PrivacyControlsScreen() {
             <img src={assetUrl(Images.arrowRight)} alt="" className={styles.icon} />
           </div>
         </button>
+        {state.failure !== null && (
+          <FailedState
+            compact
+            title="Your clan activity choice could not be loaded"
+            message={state.failure}
+            onRetry={() => bloc.add(new PrivacyControlsReload())}
+          />
+        )}
       </div>
     </div>
   );
