@@ -254,6 +254,26 @@ test('a wallet tab whose read fails keeps its bar: Back leaves the wallet screen
   }
 });
 
+test("the Run tab whose account read fails leaves the day's distance out instead of saying 0.00 km", async ({
+  page,
+  sandbox,
+}) => {
+  await signInAs(page);
+  sandbox.app.faults.set({ target: 'GET /api/users/me', status: 500 });
+  const tabs = page.getByRole('navigation', { name: 'Tabs' });
+  const refused = page.waitForResponse((r) => r.url().includes('/api/users/me') && r.status() === 500);
+  await tabs.getByRole('button', { name: 'Run' }).click();
+  await refused;
+  const line = page.getByTestId('today-distance');
+  await expect(page.getByTestId('run-start')).toBeVisible();
+  await expect(line).toHaveText('');
+  await shot(page, 'failures-read-run-tab');
+  sandbox.app.faults.clear('GET /api/users/me');
+  await tabs.getByRole('button', { name: 'Home' }).click();
+  await tabs.getByRole('button', { name: 'Run' }).click();
+  await expect(line).toHaveText('You ran 1.20 km');
+});
+
 /*
  * Every write of the server fails: each action a player takes is told in the player's words,
  * never with a developer's text.

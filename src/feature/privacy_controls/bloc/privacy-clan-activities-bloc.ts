@@ -69,6 +69,11 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
   userResponse: UserResponse = EMPTY_USER_RESPONSE;
   private readonly useCase: UserUseCase;
 
+  /** Whether the server has answered an account read: before that, `userResponse` is no record. */
+  get hasAnswer(): boolean {
+    return this.userResponse !== EMPTY_USER_RESPONSE;
+  }
+
   /**
    * `notices` shows failures as toasts and claims behind the progress overlay (the visibility
    * screen's own instance and the app-wide one, whose claims the Home tab asks for).

@@ -97,8 +97,10 @@ export function Darare({
     }
   });
 
+  // the day's distance is the account's answer: before one arrives (or when the read failed)
+  // the line stays empty rather than claiming 0.00 km
   const distance =
-    userState instanceof UserUpdateState
+    userState instanceof UserUpdateState && account.hasAnswer
       ? `You ran ${todayKm(account.userResponse.user?.todayDistance)} km`
       : '';
   return (
