@@ -30,9 +30,8 @@ const RANKS = { platform: 0, common: 1, data: 2, domain: 3, feature: 4, app: 5 }
 function layerOf(file) {
   const rel = posix(relative(src, file));
   if (rel.startsWith('..')) return null;
-  const [top, second] = rel.split('/');
-  if (top === 'common' && (second === 'api_helper' || second === 'graphql')) return 'data';
-  if (top === 'wallet_connect') return 'data';
+  const [top] = rel.split('/');
+  // the pictures' paths and the generated code are read by every layer and read none
   if (top === 'resource' || top === 'generated') return 'common';
   if (top === 'main.tsx') return 'app';
   return top in RANKS ? top : null;
@@ -49,7 +48,7 @@ function isFeaturePublicFace(file) {
   const rel = posix(relative(src, file)).split('/');
   if (rel[0] !== 'feature') return false;
   if (rel[2] === 'bloc') return true;
-  return rel.length === 3 && /-(arg|args|agr|arguments)\.ts$/.test(rel[2]);
+  return rel.length === 3 && /-arg\.ts$/.test(rel[2]);
 }
 
 const PLUGIN = /^(@capacitor(-community|-firebase|-mlkit)?\/|@capgo\/|firebase(\/|$))/;

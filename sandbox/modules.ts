@@ -8,7 +8,7 @@ import { inventoryModule } from './inventory/inventory-module.ts';
 import { marketModule } from './market/market-module.ts';
 import { shopModule } from './market/shop-module.ts';
 import { mintModule } from './market/mint-module.ts';
-import { groupRunModule } from './group-run/group-run-module.ts';
+import { groupRunModule } from './group_run/group-run-module.ts';
 import { pagesModule } from './pages/welcome-page.ts';
 import { restModule } from './rest/rest-module.ts';
 import { legalPagesModule } from './pages/legal-pages.ts';

@@ -15,7 +15,7 @@ export async function benchDeskPhoto(): Promise<void> {
     configFile: false,
     build: {
       write: false,
-      lib: { entry: 'src/feature/home/start_drovel/bloc/desk-photo-jpeg.ts', formats: ['iife'], name: 'deskPhoto' },
+      lib: { entry: 'src/feature/partner/bloc/desk-photo-jpeg.ts', formats: ['iife'], name: 'deskPhoto' },
     },
   });
   const bundle = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] };

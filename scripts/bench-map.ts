@@ -35,7 +35,7 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
   const tiles = `${sandbox.url}/map/tiles/{z}/{x}/{y}.pbf`;
-  await page.goto(`${address}scripts/bench-map/index.html?tiles=${encodeURIComponent(tiles)}`);
+  await page.goto(`${address}scripts/bench_map/index.html?tiles=${encodeURIComponent(tiles)}`);
   type Bench = {
     ready(): boolean;
     renders(): number;

@@ -7,16 +7,16 @@
  * ready to send (`bench-desk-photo.ts`). Prints figures; passes or fails nothing.
  */
 import { AppBloc } from '../src/common/shell/app-bloc.ts';
-import { ApiHelper } from '../src/common/api_helper/api-helper.ts';
+import { ApiHelper } from '../src/data/api_helper/api-helper.ts';
 import {
   Ticker,
   type MonotonicClock,
   type TickerSubscription,
-} from '../src/feature/home/bloc/timer/ticker.ts';
-import { smoothLine } from '../src/feature/home/bloc/save_points/smooth-line.ts';
-import type { RunReporter } from '../src/feature/home/bloc/game/run-report.ts';
-import { MemoryRunKeeper } from '../src/feature/home/bloc/game/kept-run.ts';
-import { FileRunTrack } from '../src/feature/home/bloc/game/kept-track.ts';
+} from '../src/feature/run/bloc/timer/ticker.ts';
+import { smoothLine } from '../src/feature/run/bloc/save_points/smooth-line.ts';
+import type { RunReporter } from '../src/feature/run/bloc/game/run-report.ts';
+import { MemoryRunKeeper } from '../src/feature/run/bloc/game/kept-run.ts';
+import { FileRunTrack } from '../src/feature/run/bloc/game/kept-track.ts';
 import { MemoryFileSystem } from '../src/platform/files/memory-file-system.ts';
 import { replayRun, type RunTime } from '../tests/support/run-driver.ts';
 import {

@@ -17,7 +17,7 @@ import { codegen } from '@graphql-codegen/core';
 import * as operationsPlugin from '@graphql-codegen/typescript-operations';
 import { Kind, parse, printSchema, visit, type DocumentNode, type GraphQLSchema } from 'graphql';
 import * as prettier from 'prettier';
-import { documentText } from '../src/common/graphql/typed-document.ts';
+import { documentText } from '../src/data/graphql/typed-document.ts';
 import { createApp } from '../sandbox/app.ts';
 import { coreModule } from '../sandbox/core.ts';
 import { modules } from '../sandbox/modules.ts';
@@ -77,7 +77,7 @@ function isDocument(v: unknown): v is DocumentNode {
   return typeof v === 'object' && v !== null && (v as { kind?: unknown }).kind === Kind.DOCUMENT;
 }
 
-/** The generated module of a document file, e.g. common/graphql/beast.documents.ts → common/graphql/beast.ts. */
+/** The generated module of a document file, e.g. data/graphql/beast.documents.ts → data/graphql/beast.ts. */
 function generatedPathOf(file: string): string {
   return join(outDir, relative(src, file).slice(0, -DOCUMENTS_SUFFIX.length) + '.ts');
 }

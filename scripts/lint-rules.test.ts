@@ -35,7 +35,7 @@ describe('the project lint', () => {
     [
       'the shell widgets reaching the gateway',
       'src/common/widget/gradient-border.tsx',
-      "import { ApiHelper } from '@/common/api_helper/api-helper.ts';\nexport const a = ApiHelper;",
+      "import { ApiHelper } from '@/data/api_helper/api-helper.ts';\nexport const a = ApiHelper;",
       'project/layers',
     ],
     [
@@ -52,8 +52,14 @@ describe('the project lint', () => {
     ],
     [
       "a feature reaching into another feature's screen",
-      'src/feature/referral_program/promo-code-arguments.ts',
+      'src/feature/referral_program/promo-code-arg.ts',
       "import { Profile } from '@/feature/profile/screen/profile.tsx';\nexport const p = Profile;",
+      'project/layers',
+    ],
+    [
+      "a feature reaching a file at another feature's top that is not a route argument",
+      'src/feature/profile/profile-links.ts',
+      "import { clanServices } from '@/feature/community/clan-services.ts';\nexport const c = clanServices;",
       'project/layers',
     ],
     [
@@ -105,7 +111,7 @@ describe('the project lint', () => {
     [
       "a feature constructing another feature's route argument",
       'src/feature/profile/profile-links.ts',
-      "import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arguments.ts';\nexport const a = PromoCodeArguments;",
+      "import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arg.ts';\nexport const a = PromoCodeArguments;",
     ],
     [
       "domain taking a record's type",

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import plist from 'plist';
 import capacitorConfig from '../capacitor.config.ts';
-import { APP_LINK_SCHEME } from '../src/platform/app-links/app-link-scheme.ts';
+import { APP_LINK_SCHEME } from '../src/platform/app_links/app-link-scheme.ts';
 import { cap } from './cap.mjs';
 import { PROJECT_FILES, appLinks, stampPhoneProjects, webVersion } from './phone-projects.mjs';
 

@@ -1,7 +1,7 @@
 import './app/global.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { LaunchAndroid, nextFrame } from './feature/launch_android/launch-android.tsx';
+import { LaunchAndroid, nextFrame } from '@/feature/launch_android/screen/launch-android.tsx';
 import { StartFailure } from './app/main/start-failure.tsx';
 
 // The splash is drawn first, with nothing else loaded or run: the app's code comes once the

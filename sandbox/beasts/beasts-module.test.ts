@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { postGraphql, testSandbox } from '../graphql/test-client.ts';
-import * as actionDocs from '@/common/graphql/action.documents.ts';
-import { documentText } from '@/common/graphql/typed-document.ts';
+import * as actionDocs from '@/data/graphql/action.documents.ts';
+import { documentText } from '@/data/graphql/typed-document.ts';
 
 const ME = 'u-mira-returning';
 const t = testSandbox(ME);

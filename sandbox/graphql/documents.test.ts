@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Kind, parse, validate, type DocumentNode } from 'graphql';
-import { documentText } from '@/common/graphql/typed-document.ts';
+import { documentText } from '@/data/graphql/typed-document.ts';
 import { createApp } from '../app.ts';
 import { coreModule } from '../core.ts';
 import { modules } from '../modules.ts';

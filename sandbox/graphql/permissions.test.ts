@@ -8,7 +8,7 @@ import {
   type ObjectValueNode,
   type ValueNode,
 } from 'graphql';
-import { documentText } from '@/common/graphql/typed-document.ts';
+import { documentText } from '@/data/graphql/typed-document.ts';
 import { USER_READ_COLUMNS } from '../users/user-tables.ts';
 import { postGraphql, testSandbox } from './test-client.ts';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { systemUi } from '@/platform/system-ui/system-ui.ts';
+import { systemUi } from '@/platform/system_ui/system-ui.ts';
 import {
   AppBloc,
   AppHideProgressState,
@@ -24,13 +24,13 @@ import { createRouteGenerator } from '@/common/route/route-generator.tsx';
 import { routeTable } from './routes/route-table.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { ToastLayer } from '@/common/widget/toast-view.tsx';
-import { LaunchAndroid } from '@/feature/launch_android/launch-android.tsx';
+import { LaunchAndroid } from '@/feature/launch_android/screen/launch-android.tsx';
 import { AppLocalizationDelegate, SContext, type Locale, type S } from '@/generated/l10n.ts';
 import { DarkModeBloc, DarkModeSuccess } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { AccountExitBloc, SessionLostEvent } from '@/feature/profile/bloc/account-exit-bloc.ts';
 import { onSessionLost } from '@/platform/identity/identity.ts';
 import { rootScope } from './main/root-scope.ts';
-import { createBackButton, type BackButton } from '@/platform/back-button/back-button.ts';
+import { createBackButton, type BackButton } from '@/platform/back_button/back-button.ts';
 import { createToastService, WebToastService, type ToastService } from '@/platform/toast/toast-service.ts';
 import styles from './my-app.module.css';
 

@@ -7,9 +7,9 @@ import { AppUtils, dotenv } from '@/common/env/env.ts';
 import { runStartJobs, startHooks } from './main/start-jobs.ts';
 import { StartFailure } from './main/start-failure.tsx';
 import { MyApp } from './my-app.tsx';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { getIt } from '@/common/di/get-it.ts';
-import { createAppLinks } from '@/platform/app-links/app-links.ts';
+import { createAppLinks } from '@/platform/app_links/app-links.ts';
 import { createIdentity, identitySettingsFrom } from '@/platform/identity/create-identity.ts';
 import { identity, setIdentity } from '@/platform/identity/identity.ts';
 

@@ -1,5 +1,5 @@
 import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { BeastApi } from '@/data/beast/datasource/beast-api.ts';

@@ -1,27 +1,27 @@
-import { GameBloc, type GameBlocOptions } from '../../src/feature/home/bloc/game/game-bloc.ts';
+import { GameBloc, type GameBlocOptions } from '../../src/feature/run/bloc/game/game-bloc.ts';
 import {
   GameLocationUpdateEvent,
   GameStartEvent,
   GameStepUpdateEvent,
-} from '../../src/feature/home/bloc/game/game-event.ts';
+} from '../../src/feature/run/bloc/game/game-event.ts';
 import {
   GameEndState,
   GameErrorState,
   GameMapUpdateState,
   type GameState,
-} from '../../src/feature/home/bloc/game/game-state.ts';
+} from '../../src/feature/run/bloc/game/game-state.ts';
 import {
   ClearPointEvent,
   SavePointEvent,
   SavePointsBloc,
-} from '../../src/feature/home/bloc/save_points/save-points-bloc.ts';
-import { Ticker, type MonotonicClock } from '../../src/feature/home/bloc/timer/ticker.ts';
+} from '../../src/feature/run/bloc/save_points/save-points-bloc.ts';
+import { Ticker, type MonotonicClock } from '../../src/feature/run/bloc/timer/ticker.ts';
 import {
   TimerBloc,
   TimerPaused,
   TimerResumed,
   TimerStop,
-} from '../../src/feature/home/bloc/timer/timer-bloc.ts';
+} from '../../src/feature/run/bloc/timer/timer-bloc.ts';
 import type { RunFixture } from './run-fixtures.ts';
 
 /** How simulated time moves: fake timers in tests, a hand-turned clock in measurements. */

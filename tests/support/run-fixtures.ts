@@ -1,5 +1,5 @@
 import type { PositionFix } from '../../src/platform/positioning/positioning.ts';
-import { calculateDistance } from '../../src/feature/home/bloc/game/calculate-distance.ts';
+import { calculateDistance } from '../../src/feature/run/bloc/game/calculate-distance.ts';
 
 /**
  * Synthetic runs with a known true length. A run is a list of seconds; at each second the

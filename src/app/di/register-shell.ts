@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import type { NetworkMonitor } from '@/platform/network/network.ts';

@@ -1,9 +1,9 @@
 import type { HttpClient } from '@/data/utils/transport.ts';
 import type { ServiceLocator } from '@/common/di/get-it.ts';
 import { urlAPI } from '@/common/env/env-value.ts';
-import { StartDrovelRepository } from '@/domain/start_drovel/start-drovel-repository.ts';
-import { StartDrovelApi } from '@/data/start_drovel/datasource/start-drovel-api.ts';
-import { StartDrovelRepositoryImpl } from '@/data/start_drovel/repositories/start-drovel-repository-impl.ts';
+import { StartDrovelRepository } from '@/domain/partner/start-drovel-repository.ts';
+import { StartDrovelApi } from '@/data/partner/datasource/start-drovel-api.ts';
+import { StartDrovelRepositoryImpl } from '@/data/partner/repositories/start-drovel-repository-impl.ts';
 
 /** The partner edition's REST client once over the shared HTTP client; a new repository at every lookup. */
 export function registerStartDrovelServices(locator: ServiceLocator, client: HttpClient): void {

@@ -6,9 +6,9 @@ import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spending-and-wallet-repository.ts';
 import { SpendingAndWalletApi } from '@/data/spending_and_wallet/datasource/spending-and-wallet-api.ts';
 import { SpendingAndWalletImpl } from '@/data/spending_and_wallet/repositories/spending-and-wallet-impl.ts';
-import { APP_LINK_SCHEME } from '@/platform/app-links/app-link-scheme.ts';
-import type { SignClientSettings } from '@/platform/wallet-connect/sign-client.ts';
-import { LazyWalletConnection, WalletConnectionToken } from '@/wallet_connect/wallet-connection.ts';
+import { APP_LINK_SCHEME } from '@/platform/app_links/app-link-scheme.ts';
+import type { SignClientSettings } from '@/platform/wallet_connect/sign-client.ts';
+import { LazyWalletConnection, WalletConnectionToken } from '@/data/wallet_connect/wallet-connection.ts';
 
 const DESCRIPTION = 'Walk and run with your creatures to earn tokens.';
 
@@ -42,10 +42,10 @@ export function registerWalletServices(locator: ServiceLocator, client: HttpClie
   const connection = new LazyWalletConnection(
     async () => {
       const [{ WalletConnectService }, { createSignClient }, { createOutsideApp }, keys] = await Promise.all([
-        import('@/wallet_connect/wallet-connect-service.ts'),
-        import('@/platform/wallet-connect/sign-client.ts'),
-        import('@/platform/outside-app/outside-app.ts'),
-        import('@/platform/wallet-connect/wallet-key-store.ts'),
+        import('@/data/wallet_connect/wallet-connect-service.ts'),
+        import('@/platform/wallet_connect/sign-client.ts'),
+        import('@/platform/outside_app/outside-app.ts'),
+        import('@/platform/wallet_connect/wallet-key-store.ts'),
       ]);
       // one store for the client and for the clearing at logout (the keychain on a phone)
       let store: ReturnType<typeof keys.createWalletKeyStore> | null = null;

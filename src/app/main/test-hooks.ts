@@ -6,7 +6,7 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { AppHideProgressEvent, AppShowProgressEvent, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
 import type { AppNavigator, LooseRoutes } from '@/common/route/navigator.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { Routes } from '@/common/route/route-names.ts';
 import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { currentIdToken } from '@/platform/identity/identity.ts';
@@ -18,8 +18,8 @@ import {
 import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { rootScope } from './root-scope.ts';
 import { loadAreas } from '@/app/providers/load-areas.ts';
-import { createAppLinks } from '@/platform/app-links/app-links.ts';
-import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
+import { createAppLinks } from '@/platform/app_links/app-links.ts';
+import { ClanLinkBuilder } from '@/platform/app_links/clan-link-builder.ts';
 import { RecordingShareSheet, setShareSheet } from '@/platform/share/share-sheet.ts';
 import { RecordingMailComposer, setMailComposer } from '@/platform/mail/mail-composer.ts';
 import { RunSessionModel, ShareSessionArg } from '@/data/game/models/run-session-model.ts';
@@ -246,7 +246,7 @@ export async function installTestHooks(): Promise<void> {
       await loadAreas();
       const scope = rootScope.current;
       if (!scope) throw new Error('the root view is not up yet');
-      const { SavePointsBloc } = await import('@/feature/home/bloc/save_points/save-points-bloc.ts');
+      const { SavePointsBloc } = await import('@/feature/run/bloc/save_points/save-points-bloc.ts');
       return scope.get(SavePointsBloc).rawTrack.map(({ latitude, longitude }) => ({ latitude, longitude }));
     },
     sharedPictures: async () =>

@@ -1,6 +1,6 @@
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { provide, type HolderProvider } from '@/common/bloc/bloc-scope.tsx';
 import {
@@ -27,13 +27,13 @@ import {
   SearchUserBloc,
 } from '@/feature/run_with_friends/bloc/group-blocs.ts';
 import { newCreateGroupBloc, newSearchUserBloc } from '@/feature/run_with_friends/room-services.ts';
-import { RunningBloc } from '@/feature/home/bloc/running/running-bloc.ts';
-import { RequestLocationBloc } from '@/feature/home/bloc/request_location/request-location-bloc.ts';
-import { SavePointsBloc } from '@/feature/home/bloc/save_points/save-points-bloc.ts';
+import { RunningBloc } from '@/feature/run/bloc/running/running-bloc.ts';
+import { RequestLocationBloc } from '@/feature/run/bloc/request_location/request-location-bloc.ts';
+import { SavePointsBloc } from '@/feature/run/bloc/save_points/save-points-bloc.ts';
 import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
 import { setDialogTable } from '@/common/route/dialog-table.ts';
 import { setHomeTabPages } from '@/common/route/home-tab-pages.ts';
-import { appHomeTabPages, preloadHomeTabPages } from '@/app/routes/home-tab-pages.tsx';
+import { appHomeTabPages, preloadHomeTabPages } from '@/app/routes/app-home-tab-pages.tsx';
 import { inventoryDialogs } from '@/feature/inventory/inventory-dialog-openers.ts';
 import { marketDialogs } from '@/feature/market/market-dialog-openers.ts';
 import { beastDialogs } from '@/feature/beast/beast-dialog-openers.ts';
@@ -51,9 +51,9 @@ import { registerStartDrovelServices } from '@/app/di/register-start-drovel-serv
 import { registerGameServices } from '@/app/di/register-game-services.ts';
 import { registerRunServices } from '@/app/di/register-run-services.ts';
 import { registerRecapsServices } from '@/app/di/register-recaps-services.ts';
-import { StartDrovelRepository } from '@/domain/start_drovel/start-drovel-repository.ts';
-import { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
-import { StartDrovelBloc } from '@/feature/home/start_drovel/bloc/start-drovel-bloc.ts';
+import { StartDrovelRepository } from '@/domain/partner/start-drovel-repository.ts';
+import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
+import { StartDrovelBloc } from '@/feature/partner/bloc/start-drovel-bloc.ts';
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 
 /**

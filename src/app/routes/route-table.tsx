@@ -21,9 +21,8 @@ import { mintRoutes } from '@/feature/mint_nft/routes.tsx';
 import { trainingHistoryRoutes } from '@/feature/training_history/routes.tsx';
 import { recapsRoutes } from '@/feature/recaps/routes.tsx';
 import { watchRoutes } from '@/feature/watch/routes.tsx';
-import { startDrovelQuestRoutes } from '@/feature/home/start_drovel/quest/quest-routes.tsx';
-import { cleanDeskRoutes } from '@/feature/home/start_drovel/clean_desk/routes.tsx';
-import { shareSessionHistoryRoutes } from '@/feature/share_session_history/routes.tsx';
+import { partnerRoutes } from '@/feature/partner/routes.tsx';
+import { runRoutes } from '@/feature/run/routes.tsx';
 import { unbuiltRoutes } from './unbuilt-routes.tsx';
 
 /** Each feature's pages, as its routes.tsx gives them. */
@@ -49,9 +48,8 @@ export const routeGroups = [
   trainingHistoryRoutes,
   recapsRoutes,
   watchRoutes,
-  startDrovelQuestRoutes,
-  cleanDeskRoutes,
-  shareSessionHistoryRoutes,
+  partnerRoutes,
+  runRoutes,
   unbuiltRoutes,
 ] as const;
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { InventoryEntry, MarketplaceEntry } from './home-arg.ts';
 
 /**
@@ -13,6 +13,10 @@ export interface HomeTabPages {
   community?: ComponentType<{ tab: number }>;
   /** The shop the Marketplace shows a partner member in place of the exchange-reward shop. */
   partnerShop?: ComponentType;
+  /** The Run tab: the run's start screen. */
+  run?: ComponentType;
+  /** A partner member's section of the Home tab; `earningCard` draws the day's earning. */
+  partnerSection?: ComponentType<{ earningCard: (earning: number) => ReactNode }>;
 }
 
 let pages: HomeTabPages = {};

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppInfoBloc, AppInfoInitialState, AppInfoNewState, type AppInfoState } from './app-info-bloc.ts';
 import * as P from '@/app/bloc/placeholder-blocs.ts';
-import type { PackageInfo } from '@/platform/app-info/app-info.ts';
+import type { PackageInfo } from '@/platform/app_info/app-info.ts';
 
 function deferredSource() {
   let resolve!: (i: PackageInfo) => void;

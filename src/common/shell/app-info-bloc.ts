@@ -1,5 +1,5 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import { createAppInfoSource, type AppInfoSource, type PackageInfo } from '@/platform/app-info/app-info.ts';
+import { createAppInfoSource, type AppInfoSource, type PackageInfo } from '@/platform/app_info/app-info.ts';
 
 /** The package information has arrived. */
 export class AppInfoRefreshEvent {

@@ -1,7 +1,7 @@
 import '@/app/theme/theme.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import type { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import type { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { AvatarModel } from '@/common/model/shared-records.ts';
 import { navigatorKey } from '@/common/route/app-navigator.ts';

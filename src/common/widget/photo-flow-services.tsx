@@ -3,7 +3,7 @@ import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { AppWidget } from '@/common/widget/app-widget.tsx';
-import { CropImageArguments } from '@/common/widget/crop-image/crop-image-arguments.ts';
+import { CropImageArguments } from '@/common/widget/crop_image/crop-image-arg.ts';
 import { PickerImageOption } from '@/common/widget/picker-image-option.tsx';
 import { devOnlyLog } from '@/common/util/dev-log.ts';
 import { imagePicker, type ImagePicker } from '@/platform/camera/image-picker.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClanData } from '@/data/start_drovel/models/drovel-clan-models.ts';
+import { ClanData } from '@/data/partner/models/drovel-clan-models.ts';
 import {
   ClanDetailResponse,
   ClanExploreResponse,

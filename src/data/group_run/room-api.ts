@@ -1,5 +1,5 @@
-import { Config, type GqlResult } from '@/common/graphql/config.ts';
-import { subscribeLive } from '@/common/graphql/live-subscription.ts';
+import { Config, type GqlResult } from '@/data/graphql/config.ts';
+import { subscribeLive } from '@/data/graphql/live-subscription.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import type { IdentityUser } from '@/platform/identity/identity.ts';
 import {

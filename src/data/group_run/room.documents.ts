@@ -1,4 +1,4 @@
-import { typedDocument } from '@/common/graphql/typed-document.ts';
+import { typedDocument } from '@/data/graphql/typed-document.ts';
 import type * as T from '@/generated/graphql/data/group_run/room.ts';
 
 /** The group-run rooms on the engine: creating one, its first member, finding and inviting runners. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { NoDataError, NotSignedInError } from '@/common/api_helper/gateway-errors.ts';
-import { GqlTransportError } from '@/common/graphql/config.ts';
+import { NoDataError, NotSignedInError } from '@/data/api_helper/gateway-errors.ts';
+import { GqlTransportError } from '@/data/graphql/config.ts';
 import { isDeveloperText, playerText } from '@/common/util/player-text.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
 import { IdentityNetworkError, SessionRefusedError } from '@/platform/identity/identity.ts';

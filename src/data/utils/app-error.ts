@@ -1,7 +1,7 @@
 import { isDeveloperText, TEXT_SOMETHING_WENT_WRONG, ToldFailure } from '@/common/util/player-text.ts';
 import { RecordReadError } from '@/common/model/json-record.ts';
-import { GraphqlRefusal, NoDataError, NotSignedInError } from '@/common/api_helper/gateway-errors.ts';
-import { describeGqlError, GqlTransportError, type GqlError } from '@/common/graphql/config.ts';
+import { GraphqlRefusal, NoDataError, NotSignedInError } from '@/data/api_helper/gateway-errors.ts';
+import { describeGqlError, GqlTransportError, type GqlError } from '@/data/graphql/config.ts';
 import {
   IdentityNetworkError,
   SessionRefusedError,

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { currentIdToken } from '@/platform/identity/identity.ts';
-import { appVersionName } from '@/platform/app-info/app-version.ts';
+import { appVersionName } from '@/platform/app_info/app-version.ts';
 
 export interface AuthInterceptorOptions {
   /** The identity token at the moment of the call; "" when nobody is signed in. */

@@ -5,7 +5,7 @@ import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { ItemMarketPlace, ItemModel } from '@/common/model/item-model.ts';
 import type { Dialogs } from '@/common/route/dialog-table.ts';
-import type { SlotAnswerArgs } from './slot-answer-args.ts';
+import type { SlotAnswerArgs } from './slot-answer-arg.ts';
 
 declare module '@/common/route/dialog-table.ts' {
   interface DialogParams {

@@ -1,6 +1,6 @@
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { globalSettings } from '@/common/session/globals.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';

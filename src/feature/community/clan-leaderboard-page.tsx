@@ -1,7 +1,7 @@
 import { withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { clanHolder } from './community-holders.ts';
 import { ClanLeaderboardScreen } from './screen/clan-leaderboard-screen.tsx';
-import type { ClanAgr } from './clan-agr.ts';
+import type { ClanAgr } from './clan-arg.ts';
 
 /** A clan's ranking of its members. Loaded on first use. */
 export function ClanLeaderboardPage({ agr }: { agr: ClanAgr }) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CropImageScreen } from '@/common/widget/crop-image/crop-image-screen.tsx';
+import { CropImageScreen } from '@/common/widget/crop_image/crop-image-screen.tsx';
 import { ClanDetailPage } from './clan-detail-page.tsx';
 import { ClanExplorePage } from './clan-explore-page.tsx';
 import { ClanActivitiesPage } from './clan-activities-page.tsx';

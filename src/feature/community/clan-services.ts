@@ -1,5 +1,5 @@
 import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { CommunityHasuraRepository, CommunityRepository } from '@/domain/community/community-repository.ts';
 import { CommunityHasuraUseCase, CommunityUseCase } from '@/domain/community/community-use-case.ts';
 import type { ClanServices } from './bloc/clan-bloc.ts';

@@ -1,5 +1,5 @@
 import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { UserModelExtension } from '@/common/model/user-model.ts';
 import { AppBloc, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
@@ -7,8 +7,8 @@ import { CommunityRepository } from '@/domain/community/community-repository.ts'
 import { CommunityUseCase } from '@/domain/community/community-use-case.ts';
 import { ReferralRepository } from '@/domain/referral/referral-repository.ts';
 import { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
-import { StartDrovelRepository } from '@/domain/start_drovel/start-drovel-repository.ts';
-import { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
+import { StartDrovelRepository } from '@/domain/partner/start-drovel-repository.ts';
+import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
 import { DrovelClanBloc, LeaderboardBloc } from './bloc/leaderboard-bloc.ts';
 import { ManageVudoderirodBloc } from './bloc/manage-vudoderirod-bloc.ts';
 import { EditClanBloc } from './bloc/edit-clan-bloc.ts';
@@ -16,7 +16,7 @@ import { ClanBloc, type ClanShell } from './bloc/clan-bloc.ts';
 import { provide } from '@/common/bloc/bloc-scope.tsx';
 import { EnvValue } from '@/common/env/env-value.ts';
 import { dotenv } from '@/common/env/env.ts';
-import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
+import { ClanLinkBuilder } from '@/platform/app_links/clan-link-builder.ts';
 import { shareSheet } from '@/platform/share/share-sheet.ts';
 import { BeastBloc, UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';

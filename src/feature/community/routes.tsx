@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Routes } from '@/common/route/route-names.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import type { CropImageArguments } from '@/common/widget/crop-image/crop-image-arguments.ts';
-import type { ClanAgr } from './clan-agr.ts';
+import type { CropImageArguments } from '@/common/widget/crop_image/crop-image-arg.ts';
+import type { ClanAgr } from './clan-arg.ts';
 import type { EditClanArg } from './edit-clan-arg.ts';
 import type { ClanPages } from './clan-pages.tsx';
 

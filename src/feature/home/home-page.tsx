@@ -1,14 +1,14 @@
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { UserModelExtension } from '@/common/model/user-model.ts';
 import type { HomeArg } from '@/common/route/home-arg.ts';
 import { afterAreas } from '@/common/route/lazy-page.tsx';
 import { beasts, currentUser } from '@/common/session/globals.ts';
 import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
 import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
-import { createAppLinks } from '@/platform/app-links/app-links.ts';
-import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
+import { createAppLinks } from '@/platform/app_links/app-links.ts';
+import { ClanLinkBuilder } from '@/platform/app_links/clan-link-builder.ts';
 import { HomeScreenBloc, HomeScreenStarted } from './bloc/home/home-screen-bloc.ts';
 import { checkPermissionLocation } from './bloc/home/home-tabs.ts';
 import { HomeScreen } from './screen/home/home-screen.tsx';
@@ -40,11 +40,11 @@ export function HomePage({ arg }: { arg: HomeArg }) {
           keptRun: async () =>
             SessionUtils.runInProgress() === null
               ? null
-              : (await import('./bloc/game/session-run-keepers.ts')).sessionRunKeeper.load(),
+              : (await import('@/feature/run/bloc/game/session-run-keepers.ts')).sessionRunKeeper.load(),
           // what an ended run left unsent goes once the first screen is up; its code comes only then
           sendLeftReports: () => {
             if (SessionUtils.runReportsLeft() === null) return;
-            void Promise.all([import('./bloc/game/session-run-keepers.ts'), import('./bloc/game/left-reports.ts')])
+            void Promise.all([import('@/feature/run/bloc/game/session-run-keepers.ts'), import('@/feature/run/bloc/game/left-reports.ts')])
               .then(([{ sessionLeftReports }, m]) =>
                 m.sendLeftReports({
                   keeper: sessionLeftReports,

@@ -1,5 +1,5 @@
 import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';

@@ -4,9 +4,9 @@ import { Routes } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
-import type { SellItemArgs } from './sell-item-args.ts';
-import type { SellBeastArgs } from './sell-beast-args.ts';
-import type { DroppedBoxArgs } from './dropped-box-args.ts';
+import type { SellItemArgs } from './sell-item-arg.ts';
+import type { SellBeastArgs } from './sell-beast-arg.ts';
+import type { DroppedBoxArgs } from './dropped-box-arg.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {

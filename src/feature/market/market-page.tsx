@@ -1,4 +1,4 @@
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { getIt } from '@/common/di/get-it.ts';
 import type { BeastInfo, BeastMarketPlace } from '@/common/model/beast-info.ts';
@@ -8,7 +8,7 @@ import { MarketEggDetailCubit } from './bloc/market-egg-detail-cubit.ts';
 import { MarketEggDetail } from './screen/market-pages.tsx';
 // The gateway's market calls arrive with the pages, and the gateway holds them before the first
 // list asks for its page as it opens.
-import '@/common/api_helper/market-calls.ts';
+import '@/data/api_helper/market-calls.ts';
 
 /** The market's pages, loaded together on first use. */
 export { MarketItemsList } from './screen/market-items-list.tsx';

@@ -1,11 +1,11 @@
-import { MissionCenterPage } from './overview/mission-center-page.tsx';
-import { MissionWebviewScreen } from './mission_webview/mission-webview-screen.tsx';
-import { DailyBonusPage } from './daily_bonus/daily-bonus-page.tsx';
+import { MissionCenterPage } from './mission-center-page.tsx';
+import { MissionWebviewScreen } from './screen/mission_webview/mission-webview-screen.tsx';
+import { DailyBonusPage } from './daily-bonus-page.tsx';
 import {
   DailyBonusHistoryScreen,
   LuckyWheelHistoryScreen,
   WeeklyRaffleHistoryScreen,
-} from './history/history-pages.tsx';
+} from './screen/history/history-pages.tsx';
 import type { MissionWebviewArg } from './mission-webview-arg.ts';
 
 export type MissionPageName =

@@ -1,7 +1,7 @@
 import { Routes } from '@/common/route/route-names.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import type { RecapWebViewAgr } from './recap-web-view-agr.ts';
+import type { RecapWebViewAgr } from './recap-web-view-arg.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {

@@ -1,7 +1,7 @@
 import { Routes } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
-import type { PromoCodeArguments } from './promo-code-arguments.ts';
+import type { PromoCodeArguments } from './promo-code-arg.ts';
 import type { ReferralProgramArg } from './referral-program-arg.ts';
 
 declare module '@/common/route/route-params.ts' {

@@ -3,7 +3,7 @@ import type { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import type { RecentTransactionsAgr } from './recent-transactions-agr.ts';
+import type { RecentTransactionsAgr } from './recent-transactions-arg.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {
@@ -27,12 +27,12 @@ const SpendingAndWalletScreen = lazyPage(() =>
 );
 // The history's page builds its own holder, so that its records load with it.
 const RecentTransactionsPage = lazyPage(() =>
-  import('./recent_transactions/recent-transactions-screen.tsx').then((m) => m.RecentTransactionsPage),
+  import('./screen/recent_transactions/recent-transactions-screen.tsx').then((m) => m.RecentTransactionsPage),
 );
-const webPages = () => import('./web_view/web-pages.ts');
+const webPages = () => import('./screen/web_view/web-pages.ts');
 const WebViewMoonbeam = lazyPage(() => webPages().then((m) => m.WebViewMoonbeam));
 const ScanQrcodeScreen = lazyPage(() =>
-  import('./spending/scan-qrcode-screen.tsx').then((m) => m.ScanQrcodeScreen),
+  import('./screen/spending/scan-qrcode-screen.tsx').then((m) => m.ScanQrcodeScreen),
 );
 const ConvertVAVWebView = lazyPage(() => webPages().then((m) => m.ConvertVAVWebView));
 

@@ -3,7 +3,7 @@ import { lazyPage } from '@/common/route/lazy-page.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { identity } from '@/platform/identity/identity.ts';

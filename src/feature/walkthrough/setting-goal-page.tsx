@@ -1,9 +1,9 @@
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { Config } from '@/common/graphql/config.ts';
+import { Config } from '@/data/graphql/config.ts';
 import { identity } from '@/platform/identity/identity.ts';
 import { SettingGoalBloc } from './bloc/setting-goal-bloc.ts';
-import { UPDATE_GOAL } from './data/goal.documents.ts';
+import { UPDATE_GOAL } from '@/data/walkthrough/goal.documents.ts';
 import { SettingGoal } from './screen/onboarding-screens.tsx';
 
 /** The page of "/settingGoal": the goal form under its holder (loaded on first use). */

@@ -1,6 +1,6 @@
 import { Routes } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import type { WebPageArgs } from './web-page-args.ts';
+import type { WebPageArgs } from './web-page-arg.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 
 declare module '@/common/route/route-params.ts' {
@@ -9,7 +9,7 @@ declare module '@/common/route/route-params.ts' {
   }
 }
 
-const WebViewPrivacy = lazyPage(() => import('./web-view-privacy.tsx').then((m) => m.WebViewPrivacy));
+const WebViewPrivacy = lazyPage(() => import('./screen/web-view-privacy.tsx').then((m) => m.WebViewPrivacy));
 
 export const webviewRoutes: RouteBuilders<typeof Routes.webViewPrivacy> = {
   [Routes.webViewPrivacy]: ({ url, title }) => <WebViewPrivacy url={url} title={title} />,

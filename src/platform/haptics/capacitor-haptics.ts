@@ -1,5 +1,5 @@
 import { Haptics } from '@capacitor/haptics';
-import type { HapticsPort } from './haptics.ts';
+import type { HapticsPort } from './haptics-port.ts';
 
 /** The phone's vibration through the haptics plugin. */
 export class CapacitorHaptics implements HapticsPort {

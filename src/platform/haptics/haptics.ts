@@ -1,9 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { HapticsPort } from './haptics-port.ts';
 
-/** One short device vibration, the platform's default. */
-export interface HapticsPort {
-  vibrate(): Promise<void>;
-}
+export type { HapticsPort } from './haptics-port.ts';
 
 /** In a browser: the Vibration API where there is one; nothing otherwise. */
 export class BrowserHaptics implements HapticsPort {

@@ -3,7 +3,7 @@ import { ReplayPositioning } from './replay-positioning.ts';
 import { ReplayPedometer } from '../pedometer/replay-pedometer.ts';
 import { demoTrack } from './demo-track.ts';
 import { normalisePosition } from './positioning.ts';
-import { calculateDistance } from '@/feature/home/bloc/game/calculate-distance.ts';
+import { calculateDistance } from '@/feature/run/bloc/game/calculate-distance.ts';
 
 afterEach(() => vi.useRealTimers());
 

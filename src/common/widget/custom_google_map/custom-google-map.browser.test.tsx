@@ -4,7 +4,7 @@ import type { GeoJSONSource } from 'maplibre-gl';
 import { CustomGoogleMap, glyphsUrlBeside, type CustomGoogleMapProps } from './custom-google-map.tsx';
 import { MapTrack, type LatLng, type MapController, type TrackLineSource } from './map-types.ts';
 import type { MapEngine } from './map-engine.ts';
-import { IncrementalSmoothLine } from '@/feature/home/bloc/save_points/smooth-line.ts';
+import { IncrementalSmoothLine } from '@/feature/run/bloc/save_points/smooth-line.ts';
 
 const HOME: LatLng = { latitude: 52.52, longitude: 13.405 };
 

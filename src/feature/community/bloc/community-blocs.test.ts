@@ -7,10 +7,10 @@ import {
   ManageBeastsReponse,
 } from '@/data/community/models/membership-models.ts';
 import { AvatarModel } from '@/common/model/shared-records.ts';
-import { DrovelClanLeaderboardResponse } from '@/data/start_drovel/models/drovel-clan-models.ts';
+import { DrovelClanLeaderboardResponse } from '@/data/partner/models/drovel-clan-models.ts';
 import type { CommunityUseCase } from '@/domain/community/community-use-case.ts';
 import type { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
-import type { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
+import type { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
 import {
   DrovelClanBloc,
   GetDrovelClanEvent,

@@ -4,11 +4,11 @@ import type {
   Kelvrater,
   LeaderboardCountryResponse,
 } from '@/data/community/models/leaderboard-models.ts';
-import type { ClanData } from '@/data/start_drovel/models/drovel-clan-models.ts';
+import type { ClanData } from '@/data/partner/models/drovel-clan-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import type { CommunityUseCase } from '@/domain/community/community-use-case.ts';
 import type { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
-import type { StartDrovelUseCase } from '@/domain/start_drovel/start-drovel-use-case.ts';
+import type { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 export abstract class LeaderboardEvent {

@@ -4,7 +4,7 @@ import { AppBarWithRightButton } from '@/common/widget/app-bars.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { ClanBloc, GetClanActivitieslEvent } from '../bloc/clan-bloc.ts';
-import type { ClanAgr } from '../clan-agr.ts';
+import type { ClanAgr } from '../clan-arg.ts';
 import { ClanPersonalActivityItemWidget } from '../widget/clan-run-card.tsx';
 import { LoadingClanActivities } from '../widget/loading-placeholders.tsx';
 import { LoadMoreSentinel } from '../widget/virtual-rows.tsx';

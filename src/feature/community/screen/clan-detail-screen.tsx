@@ -29,7 +29,7 @@ import {
   ShareClanEvent,
   type ClanDetailView,
 } from '../bloc/clan-bloc.ts';
-import { ClanAgr } from '../clan-agr.ts';
+import { ClanAgr } from '../clan-arg.ts';
 import { EditClanArg } from '../edit-clan-arg.ts';
 import {
   ClanActivityItem,

@@ -13,7 +13,7 @@ import {
   type KelvraterData,
   type LeaderboardCountryResponse,
 } from '@/data/community/models/leaderboard-models.ts';
-import type { ClanData } from '@/data/start_drovel/models/drovel-clan-models.ts';
+import type { ClanData } from '@/data/partner/models/drovel-clan-models.ts';
 import styles from './board-kit.module.css';
 
 /** A board row's movement: up, unchanged, or (anything else) down. */

@@ -4,7 +4,7 @@ import { useModalRoute, useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { AppWidget } from '@/common/widget/app-widget.tsx';
-import { CropImageArguments } from '@/common/widget/crop-image/crop-image-arguments.ts';
+import { CropImageArguments } from '@/common/widget/crop_image/crop-image-arg.ts';
 import type { ImageSource } from '@/platform/camera/image-picker.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SelectImageCubit, ShowPermissionSettings } from '../bloc/select-image-cubit.ts';

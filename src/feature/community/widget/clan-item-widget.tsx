@@ -2,7 +2,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { CircleButton, ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import type { ClanResponse } from '@/data/community/models/clan-models.ts';
-import { ClanAgr } from '../clan-agr.ts';
+import { ClanAgr } from '../clan-arg.ts';
 import { ClanHeaderWidget, ClanInfoItemWidget, components, FIGURE_TINTS } from './clan-figures.tsx';
 import styles from './clan-kit.module.css';
 

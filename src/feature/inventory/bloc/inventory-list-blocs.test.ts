@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHolder } from '../../../../tests/support/fake-holder.ts';
 import { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
-import type { ListPage } from '@/common/api_helper/api-helper.ts';
+import type { ListPage } from '@/data/api_helper/api-helper.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { BeastFetchedState, type BeastEffect } from '@/feature/beast/bloc/beast-bloc.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';

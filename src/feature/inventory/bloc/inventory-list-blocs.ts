@@ -2,7 +2,7 @@ import { Bloc, type EffectSource } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
-import type { ListPage } from '@/common/api_helper/api-helper.ts';
+import type { ListPage } from '@/data/api_helper/api-helper.ts';
 import { BeastFetchedState, type BeastEffect } from '@/feature/beast/bloc/beast-bloc.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { inventoryFailureText } from './failure.ts';

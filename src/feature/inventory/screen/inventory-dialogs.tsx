@@ -1,7 +1,7 @@
-import type { DroppedBoxArgs } from '../dropped-box-args.ts';
+import type { DroppedBoxArgs } from '../dropped-box-arg.ts';
 import { boxOfItem } from '../dropped-box.ts';
 import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { navigatorKey, showAppBottomSheet, showAppDialog } from '@/common/route/app-navigator.ts';
 import { Routes } from '@/common/route/route-names.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { provide, withHolders, type HolderLookup } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { InventoryEntry } from '@/common/route/home-arg.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import type { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { FilterModel, FilterType, RangeModel } from '@/common/model/filter-model.ts';
 import { BuyBeastResponseDto } from '@/common/model/market-responses.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';

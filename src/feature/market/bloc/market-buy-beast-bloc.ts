@@ -1,5 +1,5 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import type { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import type { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import type { MarketObjectType } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { AppBloc } from '@/common/shell/app-bloc.ts';

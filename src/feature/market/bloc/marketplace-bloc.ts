@@ -1,7 +1,7 @@
 import { errorText } from '@/data/utils/error-text.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 import { Bloc, Cubit } from '@/common/bloc/bloc.ts';
-import type { RequestOptions } from '@/common/graphql/config.ts';
+import type { RequestOptions } from '@/data/graphql/config.ts';
 import type { BeastMarketPlace } from '@/common/model/beast-info.ts';
 import { SORT_OPTIONS, type FilterModel } from '@/common/model/filter-model.ts';
 import type { ItemMarketPlace } from '@/common/model/item-model.ts';

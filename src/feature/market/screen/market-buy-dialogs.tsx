@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { useBlocEffects, useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { BeastInfoExtension, type BeastMarketPlace } from '@/common/model/beast-info.ts';

@@ -1,4 +1,4 @@
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { getIt } from '@/common/di/get-it.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { BeastInfo, BeastMarketPlace, BeastRarity } from '@/common/model/beast-info.ts';

@@ -4,7 +4,7 @@ import { AppBloc, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { beasts, currentUser } from '@/common/session/globals.ts';
 import { TEXT_SESSION_ENDED, identity, type Identity } from '@/platform/identity/identity.ts';
 import { getIt } from '@/common/di/get-it.ts';
-import { WalletConnectionToken } from '@/wallet_connect/wallet-connection-token.ts';
+import { WalletConnectionToken } from '@/data/wallet_connect/wallet-connection-token.ts';
 import { UserBloc, UserLogoutEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { ChangeDarkMode, DarkModeBloc } from './dark-mode-bloc.ts';
 import { leaveAccount, removePreferenceKeys } from './account-exit.ts';

@@ -11,7 +11,7 @@ import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { useGlobal } from '@/common/session/use-global.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { VersionLabel } from '@/common/widget/version-label.tsx';
-import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arguments.ts';
+import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arg.ts';
 import { AccountDeletedEvent, AccountExitBloc, LogOutEvent } from '../bloc/account-exit-bloc.ts';
 import {
   DeleteUserEvent,

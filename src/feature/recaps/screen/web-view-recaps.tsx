@@ -3,7 +3,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import { TitleBar } from '@/common/widget/title-bar.tsx';
 import { originOf } from '@/platform/webview/web-page-channel.ts';
 import { WebPageView } from '@/platform/webview/web-page-view.tsx';
-import type { RecapWebViewAgr } from '../recap-web-view-agr.ts';
+import type { RecapWebViewAgr } from '../recap-web-view-arg.ts';
 import styles from './recaps.module.css';
 
 /**

@@ -15,7 +15,7 @@ import {
   type ConnectOptions,
   type WalletConnection,
   type WalletSession,
-} from '@/wallet_connect/wallet-session.ts';
+} from '@/data/wallet_connect/wallet-session.ts';
 import {
   ASSET_GONE,
   CONNECT_FAILURE_TEXT,

@@ -21,7 +21,7 @@ import {
   type ConnectStage,
   type WalletConnectFailureKind,
   type WalletConnection,
-} from '@/wallet_connect/wallet-session.ts';
+} from '@/data/wallet_connect/wallet-session.ts';
 
 /** The account as held, with the balances of a fresher answer (its pages as they were). */
 export function withBalancesOf(held: SpendingResponse | null, fresh: SpendingResponse): SpendingResponse {

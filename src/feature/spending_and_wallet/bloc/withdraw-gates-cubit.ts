@@ -13,7 +13,7 @@ import {
   UnWearAllItemRequest,
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
-import { Enable2faAgr } from '@/feature/2fa/enable-2fa-agr.ts';
+import { Enable2faAgr } from '@/feature/2fa/enable-2fa-arg.ts';
 import { UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
 import {
   ClanErrorState,

@@ -6,10 +6,10 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import { SpendingAndWalletBloc } from '../bloc/spending-and-wallet-bloc.ts';
 import { SpendingAndWalletCubit } from '../bloc/spending-and-wallet-cubit.ts';
-import { newWalletBloc } from '../widgets/new-wallet-bloc.ts';
-import { SpendingPage } from '../spending/spending-page.tsx';
-import { WalletPage } from '../wallet/wallet-page.tsx';
-import styles from '../widgets/wallet.module.css';
+import { newWalletBloc } from '../bloc/new-wallet-bloc.ts';
+import { SpendingPage } from './spending/spending-page.tsx';
+import { WalletPage } from './wallet/wallet-page.tsx';
+import styles from '../widget/wallet.module.css';
 
 /** One tab of the wallet screen: its page (under a holder of its own), its title and its icon. */
 export class SpendingAndWalletStepperModel {

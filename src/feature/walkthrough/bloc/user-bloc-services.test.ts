@@ -12,7 +12,7 @@ import { MemoryPreferenceStore } from '@/platform/preferences/memory-preference-
 import { currentIdToken } from '@/platform/identity/identity.ts';
 import { startSignedInSandbox, type SignedInSandbox } from '../../../../tests/support/sandbox-session.ts';
 import { USER_CACHE_KEY, gatewayUserServices } from './user-bloc-services.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import {
   UserBloc,

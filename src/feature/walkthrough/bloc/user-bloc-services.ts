@@ -7,7 +7,7 @@ import type { Settings } from '@/common/model/action-results.ts';
 import type { BeastSubrace } from '@/common/model/beast-info.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { whenIdle } from '@/common/util/when-idle.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { WalkthroughRepository } from '@/domain/walkthrough/walkthrough-repository.ts';
 import { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts';
 import { UserBloc, UserFetchEvent, UserGetSubracesEvent, type UserBlocServices } from './user-bloc.ts';

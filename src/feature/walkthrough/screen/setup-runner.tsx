@@ -5,7 +5,7 @@ import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { ChooseCountries } from '@/common/widget/choose-countries.tsx';
 import { CountryField, ProfileField } from '@/common/widget/profile-field.tsx';
-import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arguments.ts';
+import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arg.ts';
 import {
   HealthCountryPicked,
   HealthFieldChanged,

@@ -6,7 +6,7 @@ import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-a
 import { GlobalValue } from '@/common/session/globals.ts';
 import { UserBeastFetchEvent, type BeastEvent } from '@/feature/beast/bloc/beast-bloc.ts';
 import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
-import { ClanLinkBuilder } from '@/platform/app-links/clan-link-builder.ts';
+import { ClanLinkBuilder } from '@/platform/app_links/clan-link-builder.ts';
 import {
   HomeScreenBloc,
   HomeScreenStarted,
@@ -18,7 +18,7 @@ import {
   type HomeScreenEffect,
 } from './home-screen-bloc.ts';
 import { barIndexFor, checkPermissionLocation, HomeTab } from './home-tabs.ts';
-import type { KeptRun } from '../game/kept-run.ts';
+import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
 
 const mira = new UserModel({ id: 'u1', email: 'mira@example.com', name: 'Mira' });
 const ana = new UserModel({ id: 'u2', email: 'ana@drovel.run', name: 'Ana' });

@@ -7,7 +7,7 @@ import type { GlobalValue } from '@/common/session/globals.ts';
 import { UserBeastFetchEvent, type BeastEvent } from '@/feature/beast/bloc/beast-bloc.ts';
 import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
 import { barIndexFor, HomeTab, tabsOf } from './home-tabs.ts';
-import type { KeptRun } from '../game/kept-run.ts';
+import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
 
 /** What the home screen asks of the gateway. */
 export interface HomeGateway {

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { BeastInfo } from '@/common/model/beast-info.ts';
 import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';

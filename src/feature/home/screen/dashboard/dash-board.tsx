@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppBloc, useHolderScope } from '@/common/bloc/bloc-scope.tsx';
 import { useAreasReady } from '@/common/route/lazy-page.tsx';
 import { useBlocEffects, useBlocListener } from '@/common/bloc/use-bloc-state.ts';
@@ -32,15 +32,15 @@ import { LoadingBeastPreview } from './beast-previews.tsx';
 import { ReserveItem } from './reserve-item.tsx';
 import { TodayEarning } from './today-earning.tsx';
 import styles from './dash-board.module.css';
+import { homeTabPages } from '@/common/route/home-tab-pages.ts';
 
 // The carousel and its pager library come after the tab's first frame; the skeleton meanwhile.
 const BeastSummary = lazy(() => import('./beast-summary.tsx').then((m) => ({ default: m.BeastSummary })));
-// A partner member's section and its holder come with the areas' code too.
-const StartDrovelSection = lazy(() =>
-  import('../../start_drovel/widget/start-drovel-section.tsx').then((m) => ({
-    default: m.StartDrovelSection,
-  })),
-);
+// A partner member's section and its holder come with the areas' code: the partner edition gives them.
+function PartnerSection({ earningCard }: { earningCard: (earning: number) => ReactNode }) {
+  const Section = homeTabPages().partnerSection;
+  return Section ? <Section earningCard={earningCard} /> : earningCard(0);
+}
 
 export const NO_RANGE_TEXT = 'No range to reserve';
 
@@ -128,7 +128,7 @@ export function DashBoard() {
     const u = currentUser.value;
     if (u && !UserModelExtension.isDrovel5S(u)) beastBloc()?.add(new UserBeastFetchEvent());
     else if (u && areas) {
-      const m = await import('../../start_drovel/bloc/start-drovel-bloc.ts');
+      const m = await import('@/feature/partner/bloc/start-drovel-bloc.ts');
       const partnerTasks = scope.get(m.StartDrovelBloc);
       partnerTasks.add(new m.GetStartDrovelDailyMissionsEvent());
       await partnerTasks.settle();
@@ -158,7 +158,7 @@ export function DashBoard() {
           <div className={styles.column}>
             {partner && (
               <Suspense fallback={partnerEarning(0)}>
-                {areas ? <StartDrovelSection earningCard={partnerEarning} /> : partnerEarning(0)}
+                {areas ? <PartnerSection earningCard={partnerEarning} /> : partnerEarning(0)}
               </Suspense>
             )}
             <div className={styles.earningRow} style={partner ? { display: 'none' } : undefined}>

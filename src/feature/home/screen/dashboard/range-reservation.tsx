@@ -2,7 +2,7 @@ import type { KeyboardEvent } from 'react';
 import { useBlocEffects, useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { getIt } from '@/common/di/get-it.ts';
-import { ApiHelper } from '@/common/api_helper/api-helper.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { useModalRoute } from '@/common/route/navigator-view.tsx';
 import { currentUser } from '@/common/session/globals.ts';

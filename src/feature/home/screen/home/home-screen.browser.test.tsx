@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, beforeEach } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import '@/app/theme/theme.ts';
 import { provideValue } from '@/common/bloc/bloc-scope.tsx';
@@ -10,9 +10,11 @@ import { GlobalValue } from '@/common/session/globals.ts';
 import { HomeScreenBloc, HomeScreenStarted } from '../../bloc/home/home-screen-bloc.ts';
 import { LOCATION_SETTINGS_MESSAGE } from '../../bloc/home/home-tabs.ts';
 import { HomeScreen } from './home-screen.tsx';
+import { setHomeTabPages } from '@/common/route/home-tab-pages.ts';
 
 // The Run tab's own screen is tested on its own; here it only has to be the page shown.
-vi.mock('../darare/darare.tsx', () => ({ Darare: () => <p data-testid="run-tab">Run tab</p> }));
+beforeEach(() => setHomeTabPages({ run: () => <p data-testid="run-tab">Run tab</p> }));
+afterEach(() => setHomeTabPages({}));
 
 const runner = new UserModel({ id: 'u1', email: 'mira@example.com' });
 const partner = new UserModel({ id: 'u2', email: 'ana@drovel.run' });

@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { InventoryEntry, MarketplaceEntry, type HomeArg } from '@/common/route/home-arg.ts';
 import { homeTabPages } from '@/common/route/home-tab-pages.ts';
 import { useAreasReady } from '@/common/route/lazy-page.tsx';
@@ -15,13 +15,10 @@ import {
   TakeUpRunEffect,
 } from '../../bloc/home/home-screen-bloc.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
-import { TakeUpRunArg } from '../../take-up-run-arg.ts';
+import { TakeUpRunArg } from '@/feature/run/take-up-run-arg.ts';
 import { HomeTab, LOCATION_SETTINGS_MESSAGE } from '../../bloc/home/home-tabs.ts';
 import { DashBoard } from '../dashboard/dash-board.tsx';
 import styles from './home-screen.module.css';
-
-/** The Run tab loads on first use, with the areas' code it draws from. */
-const Darare = lazy(() => import('../darare/darare.tsx').then((m) => ({ default: m.Darare })));
 
 /** The bar's label and icon of each tab (five-tab numbering). */
 export const TAB_LOOK: Record<HomeTab, { label: string; icon: string }> = {
@@ -62,7 +59,7 @@ function tabPage(tab: HomeTab, arg: HomeArg, marketplaceEntry: MarketplaceEntry,
       case HomeTab.marketplace:
         return given.marketplace && <given.marketplace entry={marketplaceEntry} />;
       case HomeTab.run:
-        return <Darare />;
+        return given.run && <given.run />;
       case HomeTab.inventory:
         return given.inventory && <given.inventory entry={InventoryEntry.beast} />;
       case HomeTab.community:

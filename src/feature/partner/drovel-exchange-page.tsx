@@ -1,0 +1,26 @@
+import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { getIt } from '@/common/di/get-it.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { StartDrovelRepository } from '@/domain/partner/start-drovel-repository.ts';
+import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
+import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { DrovelExchangeBloc } from './bloc/drovel-exchange-bloc.ts';
+import { DrovelExchangeScreen } from './screen/exchange/drovel-exchange-screen.tsx';
+
+/** The partner shop page the Marketplace shows a partner member as "OrvelShop", under its own holder. */
+export function DrovelExchangePage() {
+  return withHolders(
+    [
+      provide(
+        DrovelExchangeBloc,
+        (scope) =>
+          new DrovelExchangeBloc(
+            new StartDrovelUseCase(getIt.get(StartDrovelRepository)),
+            scope.get(AppBloc),
+            () => scope.get(UserBloc).add(new UserFetchEvent()),
+          ),
+      ),
+    ],
+    <DrovelExchangeScreen />,
+  );
+}

@@ -1,0 +1,321 @@
+import { useOwnedBloc, useBlocState } from '@/common/bloc/use-bloc-state.ts';
+import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
+import { useNavigator } from '@/common/route/navigator-view.tsx';
+import { Routes } from '@/common/route/route-names.ts';
+import { DateTimeUtils } from '@/common/util/format-time.ts';
+import { StringUtils } from '@/common/util/utils.ts';
+import { ShimmerWidget } from '@/common/widget/containers.tsx';
+import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
+import {
+  TransactionStatusExt,
+  TypeTransactionExt,
+  type ActivityTransactionDataDetails,
+  type DataTransaction,
+  type ScanUrl,
+} from '@/data/spending_and_wallet/models/transaction-models.ts';
+import { assetUrl } from '@/resource/image-paths.ts';
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
+import {
+  GetActivityTransactionsHistoryEvent,
+  GetTransactionsHistoryEvent,
+  LoadmoreActivityTransactionsHistoryEvent,
+  LoadmoreTransactionsHistoryEvent,
+  type RecentTransactionsBloc,
+} from '../../bloc/recent-transactions-bloc.ts';
+import type { WalletNoticesCubit } from '../../bloc/wallet-notices-cubit.ts';
+import { doubleText, shortAddress } from '../../bloc/withdraw-rules.ts';
+import { AssetAvatar, EmptyNotice, LoadMore, SheetCard } from '../../widget/wallet-widgets.tsx';
+import styles from '../../widget/wallet.module.css';
+import { FailedState } from '@/common/widget/failed-state.tsx';
+
+/** The colour of a transaction's state, by its lower-case text; none for another state. */
+export const colorTransactionStatusMapping: Record<string, string> = {
+  pending: '#EFAA5D',
+  completed: '#A5D990',
+  failed: '#EF2763',
+  cancelled: '#A16BD8',
+};
+
+const statusColor = (status: string | null | undefined) =>
+  colorTransactionStatusMapping[(status ?? '').toLowerCase()];
+
+/** The first and the last word of a name ("" for none; a one-word name twice). */
+function words(name: string | null | undefined): [string, string] {
+  const w = (name ?? '').split(' ');
+  return [w[0] ?? '', w[w.length - 1] ?? ''];
+}
+
+const localDate = (d: Date | null | undefined) => (d ? DateTimeUtils.localDate(d) : '');
+
+/** The placeholder of a history page before its first answer. */
+function HistoryPlaceholder() {
+  return (
+    <div className={styles.scroll} data-testid="history-placeholder">
+      {Array.from({ length: 6 }, (_, i) => (
+        <div key={i} className={styles.row} style={{ padding: '12px 0' }}>
+          <ShimmerWidget width={40} height={40} radius={20} />
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <ShimmerWidget width="60%" height={10} radius={5} />
+            <ShimmerWidget width="40%" height={10} radius={5} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A history card. */
+function HistoryCard({ onTap, children }: { onTap?: () => void; children: React.ReactNode }) {
+  return (
+    <div
+      className={styles.card}
+      style={{ marginBottom: 10, cursor: onTap ? 'pointer' : undefined }}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      data-testid="history-row"
+    >
+      <div className={styles.cardInner}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * The explorer links of a transaction listed by their labels; a chosen link opens above the sheet,
+ * which stays beneath it, so leaving the explorer comes back to the list.
+ */
+function TransactionListSheet({ links }: { links: readonly ScanUrl[] }) {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.sheet} data-testid="transaction-list">
+      <SheetCard title="Transaction List">
+        <div style={{ maxHeight: 'calc(100vh / 1.3)', overflowY: 'auto' }}>
+          {links.map((l, i) => (
+            <div key={i}>
+              {i > 0 && <div className={styles.divider} style={{ margin: 0 }} />}
+              <div
+                className={styles.listRow}
+                role="button"
+                onClick={() => {
+                  if (l.url) void navigator.pushNamed(Routes.webviewMoonbeam, l.url);
+                }}
+              >
+                <span className={styles.text}>{l.asset ?? ''}</span>
+              </div>
+            </div>
+          ))}
+        </div>
+      </SheetCard>
+    </div>
+  );
+}
+
+function TransactionRow({ t }: { t: DataTransaction }) {
+  const navigator = useNavigator();
+  const links = t.scanUrl ?? [];
+  const withdraw = t.type === 'withdraw';
+  const [first, last] = words(t.meta?.name);
+  const onTap = !links.length
+    ? undefined
+    : links.length === 1
+      ? () => links[0].url && void navigator.pushNamed(Routes.webviewMoonbeam, links[0].url)
+      : () =>
+          void showAppBottomSheet(() => <TransactionListSheet links={links} />, {
+            barrierDismissible: false,
+            barrierColor: 'rgba(0, 0, 0, 0.54)',
+          });
+  const status = t.status ? TransactionStatusExt.name(t.status) : '';
+  return (
+    <HistoryCard onTap={onTap}>
+      <div className={styles.row}>
+        <span style={{ position: 'relative', width: 44, height: 48, flex: 'none' }}>
+          <img
+            src={assetUrl(withdraw ? WalletImages.arrowCircleUpRight : WalletImages.arrowCircleDown)}
+            alt=""
+            width={40}
+            height={40}
+          />
+          <span style={{ position: 'absolute', left: 2, bottom: 0, display: 'flex', gap: 2 }}>
+            <img src={t.chainIconFrom ?? ''} alt="" width={14} height={14} />
+            <img src={t.chainIconTo ?? ''} alt="" width={14} height={14} style={{ borderRadius: 7 }} />
+          </span>
+        </span>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span className={styles.text} style={{ fontWeight: 600 }} data-testid="history-kind">
+            {t.type ? TypeTransactionExt.name(t.type).toUpperCase() : ''}
+            <span style={{ color: statusColor(status) }}> • {status}</span>
+          </span>
+          <span className={`${styles.text} ${styles.muted}`}>
+            {t.type === 'deposit' ? 'From:' : 'To:'} {shortAddress(t.walletAddress)}
+          </span>
+          <span className={`${styles.text} ${styles.muted}`} style={{ fontSize: 11 }}>
+            {localDate(t.createdAt)}
+          </span>
+        </div>
+        {t.typeCurrency === 'token' ? (
+          <span className={styles.row} style={{ gap: 4, maxWidth: '35%' }}>
+            <img src={t.imageUrl ?? ''} alt="" width={20} height={20} />
+            <span className={`${styles.text} ${styles.ellipsis}`} style={{ fontWeight: 600 }}>
+              {t.type === 'deposit' ? ' +' : ' -'}
+              {doubleText(t.value ?? 0)}
+            </span>
+          </span>
+        ) : (
+          <span
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: 2,
+              maxWidth: '40%',
+            }}
+          >
+            <span className={styles.row} style={{ gap: 6 }}>
+              <AssetAvatar image={t.imageUrl} rarity={t.meta?.rarity} size={26} />
+              <span className={styles.text}>{t.type === 'mint' ? `Pack ${t.meta?.pack ?? 0}` : first}</span>
+            </span>
+            <span className={`${styles.text} ${styles.muted}`}>{last}</span>
+          </span>
+        )}
+      </div>
+    </HistoryCard>
+  );
+}
+
+/** "Assets": the wallet transactions, paged nine at a time. */
+export function AssetScreen({ bloc }: { bloc: RecentTransactionsBloc }) {
+  const s = useBlocState(bloc);
+  if (!s.walletLoaded && s.walletError !== null)
+    return (
+      <FailedState
+        title="The transactions could not be loaded"
+        message={s.walletError}
+        onRetry={() => bloc.add(new GetTransactionsHistoryEvent())}
+      />
+    );
+  if (!s.walletLoaded) return <HistoryPlaceholder />;
+  return (
+    <PullToRefresh onRefresh={() => bloc.run(new GetTransactionsHistoryEvent())}>
+      <div className={styles.scroll} style={{ overflow: 'visible' }} data-testid="asset-history">
+        {s.walletTransactions.length ? (
+          s.walletTransactions.map((t, i) => <TransactionRow key={`${t.id}-${i}`} t={t} />)
+        ) : (
+          <EmptyNotice picture={WalletImages.transactionHistory} text="You have no transactions!" />
+        )}
+        <LoadMore
+          enabled={!s.isLastWalletPage && !s.loadingMoreWallet}
+          onVisible={() => bloc.add(new LoadmoreTransactionsHistoryEvent())}
+        />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function ActivityRow({ a, address }: { a: ActivityTransactionDataDetails; address: string }) {
+  const navigator = useNavigator();
+  const onTap = a.scanUrl ? () => void navigator.pushNamed(Routes.webviewMoonbeam, a.scanUrl!) : undefined;
+  return (
+    <HistoryCard onTap={onTap}>
+      <div className={styles.row}>
+        <span style={{ position: 'relative', width: 40, height: 40, flex: 'none' }}>
+          <img src={assetUrl(WalletImages.icActivityTransaction)} alt="" width={40} height={40} />
+          {a.chainIcon && (
+            <img
+              src={a.chainIcon}
+              alt=""
+              width={14}
+              height={14}
+              style={{ position: 'absolute', right: 0, bottom: 0 }}
+            />
+          )}
+        </span>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span className={styles.text} style={{ fontWeight: 600 }}>
+            {(a.type ?? '').toUpperCase()}
+            <span style={{ color: statusColor(a.status) }}> • {StringUtils.capitalize(a.status ?? '')}</span>
+          </span>
+          <span className={styles.spread}>
+            <span className={`${styles.text} ${styles.muted}`}>From: {shortAddress(address)}</span>
+            <span className={styles.row} style={{ gap: 4 }}>
+              {a.chainIcon && <img src={a.chainIcon} alt="" width={14} height={14} />}
+              <span className={styles.text}>{doubleText(a.gas ?? 0)}</span>
+            </span>
+          </span>
+          <span className={`${styles.text} ${styles.muted}`} style={{ fontSize: 11 }}>
+            {localDate(a.createdAt)}
+          </span>
+        </div>
+      </div>
+    </HistoryCard>
+  );
+}
+
+/** "Activity's fee": the in-app wallet's address and its activity with the fee each paid. */
+export function ActivityScreen({
+  bloc,
+  notices,
+}: {
+  bloc: RecentTransactionsBloc;
+  notices: WalletNoticesCubit;
+}) {
+  const navigator = useNavigator();
+  // the first page is asked when this page is first built
+  useOwnedBloc(() => {
+    bloc.add(new GetActivityTransactionsHistoryEvent());
+    return { close: () => {} };
+  });
+  const s = useBlocState(bloc);
+  if (!s.activityLoaded && s.activityError !== null)
+    return (
+      <FailedState
+        title="The activity could not be loaded"
+        message={s.activityError}
+        onRetry={() => bloc.add(new GetActivityTransactionsHistoryEvent())}
+      />
+    );
+  if (!s.activityLoaded) return <HistoryPlaceholder />;
+  const address = s.activityHistory.address ?? '';
+  return (
+    <PullToRefresh onRefresh={() => bloc.run(new GetActivityTransactionsHistoryEvent())}>
+      <div className={styles.scroll} style={{ overflow: 'visible' }} data-testid="activity-history">
+        <div className={styles.card} style={{ marginBottom: 12 }}>
+          <div className={styles.cardInner}>
+            <span className={styles.label}>Your in-app wallet</span>
+            <div className={styles.text} style={{ fontSize: 16, fontWeight: 600, margin: '6px 0 10px' }}>
+              {shortAddress(address)}
+            </div>
+            <div className={styles.row} style={{ gap: 18 }}>
+              <button
+                type="button"
+                className={`${styles.iconButton} ${styles.accent} ${styles.text}`}
+                style={{ gap: 6 }}
+                onClick={() => void notices.copy(address)}
+              >
+                <img src={assetUrl(WalletImages.icCopy)} alt="" width={16} height={16} /> Copy Address
+              </button>
+              <button
+                type="button"
+                className={`${styles.iconButton} ${styles.accent} ${styles.text}`}
+                style={{ gap: 6 }}
+                onClick={() =>
+                  void navigator.pushNamed(Routes.webviewMoonbeam, s.activityHistory.scanUrl ?? '')
+                }
+              >
+                <img src={assetUrl(WalletImages.icArrowSquareOut)} alt="" width={16} height={16} /> View on
+                Explorer
+              </button>
+            </div>
+          </div>
+        </div>
+        {s.activityTransactions.length ? (
+          s.activityTransactions.map((a, i) => <ActivityRow key={i} a={a} address={address} />)
+        ) : (
+          <EmptyNotice picture={WalletImages.transactionHistory} text="No history found!" />
+        )}
+        <LoadMore
+          enabled={!s.isLastActivityPage && !s.loadingMoreActivity}
+          onVisible={() => bloc.add(new LoadmoreActivityTransactionsHistoryEvent())}
+        />
+      </div>
+    </PullToRefresh>
+  );
+}

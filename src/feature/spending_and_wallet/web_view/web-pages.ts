@@ -1,3 +1,0 @@
-// The wallet area's two web pages load together: the explorer page and the conversion page.
-export { WebViewMoonbeam } from '../widgets/web-view-moonbeam.tsx';
-export { ConvertVAVWebView } from './convert-vav-web-view.tsx';

@@ -1,0 +1,4 @@
+/** One short device vibration, the platform's default. */
+export interface HapticsPort {
+  vibrate(): Promise<void>;
+}
