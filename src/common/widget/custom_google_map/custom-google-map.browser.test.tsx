@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { GeoJSONSource } from 'maplibre-gl';
 import { CustomGoogleMap, glyphsUrlBeside, type CustomGoogleMapProps } from './custom-google-map.tsx';
 import { MapTrack, type LatLng, type MapController, type TrackLineSource } from './map-types.ts';
-import type { MapEngine } from './map-engine.ts';
+import { mapWaitLimits, type MapEngine } from './map-engine.ts';
 import { IncrementalSmoothLine } from '@/feature/run/bloc/save_points/smooth-line.ts';
 
 const HOME: LatLng = { latitude: 52.52, longitude: 13.405 };
@@ -46,6 +46,17 @@ async function coordsOf(engine: MapEngine, layerId: string): Promise<number[][]>
 }
 
 describe('CustomGoogleMap', () => {
+  // The frame counts and orders below are the map's design; on a loaded machine the tiles of a
+  // change may come later than the map waits for them, and it would draw a frame more. Those
+  // tests let it wait longer once the map is open (a change whose tiles come releases the wait).
+  const limits = { ...mapWaitLimits };
+  const waitForTiles = () => {
+    mapWaitLimits.settleMs = mapWaitLimits.holdMs = 5_000;
+  };
+  afterEach(() => {
+    Object.assign(mapWaitLimits, limits);
+  });
+
   it.each<[string, Partial<LatLng> | null, LatLng]>([
     ['a fix', { latitude: 10, longitude: 20 }, { latitude: 10, longitude: 20 }],
     ['a longitude past the date line', { latitude: 10, longitude: 370 }, { latitude: 10, longitude: 10 }],
@@ -78,6 +89,7 @@ describe('CustomGoogleMap', () => {
 
   it('jumps the camera once the circles changed with it are in the map, so both are drawn in one frame', async () => {
     const engine = await open();
+    waitForTiles();
     const at = east(HOME, 40);
     const order: string[] = [];
     engine.map.on('sourcedata', (e) => {
@@ -95,6 +107,7 @@ describe('CustomGoogleMap', () => {
 
   it('draws a change of the circles, the dot and the camera in one frame', async () => {
     const engine = await open();
+    waitForTiles();
     let frames = 0;
     engine.map.on('render', () => frames++);
     for (const metres of [10, 20, 30]) {

@@ -28,10 +28,14 @@ const OWN_POSITION = `${OWN}own-position`;
 const BLOCK = 4096;
 /** Points of the line's middle part, re-sent only each time this many more are final. */
 const MIDDLE = 256;
-/** The longest a camera jump waits for the overlays' changes made with it. */
-const SETTLE_LIMIT_MS = 250;
-/** The longest the map's frames wait for a change of the live source to be in its tiles. */
-const HOLD_LIMIT_MS = 120;
+/**
+ * How long the map waits for its own work before it draws anyway: `settleMs`, the longest a camera
+ * jump waits for the overlays' changes made with it; `holdMs`, the longest the map's frames wait
+ * for a change of the live source to be in its tiles. A busy phone may take longer, and then draws
+ * a frame more rather than none. (Tests that count frames lift both, so a loaded machine's slow
+ * tiles do not change the count.)
+ */
+export const mapWaitLimits = { settleMs: 250, holdMs: 120 };
 
 /**
  * The app's sources are cut into tiles no finer than zoom 14 (a few tiles cover the screen at the
@@ -82,7 +86,7 @@ export interface MapEngineOptions {
  *
  * A change reaches the map in two steps, the new data and then the tiles cut from it, and the
  * map would draw a frame after each: the first with the old tiles. While a change is on its way
- * (`HOLD_LIMIT_MS` at most) the map's requests for a frame wait, and the change is drawn in one.
+ * (`mapWaitLimits.holdMs` at most) the map's requests for a frame wait, and the change is drawn in one.
  */
 class LiveSource {
   private readonly parts = new Map<string, GeoJSON.Feature[]>();
@@ -109,7 +113,7 @@ class LiveSource {
 
   private hold(): void {
     if (this.holdTimer !== null) return;
-    this.holdTimer = setTimeout(() => this.letGo(), HOLD_LIMIT_MS);
+    this.holdTimer = setTimeout(() => this.letGo(), mapWaitLimits.holdMs);
   }
 
   private letGo(): void {
@@ -501,7 +505,7 @@ export class MapEngine implements MapController {
   ): Promise<void> {
     // A jump made with changes of the circles, lines or own position waits for them, so that the
     // map draws them in one frame instead of one frame for the jump and one for the changes.
-    if (!options.animate) await this.live.settled(SETTLE_LIMIT_MS);
+    if (!options.animate) await this.live.settled(mapWaitLimits.settleMs);
     if (this.disposed) return;
     return new Promise((resolve) => {
       this.map.once('moveend', () => resolve());
