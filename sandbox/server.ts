@@ -69,6 +69,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const targets = [`${method} ${url.pathname}`];
     if (url.pathname.startsWith('/api/')) targets.push(`${method} ${url.pathname.slice(4)}`);
     const fault = app.faults.take(...targets);
+    // read before a slow answer: a held request is still done after its client stopped waiting
+    const body = await readBody(raw);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
@@ -89,7 +91,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
       return notFound(res);
     }
-    const body = await readBody(raw);
     let json: unknown;
     if (body.length) {
       try {

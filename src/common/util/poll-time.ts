@@ -12,15 +12,16 @@ export const realPollTime: PollTime = {
   wait: (ms, signal) =>
     new Promise((resolve, reject) => {
       if (signal.aborted) return reject(aborted());
-      const t = setTimeout(resolve, ms);
-      signal.addEventListener(
-        'abort',
-        () => {
-          clearTimeout(t);
-          reject(aborted());
-        },
-        { once: true },
-      );
+      const stop = () => {
+        clearTimeout(t);
+        reject(aborted());
+      };
+      // a wait that ends leaves nothing on the signal (a long poll waits many times on one)
+      const t = setTimeout(() => {
+        signal.removeEventListener('abort', stop);
+        resolve();
+      }, ms);
+      signal.addEventListener('abort', stop, { once: true });
     }),
 };
 
@@ -36,16 +37,19 @@ export class HandPollTime implements PollTime {
   wait = (ms: number, signal: AbortSignal) =>
     new Promise<void>((resolve, reject) => {
       if (signal.aborted) return reject(aborted());
-      const w = { at: this.ms + ms, done: resolve };
-      this.waits.push(w);
-      signal.addEventListener(
-        'abort',
-        () => {
-          this.waits = this.waits.filter((x) => x !== w);
-          reject(aborted());
+      const stop = () => {
+        this.waits = this.waits.filter((x) => x !== w);
+        reject(aborted());
+      };
+      const w = {
+        at: this.ms + ms,
+        done: () => {
+          signal.removeEventListener('abort', stop);
+          resolve();
         },
-        { once: true },
-      );
+      };
+      this.waits.push(w);
+      signal.addEventListener('abort', stop, { once: true });
     });
   async advance(ms: number) {
     this.ms += ms;

@@ -2,16 +2,19 @@ import { Bloc } from '@/common/bloc/bloc.ts';
 import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { AppBloc } from '@/common/shell/app-bloc.ts';
-import type {
-  BuyExchangeRequest,
+import {
+  BuyExchangeResponse,
   BuyExchangeSuccess,
-  ExchangeDizToGlmrData,
-  ExchangeDizToGlmrRequest,
-  ExchangeHistoryData,
-  ExchangeListResponse,
+  type BuyExchangeRequest,
+  type ExchangeDizToGlmrData,
+  type ExchangeDizToGlmrRequest,
+  type ExchangeHistoryData,
+  type ExchangeListResponse,
 } from '@/data/marketplace/models/exchange-models.ts';
 import type { MarketplaceMintPassUseCase } from '@/domain/marketplace/marketplace-mint-pass-use-case.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { answerOrLate } from '@/data/utils/late-answer.ts';
+import { readBefore } from '@/common/util/late-look.ts';
 
 export abstract class MarketplaceOtherEvent {}
 /** Load (or reload) the rewards. */
@@ -131,6 +134,36 @@ export { realPollTime };
 
 const text = (e: unknown) => errorText(e);
 
+/** A history row as one text: a purchase adds a row that was not there before. */
+const rowKey = (r: ExchangeHistoryData) =>
+  `${r.couponCode ?? ''}|${r.date?.toISOString() ?? ''}|${r.name ?? ''}`;
+
+/** The history's first page as row keys (the newest purchases come first). */
+async function historyKeys(useCase: MarketplaceMintPassUseCase, signal: AbortSignal): Promise<Set<string>> {
+  const answer = await useCase.getExchangeHistory(1, { signal });
+  if (answer.success === false || !answer.data) throw new Error('The shop history did not come');
+  return new Set((answer.data.data ?? []).map(rowKey));
+}
+
+/**
+ * A purchase whose answer did not come in time, as the history shows it: its newest row that was
+ * not there before is the purchase, with the coupon its answer would have carried.
+ */
+async function newPurchase(
+  useCase: MarketplaceMintPassUseCase,
+  before: ReadonlySet<string>,
+  signal: AbortSignal,
+): Promise<BuyExchangeResponse | null> {
+  const answer = await useCase.getExchangeHistory(1, { signal });
+  const row = answer.data?.data?.find((r) => !before.has(rowKey(r)));
+  if (!row) return null;
+  const { detail, imageUrl, couponCode, link } = row;
+  return new BuyExchangeResponse({
+    success: true,
+    data: new BuyExchangeSuccess({ detail, imageUrl, couponCode, link }),
+  });
+}
+
 /**
  * The exchange-reward shop, one per page: the reward list, the history ten rows a page, the
  * purchase of a reward, the conversion of the reward token and the poll of its result. The
@@ -226,7 +259,13 @@ export class MarketplaceOtherBloc extends Bloc<
       async (e, emit) => {
         emit(this.state.copyWith({ busy: true }));
         try {
-          const answer = await useCase.buyExchange(e.request, { signal: emit.signal });
+          const signal = emit.signal;
+          const before = await readBefore(() => historyKeys(useCase, signal), signal);
+          const answer = await answerOrLate(() => useCase.buyExchange(e.request, { signal }), {
+            time: this.time,
+            look: before && (() => newPurchase(useCase, before, signal)),
+            signal,
+          });
           if (answer.success === true && answer.data) emit.effect(new BuyExchangeSuccessState(answer.data));
           else emit.effect(new LoadingOthersError(answer.message ?? ''));
         } catch (err) {

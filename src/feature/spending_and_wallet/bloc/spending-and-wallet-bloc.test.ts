@@ -81,6 +81,8 @@ function fakeUseCase(answers: {
       calls.push(`withdrawal ${r.toJsonText()}`);
       return (answers.withdrawal ?? (async () => new WithdrawReponse({ success: true })))();
     },
+    // the transactions a late withdrawal is looked for among
+    walletTransactionsHistory: async () => ({ data: [] }),
     deactivateWallet: async () => {
       calls.push('deactivate');
       await answers.deactivate?.();
@@ -225,7 +227,7 @@ describe('the withdrawal road', () => {
   );
 
   it('sends one withdrawal for two quick confirms, and a success clears the amount', async () => {
-    let answer!: (r: WithdrawReponse) => void;
+    let answer: ((r: WithdrawReponse) => void) | undefined;
     const { bloc, calls, effects } = setUp({ withdrawal: () => new Promise((r) => (answer = r)) });
     bloc.add(new UpdateWithdrawFormEvent({ amount: '9.5', amountText: '9.5' }));
     const request = new WithdrawalRequest('9.5', 1284, {
@@ -236,7 +238,8 @@ describe('the withdrawal road', () => {
     bloc.add(new WithdrawalEvent(request));
     bloc.add(new WithdrawalEvent(request));
     expect(bloc.state.loading).toBe(true);
-    answer(new WithdrawReponse({ success: true }));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer!(new WithdrawReponse({ success: true }));
     await bloc.settle();
     expect(calls).toEqual([`withdrawal ${request.toJsonText()}`]);
     expect(effects).toEqual([new WithdrawalSuccessState()]);

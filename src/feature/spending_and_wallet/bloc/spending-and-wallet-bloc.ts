@@ -14,6 +14,10 @@ import {
   type WithdrawalRequest,
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { answerOrLate } from '@/data/utils/late-answer.ts';
+import { readBefore } from '@/common/util/late-look.ts';
+import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
+import { transactionIds, withdrawalLook } from './withdrawal-look.ts';
 import type { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
 import {
   WalletConnectFailure,
@@ -397,6 +401,8 @@ export interface SpendingAndWalletDeps {
   /** Waits before the wallet app is asked (injected in tests). */
   wait?: (ms: number) => Promise<void>;
   log?: (...args: unknown[]) => void;
+  /** Paces the looks for a withdrawal whose answer came too late (injected in tests). */
+  time?: PollTime;
 }
 
 /** How long a connect waits before it asks the wallet app, so the chooser sheet is gone. */
@@ -417,6 +423,7 @@ export class SpendingAndWalletBloc extends Bloc<
   private connectCancel: AbortController | null = null;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly log: (...args: unknown[]) => void;
+  private readonly time: PollTime;
 
   constructor(
     private readonly useCase: SpendingAndWalletUseCase,
@@ -425,6 +432,7 @@ export class SpendingAndWalletBloc extends Bloc<
     super(new SpendingAndWalletState());
     this.wait = deps.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.log = deps.log ?? ((...a) => console.debug(...a));
+    this.time = deps.time ?? realPollTime;
     this.onEffect(() => {});
     this.registerWallet();
     this.registerSpending();
@@ -673,7 +681,14 @@ export class SpendingAndWalletBloc extends Bloc<
       WithdrawalEvent,
       (e, emit) =>
         this.guarded(emit, true, async () => {
-          const answer = await this.useCase.withdrawal(e.request, { signal: emit.signal });
+          const signal = emit.signal;
+          // sent once: a withdrawal that got no answer in time is looked for in the history
+          const before = await readBefore(() => transactionIds(this.useCase, signal), signal);
+          const answer = await answerOrLate(() => this.useCase.withdrawal(e.request, { signal }), {
+            time: this.time,
+            look: before && withdrawalLook(this.useCase, e.request, before, signal),
+            signal,
+          });
           if (answer.success === true) {
             emit(this.state.copyWith({ amount: '0', amountText: '0' }));
             emit.effect(new WithdrawalSuccessState());

@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import * as OTPAuth from 'otpauth';
+import { testSandbox } from '../../../sandbox/graphql/test-client.ts';
+import { HandPollTime } from '@/common/util/poll-time.ts';
+import { LATE_LOOK_EVERY_MS, LATE_LOOK_MS, TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
+import { createHttpClient } from '@/data/utils/http-client.ts';
+import { MarketplaceMintPassApi } from '@/data/marketplace/datasource/marketplace-mint-pass-api.ts';
+import { MarketplaceDataSourceImpl } from '@/data/marketplace/datasource/marketplace-data-source.ts';
+import { MarketplaceMintPassRepositoryImpl } from '@/data/marketplace/repositories/marketplace-mint-pass-repository-impl.ts';
+import { BuyExchangeRequest } from '@/data/marketplace/models/exchange-models.ts';
+import { SpendingAndWalletApi } from '@/data/spending_and_wallet/datasource/spending-and-wallet-api.ts';
+import { SpendingAndWalletImpl } from '@/data/spending_and_wallet/repositories/spending-and-wallet-impl.ts';
+import { WithdrawalRequest } from '@/data/spending_and_wallet/models/wallet-models.ts';
+import { MarketplaceMintPassUseCase } from '@/domain/marketplace/marketplace-mint-pass-use-case.ts';
+import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
+import {
+  BuyExchangeEvent,
+  BuyExchangeSuccessState,
+  LoadingOthersError,
+  MarketplaceOtherBloc,
+} from '@/feature/market/bloc/marketplace-other-bloc.ts';
+import {
+  SpendingAndWalletBloc,
+  SpendingAndWalletErrorState,
+  WithdrawalEvent,
+  WithdrawalSuccessState,
+} from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+
+/*
+ * A paid REST request whose answer comes after the client's time-out: the sandbox holds it (its
+ * slow answer) and only then does what was asked. The client's time-out is short here; the looks
+ * that follow are paced by a clock the test turns.
+ */
+
+const MIRA = 'u-mira-returning';
+const RAVI = 'u-ravi-wallet';
+const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
+const TIMEOUT_MS = 300;
+const t = testSandbox(MIRA);
+
+const restOf = (uid: string) =>
+  createHttpClient({
+    token: async () => t.sandbox.app.identity.mintIdToken(uid),
+    versionName: async () => '1',
+    dev: false,
+    sink: () => {},
+    connectTimeoutMs: TIMEOUT_MS,
+  });
+const api = () => `${t.sandbox.url}/api/`;
+const user = (uid: string) => t.sandbox.app.store.byId('User', uid)!;
+
+async function sandboxCall(uid: string, path: string, body: unknown) {
+  const res = await fetch(`${t.sandbox.url}/api${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${t.sandbox.app.identity.mintIdToken(uid)}`,
+    },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, any>;
+}
+
+/** Turns on the authenticator for `uid` and gives its code of now. */
+async function twoFactorCode(uid: string): Promise<string> {
+  const secret = (await sandboxCall(uid, '/users/2fa/generate', {})).data.secret_key as string;
+  const totp = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), digits: 6, period: 30 });
+  await sandboxCall(uid, '/users/2fa/confirm', { digit_code: totp.generate() });
+  return totp.generate({ timestamp: Date.now() + 30_000 });
+}
+
+interface Action {
+  name: string;
+  /** The sandbox's target of the paid request. */
+  target: string;
+  /** Builds the holder on a client with the short time-out and starts the paid request. */
+  start(time: HandPollTime): Promise<{ effects: unknown[] }>;
+  /** Whether the server has done it. */
+  done(): boolean;
+  /** How many paid requests the server has taken. */
+  sent(): Promise<number>;
+  /** The holder's success, as if the answer had come in time. */
+  success(effect: unknown): void;
+  /** The text the holder tells for an outcome it does not know. */
+  told(effect: unknown): string | undefined;
+}
+
+const shopPurchases = async () =>
+  (
+    (await (await fetch(`${t.sandbox.url}/__sandbox/shop/requests`)).json()) as Array<{ path: string }>
+  ).filter((r) => r.path === 'buy-exchange-reward').length;
+const withdrawals = async () =>
+  ((await (await fetch(`${t.sandbox.url}/__sandbox/wallet`)).json()).withdrawals as unknown[]).length;
+
+const ACTIONS: Action[] = [
+  {
+    name: 'a shop purchase',
+    target: 'POST /exchange-rewards/buy-exchange-reward',
+    start: async (time) => {
+      const useCase = new MarketplaceMintPassUseCase(
+        new MarketplaceMintPassRepositoryImpl(
+          new MarketplaceDataSourceImpl(new MarketplaceMintPassApi(restOf(MIRA), api)),
+        ),
+      );
+      const bloc = new MarketplaceOtherBloc(useCase, time);
+      const effects: unknown[] = [];
+      bloc.onEffect((e) => effects.push(e));
+      bloc.add(new BuyExchangeEvent(new BuyExchangeRequest({ exchangeRewardId: 1, priceKey: 'vav' })));
+      return { effects };
+    },
+    done: () => Number(user(MIRA).game_token) < mira.gameToken,
+    sent: shopPurchases,
+    success: (e) => {
+      expect(e).toBeInstanceOf(BuyExchangeSuccessState);
+      // the coupon the server gave, read back from the history
+      const code = (e as BuyExchangeSuccessState).data.couponCode;
+      expect(code).toMatch(/^TRAIL-2\d{3}$/);
+    },
+    told: (e) => (e instanceof LoadingOthersError ? e.message : undefined),
+  },
+  {
+    name: 'a withdrawal',
+    target: 'POST /wallet/withdrawal',
+    start: async (time) => {
+      const code = await twoFactorCode(RAVI);
+      const useCase = new SpendingAndWalletUseCase(
+        new SpendingAndWalletImpl(new SpendingAndWalletApi(restOf(RAVI), api)),
+      );
+      const bloc = new SpendingAndWalletBloc(useCase, { time });
+      const effects: unknown[] = [];
+      bloc.onEffect((e) => effects.push(e));
+      bloc.add(
+        new WithdrawalEvent(
+          new WithdrawalRequest('2.5', 1284, {
+            type: 'GLMR',
+            digitCode: code,
+            address: ADDRESS,
+            fromChain: 1284,
+          }),
+        ),
+      );
+      return { effects };
+    },
+    done: () =>
+      t.sandbox.app.store
+        .rows('WalletTransaction')
+        .some((r) => r.user_id === RAVI && r.type === 'withdraw' && r.value === 2.5),
+    sent: withdrawals,
+    success: (e) => expect(e).toBeInstanceOf(WithdrawalSuccessState),
+    told: (e) => (e instanceof SpendingAndWalletErrorState ? e.message : undefined),
+  },
+];
+const mira = { gameToken: 0 };
+
+describe('a paid REST request answered after the time-out', () => {
+  async function begin(a: Action, delayMs?: number) {
+    mira.gameToken = Number(user(MIRA).game_token);
+    if (delayMs) t.sandbox.app.faults.set({ target: a.target, delayMs, times: 1 });
+    const time = new HandPollTime();
+    const { effects } = await a.start(time);
+    return { time, effects };
+  }
+
+  it.each(ACTIONS)('$name done late is told as done, sent once', async (a) => {
+    const { time, effects } = await begin(a, TIMEOUT_MS * 3);
+    // the first look found nothing: the server has not done it yet
+    await expect.poll(() => time.waiting, { timeout: 10_000 }).toBe(1);
+    await expect.poll(a.done, { timeout: 10_000 }).toBe(true);
+    await time.advance(LATE_LOOK_EVERY_MS);
+    await expect.poll(() => effects.length, { timeout: 10_000 }).toBe(1);
+    a.success(effects[0]);
+    expect(await a.sent()).toBe(1);
+  });
+
+  it.each(ACTIONS)(
+    '$name the server never shows done is told as not confirmed, never as failed',
+    async (a) => {
+      const { time, effects } = await begin(a, 600_000);
+      let looks = 0;
+      while (!effects.length) {
+        await expect.poll(() => effects.length > 0 || time.waiting === 1, { timeout: 10_000 }).toBe(true);
+        if (effects.length) break;
+        await time.advance(LATE_LOOK_EVERY_MS);
+        looks++;
+      }
+      expect(looks).toBe(LATE_LOOK_MS / LATE_LOOK_EVERY_MS);
+      expect(a.told(effects[0])).toBe(TEXT_NOT_CONFIRMED);
+      expect(a.done()).toBe(false);
+      expect(await a.sent()).toBe(0);
+    },
+  );
+
+  it.each(ACTIONS)('$name answered in time is its answer, with no look', async (a) => {
+    const { time, effects } = await begin(a);
+    await expect.poll(() => effects.length, { timeout: 10_000 }).toBe(1);
+    a.success(effects[0]);
+    expect(time.waiting).toBe(0);
+    expect(await a.sent()).toBe(1);
+  });
+});
