@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import project from './eslint/project-rules.js';
+import { readAllowList } from './eslint/raw-colours.js';
 
 export default tseslint.config(
   {
@@ -52,6 +53,14 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  {
+    // Components name colours by their role (var(--surface), roleColour('accent')); the files
+    // listed in eslint/raw-colour-allow.txt still have raw colours and leave the list once
+    // converted. Their stylesheets are checked the same way by scripts/raw-colours.ts.
+    files: ['src/feature/**/*.{ts,tsx}', 'src/common/widget/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...readAllowList(import.meta.dirname)],
+    rules: { 'project/no-raw-colours': 'error' },
   },
   {
     files: ['sandbox/**/*.ts'],

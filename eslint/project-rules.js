@@ -1,9 +1,11 @@
 // The project's own lint rules: the layers of src/, plugins only behind platform adapters, no
-// import cycles, and packages imported only when package.json declares them. Paths are read from
-// the import texts ("@/" is src/), so no resolver is needed.
+// import cycles, packages imported only when package.json declares them, and components that name
+// colours by their role. Paths are read from the import texts ("@/" is src/), so no resolver is
+// needed.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
+import { COLOUR_PROPERTY, NAMED_COLOURS, ROLE_HINT, kebab, rawColoursIn } from './raw-colours.js';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = join(root, 'src');
@@ -300,4 +302,60 @@ const declaredDependencies = {
   },
 };
 
-export default { rules: { layers, 'no-cycles': noCycles, 'declared-dependencies': declaredDependencies } };
+// ---- colours by role -----------------------------------------------------------------------
+
+const noRawColours = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description: 'Components name colours by their role (var(--surface), roleColour(…)), never by value.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const report = (node, colour) =>
+      context.report({ node, message: `"${colour}" is a raw colour: ${ROLE_HINT}.` });
+    const check = (node, text) => {
+      const [colour] = rawColoursIn(text);
+      if (colour) report(node, colour.value);
+    };
+    /** A colour keyword given to a property or attribute that takes a colour. */
+    const checkNamed = (node, name) => {
+      if (
+        node?.type === 'Literal' &&
+        typeof node.value === 'string' &&
+        NAMED_COLOURS.has(node.value.toLowerCase())
+      )
+        if (COLOUR_PROPERTY.test(kebab(name))) report(node, node.value);
+    };
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string') check(node, node.value);
+      },
+      TemplateElement(node) {
+        check(node, node.value.raw);
+      },
+      Property(node) {
+        const key =
+          node.key.type === 'Identifier'
+            ? node.key.name
+            : node.key.type === 'Literal'
+              ? String(node.key.value)
+              : null;
+        if (key) checkNamed(node.value, key);
+      },
+      JSXAttribute(node) {
+        if (node.name.type === 'JSXIdentifier') checkNamed(node.value, node.name.name);
+      },
+    };
+  },
+};
+
+export default {
+  rules: {
+    layers,
+    'no-cycles': noCycles,
+    'declared-dependencies': declaredDependencies,
+    'no-raw-colours': noRawColours,
+  },
+};

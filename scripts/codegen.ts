@@ -1,7 +1,8 @@
 /**
  * `npm run codegen`: prints the GraphQL engine's schema (as the sandbox builds it from every
  * registered module) to src/generated/graphql/schema.graphql and generates, for every client
- * document file `src/**\/*.documents.ts`, the result and variables types of its documents.
+ * document file `src/**\/*.documents.ts`, the result and variables types of its documents; and
+ * writes the theme's colour variables from the colour roles (see scripts/colour-roles-css.ts).
  * `--check` writes nothing and fails when a file is not current (`npm test` runs it so).
  *
  * A document file declares each document as
@@ -19,6 +20,7 @@ import { Kind, parse, printSchema, visit, type DocumentNode, type GraphQLSchema 
 import * as prettier from 'prettier';
 import { documentText } from '../src/data/graphql/typed-document.ts';
 import { createApp } from '../sandbox/app.ts';
+import { COLOUR_ROLES_CSS, colourRolesCss } from './colour-roles-css.ts';
 import { coreModule } from '../sandbox/core.ts';
 import { modules } from '../sandbox/modules.ts';
 
@@ -162,6 +164,8 @@ async function generate(): Promise<{ files: Map<string, string>; problems: strin
   for (const file of documentFiles(src).sort()) {
     files.set(generatedPathOf(file), await typesOf(file, schema, problems));
   }
+  const rolesCss = join(root, COLOUR_ROLES_CSS);
+  files.set(rolesCss, await format(colourRolesCss(), rolesCss));
   return { files, problems };
 }
 
@@ -187,7 +191,7 @@ async function main(): Promise<number> {
       console.error('Run `npm run codegen` and commit the result.');
       return 1;
     }
-    console.log(`GraphQL schema and document types are current (${files.size} files).`);
+    console.log(`GraphQL schema, document types and colour roles are current (${files.size} files).`);
     return 0;
   }
   for (const [path, text] of stale) {

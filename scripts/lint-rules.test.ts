@@ -98,6 +98,30 @@ describe('the project lint', () => {
       'export function f(p: () => Promise<void>) {\n  p();\n}',
       '@typescript-eslint/no-floating-promises',
     ],
+    [
+      'a hex colour in a component',
+      'src/common/widget/fit-text.tsx',
+      "export const c = '#4CCBC9';",
+      'project/no-raw-colours',
+    ],
+    [
+      'a hex colour in a template of a feature',
+      'src/feature/profile/profile-links.ts',
+      'export const border = (w: number) => `${w}px solid #fff`;',
+      'project/no-raw-colours',
+    ],
+    [
+      'a colour of literal channels in a style object',
+      'src/common/widget/fit-text.tsx',
+      "export const s = { boxShadow: '0 0 4px rgba(0, 0, 0, 0.3)' };",
+      'project/no-raw-colours',
+    ],
+    [
+      'a colour keyword given to a colour property',
+      'src/common/widget/fit-text.tsx',
+      "export const s = { backgroundColor: 'white' };",
+      'project/no-raw-colours',
+    ],
   ])('refuses %s', async (_label, path, code, rule) => {
     expect((await lint(path, code)).some((m) => m.startsWith(`${rule}:`))).toBe(true);
   });
@@ -137,6 +161,17 @@ describe('the project lint', () => {
       'the app composing a feature',
       'src/app/start.tsx',
       "import { profileRoutes } from '@/feature/profile/routes.tsx';\nexport const r = profileRoutes;",
+    ],
+    [
+      'a component naming colours by role',
+      'src/common/widget/fit-text.tsx',
+      "export const s = { color: 'var(--text)', background: 'rgba(var(--surface-rgb), 0.5)', fill: 'transparent' };\nexport const href = '#top';",
+    ],
+    ['the colours themselves', 'src/common/constant/app-colors.ts', "export const white = '#FFFFFF';"],
+    [
+      "a component's test",
+      'src/common/widget/buttons.browser.test.tsx',
+      "export const expected = 'rgb(255, 255, 255)';",
     ],
   ])('lets through %s', async (_label, path, code) => {
     expect((await lint(path, code)).filter((m) => m.startsWith('project/'))).toEqual([]);

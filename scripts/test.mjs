@@ -1,6 +1,6 @@
-// `npm test`: installs what is missing, then checks that the generated GraphQL types are current,
-// type-checks, lints, runs the node and browser unit projects and the end-to-end journeys. Every
-// step runs; the exit code is non-zero if any failed.
+// `npm test`: installs what is missing, then checks that the generated GraphQL types and colour
+// variables are current, type-checks, lints, runs the node and browser unit projects and the
+// end-to-end journeys. Every step runs; the exit code is non-zero if any failed.
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensure-deps.mjs';
@@ -15,10 +15,14 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const steps = [
-  // The printed GraphQL schema and the document types must match the engine and the documents.
+  // The printed GraphQL schema and the document types must match the engine and the documents,
+  // the theme's colour variables the colour roles.
   ['codegen', () => run('tsx', ['scripts/codegen.ts', '--check'])],
   ['types', () => run('tsc', ['--noEmit', '-p', 'tsconfig.json'])],
   ['lint', () => run('eslint', ['.', '--max-warnings', '0'])],
+  // Components' stylesheets name colours by role too; the allow-list of files still to convert
+  // only shrinks.
+  ['colours', () => run('tsx', ['scripts/raw-colours.ts'])],
   [
     'unit',
     () =>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { AppTextStyle, AppTextTheme } from '@/common/constant/app-text-style.ts';
+import { colourRoles, roleColour, type ColourRole } from '@/common/constant/colour-roles.ts';
 import {
   applyThemeMode,
   CustomColorTheme,
@@ -13,10 +14,13 @@ import {
 const root = document.documentElement;
 afterEach(() => delete root.dataset.theme);
 
-/** The computed value of a custom property, normalised to upper-case hex. */
-function cssColor(name: string): string {
+/**
+ * The computed value of a custom property, normalised to upper-case hex; `channels` reads the
+ * property's `-rgb` channels as a colour.
+ */
+function cssColor(name: string, channels = false): string {
   const probe = document.createElement('div');
-  probe.style.color = `var(--${name})`;
+  probe.style.color = channels ? `rgb(var(--${name}-rgb))` : `var(--${name})`;
   document.body.appendChild(probe);
   const rgb = getComputedStyle(probe).color.match(/\d+/g)!.slice(0, 3).map(Number);
   probe.remove();
@@ -36,6 +40,17 @@ describe('themes', () => {
     expect(cssColor('color-app-bar')).toBe(theme.appBarBackgroundColor);
     expect(cssColor('color-bottom-bar')).toBe(theme.bottomNavigationBarBackgroundColor);
   });
+
+  it.each<ThemeMode>(['light', 'dark'])(
+    'under %s every colour role in the stylesheet is its AppColors value',
+    (mode) => {
+      applyThemeMode(mode);
+      for (const role of Object.keys(colourRoles) as ColourRole[]) {
+        expect(cssColor(role), role).toBe(roleColour(role, mode));
+        expect(cssColor(role, true), `${role}-rgb`).toBe(roleColour(role, mode));
+      }
+    },
+  );
 
   it('starts dark when no mode was chosen', () => {
     expect(currentTheme()).toBe(darkMode);

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { poppinsTextTheme, type TextTheme } from '@/common/constant/app-text-style.ts';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 import './fonts.ts';
 import './theme.css';
 
@@ -60,32 +61,29 @@ export function currentTheme(root?: HTMLElement): ThemeData {
   return themeOf(currentThemeMode(root));
 }
 
-type Pair = readonly [light: string, dark: string];
+const customColorNames = [
+  'color3',
+  'color4',
+  'color5',
+  'color7',
+  'color8',
+  'color9',
+  'color13',
+  'color14',
+  'color15',
+  'color18',
+] as const;
 
-const pairs = {
-  color3: [AppColors.colorBtnAppleID, AppColors.grey200],
-  color4: [AppColors.grey700, AppColors.grey500],
-  color5: [AppColors.grey800, AppColors.grey400],
-  color7: [AppColors.grey1000, AppColors.grey200],
-  color8: [AppColors.grey1100, AppColors.white],
-  color9: [AppColors.colorBtnAppleID, AppColors.white],
-  color13: [AppColors.white, AppColors.grey1100],
-  color14: [AppColors.grey900, AppColors.grey600],
-  color15: [AppColors.grey200, AppColors.grey1000],
-  color18: [AppColors.grey400, AppColors.grey800],
-} as const satisfies Record<string, Pair>;
-
-export type CustomColorName = keyof typeof pairs;
+export type CustomColorName = (typeof customColorNames)[number];
 
 /**
- * Colours that differ between the themes: the first of each pair under a light theme, the
- * second otherwise. In stylesheets the same colours are `var(--color3)` and so on.
+ * Colours that differ between the themes, from the colour roles of the same names. In
+ * stylesheets the same colours are `var(--color3)` and so on.
  */
 export const CustomColorTheme = {
-  names: Object.keys(pairs) as CustomColorName[],
+  names: [...customColorNames] as CustomColorName[],
   color(name: CustomColorName, theme: ThemeData = currentTheme()): string {
-    const [light, dark] = pairs[name];
-    return theme.brightness === 'light' ? light : dark;
+    return roleColour(name, theme.brightness);
   },
   /** The custom property that carries the colour in stylesheets. */
   cssVar(name: CustomColorName): string {
@@ -99,6 +97,6 @@ export const CustomColorTheme = {
 
 /** The style of a page filled with the theme's scaffold colour. */
 export const scaffoldStyle: CSSProperties = {
-  backgroundColor: 'var(--color-scaffold)',
+  backgroundColor: 'var(--page)',
   transition: 'var(--theme-transition)',
 };

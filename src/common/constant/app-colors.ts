@@ -75,6 +75,7 @@ export const AppColors = {
   grey900: '#3E4C59',
   grey1000: '#323F4B',
   grey1100: '#010926',
+  black: '#000000',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;

@@ -1,0 +1,110 @@
+import { AppColors, type AppColorName } from './app-colors.ts';
+
+/** A colour that differs between the light and the dark theme. */
+export interface ThemedColour {
+  readonly light: AppColorName;
+  readonly dark: AppColorName;
+}
+
+/**
+ * The colours components use, named by what they are for. Each names its `AppColors` entry, so a
+ * value is written once. `npm run codegen` writes them into the theme's stylesheet
+ * (src/app/theme/colour-roles.css) as `--<role>` and, for a faint form, `--<role>-rgb` (the three
+ * channels: `rgba(var(--accent-rgb), 0.5)`). Stylesheets write `var(--surface)`; code that hands a
+ * colour to a library (a chart, the map's style, a canvas) asks `roleColour('surface')`.
+ */
+export const colourRoles = {
+  // The surfaces, from the page's own to the raised ones.
+  surface: 'colorBackground1',
+  'surface-deep': 'color21043C',
+  'surface-raised': 'colorBackground2',
+  'surface-card': 'color391D53',
+  'surface-high': 'colorBackground3',
+  'surface-soft': 'colorBackground4',
+  'surface-input': 'colorInput',
+  line: 'color583877',
+
+  // Words and marks.
+  text: 'white',
+  'text-muted': 'colorBodyText',
+  'text-caption': 'colorCaption',
+  'text-on-accent': 'colorButtonText',
+  'text-on-bright': 'black',
+
+  // The brand's colours.
+  accent: 'colorPrimary1',
+  'accent-strong': 'colorPrimary2',
+  'accent-soft': 'colorSecondary',
+  'accent-pale': 'colorA367D4',
+  'frame-from': 'color61AEBE',
+  'frame-to': 'colorBC3B99',
+
+  // White and black as light and shade: bright faces, lines and glows; shadows and veils.
+  bright: 'white',
+  shade: 'black',
+
+  // What a state says.
+  danger: 'colorAlert1',
+  warning: 'colorAlert2',
+  success: 'color27BA77',
+
+  // A creature's or an item's rarity, "R1" to "R5".
+  'rarity-common': 'colorCommonRarity',
+  'rarity-uncommon': 'colorUncommonRarity',
+  'rarity-rare': 'colorRareRarity',
+  'rarity-mythical': 'colorMythicalRarity',
+  'rarity-legendary': 'colorLegendaryRarity',
+
+  // The sign-in buttons' own colours.
+  'brand-google': 'colorBtnGoogle',
+  'brand-apple': 'colorBtnAppleID',
+
+  // The page, its bars and the theme's text pairs (`CustomColorTheme`), light and dark.
+  page: { light: 'white', dark: 'grey1100' },
+  'app-bar': { light: 'white', dark: 'grey1100' },
+  'bottom-bar': { light: 'white', dark: 'grey1000' },
+  color3: { light: 'colorBtnAppleID', dark: 'grey200' },
+  color4: { light: 'grey700', dark: 'grey500' },
+  color5: { light: 'grey800', dark: 'grey400' },
+  color7: { light: 'grey1000', dark: 'grey200' },
+  color8: { light: 'grey1100', dark: 'white' },
+  color9: { light: 'colorBtnAppleID', dark: 'white' },
+  color13: { light: 'white', dark: 'grey1100' },
+  color14: { light: 'grey900', dark: 'grey600' },
+  color15: { light: 'grey200', dark: 'grey1000' },
+  color18: { light: 'grey400', dark: 'grey800' },
+} as const satisfies Record<string, AppColorName | ThemedColour>;
+
+export type ColourRole = keyof typeof colourRoles;
+export type Brightness = 'light' | 'dark';
+
+/** The brightness in force: the root element's `data-theme`, dark when none was chosen. */
+function brightnessInForce(): Brightness {
+  return typeof document !== 'undefined' && document.documentElement.dataset.theme === 'light'
+    ? 'light'
+    : 'dark';
+}
+
+/** The `AppColors` entry of `role` under `brightness` (the theme in force unless told). */
+export function roleColourName(role: ColourRole, brightness: Brightness = brightnessInForce()): AppColorName {
+  const entry: AppColorName | ThemedColour = colourRoles[role];
+  return typeof entry === 'string' ? entry : entry[brightness];
+}
+
+/**
+ * The colour of `role` as a hex colour, for code that hands colours to a library; stylesheets and
+ * style props write `var(--role)` instead, which follows the theme as it changes.
+ */
+export function roleColour(role: ColourRole, brightness?: Brightness): string {
+  return AppColors[roleColourName(role, brightness)];
+}
+
+/** `var(--role)`, for a style computed at run time. */
+export function roleVar(role: ColourRole): string {
+  return `var(--${role})`;
+}
+
+/** `role` at `opacity` (0 to 1) as a CSS colour that follows the theme, for a style computed at run time. */
+export function roleVarFaint(role: ColourRole, opacity: number): string {
+  return `rgba(var(--${role}-rgb), ${+Math.min(1, Math.max(0, opacity)).toFixed(4)})`;
+}
