@@ -1,7 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import * as OTPAuth from 'otpauth';
 import { testSandbox } from '../../../sandbox/graphql/test-client.ts';
 import { HandPollTime } from '@/common/util/poll-time.ts';
+import { dotenv } from '@/common/env/env.ts';
+import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
+import { Config } from '@/data/graphql/config.ts';
+import { GET_USER } from '@/data/graphql/user.documents.ts';
+import { StartDrovelApi } from '@/data/partner/datasource/start-drovel-api.ts';
+import { StartDrovelRepositoryImpl } from '@/data/partner/repositories/start-drovel-repository-impl.ts';
+import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
+import {
+  ClaimDrovelExchangeEvent,
+  DrovelExchangeBloc,
+  GetDrovelExchangeEvent,
+} from '@/feature/partner/bloc/drovel-exchange-bloc.ts';
 import { LATE_LOOK_EVERY_MS, LATE_LOOK_MS, TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { MarketplaceMintPassApi } from '@/data/marketplace/datasource/marketplace-mint-pass-api.ts';
@@ -34,9 +46,11 @@ import {
 
 const MIRA = 'u-mira-returning';
 const RAVI = 'u-ravi-wallet';
+const ANA = 'u-ana-partner';
 const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
 const TIMEOUT_MS = 300;
 const t = testSandbox(MIRA);
+beforeAll(async () => dotenv.loadFromText(await (await fetch(`${t.sandbox.url}/env.file`)).text()));
 
 const restOf = (uid: string) =>
   createHttpClient({
@@ -92,7 +106,42 @@ const shopPurchases = async () =>
 const withdrawals = async () =>
   ((await (await fetch(`${t.sandbox.url}/__sandbox/wallet`)).json()).withdrawals as unknown[]).length;
 
+const anaBalance = () => Number(user(ANA).drovel_token);
+const drovel = { before: 0 };
+
 const ACTIONS: Action[] = [
+  {
+    name: 'a partner shop exchange',
+    target: 'POST /drovelian/exchange-reward/exchange-reward',
+    start: async (time) => {
+      const useCase = new StartDrovelUseCase(
+        new StartDrovelRepositoryImpl(new StartDrovelApi(restOf(ANA), api)),
+      );
+      const app = new AppBloc();
+      const effects: unknown[] = [];
+      app.onEffect((f) => f instanceof AppShowToastState && effects.push(f.message));
+      // the balance as the app reads it: the user row on the engine
+      const balance = async (signal: AbortSignal) => {
+        const r = await Config.initializeClient(t.sandbox.app.identity.mintIdToken(ANA)).send(
+          GET_USER,
+          { id: ANA },
+          { signal },
+        );
+        return Number(r.data!.User[0].drovel_token);
+      };
+      const bloc = new DrovelExchangeBloc(useCase, app, () => {}, { balance, time });
+      bloc.add(new GetDrovelExchangeEvent());
+      await expect.poll(() => bloc.state.products?.length).toBe(6);
+      drovel.before = anaBalance();
+      bloc.add(new ClaimDrovelExchangeEvent(1));
+      return { effects };
+    },
+    done: () => anaBalance() < drovel.before,
+    // the water bottle costs 5
+    sent: async () => Math.round((drovel.before - anaBalance()) / 5),
+    success: (e) => expect(e).toBe('You exchanged Drovel water bottle'),
+    told: (e) => e as string,
+  },
   {
     name: 'a shop purchase',
     target: 'POST /exchange-rewards/buy-exchange-reward',

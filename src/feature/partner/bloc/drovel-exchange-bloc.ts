@@ -2,7 +2,13 @@ import { plainNumber } from '@/common/util/number-format.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { DrovelExchangeRewardRequest } from '@/data/partner/models/start-drovel-requests.ts';
-import type { SdExchangeReward } from '@/data/partner/models/start-drovel-responses.ts';
+import {
+  DrovelClaimRewardResponse,
+  type SdExchangeReward,
+} from '@/data/partner/models/start-drovel-responses.ts';
+import { answerOrLate } from '@/data/utils/late-answer.ts';
+import { readBefore } from '@/common/util/late-look.ts';
+import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
 import type { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
 import { partnerErrorText } from './start-drovel-bloc.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
@@ -40,16 +46,32 @@ export function priceText(drovelToken: number | null | undefined): string {
   return drovelToken == null ? '' : plainNumber(drovelToken);
 }
 
+/** What an exchange whose answer came too late is looked for with. */
+export interface DrovelExchangeLate {
+  /** The user's partner-token balance as the server has it now. */
+  balance?: (signal: AbortSignal) => Promise<number>;
+  /** Paces the looks (injected in tests). */
+  time?: PollTime;
+}
+
+/** What a player reads for an exchange the server showed done after its answer came too late. */
+export function exchangedText(product: SdExchangeReward | undefined): string {
+  return product?.product_name ? `You exchanged ${product.product_name}` : 'The exchange went through';
+}
+
 /**
  * The partner shop's holder. Every exchange, accepted or refused, and every failed load is told
  * by its text and followed by a reload of the user's balances. One exchange runs at a time, so a
- * second "Confirm" cannot spend twice.
+ * second "Confirm" cannot spend twice. An exchange whose answer did not come in time is never sent
+ * again: the balance is read again for a short while, and the exchange is told as done once it went
+ * down, or as not confirmed yet.
  */
 export class DrovelExchangeBloc extends Bloc<DrovelExchangeEvent, DrovelExchangeState> {
   constructor(
     private readonly useCase: StartDrovelUseCase,
     private readonly app: AppBloc,
     private readonly refreshUser: () => void,
+    private readonly late: DrovelExchangeLate = {},
   ) {
     super(new DrovelExchangeState());
     this.on(
@@ -81,7 +103,25 @@ export class DrovelExchangeBloc extends Bloc<DrovelExchangeEvent, DrovelExchange
       async (e, emit) => {
         emit(this.state.copyWith({ exchanging: true }));
         try {
-          const answer = await this.useCase.claimExchangeReward(new DrovelExchangeRewardRequest(e.productId));
+          const signal = emit.signal;
+          const { balance, time = realPollTime } = this.late;
+          const product = this.state.products?.find((p) => p.product_id === e.productId);
+          const before = balance ? await readBefore(() => balance(signal), signal) : null;
+          const answer = await answerOrLate(
+            () => this.useCase.claimExchangeReward(new DrovelExchangeRewardRequest(e.productId)),
+            {
+              time,
+              // done once the balance went down: the exchange took the product's price
+              look:
+                balance && before !== null
+                  ? async () =>
+                      (await balance(signal)) < before
+                        ? new DrovelClaimRewardResponse({ success: true, message: exchangedText(product) })
+                        : null
+                  : null,
+              signal,
+            },
+          );
           this.tell(answer.message ?? '');
         } catch (err) {
           this.tell(partnerErrorText(err));
