@@ -1,6 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as OTPAuth from 'otpauth';
-import { testSandbox } from '../../../sandbox/graphql/test-client.ts';
+import { startSignedInSandbox, type SignedInSandbox } from '../../../tests/support/sandbox-session.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
+import {
+  MarketBuyBeastBloc,
+  MarketBuyBeastErrorState,
+  MarketBuyBeastSuccessState,
+  MarketDoBuyBeastEvent,
+} from '@/feature/market/bloc/market-buy-beast-bloc.ts';
 import { HandPollTime } from '@/common/util/poll-time.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
@@ -49,8 +56,23 @@ const RAVI = 'u-ravi-wallet';
 const ANA = 'u-ana-partner';
 const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
 const TIMEOUT_MS = 300;
-const t = testSandbox(MIRA);
-beforeAll(async () => dotenv.loadFromText(await (await fetch(`${t.sandbox.url}/env.file`)).text()));
+let s: SignedInSandbox;
+let envText: string;
+const t = {
+  get sandbox() {
+    return s.sandbox;
+  },
+};
+beforeAll(async () => {
+  // Mira is signed in as the app signs in: the gateway's reads and the market purchase are hers
+  s = await startSignedInSandbox();
+  envText = await (await fetch(`${s.sandbox.url}/env.file`)).text();
+});
+afterAll(() => s?.close());
+beforeEach(async () => {
+  await fetch(`${s.sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  dotenv.loadFromText(`${envText}\nHTTP_TIMEOUT_MS=${TIMEOUT_MS}\n`);
+});
 
 const restOf = (uid: string) =>
   createHttpClient({
@@ -109,7 +131,28 @@ const withdrawals = async () =>
 const anaBalance = () => Number(user(ANA).drovel_token);
 const drovel = { before: 0 };
 
+const marketPurchases = async () =>
+  ((await (await fetch(`${t.sandbox.url}/__sandbox/market/purchases`)).json()) as unknown[]).length;
+
 const ACTIONS: Action[] = [
+  {
+    name: 'a market purchase',
+    target: 'POST /marketplace/buy',
+    start: async (time) => {
+      const app = new AppBloc();
+      // Lena's creature 601, listed for 1
+      const purchase = { name: '601', objectId: 601, price: 1, label: 'Beast' };
+      const bloc = new MarketBuyBeastBloc(purchase, new ApiHelper(app), app, () => {}, time);
+      const effects: unknown[] = [];
+      bloc.onEffect((e) => effects.push(e));
+      bloc.add(new MarketDoBuyBeastEvent('beast'));
+      return { effects };
+    },
+    done: () => t.sandbox.app.store.byId('UserBeast', 601)!.user_id === MIRA,
+    sent: marketPurchases,
+    success: (e) => expect(e).toBeInstanceOf(MarketBuyBeastSuccessState),
+    told: (e) => (e instanceof MarketBuyBeastErrorState ? e.message : undefined),
+  },
   {
     name: 'a partner shop exchange',
     target: 'POST /drovelian/exchange-reward/exchange-reward',

@@ -4,6 +4,9 @@ import type { MarketObjectType } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { AppBloc } from '@/common/shell/app-bloc.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { answerOrLate } from '@/data/utils/late-answer.ts';
+import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
+import { purchaseLook } from './market-buy-look.ts';
 
 export abstract class MarketBuyBeastEvent {}
 /** Confirm: buy the listing as this kind of object. */
@@ -46,8 +49,10 @@ export interface MarketPurchase {
  * The purchase of one listing, for the confirm dialog that made it. One request per intent: a
  * confirm while a purchase is on the way is ignored, and nothing is sent again by itself. The
  * outcome is told as a toast: the success long, a refusal short with the server's reason, and a
- * request that got no answer with the connection's failure. `onBought` reloads what the purchase
- * changed (the balances).
+ * request that failed with the connection's failure. A request whose answer did not come in time
+ * is not told as failed: the listing's object is read again for a short while, and the purchase is
+ * told as made once the buyer holds it, or as not confirmed yet (`time` paces the reads).
+ * `onBought` reloads what the purchase changed (the balances).
  */
 export class MarketBuyBeastBloc extends Bloc<MarketBuyBeastEvent, MarketBuyBeastState, MarketBuyBeastEffect> {
   constructor(
@@ -55,6 +60,7 @@ export class MarketBuyBeastBloc extends Bloc<MarketBuyBeastEvent, MarketBuyBeast
     api: ApiHelper,
     app: AppBloc,
     onBought: () => void = () => {},
+    time: PollTime = realPollTime,
   ) {
     super(new MarketBuyBeastState());
     this.on(
@@ -62,8 +68,13 @@ export class MarketBuyBeastBloc extends Bloc<MarketBuyBeastEvent, MarketBuyBeast
       async (e, emit) => {
         emit(new MarketBuyBeastState(true));
         try {
+          const signal = emit.signal;
           const res = await api.call(() =>
-            api.buyBeast(purchase.price, purchase.objectId, e.objectType, { signal: emit.signal }),
+            answerOrLate(() => api.buyBeast(purchase.price, purchase.objectId, e.objectType, { signal }), {
+              time,
+              look: purchaseLook(api, e.objectType, purchase.objectId, signal),
+              signal,
+            }),
           );
           if (res.success === true) {
             onBought();
