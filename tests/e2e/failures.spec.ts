@@ -90,6 +90,34 @@ test('an egg opening answered after the time-out is told as it ended on the serv
   }
 });
 
+test("a market purchase answered after the time-out is told as made once the creature is the buyer's, sent once", async ({
+  page,
+  sandbox,
+}) => {
+  // a short time-out for this journey; the sandbox makes the purchase only after it
+  sandbox.app.env.set('HTTP_TIMEOUT_MS', () => '1500');
+  try {
+    await signInAs(page);
+    await page.evaluate(() => window.kelvraTest!.pushNamed('/marketplace'));
+    await page.getByLabel('Sort').selectOption('Lowest price');
+    await page.getByTestId('market-cell').filter({ hasText: '2601' }).getByRole('button').click();
+    await afterTapRest(page);
+    await page.getByRole('button', { name: 'Buy Now' }).click();
+    sandbox.app.faults.set({ target: 'POST /marketplace/buy', delayMs: 4000, times: 1 });
+    await page.getByTestId('market-buy-dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('Successfully acquired Beast #2601', {
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('market-buy-beast')).toHaveCount(0);
+    await shot(page, 'failures-late-market-bought');
+    const purchases = (await (await fetch(`${sandbox.url}/__sandbox/market/purchases`)).json()) as unknown[];
+    expect(purchases).toHaveLength(1);
+    expect(sandbox.app.store.byId('UserBeast', 601)!.user_id).toBe('u-mira-returning');
+  } finally {
+    sandbox.app.env.delete('HTTP_TIMEOUT_MS');
+  }
+});
+
 /** A read of a screen that fails, then is asked again once the server answers. */
 interface FailedRead {
   name: string;
@@ -234,7 +262,10 @@ test('a screen whose read fails says what failed and offers Try again, never an 
   }
 });
 
-test('a wallet tab whose read fails keeps its bar: Back leaves the wallet screen', async ({ page, sandbox }) => {
+test('a wallet tab whose read fails keeps its bar: Back leaves the wallet screen', async ({
+  page,
+  sandbox,
+}) => {
   await signInAs(page);
   for (const [tab, title, failedTitle, target] of [
     [0, 'Spending Account', 'Your spending account could not be loaded', 'GET /api/wallet/asset-in-app-v2'],
