@@ -16,3 +16,12 @@ export function rawColoursInCss(css: string): { line: number; value: string }[];
 
 /** The allow-list's paths, read from the repository at `root`. */
 export function readAllowList(root?: string): string[];
+
+/** A stylesheet's declarations (property, where its value starts and ends) and its text with comments, strings and `url(…)` blanked. */
+export function cssDeclarations(css: string): { text: string; declarations: { property: string; start: number; end: number }[] };
+
+/** The line of `offset` in `text`. */
+export function lineAt(text: string, offset: number): number;
+
+/** The colour keywords of a declaration's value, for a property that takes a colour. */
+export function namedColoursIn(property: string, value: string): { index: number; value: string }[];

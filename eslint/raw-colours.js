@@ -55,28 +55,52 @@ function blank(text, pattern) {
 }
 
 /**
+ * The declarations of a stylesheet, with where each value starts and ends: a declaration is a
+ * stretch between `{`, `}` or `;` that ends in `;` or `}` and holds a colon (one that ends in `{`
+ * is a selector or an at-rule's prelude). `text` is the stylesheet with its comments, strings and
+ * `url(…)` blanked (offsets kept), in which colours are looked for.
+ */
+export function cssDeclarations(css) {
+  let text = blank(css, /\/\*[\s\S]*?\*\//g);
+  text = text.replace(/url\(([^)]*)\)/gi, (m, inner) => `url(${inner.replace(/[^\n]/g, ' ')})`);
+  text = blank(text, /"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'/g);
+  const declarations = [];
+  for (const m of text.matchAll(/[^{};]+(?=[;}])/g)) {
+    const colon = m[0].indexOf(':');
+    if (colon < 0) continue;
+    const property = m[0].slice(0, colon).trim().toLowerCase();
+    declarations.push({ property, start: m.index + colon + 1, end: m.index + m[0].length });
+  }
+  return { text, declarations };
+}
+
+/** The line of `offset` in `text`. */
+export function lineAt(text, offset) {
+  let line = 1;
+  for (let i = text.indexOf('\n'); i >= 0 && i < offset; i = text.indexOf('\n', i + 1)) line++;
+  return line;
+}
+
+/** The colour keywords of a declaration's value, for a property that takes a colour (not a custom property). */
+export function namedColoursIn(property, value) {
+  if (property.startsWith('--') || !COLOUR_PROPERTY.test(property)) return [];
+  return [...value.matchAll(/(?<![\w-])[a-z]+(?![\w-(])/gi)]
+    .filter((w) => NAMED_COLOURS.has(w[0].toLowerCase()))
+    .map((w) => ({ index: w.index, value: w[0] }));
+}
+
+/**
  * The raw colours of a stylesheet, each with its line: in declarations' values (not selectors,
  * comments, strings or `url(…)`), a colour keyword only for a property that takes a colour (not a
  * custom property's).
  */
 export function rawColoursInCss(css) {
-  let text = blank(css, /\/\*[\s\S]*?\*\//g);
-  text = text.replace(/url\(([^)]*)\)/gi, (m, inner) => `url(${inner.replace(/[^\n]/g, ' ')})`);
-  text = blank(text, /"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'/g);
-  const lineAt = (offset) => css.slice(0, offset).split('\n').length;
+  const { text, declarations } = cssDeclarations(css);
   const found = [];
-  // A declaration is a stretch between `{`, `}` or `;` that ends in `;` or `}` and holds a colon;
-  // one that ends in `{` is a selector or an at-rule's prelude.
-  for (const m of text.matchAll(/[^{};]+(?=[;}])/g)) {
-    const colon = m[0].indexOf(':');
-    if (colon < 0) continue;
-    const property = m[0].slice(0, colon).trim().toLowerCase();
-    const value = m[0].slice(colon + 1);
-    const start = m.index + colon + 1;
-    for (const c of rawColoursIn(value)) found.push({ line: lineAt(start + c.index), value: c.value });
-    if (!property.startsWith('--') && COLOUR_PROPERTY.test(property))
-      for (const w of value.matchAll(/(?<![\w-])[a-z]+(?![\w-(])/gi))
-        if (NAMED_COLOURS.has(w[0].toLowerCase())) found.push({ line: lineAt(start + w.index), value: w[0] });
+  for (const { property, start, end } of declarations) {
+    const value = text.slice(start, end);
+    for (const c of [...rawColoursIn(value), ...namedColoursIn(property, value)])
+      found.push({ line: lineAt(css, start + c.index), value: c.value });
   }
   return found.sort((a, b) => a.line - b.line);
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppColors } from './app-colors.ts';
 import {
   colourRoles,
+  roleColourFaint,
   roleColour,
   roleColourName,
   roleVar,
@@ -31,6 +32,14 @@ describe('colour roles', () => {
     for (const role of Object.keys(colourRoles) as ColourRole[])
       for (const brightness of ['light', 'dark'] as const)
         expect(roleColour(role, brightness), `${role} ${brightness}`).toMatch(/^#[0-9A-F]{6}$/);
+  });
+
+  it.each<[ColourRole, number, string]>([
+    ['surface-deep', 0.7, 'rgba(33, 4, 60, 0.7)'],
+    ['text', 0.14, 'rgba(255, 255, 255, 0.14)'],
+    ['shade', 0, 'rgba(0, 0, 0, 0)'],
+  ])('%s at %d for code is %s', (role, opacity, css) => {
+    expect(roleColourFaint(role, opacity)).toBe(css);
   });
 
   it.each([

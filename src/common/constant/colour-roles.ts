@@ -108,3 +108,12 @@ export function roleVar(role: ColourRole): string {
 export function roleVarFaint(role: ColourRole, opacity: number): string {
   return `rgba(var(--${role}-rgb), ${+Math.min(1, Math.max(0, opacity)).toFixed(4)})`;
 }
+
+/**
+ * `role` at `opacity` as `rgba(r, g, b, a)`, for code that hands a faint colour to a library (a
+ * canvas, a chart, a dialog's barrier); stylesheets write `rgba(var(--role-rgb), a)` instead.
+ */
+export function roleColourFaint(role: ColourRole, opacity: number, brightness?: Brightness): string {
+  const n = parseInt(roleColour(role, brightness).slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
