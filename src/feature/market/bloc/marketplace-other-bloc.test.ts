@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HandPollTime } from '@/common/util/poll-time.ts';
+import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
+import { serverError, timedOut } from '@/data/utils/test-failures.ts';
 import {
   ExchangeDizToGlmr,
   ExchangeDizToGlmrRequest,
@@ -9,7 +12,9 @@ import {
 import type { MarketplaceMintPassUseCase } from '@/domain/marketplace/marketplace-mint-pass-use-case.ts';
 import {
   ExchangeDIZToGLMREvent,
+  ExchangeDIZToGLMRApiErrorState,
   ExchangeDIZToGLMRFailedState,
+  ExchangeDIZToGLMRUnconfirmedState,
   ExchangeDIZToGLMRStillPending,
   ExchangeDIZToGLMRSuccessState,
   GetExchangeMyOrderEvent,
@@ -144,6 +149,20 @@ describe('conversion request', () => {
     await bloc.settle();
     expect(send).toHaveBeenCalledOnce();
     expect(effects).toEqual([new ExchangeDIZToGLMRFailedState('Sorry')]);
+  });
+
+  it.each([
+    // the server may have taken it: not a failure, and nothing invites a second conversion at once
+    ['no answer in time', timedOut, new ExchangeDIZToGLMRUnconfirmedState(TEXT_NOT_CONFIRMED)],
+    ['a server failure', () => serverError(503), ExchangeDIZToGLMRApiErrorState],
+  ])('tells %s, sent once', async (_n, failure, told) => {
+    const send = vi.fn(() => Promise.reject(unexpected(failure())));
+    const { bloc, effects } = shop({ exchangeToToken: send });
+    bloc.add(new ExchangeDIZToGLMREvent(new ExchangeDizToGlmrRequest({ exchangeRewardId: 3, value: 100 })));
+    await bloc.settle();
+    expect(send).toHaveBeenCalledOnce();
+    if (typeof told === 'function') expect(effects.map((e) => e.constructor)).toEqual([told]);
+    else expect(effects).toEqual([told]);
   });
 });
 

@@ -14,7 +14,8 @@ import {
 import type { MarketplaceMintPassUseCase } from '@/domain/marketplace/marketplace-mint-pass-use-case.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { answerOrLate } from '@/data/utils/late-answer.ts';
-import { readBefore } from '@/common/util/late-look.ts';
+import { readBefore, TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
+import { ToldFailure } from '@/common/util/player-text.ts';
 
 export abstract class MarketplaceOtherEvent {}
 /** Load (or reload) the rewards. */
@@ -112,6 +113,12 @@ export class ExchangeDIZToGLMRSuccessState extends MarketplaceOtherEffect {
 }
 /** The server refused a conversion or its result. */
 export class ExchangeDIZToGLMRFailedState extends MarketplaceOtherEffect {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+/** The conversion got no answer in time: the server may have taken it; `message` says so. */
+export class ExchangeDIZToGLMRUnconfirmedState extends MarketplaceOtherEffect {
   constructor(readonly message: string) {
     super();
   }
@@ -282,12 +289,17 @@ export class MarketplaceOtherBloc extends Bloc<
       async (e, emit) => {
         emit(this.state.copyWith({ busy: true }));
         try {
-          const answer = await useCase.exchangeToToken(e.request, { signal: emit.signal });
+          // nothing shows a conversion the server took without its answer: a late one is not confirmed
+          const send = () => useCase.exchangeToToken(e.request, { signal: emit.signal });
+          const answer = await answerOrLate(send, { time: this.time, look: null });
           if (answer.success === true && answer.data)
             emit.effect(new ExchangeDIZToGLMRSuccessState(answer.data));
           else emit.effect(new ExchangeDIZToGLMRFailedState(answer.message ?? ''));
         } catch (err) {
-          if (!emit.isDone) emit.effect(new ExchangeDIZToGLMRApiErrorState(text(err)));
+          if (emit.isDone) return;
+          if (err instanceof ToldFailure && err.message === TEXT_NOT_CONFIRMED)
+            emit.effect(new ExchangeDIZToGLMRUnconfirmedState(err.message));
+          else emit.effect(new ExchangeDIZToGLMRApiErrorState(text(err)));
         } finally {
           emit(this.state.copyWith({ busy: false }));
         }
