@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentNode } from 'graphql';
 import { startSandbox, type Sandbox } from './server.ts';
 import { runGraphql } from './graphql/engine.ts';
-import * as beastDocs from '@/data/graphql/beast.documents.ts';
-import * as userDocs from '@/data/graphql/user.documents.ts';
+import * as beastDocs from '@/data/beast/beast.documents.ts';
+import * as userDocs from '@/data/user/user.documents.ts';
+import * as inventoryDocs from '@/data/inventory/inventory.documents.ts';
 import { documentText } from '@/data/graphql/typed-document.ts';
 import { BeastInfo, BeastSubrace } from '@/common/model/beast-info.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
@@ -41,16 +42,21 @@ describe('fixture rows are accepted by the client records', () => {
       (uid: string) => ({ userId: uid }),
       (j: unknown) => BeastInfo.fromJson(j),
     ],
-    ['items', beastDocs.GET_ITEM, (uid: string) => ({ userId: uid }), (j: unknown) => ItemModel.fromJson(j)],
+    [
+      'items',
+      inventoryDocs.GET_ITEM,
+      (uid: string) => ({ userId: uid }),
+      (j: unknown) => ItemModel.fromJson(j),
+    ],
     [
       'boxes',
-      beastDocs.GET_BOX,
+      inventoryDocs.GET_BOX,
       (uid: string) => ({ userId: uid, isOpen: false }),
       (j: unknown) => ItemModel.fromJson(j),
     ],
     [
       'eggs',
-      beastDocs.GET_EGGS,
+      inventoryDocs.GET_EGGS,
       (uid: string) => ({ userId: uid, isOpen: false }),
       (j: unknown) => BeastInfo.fromJson(j),
     ],

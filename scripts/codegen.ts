@@ -79,7 +79,7 @@ function isDocument(v: unknown): v is DocumentNode {
   return typeof v === 'object' && v !== null && (v as { kind?: unknown }).kind === Kind.DOCUMENT;
 }
 
-/** The generated module of a document file, e.g. data/graphql/beast.documents.ts → data/graphql/beast.ts. */
+/** The generated module of a document file, e.g. data/beast/beast.documents.ts → data/beast/beast.ts. */
 function generatedPathOf(file: string): string {
   return join(outDir, relative(src, file).slice(0, -DOCUMENTS_SUFFIX.length) + '.ts');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { postGraphql, testSandbox } from '../graphql/test-client.ts';
-import * as actionDocs from '@/data/graphql/action.documents.ts';
+import * as actionDocs from '@/data/beast/beast-action.documents.ts';
 import { documentText } from '@/data/graphql/typed-document.ts';
 
 const ME = 'u-mira-returning';

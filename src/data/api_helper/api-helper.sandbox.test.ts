@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSignedInSandbox, type SignedInSandbox } from '../../../tests/support/sandbox-session.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signedInSandboxPerTest } from '../../../tests/support/sandbox-per-test.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { ApiHelper } from './api-helper.ts';
 
-let s: SignedInSandbox;
-let envText: string;
+const s = signedInSandboxPerTest();
 const api = new ApiHelper(new AppBloc());
 
-beforeAll(async () => {
-  s = await startSignedInSandbox();
-  envText = await (await fetch(`${s.sandbox.url}/env.file`)).text();
-});
-afterAll(async () => {
-  await s?.close();
-});
-beforeEach(async () => {
-  await fetch(`${s.sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  dotenv.loadFromText(envText);
+beforeEach(() => {
   currentUser.value = null;
 });
 
@@ -61,7 +51,7 @@ describe('ApiHelper against the sandbox', () => {
   it('a GraphQL request that hangs ends at the time-out', async () => {
     // The engine holds its answer far beyond the test's own limit, so only the client's
     // time-out can end the request: no reading of the wall clock is needed to show it.
-    dotenv.loadFromText(`${envText}\nHTTP_TIMEOUT_MS=200\n`);
+    dotenv.loadFromText(`${s.envText}\nHTTP_TIMEOUT_MS=200\n`);
     fault({ target: 'getItem', delayMs: 600_000 });
     await expect(api.getItem()).resolves.toBeUndefined();
   });

@@ -1,4 +1,7 @@
-import type { GqlError } from '@/data/graphql/config.ts';
+import type { GqlError, GqlResult } from '@/data/graphql/config.ts';
+
+// The failures' texts are the app's rules; they load with the first failure.
+const failures = () => import('@/data/utils/app-error.ts');
 
 /** Thrown by operations that need a signed-in user when nobody is signed in. */
 export class NotSignedInError extends Error {
@@ -25,4 +28,20 @@ export class GraphqlRefusal extends Error {
     super(`GraphQL errors: ${errors.map((e) => String(e.message)).join('; ')}`);
     this.name = 'GraphqlRefusal';
   }
+}
+
+/** The data of a GraphQL answer; without data (a transport failure), a `NoDataError`. */
+export function needData<R>(r: GqlResult<R>, operation: string): R {
+  if (!r.data) throw new NoDataError(operation, r.transportFailure);
+  return r.data;
+}
+
+/** What a player reads for a failure (see `errorText`). */
+export async function failureText(e: unknown): Promise<string> {
+  return (await failures()).errorText(e);
+}
+
+/** What a player reads for GraphQL errors: the server's own words, or the app's. */
+export function gqlErrorText(errors: readonly GqlError[]): Promise<string> {
+  return failureText(new GraphqlRefusal(errors));
 }

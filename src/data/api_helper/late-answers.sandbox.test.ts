@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSignedInSandbox, type SignedInSandbox } from '../../../tests/support/sandbox-session.ts';
-import { dotenv } from '@/common/env/env.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signedInSandboxPerTest } from '../../../tests/support/sandbox-per-test.ts';
 import { HandPollTime } from '@/common/util/poll-time.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { ToldFailure } from '@/common/util/player-text.ts';
@@ -12,22 +11,12 @@ import { ApiHelper, LATE_LOOK_EVERY_MS, LATE_LOOK_MS, TEXT_NOT_CONFIRMED } from 
  * looks that follow are paced by a clock the test turns.
  */
 
-let s: SignedInSandbox;
-let envText: string;
+const TIMEOUT_MS = 300;
+const s = signedInSandboxPerTest(`\nHTTP_TIMEOUT_MS=${TIMEOUT_MS}\n`);
 let time: HandPollTime;
 let api: ApiHelper;
-const TIMEOUT_MS = 300;
 
-beforeAll(async () => {
-  s = await startSignedInSandbox();
-  envText = await (await fetch(`${s.sandbox.url}/env.file`)).text();
-});
-afterAll(async () => {
-  await s?.close();
-});
-beforeEach(async () => {
-  await fetch(`${s.sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  dotenv.loadFromText(`${envText}\nHTTP_TIMEOUT_MS=${TIMEOUT_MS}\n`);
+beforeEach(() => {
   time = new HandPollTime();
   api = new ApiHelper(new AppBloc(), time);
 });

@@ -1,12 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSignedInSandbox, type SignedInSandbox } from '../../../tests/support/sandbox-session.ts';
-import { dotenv } from '@/common/env/env.ts';
+import { describe, expect, it } from 'vitest';
+import { signedInSandboxPerTest } from '../../../tests/support/sandbox-per-test.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { FilterModel, FilterType, RangeModel } from '@/common/model/filter-model.ts';
 import { ApiHelper } from './api-helper.ts';
 
-let s: SignedInSandbox;
-let envText: string;
+const s = signedInSandboxPerTest();
 const api = new ApiHelper(new AppBloc());
 const purchases = async () =>
   (await (await fetch(`${s.sandbox.url}/__sandbox/market/purchases`)).json()) as Array<{
@@ -14,18 +12,6 @@ const purchases = async () =>
     body: unknown;
   }>;
 const balance = (uid: string) => Number(s.sandbox.app.store.byId('User', uid)!.base_token);
-
-beforeAll(async () => {
-  s = await startSignedInSandbox();
-  envText = await (await fetch(`${s.sandbox.url}/env.file`)).text();
-});
-afterAll(async () => {
-  await s?.close();
-});
-beforeEach(async () => {
-  await fetch(`${s.sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  dotenv.loadFromText(envText);
-});
 
 describe('market pages', () => {
   it.each([

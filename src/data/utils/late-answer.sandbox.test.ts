@@ -12,7 +12,7 @@ import { HandPollTime } from '@/common/util/poll-time.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { Config } from '@/data/graphql/config.ts';
-import { GET_USER } from '@/data/graphql/user.documents.ts';
+import { GET_USER } from '@/data/user/user.documents.ts';
 import { StartDrovelApi } from '@/data/partner/datasource/start-drovel-api.ts';
 import { StartDrovelRepositoryImpl } from '@/data/partner/repositories/start-drovel-repository-impl.ts';
 import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';

@@ -8,7 +8,7 @@ import { MarketEggDetailCubit } from './bloc/market-egg-detail-cubit.ts';
 import { MarketEggDetail } from './screen/market-pages.tsx';
 // The gateway's market calls arrive with the pages, and the gateway holds them before the first
 // list asks for its page as it opens.
-import '@/data/api_helper/market-calls.ts';
+import '@/data/marketplace/market-gateway.ts';
 
 /** The market's pages, loaded together on first use. */
 export { MarketItemsList } from './screen/market-items-list.tsx';

@@ -1,29 +1,7 @@
-import { typedDocument } from './typed-document.ts';
-import type * as T from '@/generated/graphql/data/graphql/action.ts';
+import { typedDocument } from '@/data/graphql/typed-document.ts';
+import type * as T from '@/generated/graphql/data/beast/beast-action.ts';
 
-/** The creature, item, egg and box actions: each answers `success`, `message` and `data`. */
-
-export const CLAIM_ITEM = typedDocument<T.ClaimItemDocument>(`mutation claimItem($itemId: Int!) {
-  claimItem(arg: {item_id: $itemId}) { success message data { cost_claim game_token item_id user_id } }
-}`);
-
-export const FEE_CLAIM_ITEM = typedDocument<T.FeeClaimItemDocument>(`query feeClaimItem($item_id: Int!) {
-  feeClaimItem(item_id: $item_id) { message success data { fee item_id } }
-}`);
-
-export const OPEN_LUCKY_BOX =
-  typedDocument<T.OpenLuckyBoxDocument>(`mutation openLuckyBox($boxId: Int!, $doubleChance: Boolean) {
-  openLuckyBox(arg: { lucky_box_id: $boxId, double_chance: $doubleChance }) { success message data { item_id user_id lucky_box_id fee game_token } }
-}`);
-
-export const BUY_SLOT_LUCKY_BOX =
-  typedDocument<T.BuySlotLuckyBoxDocument>(`mutation buySlotLuckyBox($luckyBoxId: Int) {
-  buySlotLuckyBox(lucky_box_id: $luckyBoxId) { data { game_token governance_token slot_lucky_box user_id } message success }
-}`);
-
-export const OPEN_EGG = typedDocument<T.OpenEggDocument>(`mutation openEgg($eggId: Int!) {
-  openEgg(arg: {egg_id: $eggId}) { data { beast_id egg_id fee_game_token fee_governance_token game_token governance_token user_id } message success }
-}`);
+/** The creature actions: each answers `success`, `message` and `data`. */
 
 export const BEAST_WEAR_ITEM =
   typedDocument<T.BeastWearItemDocument>(`mutation beastWearItem($beastId: Int!, $itemId: Int!) {

@@ -1,5 +1,5 @@
-import { typedDocument } from './typed-document.ts';
-import type * as T from '@/generated/graphql/data/graphql/skin.ts';
+import { typedDocument } from '@/data/graphql/typed-document.ts';
+import type * as T from '@/generated/graphql/data/beast/skin.ts';
 
 /** The runner skins: the ones the user owns and the whole catalogue. */
 

@@ -1,6 +1,6 @@
-import { typedDocument } from './typed-document.ts';
+import { typedDocument } from '@/data/graphql/typed-document.ts';
 import { fillMarketTemplate, MARKET_TEMPLATES } from './market-selections.ts';
-import type * as T from '@/generated/graphql/data/graphql/market.ts';
+import type * as T from '@/generated/graphql/data/marketplace/market.ts';
 
 /*
  * The market's four listing queries with the plain "Latest" order. The gateway sends the same

@@ -1,5 +1,5 @@
-import { typedDocument } from './typed-document.ts';
-import type * as T from '@/generated/graphql/data/graphql/game.ts';
+import { typedDocument } from '@/data/graphql/typed-document.ts';
+import type * as T from '@/generated/graphql/data/game/game.ts';
 
 /** The run, range and rate documents. */
 

@@ -1,5 +1,5 @@
-import { typedDocument } from './typed-document.ts';
-import type * as T from '@/generated/graphql/data/graphql/user.ts';
+import { typedDocument } from '@/data/graphql/typed-document.ts';
+import type * as T from '@/generated/graphql/data/user/user.ts';
 
 /** The account's documents. Variables `id`/`userId` carry the identity provider's uid. */
 

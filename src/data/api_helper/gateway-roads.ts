@@ -1,0 +1,210 @@
+import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
+import { dotenv } from '@/common/env/env.ts';
+import type { PollTime } from '@/common/util/poll-time.ts';
+import { lookLate, readBefore, type LateLook } from '@/common/util/late-look.ts';
+import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/identity.ts';
+import { Config, type GqlResult, type RequestOptions, type SendArgs } from '@/data/graphql/config.ts';
+import { GET_USER } from '@/data/user/user.documents.ts';
+import { bareRequest, JSON_TYPE } from './bare-http.ts';
+import { gqlErrorText, NoDataError, NotSignedInError, needData } from './gateway-errors.ts';
+
+/*
+ * The roads every area's gateway module takes: the GraphQL client with the caller's token, the
+ * action rule, the spending rule with its late look, and the hand-built REST request. An area
+ * module holds its own documents and records and sends them only along these roads, so the rules
+ * of a call are written once.
+ */
+
+/** Records of the later calls load with the first call that needs them (the first screen carries none). */
+export const results = () => import('@/common/model/action-results.ts');
+
+/** The user row's balances and box slots that a spending action changes. */
+const HOLDINGS = ['game_token', 'governance_token', 'base_token', 'drovel_token', 'slot_lucky_box'] as const;
+
+/** A record class that reads an answer. */
+export interface AnswerClass<T> {
+  fromJson(json: unknown): T;
+}
+
+/** A part of a long list: `limit` rows from row `offset`. */
+export interface ListPage {
+  limit: number;
+  offset: number;
+}
+
+const isTimeout = (e: unknown) => e instanceof Error && e.name === 'TimeoutError';
+
+export function devLog(...parts: unknown[]): void {
+  console.debug(...parts);
+}
+
+export function signedInUser(): IdentityUser | null {
+  return hasIdentity() ? identity().currentUser : null;
+}
+
+export function requireUser(operation: string): IdentityUser {
+  const u = signedInUser();
+  if (!u) throw new NotSignedInError(operation);
+  return u;
+}
+
+export async function tokenOf(user: IdentityUser): Promise<string> {
+  return (await user.getIdToken()) ?? '';
+}
+
+export function serverUrl(path: string): string {
+  return dotenv.get('SERVER_URL') + path;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" of a moment in UTC. */
+export function utcStamp(d: Date): string {
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
+/**
+ * A module loaded with its first use and kept: a dynamic import waits for a turn of the page's
+ * task queue even when its module is there, which a busy screen would feel at every call. A load
+ * that failed (the connection dropped) is tried again at the next use.
+ */
+export function keptLoad<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    if (!loading) {
+      const started = load();
+      loading = started;
+      started.catch(() => {
+        if (loading === started) loading = undefined;
+      });
+    }
+    return loading;
+  };
+}
+
+/**
+ * The shared roads. They keep no state but the clock that paces the late looks; each operation
+ * takes the identity token at the moment of the call and builds its own client.
+ */
+export class GatewayRoads {
+  constructor(private readonly time: PollTime) {}
+
+  async gql<R, V>(
+    user: IdentityUser,
+    document: TypedDocumentNode<R, V>,
+    ...args: SendArgs<V>
+  ): Promise<GqlResult<R>> {
+    return Config.initializeClient(await tokenOf(user)).send(document, ...args);
+  }
+
+  /** The action rule: the record from the data, or on GraphQL errors one carrying the first error's description. */
+  async action<T, R, V>(
+    operation: string,
+    answer: AnswerClass<T>,
+    key: keyof R & string,
+    document: TypedDocumentNode<R, V>,
+    ...args: SendArgs<V>
+  ): Promise<T> {
+    const r = await this.gql(requireUser(operation), document, ...args);
+    return this.answerOf(r, operation, answer, key);
+  }
+
+  /**
+   * A spending action: its answer, or, when the answer did not come in time, the answer as the
+   * server shows it now. The server may have done what was asked after the client stopped
+   * waiting, so a time-out is not told as a failure: `look` reads the object again (every
+   * `LATE_LOOK_EVERY_MS`, for `LATE_LOOK_MS`) and gives the action's data once it shows the action
+   * done. Never seen done, the action is told as not confirmed, never as failed.
+   */
+  async spend<R, V>(
+    operation: string,
+    look: LateLook<object> | null,
+    document: TypedDocumentNode<R, V>,
+    ...args: SendArgs<V>
+  ): Promise<GqlResult<R>> {
+    const r = await this.gql(requireUser(operation), document, ...args);
+    if (r.data || r.errors.length || !isTimeout(r.transportFailure)) return r;
+    devLog(`${operation}: no answer in time; looking for what the server did`);
+    // the look gives only what the records read from the action's answer
+    return { data: (await lookLate(this.time, look, r.transportFailure, args[1]?.signal)) as R, errors: [] };
+  }
+
+  /** The action rule for a spending action (see `spend`). */
+  async spendAction<T, R, V>(
+    operation: string,
+    answer: AnswerClass<T>,
+    key: keyof R & string,
+    look: LateLook<object> | null,
+    document: TypedDocumentNode<R, V>,
+    ...args: SendArgs<V>
+  ): Promise<T> {
+    const r = await this.spend(operation, look, document, ...args);
+    return this.answerOf(r, operation, answer, key);
+  }
+
+  private async answerOf<T, R>(
+    r: GqlResult<R>,
+    operation: string,
+    answer: AnswerClass<T>,
+    key: keyof R & string,
+  ): Promise<T> {
+    if (r.errors.length) {
+      devLog('err: ', r.errors);
+      return answer.fromJson({ [key]: { message: await gqlErrorText(r.errors) } });
+    }
+    return answer.fromJson(needData(r, operation));
+  }
+
+  /**
+   * The holdings before a charging action, so that a late answer can be looked for; null when
+   * they cannot be read (the action goes all the same, and a late answer is then not confirmed).
+   */
+  async holdingsBefore(options: RequestOptions): Promise<number[] | null> {
+    return readBefore(() => this.holdings(options), options.signal);
+  }
+
+  /** The signed-in user's balances and box slots now, as the server has them. */
+  private async holdings(options: RequestOptions): Promise<number[]> {
+    const user = requireUser('holdings');
+    const r = await this.gql(user, GET_USER, { id: user.uid }, options);
+    const row = needData(r, 'holdings').User[0] as Record<string, unknown> | undefined;
+    if (!row) throw new NoDataError('holdings');
+    return HOLDINGS.map((k) => Number(row[k] ?? 0));
+  }
+
+  /**
+   * A look for an action that charges the account: done once a balance has gone down since
+   * `before` (or the box slots went up), as the holdings read before the action said.
+   */
+  charged(
+    before: number[] | null,
+    options: RequestOptions,
+    done: () => Promise<object> | object,
+  ): LateLook<object> | null {
+    if (!before) return null;
+    return async () => {
+      const now = await this.holdings(options);
+      const spent = now.some((v, i) => (HOLDINGS[i] === 'slot_lucky_box' ? v > before[i] : v < before[i]));
+      return spent ? done() : null;
+    };
+  }
+
+  /** A hand-built JSON request to the game's server with the bearer token (the caller's, or the signed-in user's). */
+  async jsonPost(
+    operation: string,
+    method: 'GET' | 'POST',
+    path: string,
+    options: RequestOptions,
+    body?: unknown,
+    token?: string,
+  ) {
+    const t = token ?? (await tokenOf(requireUser(operation)));
+    return bareRequest({
+      method,
+      url: serverUrl(path),
+      headers: { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${t}` },
+      data: body,
+      signal: options.signal,
+    });
+  }
+}
