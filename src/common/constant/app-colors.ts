@@ -47,6 +47,7 @@ export const AppColors = {
   color583877: '#583877',
   color667299: '#667299',
   color27BA77: '#27BA77',
+  color4CAF50: '#4CAF50',
   // The name's digits are historical; the colour really is C68ADF.
   colorA367D4: '#C68ADF',
   color21043C: '#21043C',

@@ -55,6 +55,16 @@ export const colourRoles = {
   'rarity-mythical': 'colorMythicalRarity',
   'rarity-legendary': 'colorLegendaryRarity',
 
+  // A gain: a level reached, an item worn.
+  positive: 'colorA5D990',
+
+  // A creature's four attributes, and an attribute's value once points are added to it.
+  'attribute-social': 'colorA16BD8',
+  'attribute-endurance': 'colorEFAA5D',
+  'attribute-luck': 'colorF0489F',
+  'attribute-speed': 'colorA5D990',
+  'attribute-raised': 'color4CAF50',
+
   // The sign-in buttons' own colours.
   'brand-google': 'colorBtnGoogle',
   'brand-apple': 'colorBtnAppleID',

@@ -6,6 +6,7 @@ import { UpdateAttributePointRequest } from '@/data/beast/models/beast-models.ts
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import type { Toaster } from './beast-item-bloc.ts';
 import { failureText } from './failure-text.ts';
+import { roleVar } from '@/common/constant/colour-roles.ts';
 
 /** The four attributes, in the order they are shown; Social is the `stamina` field. */
 export const ATTRIBUTES = ['stamina', 'endurance', 'luck', 'speed'] as const;
@@ -17,8 +18,8 @@ const BASE: Record<Attribute, 'baseStamina' | 'baseEndurance' | 'baseLuck' | 'ba
   speed: 'baseSpeed',
 };
 
-export const COLOR_UNCHANGED = '#FFFFFF';
-export const COLOR_CHANGED = '#4CAF50';
+export const COLOR_UNCHANGED = roleVar('text');
+export const COLOR_CHANGED = roleVar('attribute-raised');
 
 export abstract class PointDisEvent {}
 /** The dialog starts with the creature's unspent points. */

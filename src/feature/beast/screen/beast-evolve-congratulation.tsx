@@ -12,13 +12,11 @@ export function BeastEvolveCongratulation() {
   return (
     <div className={styles.page} data-testid="evolve-congratulation">
       <div className={styles.congratulationCard}>
-        <span style={{ height: 'calc(100vh - 480px)', minHeight: 160, alignSelf: 'stretch' }}>
+        <span className={styles.congratulationPicture}>
           <BeastEquip beast={BeastInfo.fromJson({})} />
         </span>
         <span className={styles.title}>Congratulations!</span>
-        <span style={{ whiteSpace: 'pre-line', textAlign: 'center' }}>
-          {'You unlocked a new position\non this OrvelBeast'}
-        </span>
+        <span className={styles.congratulationText}>{'You unlocked a new position\non this OrvelBeast'}</span>
         <span className={styles.payRow}>
           <span>Claim fee: </span>
           <AssetIcon path="images/pink_m_2.png" width={20} />

@@ -50,6 +50,7 @@ import {
 } from './level-up-dialogs.tsx';
 import { openSlotDialog } from './slot-dialogs.tsx';
 import styles from './beast-screens.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 const dialog = { barrierColor: DIALOG_BARRIER, barrierDismissible: false };
 const nextTurn = (fn: () => void) => void setTimeout(fn, 0);
@@ -129,13 +130,13 @@ export function BeastEvolveDetailScreen() {
   const points = beast.attributionPoint ?? 0;
   return (
     <div className={styles.screen} data-testid="beast-detail">
-      <AppBarHome showBack valueBack={favoriteChanged} backgroundColor="#21043C" />
+      <AppBarHome showBack valueBack={favoriteChanged} backgroundColor={roleColour('surface-deep')} />
       <PullToRefresh onRefresh={() => detail.refresh()}>
         <div className={styles.detailBody}>
           <div className={styles.detailCard}>
             <GradientContainer
-              gradientColors={['#61AEBE', 'rgba(188, 59, 153, 0.6)']}
-              color="#351C4F"
+              gradientColors={[roleColour('frame-from'), roleColourFaint('frame-to', 0.6)]}
+              color={roleColour('surface-raised')}
               backgroundImage={BeastInfoExtension.background(beast)}
               padding="40px 24px 12px"
               showShadow={false}

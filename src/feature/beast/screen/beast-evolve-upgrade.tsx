@@ -29,18 +29,11 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
 
-const ROWS: Record<
-  Attribute,
-  { label: string; border: string; step: new (n: number) => PointDisUpdatePointEvent }
-> = {
-  stamina: { label: 'social', border: 'rgba(161, 107, 216, 0.5)', step: PointDisUpdateStaminaPointEvent },
-  endurance: {
-    label: 'Endurance',
-    border: 'rgba(239, 170, 93, 0.5)',
-    step: PointDisUpdateEndurancePointEvent,
-  },
-  luck: { label: 'Luck', border: 'rgba(240, 72, 159, 0.5)', step: PointDisUpdateLuckPointEvent },
-  speed: { label: 'Speed', border: 'rgba(165, 217, 144, 0.5)', step: PointDisUpdateSpeedPointEvent },
+const ROWS: Record<Attribute, { label: string; step: new (n: number) => PointDisUpdatePointEvent }> = {
+  stamina: { label: 'social', step: PointDisUpdateStaminaPointEvent },
+  endurance: { label: 'Endurance', step: PointDisUpdateEndurancePointEvent },
+  luck: { label: 'Luck', step: PointDisUpdateLuckPointEvent },
+  speed: { label: 'Speed', step: PointDisUpdateSpeedPointEvent },
 };
 
 /** The spending of a creature's attribute points, one point per tap. */
@@ -63,7 +56,7 @@ export function BeastEvolveUpgrade({ beast }: { beast: BeastInfo }) {
   return (
     <DialogCard testId="point-distribution">
       <span className={styles.namePill}>{BeastInfoExtension.fullName(beast)}</span>
-      <span style={{ width: 132, height: 132 }}>
+      <span className={styles.pointsAvatar}>
         <BeastAvatar beast={state.beast} showName={false} />
       </span>
       <span className={styles.labelRow}>
@@ -77,12 +70,7 @@ export function BeastEvolveUpgrade({ beast }: { beast: BeastInfo }) {
       {ATTRIBUTES.map((a) => {
         const row = ROWS[a];
         return (
-          <span
-            key={a}
-            className={styles.pointRow}
-            style={{ borderColor: row.border }}
-            data-testid={`points-${a}`}
-          >
+          <span key={a} className={styles.pointRow} data-attribute={a} data-testid={`points-${a}`}>
             <span className={styles.label}>{row.label.toUpperCase()}</span>
             <button
               type="button"

@@ -60,7 +60,7 @@ export function BeastRegain({
   useBlocEffects(bloc, (f) => f instanceof BeastRegainDoneState && onDone(true));
   return (
     <DialogCard testId="beast-regain">
-      <span style={{ width: 123, height: 123 }}>
+      <span className={styles.dialogAvatar}>
         <BeastAvatar beast={beast} showName={false} />
       </span>
       <span className={styles.title}>Heal OrvelBeast</span>
@@ -75,7 +75,7 @@ export function BeastRegain({
           data-testid="regain-target"
         >{`${Math.trunc(s.targetHealth)}/100`}</span>
       </span>
-      <span style={{ alignSelf: 'stretch' }}>
+      <span className={styles.stretch}>
         <GradientSlider
           label="Health to reach"
           value={s.targetHealth}
@@ -86,7 +86,8 @@ export function BeastRegain({
       <span className={styles.buttons}>
         <CancelButton onTap={() => onDone(false)} />
         <span
-          style={{ opacity: s.priceKnown ? 1 : 0.4, flex: 1, display: 'flex' }}
+          className={styles.healConfirm}
+          style={{ opacity: s.priceKnown ? 1 : 0.4 }}
           aria-disabled={!s.priceKnown || undefined}
         >
           <ConfirmButton

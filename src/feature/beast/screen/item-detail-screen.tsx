@@ -17,6 +17,7 @@ import { ItemStamp, RarityStamp } from '@/common/widget/beast/stamps.tsx';
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { ItemDetailCubit, LeaveItemDetail, type ItemDetailState } from '../bloc/item-detail-cubit.ts';
 import styles from './beast-screens.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The longest a pull-down refresh waits for the user's reload. */
 const REFRESH_LIMIT_MS = 10_000;
@@ -73,8 +74,8 @@ function ItemBar({ state, cubit }: { state: ItemDetailState; cubit: ItemDetailCu
             <ConfirmButton
               title="Edit Sale"
               leftIcon="images/edit_white.png"
-              background="#452863"
-              textColor="#FFFFFF"
+              background={roleColour('surface-soft')}
+              textColor={roleColour('text')}
               onTap={() => item && void openDialog(Dialogs.sellItem, { item, price: listed })}
             />
           </span>
@@ -93,8 +94,8 @@ function ItemBar({ state, cubit }: { state: ItemDetailState; cubit: ItemDetailCu
           <ConfirmButton
             title="Claim Now"
             leftIcon="images/download.png"
-            background="#E4007B"
-            textColor="#FFFFFF"
+            background={roleColour('accent-strong')}
+            textColor={roleColour('text')}
             onTap={() => item && void openDialog(Dialogs.claimItem, item)}
           />
         </div>
@@ -134,18 +135,18 @@ export function ItemDetailScreen() {
     });
   return (
     <div className={styles.screen} data-testid="item-detail">
-      <AppBarHome showBack backgroundColor="#21043C" />
+      <AppBarHome showBack backgroundColor={roleColour('surface-deep')} />
       <PullToRefresh onRefresh={refresh}>
         <div className={styles.detailBody}>
           <div className={styles.detailCard}>
             <GradientContainer
-              gradientColors={['#61AEBE', 'rgba(188, 59, 153, 0.6)']}
-              color="#351C4F"
+              gradientColors={[roleColour('frame-from'), roleColourFaint('frame-to', 0.6)]}
+              color={roleColour('surface-raised')}
               backgroundImage="images/bg_item.png"
               padding="44px 16px 20px"
               showShadow={false}
             >
-              <div className={styles.detailColumn} style={{ alignItems: 'center' }}>
+              <div className={`${styles.detailColumn} ${styles.centred}`}>
                 <span className={styles.itemGlow}>
                   {item?.imageUrl && <img src={item.imageUrl} alt="" width={140} height={140} />}
                 </span>
@@ -158,7 +159,7 @@ export function ItemDetailScreen() {
                   />
                 </span>
                 {item && !box && (
-                  <span style={{ alignSelf: 'stretch' }}>
+                  <span className={styles.stretch}>
                     <WieldingBonus item={item} />
                   </span>
                 )}
@@ -185,15 +186,19 @@ export function ItemDetailScreen() {
                       <LinearProgressIndicator
                         value={state.fraction}
                         height={10}
-                        color="#A16BD8"
-                        backgroundColor="#583877"
+                        color={roleColour('accent-soft')}
+                        backgroundColor={roleColour('line')}
                       />
                     </div>
                   </>
                 )}
                 {item && !box && item.isWear !== false && (
                   <span className={styles.equipped}>
-                    <AssetIcon path="images/ic_check_white@3x.png" width={20} color="#A5D990" />
+                    <AssetIcon
+                      path="images/ic_check_white@3x.png"
+                      width={20}
+                      color={roleColour('positive')}
+                    />
                     This item is equipped!
                   </span>
                 )}

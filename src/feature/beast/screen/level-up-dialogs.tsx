@@ -24,6 +24,7 @@ import { BeastItemUnlockConfirmationState, type BeastItemBloc } from '../bloc/be
 import { UserBeastFetchEvent } from '../bloc/beast-bloc.ts';
 import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 const GAME_TOKEN = 'images/pink_m_2.png';
 
@@ -84,7 +85,7 @@ export function BeastEvolveDialogTime({
   useBlocEffects(bloc, (f) => f instanceof BeastEvolveProgressState && !f.alreadyUpgrading && route.close());
   return (
     <DialogCard testId="evolve-confirm">
-      <span style={{ width: 164, height: 164 }}>
+      <span className={styles.levelUpAvatar}>
         <BeastAvatar beast={beast} showName={false} />
       </span>
       <span className={styles.badge}>{`Level ${beast.level ?? 0}`}</span>
@@ -142,7 +143,7 @@ export function BeastEvolveProgressDialog({
   const left = Math.max(0, remaining - ticks);
   return (
     <DialogCard testId="evolve-progress">
-      <span style={{ width: 123, height: 123 }}>
+      <span className={styles.dialogAvatar}>
         <BeastAvatar beast={beast} showName={false} />
       </span>
       <span className={styles.title}>{`Evolving to level ${targetLevel}`}</span>
@@ -152,12 +153,12 @@ export function BeastEvolveProgressDialog({
           {FormatTime.convertTimeWithHour(left)}
         </span>
       </span>
-      <span style={{ alignSelf: 'stretch' }}>
+      <span className={styles.stretch}>
         <LinearProgressIndicator
           value={countdownShare(left, remaining)}
           height={10}
-          color="#A16BD8"
-          backgroundColor="#583877"
+          color={roleColour('accent-soft')}
+          backgroundColor={roleColour('line')}
         />
       </span>
       <Buttons
@@ -186,7 +187,7 @@ export function BeastEvolveSpeedDialog({
   useBlocEffects(bloc, (f) => f instanceof BeastEvolveLevelUpCompleteState && route.close());
   return (
     <DialogCard testId="evolve-speed">
-      <span style={{ width: 123, height: 123 }}>
+      <span className={styles.dialogAvatar}>
         <BeastAvatar beast={beast} showName={false} />
       </span>
       <span className={styles.title}>{`Evolving to level ${targetLevel}`}</span>
@@ -223,13 +224,13 @@ export function BeastEvolveSuccessDialog({
     <DialogCard testId="evolve-success" background={BeastInfoExtension.background(beast)}>
       <span className={styles.sparkle}>
         <img src={assetUrl('images/success_sparkle.png')} alt="" />
-        <span style={{ width: 148, height: 148, position: 'relative' }}>
+        <span className={styles.successAvatar}>
           <BeastAvatar beast={beast} showName={false} />
         </span>
       </span>
       <span className={styles.title}>Upgrade Successful</span>
       <span>{`You received ${points} attribute points`}</span>
-      <span style={{ alignSelf: 'stretch' }}>
+      <span className={styles.stretch}>
         <ConfirmButton
           title="Ok"
           leftIcon="images/ic_check@3x.png"

@@ -38,6 +38,7 @@ import {
 } from '../bloc/beast-item-bloc.ts';
 import { DIALOG_BARRIER, DialogCard } from '@/common/widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 type Users = { add(e: UserFetchEvent): void };
 const dialog = { barrierColor: DIALOG_BARRIER, barrierDismissible: false };
@@ -120,7 +121,7 @@ export function BeastEvolveConfirmClaim({
     <DialogCard testId="confirm-claim" background={beast ? BeastInfoExtension.background(beast) : undefined}>
       {beast ? (
         <>
-          <span style={{ alignSelf: 'stretch' }}>
+          <span className={styles.stretch}>
             <BeastEquipView
               beast={beast}
               height={175}
@@ -133,7 +134,7 @@ export function BeastEvolveConfirmClaim({
           </span>
           <span className={styles.title}>Congratulations!</span>
           <span
-            style={{ whiteSpace: 'pre-line' }}
+            className={styles.lines}
           >{`${slotName(slot)} is now available to\nclaim for this OrvelBeast`}</span>
         </>
       ) : (
@@ -187,7 +188,7 @@ export function BeastEvolveSuccessClaim({ bloc, slot }: { bloc: BeastItemBloc; s
     <DialogCard testId="claim-success" onClose={() => route.close()}>
       <img src={assetUrl('images/ic_claim_done.png')} alt="" width={122} height={103} />
       <span className={styles.title}>Claim Successful</span>
-      <span style={{ alignSelf: 'stretch' }}>
+      <span className={styles.stretch}>
         <ConfirmButton
           title="Equip"
           leftIcon="images/ic_sparkle.png"
@@ -219,7 +220,7 @@ export function BeastEvolveItemsList({ bloc, items }: { bloc: BeastItemBloc; ite
             aria-pressed={i === selected}
             onClick={() => setSelected(i)}
           >
-            <OrvelItem item={item} showActions={false} showSlot backgroundColor="#21063C" />
+            <OrvelItem item={item} showActions={false} showSlot backgroundColor={roleColour('surface')} />
           </button>
         ))}
       </div>
@@ -270,8 +271,7 @@ export function InventoryItemEquipDialog({
   return (
     <DialogCard testId="equip-dialog" onClose={() => route.close()}>
       <span
-        className={styles.title}
-        style={{ whiteSpace: 'pre-line' }}
+        className={`${styles.title} ${styles.lines}`}
       >{`Unequip or Change\nOrvelItem #${item.name ?? ''}?`}</span>
       <span className={styles.itemDiscs}>{item.imageUrl && <img src={item.imageUrl} alt="" />}</span>
       <span className={styles.chipRow}>
