@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { J, RecordOf, readFields, spec, writeFields, type FieldsOf } from './json-record.ts';
+import { JsonRecord } from './json-record-class.ts';
 import { actionRecord, answerRecord, dataRecord, sameNames } from './action-record.ts';
 import { BeastInfo } from './beast-info.ts';
 import { ItemModel } from './item-model.ts';
@@ -282,14 +283,7 @@ const GAME_LUCKY_BOX = sameNames({
   count_reduced: J.int,
 });
 /** The box that a finished run drops. */
-export class GameLuckyBoxResponseDTO extends RecordOf(GAME_LUCKY_BOX) {
-  static fromJson(json: unknown): GameLuckyBoxResponseDTO {
-    return new GameLuckyBoxResponseDTO(readFields(GAME_LUCKY_BOX, json, 'GameLuckyBoxResponseDTO'));
-  }
-  toJson(): Record<string, unknown> {
-    return writeFields(GAME_LUCKY_BOX, this, 'full');
-  }
-}
+export class GameLuckyBoxResponseDTO extends JsonRecord(GAME_LUCKY_BOX, 'GameLuckyBoxResponseDTO', 'full') {}
 
 // ---- REST answers of the same shape ----------------------------------------------------------
 export class SellBeastData extends dataRecord(
@@ -335,24 +329,10 @@ export class BuyBeastArg extends dataRecord(
   sameNames({ object_id: J.int, object_type: J.text, base_token: real }),
 ) {}
 const BUY_INPUT = spec({ arg: ['arg', J.rec(BuyBeastArg)] });
-export class BuyBeastInput extends RecordOf(BUY_INPUT) {
-  static fromJson(json: unknown): BuyBeastInput {
-    return new BuyBeastInput(readFields(BUY_INPUT, json, 'BuyBeastInput'));
-  }
-  toJson() {
-    return writeFields(BUY_INPUT, this, 'compact');
-  }
-}
+export class BuyBeastInput extends JsonRecord(BUY_INPUT, 'BuyBeastInput') {}
 const BUY_REQUEST = spec({ input: ['input', J.rec(BuyBeastInput)] });
 /** {"input": {"arg": {"object_id", "object_type", "base_token"}}}; an absent price is null. */
-export class BuyBeastRequestDto extends RecordOf(BUY_REQUEST) {
-  static fromJson(json: unknown): BuyBeastRequestDto {
-    return new BuyBeastRequestDto(readFields(BUY_REQUEST, json, 'BuyBeastRequestDto'));
-  }
-  toJson() {
-    return writeFields(BUY_REQUEST, this, 'compact');
-  }
-}
+export class BuyBeastRequestDto extends JsonRecord(BUY_REQUEST, 'BuyBeastRequestDto') {}
 
 // ---- the server settings ---------------------------------------------------------------------
 export class NativeCurrency extends dataRecord(
@@ -405,11 +385,4 @@ export class Settings extends RecordOf(SETTINGS) {
 
 const GET_SETTINGS = spec({ data: ['data', J.rec(Settings)] });
 /** The answer of GET "settings". */
-export class GetSettings extends RecordOf(GET_SETTINGS) {
-  static fromJson(json: unknown): GetSettings {
-    return new GetSettings(readFields(GET_SETTINGS, json, 'GetSettings'));
-  }
-  toJson() {
-    return writeFields(GET_SETTINGS, this, 'compact');
-  }
-}
+export class GetSettings extends JsonRecord(GET_SETTINGS, 'GetSettings') {}

@@ -11,19 +11,10 @@ import {
   writeFields,
   type FieldsOf,
 } from './json-record.ts';
+import { JsonRecord, ValueRecord } from './json-record-class.ts';
 
 const CLAN = spec({ id: ['id', J.int], name: ['name', J.text] });
-export class Clan extends RecordOf(CLAN) {
-  static fromJson(json: unknown): Clan {
-    return new Clan(readFields(CLAN, json, 'Clan'));
-  }
-  toJson() {
-    return writeFields(CLAN, this, 'compact');
-  }
-  equals(o: unknown): boolean {
-    return o instanceof Clan && sameValues(fieldValues(CLAN, this), fieldValues(CLAN, o));
-  }
-}
+export class Clan extends ValueRecord(CLAN, 'Clan') {}
 
 const ITEM_POSITION = spec({
   name: ['name', J.text],
@@ -39,19 +30,7 @@ const ITEM_POSITION = spec({
   updated_at: ['updatedAt', J.text],
 });
 /** The definition of an item slot. */
-export class ItemPosition extends RecordOf(ITEM_POSITION) {
-  static fromJson(json: unknown): ItemPosition {
-    return new ItemPosition(readFields(ITEM_POSITION, json, 'ItemPosition'));
-  }
-  toJson() {
-    return writeFields(ITEM_POSITION, this, 'compact');
-  }
-  equals(o: unknown): boolean {
-    return (
-      o instanceof ItemPosition && sameValues(fieldValues(ITEM_POSITION, this), fieldValues(ITEM_POSITION, o))
-    );
-  }
-}
+export class ItemPosition extends ValueRecord(ITEM_POSITION, 'ItemPosition') {}
 
 const POSITION_BEASTS = spec({
   id: ['id', J.int],
@@ -65,20 +44,7 @@ const POSITION_BEASTS = spec({
   ItemPosition: ['itemPosition', J.rec(ItemPosition)],
 });
 /** One item slot of a creature. */
-export class PositionBeasts extends RecordOf(POSITION_BEASTS) {
-  static fromJson(json: unknown): PositionBeasts {
-    return new PositionBeasts(readFields(POSITION_BEASTS, json, 'PositionBeasts'));
-  }
-  toJson() {
-    return writeFields(POSITION_BEASTS, this, 'compact');
-  }
-  equals(o: unknown): boolean {
-    return (
-      o instanceof PositionBeasts &&
-      sameValues(fieldValues(POSITION_BEASTS, this), fieldValues(POSITION_BEASTS, o))
-    );
-  }
-}
+export class PositionBeasts extends ValueRecord(POSITION_BEASTS, 'PositionBeasts') {}
 
 const BEAST_RARITY = spec({
   created_at: ['createdAt', J.text],
@@ -87,14 +53,7 @@ const BEAST_RARITY = spec({
   rarity: ['rarity', J.text],
   updated_at: ['updatedAt', J.text],
 });
-export class BeastRarity extends RecordOf(BEAST_RARITY) {
-  static fromJson(json: unknown): BeastRarity {
-    return new BeastRarity(readFields(BEAST_RARITY, json, 'BeastRarity'));
-  }
-  toJson() {
-    return writeFields(BEAST_RARITY, this, 'full');
-  }
-}
+export class BeastRarity extends JsonRecord(BEAST_RARITY, 'BeastRarity', 'full') {}
 
 const BEAST_SUBRACE = spec({
   created_at: ['createdAt', J.text],
@@ -109,56 +68,21 @@ const BEAST_SUBRACE = spec({
   updated_at: ['updatedAt', J.text],
 });
 /** One sub-race of the catalogue; the attribute values are texts as the server sends them. */
-export class BeastSubrace extends RecordOf(BEAST_SUBRACE) {
-  static fromJson(json: unknown): BeastSubrace {
-    return new BeastSubrace(readFields(BEAST_SUBRACE, json, 'BeastSubrace'));
-  }
-  toJson() {
-    return writeFields(BEAST_SUBRACE, this, 'full');
-  }
-}
+export class BeastSubrace extends JsonRecord(BEAST_SUBRACE, 'BeastSubrace', 'full') {}
 
 const EGG_RARITIES = spec({ name: ['name', J.text], rate: ['rate', J.numeric], rarity: ['rarity', J.text] });
-export class EggRarities extends RecordOf(EGG_RARITIES) {
-  static fromJson(json: unknown): EggRarities {
-    return new EggRarities(readFields(EGG_RARITIES, json, 'EggRarities'));
-  }
-  toJson() {
-    return writeFields(EGG_RARITIES, this, 'full');
-  }
-}
+export class EggRarities extends JsonRecord(EGG_RARITIES, 'EggRarities', 'full') {}
 const EGG_SUBRACES = spec({ name: ['name', J.text], rate: ['rate', J.numeric] });
-export class EggSubraces extends RecordOf(EGG_SUBRACES) {
-  static fromJson(json: unknown): EggSubraces {
-    return new EggSubraces(readFields(EGG_SUBRACES, json, 'EggSubraces'));
-  }
-  toJson() {
-    return writeFields(EGG_SUBRACES, this, 'full');
-  }
-}
+export class EggSubraces extends JsonRecord(EGG_SUBRACES, 'EggSubraces', 'full') {}
 const EGG_GENDER = spec({ beast: ['beast', J.numeric], beauty: ['beauty', J.numeric] });
-export class EggGender extends RecordOf(EGG_GENDER) {
-  static fromJson(json: unknown): EggGender {
-    return new EggGender(readFields(EGG_GENDER, json, 'EggGender'));
-  }
-  toJson() {
-    return writeFields(EGG_GENDER, this, 'full');
-  }
-}
+export class EggGender extends JsonRecord(EGG_GENDER, 'EggGender', 'full') {}
 const EGG_ATTRIBUTES = spec({
   stamina: ['stamina', J.numeric],
   endurance: ['endurance', J.numeric],
   luck: ['luck', J.numeric],
   speed: ['speed', J.numeric],
 });
-export class EggAttributes extends RecordOf(EGG_ATTRIBUTES) {
-  static fromJson(json: unknown): EggAttributes {
-    return new EggAttributes(readFields(EGG_ATTRIBUTES, json, 'EggAttributes'));
-  }
-  toJson() {
-    return writeFields(EGG_ATTRIBUTES, this, 'full');
-  }
-}
+export class EggAttributes extends JsonRecord(EGG_ATTRIBUTES, 'EggAttributes', 'full') {}
 
 const EGG_META = spec({
   parent_1: ['parent1', J.text],
@@ -286,20 +210,7 @@ const BEAST_RESPONSE = spec({
   UserBeast: ['userBeast', J.list(J.rec(BeastInfo))],
 });
 /** The result of the creature queries: the rows under "UserBeast". */
-export class BeastResponseDTO extends RecordOf(BEAST_RESPONSE) {
-  static fromJson(json: unknown): BeastResponseDTO {
-    return new BeastResponseDTO(readFields(BEAST_RESPONSE, json, 'BeastResponseDTO'));
-  }
-  toJson() {
-    return writeFields(BEAST_RESPONSE, this, 'compact');
-  }
-  equals(o: unknown): boolean {
-    return (
-      o instanceof BeastResponseDTO &&
-      sameValues(fieldValues(BEAST_RESPONSE, this), fieldValues(BEAST_RESPONSE, o))
-    );
-  }
-}
+export class BeastResponseDTO extends ValueRecord(BEAST_RESPONSE, 'BeastResponseDTO') {}
 
 const BEAST_MARKET_PLACE = spec({
   id: ['id', J.int],

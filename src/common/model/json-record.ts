@@ -52,6 +52,21 @@ export function recordOf<R>(read: (json: Record<string, unknown>) => R) {
   );
 }
 
+/** Anything with a reader of decoded JSON: a record class, or an object with `fromJson`. */
+export type Reader = { fromJson(json: unknown): unknown };
+/**
+ * What `reader` reads: an instance of a record class (a generated reader builds the class it is
+ * called on), else the result of the reader.
+ */
+export type ReadBy<C extends Reader> = C extends new (fields?: never) => infer I
+  ? I
+  : ReturnType<C['fromJson']>;
+
+/** A nested record, read by its own reader. */
+function nestedRecord<C extends Reader>(reader: C) {
+  return recordOf((v) => reader.fromJson(v) as ReadBy<C>);
+}
+
 export const J = {
   /** A JSON integer; a fraction or another type fails the read. */
   int: plain(z.int(), (v) => (Number.isSafeInteger(v) ? v : FAIL)),
@@ -102,9 +117,7 @@ export const J = {
     });
   },
   /** A nested record, read by its own reader. */
-  rec<R>(reader: { fromJson(json: unknown): R }) {
-    return recordOf((v) => reader.fromJson(v));
-  },
+  rec: nestedRecord,
   /** A set of allowed values: `z.enum`'s, checked plainly. */
   oneOf<const T extends Record<string, string>>(values: T) {
     const allowed = new Set<unknown>(Object.values(values));

@@ -769,15 +769,17 @@ describe('answer envelopes', () => {
     [
       'numbered page',
       () =>
-        readNumberedPage({ data: [{ code: 'vn' }], total_page: 2, page: 1 }, CountryResponse.fromJson).data[0]
-          .code,
+        readNumberedPage({ data: [{ code: 'vn' }], total_page: 2, page: 1 }, (j) =>
+          CountryResponse.fromJson(j),
+        ).data[0].code,
       'vn',
     ],
     [
       'cursor page',
       () =>
-        readCursorPage({ histories: [{ code: 'fr' }], has_more: true }, 'histories', CountryResponse.fromJson)
-          .items[0].code,
+        readCursorPage({ histories: [{ code: 'fr' }], has_more: true }, 'histories', (j) =>
+          CountryResponse.fromJson(j),
+        ).items[0].code,
       'fr',
     ],
     [

@@ -8,6 +8,7 @@ import {
   spec,
   writeFields,
 } from './json-record.ts';
+import { JsonRecord, ValueRecord } from './json-record-class.ts';
 
 /** The client-side paging state of a list. */
 export class PagingModel {
@@ -41,35 +42,14 @@ const COUNTRY = spec({
   name: ['name', J.text],
   flag: ['flag', J.text],
 });
-export class CountryResponse extends RecordOf(COUNTRY) {
-  static fromJson(json: unknown): CountryResponse {
-    return new CountryResponse(readFields(COUNTRY, json, 'CountryResponse'));
-  }
-  toJson() {
-    return writeFields(COUNTRY, this, 'compact');
-  }
-}
+export class CountryResponse extends JsonRecord(COUNTRY, 'CountryResponse') {}
 
 const COUNTRIES_RESPONSE = spec({ countries: ['countries', J.list(J.rec(CountryResponse))] });
-export class CountriesResponse extends RecordOf(COUNTRIES_RESPONSE) {
-  static fromJson(json: unknown): CountriesResponse {
-    return new CountriesResponse(readFields(COUNTRIES_RESPONSE, json, 'CountriesResponse'));
-  }
-  toJson() {
-    return writeFields(COUNTRIES_RESPONSE, this, 'compact');
-  }
-}
+export class CountriesResponse extends JsonRecord(COUNTRIES_RESPONSE, 'CountriesResponse') {}
 
 const COUNTRIES_DTO = spec({ data: ['data', J.rec(CountriesResponse)] });
 /** The answer of GET "settings/countries". */
-export class CountriesDto extends RecordOf(COUNTRIES_DTO) {
-  static fromJson(json: unknown): CountriesDto {
-    return new CountriesDto(readFields(COUNTRIES_DTO, json, 'CountriesDto'));
-  }
-  toJson() {
-    return writeFields(COUNTRIES_DTO, this, 'compact');
-  }
-}
+export class CountriesDto extends JsonRecord(COUNTRIES_DTO, 'CountriesDto') {}
 
 const IP_INFO = spec({
   status: ['status', J.text],
@@ -88,29 +68,10 @@ const IP_INFO = spec({
   query: ['query', J.text],
 });
 /** The answer of the IP-geolocation service. */
-export class IpInfoDto extends RecordOf(IP_INFO) {
-  static fromJson(json: unknown): IpInfoDto {
-    return new IpInfoDto(readFields(IP_INFO, json, 'IpInfoDto'));
-  }
-  toJson() {
-    return writeFields(IP_INFO, this, 'compact');
-  }
-}
+export class IpInfoDto extends JsonRecord(IP_INFO, 'IpInfoDto') {}
 
 const AVATAR_URL = spec({ url_upload: ['urlUpload', J.text], url_image: ['urlImage', J.text] });
-export class AvatarModelUrl extends RecordOf(AVATAR_URL) {
-  static fromJson(json: unknown): AvatarModelUrl {
-    return new AvatarModelUrl(readFields(AVATAR_URL, json, 'AvatarModelUrl'));
-  }
-  toJson() {
-    return writeFields(AVATAR_URL, this, 'full');
-  }
-  equals(o: unknown): boolean {
-    return (
-      o instanceof AvatarModelUrl && sameValues(fieldValues(AVATAR_URL, this), fieldValues(AVATAR_URL, o))
-    );
-  }
-}
+export class AvatarModelUrl extends ValueRecord(AVATAR_URL, 'AvatarModelUrl', { writer: 'full' }) {}
 
 const AVATAR = spec({
   success: ['success', J.flag],
@@ -118,17 +79,7 @@ const AVATAR = spec({
   data: ['data', J.rec(AvatarModelUrl)],
 });
 /** The answer of a request for a presigned upload address. */
-export class AvatarModel extends RecordOf(AVATAR) {
-  static fromJson(json: unknown): AvatarModel {
-    return new AvatarModel(readFields(AVATAR, json, 'AvatarModel'));
-  }
-  toJson() {
-    return writeFields(AVATAR, this, 'full');
-  }
-  equals(o: unknown): boolean {
-    return o instanceof AvatarModel && sameValues(fieldValues(AVATAR, this), fieldValues(AVATAR, o));
-  }
-}
+export class AvatarModel extends ValueRecord(AVATAR, 'AvatarModel', { writer: 'full' }) {}
 
 const SKIN = spec({
   id: ['id', J.int],
@@ -158,17 +109,7 @@ export class SkinModel extends RecordOf(SKIN) {
 }
 
 const USER_SKIN = spec({ id: ['id', J.int], user_id: ['userId', J.text], skin_id: ['skinId', J.int] });
-export class UserSkinModel extends RecordOf(USER_SKIN) {
-  static fromJson(json: unknown): UserSkinModel {
-    return new UserSkinModel(readFields(USER_SKIN, json, 'UserSkinModel'));
-  }
-  toJson() {
-    return writeFields(USER_SKIN, this, 'full');
-  }
-  equals(o: unknown): boolean {
-    return o instanceof UserSkinModel && sameValues(fieldValues(USER_SKIN, this), fieldValues(USER_SKIN, o));
-  }
-}
+export class UserSkinModel extends ValueRecord(USER_SKIN, 'UserSkinModel', { writer: 'full' }) {}
 
 const BEAST_SETTING = spec({ max_breeds: ['maxBreeds', J.int] });
 /** The creature settings: the breeding limit. */

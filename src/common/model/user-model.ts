@@ -11,6 +11,7 @@ import {
   asObject,
   type FieldsOf,
 } from './json-record.ts';
+import { JsonRecord } from './json-record-class.ts';
 
 /** Who may see the user's running activities in a clan; each member is its wire text. */
 export const ShareClanActivities = {
@@ -141,14 +142,7 @@ export const UserModelExtension = {
 // ---- the account answer of GET "/users/me" -----------------------------------------------
 
 const METADATA = spec({ type: ['type', J.text], value: ['value', J.num] });
-export class Metadata extends RecordOf(METADATA) {
-  static fromJson(json: unknown): Metadata {
-    return new Metadata(readFields(METADATA, json, 'Metadata'));
-  }
-  toJson() {
-    return writeFields(METADATA, this, 'compact');
-  }
-}
+export class Metadata extends JsonRecord(METADATA, 'Metadata') {}
 
 const USER_EVENTS = spec({
   id: ['id', J.int],
@@ -160,14 +154,7 @@ const USER_EVENTS = spec({
   create_at: ['createAt', J.time],
   update_at: ['updateAt', J.time],
 });
-export class UserEvents extends RecordOf(USER_EVENTS) {
-  static fromJson(json: unknown): UserEvents {
-    return new UserEvents(readFields(USER_EVENTS, json, 'UserEvents'));
-  }
-  toJson() {
-    return writeFields(USER_EVENTS, this, 'compact');
-  }
-}
+export class UserEvents extends JsonRecord(USER_EVENTS, 'UserEvents') {}
 
 const USER_EVENT = spec({
   id: ['id', J.int],
@@ -186,14 +173,7 @@ const USER_EVENT = spec({
   update_at: ['updateAt', J.time],
   UserEvents: ['userEvents', J.rec(UserEvents)],
 });
-export class UserEvent extends RecordOf(USER_EVENT) {
-  static fromJson(json: unknown): UserEvent {
-    return new UserEvent(readFields(USER_EVENT, json, 'UserEvent'));
-  }
-  toJson() {
-    return writeFields(USER_EVENT, this, 'compact');
-  }
-}
+export class UserEvent extends JsonRecord(USER_EVENT, 'UserEvent') {}
 
 const ITEM = spec({
   difficulty: ['difficulty', J.int],
@@ -205,24 +185,10 @@ const ITEM = spec({
   is_close: ['isClose', J.flag],
 });
 /** One badge entry of a notification. */
-export class Item extends RecordOf(ITEM) {
-  static fromJson(json: unknown): Item {
-    return new Item(readFields(ITEM, json, 'Item'));
-  }
-  toJson() {
-    return writeFields(ITEM, this, 'compact');
-  }
-}
+export class Item extends JsonRecord(ITEM, 'Item') {}
 
 const BADGES_NOTIFICATIONS = spec({ title: ['title', J.text], item: ['item', J.list(J.rec(Item))] });
-export class BadgesNotifications extends RecordOf(BADGES_NOTIFICATIONS) {
-  static fromJson(json: unknown): BadgesNotifications {
-    return new BadgesNotifications(readFields(BADGES_NOTIFICATIONS, json, 'BadgesNotifications'));
-  }
-  toJson() {
-    return writeFields(BADGES_NOTIFICATIONS, this, 'compact');
-  }
-}
+export class BadgesNotifications extends JsonRecord(BADGES_NOTIFICATIONS, 'BadgesNotifications') {}
 
 const USER_INFO = spec({
   id: ['id', J.text],
@@ -265,14 +231,7 @@ const USER_INFO = spec({
   today_distance: ['todayDistance', J.int],
 });
 /** The account inside `UserResponse`. */
-export class UserInfo extends RecordOf(USER_INFO) {
-  static fromJson(json: unknown): UserInfo {
-    return new UserInfo(readFields(USER_INFO, json, 'UserInfo'));
-  }
-  toJson() {
-    return writeFields(USER_INFO, this, 'compact');
-  }
-}
+export class UserInfo extends JsonRecord(USER_INFO, 'UserInfo') {}
 
 const USER_RESPONSE = spec({
   user: ['user', J.rec(UserInfo)],
@@ -285,14 +244,7 @@ const USER_RESPONSE = spec({
   pop_up: ['popUp', J.rec(BadgesNotifications)],
 });
 /** The answer of GET "/users/me" and of POST "/users/settings/share_activity". */
-export class UserResponse extends RecordOf(USER_RESPONSE) {
-  static fromJson(json: unknown): UserResponse {
-    return new UserResponse(readFields(USER_RESPONSE, json, 'UserResponse'));
-  }
-  toJson() {
-    return writeFields(USER_RESPONSE, this, 'compact');
-  }
-}
+export class UserResponse extends JsonRecord(USER_RESPONSE, 'UserResponse') {}
 
 const USER_KELVRATER = spec({
   id: ['id', J.text],
@@ -334,11 +286,4 @@ const USER_KELVRATER = spec({
   updated_at: ['updatedAt', J.time],
 });
 /** A user as embedded in a leaderboard row. */
-export class UserKelvrater extends RecordOf(USER_KELVRATER) {
-  static fromJson(json: unknown): UserKelvrater {
-    return new UserKelvrater(readFields(USER_KELVRATER, json, 'UserKelvrater'));
-  }
-  toJson() {
-    return writeFields(USER_KELVRATER, this, 'compact');
-  }
-}
+export class UserKelvrater extends JsonRecord(USER_KELVRATER, 'UserKelvrater') {}

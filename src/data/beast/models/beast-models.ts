@@ -2,13 +2,15 @@ import * as z from 'zod/mini';
 import {
   J,
   RecordOf,
-  fieldValues,
   readFields,
   sameValues,
   spec,
+  type ReadBy,
+  type Reader,
   writeFields,
   RecordReadError,
 } from '@/common/model/json-record.ts';
+import { JsonRecord, ValueRecord } from '@/common/model/json-record-class.ts';
 
 /*
  * The bodies and answers of the creature paths under "beasts/". Readers take each key as it
@@ -77,14 +79,7 @@ const sameJson = (a: Record<string, unknown>, b: Record<string, unknown>) =>
 const STATUS = spec({ success: ['success', J.flag], message: ['message', J.text] });
 
 /** `{ success, message }`: the favourite answer, and every other answer of that exact shape. */
-export class BeastFavoriteResponse extends RecordOf(STATUS) {
-  static fromJson(json: unknown): BeastFavoriteResponse {
-    return new BeastFavoriteResponse(readFields(STATUS, json, 'BeastFavoriteResponse'));
-  }
-  toJson() {
-    return writeFields(STATUS, this, 'compact');
-  }
-}
+export class BeastFavoriteResponse extends JsonRecord(STATUS, 'BeastFavoriteResponse') {}
 
 const LEVEL_UPGRADE_DATA = spec({
   game_token: ['gameToken', J.num],
@@ -97,31 +92,19 @@ const LEVEL_UPGRADE_DATA = spec({
   start_upgrading_time: ['startUpgradingTime', J.text],
 });
 /** A started level-up: what it costs and when it ends. */
-export class BeastLevelUpgradeData extends RecordOf(LEVEL_UPGRADE_DATA) {
-  static fromJson(json: unknown): BeastLevelUpgradeData {
-    return new BeastLevelUpgradeData(readFields(LEVEL_UPGRADE_DATA, json, 'BeastLevelUpgradeData'));
-  }
-  toJson() {
-    return writeFields(LEVEL_UPGRADE_DATA, this, 'compact');
-  }
-}
+export class BeastLevelUpgradeData extends JsonRecord(LEVEL_UPGRADE_DATA, 'BeastLevelUpgradeData') {}
 
 /** A nested record read only when its key holds a JSON object (null or another kind: absent). */
-const objectOnly = <R>(reader: { fromJson(json: unknown): R }) =>
+const objectOnly = <C extends Reader>(reader: C) =>
   z.pipe(
     z.unknown(),
-    z.transform((v) => (v && typeof v === 'object' && !Array.isArray(v) ? reader.fromJson(v) : undefined)),
+    z.transform((v) =>
+      v && typeof v === 'object' && !Array.isArray(v) ? (reader.fromJson(v) as ReadBy<C>) : undefined,
+    ),
   );
 
 const LEVEL_UPGRADE = spec({ ...STATUS, data: ['data', objectOnly(BeastLevelUpgradeData)] });
-export class BeastLevelUpgradeResponse extends RecordOf(LEVEL_UPGRADE) {
-  static fromJson(json: unknown): BeastLevelUpgradeResponse {
-    return new BeastLevelUpgradeResponse(readFields(LEVEL_UPGRADE, json, 'BeastLevelUpgradeResponse'));
-  }
-  toJson() {
-    return writeFields(LEVEL_UPGRADE, this, 'compact');
-  }
-}
+export class BeastLevelUpgradeResponse extends JsonRecord(LEVEL_UPGRADE, 'BeastLevelUpgradeResponse') {}
 
 const FEE_UPGRADE = spec({
   game_token: ['gameToken', J.num],
@@ -131,33 +114,14 @@ const FEE_UPGRADE = spec({
   time: ['time', J.int],
 });
 /** Cost and length (seconds) of the next level-up. */
-export class FeeUpgradeData extends RecordOf(FEE_UPGRADE) {
-  static fromJson(json: unknown): FeeUpgradeData {
-    return new FeeUpgradeData(readFields(FEE_UPGRADE, json, 'FeeUpgradeData'));
-  }
-  toJson() {
-    return writeFields(FEE_UPGRADE, this, 'compact');
-  }
-  equals(o: unknown): boolean {
-    return (
-      o instanceof FeeUpgradeData && sameValues(fieldValues(FEE_UPGRADE, this), fieldValues(FEE_UPGRADE, o))
-    );
-  }
-}
+export class FeeUpgradeData extends ValueRecord(FEE_UPGRADE, 'FeeUpgradeData') {}
 
 const FEE_SPEED_UP = spec({
   game_token: ['gameToken', J.num],
   next_level: ['nextLevel', J.int],
   remaining_time: ['remainingTime', J.num],
 });
-export class FeeSpeedUpData extends RecordOf(FEE_SPEED_UP) {
-  static fromJson(json: unknown): FeeSpeedUpData {
-    return new FeeSpeedUpData(readFields(FEE_SPEED_UP, json, 'FeeSpeedUpData'));
-  }
-  toJson() {
-    return writeFields(FEE_SPEED_UP, this, 'compact');
-  }
-}
+export class FeeSpeedUpData extends JsonRecord(FEE_SPEED_UP, 'FeeSpeedUpData') {}
 
 const GET_FEE_DATA = spec({
   fee_upgrade: ['feeUpgrade', J.rec(FeeUpgradeData)],
@@ -165,45 +129,19 @@ const GET_FEE_DATA = spec({
   fee_speed_up: ['feeSpeedUp', J.rec(FeeSpeedUpData)],
 });
 /** The fee table of one creature: next level-up, one health point, speed-up. */
-export class BeastGetFeeData extends RecordOf(GET_FEE_DATA) {
-  static fromJson(json: unknown): BeastGetFeeData {
-    return new BeastGetFeeData(readFields(GET_FEE_DATA, json, 'BeastGetFeeData'));
-  }
-  toJson() {
-    return writeFields(GET_FEE_DATA, this, 'compact');
-  }
-}
+export class BeastGetFeeData extends JsonRecord(GET_FEE_DATA, 'BeastGetFeeData') {}
 
 const GET_FEE = spec({ ...STATUS, data: ['data', objectOnly(BeastGetFeeData)] });
-export class BeastGetFeeResponse extends RecordOf(GET_FEE) {
-  static fromJson(json: unknown): BeastGetFeeResponse {
-    return new BeastGetFeeResponse(readFields(GET_FEE, json, 'BeastGetFeeResponse'));
-  }
-  toJson() {
-    return writeFields(GET_FEE, this, 'compact');
-  }
-}
+export class BeastGetFeeResponse extends JsonRecord(GET_FEE, 'BeastGetFeeResponse') {}
 
 const WATCH_CLAN = spec({ name: ['name', J.text], id: ['id', J.int] });
-export class BeastsOfWatchClan extends RecordOf(WATCH_CLAN) {
-  static fromJson(json: unknown): BeastsOfWatchClan {
-    return new BeastsOfWatchClan(readFields(WATCH_CLAN, json, 'Clan'));
-  }
-  toJson() {
-    return writeFields(WATCH_CLAN, this, 'compact');
-  }
+export class BeastsOfWatchClan extends JsonRecord(WATCH_CLAN, 'Clan') {
   equals(o: unknown): boolean {
     return o instanceof BeastsOfWatchClan && o.name === this.name && o.id === this.id;
   }
 }
 const WATCH_RARITY = spec({ name: ['name', J.text], rarity: ['rarity', J.text] });
-export class BeastsOfWatchRarity extends RecordOf(WATCH_RARITY) {
-  static fromJson(json: unknown): BeastsOfWatchRarity {
-    return new BeastsOfWatchRarity(readFields(WATCH_RARITY, json, 'BeastRarity'));
-  }
-  toJson() {
-    return writeFields(WATCH_RARITY, this, 'compact');
-  }
+export class BeastsOfWatchRarity extends JsonRecord(WATCH_RARITY, 'BeastRarity') {
   equals(o: unknown): boolean {
     return o instanceof BeastsOfWatchRarity && o.name === this.name && o.rarity === this.rarity;
   }

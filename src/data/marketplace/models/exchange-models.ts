@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
 import {
   J,
-  RecordOf,
   fieldValues,
   readFields,
   sameValues,
@@ -10,6 +9,7 @@ import {
   type FieldsOf,
   type Spec,
 } from '@/common/model/json-record.ts';
+import { JsonRecord } from '@/common/model/json-record-class.ts';
 
 /*
  * The exchange-reward shop's records. Every field is optional; a value of another JSON type
@@ -262,14 +262,7 @@ const CONVERSION = spec({
   data: ['data', rec(ExchangeDizToGlmrData)],
 });
 /** The answer of a conversion request and of its result; compared by identity. */
-export class ExchangeDizToGlmr extends RecordOf(CONVERSION) {
-  static fromJson(json: unknown): ExchangeDizToGlmr {
-    return new ExchangeDizToGlmr(readFields(CONVERSION, json, 'ExchangeDizToGlmr'));
-  }
-  toJson(): Record<string, unknown> {
-    return writeFields(CONVERSION, this, 'compact');
-  }
-}
+export class ExchangeDizToGlmr extends JsonRecord(CONVERSION, 'ExchangeDizToGlmr') {}
 
 export class MintPass extends shopRecord(
   'MintPass',

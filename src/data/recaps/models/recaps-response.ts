@@ -1,4 +1,5 @@
 import { J, RecordOf, asObject, readFields, spec, writeFields } from '@/common/model/json-record.ts';
+import { JsonRecord } from '@/common/model/json-record-class.ts';
 
 /*
  * GET "/recaps": the monthly recaps the server prepared, in its order. Every member may be
@@ -15,28 +16,14 @@ const RECAP = spec({
 });
 
 /** One month's recap. */
-export class Recap extends RecordOf(RECAP) {
-  static fromJson(json: unknown): Recap {
-    return new Recap(readFields(RECAP, json, 'Recap'));
-  }
-  toJson() {
-    return writeFields(RECAP, this, 'compact');
-  }
-}
+export class Recap extends JsonRecord(RECAP, 'Recap') {}
 
 const DATA_RECAPS = spec({
   recap: ['recap', J.list(J.rec(Recap))],
   startTime: ['startTime', J.time],
 });
 
-export class DataRecaps extends RecordOf(DATA_RECAPS) {
-  static fromJson(json: unknown): DataRecaps {
-    return new DataRecaps(readFields(DATA_RECAPS, json, 'DataRecaps'));
-  }
-  toJson() {
-    return writeFields(DATA_RECAPS, this, 'compact');
-  }
-}
+export class DataRecaps extends JsonRecord(DATA_RECAPS, 'DataRecaps') {}
 
 const RECAPS_RESPONSE = spec({
   success: ['success', J.flag],

@@ -1,12 +1,5 @@
-import {
-  J,
-  RecordOf,
-  fieldValues,
-  readFields,
-  sameValues,
-  spec,
-  writeFields,
-} from '@/common/model/json-record.ts';
+import { J, spec } from '@/common/model/json-record.ts';
+import { JsonRecord, ValueRecord } from '@/common/model/json-record-class.ts';
 
 /*
  * The records of the referral programme and of code redemption. Every field is optional; a
@@ -35,47 +28,20 @@ const USER_REFERRAL = spec({
   image: ['image', J.text],
 });
 /** The signed-in user's referral account. */
-export class UserReferral extends RecordOf(USER_REFERRAL) {
-  static fromJson(json: unknown): UserReferral {
-    return new UserReferral(readFields(USER_REFERRAL, json, 'UserReferral'));
-  }
-  toJson() {
-    return writeFields(USER_REFERRAL, this, 'compact');
-  }
-  equals(other: unknown): boolean {
-    return (
-      other instanceof UserReferral &&
-      sameValues(fieldValues(USER_REFERRAL, this), fieldValues(USER_REFERRAL, other))
-    );
-  }
-}
+export class UserReferral extends ValueRecord(USER_REFERRAL, 'UserReferral') {}
 
 const REFERRAL_PROGRAM = spec({
   count_user: ['count_user', J.int],
   ref_period: ['ref_period', J.int],
 });
 /** One period of the programme, passed on as the server lists it. */
-export class ReferralProgram extends RecordOf(REFERRAL_PROGRAM) {
-  static fromJson(json: unknown): ReferralProgram {
-    return new ReferralProgram(readFields(REFERRAL_PROGRAM, json, 'ReferralProgram'));
-  }
-  toJson() {
-    return writeFields(REFERRAL_PROGRAM, this, 'compact');
-  }
-}
+export class ReferralProgram extends JsonRecord(REFERRAL_PROGRAM, 'ReferralProgram') {}
 
 const DATA_RESPONSE = spec({
   user_referral: ['user_referral', J.rec(UserReferral)],
   referral_program: ['referral_program', J.list(J.rec(ReferralProgram))],
 });
-export class DataResponse extends RecordOf(DATA_RESPONSE) {
-  static fromJson(json: unknown): DataResponse {
-    return new DataResponse(readFields(DATA_RESPONSE, json, 'DataResponse'));
-  }
-  toJson() {
-    return writeFields(DATA_RESPONSE, this, 'compact');
-  }
-}
+export class DataResponse extends JsonRecord(DATA_RESPONSE, 'DataResponse') {}
 
 const REFERRAL_CODE_RESPONSE = spec({
   data: ['data', J.rec(DataResponse)],
@@ -83,38 +49,17 @@ const REFERRAL_CODE_RESPONSE = spec({
   message: ['message', J.text],
 });
 /** Answer of GET "/referral/get-referral-code". */
-export class ReferralCodeResponse extends RecordOf(REFERRAL_CODE_RESPONSE) {
-  static fromJson(json: unknown): ReferralCodeResponse {
-    return new ReferralCodeResponse(readFields(REFERRAL_CODE_RESPONSE, json, 'ReferralCodeResponse'));
-  }
-  toJson() {
-    return writeFields(REFERRAL_CODE_RESPONSE, this, 'compact');
-  }
-}
+export class ReferralCodeResponse extends JsonRecord(REFERRAL_CODE_RESPONSE, 'ReferralCodeResponse') {}
 
 const CUSTOM_REF_CODE_REQUEST = spec({ referral_code: ['referral_code', J.text] });
 /**
  * Body of the custom-code and the redemption paths. The code is written whenever it is present,
  * an empty text included.
  */
-export class CustomRefCodeRequest extends RecordOf(CUSTOM_REF_CODE_REQUEST) {
-  static fromJson(json: unknown): CustomRefCodeRequest {
-    return new CustomRefCodeRequest(readFields(CUSTOM_REF_CODE_REQUEST, json, 'CustomRefCodeRequest'));
-  }
-  toJson() {
-    return writeFields(CUSTOM_REF_CODE_REQUEST, this, 'compact');
-  }
-}
+export class CustomRefCodeRequest extends JsonRecord(CUSTOM_REF_CODE_REQUEST, 'CustomRefCodeRequest') {}
 
 const REF_CODE = spec({ referral_code: ['referral_code', J.text] });
-export class RefCode extends RecordOf(REF_CODE) {
-  static fromJson(json: unknown): RefCode {
-    return new RefCode(readFields(REF_CODE, json, 'RefCode'));
-  }
-  toJson() {
-    return writeFields(REF_CODE, this, 'compact');
-  }
-}
+export class RefCode extends JsonRecord(REF_CODE, 'RefCode') {}
 
 const CUSTOM_REF_CODE_RESPONSE = spec({
   data: ['data', J.rec(RefCode)],
@@ -122,14 +67,7 @@ const CUSTOM_REF_CODE_RESPONSE = spec({
   message: ['message', J.text],
 });
 /** Answer of POST "/referral/custom-referral-code". */
-export class CustomRefCodeResponse extends RecordOf(CUSTOM_REF_CODE_RESPONSE) {
-  static fromJson(json: unknown): CustomRefCodeResponse {
-    return new CustomRefCodeResponse(readFields(CUSTOM_REF_CODE_RESPONSE, json, 'CustomRefCodeResponse'));
-  }
-  toJson() {
-    return writeFields(CUSTOM_REF_CODE_RESPONSE, this, 'compact');
-  }
-}
+export class CustomRefCodeResponse extends JsonRecord(CUSTOM_REF_CODE_RESPONSE, 'CustomRefCodeResponse') {}
 
 const REWARD = spec({
   name: ['name', J.text],
@@ -140,14 +78,7 @@ const REWARD = spec({
   unit: ['unit', J.text],
 });
 /** One reward granted by a redeemed code. */
-export class Reward extends RecordOf(REWARD) {
-  static fromJson(json: unknown): Reward {
-    return new Reward(readFields(REWARD, json, 'Reward'));
-  }
-  toJson() {
-    return writeFields(REWARD, this, 'compact');
-  }
-}
+export class Reward extends JsonRecord(REWARD, 'Reward') {}
 
 const DATA_CLAIM = spec({
   title: ['title', J.text],
@@ -155,14 +86,7 @@ const DATA_CLAIM = spec({
   description: ['description', J.text],
 });
 /** What a redeemed code grants; `description` is HTML. */
-export class DataClaim extends RecordOf(DATA_CLAIM) {
-  static fromJson(json: unknown): DataClaim {
-    return new DataClaim(readFields(DATA_CLAIM, json, 'DataClaim'));
-  }
-  toJson() {
-    return writeFields(DATA_CLAIM, this, 'compact');
-  }
-}
+export class DataClaim extends JsonRecord(DATA_CLAIM, 'DataClaim') {}
 
 const ADD_REF_CODE_RESPONSE = spec({
   success: ['success', J.flag],
@@ -170,14 +94,7 @@ const ADD_REF_CODE_RESPONSE = spec({
   data: ['data', J.rec(DataClaim)],
 });
 /** Answer of POST "/referral/add-referral-code". */
-export class AddRefCodeResponse extends RecordOf(ADD_REF_CODE_RESPONSE) {
-  static fromJson(json: unknown): AddRefCodeResponse {
-    return new AddRefCodeResponse(readFields(ADD_REF_CODE_RESPONSE, json, 'AddRefCodeResponse'));
-  }
-  toJson() {
-    return writeFields(ADD_REF_CODE_RESPONSE, this, 'compact');
-  }
-}
+export class AddRefCodeResponse extends JsonRecord(ADD_REF_CODE_RESPONSE, 'AddRefCodeResponse') {}
 
 const REF_CLAIM_REWARD_RESPONSE = spec({
   data: ['data', J.rec(UserReferral)],
@@ -185,23 +102,10 @@ const REF_CLAIM_REWARD_RESPONSE = spec({
   message: ['message', J.text],
 });
 /** Answer of POST "/referral/claim-reward": the account after the claim. */
-export class RefClaimRewardResponse extends RecordOf(REF_CLAIM_REWARD_RESPONSE) {
-  static fromJson(json: unknown): RefClaimRewardResponse {
-    return new RefClaimRewardResponse(readFields(REF_CLAIM_REWARD_RESPONSE, json, 'RefClaimRewardResponse'));
-  }
-  toJson() {
-    return writeFields(REF_CLAIM_REWARD_RESPONSE, this, 'compact');
-  }
-}
+export class RefClaimRewardResponse extends JsonRecord(REF_CLAIM_REWARD_RESPONSE, 'RefClaimRewardResponse') {}
 
 const METADATA = spec({ referral_code: ['referral_code', J.text] });
-export class Metadata extends RecordOf(METADATA) {
-  static fromJson(json: unknown): Metadata {
-    return new Metadata(readFields(METADATA, json, 'Metadata'));
-  }
-  toJson() {
-    return writeFields(METADATA, this, 'compact');
-  }
+export class Metadata extends JsonRecord(METADATA, 'Metadata') {
   equals(other: unknown): boolean {
     return other instanceof Metadata && other.referral_code === this.referral_code;
   }
@@ -224,17 +128,7 @@ const REF_USER = spec({
   device_id: ['device_id', J.text],
 });
 /** One referred friend. */
-export class RefUser extends RecordOf(REF_USER) {
-  static fromJson(json: unknown): RefUser {
-    return new RefUser(readFields(REF_USER, json, 'RefUser'));
-  }
-  toJson() {
-    return writeFields(REF_USER, this, 'compact');
-  }
-  equals(other: unknown): boolean {
-    return other instanceof RefUser && sameValues(fieldValues(REF_USER, this), fieldValues(REF_USER, other));
-  }
-
+export class RefUser extends ValueRecord(REF_USER, 'RefUser') {
   /**
    * Days left of the referral period: the period less the whole days since its start. It is not
    * clamped, so it goes negative once the period is over.
@@ -254,24 +148,10 @@ const REFERRAL_USER_RESPONSE = spec({
   total: ['total', J.int],
 });
 /** One page of referred friends (no `success` or `message`). */
-export class ReferralUserResponse extends RecordOf(REFERRAL_USER_RESPONSE) {
-  static fromJson(json: unknown): ReferralUserResponse {
-    return new ReferralUserResponse(readFields(REFERRAL_USER_RESPONSE, json, 'ReferralUserResponse'));
-  }
-  toJson() {
-    return writeFields(REFERRAL_USER_RESPONSE, this, 'compact');
-  }
-}
+export class ReferralUserResponse extends JsonRecord(REFERRAL_USER_RESPONSE, 'ReferralUserResponse') {}
 
 const REF_INFO = spec({ image: ['image', J.text], value: ['value', J.text] });
-export class RefInfo extends RecordOf(REF_INFO) {
-  static fromJson(json: unknown): RefInfo {
-    return new RefInfo(readFields(REF_INFO, json, 'RefInfo'));
-  }
-  toJson() {
-    return writeFields(REF_INFO, this, 'compact');
-  }
-}
+export class RefInfo extends JsonRecord(REF_INFO, 'RefInfo') {}
 
 const REF_INFO_REWARD_RESPONSE = spec({
   title: ['title', J.text],
@@ -279,27 +159,14 @@ const REF_INFO_REWARD_RESPONSE = spec({
   data: ['data', J.list(J.rec(RefInfo))],
 });
 /** Answer of GET "/referral/get-info-reward" (no `success` or `message`). */
-export class RefInfoRewardResponse extends RecordOf(REF_INFO_REWARD_RESPONSE) {
-  static fromJson(json: unknown): RefInfoRewardResponse {
-    return new RefInfoRewardResponse(readFields(REF_INFO_REWARD_RESPONSE, json, 'RefInfoRewardResponse'));
-  }
-  toJson() {
-    return writeFields(REF_INFO_REWARD_RESPONSE, this, 'compact');
-  }
-}
+export class RefInfoRewardResponse extends JsonRecord(REF_INFO_REWARD_RESPONSE, 'RefInfoRewardResponse') {}
 
 const CAMPAIGN_USER = spec({
   count_referrals: ['count_referrals', J.int],
   reward: ['reward', J.num],
 });
 /** The signed-in user's figures in the campaign. */
-export class User extends RecordOf(CAMPAIGN_USER) {
-  static fromJson(json: unknown): User {
-    return new User(readFields(CAMPAIGN_USER, json, 'User'));
-  }
-  toJson() {
-    return writeFields(CAMPAIGN_USER, this, 'compact');
-  }
+export class User extends JsonRecord(CAMPAIGN_USER, 'User') {
   equals(other: unknown): boolean {
     return (
       other instanceof User && other.count_referrals === this.count_referrals && other.reward === this.reward
@@ -316,17 +183,7 @@ const CAMPAIGN = spec({
   user: ['user', J.rec(User)],
 });
 /** The current referral campaign. */
-export class Campaign extends RecordOf(CAMPAIGN) {
-  static fromJson(json: unknown): Campaign {
-    return new Campaign(readFields(CAMPAIGN, json, 'Campaign'));
-  }
-  toJson() {
-    return writeFields(CAMPAIGN, this, 'compact');
-  }
-  equals(other: unknown): boolean {
-    return other instanceof Campaign && sameValues(fieldValues(CAMPAIGN, this), fieldValues(CAMPAIGN, other));
-  }
-}
+export class Campaign extends ValueRecord(CAMPAIGN, 'Campaign') {}
 
 const CAMPAIGN_RESPONSE = spec({
   data: ['data', J.rec(Campaign)],
@@ -334,11 +191,4 @@ const CAMPAIGN_RESPONSE = spec({
   message: ['message', J.text],
 });
 /** Answer of GET "/referral/get-campaign". */
-export class CampaignResponse extends RecordOf(CAMPAIGN_RESPONSE) {
-  static fromJson(json: unknown): CampaignResponse {
-    return new CampaignResponse(readFields(CAMPAIGN_RESPONSE, json, 'CampaignResponse'));
-  }
-  toJson() {
-    return writeFields(CAMPAIGN_RESPONSE, this, 'compact');
-  }
-}
+export class CampaignResponse extends JsonRecord(CAMPAIGN_RESPONSE, 'CampaignResponse') {}

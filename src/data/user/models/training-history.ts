@@ -1,4 +1,5 @@
 import { J, RecordOf, asObject, readFields, spec, writeFields } from '@/common/model/json-record.ts';
+import { JsonRecord } from '@/common/model/json-record-class.ts';
 
 /*
  * The answers of the training history's two account paths: the statistics of a period (its
@@ -12,14 +13,7 @@ const BUCKET_RANGE = spec({
 });
 
 /** The first and last day a bucket of the chart covers. */
-export class ChartMetadata extends RecordOf(BUCKET_RANGE) {
-  static fromJson(json: unknown): ChartMetadata {
-    return new ChartMetadata(readFields(BUCKET_RANGE, json, 'Metadata'));
-  }
-  toJson() {
-    return writeFields(BUCKET_RANGE, this, 'compact');
-  }
-}
+export class ChartMetadata extends JsonRecord(BUCKET_RANGE, 'Metadata') {}
 
 const DATA_CHART = spec({
   distance: ['distance', J.num],
@@ -32,14 +26,7 @@ const DATA_CHART = spec({
 });
 
 /** The totals of a period or of one bar: distance in kilometres, times and pace in seconds. */
-export class DataChart extends RecordOf(DATA_CHART) {
-  static fromJson(json: unknown): DataChart {
-    return new DataChart(readFields(DATA_CHART, json, 'DataChart'));
-  }
-  toJson() {
-    return writeFields(DATA_CHART, this, 'compact');
-  }
-}
+export class DataChart extends JsonRecord(DATA_CHART, 'DataChart') {}
 
 const CHART_RESPONSE = spec({
   has_new_recap: ['hasNewRecap', J.flag],
@@ -77,14 +64,7 @@ const ACTIVITY = spec({
 });
 
 /** One past run: distance in metres, times and pace in seconds. */
-export class Activity extends RecordOf(ACTIVITY) {
-  static fromJson(json: unknown): Activity {
-    return new Activity(readFields(ACTIVITY, json, 'Activity'));
-  }
-  toJson() {
-    return writeFields(ACTIVITY, this, 'compact');
-  }
-}
+export class Activity extends JsonRecord(ACTIVITY, 'Activity') {}
 
 const ACTIVITIES_RESPONSE = spec({
   data: ['data', J.list(J.rec(Activity))],

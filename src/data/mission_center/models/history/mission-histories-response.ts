@@ -1,4 +1,5 @@
 import { J, RecordOf, readFields, spec, writeFields } from '@/common/model/json-record.ts';
+import { JsonRecord } from '@/common/model/json-record-class.ts';
 
 /*
  * One page of a reward history (daily bonus, lucky wheel, weekly raffle). The last row's `id`
@@ -17,24 +18,10 @@ const REWARD = spec({
   unit: ['unit', J.text],
 });
 /** One reward won; also the reward of the partner edition's claims. */
-export class Reward extends RecordOf(REWARD) {
-  static fromJson(json: unknown): Reward {
-    return new Reward(readFields(REWARD, json, 'Reward'));
-  }
-  toJson() {
-    return writeFields(REWARD, this, 'compact');
-  }
-}
+export class Reward extends JsonRecord(REWARD, 'Reward') {}
 
 const USER = spec({ id: ['id', J.text], avatar: ['avatar', J.text], name: ['name', J.text] });
-export class User extends RecordOf(USER) {
-  static fromJson(json: unknown): User {
-    return new User(readFields(USER, json, 'User'));
-  }
-  toJson() {
-    return writeFields(USER, this, 'compact');
-  }
-}
+export class User extends JsonRecord(USER, 'User') {}
 
 const HISTORY = spec({
   id: ['id', J.int],
@@ -48,28 +35,14 @@ const HISTORY = spec({
   created_at: ['created_at', J.time],
   round_name: ['round_name', J.text],
 });
-export class History extends RecordOf(HISTORY) {
-  static fromJson(json: unknown): History {
-    return new History(readFields(HISTORY, json, 'History'));
-  }
-  toJson() {
-    return writeFields(HISTORY, this, 'compact');
-  }
-}
+export class History extends JsonRecord(HISTORY, 'History') {}
 
 const DATA = spec({
   limit: ['limit', J.int],
   has_more: ['has_more', J.flag],
   histories: ['histories', J.list(J.rec(History))],
 });
-export class Data extends RecordOf(DATA) {
-  static fromJson(json: unknown): Data {
-    return new Data(readFields(DATA, json, 'Data'));
-  }
-  toJson() {
-    return writeFields(DATA, this, 'compact');
-  }
-}
+export class Data extends JsonRecord(DATA, 'Data') {}
 
 const MISSION_HISTORIES_RESPONSE = spec({
   success: ['success', J.flag],
