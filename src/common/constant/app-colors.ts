@@ -66,6 +66,7 @@ export const AppColors = {
   colorMaizeCrayola: '#FFCF5C',
   colorAzure: '#0084F4',
   colorRedSalsa: '#EB5757',
+  colorA5F3F1: '#A5F3F1',
   colorTransparentDialog: '#FFFFFF00',
   grey200: '#F5F7FA',
   grey400: '#CBD2D9',

@@ -36,6 +36,8 @@ export const colourRoles = {
   'accent-strong': 'colorPrimary2',
   'accent-soft': 'colorSecondary',
   'accent-pale': 'colorA367D4',
+  // The light that runs across an accent label as a shine.
+  'accent-shine': 'colorA5F3F1',
   'frame-from': 'color61AEBE',
   'frame-to': 'colorBC3B99',
 

@@ -2,8 +2,6 @@ import { positionColorMapping } from '@/common/model/beast-info.ts';
 import { argb, rarityColorMapping } from '@/common/widget/beast/stamps.tsx';
 import styles from './market.module.css';
 
-const GREY = '#90829D';
-
 /** Each attribute with the slot whose colour it is drawn in. */
 export const GUIDE_ATTRIBUTES = [
   ['Social', 'position_1'],
@@ -25,7 +23,7 @@ function Panel({ title, children }: { title: string; children: React.ReactNode }
   return (
     <section className={styles.guidePanel}>
       <h3 className={styles.heading}>{title.toUpperCase()}</h3>
-      <p style={{ color: GREY }}>{children}</p>
+      <p className={styles.guideText}>{children}</p>
     </section>
   );
 }

@@ -18,9 +18,10 @@ import {
   type Pair,
 } from '../bloc/marketplace-beast-filter-cubit.ts';
 import styles from './market.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The dark backdrop behind the market's sheets. */
-export const SHEET_BARRIER = 'rgba(33, 4, 60, 0.7)';
+export const SHEET_BARRIER = roleColourFaint('surface-deep', 0.7);
 
 const KIND_LABELS: Record<FilterType, string> = {
   [FilterType.beast]: 'OrvelBeast',

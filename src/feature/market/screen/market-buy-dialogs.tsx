@@ -26,6 +26,7 @@ import {
 } from '../bloc/market-buy-beast-bloc.ts';
 import { SHEET_BARRIER } from './market-beast-filter-dialog.tsx';
 import styles from './market.module.css';
+import { roleVar, type ColourRole } from '@/common/constant/colour-roles.ts';
 
 /** The kind label of an item listing: "OrvelBox" for a box, else "OrvelItem". */
 export const itemKindLabel = (l: ItemMarketPlace) => (isBox(l.item?.boxId) ? 'OrvelBox' : 'OrvelItem');
@@ -89,9 +90,9 @@ function BuyDialog({
   );
 }
 
-function Picture({ url, glow }: { url: string; glow: string }) {
+function Picture({ url, glow }: { url: string; glow: ColourRole }) {
   return (
-    <span className={styles.dialogPicture} style={{ ['--glow' as string]: glow }}>
+    <span className={styles.dialogPicture} style={{ ['--glow' as string]: roleVar(glow) }}>
       <span className={styles.glowOuter} />
       <span className={styles.glowInner} />
       <img src={url} alt="" width={72} height={72} />
@@ -163,7 +164,7 @@ export function MarketBuyEggDialog({ listing, close }: { listing: BeastMarketPla
       title={`Buy OrvelEgg #${egg?.name ?? ''}?`}
       close={close}
     >
-      <Picture url={egg?.imageUrl ?? ''} glow="#F0489F" />
+      <Picture url={egg?.imageUrl ?? ''} glow="rarity-legendary" />
       <RarityStamp rarity={rarity?.rarity ?? ''} label={rarity?.name ?? ''} />
     </BuyDialog>
   );
@@ -189,7 +190,7 @@ export function MarketBuyItemDialog({
       title={`Buy ${kind} #${listing.item?.name ?? ''}?`}
       close={close}
     >
-      <Picture url={listing.item?.imageUrl ?? ''} glow="#4CCBC9" />
+      <Picture url={listing.item?.imageUrl ?? ''} glow="accent" />
       <RarityStamp rarity={rarity?.rarity ?? ''} label={rarity?.name ?? ''} />
     </BuyDialog>
   );

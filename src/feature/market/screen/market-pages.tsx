@@ -32,6 +32,7 @@ import { MarketAttributeGuide } from './market-attribute-guide.tsx';
 import { SHEET_BARRIER } from './market-beast-filter-dialog.tsx';
 import { MarketBuyBeastSmallDialog, MarketBuyEggDialog, openBuyDialog } from './market-buy-dialogs.tsx';
 import styles from './market.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 function SaleBar({ price, onBuy }: { price: number; onBuy: () => void }) {
   return (
@@ -43,7 +44,7 @@ function SaleBar({ price, onBuy }: { price: number; onBuy: () => void }) {
           {NumUtils.money(price)}
         </span>
       </span>
-      <span style={{ width: `${(196 / 375) * 100}%` }}>
+      <span className={styles.saleButton}>
         <ConfirmButton title="Buy Now" leftIcon="images/ic_packet_buy@3x.png" onTap={onBuy} />
       </span>
     </div>
@@ -70,7 +71,7 @@ export function MarketBuyBeastDialog({ listing }: { listing: BeastMarketPlace })
   };
   return (
     <div className={styles.page} data-testid="market-buy-beast">
-      <AppBarHome showBack backgroundColor="#21043C" />
+      <AppBarHome showBack backgroundColor={roleColour('surface-deep')} />
       <div className={styles.pageBody}>
         {beast && (
           <div
@@ -78,7 +79,7 @@ export function MarketBuyBeastDialog({ listing }: { listing: BeastMarketPlace })
             style={{ backgroundImage: `url(${assetUrl(BeastInfoExtension.background(beast))})` }}
           >
             <span className={styles.namePill}>{BeastInfoExtension.fullName(beast)}</span>
-            <div style={{ pointerEvents: 'none' }}>
+            <div className={styles.untouchable}>
               <BeastEquipView beast={beast} height={250} />
             </div>
             <span className={styles.breedRow}>
@@ -143,12 +144,12 @@ function EggBar({ state, onBuy }: { state: MarketEggDetailState; onBuy: () => vo
               {NumUtils.money(state.price)}
             </span>
           </span>
-          <span style={{ width: `${(196 / 375) * 100}%` }}>
+          <span className={styles.saleButton}>
             <ConfirmButton
               title="Edit Sale"
               leftIcon="images/edit_white.png"
-              background="#452863"
-              textColor="#FFFFFF"
+              background={roleColour('surface-soft')}
+              textColor={roleColour('text')}
               onTap={() =>
                 egg &&
                 void openDialog(Dialogs.sellBeast, { beast: egg, price: egg.beastMarketPlace?.baseToken })
@@ -159,8 +160,8 @@ function EggBar({ state, onBuy }: { state: MarketEggDetailState; onBuy: () => vo
       );
     default:
       return (
-        <div className={styles.saleBar} style={{ justifyContent: 'center' }}>
-          <span style={{ width: `${(196 / 375) * 100}%` }}>
+        <div className={`${styles.saleBar} ${styles.saleBarCentred}`}>
+          <span className={styles.saleButton}>
             <ConfirmButton title="Open" onTap={() => egg && void openDialog(Dialogs.openEgg, egg)} />
           </span>
         </div>
@@ -199,7 +200,7 @@ export function MarketEggDetail() {
   };
   return (
     <div className={styles.page} data-testid="market-egg-detail">
-      <AppBarHome showBack backgroundColor="#21043C" />
+      <AppBarHome showBack backgroundColor={roleColour('surface-deep')} />
       <PullToRefresh onRefresh={() => reloadUser(users)}>
         <div className={styles.pageBody}>
           {egg && (

@@ -50,10 +50,11 @@ import { ExchangeSuccessfullyArg } from '../exchange-successfully-arg.ts';
 import { assetUrl, ImagePaths, Images } from '@/resource/image-paths.ts';
 import styles from './shop.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The reward picture when a reward has none. */
 const DEFAULT_REWARD_PICTURE = 'images/reward_vav.png';
-const DIALOG = { barrierDismissible: false, barrierColor: 'rgba(33, 4, 60, 0.9)' };
+const DIALOG = { barrierDismissible: false, barrierColor: roleColourFaint('surface-deep', 0.9) };
 
 const at = (d: Date | undefined) => (d ?? new Date()).getTime();
 
@@ -199,7 +200,7 @@ function BackBar({ title, onBack, onClose }: { title?: string; onBack?: () => vo
           <AssetIcon path="images/ic_close.png" width={24} />
         </button>
       ) : (
-        <span style={{ width: 24 }} />
+        <span className={styles.barSpacer} />
       )}
     </div>
   );
@@ -371,7 +372,7 @@ export function OrderExchangeScreen({ bloc }: { bloc: MarketplaceOtherBloc }) {
             </button>
           ))}
           {state.historyMore && <div className={styles.spinner} role="progressbar" />}
-          <div ref={end} style={{ height: 1 }} />
+          <div ref={end} className={styles.listEnd} />
         </div>
       </PullToRefresh>
     );
@@ -384,11 +385,7 @@ export function OrderExchangeScreen({ bloc }: { bloc: MarketplaceOtherBloc }) {
 }
 
 const pillIcon = (path: string) => (
-  <img
-    src={assetUrl(path)}
-    alt=""
-    style={{ width: 18, height: 30, objectFit: 'contain', display: 'block' }}
-  />
+  <img src={assetUrl(path)} alt="" className={styles.pillIcon} />
 );
 
 /**
