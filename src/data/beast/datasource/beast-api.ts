@@ -1,6 +1,5 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
 import type { BeastAddAttributePoint } from '@/common/model/action-results.ts';
-import { restCall, type QueryValue } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   BeastFavoriteResponse,
   BeastGetFeeResponse,
@@ -20,20 +19,7 @@ export interface Signal {
  * The creature paths of the REST server on the shared HTTP client, whose interceptor adds the
  * identity token and the app version. Each answer must be a JSON object of its record.
  */
-export class BeastApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  private call(
-    method: 'GET' | 'POST',
-    path: string,
-    opts: { body?: unknown; query?: Record<string, QueryValue>; signal?: AbortSignal },
-  ) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, ...opts });
-  }
-
+export class BeastApi extends RestApi {
   async updateFavoriteBeast(
     request: UpdateFavoriteBeastRequest,
     o: Signal = {},

@@ -1,5 +1,5 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall, type QueryValue, type RestCall } from '@/data/utils/http-client.ts';
+import { restCall } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import { restCallList } from '@/data/utils/rest-call-list.ts';
 import { ClanDetailResponse, ClanExploreResponse, GamesActivitiesResponse } from '../models/clan-models.ts';
 import type { GetClanRequest, LeaveClanRequest, UpdateClanRequest } from '../models/clan-requests.ts';
@@ -15,36 +15,17 @@ import { EditClanResponse, LeaveClanResponse, ManageBeastsReponse } from '../mod
 type Opts = { signal?: AbortSignal };
 
 /** The clan and leaderboard paths of the game's REST server, on the shared HTTP client. */
-export class CommunityApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  private call(
-    method: RestCall['method'],
-    path: string,
-    o: Opts,
-    extra: { query?: Record<string, QueryValue>; body?: { toJson(): unknown } } = {},
-  ) {
-    return restCall(this.client, {
-      method,
-      base: this.baseUrl(),
-      path,
-      query: extra.query,
-      body: extra.body?.toJson(),
-      signal: o.signal,
-    });
-  }
-
+export class CommunityApi extends RestApi {
   /** The search text is always sent, an empty one too. */
   async clanSearch(search: string, o: Opts = {}): Promise<ClanExploreResponse> {
-    return ClanExploreResponse.fromJson(await this.call('GET', '/clan', o, { query: { search } }));
+    return ClanExploreResponse.fromJson(
+      await this.call('GET', '/clan', { query: { search }, signal: o.signal }),
+    );
   }
 
   async getClanDetail(clanId: number, o: Opts = {}): Promise<ClanDetailResponse> {
     return ClanDetailResponse.fromJson(
-      await this.call('GET', '/clan/detail-clan', o, { query: { clan_id: clanId } }),
+      await this.call('GET', '/clan/detail-clan', { query: { clan_id: clanId }, signal: o.signal }),
     );
   }
 
@@ -56,18 +37,23 @@ export class CommunityApi {
     o: Opts = {},
   ): Promise<GamesActivitiesResponse> {
     return GamesActivitiesResponse.fromJson(
-      await this.call('GET', '/clan/activities', o, { query: { clan_id: clanId, limit, id } }),
+      await this.call('GET', '/clan/activities', { query: { clan_id: clanId, limit, id }, signal: o.signal }),
     );
   }
 
   async getIndividualLeaderboard(clanId: number, o: Opts = {}): Promise<Kelvrater> {
     return Kelvrater.fromJson(
-      await this.call('GET', '/clan/individual-leaderboard', o, { query: { clan_id: clanId } }),
+      await this.call('GET', '/clan/individual-leaderboard', {
+        query: { clan_id: clanId },
+        signal: o.signal,
+      }),
     );
   }
 
   private async membership(path: string, request: LeaveClanRequest, o: Opts) {
-    return LeaveClanResponse.fromJson(await this.call('POST', path, o, { body: request }));
+    return LeaveClanResponse.fromJson(
+      await this.call('POST', path, { body: request.toJson(), signal: o.signal }),
+    );
   }
 
   joinClan(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
@@ -90,7 +76,9 @@ export class CommunityApi {
   }
 
   async updateClan(request: UpdateClanRequest, o: Opts = {}): Promise<EditClanResponse> {
-    return EditClanResponse.fromJson(await this.call('POST', '/clan/update-clan', o, { body: request }));
+    return EditClanResponse.fromJson(
+      await this.call('POST', '/clan/update-clan', { body: request.toJson(), signal: o.signal }),
+    );
   }
 
   /** Members (`isAccept` true) or pending requests (false); absent `limit` and `page` are not sent. */
@@ -102,8 +90,9 @@ export class CommunityApi {
     o: Opts = {},
   ): Promise<ManageBeastsReponse> {
     return ManageBeastsReponse.fromJson(
-      await this.call('GET', '/clan/get-list-beasts', o, {
+      await this.call('GET', '/clan/get-list-beasts', {
         query: { clan_id: clanId, is_accept: isAccept, limit, page },
+        signal: o.signal,
       }),
     );
   }
@@ -115,8 +104,9 @@ export class CommunityApi {
     o: Opts = {},
   ): Promise<ManageBeastsReponse> {
     return ManageBeastsReponse.fromJson(
-      await this.call('GET', '/clan/search-beasts', o, {
+      await this.call('GET', '/clan/search-beasts', {
         query: { clan_id: clanId, is_accept: isAccept, search },
+        signal: o.signal,
       }),
     );
   }
@@ -147,12 +137,7 @@ export class CommunityApi {
 }
 
 /** The clan list, a stored query on the GraphQL engine's REST base. */
-export class CommunityHasuraApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
+export class CommunityHasuraApi extends RestApi {
   async getClanList(request: GetClanRequest, o: Opts = {}): Promise<ClanListResponse> {
     return ClanListResponse.fromJson(
       await restCall(this.client, {

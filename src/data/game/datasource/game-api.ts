@@ -1,5 +1,4 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   GameRunHistoryResponse,
   GameThemeImageResponse,
@@ -17,16 +16,7 @@ export interface Signal {
  * The "games" paths of the REST server on the shared HTTP client, whose interceptor adds the
  * identity token and the app version. Each answer must be a JSON object of its record.
  */
-export class GameApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  private call(method: 'GET' | 'POST', path: string, o: Signal & { body?: unknown }) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, body: o.body, signal: o.signal });
-  }
-
+export class GameApi extends RestApi {
   async getThemeImage(o: Signal = {}): Promise<GameThemeImageResponse> {
     return GameThemeImageResponse.fromJson(await this.call('GET', '/games/get-theme-image', o));
   }

@@ -1,5 +1,4 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall, type QueryValue } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   GetBoxesListResponse,
   OpenLuckyBoxResponse,
@@ -17,20 +16,7 @@ export interface Signal {
  * The box paths of the REST server on the shared HTTP client, whose interceptor adds the
  * identity token and the app version. Each answer must be a JSON object of its record.
  */
-export class InventoryMintPassApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  private call(
-    method: 'GET' | 'POST',
-    path: string,
-    opts: { body?: unknown; query?: Record<string, QueryValue>; signal?: AbortSignal },
-  ) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, ...opts });
-  }
-
+export class InventoryMintPassApi extends RestApi {
   async getBoxesList(limit: number, page: number, o: Signal = {}): Promise<GetBoxesListResponse> {
     return GetBoxesListResponse.fromJson(
       await this.call('GET', '/lucky-box/get-boxes-list', { query: { limit, page }, signal: o.signal }),

@@ -1,5 +1,4 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall, type QueryValue } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   BuyExchangeResponse,
   ExchangeDizToGlmr,
@@ -18,22 +17,7 @@ export interface CallOptions {
  * The exchange-reward shop's paths of the REST server on the shared HTTP client (its interceptor
  * adds the identity token and the app version). Every answer is read as one JSON object.
  */
-export class MarketplaceMintPassApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  private call(
-    method: 'GET' | 'POST',
-    path: string,
-    o: CallOptions,
-    body?: unknown,
-    query?: Record<string, QueryValue>,
-  ) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, body, query, signal: o.signal });
-  }
-
+export class MarketplaceMintPassApi extends RestApi {
   async getExchangeList(o: CallOptions = {}): Promise<ExchangeListResponse> {
     return ExchangeListResponse.fromJson(await this.call('GET', '/exchange-rewards/get-exchange-list', o));
   }
@@ -44,26 +28,36 @@ export class MarketplaceMintPassApi {
     o: CallOptions = {},
   ): Promise<ExchangeHistoryResponse> {
     return ExchangeHistoryResponse.fromJson(
-      await this.call('GET', '/exchange-rewards/get-history-exchange', o, undefined, { limit, page }),
+      await this.call('GET', '/exchange-rewards/get-history-exchange', {
+        query: { limit, page },
+        signal: o.signal,
+      }),
     );
   }
 
   async buyExchange(request: BuyExchangeRequest, o: CallOptions = {}): Promise<BuyExchangeResponse> {
     return BuyExchangeResponse.fromJson(
-      await this.call('POST', '/exchange-rewards/buy-exchange-reward', o, request.toJson()),
+      await this.call('POST', '/exchange-rewards/buy-exchange-reward', {
+        body: request.toJson(),
+        signal: o.signal,
+      }),
     );
   }
 
   async exchangeToToken(request: ExchangeDizToGlmrRequest, o: CallOptions = {}): Promise<ExchangeDizToGlmr> {
     return ExchangeDizToGlmr.fromJson(
-      await this.call('POST', '/exchange-rewards/exchange-to-token', o, request.toJson()),
+      await this.call('POST', '/exchange-rewards/exchange-to-token', {
+        body: request.toJson(),
+        signal: o.signal,
+      }),
     );
   }
 
   async getResultExchangeDIZToGLMR(historyId: number, o: CallOptions = {}): Promise<ExchangeDizToGlmr> {
     return ExchangeDizToGlmr.fromJson(
-      await this.call('GET', '/exchange-rewards/get-result-exchange-xjr-to-glmr', o, undefined, {
-        exchange_history_id: historyId,
+      await this.call('GET', '/exchange-rewards/get-result-exchange-xjr-to-glmr', {
+        query: { exchange_history_id: historyId },
+        signal: o.signal,
       }),
     );
   }
@@ -75,7 +69,10 @@ export class MarketplaceMintPassApi {
     o: CallOptions = {},
   ): Promise<MarketMintPassResponse> {
     return MarketMintPassResponse.fromJson(
-      await this.call('GET', '/marketplace/get-mint-pass-marketplace', o, undefined, { limit, page, filter }),
+      await this.call('GET', '/marketplace/get-mint-pass-marketplace', {
+        query: { limit, page, filter },
+        signal: o.signal,
+      }),
     );
   }
 }

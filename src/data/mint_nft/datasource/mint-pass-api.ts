@@ -1,5 +1,4 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall, type QueryValue } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   AstarStakingCampaignResponse,
   MintNFTResponse,
@@ -17,22 +16,7 @@ export interface MintCallOptions {
  * interceptor adds the identity token and the app version). Every answer is read as one JSON
  * object.
  */
-export class MintPassApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  private call(
-    method: 'GET' | 'POST',
-    path: string,
-    o: MintCallOptions,
-    body?: unknown,
-    query?: Record<string, QueryValue>,
-  ) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, body, query, signal: o.signal });
-  }
-
+export class MintPassApi extends RestApi {
   async getNFTSaleInfo(o: MintCallOptions = {}): Promise<NFTSaleResponse> {
     return NFTSaleResponse.fromJson(await this.call('GET', '/nft-sale', o));
   }
@@ -43,7 +27,10 @@ export class MintPassApi {
     o: MintCallOptions = {},
   ): Promise<MintNFTResponse> {
     return MintNFTResponse.fromJson(
-      await this.call('POST', `/nft-sale/${encodeURIComponent(slug)}`, o, request.toJson()),
+      await this.call('POST', `/nft-sale/${encodeURIComponent(slug)}`, {
+        body: request.toJson(),
+        signal: o.signal,
+      }),
     );
   }
 
@@ -52,8 +39,9 @@ export class MintPassApi {
     o: MintCallOptions = {},
   ): Promise<VerifyTransactionResponse> {
     return VerifyTransactionResponse.fromJson(
-      await this.call('GET', '/nft-sale/verify-transaction', o, undefined, {
-        transaction_key: transactionKey,
+      await this.call('GET', '/nft-sale/verify-transaction', {
+        query: { transaction_key: transactionKey },
+        signal: o.signal,
       }),
     );
   }

@@ -1,5 +1,4 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall, type QueryValue } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   MissionHistoriesResponse,
   type MissionHistoryType,
@@ -20,20 +19,7 @@ export type { MissionHistoryType };
  * The mission centre's paths of the REST server on the shared HTTP client, whose interceptor
  * adds the identity token and the app version. Each answer must be a JSON object of its record.
  */
-export class MissionApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  private call(
-    method: 'GET' | 'POST',
-    path: string,
-    opts: { body?: unknown; query?: Record<string, QueryValue>; signal?: AbortSignal },
-  ) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, ...opts });
-  }
-
+export class MissionApi extends RestApi {
   async getMissions(o: Signal = {}): Promise<MissionResponse> {
     return MissionResponse.fromJson(await this.call('GET', '/missions', { signal: o.signal }));
   }

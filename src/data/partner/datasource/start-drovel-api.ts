@@ -1,5 +1,4 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import { DrovelClanLeaderboardResponse } from '../models/drovel-clan-models.ts';
 import type {
   DrovelClaimCleanDeskRequest,
@@ -21,28 +20,17 @@ import {
 type Signal = { signal?: AbortSignal };
 
 /** The partner edition's paths of the game's REST server, on the shared HTTP client. */
-export class StartDrovelApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  private call(
-    method: 'GET' | 'POST',
-    path: string,
-    o: Signal,
-    extra: { body?: unknown; query?: Record<string, string> } = {},
-  ) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, signal: o.signal, ...extra });
-  }
-
+export class StartDrovelApi extends RestApi {
   async getStartDrovelDailyMissions(o: Signal = {}) {
     return DrovelianDailyMissions.fromJson(await this.call('GET', '/drovelian/missions/daily-missions', o));
   }
 
   async startDrovelClaim(request: DrovelianClaimRequest, o: Signal = {}) {
     return DrovelianClaimResponse.fromJson(
-      await this.call('POST', '/drovelian/missions/daily-missions/claim', o, { body: request.toJson() }),
+      await this.call('POST', '/drovelian/missions/daily-missions/claim', {
+        body: request.toJson(),
+        signal: o.signal,
+      }),
     );
   }
 
@@ -55,8 +43,9 @@ export class StartDrovelApi {
 
   async claimCleanDesk(request: DrovelClaimCleanDeskRequest, o: Signal = {}) {
     return DrovelClaimCleanDeskResponse.fromJson(
-      await this.call('POST', '/drovelian/missions/daily-missions/claim-clean-desk', o, {
+      await this.call('POST', '/drovelian/missions/daily-missions/claim-clean-desk', {
         body: request.toJson(),
+        signal: o.signal,
       }),
     );
   }
@@ -68,15 +57,19 @@ export class StartDrovelApi {
 
   async getStartDrovelQuest(questId: number, o: Signal = {}) {
     return DrovelianQuest.fromJson(
-      await this.call('GET', '/drovelian/missions/quests/get-detail', o, {
+      await this.call('GET', '/drovelian/missions/quests/get-detail', {
         query: { quest_id: String(questId) },
+        signal: o.signal,
       }),
     );
   }
 
   async claimQuestMission(request: DrovelianClaimQuestRequest, o: Signal = {}) {
     return DrovelianClaimResponse.fromJson(
-      await this.call('POST', '/drovelian/missions/quests/claim', o, { body: request.toJson() }),
+      await this.call('POST', '/drovelian/missions/quests/claim', {
+        body: request.toJson(),
+        signal: o.signal,
+      }),
     );
   }
 
@@ -86,7 +79,10 @@ export class StartDrovelApi {
 
   async claimExchangeReward(request: DrovelExchangeRewardRequest, o: Signal = {}) {
     return DrovelClaimRewardResponse.fromJson(
-      await this.call('POST', '/drovelian/exchange-reward/exchange-reward', o, { body: request.toJson() }),
+      await this.call('POST', '/drovelian/exchange-reward/exchange-reward', {
+        body: request.toJson(),
+        signal: o.signal,
+      }),
     );
   }
 

@@ -1,5 +1,4 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
-import { restCall, type QueryValue } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   AddRefCodeResponse,
   CampaignResponse,
@@ -15,29 +14,20 @@ import {
  * The "/referral/" paths of the REST server on the shared HTTP client (whose interceptor adds
  * the identity token and the app version). Every answer is read as one JSON object.
  */
-export class ReferralApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  private call(method: 'GET' | 'POST', path: string, body?: unknown, query?: Record<string, QueryValue>) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, body, query });
-  }
-
+export class ReferralApi extends RestApi {
   async getReferralCode(): Promise<ReferralCodeResponse> {
     return ReferralCodeResponse.fromJson(await this.call('GET', '/referral/get-referral-code'));
   }
 
   async customReferralCode(request: CustomRefCodeRequest): Promise<CustomRefCodeResponse> {
     return CustomRefCodeResponse.fromJson(
-      await this.call('POST', '/referral/custom-referral-code', request.toJson()),
+      await this.call('POST', '/referral/custom-referral-code', { body: request.toJson() }),
     );
   }
 
   async addReferralCode(request: CustomRefCodeRequest): Promise<AddRefCodeResponse> {
     return AddRefCodeResponse.fromJson(
-      await this.call('POST', '/referral/add-referral-code', request.toJson()),
+      await this.call('POST', '/referral/add-referral-code', { body: request.toJson() }),
     );
   }
 
@@ -48,7 +38,7 @@ export class ReferralApi {
 
   async getReferralUser(page: number, limit: number): Promise<ReferralUserResponse> {
     return ReferralUserResponse.fromJson(
-      await this.call('GET', '/referral/get-referral-user', undefined, { page, limit }),
+      await this.call('GET', '/referral/get-referral-user', { query: { page, limit } }),
     );
   }
 

@@ -1,5 +1,5 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
-import { restAnswer, restCall } from '@/data/utils/http-client.ts';
+import { restAnswer } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import type {
   DigitCodeRequest,
   ShareActivityRequest,
@@ -30,28 +30,15 @@ const historyRecords = () => import('../models/training-history.ts');
  * The account paths of the REST server on the shared HTTP client, whose interceptor adds the
  * identity token and the app version.
  */
-export class UserApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
-  private call(
-    method: 'GET' | 'POST',
-    path: string,
-    body?: unknown,
-    query?: Record<string, string | number>,
-    signal?: AbortSignal,
-  ) {
-    return restCall(this.client, { method, base: this.baseUrl(), path, body, query, signal });
-  }
-
+export class UserApi extends RestApi {
   async getInformationUser(count: number): Promise<UserResponse> {
-    return readUserResponse(await this.call('GET', '/users/me', undefined, { count }));
+    return readUserResponse(await this.call('GET', '/users/me', { query: { count } }));
   }
 
   async updateUser(request: UpdateUserRequest): Promise<UpdateUserInformationResponse> {
-    return readUpdateUserInformationResponse(await this.call('POST', '/users/update-user', request.toJson()));
+    return readUpdateUserInformationResponse(
+      await this.call('POST', '/users/update-user', { body: request.toJson() }),
+    );
   }
 
   async deleteUser(): Promise<DeleteUserResponse> {
@@ -59,7 +46,9 @@ export class UserApi {
   }
 
   async postShareActivity(request: ShareActivityRequest): Promise<UserResponse> {
-    return readUserResponse(await this.call('POST', '/users/settings/share_activity', request.toJson()));
+    return readUserResponse(
+      await this.call('POST', '/users/settings/share_activity', { body: request.toJson() }),
+    );
   }
 
   async postGenerateCode(): Promise<TwoFactorAuthenticationResponse> {
@@ -68,13 +57,13 @@ export class UserApi {
 
   async confirmDigitCode(request: DigitCodeRequest): Promise<TwoFactorAuthenticationConfirmResponse> {
     return readTwoFactorAuthenticationConfirmResponse(
-      await this.call('POST', '/users/2fa/confirm', request.toJson()),
+      await this.call('POST', '/users/2fa/confirm', { body: request.toJson() }),
     );
   }
 
   async changeDigitCode2FA(request: DigitCodeRequest): Promise<TwoFactorAuthenticationResponse> {
     return readTwoFactorAuthenticationResponse(
-      await this.call('POST', '/users/2fa/change', request.toJson()),
+      await this.call('POST', '/users/2fa/change', { body: request.toJson() }),
     );
   }
 
@@ -94,7 +83,7 @@ export class UserApi {
     o: { signal?: AbortSignal } = {},
   ): Promise<RunningHistoryChartResponse> {
     const query = type ? { type } : undefined;
-    const answer = await this.call('GET', '/users/profile/statistics', undefined, query, o.signal);
+    const answer = await this.call('GET', '/users/profile/statistics', { query, signal: o.signal });
     return (await historyRecords()).RunningHistoryChartResponse.fromJson(answer);
   }
 
@@ -102,7 +91,7 @@ export class UserApi {
     page: number,
     o: { signal?: AbortSignal } = {},
   ): Promise<TrainingHistoryActivitiesResponse> {
-    const answer = await this.call('GET', '/users/profile/activities', undefined, { page }, o.signal);
+    const answer = await this.call('GET', '/users/profile/activities', { query: { page }, signal: o.signal });
     return (await historyRecords()).TrainingHistoryActivitiesResponse.fromJson(answer);
   }
 }
