@@ -30,6 +30,10 @@ export const colourRoles = {
   'text-caption': 'colorCaption',
   'text-on-accent': 'colorButtonText',
   'text-on-bright': 'black',
+  // a step quieter than text, louder than muted: a recap already read
+  'text-soft': 'colorC9BFD3',
+  // words laid on a picture's backdrop
+  'text-on-picture': 'colorD8CFE2',
 
   // The brand's colours.
   accent: 'colorPrimary1',
@@ -40,6 +44,15 @@ export const colourRoles = {
   'accent-shine': 'colorA5F3F1',
   'frame-from': 'color61AEBE',
   'frame-to': 'colorBC3B99',
+  // the warm end of a celebrating headline's gradient, which runs to the strong accent
+  'flame-from': 'colorFFE27A',
+
+  // A runner's face without a picture: one of these, or the accent or the strong accent.
+  'face-red': 'colorRedSalsa',
+  'face-orange': 'colorSandyBrown',
+  'face-blue': 'colorAzure',
+  'face-yellow': 'colorMaizeCrayola',
+  'face-peach': 'colorGenderSelected',
 
   // White and black as light and shade: bright faces, lines and glows; shadows and veils.
   bright: 'white',
@@ -49,6 +62,10 @@ export const colourRoles = {
   danger: 'colorAlert1',
   warning: 'colorAlert2',
   success: 'color27BA77',
+  // the dot on something not seen yet
+  'marker-new': 'colorFF2D55',
+  // a switch's track while it is off
+  'control-off': 'color5B4A6C',
 
   // A creature's or an item's rarity, "R1" to "R5".
   'rarity-common': 'colorCommonRarity',

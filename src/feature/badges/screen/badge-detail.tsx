@@ -1,5 +1,4 @@
 import { createRef, useState } from 'react';
-import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
@@ -11,6 +10,7 @@ import { MissionImages } from '@/resource/mission-images.ts';
 import { badgeDate, badgeLead, isEarned } from '../badge-rules.ts';
 import { shareBadgePicture } from '../widget/share-badge.ts';
 import styles from './badges.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The area of the open badge detail that "Share" captures (one detail is open at a time). */
 export const previewContainer = createRef<HTMLDivElement>();
@@ -54,7 +54,7 @@ export function BadgeDetail({ badge }: { badge: BadgeLatest }) {
         data-testid="badge-preview"
         style={{ backgroundImage: `url("${assetUrl(background)}")` }}
       >
-        <p className={styles.fire} style={{ fontFamily: AppTextStyle.raceSportStyle(40).fontFamily }}>
+        <p className={styles.fire}>
           YOU&apos;RE
           <br />
           ON FIRE
@@ -62,11 +62,10 @@ export function BadgeDetail({ badge }: { badge: BadgeLatest }) {
         {badge.date && <p className={styles.detailDate}>{badgeDate(badge.date)}</p>}
         {badge.image_url && (
           <img
-            className={styles.detailPicture}
+            className={earned ? styles.detailPicture : `${styles.detailPicture} ${styles.detailPictureDim}`}
             src={badge.image_url}
             crossOrigin="anonymous"
             alt=""
-            style={{ opacity: earned ? 1 : 0.5 }}
           />
         )}
         {earned && badge.is_one_time !== true && <span className={styles.pill}>{`X${badge.count}`}</span>}
@@ -81,7 +80,7 @@ export function BadgeDetail({ badge }: { badge: BadgeLatest }) {
       {earned ? (
         <button type="button" className={styles.action} onClick={share} disabled={sharing}>
           {/* the share mark in the words' colour: its own blue-teal vanishes on the teal */}
-          <AssetIcon path={MissionImages.share} width={22} color="#280748" />
+          <AssetIcon path={MissionImages.share} width={22} color={roleColour('text-on-accent')} />
           Share
         </button>
       ) : (

@@ -171,7 +171,7 @@ export function BadgePage({ titles }: { titles: React.RefObject<(HTMLHeadingElem
                     {b.image_url && <img src={b.image_url} alt="" />}
                     {earned && b.is_one_time !== true && <span className={styles.count}>{b.count}</span>}
                   </span>
-                  <span className={styles.name} style={{ color: earned ? '#FFFFFF' : '#90829D' }}>
+                  <span className={`${styles.name} ${earned ? styles.nameEarned : styles.nameLocked}`}>
                     {b.name ?? ''}
                   </span>
                   {earned && <span className={styles.date}>{badgeDate(b.date ?? new Date())}</span>}

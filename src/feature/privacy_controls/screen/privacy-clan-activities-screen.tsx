@@ -83,7 +83,7 @@ export function PrivacyClanActivitiesScreen() {
       <div className={styles.body}>
         <div className={styles.card}>
           <div className={styles.cardTitle}>Who can see your clan activities?</div>
-          <div style={{ height: 15 }} />
+          <div className={styles.listTop} />
           {CHOICES.map((c) => (
             <div key={c.value}>
               <div className={styles.divider} />

@@ -54,7 +54,7 @@ export function InviteFriendsScreen({ arg }: { arg: InviteFriends }) {
         className={styles.header}
         style={{ backgroundImage: `url("${assetUrl('images/background_invite@3x.png')}")` }}
       >
-        <div style={{ position: 'absolute', top: 8, left: 8 }}>
+        <div className={styles.headerBack}>
           <BackArrow />
         </div>
         <h1>Invite friends</h1>

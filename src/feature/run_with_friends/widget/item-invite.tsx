@@ -16,10 +16,19 @@ import {
 import { ItemInviteCubit } from '../bloc/item-invite-cubit.ts';
 import { roomGateway } from '../room-services.ts';
 import styles from '../screen/rooms.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The colours of invitees without a picture. */
 export const AdHelper = {
-  colors: ['#E4007B', '#EB5757', '#F2994A', '#0084F4', '#FFCF5C', '#4CCBC9', '#FFA26B'] as const,
+  colors: [
+    roleColour('accent-strong'),
+    roleColour('face-red'),
+    roleColour('face-orange'),
+    roleColour('face-blue'),
+    roleColour('face-yellow'),
+    roleColour('accent'),
+    roleColour('face-peach'),
+  ] as const,
 };
 
 /** Shows a room screen's notice as a snack bar. */
