@@ -22,6 +22,8 @@ export const colourRoles = {
   'surface-high': 'colorBackground3',
   'surface-soft': 'colorBackground4',
   'surface-input': 'colorInput',
+  // The wallet's cards, sheets and dialogs.
+  'surface-panel': 'color2A0F47',
   line: 'color583877',
 
   // Words and marks.
@@ -42,6 +44,8 @@ export const colourRoles = {
   'accent-pale': 'colorA367D4',
   // The light that runs across an accent label as a shine.
   'accent-shine': 'colorA5F3F1',
+  // A main button that takes no tap yet.
+  'accent-off': 'color3C5D6B',
   'frame-from': 'color61AEBE',
   'frame-to': 'colorBC3B99',
   // the warm end of a celebrating headline's gradient, which runs to the strong accent
@@ -66,6 +70,8 @@ export const colourRoles = {
   'marker-new': 'colorFF2D55',
   // a switch's track while it is off
   'control-off': 'color5B4A6C',
+  // the dot on a tab whose rewards wait to be claimed
+  'marker-rewards': 'colorFF2D2D',
 
   // A creature's or an item's rarity, "R1" to "R5".
   'rarity-common': 'colorCommonRarity',

@@ -27,6 +27,7 @@ import type { Enable2faAgr } from '../enable-2fa-arg.ts';
 import { CodeBoxes } from '../widget/code-boxes.tsx';
 import { showNotice } from '../widget/dialog-widget.tsx';
 import styles from '../widget/two-fa.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The success screen over the set-up dialog. */
 export function ConfirmTwoFactorAuthenticationScreen({ arg }: { arg: Enable2faAgr }) {
@@ -67,7 +68,7 @@ export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
       privacy.add(new GetInformationUserEvent());
       const done = await showAppDialog<boolean>(() => <ConfirmTwoFactorAuthenticationScreen arg={arg} />, {
         barrierDismissible: false,
-        barrierColor: 'rgba(0, 0, 0, 0.54)',
+        barrierColor: roleColourFaint('shade', 0.54),
       });
       if (done === true) navigator.pop(true);
       else if (done === false && arg.isGoToWithdraw) {
@@ -148,6 +149,6 @@ export function ItemOptions({ index, title }: { index: number; title: string }) 
 export function showEnable2fa(arg: Enable2faAgr): Promise<boolean | undefined> {
   return showAppDialog<boolean>(() => withHolders(enable2faHolders(arg), <Enable2faScreen arg={arg} />), {
     barrierDismissible: false,
-    barrierColor: 'rgba(0, 0, 0, 0.1)',
+    barrierColor: roleColourFaint('shade', 0.1),
   });
 }

@@ -3,6 +3,7 @@ import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import styles from './two-fa.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 export const TEXT_WRONG_2FA_CODE = 'You have entered an incorrect 2FA\nverification code.';
 
@@ -24,6 +25,6 @@ export function DialogWidget({ message }: { message?: string | null }) {
 export function showNotice(message?: string | null): Promise<unknown> {
   return showAppDialog(() => <DialogWidget message={message} />, {
     barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierColor: roleColourFaint('shade', 0.54),
   });
 }

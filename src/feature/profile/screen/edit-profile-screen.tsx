@@ -24,6 +24,7 @@ import {
 import { CropImageScreen } from '../widget/crop-image-screen.tsx';
 import { PickerImageOption } from '@/common/widget/picker-image-option.tsx';
 import styles from './edit-profile.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The profile editor; closes with true after a successful save. */
 export function EditProfileScreen() {
@@ -44,14 +45,14 @@ export function EditProfileScreen() {
     else if (f instanceof CropPicture)
       void showAppDialog<Blob>(() => <CropImageScreen image={f.picture} />, {
         barrierDismissible: false,
-        barrierColor: '#000',
+        barrierColor: roleColour('shade'),
       }).then((cropped) => bloc.add(new PictureCropped(cropped)));
   });
 
   const pick = async () => {
     const camera = await showAppBottomSheet<boolean>(() => <PickerImageOption gallery />, {
       barrierDismissible: true,
-      barrierColor: 'rgba(0, 0, 0, 0.7)',
+      barrierColor: roleColourFaint('shade', 0.7),
     });
     if (camera === undefined) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -116,7 +117,7 @@ export function EditProfileScreen() {
                   onChosen={(c) => bloc.add(new ProfileCountryPicked(c))}
                 />
               ),
-              { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.7)' },
+              { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.7) },
             );
           }}
         />

@@ -22,6 +22,7 @@ import {
 import { DeleteAccountDialog } from '../widget/delete-account-dialog.tsx';
 import { profileLinks } from '../profile-links.ts';
 import styles from './profile.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 export enum ProfileEnum {
   referralProgram = 'referralProgram',
@@ -117,7 +118,7 @@ export function Profile() {
           () => <DeleteAccountDialog onConfirm={() => mode.add(new DeleteUserEvent())} />,
           {
             barrierDismissible: false,
-            barrierColor: 'rgba(0, 0, 0, 0.9)',
+            barrierColor: roleColourFaint('shade', 0.9),
           },
         );
     }

@@ -12,6 +12,7 @@ import { EarningPage } from '../widget/earning-page.tsx';
 import { IconButtonReferral } from '../widget/icon-button-referral.tsx';
 import { ReferralPage } from '../widget/referral-page.tsx';
 import styles from './referral-program-screen.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The three tabs of the programme, in order. */
 const TABS = [
@@ -47,7 +48,8 @@ export function ReferralProgramScreen(_: { args: ReferralProgramArg }) {
   const show = (i: number, centre: boolean) => {
     autoScroll(i);
     tabs.setIndex(i);
-    if (centre) strip.current?.children[i]?.scrollIntoView({ inline: 'center', block: 'nearest', behavior: 'smooth' });
+    if (centre)
+      strip.current?.children[i]?.scrollIntoView({ inline: 'center', block: 'nearest', behavior: 'smooth' });
   };
   const { Page } = TABS[index] ?? TABS[0];
 
@@ -60,7 +62,7 @@ export function ReferralProgramScreen(_: { args: ReferralProgramArg }) {
         if (active?.tagName === 'INPUT' && !(e.target as HTMLElement).closest('input')) active.blur();
       }}
     >
-      <SimpleAppBar title="Refer a friend" textColor="#FFFFFF" />
+      <SimpleAppBar title="Refer a friend" textColor={roleColour('text')} />
       <div className={styles.strip} ref={strip} role="tablist">
         {TABS.map((tab, i) => (
           <button
@@ -71,7 +73,13 @@ export function ReferralProgramScreen(_: { args: ReferralProgramArg }) {
             className={styles.tab}
             onClick={() => show(i, true)}
           >
-            <img src={assetUrl(tab.icon)} alt="" width={18} height={18} style={{ opacity: i === index ? 1 : 0.6 }} />
+            <img
+              src={assetUrl(tab.icon)}
+              alt=""
+              width={18}
+              height={18}
+              style={{ opacity: i === index ? 1 : 0.6 }}
+            />
             {tab.title}
             {i === 1 && dot && <span className={styles.dot} data-testid="pending-dot" />}
           </button>

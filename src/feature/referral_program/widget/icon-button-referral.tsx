@@ -1,5 +1,6 @@
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import styles from './referral.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /**
  * The labelled button of the referral screens: outlined (see-through with a faint white border)
@@ -23,7 +24,11 @@ export function IconButtonReferral({
       onClick={onTap}
       disabled={!onTap}
     >
-      <AssetIcon path={icon} width={20} color={outlined ? '#FFFFFF' : '#000000'} />
+      <AssetIcon
+        path={icon}
+        width={20}
+        color={outlined ? roleColour('text') : roleColour('text-on-bright')}
+      />
       {label}
     </button>
   );

@@ -6,6 +6,7 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import type { DataClaim, Reward } from '@/data/referral/models/referral-models.ts';
 import { openHomeOnFreshStack } from '../home-road.ts';
 import styles from './redeem-code-dialog.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** A whole amount is shown as a decimal number ("5.0"), as the reward figures elsewhere. */
 export function rewardValueText(value: number): string {
@@ -61,7 +62,7 @@ export const RedeemCodeDialog = {
   show(data: DataClaim, isPromo: boolean): Promise<unknown> {
     return showAppDialog(() => <RedeemCodeDialogContent data={data} isPromo={isPromo} />, {
       barrierDismissible: false,
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      barrierColor: roleColourFaint('shade', 0.54),
     });
   },
 };

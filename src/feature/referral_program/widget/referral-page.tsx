@@ -20,6 +20,7 @@ import { ReferralQr } from './referral-qr.tsx';
 import { YourReferralCodeEdit } from './your-referral-code-edit.tsx';
 import styles from './referral.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The product's web address, shown in the symbol until the user's own link has arrived. */
 const webAddress = () => dotenv.get('KELVRA_WEB_ADDRESS') || 'https://kelvra.app';
@@ -117,7 +118,7 @@ export function ReferralPage() {
           className={styles.link}
           onClick={() => void showAppBottomSheet(() => <BottomSheetGuide info={bloc.state.infoReward} />)}
         >
-          <AssetIcon path={Images.icInfo} width={16} color="#FFFFFF" />
+          <AssetIcon path={Images.icInfo} width={16} color={roleColour('text')} />
           How it works
         </button>
       </div>

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import QRCode from 'qrcode';
 import { assetUrl } from '@/resource/image-paths.ts';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The smallest symbol the invitation uses; a longer link takes the next version that holds it. */
 const MIN_VERSION = 3;
@@ -58,9 +59,9 @@ export function ReferralQr({ text, width }: { text: string; width: string }) {
       aria-label={text}
       data-testid="referral-qr"
       data-version={matrix.version}
-      style={{ display: 'block', background: '#250E3A', borderRadius: 6 }}
+      style={{ display: 'block', background: 'var(--surface-input)', borderRadius: 6 }}
     >
-      <path d={modules.join('')} fill="#FFFFFF" />
+      <path d={modules.join('')} fill={roleColour('bright')} />
       <image
         href={assetUrl('images/icon_app.png')}
         x={from + QUIET + 0.4}

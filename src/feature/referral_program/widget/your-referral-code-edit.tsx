@@ -13,6 +13,7 @@ import {
 import { codeAvailable, codeCheckMessage } from '../bloc/referral-rules.ts';
 import { IconButtonReferral } from './icon-button-referral.tsx';
 import styles from './referral.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The check runs once the text has rested this long. */
 export const CHECK_DEBOUNCE_MS = 300;
@@ -54,7 +55,7 @@ function EditReferralWidget({ inputRef }: { inputRef: React.RefObject<HTMLInputE
             bloc.add(new CheckReferralCodeEvent(''));
           }}
         >
-          <AssetIcon path={Images.icCancel} width={18} color="#90829D" />
+          <AssetIcon path={Images.icCancel} width={18} color={roleColour('text-muted')} />
         </button>
       )}
     </div>
@@ -93,7 +94,7 @@ export function YourReferralCodeEdit() {
       </div>
       {message && (
         <div className={styles.checkMessage} role="alert">
-          <AssetIcon path={Images.icInfo} width={14} color="#EF2763" />
+          <AssetIcon path={Images.icInfo} width={14} color={roleColour('danger')} />
           {message}
         </div>
       )}

@@ -1,5 +1,6 @@
 import { ConfirmButton, type ConfirmButtonProps } from '@/common/widget/confirm-button.tsx';
 import styles from './wallet.module.css';
+import { roleVar } from '@/common/constant/colour-roles.ts';
 
 /**
  * The wallet forms' main button: while `disabled` it is drawn muted and takes no tap at all (so a
@@ -8,7 +9,7 @@ import styles from './wallet.module.css';
 export function WalletButton({ disabled, ...props }: ConfirmButtonProps & { disabled: boolean }) {
   return (
     <div className={disabled ? styles.buttonOff : undefined} aria-disabled={disabled || undefined}>
-      <ConfirmButton {...props} background={disabled ? '#3c5d6b' : props.background} />
+      <ConfirmButton {...props} background={disabled ? roleVar('accent-off') : props.background} />
     </div>
   );
 }

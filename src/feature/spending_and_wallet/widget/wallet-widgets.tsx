@@ -14,6 +14,7 @@ import { ImagePaths, Images, assetUrl } from '@/resource/image-paths.ts';
 import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import { RecentTransactionsAgr } from '../recent-transactions-arg.ts';
 import styles from './wallet.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The colour of a rarity on the wallet screens as CSS, or none for an unknown code. */
 export function rarityColor(code: string | null | undefined): string | undefined {
@@ -47,7 +48,7 @@ function showAddressNotice(text: string, address: string): Promise<unknown> {
         </div>
       </div>
     ),
-    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.3)' },
+    { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.3) },
   );
 }
 
@@ -251,7 +252,9 @@ export function BeastItemsWallet({
         {label || twoWords(nameFallback)}
       </div>
       {chainIcon && <img className={styles.chainIcon} src={chainIcon} alt="" />}
-      {covered && <span style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.35)' }} />}
+      {covered && (
+        <span style={{ position: 'absolute', inset: 0, background: 'rgba(var(--shade-rgb), 0.35)' }} />
+      )}
     </div>
   );
 }

@@ -17,7 +17,7 @@ export function WebViewMoonbeam({ address }: { address: string }) {
   return (
     <div className={styles.page} data-testid="webview-moonbeam">
       <TitleBar title="View Transactions" onBack={() => route.pop()} />
-      <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>
+      <div style={{ flex: 1, minHeight: 0, background: 'var(--bright)' }}>
         {openable ? (
           <WebPageView
             url={address}
@@ -27,7 +27,7 @@ export function WebViewMoonbeam({ address }: { address: string }) {
             onClose={() => route.pop()}
           />
         ) : (
-          <div style={{ background: '#21063c', height: '100%' }}>
+          <div style={{ background: 'var(--surface)', height: '100%' }}>
             <EmptyNotice picture={WalletImages.transactionHistory} text="This page cannot be opened." />
           </div>
         )}

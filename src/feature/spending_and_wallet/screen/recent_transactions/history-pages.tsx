@@ -27,13 +27,14 @@ import { doubleText, shortAddress } from '../../bloc/withdraw-rules.ts';
 import { AssetAvatar, EmptyNotice, LoadMore, SheetCard } from '../../widget/wallet-widgets.tsx';
 import styles from '../../widget/wallet.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The colour of a transaction's state, by its lower-case text; none for another state. */
 export const colorTransactionStatusMapping: Record<string, string> = {
-  pending: '#EFAA5D',
-  completed: '#A5D990',
-  failed: '#EF2763',
-  cancelled: '#A16BD8',
+  pending: roleColour('warning'),
+  completed: roleColour('positive'),
+  failed: roleColour('danger'),
+  cancelled: roleColour('accent-soft'),
 };
 
 const statusColor = (status: string | null | undefined) =>
@@ -121,7 +122,7 @@ function TransactionRow({ t }: { t: DataTransaction }) {
       : () =>
           void showAppBottomSheet(() => <TransactionListSheet links={links} />, {
             barrierDismissible: false,
-            barrierColor: 'rgba(0, 0, 0, 0.54)',
+            barrierColor: roleColourFaint('shade', 0.54),
           });
   const status = t.status ? TransactionStatusExt.name(t.status) : '';
   return (

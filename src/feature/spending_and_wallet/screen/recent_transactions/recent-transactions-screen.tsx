@@ -65,7 +65,7 @@ export function RecentTransactionsScreen({ arg }: { arg: RecentTransactionsAgr }
           margin: '0 16px 10px',
           padding: 4,
           borderRadius: 24,
-          background: '#351c4f',
+          background: 'var(--surface-raised)',
         }}
         role="tablist"
       >
@@ -81,7 +81,7 @@ export function RecentTransactionsScreen({ arg }: { arg: RecentTransactionsAgr }
               border: 0,
               borderRadius: 20,
               padding: '8px 0',
-              background: s.index === selected ? '#462368' : 'transparent',
+              background: s.index === selected ? 'var(--surface-high)' : 'transparent',
               color: s.index === selected ? 'var(--color-primary1)' : 'var(--color-body-text)',
               font: '600 13px var(--font-poppins)',
               cursor: 'pointer',

@@ -151,7 +151,7 @@ export function ConfirmWithdrawScreen({
                 <img src={assetUrl(WalletImages.icCloseCircle)} alt="" width={16} height={16} />
               </button>
             )}
-            <span style={{ width: 1, height: 20, background: '#90829d' }} />
+            <span style={{ width: 1, height: 20, background: 'var(--text-muted)' }} />
             <button
               type="button"
               className={`${styles.iconButton} ${styles.accent}`}

@@ -23,6 +23,7 @@ import {
   ShowWithdrawOffer,
   WithdrawGatesCubit,
 } from '../../bloc/withdraw-gates-cubit.ts';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /**
  * The withdraw checks of a list (the account list or the asset picker) with the dialogs they
@@ -68,7 +69,7 @@ export function useWithdrawGates(
             />
           );
         },
-        { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.54)' },
+        { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
       );
     } else if (f instanceof CloseWithdrawOffer) {
       offer.current?.close();

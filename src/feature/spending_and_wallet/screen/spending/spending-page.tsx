@@ -14,6 +14,7 @@ import { ConfirmWithdrawScreen } from './confirm-withdraw-screen.tsx';
 import { SpendingAccountScreen } from './spending-account-screen.tsx';
 import { WithdrawScreen } from './withdraw-screen.tsx';
 import { useWithdrawGates } from './gates-view.tsx';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /**
  * The Spending tab: the account list, the withdraw form or its confirmation, as its holder
@@ -42,7 +43,7 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
         (dialog) => <ConfirmTransactionSubmitedPage onDone={() => dialog.close(true)} />,
         {
           barrierDismissible: false,
-          barrierColor: 'rgba(0, 0, 0, 0.54)',
+          barrierColor: roleColourFaint('shade', 0.54),
         },
       ).then(() => page.submittedClosed());
     else if (f instanceof LeaveWalletScreen && route) navigator.removeRoute(route);

@@ -35,6 +35,7 @@ import { AppBarCustom, AssetAvatar } from '../../widget/wallet-widgets.tsx';
 import { useBlurOnKeyboardHidden } from '../../widget/use-blur-on-keyboard-hidden.ts';
 import { ChooseAssetWidget } from './choose-asset-widget.tsx';
 import styles from '../../widget/wallet.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The summary's title of an asset. */
 function summaryTitle(a: BeastsDatum): string {
@@ -145,7 +146,7 @@ export function WithdrawScreen({
           }}
         />
       ),
-      { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.54)' },
+      { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
     );
 
   const amount = readAmount(amountField);
@@ -257,7 +258,7 @@ export function WithdrawScreen({
                   style={{
                     flex: 1,
                     background: 'transparent',
-                    color: '#fff',
+                    color: 'var(--text)',
                     border: 0,
                     font: '500 13px var(--font-poppins)',
                   }}
@@ -271,7 +272,11 @@ export function WithdrawScreen({
                   }}
                 >
                   {(asset.withdraw ?? []).map((n, i) => (
-                    <option key={i} value={n.networkName ?? ''} style={{ background: '#2a0f47' }}>
+                    <option
+                      key={i}
+                      value={n.networkName ?? ''}
+                      style={{ background: 'var(--surface-panel)' }}
+                    >
                       {n.networkName ?? ''}
                     </option>
                   ))}

@@ -36,6 +36,7 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { AppClipboard } from '@/platform/webview/clipboard.ts';
 import styles from '../../widget/wallet.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The deposit form's label and whether its button acts, in the order of its rules. */
 export function depositLabel(
@@ -89,10 +90,13 @@ function ChooseWalletWidget({ onSelected }: { onSelected: (index: number, token:
                   ) : (
                     <img src={t.imageUrl ?? ''} alt="" width={32} height={32} />
                   )}
-                  <span className={styles.text} style={{ flex: 1, color: grey ? '#90829d' : '#fff' }}>
+                  <span
+                    className={styles.text}
+                    style={{ flex: 1, color: grey ? 'var(--text-muted)' : 'var(--text)' }}
+                  >
                     {t.name ?? ''}
                   </span>
-                  <span className={styles.text} style={{ color: grey ? '#90829d' : '#fff' }}>
+                  <span className={styles.text} style={{ color: grey ? 'var(--text-muted)' : 'var(--text)' }}>
                     {t.isBeast ? '1' : doubleText(t.value ?? 0)}
                   </span>
                 </div>
@@ -150,7 +154,7 @@ export function DepositPage({
           }}
         />
       ),
-      { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.54)' },
+      { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
     );
   return (
     <div className={styles.page} data-testid="deposit-page">

@@ -35,6 +35,7 @@ import {
 } from '../../widget/wallet-widgets.tsx';
 import { DepositPage } from './deposit-page.tsx';
 import styles from '../../widget/wallet.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The wallet apps the chooser offers; only MetaMask works. */
 function ChoseWallet({ onChosen, onComingSoon }: { onChosen: () => void; onComingSoon: () => void }) {
@@ -45,7 +46,7 @@ function ChoseWallet({ onChosen, onComingSoon }: { onChosen: () => void; onComin
       style={{
         background: 'none',
         border: 0,
-        color: '#fff',
+        color: 'var(--text)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -83,7 +84,7 @@ function chooseWallet(notices: WalletNoticesCubit): Promise<boolean> {
     (sheet) => (
       <ChoseWallet onChosen={() => sheet.close('MetaMask')} onComingSoon={() => notices.say('Coming soon')} />
     ),
-    { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.54)' },
+    { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
   ).then((result) => (result ?? '').includes('MetaMask'));
 }
 
@@ -123,7 +124,7 @@ function useConnectWaiting(wallet: SpendingAndWalletBloc, connecting: boolean): 
     if (!connecting) return;
     const handle = showOverlay(() => <ConnectWaiting wallet={wallet} />, {
       barrierDismissible: false,
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      barrierColor: roleColourFaint('shade', 0.54),
       backDismissible: true,
     });
     void handle.closed.then(() => wallet.cancelConnect());
@@ -197,7 +198,7 @@ function ConnectedWalletWidget({
                   <button
                     type="button"
                     className={styles.pill}
-                    style={{ background: 'transparent', border: '1px solid #4ccbc9' }}
+                    style={{ background: 'transparent', border: '1px solid var(--accent)' }}
                     onClick={() => wallet.add(new DisconnectWalletEvent())}
                   >
                     Disconnect
@@ -205,7 +206,7 @@ function ConnectedWalletWidget({
                   <button
                     type="button"
                     className={styles.pill}
-                    style={{ background: '#4ccbc9', color: '#280748', border: 0 }}
+                    style={{ background: 'var(--accent)', color: 'var(--text-on-accent)', border: 0 }}
                     onClick={onChange}
                   >
                     Change
@@ -259,7 +260,7 @@ function ConnectedWalletWidget({
                     amount={t.value ?? 0}
                     digits={t.digit ?? 0}
                     chainIcon={t.chainIcon}
-                    tint="#90829d"
+                    tint={roleColour('text-muted')}
                   />
                 </div>
               ))}

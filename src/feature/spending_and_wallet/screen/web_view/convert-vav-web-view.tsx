@@ -28,7 +28,7 @@ export function ConvertVAVWebView({ accessToken }: { accessToken: string }) {
   const loading = useRef<OverlayHandle[]>([]);
   const url = `${webAppPage('/convert-oxjg')}?access_token=${accessToken}`;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#21063c' }} data-testid="convert-vav">
+    <div style={{ position: 'absolute', inset: 0, background: 'var(--surface)' }} data-testid="convert-vav">
       <WebPageView
         url={url}
         title="Convert"
