@@ -75,6 +75,7 @@ export const AppColors = {
   color5B4A6C: '#5B4A6C',
   colorFF2D55: '#FF2D55',
   colorFFE27A: '#FFE27A',
+  color607D8B: '#607D8B',
   colorTransparentDialog: '#FFFFFF00',
   grey200: '#F5F7FA',
   grey400: '#CBD2D9',

@@ -24,6 +24,8 @@ export const colourRoles = {
   'surface-input': 'colorInput',
   // The wallet's cards, sheets and dialogs.
   'surface-panel': 'color2A0F47',
+  // The ground of a player's picture, seen while the picture has not come.
+  'surface-avatar': 'color607D8B',
   line: 'color583877',
 
   // Words and marks.
@@ -46,6 +48,8 @@ export const colourRoles = {
   'accent-shine': 'colorA5F3F1',
   // A main button that takes no tap yet.
   'accent-off': 'color3C5D6B',
+  // The breeding and free-mint buttons while they cannot be pressed (bluer than `accent-off`).
+  'accent-disabled': 'color386884',
   'frame-from': 'color61AEBE',
   'frame-to': 'colorBC3B99',
   // the warm end of a celebrating headline's gradient, which runs to the strong accent

@@ -23,6 +23,7 @@ import { EggItem } from '@/common/widget/beast/home-widget.tsx';
 import { RarityStamp } from '@/common/widget/beast/stamps.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
 import styles from './breeding.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The message of a breeding's result, by the number of eggs. */
 export function eggsMessage(n: number): string {
@@ -47,7 +48,7 @@ export function BreedingCongratulation({ eggs }: { eggs: readonly BeastInfo[] })
       void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, inventoryHome());
   });
   return (
-    <div className={styles.screen} style={{ background: '#21063C' }} data-testid="breeding-congratulation">
+    <div className={`${styles.screen} ${styles.plainScreen}`} data-testid="breeding-congratulation">
       <AppBarHome showBack />
       {n <= 1 && <img src={assetUrl('images/ic_bg_congra.png')} alt="" className={styles.congraBackground} />}
       <div className={styles.column}>
@@ -55,7 +56,7 @@ export function BreedingCongratulation({ eggs }: { eggs: readonly BeastInfo[] })
         {n >= 2 ? (
           <div className={styles.eggGrid}>
             {eggs.map((egg, i) => (
-              <span key={egg.id ?? i} style={{ aspectRatio: '26 / 45' }}>
+              <span key={egg.id ?? i} className={styles.eggCell}>
                 <EggItem egg={egg} onOpen={() => cubit.open(egg)} />
               </span>
             ))}
@@ -91,8 +92,8 @@ export function BreedingCongratulation({ eggs }: { eggs: readonly BeastInfo[] })
             <ConfirmButton
               title="Open"
               leftIcon="images/opened_egg.png"
-              background="#E4007B"
-              textColor="#FFFFFF"
+              background={roleColour('accent-strong')}
+              textColor={roleColour('text')}
               onTap={() => cubit.open(first)}
             />
           )}
@@ -109,8 +110,8 @@ export function BreedingEggOpened({ beast }: { beast: BeastInfo }) {
   return (
     <div className={styles.hatched} data-testid="breeding-egg-opened">
       <GradientContainer
-        gradientColors={['rgba(76, 203, 201, 0.5)', 'rgba(228, 0, 123, 0.5)']}
-        color="#351C4F"
+        gradientColors={[roleColourFaint('accent', 0.5), roleColourFaint('accent-strong', 0.5)]}
+        color={roleColour('surface-raised')}
         padding="16px"
       >
         <div className={styles.hatchedColumn}>
@@ -118,7 +119,7 @@ export function BreedingEggOpened({ beast }: { beast: BeastInfo }) {
             <img src={assetUrl('images/ic_bg_congra.png')} alt="" />
             <span className={styles.message}>Congratulations! You got</span>
           </span>
-          <span style={{ height: 200, alignSelf: 'stretch' }}>
+          <span className={styles.hatchedPicture}>
             <BeastEquipView
               beast={beast}
               height={200}
@@ -128,7 +129,7 @@ export function BreedingEggOpened({ beast }: { beast: BeastInfo }) {
               backgroundColor="transparent"
             />
           </span>
-          <span style={{ alignSelf: 'stretch' }}>
+          <span className={styles.hatchedAttrs}>
             <MediumBeastAttrs beast={beast} />
           </span>
           <span className={styles.buttons}>

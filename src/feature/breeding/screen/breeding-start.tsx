@@ -24,6 +24,7 @@ import {
   type BreedingFee,
 } from '../bloc/breeding-bloc.ts';
 import styles from './breeding.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The breeding fee as shown: the game-token fee above 0, else "?". */
 export const feeText = (fee: BreedingFee | null) =>
@@ -47,7 +48,7 @@ export function BreedingStart() {
           void showAppDialog(
             () => <BreedingItemsList bloc={bloc} isFemale={f.isFemale} candidates={f.candidates} />,
             {
-              barrierColor: 'rgba(33, 4, 60, 0.7)',
+              barrierColor: roleColourFaint('surface-deep', 0.7),
               barrierDismissible: false,
             },
           ),
@@ -78,7 +79,7 @@ export function BreedingStart() {
             />
           </span>
         </div>
-        <span style={{ height: 'calc(48px * var(--sh, 1))' }} />
+        <span className={styles.feeGap} />
         <span className={styles.feeRow} data-testid="breeding-fee">
           <span>Breeding Fee:</span>
           <AssetIcon path="images/pink_m_2.png" width={20} />
@@ -87,7 +88,7 @@ export function BreedingStart() {
             <>
               {/* the second fee is paid in the governance token, and bears its icon */}
               <AssetIcon path={ImagePaths.icRIRE} width={20} />
-              <span style={{ color: 'var(--color-primary)' }}>{plainReal(fee.governanceToken)}</span>
+              <span className={styles.accent}>{plainReal(fee.governanceToken)}</span>
             </>
           )}
         </span>

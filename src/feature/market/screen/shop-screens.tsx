@@ -384,9 +384,7 @@ export function OrderExchangeScreen({ bloc }: { bloc: MarketplaceOtherBloc }) {
   );
 }
 
-const pillIcon = (path: string) => (
-  <img src={assetUrl(path)} alt="" className={styles.pillIcon} />
-);
+const pillIcon = (path: string) => <img src={assetUrl(path)} alt="" className={styles.pillIcon} />;
 
 /**
  * The detail's top bar: the back arrow, and the user's three balances, each of which opens the

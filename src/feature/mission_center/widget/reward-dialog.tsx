@@ -5,6 +5,7 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import { MissionImages } from '@/resource/mission-images.ts';
 import { realText } from '../mission-format.ts';
 import styles from './reward-dialog.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The granted claim: "You won", its rewards, the task's title and "Claim Now". */
 function RewardDialogContent({
@@ -44,7 +45,7 @@ export const RewardDialog = {
   async show(title: string, data: ClaimRewardData): Promise<void> {
     await showAppDialog<void>(
       (dialog) => <RewardDialogContent title={title} data={data} onClose={() => dialog.close()} />,
-      { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.54)' },
+      { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
     );
   },
 };

@@ -151,7 +151,9 @@ export function DailyBonusScreen({ locationGranted }: { locationGranted: () => P
                     onClick={() => bloc.add(new BuildMissionEvent(i))}
                   >
                     <img src={assetUrl(icon)} alt="" width={22} height={22} />
-                    <span style={{ color: selected ? '#FFFFFF' : '#90829D' }}>{initials[i] ?? ''}</span>
+                    <span className={selected ? styles.dayInitialSelected : styles.dayInitial}>
+                      {initials[i] ?? ''}
+                    </span>
                   </button>
                 );
               })}

@@ -13,6 +13,7 @@ import { originOf } from '@/platform/webview/web-page-channel.ts';
 import { WebPageView } from '@/platform/webview/web-page-view.tsx';
 import type { MissionWebviewArg } from '../../mission-webview-arg.ts';
 import { missionPageAddress, readMissionPageMessage, tokenUpdate } from './mission-page.ts';
+import styles from './mission-webview.module.css';
 
 /**
  * A mission page of the game's web app (the lucky wheel, the weekly raffle) full screen, with
@@ -66,7 +67,7 @@ export function MissionWebviewScreen({ arg }: { arg: MissionWebviewArg }) {
   };
 
   return (
-    <div data-testid="mission-webview" style={{ height: '100%', background: '#21063c' }}>
+    <div data-testid="mission-webview" className={styles.page}>
       {address === null && <BackArrow />}
       {address !== null && (
         <WebPageView
