@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
 import { createHttpClient } from '@/data/utils/http-client.ts';
+import { testServer } from '@/data/utils/test-server.ts';
 import { ApiException } from '@/data/utils/api-exception.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { BeastApi } from './datasource/beast-api.ts';
@@ -17,43 +16,20 @@ import {
   UpdateFavoriteBeastRequest,
 } from './models/beast-models.ts';
 
-interface Seen {
-  method: string;
-  url: string;
-  body: string;
-}
-let seen: Seen[] = [];
-let answer = { status: 200, body: '{}' };
-let server: Server;
-let base = '';
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, body });
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+const wire = testServer(({ method, url, body }) => ({ method, url, body }), {
+  status: 200,
+  body: '{"success":true}',
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(() => {
-  seen = [];
-  answer = { status: 200, body: '{"success":true}' };
-});
+const { seen, answerWith } = wire;
 
 const repository = () =>
   new BeastRepositoryImpl(
     new BeastApi(
       createHttpClient({ token: async () => 't', versionName: async () => '1', dev: false }),
-      () => base,
+      () => wire.base,
     ),
   );
 const useCase = () => new BeastUseCase(repository());
-const answerWith = (json: unknown, status = 200) => (answer = { status, body: JSON.stringify(json) });
 
 describe('creature requests on the wire', () => {
   it.each([

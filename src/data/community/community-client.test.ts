@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
 import { createHttpClient } from '@/data/utils/http-client.ts';
+import { testServer } from '@/data/utils/test-server.ts';
 import { ApiException } from '@/data/utils/api-exception.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { CommunityHasuraUseCase, CommunityUseCase } from '@/domain/community/community-use-case.ts';
@@ -9,49 +8,22 @@ import { CommunityApi, CommunityHasuraApi } from './datasource/community-api.ts'
 import { LeaveClanRequest, UpdateClanRequest } from './models/clan-requests.ts';
 import { LeaderBoardHasuraImpl, LeaderBoardImpl } from './repositories/community-repository-impl.ts';
 
-interface Seen {
-  method: string;
-  url: string;
-  body: string;
-  auth: string | undefined;
-  version: string | undefined;
-}
-let seen: Seen[] = [];
-let answer: { status: number; body: string } = { status: 200, body: '{}' };
-let server: Server;
-let origin = '';
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      seen.push({
-        method: req.method!,
-        url: req.url!,
-        body,
-        auth: req.headers.authorization,
-        version: req.headers.appversion as string | undefined,
-      });
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(() => {
-  seen = [];
-  answer = { status: 200, body: '{}' };
-});
+const wire = testServer(({ method, url, body, headers }) => ({
+  method,
+  url,
+  body,
+  auth: headers.authorization,
+  version: headers.appversion as string | undefined,
+}));
+const { seen } = wire;
 
 const client = () =>
   createHttpClient({ token: async () => 'tok', versionName: async () => '3.1', dev: false });
 const community = () =>
-  new CommunityUseCase(new LeaderBoardImpl(new CommunityApi(client(), () => `${origin}/api/`)));
+  new CommunityUseCase(new LeaderBoardImpl(new CommunityApi(client(), () => `${wire.origin}/api/`)));
 const hasura = () =>
   new CommunityHasuraUseCase(
-    new LeaderBoardHasuraImpl(new CommunityHasuraApi(client(), () => `${origin}/api/rest/`)),
+    new LeaderBoardHasuraImpl(new CommunityHasuraApi(client(), () => `${wire.origin}/api/rest/`)),
   );
 
 describe('the community requests', () => {
@@ -176,4 +148,4 @@ describe('the community requests', () => {
   });
 });
 
-const answerWith = (json: unknown, status = 200) => (answer = { status, body: JSON.stringify(json) });
+const { answerWith } = wire;

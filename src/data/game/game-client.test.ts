@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createHttpClient } from '@/data/utils/http-client.ts';
+import { testServer } from '@/data/utils/test-server.ts';
 import { ApiException } from '@/data/utils/api-exception.ts';
 import { GameUseCase } from '@/domain/game/game-use-case.ts';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
@@ -46,24 +45,8 @@ describe('share themes from the sandbox', () => {
 });
 
 describe('game answers on the wire', () => {
-  let answer = '{}';
-  let seen: Array<{ line: string; body: string }> = [];
-  let server: Server;
-  let base = '';
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => {
-        seen.push({ line: `${req.method} ${req.url}`, body });
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(answer);
-      });
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  const wire = testServer(({ method, url, body }) => ({ line: `${method} ${url}`, body }));
+  const { seen } = wire;
 
   it.each([
     [
@@ -75,9 +58,8 @@ describe('game answers on the wire', () => {
     ['a gallery holding a number', '{"data":{"game":{"gallery":["a",2]}}}', /Unexpected Exception .*gallery/],
     ['a body that is not an object', '[1]', /Unexpected Exception /],
   ])('%s', async (_n, body, failure) => {
-    answer = body;
-    seen = [];
-    const call = useCaseOn(base).getRunHistory(4);
+    wire.answerText(body);
+    const call = useCaseOn(wire.base).getRunHistory(4);
     if (failure) {
       await expect(call).rejects.toThrow(failure);
       return;
@@ -89,8 +71,7 @@ describe('game answers on the wire', () => {
   });
 
   it('uploads a workout without a creature with its six other keys, and reads the last sync time', async () => {
-    answer = '{"success":true,"code":200,"data":{"anything":[1]}}';
-    seen = [];
+    wire.answerText('{"success":true,"code":200,"data":{"anything":[1]}}');
     const request = new SyncSessionRunWatchRequest({
       workoutRoute: [],
       workout: { distance: 10 },
@@ -99,7 +80,7 @@ describe('game answers on the wire', () => {
       runningSpeed: [],
       timeZoneOfSet: 60,
     });
-    const r = await useCaseOn(base).syncSessionRunOfWatch(request);
+    const r = await useCaseOn(wire.base).syncSessionRunOfWatch(request);
     expect(seen[0].line).toBe('POST /api/games/sync');
     expect(Object.keys(JSON.parse(seen[0].body))).toEqual([
       'workoutRoute',
@@ -110,8 +91,8 @@ describe('game answers on the wire', () => {
       'timeZoneOfSet',
     ]);
     expect(r.data).toEqual({ anything: [1] });
-    answer = '{"success":true,"data":{"id":1,"last_sync_at":"2026-12-01T10:00:00Z"}}';
-    const info = await useCaseOn(base).getSyncInfo();
+    wire.answerText('{"success":true,"data":{"id":1,"last_sync_at":"2026-12-01T10:00:00Z"}}');
+    const info = await useCaseOn(wire.base).getSyncInfo();
     expect(seen[1].line).toBe('GET /api/games/sync-info');
     expect(info.data?.lastSyncAt?.toISOString()).toBe('2026-12-01T10:00:00.000Z');
   });

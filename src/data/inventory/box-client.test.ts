@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
 import { createHttpClient } from '@/data/utils/http-client.ts';
+import { testServer } from '@/data/utils/test-server.ts';
 import { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
 import { InventoryMintPassApi } from './datasource/inventory-mint-pass-api.ts';
 import { InventoryDataSourceImpl } from './datasource/inventory-data-source.ts';
@@ -15,37 +14,20 @@ import {
   SellingMintPassRequest,
 } from './models/box-models.ts';
 
-let seen: { method: string; url: string; body: string; version: string | undefined }[] = [];
-let answer: { status: number; body: string } = { status: 200, body: '{}' };
-let server: Server;
-let base = '';
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, body, version: req.headers['appversion'] as string });
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(() => {
-  seen = [];
-  answer = { status: 200, body: '{}' };
-});
-
-const answerWith = (json: unknown, status = 200) => (answer = { status, body: JSON.stringify(json) });
+const wire = testServer(({ method, url, body, headers }) => ({
+  method,
+  url,
+  body,
+  version: headers['appversion'] as string,
+}));
+const { seen, answerWith } = wire;
 const useCase = () =>
   new InventoryMintPassUseCase(
     new InventoryMintPassRepositoryImpl(
       new InventoryDataSourceImpl(
         new InventoryMintPassApi(
           createHttpClient({ token: async () => 't', versionName: async () => '2.1', dev: false }),
-          () => base,
+          () => wire.base,
         ),
       ),
     ),
@@ -103,7 +85,7 @@ describe('box requests on the wire', () => {
 
   it.each([
     ['a refusal with a body behind status 400', () => answerWith({ success: false, message: 'No' }, 400)],
-    ['an empty body', () => (answer = { status: 200, body: '' })],
+    ['an empty body', () => wire.answerText('')],
     ['a list instead of an object', () => answerWith([1, 2])],
     ['a fee with a fraction', () => answerWith({ success: true, data: { fee: 1.5 } })],
     ['a flag as text', () => answerWith({ success: 'true' })],

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
 import { PARTNER_REFUSALS } from '../../../sandbox/partner/partner-module.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
+import { testServer } from '@/data/utils/test-server.ts';
 import { ApiException } from '@/data/utils/api-exception.ts';
 import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
 import { StartDrovelApi } from './datasource/start-drovel-api.ts';
@@ -26,28 +25,8 @@ const partnerCalls = (base: string, token = 't') =>
   );
 
 describe('partner requests on the wire', () => {
-  let seen: { method: string; url: string; body: string }[] = [];
-  let answer = '{}';
-  let server: Server;
-  let base = '';
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => {
-        seen.push({ method: req.method!, url: req.url!, body });
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(answer);
-      });
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
-  beforeEach(() => {
-    seen = [];
-    answer = '{}';
-  });
+  const wire = testServer(({ method, url, body }) => ({ method, url, body }));
+  const { seen } = wire;
 
   it.each([
     [
@@ -105,7 +84,7 @@ describe('partner requests on the wire', () => {
       '',
     ],
   ])('sends %s as the server expects', async (_, call, line, body) => {
-    await call(partnerCalls(base));
+    await call(partnerCalls(wire.base));
     expect(seen.map((s) => `${s.method} ${s.url}`)).toEqual([line]);
     expect(seen[0].body).toBe(body);
   });
@@ -114,13 +93,15 @@ describe('partner requests on the wire', () => {
     ['a numeric quest task id', { success: true, data: { quests: [{ id: 7, missions: [{ id: 15 }] }] } }],
     ['a fractional quest id', { success: true, data: { quests: [{ id: 7.5 }] } }],
   ])('fails the whole answer on %s', async (_, json) => {
-    answer = JSON.stringify(json);
-    await expect(partnerCalls(base).getStartDrovelDailyMissions()).rejects.toThrow(/^Unexpected Exception /);
+    wire.answerText(JSON.stringify(json));
+    await expect(partnerCalls(wire.base).getStartDrovelDailyMissions()).rejects.toThrow(
+      /^Unexpected Exception /,
+    );
   });
 
   it('reads a week without quests as having none, and a whole earning as a number', async () => {
-    answer = JSON.stringify({ success: true, data: { today_earned: 5, missions: { day: 2 } } });
-    const answer1 = await partnerCalls(base).getStartDrovelDailyMissions();
+    wire.answerText(JSON.stringify({ success: true, data: { today_earned: 5, missions: { day: 2 } } }));
+    const answer1 = await partnerCalls(wire.base).getStartDrovelDailyMissions();
     expect(answer1.data?.quests).toBeUndefined();
     expect(answer1.data?.today_earned).toBe(5);
     expect(answer1.data?.missions?.day).toBe(2);

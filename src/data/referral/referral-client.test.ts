@@ -1,43 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
 import { createHttpClient } from '@/data/utils/http-client.ts';
+import { testServer } from '@/data/utils/test-server.ts';
 import { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
 import { ReferralApi } from './datasource/referral-api.ts';
 import { ReferralDataSourceImpl } from './datasource/referral-data-source.ts';
 import { CustomRefCodeRequest, RefUser } from './models/referral-models.ts';
 import { ReferralRepositoryImpl } from './repositories/referral-repository-impl.ts';
 
-interface Seen {
-  method: string;
-  url: string;
-  body: string;
-  type: string | undefined;
-}
-let seen: Seen[] = [];
-let answer: { status: number; body: string } = { status: 200, body: '{}' };
-let server: Server;
-let base = '';
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      seen.push({ method: req.method!, url: req.url!, body, type: req.headers['content-type'] });
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(() => {
-  seen = [];
-  answer = { status: 200, body: '{}' };
-});
-
-const answerWith = (json: unknown, status = 200) => (answer = { status, body: JSON.stringify(json) });
+const wire = testServer(({ method, url, body, headers }) => ({
+  method,
+  url,
+  body,
+  type: headers['content-type'],
+}));
+const { seen, answerWith } = wire;
 
 const useCase = () =>
   new ReferralUseCase(
@@ -45,7 +21,7 @@ const useCase = () =>
       new ReferralDataSourceImpl(
         new ReferralApi(
           createHttpClient({ token: async () => 't', versionName: async () => '1', dev: false }),
-          () => base,
+          () => wire.base,
         ),
       ),
     ),

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
 import { createHttpClient } from '@/data/utils/http-client.ts';
+import { testServer } from '@/data/utils/test-server.ts';
 import { ApiException } from '@/data/utils/api-exception.ts';
 import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
 import { SpendingAndWalletApi } from './datasource/spending-and-wallet-api.ts';
@@ -13,44 +12,19 @@ import {
   WithdrawalRequest,
 } from './models/wallet-models.ts';
 
-interface Seen {
-  method: string;
-  url: string;
-  text: string;
-  type: string | undefined;
-}
-let seen: Seen[] = [];
-let reply: { status: number; text: string } = { status: 200, text: '{}' };
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({
-        method: req.method!,
-        url: req.url!,
-        text: Buffer.concat(chunks).toString('utf8'),
-        type: req.headers['content-type'],
-      });
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(reply.text);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(() => {
-  seen = [];
-  reply = { status: 200, text: '{}' };
-});
+const wire = testServer(({ method, url, body, headers }) => ({
+  method,
+  url,
+  text: body,
+  type: headers['content-type'],
+}));
+const { seen } = wire;
 
 const client = () => createHttpClient({ sink: () => {} });
 const useCase = () =>
-  new SpendingAndWalletUseCase(new SpendingAndWalletImpl(new SpendingAndWalletApi(client(), () => base)));
+  new SpendingAndWalletUseCase(
+    new SpendingAndWalletImpl(new SpendingAndWalletApi(client(), () => wire.base)),
+  );
 
 describe('the wallet client', () => {
   it.each([
@@ -95,7 +69,7 @@ describe('the wallet client', () => {
       '/api/wallet/activity-transactions?limit=9&page=2',
     ],
   ])('%s asks %s', async (_label, call, url) => {
-    reply.text = JSON.stringify({ success: true });
+    wire.answerText(JSON.stringify({ success: true }));
     await call(useCase());
     expect(seen.map((s) => [s.method, s.url])).toEqual([['GET', url]]);
   });
@@ -123,7 +97,7 @@ describe('the wallet client', () => {
       '{"amount":0.12345678901234567891,"to_chain":1}',
     ],
   ])('a withdrawal is sent with %s', async (_label, request, text) => {
-    reply.text = JSON.stringify({ success: true, message: 'ok' });
+    wire.answerText(JSON.stringify({ success: true, message: 'ok' }));
     const answer = await useCase().withdrawal(request);
     expect(answer.success).toBe(true);
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/wallet/withdrawal', text });
@@ -166,28 +140,25 @@ describe('the wallet client', () => {
     ['an answer of another shape', '"done"'],
     ['null', 'null'],
   ])('unlinking posts no body and reads nothing of %s', async (_label, text) => {
-    reply.text = text;
+    wire.answerText(text);
     await expect(useCase().deactivateWallet()).resolves.toBeUndefined();
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/wallet/deactivate', text: '' });
   });
 
   it('a refused status is an ApiException with the server message; a mistyped answer the plain error', async () => {
-    reply = {
-      status: 500,
-      text: JSON.stringify({ statusCode: 500, message: 'Server busy', error: 'Error' }),
-    };
+    wire.answerWith({ statusCode: 500, message: 'Server busy', error: 'Error' }, 500);
     const refused = await useCase()
       .getMySpending(1)
       .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(ApiException);
     expect((refused as ApiException).displayError).toBe('Server busy');
-    reply = { status: 200, text: JSON.stringify({ success: 'yes' }) };
+    wire.answerWith({ success: 'yes' });
     const mistyped = await useCase()
       .getMySpending(1)
       .catch((e: unknown) => e);
     expect(mistyped).not.toBeInstanceOf(ApiException);
     expect(String((mistyped as Error).message)).toMatch(/^Unexpected Exception /);
-    reply = { status: 200, text: 'null' };
+    wire.answerText('null');
     await expect(useCase().walletTransactionsHistory(1)).rejects.toThrow(/^Unexpected Exception /);
   });
 });
