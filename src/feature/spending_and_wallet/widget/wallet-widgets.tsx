@@ -35,13 +35,11 @@ function showAddressNotice(text: string, address: string): Promise<unknown> {
         <div className={styles.dialogCard} data-testid="wallet-notice">
           <div className={styles.dialogInner}>
             <div className={styles.dialogTitle}>Notice</div>
-            <div className={styles.text} style={{ whiteSpace: 'pre-line' }}>
+            <div className={`${styles.text} ${styles.preLine}`}>
               {text}
-              <span className={styles.accent} style={{ wordBreak: 'break-all' }}>
-                {address}
-              </span>
+              <span className={`${styles.accent} ${styles.breakAll}`}>{address}</span>
             </div>
-            <div style={{ alignSelf: 'stretch' }}>
+            <div className={styles.stretch}>
               <ConfirmButton title="OK" leftIcon={WalletImages.icClaimButton} onTap={() => dialog.close()} />
             </div>
           </div>
@@ -149,27 +147,21 @@ export function ItemTokenWidget({
   tint?: string;
 }) {
   const picture = (src: string, size: number) => (
-    <span style={{ position: 'relative', display: 'inline-flex', width: size, height: size, flex: 'none' }}>
+    <span className={styles.tokenPicture} style={{ width: size, height: size }}>
       <img src={assetUrl(src)} alt="" width={size} height={size} style={{ borderRadius: size / 2 }} />
-      {tint && (
-        <span
-          style={{ position: 'absolute', inset: 0, borderRadius: size / 2, background: tint, opacity: 0.5 }}
-        />
-      )}
+      {tint && <span className={styles.tokenTint} style={{ borderRadius: size / 2, background: tint }} />}
     </span>
   );
   return (
-    <div className={styles.spread} data-testid="token-row" style={{ padding: '6px 0', color: tint }}>
-      <div className={styles.row} style={{ minWidth: 0 }}>
-        <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <div className={`${styles.spread} ${styles.tokenRow}`} data-testid="token-row" style={{ color: tint }}>
+      <div className={`${styles.row} ${styles.shrink}`}>
+        <span className={styles.tokenPictures}>
           {picture(icon, 28)}
-          {chainIcon && (
-            <span style={{ position: 'absolute', left: -4, top: -4 }}>{picture(chainIcon, 12)}</span>
-          )}
+          {chainIcon && <span className={styles.tokenChain}>{picture(chainIcon, 12)}</span>}
         </span>
         <span className={`${styles.text} ${styles.ellipsis}`}>{name}</span>
       </div>
-      <span className={`${styles.text} ${styles.ellipsis}`} style={{ textAlign: 'right', fontWeight: 600 }}>
+      <span className={`${styles.text} ${styles.ellipsis} ${styles.tokenAmount}`}>
         {AppWidget.getLocaleMoneyWithDecimalDigits(amount, digits)}
       </span>
     </div>
@@ -189,7 +181,7 @@ export function ItemSpendingWidget({
   const data = response?.data;
   const amount = (pending ? data?.governanceToken : data?.vavSpending) ?? 0;
   return (
-    <div className={styles.spread} style={{ padding: '4px 0 4px 38px' }}>
+    <div className={`${styles.spread} ${styles.spendingRow}`}>
       <div className={styles.row}>
         <span className={`${styles.text} ${styles.muted}`}>{pending ? 'Pending' : 'Spending'}</span>
         {pending && (
@@ -235,26 +227,18 @@ export function BeastItemsWallet({
     <div className={styles.tile} data-testid="wallet-tile" role="button" onClick={onTap}>
       <div className={styles.tilePicture}>
         {aura && <img src={assetUrl(aura)} alt="" data-testid="tile-aura" />}
-        {image && (
-          <img
-            src={image}
-            alt=""
-            style={{ inset: '18% 12% 8%', width: '76%', height: '74%', opacity: dimmed ? 0.5 : 1 }}
-          />
-        )}
+        {image && <img src={image} alt="" className={`${styles.tileImage} ${dimmed ? styles.dimmed : ''}`} />}
         {dimmed && (
           <span className={styles.lockBadge} data-testid="lock-badge">
             <img src={assetUrl(WalletImages.icLockKeySmall)} alt="" width={18} height={18} />
           </span>
         )}
       </div>
-      <div className={styles.tileLabel} style={{ opacity: dimmed ? 0.5 : 1 }}>
+      <div className={`${styles.tileLabel} ${dimmed ? styles.dimmed : ''}`}>
         {label || twoWords(nameFallback)}
       </div>
       {chainIcon && <img className={styles.chainIcon} src={chainIcon} alt="" />}
-      {covered && (
-        <span style={{ position: 'absolute', inset: 0, background: 'rgba(var(--shade-rgb), 0.35)' }} />
-      )}
+      {covered && <span className={styles.tileCover} />}
     </div>
   );
 }
@@ -292,8 +276,8 @@ export function LoadingSpending({ wallet = false }: { wallet?: boolean }) {
         {wallet && <ShimmerWidget width="100%" height={150} radius={12} margin="12px 0 0" />}
         <div className={styles.grid}>
           {Array.from({ length: 9 }, (_, i) => (
-            <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-              <img src={assetUrl(Images.unknownAura)} alt="" style={{ width: '100%', opacity: 0.5 }} />
+            <div key={i} className={styles.placeholderTile}>
+              <img src={assetUrl(Images.unknownAura)} alt="" className={styles.placeholderAura} />
               <ShimmerWidget width="70%" height={10} radius={5} />
               <ShimmerWidget width="50%" height={10} radius={5} />
             </div>
@@ -347,8 +331,8 @@ export function LoadMore({ enabled, onVisible }: { enabled: boolean; onVisible: 
     return () => observer.disconnect();
   }, [enabled]);
   return (
-    <div ref={el} data-testid="load-more" style={{ height: 24, display: 'flex', justifyContent: 'center' }}>
-      {enabled && <span className={styles.muted} style={{ fontSize: 11 }} />}
+    <div ref={el} data-testid="load-more" className={styles.loadMore}>
+      {enabled && <span className={`${styles.muted} ${styles.small}`} />}
     </div>
   );
 }

@@ -17,7 +17,7 @@ export function WebViewMoonbeam({ address }: { address: string }) {
   return (
     <div className={styles.page} data-testid="webview-moonbeam">
       <TitleBar title="View Transactions" onBack={() => route.pop()} />
-      <div style={{ flex: 1, minHeight: 0, background: 'var(--bright)' }}>
+      <div className={styles.webPage}>
         {openable ? (
           <WebPageView
             url={address}
@@ -27,7 +27,7 @@ export function WebViewMoonbeam({ address }: { address: string }) {
             onClose={() => route.pop()}
           />
         ) : (
-          <div style={{ background: 'var(--surface)', height: '100%' }}>
+          <div className={styles.webPageFailed}>
             <EmptyNotice picture={WalletImages.transactionHistory} text="This page cannot be opened." />
           </div>
         )}

@@ -53,9 +53,9 @@ function HistoryPlaceholder() {
   return (
     <div className={styles.scroll} data-testid="history-placeholder">
       {Array.from({ length: 6 }, (_, i) => (
-        <div key={i} className={styles.row} style={{ padding: '12px 0' }}>
+        <div key={i} className={`${styles.row} ${styles.placeholderRow}`}>
           <ShimmerWidget width={40} height={40} radius={20} />
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div className={styles.placeholderLines}>
             <ShimmerWidget width="60%" height={10} radius={5} />
             <ShimmerWidget width="40%" height={10} radius={5} />
           </div>
@@ -69,8 +69,7 @@ function HistoryPlaceholder() {
 function HistoryCard({ onTap, children }: { onTap?: () => void; children: React.ReactNode }) {
   return (
     <div
-      className={styles.card}
-      style={{ marginBottom: 10, cursor: onTap ? 'pointer' : undefined }}
+      className={`${styles.card} ${styles.historyCard} ${onTap ? styles.tappable : ''}`}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
       data-testid="history-row"
@@ -89,10 +88,10 @@ function TransactionListSheet({ links }: { links: readonly ScanUrl[] }) {
   return (
     <div className={styles.sheet} data-testid="transaction-list">
       <SheetCard title="Transaction List">
-        <div style={{ maxHeight: 'calc(100vh / 1.3)', overflowY: 'auto' }}>
+        <div className={styles.sheetList}>
           {links.map((l, i) => (
             <div key={i}>
-              {i > 0 && <div className={styles.divider} style={{ margin: 0 }} />}
+              {i > 0 && <div className={`${styles.divider} ${styles.flush}`} />}
               <div
                 className={styles.listRow}
                 role="button"
@@ -128,49 +127,39 @@ function TransactionRow({ t }: { t: DataTransaction }) {
   return (
     <HistoryCard onTap={onTap}>
       <div className={styles.row}>
-        <span style={{ position: 'relative', width: 44, height: 48, flex: 'none' }}>
+        <span className={styles.kindIcon}>
           <img
             src={assetUrl(withdraw ? WalletImages.arrowCircleUpRight : WalletImages.arrowCircleDown)}
             alt=""
             width={40}
             height={40}
           />
-          <span style={{ position: 'absolute', left: 2, bottom: 0, display: 'flex', gap: 2 }}>
+          <span className={styles.kindChains}>
             <img src={t.chainIconFrom ?? ''} alt="" width={14} height={14} />
-            <img src={t.chainIconTo ?? ''} alt="" width={14} height={14} style={{ borderRadius: 7 }} />
+            <img src={t.chainIconTo ?? ''} alt="" width={14} height={14} className={styles.roundChain} />
           </span>
         </span>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span className={styles.text} style={{ fontWeight: 600 }} data-testid="history-kind">
+        <div className={styles.rowLines}>
+          <span className={`${styles.text} ${styles.strong}`} data-testid="history-kind">
             {t.type ? TypeTransactionExt.name(t.type).toUpperCase() : ''}
             <span style={{ color: statusColor(status) }}> • {status}</span>
           </span>
           <span className={`${styles.text} ${styles.muted}`}>
             {t.type === 'deposit' ? 'From:' : 'To:'} {shortAddress(t.walletAddress)}
           </span>
-          <span className={`${styles.text} ${styles.muted}`} style={{ fontSize: 11 }}>
-            {localDate(t.createdAt)}
-          </span>
+          <span className={`${styles.text} ${styles.muted} ${styles.small}`}>{localDate(t.createdAt)}</span>
         </div>
         {t.typeCurrency === 'token' ? (
-          <span className={styles.row} style={{ gap: 4, maxWidth: '35%' }}>
+          <span className={`${styles.row} ${styles.tokenAmountBox}`}>
             <img src={t.imageUrl ?? ''} alt="" width={20} height={20} />
-            <span className={`${styles.text} ${styles.ellipsis}`} style={{ fontWeight: 600 }}>
+            <span className={`${styles.text} ${styles.ellipsis} ${styles.strong}`}>
               {t.type === 'deposit' ? ' +' : ' -'}
               {doubleText(t.value ?? 0)}
             </span>
           </span>
         ) : (
-          <span
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-end',
-              gap: 2,
-              maxWidth: '40%',
-            }}
-          >
-            <span className={styles.row} style={{ gap: 6 }}>
+          <span className={styles.nftAmount}>
+            <span className={`${styles.row} ${styles.gap6}`}>
               <AssetAvatar image={t.imageUrl} rarity={t.meta?.rarity} size={26} />
               <span className={styles.text}>{t.type === 'mint' ? `Pack ${t.meta?.pack ?? 0}` : first}</span>
             </span>
@@ -196,7 +185,7 @@ export function AssetScreen({ bloc }: { bloc: RecentTransactionsBloc }) {
   if (!s.walletLoaded) return <HistoryPlaceholder />;
   return (
     <PullToRefresh onRefresh={() => bloc.run(new GetTransactionsHistoryEvent())}>
-      <div className={styles.scroll} style={{ overflow: 'visible' }} data-testid="asset-history">
+      <div className={`${styles.scroll} ${styles.unclipped}`} data-testid="asset-history">
         {s.walletTransactions.length ? (
           s.walletTransactions.map((t, i) => <TransactionRow key={`${t.id}-${i}`} t={t} />)
         ) : (
@@ -217,33 +206,25 @@ function ActivityRow({ a, address }: { a: ActivityTransactionDataDetails; addres
   return (
     <HistoryCard onTap={onTap}>
       <div className={styles.row}>
-        <span style={{ position: 'relative', width: 40, height: 40, flex: 'none' }}>
+        <span className={styles.activityIcon}>
           <img src={assetUrl(WalletImages.icActivityTransaction)} alt="" width={40} height={40} />
           {a.chainIcon && (
-            <img
-              src={a.chainIcon}
-              alt=""
-              width={14}
-              height={14}
-              style={{ position: 'absolute', right: 0, bottom: 0 }}
-            />
+            <img src={a.chainIcon} alt="" width={14} height={14} className={styles.activityChain} />
           )}
         </span>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span className={styles.text} style={{ fontWeight: 600 }}>
+        <div className={styles.rowLines}>
+          <span className={`${styles.text} ${styles.strong}`}>
             {(a.type ?? '').toUpperCase()}
             <span style={{ color: statusColor(a.status) }}> • {StringUtils.capitalize(a.status ?? '')}</span>
           </span>
           <span className={styles.spread}>
             <span className={`${styles.text} ${styles.muted}`}>From: {shortAddress(address)}</span>
-            <span className={styles.row} style={{ gap: 4 }}>
+            <span className={`${styles.row} ${styles.gap4}`}>
               {a.chainIcon && <img src={a.chainIcon} alt="" width={14} height={14} />}
               <span className={styles.text}>{doubleText(a.gas ?? 0)}</span>
             </span>
           </span>
-          <span className={`${styles.text} ${styles.muted}`} style={{ fontSize: 11 }}>
-            {localDate(a.createdAt)}
-          </span>
+          <span className={`${styles.text} ${styles.muted} ${styles.small}`}>{localDate(a.createdAt)}</span>
         </div>
       </div>
     </HistoryCard>
@@ -277,26 +258,22 @@ export function ActivityScreen({
   const address = s.activityHistory.address ?? '';
   return (
     <PullToRefresh onRefresh={() => bloc.run(new GetActivityTransactionsHistoryEvent())}>
-      <div className={styles.scroll} style={{ overflow: 'visible' }} data-testid="activity-history">
-        <div className={styles.card} style={{ marginBottom: 12 }}>
+      <div className={`${styles.scroll} ${styles.unclipped}`} data-testid="activity-history">
+        <div className={`${styles.card} ${styles.walletCard}`}>
           <div className={styles.cardInner}>
             <span className={styles.label}>Your in-app wallet</span>
-            <div className={styles.text} style={{ fontSize: 16, fontWeight: 600, margin: '6px 0 10px' }}>
-              {shortAddress(address)}
-            </div>
-            <div className={styles.row} style={{ gap: 18 }}>
+            <div className={`${styles.text} ${styles.walletAddress}`}>{shortAddress(address)}</div>
+            <div className={`${styles.row} ${styles.gap18}`}>
               <button
                 type="button"
-                className={`${styles.iconButton} ${styles.accent} ${styles.text}`}
-                style={{ gap: 6 }}
+                className={`${styles.iconButton} ${styles.accent} ${styles.text} ${styles.gap6}`}
                 onClick={() => void notices.copy(address)}
               >
                 <img src={assetUrl(WalletImages.icCopy)} alt="" width={16} height={16} /> Copy Address
               </button>
               <button
                 type="button"
-                className={`${styles.iconButton} ${styles.accent} ${styles.text}`}
-                style={{ gap: 6 }}
+                className={`${styles.iconButton} ${styles.accent} ${styles.text} ${styles.gap6}`}
                 onClick={() =>
                   void navigator.pushNamed(Routes.webviewMoonbeam, s.activityHistory.scanUrl ?? '')
                 }

@@ -59,16 +59,7 @@ export function RecentTransactionsScreen({ arg }: { arg: RecentTransactionsAgr }
   return (
     <div className={styles.page} data-testid="recent-transactions">
       <TitleBar title="History" onBack={() => route.pop(arg.fromSubmitted)} />
-      <div
-        style={{
-          display: 'flex',
-          margin: '0 16px 10px',
-          padding: 4,
-          borderRadius: 24,
-          background: 'var(--surface-raised)',
-        }}
-        role="tablist"
-      >
+      <div className={styles.historyTabs} role="tablist">
         {SEGMENTS.map((s) => (
           <button
             key={s.index}
@@ -76,16 +67,7 @@ export function RecentTransactionsScreen({ arg }: { arg: RecentTransactionsAgr }
             role="tab"
             aria-selected={s.index === selected}
             onClick={() => choose(s)}
-            style={{
-              flex: 1,
-              border: 0,
-              borderRadius: 20,
-              padding: '8px 0',
-              background: s.index === selected ? 'var(--surface-high)' : 'transparent',
-              color: s.index === selected ? 'var(--color-primary1)' : 'var(--color-body-text)',
-              font: '600 13px var(--font-poppins)',
-              cursor: 'pointer',
-            }}
+            className={`${styles.historyTab} ${s.index === selected ? styles.historyTabSelected : ''}`}
           >
             {s.title}
           </button>
@@ -93,16 +75,7 @@ export function RecentTransactionsScreen({ arg }: { arg: RecentTransactionsAgr }
       </div>
       {SEGMENTS.map((s) =>
         built.has(s.index) ? (
-          <div
-            key={s.index}
-            hidden={s.index !== selected}
-            style={{
-              flex: 1,
-              minHeight: 0,
-              display: s.index === selected ? 'flex' : 'none',
-              flexDirection: 'column',
-            }}
-          >
+          <div key={s.index} hidden={s.index !== selected} className={styles.historyPage}>
             {s.page === 'assets' ? (
               <AssetScreen bloc={bloc} />
             ) : (

@@ -39,13 +39,13 @@ export function ChooseAssetWidget({ onChosen }: { onChosen: (index: number, asse
     >
       <SheetCard title="Select a Token">
         <SearchWidget text={query} hint="Search name or ID" onChanged={setQuery} />
-        <div style={{ height: `calc(100vh / 1.7)`, overflowY: 'auto', marginTop: 8 }}>
+        <div className={styles.tokenList}>
           {state.assetChoicesRead &&
             shown.map((a, i) => {
               const dim = a.comingSoonWithdraw === true || a.isLocked === true;
               return (
                 <div key={`${a.type}-${a.id}-${i}`}>
-                  {i > 0 && <div className={styles.divider} style={{ margin: 0 }} />}
+                  {i > 0 && <div className={`${styles.divider} ${styles.flush}`} />}
                   <div
                     className={styles.listRow}
                     role="button"
@@ -54,12 +54,11 @@ export function ChooseAssetWidget({ onChosen }: { onChosen: (index: number, asse
                   >
                     <AssetAvatar image={a.imageUrl} rarity={a.beastRarity?.rarity} chainIcon={a.chainIcon} />
                     <span
-                      className={`${styles.text} ${styles.ellipsis}`}
-                      style={{ flex: 1, opacity: dim ? 0.45 : 1 }}
+                      className={`${styles.text} ${styles.ellipsis} ${styles.grow} ${dim ? styles.faded : ''}`}
                     >
                       {a.nftName ?? a.name ?? ''}
                     </span>
-                    <span className={styles.text} style={{ opacity: dim ? 0.45 : 1 }}>
+                    <span className={`${styles.text} ${dim ? styles.faded : ''}`}>
                       {a.isBeast
                         ? '1'
                         : AppWidget.getLocaleMoneyWithDecimalDigits(a.value ?? 0, a.digit ?? 2)}

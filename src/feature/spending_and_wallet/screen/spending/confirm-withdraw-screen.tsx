@@ -71,16 +71,13 @@ export function ConfirmWithdrawScreen({
         onBack={() => wallet.add(new BuildWithdrawUIEvent(asset, !asset.isBeast, address, false))}
       />
       <div className={styles.scroll}>
-        <h2 style={{ fontSize: 18, fontWeight: 600, margin: '4px 0 14px' }}>Asset Withdrawal</h2>
+        <h2 className={styles.confirmTitle}>Asset Withdrawal</h2>
         <div className={styles.card}>
           <div className={styles.cardInner}>
-            <div className={styles.row} style={{ alignItems: 'flex-start' }}>
-              <span className={styles.label} style={{ flex: 1 }}>
-                TO ADDRESS
-              </span>
+            <div className={`${styles.row} ${styles.topAligned}`}>
+              <span className={`${styles.label} ${styles.grow}`}>TO ADDRESS</span>
               <span
-                className={styles.text}
-                style={{ flex: 2, wordBreak: 'break-all' }}
+                className={`${styles.text} ${styles.wide} ${styles.breakAll}`}
                 data-testid="confirm-address"
               >
                 {address}
@@ -88,10 +85,8 @@ export function ConfirmWithdrawScreen({
             </div>
             <div className={styles.divider} />
             <div className={styles.row}>
-              <span className={styles.label} style={{ flex: 1 }}>
-                {label}
-              </span>
-              <span className={styles.row} style={{ flex: 2 }} data-testid="confirm-asset">
+              <span className={`${styles.label} ${styles.grow}`}>{label}</span>
+              <span className={`${styles.row} ${styles.wide}`} data-testid="confirm-asset">
                 {asset.isBeast ? (
                   <>
                     <AssetAvatar image={asset.imageUrl} rarity={asset.beastRarity?.rarity} size={28} />
@@ -107,16 +102,10 @@ export function ConfirmWithdrawScreen({
             </div>
             <div className={styles.divider} />
             <div className={styles.row}>
-              <span className={styles.label} style={{ flex: 1 }}>
-                Fee
-              </span>
-              <span
-                className={styles.row}
-                style={{ flex: 2, flexWrap: 'wrap', gap: 6 }}
-                data-testid="confirm-fees"
-              >
+              <span className={`${styles.label} ${styles.grow}`}>Fee</span>
+              <span className={`${styles.row} ${styles.feeParts}`} data-testid="confirm-fees">
                 {state.currentFees.map((f, i) => (
-                  <span key={i} className={styles.row} style={{ gap: 4 }}>
+                  <span key={i} className={`${styles.row} ${styles.gap4}`}>
                     {i > 0 && <span className={styles.muted}>+</span>}
                     <img src={f.icon ?? ''} alt="" width={28} height={28} />
                     <span className={styles.text}>{doubleText(f.value ?? 0)}</span>
@@ -126,7 +115,7 @@ export function ConfirmWithdrawScreen({
             </div>
           </div>
         </div>
-        <div className={styles.section} style={{ marginTop: 24 }}>
+        <div className={`${styles.section} ${styles.codeSection}`}>
           <span className={styles.label}>ENTER THE 6-DIGIT CODE FROM AUTHENTICATOR</span>
           <div className={styles.field}>
             <input
@@ -151,11 +140,10 @@ export function ConfirmWithdrawScreen({
                 <img src={assetUrl(WalletImages.icCloseCircle)} alt="" width={16} height={16} />
               </button>
             )}
-            <span style={{ width: 1, height: 20, background: 'var(--text-muted)' }} />
+            <span className={styles.fieldSeparator} />
             <button
               type="button"
-              className={`${styles.iconButton} ${styles.accent}`}
-              style={{ font: '600 13px var(--font-poppins)' }}
+              className={`${styles.iconButton} ${styles.accent} ${styles.textButton}`}
               onClick={async () => {
                 setCode(await AppClipboard.read());
                 blur();

@@ -41,7 +41,7 @@ export function SpendingAccountScreen({
     <div className={styles.page} data-testid="spending-account">
       <AppBarCustom title="Spending Account" showHistory showConversion />
       <PullToRefresh onRefresh={() => wallet.run(new GetMySpendingAccountEvent(false, true))}>
-        <div className={styles.scroll} style={{ overflow: 'visible' }}>
+        <div className={`${styles.scroll} ${styles.unclipped}`}>
           <div className={styles.card}>
             <div className={styles.cardInner}>
               <ItemTokenWidget

@@ -45,9 +45,9 @@ function summaryTitle(a: BeastsDatum): string {
 /** Icons with amounts, "+" between them. */
 function Amounts({ parts }: { parts: { icon: string; text: string }[] }) {
   return (
-    <span className={styles.row} style={{ gap: 6, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
+    <span className={`${styles.row} ${styles.amounts}`}>
       {parts.map((p, i) => (
-        <span key={i} className={styles.row} style={{ gap: 4 }}>
+        <span key={i} className={`${styles.row} ${styles.gap4}`}>
           {i > 0 && <span className={styles.muted}>+</span>}
           {p.icon && <img src={p.icon} alt="" width={18} height={18} />}
           <span className={`${styles.text} ${styles.ellipsis}`} data-testid="amount-part">
@@ -196,8 +196,8 @@ export function WithdrawScreen({
             </button>
           </div>
         </div>
-        <div className={styles.card} style={{ marginTop: 16 }}>
-          <div className={styles.cardInner} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div className={`${styles.card} ${styles.spaced}`}>
+          <div className={`${styles.cardInner} ${styles.cardColumn}`}>
             <span className={styles.label}>ASSET</span>
             <div className={styles.field} role="button" aria-label="Choose asset" onClick={chooseAsset}>
               {asset.isBeast ? (
@@ -205,7 +205,7 @@ export function WithdrawScreen({
               ) : (
                 <img src={asset.imageUrl ?? ''} alt="" width={28} height={28} />
               )}
-              <span className={`${styles.text} ${styles.ellipsis}`} style={{ flex: 1 }}>
+              <span className={`${styles.text} ${styles.ellipsis} ${styles.grow}`}>
                 {(asset.isBeast ? asset.nftName : asset.name) ?? ''}
               </span>
               <img src={assetUrl(Images.icDownWhite)} alt="" width={14} height={14} />
@@ -224,8 +224,7 @@ export function WithdrawScreen({
                   />
                   <button
                     type="button"
-                    className={`${styles.iconButton} ${styles.accent}`}
-                    style={{ font: '600 13px var(--font-poppins)' }}
+                    className={`${styles.iconButton} ${styles.accent} ${styles.textButton}`}
                     onClick={() => {
                       const max = maxAmount(asset, fees);
                       if (!max) return;
@@ -243,8 +242,7 @@ export function WithdrawScreen({
                   </button>
                 </div>
                 <span
-                  className={`${styles.text} ${styles.muted}`}
-                  style={{ alignSelf: 'flex-end' }}
+                  className={`${styles.text} ${styles.muted} ${styles.endAligned}`}
                   data-testid="withdraw-balance"
                 >
                   Balance: {AppWidget.getLocaleMoneyWithDecimalDigits(asset.value ?? 0, asset.digit ?? 2)}
@@ -255,13 +253,7 @@ export function WithdrawScreen({
                 <select
                   aria-label="Network"
                   value={state.networkName}
-                  style={{
-                    flex: 1,
-                    background: 'transparent',
-                    color: 'var(--text)',
-                    border: 0,
-                    font: '500 13px var(--font-poppins)',
-                  }}
+                  className={styles.networkSelect}
                   onChange={(e) => {
                     e.currentTarget.blur();
                     const name = e.target.value;
@@ -272,11 +264,7 @@ export function WithdrawScreen({
                   }}
                 >
                   {(asset.withdraw ?? []).map((n, i) => (
-                    <option
-                      key={i}
-                      value={n.networkName ?? ''}
-                      style={{ background: 'var(--surface-panel)' }}
-                    >
+                    <option key={i} value={n.networkName ?? ''} className={styles.networkOption}>
                       {n.networkName ?? ''}
                     </option>
                   ))}
@@ -285,10 +273,10 @@ export function WithdrawScreen({
             )}
           </div>
         </div>
-        <div className={styles.card} style={{ marginTop: 16 }} data-testid="withdraw-summary">
+        <div className={`${styles.card} ${styles.spaced}`} data-testid="withdraw-summary">
           <div className={styles.cardInner}>
             <span className={styles.label}>SUMMARY</span>
-            <div className={styles.spread} style={{ marginTop: 8 }}>
+            <div className={`${styles.spread} ${styles.summaryLine}`}>
               <span className={styles.text}>{summaryTitle(asset)}</span>
               {amountMode ? (
                 <Amounts

@@ -29,7 +29,7 @@ export function ConfirmTransactionSubmitedPage({ onDone }: { onDone: () => void 
           <div className={`${styles.text} ${styles.muted}`}>
             Note: It may take up to 5 minutes for the change to reflect on your wallet balance.
           </div>
-          <div style={{ alignSelf: 'stretch' }}>
+          <div className={styles.stretch}>
             <ConfirmButton
               title="Done"
               leftIcon={WalletImages.icCircleDone}

@@ -72,7 +72,7 @@ function ChooseWalletWidget({ onSelected }: { onSelected: (index: number, token:
     <div className={styles.sheet} data-testid="choose-wallet-token">
       <SheetCard title="Select a Token">
         <SearchWidget text={query} hint="Search name or ID" onChanged={setQuery} />
-        <div style={{ height: 'calc(100vh / 1.7)', overflowY: 'auto', marginTop: 8 }}>
+        <div className={styles.tokenList}>
           {state.walletTokensRead &&
             shown.map((t, i) => {
               const grey = (t.name ?? '').includes('VAV');
@@ -90,13 +90,10 @@ function ChooseWalletWidget({ onSelected }: { onSelected: (index: number, token:
                   ) : (
                     <img src={t.imageUrl ?? ''} alt="" width={32} height={32} />
                   )}
-                  <span
-                    className={styles.text}
-                    style={{ flex: 1, color: grey ? 'var(--text-muted)' : 'var(--text)' }}
-                  >
+                  <span className={`${styles.text} ${styles.grow} ${grey ? styles.muted : styles.plain}`}>
                     {t.name ?? ''}
                   </span>
-                  <span className={styles.text} style={{ color: grey ? 'var(--text-muted)' : 'var(--text)' }}>
+                  <span className={`${styles.text} ${grey ? styles.muted : styles.plain}`}>
                     {t.isBeast ? '1' : doubleText(t.value ?? 0)}
                   </span>
                 </div>
@@ -164,18 +161,12 @@ export function DepositPage({
       />
       <div className={styles.scroll}>
         <div className={styles.spread}>
-          <div
-            className={styles.field}
-            style={{ flex: 1, flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center' }}
-          >
+          <div className={`${styles.field} ${styles.fieldColumn}`}>
             <span className={styles.label}>FROM</span>
             <span className={styles.text}>{shortAddress(state.walletAddress) || 'Spending Account'}</span>
           </div>
           <img src={assetUrl(WalletImages.icTransfer)} alt="" width={28} height={28} />
-          <div
-            className={styles.field}
-            style={{ flex: 1, flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center' }}
-          >
+          <div className={`${styles.field} ${styles.fieldColumn}`}>
             <span className={styles.label}>TO</span>
             <span className={styles.text}>Spending Account</span>
           </div>
@@ -193,9 +184,7 @@ export function DepositPage({
                 height={28}
               />
             )}
-            <span className={styles.text} style={{ flex: 1 }}>
-              {token.name ?? ''}
-            </span>
+            <span className={`${styles.text} ${styles.grow}`}>{token.name ?? ''}</span>
             <img src={assetUrl(Images.icDownWhite)} alt="" width={14} height={14} />
           </div>
           <span className={styles.label}>AMOUNT</span>
@@ -228,7 +217,7 @@ export function DepositPage({
             </div>
           )}
           {isToken && (
-            <span className={`${styles.text} ${styles.muted}`} style={{ alignSelf: 'flex-end' }}>
+            <span className={`${styles.text} ${styles.muted} ${styles.endAligned}`}>
               Balance: {decimalText(value.toDecimalPlaces(4, Decimal.ROUND_DOWN))}
             </span>
           )}

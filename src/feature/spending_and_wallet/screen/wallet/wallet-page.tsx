@@ -40,21 +40,7 @@ import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 /** The wallet apps the chooser offers; only MetaMask works. */
 function ChoseWallet({ onChosen, onComingSoon }: { onChosen: () => void; onComingSoon: () => void }) {
   const tile = (icon: string, label: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        background: 'none',
-        border: 0,
-        color: 'var(--text)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-        font: '600 12px var(--font-poppins)',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onTap} className={styles.walletApp}>
       <img src={assetUrl(icon)} alt="" width={56} height={56} />
       {label}
     </button>
@@ -62,13 +48,10 @@ function ChoseWallet({ onChosen, onComingSoon }: { onChosen: () => void; onComin
   return (
     <div className={styles.sheet} data-testid="chose-wallet">
       <SheetCard title="Connect Wallet">
-        <p
-          className={`${styles.text} ${styles.muted}`}
-          style={{ textAlign: 'center', whiteSpace: 'pre-line', margin: '0 0 18px' }}
-        >
+        <p className={`${styles.text} ${styles.muted} ${styles.preLine} ${styles.connectText}`}>
           {'To transfer assets between Spending\nAccount and On-Chain Wallet'}
         </p>
-        <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+        <div className={styles.walletApps}>
           {tile(WalletImages.icMetamask, 'MetaMask', onChosen)}
           {tile(WalletImages.icSubwallet, 'SubWallet', onComingSoon)}
           {tile(WalletImages.icWalletconnect, 'WalletConnect', onComingSoon)}
@@ -105,9 +88,7 @@ function ConnectWaiting({ wallet }: { wallet: SpendingAndWalletBloc }) {
     <div className={styles.connectWait} role="dialog" aria-label={say.title} data-testid="connect-waiting">
       <div className={styles.spinner} aria-hidden />
       <div className={styles.sheetTitle}>{say.title}</div>
-      <p className={`${styles.text} ${styles.muted}`} style={{ textAlign: 'center', margin: '0 0 18px' }}>
-        {say.text}
-      </p>
+      <p className={`${styles.text} ${styles.muted} ${styles.connectText}`}>{say.text}</p>
       <button type="button" className={styles.connectCancel} onClick={() => wallet.cancelConnect()}>
         Cancel
       </button>
@@ -138,23 +119,14 @@ function NotConnectedWalletWidget({ onConnect }: { onConnect: () => void }) {
   const route = useRoute();
   return (
     <div
-      className={styles.page}
+      className={`${styles.page} ${styles.coverBackground}`}
       data-testid="not-connected"
-      style={{ backgroundImage: `url("${assetUrl(WalletImages.bgNotConnect)}")`, backgroundSize: 'cover' }}
+      style={{ backgroundImage: `url("${assetUrl(WalletImages.bgNotConnect)}")` }}
     >
       <TitleBar title="Connect Wallet" onBack={() => route && navigator.removeRoute(route)} />
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 18,
-        }}
-      >
+      <div className={styles.notConnected}>
         <img src={assetUrl(WalletImages.icWallet)} alt="" width={120} height={120} />
-        <p className={styles.text} style={{ textAlign: 'center', whiteSpace: 'pre-line', margin: 0 }}>
+        <p className={`${styles.text} ${styles.preLine} ${styles.notConnectedText}`}>
           {'To transfer assets between\nSpending Account and On-Chain Wallet'}
         </p>
       </div>
@@ -187,52 +159,38 @@ function ConnectedWalletWidget({
     <div className={styles.page} data-testid="connected-wallet">
       <AppBarCustom title="Wallet" showHistory />
       <PullToRefresh onRefresh={() => wallet.run(new CheckConnectWalletEvent(false))}>
-        <div className={styles.scroll} style={{ overflow: 'visible' }}>
+        <div className={`${styles.scroll} ${styles.unclipped}`}>
           <div className={styles.card}>
             <div className={styles.cardInner}>
               <div className={styles.spread}>
-                <span className={styles.text} style={{ fontWeight: 600 }}>
-                  Connected to Wallet
-                </span>
+                <span className={`${styles.text} ${styles.strong}`}>Connected to Wallet</span>
                 <span className={styles.row}>
                   <button
                     type="button"
-                    className={styles.pill}
-                    style={{ background: 'transparent', border: '1px solid var(--accent)' }}
+                    className={`${styles.pill} ${styles.pillOutlined}`}
                     onClick={() => wallet.add(new DisconnectWalletEvent())}
                   >
                     Disconnect
                   </button>
-                  <button
-                    type="button"
-                    className={styles.pill}
-                    style={{ background: 'var(--accent)', color: 'var(--text-on-accent)', border: 0 }}
-                    onClick={onChange}
-                  >
+                  <button type="button" className={`${styles.pill} ${styles.pillFilled}`} onClick={onChange}>
                     Change
                   </button>
                 </span>
               </div>
-              <div
-                className={styles.text}
-                style={{ margin: '10px 0', fontSize: 16, fontWeight: 600 }}
-                data-testid="wallet-address"
-              >
+              <div className={`${styles.text} ${styles.linkedAddress}`} data-testid="wallet-address">
                 {shortAddress(address)}
               </div>
-              <div className={styles.row} style={{ gap: 18 }}>
+              <div className={`${styles.row} ${styles.gap18}`}>
                 <button
                   type="button"
-                  className={`${styles.iconButton} ${styles.accent} ${styles.text}`}
-                  style={{ gap: 6 }}
+                  className={`${styles.iconButton} ${styles.accent} ${styles.text} ${styles.gap6}`}
                   onClick={() => void notices.copy(address)}
                 >
                   <img src={assetUrl(WalletImages.icCopy)} alt="" width={16} height={16} /> Copy Address
                 </button>
                 <button
                   type="button"
-                  className={`${styles.iconButton} ${styles.accent} ${styles.text}`}
-                  style={{ gap: 6 }}
+                  className={`${styles.iconButton} ${styles.accent} ${styles.text} ${styles.gap6}`}
                   onClick={() =>
                     void navigator.pushNamed(
                       Routes.webviewMoonbeam,

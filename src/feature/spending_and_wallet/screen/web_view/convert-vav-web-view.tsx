@@ -5,6 +5,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import type { OverlayHandle } from '@/common/route/app-navigator.ts';
 import { WebPageView } from '@/platform/webview/web-page-view.tsx';
 import { webAppPage } from '../../widget/wallet-widgets.tsx';
+import styles from '../../widget/wallet.module.css';
 
 /** The action a message of the conversion page names, or null for a text that is no such message. */
 export function messageAction(text: string): string | null {
@@ -28,7 +29,7 @@ export function ConvertVAVWebView({ accessToken }: { accessToken: string }) {
   const loading = useRef<OverlayHandle[]>([]);
   const url = `${webAppPage('/convert-oxjg')}?access_token=${accessToken}`;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'var(--surface)' }} data-testid="convert-vav">
+    <div className={styles.webScreen} data-testid="convert-vav">
       <WebPageView
         url={url}
         title="Convert"
