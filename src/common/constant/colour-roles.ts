@@ -26,6 +26,10 @@ export const colourRoles = {
   'surface-panel': 'color2A0F47',
   // The ground of a player's picture, seen while the picture has not come.
   'surface-avatar': 'color607D8B',
+  // The mint sale's ground behind its packs, and each pack's card and its line.
+  'surface-sale': 'color2B0F4E',
+  'surface-pack': 'color2B1245',
+  'line-pack': 'color3D2359',
   line: 'color583877',
 
   // Words and marks.
@@ -54,6 +58,11 @@ export const colourRoles = {
   'frame-to': 'colorBC3B99',
   // the warm end of a celebrating headline's gradient, which runs to the strong accent
   'flame-from': 'colorFFE27A',
+  // A sale's price cut, and the mark of the pack it recommends.
+  'text-discount': 'colorFF4D4F',
+  'accent-recommended': 'colorFF8A3D',
+  // The veil laid over what is sold out.
+  'veil-sold-out': 'color0C0218',
 
   // A runner's face without a picture: one of these, or the accent or the strong accent.
   'face-red': 'colorRedSalsa',

@@ -22,6 +22,7 @@ import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts'
 import { AppBackButton } from '../widget/mint-widgets.tsx';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import styles from './mint-astar.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 const ASTAR_SLUG = 'mint-nft-on-astar';
 const OFFER = 'Stake 7000 $ASTR to get 1 Free Mint OrvelBeast NFT! Limit 1 Free Mint per 1 wallet at a time.';
@@ -133,7 +134,7 @@ export function MintAstarStakingCampaign({
           <ConfirmButton
             title="Free Mint NFT"
             leftIcon="images/ic_add_basket@3x.png"
-            background={eligible ? '#4CCBC9' : '#386884'}
+            background={eligible ? roleColour('accent') : roleColour('accent-disabled')}
             onTap={freeMint}
           />
         </div>

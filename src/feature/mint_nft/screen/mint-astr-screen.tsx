@@ -21,6 +21,7 @@ import { PackCard } from '../widget/pack-card.tsx';
 import { showMintNFTsError } from './mint-pass-screen.tsx';
 import own from './mint-astar.module.css';
 import styles from './mint.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 const ASTAR_SLUG = 'mint-nft-on-astar';
 
@@ -106,8 +107,8 @@ export function MintAstrScreen({ bloc }: { bloc: MintPassBloc }) {
               title="Buy OrvelBeast"
               leftIcon="images/ic_add_basket@3x.png"
               iconSize={24}
-              background="#4CCBC9"
-              textColor="#FFFFFF"
+              background={roleColour('accent')}
+              textColor={roleColour('text')}
               onTap={buy}
             />
           </div>

@@ -5,6 +5,7 @@ import { SimpleAppBar } from '@/common/widget/app-bars.tsx';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { Images } from '@/resource/image-paths.ts';
 import styles from './mint-new-nft.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 const METHODS = [
   {
@@ -29,7 +30,7 @@ export function MintNewNFTScreen() {
   const navigator = useNavigator();
   return (
     <div className={styles.page} data-testid="mint-new-nft-screen">
-      <SimpleAppBar title="Mint new NFTs" textColor="#FFFFFF" fontSize={18} />
+      <SimpleAppBar title="Mint new NFTs" textColor={roleColour('text')} fontSize={18} />
       <div className={styles.body}>
         <div className={styles.panel}>
           <h2 className={styles.heading}>Choose method to Mint NFT</h2>

@@ -19,6 +19,7 @@ import type { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-ar
 import { LoadingBeast, MintCardArea, MintedBeastCard } from '../widget/mint-result-cards.tsx';
 import { MintSuccessHeader } from '../widget/mint-success-header.tsx';
 import styles from './mint-screens.module.css';
+import { roleVar } from '@/common/constant/colour-roles.ts';
 
 /** The title once the server has settled the minting. */
 export function mintedTitle(quantity: number): string {
@@ -61,7 +62,7 @@ export function showVerifyMintNFTsError(): Promise<boolean | undefined> {
         )}
       </div>
     ),
-    { barrierDismissible: false, barrierColor: 'var(--color-background1, #21063c)' },
+    { barrierDismissible: false, barrierColor: roleVar('surface') },
   );
 }
 

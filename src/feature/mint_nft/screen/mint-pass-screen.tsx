@@ -29,9 +29,8 @@ import { MintPassHeaderPicture } from '../widget/mint-pass-header-picture.tsx';
 import { AppBackButton, NoteBuyPacks, SoldOutMessage } from '../widget/mint-widgets.tsx';
 import { PackCard } from '../widget/pack-card.tsx';
 import styles from './mint.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
-const ACCENT = '#4CCBC9';
-const GREY = '#90829D';
 const TABS = ['With Dada Dova', 'Without Dada Dova'] as const;
 
 /** The creatures left in the round of the state's tab. */
@@ -74,7 +73,7 @@ export const showMintNFTsError = (onClose: () => void) =>
       ),
     {
       barrierDismissible: false,
-      barrierColor: 'rgba(0, 0, 0, 0.8)',
+      barrierColor: roleColourFaint('shade', 0.8),
       backDismissible: false,
       label: MINT_ERROR_LABEL,
       enterDurationMs: 300,
@@ -171,8 +170,8 @@ export function MintPassScreen({ bloc }: { bloc: MintPassBloc }) {
               title="Buy OrvelBeast"
               leftIcon="images/ic_sell.png"
               iconSize={24}
-              background={ACCENT}
-              textColor="#FFFFFF"
+              background={roleColour('accent')}
+              textColor={roleColour('text')}
               onTap={buy}
             />
           </div>
@@ -203,8 +202,7 @@ function TabControl({ selected, onSelect }: { selected: number; onSelect: (i: nu
           type="button"
           role="tab"
           aria-selected={selected === i}
-          className={styles.tab}
-          style={{ color: selected === i ? ACCENT : GREY }}
+          className={`${styles.tab} ${selected === i ? styles.tabOn : styles.tabOff}`}
           onClick={() => onSelect(i)}
         >
           {title}

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The GLMR page's header picture: a night sky over a planet's rim with two packs, drawn sharp at any size. */
 export function MintPassHeaderPicture({ className }: { className?: string }) {
@@ -27,15 +28,15 @@ export function MintPassHeaderPicture({ className }: { className?: string }) {
           <stop offset="1" stopColor="#2d2a6e" />
         </linearGradient>
         <radialGradient id={`${id}-glow`} cx="0.5" cy="1" r="0.6">
-          <stop offset="0" stopColor="#4ccbc9" stopOpacity="0.45" />
-          <stop offset="1" stopColor="#4ccbc9" stopOpacity="0" />
+          <stop offset="0" stopColor={roleColour('accent')} stopOpacity="0.45" />
+          <stop offset="1" stopColor={roleColour('accent')} stopOpacity="0" />
         </radialGradient>
       </defs>
       <rect width="375" height="300" fill={`url(#${id}-sky)`} />
       <circle cx="312" cy="78" r="62" fill={`url(#${id}-moon)`} opacity="0.55" />
       <circle cx="292" cy="62" r="9" fill="#6d47a8" opacity="0.6" />
       <circle cx="330" cy="100" r="6" fill="#6d47a8" opacity="0.5" />
-      <g fill="#ffffff">
+      <g fill={roleColour('bright')}>
         <circle cx="40" cy="40" r="1.2" />
         <circle cx="92" cy="24" r="0.9" />
         <circle cx="130" cy="70" r="1.4" />

@@ -1,6 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
-import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import { rarityWalletColorMapping } from '@/common/model/beast-info.ts';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { ShimmerWidget } from '@/common/widget/containers.tsx';
@@ -28,9 +26,7 @@ export function rarityLabelColor(code: string | null | undefined): string | unde
 
 /** The thin line between two attribute cells. */
 export function CustomVerticalDivider() {
-  return (
-    <span className={styles.divider} style={{ background: withOpacity(AppColors.colorBodyText, 0.4) }} />
-  );
+  return <span className={styles.divider} />;
 }
 
 /** One attribute: a white icon on its colour, the whole value under it. */
@@ -83,15 +79,8 @@ export function MintedBeastCard({ beast }: { beast: Beast }) {
           values={[beast.stamina ?? 0, beast.endurance ?? 0, beast.luck ?? 0, beast.speed ?? 0]}
         />
       </div>
-      <span
-        className={styles.gender}
-        style={AppTextStyle.raceSportStyle(14, { color: AppColors.colorF0489F })}
-      >
-        {genderWord(beast.gender)}
-      </span>
-      <span className={styles.name} style={AppTextStyle.raceSportStyle(14, { color: AppColors.color4CCBC9 })}>
-        {beast.name ?? ''}
-      </span>
+      <span className={styles.gender}>{genderWord(beast.gender)}</span>
+      <span className={styles.name}>{beast.name ?? ''}</span>
     </div>
   );
 }

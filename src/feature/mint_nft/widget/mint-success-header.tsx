@@ -4,6 +4,7 @@ import { MoneyText } from '@/common/widget/beast/home-widget.tsx';
 import { ImagePaths, Images } from '@/resource/image-paths.ts';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import styles from './mint-result.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /**
  * The three balances of the result page's header: the base token, the game token, and the
@@ -20,9 +21,9 @@ export function mintHeaderBalances(user: UserModel | null | undefined): [number,
 }
 
 const PILLS = [
-  { icon: Images.sun, color: '#EFAA5D', label: 'Base token' },
-  { icon: 'images/pink_m_2.png', color: '#F0489F', label: 'Game token' },
-  { icon: ImagePaths.icRIRE, color: '#A16BD8', label: 'Reward token' },
+  { icon: Images.sun, tone: styles.pillBase, label: 'Base token' },
+  { icon: 'images/pink_m_2.png', tone: styles.pillGame, label: 'Game token' },
+  { icon: ImagePaths.icRIRE, tone: styles.pillReward, label: 'Reward token' },
 ] as const;
 
 /** The result page's header: the way back, and the user's balances (tapping them does nothing). */
@@ -37,13 +38,13 @@ export function MintSuccessHeader({
   return (
     <div className={styles.header}>
       <button type="button" aria-label="Back" className={styles.back} onClick={onBack}>
-        <AssetIcon path={Images.icBack} width={24} color="#FFFFFF" />
+        <AssetIcon path={Images.icBack} width={24} color={roleColour('text')} />
       </button>
       <div className={styles.pills}>
         {PILLS.map((p, i) => (
-          <span key={p.label} className={styles.pill} style={{ borderColor: p.color }} aria-label={p.label}>
+          <span key={p.label} className={`${styles.pill} ${p.tone}`} aria-label={p.label}>
             <AssetIcon path={p.icon} width={16} />
-            <MoneyText amount={amounts[i]} fontSize={12} color="#FFFFFF" />
+            <MoneyText amount={amounts[i]} fontSize={12} color={roleColour('text')} />
           </span>
         ))}
       </div>

@@ -5,6 +5,7 @@ import type { GlobalKey } from '@/common/widget/global-key.ts';
 import { ShowMoreTextPopup } from '@/common/widget/show-more-text-popup.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
 import styles from './mint-widgets.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The mint pages' back button over their header: closes the page it is on. */
 export function AppBackButton({ style }: { style?: CSSProperties }) {
@@ -36,7 +37,7 @@ export function NoteBuyPacks() {
 export function showPackDescription(description: string, key: GlobalKey): void {
   new ShowMoreTextPopup(
     description,
-    AppTextStyle.poppinsStyle(11, { fontWeight: 500, color: '#FFFFFF' }),
+    AppTextStyle.poppinsStyle(11, { fontWeight: 500, color: roleColour('text') }),
     51,
     3,
   ).show(key);

@@ -5,9 +5,6 @@ import type { NFTPackDraft } from '../bloc/nft-pack-draft.ts';
 import { showPackDescription } from './mint-widgets.tsx';
 import styles from '../screen/mint.module.css';
 
-const ACCENT = '#4CCBC9';
-const GREY = '#90829D';
-
 /** A pack price as the cards show it: grouped, without a ".00" or ",00" fraction. */
 export function packPrice(value: number | undefined, locale?: string): string {
   return NumUtils.money(value ?? 0, locale)
@@ -65,7 +62,7 @@ export function PackCard({
         <img className={styles.packPicture} src={assetUrl(pack.image)} width={37} height={46} alt="" />
         <div className={styles.cardText}>
           <div className={styles.titleRow}>
-            <span className={styles.packName} style={{ color: selected ? ACCENT : '#FFFFFF' }}>
+            <span className={`${styles.packName} ${selected ? styles.packNameOn : styles.packNameOff}`}>
               {pack.name}
             </span>
             <button
@@ -82,7 +79,7 @@ export function PackCard({
             </button>
           </div>
           {index > 0 && (
-            <span className={styles.unit} style={{ color: selected ? '#FFFFFF' : GREY }}>
+            <span className={`${styles.unit} ${selected ? styles.unitOn : styles.unitOff}`}>
               {unitText ?? ''}
               <span className={styles.discount}>(-{discount ?? 0}%)</span>
             </span>
@@ -93,7 +90,7 @@ export function PackCard({
           {packPrice(price)}
         </span>
         {pack.isRecommended && (
-          <span className={styles.recommend} style={{ top: selected ? 15 : 5 }}>
+          <span className={`${styles.recommend} ${selected ? styles.recommendOn : styles.recommendOff}`}>
             Recommend
           </span>
         )}
