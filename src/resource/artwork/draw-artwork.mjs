@@ -323,44 +323,43 @@ const I = {
   down: '<path d="M5 9 L12 16 L19 9"/>',
 };
 
+/** An item whose svg is `draw(w, h, ...args)`, so that its size is written once. */
+const picture = (path, w, h, ratio, draw, ...args) => [path, w, h, ratio, () => draw(w, h, ...args)];
+
 /** [path under public, logical width, logical height, pixel ratio, svg, JPEG quality?] */
 const items = [
   // Launch screen.
   ['images/preload.jpg', 375, 812, 2, () => nightScene(375, 812, 7, true)],
   // The screens show the logo at its natural size of 220 × 72 points, drawn at three pixels a point.
-  [
+  picture(
     'images/logo.png',
     220,
     72,
     3,
-    () =>
-      svg(
-        220,
-        72,
-        `<rect x="4" y="10" width="52" height="52" rx="14" fill="url(#lg)"/>
+    svg,
+    `<rect x="4" y="10" width="52" height="52" rx="14" fill="url(#lg)"/>
          <path d="M18 50 V22 h7 l14 17 V22 h7 v28 h-7 L25 33 v17z" fill="#fff"/>
          <text x="66" y="48" font-family="sans-serif" font-size="30" font-weight="800" letter-spacing="2" fill="#fff">KELVRA</text>
          <rect x="68" y="54" width="140" height="4" rx="2" fill="url(#lg2)"/>`,
-        linear(
-          'lg',
-          [
-            [0, C.magenta],
-            [1, C.teal],
-          ],
-          1,
-          1,
-        ) +
-          linear(
-            'lg2',
-            [
-              [0, C.teal],
-              [1, C.magenta],
-            ],
-            1,
-            0,
-          ),
+    linear(
+      'lg',
+      [
+        [0, C.magenta],
+        [1, C.teal],
+      ],
+      1,
+      1,
+    ) +
+      linear(
+        'lg2',
+        [
+          [0, C.teal],
+          [1, C.magenta],
+        ],
+        1,
+        0,
       ),
-  ],
+  ),
   [
     'images/bubble_r.png',
     58,
@@ -432,51 +431,40 @@ const items = [
   ['images/girl_swim.png', 375, 400, 0.75, () => athlete(375, 400, 'swim')],
   // Controls and dialogs.
   ['images/ic_back@3x.png', 24, 24, 3, () => icon(24, 24, I.back)],
-  [
+  picture(
     'images/ic_back_detail@3x.png',
     32,
     32,
     3,
-    () =>
-      svg(
-        32,
-        32,
-        `<rect x="1" y="1" width="30" height="30" rx="8" fill="${C.bg2}" stroke="#fff" stroke-opacity=".2" stroke-width="2"/><g transform="translate(4 4)">${line(I.back)}</g>`,
-      ),
-  ],
-  [
+    svg,
+    `<rect x="1" y="1" width="30" height="30" rx="8" fill="${C.bg2}" stroke="#fff" stroke-opacity=".2" stroke-width="2"/><g transform="translate(4 4)">${line(I.back)}</g>`,
+  ),
+  picture(
     'images/ic_cancel@3x.png',
     20,
     20,
     3,
-    () =>
-      icon(20, 20, `<circle cx="12" cy="12" r="9.5"/><path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"/>`),
-  ],
+    icon,
+    `<circle cx="12" cy="12" r="9.5"/><path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"/>`,
+  ),
   ['images/ic_check@3x.png', 20, 20, 3, () => icon(20, 20, I.check, { color: C.bg1, width: 2.6 })],
   ['images/X.png', 54, 54, 1, () => icon(54, 54, I.close, { width: 2.4 })],
   ['images/X@3x.png', 18, 18, 3, () => icon(18, 18, I.close, { width: 2.4 })],
-  [
+  picture(
     'images/google@3x.png',
     20,
     20,
     3,
-    () =>
-      svg(
-        20,
-        20,
-        `<circle cx="10" cy="10" r="10" fill="#fff"/><path d="M14.6 9 H10 v2.4 h2.5 A3 3 0 1 1 12 7.6 l1.7-1.6 A5.4 5.4 0 1 0 15.4 10 Q15.4 9.4 15.3 9 Z" fill="${C.red}"/>`,
-      ),
-  ],
-  [
+    svg,
+    `<circle cx="10" cy="10" r="10" fill="#fff"/><path d="M14.6 9 H10 v2.4 h2.5 A3 3 0 1 1 12 7.6 l1.7-1.6 A5.4 5.4 0 1 0 15.4 10 Q15.4 9.4 15.3 9 Z" fill="${C.red}"/>`,
+  ),
+  picture(
     'images/group@3x.png',
     240,
     180,
     3,
-    () =>
-      svg(
-        240,
-        180,
-        `<circle cx="120" cy="92" r="84" fill="${C.teal}" opacity=".15"/>
+    svg,
+    `<circle cx="120" cy="92" r="84" fill="${C.teal}" opacity=".15"/>
          <rect x="78" y="20" width="84" height="150" rx="14" fill="${C.bg2}"/>
          <rect x="86" y="34" width="68" height="116" rx="6" fill="#fff"/>
          <rect x="96" y="74" width="48" height="34" rx="6" fill="${C.teal}"/>
@@ -484,56 +472,39 @@ const items = [
          <rect x="110" y="68" width="14" height="8" rx="2" fill="${C.teal}"/>
          <circle cx="178" cy="48" r="18" fill="${C.magenta}"/><path d="M178 38 V50 M178 56 V57" stroke="#fff" stroke-width="4" stroke-linecap="round"/>
          ${sparkle(46, 56, 10, C.purple)}${sparkle(200, 140, 8, C.orange)}`,
-      ),
-  ],
-  [
+  ),
+  picture(
     'images/ic_warning_yellow.png',
     17,
     17,
     3,
-    () =>
-      svg(
-        17,
-        17,
-        `<path d="M8.5 1.5 L16 15 H1 Z" fill="${C.orange}" stroke="${C.orange}" stroke-width="1.5" stroke-linejoin="round"/><path d="M8.5 6 V10 M8.5 12.5 V12.6" stroke="${C.bg1}" stroke-width="1.8" stroke-linecap="round"/>`,
-      ),
-  ],
-  [
+    svg,
+    `<path d="M8.5 1.5 L16 15 H1 Z" fill="${C.orange}" stroke="${C.orange}" stroke-width="1.5" stroke-linejoin="round"/><path d="M8.5 6 V10 M8.5 12.5 V12.6" stroke="${C.bg1}" stroke-width="1.8" stroke-linecap="round"/>`,
+  ),
+  picture(
     'images/ic_warning_yl@3x.png',
     60,
     56,
     3,
-    () =>
-      svg(
-        60,
-        56,
-        `<path d="M30 4 L57 51 H3 Z" fill="${C.orange}" stroke="${C.orange}" stroke-width="5" stroke-linejoin="round"/><path d="M30 20 V36 M30 44 V44.5" stroke="${C.bg1}" stroke-width="5.5" stroke-linecap="round"/>`,
-      ),
-  ],
-  [
+    svg,
+    `<path d="M30 4 L57 51 H3 Z" fill="${C.orange}" stroke="${C.orange}" stroke-width="5" stroke-linejoin="round"/><path d="M30 20 V36 M30 44 V44.5" stroke="${C.bg1}" stroke-width="5.5" stroke-linecap="round"/>`,
+  ),
+  picture(
     'images/progress_avatar.png',
     48,
     48,
     3,
-    () =>
-      svg(
-        48,
-        48,
-        `<circle cx="24" cy="24" r="23" fill="${C.bg2}"/><circle cx="24" cy="19" r="8" fill="${C.body}"/><path d="M10 39 Q24 22 38 39 A20 20 0 0 1 10 39 Z" fill="${C.body}"/>`,
-      ),
-  ],
-  [
+    svg,
+    `<circle cx="24" cy="24" r="23" fill="${C.bg2}"/><circle cx="24" cy="19" r="8" fill="${C.body}"/><path d="M10 39 Q24 22 38 39 A20 20 0 0 1 10 39 Z" fill="${C.body}"/>`,
+  ),
+  picture(
     'images/m.png',
     48,
     48,
     3,
-    () =>
-      svg(
-        48,
-        48,
-        `<circle cx="24" cy="24" r="23" fill="${C.bg4}"/><circle cx="24" cy="19" r="8" fill="${C.lilac}"/><path d="M10 39 Q24 22 38 39 A20 20 0 0 1 10 39 Z" fill="${C.lilac}"/>`,
-      ),
-  ],
+    svg,
+    `<circle cx="24" cy="24" r="23" fill="${C.bg4}"/><circle cx="24" cy="19" r="8" fill="${C.lilac}"/><path d="M10 39 Q24 22 38 39 A20 20 0 0 1 10 39 Z" fill="${C.lilac}"/>`,
+  ),
   [
     'images/sun.png',
     30,
@@ -558,42 +529,30 @@ const items = [
     3,
     () => svg(32, 32, `<rect x="5" y="5" width="22" height="22" rx="5" fill="#fff"/>`),
   ],
-  [
+  picture(
     'images/slider_left.png',
     36,
     36,
     3,
-    () =>
-      svg(
-        36,
-        36,
-        `<circle cx="18" cy="18" r="16" fill="${C.teal}" stroke="#fff" stroke-width="3"/><path d="M20 12 L14 18 L20 24" stroke="${C.bg1}" stroke-width="2.5" fill="none" stroke-linecap="round"/>`,
-      ),
-  ],
-  [
+    svg,
+    `<circle cx="18" cy="18" r="16" fill="${C.teal}" stroke="#fff" stroke-width="3"/><path d="M20 12 L14 18 L20 24" stroke="${C.bg1}" stroke-width="2.5" fill="none" stroke-linecap="round"/>`,
+  ),
+  picture(
     'images/slider_right.png',
     36,
     36,
     3,
-    () =>
-      svg(
-        36,
-        36,
-        `<circle cx="18" cy="18" r="16" fill="${C.teal}" stroke="#fff" stroke-width="3"/><path d="M16 12 L22 18 L16 24" stroke="${C.bg1}" stroke-width="2.5" fill="none" stroke-linecap="round"/>`,
-      ),
-  ],
-  [
+    svg,
+    `<circle cx="18" cy="18" r="16" fill="${C.teal}" stroke="#fff" stroke-width="3"/><path d="M16 12 L22 18 L16 24" stroke="${C.bg1}" stroke-width="2.5" fill="none" stroke-linecap="round"/>`,
+  ),
+  picture(
     'images/slider_icon.png',
     24,
     24,
     3,
-    () =>
-      svg(
-        24,
-        24,
-        `<circle cx="12" cy="12" r="7" fill="#fff"/><circle cx="12" cy="12" r="3" fill="${C.teal}"/>`,
-      ),
-  ],
+    svg,
+    `<circle cx="12" cy="12" r="7" fill="#fff"/><circle cx="12" cy="12" r="3" fill="${C.teal}"/>`,
+  ),
   ['images/arrow-right@3x.png', 24, 24, 3, () => icon(24, 24, I.right)],
   [
     'images/round_arrow@3x.png',
@@ -602,125 +561,94 @@ const items = [
     3,
     () => icon(24, 24, `<path d="M19 12 A7 7 0 1 1 16.5 6.6"/><path d="M17 2.5 V7 H12.5"/>`),
   ],
-  [
+  picture(
     'images/ic_info@3x.png',
     16,
     16,
     3,
-    () =>
-      icon(16, 16, `<circle cx="12" cy="12" r="9.5"/><path d="M12 11 V17 M12 7.5 V7.6"/>`, { color: C.body }),
-  ],
+    icon,
+    `<circle cx="12" cy="12" r="9.5"/><path d="M12 11 V17 M12 7.5 V7.6"/>`,
+    { color: C.body },
+  ),
   ['images/ic_down_white.png', 24, 24, 3, () => icon(24, 24, I.down)],
-  [
+  picture(
     'images/ic_arrows_clockwise.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<path d="M4 11 A8 8 0 0 1 18.5 7 M20 13 A8 8 0 0 1 5.5 17"/><path d="M19 3 V7.5 H14.5 M5 21 V16.5 H9.5"/>`,
-      ),
-  ],
-  [
+    icon,
+    `<path d="M4 11 A8 8 0 0 1 18.5 7 M20 13 A8 8 0 0 1 5.5 17"/><path d="M19 3 V7.5 H14.5 M5 21 V16.5 H9.5"/>`,
+  ),
+  picture(
     'images/ic_selected.png',
     24,
     24,
     3,
-    () =>
-      svg(
-        24,
-        24,
-        `<circle cx="12" cy="12" r="11" fill="${C.teal}"/><g transform="translate(2.4 2.4) scale(.8)">${line(I.check, { color: C.bg1, width: 3 })}</g>`,
-      ),
-  ],
+    svg,
+    `<circle cx="12" cy="12" r="11" fill="${C.teal}"/><g transform="translate(2.4 2.4) scale(.8)">${line(I.check, { color: C.bg1, width: 3 })}</g>`,
+  ),
   ['images/ic_tick.png', 24, 24, 3, () => icon(24, 24, I.check, { color: C.teal, width: 2.6 })],
-  [
+  picture(
     'images/magnifying_glass.png',
     24,
     24,
     3,
-    () =>
-      icon(24, 24, `<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 L20 20"/>`, { color: C.body }),
-  ],
-  [
+    icon,
+    `<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 L20 20"/>`,
+    { color: C.body },
+  ),
+  picture(
     'images/trash-bin.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<path d="M4 6.5 H20 M9 6.5 V4 H15 V6.5 M6 6.5 L7 20 H17 L18 6.5 M10 10 V16.5 M14 10 V16.5"/>`,
-        // white: it stands on the deletion button, which is in the alert colour
-        { color: C.white },
-      ),
-  ],
-  [
+    icon,
+    `<path d="M4 6.5 H20 M9 6.5 V4 H15 V6.5 M6 6.5 L7 20 H17 L18 6.5 M10 10 V16.5 M14 10 V16.5"/>`, // white: it stands on the deletion button, which is in the alert colour
+    { color: C.white },
+  ),
+  picture(
     'images/add-image.png',
     48,
     48,
     3,
-    () =>
-      icon(
-        48,
-        48,
-        `<rect x="3" y="5" width="18" height="14" rx="3"/><circle cx="8.5" cy="10" r="1.6"/><path d="M3.5 17 L9 12.5 L13 16 L16 13.5 L20.5 17.5 M18 1.5 V6.5 M15.5 4 H20.5"/>`,
-        { width: 1.4, color: C.teal },
-      ),
-  ],
-  [
+    icon,
+    `<rect x="3" y="5" width="18" height="14" rx="3"/><circle cx="8.5" cy="10" r="1.6"/><path d="M3.5 17 L9 12.5 L13 16 L16 13.5 L20.5 17.5 M18 1.5 V6.5 M15.5 4 H20.5"/>`,
+    { width: 1.4, color: C.teal },
+  ),
+  picture(
     'images/open-camera.png',
     48,
     48,
     3,
-    () =>
-      icon(
-        48,
-        48,
-        `<path d="M3 8.5 Q3 7 4.5 7 H7.5 L9 4.5 H15 L16.5 7 H19.5 Q21 7 21 8.5 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z"/><circle cx="12" cy="13" r="3.6"/>`,
-        { width: 1.4, color: C.teal },
-      ),
-  ],
-  [
+    icon,
+    `<path d="M3 8.5 Q3 7 4.5 7 H7.5 L9 4.5 H15 L16.5 7 H19.5 Q21 7 21 8.5 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z"/><circle cx="12" cy="13" r="3.6"/>`,
+    { width: 1.4, color: C.teal },
+  ),
+  picture(
     'images/open-gallery.png',
     48,
     48,
     3,
-    () =>
-      icon(
-        48,
-        48,
-        `<rect x="3" y="4" width="18" height="16" rx="3"/><circle cx="9" cy="9.5" r="1.8"/><path d="M3.5 18 L10 12 L14 15.5 L16.5 13.5 L20.5 17"/>`,
-        { width: 1.4, color: C.teal },
-      ),
-  ],
-  [
+    icon,
+    `<rect x="3" y="4" width="18" height="16" rx="3"/><circle cx="9" cy="9.5" r="1.8"/><path d="M3.5 18 L10 12 L14 15.5 L16.5 13.5 L20.5 17"/>`,
+    { width: 1.4, color: C.teal },
+  ),
+  picture(
     'images/icon_Camera.png',
     32,
     32,
     3,
-    () =>
-      svg(
-        32,
-        32,
-        `<circle cx="16" cy="16" r="15" fill="${C.teal}"/><g transform="translate(6 6) scale(.8333)">${line(`<path d="M3 8.5 Q3 7 4.5 7 H7.5 L9 4.5 H15 L16.5 7 H19.5 Q21 7 21 8.5 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z"/><circle cx="12" cy="13" r="3.6"/>`, { color: C.bg1, width: 1.8 })}</g>`,
-      ),
-  ],
-  [
+    svg,
+    `<circle cx="16" cy="16" r="15" fill="${C.teal}"/><g transform="translate(6 6) scale(.8333)">${line(`<path d="M3 8.5 Q3 7 4.5 7 H7.5 L9 4.5 H15 L16.5 7 H19.5 Q21 7 21 8.5 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z"/><circle cx="12" cy="13" r="3.6"/>`, { color: C.bg1, width: 1.8 })}</g>`,
+  ),
+  picture(
     'images/confirm_crop.png',
     48,
     48,
     3,
-    () =>
-      svg(
-        48,
-        48,
-        `<circle cx="24" cy="24" r="22" fill="${C.teal}"/><g transform="translate(10 10) scale(1.1667)">${line(I.check, { color: C.bg1, width: 2.6 })}</g>`,
-      ),
-  ],
+    svg,
+    `<circle cx="24" cy="24" r="22" fill="${C.teal}"/><g transform="translate(10 10) scale(1.1667)">${line(I.check, { color: C.bg1, width: 2.6 })}</g>`,
+  ),
   // Profile menu.
   [
     'images/ic_edit_profile.png',
@@ -729,38 +657,30 @@ const items = [
     3,
     () => icon(24, 24, `<path d="M4 20 L5 15.5 L15.5 5 L19 8.5 L8.5 19 Z M13.5 7 L17 10.5"/>`),
   ],
-  [
+  picture(
     'images/ic_privacy_controls.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<path d="M12 3 L19.5 6 V11.5 Q19.5 17.5 12 21 Q4.5 17.5 4.5 11.5 V6 Z"/><path d="M9 12 L11.2 14.2 L15.2 10"/>`,
-      ),
-  ],
-  [
+    icon,
+    `<path d="M12 3 L19.5 6 V11.5 Q19.5 17.5 12 21 Q4.5 17.5 4.5 11.5 V6 Z"/><path d="M9 12 L11.2 14.2 L15.2 10"/>`,
+  ),
+  picture(
     'images/ic_map_detail.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<path d="M12 21 Q5 14 5 9.5 A7 7 0 0 1 19 9.5 Q19 14 12 21 Z"/><circle cx="12" cy="9.5" r="2.5"/>`,
-      ),
-  ],
-  [
+    icon,
+    `<path d="M12 21 Q5 14 5 9.5 A7 7 0 0 1 19 9.5 Q19 14 12 21 Z"/><circle cx="12" cy="9.5" r="2.5"/>`,
+  ),
+  picture(
     'images/ic_user_guide.png',
     24,
     24,
     3,
-    () =>
-      icon(24, 24, `<path d="M4 5 Q8 3.5 12 6 Q16 3.5 20 5 V19 Q16 17.5 12 20 Q8 17.5 4 19 Z M12 6 V20"/>`),
-  ],
+    icon,
+    `<path d="M4 5 Q8 3.5 12 6 Q16 3.5 20 5 V19 Q16 17.5 12 20 Q8 17.5 4 19 Z M12 6 V20"/>`,
+  ),
   [
     'images/ic_feedback.png',
     24,
@@ -768,18 +688,14 @@ const items = [
     3,
     () => icon(24, 24, `<path d="M4 5 H20 V16 H10 L5.5 20 V16 H4 Z M8 9.5 H16 M8 12.5 H13"/>`),
   ],
-  [
+  picture(
     'images/ic_redeem_code.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<path d="M3 7 H21 V10 A2 2 0 0 0 21 14 V17 H3 V14 A2 2 0 0 0 3 10 Z M14 7 V17" stroke-dasharray=""/>`,
-      ),
-  ],
+    icon,
+    `<path d="M3 7 H21 V10 A2 2 0 0 0 21 14 V17 H3 V14 A2 2 0 0 0 3 10 Z M14 7 V17" stroke-dasharray=""/>`,
+  ),
   [
     'images/ic_sign_out.png',
     24,
@@ -787,44 +703,32 @@ const items = [
     3,
     () => icon(24, 24, `<path d="M14 4 H6 V20 H14 M10 12 H21 M17.5 8.5 L21 12 L17.5 15.5"/>`),
   ],
-  [
+  picture(
     'images/ic_delete_account.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<circle cx="10" cy="8" r="4"/><path d="M3 20 Q3 13.5 10 13.5 Q13 13.5 14.5 15 M16 16 L21 21 M21 16 L16 21"/>`,
-        { color: C.red },
-      ),
-  ],
-  [
+    icon,
+    `<circle cx="10" cy="8" r="4"/><path d="M3 20 Q3 13.5 10 13.5 Q13 13.5 14.5 15 M16 16 L21 21 M21 16 L16 21"/>`,
+    { color: C.red },
+  ),
+  picture(
     'images/ic_medal.png',
     24,
     24,
     3,
-    () =>
-      svg(
-        24,
-        24,
-        `<path d="M7 2 H11 L13 8 H9 Z M17 2 H13 L11 8 H15 Z" fill="${C.magenta}"/><circle cx="12" cy="15" r="7" fill="${C.orange}"/><circle cx="12" cy="15" r="4.5" fill="none" stroke="#fff" stroke-opacity=".7" stroke-width="1.4"/>`,
-      ),
-  ],
+    svg,
+    `<path d="M7 2 H11 L13 8 H9 Z M17 2 H13 L11 8 H15 Z" fill="${C.magenta}"/><circle cx="12" cy="15" r="7" fill="${C.orange}"/><circle cx="12" cy="15" r="4.5" fill="none" stroke="#fff" stroke-opacity=".7" stroke-width="1.4"/>`,
+  ),
   ['images/ic_gift_5.png', 24, 24, 3, () => box(24, 24, C.magenta)],
-  [
+  picture(
     'images/ic_LockKey@3x.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<rect x="4.5" y="10.5" width="15" height="10" rx="2.5"/><path d="M8 10.5 V7.5 A4 4 0 0 1 16 7.5 V10.5 M12 14.5 V16.5"/>`,
-      ),
-  ],
+    icon,
+    `<rect x="4.5" y="10.5" width="15" height="10" rx="2.5"/><path d="M8 10.5 V7.5 A4 4 0 0 1 16 7.5 V10.5 M12 14.5 V16.5"/>`,
+  ),
   [
     'images/ic_TrainingHistory@3x.png',
     24,
@@ -832,58 +736,42 @@ const items = [
     3,
     () => icon(24, 24, `<circle cx="12" cy="12" r="8.5"/><path d="M12 7.5 V12 L15 14 M2 12 H3.5"/>`),
   ],
-  [
+  picture(
     'images/ic_referralProgram@3x.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<circle cx="9" cy="8" r="3.5"/><path d="M2.5 19.5 Q2.5 13.5 9 13.5 Q15.5 13.5 15.5 19.5 M16 5 A3.5 3.5 0 0 1 16 11.5 M18 13.8 Q21.5 15 21.5 19.5"/>`,
-      ),
-  ],
+    icon,
+    `<circle cx="9" cy="8" r="3.5"/><path d="M2.5 19.5 Q2.5 13.5 9 13.5 Q15.5 13.5 15.5 19.5 M16 5 A3.5 3.5 0 0 1 16 11.5 M18 13.8 Q21.5 15 21.5 19.5"/>`,
+  ),
   // Sports and money.
-  [
+  picture(
     'images/ic_cycling@3x.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<circle cx="6" cy="16" r="4"/><circle cx="18" cy="16" r="4"/><path d="M6 16 L9.5 9.5 H15 L18 16 M9.5 9.5 L12 16 L15 9.5 M8.5 7 H11"/>`,
-        { width: 1.6 },
-      ),
-  ],
-  [
+    icon,
+    `<circle cx="6" cy="16" r="4"/><circle cx="18" cy="16" r="4"/><path d="M6 16 L9.5 9.5 H15 L18 16 M9.5 9.5 L12 16 L15 9.5 M8.5 7 H11"/>`,
+    { width: 1.6 },
+  ),
+  picture(
     'images/sport_run@3x.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<circle cx="14.5" cy="4.5" r="2"/><path d="M13 8 L9 12 L12.5 14.5 L10.5 20 M13 8 L16 12 L19 12.5 M11 9.5 L7 9.5 M12.5 14.5 L16 16.5 L15 20"/>`,
-        { width: 1.8 },
-      ),
-  ],
-  [
+    icon,
+    `<circle cx="14.5" cy="4.5" r="2"/><path d="M13 8 L9 12 L12.5 14.5 L10.5 20 M13 8 L16 12 L19 12.5 M11 9.5 L7 9.5 M12.5 14.5 L16 16.5 L15 20"/>`,
+    { width: 1.8 },
+  ),
+  picture(
     'images/sport_swim@3x.png',
     24,
     24,
     3,
-    () =>
-      icon(
-        24,
-        24,
-        `<circle cx="16.5" cy="7" r="2"/><path d="M4 12 L9.5 9 L13 12.5 M2.5 17 Q5.5 15 8.5 17 T14.5 17 T21.5 17 M2.5 20.5 Q5.5 18.5 8.5 20.5 T14.5 20.5 T21.5 20.5"/>`,
-        { width: 1.6 },
-      ),
-  ],
+    icon,
+    `<circle cx="16.5" cy="7" r="2"/><path d="M4 12 L9.5 9 L13 12.5 M2.5 17 Q5.5 15 8.5 17 T14.5 17 T21.5 17 M2.5 20.5 Q5.5 18.5 8.5 20.5 T14.5 20.5 T21.5 20.5"/>`,
+    { width: 1.6 },
+  ),
   ...[
     ['images/money-10000@3x.png', 2, C.tokenBase],
     ['images/money-200000@3x.png', 4, C.magenta],
@@ -929,93 +817,75 @@ const items = [
     [`images/ic_crystal_${name}@3x.png`, 32, 32, 3, () => crystal(32, 32, color)],
   ]),
   ['images/ic_crystal_white@3x.png', 32, 32, 3, () => crystal(32, 32, '#F5F7FA')],
-  [
+  picture(
     'images/ic_big_tshirt@3x.png',
     48,
     48,
     3,
-    () =>
-      icon(
-        48,
-        48,
-        `<path d="M8.5 3.5 L3 6.5 L5 11 L7 10 V20.5 H17 V10 L19 11 L21 6.5 L15.5 3.5 Q12 6.5 8.5 3.5 Z"/>`,
-        { color: C.purple, fill: C.bg3, width: 1.4 },
-      ),
-  ],
-  [
+    icon,
+    `<path d="M8.5 3.5 L3 6.5 L5 11 L7 10 V20.5 H17 V10 L19 11 L21 6.5 L15.5 3.5 Q12 6.5 8.5 3.5 Z"/>`,
+    { color: C.purple, fill: C.bg3, width: 1.4 },
+  ),
+  picture(
     'images/ic_big_water@3x.png',
     48,
     48,
     3,
-    () =>
-      icon(
-        48,
-        48,
-        `<path d="M9 2.5 H15 V5 L17 8 V20 Q17 21.5 15.5 21.5 H8.5 Q7 21.5 7 20 V8 L9 5 Z M7 12 H17"/>`,
-        { color: C.orange, fill: C.bg3, width: 1.4 },
-      ),
-  ],
-  [
+    icon,
+    `<path d="M9 2.5 H15 V5 L17 8 V20 Q17 21.5 15.5 21.5 H8.5 Q7 21.5 7 20 V8 L9 5 Z M7 12 H17"/>`,
+    { color: C.orange, fill: C.bg3, width: 1.4 },
+  ),
+  picture(
     'images/ic_big_cap@3x.png',
     48,
     48,
     3,
-    () =>
-      icon(48, 48, `<path d="M4 15 Q4 6 12 6 Q20 6 20 15 Z M4 15 H22 Q22 17 19 17 H4 Z M12 6 V4.5"/>`, {
-        color: C.pink,
-        fill: C.bg3,
-        width: 1.4,
-      }),
-  ],
-  [
+    icon,
+    `<path d="M4 15 Q4 6 12 6 Q20 6 20 15 Z M4 15 H22 Q22 17 19 17 H4 Z M12 6 V4.5"/>`,
+    {
+      color: C.pink,
+      fill: C.bg3,
+      width: 1.4,
+    },
+  ),
+  picture(
     'images/ic_big_sneakers@3x.png',
     48,
     48,
     3,
-    () =>
-      icon(
-        48,
-        48,
-        `<path d="M2.5 16 V8 H7 Q9 11 12 11 L20 13.5 Q21.5 14 21.5 16 V17.5 H2.5 Z M9 12.5 L10 14 M12 12 L13 13.5"/>`,
-        { color: C.green, fill: C.bg3, width: 1.4 },
-      ),
-  ],
-  [
+    icon,
+    `<path d="M2.5 16 V8 H7 Q9 11 12 11 L20 13.5 Q21.5 14 21.5 16 V17.5 H2.5 Z M9 12.5 L10 14 M12 12 L13 13.5"/>`,
+    { color: C.green, fill: C.bg3, width: 1.4 },
+  ),
+  picture(
     'images/social_white@3x.png',
     16,
     16,
     3,
-    () =>
-      icon(
-        16,
-        16,
-        `<circle cx="9" cy="8" r="3.5"/><path d="M2.5 20 Q2.5 13.5 9 13.5 Q15.5 13.5 15.5 20 M16 5 A3.5 3.5 0 0 1 16 11.5 M18 14 Q21.5 15 21.5 20"/>`,
-        { width: 2.4 },
-      ),
-  ],
-  [
+    icon,
+    `<circle cx="9" cy="8" r="3.5"/><path d="M2.5 20 Q2.5 13.5 9 13.5 Q15.5 13.5 15.5 20 M16 5 A3.5 3.5 0 0 1 16 11.5 M18 14 Q21.5 15 21.5 20"/>`,
+    { width: 2.4 },
+  ),
+  picture(
     'images/stamina_white@3x.png',
     16,
     16,
     3,
-    () =>
-      icon(16, 16, `<path d="M12 21 Q3 15 3 9 A4.5 4.5 0 0 1 12 7 A4.5 4.5 0 0 1 21 9 Q21 15 12 21 Z"/>`, {
-        width: 2.4,
-      }),
-  ],
-  [
+    icon,
+    `<path d="M12 21 Q3 15 3 9 A4.5 4.5 0 0 1 12 7 A4.5 4.5 0 0 1 21 9 Q21 15 12 21 Z"/>`,
+    {
+      width: 2.4,
+    },
+  ),
+  picture(
     'images/luck_white@3x.png',
     16,
     16,
     3,
-    () =>
-      icon(
-        16,
-        16,
-        `<path d="M12 12 Q7 3 4.5 7.5 Q3 11 12 12 Q21 13 19.5 16.5 Q17 21 12 12 Q3 13 4.5 16.5 Q7 21 12 12 Q21 11 19.5 7.5 Q17 3 12 12 Z"/>`,
-        { width: 2 },
-      ),
-  ],
+    icon,
+    `<path d="M12 12 Q7 3 4.5 7.5 Q3 11 12 12 Q21 13 19.5 16.5 Q17 21 12 12 Q3 13 4.5 16.5 Q7 21 12 12 Q21 11 19.5 7.5 Q17 3 12 12 Z"/>`,
+    { width: 2 },
+  ),
   [
     'images/speed_white@3x.png',
     16,
