@@ -30,6 +30,8 @@ export const colourRoles = {
   'surface-sale': 'color2B0F4E',
   'surface-pack': 'color2B1245',
   'line-pack': 'color3D2359',
+  // Behind a box as it opens and its claim.
+  'surface-reveal': 'color1B0533',
   line: 'color583877',
 
   // Words and marks.
@@ -42,6 +44,8 @@ export const colourRoles = {
   'text-soft': 'colorC9BFD3',
   // words laid on a picture's backdrop
   'text-on-picture': 'colorD8CFE2',
+  // What a field says is wrong with its entry.
+  'text-error': 'colorFF6B6B',
 
   // The brand's colours.
   accent: 'colorPrimary1',

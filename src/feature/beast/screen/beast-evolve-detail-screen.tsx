@@ -157,7 +157,7 @@ export function BeastEvolveDetailScreen() {
                 <StepProgressIndicator
                   stepCount={maxBreeds ?? 1}
                   doneSteps={count}
-                  doneColor="var(--color-primary)"
+                  doneColor="var(--accent)"
                 />
                 <BeastAttrs beast={beast} />
                 <span className={styles.labelRow}>

@@ -28,6 +28,7 @@ import {
   NoBoxSlot,
 } from './small-dialogs.tsx';
 import { OpenBox, OpenNewBox } from './open-box-screens.tsx';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /*
  * The ways the inventory's dialogs open. Each resolves with the dialog's result: true after its
@@ -35,7 +36,7 @@ import { OpenBox, OpenNewBox } from './open-box-screens.tsx';
  */
 
 /** The dark veil of the inventory's dialogs. */
-export const INVENTORY_BARRIER = 'rgba(33, 4, 60, 0.7)';
+export const INVENTORY_BARRIER = roleColourFaint('surface-deep', 0.7);
 const dialog = { barrierColor: INVENTORY_BARRIER, barrierDismissible: false };
 const sheet = { barrierColor: INVENTORY_BARRIER, barrierDismissible: true };
 

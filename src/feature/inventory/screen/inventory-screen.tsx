@@ -7,7 +7,6 @@ import { InventoryEntry } from '@/common/route/home-arg.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { AppColors } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import { FilterType, filterTypeLabels } from '@/common/model/shared-records.ts';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
@@ -30,6 +29,7 @@ import { InventoryBeastListCubit, InventoryItemListCubit } from '../bloc/invento
 import { InventoryBeastListBeast, InventoryBeastListEgg, InventoryItemListItem } from './inventory-grids.tsx';
 import { InventoryItemListBox } from './box-grid.tsx';
 import styles from './inventory.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** Where the screen opens: the top tab and the filter of that tab. */
 export function entryTabs(entry: InventoryEntry): { tab: number; beastFilter: number; itemFilter: number } {
@@ -101,15 +101,15 @@ function FilteredPages({
               key={k}
               path={FILTER_ICONS[k]}
               width={18}
-              color={i === selected ? '#000000' : AppColors.colorBodyText}
+              color={i === selected ? roleColour('text-on-bright') : roleColour('text-muted')}
             />
           ))}
           labelStyles={[
-            AppTextStyle.poppinsStyle(14, { fontWeight: 600, color: AppColors.colorButtonText }),
-            AppTextStyle.poppinsStyle(14, { fontWeight: 500, color: AppColors.colorBodyText }),
+            AppTextStyle.poppinsStyle(14, { fontWeight: 600, color: roleColour('text-on-accent') }),
+            AppTextStyle.poppinsStyle(14, { fontWeight: 500, color: roleColour('text-muted') }),
           ]}
-          frameColors={[AppColors.colorBackground2]}
-          trackColor={AppColors.colorBackground1}
+          frameColors={[roleColour('surface-raised')]}
+          trackColor={roleColour('surface')}
           selectedIndex={selected}
           onSelect={(i) => i !== selected && onSelect(i)}
         />

@@ -14,6 +14,7 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import { ItemClaimCubit, LeaveClaim, claimWaitText } from '../bloc/open-box-cubits.ts';
 import { InventoryClaimItemConfirm } from './small-dialogs.tsx';
 import styles from './open-box.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The five points of a star, as shares of a particle's width and height, in drawing order. */
 export const STAR_POINTS: readonly (readonly [number, number])[] = [
@@ -85,7 +86,7 @@ export function ItemClaim() {
       () => <InventoryClaimItemConfirm item={item} inventory={cubit.claims} />,
       {
         barrierDismissible: true,
-        barrierColor: 'rgba(33, 4, 60, 0.7)',
+        barrierColor: roleColourFaint('surface-deep', 0.7),
       },
     ).then((claimed) => cubit.sheetClosed(claimed));
   return (
@@ -136,8 +137,8 @@ export function ItemClaim() {
         <ConfirmButton
           title="Claim Now"
           leftIcon="images/package.png"
-          background="#E4007B"
-          textColor="#FFFFFF"
+          background={roleColour('accent-strong')}
+          textColor={roleColour('text')}
           onTap={claimNow}
         />
       </div>

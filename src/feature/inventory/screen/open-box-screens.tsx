@@ -32,6 +32,7 @@ import {
 import { OrvelBoxItem } from '../widget/orvel-box-item.tsx';
 import dialogs from './dialogs.module.css';
 import styles from './open-box.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The box area at each step of the reveal: still, three shakes (each starting anew), then opened. */
 function RevealArea({ step, rarity, picture }: { step: number; rarity: string; picture: ReactNode }) {
@@ -40,9 +41,9 @@ function RevealArea({ step, rarity, picture }: { step: number; rarity: string; p
     const bottom = boxRarityBottomImageMapping[rarity];
     return (
       <span className={styles.opened} data-testid="opened-box">
-        <span style={{ height: 32 }} />
+        <span className={styles.openedTop} />
         {top && <img src={assetUrl(top)} alt="" />}
-        <span style={{ height: 8 }} />
+        <span className={styles.openedGap} />
         {bottom && <img src={assetUrl(bottom)} alt="" />}
       </span>
     );
@@ -119,8 +120,8 @@ function DoubleDownSheet({
           title="Open"
           leftIcon="images/package.png"
           height={56}
-          background="#E4007B"
-          textColor="#FFFFFF"
+          background={roleColour('accent-strong')}
+          textColor={roleColour('text')}
           onTap={() => onOpen() && route.close(true)}
         />
       </span>
@@ -128,7 +129,7 @@ function DoubleDownSheet({
   );
 }
 
-const sheetOptions = { barrierDismissible: true, barrierColor: 'rgba(33, 4, 60, 0.7)' };
+const sheetOptions = { barrierDismissible: true, barrierColor: roleColourFaint('surface-deep', 0.7) };
 
 /** At the end of the reveal: the claim screen, then this screen closes (the box is open). */
 function useRevealEnd(cubit: OpenNewBoxCubit | OpenBoxCubit, picture: string | undefined) {
@@ -210,8 +211,8 @@ function OpeningLayout({
           <ConfirmButton
             title="Open"
             leftIcon="images/package.png"
-            background="#E4007B"
-            textColor="#FFFFFF"
+            background={roleColour('accent-strong')}
+            textColor={roleColour('text')}
             onTap={onOpen}
           />
         </div>

@@ -25,6 +25,7 @@ import {
   type Inventory,
 } from '../bloc/inventory-dialog-cubits.ts';
 import styles from './dialogs.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The dialog's own loading overlay, shown and hidden as its holder says. */
 function useLoadingOn(cubit: { onEffect(l: (f: unknown) => void): () => void }) {
@@ -134,7 +135,7 @@ export function InventoryBuySlotDialog({ fee }: { fee: number }) {
 function DropCard({ children }: { children: React.ReactNode }) {
   return (
     <div className={styles.dropCard}>
-      <GradientContainer color="#351C4F" padding="24px 18px" style={{ width: '100%' }}>
+      <GradientContainer color={roleColour('surface-raised')} padding="24px 18px" style={{ width: '100%' }}>
         <div className={styles.dropCard}>{children}</div>
       </GradientContainer>
     </div>

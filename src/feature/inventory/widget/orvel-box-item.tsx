@@ -1,4 +1,4 @@
-import { AppColors } from '@/common/constant/app-colors.ts';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 import type { Box } from '@/data/inventory/models/box-models.ts';
 import { CircleButton } from '@/common/widget/confirm-button.tsx';
 import { TimerCountDownExchange } from '@/common/widget/timer-count-down-exchange.tsx';
@@ -26,7 +26,7 @@ export function boxActionRow(
 export function OrvelBoxItem({
   box,
   open,
-  backgroundColor = AppColors.color351C4F,
+  backgroundColor = roleColour('surface-raised'),
   showRarity = true,
   showName = true,
   showSelling = false,
