@@ -49,6 +49,7 @@ export const AppColors = {
   color27BA77: '#27BA77',
   color4CAF50: '#4CAF50',
   color1B0533: '#1B0533',
+  color1A0530: '#1A0530',
   colorFF6B6B: '#FF6B6B',
   // The name's digits are historical; the colour really is C68ADF.
   colorA367D4: '#C68ADF',

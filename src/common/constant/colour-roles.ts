@@ -32,6 +32,8 @@ export const colourRoles = {
   'line-pack': 'color3D2359',
   // Behind a box as it opens and its claim.
   'surface-reveal': 'color1B0533',
+  // Around a photo shown whole, where it does not fill its frame.
+  'surface-photo': 'color1A0530',
   line: 'color583877',
 
   // Words and marks.
@@ -97,7 +99,7 @@ export const colourRoles = {
   'rarity-mythical': 'colorMythicalRarity',
   'rarity-legendary': 'colorLegendaryRarity',
 
-  // A gain: a level reached, an item worn.
+  // A gain: a level reached, an item worn, a reward to claim.
   positive: 'colorA5D990',
 
   // A creature's four attributes, and an attribute's value once points are added to it.

@@ -14,6 +14,7 @@ import { DeskPhotoCropper } from './screen/clean_desk/desk-photo-cropper.tsx';
 import { deskPhotoTaker, type CropArea } from './bloc/desk-photo-flow.ts';
 import { StartDrovelUploadImageBloc } from './bloc/start-drovel-upload-image-bloc.ts';
 import { StartDrovelUploadImageScreen } from './screen/clean_desk/start-drovel-upload-image-screen.tsx';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The camera and its permission, the source sheet and the crop of the desk photos. */
 const camera = () =>
@@ -23,14 +24,14 @@ const camera = () =>
     chooseSource: () =>
       showAppBottomSheet<boolean>(() => <PickerImageOption gallery={false} />, {
         barrierDismissible: true,
-        barrierColor: 'rgba(33, 4, 60, 0.7)',
+        barrierColor: roleColourFaint('surface-deep', 0.7),
       }),
     crop: async (picture, width, height) =>
       (await showAppDialog<CropArea | null>(
         (dialog) => (
           <DeskPhotoCropper picture={picture} width={width} height={height} onDone={(a) => dialog.close(a)} />
         ),
-        { barrierDismissible: false, barrierColor: '#000' },
+        { barrierDismissible: false, barrierColor: roleColour('shade') },
       )) ?? null,
     showSettingsDialog: (m) => AppWidget.showDialogSettingCamera(m),
     log: (m) => devOnlyLog(m),

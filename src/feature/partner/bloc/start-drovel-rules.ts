@@ -2,6 +2,7 @@ import type {
   DailyBonusData,
   Missions,
 } from '@/data/mission_center/models/mission/response/daily-bonus-response.ts';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The check-in task's type: tapping it claims the check-in, which takes no body. */
 export const CHECK_IN_TYPE = 'checkin_before_8_30_AM';
@@ -45,10 +46,11 @@ export function taskTapAction(
 
 /** The colours of a task's action label: claimable today, open today, or anything else. */
 export function taskLabelColours(task: Missions, isToday: boolean): { pill: string; text: string } {
-  if (isToday && task.canClaim === true && task.claimed !== true) return { pill: '#A5D990', text: '#280748' };
+  if (isToday && task.canClaim === true && task.claimed !== true)
+    return { pill: roleColour('positive'), text: roleColour('text-on-accent') };
   if (isToday && task.canClaim !== true && task.isDisable !== true)
-    return { pill: 'rgba(33, 6, 60, 0.5)', text: '#4CCBC9' };
-  return { pill: '#462368', text: '#90829D' };
+    return { pill: roleColourFaint('surface', 0.5), text: roleColour('accent') };
+  return { pill: roleColour('surface-high'), text: roleColour('text-muted') };
 }
 
 /** "HH:MM:SS" left until `endMs`, the days left out; "00:00:00" once less than a second is left. */

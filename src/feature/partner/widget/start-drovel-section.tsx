@@ -29,6 +29,7 @@ import {
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import styles from './start-drovel-section.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
+import { roleVar, roleVarFaint } from '@/common/constant/colour-roles.ts';
 
 /** The time left until the tasks reset, ticking once a second. */
 function ResetCountdown({ end }: { end: number }) {
@@ -51,9 +52,7 @@ function ItemDaily({ day, selected, onTap }: { day: Today; selected: boolean; on
   return (
     <button type="button" className={styles.dayColumn} aria-pressed={selected} onClick={onTap}>
       <img src={assetUrl(picture)} alt="" width={24} height={24} />
-      <span style={{ color: selected ? 'var(--color-white)' : 'var(--color-caption)' }}>
-        {partnerWeekdayLetter(day.day)}
-      </span>
+      <span>{partnerWeekdayLetter(day.day)}</span>
     </button>
   );
 }
@@ -108,8 +107,8 @@ function ItemMissionCenter({
 function ItemWelcome({ task }: { task: WelcomeTask }) {
   const colours =
     task.can_claim === true
-      ? { background: '#A5D990', color: '#280748' }
-      : { background: 'rgba(33, 6, 60, 0.5)', color: '#4CCBC9' };
+      ? { background: roleVar('positive'), color: roleVar('text-on-accent') }
+      : { background: roleVarFaint('surface', 0.5), color: roleVar('accent') };
   return (
     <div className={styles.task} data-testid="partner-welcome-task">
       <div className={styles.taskHead}>

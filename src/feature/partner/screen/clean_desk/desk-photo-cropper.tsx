@@ -3,6 +3,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import type { CropArea } from '../../bloc/desk-photo-flow.ts';
 import { useObjectUrl } from './use-object-url.ts';
 import styles from './desk-photo-cropper.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /**
  * The crop of a desk photo: the photo's own proportions, no grid, and nothing below the photo; a
@@ -28,7 +29,12 @@ export function DeskPhotoCropper({
       <header className={styles.bar}>
         <button type="button" className={styles.icon} aria-label="Cancel crop" onClick={() => onDone(null)}>
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path d="M5 5l14 14M19 5L5 19" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
+            <path
+              d="M5 5l14 14M19 5L5 19"
+              stroke={roleColour('bright')}
+              strokeWidth={2.4}
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <h1 className={styles.title}>Cropper</h1>
@@ -43,7 +49,7 @@ export function DeskPhotoCropper({
             <path
               d="M4 12.5l5 5L20 6.5"
               fill="none"
-              stroke="#fff"
+              stroke={roleColour('bright')}
               strokeWidth={2.4}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -63,7 +69,7 @@ export function DeskPhotoCropper({
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_a, pixels) => setArea(pixels)}
-            style={{ containerStyle: { background: '#000' } }}
+            classes={{ containerClassName: styles.cropArea }}
           />
         )}
       </div>

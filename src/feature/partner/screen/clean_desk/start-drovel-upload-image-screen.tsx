@@ -16,6 +16,7 @@ import {
 } from '../../bloc/start-drovel-upload-image-bloc.ts';
 import { useObjectUrl } from './use-object-url.ts';
 import styles from './start-drovel-upload-image-screen.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 function Photo({ photo, className }: { photo: DrovelUploadImageModel; className: string }) {
   const url = useObjectUrl(photo.photo);
@@ -44,7 +45,7 @@ export function StartDrovelUploadImageScreen() {
   const empty = state.photos.length === 0;
   return (
     <div className={styles.screen} data-testid="upload-desk-photos">
-      <SimpleAppBar title="Upload your photos" textColor="#fff" />
+      <SimpleAppBar title="Upload your photos" textColor={roleColour('text')} />
       <div className={styles.body}>
         <div className={styles.preview} data-testid="desk-photo-preview">
           {shown && (
@@ -57,7 +58,12 @@ export function StartDrovelUploadImageScreen() {
                 onClick={() => bloc.add(new RemoveDeskPhotoEvent(state.selected))}
               >
                 <svg viewBox="0 0 24 24" width={14} height={14} aria-hidden="true">
-                  <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth={3} strokeLinecap="round" />
+                  <path
+                    d="M6 6l12 12M18 6L6 18"
+                    stroke={roleColour('bright')}
+                    strokeWidth={3}
+                    strokeLinecap="round"
+                  />
                 </svg>
               </button>
             </>

@@ -14,6 +14,7 @@ import {
 } from '../../bloc/drovel-exchange-bloc.ts';
 import styles from './drovel-exchange-screen.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** Asks before a product is exchanged; a tap outside does not close it. */
 function confirmExchange(): Promise<boolean | undefined> {
@@ -28,7 +29,7 @@ function confirmExchange(): Promise<boolean | undefined> {
         </div>
       </DialogCard>
     ),
-    { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.54)' },
+    { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
   );
 }
 

@@ -1,5 +1,6 @@
 import type { LabelColours } from '@/common/widget/task-label-colours.ts';
 import type { QuestMission } from '@/data/partner/models/start-drovel-responses.ts';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /**
  * The colours of a quest task's action label and its pill: claimable, claimed or switched off,
@@ -8,10 +9,11 @@ import type { QuestMission } from '@/data/partner/models/start-drovel-responses.
 export function questLabelColours(m: QuestMission): LabelColours {
   if (m.can_claim === true)
     return m.claimed === true
-      ? { text: '#90829D', background: '#462368' }
-      : { text: '#280748', background: '#A5D990' };
-  if (m.is_disable === true) return { text: '#90829D', background: '#462368' };
-  return { text: '#4CCBC9', background: 'rgba(33, 6, 60, 0.5)' };
+      ? { text: roleColour('text-muted'), background: roleColour('surface-high') }
+      : { text: roleColour('text-on-accent'), background: roleColour('positive') };
+  if (m.is_disable === true)
+    return { text: roleColour('text-muted'), background: roleColour('surface-high') };
+  return { text: roleColour('accent'), background: roleColourFaint('surface', 0.5) };
 }
 
 /** The action label of a quest task: the server's, "Claim" when it sent none. */
