@@ -34,8 +34,8 @@ export function ConfirmTwoFactorAuthenticationScreen({ arg }: { arg: Enable2faAg
   const navigator = useNavigator();
   return (
     <div className={styles.dialogCard} data-testid="2fa-success">
-      <img src={assetUrl(Images.twoFaDone)} alt="" className={styles.pad} style={{ alignSelf: 'center' }} />
-      <p className={styles.title} style={{ textAlign: 'center' }}>
+      <img src={assetUrl(Images.twoFaDone)} alt="" className={`${styles.pad} ${styles.centredSelf}`} />
+      <p className={`${styles.title} ${styles.centredTitle}`}>
         {`2-Factor Authentication\n${arg.isUpdated ? 'Updated' : 'Activated'}!`}
       </p>
       <ConfirmButton title="Done" onTap={() => navigator.pop(!arg.isGoToWithdraw)} />
@@ -84,9 +84,7 @@ export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
   return (
     <div className={styles.setupPage} data-testid="2fa-setup">
       <div className={styles.dialogCard}>
-        <p className={styles.title} style={{ textAlign: 'center' }}>
-          {'Setup 2-Factor\nAuthentication'}
-        </p>
+        <p className={`${styles.title} ${styles.centredTitle}`}>{'Setup 2-Factor\nAuthentication'}</p>
         <p className={styles.noticeText}>To withdraw assets, you must enable 2FA</p>
         <div className={styles.step}>
           <span className={styles.badge}>1</span>

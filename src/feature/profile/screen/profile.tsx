@@ -191,7 +191,7 @@ export function Profile() {
           {header}
           <div className={styles.menu}>{standardMenu.map(item)}</div>
           <VersionLabel className={styles.version} />
-          <div style={{ height: 30 }} />
+          <div className={styles.bottomSpace} />
         </div>
       )}
     </div>

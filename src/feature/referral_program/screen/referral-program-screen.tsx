@@ -78,7 +78,7 @@ export function ReferralProgramScreen(_: { args: ReferralProgramArg }) {
               alt=""
               width={18}
               height={18}
-              style={{ opacity: i === index ? 1 : 0.6 }}
+              className={i === index ? undefined : styles.tabIconDim}
             />
             {tab.title}
             {i === 1 && dot && <span className={styles.dot} data-testid="pending-dot" />}

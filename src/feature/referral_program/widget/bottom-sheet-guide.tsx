@@ -7,9 +7,7 @@ export function BottomSheetGuide({ info }: { info: RefInfoRewardResponse | null 
   return (
     <div className={styles.sheet} data-testid="referral-guide">
       <div className={styles.handle} />
-      <h2 className={styles.heading} style={{ fontSize: 18 }}>
-        How It Works
-      </h2>
+      <h2 className={`${styles.heading} ${styles.guideHeading}`}>How It Works</h2>
       <p className={styles.grey}>{info?.description ?? ''}</p>
       {(info?.data ?? []).map((item, i) => (
         <div key={i} className={styles.step} data-testid="guide-step">

@@ -56,8 +56,8 @@ export function CommunityRewardsPage() {
                 [mins, 'Mins'],
               ] as const
             ).map(([value, caption], i) => (
-              <span key={caption} style={{ display: 'contents' }}>
-                {i > 0 && <span style={{ paddingTop: 6 }}>:</span>}
+              <span key={caption} className={styles.contents}>
+                {i > 0 && <span className={styles.tileColon}>:</span>}
                 <span className={styles.tile}>
                   {value}
                   <small>{caption}</small>

@@ -68,10 +68,7 @@ export function EarningPage() {
         <p className={styles.grey}>
           Your earnings are being verified and will reflect updates every 12 hours.
         </p>
-        <p
-          className={styles.grey}
-          style={{ display: 'flex', gap: 6, justifyContent: 'center', alignItems: 'center' }}
-        >
+        <p className={`${styles.grey} ${styles.clockLine}`}>
           <img src={assetUrl('images/clock.png')} alt="" width={14} height={14} />
           <span data-testid="last-update">
             {full

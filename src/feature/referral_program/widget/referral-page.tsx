@@ -86,12 +86,11 @@ export function ReferralPage() {
         <h2 className={styles.heading}>{'Invite your friends\nto reap rich rewards!'}</h2>
         <p className={styles.grey}>
           For every friend who joins and installs Kelvra, you&apos;ll get{' '}
-          <span style={{ color: 'var(--color-primary2)' }}>5 DIZ </span>and a{' '}
-          <span style={{ color: 'var(--color-white)' }}>2.5% to 10% </span>bonus for every in-app transaction
-          made by your friend, while your friend will receive{' '}
-          <span style={{ color: 'var(--color-primary2)' }}>10 DIZ</span>,{' '}
-          <span style={{ color: 'var(--color-primary1)' }}>5 $rIRE </span>, and
-          <span style={{ color: 'var(--color-white)' }}> 1 Lucky Wheel Spin.</span>
+          <span className={styles.accentStrong}>5 DIZ </span>and a{' '}
+          <span className={styles.plain}>2.5% to 10% </span>bonus for every in-app transaction made by your
+          friend, while your friend will receive <span className={styles.accentStrong}>10 DIZ</span>,{' '}
+          <span className={styles.accent}>5 $rIRE </span>, and
+          <span className={styles.plain}> 1 Lucky Wheel Spin.</span>
         </p>
         <div className={styles.qrTile}>
           <ReferralQr text={link} width="calc(108px * var(--sw))" />

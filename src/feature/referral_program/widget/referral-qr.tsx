@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import QRCode from 'qrcode';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { roleColour } from '@/common/constant/colour-roles.ts';
+import styles from './referral.module.css';
 
 /** The smallest symbol the invitation uses; a longer link takes the next version that holds it. */
 const MIN_VERSION = 3;
@@ -59,7 +60,7 @@ export function ReferralQr({ text, width }: { text: string; width: string }) {
       aria-label={text}
       data-testid="referral-qr"
       data-version={matrix.version}
-      style={{ display: 'block', background: 'var(--surface-input)', borderRadius: 6 }}
+      className={styles.qr}
     >
       <path d={modules.join('')} fill={roleColour('bright')} />
       <image

@@ -11,7 +11,15 @@ import styles from './referral.module.css';
 export const GLMR_ICON = 'images/ic_glmr.svg';
 
 /** One token amount: its 16-point icon and the amount. */
-export function TokenBubbleWidget({ amount, icon, iconView }: { amount: string; icon?: string; iconView?: ReactNode }) {
+export function TokenBubbleWidget({
+  amount,
+  icon,
+  iconView,
+}: {
+  amount: string;
+  icon?: string;
+  iconView?: ReactNode;
+}) {
   return (
     <span className={styles.bubble}>
       {iconView ?? <img src={assetUrl(icon ?? '')} alt="" width={16} height={16} />}
@@ -40,15 +48,15 @@ function FriendCard({ friend, now }: { friend: RefUser; now: Date }) {
       </div>
       <div className={styles.friendBody}>
         <div>
-          <span style={{ color: 'var(--color-body-text)' }}>ID: </span>
+          <span className={styles.mutedText}>ID: </span>
           {abbreviateId(friend.ref_to_id)}
         </div>
         <div>Invited on {friend.created_at ? DateTimeUtils.localDate(friend.created_at) : ''}</div>
         <div className={styles.row}>
-          <span style={{ color: 'var(--color-body-text)' }}>DAYS LEFT</span>
+          <span className={styles.mutedText}>DAYS LEFT</span>
           <span
             data-testid="days-left"
-            style={{ color: left.urgent ? 'var(--color-alert1)' : 'var(--color-primary1)', fontWeight: 700 }}
+            className={`${styles.daysLeft} ${left.urgent ? styles.daysLeftUrgent : ''}`}
           >
             {left.text}
           </span>
@@ -56,8 +64,8 @@ function FriendCard({ friend, now }: { friend: RefUser; now: Date }) {
         <div className={styles.bar}>
           <div style={{ width: `${periodFraction(days, friend.ref_period) * 100}%` }} />
         </div>
-        <span style={{ color: 'var(--color-body-text)' }}>YOUR EARNINGS</span>
-        <div className={styles.bubbles} style={{ justifyContent: 'flex-start' }}>
+        <span className={styles.mutedText}>YOUR EARNINGS</span>
+        <div className={`${styles.bubbles} ${styles.bubblesStart}`}>
           <TokenBubbleWidget amount={NumUtils.money(friend.game_token ?? 0)} icon="images/reward_diz.png" />
           <TokenBubbleWidget amount={NumUtils.money(friend.rire ?? 0)} icon={ImagePaths.icRIRE} />
           <TokenBubbleWidget amount={NumUtils.money(friend.base_token ?? 0)} icon={GLMR_ICON} />
@@ -68,10 +76,18 @@ function FriendCard({ friend, now }: { friend: RefUser; now: Date }) {
 }
 
 /** The friends who joined with the user's code, with what each has brought. */
-export function YourFriendsWidget({ friends, total, now = new Date() }: { friends: readonly RefUser[]; total: number; now?: Date }) {
+export function YourFriendsWidget({
+  friends,
+  total,
+  now = new Date(),
+}: {
+  friends: readonly RefUser[];
+  total: number;
+  now?: Date;
+}) {
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="friends">
-      <h3 style={{ margin: 0, fontSize: 15 }}>MY REWARDS ({total})</h3>
+    <section className={styles.friends} data-testid="friends">
+      <h3 className={styles.friendsTitle}>MY REWARDS ({total})</h3>
       {friends.map((f, i) => (
         <FriendCard key={`${f.id ?? ''}-${i}`} friend={f} now={now} />
       ))}
