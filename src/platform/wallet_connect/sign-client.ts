@@ -18,18 +18,9 @@ export interface ProposalNamespace {
   events: string[];
 }
 
-export interface SignClientPort {
+export interface SignClientPort extends Pick<LibrarySignClient, 'request' | 'disconnect'> {
   /** Proposes a session; the pairing address (when a new pairing was made) and the approval. */
-  connect(requiredNamespaces: Record<string, ProposalNamespace>): Promise<{
-    uri?: string;
-    approval: () => Promise<SignClientSession>;
-  }>;
-  request(args: {
-    topic: string;
-    chainId: string;
-    request: { method: string; params: unknown };
-  }): Promise<unknown>;
-  disconnect(args: { topic: string; reason: { code: number; message: string } }): Promise<void>;
+  connect(requiredNamespaces: Record<string, ProposalNamespace>): Promise<SessionProposal>;
   /** Ends the connection to the relay; the client is not used again. */
   close(): Promise<void>;
   /** The active sessions, in the client's order. */
@@ -54,12 +45,15 @@ export interface SessionEventNotice {
   params: { chainId: string; event: { name: string; data: unknown } };
 }
 
+/** A proposed session: the pairing address (when a new pairing was made) and the wallet's approval. */
+export interface SessionProposal {
+  uri?: string;
+  approval: () => Promise<SignClientSession>;
+}
+
 /** The part of the library's client the port speaks to. */
 export interface LibrarySignClient {
-  connect(args: { requiredNamespaces: Record<string, ProposalNamespace> }): Promise<{
-    uri?: string;
-    approval: () => Promise<SignClientSession>;
-  }>;
+  connect(args: { requiredNamespaces: Record<string, ProposalNamespace> }): Promise<SessionProposal>;
   request(args: {
     topic: string;
     chainId: string;
