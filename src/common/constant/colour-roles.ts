@@ -34,6 +34,7 @@ export const colourRoles = {
   'surface-reveal': 'color1B0533',
   // Around a photo shown whole, where it does not fill its frame.
   'surface-photo': 'color1A0530',
+  'surface-sunken': 'color2B1343',
   line: 'color583877',
 
   // Words and marks.
@@ -48,6 +49,10 @@ export const colourRoles = {
   'text-on-picture': 'colorD8CFE2',
   // What a field says is wrong with its entry.
   'text-error': 'colorFF6B6B',
+  // words on a banner's picture
+  'text-on-banner': 'colorE6DDEE',
+  // a page's description and the facts under its title
+  'text-description': 'colorC9BFD6',
 
   // The brand's colours.
   accent: 'colorPrimary1',
@@ -76,6 +81,10 @@ export const colourRoles = {
   'face-blue': 'colorAzure',
   'face-yellow': 'colorMaizeCrayola',
   'face-peach': 'colorGenderSelected',
+
+  // A clan's figure tiles: its calories and its earning (the others take the accents).
+  'figure-calories': 'colorEFAA5D',
+  'figure-earning': 'colorF0489F',
 
   // White and black as light and shade: bright faces, lines and glows; shadows and veils.
   bright: 'white',

@@ -48,7 +48,7 @@ export function ClanActivitiesScreen({ agr }: { agr: ClanAgr }) {
           ) : !s.feedLoaded ? (
             <LoadingClanActivities />
           ) : s.listActivities.length === 0 ? (
-            <div className={styles.nothing} style={{ paddingTop: 120 }}>
+            <div className={`${styles.nothing} ${styles.nothingFeed}`}>
               <img src={assetUrl('images/magnifying_glass.png')} alt="" />
               No Activities
             </div>

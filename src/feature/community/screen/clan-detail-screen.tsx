@@ -44,6 +44,7 @@ import { useOnce } from '../widget/use-once.ts';
 import { useTopBand } from './clan-main.tsx';
 import styles from './clan-detail.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 export const TEXT_NO_FREE_BEAST = 'No available OrvelBeast ';
 
@@ -119,7 +120,12 @@ function ClanDetailBody({
       />
       <div className={styles.headerCard}>
         <div className={styles.avatar}>
-          <AvatarOutlineView size={72} url={clan?.avatar || null} padding={3} glowColor="#A16BD8" />
+          <AvatarOutlineView
+            size={72}
+            url={clan?.avatar || null}
+            padding={3}
+            glowColor={roleColour('accent-soft')}
+          />
         </div>
         <h1 className={styles.name}>{clan?.name ?? ''}</h1>
         <p className={styles.description}>{(clan?.description ?? '').replace(/\r?\n/g, ' ')}</p>
@@ -172,28 +178,28 @@ function ClanDetailBody({
               value={DoubleUtils.withComma(user?.kcal_burned ?? 0)}
               unit={components[2].unit ?? ''}
               image={components[2].image}
-              tint="#EFAA5D"
+              tint="figure-calories"
             />
             <ClanActivityItem
               title="EARNING"
               value={user?.earning === undefined ? '0' : DoubleUtils.withCommaAsFixedTwo(user.earning)}
               unit={components[4].unit ?? ''}
               image="images/ic_earning_clan.png"
-              tint="#F0489F"
+              tint="figure-earning"
             />
             <ClanActivityItem
               title={components[3].title}
               value={DoubleUtils.withCommaAsFixedOne((user?.distance ?? 0) / 1000)}
               unit={components[3].unit ?? ''}
               image={components[3].image}
-              tint="#4CCBC9"
+              tint="accent"
             />
             <ClanActivityItem
               title={components[5].title}
               value={hms(user?.times ?? 0)}
               unit={components[5].unit ?? ''}
               image={components[5].image}
-              tint="#A16BD8"
+              tint="accent-soft"
             />
           </div>
         </div>
@@ -307,11 +313,7 @@ function JoinBar({
       const deposit = await showAppDialog<boolean>(
         (d) =>
           AppDialog.showFullScreenDialog(
-            <img
-              src={assetUrl('images/ic_minus_add_basket.png')}
-              alt=""
-              style={{ width: 120, alignSelf: 'center' }}
-            />,
+            <img src={assetUrl('images/ic_minus_add_basket.png')} alt="" className={styles.noBeastPicture} />,
             () => d.close(),
             true,
             'No OrvelBeast available',
@@ -321,7 +323,7 @@ function JoinBar({
               onTapConfirm: () => d.close(true),
             },
           ),
-        { barrierDismissible: false, barrierColor: 'rgba(33, 6, 60, 0.8)' },
+        { barrierDismissible: false, barrierColor: roleColourFaint('surface', 0.8) },
       );
       if (deposit === true) void navigator.pushNamed(Routes.mintNewNftScreen);
       return;
@@ -378,8 +380,8 @@ function JoinBar({
         <ConfirmButton
           key="cancel"
           title="Cancel Request"
-          background="#EF2763"
-          textColor="#FFFFFF"
+          background={roleColour('danger')}
+          textColor={roleColour('text')}
           onTap={leave}
         />
       </div>
@@ -398,8 +400,8 @@ function JoinBar({
         key="joined"
         title="Joined"
         rightIcon="images/ic_down.png"
-        background="#351C4F"
-        textColor="#FFFFFF"
+        background={roleColour('surface-raised')}
+        textColor={roleColour('text')}
         onTap={() => void menu()}
       />
     </div>

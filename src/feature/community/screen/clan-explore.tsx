@@ -15,6 +15,7 @@ import { LoadingClanExplore } from '@/common/widget/loading-clan-explore.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import styles from './community.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** "<n> Kelvrater(s) ‧ <place>" under a clan found. */
 export function exploreSubtitle(clan: ClanExploreModels): string {
@@ -35,7 +36,7 @@ export function ClanExplore() {
   const clans = search?.clans ?? [];
   return (
     <div className={styles.screen} data-testid="clan-explore">
-      <SimpleAppBar title="Explore Clans" textColor="#FFFFFF" />
+      <SimpleAppBar title="Explore Clans" textColor={roleColour('text')} />
       <div className={styles.searchBox}>
         <SearchWidget
           text={text}

@@ -51,8 +51,7 @@ export function ClanMain() {
       onScrollCapture={(e) => onScroll((e.target as HTMLElement).scrollTop)}
     >
       <div
-        className={styles.band}
-        style={{ height: 115 }}
+        className={`${styles.band} ${styles.mainBand}`}
         data-shown={band || undefined}
         data-testid="top-band"
       />
@@ -65,7 +64,7 @@ export function ClanMain() {
         <div
           className={styles.banner}
           style={{
-            backgroundImage: `linear-gradient(transparent 30%, #21063c), url("${assetUrl('images/ic_club_background_new.png')}")`,
+            backgroundImage: `linear-gradient(transparent 30%, var(--surface)), url("${assetUrl('images/ic_club_background_new.png')}")`,
           }}
         >
           <h1>Try Running Clan</h1>
@@ -87,7 +86,7 @@ export function ClanMain() {
             <CircleButton icon="images/ic_arrowLeft.png" size={40} onTap={explore} />
           </span>
         </div>
-        <div className={styles.content} style={{ paddingTop: 12 }}>
+        <div className={`${styles.content} ${styles.mainContent}`}>
           {list === null && state.failure('list') !== null ? (
             <FailedState
               title="The clans could not be loaded"

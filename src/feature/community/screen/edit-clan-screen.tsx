@@ -14,6 +14,7 @@ import { showSelectImage } from '../widget/bottom-sheet-select-image.tsx';
 import { fits, TextfieldWidget } from '../widget/textfield-widget.tsx';
 import styles from './community.module.css';
 import form from '../widget/edit-form.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 const TYPES = ['Private', 'Public'] as const;
 
@@ -81,7 +82,7 @@ export function EditClanScreen({ arg }: { arg: EditClanArg }) {
   };
   return (
     <div className={styles.screen} data-testid="edit-clan">
-      <SimpleAppBar title="Edit Clan" textColor="#FFFFFF" />
+      <SimpleAppBar title="Edit Clan" textColor={roleColour('text')} />
       <div className={styles.scroll}>
         <div
           className={form.banner}
@@ -99,7 +100,7 @@ export function EditClanScreen({ arg }: { arg: EditClanArg }) {
             Edit
           </button>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <div className={form.column}>
           <div className={form.avatar}>
             <span className={form.avatarImage}>
               <img

@@ -9,6 +9,7 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import type { EditClanArg } from '../edit-clan-arg.ts';
 import { TEXT_COMING_SOON } from './community-screen.tsx';
 import styles from './community.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** One entry of the owner's menu. */
 export class ManageClanModel {
@@ -41,7 +42,7 @@ export function ManageClanScreen({ arg }: { arg: EditClanArg }) {
   };
   return (
     <div className={styles.screen} data-testid="manage-clan">
-      <SimpleAppBar title="Manage Clan" textColor="#FFFFFF" />
+      <SimpleAppBar title="Manage Clan" textColor={roleColour('text')} />
       <div className={styles.content}>
         {entries.map((e) => (
           <button key={e.index} type="button" className={styles.menuRow} onClick={() => void open(e)}>

@@ -19,6 +19,7 @@ import { LoadMoreSentinel } from '../widget/virtual-rows.tsx';
 import { useOnce } from '../widget/use-once.ts';
 import styles from './community.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The text over an empty members list: the search's text between the quotes. */
 export function noMatchText(text: string): string {
@@ -44,7 +45,7 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
       data-testid="manage-members"
       onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}
     >
-      <SimpleAppBar title="Manage VudodErirod" textColor="#FFFFFF" />
+      <SimpleAppBar title="Manage VudodErirod" textColor={roleColour('text')} />
       <div className={styles.searchBox}>
         <SearchWidget
           text={s.fieldText}
@@ -69,10 +70,7 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
           ) : !s.pendingLoaded || s.searching ? (
             placeholder
           ) : s.pending.length ? (
-            <section
-              data-testid="pending-section"
-              style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
-            >
+            <section data-testid="pending-section" className={styles.memberSection}>
               <h2 className={styles.section}>PENDING REQUESTS TO JOIN ({s.pendingTotal})</h2>
               {s.pending.map((row) => (
                 <ItemRequestWidget key={row.id} isRequest isMember={false} row={row} />
@@ -84,17 +82,14 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
               placeholder
             )
           ) : s.members.length ? (
-            <section
-              data-testid="members-section"
-              style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
-            >
+            <section data-testid="members-section" className={styles.memberSection}>
               <h2 className={styles.section}>VUDODERIROD ({s.membersTotal})</h2>
               {s.members.map((row) => (
                 <ItemRequestWidget key={row.id} isRequest={false} isMember row={row} />
               ))}
             </section>
           ) : (
-            <div className={styles.nothing} style={{ paddingTop: height / 8, whiteSpace: 'pre-line' }}>
+            <div className={`${styles.nothing} ${styles.nothingLines}`} style={{ paddingTop: height / 8 }}>
               <img src={assetUrl('images/magnifying_glass.png')} alt="" />
               {noMatchText(s.fieldText)}
             </div>

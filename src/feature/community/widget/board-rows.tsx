@@ -15,6 +15,7 @@ import {
 } from '@/data/community/models/leaderboard-models.ts';
 import type { ClanData } from '@/data/partner/models/drovel-clan-models.ts';
 import styles from './board-kit.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** A board row's movement: up, unchanged, or (anything else) down. */
 export function statusIcon(status: string | undefined): string {
@@ -110,7 +111,12 @@ function PodiumPlace({
   return (
     <div className={styles.place} data-rank={rank} data-testid={`podium-${rank}`}>
       <div className={styles.podiumAvatar} data-rank={rank}>
-        <AvatarOutlineView size={size} url={row.user?.avatar || null} padding={4} glowColor="#A16BD8" />
+        <AvatarOutlineView
+          size={size}
+          url={row.user?.avatar || null}
+          padding={4}
+          glowColor={roleColour('accent-soft')}
+        />
         {framed && rank === 1 && (
           <img className={styles.frame} src={assetUrl('images/ic_boder_avt.png')} alt="" />
         )}

@@ -9,6 +9,7 @@ import type { ImageSource } from '@/platform/camera/image-picker.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SelectImageCubit, ShowPermissionSettings } from '../bloc/select-image-cubit.ts';
 import styles from './member-rows.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /**
  * The picture-source sheet: the gallery or the camera, then the crop (a circle for an avatar, a
@@ -42,8 +43,8 @@ export function BottomSheetSelectImageWidget({
       <span className={styles.handle} />
       <img src={assetUrl(Images.addImage)} alt="" width={72} height={72} />
       <div className={styles.sheetTitle}>Choose Image Source</div>
-      <div style={{ alignSelf: 'stretch', display: 'flex', gap: 12 }}>
-        <div style={{ flex: 1 }}>
+      <div className={styles.sheetButtons}>
+        <div className={styles.sheetButton}>
           <ConfirmButton
             title="Open Gallery"
             height={52}
@@ -51,7 +52,7 @@ export function BottomSheetSelectImageWidget({
             onTap={() => void pick('gallery')}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div className={styles.sheetButton}>
           <ConfirmButton
             title="Open Camera"
             height={52}
@@ -74,7 +75,7 @@ export function showSelectImage(
     () => <BottomSheetSelectImageWidget cubit={cubit} isCircle={isCircle} onPicked={onPicked} />,
     {
       barrierDismissible: true,
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      barrierColor: roleColourFaint('shade', 0.54),
     },
   );
 }

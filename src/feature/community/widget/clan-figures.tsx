@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { DoubleUtils } from '@/common/util/utils.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import styles from './clan-kit.module.css';
+import { roleVarFaint, type ColourRole } from '@/common/constant/colour-roles.ts';
 
 /** The kinds of the clan figures. */
 export enum ClanComponentEnum {
@@ -31,7 +32,11 @@ export const components: readonly ClanFigure[] = [
 ];
 
 /** The tile colours of the three clan figures. */
-export const FIGURE_TINTS = ['#4CCBC9', '#A16BD8', '#EFAA5D'] as const;
+export const FIGURE_TINTS = [
+  'accent',
+  'accent-soft',
+  'figure-calories',
+] as const satisfies readonly ColourRole[];
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -49,11 +54,11 @@ export function ClanInfoItemWidget({
 }: {
   figure: ClanFigure;
   value: number;
-  tint: string;
+  tint: ColourRole;
 }) {
   return (
     <div className={styles.tile} data-testid={`figure-${figure.kind}`}>
-      <span className={styles.tileIcon} style={{ background: `${tint}33` }}>
+      <span className={styles.tileIcon} style={{ background: roleVarFaint(tint, 0.2) }}>
         <img src={assetUrl(figure.image)} alt="" />
       </span>
       <span className={styles.tileTitle}>{figure.title.toUpperCase()}</span>
@@ -74,11 +79,11 @@ export function ClanActivityItem({
   value: string;
   unit: string;
   image: string;
-  tint: string;
+  tint: ColourRole;
 }) {
   return (
     <div className={styles.activityTile} data-testid={`week-${title.toLowerCase()}`}>
-      <span className={styles.tileIcon} style={{ background: `${tint}33` }}>
+      <span className={styles.tileIcon} style={{ background: roleVarFaint(tint, 0.2) }}>
         <img src={assetUrl(image)} alt="" />
       </span>
       <div>

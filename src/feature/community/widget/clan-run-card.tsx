@@ -8,6 +8,7 @@ import { NumUtils } from '@/common/util/utils.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { ClanHeaderWidget } from './clan-figures.tsx';
 import styles from './clan-kit.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** What a run card shows of a run, of the clan detail's runs and of the feed's alike. */
 export interface RunView {
@@ -88,7 +89,7 @@ export function ClanPersonalActivityItemWidget({ run }: { run: RunView }) {
 export function showListGallery(pictures: readonly string[], index: number): Promise<void | undefined> {
   return showAppBottomSheet<void>(() => <ShowListGallery pictures={pictures} index={index} />, {
     barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.8)',
+    barrierColor: roleColourFaint('shade', 0.8),
   });
 }
 
@@ -133,7 +134,7 @@ export function ShowListGallery({ pictures, index }: { pictures: readonly string
             <img
               src={p ? assetUrl(p) : ''}
               alt={`Picture ${i + 1} of ${pictures.length}`}
-              style={{ transform: zoomed === i ? 'scale(1.8)' : undefined }}
+              data-zoomed={zoomed === i || undefined}
               onClick={() => setZoomed(zoomed === i ? null : i)}
             />
           </div>

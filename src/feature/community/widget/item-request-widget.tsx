@@ -13,6 +13,7 @@ import {
   RemoveBeastEvent,
 } from '../bloc/manage-vudoderirod-bloc.ts';
 import styles from './member-rows.module.css';
+import { roleColour, roleVar, type ColourRole } from '@/common/constant/colour-roles.ts';
 
 const PLACEHOLDER = 'images/m.png';
 const DAY = 86_400_000;
@@ -49,12 +50,12 @@ function CreaturePicture({ row, withOwner }: { row: BeastsData; withOwner: boole
 }
 
 const PILLS: Array<
-  [keyof NonNullable<BeastsData['UserBeast']>, keyof NonNullable<BeastsData['UserBeast']>, string, string]
+  [keyof NonNullable<BeastsData['UserBeast']>, keyof NonNullable<BeastsData['UserBeast']>, string, ColourRole]
 > = [
-  ['stamina', 'item_stamina', Images.socialWhite, '#A16BD8'],
-  ['endurance', 'item_endurance', Images.staminaWhite, '#EFAA5D'],
-  ['luck', 'item_luck', Images.luckWhite, '#F0489F'],
-  ['speed', 'item_speed', Images.speedWhite, '#A5D990'],
+  ['stamina', 'item_stamina', Images.socialWhite, 'attribute-social'],
+  ['endurance', 'item_endurance', Images.staminaWhite, 'attribute-endurance'],
+  ['luck', 'item_luck', Images.luckWhite, 'attribute-luck'],
+  ['speed', 'item_speed', Images.speedWhite, 'attribute-speed'],
 ];
 
 /**
@@ -104,9 +105,9 @@ export function ItemRequestWidget({
             <span className={styles.ownerName}>{row.User?.name ?? ''}</span> . {readTimestamp(row.date_join)}
           </div>
           <div className={styles.pills}>
-            {PILLS.map(([base, item, icon, colour]) => (
+            {PILLS.map(([base, item, icon, role]) => (
               <span key={base} className={styles.pill}>
-                <span style={{ background: colour }}>
+                <span style={{ background: roleVar(role) }}>
                   <img src={assetUrl(icon)} alt="" />
                 </span>
                 {Number(beast?.[base] ?? 0) + Number(beast?.[item] ?? 0)}
@@ -125,8 +126,8 @@ export function ItemRequestWidget({
           <ConfirmButton
             title="Reject"
             height={40}
-            background="#21063C"
-            textColor="#FFFFFF"
+            background={roleColour('surface')}
+            textColor={roleColour('text')}
             onTap={() => bloc.add(new RejectBeastEvent(clan, beast?.id ?? 0))}
           />
         </div>
@@ -139,8 +140,12 @@ export function ItemRequestWidget({
 export function BottomSheetOptionWidget({ row, onRemove }: { row: BeastsData; onRemove: () => void }) {
   const app = useAppBloc(AppBloc);
   const kind = genderBeast(row.UserBeast?.gender);
-  const renderItem = (icon: string, onTap: () => void, label: string, color?: string) => (
-    <button type="button" className={styles.option} onClick={onTap} style={{ color: color ?? '#FFFFFF' }}>
+  const renderItem = (icon: string, onTap: () => void, label: string, danger = false) => (
+    <button
+      type="button"
+      className={danger ? `${styles.option} ${styles.optionDanger}` : styles.option}
+      onClick={onTap}
+    >
       <span className={styles.optionIcon}>
         <img src={assetUrl(icon)} alt="" />
       </span>
@@ -162,7 +167,7 @@ export function BottomSheetOptionWidget({ row, onRemove }: { row: BeastsData; on
         'images/trash-bin.png',
         onRemove,
         `Remove \u2018${kind} #${row.UserBeast?.name ?? 0}\u2018`,
-        '#EF2763',
+        true,
       )}
     </div>
   );

@@ -33,8 +33,8 @@ export function LoadingClanMain() {
   return (
     <div className={styles.skeletonList} data-testid="loading-clan-main">
       {times(6).map((i) => (
-        <div key={i} className={styles.card} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+        <div key={i} className={`${styles.card} ${styles.skeletonClanCard}`}>
+          <div className={styles.skeletonHead}>
             <ShimmerWidget width={44} height={44} radius={22} />
             {bars('55%', '35%')}
           </div>
@@ -49,29 +49,29 @@ export function LoadingClanMain() {
 /** The feed's cards while its first page loads, after the line on hidden activities. */
 export function LoadingClanActivities({ compact = false }: { compact?: boolean }) {
   return (
-    <div className={styles.skeletonList} style={{ gap: compact ? 1 : 12 }} data-testid="loading-activities">
+    <div
+      className={compact ? `${styles.skeletonList} ${styles.skeletonListCompact}` : styles.skeletonList}
+      data-testid="loading-activities"
+    >
       {!compact && (
-        <p className={styles.subtitle} style={{ whiteSpace: 'normal' }}>
+        <p className={`${styles.subtitle} ${styles.subtitleWrap}`}>
           There is a total of ... activities. Some activities might not be visible due to the user's privacy
           settings.
         </p>
       )}
       {times(6).map((i) => (
-        <div key={i} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+        <div key={i} className={styles.skeletonActivity}>
+          <div className={styles.skeletonHead}>
             <ShimmerWidget width={44} height={44} radius={22} />
             {bars('50%', '70%')}
           </div>
           <div
-            style={{
-              height: 236,
-              borderRadius: 12,
-              background: `#351c4f url("${assetUrl('images/ic_country@3x.png')}") center / 80px no-repeat`,
-            }}
+            className={styles.skeletonPicture}
+            style={{ backgroundImage: `url("${assetUrl('images/ic_country@3x.png')}")` }}
           >
             <ShimmerWidget height={236} radius={12} />
           </div>
-          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <div className={styles.skeletonSpread}>
             {times(3).map((k) => (
               <ShimmerWidget key={k} width={70} height={24} radius={5} />
             ))}
@@ -85,48 +85,27 @@ export function LoadingClanActivities({ compact = false }: { compact?: boolean }
 /** A whole clan page while its detail loads, with its back arrow. */
 export function LoadingClanDetail() {
   return (
-    <div data-testid="loading-clan-detail" style={{ padding: '0 16px 24px' }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
+    <div data-testid="loading-clan-detail" className={styles.skeletonDetail}>
+      <div className={styles.skeletonBar}>
         <BackArrow />
       </div>
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          margin: '60px 0 -36px',
-          position: 'relative',
-          zIndex: 1,
-        }}
-      >
+      <div className={styles.skeletonAvatar}>
         <ShimmerWidget width={72} height={72} radius={36} />
       </div>
-      <div
-        className={styles.card}
-        style={{
-          background: 'linear-gradient(#21063C, #351C4F)',
-          paddingTop: 48,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-          alignItems: 'center',
-        }}
-      >
+      <div className={`${styles.card} ${styles.skeletonHeaderCard}`}>
         <ShimmerWidget width="50%" height={14} radius={5} />
         <ShimmerWidget width="80%" height={10} radius={5} />
         <ShimmerWidget width="70%" height={10} radius={5} />
         <ShimmerWidget width="100%" height={44} radius={10} />
-        <div style={{ alignSelf: 'stretch' }}>
+        <div className={styles.skeletonStretch}>
           <LoadingClanInfo />
         </div>
       </div>
-      <div
-        className={styles.card}
-        style={{ marginTop: 16, display: 'flex', flexDirection: 'column', gap: 14 }}
-      >
+      <div className={`${styles.card} ${styles.skeletonWeekCard}`}>
         {times(3).map((i) => (
           <ShimmerWidget key={i} height={16} radius={5} />
         ))}
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+        <div className={styles.skeletonGrid}>
           {times(4).map((i) => (
             <ShimmerWidget key={i} height={40} radius={8} />
           ))}
@@ -150,14 +129,14 @@ export function LoadingLeaderboard() {
       <div className={board.rows}>
         {times(10).map((i) => (
           <div key={i} className={board.row}>
-            <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+            <div className={styles.skeletonHead}>
               <ShimmerWidget width={20} height={28} radius={4} />
               <ShimmerWidget width={40} height={40} radius={20} />
               {bars('60%', '40%')}
             </div>
-            <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 10 }}>
+            <div className={styles.skeletonFigures}>
               {times(3).map((k) => (
-                <div key={k} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+                <div key={k} className={styles.skeletonFigure}>
                   <ShimmerWidget width={50} height={10} radius={4} />
                   <ShimmerWidget width={60} height={8} radius={4} />
                 </div>
@@ -207,7 +186,7 @@ export function LoadingKelvrater({
       </div>
       <div className={board.rows}>
         {times(5).map((i) => (
-          <div key={i} className={board.row} style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+          <div key={i} className={`${board.row} ${styles.skeletonHead}`}>
             <ShimmerWidget width={20} height={28} radius={4} />
             <ShimmerWidget width={40} height={40} radius={20} />
             {bars('60%', '40%')}

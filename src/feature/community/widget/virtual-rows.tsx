@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import styles from './virtual-rows.module.css';
 
 /** The nearest ancestor that scrolls vertically, or null. */
 export function scrollParent(el: HTMLElement | null): HTMLElement | null {
@@ -74,19 +75,14 @@ export function VirtualRows<T>({
     getItemKey: itemKey ? (i) => itemKey(items[i], i) : undefined,
   });
   return (
-    <div ref={list} style={{ position: 'relative', height: v.getTotalSize() }} data-testid="virtual-rows">
+    <div ref={list} className={styles.list} style={{ height: v.getTotalSize() }} data-testid="virtual-rows">
       {v.getVirtualItems().map((row) => (
         <div
           key={row.key}
           ref={v.measureElement}
           data-index={row.index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${row.start - margin}px)`,
-          }}
+          className={styles.row}
+          style={{ transform: `translateY(${row.start - margin}px)` }}
         >
           <RowContent item={items[row.index]} index={row.index} render={render} />
         </div>
@@ -127,5 +123,5 @@ export function LoadMoreSentinel({
     io.observe(el);
     return () => io.disconnect();
   }, [enabled, version]);
-  return <div ref={mark} data-testid="load-more" data-enabled={enabled} style={{ height: 1 }} />;
+  return <div ref={mark} className={styles.mark} data-testid="load-more" data-enabled={enabled} />;
 }
