@@ -1,4 +1,13 @@
-import { J, readFields, spec, writeFields, type FieldType, type FieldsOf, type Spec } from './json-record.ts';
+import {
+  J,
+  readFields,
+  spec,
+  writeFields,
+  type FieldType,
+  type FieldsOf,
+  type Spec,
+  VERDICT,
+} from './json-record.ts';
 
 /** A field table whose fields bear the names of their JSON keys. */
 export function sameNames<const T extends Record<string, FieldType>>(
@@ -65,8 +74,7 @@ export function actionRecord<D>(
   data: RecordClass<D>,
 ): GeneratedRecordClass<ActionFields<D>> {
   const parts: Record<Part, readonly [string, FieldType]> = {
-    success: ['success', J.flag],
-    message: ['message', J.text],
+    ...VERDICT,
     data: ['data', J.rec(data)],
   };
   const s = spec({ [order[0]]: parts[order[0]], [order[1]]: parts[order[1]], [order[2]]: parts[order[2]] });

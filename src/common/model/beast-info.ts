@@ -10,6 +10,7 @@ import {
   spec,
   writeFields,
   type FieldsOf,
+  VERDICT,
 } from './json-record.ts';
 import { JsonRecord, ValueRecord } from './json-record-class.ts';
 
@@ -205,8 +206,7 @@ export class BeastInfo extends RecordOf(BEAST_INFO) {
 }
 
 const BEAST_RESPONSE = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   UserBeast: ['userBeast', J.list(J.rec(BeastInfo))],
 });
 /** The result of the creature queries: the rows under "UserBeast". */

@@ -135,6 +135,9 @@ export function spec<const S extends Spec>(s: S): S {
   return s;
 }
 
+/** The verdict of a server answer, "success" then "message": spread into an answer's fields. */
+export const VERDICT = spec({ success: ['success', J.flag], message: ['message', J.text] });
+
 /** Thrown when a JSON value does not fit its record. */
 export class RecordReadError extends Error {
   constructor(record: string, detail: string) {

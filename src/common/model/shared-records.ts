@@ -7,6 +7,7 @@ import {
   sameValues,
   spec,
   writeFields,
+  VERDICT,
 } from './json-record.ts';
 import { JsonRecord, ValueRecord } from './json-record-class.ts';
 
@@ -74,8 +75,7 @@ const AVATAR_URL = spec({ url_upload: ['urlUpload', J.text], url_image: ['urlIma
 export class AvatarModelUrl extends ValueRecord(AVATAR_URL, 'AvatarModelUrl', { writer: 'full' }) {}
 
 const AVATAR = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', J.rec(AvatarModelUrl)],
 });
 /** The answer of a request for a presigned upload address. */

@@ -1,4 +1,4 @@
-import { J, spec } from '@/common/model/json-record.ts';
+import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { JsonRecord, ValueRecord } from '@/common/model/json-record-class.ts';
 
 /*
@@ -38,8 +38,7 @@ const BADGES = spec({
 export class Badges extends JsonRecord(BADGES, 'Badges') {}
 
 const BADGES_RESPONSE = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', J.rec(Badges)],
 });
 export class BadgesResponse extends JsonRecord(BADGES_RESPONSE, 'BadgesResponse') {}

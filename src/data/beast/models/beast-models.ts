@@ -9,6 +9,7 @@ import {
   type Reader,
   writeFields,
   RecordReadError,
+  VERDICT,
 } from '@/common/model/json-record.ts';
 import { JsonRecord, ValueRecord } from '@/common/model/json-record-class.ts';
 
@@ -76,10 +77,8 @@ const sameJson = (a: Record<string, unknown>, b: Record<string, unknown>) =>
 
 // ---- answers -----------------------------------------------------------------------------------
 
-const STATUS = spec({ success: ['success', J.flag], message: ['message', J.text] });
-
 /** `{ success, message }`: the favourite answer, and every other answer of that exact shape. */
-export class BeastFavoriteResponse extends JsonRecord(STATUS, 'BeastFavoriteResponse') {}
+export class BeastFavoriteResponse extends JsonRecord(VERDICT, 'BeastFavoriteResponse') {}
 
 const LEVEL_UPGRADE_DATA = spec({
   game_token: ['gameToken', J.num],
@@ -103,7 +102,7 @@ const objectOnly = <C extends Reader>(reader: C) =>
     ),
   );
 
-const LEVEL_UPGRADE = spec({ ...STATUS, data: ['data', objectOnly(BeastLevelUpgradeData)] });
+const LEVEL_UPGRADE = spec({ ...VERDICT, data: ['data', objectOnly(BeastLevelUpgradeData)] });
 export class BeastLevelUpgradeResponse extends JsonRecord(LEVEL_UPGRADE, 'BeastLevelUpgradeResponse') {}
 
 const FEE_UPGRADE = spec({
@@ -131,7 +130,7 @@ const GET_FEE_DATA = spec({
 /** The fee table of one creature: next level-up, one health point, speed-up. */
 export class BeastGetFeeData extends JsonRecord(GET_FEE_DATA, 'BeastGetFeeData') {}
 
-const GET_FEE = spec({ ...STATUS, data: ['data', objectOnly(BeastGetFeeData)] });
+const GET_FEE = spec({ ...VERDICT, data: ['data', objectOnly(BeastGetFeeData)] });
 export class BeastGetFeeResponse extends JsonRecord(GET_FEE, 'BeastGetFeeResponse') {}
 
 const WATCH_CLAN = spec({ name: ['name', J.text], id: ['id', J.int] });

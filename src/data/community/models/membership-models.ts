@@ -1,4 +1,4 @@
-import { J, spec } from '@/common/model/json-record.ts';
+import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { UserInfo } from '@/common/model/user-model.ts';
 import { compactRecord, nested } from './record-kit.ts';
 
@@ -118,8 +118,7 @@ export class DataResponse extends compactRecord(
 export class LeaveClanResponse extends compactRecord(
   'LeaveClanResponse',
   spec({
-    success: ['success', J.flag],
-    message: ['message', J.text],
+    ...VERDICT,
     data: ['data', nested(DataResponse)],
   }),
 ) {}
@@ -163,7 +162,4 @@ export class ManageBeastsReponse extends compactRecord(
 ) {}
 
 /** Answer of the clan update. */
-export class EditClanResponse extends compactRecord(
-  'EditClanResponse',
-  spec({ success: ['success', J.flag], message: ['message', J.text] }),
-) {}
+export class EditClanResponse extends compactRecord('EditClanResponse', VERDICT) {}

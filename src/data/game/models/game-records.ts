@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { J, sameValues, spec, type ReadBy, type Reader } from '@/common/model/json-record.ts';
+import { J, sameValues, spec, type ReadBy, type Reader, VERDICT } from '@/common/model/json-record.ts';
 import { JsonRecord, ValueRecord } from '@/common/model/json-record-class.ts';
 
 /*
@@ -85,12 +85,10 @@ export class Game extends ValueRecord(GAME, 'Game', { except: ['metadata'] }) {}
 const THEME_GAME = spec({ logo: ['logo', J.text], image_url: ['imageUrl', J.text] });
 export class ThemeGame extends JsonRecord(THEME_GAME, 'ThemeGame') {}
 
-const STATUS = { success: ['success', J.flag], message: ['message', J.text] } as const;
-
 const HISTORY_DATA = spec({ game: ['game', J.rec(Game)], theme: ['theme', J.rec(ThemeGame)] });
 export class GameRunHistoryData extends JsonRecord(HISTORY_DATA, 'GameRunHistoryData') {}
 
-const HISTORY = spec({ ...STATUS, data: ['data', J.rec(GameRunHistoryData)] });
+const HISTORY = spec({ ...VERDICT, data: ['data', J.rec(GameRunHistoryData)] });
 /** The detail of one past run and its share theme. */
 export class GameRunHistoryResponse extends JsonRecord(HISTORY, 'GameRunHistoryResponse') {}
 
@@ -99,11 +97,11 @@ export class GameRunHistoryResponse extends JsonRecord(HISTORY, 'GameRunHistoryR
 const SYNC_DATA = spec({ id: ['id', J.int], last_sync_at: ['lastSyncAt', J.time] });
 export class SyncInfoData extends JsonRecord(SYNC_DATA, 'SyncInfoData') {}
 
-const SYNC_INFO = spec({ ...STATUS, data: ['data', J.rec(SyncInfoData)] });
+const SYNC_INFO = spec({ ...VERDICT, data: ['data', J.rec(SyncInfoData)] });
 /** When the server last took a workout of the user's watch. */
 export class SyncInfo extends JsonRecord(SYNC_INFO, 'SyncInfo') {}
 
-const SYNC_ANSWER = spec({ ...STATUS, data: ['data', z.unknown()], code: ['code', J.int] });
+const SYNC_ANSWER = spec({ ...VERDICT, data: ['data', z.unknown()], code: ['code', J.int] });
 /** The answer to a workout upload. */
 export class SyncDataWatchResponse extends JsonRecord(SYNC_ANSWER, 'SyncDataWatchResponse') {}
 

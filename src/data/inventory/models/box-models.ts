@@ -8,6 +8,7 @@ import {
   writeFields,
   type FieldsOf,
   type Spec,
+  VERDICT,
 } from '@/common/model/json-record.ts';
 
 /*
@@ -143,8 +144,7 @@ const BOXES = spec({
 export class Boxes extends boxRecord('Boxes', BOXES) {}
 
 const GET_BOXES_LIST_RESPONSE = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', J.rec(Boxes)],
 });
 export class GetBoxesListResponse extends boxRecord('GetBoxesListResponse', GET_BOXES_LIST_RESPONSE) {}
@@ -215,8 +215,7 @@ const BOX_INFORMATION = spec({
 export class BoxInformation extends boxRecord('BoxInformation', BOX_INFORMATION) {}
 
 const OPEN_LUCKY_BOX_RESPONSE = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', J.rec(BoxInformation)],
 });
 export class OpenLuckyBoxResponse extends boxRecord('OpenLuckyBoxResponse', OPEN_LUCKY_BOX_RESPONSE) {}
@@ -267,8 +266,7 @@ const SELLING_MINT_PASS_DATA = spec({
 export class SellingMintPassData extends boxRecord('SellingMintPassData', SELLING_MINT_PASS_DATA) {}
 
 const SELLING_MINT_PASS_RESPONSE = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', J.rec(SellingMintPassData)],
 });
 export class SellingMintPassResponse extends boxRecord(

@@ -8,6 +8,7 @@ import {
   writeFields,
   type FieldsOf,
   type Spec,
+  VERDICT,
 } from '@/common/model/json-record.ts';
 import { JsonRecord } from '@/common/model/json-record-class.ts';
 
@@ -170,7 +171,7 @@ export class ExchangeItem extends shopRecord(
 
 export class ExchangeListResponse extends shopRecord(
   'ExchangeListResponse',
-  spec({ success: ['success', J.flag], message: ['message', J.text], data: ['data', list(ExchangeItem)] }),
+  spec({ ...VERDICT, data: ['data', list(ExchangeItem)] }),
 ) {}
 
 export class ExchangeHistoryData extends shopRecord(
@@ -201,8 +202,7 @@ export class ExchangeHistoryDataList extends shopRecord(
 export class ExchangeHistoryResponse extends shopRecord(
   'ExchangeHistoryResponse',
   spec({
-    success: ['success', J.flag],
-    message: ['message', J.text],
+    ...VERDICT,
     data: ['data', rec(ExchangeHistoryDataList)],
   }),
 ) {}
@@ -225,8 +225,7 @@ export class BuyExchangeSuccess extends shopRecord(
 export class BuyExchangeResponse extends shopRecord(
   'BuyExchangeResponse',
   spec({
-    success: ['success', J.flag],
-    message: ['message', J.text],
+    ...VERDICT,
     data: ['data', rec(BuyExchangeSuccess)],
   }),
 ) {}
@@ -257,8 +256,7 @@ export class ExchangeDizToGlmrData extends shopRecord(
 }
 
 const CONVERSION = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', rec(ExchangeDizToGlmrData)],
 });
 /** The answer of a conversion request and of its result; compared by identity. */
@@ -321,8 +319,7 @@ export class SellingMintPassData extends shopRecord(
 export class SellingMintPassResponse extends shopRecord(
   'SellingMintPassResponse',
   spec({
-    success: ['success', J.flag],
-    message: ['message', J.text],
+    ...VERDICT,
     data: ['data', rec(SellingMintPassData)],
   }),
 ) {}

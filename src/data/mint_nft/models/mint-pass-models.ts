@@ -1,4 +1,4 @@
-import { J, spec } from '@/common/model/json-record.ts';
+import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { list, rec, shopRecord } from '@/data/marketplace/models/exchange-models.ts';
 
@@ -34,7 +34,7 @@ export class DataNFTSale extends shopRecord(
 /** The answer of the sale information; its `success` is not consulted. */
 export class NFTSaleResponse extends shopRecord(
   'NFTSaleResponse',
-  spec({ success: ['success', J.flag], message: ['message', J.text], data: ['data', rec(DataNFTSale)] }),
+  spec({ ...VERDICT, data: ['data', rec(DataNFTSale)] }),
 ) {}
 
 /**
@@ -60,7 +60,7 @@ export class MintNFTData extends shopRecord(
 /** The answer of a mint: the key the server follows the minting under. */
 export class MintNFTResponse extends shopRecord(
   'MintNFTResponse',
-  spec({ success: ['success', J.flag], message: ['message', J.text], data: ['data', rec(MintNFTData)] }),
+  spec({ ...VERDICT, data: ['data', rec(MintNFTData)] }),
 ) {}
 
 /** One newly minted creature. */
@@ -88,8 +88,7 @@ export class VerifyTransactionData extends shopRecord(
 export class VerifyTransactionResponse extends shopRecord(
   'VerifyTransactionResponse',
   spec({
-    success: ['success', J.flag],
-    message: ['message', J.text],
+    ...VERDICT,
     data: ['data', rec(VerifyTransactionData)],
   }),
 ) {}
@@ -109,8 +108,7 @@ export class AstarStakingCampaign extends shopRecord(
 export class AstarStakingCampaignResponse extends shopRecord(
   'AstarStakingCampaignResponse',
   spec({
-    success: ['success', J.flag],
-    message: ['message', J.text],
+    ...VERDICT,
     data: ['data', rec(AstarStakingCampaign)],
   }),
 ) {}

@@ -1,4 +1,4 @@
-import { J, spec } from '@/common/model/json-record.ts';
+import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { compactRecord, nested } from '@/data/community/models/record-kit.ts';
 import {
   DailyBonusData,
@@ -70,10 +70,9 @@ export class ClaimData extends compactRecord(
 /** The answer of a daily task's or a quest task's claim. */
 export class DrovelianClaimResponse extends compactRecord(
   'DrovelianClaimResponse',
-  spec({ success: ['success', J.flag], message: ['message', J.text], data: ['data', nested(ClaimData)] }),
+  spec({ ...VERDICT, data: ['data', nested(ClaimData)] }),
 ) {}
 
-const VERDICT = spec({ success: ['success', J.flag], message: ['message', J.text] });
 export class DrovelClaimCheckInResponse extends compactRecord('DrovelClaimCheckInResponse', VERDICT) {}
 export class DrovelClaimCleanDeskResponse extends compactRecord('DrovelClaimCleanDeskResponse', VERDICT) {}
 export class DrovelClaimRewardResponse extends compactRecord('DrovelClaimRewardResponse', VERDICT) {}
@@ -110,8 +109,7 @@ export class SdExchangeReward extends compactRecord(
 export class DrovelExchangeReward extends compactRecord(
   'DrovelExchangeReward',
   spec({
-    success: ['success', J.flag],
-    message: ['message', J.text],
+    ...VERDICT,
     data: ['data', J.list(nested(SdExchangeReward))],
   }),
 ) {}

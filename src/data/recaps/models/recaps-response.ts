@@ -1,4 +1,4 @@
-import { J, RecordOf, asObject, readFields, spec, writeFields } from '@/common/model/json-record.ts';
+import { J, RecordOf, asObject, readFields, spec, writeFields, VERDICT } from '@/common/model/json-record.ts';
 import { JsonRecord } from '@/common/model/json-record-class.ts';
 
 /*
@@ -26,8 +26,7 @@ const DATA_RECAPS = spec({
 export class DataRecaps extends JsonRecord(DATA_RECAPS, 'DataRecaps') {}
 
 const RECAPS_RESPONSE = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', J.rec(DataRecaps)],
 });
 

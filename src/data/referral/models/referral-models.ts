@@ -1,4 +1,4 @@
-import { J, spec } from '@/common/model/json-record.ts';
+import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { JsonRecord, ValueRecord } from '@/common/model/json-record-class.ts';
 
 /*
@@ -45,8 +45,7 @@ export class DataResponse extends JsonRecord(DATA_RESPONSE, 'DataResponse') {}
 
 const REFERRAL_CODE_RESPONSE = spec({
   data: ['data', J.rec(DataResponse)],
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
 });
 /** Answer of GET "/referral/get-referral-code". */
 export class ReferralCodeResponse extends JsonRecord(REFERRAL_CODE_RESPONSE, 'ReferralCodeResponse') {}
@@ -63,8 +62,7 @@ export class RefCode extends JsonRecord(REF_CODE, 'RefCode') {}
 
 const CUSTOM_REF_CODE_RESPONSE = spec({
   data: ['data', J.rec(RefCode)],
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
 });
 /** Answer of POST "/referral/custom-referral-code". */
 export class CustomRefCodeResponse extends JsonRecord(CUSTOM_REF_CODE_RESPONSE, 'CustomRefCodeResponse') {}
@@ -89,8 +87,7 @@ const DATA_CLAIM = spec({
 export class DataClaim extends JsonRecord(DATA_CLAIM, 'DataClaim') {}
 
 const ADD_REF_CODE_RESPONSE = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', J.rec(DataClaim)],
 });
 /** Answer of POST "/referral/add-referral-code". */
@@ -98,8 +95,7 @@ export class AddRefCodeResponse extends JsonRecord(ADD_REF_CODE_RESPONSE, 'AddRe
 
 const REF_CLAIM_REWARD_RESPONSE = spec({
   data: ['data', J.rec(UserReferral)],
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
 });
 /** Answer of POST "/referral/claim-reward": the account after the claim. */
 export class RefClaimRewardResponse extends JsonRecord(REF_CLAIM_REWARD_RESPONSE, 'RefClaimRewardResponse') {}
@@ -187,8 +183,7 @@ export class Campaign extends ValueRecord(CAMPAIGN, 'Campaign') {}
 
 const CAMPAIGN_RESPONSE = spec({
   data: ['data', J.rec(Campaign)],
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
 });
 /** Answer of GET "/referral/get-campaign". */
 export class CampaignResponse extends JsonRecord(CAMPAIGN_RESPONSE, 'CampaignResponse') {}

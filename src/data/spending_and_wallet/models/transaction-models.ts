@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { J, fieldValues, sameValues, spec } from '@/common/model/json-record.ts';
+import { J, fieldValues, sameValues, spec, VERDICT } from '@/common/model/json-record.ts';
 import { JsonRecord, recordField } from '@/common/model/json-record-class.ts';
 
 /**
@@ -206,8 +206,7 @@ const ACTIVITY_DATA = spec({
 export class ActivityTransactionData extends JsonRecord(ACTIVITY_DATA, 'ActivityTransactionData') {}
 
 const ACTIVITY = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', recordField(ActivityTransactionData)],
 });
 export class ActivityTransactionResponse extends JsonRecord(ACTIVITY, 'ActivityTransactionResponse') {}

@@ -1,4 +1,4 @@
-import { J, spec } from '@/common/model/json-record.ts';
+import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { JsonRecord, recordField } from '@/common/model/json-record-class.ts';
 import { BeastsDatum, NFT_TYPES, Network } from '@/common/model/wallet-asset.ts';
 
@@ -114,8 +114,7 @@ const CANCEL_DATA = spec({
 export class CancelSellingData extends JsonRecord(CANCEL_DATA, 'CancelSellingData') {}
 
 const CANCEL = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', recordField(CancelSellingData)],
 });
 /** Answer of the sale cancellation; `success` tells whether the sale was withdrawn. */
@@ -161,8 +160,7 @@ const DATA_SPENDING = spec({
 export class DataSpending extends JsonRecord(DATA_SPENDING, 'DataSpending') {}
 
 const SPENDING = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', recordField(DataSpending)],
 });
 /** Answer of the spending account read. */

@@ -1,4 +1,4 @@
-import { J, RecordOf, readFields, spec, writeFields } from '@/common/model/json-record.ts';
+import { J, RecordOf, readFields, spec, writeFields, VERDICT } from '@/common/model/json-record.ts';
 import { JsonRecord } from '@/common/model/json-record-class.ts';
 
 /*
@@ -45,8 +45,7 @@ const DATA = spec({
 export class Data extends JsonRecord(DATA, 'Data') {}
 
 const MISSION_HISTORIES_RESPONSE = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', J.rec(Data)],
 });
 export class MissionHistoriesResponse extends RecordOf(MISSION_HISTORIES_RESPONSE) {

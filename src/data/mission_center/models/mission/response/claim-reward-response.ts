@@ -1,4 +1,4 @@
-import { J, RecordOf, readCheckedFields as readChecked, spec } from '@/common/model/json-record.ts';
+import { J, RecordOf, readCheckedFields as readChecked, spec, VERDICT } from '@/common/model/json-record.ts';
 import { Rewards } from './mission-response.ts';
 
 /*
@@ -35,8 +35,7 @@ export class ClaimRewardData extends RecordOf(CLAIM_REWARD_DATA) {
 }
 
 const CLAIM_REWARD_RESPONSE = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', J.rec(ClaimRewardData)],
 });
 /** The answer of a claim; a refused claim is one whose `success` is not true, whatever its `data`. */

@@ -1,4 +1,4 @@
-import { J, spec } from '@/common/model/json-record.ts';
+import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { ValueRecord } from '@/common/model/json-record-class.ts';
 
 /*
@@ -89,8 +89,7 @@ export class DailyBonusData extends ValueRecord(DAILY_BONUS_DATA, 'DailyBonusDat
 }
 
 const DAILY_BONUS_RESPONSE = spec({
-  success: ['success', J.flag],
-  message: ['message', J.text],
+  ...VERDICT,
   data: ['data', J.rec(DailyBonusData)],
 });
 /** The answer of the daily bonus. */
