@@ -35,6 +35,10 @@ export const colourRoles = {
   // Around a photo shown whole, where it does not fill its frame.
   'surface-photo': 'color1A0530',
   'surface-sunken': 'color2B1343',
+  // The card of a dialog that waits for the server.
+  'surface-busy': 'color2A1140',
+  // Where a run's first card stands until its picture has loaded.
+  'surface-picture': 'color1D2127',
   line: 'color583877',
 
   // Words and marks.
@@ -100,6 +104,8 @@ export const colourRoles = {
   'control-off': 'color5B4A6C',
   // the dot on a tab whose rewards wait to be claimed
   'marker-rewards': 'colorFF2D2D',
+  // A note that part of something has not arrived yet.
+  notice: 'colorF5C542',
 
   // A creature's or an item's rarity, "R1" to "R5".
   'rarity-common': 'colorCommonRarity',
@@ -121,6 +127,13 @@ export const colourRoles = {
   // The sign-in buttons' own colours.
   'brand-google': 'colorBtnGoogle',
   'brand-apple': 'colorBtnAppleID',
+
+  // The running screen's resume button and its live figures.
+  'action-resume': 'colorSandyBrown',
+  'run-calories': 'colorA16BD8',
+  'run-distance': 'colorA5D990',
+  'run-pace': 'colorEFAA5D',
+  'run-time': 'colorF0489F',
 
   // The page, its bars and the theme's text pairs (`CustomColorTheme`), light and dark.
   page: { light: 'white', dark: 'grey1100' },

@@ -1,12 +1,13 @@
 import { assetUrl } from '@/resource/image-paths.ts';
 import { GpsSignalStrenth } from '../bloc/request_location/request-location-bloc.ts';
 import styles from './gps-line.module.css';
+import { roleVar } from '@/common/constant/colour-roles.ts';
 
 /** The colour of the "GPS" text and the wave picture of each grade. */
 export const GPS_LOOK: Record<GpsSignalStrenth, { color: string; wave: string }> = {
-  [GpsSignalStrenth.good]: { color: '#A5D990', wave: 'images/ic_wave.png' },
-  [GpsSignalStrenth.average]: { color: '#EFAA5D', wave: 'images/ic_wave_yellow.png' },
-  [GpsSignalStrenth.bad]: { color: '#EF2763', wave: 'images/ic_wave_red.png' },
+  [GpsSignalStrenth.good]: { color: roleVar('positive'), wave: 'images/ic_wave.png' },
+  [GpsSignalStrenth.average]: { color: roleVar('warning'), wave: 'images/ic_wave_yellow.png' },
+  [GpsSignalStrenth.bad]: { color: roleVar('danger'), wave: 'images/ic_wave_red.png' },
 };
 
 /**

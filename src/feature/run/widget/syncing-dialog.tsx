@@ -3,6 +3,7 @@ import type { ModalRoute } from '@/common/route/navigator.ts';
 import { SimpleAppBar } from '@/common/widget/app-bars.tsx';
 import { SpinKitSpinningCircle } from './spin-kit-spinning-circle.tsx';
 import styles from './syncing-dialog.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /**
  * Covers the past-run page while the server still processes the run. Its back arrow closes it and
@@ -13,7 +14,7 @@ function SyncingDialog({ dialog, onLeave }: { dialog: ModalRoute<void>; onLeave:
     <div className={styles.dialog} data-testid="syncing-dialog">
       <SimpleAppBar
         title="Share Your Session"
-        textColor="#ffffff"
+        textColor={roleColour('text')}
         fontSize={18}
         onTap={() => {
           dialog.close();
@@ -34,7 +35,7 @@ export function showSyncingDialog(onLeave: () => void): { close(): void } {
   const { route } = navigator.showModal<void>(
     'dialog',
     (dialog) => <SyncingDialog dialog={dialog} onLeave={onLeave} />,
-    { barrierDismissible: false, backDismissible: true, barrierColor: 'rgba(33, 6, 60, 0.6)' },
+    { barrierDismissible: false, backDismissible: true, barrierColor: roleColourFaint('surface', 0.6) },
   );
   return { close: () => route.close() };
 }

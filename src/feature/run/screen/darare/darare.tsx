@@ -36,6 +36,7 @@ import { GoogleRunner } from './google-runner.tsx';
 import { PreRunMap } from './pre-run-map.tsx';
 import { RunningStart } from './running-start.tsx';
 import styles from './darare.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /**
  * The Run tab: today's date and distance, the signal grade, and the pre-run map with the start
@@ -107,7 +108,7 @@ export function Darare({
     <div className={styles.page} data-testid="darare">
       <AppBarHome
         showBack={false}
-        backgroundColor="#21043C"
+        backgroundColor={roleColour('surface-deep')}
         userBloc={users}
         goProfile={() => void navigator.pushNamed(Routes.profile)}
       />
@@ -116,7 +117,7 @@ export function Darare({
         <span className={styles.distance} data-testid="today-distance">
           {distance}
         </span>
-        <div style={{ marginTop: 8 }}>
+        <div className={styles.signal}>
           <GpsLine grade={poller.signalStrength} />
         </div>
       </div>

@@ -15,7 +15,7 @@ export function RunningStart({ beast }: { beast: BeastInfo }) {
     <div className={styles.veil} data-testid="running-start">
       <div className={styles.card}>
         <div className={styles.cardInside}>
-          <span style={{ width: 140, height: 140 }}>
+          <span className={styles.lowAvatar}>
             <BeastAvatar beast={beast} showName={false} size={140} />
           </span>
           <span className={styles.lowTitle}>OrvelBeast’s health is low!</span>

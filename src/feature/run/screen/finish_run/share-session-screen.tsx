@@ -70,11 +70,7 @@ export function ShareSessionScreen({ run, track, photos, onAddPhoto, onOpenBox }
   });
 
   return (
-    <div
-      className={styles.screen}
-      style={{ backgroundColor: 'var(--color-scaffold)' }}
-      data-testid="share-session"
-    >
+    <div className={styles.screen} data-testid="share-session">
       <SimpleAppBar title="Share Your Session" textColor="var(--color8)" onTap={back} />
       <div className={styles.body}>
         {!run.fullyReported && (

@@ -23,22 +23,17 @@ import styles from './running.module.css';
 function RoundButton({
   image,
   label,
-  background,
+  tone,
   onTap,
 }: {
   image: string;
   label: string;
-  background: string;
+  /** The class of the circle's colour. */
+  tone: string;
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      className={styles.roundButton}
-      style={{ background }}
-      onClick={onTap}
-    >
+    <button type="button" aria-label={label} className={`${styles.roundButton} ${tone}`} onClick={onTap}>
       <img src={assetUrl(image)} alt="" width={32} height={32} />
     </button>
   );
@@ -104,19 +99,19 @@ export function ButtonControlWidget({
   } else if (clock instanceof TimerRunInProgress) {
     buttons = (
       <>
-        <span style={{ width: 24 }} />
-        <span style={{ width: 42, height: 42 }} />
+        <span className={styles.gap} />
+        <span className={styles.slot} />
         <RoundButton
           image="images/pause_icon.png"
           label="Pause"
-          background="transparent"
+          tone={styles.pauseButton}
           onTap={() => {
             timer.add(new TimerPaused());
             running.add(new PauseEvent(true));
           }}
         />
-        <span style={{ width: 24 }} />
-        <span style={{ width: 42, height: 42 }} />
+        <span className={styles.gap} />
+        <span className={styles.slot} />
       </>
     );
   } else if (clock instanceof TimerRunPause) {
@@ -131,11 +126,11 @@ export function ButtonControlWidget({
           vibrate
           appBloc={app}
         />
-        <span style={{ width: 48 }} />
+        <span className={styles.wideGap} />
         <RoundButton
           image="images/ic_play.png"
           label="Resume"
-          background="#F2994A"
+          tone={styles.resumeButton}
           onTap={() => {
             timer.add(new TimerResumed());
             running.add(new PauseEvent(false));

@@ -37,15 +37,8 @@ export function CountDown({ onDone }: { onDone: () => void }) {
     };
   }, []);
   return (
-    <div
-      className={styles.countDown}
-      data-testid="count-down"
-      style={{ background: 'var(--color-scaffold)' }}
-    >
-      <div
-        className={styles.countPages}
-        style={{ height: '100%', transform: `translateY(${-index * 100}%)` }}
-      >
+    <div className={styles.countDown} data-testid="count-down">
+      <div className={styles.countPages} style={{ transform: `translateY(${-index * 100}%)` }}>
         {COUNT_DOWN_PAGES.map((text, i) => (
           <div
             key={i}

@@ -1,8 +1,9 @@
 import { Utils, type MapCircle as DotCircle } from '@/common/util/utils.ts';
 import type { MapCircle } from '@/common/widget/custom_google_map/map-types.ts';
 import type { RunningScreenState } from '../../bloc/running/running-screen-cubit.ts';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
-const PRIMARY = '#4CCBC9';
+const PRIMARY = roleColour('accent');
 export const LINE = { color: PRIMARY, width: 4, join: 'round' as const };
 
 /** A circle of the app's start marker as the map draws it (its colour carries its own opacity). */
@@ -29,7 +30,7 @@ export function runCircles(state: RunningScreenState): MapCircle[] {
       radiusMetres: 180,
       fillColor: PRIMARY,
       fillOpacity: 0.1,
-      strokeColor: '#000000',
+      strokeColor: roleColour('shade'),
       strokeWidth: 0,
     },
   ];

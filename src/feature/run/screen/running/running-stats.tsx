@@ -4,29 +4,30 @@ import styles from './running.module.css';
 
 function Entry({
   image,
-  color,
+  tint,
   label,
   value,
   unit,
   testId,
-  valueWidth,
+  valueClassName,
 }: {
   image: string;
-  color: string;
+  /** The class of the icon's round: the figure's colour, faint. */
+  tint: string;
   label: string;
   value: string;
   unit?: string;
   testId: string;
-  valueWidth?: number;
+  valueClassName?: string;
 }) {
   return (
     <div className={styles.entry}>
-      <span className={styles.entryIcon} style={{ background: `${color}33` }}>
+      <span className={`${styles.entryIcon} ${tint}`}>
         <img src={assetUrl(image)} alt="" width={24} height={24} />
       </span>
       <span>
         <div className={styles.entryLabel}>{label}</div>
-        <div style={{ width: valueWidth }}>
+        <div className={valueClassName}>
           <span className={styles.entryValue} data-testid={testId}>
             {value}
           </span>
@@ -56,7 +57,7 @@ export function RunningStats({
       <div className={styles.statsColumn}>
         <Entry
           image="images/ic_calories.png"
-          color="#A16BD8"
+          tint={styles.kcalIcon}
           label="calories burned"
           value={String(Math.trunc(kcal))}
           unit=" kcal"
@@ -64,7 +65,7 @@ export function RunningStats({
         />
         <Entry
           image="images/Path@3x.png"
-          color="#A5D990"
+          tint={styles.distanceIcon}
           label="Distance"
           value={distanceKm.toFixed(2)}
           unit=" km"
@@ -74,18 +75,18 @@ export function RunningStats({
       <div className={styles.statsColumn}>
         <Entry
           image="images/speed_orange@3x.png"
-          color="#EFAA5D"
+          tint={styles.paceIcon}
           label="AVG PACE"
           value={FormatTime.secondsToMSQuoted(pace)}
           testId="stat-pace"
         />
         <Entry
           image="images/Clock_ping@3x.png"
-          color="#F0489F"
+          tint={styles.timeIcon}
           label="Time"
           value={time}
           testId="stat-time"
-          valueWidth={90}
+          valueClassName={styles.timeValue}
         />
       </div>
     </div>

@@ -25,32 +25,22 @@ import { ButtonControlWidget } from './button-control-widget.tsx';
 import { CountDown } from './count-down.tsx';
 import { RunMap } from './run-map.tsx';
 import styles from './running.module.css';
+import { roleColourFaint, roleVar } from '@/common/constant/colour-roles.ts';
 
-const PRIMARY = 'var(--color-primary)';
-const GREY = '#90829D';
+const PRIMARY = roleVar('accent');
+const GREY = roleVar('text-muted');
 
 /** The alert of a run that could not start: its one button goes back to the Run tab. */
 function CantStartAlert({ onOk }: { onOk: () => void }) {
   const route = useModalRoute<void>();
   return (
-    <div
-      role="alertdialog"
-      data-testid="cant-start"
-      style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <div style={{ background: '#fff', borderRadius: 8, padding: '20px 24px 8px', minWidth: 240 }}>
-        <p style={{ margin: 0, fontSize: 13, fontWeight: 600, color: '#000' }}>Can&apos;t start game</p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+    <div role="alertdialog" data-testid="cant-start" className={styles.alert}>
+      <div className={styles.alertBox}>
+        <p className={styles.alertText}>Can&apos;t start game</p>
+        <div className={styles.alertActions}>
           <button
             type="button"
-            style={{
-              background: 'none',
-              border: 0,
-              padding: 8,
-              fontWeight: 600,
-              color: '#21063C',
-              cursor: 'pointer',
-            }}
+            className={styles.alertOk}
             onClick={() => {
               route.close();
               onOk();
@@ -74,7 +64,9 @@ function TargetCard({ state }: { state: RunningScreenState }) {
       <div className={styles.targetHeader}>
         {f && (
           <>
-            <span style={{ color: state.moving ? '#4CCBC9' : GREY, textTransform: 'uppercase' }}>Target</span>
+            <span className={styles.targetLabel} style={{ color: state.moving ? PRIMARY : GREY }}>
+              Target
+            </span>
             <span data-testid="range-text">{` ${f.remainingRangeString} km`}</span>
           </>
         )}
@@ -130,7 +122,7 @@ export function Running({
             }
           />
         ),
-        { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.54)' },
+        { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
       );
     } else if (f instanceof FinishRunEffect) {
       void navigator.pushReplacementNamed(Routes.finishRun, f.arg);
@@ -184,7 +176,7 @@ export function Running({
             alt=""
             width={28}
             height={28}
-            style={{ objectFit: 'cover' }}
+            className={styles.earningIcon}
           />
           <span data-testid="run-earning">{`+${NumUtils.money(state.figures?.totalEarning ?? 0)}`}</span>
         </div>
