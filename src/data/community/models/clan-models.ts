@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { J, spec } from '@/common/model/json-record.ts';
-import { compactRecord, nested } from './record-kit.ts';
+import { JsonRecord } from '@/common/model/json-record-class.ts';
 import { UserClanModel } from './membership-models.ts';
 
 /** The kind of a clan: open to every creature, or joined on the owner's acceptance. */
@@ -26,8 +26,7 @@ export { GetClanRequest, LeaveClanRequest, UpdateClanRequest } from './clan-requ
 export { LeaveClanResponse } from './membership-models.ts';
 
 /** One clan of the clan list; this record alone spells its sport "gameType". */
-export class ClanResponse extends compactRecord(
-  'ClanResponse',
+export class ClanResponse extends JsonRecord(
   spec({
     kelvraers: ['kelvraers', J.int],
     location: ['location', J.text],
@@ -44,17 +43,17 @@ export class ClanResponse extends compactRecord(
     avatar: ['avatar', J.text],
     activities: ['activities', J.int],
   }),
+  'ClanResponse',
 ) {}
 
 /** The clan list: the engine's answer of up to 100 clans. */
-export class ClanListResponse extends compactRecord(
+export class ClanListResponse extends JsonRecord(
+  spec({ Clan: ['Clan', J.list(J.rec(ClanResponse))] }),
   'ClanListResponse',
-  spec({ Clan: ['Clan', J.list(nested(ClanResponse))] }),
 ) {}
 
 /** One clan the search found. */
-export class ClanExploreModels extends compactRecord(
-  'ClanExploreModels',
+export class ClanExploreModels extends JsonRecord(
   spec({
     id: ['id', J.int],
     name: ['name', J.text],
@@ -74,27 +73,27 @@ export class ClanExploreModels extends compactRecord(
     created_at: ['created_at', J.time],
     updated_at: ['updated_at', J.time],
   }),
+  'ClanExploreModels',
 ) {}
 
-export class ClanExploreResponse extends compactRecord(
+export class ClanExploreResponse extends JsonRecord(
+  spec({ clans: ['clans', J.list(J.rec(ClanExploreModels))] }),
   'ClanExploreResponse',
-  spec({ clans: ['clans', J.list(nested(ClanExploreModels))] }),
 ) {}
 
 /** The runner of a clan run. */
-export class ClanRunner extends compactRecord(
-  'User',
+export class ClanRunner extends JsonRecord(
   spec({
     name: ['name', J.text],
     avatar: ['avatar', J.text],
     id: ['id', J.text],
     referrer_code: ['referrer_code', J.text],
   }),
+  'User',
 ) {}
 
 /** One recent run of a clan, as its detail lists them. */
-export class GamesResponse extends compactRecord(
-  'GamesResponse',
+export class GamesResponse extends JsonRecord(
   spec({
     id: ['id', J.int],
     user_id: ['user_id', J.text],
@@ -123,13 +122,13 @@ export class GamesResponse extends compactRecord(
     clan_id: ['clan_id', J.int],
     created_at: ['created_at', J.time],
     updated_at: ['updated_at', J.time],
-    User: ['User', nested(ClanRunner)],
+    User: ['User', J.rec(ClanRunner)],
   }),
+  'GamesResponse',
 ) {}
 
 /** One clan in full. */
-export class ClanDetail extends compactRecord(
-  'ClanDetail',
+export class ClanDetail extends JsonRecord(
   spec({
     id: ['id', J.int],
     name: ['name', J.text],
@@ -145,16 +144,16 @@ export class ClanDetail extends compactRecord(
     avatar: ['avatar', J.text],
     created_at: ['created_at', J.time],
     updated_at: ['updated_at', J.time],
-    Games: ['Games', J.list(nested(GamesResponse))],
+    Games: ['Games', J.list(J.rec(GamesResponse))],
     is_joined: ['is_joined', J.flag],
     background: ['background', J.text],
     beast_owner_id: ['beast_owner_id', J.int],
   }),
+  'ClanDetail',
 ) {}
 
 /** A clan's current week. */
-export class WeeklyProgressModel extends compactRecord(
-  'WeeklyProgressModel',
+export class WeeklyProgressModel extends JsonRecord(
   spec({
     id: ['id', J.int],
     clan_id: ['clan_id', J.int],
@@ -171,27 +170,27 @@ export class WeeklyProgressModel extends compactRecord(
     start_time_week: ['start_time_week', J.time],
     end_time_week: ['end_time_week', J.time],
   }),
+  'WeeklyProgressModel',
 ) {}
 
 /** A clan's detail, its week, and the signed-in user's membership (absent without one). */
-export class ClanDetailResponse extends compactRecord(
-  'ClanDetailResponse',
+export class ClanDetailResponse extends JsonRecord(
   spec({
-    clan: ['clan', nested(ClanDetail)],
-    weekly_progress: ['weekly_progress', nested(WeeklyProgressModel)],
-    user: ['user', nested(UserClanModel)],
+    clan: ['clan', J.rec(ClanDetail)],
+    weekly_progress: ['weekly_progress', J.rec(WeeklyProgressModel)],
+    user: ['user', J.rec(UserClanModel)],
   }),
+  'ClanDetailResponse',
 ) {}
 
 /** The runner of a feed activity. */
-export class UserActivities extends compactRecord(
-  'UserActivities',
+export class UserActivities extends JsonRecord(
   spec({ avatar: ['avatar', J.text], name: ['name', J.text] }),
+  'UserActivities',
 ) {}
 
 /** One activity of a clan's feed; its `id` is the feed's paging key. */
-export class GameActivities extends compactRecord(
-  'GameActivities',
+export class GameActivities extends JsonRecord(
   spec({
     avg_pace: ['avg_pace', J.int],
     beast_id: ['beast_id', J.int],
@@ -207,17 +206,18 @@ export class GameActivities extends compactRecord(
     health: ['health', J.int],
     game_type: ['game_type', gameType],
     gallery: ['gallery', J.list(J.text)],
-    User: ['User', nested(UserActivities)],
+    User: ['User', J.rec(UserActivities)],
     user_id: ['user_id', J.text],
   }),
+  'GameActivities',
 ) {}
 
 /** One page of a clan's feed; an empty page ends it. */
-export class GamesActivitiesResponse extends compactRecord(
-  'GamesActivitiesResponse',
+export class GamesActivitiesResponse extends JsonRecord(
   spec({
-    activities: ['activities', J.list(nested(GameActivities))],
+    activities: ['activities', J.list(J.rec(GameActivities))],
     is_show_all_activity: ['is_show_all_activity', J.flag],
-    clan: ['clan', nested(ClanDetail)],
+    clan: ['clan', J.rec(ClanDetail)],
   }),
+  'GamesActivitiesResponse',
 ) {}

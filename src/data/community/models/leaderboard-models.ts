@@ -1,6 +1,6 @@
 import { J, spec } from '@/common/model/json-record.ts';
 import { UserKelvrater } from '@/common/model/user-model.ts';
-import { compactRecord, nested } from './record-kit.ts';
+import { JsonRecord } from '@/common/model/json-record-class.ts';
 
 /** A row's movement on its board since the last period. */
 export enum StatusClan {
@@ -11,8 +11,7 @@ export enum StatusClan {
 const statusClan = J.oneOf(StatusClan);
 
 /** One row of the individual, partner member, referral-challenge and in-clan boards. */
-export class KelvraterDetail extends compactRecord(
-  'KelvraterDetail',
+export class KelvraterDetail extends JsonRecord(
   spec({
     status: ['status', statusClan],
     rank: ['rank', J.int],
@@ -28,30 +27,30 @@ export class KelvraterDetail extends compactRecord(
     count_user: ['countUser', J.int],
     reward: ['reward', J.num],
   }),
+  'KelvraterDetail',
 ) {}
 
 /** The board in rank order (`tops`) and the rows added after it (`users`, the user's own standing). */
-export class KelvraterData extends compactRecord(
-  'KelvraterData',
+export class KelvraterData extends JsonRecord(
   spec({
-    tops: ['tops', J.list(nested(KelvraterDetail))],
-    users: ['users', J.list(nested(KelvraterDetail))],
+    tops: ['tops', J.list(J.rec(KelvraterDetail))],
+    users: ['users', J.list(J.rec(KelvraterDetail))],
   }),
+  'KelvraterData',
 ) {}
 
 /** The answer of the boards of runners. */
-export class Kelvrater extends compactRecord(
-  'Kelvrater',
+export class Kelvrater extends JsonRecord(
   spec({
     success: ['success', J.flag],
-    data: ['data', nested(KelvraterData)],
+    data: ['data', J.rec(KelvraterData)],
     message: ['message', J.text],
   }),
+  'Kelvrater',
 ) {}
 
 /** The clan of a clan-board row. */
-export class LeaderboardClan extends compactRecord(
-  'Clan',
+export class LeaderboardClan extends JsonRecord(
   spec({
     name: ['name', J.text],
     location: ['location', J.text],
@@ -59,34 +58,34 @@ export class LeaderboardClan extends compactRecord(
     kelvraers: ['kelvraers', J.int],
     avatar: ['avatar', J.text],
   }),
+  'Clan',
 ) {}
 
 /** One row of the clan board; a tap opens its clan. */
-export class ClanLeaderboardDetailResponse extends compactRecord(
-  'ClanLeaderboardDetailResponse',
+export class ClanLeaderboardDetailResponse extends JsonRecord(
   spec({
     activities: ['activities', J.int],
     earning: ['earning', J.num],
     kcal_burned: ['kcal_burned', J.int],
     status: ['status', statusClan],
-    Clan: ['Clan', nested(LeaderboardClan)],
+    Clan: ['Clan', J.rec(LeaderboardClan)],
     clan_id: ['clan_id', J.int],
   }),
+  'ClanLeaderboardDetailResponse',
 ) {}
 
-export class ClanLeaderboardResponse extends compactRecord(
+export class ClanLeaderboardResponse extends JsonRecord(
+  spec({ ClanLeaderboard: ['ClanLeaderboard', J.list(J.rec(ClanLeaderboardDetailResponse))] }),
   'ClanLeaderboardResponse',
-  spec({ ClanLeaderboard: ['ClanLeaderboard', J.list(nested(ClanLeaderboardDetailResponse))] }),
 ) {}
 
-export class Country extends compactRecord(
-  'Country',
+export class Country extends JsonRecord(
   spec({ code: ['code', J.text], name: ['name', J.text], flag: ['flag', J.text] }),
+  'Country',
 ) {}
 
 /** One row of the country board, whose answer is a bare array of them. */
-export class LeaderboardCountryResponse extends compactRecord(
-  'LeaderboardCountryResponse',
+export class LeaderboardCountryResponse extends JsonRecord(
   spec({
     id: ['id', J.int],
     country_code: ['country_code', J.text],
@@ -100,10 +99,11 @@ export class LeaderboardCountryResponse extends compactRecord(
     end_time_week: ['end_time_week', J.time],
     created_at: ['created_at', J.time],
     updated_at: ['updated_at', J.time],
-    country: ['country', nested(Country)],
+    country: ['country', J.rec(Country)],
     kelvraers: ['kelvraers', J.int],
     is_owner_request: ['is_owner_request', J.flag],
   }),
+  'LeaderboardCountryResponse',
 ) {}
 
 /** The country board: each element of the bare array read as one row. */

@@ -1,16 +1,15 @@
 import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { UserInfo } from '@/common/model/user-model.ts';
-import { compactRecord, nested } from './record-kit.ts';
+import { JsonRecord } from '@/common/model/json-record-class.ts';
 
 /** The short rarity of a member creature. */
-export class ClanBeastRarity extends compactRecord(
-  'BeastRarity',
+export class ClanBeastRarity extends JsonRecord(
   spec({ name: ['name', J.text], rarity: ['rarity', J.text] }),
+  'BeastRarity',
 ) {}
 
 /** A member creature: membership of a clan belongs to a creature. */
-export class UserBeast extends compactRecord(
-  'UserBeast',
+export class UserBeast extends JsonRecord(
   spec({
     id: ['id', J.int],
     user_id: ['user_id', J.text],
@@ -52,8 +51,9 @@ export class UserBeast extends compactRecord(
     is_join_clan: ['is_join_clan', J.flag],
     created_at: ['created_at', J.time],
     updated_at: ['updated_at', J.time],
-    BeastRarity: ['BeastRarity', nested(ClanBeastRarity)],
+    BeastRarity: ['BeastRarity', J.rec(ClanBeastRarity)],
   }),
+  'UserBeast',
 ) {
   /** "Beast" when the gender text contains "Male" as written, else "Beauty". */
   get genderBeast(): string {
@@ -67,8 +67,7 @@ export function genderBeast(gender: string | undefined): string {
 }
 
 /** The signed-in user's membership in a clan, by one of their creatures. */
-export class UserClanModel extends compactRecord(
-  'UserClanModel',
+export class UserClanModel extends JsonRecord(
   spec({
     id: ['id', J.int],
     user_id: ['user_id', J.text],
@@ -81,18 +80,18 @@ export class UserClanModel extends compactRecord(
     times: ['times', J.int],
     created_at: ['created_at', J.time],
     updated_at: ['updated_at', J.time],
-    UserBeast: ['UserBeast', nested(UserBeast)],
+    UserBeast: ['UserBeast', J.rec(UserBeast)],
     is_owner_clan: ['is_owner_clan', J.flag],
     is_accept: ['is_accept', J.flag],
     date_join: ['date_join', J.time],
     link_referral: ['link_referral', J.text],
     referral_code: ['referral_code', J.text],
   }),
+  'UserClanModel',
 ) {}
 
 /** The membership row of a membership answer; its earning is a whole number. */
-export class DataResponse extends compactRecord(
-  'DataResponse',
+export class DataResponse extends JsonRecord(
   spec({
     kcal_burned: ['kcal_burned', J.int],
     earning: ['earning', J.int],
@@ -112,20 +111,20 @@ export class DataResponse extends compactRecord(
     updated_at: ['updated_at', J.time],
     created_at: ['created_at', J.time],
   }),
+  'DataResponse',
 ) {}
 
 /** Answer of join, leave, change, accept, reject and remove. */
-export class LeaveClanResponse extends compactRecord(
-  'LeaveClanResponse',
+export class LeaveClanResponse extends JsonRecord(
   spec({
     ...VERDICT,
-    data: ['data', nested(DataResponse)],
+    data: ['data', J.rec(DataResponse)],
   }),
+  'LeaveClanResponse',
 ) {}
 
 /** One membership of the owner's member screen: a creature with its owner. */
-export class BeastsData extends compactRecord(
-  'BeastsData',
+export class BeastsData extends JsonRecord(
   spec({
     id: ['id', J.int],
     user_id: ['user_id', J.text],
@@ -145,21 +144,22 @@ export class BeastsData extends compactRecord(
     created_at: ['created_at', J.time],
     updated_at: ['updated_at', J.time],
     User: ['User', J.rec(UserInfo)],
-    UserBeast: ['UserBeast', nested(UserBeast)],
+    UserBeast: ['UserBeast', J.rec(UserBeast)],
   }),
+  'BeastsData',
 ) {}
 
 /** A page (or a search) of a clan's members or pending requests. */
-export class ManageBeastsReponse extends compactRecord(
-  'ManageBeastsReponse',
+export class ManageBeastsReponse extends JsonRecord(
   spec({
-    data: ['data', J.list(nested(BeastsData))],
+    data: ['data', J.list(J.rec(BeastsData))],
     total_page: ['total_page', J.int],
     limit: ['limit', J.int],
     page: ['page', J.int],
     total: ['total', J.int],
   }),
+  'ManageBeastsReponse',
 ) {}
 
 /** Answer of the clan update. */
-export class EditClanResponse extends compactRecord('EditClanResponse', VERDICT) {}
+export class EditClanResponse extends JsonRecord(VERDICT, 'EditClanResponse') {}

@@ -1,15 +1,6 @@
 import * as z from 'zod/mini';
-import {
-  J,
-  fieldValues,
-  readFields,
-  sameValues,
-  spec,
-  writeFields,
-  type FieldsOf,
-  type Spec,
-  VERDICT,
-} from '@/common/model/json-record.ts';
+import { J, spec, VERDICT } from '@/common/model/json-record.ts';
+import { ValueRecord } from '@/common/model/json-record-class.ts';
 
 /*
  * The REST road of the user's lucky boxes: the box list a page at a time, the opening and its
@@ -17,39 +8,6 @@ import {
  * a JSON null leave it absent); an integer field takes only an integer, and a value of another
  * JSON kind fails the whole answer. Writers keep the keys in order and leave absent fields out.
  */
-
-interface Writable {
-  toJson(): Record<string, unknown>;
-  /** Equal when every field is: records field by field, times by their moment. */
-  equals(other: unknown): boolean;
-}
-interface BoxRecordClass<F> {
-  new (fields?: F): F & Writable;
-  fromJson(json: unknown): F & Writable;
-}
-
-/** A record class over its field table: the strict reader and the compact writer. */
-function boxRecord<S extends Spec>(name: string, s: S): BoxRecordClass<FieldsOf<S>> {
-  class Fields {
-    constructor(fields: object = {}) {
-      Object.assign(this, fields);
-    }
-    static fromJson(this: new (f: object) => unknown, json: unknown) {
-      return new this(readFields(s, json, name));
-    }
-    toJson(): Record<string, unknown> {
-      return writeFields(s, this as FieldsOf<S>, 'compact');
-    }
-    equals(other: unknown): boolean {
-      return (
-        other instanceof Fields &&
-        other.constructor === this.constructor &&
-        sameValues(fieldValues(s, this as FieldsOf<S>), fieldValues(s, other as unknown as FieldsOf<S>))
-      );
-    }
-  }
-  return Fields as unknown as BoxRecordClass<FieldsOf<S>>;
-}
 
 const BOX_RARITY = spec({
   id: ['id', J.int],
@@ -59,7 +17,7 @@ const BOX_RARITY = spec({
   updated_at: ['updatedAt', J.time],
 });
 /** The rarity of a box. */
-export class BoxRarity extends boxRecord('BoxRarity', BOX_RARITY) {}
+export class BoxRarity extends ValueRecord(BOX_RARITY, 'BoxRarity') {}
 
 const LUCKY_BOX_MARKET_PLACES = spec({
   id: ['id', J.int],
@@ -71,7 +29,7 @@ const LUCKY_BOX_MARKET_PLACES = spec({
   updated_at: ['updatedAt', J.time],
 });
 /** A box's market listing; `baseToken` is the price in the chain coin. */
-export class LuckyBoxMarketPlaces extends boxRecord('LuckyBoxMarketPlaces', LUCKY_BOX_MARKET_PLACES) {}
+export class LuckyBoxMarketPlaces extends ValueRecord(LUCKY_BOX_MARKET_PLACES, 'LuckyBoxMarketPlaces') {}
 
 const RARITY = spec({
   name: ['name', J.text],
@@ -80,13 +38,13 @@ const RARITY = spec({
   rarity: ['rarity', J.text],
 });
 /** One row of a rarity chance table. */
-export class Rarity extends boxRecord('Rarity', RARITY) {}
+export class Rarity extends ValueRecord(RARITY, 'Rarity') {}
 
 const RARITIES = spec({
   normal: ['normal', J.list(J.rec(Rarity))],
   raritiesDouble: ['raritiesDouble', J.list(J.rec(Rarity))],
 });
-export class Rarities extends boxRecord('Rarities', RARITIES) {}
+export class Rarities extends ValueRecord(RARITIES, 'Rarities') {}
 
 const TYPE_ELEMENT = spec({
   position: ['position', J.text],
@@ -96,14 +54,14 @@ const TYPE_ELEMENT = spec({
   rate: ['rate', J.int],
 });
 /** One row of the item-kind chance table. */
-export class TypeElement extends boxRecord('TypeElement', TYPE_ELEMENT) {}
+export class TypeElement extends ValueRecord(TYPE_ELEMENT, 'TypeElement') {}
 
 const METADATA = spec({
   rarities: ['rarities', J.rec(Rarities)],
   types: ['types', J.list(J.rec(TypeElement))],
 });
 /** The chance tables of a box. */
-export class Metadata extends boxRecord('Metadata', METADATA) {}
+export class Metadata extends ValueRecord(METADATA, 'Metadata') {}
 
 const BOX = spec({
   id: ['id', J.int],
@@ -128,7 +86,7 @@ const BOX = spec({
   pending_time: ['pendingTime', J.time],
 });
 /** One of the user's lucky boxes. */
-export class Box extends boxRecord('Box', BOX) {}
+export class Box extends ValueRecord(BOX, 'Box') {}
 
 const BOXES = spec({
   data: ['data', J.list(J.rec(Box))],
@@ -141,13 +99,13 @@ const BOXES = spec({
   available_slot: ['availableSlot', J.int],
 });
 /** One page of unopened boxes, with the free openings and the free slots left. */
-export class Boxes extends boxRecord('Boxes', BOXES) {}
+export class Boxes extends ValueRecord(BOXES, 'Boxes') {}
 
 const GET_BOXES_LIST_RESPONSE = spec({
   ...VERDICT,
   data: ['data', J.rec(Boxes)],
 });
-export class GetBoxesListResponse extends boxRecord('GetBoxesListResponse', GET_BOXES_LIST_RESPONSE) {}
+export class GetBoxesListResponse extends ValueRecord(GET_BOXES_LIST_RESPONSE, 'GetBoxesListResponse') {}
 
 const OPEN_LUCKY_BOX_REQUEST = spec({
   lucky_box_id: ['luckyBoxId', J.int],
@@ -155,7 +113,7 @@ const OPEN_LUCKY_BOX_REQUEST = spec({
   is_reduced: ['isReduced', J.flag],
 });
 /** The opening of a box: with the double chance, and with one of the free openings. */
-export class OpenLuckyBoxRequest extends boxRecord('OpenLuckyBoxRequest', OPEN_LUCKY_BOX_REQUEST) {
+export class OpenLuckyBoxRequest extends ValueRecord(OPEN_LUCKY_BOX_REQUEST, 'OpenLuckyBoxRequest') {
   /** `double_chance` and `is_reduced` always written (false when absent), the box id only when present. */
   override toJson(): Record<string, unknown> {
     return {
@@ -177,7 +135,7 @@ const BOX_ITEM_RARITY = spec({
   updated_at: ['updatedAt', J.time],
 });
 /** The rarity of the item an opening gave. */
-export class BoxItemRarity extends boxRecord('ItemRarity', BOX_ITEM_RARITY) {}
+export class BoxItemRarity extends ValueRecord(BOX_ITEM_RARITY, 'ItemRarity') {}
 
 const BOX_DETAIL = spec({
   is_claim: ['isClaim', J.flag],
@@ -202,7 +160,7 @@ const BOX_DETAIL = spec({
   ItemRarity: ['itemRarity', J.rec(BoxItemRarity)],
 });
 /** The item a box gave; equal to another when all twenty fields are. */
-export class BoxDetail extends boxRecord('BoxDetail', BOX_DETAIL) {}
+export class BoxDetail extends ValueRecord(BOX_DETAIL, 'BoxDetail') {}
 
 const BOX_INFORMATION = spec({
   user_id: ['userId', J.text],
@@ -212,13 +170,13 @@ const BOX_INFORMATION = spec({
   game_token: ['gameToken', J.num],
   item: ['item', J.rec(BoxDetail)],
 });
-export class BoxInformation extends boxRecord('BoxInformation', BOX_INFORMATION) {}
+export class BoxInformation extends ValueRecord(BOX_INFORMATION, 'BoxInformation') {}
 
 const OPEN_LUCKY_BOX_RESPONSE = spec({
   ...VERDICT,
   data: ['data', J.rec(BoxInformation)],
 });
-export class OpenLuckyBoxResponse extends boxRecord('OpenLuckyBoxResponse', OPEN_LUCKY_BOX_RESPONSE) {}
+export class OpenLuckyBoxResponse extends ValueRecord(OPEN_LUCKY_BOX_RESPONSE, 'OpenLuckyBoxResponse') {}
 
 // ---- the sale of a box -------------------------------------------------------------------------
 
@@ -228,9 +186,9 @@ const SELLING_MINT_PASS_ARGUMENT = spec({
   base_token: ['baseToken', J.num],
 });
 /** What is sold and for how much; `object_id` and `object_type` always written, the price when present. */
-export class SellingMintPassArgument extends boxRecord(
-  'SellingMintPassArgument',
+export class SellingMintPassArgument extends ValueRecord(
   SELLING_MINT_PASS_ARGUMENT,
+  'SellingMintPassArgument',
 ) {
   override toJson(): Record<string, unknown> {
     return {
@@ -242,11 +200,11 @@ export class SellingMintPassArgument extends boxRecord(
 }
 
 const SELLING_MINT_PASS_INPUT = spec({ arg: ['arg', J.rec(SellingMintPassArgument)] });
-export class SellingMintPassInput extends boxRecord('SellingMintPassInput', SELLING_MINT_PASS_INPUT) {}
+export class SellingMintPassInput extends ValueRecord(SELLING_MINT_PASS_INPUT, 'SellingMintPassInput') {}
 
 const SELLING_MINT_PASS_REQUEST = spec({ input: ['input', J.rec(SellingMintPassInput)] });
 /** The body of a box's sale, price change or withdrawal: `{"input": {"arg": {…}}}`. */
-export class SellingMintPassRequest extends boxRecord('SellingMintPassRequest', SELLING_MINT_PASS_REQUEST) {
+export class SellingMintPassRequest extends ValueRecord(SELLING_MINT_PASS_REQUEST, 'SellingMintPassRequest') {
   static of(objectId: number, price?: number): SellingMintPassRequest {
     return new SellingMintPassRequest({
       input: new SellingMintPassInput({
@@ -263,13 +221,13 @@ const SELLING_MINT_PASS_DATA = spec({
   base_token: ['baseToken', J.num],
   marketplace_history_id: ['marketplaceHistoryId', J.int],
 });
-export class SellingMintPassData extends boxRecord('SellingMintPassData', SELLING_MINT_PASS_DATA) {}
+export class SellingMintPassData extends ValueRecord(SELLING_MINT_PASS_DATA, 'SellingMintPassData') {}
 
 const SELLING_MINT_PASS_RESPONSE = spec({
   ...VERDICT,
   data: ['data', J.rec(SellingMintPassData)],
 });
-export class SellingMintPassResponse extends boxRecord(
-  'SellingMintPassResponse',
+export class SellingMintPassResponse extends ValueRecord(
   SELLING_MINT_PASS_RESPONSE,
+  'SellingMintPassResponse',
 ) {}

@@ -1,62 +1,16 @@
 import * as z from 'zod/mini';
-import {
-  J,
-  fieldValues,
-  readFields,
-  sameValues,
-  spec,
-  writeFields,
-  type FieldsOf,
-  type Spec,
-  VERDICT,
-} from '@/common/model/json-record.ts';
-import { JsonRecord } from '@/common/model/json-record-class.ts';
+import { J, spec, type Reader, VERDICT } from '@/common/model/json-record.ts';
+import { JsonRecord, ValueRecord } from '@/common/model/json-record-class.ts';
 
 /*
  * The exchange-reward shop's records. Every field is optional; a value of another JSON type
  * than its own fails the read of the whole answer. Writers leave empty fields out.
  */
 
-type Reader<R> = { fromJson(json: unknown): R };
-
-interface ShopRecord {
-  toJson(): Record<string, unknown>;
-  equals(o: unknown): boolean;
-}
-type ShopClass<F> = {
-  new (fields?: F): F & ShopRecord;
-  fromJson<T>(this: new (fields: F) => T, json: unknown): T;
-};
-
-/** A record class over `s` with a strict reader, a compact writer and value equality. */
-export function shopRecord<S extends Spec>(name: string, s: S): ShopClass<FieldsOf<S>> {
-  class Shop {
-    constructor(fields: FieldsOf<S> = {} as FieldsOf<S>) {
-      Object.assign(this, fields);
-    }
-    static fromJson(this: new (fields: FieldsOf<S>) => unknown, json: unknown): unknown {
-      return new this(readFields(s, json, name));
-    }
-    toJson(): Record<string, unknown> {
-      return writeFields(s, this as FieldsOf<S>, 'compact');
-    }
-    equals(o: unknown): boolean {
-      return (
-        !!o &&
-        (o as object).constructor === this.constructor &&
-        sameValues(fieldValues(s, this as FieldsOf<S>), fieldValues(s, o as FieldsOf<S>))
-      );
-    }
-  }
-  return Shop as unknown as ShopClass<FieldsOf<S>>;
-}
-
-type AnyShop = abstract new (...args: any[]) => unknown;
-const reader = <C extends AnyShop>(c: C): Reader<InstanceType<C>> => ({
-  fromJson: (json) => (c as unknown as { fromJson(j: unknown): InstanceType<C> }).fromJson(json),
-});
-export const rec = <C extends AnyShop>(c: C) => J.rec(reader(c));
-export const list = <C extends AnyShop>(c: C) => J.list(J.rec(reader(c)));
+/** A nested record of the shop, read by its own class. */
+export const rec = <C extends Reader>(c: C) => J.rec(c);
+/** A list of nested records of the shop, each read by its own class. */
+export const list = <C extends Reader>(c: C) => J.list(J.rec(c));
 
 /** Which page a reward opens. */
 export enum ScreenEnum {
@@ -66,8 +20,7 @@ export enum ScreenEnum {
 }
 const screen = z.enum(ScreenEnum);
 
-export class ExchangeToken extends shopRecord(
-  'Token',
+export class ExchangeToken extends ValueRecord(
   spec({
     name: ['name', J.text],
     color: ['color', J.text],
@@ -76,24 +29,24 @@ export class ExchangeToken extends shopRecord(
     value: ['value', J.int],
     unit: ['unit', J.text],
   }),
+  'Token',
 ) {}
 
-export class UseTokens extends shopRecord(
-  'UseTokens',
+export class UseTokens extends ValueRecord(
   spec({
     game_token: ['gameToken', J.int],
     governance_token: ['governanceToken', J.int],
     base_token: ['baseToken', J.int],
   }),
+  'UseTokens',
 ) {}
 
-export class ExchangeRewardValue extends shopRecord(
-  'Reward',
+export class ExchangeRewardValue extends ValueRecord(
   spec({ value: ['value', J.int], type: ['type', J.text] }),
+  'Reward',
 ) {}
 
-export class ExchangeTask extends shopRecord(
-  'Task',
+export class ExchangeTask extends ValueRecord(
   spec({
     type: ['type', J.text],
     minimum: ['minimum', J.int],
@@ -102,10 +55,10 @@ export class ExchangeTask extends shopRecord(
     minimumLevel: ['minimumLevel', J.int],
     detail: ['detail', J.text],
   }),
+  'Task',
 ) {}
 
-export class ExchangePool extends shopRecord(
-  'Pool',
+export class ExchangePool extends ValueRecord(
   spec({
     value: ['value', J.int],
     type: ['type', J.text],
@@ -114,15 +67,15 @@ export class ExchangePool extends shopRecord(
     endLastWeek: ['endLastWeek', J.time],
     rate: ['rate', J.num],
   }),
+  'Pool',
 ) {}
 
-export class ExchangeMetadata extends shopRecord(
-  'Metadata',
+export class ExchangeMetadata extends ValueRecord(
   spec({ pool: ['pool', rec(ExchangePool)], is_upcoming: ['isUpcoming', J.flag] }),
+  'Metadata',
 ) {}
 
-export class ExchangePrice extends shopRecord(
-  'Price',
+export class ExchangePrice extends ValueRecord(
   spec({
     key: ['key', J.text],
     tokens: ['tokens', list(ExchangeToken)],
@@ -133,10 +86,10 @@ export class ExchangePrice extends shopRecord(
     token_received: ['tokenReceived', rec(ExchangeToken)],
     is_eligible: ['isEligible', J.flag],
   }),
+  'Price',
 ) {}
 
-export class ExchangeItem extends shopRecord(
-  'ExchangeItem',
+export class ExchangeItem extends ValueRecord(
   spec({
     id: ['id', J.int],
     name: ['name', J.text],
@@ -162,6 +115,7 @@ export class ExchangeItem extends shopRecord(
     rate: ['rate', J.text],
     detail: ['detail', J.text],
   }),
+  'ExchangeItem',
 ) {
   /** The preselected price option: the first marked default. */
   get defaultPrice(): ExchangePrice | undefined {
@@ -169,13 +123,12 @@ export class ExchangeItem extends shopRecord(
   }
 }
 
-export class ExchangeListResponse extends shopRecord(
-  'ExchangeListResponse',
+export class ExchangeListResponse extends ValueRecord(
   spec({ ...VERDICT, data: ['data', list(ExchangeItem)] }),
+  'ExchangeListResponse',
 ) {}
 
-export class ExchangeHistoryData extends shopRecord(
-  'ExchangeHistoryData',
+export class ExchangeHistoryData extends ValueRecord(
   spec({
     name: ['name', J.text],
     description: ['description', J.text],
@@ -186,10 +139,10 @@ export class ExchangeHistoryData extends shopRecord(
     date: ['date', J.time],
     link: ['link', J.text],
   }),
+  'ExchangeHistoryData',
 ) {}
 
-export class ExchangeHistoryDataList extends shopRecord(
-  'ExchangeHistoryDataList',
+export class ExchangeHistoryDataList extends ValueRecord(
   spec({
     data: ['data', list(ExchangeHistoryData)],
     total_page: ['totalPage', J.int],
@@ -197,49 +150,49 @@ export class ExchangeHistoryDataList extends shopRecord(
     page: ['page', J.int],
     total: ['total', J.int],
   }),
+  'ExchangeHistoryDataList',
 ) {}
 
-export class ExchangeHistoryResponse extends shopRecord(
-  'ExchangeHistoryResponse',
+export class ExchangeHistoryResponse extends ValueRecord(
   spec({
     ...VERDICT,
     data: ['data', rec(ExchangeHistoryDataList)],
   }),
+  'ExchangeHistoryResponse',
 ) {}
 
-export class BuyExchangeRequest extends shopRecord(
-  'BuyExchangeRequest',
+export class BuyExchangeRequest extends ValueRecord(
   spec({ exchange_reward_id: ['exchangeRewardId', J.int], price_key: ['priceKey', J.text] }),
+  'BuyExchangeRequest',
 ) {}
 
-export class BuyExchangeSuccess extends shopRecord(
-  'BuyExchangeSuccess',
+export class BuyExchangeSuccess extends ValueRecord(
   spec({
     detail: ['detail', J.text],
     image_url: ['imageUrl', J.text],
     coupon_code: ['couponCode', J.text],
     link: ['link', J.text],
   }),
+  'BuyExchangeSuccess',
 ) {}
 
-export class BuyExchangeResponse extends shopRecord(
-  'BuyExchangeResponse',
+export class BuyExchangeResponse extends ValueRecord(
   spec({
     ...VERDICT,
     data: ['data', rec(BuyExchangeSuccess)],
   }),
+  'BuyExchangeResponse',
 ) {}
 
 const CONVERT_REQUEST = spec({ exchange_reward_id: ['exchangeRewardId', J.int], value: ['value', J.int] });
 /** The body of a conversion: the reward (when known) and the amount, always written. */
-export class ExchangeDizToGlmrRequest extends shopRecord('ExchangeDizToGlmrRequest', CONVERT_REQUEST) {
+export class ExchangeDizToGlmrRequest extends ValueRecord(CONVERT_REQUEST, 'ExchangeDizToGlmrRequest') {
   override toJson(): Record<string, unknown> {
     return { ...super.toJson(), value: this.value ?? null };
   }
 }
 
-export class ExchangeDizToGlmrData extends shopRecord(
-  'ExchangeDizToGlmrData',
+export class ExchangeDizToGlmrData extends ValueRecord(
   spec({
     image_url: ['imageUrl', J.text],
     status: ['status', J.text],
@@ -248,6 +201,7 @@ export class ExchangeDizToGlmrData extends shopRecord(
     token_received: ['tokenReceived', rec(ExchangeToken)],
     exchange_history_id: ['exchangeHistoryId', J.int],
   }),
+  'ExchangeDizToGlmrData',
 ) {
   /** Still waiting for its round: the result is asked for again. */
   get isPending(): boolean {
@@ -262,13 +216,12 @@ const CONVERSION = spec({
 /** The answer of a conversion request and of its result; compared by identity. */
 export class ExchangeDizToGlmr extends JsonRecord(CONVERSION, 'ExchangeDizToGlmr') {}
 
-export class MintPass extends shopRecord(
-  'MintPass',
+export class MintPass extends ValueRecord(
   spec({ id: ['id', J.int], name: ['name', J.text], image_url: ['imageUrl', J.text] }),
+  'MintPass',
 ) {}
 
-export class MintPassResponse extends shopRecord(
-  'MintPassResponse',
+export class MintPassResponse extends ValueRecord(
   spec({
     id: ['id', J.int],
     user_id: ['userId', J.text],
@@ -278,16 +231,17 @@ export class MintPassResponse extends shopRecord(
     update_at: ['updateAt', J.time],
     MintPass: ['mintPass', rec(MintPass)],
   }),
+  'MintPassResponse',
 ) {}
 
-export class MarketMintPassResponse extends shopRecord(
-  'MarketMintPassResponse',
+export class MarketMintPassResponse extends ValueRecord(
   spec({
     data: ['data', list(MintPassResponse)],
     total_page: ['totalPage', J.int],
     limit: ['limit', J.int],
     page: ['page', J.int],
   }),
+  'MarketMintPassResponse',
 ) {}
 
 /** The box-sale body: {"input": {"arg": {"object_id", "object_type", "base_token"?}}}. */
@@ -305,8 +259,7 @@ export class SellingMintPassRequest {
   }
 }
 
-export class SellingMintPassData extends shopRecord(
-  'SellingMintPassData',
+export class SellingMintPassData extends ValueRecord(
   spec({
     user_id: ['userId', J.text],
     object_id: ['objectId', J.int],
@@ -314,12 +267,13 @@ export class SellingMintPassData extends shopRecord(
     base_token: ['baseToken', J.num],
     marketplace_history_id: ['marketplaceHistoryId', J.int],
   }),
+  'SellingMintPassData',
 ) {}
 
-export class SellingMintPassResponse extends shopRecord(
-  'SellingMintPassResponse',
+export class SellingMintPassResponse extends ValueRecord(
   spec({
     ...VERDICT,
     data: ['data', rec(SellingMintPassData)],
   }),
+  'SellingMintPassResponse',
 ) {}

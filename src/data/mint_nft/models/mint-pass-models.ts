@@ -1,6 +1,7 @@
 import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { UserModel } from '@/common/model/user-model.ts';
-import { list, rec, shopRecord } from '@/data/marketplace/models/exchange-models.ts';
+import { ValueRecord } from '@/common/model/json-record-class.ts';
+import { list, rec } from '@/data/marketplace/models/exchange-models.ts';
 
 /*
  * The records of the sale of new creatures. Every field may be absent; a value of another JSON
@@ -11,30 +12,30 @@ import { list, rec, shopRecord } from '@/data/marketplace/models/exchange-models
 const user = J.rec(UserModel);
 
 /** The GLMR round that takes a dada dova: its size, what is left, the user's unused dada dovaes. */
-export class Round3 extends shopRecord(
-  'Round3',
+export class Round3 extends ValueRecord(
   spec({
     quantity: ['quantity', J.int],
     available: ['available', J.int],
     mint_pass_available: ['mintPassAvailable', J.int],
   }),
+  'Round3',
 ) {}
 
 /** A round without dada dova (the GLMR round 4 and the Astar round): its size and what is left. */
-export class Round4 extends shopRecord(
-  'Round4',
+export class Round4 extends ValueRecord(
   spec({ quantity: ['quantity', J.int], available: ['available', J.int] }),
+  'Round4',
 ) {}
 
-export class DataNFTSale extends shopRecord(
-  'DataNFTSale',
+export class DataNFTSale extends ValueRecord(
   spec({ round3: ['round3', rec(Round3)], round4: ['round4', rec(Round4)], astar: ['astar', rec(Round4)] }),
+  'DataNFTSale',
 ) {}
 
 /** The answer of the sale information; its `success` is not consulted. */
-export class NFTSaleResponse extends shopRecord(
-  'NFTSaleResponse',
+export class NFTSaleResponse extends ValueRecord(
   spec({ ...VERDICT, data: ['data', rec(DataNFTSale)] }),
+  'NFTSaleResponse',
 ) {}
 
 /**
@@ -52,20 +53,19 @@ export class MintRoundSlugRequest {
   }
 }
 
-export class MintNFTData extends shopRecord(
-  'MintNFTData',
+export class MintNFTData extends ValueRecord(
   spec({ transaction_key: ['transactionKey', J.text], user: ['user', user] }),
+  'MintNFTData',
 ) {}
 
 /** The answer of a mint: the key the server follows the minting under. */
-export class MintNFTResponse extends shopRecord(
-  'MintNFTResponse',
+export class MintNFTResponse extends ValueRecord(
   spec({ ...VERDICT, data: ['data', rec(MintNFTData)] }),
+  'MintNFTResponse',
 ) {}
 
 /** One newly minted creature. */
-export class Beast extends shopRecord(
-  'Beast',
+export class Beast extends ValueRecord(
   spec({
     rarity: ['rarity', J.text],
     rarity_name: ['rarityName', J.text],
@@ -77,38 +77,39 @@ export class Beast extends shopRecord(
     luck: ['luck', J.int],
     speed: ['speed', J.int],
   }),
+  'Beast',
 ) {}
 
-export class VerifyTransactionData extends shopRecord(
-  'VerifyTransactionData',
+export class VerifyTransactionData extends ValueRecord(
   spec({ is_pending: ['isPending', J.flag], beasts: ['beasts', list(Beast)], user: ['user', user] }),
+  'VerifyTransactionData',
 ) {}
 
 /** The answer of a verification: pending while the server still mints, then the creatures. */
-export class VerifyTransactionResponse extends shopRecord(
-  'VerifyTransactionResponse',
+export class VerifyTransactionResponse extends ValueRecord(
   spec({
     ...VERDICT,
     data: ['data', rec(VerifyTransactionData)],
   }),
+  'VerifyTransactionResponse',
 ) {}
 
 /** One condition of the staking campaign; `detail` is server HTML. */
-export class TaskCampaign extends shopRecord(
-  'TaskCampaign',
+export class TaskCampaign extends ValueRecord(
   spec({ is_eligible: ['isEligible', J.flag], detail: ['detail', J.text] }),
+  'TaskCampaign',
 ) {}
 
-export class AstarStakingCampaign extends shopRecord(
-  'AstarStakingCampaign',
+export class AstarStakingCampaign extends ValueRecord(
   spec({ is_eligible: ['isEligible', J.flag], tasks: ['tasks', list(TaskCampaign)] }),
+  'AstarStakingCampaign',
 ) {}
 
 /** The answer of the staking-campaign check: whether the free mint is open, and its conditions. */
-export class AstarStakingCampaignResponse extends shopRecord(
-  'AstarStakingCampaignResponse',
+export class AstarStakingCampaignResponse extends ValueRecord(
   spec({
     ...VERDICT,
     data: ['data', rec(AstarStakingCampaign)],
   }),
+  'AstarStakingCampaignResponse',
 ) {}

@@ -1,24 +1,24 @@
 import { J, spec } from '@/common/model/json-record.ts';
-import { compactRecord, nested } from '@/data/community/models/record-kit.ts';
+import { JsonRecord } from '@/common/model/json-record-class.ts';
 
 /** The owner of a partner clan row. */
-export class DrovelUserClan extends compactRecord(
-  'DrovelUserClan',
+export class DrovelUserClan extends JsonRecord(
   spec({ id: ['id', J.int], name: ['name', J.text], avatar: ['avatar', J.text] }),
+  'DrovelUserClan',
 ) {}
 
 /** One row of the partner edition's clan board; its earning is a whole number. */
-export class ClanData extends compactRecord(
-  'ClanData',
+export class ClanData extends JsonRecord(
   spec({
     rank: ['rank', J.int],
     task: ['task', J.int],
     earning: ['earning', J.int],
     status: ['status', J.text],
     is_owner_request: ['is_owner_request', J.flag],
-    User: ['User', nested(DrovelUserClan)],
+    User: ['User', J.rec(DrovelUserClan)],
     drovelians: ['drovelians', J.int],
   }),
+  'ClanData',
 ) {
   get isUp(): boolean {
     return this.status === 'up';
@@ -28,11 +28,11 @@ export class ClanData extends compactRecord(
   }
 }
 
-export class DrovelClanLeaderboardResponse extends compactRecord(
-  'DrovelClanLeaderboardResponse',
+export class DrovelClanLeaderboardResponse extends JsonRecord(
   spec({
     success: ['success', J.flag],
-    data: ['data', J.list(nested(ClanData))],
+    data: ['data', J.list(J.rec(ClanData))],
     message: ['message', J.text],
   }),
+  'DrovelClanLeaderboardResponse',
 ) {}

@@ -1,5 +1,5 @@
 import { J, spec, VERDICT } from '@/common/model/json-record.ts';
-import { compactRecord, nested } from '@/data/community/models/record-kit.ts';
+import { JsonRecord } from '@/common/model/json-record-class.ts';
 import {
   DailyBonusData,
   Rewards,
@@ -12,8 +12,7 @@ import { Reward } from '@/data/mission_center/models/history/mission-histories-r
  */
 
 /** One task of a quest; its identifier is a text. */
-export class QuestMission extends compactRecord(
-  'QuestMission',
+export class QuestMission extends JsonRecord(
   spec({
     id: ['id', J.text],
     title: ['title', J.text],
@@ -26,76 +25,76 @@ export class QuestMission extends compactRecord(
     status_text: ['status_text', J.text],
     is_disable: ['is_disable', J.flag],
   }),
+  'QuestMission',
 ) {}
 
 /** A special-event quest with its tasks. */
-export class Quest extends compactRecord(
-  'Quest',
+export class Quest extends JsonRecord(
   spec({
     id: ['id', J.int],
     title: ['title', J.text],
     status_text: ['status_text', J.text],
-    missions: ['missions', J.list(nested(QuestMission))],
+    missions: ['missions', J.list(J.rec(QuestMission))],
     is_disable: ['is_disable', J.flag],
     thumbnail: ['thumbnail', J.text],
     code: ['code', J.text],
     quest_id: ['quest_id', J.int],
   }),
+  'Quest',
 ) {}
 
 /** The partner's task week, quests and what was earned today. */
-export class DrovelianDailyData extends compactRecord(
-  'Data',
+export class DrovelianDailyData extends JsonRecord(
   spec({
     missions: ['missions', J.rec(DailyBonusData)],
-    quests: ['quests', J.list(nested(Quest))],
+    quests: ['quests', J.list(J.rec(Quest))],
     today_earned: ['today_earned', J.num],
   }),
+  'Data',
 ) {}
 
-export class DrovelianDailyMissions extends compactRecord(
-  'DrovelianDailyMissions',
+export class DrovelianDailyMissions extends JsonRecord(
   spec({
     success: ['success', J.flag],
-    data: ['data', nested(DrovelianDailyData)],
+    data: ['data', J.rec(DrovelianDailyData)],
     message: ['message', J.text],
   }),
+  'DrovelianDailyMissions',
 ) {}
 
-export class ClaimData extends compactRecord(
-  'ClaimData',
+export class ClaimData extends JsonRecord(
   spec({ rewards: ['rewards', J.list(J.rec(Reward))] }),
+  'ClaimData',
 ) {}
 
 /** The answer of a daily task's or a quest task's claim. */
-export class DrovelianClaimResponse extends compactRecord(
+export class DrovelianClaimResponse extends JsonRecord(
+  spec({ ...VERDICT, data: ['data', J.rec(ClaimData)] }),
   'DrovelianClaimResponse',
-  spec({ ...VERDICT, data: ['data', nested(ClaimData)] }),
 ) {}
 
-export class DrovelClaimCheckInResponse extends compactRecord('DrovelClaimCheckInResponse', VERDICT) {}
-export class DrovelClaimCleanDeskResponse extends compactRecord('DrovelClaimCleanDeskResponse', VERDICT) {}
-export class DrovelClaimRewardResponse extends compactRecord('DrovelClaimRewardResponse', VERDICT) {}
+export class DrovelClaimCheckInResponse extends JsonRecord(VERDICT, 'DrovelClaimCheckInResponse') {}
+export class DrovelClaimCleanDeskResponse extends JsonRecord(VERDICT, 'DrovelClaimCleanDeskResponse') {}
+export class DrovelClaimRewardResponse extends JsonRecord(VERDICT, 'DrovelClaimRewardResponse') {}
 
 /** A presigned address that takes one picture by PUT, and the picture's address once there. */
-export class DrovelUrls extends compactRecord(
-  'DrovelUrls',
+export class DrovelUrls extends JsonRecord(
   spec({ url_upload: ['url_upload', J.text], url_image: ['url_image', J.text] }),
+  'DrovelUrls',
 ) {}
 
-export class DrovelUploadImageResponse extends compactRecord(
+export class DrovelUploadImageResponse extends JsonRecord(
+  spec({ success: ['success', J.flag], data: ['data', J.rec(DrovelUrls)], message: ['message', J.text] }),
   'DrovelUploadImageResponse',
-  spec({ success: ['success', J.flag], data: ['data', nested(DrovelUrls)], message: ['message', J.text] }),
 ) {}
 
-export class DrovelianQuest extends compactRecord(
+export class DrovelianQuest extends JsonRecord(
+  spec({ success: ['success', J.flag], data: ['data', J.rec(Quest)], message: ['message', J.text] }),
   'DrovelianQuest',
-  spec({ success: ['success', J.flag], data: ['data', nested(Quest)], message: ['message', J.text] }),
 ) {}
 
 /** One product of the partner shop, priced in the partner token. */
-export class SdExchangeReward extends compactRecord(
-  'SdExchangeReward',
+export class SdExchangeReward extends JsonRecord(
   spec({
     product_id: ['product_id', J.int],
     drovel_token: ['drovel_token', J.num],
@@ -104,12 +103,13 @@ export class SdExchangeReward extends compactRecord(
     icon_token: ['icon_token', J.text],
     can_exchange: ['can_exchange', J.flag],
   }),
+  'SdExchangeReward',
 ) {}
 
-export class DrovelExchangeReward extends compactRecord(
-  'DrovelExchangeReward',
+export class DrovelExchangeReward extends JsonRecord(
   spec({
     ...VERDICT,
-    data: ['data', J.list(nested(SdExchangeReward))],
+    data: ['data', J.list(J.rec(SdExchangeReward))],
   }),
+  'DrovelExchangeReward',
 ) {}
