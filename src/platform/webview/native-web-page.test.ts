@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   openNativeWebPage,
   withChannel,
-  type InAppBrowserPort,
   type NativeEvent,
   type NativeOpenOptions,
   type PageResponse,
 } from './native-web-page.ts';
 import { channelScript } from './web-page-channel.ts';
+import { recordingInAppBrowser } from './test-in-app-browser.ts';
 
 const PAGE = 'https://web.game.test/welcome';
 const ORIGIN = 'https://web.game.test';
@@ -17,36 +17,16 @@ const ORIGIN = 'https://web.game.test';
  * `openWebView` resolves when the test says so (the plugin may report a page before it resolves).
  */
 function fakeBrowser(addsScriptLate = false) {
-  const listeners = new Set<(e: NativeEvent) => void>();
-  const rewriters = new Set<(r: PageResponse) => PageResponse | null>();
   let resolveOpen: (v: { id: string }) => void = () => {};
   let rejectOpen: (e: unknown) => void = () => {};
-  const calls: string[] = [];
   const opened: NativeOpenOptions[] = [];
-  const port: InAppBrowserPort = {
-    addsScriptLate,
-    openWebView: (o) => {
-      opened.push(o);
-      return new Promise((res, rej) => {
-        resolveOpen = res;
-        rejectOpen = rej;
-      });
-    },
-    close: async (id) => void calls.push(`close ${id}`),
-    hide: async (id) => void calls.push(`hide ${id}`),
-    show: async (id) => void calls.push(`show ${id}`),
-    executeScript: async (id, code) => void calls.push(`script ${id} ${code}`),
-    goBack: async (id) => (calls.push(`back ${id}`), false),
-    clearCache: async (id) => void calls.push(`clear ${id}`),
-    addListener: async (l) => {
-      listeners.add(l);
-      return { remove: async () => void listeners.delete(l) };
-    },
-    onPageResponse: async (r) => {
-      rewriters.add(r);
-      return { remove: async () => void rewriters.delete(r) };
-    },
-  };
+  const { port, calls, listeners, rewriters } = recordingInAppBrowser((o) => {
+    opened.push(o);
+    return new Promise((res, rej) => {
+      resolveOpen = res;
+      rejectOpen = rej;
+    });
+  }, addsScriptLate);
   return {
     port,
     calls,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setNativeWebPages, WebPageView } from './web-page-view.tsx';
-import type { InAppBrowserPort, NativeEvent } from './native-web-page.ts';
+import { recordingInAppBrowser } from './test-in-app-browser.ts';
 
 const PAGE = `${location.origin}/images/logo.png`;
 
@@ -56,26 +56,10 @@ describe('WebPageView on the phone', () => {
   afterEach(() => setNativeWebPages(undefined));
 
   it('opens one web view of its own (also under the double mount), puts it away while covered and closes it when it goes', async () => {
-    const calls: string[] = [];
-    const listeners = new Set<(e: NativeEvent) => void>();
-    const port: InAppBrowserPort = {
-      addsScriptLate: false,
-      openWebView: async (o) => {
-        calls.push(`open ${o.url} ${o.chrome}`);
-        return { id: `v${calls.filter((c) => c.startsWith('open')).length}` };
-      },
-      close: async (id) => void calls.push(`close ${id}`),
-      hide: async (id) => void calls.push(`hide ${id}`),
-      show: async (id) => void calls.push(`show ${id}`),
-      executeScript: async (id, code) => void calls.push(`script ${id} ${code}`),
-      goBack: async (id) => (calls.push(`back ${id}`), false),
-      clearCache: async (id) => void calls.push(`clear ${id}`),
-      addListener: async (l) => {
-        listeners.add(l);
-        return { remove: async () => void listeners.delete(l) };
-      },
-      onPageResponse: async () => ({ remove: async () => {} }),
-    };
+    const { port, calls, listeners } = recordingInAppBrowser(async (o, calls) => {
+      calls.push(`open ${o.url} ${o.chrome}`);
+      return { id: `v${calls.filter((c) => c.startsWith('open')).length}` };
+    });
     setNativeWebPages(port);
     const got: string[] = [];
     const onClose = vi.fn();
