@@ -1,35 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
 import { createHttpClient } from '@/data/utils/http-client.ts';
+import { testServer } from '@/data/utils/test-server.ts';
 import { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts';
 import { WalkthroughApi } from './datasource/walkthrough-api.ts';
 import { WalkthroughDataSourceImpl } from './datasource/walkthrough-data-source.ts';
 import { DeviceIdRequest, DeviceInfo } from './models/device-id-request.ts';
 import { WalkthroughRepositoryImpl } from './repositories/walkthrough-repository-impl.ts';
 
-let bodies: unknown[] = [];
-let status = 200;
-let server: Server;
-let base = '';
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (c: Buffer) => (text += c.toString()));
-    req.on('end', () => {
-      bodies.push(JSON.parse(text));
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ success: status === 200, message: status === 200 ? 'OK' : 'nope' }));
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+const wire = testServer(({ body }) => JSON.parse(body) as unknown, {
+  status: 200,
+  body: JSON.stringify({ success: true, message: 'OK' }),
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-beforeEach(() => {
-  bodies = [];
-  status = 200;
-});
+const { seen: bodies } = wire;
 
 const useCase = () =>
   new WalkthroughUseCase(
@@ -37,7 +19,7 @@ const useCase = () =>
       new WalkthroughDataSourceImpl(
         new WalkthroughApi(
           createHttpClient({ token: async () => 't', versionName: async () => '1', dev: false }),
-          () => base,
+          () => wire.base,
         ),
       ),
     ),
@@ -62,7 +44,7 @@ describe('device registration', () => {
   });
 
   it('turns an HTTP failure into the plain error', async () => {
-    status = 500;
+    wire.answerWith({ success: false, message: 'nope' }, 500);
     await expect(useCase().updateDeviceID(new DeviceIdRequest('fp', new DeviceInfo()))).rejects.toThrow(
       /^Unexpected Exception (?!Unexpected)/,
     );
