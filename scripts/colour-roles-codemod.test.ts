@@ -21,6 +21,12 @@ describe('the colour roles codemod', () => {
     ['an rgb of the space syntax', '.a { color: rgb(76 203 201); }', '.a { color: var(--accent); }'],
     ['a colour keyword', '.a { background: white }', '.a { background: var(--bright) }'],
     [
+      'a shadow by the shade, not the words',
+      '.a { text-shadow: 0 1px 3px #0008; }',
+      '.a { text-shadow: 0 1px 3px rgba(var(--shade-rgb), 0.53333); }',
+    ],
+    ['an older variable name', '.a { color: var(--color-primary1); }', '.a { color: var(--accent); }'],
+    [
       'an id selector and a comment, untouched',
       '#fff { width: 1px; } /* #fff */',
       '#fff { width: 1px; } /* #fff */',
@@ -71,6 +77,16 @@ describe('the colour roles codemod', () => {
       'as an rgba handed to code',
       "import { roleVar } from '@/common/constant/colour-roles.ts';\nconst o = { barrierColor: 'rgba(33, 4, 60, 0.7)' };",
       "import { roleVar, roleColourFaint } from '@/common/constant/colour-roles.ts';\nconst o = { barrierColor: roleColourFaint('surface-deep', 0.7) };",
+    ],
+    [
+      'of AppColors in a style, dropping the import nothing uses',
+      "import { AppColors } from '@/common/constant/app-colors.ts';\nexport const A = () => <div style={{ background: AppColors.colorBackground1 }} />;",
+      "\nexport const A = () => <div style={{ background: 'var(--surface)' }} />;",
+    ],
+    [
+      'of AppColors in a style, keeping it for code',
+      "import { AppColors } from '@/common/constant/app-colors.ts';\nconst s: CSSProperties = { color: AppColors.white, border: f(AppColors.white) };",
+      "import { AppColors } from '@/common/constant/app-colors.ts';\nconst s: CSSProperties = { color: 'var(--text)', border: f(AppColors.white) };",
     ],
     ['never in a comparison', "const white = c === '#FFFFFF';", "const white = c === '#FFFFFF';"],
   ])('names a colour %s', (_label, code, expected) => {

@@ -70,7 +70,7 @@ export function parseColour(text: string): Colour | null {
     if (channels.some((c) => c > 255)) return null;
     return { rgb: `#${channels.map(hex2).join('')}`, alphaText: fn[4] ?? null, alphaByte: null };
   }
-  const named = { white: '#FFFFFF', black: '#000000' }[text.toLowerCase()];
+  const named = { white: '#FFFFFF', black: '#000000', grey: '#808080', gray: '#808080' }[text.toLowerCase()];
   return named ? { rgb: named, alphaText: null, alphaByte: null } : null;
 }
 
@@ -88,7 +88,7 @@ const ROLES = rolesByValue();
 
 /** Properties whose colour is that of words. */
 const TEXT_PROPERTY =
-  /^(color|-webkit-text-fill-color|caret-color|text-decoration-color|text-emphasis-color)$|text/i;
+  /^(color|-webkit-text-fill-color|caret-color|text-decoration-color|text-emphasis-color)$|^(?!.*shadow).*text/i;
 
 /**
  * The role of `rgb` for a colour given to `property`: of the roles sharing a value, a text role
@@ -118,6 +118,20 @@ function cssForm(colour: Colour, role: ColourRole): string {
   if (colour.alphaText !== null && !/^(1|1\.0*|100%)$/.test(colour.alphaText))
     return `rgba(var(--${role}-rgb), ${colour.alphaText})`;
   return `var(--${role})`;
+}
+
+/** The older variable names theme.css keeps as aliases of roles (`--color-primary1` → `accent`). */
+function aliases(): Map<string, string> {
+  const theme = readFileSync(join(root, 'src/app/theme/theme.css'), 'utf8');
+  return new Map([...theme.matchAll(/(--[\w-]+):\s*var\(--([\w-]+)\);/g)].map((m) => [m[1], m[2]]));
+}
+const ALIASES = aliases();
+
+/** `text` with every `var(--alias)` written by its role. */
+export function withRoleNames(text: string): string {
+  return text.replace(/var\((--[\w-]+)\)/g, (m, name: string) =>
+    ALIASES.has(name) ? `var(--${ALIASES.get(name)})` : m,
+  );
 }
 
 const COLOUR_TOKEN =
@@ -150,7 +164,8 @@ const ambiguity = (found: { role: ColourRole; also: ColourRole[] }) =>
   `took --${found.role}; or is it ${found.also.map((r) => `--${r}`).join(' or ')}?`;
 
 /** Converts a stylesheet; returns its text and what it left. */
-export function convertCss(file: string, css: string, notes: Leftover[]): string {
+export function convertCss(file: string, source: string, notes: Leftover[]): string {
+  const css = withRoleNames(source);
   const { text, declarations } = cssDeclarations(css);
   const edits: Edit[] = [];
   for (const { property, start, end } of declarations) {
@@ -304,7 +319,8 @@ function withRoleImports(text: string, names: string[]): string {
 }
 
 /** Converts a module's code; returns its text and what it left. */
-export function convertCode(file: string, code: string, notes: Leftover[]): string {
+export function convertCode(file: string, source: string, notes: Leftover[]): string {
+  const code = withRoleNames(source);
   const sf = ts.createSourceFile(
     file,
     code,
@@ -322,6 +338,13 @@ export function convertCode(file: string, code: string, notes: Leftover[]): stri
 
   const visit = (node: ts.Node) => {
     if (
+      ts.isPropertyAccessExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'AppColors' &&
+      node.name.text in AppColors
+    )
+      convertAppColor(node);
+    if (
       ts.isStringLiteral(node) ||
       ts.isNoSubstitutionTemplateLiteral(node) ||
       ts.isTemplateHead(node) ||
@@ -330,6 +353,23 @@ export function convertCode(file: string, code: string, notes: Leftover[]): stri
     )
       convertLiteral(node);
     ts.forEachChild(node, visit);
+  };
+
+  // `AppColors.x` in a style: the role's variable, which reads the same.
+  const convertAppColor = (node: ts.PropertyAccessExpression) => {
+    const { style, name } = contextOf(node, sf);
+    if (!style) return;
+    const entry = node.name.text as AppColorName;
+    const naming = (Object.keys(colourRoles) as ColourRole[]).filter((r) => colourRoles[r] === entry);
+    const byValue = roleOf(AppColors[entry].toUpperCase(), kebab(name))?.role;
+    const role =
+      naming.length === 1
+        ? naming[0]
+        : byValue && (naming.includes(byValue) || !naming.length)
+          ? byValue
+          : naming[0];
+    if (role && /^#[0-9A-F]{6}$/i.test(AppColors[entry]))
+      edits.push({ start: node.getStart(sf), end: node.end, text: `'var(--${role})'` });
   };
 
   const convertLiteral = (node: Literal) => {
@@ -398,7 +438,26 @@ export function convertCode(file: string, code: string, notes: Leftover[]): stri
 
   visit(sf);
   if (!edits.length) return code;
-  const converted = apply(code, edits);
+  let converted = apply(code, edits);
+  // An AppColors import nothing uses any more goes.
+  const after = ts.createSourceFile(file, converted, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  for (const s of after.statements) {
+    const named = ts.isImportDeclaration(s) ? s.importClause?.namedBindings : undefined;
+    const spec =
+      named && ts.isNamedImports(named) ? named.elements.find((e) => e.name.text === 'AppColors') : undefined;
+    if (!spec || !named || !ts.isNamedImports(named)) continue;
+    const uses = converted.match(/\bAppColors\b/g)?.length ?? 0;
+    if (uses > 1) break;
+    const i = named.elements.indexOf(spec);
+    const [from, to] =
+      named.elements.length === 1
+        ? [s.getFullStart(), s.end]
+        : i > 0
+          ? [named.elements[i - 1].end, spec.end]
+          : [spec.getStart(after), named.elements[1].getStart(after)];
+    converted = converted.slice(0, from) + converted.slice(to);
+    break;
+  }
   return helpers.size ? withRoleImports(converted, [...helpers].sort()) : converted;
 }
 

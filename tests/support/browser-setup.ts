@@ -3,6 +3,8 @@ import { beforeEach } from 'vitest';
 import { getIt } from '@/common/di/get-it.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { registerShell } from '@/app/di/register-shell.ts';
+// Components take their colours from the theme's role variables, which the app always loads.
+import '@/app/theme/colour-roles.css';
 // Components are tried under React's development double mount, as the app runs in development.
 configure({ reactStrictMode: true });
 
