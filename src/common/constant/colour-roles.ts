@@ -40,6 +40,13 @@ export const colourRoles = {
   // Where a run's first card stands until its picture has loaded.
   'surface-picture': 'color1D2127',
   line: 'color583877',
+  // A rule between the rows of a raised block, and the line under a text field.
+  divider: 'color351C4E',
+  'line-input': 'color381D52',
+  // The light sweeping over a placeholder while it loads.
+  shimmer: 'color9E9E9E',
+  // The faint edge drawn around a pop-up bubble.
+  'bubble-edge': 'color808080',
 
   // Words and marks.
   text: 'white',
@@ -123,6 +130,11 @@ export const colourRoles = {
   'attribute-luck': 'colorF0489F',
   'attribute-speed': 'colorA5D990',
   'attribute-raised': 'color4CAF50',
+  // The attributes' bar behind their shares, and the end of an egg's gender ring.
+  'attribute-bar-track': 'colorF44336',
+  'egg-ring-to': 'color4CCAC8',
+  // The band across a creature card that is on sale.
+  'band-selling': 'color5D5FEF',
 
   // The sign-in buttons' own colours.
   'brand-google': 'colorBtnGoogle',

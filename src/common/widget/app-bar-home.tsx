@@ -12,6 +12,7 @@ import { assetUrl, ImagePaths, Images } from '@/resource/image-paths.ts';
 import { AvatarOutlineView } from './avatar-outline-view.tsx';
 import { GradientBorder } from './gradient-border.tsx';
 import { homeMoneyText } from './home-money.ts';
+import styles from './app-bar-home.module.css';
 
 export interface AppBarHomeProps {
   backgroundColor?: string;
@@ -54,7 +55,7 @@ export function AppBarHome({
       style={plainButton({ padding: '0 22px' })}
       onClick={() => navigator.pop(valueBack)}
     >
-      <img src={assetUrl(Images.icBackDetail)} alt="" style={{ width: 32, height: 32, display: 'block' }} />
+      <img className={styles.leadingImg} src={assetUrl(Images.icBackDetail)} alt="" />
     </button>
   ) : (
     <button
@@ -71,26 +72,19 @@ export function AppBarHome({
         <AvatarOutlineView size={r(34)} padding={r(3)} url={user.avatar} />
       ) : (
         <img
+          className={styles.avatarPlaceholder}
           src={assetUrl(Images.progressAvatar)}
           alt=""
           data-testid="avatar-placeholder"
-          style={{ width: cssR(34), height: cssR(34), display: 'block' }}
+          style={{ width: cssR(34), height: cssR(34) }}
         />
       )}
     </button>
   );
 
   return (
-    <header
-      style={{
-        height: cssH(56),
-        background: backgroundColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <div style={{ minWidth: 70, display: 'flex', alignItems: 'center', height: '100%' }}>{leading}</div>
+    <header className={styles.appBarHomeHeader} style={{ height: cssH(56), background: backgroundColor }}>
+      <div className={styles.appBarHomeDiv}>{leading}</div>
       <BalancePills user={user} openWallet={openWallet} />
     </header>
   );
@@ -119,13 +113,7 @@ function BalancePills({ user, openWallet }: { user: UserModel | null; openWallet
       <BalancePill
         key="base"
         name="base"
-        icon={
-          <img
-            src={assetUrl(Images.sun)}
-            alt=""
-            style={{ width: 14, height: 26, objectFit: 'contain', padding: 2 }}
-          />
-        }
+        icon={<img className={styles.balancePillsImg} src={assetUrl(Images.sun)} alt="" />}
         amount={user.baseToken}
         colors={[withOpacity(AppColors.color667299, 0.5), withOpacity(AppColors.color667299, 0.2)]}
         onTap={openWallet}
@@ -162,17 +150,11 @@ function BalancePills({ user, openWallet }: { user: UserModel | null; openWallet
         onTap={openWallet}
       />,
     );
-  return <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 6, paddingRight: 22 }}>{pills}</div>;
+  return <div className={styles.balancePillsDiv}>{pills}</div>;
 }
 
 function TokenIcon({ path }: { path: string }) {
-  return (
-    <img
-      src={assetUrl(path)}
-      alt=""
-      style={{ width: 18, height: 30, objectFit: 'contain', display: 'block' }}
-    />
-  );
+  return <img className={styles.tokenIconImg} src={assetUrl(path)} alt="" />;
 }
 
 /** One balance: its icon and short amount in a rounded gradient outline; a button when tappable. */
@@ -191,17 +173,11 @@ export function BalancePill({
 }) {
   return (
     <div
+      className={styles.balancePillDiv}
       role={onTap ? 'button' : undefined}
       data-testid={`pill-${name}`}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        position: 'relative',
-        padding: '2px 10px 2px 8px',
-        borderRadius: 18,
-        cursor: onTap ? 'pointer' : 'default',
-      }}
+      style={{ cursor: onTap ? 'pointer' : 'default' }}
     >
       <GradientBorder gradient={`linear-gradient(${colors[0]}, ${colors[1]})`} width={2} radius={18} />
       {icon}

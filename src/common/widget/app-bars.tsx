@@ -7,6 +7,7 @@ import { AssetIcon } from './asset-icon.tsx';
 import { OpacityClicked } from './opacity-clicked.tsx';
 import { ConfirmButton } from './confirm-button.tsx';
 import styles from './app-widget.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 function BackArrow({ onTap }: { onTap: () => void }) {
   return (
@@ -14,8 +15,8 @@ function BackArrow({ onTap }: { onTap: () => void }) {
       <button
         type="button"
         aria-label="Back"
-        className={styles.plain}
-        style={{ padding: '16px 6px 0 24px', display: 'block' }}
+        className={`${styles.plain} ${styles.backArrowButton}`}
+        style={{ padding: '16px 6px 0 24px' }}
         onClick={onTap}
       >
         <AssetIcon path={Images.icBack} width={24} color={AppColors.white} />
@@ -36,7 +37,7 @@ export interface SimpleAppBarProps {
 export function SimpleAppBar({
   fontSize,
   onTap,
-  textColor = '#000000',
+  textColor = roleColour('text-on-bright'),
   title,
   toolbarHeight,
 }: SimpleAppBarProps) {
@@ -48,10 +49,9 @@ export function SimpleAppBar({
       </div>
       {title !== undefined && (
         <h1
-          className={styles.title}
+          className={`${styles.title} ${styles.simpleAppBarH1}`}
           style={{
             top: cssH(16),
-            margin: 0,
             ...AppTextStyle.poppinsStyle(fontSize ?? cssSp(13), { fontWeight: 600, color: textColor }),
           }}
         >
@@ -81,14 +81,14 @@ export function AppBarWithRightButton({
   const navigator = useNavigator();
   return (
     <header
-      className={styles.bar}
-      style={{ height: 56, background: backgroundColor }}
+      className={`${styles.bar} ${styles.appBarWithRightButtonHeader}`}
+      style={{ background: backgroundColor }}
       onClick={(e) => {
         // Only the bar behind the controls: the back arrow and the button keep their own taps.
         if (!(e.target as Element).closest('button')) onTapNavigator?.();
       }}
     >
-      <div className={styles.leading} style={{ width: 62 }}>
+      <div className={`${styles.leading} ${styles.appBarWithRightButtonDiv}`}>
         <BackArrow onTap={() => navigator.pop()} />
       </div>
       <div
@@ -98,7 +98,7 @@ export function AppBarWithRightButton({
         {title}
       </div>
       {buttonTitle !== undefined && (
-        <div style={{ marginLeft: 'auto', padding: '16px 24px 0 0' }} data-testid="right-button">
+        <div className={styles.rightButton} data-testid="right-button">
           <ConfirmButton title={buttonTitle} hideIcons onTap={() => onTap?.()} />
         </div>
       )}

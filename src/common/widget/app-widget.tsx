@@ -25,6 +25,7 @@ import {
   typeCustomButtonAction,
   type StartActionProps,
 } from './start-action-buttons.tsx';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 export { InventoryType, MarketType, inventoryTypeText, marketTypeText } from './list-kinds.ts';
 
@@ -78,7 +79,7 @@ export function showSnackBar(bar: SnackBar): () => void {
 // ---- dialogs -------------------------------------------------------------------------------
 
 /** The small iOS-style activity indicator (radius 10). */
-export function CupertinoActivityIndicator({ color = '#FFFFFF' }: { color?: string }) {
+export function CupertinoActivityIndicator({ color = roleColour('text') }: { color?: string }) {
   return (
     <svg className={styles.cupertino} viewBox="0 0 20 20" role="progressbar" aria-label="Loading">
       {Array.from({ length: 8 }, (_, i) => (
@@ -109,40 +110,31 @@ function SettingCameraDialog({
 }) {
   return (
     <div
-      style={{
-        width: 'calc(100vw - 80px)',
-        maxWidth: 360,
-        height: `calc(${ScreenUtil.factors.height}px * 56 / 116)`,
-        boxSizing: 'border-box',
-        background: '#FFFFFF',
-        borderRadius: 24,
-        padding: 30,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className={styles.settingCameraDialogDiv}
+      style={{ height: `calc(${ScreenUtil.factors.height}px * 56 / 116)` }}
     >
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+      <div className={styles.settingCameraDialogDiv2}>
         <AssetIcon path={Images.group} width="100%" height="100%" />
       </div>
       <p
         style={{
-          ...AppTextStyle.poppinsStyle(16, { fontWeight: 600, color: '#000000' }),
+          ...AppTextStyle.poppinsStyle(16, { fontWeight: 600, color: roleColour('text-on-bright') }),
           textAlign: 'center',
           margin: '0 0 24px',
         }}
       >
         {message}
       </p>
-      <div style={{ display: 'flex', gap: 24, justifyContent: 'center' }}>
+      <div className={styles.settingCameraDialogDiv3}>
         <TypeButtonStartAction
-          background="var(--color-primary)"
+          background="var(--accent)"
           title="Cancel"
           horizontal={6}
           miniSizeHorizontal={0}
           onPressed={onCancel}
         />
         <TypeButtonStartAction
-          background="var(--color-primary)"
+          background="var(--accent)"
           title="Setting"
           horizontal={6}
           miniSizeHorizontal={0}
@@ -164,38 +156,17 @@ export function MarkerWidget({ color }: { color: string }) {
   const ring = 17 / 6;
   return (
     <div style={{ ...MARKER_PICTURE, position: 'relative', overflow: 'visible' }}>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 34,
-          height: 34,
-          borderRadius: 17,
-          background: withOpacity(color, 0.2),
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 34,
-          height: 34,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={styles.markerWidgetDiv} style={{ background: withOpacity(color, 0.2) }} />
+      <div className={styles.markerWidgetDiv2}>
         <div
+          className={styles.markerDot}
           data-testid="marker-dot"
           style={{
             width: dot,
             height: dot,
-            boxSizing: 'border-box',
             borderRadius: 85 / 12,
             background: color,
-            border: `${ring}px solid #FFFFFF`,
+            border: `${ring}px solid var(--bright)`,
           }}
         />
       </div>
@@ -243,7 +214,7 @@ export const AppWidget = {
   },
   /** An empty spacer 12 high and 0 wide. */
   emptySpace(): ReactNode {
-    return <div style={{ width: 0, height: 12 }} aria-hidden />;
+    return <div className={styles.appWidgetDiv} aria-hidden />;
   },
   boldTextFieldStyle,
 
@@ -282,7 +253,7 @@ export const AppWidget = {
     if (!navigator) throw new Error('The root navigator is not started yet');
     const { entry } = navigator.showModal('dialog', () => <CupertinoActivityIndicator />, {
       barrierDismissible: false,
-      barrierColor: 'rgba(0, 0, 0, 0.1)',
+      barrierColor: roleColourFaint('shade', 0.1),
       backDismissible: true,
     });
     return new OverlayHandle(navigator, entry);

@@ -1,6 +1,7 @@
 import { AppColors, withOpacity } from '@/common/constant/app-colors.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { CircleButton } from './confirm-button.tsx';
+import styles from './avatar-outline-view.module.css';
 
 /** Paints a 1.5-wide gradient ring around a filled rounded box (background layers). */
 export function gradientOutline(fill: string, width = 1.5): React.CSSProperties {
@@ -41,18 +42,7 @@ export function AvatarOutlineView({
       }}
     >
       {url ? (
-        <img
-          src={assetUrl(url)}
-          alt=""
-          style={{
-            width: 48,
-            height: 48,
-            maxWidth: '100%',
-            maxHeight: '100%',
-            borderRadius: '50%',
-            objectFit: 'cover',
-          }}
-        />
+        <img className={styles.avatarOutlineViewImg} src={assetUrl(url)} alt="" />
       ) : (
         <CircleButton icon={Images.m} size={size} onTap={() => {}} />
       )}

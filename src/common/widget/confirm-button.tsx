@@ -6,6 +6,7 @@ import { AssetIcon } from './asset-icon.tsx';
 import { FitText } from './fit-text.tsx';
 import { useClock } from './clock.ts';
 import styles from './buttons.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** How long the main button ignores taps after an accepted one. */
 export const confirmButtonGuardMs = 2000;
@@ -42,7 +43,7 @@ export function ConfirmButton({
   title = 'Confirm',
   textColor = AppColors.colorButtonText,
   textStyle,
-  background = 'var(--color-primary)',
+  background = 'var(--accent)',
   borderRadius = 10,
 }: ConfirmButtonProps) {
   const clock = useClock();
@@ -115,7 +116,7 @@ export function CancelButton({
   hideIcon = false,
   title = 'Cancel',
   textColor = AppColors.white,
-  borderColor = 'rgba(255, 255, 255, 0.14)',
+  borderColor = roleColourFaint('bright', 0.14),
   borderWidth = 2,
   background = 'transparent',
 }: CancelButtonProps) {
@@ -126,7 +127,7 @@ export function CancelButton({
       style={{ border: `${borderWidth}px solid ${borderColor}`, background, borderRadius: 12 }}
       onClick={onTap}
     >
-      <span className={styles.row} style={{ height: 48 }}>
+      <span className={`${styles.row} ${styles.cancelButtonSpan}`}>
         {!hideIcon && <AssetIcon path={icon} width={20} style={{ marginLeft: 6 }} testId="cancel-icon" />}
         <span
           data-testid="cancel-title"

@@ -8,6 +8,7 @@ import {
 } from '@/common/constant/app-colors.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import styles from './containers.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /**
  * A scroll area without the over-scroll glow. With `onLoadMore` the child scrolls by itself and
@@ -25,9 +26,8 @@ export function ScrollWithoutAnimation({
   if (onLoadMore)
     return (
       <div
-        className={styles.noGlow}
+        className={`${styles.noGlow} ${styles.scrollPassthrough}`}
         data-testid="scroll-passthrough"
-        style={{ display: 'contents' }}
         onScrollCapture={(e) => {
           e.stopPropagation();
           console.debug('ScrollNotification : onLoadMore');
@@ -39,9 +39,9 @@ export function ScrollWithoutAnimation({
     );
   return (
     <div
-      className={`${styles.noGlow} ${styles.scroll}`}
+      className={`${styles.noGlow} ${styles.scroll} ${styles.scrollView}`}
       data-testid="scroll-view"
-      style={{ background: AppColors.colorBackground1, ...style }}
+      style={style}
     >
       {children}
     </div>
@@ -65,7 +65,7 @@ export interface GradientContainerProps {
 export function GradientContainer({
   children,
   gradientColors = gradientFrameColors,
-  color = '#0000008A',
+  color = `${roleColour('text-on-bright')}8A`,
   backgroundImage,
   margin,
   padding,
@@ -87,10 +87,9 @@ export function GradientContainer({
       }}
     >
       <div
+        className={styles.gradientContainerInner}
         data-testid="gradient-container-inner"
         style={{
-          borderRadius: 10,
-          overflow: 'hidden',
           padding,
           backgroundColor: color,
           backgroundImage: backgroundImage ? `url("${assetUrl(backgroundImage)}")` : undefined,
@@ -159,16 +158,9 @@ export function LinearProgressIndicator({
       }}
     >
       <div
+        className={styles.progressFill}
         data-testid="progress-fill"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: `${share * 100}%`,
-          borderRadius: height / 2,
-          background: color,
-        }}
+        style={{ width: `${share * 100}%`, borderRadius: height / 2, background: color }}
       />
     </div>
   );

@@ -3,6 +3,7 @@ import { AppColors } from '@/common/constant/app-colors.ts';
 import { GradientContainer } from '@/common/widget/containers.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
 import styles from './dialog-card.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The card of the creature dialogs, in the middle of their dark backdrop; an optional close button under it. */
 export function DialogCard({
@@ -33,4 +34,4 @@ export function DialogCard({
 }
 
 /** The backdrop of the creature dialogs. */
-export const DIALOG_BARRIER = 'rgba(33, 4, 60, 0.7)';
+export const DIALOG_BARRIER = roleColourFaint('surface-deep', 0.7);

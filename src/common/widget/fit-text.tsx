@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import styles from './fit-text.module.css';
 
 /** One line of text that shrinks to fit its box when it is too long, and never grows. */
 export function FitText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
@@ -20,11 +21,8 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
     return () => observer.disconnect();
   });
   return (
-    <span
-      ref={outer}
-      style={{ display: 'flex', justifyContent: 'center', minWidth: 0, overflow: 'hidden', ...style }}
-    >
-      <span ref={inner} style={{ whiteSpace: 'nowrap', display: 'inline-block', transformOrigin: 'center' }}>
+    <span className={styles.fitTextSpan} ref={outer} style={style}>
+      <span className={styles.fitTextSpan2} ref={inner}>
         {children}
       </span>
     </span>

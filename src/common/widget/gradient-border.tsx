@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import { roleColour } from '@/common/constant/colour-roles.ts';
+import styles from './gradient-border.module.css';
 
 /**
  * A ring of `width` painted with `gradient` around its positioned parent, leaving the inside
@@ -13,14 +15,13 @@ export function GradientBorder({
   width: number;
   radius: CSSProperties['borderRadius'];
 }) {
-  const mask = 'linear-gradient(#000 0 0) content-box, linear-gradient(#000 0 0)';
+  const mask = `linear-gradient(${roleColour('shade')} 0 0) content-box, linear-gradient(${roleColour('shade')} 0 0)`;
   return (
     <span
+      className={styles.gradientBorder}
       aria-hidden
       data-testid="gradient-border"
       style={{
-        position: 'absolute',
-        inset: 0,
         padding: width,
         borderRadius: radius,
         background: gradient,

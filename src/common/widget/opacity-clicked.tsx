@@ -37,7 +37,7 @@ export function OpacityClicked({
 export function BubbleButton({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
   return (
     <OpacityClicked>
-      <div role="button" tabIndex={0} onClick={onTap} style={{ cursor: 'pointer' }}>
+      <div className={styles.bubbleButtonDiv} role="button" tabIndex={0} onClick={onTap}>
         {children}
       </div>
     </OpacityClicked>

@@ -4,6 +4,7 @@ import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import { cssH, cssW } from '@/common/constant/screen-util.ts';
+import styles from './orvel-pager.module.css';
 
 /** One page of the pager. */
 export class OrvelPage {
@@ -79,27 +80,16 @@ export function OrvelPager({
 
   return (
     <PagerContext.Provider value={cubit}>
-      <div
-        style={{
-          background: AppColors.colorBackground1,
-          padding: '0 24px 8px',
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className={styles.orvelPagerDiv}>
         {showHeader && <Header pages={pages} current={current} onChoose={choose} />}
-        <div
-          style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
-        >
+        <div className={styles.orvelPagerDiv2}>
           {pages.map((p, i) =>
             visited.has(i) ? (
               <div
+                className={styles.orvelPagerDiv3}
                 key={i}
                 data-testid={`pager-page-${i}`}
                 hidden={i !== current}
-                style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
               >
                 {p.child}
               </div>
@@ -123,50 +113,34 @@ function Header({
   const n = Math.max(1, pages.length);
   return (
     <div
-      style={{
-        border: `2px solid ${AppColors.colorBackground2}`,
-        borderRadius: 10,
-        display: 'flex',
-        justifyContent: 'center',
-      }}
+      className={styles.headerDiv}
+      style={{ border: `2px solid ${'var(--surface-raised)'}`, borderRadius: 10 }}
     >
-      <div
-        role="tablist"
-        style={{ position: 'relative', display: 'flex', width: '100%', padding: '3px 4px' }}
-      >
+      <div className={styles.headerDiv2} role="tablist">
         <span
+          className={styles.pagerThumb}
           aria-hidden
           data-testid="pager-thumb"
           style={{
-            position: 'absolute',
             top: 3,
             bottom: 3,
             left: `calc(4px + (100% - 8px) * ${current} / ${n})`,
             width: `calc((100% - 8px) / ${n})`,
-            background: AppColors.colorBackground2,
-            borderRadius: 8,
-            transition: 'left 250ms ease',
           }}
         />
         {pages.map((p, i) => (
           <button
+            className={styles.headerButton}
             key={i}
             type="button"
             role="tab"
             aria-selected={i === current}
             onClick={() => onChoose(p)}
             style={{
-              position: 'relative',
-              flex: 1,
-              minWidth: 0,
-              appearance: 'none',
-              background: 'transparent',
-              border: 'none',
-              cursor: 'pointer',
               padding: `${cssH(6)} ${cssW(6)}`,
               ...AppTextStyle.poppinsStyle(14, {
                 fontWeight: 500,
-                color: i === current ? 'var(--color-primary)' : AppColors.colorBodyText,
+                color: i === current ? 'var(--accent)' : AppColors.colorBodyText,
               }),
               textAlign: 'center',
               whiteSpace: 'nowrap',

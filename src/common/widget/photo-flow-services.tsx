@@ -9,6 +9,7 @@ import { devOnlyLog } from '@/common/util/dev-log.ts';
 import { imagePicker, type ImagePicker } from '@/platform/camera/image-picker.ts';
 import { tempFileSystem } from '@/platform/files/create-temp-file-system.ts';
 import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The services a photo of a run goes through, from the choice of its source to its file. */
 export interface PhotoFlowServices {
@@ -36,7 +37,7 @@ export function usePhotoFlowServices(show: (path: string, picture: Blob) => void
     chooseSource: () =>
       showAppBottomSheet<boolean>(() => <PickerImageOption gallery />, {
         barrierDismissible: true,
-        barrierColor: 'rgba(33, 4, 60, 0.7)',
+        barrierColor: roleColourFaint('surface-deep', 0.7),
       }),
     crop: async (picture) =>
       (await navigator.pushNamed(Routes.cropImageScreen, new CropImageArguments(picture, false, true))) ??

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { assetUrl } from '@/resource/image-paths.ts';
 import styles from './search-widget.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 export const SEARCH_ICON = 'images/ic_search_green.png';
 export const CLEAR_ICON = 'images/ic_close_circle@3x.png';
@@ -14,7 +15,7 @@ export function SearchWidget({
   text,
   onChanged,
   hint,
-  background = '#21063c',
+  background = roleColour('surface'),
   onSubmit,
   onClear,
 }: {

@@ -1,10 +1,12 @@
 import type { CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { GlobalKey } from './global-key.ts';
+import { roleColour } from '@/common/constant/colour-roles.ts';
+import styles from './show-more-text-popup.module.css';
 
 /** The width the bubble is placed with (it is drawn wider, see `buildPopupLayout`). */
 const POPUP_WIDTH = 200;
-const BUBBLE_COLOUR = '#A16BD8';
+const BUBBLE_COLOUR = roleColour('accent-soft');
 const ARROW_W = 15;
 const ARROW_H = 10;
 
@@ -136,9 +138,9 @@ export class ShowMoreTextPopup {
           style={{ position: 'absolute', left: place.arrowLeft, top: place.arrowTop }}
         />
         <div
+          className={styles.showMoreTextPopupDiv}
           role="tooltip"
           style={{
-            position: 'absolute',
             left: this.leftOffset ?? place.x,
             top: place.y,
             height: this.popupHeight,
@@ -147,16 +149,8 @@ export class ShowMoreTextPopup {
             marginRight: m.right ?? 0,
             marginTop: m.top ?? 0,
             marginBottom: m.bottom ?? 0,
-            padding: 11,
-            boxSizing: 'border-box',
             background: BUBBLE_COLOUR,
             borderRadius: this.borderRadius,
-            boxShadow: '0 0 1px grey',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
             ...this.textStyle,
           }}
         >

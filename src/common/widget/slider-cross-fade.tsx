@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { useClock } from './clock.ts';
+import styles from './slider-cross-fade.module.css';
 
 /** A cubic Bézier easing from (0, 0) to (1, 1) through (a, b) and (c, d). */
 export function cubic(a: number, b: number, c: number, d: number): (t: number) => number {
@@ -137,24 +138,16 @@ export function SliderCrossFade<T>({
   const scale = todo.length >= 2 && swells(todo[0], todo[1]) ? crossFadeScale(t) : 1;
   return (
     <span
+      className={styles.crossFade}
       data-testid="cross-fade"
-      style={{
-        position: 'relative',
-        display: 'grid',
-        transform: `scale(${scale})`,
-        transformOrigin: 'center',
-      }}
+      style={{ transform: `scale(${scale})`, transformOrigin: 'center' }}
     >
       {todo.slice(0, 2).map((v, i) => (
         <span
+          className={styles.sliderCrossFadeSpan}
           key={keyOf(v)}
           data-cross-fade={keyOf(v)}
-          style={{
-            gridArea: '1 / 1',
-            display: 'grid',
-            placeItems: 'center',
-            opacity: i === 0 ? 1 - fade : fade,
-          }}
+          style={{ opacity: i === 0 ? 1 - fade : fade }}
         >
           {builder(v)}
         </span>

@@ -1,4 +1,5 @@
 import { assetUrl, Images } from '@/resource/image-paths.ts';
+import styles from './slider-thumbs.module.css';
 
 /**
  * A slider thumb that takes no room of its own: a 36-wide disc in `color` with the picture at
@@ -17,27 +18,15 @@ export function SliderThumbImage({
   onLoad?: () => void;
 }) {
   return (
-    <span data-testid="slider-thumb" style={{ position: 'relative', display: 'block', width: 0, height: 0 }}>
-      <span
-        style={{
-          position: 'absolute',
-          width: 36,
-          height: 36,
-          left: -18,
-          top: -18,
-          borderRadius: '50%',
-          background: color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <span className={styles.sliderThumb} data-testid="slider-thumb">
+      <span className={styles.sliderThumbImageSpan} style={{ background: color }}>
         <img
+          className={styles.sliderThumbImageImg}
           src={assetUrl(image)}
           alt=""
           draggable={false}
           onLoad={onLoad}
-          style={{ width: imageSize, flex: 'none', imageRendering: 'auto' }}
+          style={{ width: imageSize }}
         />
       </span>
     </span>
@@ -56,12 +45,13 @@ export function RangeSliderThumbImage({
 }) {
   return (
     <img
+      className={styles.rangeSliderThumbImageImg}
       data-testid={`range-thumb-${side}`}
       src={assetUrl(side === 'start' ? Images.sliderLeft : Images.sliderRight)}
       alt=""
       draggable={false}
       onLoad={onLoad}
-      style={{ width: size, height: size, display: 'block' }}
+      style={{ width: size, height: size }}
     />
   );
 }

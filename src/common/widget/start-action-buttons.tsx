@@ -63,11 +63,11 @@ export function TypeButtonStartAction({
       }}
     >
       {icon ? (
-        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
-          <span style={{ width: '12%', display: 'flex', justifyContent: 'center' }}>
+        <span className={styles.typeButtonStartActionSpan}>
+          <span className={styles.typeButtonStartActionSpan2}>
             <AssetIcon path={icon} width={sizeAsset} color={colorAsset} />
           </span>
-          <span style={{ width: 4 }} />
+          <span className={styles.typeButtonStartActionSpan3} />
           {label}
         </span>
       ) : (
@@ -82,20 +82,12 @@ export function TypeButtonStartAction2({ onPressed }: { onPressed?: () => void }
   return (
     <button
       type="button"
-      className={styles.flat}
+      className={`${styles.flat} ${styles.typeButtonStartAction2Button}`}
       disabled={!onPressed}
       onClick={onPressed}
-      style={{
-        width: '100%',
-        borderRadius: 8,
-        padding: '13px 0',
-        background: AppColors.colorBtnGoogle,
-        position: 'relative',
-      }}
+      style={{ borderRadius: 8 }}
     >
-      <span
-        style={{ position: 'absolute', left: 6, width: '12%', display: 'flex', justifyContent: 'center' }}
-      >
+      <span className={styles.typeButtonStartAction2Span}>
         <AssetIcon path={Images.google} width={20} />
       </span>
       <span style={AppTextStyle.poppinsStyle(13, { fontWeight: 500 })}>Sign in with Google</span>
@@ -116,10 +108,10 @@ export function typeCustomButtonAction(
   return (
     <button
       type="button"
-      className={styles.flat}
+      className={`${styles.flat} ${styles.typeCustomButtonActionButton}`}
       disabled={!onTap}
       onClick={onTap}
-      style={{ width: '100%', height: 48, borderRadius: 7, padding: '13px 0', background }}
+      style={{ borderRadius: 7, background }}
     >
       <AssetIcon path={icon} width={iconWidth} height={iconHeight} style={{ marginLeft: 6 }} />
       <span

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { roleColour } from '@/common/constant/colour-roles.ts';
+import styles from './step-progress-indicator.module.css';
 
-const undoneColor = '#583877';
+const undoneColor = roleColour('line');
 const thickness = 4;
 const gap = 2;
 const end = 16;
@@ -59,19 +61,20 @@ export function StepProgressIndicator({
   const rest = indices.filter((i) => i + 1 > doneSteps);
   return (
     <div
+      className={styles.stepProgressIndicatorDiv}
       ref={box}
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={n}
       aria-valuenow={Math.min(n, Math.max(0, doneSteps))}
-      style={{ width: '100%', minWidth: 0, height: thickness, display: 'flex', justifyContent: 'center' }}
+      style={{ height: thickness }}
     >
-      <div style={{ display: 'flex' }}>
+      <div className={styles.stepProgressIndicatorDiv2}>
         {done.map((i) => (
           <span key={i} data-testid="step" data-done="true" style={shape(i, doneColor)} />
         ))}
       </div>
-      <div style={{ display: 'flex' }}>
+      <div className={styles.stepProgressIndicatorDiv2}>
         {rest.map((i) => (
           <span key={i} data-testid="step" data-done="false" style={shape(i, undoneColor)} />
         ))}

@@ -1,3 +1,4 @@
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 /*
  * The colours of a task's action label and of the pill behind it, in the daily task list and
  * the partner edition's task list. "Today" means the day shown is today.
@@ -17,15 +18,15 @@ interface TaskFlags {
 /** A daily task: claimable today, open today, or anything else (done, disabled, another day). */
 export function taskLabelColours(task: TaskFlags, isToday: boolean): LabelColours {
   if (isToday && task.canClaim === true && task.claimed !== true)
-    return { text: '#280748', background: '#A5D990' };
+    return { text: roleColour('text-on-accent'), background: roleColour('positive') };
   if (isToday && task.canClaim !== true && task.isDisable !== true)
-    return { text: '#4CCBC9', background: 'rgba(33, 6, 60, 0.5)' };
-  return { text: '#90829D', background: '#462368' };
+    return { text: roleColour('accent'), background: roleColourFaint('surface', 0.5) };
+  return { text: roleColour('text-muted'), background: roleColour('surface-high') };
 }
 
 /** A first-days task: claimable or not. */
 export function welcomeLabelColours(task: TaskFlags): LabelColours {
   return task.canClaim === true
-    ? { text: '#280748', background: '#A5D990' }
-    : { text: '#4CCBC9', background: 'rgba(33, 6, 60, 0.5)' };
+    ? { text: roleColour('text-on-accent'), background: roleColour('positive') }
+    : { text: roleColour('accent'), background: roleColourFaint('surface', 0.5) };
 }

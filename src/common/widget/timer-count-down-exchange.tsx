@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FormatTime } from '@/common/util/format-time.ts';
 import { AssetIcon } from './asset-icon.tsx';
+import styles from './timer-count-down-exchange.module.css';
 
 /** Whole seconds from `now` until `to`, halves rounded (negative once passed). */
 const secondsUntil = (to: number, now: number) => Math.round((to - now) / 1000);
@@ -63,11 +64,7 @@ export function TimerCountDownExchange({
     };
   }, [start, end, days]);
   return (
-    <span
-      ref={element}
-      data-testid="count-down"
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 4, ...style }}
-    >
+    <span className={styles.countDown} ref={element} data-testid="count-down" style={style}>
       {clockIcon && <AssetIcon path="images/ic_clock.png" width={14} />}
       {text}
     </span>

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import { useScreenFactors } from '@/common/constant/screen-util.ts';
+import styles from './toggle-switch.module.css';
 
 export interface ToggleSwitchProps {
   /** Per choice, the gradient behind it while selected; absent: the theme's primary colour. */
@@ -82,7 +83,7 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
           boxSizing: 'border-box',
           padding: '0 10px',
           borderRadius: radius,
-          background: isSelected ? fill(selectedBackgrounds[k] ?? ['var(--color-primary)']) : 'transparent',
+          background: isSelected ? fill(selectedBackgrounds[k] ?? ['var(--accent)']) : 'transparent',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -111,32 +112,21 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
   const dividerShown = selected !== 0 && selected !== 1;
   return (
     <div
+      className={styles.toggleSwitchDiv}
       role="tablist"
-      style={{
-        display: 'inline-block',
-        borderRadius: radius,
-        overflow: 'hidden',
-        background: fill(frameColors),
-      }}
+      style={{ borderRadius: radius, background: fill(frameColors) }}
     >
       <div
-        style={{
-          margin: 4,
-          background: trackColor,
-          borderRadius: radius,
-          height: trackHeight,
-          display: 'flex',
-        }}
+        className={styles.toggleSwitchDiv2}
+        style={{ background: trackColor, borderRadius: radius, height: trackHeight }}
       >
         {choice(0)}
         <div
+          className={styles.toggleDivider}
           data-testid="toggle-divider"
           style={{
-            width: 1,
-            flex: 'none',
-            boxSizing: 'border-box',
             margin: dividerShown ? '8px 0' : 0,
-            background: dividerShown ? 'rgba(255, 255, 255, 0.3)' : 'transparent',
+            background: dividerShown ? 'rgba(var(--bright-rgb), 0.3)' : 'transparent',
           }}
         />
         {choice(1)}

@@ -11,6 +11,7 @@ import { NumUtils } from '@/common/util/utils.ts';
 import { AssetIcon } from '../asset-icon.tsx';
 import { slotColor } from './stamps.tsx';
 import styles from './beast-attrs.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The four attributes in their order, with the fields and pictures behind them. */
 export const ATTRIBUTE_ROWS = [
@@ -20,7 +21,7 @@ export const ATTRIBUTE_ROWS = [
     base: 'baseStamina',
     item: 'itemStamina',
     slotId: 1,
-    color: '#A16BD8',
+    color: roleColour('attribute-social'),
     icon: 'images/social_white@3x.png',
     slotIcon: 'images/ic_crystal_small_purple@3x.png',
     help: 'Social Attribute affects a OrvelBeast\u2019s possibility to give birth to a twin or a triplet.',
@@ -32,7 +33,7 @@ export const ATTRIBUTE_ROWS = [
     base: 'baseEndurance',
     item: 'itemEndurance',
     slotId: 2,
-    color: '#EFAA5D',
+    color: roleColour('attribute-endurance'),
     icon: 'images/stamina_white@3x.png',
     slotIcon: 'images/ic_crystal_small_yellow@3x.png',
     help: 'Endurance Attribute determines the OrvelBeast\u2019s health rate. This indicator drops with more running, affecting the rewards earned from these runs.',
@@ -44,7 +45,7 @@ export const ATTRIBUTE_ROWS = [
     base: 'baseLuck',
     item: 'itemLuck',
     slotId: 3,
-    color: '#F0489F',
+    color: roleColour('attribute-luck'),
     icon: 'images/luck_white@3x.png',
     slotIcon: 'images/ic_crystal_small_pink@3x.png',
     help: 'Luck affects how often OrvelBoxes drop during runs and their quality, as well as success in Lucky Wheel and Raffle games.',
@@ -56,7 +57,7 @@ export const ATTRIBUTE_ROWS = [
     base: 'baseSpeed',
     item: 'itemSpeed',
     slotId: 4,
-    color: '#A5D990',
+    color: roleColour('attribute-speed'),
     icon: 'images/speed_white@3x.png',
     slotIcon: 'images/ic_crystal_small_green@3x.png',
     help: 'Speed determines your rewards for running. Higher speed means more in-game tokens earned per run.',
@@ -153,9 +154,9 @@ export function BeastAttrsBlock({
           style={{ background: withOpacity(AppColors.color452863, dim(added)) }}
           data-testid="attr-added"
         >
-          <span style={{ opacity: dim(added), display: 'contents' }}>
-            <AssetIcon path="images/ic_arrowfatlineup_green@3x.png" width={16} color="var(--color-primary)" />
-            <span style={{ color: 'var(--color-primary)' }}>{added}</span>
+          <span className={styles.beastAttrsBlockSpan} style={{ opacity: dim(added) }}>
+            <AssetIcon path="images/ic_arrowfatlineup_green@3x.png" width={16} color="var(--accent)" />
+            <span className={styles.beastAttrsBlockSpan2}>{added}</span>
           </span>
         </span>
         <span
@@ -163,11 +164,11 @@ export function BeastAttrsBlock({
           style={{ background: withOpacity(AppColors.color452863, dim(itemBonus)) }}
           data-testid="attr-item"
         >
-          <span style={{ opacity: dim(itemBonus), display: 'contents' }}>
+          <span className={styles.beastAttrsBlockSpan3} style={{ opacity: dim(itemBonus) }}>
             <AssetIcon path={slotIcon} width={16} color={color} />
           </span>
           {lockIcon ? (
-            <AssetIcon path={lockIcon} width={16} color="rgba(255,255,255,0.6)" testId="attr-lock" />
+            <AssetIcon path={lockIcon} width={16} color={roleColourFaint('text', 0.6)} testId="attr-lock" />
           ) : (
             <span style={{ color, opacity: dim(itemBonus) }}>{itemBonus}</span>
           )}
@@ -260,7 +261,7 @@ export function BeastLevelInfo({ beast }: { beast: BeastInfo }) {
     <div className={styles.levelInfo} data-testid="beast-level-info">
       <span className={styles.levelBox}>
         {beast.isUpgrading === true && (
-          <AssetIcon path="images/ic_fatlineup_green@3x.png" width={12} color="#A5D990" />
+          <AssetIcon path="images/ic_fatlineup_green@3x.png" width={12} color={roleColour('positive')} />
         )}
         <span>{`Lv ${beast.level ?? 0}`}</span>
       </span>
@@ -296,13 +297,15 @@ export function WieldingBonus({ item }: { item: ItemModel }) {
       >
         {worn ? (
           <>
-            <span style={{ fontSize: 40 }}>{`+${item.pointBonus ?? 0}`}</span>
-            <span style={{ fontSize: 20 }}>pts</span>
+            <span className={styles.wieldingBonusSpan}>{`+${item.pointBonus ?? 0}`}</span>
+            <span className={styles.wieldingBonusSpan2}>pts</span>
           </>
         ) : (
           <>
-            <span style={{ fontSize: 40 }}>{NumUtils.formatOptionalZero(item.percentBonus ?? 0, 2)}</span>
-            <span style={{ fontSize: 20 }}>%</span>
+            <span className={styles.wieldingBonusSpan3}>
+              {NumUtils.formatOptionalZero(item.percentBonus ?? 0, 2)}
+            </span>
+            <span className={styles.wieldingBonusSpan4}>%</span>
           </>
         )}
       </span>

@@ -9,9 +9,11 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import { GradientBorder } from '../gradient-border.tsx';
 import { linearGradient } from '@/common/constant/app-colors.ts';
 import { RarityStamp } from './stamps.tsx';
+import { roleColour } from '@/common/constant/colour-roles.ts';
+import styles from './beast-avatar.module.css';
 
 /** The outline of a highlighted label and of selected choices. */
-export const CHOICE_GRADIENT = linearGradient(['#4CCBC9', '#E4007B']);
+export const CHOICE_GRADIENT = linearGradient([roleColour('accent'), roleColour('accent-strong')]);
 
 /** The label under an avatar: race and name, or the prompt of an empty choice. */
 export function avatarLabel(beast: BeastInfo | null | undefined, chooseLabel = ''): string {
@@ -54,26 +56,19 @@ export function BeastAvatar({
   const isEgg = (beast?.motherId ?? 0) >= 1;
   return (
     <div
+      className={styles.beastAvatar}
       data-testid="beast-avatar"
       onClick={onTap}
       role={onTap ? 'button' : undefined}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        width: size ?? '100%',
-        height: size ?? '100%',
-        minHeight: 0,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      style={{ width: size ?? '100%', height: size ?? '100%', cursor: onTap ? 'pointer' : undefined }}
     >
       {showRarity && (
-        <div style={{ alignSelf: 'flex-end' }}>
+        <div className={styles.beastAvatarDiv}>
           <RarityStamp rarity={code} label={beast?.beastRarity?.name ?? ''} fontSize={11} />
         </div>
       )}
-      <div style={{ height: 4, flex: 'none' }} />
-      <div style={{ position: 'relative', flex: 1, width: '100%', minHeight: 0 }}>
+      <div className={styles.beastAvatarDiv2} />
+      <div className={styles.beastAvatarDiv3}>
         {beast ? (
           <>
             {showAura && aura && (
@@ -81,18 +76,16 @@ export function BeastAvatar({
             )}
             {beast.imageUrl && (
               <img
+                className={styles.beastPicture}
                 src={beast.imageUrl}
                 alt=""
                 draggable={false}
                 data-testid="beast-picture"
                 style={{
-                  position: 'absolute',
                   left: 0,
                   right: 0,
-                  margin: 'auto',
                   height: isEgg ? '90%' : '84%',
                   width: isEgg ? '90%' : '84%',
-                  objectFit: 'contain',
                   bottom: isEgg ? '5%' : 0,
                   transform: flipped ? 'scaleX(-1)' : undefined,
                 }}
@@ -106,37 +99,15 @@ export function BeastAvatar({
               alt=""
               style={{ ...fill('contain'), height: '89%', top: 'auto' }}
             />
-            <img
-              src={assetUrl('images/question.png')}
-              alt=""
-              style={{
-                position: 'absolute',
-                width: 38,
-                height: 38,
-                left: 'calc(50% - 19px)',
-                top: 'calc(55% - 19px)',
-              }}
-            />
+            <img className={styles.beastAvatarImg} src={assetUrl('images/question.png')} alt="" />
           </>
         )}
       </div>
       {showName && (
         <div
+          className={styles.avatarLabel}
           data-testid="avatar-label"
-          style={{
-            position: 'relative',
-            marginTop: 4,
-            padding: '4px 12px',
-            borderRadius: 20,
-            textAlign: 'center',
-            // the name stays on one line: a second line would fall under the card's figures
-            whiteSpace: 'nowrap',
-            maxWidth: '100%',
-            boxSizing: 'border-box',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            ...AppTextStyle.poppinsStyle(nameFontSize, { fontWeight: 600 }),
-          }}
+          style={{ ...AppTextStyle.poppinsStyle(nameFontSize, { fontWeight: 600 }) }}
         >
           {highlighted && <GradientBorder gradient={CHOICE_GRADIENT} width={2} radius={20} />}
           {avatarLabel(beast, chooseLabel)}
@@ -153,33 +124,18 @@ const fill = (fit: 'contain' | 'cover') =>
 export function BeastAuraAvatar({ beast, size }: { beast?: BeastInfo | null; size: number }) {
   const aura = rarityRunningImageMapping[beast?.beastRarity?.rarity ?? ''];
   return (
-    <div data-testid="beast-aura-avatar" style={{ position: 'relative', width: size, height: size }}>
-      {beast && aura && (
-        <img
-          src={assetUrl(aura)}
-          alt=""
-          style={{
-            position: 'absolute',
-            left: '10%',
-            bottom: 0,
-            width: '80%',
-            height: '80%',
-            objectFit: 'contain',
-          }}
-        />
-      )}
+    <div
+      className={styles.beastAuraAvatar}
+      data-testid="beast-aura-avatar"
+      style={{ width: size, height: size }}
+    >
+      {beast && aura && <img className={styles.beastAuraAvatarImg} src={assetUrl(aura)} alt="" />}
       {beast?.imageUrl && (
         <img
+          className={styles.beastAuraAvatarImg2}
           src={beast.imageUrl}
           alt=""
-          style={{
-            position: 'absolute',
-            inset: 10,
-            width: size - 20,
-            height: size - 20,
-            borderRadius: Math.min(60, (size - 20) / 2),
-            objectFit: 'cover',
-          }}
+          style={{ width: size - 20, height: size - 20, borderRadius: Math.min(60, (size - 20) / 2) }}
         />
       )}
     </div>

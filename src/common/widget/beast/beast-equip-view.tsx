@@ -15,6 +15,7 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import { AssetIcon } from '../asset-icon.tsx';
 import { BeastAvatar } from './beast-avatar.tsx';
 import styles from './beast-equip.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 export const SLOT_CODES = ['position_1', 'position_2', 'position_3', 'position_4'] as const;
 export type SlotCode = (typeof SLOT_CODES)[number];
@@ -135,7 +136,9 @@ export function BeastEquipView({
       data-testid="beast-equip"
       style={{
         height,
-        background: showGradient ? linearGradient(['#61AEBE', '#BC3B99'], gradientFrameAngle) : 'transparent',
+        background: showGradient
+          ? linearGradient([roleColour('frame-from'), roleColour('frame-to')], gradientFrameAngle)
+          : 'transparent',
       }}
     >
       {backgroundColor && <span className={styles.layer} style={{ background: backgroundColor }} />}
@@ -171,8 +174,8 @@ export function BeastEquipView({
             className={styles.infoBox}
             data-testid="equip-rarity"
             style={{
-              color: rarityColor ?? '#C68ADF',
-              border: `1px solid ${rarityColor ? withOpacity(rarityColor, 0.5) : '#C68ADF'}`,
+              color: rarityColor ?? 'var(--accent-pale)',
+              border: `1px solid ${rarityColor ? withOpacity(rarityColor, 0.5) : 'var(--accent-pale)'}`,
             }}
           >
             {beast.beastRarity?.name ?? ''}
@@ -184,11 +187,13 @@ export function BeastEquipView({
             onClick={upgrading ? onLevelTap : undefined}
             aria-disabled={!upgrading || undefined}
             style={{
-              color: AppColors.colorRareRarity,
+              color: 'var(--rarity-rare)',
               border: `1px solid ${withOpacity(AppColors.colorRareRarity, 0.5)}`,
             }}
           >
-            {upgrading && <AssetIcon path="images/ic_fatlineup_green@3x.png" width={14} color="#A5D990" />}
+            {upgrading && (
+              <AssetIcon path="images/ic_fatlineup_green@3x.png" width={14} color={roleColour('positive')} />
+            )}
             {`Lv ${beast.level ?? 0}`}
           </button>
           <span
@@ -200,7 +205,7 @@ export function BeastEquipView({
               className={styles.healthFill}
               style={{ width: `${Math.min(100, Math.max(0, beast.health ?? 0))}%` }}
             />
-            <span style={{ position: 'relative' }}>{`${beast.health ?? 0}%`}</span>
+            <span className={styles.beastEquipViewSpan}>{`${beast.health ?? 0}%`}</span>
           </span>
         </div>
       )}

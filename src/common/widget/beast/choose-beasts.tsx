@@ -7,6 +7,7 @@ import { useModalRoute } from '@/common/route/navigator-view.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { OrvelBeast } from './orvel-beast.tsx';
 import styles from './choose-beasts.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** Width of one card of the chooser, with its gap. */
 export const CHOOSER_CARD = 164;
@@ -64,7 +65,7 @@ export function ChooseBeasts({
         () => (
           <ChooseBeastTransparentView index={k} makeCurrent={makeCurrent} onDone={() => sheet?.close(true)} />
         ),
-        { barrierColor: '#FFFFFF00', barrierDismissible: false },
+        { barrierColor: `${roleColour('bright')}00`, barrierDismissible: false },
       );
   };
 
@@ -74,7 +75,7 @@ export function ChooseBeasts({
       <h2 className={styles.title}>{title || 'My VudodErirod'}</h2>
       <p className={styles.subTitle}>{subTitle || 'Select OrvelBeast for your training session'}</p>
       <div className={styles.scroller} ref={scroller} data-testid="chooser-list">
-        <div style={{ width: virtual.getTotalSize(), height: '100%', position: 'relative' }}>
+        <div className={styles.chooseBeastsDiv} style={{ width: virtual.getTotalSize() }}>
           {virtual.getVirtualItems().map((v) => {
             const beast = list[v.index];
             return (

@@ -3,6 +3,7 @@ import { AssetIcon } from '../asset-icon.tsx';
 import { CircleButton } from '../confirm-button.tsx';
 import { rarityColorMapping } from './stamps.tsx';
 import styles from './egg-chance.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** One rarity's chance of an egg, in whole percent. */
 export class RarityPropModel {
@@ -118,11 +119,11 @@ export function BreedingProp({ beast, beauty }: { beast: number; beauty: number 
         <svg width={70} height={70} viewBox="0 0 70 70">
           <defs>
             <linearGradient id="egg-gender-ring" x1="0" y1="0" x2="1" y2="1">
-              <stop offset="0" stopColor="#E4007B" />
-              <stop offset="1" stopColor="#4CCAC8" />
+              <stop offset="0" stopColor={roleColour('accent-strong')} />
+              <stop offset="1" stopColor={roleColour('egg-ring-to')} />
             </linearGradient>
           </defs>
-          <circle cx={35} cy={35} r={r} stroke="#351C4F" strokeWidth={5} fill="none" />
+          <circle cx={35} cy={35} r={r} stroke={roleColour('surface-raised')} strokeWidth={5} fill="none" />
           <circle
             cx={35}
             cy={35}
@@ -148,10 +149,10 @@ export function BreedingProp({ beast, beauty }: { beast: number; beauty: number 
 }
 
 const ATTRIBUTES = [
-  { key: 'stamina', label: 'social', color: '#A16BD8', icon: 'images/social_white@3x.png' },
-  { key: 'endurance', label: 'endurance', color: '#EFAA5D', icon: 'images/stamina_white@3x.png' },
-  { key: 'luck', label: 'luck', color: '#F0489F', icon: 'images/luck_white@3x.png' },
-  { key: 'speed', label: 'speed', color: '#A5D990', icon: 'images/speed_white@3x.png' },
+  { key: 'stamina', label: 'social', color: roleColour('attribute-social'), icon: 'images/social_white@3x.png' },
+  { key: 'endurance', label: 'endurance', color: roleColour('attribute-endurance'), icon: 'images/stamina_white@3x.png' },
+  { key: 'luck', label: 'luck', color: roleColour('attribute-luck'), icon: 'images/luck_white@3x.png' },
+  { key: 'speed', label: 'speed', color: roleColour('attribute-speed'), icon: 'images/speed_white@3x.png' },
 ] as const;
 
 /** Each segment's share of the bar: whole chances only; a chance below 1 takes no width. */
@@ -193,7 +194,12 @@ export function AttributeProp({
       <span className={styles.titleRow}>
         <span className={styles.title}>OPTIMIZED ATTRIBUTES</span>
         {onHelp && (
-          <CircleButton icon="images/question_mark.png" size={20} background="#583877" onTap={onHelp} />
+          <CircleButton
+            icon="images/question_mark.png"
+            size={20}
+            background={roleColour('line')}
+            onTap={onHelp}
+          />
         )}
       </span>
       <span className={styles.bar}>

@@ -108,7 +108,7 @@ export function EggItem({ egg, onOpen }: { egg: BeastInfo; onOpen?: () => void }
         >
           <span className={styles.row}>
             <AssetIcon path="images/pink_m_2.png" width={15} />
-            <span style={AppTextStyle.poppinsStyle(13, { fontWeight: 600, color: 'var(--color-primary)' })}>
+            <span style={AppTextStyle.poppinsStyle(13, { fontWeight: 600, color: 'var(--accent)' })}>
               {eggOpenFee(egg)}
             </span>
           </span>
@@ -126,9 +126,9 @@ export function EggItem({ egg, onOpen }: { egg: BeastInfo; onOpen?: () => void }
 /** The action row under an egg its owner does not sell: the broken-egg button. */
 export function EggActions({ egg, onOpen }: { egg: BeastInfo; onOpen: (egg: BeastInfo) => void }) {
   return (
-    <span className={styles.row} style={{ width: 'fit-content' }} data-testid="egg-actions">
+    <span className={`${styles.row} ${styles.eggActions}`} data-testid="egg-actions">
       <CircleButton icon="images/egg_broken.png" label="Open egg" onTap={() => onOpen(egg)} size={36} />
-      <span style={{ width: 16 }} />
+      <span className={styles.eggActionsSpan} />
     </span>
   );
 }

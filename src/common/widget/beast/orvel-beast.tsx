@@ -10,6 +10,7 @@ import { BeastAvatar } from './beast-avatar.tsx';
 import { BeastLevelInfo, MiniBeastAttrs } from './beast-attrs.tsx';
 import { EggActions, MoneyText, SellingMarker } from './home-widget.tsx';
 import styles from './cards.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** What a creature card shows, by kind (creature or egg), mode (inventory or listing) and sale. */
 export interface OrvelBeastRows {
@@ -84,7 +85,7 @@ export function OrvelBeast({
         <BeastAvatar beast={beast} nameFontSize={11} showRarity showAura={rows.aura} />
       </div>
       {rows.level && (
-        <div style={{ height: 24 }}>
+        <div className={styles.columnDiv}>
           <BeastLevelInfo beast={beast} />
         </div>
       )}
@@ -97,18 +98,18 @@ export function OrvelBeast({
           <LinearProgressIndicator
             value={breedShare(count, maxBreeds)}
             height={3}
-            color="var(--color-primary)"
-            backgroundColor="#583877"
+            color="var(--accent)"
+            backgroundColor={roleColour('line')}
           />
         </div>
       )}
       {rows.attributes && (
-        <div style={{ height: 52 }}>
+        <div className={styles.columnDiv2}>
           <MiniBeastAttrs beast={beast} />
         </div>
       )}
       {rows.eggActions && onOpenEgg && (
-        <div style={{ marginBottom: 13 }}>
+        <div className={styles.columnDiv3}>
           <EggActions egg={beast} onOpen={onOpenEgg} />
         </div>
       )}
@@ -122,22 +123,22 @@ export function OrvelBeast({
           {rows.buy === 'full' && (
             <span className={styles.buyLine}>
               <span
-                style={AppTextStyle.poppinsStyle(11, { fontWeight: 600, color: '#A5D990' })}
+                style={AppTextStyle.poppinsStyle(11, { fontWeight: 600, color: roleColour('positive') })}
               >{`Lv ${beast.level ?? 0}`}</span>
               <span className={styles.dot} />
               <span
-                style={AppTextStyle.poppinsStyle(11, { fontWeight: 500, color: '#90829D' })}
+                style={AppTextStyle.poppinsStyle(11, { fontWeight: 500, color: roleColour('text-muted') })}
               >{`Breed count: ${count}/${maxBreeds}`}</span>
             </span>
           )}
           <span className={styles.price}>
             <AssetIcon path="images/sun.png" width={18} />
-            <MoneyText amount={price} color="var(--color-primary)" fontSize={14} />
+            <MoneyText amount={price} color="var(--accent)" fontSize={14} />
           </span>
         </div>
       )}
       {rows.editPrice && onEditPrice && (
-        <span style={{ alignSelf: 'center' }}>
+        <span className={styles.columnSpan}>
           <CircleButton
             icon="images/ic_edit_sale.png"
             size={32}
@@ -158,7 +159,7 @@ export function OrvelBeast({
           blurRadius={15}
           style={{ height: '100%' }}
         >
-          <div style={{ position: 'relative', height: '100%' }}>
+          <div className={styles.orvelBeastDiv}>
             {column}
             {rows.selling && <SellingMarker selling />}
           </div>

@@ -100,7 +100,7 @@ export function OrvelItem({
           className={styles.itemName}
         >{`${isBox(item.boxId) ? 'OrvelBox' : 'OrvelItem'} #${item.name ?? ''}`}</span>
       )}
-      {actions === 'gap' && <span style={{ height: 12 }} />}
+      {actions === 'gap' && <span className={styles.orvelItemSpan} />}
       {actions === 'box' && (onOpenBox || onSell) && (
         <span className={styles.boxActions}>
           {onOpenBox && (
@@ -125,7 +125,7 @@ export function OrvelItem({
         </div>
       )}
       {editing && (
-        <span style={{ alignSelf: 'center', marginTop: 6 }}>
+        <span className={styles.orvelItemSpan2}>
           <CircleButton
             icon="images/ic_edit_sale.png"
             size={32}

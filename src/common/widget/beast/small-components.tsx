@@ -8,6 +8,7 @@ import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { AssetIcon } from '../asset-icon.tsx';
 import { SliderThumbImage } from '../slider-thumbs.tsx';
 import styles from './small-components.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The notice in place of an empty list; with `showDeposit`, a way to the wallet's deposit. */
 export function NoOrvelBeastContainer({
@@ -38,11 +39,11 @@ export function NoOrvelBeastContainer({
 
 /** Its children in one row of the smallest width they need. */
 export function RowToColumn({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'inline-flex', flexDirection: 'row', alignItems: 'center' }}>{children}</div>;
+  return <div className={styles.rowToColumnDiv}>{children}</div>;
 }
 
 /** The gradient of the sliders that buy something. */
-export const SLIDER_GRADIENT = linearGradient(['#4CCBC9', '#E4007B']);
+export const SLIDER_GRADIENT = linearGradient([roleColour('accent'), roleColour('accent-strong')]);
 
 /**
  * A single-value slider whose part up to the thumb is painted with a gradient, a little taller
@@ -84,7 +85,7 @@ export function GradientSlider({
         {!loaded && <span className={styles.spinner} role="progressbar" />}
         <span style={{ opacity: loaded ? 1 : 0 }}>
           <SliderThumbImage
-            color="var(--color-primary)"
+            color="var(--accent)"
             image={Images.sliderIcon}
             imageSize={24}
             onLoad={() => setLoaded(true)}

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
-import { AppColors, rarityColors, withOpacity } from '@/common/constant/app-colors.ts';
+import { rarityColors, withOpacity } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import { positionColorMapping, positionIconMapping, positionNameMapping } from '@/common/model/beast-info.ts';
 import { AssetIcon } from '../asset-icon.tsx';
+import styles from './stamps.module.css';
 
 /** The rarity colours by rarity code, in the order R1 to R5 (the egg chance slices take them so). */
 export const rarityColorMapping: Readonly<Record<string, string>> = rarityColors;
@@ -40,17 +41,14 @@ export function RarityStamp({
   const color = rarityColorMapping[rarity];
   return (
     <span
+      className={styles.rarityStamp}
       data-testid="rarity-stamp"
       data-rarity={rarity}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
         height: height ?? (highlighted ? 32 : 24),
         padding,
         borderRadius: radius ?? (highlighted ? 7 : 3),
-        background: highlighted ? AppColors.color21063C : faded(color, 0.2),
+        background: highlighted ? 'var(--surface)' : faded(color, 0.2),
         border: highlighted ? `2px solid ${faded(color, 0.2)}` : 'none',
         whiteSpace: 'nowrap',
         ...AppTextStyle.poppinsStyle(fontSize, { fontWeight: 600, color: color ?? 'inherit' }),
@@ -88,17 +86,10 @@ export function ItemStamp({
     const icon = positionIconMapping[code];
     return (
       <span
+        className={styles.itemStamp}
         data-testid="item-stamp"
         data-slot={code}
-        style={{
-          display: 'inline-flex',
-          width: 24,
-          height: height ?? 24,
-          borderRadius: 3,
-          background: faded(color, 0.2),
-          padding: 3,
-          boxSizing: 'border-box',
-        }}
+        style={{ height: height ?? 24, background: faded(color, 0.2) }}
       >
         {icon && <AssetIcon path={icon} width={18} />}
       </span>
@@ -106,18 +97,14 @@ export function ItemStamp({
   }
   return (
     <span
+      className={styles.itemStamp2}
       data-testid="item-stamp"
       data-slot={code ?? ''}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
         height: height ?? 32,
-        padding: '0 8px',
         borderRadius: radius,
-        background: highlighted === true ? AppColors.color21063C : faded(color, 0.2),
+        background: highlighted === true ? 'var(--surface)' : faded(color, 0.2),
         border: highlighted === false ? 'none' : `2px solid ${faded(color, 0.5)}`,
-        whiteSpace: 'nowrap',
         ...AppTextStyle.poppinsStyle(fontSize, { fontWeight: 600, color: color ?? 'transparent' }),
       }}
     >

@@ -6,13 +6,14 @@ import { useScreenFactors } from '@/common/constant/screen-util.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import type { CropImageArguments } from './crop-image-arg.ts';
 import styles from './crop-image-screen.module.css';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /** The crop area stays this far from the top and the bottom of the screen. */
 export const CROP_MARGIN_Y = 255;
 /** ... and, for a circle, this far from the sides. */
 export const CROP_MARGIN_X_CIRCLE = 40;
 /** What a circle's corners are filled with in the JPEG. */
-export const CIRCLE_BACKGROUND = '#21063C';
+export const CIRCLE_BACKGROUND = roleColour('surface');
 
 /**
  * The crop area on a screen of `width` × `height`: the screen less 255 at the top and the bottom
@@ -104,8 +105,8 @@ export function CropImageScreen({ args }: { args: CropImageArguments }) {
         onZoomChange={setZoom}
         onCropComplete={(_a, pixels) => setArea(pixels)}
         style={{
-          containerStyle: { background: '#fff' },
-          cropAreaStyle: { color: 'rgba(0, 0, 0, 0.67)', border: 0 },
+          containerStyle: { background: 'var(--bright)' },
+          cropAreaStyle: { color: 'rgba(var(--text-on-bright-rgb), 0.67)', border: 0 },
         }}
       />
       <div className={styles.bar}>

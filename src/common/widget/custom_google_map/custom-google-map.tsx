@@ -11,6 +11,7 @@ import {
   type MapStyleKind,
 } from './map-types.ts';
 import type { MapEngine } from './map-engine.ts';
+import styles from './custom-google-map.module.css';
 
 export interface CustomGoogleMapProps {
   markers?: readonly MapMarker[];
@@ -136,8 +137,8 @@ export const CustomGoogleMap = memo(function CustomGoogleMap(props: CustomGoogle
     <div
       ref={container}
       data-testid="custom-google-map"
-      className={props.className}
-      style={{ width: '100%', height: '100%', ...props.style }}
+      className={`${props.className} ${styles.customGoogleMap}`}
+      style={{ ...props.style }}
     />
   );
 });

@@ -179,7 +179,7 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
               alt=""
               crossOrigin="anonymous"
             />
-            <div className={styles.shade} style={{ opacity: 0.67 }} />
+            <div className={`${styles.shade} ${styles.runSummaryItemDiv}`} />
           </>
         ) : withMap ? (
           <>
@@ -193,14 +193,14 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
                 onMapLoaded={() => void onMapLoaded()}
               />
             </div>
-            <div className={styles.shade} style={{ opacity: 0.5 }} />
+            <div className={`${styles.shade} ${styles.runSummaryItemDiv2}`} />
           </>
         ) : (
           <>
             {defaultMapImage() && (
               <img className={styles.cover} src={defaultMapImage()} alt="" crossOrigin="anonymous" />
             )}
-            <div className={styles.shade} style={{ opacity: 0.5 }} />
+            <div className={`${styles.shade} ${styles.runSummaryItemDiv3}`} />
           </>
         )}
         {p.frame && <img className={styles.frame} src={p.frame} alt="" crossOrigin="anonymous" />}

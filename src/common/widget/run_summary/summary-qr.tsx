@@ -1,5 +1,7 @@
 import { create, type QRCode } from 'qrcode';
 import { assetUrl } from '@/resource/image-paths.ts';
+import { roleColour } from '@/common/constant/colour-roles.ts';
+import styles from './summary-qr.module.css';
 
 /**
  * The modules of a level-M code of `text`: version 3 (29 × 29) when the text fits, else the
@@ -40,7 +42,10 @@ const MODULE = 'h.6a.2.2 0 0 1 .2.2v.6a.2.2 0 0 1-.2.2h-.6a.2.2 0 0 1-.2-.2v-.6a
  */
 export function SummaryQr({ text, size }: { text: string; size: number }) {
   const qr = summaryQrCode(text);
-  if (!qr) return <span style={{ display: 'block', width: size, height: size }} data-testid="summary-qr" />;
+  if (!qr)
+    return (
+      <span className={styles.summaryQr} style={{ width: size, height: size }} data-testid="summary-qr" />
+    );
   const { size: n, hole, drawn } = summaryQrDrawing(qr);
   const start = (n - hole) / 2;
   const modules: string[] = [];
@@ -56,7 +61,7 @@ export function SummaryQr({ text, size }: { text: string; size: number }) {
       role="img"
       aria-label="QR code of the referral link"
     >
-      <path d={modules.join('')} fill="#000" />
+      <path d={modules.join('')} fill={roleColour('shade')} />
       <image
         href={assetUrl('images/ic_app_white_border.png')}
         x={start + 0.4}
