@@ -84,7 +84,7 @@ export function AppBarHome({
 
   return (
     <header className={styles.appBarHomeHeader} style={{ height: cssH(56), background: backgroundColor }}>
-      <div className={styles.appBarHomeDiv}>{leading}</div>
+      <div className={styles.barLeading}>{leading}</div>
       <BalancePills user={user} openWallet={openWallet} />
     </header>
   );
@@ -150,7 +150,7 @@ function BalancePills({ user, openWallet }: { user: UserModel | null; openWallet
         onTap={openWallet}
       />,
     );
-  return <div className={styles.balancePillsDiv}>{pills}</div>;
+  return <div className={styles.balancePills}>{pills}</div>;
 }
 
 function TokenIcon({ path }: { path: string }) {
@@ -173,7 +173,7 @@ export function BalancePill({
 }) {
   return (
     <div
-      className={styles.balancePillDiv}
+      className={styles.balancePill}
       role={onTap ? 'button' : undefined}
       data-testid={`pill-${name}`}
       onClick={onTap}

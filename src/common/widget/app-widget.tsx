@@ -110,10 +110,10 @@ function SettingCameraDialog({
 }) {
   return (
     <div
-      className={styles.settingCameraDialogDiv}
+      className={styles.cameraDialog}
       style={{ height: `calc(${ScreenUtil.factors.height}px * 56 / 116)` }}
     >
-      <div className={styles.settingCameraDialogDiv2}>
+      <div className={styles.cameraDialogBody}>
         <AssetIcon path={Images.group} width="100%" height="100%" />
       </div>
       <p
@@ -125,7 +125,7 @@ function SettingCameraDialog({
       >
         {message}
       </p>
-      <div className={styles.settingCameraDialogDiv3}>
+      <div className={styles.cameraDialogButtons}>
         <TypeButtonStartAction
           background="var(--accent)"
           title="Cancel"
@@ -156,8 +156,8 @@ export function MarkerWidget({ color }: { color: string }) {
   const ring = 17 / 6;
   return (
     <div style={{ ...MARKER_PICTURE, position: 'relative', overflow: 'visible' }}>
-      <div className={styles.markerWidgetDiv} style={{ background: withOpacity(color, 0.2) }} />
-      <div className={styles.markerWidgetDiv2}>
+      <div className={styles.markerHalo} style={{ background: withOpacity(color, 0.2) }} />
+      <div className={styles.markerCentre}>
         <div
           className={styles.markerDot}
           data-testid="marker-dot"
@@ -214,7 +214,7 @@ export const AppWidget = {
   },
   /** An empty spacer 12 high and 0 wide. */
   emptySpace(): ReactNode {
-    return <div className={styles.appWidgetDiv} aria-hidden />;
+    return <div className={styles.spacer} aria-hidden />;
   },
   boldTextFieldStyle,
 

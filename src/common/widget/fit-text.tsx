@@ -21,8 +21,8 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
     return () => observer.disconnect();
   });
   return (
-    <span className={styles.fitTextSpan} ref={outer} style={style}>
-      <span className={styles.fitTextSpan2} ref={inner}>
+    <span className={styles.fitBox} ref={outer} style={style}>
+      <span className={styles.fitLine} ref={inner}>
         {children}
       </span>
     </span>

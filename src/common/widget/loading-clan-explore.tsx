@@ -25,7 +25,7 @@ export function LoadingClanExplore({
             <ShimmerWidget width="60%" height={10} radius={5} />
             <ShimmerWidget width="40%" height={10} radius={5} />
             {showAttributes && (
-              <div className={styles.loadingClanExploreDiv}>
+              <div className={styles.placeholderRow}>
                 {times(4).map((k) => (
                   <ShimmerWidget key={k} width={36} height={14} radius={4} />
                 ))}

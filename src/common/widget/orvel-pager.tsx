@@ -80,13 +80,13 @@ export function OrvelPager({
 
   return (
     <PagerContext.Provider value={cubit}>
-      <div className={styles.orvelPagerDiv}>
+      <div className={styles.pager}>
         {showHeader && <Header pages={pages} current={current} onChoose={choose} />}
-        <div className={styles.orvelPagerDiv2}>
+        <div className={styles.pagerViewport}>
           {pages.map((p, i) =>
             visited.has(i) ? (
               <div
-                className={styles.orvelPagerDiv3}
+                className={styles.pagerPage}
                 key={i}
                 data-testid={`pager-page-${i}`}
                 hidden={i !== current}
@@ -113,10 +113,10 @@ function Header({
   const n = Math.max(1, pages.length);
   return (
     <div
-      className={styles.headerDiv}
+      className={styles.pagerHeader}
       style={{ border: `2px solid ${'var(--surface-raised)'}`, borderRadius: 10 }}
     >
-      <div className={styles.headerDiv2} role="tablist">
+      <div className={styles.pagerTabs} role="tablist">
         <span
           className={styles.pagerThumb}
           aria-hidden

@@ -144,7 +144,7 @@ export function SliderCrossFade<T>({
     >
       {todo.slice(0, 2).map((v, i) => (
         <span
-          className={styles.sliderCrossFadeSpan}
+          className={styles.crossFadeLayer}
           key={keyOf(v)}
           data-cross-fade={keyOf(v)}
           style={{ opacity: i === 0 ? 1 - fade : fade }}

@@ -63,11 +63,11 @@ export function TypeButtonStartAction({
       }}
     >
       {icon ? (
-        <span className={styles.typeButtonStartActionSpan}>
-          <span className={styles.typeButtonStartActionSpan2}>
+        <span className={styles.actionContent}>
+          <span className={styles.actionIcon}>
             <AssetIcon path={icon} width={sizeAsset} color={colorAsset} />
           </span>
-          <span className={styles.typeButtonStartActionSpan3} />
+          <span className={styles.actionIconGap} />
           {label}
         </span>
       ) : (
@@ -87,7 +87,7 @@ export function TypeButtonStartAction2({ onPressed }: { onPressed?: () => void }
       onClick={onPressed}
       style={{ borderRadius: 8 }}
     >
-      <span className={styles.typeButtonStartAction2Span}>
+      <span className={styles.actionIconLeft}>
         <AssetIcon path={Images.google} width={20} />
       </span>
       <span style={AppTextStyle.poppinsStyle(13, { fontWeight: 500 })}>Sign in with Google</span>

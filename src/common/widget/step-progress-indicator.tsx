@@ -61,7 +61,7 @@ export function StepProgressIndicator({
   const rest = indices.filter((i) => i + 1 > doneSteps);
   return (
     <div
-      className={styles.stepProgressIndicatorDiv}
+      className={styles.steps}
       ref={box}
       role="progressbar"
       aria-valuemin={0}
@@ -69,12 +69,12 @@ export function StepProgressIndicator({
       aria-valuenow={Math.min(n, Math.max(0, doneSteps))}
       style={{ height: thickness }}
     >
-      <div className={styles.stepProgressIndicatorDiv2}>
+      <div className={styles.stepRow}>
         {done.map((i) => (
           <span key={i} data-testid="step" data-done="true" style={shape(i, doneColor)} />
         ))}
       </div>
-      <div className={styles.stepProgressIndicatorDiv2}>
+      <div className={styles.stepRow}>
         {rest.map((i) => (
           <span key={i} data-testid="step" data-done="false" style={shape(i, undoneColor)} />
         ))}

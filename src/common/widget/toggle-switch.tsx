@@ -112,12 +112,12 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
   const dividerShown = selected !== 0 && selected !== 1;
   return (
     <div
-      className={styles.toggleSwitchDiv}
+      className={styles.switchFrame}
       role="tablist"
       style={{ borderRadius: radius, background: fill(frameColors) }}
     >
       <div
-        className={styles.toggleSwitchDiv2}
+        className={styles.switchTrack}
         style={{ background: trackColor, borderRadius: radius, height: trackHeight }}
       >
         {choice(0)}

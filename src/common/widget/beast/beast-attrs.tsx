@@ -154,9 +154,9 @@ export function BeastAttrsBlock({
           style={{ background: withOpacity(AppColors.color452863, dim(added)) }}
           data-testid="attr-added"
         >
-          <span className={styles.beastAttrsBlockSpan} style={{ opacity: dim(added) }}>
+          <span className={styles.addedPart} style={{ opacity: dim(added) }}>
             <AssetIcon path="images/ic_arrowfatlineup_green@3x.png" width={16} color="var(--accent)" />
-            <span className={styles.beastAttrsBlockSpan2}>{added}</span>
+            <span className={styles.addedValue}>{added}</span>
           </span>
         </span>
         <span
@@ -297,8 +297,8 @@ export function WieldingBonus({ item }: { item: ItemModel }) {
       >
         {worn ? (
           <>
-            <span className={styles.wieldingBonusSpan}>{`+${item.pointBonus ?? 0}`}</span>
-            <span className={styles.wieldingBonusSpan2}>pts</span>
+            <span className={styles.bonusFigure}>{`+${item.pointBonus ?? 0}`}</span>
+            <span className={styles.bonusUnit}>pts</span>
           </>
         ) : (
           <>

@@ -63,12 +63,12 @@ export function BeastAvatar({
       style={{ width: size ?? '100%', height: size ?? '100%', cursor: onTap ? 'pointer' : undefined }}
     >
       {showRarity && (
-        <div className={styles.beastAvatarDiv}>
+        <div className={styles.avatarBottom}>
           <RarityStamp rarity={code} label={beast?.beastRarity?.name ?? ''} fontSize={11} />
         </div>
       )}
-      <div className={styles.beastAvatarDiv2} />
-      <div className={styles.beastAvatarDiv3}>
+      <div className={styles.avatarGap} />
+      <div className={styles.avatarStage}>
         {beast ? (
           <>
             {showAura && aura && (
@@ -132,7 +132,7 @@ export function BeastAuraAvatar({ beast, size }: { beast?: BeastInfo | null; siz
       {beast && aura && <img className={styles.beastAuraAvatarImg} src={assetUrl(aura)} alt="" />}
       {beast?.imageUrl && (
         <img
-          className={styles.beastAuraAvatarImg2}
+          className={styles.auraPicture}
           src={beast.imageUrl}
           alt=""
           style={{ width: size - 20, height: size - 20, borderRadius: Math.min(60, (size - 20) / 2) }}

@@ -75,7 +75,7 @@ export function ChooseBeasts({
       <h2 className={styles.title}>{title || 'My VudodErirod'}</h2>
       <p className={styles.subTitle}>{subTitle || 'Select OrvelBeast for your training session'}</p>
       <div className={styles.scroller} ref={scroller} data-testid="chooser-list">
-        <div className={styles.chooseBeastsDiv} style={{ width: virtual.getTotalSize() }}>
+        <div className={styles.virtualList} style={{ width: virtual.getTotalSize() }}>
           {virtual.getVirtualItems().map((v) => {
             const beast = list[v.index];
             return (

@@ -128,7 +128,7 @@ export function EggActions({ egg, onOpen }: { egg: BeastInfo; onOpen: (egg: Beas
   return (
     <span className={`${styles.row} ${styles.eggActions}`} data-testid="egg-actions">
       <CircleButton icon="images/egg_broken.png" label="Open egg" onTap={() => onOpen(egg)} size={36} />
-      <span className={styles.eggActionsSpan} />
+      <span className={styles.eggActionsGap} />
     </span>
   );
 }

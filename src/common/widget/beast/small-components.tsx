@@ -39,7 +39,7 @@ export function NoOrvelBeastContainer({
 
 /** Its children in one row of the smallest width they need. */
 export function RowToColumn({ children }: { children: ReactNode }) {
-  return <div className={styles.rowToColumnDiv}>{children}</div>;
+  return <div className={styles.rowToColumn}>{children}</div>;
 }
 
 /** The gradient of the sliders that buy something. */
