@@ -11,6 +11,20 @@ import {
 } from './json-record.ts';
 import { JsonRecord, ValueRecord } from './json-record-class.ts';
 
+/**
+ * The fields of a reward as the REST server writes it, whichever area hands it out (a redeemed
+ * code, a daily task, a shop price): its name, `color` as RRGGBB without alpha, its icon, its
+ * kind, a whole-number value and its unit.
+ */
+export const REWARD_FIELDS = spec({
+  name: ['name', J.text],
+  color: ['color', J.text],
+  icon: ['icon', J.text],
+  type: ['type', J.text],
+  value: ['value', J.int],
+  unit: ['unit', J.text],
+});
+
 /** The client-side paging state of a list. */
 export class PagingModel {
   constructor(

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { J, spec, type Reader, VERDICT } from '@/common/model/json-record.ts';
 import { JsonRecord, ValueRecord } from '@/common/model/json-record-class.ts';
+import { REWARD_FIELDS } from '@/common/model/shared-records.ts';
 
 /*
  * The exchange-reward shop's records. Every field is optional; a value of another JSON type
@@ -20,17 +21,7 @@ export enum ScreenEnum {
 }
 const screen = z.enum(ScreenEnum);
 
-export class ExchangeToken extends ValueRecord(
-  spec({
-    name: ['name', J.text],
-    color: ['color', J.text],
-    icon: ['icon', J.text],
-    type: ['type', J.text],
-    value: ['value', J.int],
-    unit: ['unit', J.text],
-  }),
-  'Token',
-) {}
+export class ExchangeToken extends ValueRecord(REWARD_FIELDS, 'Token') {}
 
 export class UseTokens extends ValueRecord(
   spec({

@@ -1,5 +1,6 @@
 import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { JsonRecord, ValueRecord } from '@/common/model/json-record-class.ts';
+import { REWARD_FIELDS } from '@/common/model/shared-records.ts';
 
 /*
  * The records of the referral programme and of code redemption. Every field is optional; a
@@ -67,16 +68,8 @@ const CUSTOM_REF_CODE_RESPONSE = spec({
 /** Answer of POST "/referral/custom-referral-code". */
 export class CustomRefCodeResponse extends JsonRecord(CUSTOM_REF_CODE_RESPONSE, 'CustomRefCodeResponse') {}
 
-const REWARD = spec({
-  name: ['name', J.text],
-  color: ['color', J.text],
-  icon: ['icon', J.text],
-  type: ['type', J.text],
-  value: ['value', J.int],
-  unit: ['unit', J.text],
-});
 /** One reward granted by a redeemed code. */
-export class Reward extends JsonRecord(REWARD, 'Reward') {}
+export class Reward extends JsonRecord(REWARD_FIELDS, 'Reward') {}
 
 const DATA_CLAIM = spec({
   title: ['title', J.text],

@@ -1,5 +1,6 @@
 import { J, spec, VERDICT } from '@/common/model/json-record.ts';
 import { ValueRecord } from '@/common/model/json-record-class.ts';
+import { REWARD_FIELDS } from '@/common/model/shared-records.ts';
 
 /*
  * The daily bonus: the week's days and tasks, today's tasks and the first-days tasks. These
@@ -7,16 +8,8 @@ import { ValueRecord } from '@/common/model/json-record-class.ts';
  * for an integer, a boolean for the condition's count) makes the whole answer unreadable.
  */
 
-const REWARDS = spec({
-  name: ['name', J.text],
-  color: ['color', J.text],
-  icon: ['icon', J.text],
-  type: ['type', J.text],
-  value: ['value', J.int],
-  unit: ['unit', J.text],
-});
 /** One reward of a daily task; `color` is RRGGBB without alpha. */
-export class Rewards extends ValueRecord(REWARDS, 'Rewards') {}
+export class Rewards extends ValueRecord(REWARD_FIELDS, 'Rewards') {}
 
 const MISSIONS = spec({
   id: ['id', J.int],
