@@ -63,6 +63,12 @@ export default tseslint.config(
     rules: { 'project/no-raw-colours': 'error' },
   },
   {
+    // A class read from a CSS module is one it defines: a class renamed or moved in a stylesheet
+    // is not lost without a word (a missing one reads as no class at all).
+    files: ['src/**/*.tsx'],
+    rules: { 'project/css-module-classes': 'error' },
+  },
+  {
     files: ['sandbox/**/*.ts'],
     rules: { 'project/no-cycles': 'error' },
   },

@@ -351,11 +351,63 @@ const noRawColours = {
   },
 };
 
+// ---- CSS module classes ---------------------------------------------------------------------
+
+const moduleClasses = new Map();
+
+/** The class names a stylesheet defines (read again when it changed). */
+function classesOf(path) {
+  const mtime = statSync(path).mtimeMs;
+  const cached = moduleClasses.get(path);
+  if (cached?.mtime === mtime) return cached.classes;
+  const css = readFileSync(path, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+  const classes = new Set([...css.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1]));
+  moduleClasses.set(path, { mtime, classes });
+  return classes;
+}
+
+const cssModuleClasses = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'A class taken from a CSS module is one the module defines, so a renamed class is not lost silently.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const modules = new Map();
+    return {
+      ImportDeclaration(node) {
+        const source = node.source.value;
+        const name = node.specifiers.find((s) => s.type === 'ImportDefaultSpecifier')?.local.name;
+        if (!name || typeof source !== 'string' || !source.startsWith('.') || !source.endsWith('.module.css'))
+          return;
+        const path = resolve(dirname(context.filename), source);
+        if (existsSync(path)) modules.set(name, { source, classes: classesOf(path) });
+      },
+      MemberExpression(node) {
+        const module = node.object.type === 'Identifier' ? modules.get(node.object.name) : undefined;
+        if (!module) return;
+        const name =
+          !node.computed && node.property.type === 'Identifier'
+            ? node.property.name
+            : node.computed && node.property.type === 'Literal' && typeof node.property.value === 'string'
+              ? node.property.value
+              : null;
+        if (name !== null && !module.classes.has(name))
+          context.report({ node: node.property, message: `"${name}" is no class of ${module.source}.` });
+      },
+    };
+  },
+};
+
 export default {
   rules: {
     layers,
     'no-cycles': noCycles,
     'declared-dependencies': declaredDependencies,
     'no-raw-colours': noRawColours,
+    'css-module-classes': cssModuleClasses,
   },
 };

@@ -122,6 +122,12 @@ describe('the project lint', () => {
       "export const s = { backgroundColor: 'white' };",
       'project/no-raw-colours',
     ],
+    [
+      'a class its CSS module does not define',
+      'src/common/widget/fit-text.tsx',
+      "import styles from './fit-text.module.css';\nexport const c = [styles.fitBox, styles['fit-gone']];",
+      'project/css-module-classes',
+    ],
   ])('refuses %s', async (_label, path, code, rule) => {
     expect((await lint(path, code)).some((m) => m.startsWith(`${rule}:`))).toBe(true);
   });
@@ -172,6 +178,11 @@ describe('the project lint', () => {
       "a component's test",
       'src/common/widget/buttons.browser.test.tsx',
       "export const expected = 'rgb(255, 255, 255)';",
+    ],
+    [
+      'the classes its CSS module defines',
+      'src/common/widget/fit-text.tsx',
+      "import styles from './fit-text.module.css';\nexport const c = [styles.fitBox, styles['fitLine']];",
     ],
   ])('lets through %s', async (_label, path, code) => {
     expect((await lint(path, code)).filter((m) => m.startsWith('project/'))).toEqual([]);

@@ -17,7 +17,7 @@ export function SpinKitSpinningCircle() {
           height={34}
         />
       </span>
-      <span className={styles.spinText}>Loading running session info</span>
+      <span>Loading running session info</span>
     </div>
   );
 }
