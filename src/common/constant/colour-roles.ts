@@ -39,6 +39,14 @@ export const colourRoles = {
   'surface-busy': 'color2A1140',
   // Where a run's first card stands until its picture has loaded.
   'surface-picture': 'color1D2127',
+  // A past run's thumbnail until its picture has loaded.
+  'surface-thumbnail': 'color1D1233',
+  // A sheet or a pop-up card of the dashboard.
+  'surface-sheet': 'color2A1145',
+  // The two ends of the training history's top panel.
+  'surface-panel-from': 'color2B0C4A',
+  'surface-panel-to': 'color3B1560',
+  // The lines between things.
   line: 'color583877',
   // A rule between the rows of a raised block, and the line under a text field.
   divider: 'color351C4E',

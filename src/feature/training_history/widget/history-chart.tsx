@@ -13,11 +13,13 @@ import {
 } from './chart-scale.ts';
 import { loadChartLibrary, type ChartJs } from './chart-library.ts';
 import styles from './history-chart.module.css';
+import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
-const PINK = '#E4007B';
-const TEAL = '#4CCBC9';
-const GREY = '#90829D';
-const FRAME = 'rgba(144, 130, 157, 0.2)';
+const PINK = roleColour('accent-strong');
+const TEAL = roleColour('accent');
+const GREY = roleColour('text-muted');
+const WHITE = roleColour('text');
+const FRAME = roleColourFaint('text-muted', 0.2);
 
 export interface HistoryChartProps {
   chartType: ChartType;
@@ -139,7 +141,7 @@ export function HistoryChart({
           padding: 8,
           maxRotation: 0,
           autoSkip: false,
-          color: (ctx) => (ctx.index === selected ? '#FFFFFF' : GREY),
+          color: (ctx) => (ctx.index === selected ? WHITE : GREY),
           font: { size: 11, weight: 'bold', family: 'Poppins' },
         },
       },

@@ -10,6 +10,7 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import { openExternalUrl } from '@/platform/webview/external-url.ts';
 import { SliderBloc } from '../../bloc/slider/slider-bloc.ts';
 import styles from './popups.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** What a badge page's button does, by the item's `screen`. */
 export type BadgeAction = 'next' | 'deposit' | 'all_badges' | 'none';
@@ -104,6 +105,6 @@ export function BadgePager({ popUp }: { popUp: BadgesNotifications }) {
 export function showBadgePager(popUp: BadgesNotifications): Promise<void | undefined> {
   return showAppDialog<void>(() => <BadgePager popUp={popUp} />, {
     barrierDismissible: false,
-    barrierColor: 'rgba(33, 6, 60, 0.8)',
+    barrierColor: roleColourFaint('surface', 0.8),
   });
 }

@@ -6,6 +6,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { DailyRewardCubit, type DailyRewardStore } from '../../bloc/dashboard/daily-reward-cubit.ts';
 import styles from './popups.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The pop-up that advertises the mission centre's daily reward; it can be switched off for good. */
 export function DailyRewardDialog({ store = SessionUtils }: { store?: DailyRewardStore }) {
@@ -43,6 +44,6 @@ export function DailyRewardDialog({ store = SessionUtils }: { store?: DailyRewar
 DailyRewardDialog.show = async (): Promise<void> => {
   await showAppDialog<void>(() => <DailyRewardDialog />, {
     barrierDismissible: false,
-    barrierColor: 'rgba(33, 6, 60, 0.9)',
+    barrierColor: roleColourFaint('surface', 0.9),
   });
 };

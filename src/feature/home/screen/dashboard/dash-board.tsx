@@ -161,7 +161,7 @@ export function DashBoard() {
                 {areas ? <PartnerSection earningCard={partnerEarning} /> : partnerEarning(0)}
               </Suspense>
             )}
-            <div className={styles.earningRow} style={partner ? { display: 'none' } : undefined}>
+            <div className={partner ? `${styles.earningRow} ${styles.earningRowHidden}` : styles.earningRow}>
               {!partner && (
                 <TodayEarning
                   earning={user?.todayEarning ?? 0}
@@ -180,7 +180,7 @@ export function DashBoard() {
                 </button>
               )}
             </div>
-            <div style={{ height: 5 }} />
+            <div className={styles.rowGap} />
             {!partner && (
               <>
                 <button

@@ -1,6 +1,7 @@
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { useS } from '@/generated/l10n.ts';
 import styles from './sheets.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The help on the daily target: what it is, and its base and reserved parts. */
 export function RangeGuideDialog() {
@@ -32,5 +33,5 @@ export function RangeGuideDialog() {
 RangeGuideDialog.show = (): Promise<unknown> =>
   showAppBottomSheet(() => <RangeGuideDialog />, {
     barrierDismissible: true,
-    barrierColor: 'rgba(33, 6, 60, 0.7)',
+    barrierColor: roleColourFaint('surface', 0.7),
   });

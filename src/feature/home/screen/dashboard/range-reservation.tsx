@@ -21,6 +21,7 @@ import {
   type RangeReservationServices,
 } from '../../bloc/range_reservation/range-reservation-bloc.ts';
 import styles from './sheets.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The sheet's holder over the gateway, the user's balance, the toasts and the user reload. */
 export function reservationServices(app: AppBloc, users: UserBloc): RangeReservationServices {
@@ -139,5 +140,5 @@ export function RangeReservation({ services }: { services?: RangeReservationServ
 RangeReservation.show = (): Promise<boolean | undefined> =>
   showAppBottomSheet<boolean>(() => <RangeReservation />, {
     barrierDismissible: true,
-    barrierColor: 'rgba(33, 6, 60, 0.7)',
+    barrierColor: roleColourFaint('surface', 0.7),
   });

@@ -92,7 +92,7 @@ export function ReserveItem({
   return (
     <section className={styles.card} data-testid="reserve-item" data-user={user ? 'yes' : 'no'}>
       <div className={styles.cardRow}>
-        <div className={styles.targetText} style={f.reserved ? { flex: '0 0 70%' } : undefined}>
+        <div className={f.reserved ? `${styles.targetText} ${styles.targetTextReserved}` : styles.targetText}>
           {f.reserved ? (
             <>
               <span className={styles.targetLabel}>{texts.target.toUpperCase()}</span>
@@ -107,8 +107,7 @@ export function ReserveItem({
         </div>
         <button
           type="button"
-          className={styles.reserve}
-          style={f.reserved ? { flex: 1 } : undefined}
+          className={f.reserved ? `${styles.reserve} ${styles.reserveWide}` : styles.reserve}
           onClick={() => (currentRange > 0 ? void openReservation() : onNoRange())}
         >
           {texts.reserve}

@@ -25,7 +25,7 @@ export function TodayEarning({
     <div className={styles.earning} data-testid="today-earning">
       <span className={styles.earningTitle}>{todayEarningTitle(cap, partner)}</span>
       <span className={styles.earningAmount}>
-        <img src={icon} alt="" width={26} height={26} style={{ objectFit: 'contain' }} />
+        <img src={icon} alt="" width={26} height={26} className={styles.earningIcon} />
         <span data-testid="today-earning-amount">{NumUtils.money(earning)}</span>
       </span>
     </div>

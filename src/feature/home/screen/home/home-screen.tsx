@@ -19,6 +19,7 @@ import { TakeUpRunArg } from '@/feature/run/take-up-run-arg.ts';
 import { HomeTab, LOCATION_SETTINGS_MESSAGE } from '../../bloc/home/home-tabs.ts';
 import { DashBoard } from '../dashboard/dash-board.tsx';
 import styles from './home-screen.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The bar's label and icon of each tab (five-tab numbering). */
 export const TAB_LOOK: Record<HomeTab, { label: string; icon: string }> = {
@@ -98,7 +99,7 @@ export function HomeScreen() {
                 onConfirm={() => takeUp(false)}
               />
             ),
-            { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.54)' },
+            { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
           ),
         );
     } else if (f instanceof OpenClanDetail) void navigator.pushNamed(Routes.clanDetail, f.clanId);
@@ -143,7 +144,7 @@ export function HomeScreen() {
                   <span className={styles.dot} />
                 </span>
               ) : (
-                <AssetIcon path={icon} width={23} color="rgba(255, 255, 255, 0.5)" />
+                <AssetIcon path={icon} width={23} color={roleColourFaint('text', 0.5)} />
               )}
             </button>
           );
