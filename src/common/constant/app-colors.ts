@@ -95,6 +95,7 @@ export const AppColors = {
   color2B0C4A: '#2B0C4A',
   color3B1560: '#3B1560',
   color1D1233: '#1D1233',
+  color0F1226: '#0F1226',
   colorTransparentDialog: '#FFFFFF00',
   colorF44336: '#F44336',
   color9E9E9E: '#9E9E9E',

@@ -46,6 +46,15 @@ export const colourRoles = {
   // The two ends of the training history's top panel.
   'surface-panel-from': 'color2B0C4A',
   'surface-panel-to': 'color3B1560',
+  // A text field of the onboarding forms, its underline and its hint.
+  'surface-field': 'colorGender',
+  'line-field': 'color667299',
+  'text-hint': 'color667299',
+  // The veil behind a bottom sheet of the onboarding.
+  veil: 'color20043B',
+  // The walkthrough's and the launch screen's own backdrops, dark in either theme.
+  'surface-night': 'grey1100',
+  'surface-launch': 'color0F1226',
   // The lines between things.
   line: 'color583877',
   // A rule between the rows of a raised block, and the line under a text field.

@@ -109,9 +109,9 @@ export function MyOrderScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar title="" />
-      <div style={{ padding: '0 24px' }}>
+      <div className={styles.ordersBody}>
         <h1>My Orders Screen</h1>
-        <p style={{ fontSize: 16 }}>Coming soon</p>
+        <p className={styles.ordersNote}>Coming soon</p>
       </div>
     </div>
   );

@@ -14,6 +14,7 @@ import {
   type HealthKey,
 } from '../bloc/setup-runner-bloc.ts';
 import styles from './setup-runner.module.css';
+import { roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The health-details form that completes a new account. */
 export function SetupRunner() {
@@ -30,7 +31,7 @@ export function SetupRunner() {
       () => (
         <ChooseCountries current={state.country} onChosen={(c) => bloc.add(new HealthCountryPicked(c))} />
       ),
-      { barrierDismissible: true, barrierColor: 'rgba(32, 4, 59, 0.7)' },
+      { barrierDismissible: true, barrierColor: roleColourFaint('veil', 0.7) },
     );
 
   const field = (key: HealthKey, label: string, hint: string, unit?: string, autoFocus = false) => (
