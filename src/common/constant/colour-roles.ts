@@ -130,6 +130,11 @@ export const colourRoles = {
   'marker-rewards': 'colorFF2D2D',
   // A note that part of something has not arrived yet.
   notice: 'colorF5C542',
+  // A thing done ("Synced").
+  'surface-done': 'colorDFF7E6',
+  'text-done': 'color1E9E4A',
+  // A thing that is not there yet ("Soon").
+  'coming-soon': 'colorFFB648',
 
   // A creature's or an item's rarity, "R1" to "R5".
   'rarity-common': 'colorCommonRarity',
