@@ -113,6 +113,21 @@ export const AppColors = {
   grey1000: '#323F4B',
   grey1100: '#010926',
   black: '#000000',
+  // The map's own looks.
+  colorF1EFEA: '#F1EFEA',
+  colorAFD3E6: '#AFD3E6',
+  colorCFE5C4: '#CFE5C4',
+  colorFBFAF7: '#FBFAF7',
+  colorD8D2C4: '#D8D2C4',
+  color5B5F66: '#5B5F66',
+  color13293B: '#13293B',
+  color1C3327: '#1C3327',
+  color3C434D: '#3C434D',
+  color30363F: '#30363F',
+  color2A3038: '#2A3038',
+  color8F98A3: '#8F98A3',
+  color23262F: '#23262F',
+  color3C8CF0: '#3C8CF0',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;

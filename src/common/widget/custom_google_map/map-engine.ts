@@ -15,6 +15,7 @@ import {
   type MapStyleKind,
   type TrackLineSource,
 } from './map-types.ts';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 setWorkerUrl(workerUrl);
 
@@ -381,8 +382,8 @@ export class MapEngine implements MapController {
         filter: part('own'),
         paint: {
           'circle-radius': 7,
-          'circle-color': '#3C8CF0',
-          'circle-stroke-color': '#FFFFFF',
+          'circle-color': roleColour('map-own-position'),
+          'circle-stroke-color': roleColour('bright'),
           'circle-stroke-width': 2,
         },
       });
@@ -439,7 +440,7 @@ export class MapEngine implements MapController {
         properties: {
           fill: c.fillColor,
           opacity: c.fillOpacity,
-          stroke: c.strokeColor ?? '#000000',
+          stroke: c.strokeColor ?? roleColour('shade'),
           strokeWidth: c.strokeWidth ?? 0,
         },
         geometry: { type: 'Polygon', coordinates: [circleRing(c.center, c.radiusMetres)] },

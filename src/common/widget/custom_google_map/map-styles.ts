@@ -1,5 +1,6 @@
 import type { StyleSpecification, LayerSpecification } from 'maplibre-gl';
 import type { MapStyleKind } from './map-types.ts';
+import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /**
  * The app's own map looks, drawn from vector tiles with four layers: "water" and "park" areas,
@@ -19,24 +20,24 @@ interface Palette {
 
 const palettes: Record<'light' | 'dark', Palette> = {
   light: {
-    background: '#F1EFEA',
-    water: '#AFD3E6',
-    park: '#CFE5C4',
-    main: '#FFFFFF',
-    minor: '#FBFAF7',
-    path: '#D8D2C4',
-    label: '#5B5F66',
-    halo: '#F1EFEA',
+    background: roleColour('map-light-land'),
+    water: roleColour('map-light-water'),
+    park: roleColour('map-light-park'),
+    main: roleColour('map-light-street'),
+    minor: roleColour('map-light-street-minor'),
+    path: roleColour('map-light-path'),
+    label: roleColour('map-light-label'),
+    halo: roleColour('map-light-land'),
   },
   dark: {
-    background: '#1D2127',
-    water: '#13293B',
-    park: '#1C3327',
-    main: '#3C434D',
-    minor: '#30363F',
-    path: '#2A3038',
-    label: '#8F98A3',
-    halo: '#1D2127',
+    background: roleColour('map-dark-land'),
+    water: roleColour('map-dark-water'),
+    park: roleColour('map-dark-park'),
+    main: roleColour('map-dark-street'),
+    minor: roleColour('map-dark-street-minor'),
+    path: roleColour('map-dark-path'),
+    label: roleColour('map-dark-label'),
+    halo: roleColour('map-dark-land'),
   },
 };
 
