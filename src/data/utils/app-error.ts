@@ -1,6 +1,6 @@
 import { isDeveloperText, TEXT_SOMETHING_WENT_WRONG, ToldFailure } from '@/common/util/player-text.ts';
 import { RecordReadError } from '@/common/model/json-record.ts';
-import { GraphqlRefusal, NoDataError, NotSignedInError } from '@/data/api_helper/gateway-errors.ts';
+import { GraphqlRefusal, NoDataError, NotSignedInError } from '@/data/api_helper/gateway-failures.ts';
 import { describeGqlError, GqlTransportError, type GqlError } from '@/data/graphql/config.ts';
 import {
   IdentityNetworkError,
