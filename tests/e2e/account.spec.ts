@@ -484,10 +484,24 @@ test('a screen whose code cannot load shows the error page, and Try again loads 
   context,
 }) => {
   await openProfile(page);
+  // reopened, so no picture of an earlier page is still in memory when the connection drops
+  await page.reload();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await expect(page.getByTestId('profile-name')).toBeVisible();
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Edit profile' }).click();
   const error = page.getByTestId('route-error');
   await expect(error.getByRole('button', { name: 'Try again' })).toBeVisible();
+  // the way back shows offline too: its arrow is painted, in a colour other than the bar's
+  const arrow = error.getByRole('button', { name: 'Back' }).locator('svg path');
+  await expect(arrow).toBeVisible();
+  const [stroke, bar] = await arrow.evaluate((el) => [
+    getComputedStyle(el).stroke,
+    getComputedStyle(el.closest('header')!).backgroundColor,
+  ]);
+  expect(stroke).not.toBe(bar);
+  await page.screenshot({ path: 'screenshots/error-page-offline.png', animations: 'disabled' });
   // the rest of the app is still there beneath
   await expect(page.getByTestId('profile-name')).toHaveCount(1);
   await context.setOffline(false);

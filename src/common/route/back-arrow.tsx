@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { AssetIcon } from '@/common/widget/asset-icon.tsx';
-import { Images } from '@/resource/image-paths.ts';
 import { useNavigator } from './navigator-view.tsx';
 import styles from './back-arrow.module.css';
 
 /**
  * The back arrow of the app's plain pages, in the theme's text colour. It is there only while
- * there is a page to go back to, and closes the page it is drawn on.
+ * there is a page to go back to, and closes the page it is drawn on. The arrow is drawn in the
+ * page itself rather than fetched: the error page is shown precisely when the connection is down,
+ * and a picture that cannot load there would leave the page without its way back.
  */
 export function BackArrow() {
   const navigator = useNavigator();
@@ -17,7 +17,9 @@ export function BackArrow() {
   if (!navigator.canPop()) return null;
   return (
     <button type="button" aria-label="Back" className={styles.back} onClick={() => navigator.pop()}>
-      <AssetIcon path={Images.icBack} width={24} color="var(--color8)" />
+      <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden>
+        <path d="M15 5 L8 12 L15 19" />
+      </svg>
     </button>
   );
 }

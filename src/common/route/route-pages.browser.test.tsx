@@ -34,7 +34,7 @@ const pages = [
 
 describe.each<ThemeMode>(['light', 'dark'])('route pages under the %s theme', (mode) => {
   it.each(pages)(
-    '%s shows its heading, note and back arrow readable on the theme background',
+    '%s shows its heading, note and a drawn back arrow readable on the theme background',
     async (_l, build, title) => {
       applyThemeMode(mode);
       const theme = themeOf(mode);
@@ -48,8 +48,13 @@ describe.each<ThemeMode>(['light', 'dark'])('route pages under the %s theme', (m
       const note = page.getByText(/not available yet|^ERROR$/).element();
       expect(hex(getComputedStyle(note).color)).toBe(AppColors.colorBodyText);
       expect(backdrop(note)).toBe(theme.scaffoldBackgroundColor);
-      const arrow = page.getByRole('button', { name: 'Back' }).element().firstElementChild!;
-      expect(hex(getComputedStyle(arrow).backgroundColor)).toBe(text);
+      // the arrow is drawn in the page, not fetched: the error page is what shows when the
+      // connection is down, and a picture that cannot load would leave an empty corner
+      const back = page.getByRole('button', { name: 'Back' }).element();
+      expect(back.querySelector('img, [style*="url("]')).toBeNull();
+      const stroke = hex(getComputedStyle(back.querySelector('svg path')!).stroke);
+      expect(stroke).toBe(text);
+      expect(stroke).not.toBe(backdrop(back));
     },
   );
 });
