@@ -69,7 +69,8 @@ export default tseslint.config(
     rules: { 'project/css-module-classes': 'error' },
   },
   {
-    files: ['sandbox/**/*.ts'],
+    // The sandbox, the scripts, the lint's own rules and the journeys import no loop either.
+    files: ['sandbox/**/*.ts', 'scripts/**/*.{ts,mjs}', 'eslint/**/*.js', 'tests/**/*.ts'],
     rules: { 'project/no-cycles': 'error' },
   },
   {

@@ -14,9 +14,9 @@ const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx']
 const posix = (p) => p.split(sep).join('/');
 
 /** The file an import text names, or null for a package or a file that is not there. */
-function resolveImport(fromFile, text) {
+function resolveImport(fromFile, text, srcDir = src) {
   let base;
-  if (text.startsWith('@/')) base = join(src, text.slice(2));
+  if (text.startsWith('@/')) base = join(srcDir, text.slice(2));
   else if (text.startsWith('.')) base = resolve(dirname(fromFile), text);
   else return null;
   for (const ext of EXTENSIONS) {
@@ -128,20 +128,16 @@ const layers = {
 
 // ---- cycles --------------------------------------------------------------------------------
 
-const STATIC_IMPORT = /^\s*(import|export)\s+(type\s+)?([^'";]*?\s+from\s+)?['"]([^'"]+)['"]/gm;
+// Every import of a file, static or dynamic, of values or of types only: a type import is erased
+// from the build and a dynamic one loads late, but either still ties the two modules together
+// (neither can be read, moved or tested without the other), and the map of the imports shows it.
+const IMPORT_TEXT =
+  /^\s*(?:import|export)\s+(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/gm;
+
+/** The folders whose modules must not import each other in a loop. */
+const CYCLE_FOLDERS = ['src', 'sandbox', 'scripts', 'eslint', 'tests'];
 
 let graph = null;
-
-/** True for an import clause such as "{ type A, type B } from " that brings in types only. */
-function onlyTypes(clause) {
-  const named = /^\{([^}]*)\}\s+from\s*$/.exec(clause.trim());
-  if (!named) return false;
-  const parts = named[1]
-    .split(',')
-    .map((p) => p.trim())
-    .filter(Boolean);
-  return parts.length > 0 && parts.every((p) => p.startsWith('type '));
-}
 
 function listSources(dir, out = []) {
   for (const name of readdirSync(dir)) {
@@ -153,20 +149,19 @@ function listSources(dir, out = []) {
   return out;
 }
 
-/** Runtime imports of every source file (type-only and dynamic imports do not tie modules). */
-function buildGraph() {
+/**
+ * The import graph of the project at `base` and its loops: `component` maps each file that is in
+ * a loop to all the files of that loop.
+ */
+export function importCycles(base = root) {
   const edges = new Map();
-  for (const dir of ['src', 'sandbox']) {
-    const base = join(root, dir);
-    if (!existsSync(base)) continue;
-    for (const file of listSources(base)) {
-      const text = readFileSync(file, 'utf8');
+  for (const dir of CYCLE_FOLDERS) {
+    if (!existsSync(join(base, dir))) continue;
+    for (const file of listSources(join(base, dir))) {
       const targets = new Set();
-      for (const m of text.matchAll(STATIC_IMPORT)) {
-        if (m[2]) continue;
-        if (onlyTypes(m[3] ?? '')) continue;
-        const target = resolveImport(file, m[4]);
-        if (target) targets.add(target);
+      for (const m of readFileSync(file, 'utf8').matchAll(IMPORT_TEXT)) {
+        const target = resolveImport(file, m[1] ?? m[2], join(base, 'src'));
+        if (target && target !== file) targets.add(target);
       }
       edges.set(file, targets);
     }
@@ -208,12 +203,11 @@ function buildGraph() {
 const noCycles = {
   meta: { type: 'problem', docs: { description: 'Modules do not import each other in a loop.' }, schema: [] },
   create(context) {
-    graph ??= buildGraph();
+    graph ??= importCycles();
     const file = context.filename;
     const members = graph.component.get(file);
     if (!members) return {};
     const check = (node) => {
-      if (isTypeOnly(node)) return;
       const text = importsOf(node);
       const target = text && resolveImport(file, text);
       if (target && members.includes(target)) {
@@ -221,7 +215,12 @@ const noCycles = {
         context.report({ node, message: `"${text}" closes an import cycle among: ${loop}.` });
       }
     };
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
   },
 };
 

@@ -1,5 +1,9 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
 import { ESLint } from 'eslint';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { importCycles } from '../eslint/project-rules.js';
 
 const eslint = new ESLint();
 
@@ -186,5 +190,57 @@ describe('the project lint', () => {
     ],
   ])('lets through %s', async (_label, path, code) => {
     expect((await lint(path, code)).filter((m) => m.startsWith('project/'))).toEqual([]);
+  });
+});
+
+describe('the import cycles', () => {
+  const made: string[] = [];
+  afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  /** The files in a loop of a small project made of `files` (path → text), sorted. */
+  function loopsOf(files: Record<string, string>): string[] {
+    const base = mkdtempSync(join(tmpdir(), 'cycles-'));
+    made.push(base);
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(base, path)), { recursive: true });
+      writeFileSync(join(base, path), text);
+    }
+    return [...importCycles(base).component.keys()]
+      .map((f) => relative(base, f).split('\\').join('/'))
+      .sort();
+  }
+
+  const backToA = "import { a } from './a.ts';\nexport const b = a;\n";
+  it.each([
+    ['values imported both ways', "import { b } from './b.ts';\nexport const a = b;\n"],
+    ['a type taken one way', "import type { B } from './b.ts';\nexport const a = 1 as B;\n"],
+    ['types named one by one', "import { type B } from './b.ts';\nexport const a = 1 as B;\n"],
+    ['a module loaded late one way', "export const a = () => import('./b.ts');\n"],
+    ['a re-export one way', "export { b } from './b.ts';\nexport const a = 1;\n"],
+    ['an import over several lines', "import {\n  b,\n} from '@/data/b.ts';\nexport const a = b;\n"],
+  ])('finds a loop closed by %s', (_label, a) => {
+    expect(loopsOf({ 'src/data/a.ts': a, 'src/data/b.ts': backToA })).toEqual([
+      'src/data/a.ts',
+      'src/data/b.ts',
+    ]);
+  });
+
+  it('finds a loop between a script and a lint rule', () => {
+    expect(
+      loopsOf({
+        'scripts/check.ts': "import rule from '../eslint/rule.js';\nexport const check = rule;\n",
+        'eslint/rule.js': "import { list } from '../scripts/check.ts';\nexport default list;\n",
+      }),
+    ).toEqual(['eslint/rule.js', 'scripts/check.ts']);
+  });
+
+  it('finds none where imports only run one way', () => {
+    expect(
+      loopsOf({
+        'src/data/a.ts': "import { b } from './b.ts';\nexport const a = () => import('./c.ts');\n",
+        'src/data/b.ts': "import type { C } from './c.ts';\nexport const b = 1 as C;\n",
+        'src/data/c.ts': "// import { a } from './a.ts' would close a loop\nexport type C = number;\n",
+      }),
+    ).toEqual([]);
   });
 });
