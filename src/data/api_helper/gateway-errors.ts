@@ -1,7 +1,7 @@
 import type { GqlError, GqlResult } from '@/data/graphql/config.ts';
-import { GraphqlRefusal, NoDataError } from './gateway-failures.ts';
+import { GraphqlRefusal, NoDataError } from '@/data/utils/gateway-failures.ts';
 
-export { GraphqlRefusal, NoDataError, NotSignedInError } from './gateway-failures.ts';
+export { GraphqlRefusal, NoDataError, NotSignedInError } from '@/data/utils/gateway-failures.ts';
 
 // The failures' texts are the app's rules; they load with the first failure.
 const failures = () => import('@/data/utils/app-error.ts');

@@ -1,6 +1,5 @@
 import { isDeveloperText, TEXT_SOMETHING_WENT_WRONG, ToldFailure } from '@/common/util/player-text.ts';
 import { RecordReadError } from '@/common/model/json-record.ts';
-import { GraphqlRefusal, NoDataError, NotSignedInError } from '@/data/api_helper/gateway-failures.ts';
 import { describeGqlError, GqlTransportError, type GqlError } from '@/data/graphql/config.ts';
 import {
   IdentityNetworkError,
@@ -8,6 +7,7 @@ import {
   TEXT_SESSION_ENDED,
 } from '@/platform/identity/identity.ts';
 import { ApiException, TEXT_CONNECTION_PROBLEM, TEXT_TIMED_OUT } from './api-exception.ts';
+import { GraphqlRefusal, NoDataError, NotSignedInError } from './gateway-failures.ts';
 import { HttpClientError, isAbortError, isSocketFailure } from './http-client-error.ts';
 import { TEXT_UNREADABLE_ANSWER } from './http-client.ts';
 

@@ -1,7 +1,8 @@
 import type { GqlError } from '@/data/graphql/config.ts';
 
-// What the gateway throws, in a module of their own: the failure rules (app-error.ts) classify
-// them, and the gateway's helpers load those rules lazily, so neither imports the other back.
+// What the gateway throws, beneath it with the failure rules (app-error.ts) that classify them:
+// the gateway's helpers load those rules with the first failure, and the rules import nothing of
+// the gateway back.
 
 /** Thrown by operations that need a signed-in user when nobody is signed in. */
 export class NotSignedInError extends Error {
