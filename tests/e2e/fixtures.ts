@@ -153,6 +153,32 @@ export async function picturePixels(
 }
 
 /**
+ * How many pixels of the middle half of a picture (both ways) wear the run's track colour, a
+ * bright teal: green and blue well above red. The summary's frame, logo, QR code and figures lie
+ * outside that middle, and the map under it is grey, so what counts is the track's line.
+ */
+export async function trackPixels(page: Page, picture: Buffer | string): Promise<number> {
+  const src = typeof picture === 'string' ? picture : `data:image/png;base64,${picture.toString('base64')}`;
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const [w, h] = [Math.round(img.width / 2), Math.round(img.height / 2)];
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, -img.width / 4, -img.height / 4);
+    const data = ctx.getImageData(0, 0, w, h).data;
+    let teal = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 1] - data[i] > 50 && data[i + 2] - data[i] > 50) teal++;
+    }
+    return teal;
+  }, src);
+}
+
+/**
  * The text of the QR symbol in a picture (or in `box` of it), or null. The app icon at the
  * symbol's centre is covered with `iconCover`, as a camera's reader that knows logos treats it:
  * this reader can take the icon's frame for one of the symbol's position squares and then misses

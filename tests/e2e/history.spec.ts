@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
+import { test, expect, chooseGoogleAccount, resetSandbox, trackPixels } from './fixtures.ts';
 
 // the chart's bars glide in on the system's clock, which journeys hold; they are drawn at once here
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
@@ -162,14 +162,26 @@ test('Mira opens a run the server still processes, then shares its card; closing
       return card.getByTestId('custom-google-map').getAttribute('data-map-state');
     })
     .toBe('loaded');
+  // a map that stands drawn shows the run's track
+  await expect
+    .poll(async () => trackPixels(page, await card.screenshot({ scale: 'device' })))
+    .toBeGreaterThan(300);
   await shot(page, 'past-run-2-summary');
   await screen.getByRole('tab', { name: 'Photo 1' }).click();
   await expect(screen.getByTestId('summary-card-2')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Remove photo' })).toHaveCount(0);
   await shot(page, 'past-run-3-photo');
+  await screen.getByRole('tab', { name: 'earning' }).click();
+  const earning = screen.getByTestId('summary-card-1');
+  await expect
+    .poll(async () => trackPixels(page, await earning.screenshot({ scale: 'device' })))
+    .toBeGreaterThan(300);
   await screen.getByRole('tab', { name: 'statistics' }).click();
   await screen.getByRole('button', { name: 'What is the earning distance?' }).click();
   await expect(screen.getByRole('tooltip')).toContainText('Earning distance is the total');
+  await expect
+    .poll(async () => trackPixels(page, await card.screenshot({ scale: 'device' })))
+    .toBeGreaterThan(300);
   await shot(page, 'past-run-4-earning-help');
   await screen.getByRole('tooltip').click();
   await expect(screen.getByRole('tooltip')).toHaveCount(0);
@@ -180,6 +192,8 @@ test('Mira opens a run the server still processes, then shares its card; closing
     .toBe(1);
   const [picture] = await page.evaluate(() => window.kelvraTest!.sharedPictures());
   expect([picture.name, picture.type]).toEqual(['sharable.jpg', 'image/jpeg']);
+  // the shared card is drawn over the map's picture, and that picture shows the track
+  expect(await trackPixels(page, picture.dataUrl)).toBeGreaterThan(300);
 
   // nothing was added: back closes the page at once
   await screen.getByRole('button', { name: 'Back' }).click();

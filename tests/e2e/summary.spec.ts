@@ -10,6 +10,7 @@ import {
   picturePixels,
   resetSandbox,
   signInAs,
+  trackPixels,
   type PictureBox,
 } from './fixtures.ts';
 
@@ -112,12 +113,16 @@ test('the summary of a finished run: the ledger totals over its track, a theme, 
       return card.getByTestId('custom-google-map').getAttribute('data-map-state');
     })
     .toBe('loaded');
+  const drawnTrack = async (c: Locator) => trackPixels(page, await c.screenshot({ scale: 'device' }));
+  await expect.poll(() => drawnTrack(card)).toBeGreaterThan(300);
   await shot(page, 'summary-1-statistics');
 
+  // the second map card opens at the zoom the first fitted, the whole track in view
   await page.getByRole('tab', { name: 'earning' }).click();
   await expect(page.getByTestId('summary-card-1')).toBeVisible();
   await expect(page.getByTestId('summary-card-1')).toContainText('- 3');
   await expect(page.getByTestId('summary-card-1')).toContainText('x 0');
+  await expect.poll(() => drawnTrack(page.getByTestId('summary-card-1'))).toBeGreaterThan(300);
   await shot(page, 'summary-2-earning');
 
   await page.getByRole('button', { name: 'SUMMIT' }).click();

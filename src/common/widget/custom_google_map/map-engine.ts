@@ -34,9 +34,10 @@ const MIDDLE = 256;
  * jump waits for the overlays' changes made with it; `holdMs`, the longest the map's frames wait
  * for a change of the live source to be in its tiles. A busy phone may take longer, and then draws
  * a frame more rather than none. (Tests that count frames lift both, so a loaded machine's slow
- * tiles do not change the count.)
+ * tiles do not change the count.) `drawnMs`, the longest a picture of the map waits for what it
+ * was given to be drawn.
  */
-export const mapWaitLimits = { settleMs: 250, holdMs: 120 };
+export const mapWaitLimits = { settleMs: 250, holdMs: 120, drawnMs: 5000 };
 
 /**
  * The app's sources are cut into tiles no finer than zoom 14 (a few tiles cover the screen at the
@@ -542,7 +543,28 @@ export class MapEngine implements MapController {
     return { center: { latitude: center.lat, longitude: center.lng }, zoom: c.zoom };
   }
 
+  /**
+   * Resolves once the map has everything it was given in its tiles and stands still: the changes
+   * of its lines, circles and position sent, their tiles and the base map's cut, the camera at
+   * rest. After `drawnLimitMs` at the latest, so a tile that never comes holds nothing for good.
+   */
+  private async drawn(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, mapWaitLimits.drawnMs)));
+    const done = (async () => {
+      await this.live.settled(mapWaitLimits.drawnMs);
+      while (!this.disposed && !(this.map.loaded() && !this.map.isMoving())) {
+        await new Promise<void>((resolve) => this.map.once('idle', () => resolve()));
+      }
+    })();
+    await Promise.race([done, limit]);
+    clearTimeout(timer);
+  }
+
   async takeSnapshot(): Promise<Blob | null> {
+    // A picture taken while the route's tiles are still being cut would show the map without it.
+    await this.drawn();
+    if (this.disposed) return null;
     // The markers are pictures over the map's canvas: the snapshot draws them in as shown.
     const markers = [...this.markers.values()];
     await Promise.all(

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { AppTextStyle } from '@/common/constant/app-text-style.ts';
@@ -88,11 +88,20 @@ function Figure({ icon, text, tint }: { icon: string; text: string; tint?: strin
  */
 export function RunSummaryItem(p: RunSummaryItemProps) {
   const { run, slot, bloc, track } = p;
-  const box = useBlocState(bloc).droppedBox;
+  const st = useBlocState(bloc);
+  const box = st.droppedBox;
   const capture = useRef<HTMLDivElement>(null);
   const map = useRef<MapController | null>(null);
   const hasRoute = (run.mapImage?.length ?? 0) > 0 || track.line.length > 0;
   const withMap = (slot.pageType === 'statistics' || slot.pageType === 'earning') && hasRoute;
+  const shown = st.currentPage === slot.pageIndex;
+  // The map's camera: `opened` once it stands at the route's centre, `placed` once at the zoom
+  // that shows the whole route (or at the route's centre when there is none).
+  const [camera, setCamera] = useState<'none' | 'opened' | 'placed'>('none');
+  const [mapLoaded, setMapLoaded] = useState(false);
+  const placedZoom = useRef(0);
+  const fitting = useRef(false);
+  const pictureAsked = useRef(false);
 
   useBlocEffects(bloc, (f) => {
     if (!(f instanceof ShareCardEffect) || f.index !== slot.pageIndex) return;
@@ -107,26 +116,50 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
     () => [{ id: 'route', points: track.line, color: AppColors.colorPrimary1, width: 3, join: 'bevel' }],
     [track.line],
   );
+  const bounds = useMemo(() => boundsOf(track.points), [track.points]);
 
   const onMapCreated = async (c: MapController) => {
     map.current = c;
-    const bounds = boundsOf(track.points);
-    if (!bounds) return;
-    const center = centreOf(bounds);
-    const st = bloc.state;
-    await c.moveCamera({ center, zoom: st.rememberedZoom || 17 });
-    if (!bloc.state.firstFit) return;
-    const fit = c.cameraForBounds(bounds, 24);
-    const zoom = Math.max(0, (fit?.zoom ?? c.getZoom()) - FIT_MARGIN);
-    bloc.summary.zoomFitted(zoom);
-    await c.moveCamera({ center: fit?.center ?? center, zoom });
+    if (!bounds) return setCamera('placed');
+    placedZoom.current = bloc.state.rememberedZoom;
+    await c.moveCamera({ center: centreOf(bounds), zoom: placedZoom.current || 17 });
+    setCamera('opened');
   };
 
-  const onMapLoaded = async () => {
-    if (bloc.state.mapImage || !map.current) return;
-    const picture = await map.current.takeSnapshot();
-    if (picture) bloc.summary.mapPictureTaken(picture);
-  };
+  // Both map cards are built at once and one of them is hidden, so which map opens first is
+  // chance. The card shown fits the route (a hidden map has no size to fit to) and remembers the
+  // zoom; the other card takes that zoom whenever it opens, so both show the whole route.
+  useEffect(() => {
+    const c = map.current;
+    if (camera === 'none' || !c || !bounds) return;
+    const center = centreOf(bounds);
+    if (st.firstFit) {
+      if (!shown || fitting.current) return;
+      fitting.current = true;
+      const fit = c.cameraForBounds(bounds, 24);
+      const zoom = Math.max(0, (fit?.zoom ?? c.getZoom()) - FIT_MARGIN);
+      placedZoom.current = zoom;
+      bloc.summary.zoomFitted(zoom);
+      void c.moveCamera({ center: fit?.center ?? center, zoom }).then(() => setCamera('placed'));
+    } else if (placedZoom.current !== st.rememberedZoom) {
+      placedZoom.current = st.rememberedZoom;
+      void c.moveCamera({ center, zoom: st.rememberedZoom }).then(() => setCamera('placed'));
+    } else if (camera === 'opened' && !fitting.current) {
+      setCamera('placed');
+    }
+  }, [camera, shown, st.firstFit, st.rememberedZoom, bloc, bounds]);
+
+  // The run's map picture is taken from the card shown, once its camera shows the route and the
+  // map has drawn it; a picture taken before would miss the route or show another place.
+  useEffect(() => {
+    const c = map.current;
+    if (!mapLoaded || camera !== 'placed' || !shown || !c || pictureAsked.current) return;
+    if (bloc.state.mapImage) return;
+    pictureAsked.current = true;
+    void c.takeSnapshot().then((picture) => {
+      if (picture) bloc.summary.mapPictureTaken(picture);
+    });
+  }, [mapLoaded, camera, shown, bloc]);
 
   const statistics =
     slot.pageType === 'earning'
@@ -190,7 +223,7 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
                 polylines={polylines}
                 initialStyle={darkMapStyle()}
                 onMapCreated={(c) => void onMapCreated(c)}
-                onMapLoaded={() => void onMapLoaded()}
+                onMapLoaded={() => setMapLoaded(true)}
               />
             </div>
             <div className={`${styles.shade} ${styles.runSummaryItemDiv2}`} />
