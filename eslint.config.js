@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import project from './eslint/project-rules.js';
-import { readAllowList } from './eslint/raw-colours.js';
+import { readAllowList } from './eslint/colour-detection.js';
 
 export default tseslint.config(
   {

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import { COLOUR_PROPERTY, NAMED_COLOURS, ROLE_HINT, kebab, rawColoursIn } from './raw-colours.js';
+import { COLOUR_PROPERTY, NAMED_COLOURS, ROLE_HINT, kebab, rawColoursIn } from './colour-detection.js';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = join(root, 'src');

@@ -25,7 +25,7 @@ import {
   kebab,
   lineAt,
   namedColoursIn,
-} from '../eslint/raw-colours.js';
+} from '../eslint/colour-detection.js';
 import { AppColors, type AppColorName } from '../src/common/constant/app-colors.ts';
 import { colourRoles, type ColourRole } from '../src/common/constant/colour-roles.ts';
 import { componentFiles, root, shrinkAllowList } from './raw-colours.ts';

@@ -18,7 +18,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 import ts from 'typescript';
-import { cssDeclarations } from '../eslint/raw-colours.js';
+import { cssDeclarations } from '../eslint/colour-detection.js';
 import { componentFiles, root } from './raw-colours.ts';
 
 /** React's style names whose numbers take no unit. */

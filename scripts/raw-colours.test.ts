@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { rawColoursInCss } from '../eslint/raw-colours.js';
+import { rawColoursInCss } from '../eslint/colour-detection.js';
 import { problems, shrinkAllowList } from './raw-colours.ts';
 
 describe('raw colours in a stylesheet', () => {

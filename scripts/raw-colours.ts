@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import project from '../eslint/project-rules.js';
-import { ALLOW_LIST, rawColoursInCss, readAllowList } from '../eslint/raw-colours.js';
+import { ALLOW_LIST, rawColoursInCss, readAllowList } from '../eslint/colour-detection.js';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
