@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Identity, IdentityUser } from '@/platform/identity/identity.ts';
 
 /** A small server: "env.file" after a delay, and a record of every other request it gets. */
 async function startServer(envText: (base: string) => string, envDelayMs: number) {
@@ -35,6 +36,9 @@ async function freshModules() {
       import('@/data/user/datasource/user-api.ts'),
     ]);
   prefs.SharedPreferences.setStore(new memory.MemoryPreferenceStore());
+  // somebody is signed in: the account's reads are asked for an account
+  const user = { uid: 'u1', getIdToken: async () => 'tok' } as unknown as IdentityUser;
+  (await import('@/platform/identity/identity.ts')).setIdentity({ currentUser: user } as Identity);
   return { setupInjection, SharedHttpClient, getIt, env, values, manager, repo, api };
 }
 

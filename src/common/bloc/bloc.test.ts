@@ -139,13 +139,20 @@ describe('event transformers', () => {
     expect(seen).toEqual(states);
   });
 
-  it('keeps handling other events after a handler throws', async () => {
+  it.each([
+    ['a failure, and logs it', () => new Error('boom'), true],
+    [
+      'the answer of an account that signed out meanwhile, without logging it',
+      () => Object.assign(new Error('late'), { name: 'SessionChangedError' }),
+      false,
+    ],
+  ])('keeps handling other events after a handler throws %s', async (_l, thrown, logged) => {
     class Boom {}
     class B extends Bloc<Boom | Inc, string> {
       constructor() {
         super('idle');
         this.on(Boom, () => {
-          throw new Error('boom');
+          throw thrown();
         });
         this.on(Inc, (e, emit) => emit(`inc ${e.by}`));
       }
@@ -156,7 +163,7 @@ describe('event transformers', () => {
     b.add(new Inc(2));
     await b.settle();
     expect(b.state).toBe('inc 2');
-    expect(err).toHaveBeenCalled();
+    expect(err.mock.calls.length > 0).toBe(logged);
     err.mockRestore();
   });
 });

@@ -353,7 +353,7 @@ export abstract class Bloc<E extends object, S, F = never> extends StateStreamab
           ),
         );
       } catch (e) {
-        if (!own.isDone || !isAbort(e)) this.onError(e, event);
+        if ((!own.isDone || !isAbort(e)) && !isEndedSession(e)) this.onError(e, event);
       } finally {
         reg.running--;
         if (reg.current === own) reg.current = null;
@@ -374,6 +374,14 @@ export abstract class Bloc<E extends object, S, F = never> extends StateStreamab
   protected onError(error: unknown, event: E): void {
     console.error(`${this.constructor.name} failed on ${event.constructor.name}`, error);
   }
+}
+
+/**
+ * True for the answer of an account that signed out (or was replaced) while it was on its way:
+ * expected after a logout, so nobody's failure to log.
+ */
+export function isEndedSession(e: unknown): boolean {
+  return e instanceof Error && e.name === 'SessionChangedError';
 }
 
 /** True for the error a request throws when its signal aborts it. */

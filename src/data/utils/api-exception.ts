@@ -1,5 +1,6 @@
 import { unexpected } from '@/common/util/unexpected.ts';
 import { HttpClientError, isAbortError, isProtocolFailure, isSocketFailure } from './http-client-error.ts';
+import { SessionChangedError } from './session-changed-error.ts';
 import {
   TEXT_CANCELLED,
   TEXT_CHECK_INTERNET,
@@ -124,7 +125,8 @@ export async function wrapApiCall<T>(job: () => Promise<T>): Promise<T> {
   try {
     return await job();
   } catch (e) {
-    if (isAbortError(e)) throw e;
+    // an abort, and an answer of a session that has ended, are nobody's failure to tell
+    if (isAbortError(e) || e instanceof SessionChangedError) throw e;
     if (e instanceof HttpClientError) throw new ApiException(e);
     throw unexpected(e);
   }
@@ -145,7 +147,8 @@ export async function dataSourceCall<T>(job: () => Promise<T>): Promise<T> {
   try {
     return await job();
   } catch (e) {
-    if (isAbortError(e)) throw e;
+    // an abort, and an answer of a session that has ended, are nobody's failure to tell
+    if (isAbortError(e) || e instanceof SessionChangedError) throw e;
     throw unexpected(e instanceof HttpClientError ? shortHttpCause(e) : e, e);
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
@@ -8,7 +8,10 @@ import {
 } from '@/platform/identity/identity.ts';
 import { ApiException, TEXT_CONNECTION_PROBLEM, wrapApiCall } from './api-exception.ts';
 import { createHttpClient, restCall } from './http-client.ts';
-import { decide, type SessionRenewal } from './session-retry.ts';
+import { HttpClientError } from './http-client-error.ts';
+import { SessionChangedError } from './session-changed-error.ts';
+import { decide, withSessionRetry, type SessionRenewal } from './session-retry.ts';
+import type { HttpClient } from './transport.ts';
 
 /** A server that takes only the current token: a renewal hands out the next one. */
 let server: Server;
@@ -106,5 +109,70 @@ describe('a refused session on the shared client', () => {
       (e: unknown) => e,
     )) as ApiException;
     expect(failure.displayError).toBe(TEXT_CONNECTION_PROBLEM);
+  });
+});
+
+/** Mira's session, whose account the test signs out or replaces while a request waits. */
+function accountSession() {
+  let account: string | null = 'u-mira';
+  const log = { renewals: 0, lost: 0 };
+  const renewal: SessionRenewal = {
+    hasSession: () => account !== null,
+    account: () => account,
+    renewToken: async () => void log.renewals++,
+    sessionLost: () => void log.lost++,
+  };
+  return { renewal, log, become: (a: string | null) => (account = a) };
+}
+
+const refused = () => new HttpClientError('badResponse', { statusCode: 401, statusText: 'Unauthorized' });
+
+describe('a request of an account that has signed out since it was asked', () => {
+  it.each([
+    ['the account signed out', null, SessionChangedError, { renewals: 0, lost: 0 }],
+    ['another account signed in', 'u-ana', SessionChangedError, { renewals: 0, lost: 0 }],
+    // the live session keeps its rule: renewed once, then back to sign-in
+    ['the same account is still signed in', 'u-mira', HttpClientError, { renewals: 1, lost: 1 }],
+  ] as const)('a 401 answered after %s', async (_l, after, failure, expected) => {
+    // each request's answer is held until the test gives it
+    const answers: Array<(e: unknown) => void> = [];
+    const inner: HttpClient = { request: () => new Promise((_, reject) => answers.push(reject)) };
+    const { renewal, log, become } = accountSession();
+    const pending = withSessionRetry(inner, renewal)
+      .request({ method: 'GET', url: '/users/me' })
+      .catch((e: unknown) => e);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    become(after);
+    answers[0](refused());
+    if (after === 'u-mira') {
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      answers[1](refused());
+    }
+    expect(await pending).toBeInstanceOf(failure);
+    expect(log).toEqual(expected);
+  });
+
+  it('is not sent when its account signs out while it waits for its token', async () => {
+    refusing = false;
+    seen.length = 0;
+    let giveToken: ((t: string) => void) | null = null;
+    const { renewal, log, become } = accountSession();
+    const client = createHttpClient({
+      token: () => new Promise<string>((r) => (giveToken = r)),
+      versionName: async () => '1',
+      dev: false,
+      account: () => renewal.account!(),
+      renewal,
+    });
+    const pending = wrapApiCall(() => restCall(client, { method: 'GET', base, path: '/users/me' })).catch(
+      (e: unknown) => e,
+    );
+    await vi.waitFor(() => expect(giveToken).not.toBeNull());
+    become(null);
+    // signed out, the provider has no token for it any more
+    giveToken!('');
+    expect(await pending).toBeInstanceOf(SessionChangedError);
+    expect(seen).toEqual([]);
+    expect(log).toEqual({ renewals: 0, lost: 0 });
   });
 });

@@ -13,6 +13,13 @@ export interface TransportOptions {
   logger?: RequestLogger;
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The account the request was asked for; the authentication headers are set only for it. */
+    askedFor?: string;
+  }
+}
+
 /** What the roads ask of the HTTP stack: one request at a time. */
 export interface HttpClient {
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;

@@ -67,6 +67,8 @@ const api = () =>
     createHttpClient({ token: async () => 'tok', versionName: async () => '1.0', dev: false }),
     () => base,
   );
+/** Mira is signed in throughout. */
+const signedIn = () => 'u-mira';
 let flags: FlagLog;
 beforeEach(() => {
   seen = [];
@@ -99,15 +101,33 @@ describe('account refresh', () => {
     }
   });
 
+  it.each([
+    ['asked once nobody is signed in is not sent', null, null, SessionChangedError, 0],
+    ['refused after the account signed out is the old session\'s', 'u-mira', null, SessionChangedError, 1],
+    ['refused while the account is still signed in is told', 'u-mira', 'u-mira', ApiException, 1],
+  ] as const)('a refresh %s', async (_n, before, after, failure, sent) => {
+    let account: string | null = before;
+    let release = () => {};
+    held = new Promise<void>((r) => (release = r));
+    reply = { status: 401, body: { statusCode: 401, message: 'Unauthorized' } };
+    const answer = new UserImpl(api(), flags, () => account).getInformationUser().catch((e: unknown) => e);
+    if (sent) await vi.waitFor(() => expect(seen).toHaveLength(1));
+    account = after;
+    release();
+    expect(await answer).toBeInstanceOf(failure);
+    expect(seen).toHaveLength(sent);
+    expect(flags.writes).toEqual([]);
+  });
+
   it('counts per repository: 1, 2 on one, 1 again on a new one, also after a failure', async () => {
     const shared = api();
-    const first = new UserImpl(shared, flags);
+    const first = new UserImpl(shared, flags, signedIn);
     await first.getInformationUser();
     reply = { status: 500, body: { statusCode: 500, message: 'down' } };
     await expect(first.getInformationUser()).rejects.toBeInstanceOf(ApiException);
     reply = { status: 200, body: {} };
     await first.getInformationUser();
-    await new UserImpl(shared, flags).getInformationUser();
+    await new UserImpl(shared, flags, signedIn).getInformationUser();
     expect(seen.map((s) => s.url)).toEqual([
       '/api/users/me?count=1',
       '/api/users/me?count=2',
@@ -153,7 +173,7 @@ describe('account refresh', () => {
     ],
   ])('copies the account flags of %s in order', async (_l, body, writes) => {
     reply = { status: 200, body };
-    await new UserImpl(api(), flags).getInformationUser();
+    await new UserImpl(api(), flags, signedIn).getInformationUser();
     expect(flags.writes).toEqual(writes);
   });
 
@@ -162,7 +182,7 @@ describe('account refresh', () => {
     ['a fee given as text', { withdrawal_fee: '1' }],
   ])('fails the read of %s with the plain error and writes nothing', async (_l, body) => {
     reply = { status: 200, body };
-    const e = await new UserImpl(api(), flags).getInformationUser().catch((x: unknown) => x);
+    const e = await new UserImpl(api(), flags, signedIn).getInformationUser().catch((x: unknown) => x);
     expect(e).not.toBeInstanceOf(ApiException);
     expect((e as Error).message).toMatch(/^Unexpected Exception /);
     expect(flags.writes).toEqual([]);

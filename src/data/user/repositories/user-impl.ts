@@ -42,12 +42,21 @@ export class UserImpl {
   /**
    * The account's record and flags. An answer that lands after a logout (or after another
    * account signed in) writes nothing and fails with `SessionChangedError`, so the flags of an
-   * ended session never come back into the preferences.
+   * ended session never come back into the preferences. A read asked once nobody is signed in
+   * (a refresh that was waiting for its turn when the account logged out) is not sent, and a
+   * failure that comes after the session ended fails the same way: the account it was for is gone.
    */
   async getInformationUser(): Promise<UserResponse> {
-    const count = ++this.count;
     const askedFor = this.session();
-    const answer = await wrapApiCall(() => this.api.getInformationUser(count));
+    if (askedFor === null) throw new SessionChangedError();
+    const count = ++this.count;
+    let answer: UserResponse;
+    try {
+      answer = await wrapApiCall(() => this.api.getInformationUser(count));
+    } catch (e) {
+      if (this.session() !== askedFor) throw new SessionChangedError();
+      throw e;
+    }
     if (this.session() !== askedFor) throw new SessionChangedError();
     this.storeFlags(answer);
     return answer;

@@ -36,9 +36,10 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 function newUser() {
-  const token = sandboxIdToken(sandbox, `totp-${++uid}`);
+  const account = `totp-${++uid}`;
+  const token = sandboxIdToken(sandbox, account);
   client = createHttpClient({ token: async () => token, versionName: async () => '1', dev: false });
-  return () => new UserImpl(new UserApi(client, () => `${sandbox.url}/api/`), noFlags);
+  return () => new UserImpl(new UserApi(client, () => `${sandbox.url}/api/`), noFlags, () => account);
 }
 
 function record<S>(bloc: StateStreamable<S>): string[] {

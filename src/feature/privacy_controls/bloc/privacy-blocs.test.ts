@@ -76,7 +76,7 @@ function repository(uid = 'privacy-user') {
   const token = sandboxIdToken(sandbox, uid);
   const client = createHttpClient({ token: async () => token, versionName: async () => '1', dev: false });
   prefs ??= new MemoryPrefs();
-  return new UserImpl(new UserApi(client, () => `${sandbox.url}/api/`), prefs);
+  return new UserImpl(new UserApi(client, () => `${sandbox.url}/api/`), prefs, () => uid);
 }
 beforeEach(() => {
   prefs = new MemoryPrefs();
