@@ -43,6 +43,9 @@ async function startRun(page: Page): Promise<void> {
   await expect(page.getByTestId('run-status')).toHaveText('Moving');
 }
 
+/** The time on the page's clock, in milliseconds: the app's own clock, which the journeys move on. */
+const appNow = (page: Page) => page.evaluate(() => Date.now());
+
 /** Pauses the run and holds the stop button for its second. */
 async function holdToStop(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Pause' }).click();
@@ -125,18 +128,17 @@ test('reports failing for a minute in the run and past the stop: the screen says
   // The server goes away again for the stop and for longer than the run waits.
   reportsFail(sandbox);
   await runSeconds(page, 10);
+  // Counted on the app's clock from before the stop: the seconds skipped and those that went by.
+  const stoppedAt = await appNow(page);
   await holdToStop(page);
   const saving = page.getByTestId('run-saving');
   await expect(saving).toHaveText('Saving your run…');
   await shot(page, 'run-saving');
-  let waited = 0;
   const summary = page.locator('[data-route="/finishRun"]');
-  while (!(await summary.count()) && waited < 125) {
+  while (!(await summary.count()) && (await appNow(page)) - stoppedAt < 125_000)
     await page.clock.fastForward(1000);
-    waited += 1;
-  }
   await expect(summary).toBeVisible();
-  expect(waited).toBeLessThanOrEqual(120);
+  expect((await appNow(page)) - stoppedAt).toBeLessThanOrEqual(120_000);
   await expect(page.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
   await shot(page, 'run-summary-not-fully-reported');
   expect(serverRun(sandbox).status).toBe('running');
@@ -150,7 +152,10 @@ test('reports failing for a minute in the run and past the stop: the screen says
     })
     .toBe('finished');
   expectEveryMetre(sandbox, serverRun(sandbox));
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft'))).toBeNull();
+  // The server has the final report before the page reads its answer and lets go of the reports.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft')))
+    .toBeNull();
   expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
 });
 
@@ -200,7 +205,9 @@ test('a run survives the page being reloaded in the run and after the stop: take
   await expect(page.getByTestId('run-status')).toHaveText('Moving');
   await expect(page.getByTestId('stat-distance')).not.toHaveText('0.00');
   // The line run before the app was ended is drawn again whole: what the server had, then the rest.
-  await expect.poll(() => runLine(page)).toEqual(drawn);
+  // Time goes on as the page reloads, so the run may have counted a fix after the line was read,
+  // and the fixes followed again add to it: the line drawn begins with the one read.
+  await expect.poll(async () => (await runLine(page)).slice(0, drawn.length)).toEqual(drawn);
   await runSeconds(page, 20);
   await expect(page.getByTestId('running-map').getByTestId('custom-google-map')).toBeVisible();
   await shot(page, 'run-taken-up');
@@ -210,9 +217,10 @@ test('a run survives the page being reloaded in the run and after the stop: take
   await holdToStop(page);
   await expect(page.getByTestId('run-saving')).toBeVisible();
   await page.reload();
-  reportsAnswer(sandbox);
-  // A stopped run asks nothing: it is saved, and the summary comes.
+  // A stopped run asks nothing: it is saved, and the summary comes. The server answers once the
+  // saving is on the screen, so that the summary cannot come before the journey has seen it.
   await expect(page.locator('[data-route="/running"]').getByTestId('run-saving')).toBeVisible();
+  reportsAnswer(sandbox);
   await expect
     .poll(async () => {
       await page.clock.fastForward(1000);
