@@ -2,8 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { GeoJSONSource } from 'maplibre-gl';
 import { CustomGoogleMap, glyphsUrlBeside, type CustomGoogleMapProps } from './custom-google-map.tsx';
-import { MapTrack, type LatLng, type MapController, type TrackLineSource } from './map-types.ts';
-import { mapWaitLimits, type MapEngine } from './map-engine.ts';
+import {
+  MapTrack,
+  type LatLng,
+  type MapController,
+  type MapPolyline,
+  type MapStyleKind,
+  type TrackLineSource,
+} from './map-types.ts';
+import { MapEngine, mapWaitLimits } from './map-engine.ts';
 import { IncrementalSmoothLine } from '@/feature/run/bloc/save_points/smooth-line.ts';
 
 const HOME: LatLng = { latitude: 52.52, longitude: 13.405 };
@@ -187,6 +194,103 @@ describe('CustomGoogleMap', () => {
     engine.applyStyle('light');
     await idle(engine);
     expect(await middleColour()).toEqual([255, 0, 0, 255]);
+  });
+});
+
+describe('a line given to the map', () => {
+  const route = [east(HOME, -300), east(HOME, 300)];
+  const red = (points: MapPolyline['points']): MapPolyline => ({
+    id: 'lines',
+    points,
+    color: '#FF0000',
+    width: 12,
+    join: 'bevel',
+  });
+  /** Resolves once `kind` is the look loaded (a look replaced before it loaded never is). */
+  const lookLoaded = (engine: MapEngine, kind: MapStyleKind) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (engine.map.getStyle()?.name !== kind) return;
+        engine.map.off('style.load', check);
+        resolve();
+      };
+      engine.map.on('style.load', check);
+    });
+
+  it.each<[string, (engine: MapEngine, track: MapTrack) => Promise<void>]>([
+    [
+      'before its look has loaded',
+      async (engine) => {
+        engine.setPolylines([red(route)]);
+        await engine.loaded;
+      },
+    ],
+    [
+      'after its look has loaded',
+      async (engine) => {
+        await engine.loaded;
+        engine.setPolylines([red(route)]);
+      },
+    ],
+    [
+      'while a new look loads',
+      async (engine) => {
+        await engine.loaded;
+        const loaded = lookLoaded(engine, 'light');
+        engine.applyStyle('light');
+        engine.setPolylines([red(route)]);
+        await loaded;
+      },
+    ],
+    [
+      'before its look has loaded, through two new looks',
+      async (engine) => {
+        engine.setPolylines([red(route)]);
+        await engine.loaded;
+        const loaded = lookLoaded(engine, 'dark');
+        engine.applyStyle('light');
+        engine.applyStyle('dark');
+        await loaded;
+      },
+    ],
+    [
+      'as a growing track fed while a new look loads',
+      async (engine, track) => {
+        engine.setPolylines([red(track)]);
+        await engine.loaded;
+        const loaded = lookLoaded(engine, 'light');
+        engine.applyStyle('light');
+        track.setLine(MapTrack.of(route));
+        await loaded;
+      },
+    ],
+  ])('is drawn when given %s', async (_name, order) => {
+    const container = document.createElement('div');
+    container.style.cssText = 'width: 375px; height: 400px';
+    document.body.append(container);
+    const engine = new MapEngine({
+      container,
+      center: HOME,
+      zoom: 16,
+      style: 'dark',
+      sources: { tilesUrl: '', glyphsUrl: '' },
+      gestures: false,
+      ownPosition: false,
+    });
+    try {
+      await order(engine, new MapTrack());
+      expect(await coordsOf(engine, 'ov-line-lines-live')).toHaveLength(2);
+      // and the map's picture, taken at once, has the line across its middle
+      const bitmap = await createImageBitmap((await engine.takeSnapshot())!);
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      expect(Array.from(ctx.getImageData(bitmap.width / 2, bitmap.height / 2, 1, 1).data)).toEqual([
+        255, 0, 0, 255,
+      ]);
+    } finally {
+      engine.dispose();
+      container.remove();
+    }
   });
 });
 

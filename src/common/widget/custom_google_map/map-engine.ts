@@ -296,6 +296,13 @@ class LineDrawing {
     this.setData('live', slice(line, this.middleEnd, line.length - 1));
   }
 
+  /** Lets go of a line whose layers and sources went with the look they were drawn in. */
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.live.set(this.livePart, []);
+  }
+
   remove(): void {
     this.unsubscribe?.();
     this.clear();
@@ -318,6 +325,14 @@ export class MapEngine implements MapController {
   readonly map: MapLibreMap;
   readonly loaded: Promise<void>;
   private lines = new Map<string, LineDrawing>();
+  /**
+   * The lines the map is to show. They are drawn whenever a look stands loaded (the first one, or
+   * a new one, which brings none of the app's sources), whatever came first: lines given before
+   * the look loaded are drawn when it loads, never dropped.
+   */
+  private wantedLines: readonly MapPolyline[] = [];
+  /** Whether the current look is loaded, so that layers and sources can be added to it. */
+  private styleReady = false;
   private markers = new Map<string, { spec: MapMarker; marker: Marker }>();
   private circles: readonly MapCircle[] = [];
   private own: LatLng | null = null;
@@ -350,8 +365,11 @@ export class MapEngine implements MapController {
       fadeDuration: 0,
     });
     this.live = new LiveSource(this.map);
+    this.map.on('style.load', () => {
+      this.styleReady = true;
+      this.addOverlays();
+    });
     this.loaded = new Promise((resolve) => this.map.once('load', () => resolve()));
-    void this.loaded.then(() => this.addOverlays());
   }
 
   private addOverlays(): void {
@@ -391,24 +409,29 @@ export class MapEngine implements MapController {
     }
     this.drawCircles();
     this.drawOwnPosition();
+    this.drawLines();
   }
 
   applyStyle(kind: MapStyleKind): void {
     if (kind === this.kind) return;
     this.kind = kind;
     this.options.container.dataset.mapStyle = kind;
+    // A new look brings no sources of the app's: the lines drawn go with the old one, and all of
+    // the app's overlays are added again, with what they hold then, once the new look has loaded.
+    this.styleReady = false;
+    for (const d of this.lines.values()) d.detach();
+    this.lines.clear();
     this.map.setStyle(mapStyle(kind, this.options.sources), { diff: false });
-    // A new look brings no sources of the app's: add them again with what they hold now.
-    this.map.once('style.load', () => {
-      const specs = [...this.lines.values()].map((d) => d.spec);
-      for (const d of this.lines.values()) d.remove();
-      this.lines.clear();
-      this.addOverlays();
-      this.setPolylines(specs);
-    });
   }
 
   setPolylines(lines: readonly MapPolyline[]): void {
+    this.wantedLines = lines;
+    this.drawLines();
+  }
+
+  private drawLines(): void {
+    if (!this.styleReady || this.disposed) return;
+    const lines = this.wantedLines;
     const wanted = new Map(lines.map((l) => [l.id, l]));
     for (const [id, drawing] of this.lines) {
       const spec = wanted.get(id);
