@@ -357,3 +357,34 @@ export function SheetCard({ title, children }: { title: string; children: ReactN
     </div>
   );
 }
+
+/** The two actions under a wallet's address: copy it, and open it in the chain's explorer. */
+export function AddressActions({
+  onCopy,
+  onView,
+  viewLabel,
+}: {
+  onCopy: () => void;
+  onView: () => void;
+  viewLabel: string;
+}) {
+  return (
+    <div className={`${styles.row} ${styles.gap18}`}>
+      <button
+        type="button"
+        className={`${styles.iconButton} ${styles.accent} ${styles.text} ${styles.gap6}`}
+        onClick={onCopy}
+      >
+        <img src={assetUrl(WalletImages.icCopy)} alt="" width={16} height={16} /> Copy Address
+      </button>
+      <button
+        type="button"
+        className={`${styles.iconButton} ${styles.accent} ${styles.text} ${styles.gap6}`}
+        onClick={onView}
+      >
+        <img src={assetUrl(WalletImages.icArrowSquareOut)} alt="" width={16} height={16} /> View on{' '}
+        {viewLabel}
+      </button>
+    </div>
+  );
+}

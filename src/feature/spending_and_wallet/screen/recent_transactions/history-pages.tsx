@@ -24,7 +24,13 @@ import {
 } from '../../bloc/recent-transactions-bloc.ts';
 import type { WalletNoticesCubit } from '../../bloc/wallet-notices-cubit.ts';
 import { doubleText, shortAddress } from '../../bloc/withdraw-rules.ts';
-import { AssetAvatar, EmptyNotice, LoadMore, SheetCard } from '../../widget/wallet-widgets.tsx';
+import {
+  AddressActions,
+  AssetAvatar,
+  EmptyNotice,
+  LoadMore,
+  SheetCard,
+} from '../../widget/wallet-widgets.tsx';
 import styles from '../../widget/wallet.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
 import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
@@ -263,25 +269,11 @@ export function ActivityScreen({
           <div className={styles.cardInner}>
             <span className={styles.label}>Your in-app wallet</span>
             <div className={`${styles.text} ${styles.walletAddress}`}>{shortAddress(address)}</div>
-            <div className={`${styles.row} ${styles.gap18}`}>
-              <button
-                type="button"
-                className={`${styles.iconButton} ${styles.accent} ${styles.text} ${styles.gap6}`}
-                onClick={() => void notices.copy(address)}
-              >
-                <img src={assetUrl(WalletImages.icCopy)} alt="" width={16} height={16} /> Copy Address
-              </button>
-              <button
-                type="button"
-                className={`${styles.iconButton} ${styles.accent} ${styles.text} ${styles.gap6}`}
-                onClick={() =>
-                  void navigator.pushNamed(Routes.webviewMoonbeam, s.activityHistory.scanUrl ?? '')
-                }
-              >
-                <img src={assetUrl(WalletImages.icArrowSquareOut)} alt="" width={16} height={16} /> View on
-                Explorer
-              </button>
-            </div>
+            <AddressActions
+              onCopy={() => void notices.copy(address)}
+              onView={() => void navigator.pushNamed(Routes.webviewMoonbeam, s.activityHistory.scanUrl ?? '')}
+              viewLabel="Explorer"
+            />
           </div>
         </div>
         {s.activityTransactions.length ? (

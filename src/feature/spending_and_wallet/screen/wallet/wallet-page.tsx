@@ -22,6 +22,7 @@ import {
 import { WalletNoticesCubit } from '../../bloc/wallet-notices-cubit.ts';
 import { shortAddress } from '../../bloc/withdraw-rules.ts';
 import {
+  AddressActions,
   AppBarCustom,
   BeastItemsWallet,
   EmptyNotice,
@@ -180,28 +181,16 @@ function ConnectedWalletWidget({
               <div className={`${styles.text} ${styles.linkedAddress}`} data-testid="wallet-address">
                 {shortAddress(address)}
               </div>
-              <div className={`${styles.row} ${styles.gap18}`}>
-                <button
-                  type="button"
-                  className={`${styles.iconButton} ${styles.accent} ${styles.text} ${styles.gap6}`}
-                  onClick={() => void notices.copy(address)}
-                >
-                  <img src={assetUrl(WalletImages.icCopy)} alt="" width={16} height={16} /> Copy Address
-                </button>
-                <button
-                  type="button"
-                  className={`${styles.iconButton} ${styles.accent} ${styles.text} ${styles.gap6}`}
-                  onClick={() =>
-                    void navigator.pushNamed(
-                      Routes.webviewMoonbeam,
-                      explorer ? `${explorer}/address/${address}` : address,
-                    )
-                  }
-                >
-                  <img src={assetUrl(WalletImages.icArrowSquareOut)} alt="" width={16} height={16} /> View on
-                  Moonscan
-                </button>
-              </div>
+              <AddressActions
+                onCopy={() => void notices.copy(address)}
+                onView={() =>
+                  void navigator.pushNamed(
+                    Routes.webviewMoonbeam,
+                    explorer ? `${explorer}/address/${address}` : address,
+                  )
+                }
+                viewLabel="Moonscan"
+              />
             </div>
           </div>
           <p className={`${styles.text} ${styles.muted}`}>
