@@ -3,7 +3,6 @@ import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { useLoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
-import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { MintRoundSlugRequest } from '@/data/mint_nft/models/mint-pass-models.ts';
 import {
   ErrorState,
@@ -16,12 +15,11 @@ import {
   type MintPassBloc,
 } from '../bloc/mint-pass-bloc.ts';
 import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
-import { AppBackButton, NoteBuyPacks, SoldOutMessage } from '../widget/mint-widgets.tsx';
+import { AppBackButton, SoldOutMessage } from '../widget/mint-widgets.tsx';
 import { PackCard } from '../widget/pack-card.tsx';
-import { showMintNFTsError } from './mint-pass-screen.tsx';
+import { BuyPacks, showMintNFTsError } from './mint-pass-screen.tsx';
 import own from './mint-astar.module.css';
 import styles from './mint.module.css';
-import { roleColour } from '@/common/constant/colour-roles.ts';
 
 const ASTAR_SLUG = 'mint-nft-on-astar';
 
@@ -101,17 +99,7 @@ export function MintAstrScreen({ bloc }: { bloc: MintPassBloc }) {
               />
             ))}
           </div>
-          <NoteBuyPacks />
-          <div className={styles.buy}>
-            <ConfirmButton
-              title="Buy OrvelBeast"
-              leftIcon="images/ic_add_basket@3x.png"
-              iconSize={24}
-              background={roleColour('accent')}
-              textColor={roleColour('text')}
-              onTap={buy}
-            />
-          </div>
+          <BuyPacks leftIcon="images/ic_add_basket@3x.png" onTap={buy} />
         </div>
       </div>
       {left === 0 && (

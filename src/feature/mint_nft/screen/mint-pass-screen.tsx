@@ -164,17 +164,7 @@ export function MintPassScreen({ bloc }: { bloc: MintPassBloc }) {
               />
             ))}
           </div>
-          <NoteBuyPacks />
-          <div className={styles.buy}>
-            <ConfirmButton
-              title="Buy OrvelBeast"
-              leftIcon="images/ic_sell.png"
-              iconSize={24}
-              background={roleColour('accent')}
-              textColor={roleColour('text')}
-              onTap={buy}
-            />
-          </div>
+          <BuyPacks leftIcon="images/ic_sell.png" onTap={buy} />
           {roundSoldOut(state) && (
             <div className={styles.cover} data-testid="round-sold-out">
               <SoldOutMessage size={108} />
@@ -189,6 +179,25 @@ export function MintPassScreen({ bloc }: { bloc: MintPassBloc }) {
         </div>
       )}
     </div>
+  );
+}
+
+/** The packs' note and the button that buys the chosen one. */
+export function BuyPacks({ leftIcon, onTap }: { leftIcon: string; onTap: () => void }) {
+  return (
+    <>
+      <NoteBuyPacks />
+      <div className={styles.buy}>
+        <ConfirmButton
+          title="Buy OrvelBeast"
+          leftIcon={leftIcon}
+          iconSize={24}
+          background={roleColour('accent')}
+          textColor={roleColour('text')}
+          onTap={onTap}
+        />
+      </div>
+    </>
   );
 }
 
