@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, Cubit } from './bloc.ts';
+import { Bloc, Cubit, untilState } from './bloc.ts';
 
 class Count {
   constructor(readonly n: number) {}
@@ -119,6 +119,28 @@ describe('state dedupe', () => {
     c.go(new Big(0, [1, 2, 3])); // same version: dropped without comparing the points
     c.go(new Big(1, [1]));
     expect(seen.map((b) => b.version)).toEqual([1]);
+  });
+});
+
+describe('untilState', () => {
+  const isTwo = (s: Count | Loading) => s instanceof Count && s.n === 2;
+  it('resolves at once when the state already meets the wish', async () => {
+    const c = new CounterCubit();
+    c.set(2);
+    await expect(untilState(c, isTwo)).resolves.toBeUndefined();
+  });
+
+  it('waits for the first state that meets it, passing over the others', async () => {
+    const c = new CounterCubit();
+    let met = false;
+    const waiting = untilState(c, isTwo).then(() => (met = true));
+    c.loading();
+    c.set(1);
+    await Promise.resolve();
+    expect(met).toBe(false);
+    c.set(2);
+    await waiting;
+    expect(met).toBe(true);
   });
 });
 

@@ -12,6 +12,21 @@ export interface StateSource<S> {
   subscribe(listener: Listener<S>): Unsubscribe;
 }
 
+/**
+ * Resolves once the holder's state meets `done`: at once when it does already, else at the first
+ * state that does (a pull to refresh ends when the holder's first-page load has).
+ */
+export function untilState<S>(holder: StateSource<S>, done: (state: S) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (done(holder.state)) return resolve();
+    const stop = holder.subscribe((s) => {
+      if (!done(s)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** What a screen listens to for a holder's one-shot effects. */
 export interface EffectSource<F> {
   onEffect(listener: Listener<F>): Unsubscribe;

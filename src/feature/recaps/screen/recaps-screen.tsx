@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { untilState } from '@/common/bloc/bloc.ts';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { useBackHandler, useNavigator, usePageRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
@@ -12,17 +13,6 @@ import { Images, assetUrl } from '@/resource/image-paths.ts';
 import { GetRecapsEvent, RecapsBloc } from '../bloc/recaps-bloc.ts';
 import styles from './recaps.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
-
-function untilLoaded(bloc: RecapsBloc): Promise<void> {
-  return new Promise((resolve) => {
-    if (!bloc.state.refreshing) return resolve();
-    const stop = bloc.subscribe((s) => {
-      if (s.refreshing) return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 /** "Monthly Recap": one card per month; leaving tells the history whether to fetch its statistics again. */
 export function RecapsScreen() {
@@ -74,7 +64,7 @@ export function RecapsScreen() {
         <PullToRefresh
           onRefresh={() => {
             bloc.add(new GetRecapsEvent(false));
-            return untilLoaded(bloc);
+            return untilState(bloc, (state) => !state.refreshing);
           }}
         >
           <ul className={styles.list}>

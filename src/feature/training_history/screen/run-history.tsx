@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
+import { untilState } from '@/common/bloc/bloc.ts';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
@@ -24,18 +25,6 @@ import { TooltipView } from '../widget/tooltip-view.tsx';
 import { UnitMenu } from '../widget/unit-menu.tsx';
 import styles from './run-history.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
-
-/** Resolves once the holder has no first-page load running (the pull's spinner ends then). */
-function untilRefreshed(bloc: TrainingHistoryBloc): Promise<void> {
-  return new Promise((resolve) => {
-    if (!bloc.state.refreshing) return resolve();
-    const stop = bloc.subscribe((s) => {
-      if (s.refreshing) return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 /** "Training History": the statistics of a period and measure, and the pages of past runs. */
 export function RunHistory() {
@@ -71,7 +60,7 @@ export function RunHistory() {
     bloc.add(new GetTrainingHistoryActivities(false));
     bloc.add(new GetTrainingHistoryChartEvent(false, bloc.state.chartType, bloc.state.unitType));
     dismiss();
-    return untilRefreshed(bloc);
+    return untilState(bloc, (state) => !state.refreshing);
   };
 
   const openRecaps = async () => {
