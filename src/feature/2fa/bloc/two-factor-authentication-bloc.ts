@@ -1,4 +1,4 @@
-import { Bloc } from '@/common/bloc/bloc.ts';
+import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import type { UserRepository } from '@/domain/user/user-repository.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
@@ -76,10 +76,15 @@ export class TwoFactorAuthenticationBloc extends Bloc<
     this.useCase = new UserUseCase(repository);
     const behind = <T>(job: () => Promise<T>) => (progress ? progress.loadWithProgress(job, true) : job());
 
-    this.on(PostGenerateCodeEvent, async (_e, emit) => {
+    /** A new authenticator secret asked of the server: kept, and `done` told, only when one came. */
+    const takeSecret = async (
+      ask: () => Promise<TwoFactorAuthenticationResponse>,
+      done: TwoFactorAuthenticationState,
+      emit: Emitter<TwoFactorAuthenticationState>,
+    ) => {
       emit(new TwoFactorAuthenticationLoadingState());
       try {
-        const answer = await behind(() => this.useCase.postGenerateCode());
+        const answer = await behind(ask);
         if (answer.success !== true) {
           emit(new TwoFactorAuthenticationnErrorState(answer.message || TEXT_SOMETHING_WENT_WRONG));
           return;
@@ -90,11 +95,15 @@ export class TwoFactorAuthenticationBloc extends Bloc<
           return;
         }
         this.dataResponse = answer;
-        emit(new GenerateCodeSuccessState());
+        emit(done);
       } catch (err) {
         emit(new TwoFactorAuthenticationnErrorState(errorText(err)));
       }
-    });
+    };
+
+    this.on(PostGenerateCodeEvent, (_e, emit) =>
+      takeSecret(() => this.useCase.postGenerateCode(), new GenerateCodeSuccessState(), emit),
+    );
 
     this.on(SendDigitCodeEvent, async (e, emit) => {
       emit(new TwoFactorAuthenticationLoadingState());
@@ -110,24 +119,13 @@ export class TwoFactorAuthenticationBloc extends Bloc<
       }
     });
 
-    this.on(ChangeDigitCodeEvent, async (e, emit) => {
-      emit(new TwoFactorAuthenticationLoadingState());
-      try {
-        const answer = await behind(() => this.useCase.changeDigitCode2FA(new DigitCodeRequest(e.code)));
-        if (answer.success !== true) {
-          emit(new TwoFactorAuthenticationnErrorState(answer.message || TEXT_SOMETHING_WENT_WRONG));
-          return;
-        }
-        if (!answer.data?.secret_key) {
-          emit(new TwoFactorAuthenticationnErrorState(TEXT_NO_SECRET));
-          return;
-        }
-        this.dataResponse = answer;
-        emit(new ChangeCodeSuccessState());
-      } catch (err) {
-        emit(new TwoFactorAuthenticationnErrorState(errorText(err)));
-      }
-    });
+    this.on(ChangeDigitCodeEvent, (e, emit) =>
+      takeSecret(
+        () => this.useCase.changeDigitCode2FA(new DigitCodeRequest(e.code)),
+        new ChangeCodeSuccessState(),
+        emit,
+      ),
+    );
 
     this.on(BuildNoticeChange2FAEvent, (e, emit) => {
       emit(new TwoFactorAuthenticationInitial());
