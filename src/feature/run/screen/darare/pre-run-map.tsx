@@ -38,6 +38,7 @@ export const PreRunMap = memo(function PreRunMap({
     <CustomGoogleMap
       location={position}
       zoom={17}
+      initialStyle={darkMapStyle()}
       gestures={false}
       onMapCreated={(c) => {
         controller.current = c;

@@ -104,6 +104,7 @@ export const RunMap = memo(function RunMap({
     <CustomGoogleMap
       location={start}
       zoom={17}
+      initialStyle={darkMapStyle()}
       polylines={polylines}
       myLocationEnabled
       onMapCreated={(c) => {
