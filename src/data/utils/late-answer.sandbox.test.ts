@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as OTPAuth from 'otpauth';
-import { startSignedInSandbox, type SignedInSandbox } from '../../../tests/support/sandbox-session.ts';
+import { signedInSandboxPerTest } from '../../../tests/support/sandbox-per-test.ts';
 import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import {
   MarketBuyBeastBloc,
@@ -9,7 +9,6 @@ import {
   MarketDoBuyBeastEvent,
 } from '@/feature/market/bloc/market-buy-beast-bloc.ts';
 import { HandPollTime } from '@/common/util/poll-time.ts';
-import { dotenv } from '@/common/env/env.ts';
 import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { Config } from '@/data/graphql/config.ts';
 import { GET_USER } from '@/data/user/user.documents.ts';
@@ -56,41 +55,26 @@ const RAVI = 'u-ravi-wallet';
 const ANA = 'u-ana-partner';
 const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
 const TIMEOUT_MS = 300;
-let s: SignedInSandbox;
-let envText: string;
-const t = {
-  get sandbox() {
-    return s.sandbox;
-  },
-};
-beforeAll(async () => {
-  // Mira is signed in as the app signs in: the gateway's reads and the market purchase are hers
-  s = await startSignedInSandbox();
-  envText = await (await fetch(`${s.sandbox.url}/env.file`)).text();
-});
-afterAll(() => s?.close());
-beforeEach(async () => {
-  await fetch(`${s.sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  dotenv.loadFromText(`${envText}\nHTTP_TIMEOUT_MS=${TIMEOUT_MS}\n`);
-});
+// Mira is signed in as the app signs in: the gateway's reads and the market purchase are hers
+const s = signedInSandboxPerTest(`\nHTTP_TIMEOUT_MS=${TIMEOUT_MS}\n`);
 
 const restOf = (uid: string) =>
   createHttpClient({
-    token: async () => t.sandbox.app.identity.mintIdToken(uid),
+    token: async () => s.sandbox.app.identity.mintIdToken(uid),
     versionName: async () => '1',
     dev: false,
     sink: () => {},
     connectTimeoutMs: TIMEOUT_MS,
   });
-const api = () => `${t.sandbox.url}/api/`;
-const user = (uid: string) => t.sandbox.app.store.byId('User', uid)!;
+const api = () => `${s.sandbox.url}/api/`;
+const user = (uid: string) => s.sandbox.app.store.byId('User', uid)!;
 
 async function sandboxCall(uid: string, path: string, body: unknown) {
-  const res = await fetch(`${t.sandbox.url}/api${path}`, {
+  const res = await fetch(`${s.sandbox.url}/api${path}`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${t.sandbox.app.identity.mintIdToken(uid)}`,
+      Authorization: `Bearer ${s.sandbox.app.identity.mintIdToken(uid)}`,
     },
     body: JSON.stringify(body),
   });
@@ -123,16 +107,16 @@ interface Action {
 
 const shopPurchases = async () =>
   (
-    (await (await fetch(`${t.sandbox.url}/__sandbox/shop/requests`)).json()) as Array<{ path: string }>
+    (await (await fetch(`${s.sandbox.url}/__sandbox/shop/requests`)).json()) as Array<{ path: string }>
   ).filter((r) => r.path === 'buy-exchange-reward').length;
 const withdrawals = async () =>
-  ((await (await fetch(`${t.sandbox.url}/__sandbox/wallet`)).json()).withdrawals as unknown[]).length;
+  ((await (await fetch(`${s.sandbox.url}/__sandbox/wallet`)).json()).withdrawals as unknown[]).length;
 
 const anaBalance = () => Number(user(ANA).drovel_token);
 const drovel = { before: 0 };
 
 const marketPurchases = async () =>
-  ((await (await fetch(`${t.sandbox.url}/__sandbox/market/purchases`)).json()) as unknown[]).length;
+  ((await (await fetch(`${s.sandbox.url}/__sandbox/market/purchases`)).json()) as unknown[]).length;
 
 const ACTIONS: Action[] = [
   {
@@ -148,7 +132,7 @@ const ACTIONS: Action[] = [
       bloc.add(new MarketDoBuyBeastEvent('beast'));
       return { effects };
     },
-    done: () => t.sandbox.app.store.byId('UserBeast', 601)!.user_id === MIRA,
+    done: () => s.sandbox.app.store.byId('UserBeast', 601)!.user_id === MIRA,
     sent: marketPurchases,
     success: (e) => expect(e).toBeInstanceOf(MarketBuyBeastSuccessState),
     told: (e) => (e instanceof MarketBuyBeastErrorState ? e.message : undefined),
@@ -165,7 +149,7 @@ const ACTIONS: Action[] = [
       app.onEffect((f) => f instanceof AppShowToastState && effects.push(f.message));
       // the balance as the app reads it: the user row on the engine
       const balance = async (signal: AbortSignal) => {
-        const r = await Config.initializeClient(t.sandbox.app.identity.mintIdToken(ANA)).send(
+        const r = await Config.initializeClient(s.sandbox.app.identity.mintIdToken(ANA)).send(
           GET_USER,
           { id: ANA },
           { signal },
@@ -234,7 +218,7 @@ const ACTIONS: Action[] = [
       return { effects };
     },
     done: () =>
-      t.sandbox.app.store
+      s.sandbox.app.store
         .rows('WalletTransaction')
         .some((r) => r.user_id === RAVI && r.type === 'withdraw' && r.value === 2.5),
     sent: withdrawals,
@@ -247,7 +231,7 @@ const mira = { gameToken: 0 };
 describe('a paid REST request answered after the time-out', () => {
   async function begin(a: Action, delayMs?: number) {
     mira.gameToken = Number(user(MIRA).game_token);
-    if (delayMs) t.sandbox.app.faults.set({ target: a.target, delayMs, times: 1 });
+    if (delayMs) s.sandbox.app.faults.set({ target: a.target, delayMs, times: 1 });
     const time = new HandPollTime();
     const { effects } = await a.start(time);
     return { time, effects };
