@@ -1,5 +1,5 @@
-import type { HttpClient } from '@/data/utils/transport.ts';
 import { joinUrl, restCall } from '@/data/utils/http-client.ts';
+import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   BeastsDatum,
   CancelSellingResponse,
@@ -27,18 +27,13 @@ type Signal = { signal?: AbortSignal };
  * wallet, the deposit preparation, the withdrawal, unlinking, clearing a creature or pass for its
  * withdrawal, and the two histories. Query keys go in the order listed; absent ones are left out.
  */
-export class SpendingAndWalletApi {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly baseUrl: () => string,
-  ) {}
-
+export class SpendingAndWalletApi extends RestApi {
   private get(path: string, query: Record<string, string | number | boolean | undefined>, o: Signal) {
-    return restCall(this.client, { method: 'GET', base: this.baseUrl(), path, query, signal: o.signal });
+    return this.call('GET', path, { query, signal: o.signal });
   }
 
   private post(path: string, body: unknown, o: Signal) {
-    return restCall(this.client, { method: 'POST', base: this.baseUrl(), path, body, signal: o.signal });
+    return this.call('POST', path, { body, signal: o.signal });
   }
 
   /** The linked wallet's assets; without a wallet the server answers for the one it has on record. */
