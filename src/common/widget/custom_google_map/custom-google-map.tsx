@@ -137,8 +137,8 @@ export const CustomGoogleMap = memo(function CustomGoogleMap(props: CustomGoogle
     <div
       ref={container}
       data-testid="custom-google-map"
-      className={`${props.className} ${styles.customGoogleMap}`}
-      style={{ ...props.style }}
+      className={props.className ? `${props.className} ${styles.customGoogleMap}` : styles.customGoogleMap}
+      style={props.style}
     />
   );
 });

@@ -569,7 +569,7 @@ export class MapEngine implements MapController {
   /**
    * Resolves once the map has everything it was given in its tiles and stands still: the changes
    * of its lines, circles and position sent, their tiles and the base map's cut, the camera at
-   * rest. After `drawnLimitMs` at the latest, so a tile that never comes holds nothing for good.
+   * rest. After `mapWaitLimits.drawnMs` at the latest, so a tile that never comes holds nothing for good.
    */
   private async drawn(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
