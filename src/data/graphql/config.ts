@@ -89,9 +89,12 @@ export class GqlClient {
     document: TypedDocumentNode<R, V>,
     ...[variables, options]: SendArgs<V>
   ): Promise<GqlResult<R>> {
-    const first = await this.post<R>(this.token, documentText(document), variables, options?.signal);
     const renewal = this.renewal;
-    if (!renewal || !isSessionRefusal(first) || !renewal.hasSession()) return first;
+    // a refusal that comes back after its account left is that account's, not the new session's
+    const askedFor = renewal?.account?.() ?? null;
+    const stillAsked = () => askedFor === null || renewal?.account?.() === askedFor;
+    const first = await this.post<R>(this.token, documentText(document), variables, options?.signal);
+    if (!renewal || !isSessionRefusal(first) || !renewal.hasSession() || !stillAsked()) return first;
     let token: string;
     try {
       token = String(await renewal.renewToken());
@@ -100,7 +103,7 @@ export class GqlClient {
       return e instanceof SessionRefusedError ? first : { errors: [], transportFailure: e };
     }
     const second = await this.post<R>(token, documentText(document), variables, options?.signal);
-    if (isSessionRefusal(second) && renewal.hasSession()) renewal.sessionLost();
+    if (isSessionRefusal(second) && renewal.hasSession() && stillAsked()) renewal.sessionLost();
     return second;
   }
 

@@ -49,10 +49,17 @@ beforeEach(() => {
   refuseWith = 'errors';
 });
 
-function session(opts: { signedIn?: boolean; renewal?: 'works' | 'stale' | 'refused' | 'offline' } = {}) {
+function session(
+  opts: {
+    signedIn?: boolean;
+    renewal?: 'works' | 'stale' | 'refused' | 'offline';
+    account?: () => string;
+  } = {},
+) {
   const log = { renewals: 0, lost: 0 };
   const renewal: SessionRenewal = {
     hasSession: () => opts.signedIn ?? true,
+    account: opts.account,
     renewToken: async () => {
       log.renewals++;
       if (opts.renewal === 'refused') throw new SessionRefusedError('auth/invalid-refresh-token');
@@ -104,6 +111,17 @@ describe('a token the engine refuses', () => {
   it('without a session is the plain refusal, renewing nothing', async () => {
     const { send, log } = session({ signedIn: false });
     const r = await send();
+    expect(r.errors).toHaveLength(1);
+    expect(log).toEqual({ renewals: 0, lost: 0 });
+  });
+
+  it('once its account left for another, renews nothing and ends no session', async () => {
+    let account = 'mira';
+    const { send, log } = session({ account: () => account });
+    const sent = send();
+    account = 'kai';
+    const r = await sent;
+    expect(seen).toEqual(['Bearer token-0']);
     expect(r.errors).toHaveLength(1);
     expect(log).toEqual({ renewals: 0, lost: 0 });
   });
