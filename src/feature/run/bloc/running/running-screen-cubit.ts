@@ -295,8 +295,11 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
     d.writeTempFile('location_log2.txt', trackLog(d.track.rawTrack));
     d.refreshUser();
     this.stopPositioning();
-    const mapImage = await this.snapshot().catch(() => undefined);
-    const markerIcons = await d.buildMarkers().catch(() => [] as Uint8Array[]);
+    // The map's picture waits for its tiles; the markers are drawn meanwhile.
+    const [mapImage, markerIcons] = await Promise.all([
+      this.snapshot().catch(() => undefined),
+      d.buildMarkers().catch(() => [] as Uint8Array[]),
+    ]);
     if (this.isClosed) return;
     this.emit(this.state.copyWith({ finishing: false }));
     const model = new RunSessionModel({
