@@ -10,7 +10,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inflateSync } from 'node:zlib';
+// @ts-expect-error the drawing scripts are plain JavaScript without types
+import { decodePng as decodePngFile } from '../src/resource/artwork/png-codec.mjs';
 
 export interface Picture {
   width: number;
@@ -19,69 +20,8 @@ export interface Picture {
   rgba: Uint8Array;
 }
 
-/** Decodes an 8-bit, non-interlaced PNG of grey, RGB, grey-alpha or RGBA pixels (what browsers write). */
-export function decodePng(file: Uint8Array): Picture {
-  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
-  if (view.getUint32(0) !== 0x89504e47) throw new Error('not a PNG');
-  let width = 0;
-  let height = 0;
-  let colourType = 0;
-  const data: Uint8Array[] = [];
-  for (let at = 8; at < file.length;) {
-    const length = view.getUint32(at);
-    const type = String.fromCharCode(...file.subarray(at + 4, at + 8));
-    const body = file.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') {
-      const h = new DataView(body.buffer, body.byteOffset, body.byteLength);
-      width = h.getUint32(0);
-      height = h.getUint32(4);
-      colourType = body[9];
-      if (body[8] !== 8 || body[12] !== 0 || ![0, 2, 4, 6].includes(colourType))
-        throw new Error(
-          `unsupported PNG (depth ${body[8]}, colour type ${colourType}, interlace ${body[12]})`,
-        );
-    } else if (type === 'IDAT') data.push(body);
-    else if (type === 'IEND') break;
-    at += 12 + length;
-  }
-  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colourType]!;
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * channels;
-  const rows = new Uint8Array(height * stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const out = rows.subarray(y * stride, (y + 1) * stride);
-    const up = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
-    for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? out[i - channels] : 0;
-      const b = up[i];
-      const c = i >= channels ? up[i - channels] : 0;
-      let predictor = 0;
-      if (filter === 1) predictor = a;
-      else if (filter === 2) predictor = b;
-      else if (filter === 3) predictor = (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
-      out[i] = (line[i] + predictor) & 255;
-    }
-  }
-  const rgba = new Uint8Array(width * height * 4);
-  for (let p = 0; p < width * height; p++) {
-    const s = rows.subarray(p * channels, p * channels + channels);
-    const [r, g, b, a] =
-      channels >= 3
-        ? [s[0], s[1], s[2], channels === 4 ? s[3] : 255]
-        : [s[0], s[0], s[0], channels === 2 ? s[1] : 255];
-    rgba.set([r, g, b, a], p * 4);
-  }
-  return { width, height, rgba };
-}
+/** The pixels of a PNG file, read with the codec the artwork script writes its pictures with. */
+export const decodePng = (file: Buffer): Picture => decodePngFile(file);
 
 /** How two pictures differ: null when every pixel is the same. */
 export function difference(a: Picture, b: Picture): string | null {
