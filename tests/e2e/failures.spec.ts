@@ -3,7 +3,15 @@ import * as OTPAuth from 'otpauth';
 import { getAddress } from 'viem';
 import type { Sandbox } from '../../sandbox/server.ts';
 import { accountBookOf } from '../../sandbox/users/accounts.ts';
-import { test, expect, afterTapRest, pickGalleryPicture, resetSandbox, signInAs } from './fixtures.ts';
+import {
+  test,
+  expect,
+  afterTapRest,
+  deskPhoto,
+  pickGalleryPicture,
+  resetSandbox,
+  signInAs,
+} from './fixtures.ts';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
@@ -489,7 +497,9 @@ test("a partner's clean-desk claim that fails is told in the player's words", as
   await screen.getByRole('button', { name: 'Take a photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picker-image-option').getByRole('button', { name: 'Open Camera' }).click();
-  await (await chooser).setFiles({ name: 'desk.png', mimeType: 'image/png', buffer: await deskPhoto(page) });
+  await (
+    await chooser
+  ).setFiles({ name: 'desk.png', mimeType: 'image/png', buffer: await deskPhoto(page, 0) });
   await page.getByTestId('desk-photo-cropper').getByRole('button', { name: 'Done' }).click();
   await expect(screen.getByRole('button', { name: 'Photo 1', pressed: true })).toBeVisible();
   failAllWrites(sandbox);
@@ -500,24 +510,3 @@ test("a partner's clean-desk claim that fails is told in the player's words", as
   const told = await toasts();
   expect(told.filter((t) => DEVELOPER_TEXT.test(t))).toEqual([]);
 });
-
-/** A photo of a desk drawn in the page at a camera's 1600 × 1200: a wall, a desk top and a laptop. */
-async function deskPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const c = new OffscreenCanvas(1600, 1200);
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#c9d6df';
-    g.fillRect(0, 0, 1600, 700);
-    g.fillStyle = '#8a5a34';
-    g.fillRect(0, 700, 1600, 500);
-    g.fillStyle = '#2b2f36';
-    g.fillRect(470, 330, 660, 420);
-    g.fillStyle = '#4aa3c7';
-    g.fillRect(500, 360, 600, 360);
-    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
-}

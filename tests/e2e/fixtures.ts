@@ -195,3 +195,64 @@ export async function decodeQr(
   });
   return jsQR(pixels, width, height)?.data ?? null;
 }
+
+/**
+ * A photo of a tidy desk, drawn in the page: a desk top, a laptop, a mug and a plant, in a
+ * colour of its own for each `n`, at a camera's 1600 × 1200.
+ */
+export async function deskPhoto(page: Page, n: number): Promise<Buffer> {
+  const base64 = await page.evaluate(async (hue) => {
+    const c = new OffscreenCanvas(1600, 1200);
+    const g = c.getContext('2d')!;
+    const wall = g.createLinearGradient(0, 0, 0, 700);
+    wall.addColorStop(0, `hsl(${hue} 35% 82%)`);
+    wall.addColorStop(1, `hsl(${hue} 30% 68%)`);
+    g.fillStyle = wall;
+    g.fillRect(0, 0, 1600, 700);
+    g.fillStyle = '#8a5a34';
+    g.fillRect(0, 700, 1600, 500);
+    for (let y = 720; y < 1200; y += 46) {
+      g.strokeStyle = 'rgba(60, 30, 10, 0.25)';
+      g.beginPath();
+      g.moveTo(0, y);
+      g.bezierCurveTo(500, y + 14, 1100, y - 14, 1600, y + 6);
+      g.stroke();
+    }
+    // the laptop
+    g.fillStyle = '#2b2f36';
+    g.fillRect(470, 330, 660, 420);
+    g.fillStyle = `hsl(${(hue + 180) % 360} 60% 55%)`;
+    g.fillRect(500, 360, 600, 360);
+    g.fillStyle = '#c9ccd1';
+    g.beginPath();
+    g.moveTo(400, 760);
+    g.lineTo(1200, 760);
+    g.lineTo(1260, 820);
+    g.lineTo(340, 820);
+    g.closePath();
+    g.fill();
+    // the mug
+    g.fillStyle = '#f4f1ea';
+    g.fillRect(1300, 620, 130, 160);
+    g.lineWidth = 18;
+    g.strokeStyle = '#f4f1ea';
+    g.beginPath();
+    g.arc(1440, 700, 40, -Math.PI / 2, Math.PI / 2);
+    g.stroke();
+    // the plant
+    g.fillStyle = '#b5532f';
+    g.fillRect(170, 640, 150, 150);
+    g.fillStyle = '#3f8f4a';
+    for (let i = 0; i < 7; i++) {
+      g.beginPath();
+      g.ellipse(245 + (i - 3) * 34, 560 - Math.abs(i - 3) * 18, 26, 90, (i - 3) * 0.35, 0, Math.PI * 2);
+      g.fill();
+    }
+    const blob = await c.convertToBlob({ type: 'image/png' });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  }, n * 70);
+  return Buffer.from(base64, 'base64');
+}
