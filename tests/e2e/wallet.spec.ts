@@ -45,10 +45,12 @@ function expectNothingSecretLogged(log: ConsoleLog, secrets: string[] = []): voi
 }
 
 /**
- * The back camera is a canvas that keeps drawing the QR code of `text` (with words around it, as
- * a wallet's "receive" page shows), handed out as the camera's stream.
+ * The back camera is a canvas handed out as the camera's stream. It shows a blank page until the
+ * returned `point` is called, then keeps drawing the QR code of `text` (with words around it, as a
+ * wallet's "receive" page shows): the scanner cannot read the code and close before the journey
+ * has seen the camera.
  */
-async function cameraShowing(page: Page, text: string): Promise<void> {
+async function cameraShowing(page: Page, text: string): Promise<{ point: () => Promise<void> }> {
   const picture = await QRCode.toDataURL(text, { margin: 4, width: 320 });
   await page.addInitScript((src) => {
     const canvas = document.createElement('canvas');
@@ -60,7 +62,7 @@ async function cameraShowing(page: Page, text: string): Promise<void> {
     const draw = () => {
       ctx.fillStyle = '#fff';
       ctx.fillRect(0, 0, 480, 480);
-      if (img.complete) ctx.drawImage(img, 80, 80);
+      if (img.complete && (window as { cameraPointed?: boolean }).cameraPointed) ctx.drawImage(img, 80, 80);
     };
     setInterval(draw, 40);
     Object.defineProperty(navigator, 'mediaDevices', {
@@ -73,6 +75,12 @@ async function cameraShowing(page: Page, text: string): Promise<void> {
       },
     });
   }, picture);
+  return {
+    point: () =>
+      page.evaluate(() => {
+        (window as { cameraPointed?: boolean }).cameraPointed = true;
+      }),
+  };
 }
 
 /** Ravi signed in, past the fingerprint page, on the home screen. */
@@ -94,7 +102,7 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
   baseURL,
   consoleLog,
 }) => {
-  await cameraShowing(page, `ethereum:${DESTINATION}@1284`);
+  const camera = await cameraShowing(page, `ethereum:${DESTINATION}@1284`);
   await signIn(page);
   await openWallet(page, 0);
   const account = page.getByTestId('spending-account');
@@ -123,6 +131,7 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
   await form.getByRole('button', { name: 'Scan QR code' }).click();
   await expect(page.getByTestId('qr-camera')).toBeVisible();
   await shot(page, 'wallet-scan');
+  await camera.point();
   await expect(form.getByLabel('Address')).toHaveValue(DESTINATION);
 
   // GLMR has four decimals: a fifth is refused, and a tiny amount is written out, never as 1e-5.
