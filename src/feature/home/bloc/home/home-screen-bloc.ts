@@ -110,7 +110,7 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
     readonly arg: HomeArg,
     private readonly s: HomeScreenServices,
   ) {
-    super(new HomeScreenState(arg.tab, arg.marketplaceEntry));
+    super(new HomeScreenState(arg.tabIndex, arg.marketplaceEntry));
     this.log = s.log ?? ((line) => console.debug(line));
 
     this.on(
@@ -137,7 +137,7 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
         emit(
           this.state.copyWith({
             tabs: tabsOf(partner),
-            currentTab: barIndexFor(this.arg.tab, partner),
+            currentTab: barIndexFor(this.arg.tabIndex, partner),
             pagesVersion: this.state.pagesVersion + 1,
           }),
         );
@@ -180,9 +180,9 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
       const id = this.s.links.clanIdOf(url);
       if (id !== null) this.setTimeout(() => this.effect(new OpenClanDetail(id)), 0);
     };
-    if (this.arg.link) {
-      this.log(`initialLink ${this.arg.link}`);
-      open(this.arg.link);
+    if (this.arg.initialLink) {
+      this.log(`initialLink ${this.arg.initialLink}`);
+      open(this.arg.initialLink);
     }
     this.track(
       this.s.links.onLink((url) => {
