@@ -4,7 +4,11 @@ import { SkinModel, type UserSkinModel } from '@/common/model/shared-records.ts'
 import type { UserModel } from '@/common/model/user-model.ts';
 import { MarketplaceEntry, type HomeArg } from '@/common/route/home-arg.ts';
 import type { GlobalValue } from '@/common/session/globals.ts';
-import { UserBeastFetchEvent, type BeastEvent } from '@/feature/beast/bloc/beast-bloc.ts';
+import {
+  BeastListReadFailure,
+  UserBeastFetchEvent,
+  type BeastEvent,
+} from '@/feature/beast/bloc/beast-bloc.ts';
 import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
 import { barIndexFor, HomeTab, tabsOf } from './home-tabs.ts';
 import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
@@ -121,15 +125,18 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
         const answer = await s.gateway.getInfoUser({ signal: emit.signal }).catch(() => null);
         if (emit.isDone) return;
         if (answer) s.user.value = answer;
+        let readFailure: BeastListReadFailure | null = null;
         if (s.user.value) {
-          const list = await s.gateway
+          const read = await s.gateway
             .getUserBeasts(false, { signal: emit.signal })
-            .then((r) => r.userBeast ?? [])
-            .catch(() => null);
+            .catch((error: unknown) => new BeastListReadFailure(error));
           if (emit.isDone) return;
-          if (list) s.beastList.value = list;
+          if (read instanceof BeastListReadFailure) readFailure = read;
+          else if (read.userBeast) s.beastList.value = read.userBeast;
+          // an answer without the list is a failed read, never an empty herd
+          else readFailure = new BeastListReadFailure();
         }
-        s.beasts.add(new UserBeastFetchEvent(false, true));
+        s.beasts.add(new UserBeastFetchEvent(false, true, readFailure));
         const user = s.user.value;
         if (user) s.sendLeftReports?.();
         const kept = user ? Promise.resolve(s.keptRun?.()).catch(() => null) : null;

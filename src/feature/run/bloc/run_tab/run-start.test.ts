@@ -44,10 +44,10 @@ const user = (f: ConstructorParameters<typeof UserModel>[0]) => new UserModel(f)
 const NOW = Date.UTC(2026, 11, 27, 8, 0, 0);
 const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19);
 
-/** The creature holder over a list the server gives once. */
-async function creatures(list: BeastInfo[]) {
+/** The creature holder over a list the server gives once (null: an answer without the list). */
+async function creatures(list: BeastInfo[] | null) {
   const gateway = {
-    getUserBeasts: async () => new BeastResponseDTO({ userBeast: list }),
+    getUserBeasts: async () => new BeastResponseDTO(list ? { userBeast: list } : {}),
     getLastBeastId: async () => 0,
   };
   const bloc = new BeastBloc({} as BeastUseCase, gateway, new AppBloc(), new GlobalValue<BeastInfo[]>([]));
@@ -119,6 +119,23 @@ describe('the start button’s notices', () => {
     await c.bloc.settle();
     const check = c.effects.find((f) => f instanceof BeastHealthCheckResultState);
     expect(check?.beast?.id).toBe(8);
+  });
+});
+
+describe('a Run tab whose creature list could not be read', () => {
+  it.each([
+    ['a failed read offers no run at all', null, true, []],
+    ['a herd read empty is offered the run without earnings', [], false, [NO_BEAST_NOTICE]],
+  ])('%s', async (_l, list, unread, notices) => {
+    const c = await creatures(list);
+    const r = runner(c.bloc);
+    expect(r.cubit.creaturesUnread).toBe(unread);
+    r.cubit.tapStart();
+    expect(r.effects).toEqual(notices.map((n) => new StartNoticeEffect(n)));
+    // not even a notice confirmed before the failure starts one
+    r.cubit.checkHealth();
+    await c.bloc.settle();
+    expect(c.effects.filter((f) => f instanceof BeastHealthCheckResultState)).toHaveLength(unread ? 0 : 1);
   });
 });
 
