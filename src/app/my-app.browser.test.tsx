@@ -238,6 +238,6 @@ describe('chooseScreen', () => {
     expect(chosen.route).toBe(route);
     const given = 'args' in chosen ? chosen.args : undefined;
     expect(given).toEqual(args);
-    if (args) expect(given?.link).toBe(link);
+    if (args) expect(given?.initialLink).toBe(link);
   });
 });

@@ -313,6 +313,39 @@ test("the Run tab whose account read fails leaves the day's distance out instead
   await expect(line).toHaveText('You ran 1.20 km');
 });
 
+test('a creature list that could not be read is told on Home and on the Run tab, which offers no run without a creature until Try again reads it', async ({
+  page,
+  sandbox,
+}) => {
+  const games = sandbox.app.store.rows('Game').length;
+  sandbox.app.faults.set({ target: 'getBeast', status: 500 });
+  await signInAs(page);
+  const home = page.getByTestId('dash-board');
+  const homeFailed = home.getByTestId('failed-state');
+  await expect(homeFailed).toContainText('Your OrvelBeasts could not be loaded');
+  await expect(homeFailed).toContainText('Something went wrong. Please try again.');
+  await expect(home.getByText('No OrvelBeast available')).toHaveCount(0);
+  await shot(page, 'failures-read-home-creatures');
+
+  const tabs = page.getByRole('navigation', { name: 'Tabs' });
+  await tabs.getByRole('button', { name: 'Run' }).click();
+  const run = page.getByTestId('darare');
+  const runFailed = run.getByTestId('failed-state');
+  await expect(runFailed).toContainText('Your OrvelBeasts could not be loaded');
+  await expect(run.getByTestId('run-start')).toHaveCount(0);
+  await shot(page, 'failures-read-run-tab-creatures');
+
+  sandbox.app.faults.clear('getBeast');
+  await runFailed.getByRole('button', { name: 'Try again' }).click();
+  await expect(run.getByTestId('run-start')).toBeVisible();
+  await expect(runFailed).toHaveCount(0);
+  // the start now runs the favourite's checks, and Home shows the herd
+  await tabs.getByRole('button', { name: 'Home' }).click();
+  await expect(home.getByTestId('beast-caption')).toHaveText('Beast #1001');
+  await expect(homeFailed).toHaveCount(0);
+  expect(sandbox.app.store.rows('Game').length).toBe(games);
+});
+
 /*
  * Every write of the server fails: each action a player takes is told in the player's words,
  * never with a developer's text.

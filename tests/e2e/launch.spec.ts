@@ -43,7 +43,7 @@ test.describe('the first screen after a restart', () => {
     await expect(page.getByTestId('launch-screen')).toBeVisible();
     await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
     const top = await page.evaluate(() => window.kelvraTest!.topPage());
-    expect(top).toMatchObject({ name: '/homeScreen', args: { tab: 0, link } });
+    expect(top).toMatchObject({ name: '/homeScreen', args: { tabIndex: 0, initialLink: link } });
     expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen']);
     expect(consoleLog.errors).toEqual([]);
   });

@@ -209,8 +209,8 @@ test('task list: the count-down, a claim shown as won, a refused one told, and e
 
   await page.evaluate(() => window.kelvraTest!.pop());
   const leads = [
-    ['Run 3 km today', { name: '/homeScreen', args: { tab: 2, communityTab: 0 } }, 1],
-    ['Join a clan', { name: '/homeScreen', args: { tab: 4, communityTab: 1 } }, 1],
+    ['Run 3 km today', { name: '/homeScreen', args: { tabIndex: 2, communityTab: 0 } }, 1],
+    ['Join a clan', { name: '/homeScreen', args: { tabIndex: 4, communityTab: 1 } }, 1],
     ['Deposit to your wallet', { name: 'spending_and_wallet', args: { pageIndex: 1 } }, 3],
     ['Check your creatures', { name: '/homeScreen' }, 1],
   ] as const;
@@ -278,6 +278,6 @@ test('my badges: an earned badge shared as one picture, another one leads to the
   await detail.getByRole('button', { name: 'Get it now' }).click();
   await expect
     .poll(() => topPage(page))
-    .toMatchObject({ name: '/homeScreen', args: { tab: 4, communityTab: 1 } });
+    .toMatchObject({ name: '/homeScreen', args: { tabIndex: 4, communityTab: 1 } });
   expect(await page.evaluate(() => window.kelvraTest!.routes().length)).toBe(1);
 });

@@ -229,6 +229,57 @@ test('a creature that ran within the hour cannot run yet: the toast tells how lo
   await expect(page.getByTestId('running-start')).toHaveCount(0);
 });
 
+test('"Heal" in the low-health warning opens the heal dialog over the Run tab at the price the tab loaded; no run starts', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  // #1141 (health 42) is the favourite: the creature current when the Run tab starts
+  for (const row of sandbox.app.store.rows('UserBeast')) if (row.user_id === MIRA) row.is_favorite = false;
+  sandbox.app.store.byId('UserBeast', 141)!.is_favorite = true;
+  const feeAsks: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/beasts/regain-upgrade-fee')) feeAsks.push(url.searchParams.get('beast_id')!);
+  });
+  const games = sandbox.app.store.rows('Game').length;
+  const balance = () => Number(sandbox.app.store.byId('User', MIRA)!.game_token);
+  await openRunTab(page);
+  await expect(page.getByTestId('run-start')).toBeVisible();
+  // the tab loads the fee table of its creature as it starts
+  await expect.poll(() => feeAsks).toEqual(['141']);
+
+  await page.getByTestId('run-start').click();
+  const warning = page.getByTestId('running-start');
+  await expect(warning.getByText('OrvelBeast’s health is low!')).toBeVisible();
+  await warning.getByRole('button', { name: 'Heal' }).click();
+  const heal = page.getByTestId('beast-regain');
+  await expect(heal.getByTestId('regain-target')).toHaveText('42/100');
+  await heal.getByRole('slider').focus();
+  await page.keyboard.press('End');
+  await expect(heal.getByTestId('regain-target')).toHaveText('100/100');
+  await expect(heal.getByTestId('regain-cost')).toHaveText('58.00');
+  // a dialog over the Run tab, not a page of its own
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen', 'modal:dialog']);
+  await expect(page.getByTestId('darare')).toBeVisible();
+  await shot(page, 'run-heal');
+
+  const before = balance();
+  await heal.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('progress-dialog')).toBeVisible();
+  await page.clock.fastForward(4000);
+  await expect(page.getByTestId('toast')).toHaveText('Successfully regain 58 health');
+  await expect(heal).toHaveCount(0);
+  expect(balance()).toBe(before - 58);
+  expect(sandbox.app.store.byId('UserBeast', 141)!.health).toBe(100);
+  // back on the Run tab, no run started, and the dialog asked no price of its own
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen']);
+  await expect(page.getByTestId('darare')).toBeVisible();
+  expect(sandbox.app.store.rows('Game').length).toBe(games);
+  expect(feeAsks).toEqual(['141']);
+  expect(consoleLog.errors).toEqual([]);
+});
+
 test('without a fix to start from there is no run: "Can\'t start game", then back to the Run tab', async ({
   page,
   sandbox,

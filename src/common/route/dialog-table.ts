@@ -33,6 +33,8 @@ export const Dialogs = {
   openEgg: 'inventory/openEgg',
   /** What a slot holder's answer calls for: the worn item, the picker, the no-item notice or the unlock. */
   slotAnswer: 'beast/slotAnswer',
+  /** The heal dialog of a creature, at a known price of one health point or one it asks for. */
+  regain: 'beast/regain',
 } as const;
 
 export type DialogName = keyof DialogParams & string;

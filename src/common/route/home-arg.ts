@@ -20,26 +20,26 @@ export enum InventoryEntry {
 /**
  * The argument of "/homeScreen": the tab (0 Home, 1 Marketplace, 2 Run, 3 Inventory,
  * 4 Community), where the market and the inventory open, the community tab, and the link that
- * opened the app, if any. Two arguments are equal when tab and both entries are.
+ * opened the app, if any. Two arguments are equal when the tab and both entries are.
  */
 export class HomeArg {
   constructor(
-    readonly tab: number,
+    readonly tabIndex: number,
     readonly marketplaceEntry: MarketplaceEntry,
     readonly inventoryEntry: InventoryEntry,
     readonly communityTab: number,
-    readonly link: string | null = null,
+    readonly initialLink: string | null = null,
   ) {}
 
-  /** Home on `tab`, the market and the inventory on their first lists, the first community tab. */
-  static onTab(tab: number): HomeArg {
-    return new HomeArg(tab, MarketplaceEntry.others, InventoryEntry.beast, 0);
+  /** Home on `tabIndex`, the market and the inventory on their first lists, the first community tab. */
+  static onTab(tabIndex: number): HomeArg {
+    return new HomeArg(tabIndex, MarketplaceEntry.others, InventoryEntry.beast, 0);
   }
 
   equals(other: unknown): boolean {
     return (
       other instanceof HomeArg &&
-      other.tab === this.tab &&
+      other.tabIndex === this.tabIndex &&
       other.marketplaceEntry === this.marketplaceEntry &&
       other.inventoryEntry === this.inventoryEntry
     );

@@ -6,11 +6,14 @@ import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { ItemMarketPlace, ItemModel } from '@/common/model/item-model.ts';
 import type { Dialogs } from '@/common/route/dialog-table.ts';
 import type { SlotAnswerArgs } from './slot-answer-arg.ts';
+import type { RegainArgs } from './regain-arg.ts';
 
 declare module '@/common/route/dialog-table.ts' {
   interface DialogParams {
     /** Opens the dialog the answer calls for (after a zero delay) and resolves at once. */
     [Dialogs.slotAnswer]: RouteSpec<SlotAnswerArgs>;
+    /** The heal dialog over the opener's screen; closes with true after a purchase. */
+    [Dialogs.regain]: RouteSpec<RegainArgs, boolean>;
   }
 }
 

@@ -10,6 +10,7 @@ import {
   BeastCurrentBeastChangedState,
   BeastFetchedState,
   BeastHealthCheckResultState,
+  BeastListReadFailure,
   UpdateFavoriteBeastEvent,
   UpdateFavoriteError,
   UpdateFavoriteSuccess,
@@ -20,7 +21,8 @@ import {
   chooseCurrentBeast,
   type BeastEffect,
 } from './beast-bloc.ts';
-import { httpRefusal } from '@/data/utils/test-failures.ts';
+import { httpRefusal, timedOut } from '@/data/utils/test-failures.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 const b = (id: number | undefined, extra: ConstructorParameters<typeof BeastInfo>[0] = {}) =>
   new BeastInfo({ id, ...extra });
@@ -86,6 +88,43 @@ describe('BeastBloc', () => {
     const last = h.effects.at(-1) as BeastFetchedState;
     expect(last).toBeInstanceOf(BeastFetchedState);
     expect([last.beasts.length, last.currentBeast?.id, last.afterTestnetJoin]).toEqual([ids.length, 9, true]);
+  });
+
+  it.each([
+    [
+      'what the read threw is told in its words',
+      new BeastListReadFailure(timedOut()),
+      'The connection has timed out. Please try again',
+    ],
+    [
+      'an answer without the list is told as a failure',
+      new BeastListReadFailure(),
+      TEXT_SOMETHING_WENT_WRONG,
+    ],
+  ])('another screen’s failed read is no empty herd: %s', async (_l, failure, told) => {
+    const h = holder([[b(9), b(7)]]);
+    h.bloc.add(new UserBeastFetchEvent(false, true, failure));
+    await h.bloc.settle();
+    expect([h.bloc.state.beasts, h.bloc.state.neverFetched, h.bloc.state.loadError]).toEqual([
+      [],
+      false,
+      told,
+    ]);
+    expect(h.asked()).toBe(0);
+    expect(h.effects.at(-1)).toBeInstanceOf(BeastFetchedState);
+    // the next read of that screen that comes is taken, and the failure is gone
+    h.list.value = [b(5)];
+    h.bloc.add(new UserBeastFetchEvent(false, true));
+    await h.bloc.settle();
+    expect([
+      h.bloc.state.beasts.map((x) => x.id),
+      h.bloc.state.currentBeast?.id,
+      h.bloc.state.loadError,
+    ]).toEqual([[5], 5, null]);
+    // a failure after it keeps the creatures shown
+    h.bloc.add(new UserBeastFetchEvent(false, true, failure));
+    await h.bloc.settle();
+    expect([h.bloc.state.beasts.map((x) => x.id), h.bloc.state.loadError]).toEqual([[5], told]);
   });
 
   it('tells that a reload is under way until it has ended', async () => {

@@ -16,11 +16,20 @@ export interface BeastGateway {
 // ---- events ----------------------------------------------------------------------------------
 
 export abstract class BeastEvent {}
-/** Reloads the unsold creatures (unless `skipFetch`) and chooses the current one again. */
+/** Why another screen's read of the list failed: what it threw, or nothing when its answer held no list. */
+export class BeastListReadFailure {
+  constructor(readonly error: unknown = null) {}
+}
+/**
+ * Reloads the unsold creatures and chooses the current one again. With `skipFetch` the list is
+ * the one another screen has just read into the app's list, or, with `readFailure`, that read
+ * failed: the list before it stays and the failure is told as the holder's own would be.
+ */
 export class UserBeastFetchEvent extends BeastEvent {
   constructor(
     readonly afterTestnetJoin = false,
     readonly skipFetch = false,
+    readonly readFailure: BeastListReadFailure | null = null,
   ) {
     super();
   }
@@ -171,9 +180,11 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
       emit(this.state.copyWith({ reloading: this.state.reloading + 1, neverFetched: false }));
       try {
         if (!e.skipFetch) await this.reload(emit.signal);
-        // a list read by another screen (the home screen's start) is taken as it is
+        // a list read by another screen (the home screen's start) is taken as it is, and so is
+        // the failure of that read
+        else if (e.readFailure) await this.readFailed(e.readFailure.error, emit.signal);
         else if (this.list.value !== this.state.beasts)
-          emit(this.state.copyWith({ beasts: this.list.value }));
+          emit(this.state.copyWith({ beasts: this.list.value, loadError: null }));
         await this.choose(emit.signal);
       } finally {
         emit(this.state.copyWith({ reloading: Math.max(0, this.state.reloading - 1) }));
@@ -231,14 +242,16 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
     });
     if (signal.aborted) return;
     const list = answer?.userBeast;
-    if (!list) {
-      const loadError = failure ? await errorTextLater(failure) : TEXT_SOMETHING_WENT_WRONG;
-      if (signal.aborted) return;
-      this.emit(this.state.copyWith({ loadError }));
-      return;
-    }
+    if (!list) return this.readFailed(failure, signal);
     this.list.value = list;
     this.emit(this.state.copyWith({ beasts: list, loadError: null }));
+  }
+
+  /** A read of the list failed (`failure` is what it threw, if anything): the list stays, the failure is kept. */
+  private async readFailed(failure: unknown, signal: AbortSignal): Promise<void> {
+    const loadError = failure ? await errorTextLater(failure) : TEXT_SOMETHING_WENT_WRONG;
+    if (signal.aborted) return;
+    this.emit(this.state.copyWith({ loadError }));
   }
 
   private async choose(signal: AbortSignal): Promise<void> {

@@ -41,7 +41,7 @@ import type { TransferWarning } from '../bloc/transfer-checks.ts';
 import { BeastEquip } from '../widget/beast-equip.tsx';
 import { DIALOG_BARRIER } from '@/common/widget/dialog-card.tsx';
 import { BeastEvolveUpgrade } from './beast-evolve-upgrade.tsx';
-import { BeastRegain } from './beast-regain.tsx';
+import { showBeastRegain } from './beast-regain.tsx';
 import {
   BeastEvolveDialogTime,
   BeastEvolveProgressDialog,
@@ -108,11 +108,7 @@ export function BeastEvolveDetailScreen() {
         />
       ));
     } else if (f instanceof BeastEvolveRegainHealthState) {
-      const price = evolve.state.healthPointFee;
-      void showAppDialog<boolean>(
-        (d) => <BeastRegain beast={beast} price={price} onDone={(ok) => d.close(ok)} />,
-        dialog,
-      );
+      void showBeastRegain(beast, evolve.state.healthPointFee);
     }
   });
   useBlocEffects(slots, (f) => openSlotDialog(slots, users, f, { picker: 300, notice: 400 }));

@@ -22,7 +22,8 @@ import {
   BeastRegainHealthEvent,
   BeastRegainHealthUpdateEvent,
 } from '../bloc/beast-regain-bloc.ts';
-import { DialogCard } from '@/common/widget/dialog-card.tsx';
+import { DIALOG_BARRIER, DialogCard } from '@/common/widget/dialog-card.tsx';
+import { showAppDialog } from '@/common/route/app-navigator.ts';
 import styles from './beast-screens.module.css';
 
 /**
@@ -97,5 +98,16 @@ export function BeastRegain({
         </span>
       </span>
     </DialogCard>
+  );
+}
+
+/**
+ * Shows the heal dialog over the present screen; resolves with true after a purchase. A price of
+ * null is asked of the server by the dialog.
+ */
+export function showBeastRegain(beast: BeastInfo, price: number | null): Promise<boolean | undefined> {
+  return showAppDialog<boolean>(
+    (d) => <BeastRegain beast={beast} price={price} onDone={(ok) => d.close(ok)} />,
+    { barrierColor: DIALOG_BARRIER, barrierDismissible: false },
   );
 }

@@ -4,7 +4,12 @@ import { SkinModel, UserSkinModel } from '@/common/model/shared-records.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { GlobalValue } from '@/common/session/globals.ts';
-import { UserBeastFetchEvent, type BeastEvent } from '@/feature/beast/bloc/beast-bloc.ts';
+import {
+  BeastListReadFailure,
+  UserBeastFetchEvent,
+  type BeastEvent,
+} from '@/feature/beast/bloc/beast-bloc.ts';
+import { connectionLost } from '@/data/utils/test-failures.ts';
 import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
 import { ClanLinkBuilder } from '@/platform/app_links/clan-link-builder.ts';
 import {
@@ -32,6 +37,8 @@ function setUp(o: {
   userSkins?: UserSkinModel[] | null;
   skins?: SkinModel[] | null;
   kept?: KeptRun | null;
+  /** The creature list's answer (by default creatures 7 and 5). */
+  creatures?: () => Promise<BeastResponseDTO>;
 }) {
   const sentLeft = { calls: 0 };
   const user = new GlobalValue<UserModel | null>(o.held ?? null);
@@ -42,8 +49,9 @@ function setUp(o: {
   const links: { emit?: (url: string) => void; stopped: boolean } = { stopped: false };
   const gateway: HomeGateway = {
     getInfoUser: async () => ('answer' in o ? (o.answer ?? null) : mira),
-    getUserBeasts: async () =>
-      new BeastResponseDTO({ userBeast: [new BeastInfo({ id: 7 }), new BeastInfo({ id: 5 })] }),
+    getUserBeasts:
+      o.creatures ??
+      (async () => new BeastResponseDTO({ userBeast: [new BeastInfo({ id: 7 }), new BeastInfo({ id: 5 })] })),
     listenUserSkin: async () => o.userSkins ?? null,
     getSkin: async () => o.skins ?? null,
   };
@@ -167,6 +175,26 @@ describe('HomeScreenBloc', () => {
     expect(t.bloc.state.shownTab).toBe(HomeTab.run);
     expect(t.gate).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a read that threw', () => Promise.reject(connectionLost()), true],
+    ['an answer without the list', async () => new BeastResponseDTO({}), false],
+  ])(
+    'a failed creature read (%s) reaches the creature holder as a failure, never as an empty herd',
+    async (_l, creatures, threw) => {
+      const t = setUp({ creatures });
+      const before = [new BeastInfo({ id: 3 })];
+      t.beastList.value = before;
+      await started(t);
+      expect(t.beastList.value).toBe(before);
+      expect(t.beastEvents).toHaveLength(1);
+      const sent = t.beastEvents[0] as UserBeastFetchEvent;
+      expect([sent.skipFetch, sent.readFailure]).toEqual([true, expect.any(BeastListReadFailure)]);
+      expect(sent.readFailure!.error !== null).toBe(threw);
+      // the pages are built all the same: the tabs tell the failure themselves
+      expect(t.bloc.state.tabs).toHaveLength(5);
+    },
+  );
 
   it.each([
     ['keeps the user it had when the answer is empty', null, mira, true],

@@ -4,7 +4,11 @@ import { SkinModel, type UserSkinModel } from '@/common/model/shared-records.ts'
 import type { UserModel } from '@/common/model/user-model.ts';
 import { MarketplaceEntry, type HomeArg } from '@/common/route/home-arg.ts';
 import type { GlobalValue } from '@/common/session/globals.ts';
-import { UserBeastFetchEvent, type BeastEvent } from '@/feature/beast/bloc/beast-bloc.ts';
+import {
+  BeastListReadFailure,
+  UserBeastFetchEvent,
+  type BeastEvent,
+} from '@/feature/beast/bloc/beast-bloc.ts';
 import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
 import { barIndexFor, HomeTab, tabsOf } from './home-tabs.ts';
 import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
@@ -110,7 +114,7 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
     readonly arg: HomeArg,
     private readonly s: HomeScreenServices,
   ) {
-    super(new HomeScreenState(arg.tab, arg.marketplaceEntry));
+    super(new HomeScreenState(arg.tabIndex, arg.marketplaceEntry));
     this.log = s.log ?? ((line) => console.debug(line));
 
     this.on(
@@ -121,15 +125,18 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
         const answer = await s.gateway.getInfoUser({ signal: emit.signal }).catch(() => null);
         if (emit.isDone) return;
         if (answer) s.user.value = answer;
+        let readFailure: BeastListReadFailure | null = null;
         if (s.user.value) {
-          const list = await s.gateway
+          const read = await s.gateway
             .getUserBeasts(false, { signal: emit.signal })
-            .then((r) => r.userBeast ?? [])
-            .catch(() => null);
+            .catch((error: unknown) => new BeastListReadFailure(error));
           if (emit.isDone) return;
-          if (list) s.beastList.value = list;
+          if (read instanceof BeastListReadFailure) readFailure = read;
+          else if (read.userBeast) s.beastList.value = read.userBeast;
+          // an answer without the list is a failed read, never an empty herd
+          else readFailure = new BeastListReadFailure();
         }
-        s.beasts.add(new UserBeastFetchEvent(false, true));
+        s.beasts.add(new UserBeastFetchEvent(false, true, readFailure));
         const user = s.user.value;
         if (user) s.sendLeftReports?.();
         const kept = user ? Promise.resolve(s.keptRun?.()).catch(() => null) : null;
@@ -137,7 +144,7 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
         emit(
           this.state.copyWith({
             tabs: tabsOf(partner),
-            currentTab: barIndexFor(this.arg.tab, partner),
+            currentTab: barIndexFor(this.arg.tabIndex, partner),
             pagesVersion: this.state.pagesVersion + 1,
           }),
         );
@@ -180,9 +187,9 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
       const id = this.s.links.clanIdOf(url);
       if (id !== null) this.setTimeout(() => this.effect(new OpenClanDetail(id)), 0);
     };
-    if (this.arg.link) {
-      this.log(`initialLink ${this.arg.link}`);
-      open(this.arg.link);
+    if (this.arg.initialLink) {
+      this.log(`initialLink ${this.arg.initialLink}`);
+      open(this.arg.initialLink);
     }
     this.track(
       this.s.links.onLink((url) => {

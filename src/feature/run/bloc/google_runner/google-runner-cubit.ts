@@ -91,6 +91,13 @@ export class GoogleRunnerCubit extends Cubit<GoogleRunnerState, GoogleRunnerEffe
   get runBeast(): BeastInfo | null {
     return this.deps.creatures.state.currentBeast;
   }
+  /**
+   * No creature to run because the creature list could not be read: no run is offered then, as
+   * one without a creature earns nothing and the player may well have creatures.
+   */
+  get creaturesUnread(): boolean {
+    return !this.runBeast && this.deps.creatures.state.loadError !== null;
+  }
 
   refreshMap(): void {
     this.emit(new GoogleRunnerDummyState());
@@ -144,6 +151,7 @@ export class GoogleRunnerCubit extends Cubit<GoogleRunnerState, GoogleRunnerEffe
 
   /** The start button: a notice when one applies, otherwise the health check at once. */
   tapStart(): void {
+    if (this.creaturesUnread) return;
     const notice = startNotice(this.runBeast, this.deps.user());
     if (notice) this.effect(new StartNoticeEffect(notice));
     else this.checkHealth();
@@ -151,6 +159,7 @@ export class GoogleRunnerCubit extends Cubit<GoogleRunnerState, GoogleRunnerEffe
 
   /** Asks for the health check of the creature that is current now (none: a run without one). */
   checkHealth(): void {
+    if (this.creaturesUnread) return;
     this.deps.creatures.add(new UserBeastCheckHealthEvent(this.deps.creatures.state.currentBeast));
   }
 }

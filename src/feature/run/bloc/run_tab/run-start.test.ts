@@ -4,6 +4,9 @@ import { UserModel } from '@/common/model/user-model.ts';
 import { GlobalValue } from '@/common/session/globals.ts';
 import { AppBloc, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
+import { BeastGetFeeData, BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
+import { BeastEvolveBloc, type BeastEvolveGateway } from '@/feature/beast/bloc/beast-evolve-bloc.ts';
+import { BeastItemBloc, type BeastItemGateway } from '@/feature/beast/bloc/beast-item-bloc.ts';
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
 import {
   BeastBloc,
@@ -31,6 +34,7 @@ import {
   RunTabBloc,
   RunningStartAnswered,
   ShowRegainEffect,
+  type CareHolders,
   type RunTabEffect,
 } from './run-tab-bloc.ts';
 
@@ -40,10 +44,10 @@ const user = (f: ConstructorParameters<typeof UserModel>[0]) => new UserModel(f)
 const NOW = Date.UTC(2026, 11, 27, 8, 0, 0);
 const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19);
 
-/** The creature holder over a list the server gives once. */
-async function creatures(list: BeastInfo[]) {
+/** The creature holder over a list the server gives once (null: an answer without the list). */
+async function creatures(list: BeastInfo[] | null) {
   const gateway = {
-    getUserBeasts: async () => new BeastResponseDTO({ userBeast: list }),
+    getUserBeasts: async () => new BeastResponseDTO(list ? { userBeast: list } : {}),
     getLastBeastId: async () => 0,
   };
   const bloc = new BeastBloc({} as BeastUseCase, gateway, new AppBloc(), new GlobalValue<BeastInfo[]>([]));
@@ -115,6 +119,23 @@ describe('the start button’s notices', () => {
     await c.bloc.settle();
     const check = c.effects.find((f) => f instanceof BeastHealthCheckResultState);
     expect(check?.beast?.id).toBe(8);
+  });
+});
+
+describe('a Run tab whose creature list could not be read', () => {
+  it.each([
+    ['a failed read offers no run at all', null, true, []],
+    ['a herd read empty is offered the run without earnings', [], false, [NO_BEAST_NOTICE]],
+  ])('%s', async (_l, list, unread, notices) => {
+    const c = await creatures(list);
+    const r = runner(c.bloc);
+    expect(r.cubit.creaturesUnread).toBe(unread);
+    r.cubit.tapStart();
+    expect(r.effects).toEqual(notices.map((n) => new StartNoticeEffect(n)));
+    // not even a notice confirmed before the failure starts one
+    r.cubit.checkHealth();
+    await c.bloc.settle();
+    expect(c.effects.filter((f) => f instanceof BeastHealthCheckResultState)).toHaveLength(unread ? 0 : 1);
   });
 });
 
@@ -212,6 +233,81 @@ describe('the Run tab’s answer to the health check', () => {
     t.bloc.add(new RunningStartAnswered(beast, result));
     await t.bloc.settle();
     expect(t.effects.map((f) => f.constructor)).toEqual(effects);
+  });
+});
+
+describe('the Run tab’s heal price', () => {
+  /**
+   * The tab over `list` (its current creature the favourite, else the first), its level-up holder over a fee table
+   * that prices one health point at the creature's id over 100 (`feeHeld` holds its answer back).
+   */
+  async function tab(list: BeastInfo[], o: { feeHeld?: boolean } = {}) {
+    const c = await creatures(list);
+    const asked: number[] = [];
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const useCase = {
+      regainUpgradeFee: async (id: number) => {
+        asked.push(id);
+        if (o.feeHeld) await held;
+        return new BeastGetFeeResponse({
+          success: true,
+          data: new BeastGetFeeData({ feeRegain1health: id / 100 }),
+        });
+      },
+    } as unknown as BeastUseCase;
+    const gateway = { getSetting: async () => undefined } as unknown as BeastEvolveGateway & BeastItemGateway;
+    const made: CareHolders[] = [];
+    const care = (beast: BeastInfo) => {
+      const slots = new BeastItemBloc(beast, c.bloc, gateway, new AppBloc());
+      const evolve = new BeastEvolveBloc(beast, {
+        creatures: c.bloc,
+        slots,
+        useCase,
+        gateway,
+        app: new AppBloc(),
+      });
+      const holders = { slots, evolve };
+      made.push(holders);
+      return holders;
+    };
+    const bloc = new RunTabBloc(c.bloc, { add() {} }, () => NOW, care);
+    const effects: RunTabEffect[] = [];
+    bloc.onEffect((f) => effects.push(f));
+    if (!o.feeHeld) await bloc.evolve?.settle();
+    return { bloc, c, effects, asked, made, release };
+  }
+
+  const heal = async (t: Awaited<ReturnType<typeof tab>>, beast: BeastInfo) => {
+    t.bloc.add(new RunningStartAnswered(beast, 1));
+    await t.bloc.settle();
+    return t.effects.at(-1);
+  };
+
+  it('loads the fee table of the creature current at the start, and heals it at its price', async () => {
+    const low = b(141, { health: 42, isFavorite: true });
+    const t = await tab([b(150), low]);
+    expect(t.asked).toEqual([141]);
+    expect(t.made.map((h) => h.evolve.state.beast.id)).toEqual([141]);
+    expect(await heal(t, low)).toEqual(new ShowRegainEffect(low, 1.41));
+  });
+
+  it.each([
+    // the fee goes with the creature's level: the start creature's price is not another's
+    ['a creature chosen after the start', [b(150), b(141, { isFavorite: true })], b(150), false, [141]],
+    ['a tab started without a creature', [], b(141), false, []],
+    ['a fee table that has not come yet', [b(141)], b(141), true, [141]],
+  ])('%s: the dialog is given no price and asks for it', async (_l, list, healed, feeHeld, asked) => {
+    const t = await tab(list, { feeHeld });
+    expect(t.asked).toEqual(asked);
+    expect(await heal(t, healed)).toEqual(new ShowRegainEffect(healed, null));
+    t.release();
+  });
+
+  it('its holders close with the tab', async () => {
+    const t = await tab([b(141)]);
+    await t.bloc.close();
+    expect(t.made.map((h) => [h.slots.isClosed, h.evolve.isClosed])).toEqual([[true, true]]);
   });
 });
 

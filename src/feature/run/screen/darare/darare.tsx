@@ -11,6 +11,14 @@ import { Format, FormatTime } from '@/common/util/format-time.ts';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
 import { useFocusDetector } from '@/common/widget/focus-detector.ts';
 import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
+import { BeastEvolveBloc } from '@/feature/beast/bloc/beast-evolve-bloc.ts';
+import { BeastItemBloc } from '@/feature/beast/bloc/beast-item-bloc.ts';
+import type { BeastInfo } from '@/common/model/beast-info.ts';
+import { getIt } from '@/common/di/get-it.ts';
+import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
+import { BeastRepository } from '@/domain/beast/beast-repository.ts';
+import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
@@ -26,6 +34,7 @@ import {
 import {
   AskRunningStartEffect,
   OpenRunningEffect,
+  type CareHolders,
   RunTabBloc,
   RunningStartAnswered,
   ShowRegainEffect,
@@ -37,6 +46,20 @@ import { PreRunMap } from './pre-run-map.tsx';
 import { RunningStart } from './running-start.tsx';
 import styles from './darare.module.css';
 import { roleColour } from '@/common/constant/colour-roles.ts';
+
+/** The slot and level-up holders of the creature the tab starts with, as its detail screen has them. */
+function careHolders(beast: BeastInfo, creatures: BeastBloc, app: AppBloc): CareHolders {
+  const gateway = getIt.get(ApiHelper);
+  const slots = new BeastItemBloc(beast, creatures, gateway, app);
+  const evolve = new BeastEvolveBloc(beast, {
+    creatures,
+    slots,
+    useCase: new BeastUseCase(getIt.get(BeastRepository)),
+    gateway,
+    app,
+  });
+  return { slots, evolve };
+}
 
 /**
  * The Run tab: today's date and distance, the signal grade, and the pre-run map with the start
@@ -61,7 +84,9 @@ export function Darare({
   useBlocState(poller);
   useBlocState(account);
 
-  const runTab = useOwnedBloc(() => new RunTabBloc(creatures, app));
+  const runTab = useOwnedBloc(
+    () => new RunTabBloc(creatures, app, Date.now, (beast) => careHolders(beast, creatures, app)),
+  );
   const runner = useOwnedBloc(
     () =>
       new GoogleRunnerCubit({
@@ -94,7 +119,8 @@ export function Darare({
         barrierColor: 'transparent',
       }).then((result) => runTab.add(new RunningStartAnswered(f.beast, result)));
     } else if (f instanceof ShowRegainEffect) {
-      void navigator.pushNamed(Routes.regain, f.beast);
+      // over the Run tab, not as a page: the run start stays where it was after the heal
+      void openDialog(Dialogs.regain, { beast: f.beast, price: f.price });
     }
   });
 

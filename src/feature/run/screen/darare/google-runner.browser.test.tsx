@@ -16,11 +16,18 @@ import {
 } from '@/feature/beast/bloc/beast-bloc.ts';
 import { GoogleRunnerCubit, NO_TARGET_NOTICE } from '../../bloc/google_runner/google-runner-cubit.ts';
 import { GoogleRunner } from './google-runner.tsx';
+import { connectionLost } from '@/data/utils/test-failures.ts';
 
-async function setUp(fix: PositionFix | null, user: UserModel) {
+const herd = () => new BeastResponseDTO({ userBeast: [new BeastInfo({ id: 4, name: '1004', health: 80 })] });
+
+async function setUp(
+  fix: PositionFix | null,
+  user: UserModel,
+  reads: Array<() => Promise<BeastResponseDTO>> = [async () => herd()],
+) {
+  let read = 0;
   const gateway = {
-    getUserBeasts: async () =>
-      new BeastResponseDTO({ userBeast: [new BeastInfo({ id: 4, name: '1004', health: 80 })] }),
+    getUserBeasts: () => reads[Math.min(read++, reads.length - 1)](),
     getLastBeastId: async () => 0,
   };
   const creatures = new BeastBloc(
@@ -51,7 +58,7 @@ async function setUp(fix: PositionFix | null, user: UserModel) {
       </StrictMode>
     ),
   });
-  return { checks };
+  return { checks, reads: () => read };
 }
 
 describe('GoogleRunner', () => {
@@ -75,5 +82,23 @@ describe('GoogleRunner', () => {
     await page.getByTestId('run-start').click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => checks.map((c) => [c.beast?.id, c.isLowHealth])).toEqual([[4, false]]);
+  });
+
+  it('a creature list that could not be read puts its failure where the start stands; Try again reads it', async () => {
+    const fix = { latitude: 52.5, longitude: 13.4, mocked: false };
+    const t = await setUp(fix, new UserModel({ currentRange: 100, maxCapEarning: 50 }), [
+      () => Promise.reject(connectionLost()),
+      async () => herd(),
+    ]);
+    const failed = page.getByTestId('failed-state');
+    await expect.element(failed).toHaveTextContent(/Your OrvelBeasts could not be loaded/);
+    await expect.element(failed).toHaveTextContent(/problems with the connection/);
+    expect(page.getByTestId('run-start').query()).toBeNull();
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect.element(page.getByTestId('run-start')).toBeVisible();
+    expect(page.getByTestId('failed-state').query()).toBeNull();
+    expect(t.reads()).toBe(2);
+    await page.getByTestId('run-start').click();
+    await expect.poll(() => t.checks.map((c) => c.beast?.id)).toEqual([4]);
   });
 });

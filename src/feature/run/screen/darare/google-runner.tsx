@@ -8,13 +8,20 @@ import { CupertinoActivityIndicator } from '@/common/widget/app-widget.tsx';
 import { showChooseBeasts } from '@/common/widget/beast/choose-beasts.tsx';
 import { CustomeBeastBubble } from '@/common/widget/beast/home-widget.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { UserCurrentBeastChangedEvent, type BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
+import {
+  UserBeastFetchEvent,
+  UserCurrentBeastChangedEvent,
+  type BeastBloc,
+} from '@/feature/beast/bloc/beast-bloc.ts';
+import { FailedState } from '@/common/widget/failed-state.tsx';
 import {
   OpenChooserEffect,
   StartNoticeEffect,
   type GoogleRunnerCubit,
 } from '../../bloc/google_runner/google-runner-cubit.ts';
 import styles from './darare.module.css';
+
+export const CREATURES_UNREAD = 'Your OrvelBeasts could not be loaded';
 
 /** The marker of the run's creature: its name on a plate, its round picture, a pointer below. */
 export function MarkerView({ beast }: { beast: BeastInfo | null }) {
@@ -122,7 +129,18 @@ export function GoogleRunner({
           />
         </button>
       )}
-      {cubit.startShown && (
+      {cubit.startShown && cubit.creaturesUnread && (
+        // the start waits for the creatures: a run without one is offered only to a herd read empty
+        <div className={styles.unread}>
+          <FailedState
+            compact
+            title={CREATURES_UNREAD}
+            message={beasts.loadError ?? undefined}
+            onRetry={() => creatures.add(new UserBeastFetchEvent())}
+          />
+        </div>
+      )}
+      {cubit.startShown && !cubit.creaturesUnread && (
         <button
           type="button"
           className={styles.start}
