@@ -241,6 +241,9 @@ const PICTURES: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="8" fill="#462368"/><path d="M9 17l5 5 9-11" fill="none" stroke="#4CCBC9" stroke-width="3"/></svg>',
   'quest-green.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 120"><rect width="320" height="120" rx="16" fill="#1F6F5C"/><circle cx="70" cy="80" r="26" fill="none" stroke="#fff" stroke-width="6"/><circle cx="170" cy="80" r="26" fill="none" stroke="#fff" stroke-width="6"/><path d="M70 80l40-40h40l20 40M110 40l-10-14" fill="none" stroke="#fff" stroke-width="6"/></svg>',
+  // what the shop shows for a reward without a picture of its own
+  'default-reward.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" rx="18" fill="#351C4F"/><rect x="34" y="50" width="52" height="40" rx="6" fill="none" stroke="#A16BD8" stroke-width="6"/><path d="M30 50h60M60 50v40M60 50c-8-16-24-14-20-4M60 50c8-16 24-14 20-4" fill="none" stroke="#A16BD8" stroke-width="6" stroke-linecap="round"/></svg>',
   'quest-water.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 120"><rect width="320" height="120" rx="16" fill="#1E4E8C"/><path d="M160 18c28 36 40 56 40 72a40 40 0 0 1-80 0c0-16 12-36 40-72z" fill="#7FD3F7"/></svg>',
 };
@@ -248,6 +251,7 @@ const productPicture = (i: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" rx="18" fill="hsl(${(i * 57) % 360} 55% 45%)"/><circle cx="60" cy="52" r="26" fill="#fff" opacity=".85"/><rect x="30" y="86" width="60" height="10" rx="5" fill="#fff" opacity=".6"/></svg>`;
 
 export const partnerModule: SandboxModule = (app: SandboxApp) => {
+  app.env.set('DEFAULT_REWARD_IMAGE', (b) => `${b}/media/partner/default-reward.svg`);
   const weeks = new Map<string, Week>();
   app.resetHooks.push(() => weeks.clear());
   const r = app.router;
@@ -405,7 +409,8 @@ export const partnerModule: SandboxModule = (app: SandboxApp) => {
         product_id: i + 1,
         drovel_token: price,
         product_name,
-        thumbnail: `${app.baseUrl()}/media/partner/product-${i + 1}.svg`,
+        // the last reward comes without a picture of its own
+        thumbnail: i < PRODUCTS.length - 1 ? `${app.baseUrl()}/media/partner/product-${i + 1}.svg` : undefined,
         icon_token: `${app.baseUrl()}/media/partner/drovel.svg`,
         can_exchange: balance >= price,
       })),

@@ -193,15 +193,59 @@ test('privacy controls: the switch reaches the server; a failed visibility choic
   const list = page.getByTestId('privacy-clan-activities');
   await expect(list.locator('[aria-pressed=true]')).toHaveCount(1);
   await expect(list.getByTestId('choice-EVERYONE')).toHaveAttribute('aria-pressed', 'true');
+  const choiceAnswer = (status: number) =>
+    page.waitForResponse((r) => r.url().endsWith('/api/users/settings/share_activity') && r.status() === status);
+  const taken = choiceAnswer(200);
   await list.getByTestId('choice-CLAN MEMBERS').click();
   await expect(list.getByTestId('choice-CLAN MEMBERS')).toHaveAttribute('aria-pressed', 'true');
+  // the server has taken "Clan Members" before the next choice fails
+  await taken;
   await failOnce(page, '**/api/users/settings/share_activity');
+  const refused = choiceAnswer(500);
   await list.getByTestId('choice-NO ONE').click();
+  await refused;
   await expect(list.getByTestId('choice-CLAN MEMBERS')).toHaveAttribute('aria-pressed', 'true');
   await expect(list.getByTestId('choice-NO ONE')).toHaveAttribute('aria-pressed', 'false');
   await page.goBack();
   await expect(privacy.getByTestId('clan-activity-choice')).toHaveText('Clan Members');
   expect(consoleLog.errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
+});
+
+test('a visibility choice made while the account is still being read is the one that stays', async ({
+  page,
+}) => {
+  await openProfile(page);
+  // the privacy controls' account read answers late, with what the account held when it was asked
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    /\/api\/users\/me\b/,
+    async (route) => {
+      const answer = await route.fetch();
+      await held;
+      await route.fulfill({ response: answer });
+    },
+    { times: 1 },
+  );
+  await page.getByTestId('profile-row-privacyControls').click();
+  const privacy = page.getByTestId('privacy-controls');
+  await privacy.getByRole('button', { name: /Clan Activities/ }).click();
+  const list = page.getByTestId('privacy-clan-activities');
+  const taken = page.waitForResponse(
+    (r) => r.url().endsWith('/api/users/settings/share_activity') && r.status() === 200,
+  );
+  await list.getByTestId('choice-CLAN MEMBERS').click();
+  await taken;
+  await page.goBack();
+  await expect(privacy.getByTestId('clan-activity-choice')).toHaveText('Clan Members');
+  const late = page.waitForResponse((r) => /\/api\/users\/me\b/.test(r.url()));
+  release();
+  await late;
+  // the late answer is older than the choice: the choice stands, here and on the list
+  await expect(privacy.getByTestId('clan-activity-choice')).toHaveText('Clan Members');
+  await privacy.getByRole('button', { name: /Clan Activities/ }).click();
+  await expect(list.getByTestId('choice-CLAN MEMBERS')).toHaveAttribute('aria-pressed', 'true');
+  await expect(list.locator('[aria-pressed=true]')).toHaveCount(1);
 });
 
 test('privacy controls and the two-factor hub show the account flags, not what the device kept', async ({

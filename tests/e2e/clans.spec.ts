@@ -407,6 +407,31 @@ test('a group run: a room, an invitation that shows SENT once the engine has it,
   await expect(lena.getByRole('button', { name: 'INVITE' })).toBeVisible();
 });
 
+test('a clan card opens its clan once, from its arrow as from the card; its activities button opens only the feed', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.evaluate(() => window.kelvraTest!.openCommunity(1));
+  const card = page.getByTestId('clan-row').first();
+  const routes = () => page.evaluate(() => window.kelvraTest!.routes());
+  const back = async () => {
+    await page.goBack();
+    await expect(card).toBeVisible();
+    expect(await routes()).toEqual(['/homeScreen', 'community']);
+  };
+  await card.getByRole('button', { name: 'Open the clan' }).click();
+  await expect(page.getByTestId('clan-detail')).toBeVisible();
+  expect(await routes()).toEqual(['/homeScreen', 'community', '/clan_detail']);
+  await back();
+  await card.locator('[data-testid^="figure-"]').first().click();
+  await expect(page.getByTestId('clan-detail')).toBeVisible();
+  expect(await routes()).toEqual(['/homeScreen', 'community', '/clan_detail']);
+  await back();
+  await card.getByRole('button', { name: 'View Clan Activities' }).click();
+  await expect(page.getByTestId('clan-activities')).toBeVisible();
+  expect(await routes()).toEqual(['/homeScreen', 'community', '/clan_activities_screen']);
+});
+
 test('the Explore Clans arrow opens the search once, and a room name that is taken says so', async ({
   page,
 }) => {

@@ -156,6 +156,12 @@ test('Mira opens a run the server still processes, then shares its card; closing
   await expect(page.getByTestId('earning-distance')).not.toHaveText('-.-- KM');
   // the run's own two photos have their pages, and no removal
   await expect(screen.getByRole('tab', { name: /^Photo / })).toHaveCount(2);
+  // a past run's page buttons stand four a line, the camera on the second
+  const tops = await screen
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((t) => Math.round(t.getBoundingClientRect().top)));
+  expect(tops).toEqual([tops[0], tops[0], tops[0], tops[0], tops[4]]);
+  expect(tops[4]).toBeGreaterThan(tops[0]);
   await expect
     .poll(async () => {
       await page.clock.fastForward(500);

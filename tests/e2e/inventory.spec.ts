@@ -314,8 +314,8 @@ test('sales: an egg, an item from its detail and a box repriced and withdrawn; 0
   await card(eggs, 'orvel-beast', 'OrvelEgg #502').getByRole('button', { name: 'Edit sale' }).click();
   let dialog = page.getByTestId('sell-beast-dialog');
   await expect(dialog.getByText('Edit OrvelEgg #502 Sale')).toBeVisible();
-  // the edit starts from the egg's current price
-  await expect(dialog.getByLabel('Price')).toHaveValue('4.0');
+  // the edit starts empty: the new price is typed
+  await expect(dialog.getByLabel('Price')).toHaveValue('');
   await shot(page, 'sell-egg-edit');
   await dialog.getByLabel('Price').fill('0');
   await expect(dialog.getByRole('alert')).toHaveText('Invalid price');
@@ -326,7 +326,7 @@ test('sales: an egg, an item from its detail and a box repriced and withdrawn; 0
   await expect(dialog).toBeHidden();
   expect(Number(listing('EggMarketPlace', 2))).toBe(7);
   await card(eggs, 'orvel-beast', 'OrvelEgg #502').getByRole('button', { name: 'Edit sale' }).click();
-  await expect(dialog.getByLabel('Price')).toHaveValue('7.0');
+  await expect(dialog.getByLabel('Price')).toHaveValue('');
   await dialog.getByRole('button', { name: 'Cancel Sell' }).click();
   await expect(toast(page)).toHaveText('Successfully cancel selling OrvelEgg #502');
   await expect(

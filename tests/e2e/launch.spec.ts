@@ -61,4 +61,24 @@ test.describe('the first screen after a restart', () => {
     await expect(page.locator('[data-route="/walkThrough"]')).toBeVisible();
     await expect(page.locator('[data-route="/homeScreen"]')).toHaveCount(0);
   });
+
+  test('a welcome page that never loads waits behind a loading dialog that Back closes', async ({ page }) => {
+    await page.goto('/?e2e');
+    await signInAs(page, /Mira Okafor/);
+    await expect(page.getByTestId('fingerprint-page')).toBeVisible();
+    const kept = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.fingerprint'));
+    await expect.poll(kept).not.toBeNull();
+    // the app opened again, signed in, with no fingerprint kept and a welcome page that never answers
+    await page.route('**/web/welcome', () => undefined);
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.fingerprint'));
+    await page.goto('/?e2e');
+    const fingerprint = page.getByTestId('fingerprint-page');
+    await expect(fingerprint).toBeVisible();
+    const loading = page.getByTestId('progress-dialog');
+    await expect(loading).toBeVisible();
+    await page.goBack();
+    await expect(loading).toHaveCount(0);
+    await expect(fingerprint).toBeVisible();
+    expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['fingerprint']);
+  });
 });

@@ -218,7 +218,7 @@ test("an own egg's detail: its sale repriced and withdrawn from the page, then t
   await detail.getByRole('button', { name: 'Edit Sale' }).click();
   const sale = page.getByTestId('sell-beast-dialog');
   await expect(sale.getByText('Edit OrvelEgg #502 Sale')).toBeVisible();
-  await expect(sale.getByLabel('Price')).toHaveValue('4.0');
+  await expect(sale.getByLabel('Price')).toHaveValue('');
   await sale.getByLabel('Price').fill('7');
   await sale.getByRole('button', { name: 'Update Price' }).click();
   await expect(toast(page)).toHaveText('Successfully added OrvelEgg #502 to sell for 7.0 GLMR');
@@ -227,8 +227,8 @@ test("an own egg's detail: its sale repriced and withdrawn from the page, then t
   // withdrawn: the bar offers the opening, the ribbon goes
   await afterTapRest(page);
   await detail.getByRole('button', { name: 'Edit Sale' }).click();
-  // it starts again from the new price
-  await expect(sale.getByLabel('Price')).toHaveValue('7.0');
+  // it starts empty again
+  await expect(sale.getByLabel('Price')).toHaveValue('');
   await sale.getByRole('button', { name: 'Cancel Sell' }).click();
   await expect(toast(page)).toHaveText('Successfully cancel selling OrvelEgg #502');
   await expect(detail.getByTestId('selling-marker')).toHaveCount(0);

@@ -56,9 +56,26 @@ test("Ana's Marketplace shows the partner shop: one exchange per confirmation, p
       exchanges.push(r.postData() ?? '');
   });
   await signInAs(page, /Ana Ruiz/);
+  // the offer is held back until the placeholder has been seen
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/drovelian/exchange-reward/get-all', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Marketplace' }).click();
   const shop = page.getByTestId('drovel-exchange');
   await expect(shop).toBeVisible();
+  // while the offer loads, the market's placeholder cards stand where the rewards will
+  await expect(shop.getByTestId('shimmer-card')).toHaveCount(6);
+  await shot(page, 'partner-shop-loading');
+  release();
+  await expect(shop.getByTestId('shimmer-card')).toHaveCount(0);
+  // a reward without a picture of its own shows the default one of the image host
+  await expect(shop.getByRole('button', { name: /Fitness watch/ }).locator('img').first()).toHaveAttribute(
+    'src',
+    /\/media\/partner\/default-reward\.svg$/,
+  );
   // each price is the one the exchange charges, decimals included
   await expect(shop.getByRole('button', { name: /Sports socks/ })).toContainText('12.9');
   await shot(page, 'partner-shop');

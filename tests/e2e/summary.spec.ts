@@ -192,6 +192,8 @@ test('the summary says so when part of the run never reached the server; a photo
   await page.getByRole('tab', { name: 'Add photo' }).click();
   await pickGalleryPicture(page);
   const crop = page.getByTestId('crop-image');
+  // the run photos' crop screen has a title of its own
+  await expect(crop.getByText('Cropper', { exact: true })).toBeVisible();
   await shot(page, 'summary-6-photo-crop');
   await crop.getByRole('button', { name: 'Confirm crop' }).click();
   await expect(page.getByTestId('summary-card-2')).toBeVisible();

@@ -25,7 +25,7 @@ export interface PhotoFlowServices {
 
 /**
  * What a run's photo is taken with, during the run and on the summaries of a run and a past run: the camera-or-gallery
- * sheet, the asked-once permission record, the square crop screen and the settings dialog.
+ * sheet, the asked-once permission record, the square crop screen ("Cropper") and the settings dialog.
  * `show` gets each photo as soon as it is cropped.
  */
 export function usePhotoFlowServices(show: (path: string, picture: Blob) => void): PhotoFlowServices {
@@ -40,7 +40,7 @@ export function usePhotoFlowServices(show: (path: string, picture: Blob) => void
         barrierColor: roleColourFaint('surface-deep', 0.7),
       }),
     crop: async (picture) =>
-      (await navigator.pushNamed(Routes.cropImageScreen, new CropImageArguments(picture, false, true))) ??
+      (await navigator.pushNamed(Routes.cropImageScreen, new CropImageArguments(picture, false, true, 'Cropper'))) ??
       null,
     showSettingsDialog: (m) => AppWidget.showDialogSettingCamera(m),
     show,

@@ -1,6 +1,6 @@
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
-import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { FingerprintWebViewBloc } from './bloc/fingerprint-web-view-bloc.ts';
 import { FingerprintWebViewScreen } from './screen/fingerprint-web-view-screen.tsx';
@@ -14,7 +14,7 @@ export function FingerprintPage({ fromSignUp }: { fromSignUp: boolean }) {
         (scope) =>
           new FingerprintWebViewBloc(
             {
-              app: scope.get(AppBloc),
+              loading: new LoadingDialog(),
               user: scope.get(UserBloc),
               saveDeviceID: (id) => SessionUtils.saveDeviceID(id),
             },

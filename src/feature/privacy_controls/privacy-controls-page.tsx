@@ -3,6 +3,7 @@ import { getIt } from '@/common/di/get-it.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
+import { clanActivityWrites } from '@/data/user/clan-activity-writes.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { ProfileModeBloc } from '@/feature/profile/bloc/profile-mode-bloc.ts';
@@ -31,6 +32,7 @@ export function PrivacyControlsPage() {
             appMapDetail: scope.get(MapDetailModeBloc),
             user: currentUser,
             clanActivity: () => SessionUtils.keyClanActivitySetting(),
+            clanActivityChanges: (listener) => clanActivityWrites.subscribe(listener),
           }),
       ),
     ],

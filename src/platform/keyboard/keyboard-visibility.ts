@@ -64,3 +64,8 @@ export function keyboardVisibility(): KeyboardVisibility {
     : new ViewportKeyboardVisibility();
   return current;
 }
+
+/** Replaces the signal (a keyboard the tests open and close); null goes back to the platform's. */
+export function setKeyboardVisibility(visibility: KeyboardVisibility | null): void {
+  current = visibility;
+}

@@ -113,7 +113,7 @@ export function CropImageScreen({ args }: { args: CropImageArguments }) {
         <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
           <img src={assetUrl(Images.icBack)} alt="" />
         </button>
-        Crop Image
+        {args.title}
       </div>
       <button
         type="button"

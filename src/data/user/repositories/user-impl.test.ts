@@ -54,6 +54,7 @@ class FlagLog implements AccountFlagStore {
   writes: Array<[string, unknown]> = [];
   keyWalletAddresConnected = (v: string) => this.writes.push(['wallet', v]);
   removeAddressWalletConnected = () => this.writes.push(['wallet', 'removed']);
+  keyClanActivitySetting = () => String(this.writes.findLast((w) => w[0] === 'share')?.[1] ?? '');
   saveSessionClanActivity = (v: string) => this.writes.push(['share', v]);
   saveEnable2FA = (v: boolean) => this.writes.push(['2fa', v]);
   saveKeyUserClaim = (v: boolean) => this.writes.push(['claim', v]);
@@ -186,6 +187,42 @@ describe('account refresh', () => {
     expect(e).not.toBeInstanceOf(ApiException);
     expect((e as Error).message).toMatch(/^Unexpected Exception /);
     expect(flags.writes).toEqual([]);
+  });
+});
+
+describe('the visibility choice', () => {
+  it('shows a choice at once and keeps it over an account read asked before it and answered after', async () => {
+    let release = () => {};
+    held = new Promise<void>((r) => (release = r));
+    reply = { status: 200, body: { user: { share_activity: 'everyone' } } };
+    const repository = new UserImpl(api(), flags, signedIn);
+    const read = repository.getInformationUser();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const choice = repository.shareActivity(new ShareActivityRequest('off'));
+    expect(flags.keyClanActivitySetting()).toBe('off');
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    release();
+    await Promise.all([read, choice]);
+    expect(flags.keyClanActivitySetting()).toBe('off');
+    // a read asked once the choice was answered is the account's own
+    held = null;
+    reply = { status: 200, body: { user: { share_activity: 'clan_member' } } };
+    await repository.getInformationUser();
+    expect(flags.keyClanActivitySetting()).toBe('clan_member');
+  });
+
+  it('goes back to the choice the account had when the server refuses one', async () => {
+    flags.saveSessionClanActivity('clan_member');
+    reply = { status: 500, body: { statusCode: 500, message: 'down' } };
+    const refused = await new UserImpl(api(), flags, signedIn)
+      .shareActivity(new ShareActivityRequest('off'))
+      .catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ApiException);
+    expect(flags.writes.filter((w) => w[0] === 'share').map((w) => w[1])).toEqual([
+      'clan_member',
+      'off',
+      'clan_member',
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
 import { SessionChangedError } from '@/data/utils/session-changed-error.ts';
 import { currentIdentityUser } from '@/platform/identity/identity.ts';
+import { clanActivityWrites } from '../clan-activity-writes.ts';
 import type { UserApi } from '../datasource/user-api.ts';
 import type {
   DigitCodeRequest,
@@ -14,6 +15,7 @@ import type { UserResponse } from '../models/user-response.ts';
 export interface AccountFlagStore {
   keyWalletAddresConnected(address: string): unknown;
   removeAddressWalletConnected(): unknown;
+  keyClanActivitySetting(): string;
   saveSessionClanActivity(value: string): unknown;
   saveEnable2FA(value: boolean): unknown;
   saveKeyUserClaim(value: boolean): unknown;
@@ -50,6 +52,7 @@ export class UserImpl {
     const askedFor = this.session();
     if (askedFor === null) throw new SessionChangedError();
     const count = ++this.count;
+    const choice = clanActivityWrites.mark();
     let answer: UserResponse;
     try {
       answer = await wrapApiCall(() => this.api.getInformationUser(count));
@@ -58,15 +61,19 @@ export class UserImpl {
       throw e;
     }
     if (this.session() !== askedFor) throw new SessionChangedError();
-    this.storeFlags(answer);
+    this.storeFlags(answer, clanActivityWrites.mayKeep(choice));
     return answer;
   }
 
-  private storeFlags(a: UserResponse): void {
+  /**
+   * Copies the flags of an account answer. Its visibility choice is copied only when no choice
+   * was made since the read was asked (`keepChoice`): an older answer would undo a newer choice.
+   */
+  private storeFlags(a: UserResponse, keepChoice: boolean): void {
     const wallet = a.user?.addressWallet;
     if (wallet != null) void this.flags.keyWalletAddresConnected(wallet);
     else void this.flags.removeAddressWalletConnected();
-    void this.flags.saveSessionClanActivity(a.user?.shareActivity ?? 'off');
+    if (keepChoice) void this.flags.saveSessionClanActivity(a.user?.shareActivity ?? 'off');
     void this.flags.saveEnable2FA(a.enable2fa ?? false);
     void this.flags.saveKeyUserClaim(a.userEvent != null && a.userEvent.id != null);
     void this.flags.savekeyWithdrawFee(a.withdrawalFee ?? 0);
@@ -80,8 +87,26 @@ export class UserImpl {
   deleteUser() {
     return wrapApiCall(() => this.api.deleteUser());
   }
+  /**
+   * Sends a visibility choice. The device shows it at once; while choices are on their way it
+   * shows the newest, then the last one the server took (`clanActivityWrites`). Nothing is
+   * written for an account that is no longer the one signed in.
+   */
   shareActivity(request: ShareActivityRequest) {
-    return wrapApiCall(() => this.api.postShareActivity(request));
+    const send = () => wrapApiCall(() => this.api.postShareActivity(request));
+    const value = request.share_activity;
+    if (value === null) return send();
+    const askedFor = this.session();
+    return clanActivityWrites.send(
+      value,
+      {
+        read: () => this.flags.keyClanActivitySetting(),
+        write: (v) => {
+          if (this.session() === askedFor) void this.flags.saveSessionClanActivity(v);
+        },
+      },
+      send,
+    );
   }
   postGenerateCode() {
     return wrapApiCall(() => this.api.postGenerateCode());

@@ -1,7 +1,7 @@
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
 import { connectionLost, httpRefusal, serverError } from '@/data/utils/test-failures.ts';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BeastResponseDTO } from '@/common/model/beast-info.ts';
 import {
   ClanDetailResponse,
@@ -16,6 +16,7 @@ import {
   ClanBloc,
   ClanErrorState,
   ClanSearchEvent,
+  CloseChangeChooser,
   GetClanActivitieslEvent,
   GetClanDetailEvent,
   JoinClanEvent,
@@ -53,6 +54,7 @@ const page = (ids: number[], extra: Record<string, unknown> = {}) =>
 function harness(community: Partial<Record<keyof CommunityUseCase, unknown>>, withShell = false) {
   const log: string[] = [];
   const effects: ClanEffect[] = [];
+  let overlays = 0;
   const bloc = new ClanBloc({
     hasura: {} as CommunityHasuraUseCase,
     community: community as unknown as CommunityUseCase,
@@ -63,14 +65,27 @@ function harness(community: Partial<Record<keyof CommunityUseCase, unknown>>, wi
       ? {
           toast: (m) => log.push(`toast ${m}`),
           loadWithProgress: async (job) => {
-            log.push('overlay');
-            return job();
+            const n = ++overlays;
+            log.push(n === 1 ? 'overlay' : `overlay ${n}`);
+            try {
+              return await job();
+            } finally {
+              log.push(n === 1 ? 'overlay closed' : `overlay ${n} closed`);
+            }
           },
         }
       : undefined,
     onMembershipChanged: () => log.push('reload creatures and user'),
+    wait: async (ms) => {
+      log.push(`wait ${ms}`);
+      // the detail's reload answers within the second
+      await new Promise((r) => setTimeout(r, 0));
+    },
   });
-  bloc.onEffect((f) => effects.push(f));
+  bloc.onEffect((f) => {
+    effects.push(f);
+    if (f instanceof CloseChangeChooser) log.push('close the chooser');
+  });
   const ids = () => bloc.state.listActivities.map((a) => a.id);
   return { bloc, log, effects, ids };
 }
@@ -147,7 +162,12 @@ describe('a clan’s detail', () => {
       false,
       ['toast Clan not found'],
     ],
-    ['a clan without a name', async () => ClanDetailResponse.fromJson({ clan: {} }), true, ['overlay']],
+    [
+      'a clan without a name',
+      async () => ClanDetailResponse.fromJson({ clan: {} }),
+      true,
+      ['overlay', 'overlay closed'],
+    ],
   ])('%s', async (_l, getClanDetail, showLoading, log) => {
     const h = harness({ getClanDetail }, true);
     h.bloc.add(new GetClanDetailEvent(3, showLoading));
@@ -180,7 +200,7 @@ describe('membership', () => {
     ],
     ['a confirmed leave', 'leaveClan', new LeaveClanEvent(7, 3), true, LeaveClanSuccessState],
   ] as const)(
-    '%s, then the creatures, the message and the detail again',
+    '%s, then the creatures, the message, the detail again, a second, and the overlay closes last',
     async (_l, op, event, success, effect) => {
       const h = harness(
         { [op]: answer(success, 'Done'), getClanDetail: async () => ClanDetailResponse.fromJson({}) },
@@ -189,9 +209,37 @@ describe('membership', () => {
       h.bloc.add(event);
       await h.bloc.settle();
       expect(h.effects[0]).toBeInstanceOf(effect);
-      expect(h.log).toEqual(['overlay', 'reload creatures and user', 'toast Done', 'overlay']);
+      expect(h.log).toEqual([
+        'overlay',
+        'reload creatures and user',
+        'toast Done',
+        'overlay 2',
+        'wait 1000',
+        'overlay 2 closed',
+        ...(effect === ChangeBeastClanSuccessState ? ['close the chooser'] : []),
+        'overlay closed',
+      ]);
     },
   );
+
+  it('a change answered while the detail is slow closes its chooser after the second, its overlay with the detail', async () => {
+    let detail: (d: ClanDetailResponse) => void = () => undefined;
+    const h = harness(
+      {
+        changeBeastClan: answer(true, 'Changed'),
+        getClanDetail: () => new Promise<ClanDetailResponse>((r) => (detail = r)),
+      },
+      true,
+    );
+    h.bloc.add(new ChangeBeastClanEvent(7, 3));
+    await vi.waitFor(() => expect(h.log).toContain('close the chooser'));
+    // the action's overlay is done; the reload's stays until its detail comes
+    expect(h.log.slice(-2)).toEqual(['close the chooser', 'overlay closed']);
+    expect(h.log).not.toContain('overlay 2 closed');
+    detail(ClanDetailResponse.fromJson({}));
+    await h.bloc.settle();
+    expect(h.log.at(-1)).toBe('overlay 2 closed');
+  });
 
   it.each([
     ['a leave the server refuses is its message', answer(undefined, 'Not a member'), 'Not a member'],

@@ -11,6 +11,7 @@ import { LeaveClanRequest } from '@/data/community/models/clan-requests.ts';
 import type { Kelvrater } from '@/data/community/models/leaderboard-models.ts';
 import type { LeaveClanResponse } from '@/data/community/models/membership-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { realPollTime } from '@/common/util/poll-time.ts';
 import type { CommunityHasuraUseCase, CommunityUseCase } from '@/domain/community/community-use-case.ts';
 
 // ---- events ----------------------------------------------------------------------------------
@@ -183,8 +184,17 @@ export class LeaveClanSuccessState {
 export class ChangeBeastClanSuccessState {
   constructor(readonly data: LeaveClanResponse) {}
 }
+/** A change of the member creature has settled: its chooser, still open, closes with true. */
+export class CloseChangeChooser {}
 export type ClanEffect =
-  ClanErrorState | JoinClanSuccessState | LeaveClanSuccessState | ChangeBeastClanSuccessState;
+  | ClanErrorState
+  | JoinClanSuccessState
+  | LeaveClanSuccessState
+  | ChangeBeastClanSuccessState
+  | CloseChangeChooser;
+
+/** How long a clan screen stays behind the overlay after a membership change was answered. */
+export const MEMBERSHIP_SETTLE_MS = 1000;
 
 // ---- the holder ------------------------------------------------------------------------------
 
@@ -207,6 +217,8 @@ export interface ClanServices {
   shell?: ClanShell;
   /** Called after each membership change the server made: the creatures and the user are read again. */
   onMembershipChanged?: () => void;
+  /** The pause after a membership answer (the clock of the tests); it ends early on `signal`. */
+  wait?: (ms: number, signal: AbortSignal) => Promise<void>;
   /** How a clan is shared: its link, the system's share sheet and the game's social handle. */
   sharing?: ClanSharing;
 }
@@ -365,8 +377,9 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
   /**
    * A membership action. A join or a change reaches the screen as the server's answer whatever
    * it says (the screen shows its message); a leave the server refused is an error whose text is
-   * its message. After an answer, the user's creatures and account are read again, the message
-   * is shown and the clan's detail is loaded again (on a clan screen).
+   * its message. After an answer, in this order: the user's creatures and account are read
+   * again, the message is shown and, on a clan screen, the clan's detail is loaded again, a
+   * second goes by, a change's chooser closes, and only then the action's overlay.
    */
   private async membership(
     kind: 'join' | 'leave' | 'change',
@@ -380,20 +393,27 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
     send: (o: { signal: AbortSignal }) => Promise<LeaveClanResponse>,
   ): Promise<void> {
     emit(this.state.copyWith({ loading: true }));
+    const wait = this.s.wait ?? realPollTime.wait;
     try {
-      const answer = await this.covered(true, () => send({ signal: emit.signal }));
-      if (kind === 'leave' && answer.success !== true)
-        return this.fail(emit, answer.message ?? '', true, true);
-      emit.effect(
-        kind === 'join'
-          ? new JoinClanSuccessState(answer)
-          : kind === 'change'
-            ? new ChangeBeastClanSuccessState(answer)
-            : new LeaveClanSuccessState(answer),
-      );
-      this.s.onMembershipChanged?.();
-      this.s.shell?.toast(answer.message ?? '');
-      if (this.s.shell) this.add(new GetClanDetailEvent(clanId, true));
+      const refused = await this.covered(true, async () => {
+        const answer = await send({ signal: emit.signal });
+        if (kind === 'leave' && answer.success !== true) return answer;
+        emit.effect(
+          kind === 'join'
+            ? new JoinClanSuccessState(answer)
+            : kind === 'change'
+              ? new ChangeBeastClanSuccessState(answer)
+              : new LeaveClanSuccessState(answer),
+        );
+        this.s.onMembershipChanged?.();
+        this.s.shell?.toast(answer.message ?? '');
+        if (!this.s.shell) return null;
+        this.add(new GetClanDetailEvent(clanId, true));
+        await wait(MEMBERSHIP_SETTLE_MS, emit.signal);
+        if (kind === 'change') emit.effect(new CloseChangeChooser());
+        return null;
+      });
+      if (refused) this.fail(emit, refused.message ?? '', true, true);
     } catch (err) {
       if (!emit.isDone) this.fail(emit, errorText(err), true, true);
     } finally {

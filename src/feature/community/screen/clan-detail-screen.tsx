@@ -20,9 +20,9 @@ import { genderBeast, type UserBeast } from '@/data/community/models/membership-
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import {
   ChangeBeastClanEvent,
-  ChangeBeastClanSuccessState,
   ClanBloc,
   ClanErrorState,
+  CloseChangeChooser,
   GetClanDetailEvent,
   JoinClanEvent,
   LeaveClanEvent,
@@ -58,7 +58,7 @@ export function ClanDetailScreen({ clanId }: { clanId: number }) {
   const changeSheet = useRef<ModalRoute<boolean> | null>(null);
   useOnce(() => bloc.add(new GetClanDetailEvent(clanId, false)));
   useBlocEffects(bloc, (f) => {
-    if (f instanceof ChangeBeastClanSuccessState) changeSheet.current?.close(true);
+    if (f instanceof CloseChangeChooser) changeSheet.current?.close(true);
   });
   return (
     <div className={styles.screen} data-testid="clan-detail">

@@ -1,5 +1,4 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-import type { AppBloc } from '@/common/shell/app-bloc.ts';
 import { devOnlyLog } from '@/common/util/dev-log.ts';
 import { UpdateDeviceIdEvent, type UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { parseFingerprintMessage } from '../fingerprint-message.ts';
@@ -19,8 +18,16 @@ export class LeaveFingerprintPage {
   constructor(readonly fromSignUp: boolean) {}
 }
 
+/** The loading dialog the page waits behind (the system back may close it). */
+export interface PageLoadingDialog {
+  show(): unknown;
+  /** Hides the latest one still open; nothing when Back closed it already. */
+  hide(): void;
+  hideAll(): void;
+}
+
 export interface FingerprintServices {
-  app: AppBloc;
+  loading: PageLoadingDialog;
   user: UserBloc;
   saveDeviceID(id: string): unknown;
   log?: (line: string) => void;
@@ -29,11 +36,11 @@ export interface FingerprintServices {
 /**
  * The welcome page's messages: the device id it computed is stored and registered with the
  * server, once per id however often the page sends it; "go back" leaves the page. Each load of
- * the page shows the progress overlay until it has loaded or failed.
+ * the page shows the loading dialog until it has loaded or failed; the system back closes that
+ * dialog, so a page that never loads does not hold the player behind it.
  */
 export class FingerprintWebViewBloc extends Bloc<FingerprintEvent, null, LeaveFingerprintPage> {
   private readonly registered = new Set<string>();
-  private readonly loads: Array<() => void> = [];
 
   constructor(
     private readonly s: FingerprintServices,
@@ -53,13 +60,8 @@ export class FingerprintWebViewBloc extends Bloc<FingerprintEvent, null, LeaveFi
       s.saveDeviceID(message.visitorId);
       s.user.add(new UpdateDeviceIdEvent(message.visitorId, message.components));
     });
-    this.on(PageLoadStarted, () => {
-      let done = () => {};
-      const loaded = new Promise<void>((r) => (done = r));
-      this.loads.push(done);
-      void s.app.loadWithProgress(() => loaded, true);
-    });
-    this.on(PageLoadEnded, () => this.loads.shift()?.());
-    this.track(() => this.loads.splice(0).forEach((done) => done()));
+    this.on(PageLoadStarted, () => void s.loading.show());
+    this.on(PageLoadEnded, () => s.loading.hide());
+    this.track(() => s.loading.hideAll());
   }
 }

@@ -40,12 +40,12 @@ async function open(dialog: () => React.ReactNode) {
 describe('the sale dialogs', () => {
   it.each([
     {
-      what: 'an egg on sale starts from its price',
+      what: 'an egg on sale starts empty',
       dialog: () => <InventorySellBeastDialog beast={egg} price={4} />,
       title: 'Edit OrvelEgg #502 Sale',
-      field: '4.0',
+      field: '',
       sell: 'Update Price',
-      sent: new InventorySellBeastEvent(true, 4, egg),
+      sent: null,
     },
     {
       what: 'a creature on sale starts empty',
@@ -86,5 +86,12 @@ describe('the sale dialogs', () => {
     await page.getByRole('button', { name: sell }).click();
     // an empty field sends nothing; a prefilled one sends its price with the edit flag
     expect(inventory.events).toEqual(sent ? [sent] : []);
+  });
+
+  it('an egg listing’s edit sends the price typed, as a price change', async () => {
+    const inventory = await open(() => <InventorySellBeastDialog beast={egg} price={4} />);
+    await page.getByLabelText('Price').fill('7');
+    await page.getByRole('button', { name: 'Update Price' }).click();
+    expect(inventory.events).toEqual([new InventorySellBeastEvent(true, 7, egg)]);
   });
 });

@@ -85,8 +85,8 @@ export function InventorySellBeastDialog({ beast, price }: { beast: BeastInfo; p
     <SaleDialog
       testId="sell-beast-dialog"
       title={saleTitle(saleKindWord(beast), beast.name, cubit.isUpdate)}
-      // an egg's edit starts from its current price; a creature's field starts empty
-      initial={egg ? prefilledPrice(price) : ''}
+      // a creature's or an egg's price is typed anew, also to change a listing's price
+      initial=""
       isUpdate={cubit.isUpdate}
       picture={
         egg ? (

@@ -4,6 +4,7 @@ import { sandboxIdToken } from '../../../../sandbox/users/test-tokens.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { UserApi } from '@/data/user/datasource/user-api.ts';
 import { UserImpl } from '@/data/user/repositories/user-impl.ts';
+import { clanActivityWrites } from '@/data/user/clan-activity-writes.ts';
 import { ShareActivityRequest } from '@/data/user/models/user-requests.ts';
 import {
   EMPTY_USER_RESPONSE,
@@ -263,10 +264,23 @@ describe('PrivacyControlsBloc', () => {
       appMapDetail,
       user,
       clanActivity: () => prefs.keyClanActivitySetting(),
+      clanActivityChanges: (l) => clanActivityWrites.subscribe(l),
     });
     await expect.poll(() => bloc.state.clanActivityLabel).toBe('Everyone');
-    return { bloc, user, toasts, loading, appMapDetail };
+    return { bloc, user, toasts, loading, appMapDetail, app, repo };
   }
+
+  it('follows a choice still on its way when the visibility screen was left, back to the one in force', async () => {
+    const { bloc, app, repo } = await controls();
+    await fault('POST /api/users/settings/share_activity', { delayMs: 500, status: 500 });
+    const list = new PrivacyClanActivitiesBloc(prefs, repo, app);
+    list.add(new PostShareActivityEvent(new ShareActivityRequest('off'), 'off'));
+    // the visibility screen is left at once: its holder goes, the choice is still on its way
+    void list.close();
+    await expect.poll(() => bloc.state.clanActivityLabel).toBe('No one');
+    await expect.poll(() => bloc.state.clanActivityLabel).toBe('Everyone');
+    expect(prefs.keyClanActivitySetting()).toBe('everyone');
+  });
 
   it('opens on the account choice, and a taken switch reaches the user, the switch and the app', async () => {
     prefs.saveSessionClanActivity('off');

@@ -7,10 +7,8 @@ import { EMPTY_USER_RESPONSE, type UserResponse } from '@/data/user/models/user-
 import { errorTextLater } from '@/data/utils/error-text-later.ts';
 import { SessionChangedError } from '@/data/utils/session-changed-error.ts';
 
-/** Where the chosen activity sharing is kept on the device. */
+/** The account flags the holder changes on the device. */
 export interface ClanActivityStore {
-  keyClanActivitySetting(): string;
-  saveSessionClanActivity(value: string): unknown;
   /** Forgets that a running event waits to be claimed. */
   removeKeyUserClaim(): unknown;
 }
@@ -100,27 +98,22 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
       }
     });
 
-    // The choice shows at once; when the server does not take it, the stored choice goes back
-    // to what it was so the screen never shows a setting that is not in force.
-    this.on(
-      PostShareActivityEvent,
-      async (e, emit) => {
-        emit(new PrivacyClanActivitiesInitial());
-        const previous = this.store.keyClanActivitySetting();
-        void this.store.saveSessionClanActivity(e.value);
+    // The choice shows at once, also while the one before it is still on its way (the
+    // repository sends them in order); a choice the server does not take is told, and the device
+    // goes back to the last one it took, so the screen never shows a setting that is not in force.
+    this.on(PostShareActivityEvent, async (e, emit) => {
+      emit(new PrivacyClanActivitiesInitial());
+      const sent = this.useCase.shareActivity(e.request);
+      emit(new GetInformationUserSuccessState(EMPTY_USER_RESPONSE, false));
+      try {
+        await sent;
+      } catch (err) {
+        const text = await errorTextLater(err);
+        emit(new PrivacyClanActivitiesErrorState(text));
+        this.notices?.add(new AppShowToastEvent(text));
         emit(new GetInformationUserSuccessState(EMPTY_USER_RESPONSE, false));
-        try {
-          await this.useCase.shareActivity(e.request);
-        } catch (err) {
-          void this.store.saveSessionClanActivity(previous);
-          const text = await errorTextLater(err);
-          emit(new PrivacyClanActivitiesErrorState(text));
-          this.notices?.add(new AppShowToastEvent(text));
-          emit(new GetInformationUserSuccessState(EMPTY_USER_RESPONSE, false));
-        }
-      },
-      { transformer: 'sequential' },
-    );
+      }
+    });
 
     // One claim at a time: a second tap while one is on its way claims nothing more.
     this.on(

@@ -39,7 +39,7 @@ export class ShowMapDetailsChanged extends PrivacyControlsEvent {
     super();
   }
 }
-/** Back from the visibility screen: the stored choice is read again. */
+/** Back from the visibility screen, or a choice changed the stored one: it is read again. */
 export class ClanActivitiesReturned extends PrivacyControlsEvent {}
 /** "Try again" after the account could not be read. */
 export class PrivacyControlsReload extends PrivacyControlsEvent {}
@@ -53,6 +53,12 @@ export interface PrivacyControlsServices {
   appMapDetail: MapDetailModeBloc;
   user: { value: UserModel | null };
   clanActivity(): string;
+  /**
+   * Calls its listener when a visibility choice changes the stored one (made, or gone back
+   * after a refusal), also one still on its way when the visibility screen was left; returns
+   * the stop.
+   */
+  clanActivityChanges?: (listener: () => void) => () => void;
 }
 
 /**
@@ -81,6 +87,8 @@ export class PrivacyControlsBloc extends Bloc<PrivacyControlsEvent, PrivacyContr
 
     this.on(PrivacyControlsReload, async (_e, emit) => emit(await read()), { transformer: 'droppable' });
     this.on(ClanActivitiesReturned, (_e, emit) => emit(new PrivacyControlsState(s.clanActivity())));
+    const stop = s.clanActivityChanges?.(() => this.add(new ClanActivitiesReturned()));
+    if (stop) this.track(stop);
     this.on(
       ShowMapDetailsChanged,
       async (e) => {

@@ -49,18 +49,18 @@ describe('TrainingHistoryBloc', () => {
   it('opens with page 1 and the week, starting the watch upload; a measure alone asks nothing', async () => {
     const s = fakeServer();
     s.bloc.add(new GetTrainingHistoryActivities(false));
-    s.bloc.add(new GetTrainingHistoryChartEvent(true, ChartType.week, UnitEnum.kcal));
+    s.bloc.add(new GetTrainingHistoryChartEvent(ChartType.week, UnitEnum.kcal));
     await tick();
     expect(s.pages.map((p) => p.page)).toEqual([1]);
     expect(s.charts.map((c) => c.type)).toEqual(['week']);
     expect(s.syncs()).toBe(1);
     s.charts[0].resolve(chart(3));
     await tick();
-    s.bloc.add(new GetTrainingHistoryChartEvent(true, null, UnitEnum.distance));
+    s.bloc.add(new GetTrainingHistoryChartEvent(null, UnitEnum.distance));
     await tick();
     expect(s.charts).toHaveLength(1);
-    expect(s.bloc.state.unitType).toBe(UnitEnum.distance);
-    expect(s.bloc.state.chart?.response.countWeek).toBe(3);
+    expect(s.bloc.state.unitEnum).toBe(UnitEnum.distance);
+    expect(s.bloc.state.runningHistoryChart?.countWeek).toBe(3);
   });
 
   it.each([
@@ -69,21 +69,24 @@ describe('TrainingHistoryBloc', () => {
     [ChartType.allTime, 'all_time'],
   ])('asks %s as "%s"', async (type, text) => {
     const s = fakeServer();
-    s.bloc.add(new GetTrainingHistoryChartEvent(true, type, UnitEnum.kcal));
+    s.bloc.add(new GetTrainingHistoryChartEvent(type, UnitEnum.kcal));
     await tick();
     expect(s.charts.map((c) => c.type)).toEqual([text]);
   });
 
   it('draws the newest period when an older answer comes last', async () => {
     const s = fakeServer();
-    s.bloc.add(new GetTrainingHistoryChartEvent(true, ChartType.month, UnitEnum.kcal));
-    s.bloc.add(new GetTrainingHistoryChartEvent(true, ChartType.year, UnitEnum.kcal));
+    s.bloc.add(new GetTrainingHistoryChartEvent(ChartType.month, UnitEnum.kcal));
+    s.bloc.add(new GetTrainingHistoryChartEvent(ChartType.year, UnitEnum.kcal));
     await tick();
     s.charts[1].resolve(chart(2));
     await tick();
     s.charts[0].resolve(chart(1));
     await tick();
-    expect(s.bloc.state.chart).toMatchObject({ chartType: ChartType.year, response: { countWeek: 2 } });
+    expect(s.bloc.state).toMatchObject({
+      runningHistoryChartType: ChartType.year,
+      runningHistoryChart: { countWeek: 2 },
+    });
   });
 
   it('offers pages while the server has more, one load at a time, and none after the last', async () => {
@@ -161,15 +164,15 @@ describe('TrainingHistoryBloc', () => {
 
   it('a failed period keeps the chart on screen and the chosen period for the next reload', async () => {
     const s = fakeServer();
-    s.bloc.add(new GetTrainingHistoryChartEvent(true, ChartType.week, UnitEnum.kcal));
+    s.bloc.add(new GetTrainingHistoryChartEvent(ChartType.week, UnitEnum.kcal));
     await tick();
     s.charts[0].resolve(chart(5));
     await tick();
-    s.bloc.add(new GetTrainingHistoryChartEvent(true, ChartType.year, UnitEnum.kcal));
+    s.bloc.add(new GetTrainingHistoryChartEvent(ChartType.year, UnitEnum.kcal));
     await tick();
     s.charts[1].reject(connectionLost());
     await tick();
-    expect(s.bloc.state.chart?.chartType).toBe(ChartType.week);
+    expect(s.bloc.state.runningHistoryChartType).toBe(ChartType.week);
     expect(s.bloc.state.chartType).toBe(ChartType.year);
     expect(s.toasts).toEqual(['There are some problems with the connection. Please try again']);
   });

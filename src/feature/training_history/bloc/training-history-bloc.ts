@@ -30,14 +30,13 @@ export interface TrainingHistoryDeps {
 
 export abstract class TrainingHistoryEvent {}
 /**
- * Draw the statistics with `unitType`; with a `chartType` they are fetched for that period
+ * Draw the statistics with `unitEnum`; with a `chartType` they are fetched for that period
  * first, without one the held statistics are drawn again.
  */
 export class GetTrainingHistoryChartEvent extends TrainingHistoryEvent {
   constructor(
-    readonly isChanged: boolean,
     readonly chartType: ChartType | null,
-    readonly unitType: UnitEnum,
+    readonly unitEnum: UnitEnum,
   ) {
     super();
   }
@@ -55,21 +54,20 @@ export class ToggleTooltipEvent extends TrainingHistoryEvent {
   }
 }
 
-/** The statistics on screen with the period they were fetched for. */
-export interface ShownChart {
-  readonly response: RunningHistoryChartResponse;
-  readonly chartType: ChartType;
-}
-
 /** Everything the training history draws. */
 export class TrainingHistoryState {
   constructor(
     /** The period the user chose last (kept when its fetch fails, so the next reload asks it). */
     readonly chartType: ChartType = ChartType.week,
-    readonly unitType: UnitEnum = UnitEnum.kcal,
+    readonly unitEnum: UnitEnum = UnitEnum.kcal,
     readonly tooltipIndex: number | null = null,
-    /** Null until the first statistics arrived. */
-    readonly chart: ShownChart | null = null,
+    /** The statistics on screen; null until the first ones arrived. */
+    readonly runningHistoryChart: RunningHistoryChartResponse | null = null,
+    /**
+     * The period `runningHistoryChart` was fetched for: the chart keeps drawing its buckets while
+     * a newly chosen period loads, or after its load failed.
+     */
+    readonly runningHistoryChartType: ChartType = ChartType.week,
     /** The last page received, and how many the server has. */
     readonly page: number = 1,
     readonly totalPage: number = 1,
@@ -86,9 +84,10 @@ export class TrainingHistoryState {
   copyWith(c: Partial<TrainingHistoryState>): TrainingHistoryState {
     return new TrainingHistoryState(
       c.chartType ?? this.chartType,
-      c.unitType ?? this.unitType,
+      c.unitEnum ?? this.unitEnum,
       'tooltipIndex' in c ? (c.tooltipIndex ?? null) : this.tooltipIndex,
-      'chart' in c ? (c.chart ?? null) : this.chart,
+      'runningHistoryChart' in c ? (c.runningHistoryChart ?? null) : this.runningHistoryChart,
+      c.runningHistoryChartType ?? this.runningHistoryChartType,
       c.page ?? this.page,
       c.totalPage ?? this.totalPage,
       'activities' in c ? (c.activities ?? null) : this.activities,
@@ -105,7 +104,7 @@ export class TrainingHistoryState {
   }
 
   get hasNewRecap(): boolean {
-    return this.chart?.response.hasNewRecap === true;
+    return this.runningHistoryChart?.hasNewRecap === true;
   }
 }
 
@@ -124,23 +123,23 @@ export class TrainingHistoryBloc extends Bloc<TrainingHistoryEvent, TrainingHist
 
     this.on(GetTrainingHistoryChartEvent, async (e, emit) => {
       if (e.chartType === null) {
-        emit(this.state.copyWith({ unitType: e.unitType }));
+        emit(this.state.copyWith({ unitEnum: e.unitEnum }));
         return;
       }
       const period = e.chartType;
       const ticket = ++this.chartRequest;
-      emit(this.state.copyWith({ chartType: period, unitType: e.unitType, chartError: null }));
+      emit(this.state.copyWith({ chartType: period, unitEnum: e.unitEnum, chartError: null }));
       try {
         const response = await d.source.getTrainingHistoryChart(chartTypeQuery(period), {
           signal: emit.signal,
         });
         // an older period's answer that arrives after a newer request is not drawn
         if (ticket !== this.chartRequest) return;
-        emit(this.state.copyWith({ chart: { response, chartType: period } }));
+        emit(this.state.copyWith({ runningHistoryChart: response, runningHistoryChartType: period }));
       } catch (err) {
         if (emit.isDone || ticket !== this.chartRequest) return;
         // statistics on screen stay, and the failure is told; with none, the panel tells it
-        if (this.state.chart) toast(err);
+        if (this.state.runningHistoryChart) toast(err);
         else emit(this.state.copyWith({ chartError: errorText(err) }));
       }
     });

@@ -35,7 +35,7 @@ export function RunHistory() {
 
   useEffect(() => {
     bloc.add(new GetTrainingHistoryActivities(false));
-    bloc.add(new GetTrainingHistoryChartEvent(true, ChartType.week, UnitEnum.kcal));
+    bloc.add(new GetTrainingHistoryChartEvent(ChartType.week, UnitEnum.kcal));
   }, [bloc]);
 
   const dismiss = () => {
@@ -58,7 +58,7 @@ export function RunHistory() {
 
   const refresh = () => {
     bloc.add(new GetTrainingHistoryActivities(false));
-    bloc.add(new GetTrainingHistoryChartEvent(false, bloc.state.chartType, bloc.state.unitType));
+    bloc.add(new GetTrainingHistoryChartEvent(bloc.state.chartType, bloc.state.unitEnum));
     dismiss();
     return untilState(bloc, (state) => !state.refreshing);
   };
@@ -66,7 +66,7 @@ export function RunHistory() {
   const openRecaps = async () => {
     const reload = await navigator.pushNamed(Routes.recapsScreen);
     if (reload === true)
-      bloc.add(new GetTrainingHistoryChartEvent(false, bloc.state.chartType, bloc.state.unitType));
+      bloc.add(new GetTrainingHistoryChartEvent(bloc.state.chartType, bloc.state.unitEnum));
   };
 
   return (
@@ -136,28 +136,29 @@ export function RunHistory() {
 }
 
 function StatisticsPanel({ state: s, bloc }: { state: TrainingHistoryState; bloc: TrainingHistoryBloc }) {
-  if (!s.chart && s.chartError !== null)
+  const response = s.runningHistoryChart;
+  if (!response && s.chartError !== null)
     return (
       <div className={styles.panel}>
         <FailedState
           title="The statistics could not be loaded"
           message={s.chartError}
-          onRetry={() => bloc.add(new GetTrainingHistoryChartEvent(false, s.chartType, s.unitType))}
+          onRetry={() => bloc.add(new GetTrainingHistoryChartEvent(s.chartType, s.unitEnum))}
         />
       </div>
     );
-  if (!s.chart) return <div className={styles.panel}>{<LoadingTrainingChart />}</div>;
-  const { response, chartType } = s.chart;
-  const unit = unitItems[UNITS.indexOf(s.unitType)];
+  if (!response) return <div className={styles.panel}>{<LoadingTrainingChart />}</div>;
+  const chartType = s.runningHistoryChartType;
+  const unit = unitItems[UNITS.indexOf(s.unitEnum)];
   return (
     <div className={styles.panel} data-testid="statistics-panel">
       <div className={styles.inner}>
         <UnitMenu
           items={unitItems}
-          selectedIndex={UNITS.indexOf(s.unitType)}
+          selectedIndex={UNITS.indexOf(s.unitEnum)}
           onSelected={(i) => {
             const next = UNITS[i];
-            if (next !== s.unitType) bloc.add(new GetTrainingHistoryChartEvent(true, null, next));
+            if (next !== s.unitEnum) bloc.add(new GetTrainingHistoryChartEvent(null, next));
           }}
         />
         <div className={styles.periodRow}>
@@ -169,7 +170,7 @@ function StatisticsPanel({ state: s, bloc }: { state: TrainingHistoryState; bloc
             onChange={(e) => {
               const next = (e.target.value as ChartType) || ChartType.week;
               if (next !== bloc.state.chartType)
-                bloc.add(new GetTrainingHistoryChartEvent(true, next, bloc.state.unitType));
+                bloc.add(new GetTrainingHistoryChartEvent(next, bloc.state.unitEnum));
             }}
           >
             {periodItems.map((p) => (
@@ -179,11 +180,11 @@ function StatisticsPanel({ state: s, bloc }: { state: TrainingHistoryState; bloc
             ))}
           </select>
           <p className={styles.total} data-testid="period-total">
-            {totalText(response.data, s.unitType)}
-            {(s.unitType === UnitEnum.kcal || s.unitType === UnitEnum.distance) && (
+            {totalText(response.data, s.unitEnum)}
+            {(s.unitEnum === UnitEnum.kcal || s.unitEnum === UnitEnum.distance) && (
               <span className={styles.unit}>{unit.unit}</span>
             )}
-            {s.unitType === UnitEnum.rewards && (
+            {s.unitEnum === UnitEnum.rewards && (
               <img
                 className={styles.token}
                 src={assetUrl('images/pink_m_2.png')}
@@ -196,7 +197,7 @@ function StatisticsPanel({ state: s, bloc }: { state: TrainingHistoryState; bloc
         </div>
         <HistoryChart
           chartType={chartType}
-          unitType={s.unitType}
+          unitEnum={s.unitEnum}
           runningHistoryChart={response}
           tooltipIndex={s.tooltipIndex}
           onTooltip={(i) => bloc.add(new ToggleTooltipEvent(i))}

@@ -23,7 +23,7 @@ const FRAME = roleColourFaint('text-muted', 0.2);
 
 export interface HistoryChartProps {
   chartType: ChartType;
-  unitType: UnitEnum;
+  unitEnum: UnitEnum;
   runningHistoryChart: RunningHistoryChartResponse | null;
   /** The bucket whose card the screen shows; none resets the chart's selection. */
   tooltipIndex: number | null;
@@ -45,7 +45,7 @@ interface Plot {
  */
 export function HistoryChart({
   chartType,
-  unitType,
+  unitEnum,
   runningHistoryChart,
   tooltipIndex,
   onTooltip,
@@ -60,10 +60,10 @@ export function HistoryChart({
   const selected = tooltipIndex === null ? -1 : showing;
   if (tooltipIndex === null && showing !== -1) setShowing(-1);
 
-  const heights = barHeights(runningHistoryChart, chartType, unitType);
+  const heights = barHeights(runningHistoryChart, chartType, unitEnum);
   const detail = runningHistoryChart?.detail ?? [];
   const labels = heights.map((_, i) => bottomLabel(chartType, i, detail[i]));
-  const axisLabels = valueAxis(detail, unitType).labels;
+  const axisLabels = valueAxis(detail, unitEnum).labels;
 
   useEffect(() => {
     let gone = false;
@@ -109,7 +109,7 @@ export function HistoryChart({
     };
   }, []);
 
-  const key = JSON.stringify([heights, labels, axisLabels, selected, chartType, unitType, detail.length]);
+  const key = JSON.stringify([heights, labels, axisLabels, selected, chartType, unitEnum, detail.length]);
   useEffect(() => {
     const c = chart.current;
     if (!c) return;
@@ -176,7 +176,7 @@ export function HistoryChart({
     if (i === selected) {
       setShowing(-1);
       onTooltip(null);
-    } else if (hasSomethingToShow(runningHistoryChart, unitType, i)) {
+    } else if (hasSomethingToShow(runningHistoryChart, unitEnum, i)) {
       setShowing(i);
       onTooltip(i);
     }
@@ -199,7 +199,7 @@ export function HistoryChart({
               data-testid={`chart-bar-${i}`}
               data-selected={i === selected || undefined}
               aria-pressed={i === selected}
-              aria-label={`${labels[i] || String(i + 1)}: ${valueOf(detail[i], unitType)}`}
+              aria-label={`${labels[i] || String(i + 1)}: ${valueOf(detail[i], unitEnum)}`}
               onClick={() => tap(i)}
             />
           ))}

@@ -5,6 +5,7 @@ import { useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { ChooseCountries } from '@/common/widget/choose-countries.tsx';
 import { CountryField, ProfileField } from '@/common/widget/profile-field.tsx';
+import { useBlurOnKeyboardHidden } from '@/common/widget/use-blur-on-keyboard-hidden.ts';
 import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arg.ts';
 import {
   HealthCountryPicked,
@@ -21,6 +22,7 @@ export function SetupRunner() {
   const navigator = useNavigator();
   const bloc = useAppBloc(SetupRunnerBloc);
   const state = useBlocState(bloc);
+  useBlurOnKeyboardHidden();
   useBlocEffects(bloc, (f) => {
     if (f.route === 'fingerprint') void navigator.pushNamed(Routes.fingerprint, true);
     else void navigator.pushNamed(Routes.promoCodeScreen, new PromoCodeArguments(false));

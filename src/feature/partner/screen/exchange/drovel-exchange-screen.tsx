@@ -2,6 +2,9 @@ import { useEffect } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
+import { ShimmerLoading } from '@/common/dialog/shimmer-loading.tsx';
+import { dotenv } from '@/common/env/env.ts';
+import { MarketType } from '@/common/widget/list-kinds.ts';
 import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
@@ -15,6 +18,13 @@ import {
 import styles from './drovel-exchange-screen.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
 import { roleColourFaint } from '@/common/constant/colour-roles.ts';
+
+/**
+ * The picture of a reward that has none of its own: the default one on the game's image host
+ * (`DEFAULT_REWARD_IMAGE`), or the bundled one where no host is set.
+ */
+const defaultRewardImage = () =>
+  (dotenv.isLoaded && dotenv.get('DEFAULT_REWARD_IMAGE')) || assetUrl('images/bg_item.png');
 
 /** Asks before a product is exchanged; a tap outside does not close it. */
 function confirmExchange(): Promise<boolean | undefined> {
@@ -71,7 +81,7 @@ export function DrovelExchangeScreen() {
                 disabled={state.exchanging}
                 onClick={() => void exchange(p.product_id ?? 0)}
               >
-                <img className={styles.thumb} src={p.thumbnail || assetUrl('images/bg_item.png')} alt="" />
+                <img className={styles.thumb} src={p.thumbnail || defaultRewardImage()} alt="" />
                 <span className={styles.name}>{p.product_name ?? ''}</span>
                 <span className={styles.price}>
                   {p.icon_token && <img src={p.icon_token} alt="" width={16} height={16} />}
@@ -81,11 +91,7 @@ export function DrovelExchangeScreen() {
             ))}
           </div>
         ) : state.loading ? (
-          <div className={styles.grid}>
-            {Array.from({ length: 6 }, (_, i) => (
-              <div key={i} className={`${styles.cell} ${styles.placeholder}`} />
-            ))}
-          </div>
+          <div className={styles.loading}>{ShimmerLoading.loadingMarket(MarketType.orvelShop)}</div>
         ) : state.error !== null ? (
           <FailedState
             title="The shop could not be loaded"

@@ -13,7 +13,7 @@ import {
 } from '../../bloc/spending-and-wallet-bloc.ts';
 import { doubleText, readAmount, shownDecimal } from '../../bloc/withdraw-rules.ts';
 import { AssetAvatar, TitleBar } from '../../widget/wallet-widgets.tsx';
-import { useBlurOnKeyboardHidden } from '../../widget/use-blur-on-keyboard-hidden.ts';
+import { useBlurOnKeyboardHidden } from '@/common/widget/use-blur-on-keyboard-hidden.ts';
 import styles from '../../widget/wallet.module.css';
 
 /** The withdrawal as it will be sent, built from the confirmation and the amount it shows. */

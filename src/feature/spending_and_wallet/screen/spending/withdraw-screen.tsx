@@ -32,7 +32,7 @@ import {
   withdrawLabel,
 } from '../../bloc/withdraw-rules.ts';
 import { AppBarCustom, AssetAvatar } from '../../widget/wallet-widgets.tsx';
-import { useBlurOnKeyboardHidden } from '../../widget/use-blur-on-keyboard-hidden.ts';
+import { useBlurOnKeyboardHidden } from '@/common/widget/use-blur-on-keyboard-hidden.ts';
 import { ChooseAssetWidget } from './choose-asset-widget.tsx';
 import styles from '../../widget/wallet.module.css';
 import { roleColourFaint } from '@/common/constant/colour-roles.ts';

@@ -31,7 +31,7 @@ import {
 } from '../../bloc/withdraw-rules.ts';
 import { newWalletBloc } from '../../bloc/new-wallet-bloc.ts';
 import { AppBarCustom, AssetAvatar, SheetCard } from '../../widget/wallet-widgets.tsx';
-import { useBlurOnKeyboardHidden } from '../../widget/use-blur-on-keyboard-hidden.ts';
+import { useBlurOnKeyboardHidden } from '@/common/widget/use-blur-on-keyboard-hidden.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { AppClipboard } from '@/platform/webview/clipboard.ts';

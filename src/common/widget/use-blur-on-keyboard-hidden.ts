@@ -5,8 +5,9 @@ import { keyboardVisibility } from '@/platform/keyboard/keyboard-visibility.ts';
 export const KEYBOARD_RECHECK_MS = 100;
 
 /**
- * The wallet forms' keyboard hook: when the on-screen keyboard has closed, and is still closed
- * 100 ms later, the focused field loses its focus (a keyboard the system closed leaves none).
+ * The forms' keyboard hook (the health form, the wallet forms): when the on-screen keyboard has
+ * closed, and is still closed 100 ms later, the focused field loses its focus, so a keyboard the
+ * system closed (its own key, Back) also ends the editing.
  */
 export function useBlurOnKeyboardHidden(): void {
   useEffect(() => {
