@@ -83,6 +83,18 @@ describe('one failure form over both roads', () => {
       GENERIC,
     ],
     [
+      'a maintenance notice sent with 503',
+      () => new ApiException(refused(503, { message: 'Runs are paused for maintenance until 10:00' })),
+      'refused',
+      'Runs are paused for maintenance until 10:00',
+    ],
+    [
+      'a server error whose words are a JSON dump',
+      () => new ApiException(refused(502, { message: '{"upstream":"wallet","code":14}' })),
+      'refused',
+      GENERIC,
+    ],
+    [
       'a refusal without words',
       () => new ApiException(refused(404, undefined, 'Not Found')),
       'refused',
@@ -126,6 +138,12 @@ describe('one failure form over both roads', () => {
       () => through(dataSourceCall, refused(500, { message: 'status 500' })),
       'refused',
       GENERIC,
+    ],
+    [
+      "a data source's maintenance notice",
+      () => through(dataSourceCall, refused(503, { message: 'Back in ten minutes' })),
+      'refused',
+      'Back in ten minutes',
     ],
     [
       "a data source's refusal",
@@ -209,7 +227,10 @@ describe('one failure form over both roads', () => {
   });
 
   it('writes the status, the body and the cause to the log', async () => {
-    const e = await through(dataSourceCall, refused(500, { message: 'db down' }, 'Internal Server Error'));
+    const e = await through(
+      dataSourceCall,
+      refused(500, { message: 'QueryFailedError: db down' }, 'Internal Server Error'),
+    );
     expect(errorText(e)).toBe(GENERIC);
     expect(logged[0]).toMatch(/^failure \[refused 500\]: .*Unexpected Exception.*status 500.*db down/);
   });
@@ -232,6 +253,9 @@ describe('player text', () => {
     ['Not enough DIZ to open this egg', false],
     ['The connection has timed out. Please try again', false],
     ['Internal Server Error', false],
+    ['{"error":"wallet","code":14}', true],
+    ['[1, 2]', true],
+    ['[Notice] Back in ten minutes', false],
   ])('%j is a developer text: %s', (text, developer) => {
     expect(isDeveloperText(text)).toBe(developer);
     expect(playerText(text)).toBe(developer ? GENERIC : text);

@@ -159,9 +159,9 @@ function fromHttp(e: HttpClientError, shown: string): AppError {
     case 'badResponse': {
       const status = r?.statusCode;
       if (status === 401) return new AppError('notSignedIn', { status, detail, cause: e });
-      // a failing server's words (5xx) are its own diagnosis, not words for the player
-      const serverMessage = status !== undefined && status < 500 ? bodyMessage(r?.body) : undefined;
-      return new AppError('refused', { status, serverMessage, detail, cause: e });
+      // the server's words reach the player whatever the status (a maintenance notice comes with
+      // 503); a developer's text among them never does (see `playerWords`)
+      return new AppError('refused', { status, serverMessage: bodyMessage(r?.body), detail, cause: e });
     }
     case 'badCertificate':
     case 'connectionError':
