@@ -10,6 +10,7 @@ import {
   AppError,
   errorText,
   gqlErrorsToAppError,
+  serverWordsOr,
   setFailureLog,
   toAppError,
   TEXT_SOMETHING_WENT_WRONG,
@@ -240,6 +241,38 @@ describe('one failure form over both roads', () => {
     expect(toAppError(a)).toBe(a);
     expect(a.outcomeUnknown).toBe(true);
     expect(new AppError('refused').outcomeUnknown).toBe(false);
+  });
+});
+
+describe("a case told with one text of the screen's own", () => {
+  const OWN = 'ERROR!!!';
+  it.each<[string, () => unknown | Promise<unknown>, string]>([
+    ['a refusal with its words', () => through(dataSourceCall, refused(400, { message: 'Taken' })), 'Taken'],
+    [
+      'a maintenance notice sent with 503',
+      () => through(dataSourceCall, refused(503, { message: 'Back in ten minutes' })),
+      'Back in ten minutes',
+    ],
+    ['a server error', () => through(dataSourceCall, refused(500, { message: 'status 500' })), OWN],
+    ['a time-out', () => through(dataSourceCall, new HttpClientError('connectionTimeout')), OWN],
+    [
+      'a lost connection',
+      () =>
+        through(
+          dataSourceCall,
+          new HttpClientError('connectionError', undefined, new SocketFailure('ECONNRESET')),
+        ),
+      OWN,
+    ],
+    [
+      'an unreadable answer',
+      () => through(dataSourceCall, z.object({ a: z.number() }).safeParse({}).error),
+      OWN,
+    ],
+    ["a caller's abort", () => new DOMException('The request was aborted', 'AbortError'), ''],
+  ])('%s', async (_name, make, text) => {
+    expect(serverWordsOr(await make(), OWN)).toBe(text);
+    expect(logged).toHaveLength(text === '' ? 0 : 1);
   });
 });
 
