@@ -18,6 +18,7 @@ const SPORTS = [
 /** The favourite-sport choice; only running leads on. */
 export function ChooseSport() {
   const navigator = useNavigator();
+  const saveSport = () => void navigator.pushNamed(Routes.setupRunner, 'Run');
   return (
     <div className={styles.screen} data-testid="choose-sport">
       <h1 className={styles.title}>
@@ -30,7 +31,7 @@ export function ChooseSport() {
           key={s.name}
           type="button"
           className={styles.card}
-          onClick={() => !s.soon && void navigator.pushNamed(Routes.setupRunner, 'Run')}
+          onClick={() => !s.soon && saveSport()}
         >
           <img className={styles.cardPicture} src={assetUrl(s.picture)} alt="" />
           <span className={styles.cardName}>{s.name}</span>
