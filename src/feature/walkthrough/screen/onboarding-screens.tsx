@@ -27,12 +27,7 @@ export function ChooseSport() {
         favorite sport
       </h1>
       {SPORTS.map((s) => (
-        <button
-          key={s.name}
-          type="button"
-          className={styles.card}
-          onClick={() => !s.soon && saveSport()}
-        >
+        <button key={s.name} type="button" className={styles.card} onClick={() => !s.soon && saveSport()}>
           <img className={styles.cardPicture} src={assetUrl(s.picture)} alt="" />
           <span className={styles.cardName}>{s.name}</span>
           <img className={styles.cardArrow} src={assetUrl(Images.roundArrow)} alt="" />
