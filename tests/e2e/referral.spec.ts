@@ -164,3 +164,40 @@ test('Earning: the claim, friends page by page and a pull-down back to the first
   await expect(challenge.getByTestId('countdown')).toHaveText('00Days:00Hours:00Mins');
   await shot(page, 'referral-challenge-ended');
 });
+
+test('the challenge tells a maintenance notice in the server’s words and any other failure as "ERROR!!!"', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page);
+  await page.route(
+    '**/api/referral/get-campaign',
+    (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: 503, message: 'The challenge is paused for maintenance' }),
+      }),
+    { times: 1 },
+  );
+  await openProgramme(page);
+  const screen = page.getByTestId('referral-program');
+  await screen.getByRole('tab', { name: 'Referral Challenge' }).click();
+  const challenge = screen.getByTestId('community-rewards-page');
+  await expect(page.getByTestId('toast')).toHaveText('The challenge is paused for maintenance');
+  await expect(challenge.getByTestId('pool')).toHaveText('');
+
+  await fetch(`${baseURL}/__sandbox/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ target: 'GET /referral/get-campaign', status: 500, times: 1 }),
+  });
+  await pullDown(page, screen.getByTestId('pull-to-refresh'));
+  await expect(page.getByTestId('toast')).toHaveText('ERROR!!!');
+  // the pull's drag selects no text a runner would see
+  await page.evaluate(() => getSelection()?.removeAllRanges());
+  await shot(page, 'referral-challenge-error');
+  await expect(challenge.getByTestId('pool')).toHaveText('');
+
+  await challenge.getByRole('button', { name: 'Try again' }).click();
+  await expect(challenge.getByTestId('pool')).toHaveText('5000.00');
+});

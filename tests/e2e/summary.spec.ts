@@ -166,7 +166,7 @@ test('the summary of a finished run: the ledger totals over its track, a theme, 
     return count;
   };
   const start = await markerColours(shared.locator('img[data-marker="start"]'));
-  const end = await markerColours(shared.locator('img[data-marker="end-1"]'));
+  const end = await markerColours(shared.locator('img[data-marker="end"]'));
   expect(start.accent).toBe(0);
   expect(Math.min(start.primary, start.white, end.accent, end.white)).toBeGreaterThan(60);
   await page.goto(picture.dataUrl);

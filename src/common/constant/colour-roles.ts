@@ -158,22 +158,10 @@ export const colourRoles = {
   // The band across a creature card that is on sale.
   'band-selling': 'color5D5FEF',
 
-  // The map's own looks, light and dark (the map's style, not the app's theme): land, water,
-  // parks, main and minor streets, paths, labels and their halo; the own-position dot; a control
-  // laid on the dark map.
-  'map-light-land': 'colorF1EFEA',
-  'map-light-water': 'colorAFD3E6',
-  'map-light-park': 'colorCFE5C4',
-  'map-light-street': 'white',
-  'map-light-street-minor': 'colorFBFAF7',
-  'map-light-path': 'colorD8D2C4',
-  'map-light-label': 'color5B5F66',
+  // Beside the map (its looks are style documents of their own): the dark look's land and
+  // label colours for the map's card before it has drawn, a control laid on the dark map, and the
+  // own-position dot.
   'map-dark-land': 'color1D2127',
-  'map-dark-water': 'color13293B',
-  'map-dark-park': 'color1C3327',
-  'map-dark-street': 'color3C434D',
-  'map-dark-street-minor': 'color30363F',
-  'map-dark-path': 'color2A3038',
   'map-dark-label': 'color8F98A3',
   'map-dark-control': 'color23262F',
   'map-own-position': 'color3C8CF0',

@@ -3,7 +3,8 @@ export const TEXT_SOMETHING_WENT_WRONG = 'Something went wrong. Please try again
 
 /*
  * Marks of a developer's text: an exception's or error class's name, a status line, a GraphQL
- * error's dump, a stack frame. A player never reads any of them: they go to the log.
+ * error's dump, a stack frame (and, below, a JSON dump). A player never reads any of them: they
+ * go to the log.
  */
 const DEVELOPER_MARKS: readonly RegExp[] = [
   /exception/i,
@@ -14,9 +15,20 @@ const DEVELOPER_MARKS: readonly RegExp[] = [
   /\bextensions:/,
 ];
 
+/** A JSON object or list: a dump of data, not a sentence. */
+function isJsonDump(text: string): boolean {
+  if (!/^\s*[[{]/.test(text)) return false;
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether `text` reads as a developer's text rather than words for a player. */
 export function isDeveloperText(text: string): boolean {
-  return DEVELOPER_MARKS.some((m) => m.test(text));
+  return DEVELOPER_MARKS.some((m) => m.test(text)) || isJsonDump(text);
 }
 
 /**

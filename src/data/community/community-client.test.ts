@@ -116,10 +116,10 @@ describe('the community requests', () => {
 
   it.each([
     ['a 404', () => answerWith({ message: 'Clan not found' }, 404), ApiException, 'Clan not found'],
-    // a failing server's own diagnosis is for the log, not for the runner
+    // a failing server's developer text is for the log, not for the runner
     [
       'a 500',
-      () => answerWith({ message: ['broken'] }, 500),
+      () => answerWith({ message: ['QueryFailedError: broken'] }, 500),
       ApiException,
       'Something went wrong. Please try again.',
     ],

@@ -10,6 +10,7 @@ import {
   AppError,
   errorText,
   gqlErrorsToAppError,
+  serverWordsOr,
   setFailureLog,
   toAppError,
   TEXT_SOMETHING_WENT_WRONG,
@@ -83,6 +84,18 @@ describe('one failure form over both roads', () => {
       GENERIC,
     ],
     [
+      'a maintenance notice sent with 503',
+      () => new ApiException(refused(503, { message: 'Runs are paused for maintenance until 10:00' })),
+      'refused',
+      'Runs are paused for maintenance until 10:00',
+    ],
+    [
+      'a server error whose words are a JSON dump',
+      () => new ApiException(refused(502, { message: '{"upstream":"wallet","code":14}' })),
+      'refused',
+      GENERIC,
+    ],
+    [
       'a refusal without words',
       () => new ApiException(refused(404, undefined, 'Not Found')),
       'refused',
@@ -126,6 +139,12 @@ describe('one failure form over both roads', () => {
       () => through(dataSourceCall, refused(500, { message: 'status 500' })),
       'refused',
       GENERIC,
+    ],
+    [
+      "a data source's maintenance notice",
+      () => through(dataSourceCall, refused(503, { message: 'Back in ten minutes' })),
+      'refused',
+      'Back in ten minutes',
     ],
     [
       "a data source's refusal",
@@ -209,7 +228,10 @@ describe('one failure form over both roads', () => {
   });
 
   it('writes the status, the body and the cause to the log', async () => {
-    const e = await through(dataSourceCall, refused(500, { message: 'db down' }, 'Internal Server Error'));
+    const e = await through(
+      dataSourceCall,
+      refused(500, { message: 'QueryFailedError: db down' }, 'Internal Server Error'),
+    );
     expect(errorText(e)).toBe(GENERIC);
     expect(logged[0]).toMatch(/^failure \[refused 500\]: .*Unexpected Exception.*status 500.*db down/);
   });
@@ -219,6 +241,38 @@ describe('one failure form over both roads', () => {
     expect(toAppError(a)).toBe(a);
     expect(a.outcomeUnknown).toBe(true);
     expect(new AppError('refused').outcomeUnknown).toBe(false);
+  });
+});
+
+describe("a case told with one text of the screen's own", () => {
+  const OWN = 'ERROR!!!';
+  it.each<[string, () => unknown | Promise<unknown>, string]>([
+    ['a refusal with its words', () => through(dataSourceCall, refused(400, { message: 'Taken' })), 'Taken'],
+    [
+      'a maintenance notice sent with 503',
+      () => through(dataSourceCall, refused(503, { message: 'Back in ten minutes' })),
+      'Back in ten minutes',
+    ],
+    ['a server error', () => through(dataSourceCall, refused(500, { message: 'status 500' })), OWN],
+    ['a time-out', () => through(dataSourceCall, new HttpClientError('connectionTimeout')), OWN],
+    [
+      'a lost connection',
+      () =>
+        through(
+          dataSourceCall,
+          new HttpClientError('connectionError', undefined, new SocketFailure('ECONNRESET')),
+        ),
+      OWN,
+    ],
+    [
+      'an unreadable answer',
+      () => through(dataSourceCall, z.object({ a: z.number() }).safeParse({}).error),
+      OWN,
+    ],
+    ["a caller's abort", () => new DOMException('The request was aborted', 'AbortError'), ''],
+  ])('%s', async (_name, make, text) => {
+    expect(serverWordsOr(await make(), OWN)).toBe(text);
+    expect(logged).toHaveLength(text === '' ? 0 : 1);
   });
 });
 
@@ -232,6 +286,9 @@ describe('player text', () => {
     ['Not enough DIZ to open this egg', false],
     ['The connection has timed out. Please try again', false],
     ['Internal Server Error', false],
+    ['{"error":"wallet","code":14}', true],
+    ['[1, 2]', true],
+    ['[Notice] Back in ten minutes', false],
   ])('%j is a developer text: %s', (text, developer) => {
     expect(isDeveloperText(text)).toBe(developer);
     expect(playerText(text)).toBe(developer ? GENERIC : text);

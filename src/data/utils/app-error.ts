@@ -159,9 +159,9 @@ function fromHttp(e: HttpClientError, shown: string): AppError {
     case 'badResponse': {
       const status = r?.statusCode;
       if (status === 401) return new AppError('notSignedIn', { status, detail, cause: e });
-      // a failing server's words (5xx) are its own diagnosis, not words for the player
-      const serverMessage = status !== undefined && status < 500 ? bodyMessage(r?.body) : undefined;
-      return new AppError('refused', { status, serverMessage, detail, cause: e });
+      // the server's words reach the player whatever the status (a maintenance notice comes with
+      // 503); a developer's text among them never does (see `playerWords`)
+      return new AppError('refused', { status, serverMessage: bodyMessage(r?.body), detail, cause: e });
     }
     case 'badCertificate':
     case 'connectionError':
@@ -270,7 +270,23 @@ export function setFailureLog(log: FailureLog): FailureLog {
  * full detail goes to the log.
  */
 export function errorText(e: unknown, otherwise?: string): string {
+  const a = logged(e);
+  return a.kind === 'unknown' && a.text === undefined && otherwise !== undefined ? otherwise : a.message;
+}
+
+/**
+ * For the cases a screen tells with one text of its own whatever went wrong: the server's own
+ * words for the player when it sent some, else `fallback` (a lost connection and a time-out
+ * included); an abort reads as "". The full detail goes to the log.
+ */
+export function serverWordsOr(e: unknown, fallback: string): string {
+  const a = logged(e);
+  if (a.kind === 'aborted') return '';
+  return a.serverMessage && !isDeveloperText(a.serverMessage) ? a.serverMessage : fallback;
+}
+
+function logged(e: unknown): AppError {
   const a = toAppError(e);
   if (a.kind !== 'aborted') failureLog(`failure [${a.kind}${a.status ? ` ${a.status}` : ''}]: ${a.detail}`);
-  return a.kind === 'unknown' && a.text === undefined && otherwise !== undefined ? otherwise : a.message;
+  return a;
 }

@@ -1,2 +1,2 @@
 /** The text shown for a failure: see `errorText` in `app-error.ts`, the one rule of every road. */
-export { errorText } from './app-error.ts';
+export { errorText, serverWordsOr } from './app-error.ts';

@@ -1,4 +1,10 @@
-import { Health, type HealthDataType, type HealthSample, type Workout } from '@capgo/capacitor-health';
+import {
+  Health,
+  type HealthDataType,
+  type HealthSample,
+  type Workout,
+  type WorkoutEvent,
+} from '@capgo/capacitor-health';
 import {
   HealthTypes,
   type HealthQuantity,
@@ -8,10 +14,11 @@ import {
 } from './health-store.ts';
 
 /*
- * The phone's store through the health plugin. The plugin gives workouts, steps, distance and
- * energy; it has no workout routes, no running speed and no sample metadata, so those come back
- * empty (routes and speed as empty lists, absent values as null) while every record keeps the
- * keys of the store's own shape.
+ * The phone's store through the health plugin. The plugin gives workouts (with their metadata
+ * and, where the phone records them, their laps and other events), steps, distance and energy;
+ * it has no workout routes, no running speed and no sample metadata, so those come back empty
+ * (routes and speed as empty lists, absent values as null) while every record keeps the keys of
+ * the store's own shape.
  */
 
 const PLUGIN_TYPE: Record<string, HealthDataType | null> = {
@@ -41,6 +48,32 @@ function revision(sourceName?: string, sourceId?: string): HealthRecord {
   };
 }
 
+/** The store's numbers and names of the workout event kinds. */
+const EVENT_KIND: Partial<Record<string, [number, string]>> = {
+  pause: [1, 'Pause'],
+  resume: [2, 'Resume'],
+  lap: [3, 'Lap'],
+  marker: [4, 'Marker'],
+  motionPaused: [5, 'Motion paused'],
+  motionResumed: [6, 'Motion Resumed'],
+  segment: [7, 'Segment'],
+  pauseOrResumeRequest: [8, 'Pause on resume request'],
+};
+
+/** A workout event of a kind the store names; none for any other. */
+export function workoutEventRecord(e: WorkoutEvent): HealthRecord | null {
+  const kind = EVENT_KIND[e.type];
+  if (!kind) return null;
+  const start = seconds(e.date);
+  const duration = e.durationSeconds ?? 0;
+  return {
+    startTimestamp: start,
+    endTimestamp: start + duration,
+    duration,
+    harmonized: { value: kind[0], description: kind[1], metadata: null },
+  };
+}
+
 export function workoutRecord(w: Workout): HealthRecord {
   const [value, description] = ACTIVITY[w.workoutType] ?? [3000, 'Other'];
   return {
@@ -51,7 +84,7 @@ export function workoutRecord(w: Workout): HealthRecord {
     device: null,
     sourceRevision: revision(w.sourceName, w.sourceId),
     duration: w.duration,
-    workoutEvents: [],
+    workoutEvents: (w.workoutEvents ?? []).map(workoutEventRecord).filter((e) => e !== null),
     harmonized: {
       value,
       description,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { GeoJSONSource } from 'maplibre-gl';
 import { CustomGoogleMap, glyphsUrlBeside, type CustomGoogleMapProps } from './custom-google-map.tsx';
@@ -11,6 +11,7 @@ import {
   type TrackLineSource,
 } from './map-types.ts';
 import { MapEngine, mapWaitLimits } from './map-engine.ts';
+import { readMapStyles, type MapStyleDocuments } from './map-styles.ts';
 import { IncrementalSmoothLine } from '@/feature/run/bloc/save_points/smooth-line.ts';
 
 const HOME: LatLng = { latitude: 52.52, longitude: 13.405 };
@@ -207,15 +208,21 @@ describe('a line given to the map', () => {
     join: 'bevel',
   });
   /** Resolves once `kind` is the look loaded (a look replaced before it loaded never is). */
-  const lookLoaded = (engine: MapEngine, kind: MapStyleKind) =>
-    new Promise<void>((resolve) => {
+  let looks: MapStyleDocuments;
+  beforeAll(async () => {
+    looks = await readMapStyles();
+  });
+  const lookLoaded = (engine: MapEngine, kind: MapStyleKind) => {
+    const name = looks[kind].name;
+    return new Promise<void>((resolve) => {
       const check = () => {
-        if (engine.map.getStyle()?.name !== kind) return;
+        if (engine.map.getStyle()?.name !== name) return;
         engine.map.off('style.load', check);
         resolve();
       };
       engine.map.on('style.load', check);
     });
+  };
 
   it.each<[string, (engine: MapEngine, track: MapTrack) => Promise<void>]>([
     [
@@ -273,6 +280,7 @@ describe('a line given to the map', () => {
       center: HOME,
       zoom: 16,
       style: 'dark',
+      looks,
       sources: { tilesUrl: '', glyphsUrl: '' },
       gestures: false,
       ownPosition: false,

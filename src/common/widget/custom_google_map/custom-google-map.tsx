@@ -11,6 +11,7 @@ import {
   type MapStyleKind,
 } from './map-types.ts';
 import type { MapEngine } from './map-engine.ts';
+import { readMapStyles } from './map-styles.ts';
 import styles from './custom-google-map.module.css';
 
 export interface CustomGoogleMapProps {
@@ -87,7 +88,7 @@ export const CustomGoogleMap = memo(function CustomGoogleMap(props: CustomGoogle
     const onVisible = () => {
       if (document.visibilityState === 'visible') created?.applyStyle(themeMapStyle());
     };
-    void import('./map-engine.ts').then(async ({ MapEngine }) => {
+    void Promise.all([import('./map-engine.ts'), readMapStyles()]).then(async ([{ MapEngine }, looks]) => {
       if (disposed) return;
       const p = latest.current;
       const start = cameraTarget(p.location);
@@ -96,6 +97,7 @@ export const CustomGoogleMap = memo(function CustomGoogleMap(props: CustomGoogle
         center: start,
         zoom: p.zoom ?? 17,
         style: p.initialStyle ?? themeMapStyle(),
+        looks,
         sources: mapSources(),
         gestures: p.gestures ?? true,
         ownPosition: p.myLocationEnabled ?? false,

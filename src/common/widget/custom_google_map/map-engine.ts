@@ -2,7 +2,7 @@ import { LngLat, Map as MapLibreMap, Marker, setWorkerUrl, type GeoJSONSource } 
 import 'maplibre-gl/dist/maplibre-gl.css';
 // The map's tile worker, bundled with the app, so that it loads from the app's own address.
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
-import { mapStyle, type MapStyleSources } from './map-styles.ts';
+import { mapStyle, type MapStyleDocuments, type MapStyleSources } from './map-styles.ts';
 import {
   circleRing,
   MapTrack,
@@ -75,6 +75,8 @@ export interface MapEngineOptions {
   center: LatLng;
   zoom: number;
   style: MapStyleKind;
+  /** The documents of the looks (`readMapStyles`) and the addresses they draw from. */
+  looks: MapStyleDocuments;
   sources: MapStyleSources;
   /** False for a map the user only looks at: no pan, zoom or rotate (tilting stays). */
   gestures: boolean;
@@ -346,7 +348,7 @@ export class MapEngine implements MapController {
     container.dataset.mapStyle = options.style;
     this.map = new MapLibreMap({
       container,
-      style: mapStyle(options.style, options.sources),
+      style: mapStyle(options.looks[options.style], options.sources),
       center: pos(center),
       zoom: Math.min(zoom, 16),
       minZoom: 0,
@@ -421,7 +423,7 @@ export class MapEngine implements MapController {
     this.styleReady = false;
     for (const d of this.lines.values()) d.detach();
     this.lines.clear();
-    this.map.setStyle(mapStyle(kind, this.options.sources), { diff: false });
+    this.map.setStyle(mapStyle(this.options.looks[kind], this.options.sources), { diff: false });
   }
 
   setPolylines(lines: readonly MapPolyline[]): void {

@@ -1,48 +1,25 @@
-import type { StyleSpecification, LayerSpecification } from 'maplibre-gl';
+import type { StyleSpecification } from 'maplibre-gl';
+import { assetUrl } from '@/resource/image-paths.ts';
 import type { MapStyleKind } from './map-types.ts';
-import { roleColour } from '@/common/constant/colour-roles.ts';
 
 /**
- * The app's own map looks, drawn from vector tiles with four layers: "water" and "park" areas,
- * "street" lines (class main, minor or path, with a name) and "place" points (name, rank).
- * Without a tile address the map is a plain background in the look's colour.
+ * The app's map looks, MapLibre style documents shipped beside its pictures. Each draws from a
+ * vector source "base" with four layers: "water" and "park" areas, "street" lines (class main,
+ * minor or path, with a name) and "place" points (name, rank); the dark look without labels
+ * leaves the names out, for a player who hides their location. The documents leave the tile
+ * address empty: it is the setting `MAP_TILES_URL`.
  */
-interface Palette {
-  background: string;
-  water: string;
-  park: string;
-  main: string;
-  minor: string;
-  path: string;
-  label: string;
-  halo: string;
-}
-
-const palettes: Record<'light' | 'dark', Palette> = {
-  light: {
-    background: roleColour('map-light-land'),
-    water: roleColour('map-light-water'),
-    park: roleColour('map-light-park'),
-    main: roleColour('map-light-street'),
-    minor: roleColour('map-light-street-minor'),
-    path: roleColour('map-light-path'),
-    label: roleColour('map-light-label'),
-    halo: roleColour('map-light-land'),
-  },
-  dark: {
-    background: roleColour('map-dark-land'),
-    water: roleColour('map-dark-water'),
-    park: roleColour('map-dark-park'),
-    main: roleColour('map-dark-street'),
-    minor: roleColour('map-dark-street-minor'),
-    path: roleColour('map-dark-path'),
-    label: roleColour('map-dark-label'),
-    halo: roleColour('map-dark-land'),
-  },
+export const MAP_STYLE_ASSETS: Readonly<Record<MapStyleKind, string>> = {
+  light: 'images/style_map/style_map.json',
+  dark: 'images/style_map/style_map_dark.json',
+  darkLabelsOff: 'images/style_map/style_map_dark_labels_off.json',
 };
 
-/** The font of every label; its glyphs are served beside the app. */
-export const MAP_FONT = 'Poppins';
+/** The source of the documents' base map. */
+const BASE = 'base';
+
+/** The documents of the three looks, as read. */
+export type MapStyleDocuments = Readonly<Record<MapStyleKind, StyleSpecification>>;
 
 export interface MapStyleSources {
   /** Vector tile address with {z}, {x} and {y}; empty for a plain background. */
@@ -51,82 +28,61 @@ export interface MapStyleSources {
   glyphsUrl: string;
 }
 
-/** The streets of one class, widening with the zoom: [zoom, width, zoom, width]. */
-function street(cls: 'main' | 'minor', color: string, [z0, w0, z1, w1]: number[]): LayerSpecification {
-  return {
-    id: `street-${cls}`,
-    type: 'line',
-    source: 'base',
-    'source-layer': 'street',
-    filter: ['==', ['get', 'class'], cls],
-    layout: { 'line-cap': 'round', 'line-join': 'round' },
-    paint: { 'line-color': color, 'line-width': ['interpolate', ['linear'], ['zoom'], z0, w0, z1, w1] },
-  };
+/** A look that could not be read: the map draws its lines and markers on no ground. */
+const NO_LOOK: StyleSpecification = { version: 8, sources: {}, layers: [] };
+
+const reads = new Map<MapStyleKind, Promise<StyleSpecification>>();
+
+/** The document of one look, read once for the app's life (a failed read is tried again next time). */
+export function readMapStyle(kind: MapStyleKind): Promise<StyleSpecification> {
+  let read = reads.get(kind);
+  if (!read) {
+    read = fetch(assetUrl(MAP_STYLE_ASSETS[kind])).then(async (answer) => {
+      if (!answer.ok) throw new Error(`map look ${MAP_STYLE_ASSETS[kind]}: status ${answer.status}`);
+      return (await answer.json()) as StyleSpecification;
+    });
+    reads.set(kind, read);
+    read.catch(() => reads.delete(kind));
+  }
+  return read;
 }
 
-export function mapStyle(kind: MapStyleKind, sources: MapStyleSources): StyleSpecification {
-  const p = palettes[kind === 'light' ? 'light' : 'dark'];
-  const background: LayerSpecification = {
-    id: 'background',
-    type: 'background',
-    paint: { 'background-color': p.background },
-  };
-  if (!sources.tilesUrl) return { version: 8, name: kind, sources: {}, layers: [background] };
+/** The documents of the three looks; a look that cannot be read is told to the log and drawn bare. */
+export async function readMapStyles(): Promise<MapStyleDocuments> {
+  const kinds = Object.keys(MAP_STYLE_ASSETS) as MapStyleKind[];
+  const docs = await Promise.all(
+    kinds.map((kind) =>
+      readMapStyle(kind).catch((e: unknown) => {
+        console.warn(`the map's look could not be read: ${String(e)}`);
+        return NO_LOOK;
+      }),
+    ),
+  );
+  return Object.fromEntries(kinds.map((kind, i) => [kind, docs[i]])) as Record<
+    MapStyleKind,
+    StyleSpecification
+  >;
+}
 
-  const layers: LayerSpecification[] = [
-    background,
-    { id: 'water', type: 'fill', source: 'base', 'source-layer': 'water', paint: { 'fill-color': p.water } },
-    { id: 'park', type: 'fill', source: 'base', 'source-layer': 'park', paint: { 'fill-color': p.park } },
-    {
-      id: 'street-path',
-      type: 'line',
-      source: 'base',
-      'source-layer': 'street',
-      filter: ['==', ['get', 'class'], 'path'],
-      layout: { 'line-cap': 'round' },
-      paint: { 'line-color': p.path, 'line-width': 1.5, 'line-dasharray': [2, 2] },
-    },
-    street('minor', p.minor, [12, 1, 16, 6]),
-    street('main', p.main, [10, 1.5, 16, 11]),
-  ];
-  if (kind !== 'darkLabelsOff') {
-    const text = { 'text-color': p.label, 'text-halo-color': p.halo, 'text-halo-width': 1.2 };
-    layers.push(
-      {
-        id: 'street-name',
-        type: 'symbol',
-        source: 'base',
-        'source-layer': 'street',
-        filter: ['!=', ['get', 'class'], 'path'],
-        minzoom: 14,
-        layout: {
-          'symbol-placement': 'line',
-          'text-field': ['get', 'name'],
-          'text-font': [MAP_FONT],
-          'text-size': 11,
-        },
-        paint: text,
-      },
-      {
-        id: 'place-name',
-        type: 'symbol',
-        source: 'base',
-        'source-layer': 'place',
-        layout: {
-          'text-field': ['get', 'name'],
-          'text-font': [MAP_FONT],
-          'text-size': ['interpolate', ['linear'], ['get', 'rank'], 1, 16, 3, 12],
-          'text-max-width': 8,
-        },
-        paint: text,
-      },
-    );
+/**
+ * A look's document with the app's addresses: its base map from `tilesUrl`, its labels' glyphs
+ * from `glyphsUrl`. Without a tile address only the layers that need no source stay (a plain
+ * background in the look's colour).
+ */
+export function mapStyle(doc: StyleSpecification, sources: MapStyleSources): StyleSpecification {
+  const base = doc.sources[BASE];
+  if (!sources.tilesUrl || !base || base.type !== 'vector') {
+    const bare: StyleSpecification = {
+      ...doc,
+      sources: {},
+      layers: doc.layers.filter((l) => !('source' in l)),
+    };
+    delete bare.glyphs;
+    return bare;
   }
   return {
-    version: 8,
-    name: kind,
-    glyphs: sources.glyphsUrl,
-    sources: { base: { type: 'vector', tiles: [sources.tilesUrl], minzoom: 0, maxzoom: 14 } },
-    layers,
+    ...doc,
+    glyphs: sources.glyphsUrl || doc.glyphs,
+    sources: { ...doc.sources, [BASE]: { ...base, tiles: [sources.tilesUrl] } },
   };
 }

@@ -23,7 +23,7 @@ import {
   type SummaryRun,
 } from './run-summary-holder.ts';
 import { SummaryQr } from './summary-qr.tsx';
-import { captureCard } from './share-card.ts';
+import { screenShotAndShare } from './share-card.ts';
 import styles from './run-summary.module.css';
 
 export type RunSummaryType = 'statistics' | 'earning' | 'image' | 'capture';
@@ -107,7 +107,7 @@ export function RunSummaryItem(p: RunSummaryItemProps) {
     if (!(f instanceof ShareCardEffect) || f.index !== slot.pageIndex) return;
     void p
       .runShare(async () => {
-        if (capture.current) await captureCard(capture.current, withMap ? map.current : null);
+        if (capture.current) await screenShotAndShare(capture.current, withMap ? map.current : null);
       })
       .finally(() => bloc.summary.shareDone());
   });

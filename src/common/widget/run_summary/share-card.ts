@@ -38,7 +38,7 @@ export async function cardPicture(card: HTMLElement, map: MapController | null):
 }
 
 /** Captures the card and offers the picture, alone, to the share sheet. */
-export async function captureCard(card: HTMLElement, map: MapController | null): Promise<void> {
+export async function screenShotAndShare(card: HTMLElement, map: MapController | null): Promise<void> {
   const picture = await cardPicture(card, map);
   await shareSheet().share({ files: [new File([picture], SHARED_PICTURE, { type: 'image/jpeg' })] });
 }

@@ -8,8 +8,8 @@ interface Place {
 }
 
 /**
- * The summary map's markers: the first picture at the run's start, the others at its end (a
- * missing coordinate reads 0). A picture without its place is left out. The pictures' object
+ * The summary map's markers: the first picture, "start", at the run's start, the others, "end",
+ * at its end (one marker of a name stands on the map; a missing coordinate reads 0). A picture without its place is left out. The pictures' object
  * addresses are released when the markers change or the map goes away.
  */
 export function useSummaryMarkers(
@@ -24,7 +24,7 @@ export function useSummaryMarkers(
       if (!place) return [];
       return [
         {
-          id: i === 0 ? 'start' : `end-${i}`,
+          id: i === 0 ? 'start' : 'end',
           position: { latitude: place.latitude ?? 0, longitude: place.longitude ?? 0 },
           image: URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })),
           // At the pictures' own size: the anchor is the dot's place in them.

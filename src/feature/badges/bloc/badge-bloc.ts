@@ -48,6 +48,11 @@ export class BadgeState {
     );
   }
 
+  /** The groups of the tab header: the page's groups. */
+  get headerGroups(): readonly ListBadge[] {
+    return this.badgeGroups;
+  }
+
   /** One scroll key per group, its `type` ("" when absent). */
   get groupKeys(): string[] {
     return this.badgeGroups.map((g) => g.type ?? '');

@@ -105,7 +105,7 @@ export function LatestAchievement({ loading, badges }: { loading: boolean; badge
 /** The group chips, pinned at the top while the page scrolls; a tap selects the group and scrolls to it. */
 export function BadgePageViewHeader({ onPicked }: { onPicked: (index: number) => void }) {
   const bloc = useAppBloc(BadgeBloc);
-  const { badgeGroups, selectedChip } = useBlocState(bloc);
+  const { headerGroups, selectedChip } = useBlocState(bloc);
   const header = useRef<HTMLDivElement>(null);
   const pick = (i: number) => {
     bloc.add(new ChangePageEvent(i));
@@ -113,12 +113,12 @@ export function BadgePageViewHeader({ onPicked }: { onPicked: (index: number) =>
     const el = header.current;
     if (el) {
       const max = el.scrollWidth - el.clientWidth;
-      el.scrollTo({ left: badgeHeaderOffset(i, badgeGroups.length, max), behavior: 'smooth' });
+      el.scrollTo({ left: badgeHeaderOffset(i, headerGroups.length, max), behavior: 'smooth' });
     }
   };
   return (
     <div ref={header} className={styles.header} role="tablist" data-testid="badge-groups">
-      {badgeGroups.map((g, i) => {
+      {headerGroups.map((g, i) => {
         const mask = g.icon ? `url("${g.icon}") center / contain no-repeat` : undefined;
         return (
           <button

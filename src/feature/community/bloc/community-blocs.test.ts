@@ -24,8 +24,9 @@ import {
   LoadmoreListAcceptBeastEvent,
   ManageVudoderirodBloc,
   RejectBeastEvent,
+  SearchListRequestBeastEvent,
+  SerachListAcceptBeastEvent,
   SEARCH_DEBOUNCE_MS,
-  SearchTextChanged,
 } from './manage-vudoderirod-bloc.ts';
 import {
   EditClanBloc,
@@ -120,6 +121,8 @@ function memberServer() {
     },
     searchBeasts: async (_c: number, accepted: boolean, text: string) => {
       calls.push(`search ${accepted ? 'members' : 'requests'} ${text}`);
+      // a search answers after a whole-list load asked at the same time
+      for (let i = 0; i < 5; i++) await Promise.resolve();
       return ManageBeastsReponse.fromJson({ data: [{ id: 9 }], total: 1 });
     },
     acceptBeast: async () => LeaveClanResponse.fromJson({ success: false, message: 'Full' }),
@@ -165,8 +168,8 @@ describe('the owner’s member screen', () => {
     const m = memberServer();
     m.bloc.add(new GetListAcceptBeastEvent(2));
     await vi.runAllTimersAsync();
-    m.bloc.add(new SearchTextChanged(2, 'Le'));
-    m.bloc.add(new SearchTextChanged(2, 'Lena'));
+    m.bloc.searchTextChanged(2, 'Le');
+    m.bloc.searchTextChanged(2, 'Lena');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 1);
     expect(m.calls).toEqual(['members 1']);
     await vi.advanceTimersByTimeAsync(1);
@@ -177,11 +180,31 @@ describe('the owner’s member screen', () => {
       false,
       1,
     ]);
-    m.bloc.add(new SearchTextChanged(2, ''));
+    m.bloc.searchTextChanged(2, '');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     await m.bloc.settle();
     expect(m.calls.slice(3)).toEqual(['requests', 'members 1']);
     expect(m.bloc.state.canLoadMore).toBe(true);
+  });
+
+  it('searches each list on its own, and a whole-list load asked after a search wins over it', async () => {
+    const m = memberServer();
+    m.bloc.add(new SearchListRequestBeastEvent(2, 'Lena'));
+    await m.bloc.settle();
+    // the requests are searched, the members are not
+    expect([m.calls, m.bloc.state.pendingTotal, m.bloc.state.membersLoaded]).toEqual([
+      ['search requests Lena'],
+      1,
+      false,
+    ]);
+    m.bloc.add(new SerachListAcceptBeastEvent(2, 'Lena'));
+    m.bloc.add(new GetListAcceptBeastEvent(2));
+    await m.bloc.settle();
+    expect([m.bloc.state.members.length, m.bloc.state.membersTotal, m.bloc.state.searchingMembers]).toEqual([
+      10,
+      25,
+      false,
+    ]);
   });
 
   it.each([

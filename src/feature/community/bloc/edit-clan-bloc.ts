@@ -16,13 +16,16 @@ export interface ClanPictureGateway {
   uploadImageToS3(uploadUrl: string, file: Blob, o?: { signal?: AbortSignal }): Promise<string | undefined>;
 }
 
+export abstract class EditClanEvent {}
 /** Sends the form: the new pictures (JPEG), if any, then the update. */
-export class SentEditClanEvent {
+export class SentEditClanEvent extends EditClanEvent {
   constructor(
     readonly background: Blob | null,
     readonly avatar: Blob | null,
     readonly request: UpdateClanRequest,
-  ) {}
+  ) {
+    super();
+  }
 }
 
 /**
@@ -59,7 +62,7 @@ export class NoUploadAddressError extends ToldFailure {
  * before the background, then the update goes with the pictures' addresses. One update at a
  * time, behind the progress overlay; the server's message is shown either way.
  */
-export class EditClanBloc extends Bloc<SentEditClanEvent, EditClanState, EditClanEffect> {
+export class EditClanBloc extends Bloc<EditClanEvent, EditClanState, EditClanEffect> {
   constructor(
     private readonly useCase: CommunityUseCase,
     private readonly gateway: ClanPictureGateway,

@@ -29,8 +29,7 @@ abstract class BeastAction extends ManageVudoderirodEvent {
 export class AcceptBeastEvent extends BeastAction {}
 export class RejectBeastEvent extends BeastAction {}
 export class RemoveBeastEvent extends BeastAction {}
-/** The search field's text changed; the search runs once it has rested for a second. */
-export class SearchTextChanged extends ManageVudoderirodEvent {
+abstract class SearchEvent extends ManageVudoderirodEvent {
   constructor(
     clanId: number,
     readonly text: string,
@@ -38,8 +37,10 @@ export class SearchTextChanged extends ManageVudoderirodEvent {
     super(clanId);
   }
 }
-/** The clear icon or a pull: the search goes and both whole lists come again at once. */
-export class ReloadAllEvent extends ManageVudoderirodEvent {}
+/** The pending requests whose creature number or owner's name matches the text. */
+export class SearchListRequestBeastEvent extends SearchEvent {}
+/** The members whose creature number or owner's name matches the text, unpaged. */
+export class SerachListAcceptBeastEvent extends SearchEvent {}
 
 /** The member screen: both lists, what has loaded, paging, and the search. */
 export class ManageVudoderirodState {
@@ -54,8 +55,9 @@ export class ManageVudoderirodState {
     readonly page = 0,
     readonly hasMore = false,
     readonly loadingMore = false,
-    /** A search is under way: both sections wait for it. */
-    readonly searching = false,
+    /** A search of the requests, of the members, is under way: its section waits for it. */
+    readonly searchingPending = false,
+    readonly searchingMembers = false,
     /** The field's text, and the text whose search the lists show ("" for the whole lists). */
     readonly fieldText = '',
     readonly appliedSearch = '',
@@ -65,7 +67,7 @@ export class ManageVudoderirodState {
 
   /** Another page is offered while the whole members list shows and has more pages. */
   get canLoadMore(): boolean {
-    return this.hasMore && this.appliedSearch === '' && !this.searching;
+    return this.hasMore && this.appliedSearch === '' && !this.searchingMembers;
   }
 
   with(f: Partial<Omit<ManageVudoderirodState, 'with' | 'canLoadMore'>>): ManageVudoderirodState {
@@ -80,7 +82,8 @@ export class ManageVudoderirodState {
       v.page,
       v.hasMore,
       v.loadingMore,
-      v.searching,
+      v.searchingPending,
+      v.searchingMembers,
       v.fieldText,
       v.appliedSearch,
       v.loadError,
@@ -192,26 +195,75 @@ export class ManageVudoderirodBloc extends Bloc<
       action((r, o) => this.useCase.removeBeast(r, o), true),
     );
 
-    this.on(SearchTextChanged, (e) => {
-      this.emit(this.state.with({ fieldText: e.text }));
-      this.stopDebounce?.();
-      this.stopDebounce = this.setTimeout(() => {
-        this.stopDebounce = null;
-        const text = this.state.fieldText;
-        if (text) void this.search(e.clanId, text);
-        else {
-          this.emit(this.state.with({ appliedSearch: '' }));
-          this.reload(e.clanId, true);
-        }
-      }, SEARCH_DEBOUNCE_MS);
+    // each search replaces its own list; a whole-list load started before it is dropped
+    this.on(SearchListRequestBeastEvent, async (e, emit) => {
+      const round = ++this.pendingRound;
+      emit(this.state.with({ appliedSearch: e.text, searchingPending: true }));
+      try {
+        const r = await this.useCase.searchBeasts(e.clanId, false, e.text, { signal: emit.signal });
+        if (round !== this.pendingRound) return;
+        emit(
+          this.state.with({
+            pending: r.data ?? [],
+            pendingTotal: r.total ?? 0,
+            pendingLoaded: true,
+            searchingPending: false,
+          }),
+        );
+      } catch (err) {
+        if (emit.isDone) return;
+        if (round === this.pendingRound) emit(this.state.with({ searchingPending: false }));
+        emit.effect(new ManageVudoderirodErrorState(errorText(err)));
+      }
     });
+    this.on(SerachListAcceptBeastEvent, async (e, emit) => {
+      const round = ++this.membersRound;
+      emit(this.state.with({ appliedSearch: e.text, searchingMembers: true }));
+      try {
+        const r = await this.useCase.searchBeasts(e.clanId, true, e.text, { signal: emit.signal });
+        if (round !== this.membersRound) return;
+        emit(
+          this.state.with({
+            members: r.data ?? [],
+            membersTotal: r.total ?? 0,
+            membersLoaded: true,
+            searchingMembers: false,
+          }),
+        );
+      } catch (err) {
+        if (emit.isDone) return;
+        if (round === this.membersRound) emit(this.state.with({ searchingMembers: false }));
+        emit.effect(new ManageVudoderirodErrorState(errorText(err)));
+      }
+    });
+  }
 
-    this.on(ReloadAllEvent, (e) => {
-      this.stopDebounce?.();
+  /**
+   * The search field's text changed: once it has rested for a second, both lists are searched
+   * by it, or, when it is empty, both whole lists come again.
+   */
+  searchTextChanged(clanId: number, text: string): void {
+    this.emit(this.state.with({ fieldText: text }));
+    this.stopDebounce?.();
+    this.stopDebounce = this.setTimeout(() => {
       this.stopDebounce = null;
-      this.emit(this.state.with({ fieldText: '', appliedSearch: '', loadError: null }));
-      this.reload(e.clanId, true);
-    });
+      const rested = this.state.fieldText;
+      if (rested) {
+        this.add(new SearchListRequestBeastEvent(clanId, rested));
+        this.add(new SerachListAcceptBeastEvent(clanId, rested));
+      } else {
+        this.emit(this.state.with({ appliedSearch: '' }));
+        this.reload(clanId, true);
+      }
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The clear icon, a pull or Try again: the search goes and both whole lists come again at once. */
+  reloadAll(clanId: number): void {
+    this.stopDebounce?.();
+    this.stopDebounce = null;
+    this.emit(this.state.with({ fieldText: '', appliedSearch: '', loadError: null }));
+    this.reload(clanId, true);
   }
 
   private reload(clanId: number, members: boolean) {
@@ -224,7 +276,14 @@ export class ManageVudoderirodBloc extends Bloc<
     try {
       const r = await this.useCase.getManageBeastsClan(clanId, false, {}, { signal });
       if (round !== this.pendingRound) return;
-      this.emit(this.state.with({ pending: r.data ?? [], pendingTotal: r.total ?? 0, pendingLoaded: true }));
+      this.emit(
+        this.state.with({
+          pending: r.data ?? [],
+          pendingTotal: r.total ?? 0,
+          pendingLoaded: true,
+          searchingPending: false,
+        }),
+      );
     } catch (err) {
       if (!signal.aborted) this.failLoad(errorText(err));
     }
@@ -248,7 +307,7 @@ export class ManageVudoderirodBloc extends Bloc<
           page: 1,
           hasMore: morePages(r),
           loadingMore: false,
-          searching: false,
+          searchingMembers: false,
         }),
       );
     } catch (err) {
@@ -261,37 +320,5 @@ export class ManageVudoderirodBloc extends Bloc<
     const s = this.state;
     if (!s.pendingLoaded || !s.membersLoaded) this.emit(s.with({ loadError: text }));
     this.effect(new ManageVudoderirodErrorState(text));
-  }
-
-  /** Both lists searched by `text`; a whole-list load started before it is dropped. */
-  private async search(clanId: number, text: string) {
-    const members = ++this.membersRound;
-    const pending = ++this.pendingRound;
-    this.emit(this.state.with({ appliedSearch: text, searching: true }));
-    try {
-      const [p, m] = await Promise.all([
-        this.useCase.searchBeasts(clanId, false, text, { signal: this.closedSignal }),
-        this.useCase.searchBeasts(clanId, true, text, { signal: this.closedSignal }),
-      ]);
-      if (members !== this.membersRound || pending !== this.pendingRound) {
-        if (members === this.membersRound) this.emit(this.state.with({ searching: false }));
-        return;
-      }
-      this.emit(
-        this.state.with({
-          pending: p.data ?? [],
-          pendingTotal: p.total ?? 0,
-          members: m.data ?? [],
-          membersTotal: m.total ?? 0,
-          pendingLoaded: true,
-          membersLoaded: true,
-          searching: false,
-        }),
-      );
-    } catch (err) {
-      if (this.isClosed) return;
-      if (members === this.membersRound) this.emit(this.state.with({ searching: false }));
-      this.effect(new ManageVudoderirodErrorState(errorText(err)));
-    }
   }
 }

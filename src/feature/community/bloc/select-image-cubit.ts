@@ -22,8 +22,18 @@ export class SelectImageCubit extends Cubit<null, ShowPermissionSettings> {
     this.onEffect(() => {});
   }
 
+  /** A photo taken with the camera, or null when none was. */
+  pickImageFromCamera(): Promise<Blob | null> {
+    return this.pick('camera');
+  }
+
+  /** A picture picked from the gallery, or null when none was. */
+  pickImageFromGallery(): Promise<Blob | null> {
+    return this.pick('gallery');
+  }
+
   /** The picture picked from `source`, or null when none was. */
-  async pick(source: ImageSource): Promise<Blob | null> {
+  private async pick(source: ImageSource): Promise<Blob | null> {
     try {
       const picker = this.picker();
       const allowed = await mayUseSource(source, picker, this.record, async (m) =>

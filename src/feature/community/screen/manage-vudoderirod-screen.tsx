@@ -10,8 +10,6 @@ import {
   GetListRequestBeastEvent,
   LoadmoreListAcceptBeastEvent,
   ManageVudoderirodBloc,
-  ReloadAllEvent,
-  SearchTextChanged,
 } from '../bloc/manage-vudoderirod-bloc.ts';
 import { ItemRequestWidget } from '../widget/item-request-widget.tsx';
 import { LoadingClanExplore } from '@/common/widget/loading-clan-explore.tsx';
@@ -50,13 +48,13 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
         <SearchWidget
           text={s.fieldText}
           hint="Search by OrvelBeast ID or user’s name"
-          onChanged={(text) => bloc.add(new SearchTextChanged(clanId, text))}
-          onClear={() => bloc.add(new ReloadAllEvent(clanId))}
+          onChanged={(text) => bloc.searchTextChanged(clanId, text)}
+          onClear={() => bloc.reloadAll(clanId)}
         />
       </div>
       <PullToRefresh
         onRefresh={() => {
-          bloc.add(new ReloadAllEvent(clanId));
+          bloc.reloadAll(clanId);
           return bloc.settle();
         }}
       >
@@ -65,9 +63,9 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
             <FailedState
               title="The members could not be loaded"
               message={s.loadError}
-              onRetry={() => bloc.add(new ReloadAllEvent(clanId))}
+              onRetry={() => bloc.reloadAll(clanId)}
             />
-          ) : !s.pendingLoaded || s.searching ? (
+          ) : !s.pendingLoaded || s.searchingPending ? (
             placeholder
           ) : s.pending.length ? (
             <section data-testid="pending-section" className={styles.memberSection}>
@@ -77,8 +75,8 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
               ))}
             </section>
           ) : null}
-          {!s.membersLoaded || s.searching ? (
-            s.loadError !== null && !s.searching ? null : (
+          {!s.membersLoaded || s.searchingMembers ? (
+            s.loadError !== null && !s.searchingMembers ? null : (
               placeholder
             )
           ) : s.members.length ? (

@@ -32,7 +32,7 @@ export function BottomSheetSelectImageWidget({
   });
   const pick = async (source: ImageSource) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const raw = await cubit.pick(source);
+    const raw = await (source === 'camera' ? cubit.pickImageFromCamera() : cubit.pickImageFromGallery());
     if (!raw) return;
     sheet.close();
     const cropped = await navigator.pushNamed(Routes.cropImageScreen, new CropImageArguments(raw, isCircle));

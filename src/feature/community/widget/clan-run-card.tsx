@@ -58,7 +58,7 @@ export function ClanPersonalActivityItemWidget({ run }: { run: RunView }) {
             type="button"
             aria-label={`Picture ${i + 1}`}
             style={{ width: single ? '100%' : width / 1.8 }}
-            onClick={() => void showListGallery(pictures, i)}
+            onClick={() => void showDialogFunc(pictures, i)}
           >
             <img src={p ? assetUrl(p) : ''} alt="" loading="lazy" />
           </button>
@@ -86,7 +86,7 @@ export function ClanPersonalActivityItemWidget({ run }: { run: RunView }) {
 }
 
 /** Opens the pictures full-screen on the one at `index`. */
-export function showListGallery(pictures: readonly string[], index: number): Promise<void | undefined> {
+export function showDialogFunc(pictures: readonly string[], index: number): Promise<void | undefined> {
   return showAppBottomSheet<void>(() => <ShowListGallery pictures={pictures} index={index} />, {
     barrierDismissible: true,
     barrierColor: roleColourFaint('shade', 0.8),

@@ -10,9 +10,13 @@ import {
   MarketListSortCubit,
   MarketplaceFetchDataEvent,
   MarketplaceFilterEvent,
+  MarketplaceOrvelItemListBloc,
+  MarketplaceOrvelItemListCubit,
   MarketplaceRefreshDataEvent,
   type MarketPage,
+  type MarketPageSource,
 } from './marketplace-bloc.ts';
+import type { ItemMarketPlace } from '@/common/model/item-model.ts';
 import { MarketplaceBeastFilterBloc, MarketplaceBeastFilterCubit } from './marketplace-beast-filter-cubit.ts';
 import {
   MarketBuyBeastBloc,
@@ -48,6 +52,31 @@ function list(filter: FilterModel | null = new FilterModel({ type: FilterType.be
   const sort = new MarketListSortCubit(bloc);
   return { ...p, bloc, sort };
 }
+
+describe('the item and box list', () => {
+  it('is sent its own events, by its sort menu too, and pages on them as the creature list does', async () => {
+    const p = pages();
+    const bloc = new MarketplaceOrvelItemListBloc(
+      p.source as unknown as MarketPageSource<ItemMarketPlace>,
+      new FilterModel({ type: FilterType.item }),
+    );
+    const sent: string[] = [];
+    const add = bloc.add.bind(bloc);
+    bloc.add = (e) => {
+      sent.push(e.constructor.name);
+      add(e);
+    };
+    new MarketplaceOrvelItemListCubit(bloc).setDropdownValue();
+    p.asks[0].answer(full(0));
+    await flush();
+    bloc.add(new bloc.events.fetch());
+    expect(sent).toEqual([
+      'MarketplaceOrvelItemListUpdateSortingEvent',
+      'MarketplaceOrvelItemListFetchDataEvent',
+    ]);
+    expect(p.asks.map((a) => a.offset)).toEqual([0, 50]);
+  });
+});
 
 describe('market list paging', () => {
   it('asks offset 0 "Latest" first, then the next pages at the end of the grid, until a short page', async () => {

@@ -8,12 +8,15 @@ import {
   SLOT_OPTIONS,
 } from '@/common/model/filter-model.ts';
 
-export class MarketplaceBeastFilterUpdateEvent {
-  constructor(readonly filter: FilterModel) {}
+export abstract class MarketplaceBeastFilterEvent {}
+export class MarketplaceBeastFilterUpdateEvent extends MarketplaceBeastFilterEvent {
+  constructor(readonly filter: FilterModel) {
+    super();
+  }
 }
 
 /** The filter the sheet gives back on "Done". */
-export class MarketplaceBeastFilterBloc extends Bloc<MarketplaceBeastFilterUpdateEvent, FilterModel> {
+export class MarketplaceBeastFilterBloc extends Bloc<MarketplaceBeastFilterEvent, FilterModel> {
   constructor(filter: FilterModel) {
     super(filter);
     this.on(MarketplaceBeastFilterUpdateEvent, (e, emit) => emit(e.filter));

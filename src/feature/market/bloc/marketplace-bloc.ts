@@ -53,6 +53,25 @@ export class MarketplaceUpdateSortingEvent extends MarketplaceEvent {
   }
 }
 
+/** The item and box list's own names of the four events (its holder handles them as above). */
+export class MarketplaceOrvelItemListFilterEvent extends MarketplaceFilterEvent {}
+export class MarketplaceOrvelItemListFetchDataEvent extends MarketplaceFetchDataEvent {}
+export class MarketplaceOrvelItemListRefreshDataEvent extends MarketplaceRefreshDataEvent {}
+export class MarketplaceOrvelItemListUpdateSortingEvent extends MarketplaceUpdateSortingEvent {}
+export type MarketplaceOrvelItemListEvent =
+  | MarketplaceOrvelItemListFilterEvent
+  | MarketplaceOrvelItemListFetchDataEvent
+  | MarketplaceOrvelItemListRefreshDataEvent
+  | MarketplaceOrvelItemListUpdateSortingEvent;
+
+/** The events a list's screens and sort menu send it, by what they ask. */
+export interface MarketListEvents {
+  filter: new (filter: FilterModel | null) => MarketplaceFilterEvent;
+  fetch: new (field?: string, direction?: string) => MarketplaceFetchDataEvent;
+  refresh: new () => MarketplaceRefreshDataEvent;
+  sort: new (field: string, direction: string) => MarketplaceUpdateSortingEvent;
+}
+
 /**
  * What a market list shows. `rows` every listing fetched so far in server order; `loaded` once a
  * first page came; `loading` while the grid gives way to the skeleton (nothing to show yet, or a
@@ -114,6 +133,12 @@ export class MarketplaceState<T> {
 export class MarketListBloc<T> extends Bloc<MarketplaceEvent, MarketplaceState<T>> {
   /** Bumped by every refresh, sort and filter: a page of an older generation is stale. */
   private generation = 0;
+  readonly events: MarketListEvents = {
+    filter: MarketplaceFilterEvent,
+    fetch: MarketplaceFetchDataEvent,
+    refresh: MarketplaceRefreshDataEvent,
+    sort: MarketplaceUpdateSortingEvent,
+  };
 
   constructor(
     private readonly source: MarketPageSource<T>,
@@ -199,7 +224,14 @@ export class MarketListBloc<T> extends Bloc<MarketplaceEvent, MarketplaceState<T
 /** The creature and egg list. */
 export class MarketplaceBloc extends MarketListBloc<BeastMarketPlace> {}
 /** The item and box list. */
-export class MarketplaceOrvelItemListBloc extends MarketListBloc<ItemMarketPlace> {}
+export class MarketplaceOrvelItemListBloc extends MarketListBloc<ItemMarketPlace> {
+  override readonly events: MarketListEvents = {
+    filter: MarketplaceOrvelItemListFilterEvent,
+    fetch: MarketplaceOrvelItemListFetchDataEvent,
+    refresh: MarketplaceOrvelItemListRefreshDataEvent,
+    sort: MarketplaceOrvelItemListUpdateSortingEvent,
+  };
+}
 
 /** The sort menu: its labels and the one chosen (none before the first choice). */
 export class MarketplaceSortState {
@@ -213,7 +245,7 @@ const SORT_LABELS: readonly string[] = SORT_OPTIONS.map(([label]) => label);
 
 /** The sort menu of a list: a choice reloads the list in that order. */
 export class MarketListSortCubit extends Cubit<MarketplaceSortState> {
-  constructor(private readonly list: { add(event: MarketplaceEvent): void }) {
+  constructor(private readonly list: { add(event: MarketplaceEvent): void; events: MarketListEvents }) {
     super(new MarketplaceSortState(SORT_LABELS, null));
   }
 
@@ -222,7 +254,7 @@ export class MarketListSortCubit extends Cubit<MarketplaceSortState> {
     const label = value ?? SORT_LABELS[0];
     this.emit(new MarketplaceSortState(SORT_LABELS, label));
     const option = SORT_OPTIONS.find(([l]) => l === label);
-    this.list.add(new MarketplaceUpdateSortingEvent(option?.[1] ?? '', option?.[2] ?? ''));
+    this.list.add(new this.list.events.sort(option?.[1] ?? '', option?.[2] ?? ''));
   }
 }
 

@@ -7,13 +7,7 @@ import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { FailedState } from '@/common/widget/failed-state.tsx';
 import type { MarketType } from '@/common/widget/list-kinds.ts';
-import {
-  MarketplaceFetchDataEvent,
-  MarketplaceFilterEvent,
-  MarketplaceRefreshDataEvent,
-  type MarketListBloc,
-  type MarketListSortCubit,
-} from '../bloc/marketplace-bloc.ts';
+import { type MarketListBloc, type MarketListSortCubit } from '../bloc/marketplace-bloc.ts';
 import { MarketGrid } from '../widget/market-grid.tsx';
 import { MarketBeastFilterDialog, SHEET_BARRIER } from './market-beast-filter-dialog.tsx';
 import styles from './market.module.css';
@@ -71,11 +65,11 @@ export function MarketListView<T>({
       (sheet) => <MarketBeastFilterDialog kinds={kinds} filter={current} onDone={(f) => sheet.close(f)} />,
       { barrierDismissible: true, barrierColor: SHEET_BARRIER },
     );
-    if (chosen) bloc.add(new MarketplaceFilterEvent(chosen));
+    if (chosen) bloc.add(new bloc.events.filter(chosen));
   };
 
   const refresh = () => {
-    bloc.add(new MarketplaceRefreshDataEvent());
+    bloc.add(new bloc.events.refresh());
     onRefresh();
     return settled(bloc as MarketListBloc<unknown>);
   };
@@ -97,7 +91,7 @@ export function MarketListView<T>({
         aspect={aspect(state.rows)}
         cell={cell}
         keyOf={keyOf}
-        onEnd={() => bloc.add(new MarketplaceFetchDataEvent())}
+        onEnd={() => bloc.add(new bloc.events.fetch())}
         onRefresh={refresh}
         top={state.reset ? state.offset + 1 : 0}
         footer={
@@ -113,7 +107,7 @@ export function MarketListView<T>({
               compact
               title="More listings could not be loaded"
               message={state.error}
-              onRetry={() => bloc.add(new MarketplaceFetchDataEvent())}
+              onRetry={() => bloc.add(new bloc.events.fetch())}
             />
           ) : null
         }

@@ -20,7 +20,6 @@ import {
   MarketplaceCubit,
   MarketplaceOrvelItemListBloc,
   MarketplaceOrvelItemListCubit,
-  MarketplaceRefreshDataEvent,
 } from '../bloc/marketplace-bloc.ts';
 import { MarketListView } from './market-list-view.tsx';
 import styles from './market.module.css';
@@ -57,7 +56,7 @@ export function MarketOrvelBeastList({ filter }: { filter: FilterModel | null })
       : await navigator.pushNamed(Routes.buyBeast, listing);
     if (bought === true) {
       beasts.add(new UserBeastFetchEvent());
-      bloc.add(new MarketplaceRefreshDataEvent());
+      bloc.add(new bloc.events.refresh());
     }
   };
   return (

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSandbox, type Sandbox } from '../../../../sandbox/server.ts';
 import { sandboxIdToken } from '../../../../sandbox/users/test-tokens.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
+import { testServer } from '@/data/utils/test-server.ts';
 import { UserApi } from '@/data/user/datasource/user-api.ts';
 import { UserImpl } from '@/data/user/repositories/user-impl.ts';
 import { clanActivityWrites } from '@/data/user/clan-activity-writes.ts';
@@ -40,7 +41,11 @@ import {
   UserClaimSuccessState,
   latestUserResponse,
 } from './privacy-clan-activities-bloc.ts';
-import { PrivacyControlsBloc, PrivacyControlsReload, ShowMapDetailsChanged } from './privacy-controls-bloc.ts';
+import {
+  PrivacyControlsBloc,
+  PrivacyControlsReload,
+  ShowMapDetailsChanged,
+} from './privacy-controls-bloc.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import {
@@ -217,6 +222,30 @@ describe('ProfileModeBloc deletion', () => {
         ? [new AppShowToastState(false, 'Something went wrong. Please try again.')]
         : [],
     );
+  });
+});
+
+describe('ProfileModeBloc deletion told in its own words', () => {
+  const wire = testServer(() => null);
+  it.each([
+    ['an answer that cannot be read', () => wire.answerWith({ success: 'yes' }), 'ERROR!!!'],
+    [
+      'a maintenance notice sent with 503',
+      () => wire.answerWith({ message: 'Accounts cannot be deleted during maintenance' }, 503),
+      'Accounts cannot be deleted during maintenance',
+    ],
+  ])('%s', async (_l, arrange, text) => {
+    arrange();
+    const client = createHttpClient({ token: async () => 't', versionName: async () => '1', dev: false });
+    const repo = new UserImpl(new UserApi(client, () => wire.base), new MemoryPrefs(), () => 'u');
+    const app = new AppBloc();
+    const toasts: string[] = [];
+    app.onEffect((f) => f instanceof AppShowToastState && toasts.push(f.message));
+    const bloc = new ProfileModeBloc(() => repo, app);
+    bloc.add(new DeleteUserEvent());
+    await bloc.settle();
+    await app.settle();
+    expect([bloc.state, toasts]).toEqual([new ErrorState(text), [text]]);
   });
 });
 

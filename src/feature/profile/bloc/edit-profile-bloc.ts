@@ -30,9 +30,9 @@ export const TEXT_PICTURE_SVG = 'SVG drawings cannot be used. Please choose a ph
 export type ProfileKey = 'name' | 'height' | 'weight' | 'year';
 export const profileChecks: Record<ProfileKey, (t: string) => string | null> = {
   name: ProfileChecks.name,
-  height: ProfileChecks.height,
-  weight: ProfileChecks.weight,
-  year: (t) => ProfileChecks.birth(t),
+  height: ProfileChecks.validateHeight,
+  weight: ProfileChecks.validateWeight,
+  year: (t) => ProfileChecks.validateBirth(t),
 };
 const numeric = new Set<ProfileKey>(['height', 'weight', 'year']);
 

@@ -1,5 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
+import { ApiException } from '@/data/utils/api-exception.ts';
 import { errorTextLater } from '@/data/utils/error-text-later.ts';
 import type { UserRepository } from '@/domain/user/user-repository.ts';
 
@@ -52,7 +53,10 @@ export class ProfileModeBloc extends Bloc<ProfileModeEvent, ProfileModeState> {
               ? new DeleteUserSuccessState()
               : new ErrorState(answer.message ?? '');
           } catch (err) {
-            return new ErrorState(await errorTextLater(err, 'ERROR!!!'));
+            // a failed request is told in the request's own words, any other failure as "ERROR!!!"
+            // (a request stopped because the session ended tells nothing)
+            const text = await errorTextLater(err);
+            return new ErrorState(err instanceof ApiException || text === '' ? text : 'ERROR!!!');
           }
         }, true);
         if (end instanceof ErrorState) this.app.add(new AppShowToastEvent(end.message));

@@ -18,13 +18,13 @@ describe('profile checks', () => {
     ['301', TEXT_HEIGHT_RANGE],
     ['1234567890123456789012345', TEXT_HEIGHT_RANGE],
     ['abc', TEXT_HEIGHT_RANGE],
-  ])('height %j', (text, out) => expect(ProfileChecks.height(text)).toBe(out));
+  ])('height %j', (text, out) => expect(ProfileChecks.validateHeight(text)).toBe(out));
 
   it.each([
     ['280', null],
     ['281', TEXT_WEIGHT_RANGE],
     ['0', TEXT_WEIGHT_RANGE],
-  ])('weight %j', (text, out) => expect(ProfileChecks.weight(text)).toBe(out));
+  ])('weight %j', (text, out) => expect(ProfileChecks.validateWeight(text)).toBe(out));
 
   it.each([
     ['', null],
@@ -34,7 +34,7 @@ describe('profile checks', () => {
     ['1895', TEXT_AGE],
     ['99', TEXT_AGE],
     ['20x6', TEXT_AGE],
-  ])('year of birth %j in 2026', (text, out) => expect(ProfileChecks.birth(text, 2026)).toBe(out));
+  ])('year of birth %j in 2026', (text, out) => expect(ProfileChecks.validateBirth(text, 2026)).toBe(out));
 
   it.each([
     ['x'.repeat(50), null],

@@ -29,9 +29,11 @@ function inRange(text: string, min: number, max: number): boolean {
 
 /** Each check passes an empty text and gives its message otherwise. */
 export const ProfileChecks = {
-  height: (text: string): string | null => (text === '' || inRange(text, 1, 300) ? null : TEXT_HEIGHT_RANGE),
-  weight: (text: string): string | null => (text === '' || inRange(text, 1, 280) ? null : TEXT_WEIGHT_RANGE),
-  birth: (text: string, currentYear = new Date().getFullYear()): string | null => {
+  validateHeight: (text: string): string | null =>
+    text === '' || inRange(text, 1, 300) ? null : TEXT_HEIGHT_RANGE,
+  validateWeight: (text: string): string | null =>
+    text === '' || inRange(text, 1, 280) ? null : TEXT_WEIGHT_RANGE,
+  validateBirth: (text: string, currentYear = new Date().getFullYear()): string | null => {
     if (text === '') return null;
     if (!isStrictYear(text)) return TEXT_AGE;
     const age = currentYear - Number(text);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { AppShowToastState } from '@/common/shell/app-bloc-events.ts';
 import {
-  CampaignResponse,
   CustomRefCodeResponse,
   RefClaimRewardResponse,
   RefInfoRewardResponse,
@@ -10,7 +9,12 @@ import {
   ReferralUserResponse,
   RefUser,
 } from '@/data/referral/models/referral-models.ts';
-import type { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
+import { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
+import { ReferralApi } from '@/data/referral/datasource/referral-api.ts';
+import { ReferralDataSourceImpl } from '@/data/referral/datasource/referral-data-source.ts';
+import { ReferralRepositoryImpl } from '@/data/referral/repositories/referral-repository-impl.ts';
+import { createHttpClient } from '@/data/utils/http-client.ts';
+import { testServer } from '@/data/utils/test-server.ts';
 import {
   CheckReferralCodeEvent,
   ClaimReferralCodeEvent,
@@ -25,6 +29,21 @@ import {
 } from './referral-program-bloc.ts';
 import { timedOut } from '@/data/utils/test-failures.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
+
+const wire = testServer(() => null);
+
+/** The referral requests as the app makes them, to the test server (or to `base`). */
+const referralRoad = (base?: string) =>
+  new ReferralUseCase(
+    new ReferralRepositoryImpl(
+      new ReferralDataSourceImpl(
+        new ReferralApi(
+          createHttpClient({ token: async () => 't', versionName: async () => '1', dev: false }),
+          () => base ?? wire.base,
+        ),
+      ),
+    ),
+  );
 
 /** A friends server of `total` friends, ten a page, whose answers wait until released. */
 function friendsServer(total: number) {
@@ -216,28 +235,68 @@ describe('claims and failures', () => {
   );
 
   it('tells a failed campaign as "ERROR!!!" and keeps the campaign shown before', async () => {
-    let fail = false;
-    const { bloc, toasts } = setup({
-      getCampaign: async () => {
-        if (fail) throw new Error('Unexpected Exception boom');
-        return CampaignResponse.fromJson({
-          success: true,
-          data: { count_referrals: 3, pool: Math.random() },
-        });
-      },
+    const app = new AppBloc();
+    const toasts: string[] = [];
+    app.onEffect((f) => f instanceof AppShowToastState && toasts.push(f.message));
+    const bloc = new ReferralProgramBloc(referralRoad(), app, {
+      copy: async () => {},
+      share: async () => '',
     });
+    wire.answerWith({ success: true, data: { count_referrals: 3, pool: 1.5 } });
     bloc.add(new GetCampaignEvent());
     await bloc.settle();
     const seen: unknown[] = [];
     bloc.subscribe((s) => seen.push(s.campaign));
+    wire.answerWith({ success: true, data: { count_referrals: 3, pool: 2.5 } });
     bloc.add(new GetCampaignEvent());
     await bloc.settle();
     // an answer that differs only in its values still reaches the page
     expect(seen).toHaveLength(1);
-    fail = true;
+    wire.answerWith({ statusCode: 500, message: 'status 500', error: 'Error' }, 500);
     bloc.add(new GetCampaignEvent());
     await bloc.settle();
+    await app.settle();
     expect(toasts).toEqual([GENERIC_FAILURE]);
-    expect(bloc.state.campaign?.data?.count_referrals).toBe(3);
+    expect(bloc.state.campaign?.data?.pool).toBe(2.5);
+  });
+});
+
+describe('the custom code and the campaign told through the referral requests', () => {
+  const send = () => new SendReferralCodeEvent('MYCODE1');
+  const campaign = () => new GetCampaignEvent();
+  it.each<[string, () => void, string, () => ReferralUseCase]>([
+    ['a server error', () => wire.answerWith({ message: 'status 500' }, 500), GENERIC_FAILURE, referralRoad],
+    [
+      'a maintenance notice sent with 503',
+      () => wire.answerWith({ message: 'Referrals are paused for maintenance' }, 503),
+      'Referrals are paused for maintenance',
+      referralRoad,
+    ],
+    [
+      'a refusal in the server’s words',
+      () => wire.answerWith({ message: 'This code is already taken' }, 400),
+      'This code is already taken',
+      referralRoad,
+    ],
+    ['an answer that cannot be read', () => wire.answerText('<html>'), GENERIC_FAILURE, referralRoad],
+    [
+      'an answer of the wrong shape',
+      () => wire.answerWith({ success: 'yes', data: [] }),
+      GENERIC_FAILURE,
+      referralRoad,
+    ],
+    ['no server at all', () => {}, GENERIC_FAILURE, () => referralRoad('http://127.0.0.1:1/api/')],
+  ])('%s is told as the server said or as "ERROR!!!"', async (_l, arrange, text, road) => {
+    for (const event of [send(), campaign()]) {
+      const app = new AppBloc();
+      const toasts: string[] = [];
+      app.onEffect((f) => f instanceof AppShowToastState && toasts.push(f.message));
+      const bloc = new ReferralProgramBloc(road(), app, { copy: async () => {}, share: async () => '' });
+      arrange();
+      bloc.add(event);
+      await bloc.settle();
+      await app.settle();
+      expect([event.constructor.name, toasts]).toEqual([event.constructor.name, [text]]);
+    }
   });
 });

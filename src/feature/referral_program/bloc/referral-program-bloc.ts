@@ -1,6 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
-import { errorText } from '@/data/utils/error-text.ts';
+import { serverWordsOr } from '@/data/utils/error-text.ts';
 import {
   CustomRefCodeRequest,
   type CampaignResponse,
@@ -138,7 +138,7 @@ export class ReferralProgramState {
 /** The reads of the referral pages that can fail on their own. */
 export type ReferralPart = 'record' | 'friends' | 'campaign';
 
-/** Failures of the custom code and of the campaign are told with this one text. */
+/** Failures of the custom code and of the campaign without the server's words are told with this one text. */
 export const GENERIC_FAILURE = 'ERROR!!!';
 
 const customCodeOf = (record: ReferralCodeResponse) => record.data?.user_referral?.referral_code_custom ?? '';
@@ -236,7 +236,7 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
             );
             this.toast(answer.message ?? '');
           } catch (err) {
-            this.fail(errorText(err, GENERIC_FAILURE));
+            this.fail(serverWordsOr(err, GENERIC_FAILURE));
           }
         });
       },
@@ -301,7 +301,7 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
           const campaign = await this.app.loadWithProgress(() => this.useCase.getCampaign());
           emit(this.state.copyWith({ campaign, failed: this.failedWith('campaign', null) }));
         } catch (err) {
-          const text = errorText(err, GENERIC_FAILURE);
+          const text = serverWordsOr(err, GENERIC_FAILURE);
           emit(this.state.copyWith({ failed: this.failedWith('campaign', text) }));
           this.fail(text);
         }

@@ -150,9 +150,7 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState, Group
         if (this.state.inviteList.some((f) => f.user.email === e.email)) return;
         emit(new SearchUserState(this.state.inviteList, this.state.createList, true));
         try {
-          const user = await this.progress.loadWithProgress(() =>
-            this.rooms.findUserByEmail(e.email, { signal: emit.signal }),
-          );
+          const user = await this.getUsers(e.email, emit.signal);
           const s = this.state;
           if (user)
             emit(
@@ -179,6 +177,11 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState, Group
       const s = this.state;
       emit(new SearchUserState(mark(s.inviteList), mark(s.createList), s.searching));
     });
+  }
+
+  /** The runner of that exact address, searched behind the progress overlay; null when none. */
+  private getUsers(email: string, signal: AbortSignal): Promise<UserModel | null> {
+    return this.progress.loadWithProgress(() => this.rooms.findUserByEmail(email, { signal }));
   }
 }
 

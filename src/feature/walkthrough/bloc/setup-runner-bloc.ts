@@ -21,9 +21,9 @@ import { UpdateDeviceIdEvent, type UserBloc } from './user-bloc.ts';
 
 export type HealthKey = 'height' | 'weight' | 'year';
 export const healthChecks: Record<HealthKey, (t: string) => string | null> = {
-  height: ProfileChecks.height,
-  weight: ProfileChecks.weight,
-  year: (t) => ProfileChecks.birth(t),
+  height: ProfileChecks.validateHeight,
+  weight: ProfileChecks.validateWeight,
+  year: (t) => ProfileChecks.validateBirth(t),
 };
 
 /** The game's own pseudo-country, chosen until a country of the list matches. */

@@ -18,6 +18,7 @@ const SPORTS = [
 /** The favourite-sport choice; only running leads on. */
 export function ChooseSport() {
   const navigator = useNavigator();
+  const saveSport = () => void navigator.pushNamed(Routes.setupRunner, 'Run');
   return (
     <div className={styles.screen} data-testid="choose-sport">
       <h1 className={styles.title}>
@@ -26,12 +27,7 @@ export function ChooseSport() {
         favorite sport
       </h1>
       {SPORTS.map((s) => (
-        <button
-          key={s.name}
-          type="button"
-          className={styles.card}
-          onClick={() => !s.soon && void navigator.pushNamed(Routes.setupRunner, 'Run')}
-        >
+        <button key={s.name} type="button" className={styles.card} onClick={() => !s.soon && saveSport()}>
           <img className={styles.cardPicture} src={assetUrl(s.picture)} alt="" />
           <span className={styles.cardName}>{s.name}</span>
           <img className={styles.cardArrow} src={assetUrl(Images.roundArrow)} alt="" />

@@ -15,7 +15,6 @@ import {
   DailyBonusBloc,
   type DailyBonusEffect,
   GetDailyBonusEvent,
-  TapDailyTaskEvent,
 } from './daily-bonus-bloc.ts';
 
 const WEEK = {
@@ -106,7 +105,7 @@ describe('DailyBonusBloc', () => {
   ])('%s', async (_name, outcome, effects, toasts) => {
     const h = holder([WEEK], [outcome]);
     await load(h.bloc);
-    h.bloc.add(new TapDailyTaskEvent(Missions.fromJson({ id: 31, title: 'Run', can_claim: true })));
+    h.bloc.onTap(Missions.fromJson({ id: 31, title: 'Run', can_claim: true }));
     await h.bloc.settle();
     expect(h.claimed).toEqual([[103, 31, undefined, undefined]]);
     expect([h.effects, h.toasts, h.bloc.state.loading]).toEqual([effects, toasts, false]);

@@ -10,7 +10,7 @@ import type { NotifyRewardHistoriesUseCase } from '@/domain/mission_center/useca
 import {
   dailyTaskTap,
   welcomeTaskTap,
-  weekdayInitials,
+  getNextSixDays,
   type MissionAction,
   type TaskTap,
 } from './daily-bonus-rules.ts';
@@ -34,17 +34,6 @@ export class ClaimRewardEvent extends DailyBonusEvent {
 /** Show the tasks of the day at this position of the strip. */
 export class BuildMissionEvent extends DailyBonusEvent {
   constructor(readonly index: number) {
-    super();
-  }
-}
-/** A tap on the action label of a task of the day shown. */
-export class TapDailyTaskEvent extends DailyBonusEvent {
-  constructor(readonly task: Missions) {
-    super();
-  }
-}
-export class TapWelcomeTaskEvent extends DailyBonusEvent {
-  constructor(readonly task: WelcomeTask) {
     super();
   }
 }
@@ -102,7 +91,7 @@ export class DailyBonusBloc extends Bloc<DailyBonusEvent, DailyBonusState, Daily
       // The answer is kept even when it then fails (an empty week cannot be lettered).
       let initials: string[];
       try {
-        initials = weekdayInitials(data, this.now());
+        initials = getNextSixDays(data, this.now());
       } catch {
         emit(this.state.copyWith({ data, loading: false, error: TEXT_SOMETHING_WENT_WRONG }));
         return;
@@ -123,10 +112,6 @@ export class DailyBonusBloc extends Bloc<DailyBonusEvent, DailyBonusState, Daily
       );
     });
     this.on(BuildMissionEvent, (e, emit) => emit(this.state.copyWith({ selectedDay: e.index })));
-    this.on(TapDailyTaskEvent, (e) =>
-      this.act(dailyTaskTap(this.state.data, this.state.selectedDay, e.task)),
-    );
-    this.on(TapWelcomeTaskEvent, (e) => this.act(welcomeTaskTap(e.task)));
     // One claim at a time: the loading dialog covers the list while it runs.
     this.on(
       ClaimRewardEvent,
@@ -148,6 +133,16 @@ export class DailyBonusBloc extends Bloc<DailyBonusEvent, DailyBonusState, Daily
       },
       { transformer: 'droppable' },
     );
+  }
+
+  /** A tap on the action label of a task of the day shown. */
+  onTap(task: Missions): void {
+    this.act(dailyTaskTap(this.state.data, this.state.selectedDay, task));
+  }
+
+  /** A tap on the action label of a first-days task. */
+  onTapWelcome(task: WelcomeTask): void {
+    this.act(welcomeTaskTap(task));
   }
 
   private act(tap: TaskTap | null): void {

@@ -10,7 +10,7 @@ import {
   getDayClaimed,
   missionActionOf,
   resetCountdownText,
-  weekdayInitials,
+  getNextSixDays,
   welcomeTaskTap,
 } from './daily-bonus-rules.ts';
 
@@ -35,11 +35,11 @@ describe('the weekday letters', () => {
     const data = week({
       days: [{ local_date: '2026-12-21T10:00:00Z' }, { local_date: '2030-01-01T10:00:00Z' }],
     });
-    expect(weekdayInitials(data, new Date()).join('')).toBe('MTWTFSS');
+    expect(getNextSixDays(data, new Date()).join('')).toBe('MTWTFSS');
   });
   it('come from the present without days, and an empty week has none', () => {
-    expect(weekdayInitials(week({}), new Date('2026-12-24T12:00:00')).join('')).toBe('TFSSMTW');
-    expect(() => weekdayInitials(week({ days: [] }), new Date())).toThrow();
+    expect(getNextSixDays(week({}), new Date('2026-12-24T12:00:00')).join('')).toBe('TFSSMTW');
+    expect(() => getNextSixDays(week({ days: [] }), new Date())).toThrow();
   });
   it('count the days claimed, not the tasks', () => {
     const data = week({

@@ -43,7 +43,7 @@ export function resetCountdownText(endMs: number, nowMs: number): string {
  * The initials of the seven weekdays of the strip, from the first day's date (the present when
  * the week has no days); a week whose day list is empty cannot be lettered.
  */
-export function weekdayInitials(data: DailyBonusData, now: Date): string[] {
+export function getNextSixDays(data: DailyBonusData, now: Date): string[] {
   if (data.days && data.days.length === 0) throw new Error('the bonus week has no days');
   const base = data.days?.[0]?.local_date ?? now;
   return Array.from({ length: 7 }, (_, i) =>

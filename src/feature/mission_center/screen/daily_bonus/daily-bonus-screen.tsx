@@ -24,8 +24,6 @@ import {
   BuildMissionEvent,
   DailyBonusBloc,
   GetDailyBonusEvent,
-  TapDailyTaskEvent,
-  TapWelcomeTaskEvent,
 } from '../../bloc/daily_bonus/daily-bonus-bloc.ts';
 import {
   getDayClaimed,
@@ -115,7 +113,7 @@ export function DailyBonusScreen({ locationGranted }: { locationGranted: () => P
                   key={i}
                   task={welcomeAsMission(w)}
                   colours={welcomeLabelColours({ canClaim: w.can_claim })}
-                  onTap={() => bloc.add(new TapWelcomeTaskEvent(w))}
+                  onTap={() => bloc.onTapWelcome(w)}
                 />
               ))}
             </section>
@@ -165,7 +163,7 @@ export function DailyBonusScreen({ locationGranted }: { locationGranted: () => P
                 key={i}
                 task={m}
                 colours={taskLabelColours(m, today)}
-                onTap={() => bloc.add(new TapDailyTaskEvent(m))}
+                onTap={() => bloc.onTap(m)}
               />
             ))}
           </section>

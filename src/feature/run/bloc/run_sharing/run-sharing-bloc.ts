@@ -301,11 +301,31 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
   }
 
   private async upload(e: UpLoadImageEvent, emit: Emitter<RunSharingState, RunSharingEffect>): Promise<void> {
-    const s = this.s;
     emit(this.state.copyWith({ uploading: true }));
     const failures: unknown[] = [];
-    const urls: string[] = this.state.galleries.filter(isRemotePhoto);
-    let thumbnail: string | undefined;
+    const { galleryUrls, lastUpload } = await this.updateListGalleries(e, failures);
+    try {
+      await this.uploadMapImageToServer(e, galleryUrls, lastUpload);
+    } catch (err) {
+      failures.push(err);
+    }
+    if (failures.length) this.s.app.add(new AppShowToastEvent(errorText(failures[0])));
+    emit(this.state.copyWith({ uploading: false }));
+    emit.effect(new UploadFinishedEffect());
+  }
+
+  /**
+   * The run's new photos uploaded one by one: `galleryUrls` the addresses of all its photos that
+   * are on the server, `lastUpload` the address of the last one uploaded now (none when none was).
+   * A photo that fails is told later and the others go on.
+   */
+  private async updateListGalleries(
+    e: UpLoadImageEvent,
+    failures: unknown[],
+  ): Promise<{ galleryUrls: string[]; lastUpload?: string }> {
+    const s = this.s;
+    const galleryUrls: string[] = this.state.galleries.filter(isRemotePhoto);
+    let lastUpload: string | undefined;
     // The photos as they stand once every compression has finished.
     await Promise.all(this.state.galleries.map((p) => this.settled(p)));
     for (const path of this.state.galleries.filter((p) => !isRemotePhoto(p))) {
@@ -317,30 +337,33 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
         if ((await s.uploadImageToS3(target, await s.readPhoto(path))) === undefined) {
           throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
         }
-        urls.push(image);
-        thumbnail = image;
+        galleryUrls.push(image);
+        lastUpload = image;
       } catch (err) {
         failures.push(err);
       }
     }
+    return { galleryUrls, lastUpload };
+  }
+
+  /** The run's photos and chosen theme registered with the game. */
+  private async uploadMapImageToServer(
+    e: UpLoadImageEvent,
+    galleryUrls: string[],
+    lastUpload: string | undefined,
+  ): Promise<void> {
+    const s = this.s;
     const st = this.state;
-    try {
-      if (thumbnail === undefined) {
-        if (st.themeId !== undefined && st.collection !== undefined) {
-          await s.insertImageGameToDatabase(e.gameId, '', urls, st.collection, st.themeId);
-        } else if (!e.forRun && urls.length) {
-          await s.updateImageGameToDatabase(e.gameId, urls);
-        }
-      } else if (!e.forRun) {
-        await s.updateImageGameToDatabase(e.gameId, urls);
-      } else {
-        await s.insertImageGameToDatabase(e.gameId, thumbnail, urls, st.collection, st.themeId);
+    if (lastUpload === undefined) {
+      if (st.themeId !== undefined && st.collection !== undefined) {
+        await s.insertImageGameToDatabase(e.gameId, '', galleryUrls, st.collection, st.themeId);
+      } else if (!e.forRun && galleryUrls.length) {
+        await s.updateImageGameToDatabase(e.gameId, galleryUrls);
       }
-    } catch (err) {
-      failures.push(err);
+    } else if (!e.forRun) {
+      await s.updateImageGameToDatabase(e.gameId, galleryUrls);
+    } else {
+      await s.insertImageGameToDatabase(e.gameId, lastUpload, galleryUrls, st.collection, st.themeId);
     }
-    if (failures.length) s.app.add(new AppShowToastEvent(errorText(failures[0])));
-    emit(this.state.copyWith({ uploading: false }));
-    emit.effect(new UploadFinishedEffect());
   }
 }

@@ -4,12 +4,7 @@ import { decodeImage, encodeJpeg } from '@/common/util/image-codec.ts';
 import { MemoryFileSystem } from '@/platform/files/memory-file-system.ts';
 import type { ImagePicker, PermissionAnswer } from '@/platform/camera/image-picker.ts';
 import { RunSharingBloc, type RunSharingServices } from './run-sharing-bloc.ts';
-import {
-  addSummaryPhoto,
-  compressRunPhoto,
-  takeRunPhoto,
-  type SummaryPhotoServices,
-} from './summary-photos.ts';
+import { addSummaryPhoto, optimizeImage, takeRunPhoto, type SummaryPhotoServices } from './summary-photos.ts';
 
 /** A noisy picture, so that its JPEG is large. */
 async function picture(side: number): Promise<Blob> {
@@ -46,13 +41,13 @@ function flow(o: { source?: boolean; permission?: PermissionAnswer; asked?: bool
 
 describe('summary photos', () => {
   it('keeps a small photo at quality 80 and encodes a large one again at 75', async () => {
-    const small = await compressRunPhoto(await picture(64));
+    const small = await optimizeImage(await picture(64));
     expect(small.byteLength).toBeLessThanOrEqual(512_000);
     const big = await picture(1400);
     const bitmap = await decodeImage(big);
     const [q80, q75] = [await encodeJpeg(bitmap, 80), await encodeJpeg(bitmap, 75)];
     expect(q80.byteLength).toBeGreaterThan(512_000);
-    expect((await compressRunPhoto(big)).byteLength).toBe(q75.byteLength);
+    expect((await optimizeImage(big)).byteLength).toBe(q75.byteLength);
   });
 
   it.each([

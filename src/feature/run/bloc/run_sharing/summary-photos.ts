@@ -11,7 +11,7 @@ export const PHOTO_MAX_BYTES = 512_000;
  * The photo as the run keeps it: JPEG at quality 80, or at `second` (75 on the summary, 70 during
  * the run) when that is still too large.
  */
-export async function compressRunPhoto(picture: Blob, second = 75): Promise<Uint8Array> {
+export async function optimizeImage(picture: Blob, second = 75): Promise<Uint8Array> {
   const bitmap = await decodeImage(picture);
   try {
     const first = await encodeJpeg(bitmap, 80);
@@ -79,7 +79,7 @@ export async function takeRunPhoto(
   await s.files.writeFile(path, new Uint8Array(await cropped.arrayBuffer()));
   s.show(path, cropped);
   void (async () => {
-    const bytes = await compressRunPhoto(cropped, 70);
+    const bytes = await optimizeImage(cropped, 70);
     await s.files.writeFile(compressedCopyOf(path), bytes);
     await upload(compressedCopyOf(path), runGameId(), bytes);
   })().catch((e: unknown) => s.log(`Run photo not uploaded: ${String(e)}`));
@@ -97,7 +97,7 @@ export async function addSummaryPhoto(s: SummaryPhotoServices, bloc: RunSharingB
   const dir = `${s.files.tempDir}/summary_photos`;
   const path = newPhotoPath(s, 'summary_photos');
   const ready = (async () => {
-    const bytes = await compressRunPhoto(cropped);
+    const bytes = await optimizeImage(cropped);
     await s.files.mkdir(dir);
     await s.files.writeFile(path, bytes);
   })();

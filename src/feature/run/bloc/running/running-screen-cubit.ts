@@ -1,5 +1,6 @@
 import { Cubit } from '@/common/bloc/bloc.ts';
 import { devOnlyLog } from '@/common/util/dev-log.ts';
+import { currentUser } from '@/common/session/globals.ts';
 import { RunSessionModel, ShareSessionArg } from '@/data/game/models/run-session-model.ts';
 import type { Pedometer, StepSubscription } from '@/platform/pedometer/pedometer.ts';
 import {
@@ -150,6 +151,8 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
       (e) => console.warn(`onStepCountError: ${String(e)}`),
     );
     await d.cleanImages().catch((e: unknown) => console.warn('the old pictures stay', e));
+    // the map's look follows it: the dark look without place names when the runner hides them
+    devOnlyLog(`isShowLocation: ${currentUser.value?.isShowLocation ?? true}`);
     const fix = await d.getCurrentLocation();
     if (this.isClosed) return;
     // a position is personal data: never in a production build's console (Android's system log)
