@@ -272,6 +272,9 @@ describe('the Run tab’s heal price', () => {
       return holders;
     };
     const bloc = new RunTabBloc(c.bloc, { add() {} }, () => NOW, care);
+    // the screen asks on every mount; the holder asks the server only the first time
+    bloc.loadCareOnce();
+    bloc.loadCareOnce();
     const effects: RunTabEffect[] = [];
     bloc.onEffect((f) => effects.push(f));
     if (!o.feeHeld) await bloc.evolve?.settle();

@@ -75,7 +75,6 @@ export class RunTabBloc extends Bloc<RunTabEvent, null, RunTabEffect> {
     if (holders) {
       this.track(holders.slots);
       this.track(holders.evolve);
-      holders.evolve.add(new BeastEvolveSettingEvent());
     }
     this.track(
       creatures.onEffect((f) => {
@@ -88,6 +87,19 @@ export class RunTabBloc extends Bloc<RunTabEvent, null, RunTabEffect> {
       else if (result === 2) this.effect(new OpenRunningEffect());
     });
   }
+
+  /**
+   * Asks the level-up holder for its settings and fee table, once. The screen calls it from its
+   * effect: a holder made in a render that React sets aside and repeats would otherwise ask once
+   * per render.
+   */
+  loadCareOnce(): void {
+    if (this.careAsked || !this.evolve) return;
+    this.careAsked = true;
+    this.evolve.add(new BeastEvolveSettingEvent());
+  }
+
+  private careAsked = false;
 
   /**
    * The price of one health point of `beast`, once the level-up holder's fee table came. The fee

@@ -103,7 +103,8 @@ export function Darare({
   useEffect(() => {
     users.add(new UserGetEvent());
     account.add(new GetInformationUserEvent());
-  }, [users, account]);
+    runTab.loadCareOnce();
+  }, [users, account, runTab]);
 
   useFocusDetector({
     onFocusGained: () => poller.add(new RequestLocationStartPollingEvent()),
