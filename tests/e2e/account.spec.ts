@@ -389,6 +389,11 @@ test('Copy puts the shown secret on the clipboard, and Paste fills the verificat
   await setup.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByText('Copied', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret);
+  // a minute later the key is off the clipboard again
+  await page.clock.fastForward(59_000);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret);
+  await page.clock.fastForward(1_000);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
 
   await enterCode(page, codeFor(secret));
   await setup.getByRole('button', { name: 'Verify' }).click();
