@@ -4,7 +4,9 @@ import { loadAreas } from './providers/load-areas.ts';
 import type { Root } from 'react-dom/client';
 import { setupInjection } from './di/setup-injection.ts';
 import { AppUtils, dotenv } from '@/common/env/env.ts';
-import { runStartJobs, startHooks } from './main/start-jobs.ts';
+import { runStartJobs, startHooks, UserReadError } from './main/start-jobs.ts';
+import { isRecordReadError } from '@/common/model/json-record.ts';
+import { TEXT_ACCOUNT_UNREADABLE } from '@/common/model/user-model.ts';
 import { StartFailure } from './main/start-failure.tsx';
 import { MyApp } from './my-app.tsx';
 import { ApiHelper } from '@/data/api_helper/api-helper.ts';
@@ -47,6 +49,8 @@ export async function start(root: Root, opts: { launchShownAt?: Promise<number> 
     root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   } catch (e) {
     console.error('start-up failed', e);
-    root.render(<StartFailure error={e} />);
+    // a record the app cannot read is no connection problem: trying again may not help either
+    const unreadable = e instanceof UserReadError && isRecordReadError(e.cause);
+    root.render(<StartFailure error={e} message={unreadable ? TEXT_ACCOUNT_UNREADABLE : undefined} />);
   }
 }

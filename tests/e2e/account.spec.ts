@@ -484,6 +484,53 @@ test('a user record that cannot be read offers Try again, at start-up and at sig
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
 });
 
+/** The user's record as the engine answers it, with `spoilt` written over its members. */
+async function spoilUserRecord(page: Page, spoilt: Record<string, unknown>): Promise<void> {
+  await page.route('**/v1/graphql', async (route) => {
+    const query = String((route.request().postDataJSON() as { query?: string } | null)?.query ?? '');
+    if (!/^\s*query getUser\b/.test(query)) return route.fallback();
+    const response = await route.fetch();
+    const json = (await response.json()) as { data?: { User?: Array<Record<string, unknown>> } };
+    const row = json.data?.User?.[0];
+    if (row) Object.assign(row, spoilt);
+    await route.fulfill({ response, json });
+  });
+}
+
+test('an unreadable figure in the user record is read as absent; a record that cannot be read says so, with Try again', async ({
+  page,
+  consoleLog,
+}) => {
+  // "NaN", "" and true where numbers stand: the runner signs in all the same
+  await spoilUserRecord(page, { money: 'NaN', game_token: '', max_range: true });
+  await openProfile(page);
+  expect(consoleLog.messages.map((m) => m.text())).toContain(
+    'UserModel: money, max_range, game_token could not be read; taken as absent',
+  );
+
+  // a name that is no text: the record cannot be read, at sign-in ...
+  await page.getByTestId('profile-row-logOut').click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await page.unrouteAll();
+  await spoilUserRecord(page, { name: 5 });
+  await chooseGoogleAccount(page, /Mira Okafor/);
+  const offer = page.getByTestId('confirm-dialog');
+  await expect(offer).toContainText('Your account could not be read');
+  await page.screenshot({ path: 'screenshots/account-unreadable-sign-in.png', animations: 'disabled' });
+  await page.unrouteAll();
+  await offer.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+
+  // ... and at start-up
+  await spoilUserRecord(page, { name: 5 });
+  await page.reload();
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('Your account could not be read');
+  await page.unrouteAll();
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+});
+
 test('a screen whose code cannot load shows the error page, and Try again loads it once online', async ({
   page,
   context,
