@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
 import { test, expect, resetSandbox, afterTapRest, chooseGoogleAccount } from './fixtures.ts';
 import type { ConsoleLog } from './fixtures.ts';
+import type { Sandbox } from '../../sandbox/server.ts';
 
 /** Nothing secret went to the console: no identity token, no authenticator secret or code. */
 function expectNoSecretsLogged(log: ConsoleLog, secrets: string[] = []): void {
@@ -448,6 +449,34 @@ test('a session the server forgot ends on the walkthrough with a notice; a first
   await expect(page).toHaveURL(/#\/walkThrough$/);
   await expect(page.getByText(/auth\/invalid-refresh-token|Firebase/)).toHaveCount(0);
 });
+
+// The profile's account reads (REST "/users/me") meet a session the server revoked: [the read's
+// row, how the server revokes it]. Every road ends the same: sign-in, with the notice.
+const revokedOnTheProfile: Array<[string, string, (s: Sandbox) => void]> = [
+  [
+    'privacyControls',
+    'refusing the renewed token too',
+    (s) => s.app.faults.set({ target: 'GET /users/me', status: 401 }),
+  ],
+  [
+    'twoFactorAuthentication',
+    'refusing the renewed token too',
+    (s) => s.app.faults.set({ target: 'GET /users/me', status: 401 }),
+  ],
+  ['twoFactorAuthentication', 'refusing to renew it', (s) => s.app.identity.forgetSessions()],
+];
+for (const [row, how, revoke] of revokedOnTheProfile)
+  test(`a session revoked by the server ${how}, met on the profile's ${row} read, ends on sign-in with the notice`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openProfile(page);
+    revoke(sandbox);
+    await page.getByTestId(`profile-row-${row}`).click();
+    await expect(page.getByTestId('walkthrough')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveText('Your session has ended. Please sign in again.');
+    expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/walkThrough']);
+  });
 
 test('a user record that cannot be read offers Try again, at start-up and at sign-in', async ({
   page,
