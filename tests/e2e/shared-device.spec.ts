@@ -221,3 +221,30 @@ test('a run kept when the session ended is offered to its runner only, never to 
   expect(runs.every((r) => r.variables.gameId === miraRun(sandbox).id)).toBe(true);
   expect(await stored(page, 'runInProgress')).toBeNull();
 });
+
+test('a deleted account takes its runs off the device, without asking', async ({ page, sandbox }) => {
+  test.setTimeout(120_000);
+  await signInAs(page, /Mira Okafor/);
+  await startRunFromTab(page);
+  await runSeconds(page, 20);
+  reportsFail(sandbox);
+  await runSeconds(page, 10);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.getByRole('button', { name: 'Stop' }).hover();
+  await page.mouse.down();
+  await page.clock.fastForward(1100);
+  await page.mouse.up();
+  const summary = page.locator('[data-route="/finishRun"]');
+  for (let i = 0; i < 130 && !(await summary.count()); i++) await page.clock.fastForward(1000);
+  await expect(summary).toBeVisible();
+  expect(await stored(page, 'runReportsLeft')).toContain(MIRA);
+
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await page.getByTestId('profile-row-deleteMyAccount').click();
+  const dialog = page.getByTestId('delete-account-dialog');
+  await dialog.getByLabel('Type DELETE').fill('DELETE');
+  await dialog.getByRole('button', { name: 'Delete My Account' }).click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await expect.poll(() => stored(page, 'runReportsLeft')).toBeNull();
+  expect(await stored(page, 'runInProgress')).toBeNull();
+});
