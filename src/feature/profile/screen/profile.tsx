@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { useNavigator, useIsTopRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { ReferralProgramArg } from '@/feature/referral_program/referral-program-arg.ts';
@@ -94,20 +94,28 @@ export function Profile() {
   const partner = !!user && UserModelExtension.isDrovel5S(user);
   const links = profileLinks();
 
-  // A run of this account not fully reported stays on the device for its next sign-in: say so first.
+  // A run of this account not fully reported stays on the device for its next sign-in: say so
+  // first (once: a second tap while the question is on its way asks nothing more).
+  const asking = useRef(false);
   const logOut = async () => {
-    if (!(await hasUnreportedRunOnDevice(currentUser.value?.id ?? ''))) return exit.add(new LogOutEvent());
-    void showAppDialog(
-      () => (
-        <ConfirmDialog
-          title={TEXT_RUN_NOT_SENT_TITLE}
-          message={TEXT_RUN_NOT_SENT}
-          confirmLabel="Log out"
-          onConfirm={() => exit.add(new LogOutEvent())}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      if (!(await hasUnreportedRunOnDevice(currentUser.value?.id ?? ''))) return exit.add(new LogOutEvent());
+      await showAppDialog(
+        () => (
+          <ConfirmDialog
+            title={TEXT_RUN_NOT_SENT_TITLE}
+            message={TEXT_RUN_NOT_SENT}
+            confirmLabel="Log out"
+            onConfirm={() => exit.add(new LogOutEvent())}
+          />
+        ),
+        { barrierDismissible: false },
+      );
+    } finally {
+      asking.current = false;
+    }
   };
 
   const tap = (row: MenuRow) => {
