@@ -2,9 +2,11 @@
 // screen loads, as Chromium fetches it from a sandbox serving the build: the walkthrough of a
 // new user, and the home screen of a returning user opening the app again. A screen's
 // JavaScript is what the page asked for until the screen was first drawn, timed inside the page:
-// what its first frame sets off afterwards is not the first screen's. Fails when either is above
-// the budget, or when a heavy library (map, wallet connection, charts) loads with either: those
-// come only with the screens that use them.
+// what its first frame sets off afterwards is not the first screen's. The wallet connection's
+// start job fetches its own chunks beside the start (the service, the sign-client library):
+// they are listed on their own and are no screen's. Fails when either screen is above the
+// budget, or when a heavy library (map, wallet connection, charts) loads with a screen's own
+// code: those come only with the screens that use them, or in the wallet's own chunks.
 import { build } from 'vite';
 import { chromium } from 'playwright';
 import { readFileSync } from 'node:fs';
@@ -24,6 +26,33 @@ const result = await build({
 const chunks = (Array.isArray(result) ? result : [result])
   .flatMap((r) => r.output ?? [])
   .filter((o) => o.type === 'chunk');
+
+/** The chunks reachable from `roots` by static and dynamic imports, never entering `avoid`. */
+function reachable(roots, avoid = new Set()) {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set();
+  const walk = (name) => {
+    if (seen.has(name) || avoid.has(name) || !byName.has(name)) return;
+    seen.add(name);
+    const c = byName.get(name);
+    for (const next of [...(c.imports ?? []), ...(c.dynamicImports ?? [])]) walk(next);
+  };
+  roots.forEach(walk);
+  return seen;
+}
+
+// The wallet connection's own chunks: those only its start module leads to.
+const WALLET_START = '/src/app/di/wallet-connection-service.ts';
+const moduleIdsOf = (c) => c.moduleIds ?? Object.keys(c.modules ?? {});
+const walletStart = chunks
+  .filter((c) => moduleIdsOf(c).some((id) => id.endsWith(WALLET_START)))
+  .map((c) => c.fileName);
+if (walletStart.length !== 1) throw new Error(`the wallet connection's start is not in one chunk`);
+const elsewhere = reachable(
+  chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+  new Set(walletStart),
+);
+const walletOnly = new Set([...reachable(walletStart)].filter((f) => !elsewhere.has(f)));
 
 // The sandbox is TypeScript; tsx loads it (this script runs under `node --import tsx`).
 const { startSandbox } = await import('../sandbox/server.ts');
@@ -109,9 +138,11 @@ const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).le
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
 let failed = false;
 
-function report(title, files) {
+function report(title, fetched) {
   let total = 0;
   console.log(`${title}:`);
+  const files = fetched.filter((f) => !walletOnly.has(f));
+  const beside = fetched.filter((f) => walletOnly.has(f));
   for (const file of files) {
     const size = gz(file);
     total += size;
@@ -122,9 +153,13 @@ function report(title, files) {
     `  ${'total'.padEnd(48)} ${kB(total).padStart(10)} gzip${over ? `, above the budget of ${kB(BUDGET)}` : ''}`,
   );
   failed ||= over;
+  if (beside.length) {
+    const size = beside.reduce((n, f) => n + gz(f), 0);
+    console.log(`  ${'beside it, the wallet connection starting'.padEnd(48)} ${kB(size).padStart(10)} gzip`);
+  }
   const offenders = chunks
     .filter((c) => files.includes(c.fileName))
-    .flatMap((c) => (c.moduleIds ?? Object.keys(c.modules ?? {})).map((id) => [c.fileName, id]))
+    .flatMap((c) => moduleIdsOf(c).map((id) => [c.fileName, id]))
     .filter(([, id]) => LAZY_ONLY.some((lib) => id.includes(`/node_modules/${lib}`)));
   if (offenders.length) {
     failed = true;

@@ -4,7 +4,10 @@ import { loadAreas } from './providers/load-areas.ts';
 import type { Root } from 'react-dom/client';
 import { setupInjection } from './di/setup-injection.ts';
 import { AppUtils, dotenv } from '@/common/env/env.ts';
-import { runStartJobs, startHooks } from './main/start-jobs.ts';
+import { runStartJobs, UserReadError } from './main/start-jobs.ts';
+import { LAUNCH_DELAY_MS } from '@/feature/launch_android/screen/launch-android.tsx';
+import { isRecordReadError } from '@/common/model/json-record.ts';
+import { TEXT_ACCOUNT_UNREADABLE } from '@/common/model/user-model.ts';
 import { StartFailure } from './main/start-failure.tsx';
 import { MyApp } from './my-app.tsx';
 import { ApiHelper } from '@/data/api_helper/api-helper.ts';
@@ -13,10 +16,20 @@ import { createAppLinks } from '@/platform/app_links/app-links.ts';
 import { createIdentity, identitySettingsFrom } from '@/platform/identity/create-identity.ts';
 import { identity, setIdentity } from '@/platform/identity/identity.ts';
 
+/** When the splash's second is over: from its first frame, or from now when none was drawn. */
+function splashSecondOver(shownAt: Promise<number> | undefined): Promise<void> {
+  const at = shownAt ?? Promise.resolve(performance.now());
+  return at.then(
+    (t) => new Promise<void>((r) => setTimeout(r, Math.max(0, t + LAUNCH_DELAY_MS - performance.now()))),
+  );
+}
+
 /**
  * Start-up: the environment file, the identity provider, the services and the wallet
- * connection together, then the signed-in user and the launch link, then the root view.
- * Should any of it fail, the user gets a message and a way to try again instead of a blank page.
+ * connection together, then the signed-in user and the launch link, then the root view. The
+ * wallet connection holds the start at most until the splash's second is over, and its failure
+ * does not stop the start. Should anything else fail, the user gets a message and a way to try
+ * again instead of a blank page.
  */
 export async function start(root: Root, opts: { launchShownAt?: Promise<number> } = {}): Promise<void> {
   try {
@@ -29,9 +42,10 @@ export async function start(root: Root, opts: { launchShownAt?: Promise<number> 
         await identity().authStateReady();
       },
       setupInjection: () => setupInjection(),
-      startWalletConnection: async () => {
-        await startHooks.walletConnection?.();
-      },
+      // its code comes in chunks of its own, fetched beside the other jobs' work
+      startWalletConnection: async () =>
+        (await import('./di/wallet-connection-service.ts')).startWalletConnection(),
+      walletWaitEnds: splashSecondOver(opts.launchShownAt),
       loadUser: () => getIt.get(ApiHelper).readInfoUser(),
       launchLink: () => createAppLinks().getLaunchUrl(),
       describeUser: (user) => JSON.stringify(user.toJson()),
@@ -47,6 +61,8 @@ export async function start(root: Root, opts: { launchShownAt?: Promise<number> 
     root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   } catch (e) {
     console.error('start-up failed', e);
-    root.render(<StartFailure error={e} />);
+    // a record the app cannot read is no connection problem: trying again may not help either
+    const unreadable = e instanceof UserReadError && isRecordReadError(e.cause);
+    root.render(<StartFailure error={e} message={unreadable ? TEXT_ACCOUNT_UNREADABLE : undefined} />);
   }
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
 import { test, expect, resetSandbox, afterTapRest, chooseGoogleAccount } from './fixtures.ts';
 import type { ConsoleLog } from './fixtures.ts';
+import type { Sandbox } from '../../sandbox/server.ts';
 
 /** Nothing secret went to the console: no identity token, no authenticator secret or code. */
 function expectNoSecretsLogged(log: ConsoleLog, secrets: string[] = []): void {
@@ -433,6 +434,11 @@ test('Copy puts the shown secret on the clipboard, and Paste fills the verificat
   await setup.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByText('Copied', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret);
+  // a minute later the key is off the clipboard again
+  await page.clock.fastForward(59_000);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret);
+  await page.clock.fastForward(1_000);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
 
   await enterCode(page, codeFor(secret));
   await setup.getByRole('button', { name: 'Verify' }).click();
@@ -488,6 +494,34 @@ test('a session the server forgot ends on the walkthrough with a notice; a first
   await expect(page.getByText(/auth\/invalid-refresh-token|Firebase/)).toHaveCount(0);
 });
 
+// The profile's account reads (REST "/users/me") meet a session the server revoked: [the read's
+// row, how the server revokes it]. Every road ends the same: sign-in, with the notice.
+const revokedOnTheProfile: Array<[string, string, (s: Sandbox) => void]> = [
+  [
+    'privacyControls',
+    'refusing the renewed token too',
+    (s) => s.app.faults.set({ target: 'GET /users/me', status: 401 }),
+  ],
+  [
+    'twoFactorAuthentication',
+    'refusing the renewed token too',
+    (s) => s.app.faults.set({ target: 'GET /users/me', status: 401 }),
+  ],
+  ['twoFactorAuthentication', 'refusing to renew it', (s) => s.app.identity.forgetSessions()],
+];
+for (const [row, how, revoke] of revokedOnTheProfile)
+  test(`a session revoked by the server ${how}, met on the profile's ${row} read, ends on sign-in with the notice`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openProfile(page);
+    revoke(sandbox);
+    await page.getByTestId(`profile-row-${row}`).click();
+    await expect(page.getByTestId('walkthrough')).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveText('Your session has ended. Please sign in again.');
+    expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/walkThrough']);
+  });
+
 test('a user record that cannot be read offers Try again, at start-up and at sign-in', async ({
   page,
   sandbox,
@@ -520,6 +554,53 @@ test('a user record that cannot be read offers Try again, at start-up and at sig
   await expect(offer).toContainText('There are some problems with the connection. Please try again');
   await expect(page.getByTestId('setup-runner')).toHaveCount(0);
   await offer.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+});
+
+/** The user's record as the engine answers it, with `spoilt` written over its members. */
+async function spoilUserRecord(page: Page, spoilt: Record<string, unknown>): Promise<void> {
+  await page.route('**/v1/graphql', async (route) => {
+    const query = String((route.request().postDataJSON() as { query?: string } | null)?.query ?? '');
+    if (!/^\s*query getUser\b/.test(query)) return route.fallback();
+    const response = await route.fetch();
+    const json = (await response.json()) as { data?: { User?: Array<Record<string, unknown>> } };
+    const row = json.data?.User?.[0];
+    if (row) Object.assign(row, spoilt);
+    await route.fulfill({ response, json });
+  });
+}
+
+test('an unreadable figure in the user record is read as absent; a record that cannot be read says so, with Try again', async ({
+  page,
+  consoleLog,
+}) => {
+  // "NaN", "" and true where numbers stand: the runner signs in all the same
+  await spoilUserRecord(page, { money: 'NaN', game_token: '', max_range: true });
+  await openProfile(page);
+  expect(consoleLog.messages.map((m) => m.text())).toContain(
+    'UserModel: money, max_range, game_token could not be read; taken as absent',
+  );
+
+  // a name that is no text: the record cannot be read, at sign-in ...
+  await page.getByTestId('profile-row-logOut').click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await page.unrouteAll();
+  await spoilUserRecord(page, { name: 5 });
+  await chooseGoogleAccount(page, /Mira Okafor/);
+  const offer = page.getByTestId('confirm-dialog');
+  await expect(offer).toContainText('Your account could not be read');
+  await page.screenshot({ path: 'screenshots/account-unreadable-sign-in.png', animations: 'disabled' });
+  await page.unrouteAll();
+  await offer.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+
+  // ... and at start-up
+  await spoilUserRecord(page, { name: 5 });
+  await page.reload();
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('Your account could not be read');
+  await page.unrouteAll();
+  await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
 });
 

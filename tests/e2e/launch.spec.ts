@@ -82,3 +82,44 @@ test.describe('the first screen after a restart', () => {
     expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['fingerprint']);
   });
 });
+
+// [case, how the wallet connection is kept from working, what it logs once the start went on]
+const walletFaults: Array<[string, (page: Page) => Promise<unknown>, RegExp]> = [
+  [
+    'a relay that cannot be reached',
+    (page) =>
+      page.route('**/env.file', async (route) => {
+        const response = await route.fetch();
+        const text = (await response.text()).replace(
+          /^WALLETCONNECT_RELAY_URL=.*$/m,
+          'WALLETCONNECT_RELAY_URL=ws://127.0.0.1:9/relay',
+        );
+        await route.fulfill({ response, body: text });
+      }),
+    // the client is made all the same; it reaches the relay when it answers
+    /^Current Session {2}0$/,
+  ],
+  [
+    'its code failing to load',
+    (page) => page.route(/\/assets\/wallet-connect-service-[\w-]+\.js$/, (route) => route.abort()),
+    /^The wallet connection did not start/,
+  ],
+];
+
+for (const [name, fault, logged] of walletFaults)
+  test(`the wallet connection starts with the app; ${name} holds nothing up`, async ({
+    page,
+    consoleLog,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await fault(page);
+    await page.goto('/');
+    await expect(page.locator('[data-route="/walkThrough"]')).toBeVisible();
+    // its code was asked for with the start, before the first screen
+    expect(fetched.some((p) => /\/assets\/wallet-connect-service-[\w-]+\.js$/.test(p))).toBe(true);
+    await expect.poll(() => consoleLog.messages.some((m) => logged.test(m.text()))).toBe(true);
+    expect(consoleLog.errors.filter((e) => !/^Failed to load resource: net::ERR_FAILED$/.test(e))).toEqual(
+      [],
+    );
+  });

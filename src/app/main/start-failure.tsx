@@ -8,9 +8,12 @@ import { UserReadError } from './start-jobs.ts';
 export function StartFailure({
   retry = () => window.location.reload(),
   error,
+  message,
 }: {
   retry?: () => void;
   error?: unknown;
+  /** What happened, when the start knows better than the kind of `error` tells. */
+  message?: string;
 }) {
   return (
     <div
@@ -31,9 +34,10 @@ export function StartFailure({
       }}
     >
       <p style={{ margin: 0 }}>
-        {error instanceof UserReadError
-          ? TEXT_CONNECTION_PROBLEM
-          : 'The app could not start. Please check your connection and try again.'}
+        {message ??
+          (error instanceof UserReadError
+            ? TEXT_CONNECTION_PROBLEM
+            : 'The app could not start. Please check your connection and try again.')}
       </p>
       <button type="button" onClick={retry} style={{ padding: '10px 24px', borderRadius: 24 }}>
         Try again

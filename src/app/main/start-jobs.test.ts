@@ -81,4 +81,23 @@ describe('runStartJobs', () => {
     await expect(runStartJobs(jobs)).rejects.toThrow('identity down');
     expect(trace).not.toContain('user');
   });
+
+  it('waits for a slow wallet connection no longer than the splash, and goes on past a failing one, logged', async () => {
+    const slow = recordingJobs({ env: 0, identity: 0, injection: 0, wallet: 0 }, null, null);
+    let connected = false;
+    slow.jobs.startWalletConnection = () => new Promise<void>(() => {});
+    let splashOver: () => void = () => {};
+    slow.jobs.walletWaitEnds = new Promise<void>((r) => (splashOver = r));
+    const started = runStartJobs(slow.jobs).then(() => (connected = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(connected).toBe(false);
+    splashOver();
+    await started;
+    expect(slow.trace.slice(-2)).toEqual(['user', 'link']);
+
+    const failing = recordingJobs({ env: 0, identity: 0, injection: 0, wallet: 0 }, { name: 'Ann' }, null);
+    failing.jobs.startWalletConnection = () => Promise.reject(new Error('relay gone'));
+    expect(await runStartJobs(failing.jobs)).toEqual({ user: { name: 'Ann' }, link: null });
+    expect(failing.lines[0]).toBe('log The wallet connection did not start');
+  });
 });

@@ -8,15 +8,20 @@ export interface StartJobs<U> {
   startIdentity(): Promise<void>;
   /** Fills the service locator. */
   setupInjection(): Promise<void>;
-  /** Brings up the wallet connection, once that service is part of the app. */
+  /**
+   * Brings up the wallet connection. The start waits for it at most until `walletWaitEnds`; a
+   * connection still starting then goes on in the background, and a failure is only logged.
+   */
   startWalletConnection(): Promise<void>;
+  /** When the start stops waiting for the wallet connection (the splash's second is over). */
+  walletWaitEnds?: Promise<unknown>;
   /** The signed-in user, or null (nobody signed in, a failed load, or no health details). */
   loadUser(): Promise<U | null>;
   /** The link that opened the app, or null. */
   launchLink(): Promise<string | null>;
   /** The user's text form for the start-up line. */
   describeUser?(user: U): string;
-  log?(line: string): void;
+  log?(line: string, error?: unknown): void;
   devLog?(line: string): void;
   /** Lines with personal data (the user's record): development builds only, unless given. */
   personalLog?(line: string): void;
@@ -30,16 +35,17 @@ export interface StartResult<U> {
 /**
  * The start order: four jobs started in this order and awaited together (the service
  * registration waits for the environment file on its own), then the signed-in user, then the
- * launch link. A failing job fails the whole start.
+ * launch link. A failing job fails the whole start, except the wallet connection's: its failure
+ * is logged, and it holds the start no longer than `walletWaitEnds`.
  */
 export async function runStartJobs<U>(jobs: StartJobs<U>): Promise<StartResult<U>> {
   const devLog = jobs.devLog ?? ((line: string) => console.debug(line));
-  await Promise.all([
-    jobs.loadEnvFile(),
-    jobs.startIdentity(),
-    jobs.setupInjection(),
-    jobs.startWalletConnection(),
-  ]);
+  const log = jobs.log ?? ((line: string, e?: unknown) => console.warn(line, e));
+  const started = [jobs.loadEnvFile(), jobs.startIdentity(), jobs.setupInjection()];
+  const wallet = Promise.resolve()
+    .then(() => jobs.startWalletConnection())
+    .catch((e: unknown) => log('The wallet connection did not start', e));
+  await Promise.all([...started, jobs.walletWaitEnds ? Promise.race([wallet, jobs.walletWaitEnds]) : wallet]);
   const user = await jobs.loadUser().catch((e: unknown) => {
     throw new UserReadError(e);
   });
@@ -50,14 +56,6 @@ export async function runStartJobs<U>(jobs: StartJobs<U>): Promise<StartResult<U
   devLog(`Initial dynamic link: ${link ?? ''}`);
   return { user, link };
 }
-
-/**
- * Start work of subsystems that are not part of the app yet; the wallet-connection service
- * sets its initialisation here when it arrives.
- */
-export const startHooks: { walletConnection: (() => Promise<void>) | null } = {
-  walletConnection: null,
-};
 
 /**
  * The signed-in user's record could not be read (no answer, an error, an unreadable one): the

@@ -11,6 +11,8 @@ export type HolderType<B extends Holder> = abstract new (...args: any[]) => B;
 /** What a provider's `create` may look up: the holders of its own scope and the ones around it. */
 export interface HolderLookup {
   get<B extends Holder>(type: HolderType<B>): B;
+  /** Whether the holder of `type` exists already in this scope (a lookup would not make it). */
+  isCreated(type: HolderType<Holder>): boolean;
 }
 
 export interface HolderProvider<B extends Holder = Holder> {

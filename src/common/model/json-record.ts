@@ -215,6 +215,48 @@ export function readFields<S extends Spec>(s: S, json: unknown, record: string):
   return out as FieldsOf<S>;
 }
 
+/** Whether `v` fits the field type `type`: its plain check where it has one, else zod's. */
+function fits(type: FieldType, v: unknown): boolean {
+  const read = plainReads.get(type);
+  if (read) {
+    try {
+      if (read(v) !== FAIL) return true;
+    } catch {
+      // zod below has the last word
+    }
+  }
+  return z.safeParse(type, v).success;
+}
+
+/**
+ * `json` without those of the members `keys` whose value does not fit its field, and their keys:
+ * a record can take such an optional member as absent instead of refusing the whole answer. The
+ * object itself comes back when every member fits.
+ */
+export function withoutUnfitting(
+  s: Spec,
+  json: unknown,
+  keys: readonly string[],
+  record: string,
+): { json: Record<string, unknown>; dropped: string[] } {
+  const obj = asObject(json, record);
+  const dropped = keys.filter((k) => {
+    const v = obj[k];
+    return v !== undefined && v !== null && s[k] !== undefined && !fits(s[k][1], v);
+  });
+  if (!dropped.length) return { json: obj, dropped };
+  const kept = { ...obj };
+  for (const k of dropped) delete kept[k];
+  return { json: kept, dropped };
+}
+
+/** Whether `e`, or a failure it was caused by, is a JSON value that did not fit its record. */
+export function isRecordReadError(e: unknown): boolean {
+  for (let x: unknown = e, depth = 0; x instanceof Error && depth < 8; x = x.cause, depth++)
+    if (x instanceof RecordReadError) return true;
+  return false;
+}
+
 /**
  * Reads the fields of `stored` after checking the JSON types of members the record keeps
  * nowhere: such a member of the wrong type still makes the answer unreadable.

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '@/common/env/env.ts';
 import { UserInfo, UserKelvrater, UserModel, UserModelExtension, UserResponse } from './user-model.ts';
 import {
@@ -290,17 +290,18 @@ describe('record readers', () => {
     written?: Record<string, unknown>;
   }>([
     {
+      // an unreadable figure is read as absent (below); a text of the wrong type still refuses it
       name: 'UserModel',
       read: UserModel.fromJson,
       full: userRow,
-      wrong: { money: '120' },
+      wrong: { name: 120 },
       written: { ...userRow, today_kcal: 12 },
     },
     {
-      name: 'UserModel (fraction in an integer)',
+      name: 'UserModel (a flag that is no flag)',
       read: UserModel.fromJson,
       full: userRow,
-      wrong: { height: 168.5 },
+      wrong: { is_premium: 'no' },
       written: { ...userRow, today_kcal: 12 },
     },
     {
@@ -492,6 +493,39 @@ describe('record readers', () => {
 });
 
 describe('UserModel', () => {
+  it('reads a figure it cannot read as absent, says which, and keeps the rest of the record', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const u = UserModel.fromJson({
+      ...userRow,
+      money: 'NaN',
+      height: 168.5,
+      game_token: '',
+      governance_token: true,
+      today_kcal: 'lots',
+      rire: '2.5',
+    });
+    expect([u.money, u.height, u.gameToken, u.govToken, u.totalKcal]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([u.id, u.name, u.weight, u.yearOfBirth, u.rire, u.badges]).toEqual([
+      'u1',
+      'Mira',
+      61,
+      1994,
+      2.5,
+      [1, 3],
+    ]);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(String(warn.mock.calls[0][0])).toBe(
+      'UserModel: money, game_token, governance_token, today_kcal, height could not be read; taken as absent',
+    );
+    warn.mockRestore();
+  });
+
   it.each([
     ['no gender, no skin', {}, 'http://img.test/male.gif?token=a', undefined],
     ['"FEMALE", no skin', { gender: 'FEMALE' }, 'http://img.test/female.gif?token=b', 'FEMALE'],
@@ -825,7 +859,8 @@ describe('columns the engine may write as texts', () => {
 
   it.each([
     ['a fraction for a bigint id', () => BeastInfo.fromJson({ id: '7.5' })],
-    ['a text that is no number', () => UserModel.fromJson({ game_token: 'lots' })],
+    // (the user's record reads such a figure as absent instead)
+    ['a text that is no number', () => ItemModel.fromJson({ standard_open_fee: 'lots' })],
     ['an empty text', () => ItemModel.fromJson({ id: '' })],
   ])('refuses %s', (_n, read) => {
     expect(read).toThrow(RecordReadError);

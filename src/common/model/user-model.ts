@@ -9,6 +9,7 @@ import {
   spec,
   writeFields,
   asObject,
+  withoutUnfitting,
   type FieldsOf,
 } from './json-record.ts';
 import { JsonRecord } from './json-record-class.ts';
@@ -69,11 +70,24 @@ const USER_MODEL = spec({
 });
 export type UserModelFields = FieldsOf<typeof USER_MODEL>;
 
+/**
+ * The user's figures: each one is optional, so one the server wrote unreadably ("NaN", "", true
+ * where a number stands) is read as absent, and logged, instead of locking the account out.
+ */
+const FIGURES = Object.entries(USER_MODEL)
+  .filter(([, [, type]]) => ([J.int, J.num, J.numText, J.truncNumText] as unknown[]).includes(type))
+  .map(([key]) => key);
+
+/** Said when the signed-in user's record cannot be read at all (sign-in and start-up offer Try again). */
+export const TEXT_ACCOUNT_UNREADABLE = 'Your account could not be read';
+
 /** The signed-in user as the app holds it; also the device cache under the preference "user". */
 export class UserModel extends RecordOf(USER_MODEL) {
   static fromJson(json: unknown): UserModel {
-    const f = readFields(USER_MODEL, json, 'UserModel');
-    const raw = asObject(json, 'UserModel');
+    const { json: readable, dropped } = withoutUnfitting(USER_MODEL, json, FIGURES, 'UserModel');
+    if (dropped.length) console.warn(`UserModel: ${dropped.join(', ')} could not be read; taken as absent`);
+    const f = readFields(USER_MODEL, readable, 'UserModel');
+    const raw = readable;
     if (raw.current_skin == null) {
       f.currentSkin = defaultRunningImage((f.gender ?? 'male').toLowerCase() === 'female');
     }

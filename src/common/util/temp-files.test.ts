@@ -31,6 +31,14 @@ describe('the temporary folder', () => {
     expect(await first.readAsString()).toBe('3.5,4.5 ü\n');
   });
 
+  it('removes a text dump asked for right after its write, and a missing one without failing', async () => {
+    Utils.writeStringToTempFile('48.1, 16.3\n', 'location_log1.txt');
+    await Utils.removeTempFile('location_log1.txt');
+    await settle();
+    expect(fs.list()).not.toContain('/data/app/cache/location_log1.txt');
+    await expect(Utils.removeTempFile('location_log2.txt')).resolves.toBeUndefined();
+  });
+
   it('logs a text dump that could not be written instead of failing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(fs, 'writeFile').mockRejectedValue(new Error('read-only'));

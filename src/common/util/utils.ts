@@ -109,6 +109,9 @@ const wrapLongitude = (lon: number) =>
 const IMAGE_FOLDER = 'kelvra';
 const SHARED_IMAGE = 'sharable.jpg';
 
+/** Text dumps being written, by path: a removal waits for the write of its file. */
+const textDumps = new Map<string, Promise<void>>();
+
 export class Utils {
   private constructor() {}
 
@@ -152,10 +155,28 @@ export class Utils {
   static writeStringToTempFile(text: string, name: string): TempFile {
     const fs = tempFileSystem();
     const path = `${fs.tempDir.replace(/\/$/, '')}/${name}`;
-    void fs.writeFile(path, new TextEncoder().encode(text)).catch((e: unknown) => {
+    const write = fs.writeFile(path, new TextEncoder().encode(text)).catch((e: unknown) => {
       console.warn(`Could not write ${name}`, e);
     });
+    textDumps.set(path, write);
+    void write.then(() => textDumps.get(path) === write && textDumps.delete(path));
     return new TempFile(fs, path);
+  }
+
+  /**
+   * Deletes the file `name` of the temporary folder once a write of it under way has ended (so a
+   * removal asked right after a write is not undone by it); a missing file is no failure, and a
+   * failure is only logged.
+   */
+  static async removeTempFile(name: string): Promise<void> {
+    const fs = tempFileSystem();
+    const path = `${fs.tempDir.replace(/\/$/, '')}/${name}`;
+    try {
+      await textDumps.get(path);
+      if (await fs.exists(path)) await fs.removeFile(path);
+    } catch (e) {
+      console.warn(`Could not remove ${name}`, e);
+    }
   }
 
   /** Deletes the folder of captured pictures with everything in it. */

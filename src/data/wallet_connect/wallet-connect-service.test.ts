@@ -161,27 +161,36 @@ describe('the wallet connection', () => {
     expect(attempts).toBe(2);
   });
 
-  it('start-up restores a kept session only once the app is idle, and nothing when none was kept', async () => {
+  it('the start job loads the code at once, makes the client once its settings are in, and never fails', async () => {
     let made = 0;
-    const idle: Array<() => void> = [];
-    const service = () => setUp(async () => (made++, fakeClient([session('old')], []))).service;
-    const kept = new LazyWalletConnection(
-      async () => service(),
-      () => true,
-      (job) => void idle.push(job),
-    );
-    kept.start();
+    let loads = 0;
+    let settingsIn: () => void = () => {};
+    const ready = new Promise<void>((r) => (settingsIn = r));
+    const connection = new LazyWalletConnection(async () => {
+      loads++;
+      return setUp(async () => (made++, fakeClient([session('old')], []))).service;
+    });
+    const started = connection.initialize(() => ready);
+    await vi.waitFor(() => expect(loads).toBe(1));
     expect(made).toBe(0);
-    idle.forEach((job) => job());
-    await vi.waitFor(() => expect(made).toBe(1));
-    const fresh = new LazyWalletConnection(
-      async () => service(),
-      () => false,
-      (job) => void idle.push(job),
-    );
-    idle.length = 0;
-    fresh.start();
-    expect(idle).toEqual([]);
+    settingsIn();
+    await started;
+    expect(made).toBe(1);
+    // the first use takes the client made at the start
+    await connection.killSession();
+    expect([loads, made]).toEqual([1, 1]);
+
+    // code that cannot load (offline): the start goes on, logged, and the next use loads it again
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let attempts = 0;
+    const offline = new LazyWalletConnection(async () => {
+      if (++attempts === 1) throw new Error('Failed to fetch dynamically imported module');
+      return setUp(async () => fakeClient([], [])).service;
+    });
+    await expect(offline.initialize()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledOnce();
+    await expect(offline.connect()).resolves.toMatchObject({ topic: 'new' });
+    expect(attempts).toBe(2);
   });
 
   it.each([

@@ -3,17 +3,13 @@ import type { ConnectOptions, WalletConnection, WalletSession } from './wallet-s
 
 /**
  * The app's wallet connection as the rest of the app holds it: the service and the sign client
- * behind it load at its first use (they stay out of the first screens). A session kept from an
- * earlier run is restored once the app is idle after start-up.
+ * behind it load on their own (they stay out of the first screens' code), at start-up or at the
+ * first use, whichever comes first.
  */
 export class LazyWalletConnection implements WalletConnection {
   private service: Promise<WalletConnectService> | null = null;
 
-  constructor(
-    private readonly load: () => Promise<WalletConnectService>,
-    private readonly sessionKept: () => boolean,
-    private readonly whenIdle: (job: () => void) => void = defaultIdle,
-  ) {}
+  constructor(private readonly load: () => Promise<WalletConnectService>) {}
 
   private get(): Promise<WalletConnectService> {
     this.service ??= this.load().catch((e: unknown) => {
@@ -23,18 +19,18 @@ export class LazyWalletConnection implements WalletConnection {
     return this.service;
   }
 
-  /** The start-up job: returns at once and never fails. */
-  start(): void {
+  /**
+   * The start-up job: the service's code starts loading at once, and its client is made once
+   * `ready` (its settings) has come. Never fails: a failure is logged, and the client is made
+   * again at the next use.
+   */
+  async initialize(ready: () => Promise<void> = async () => undefined): Promise<void> {
     try {
-      if (!this.sessionKept()) return;
-      this.whenIdle(
-        () =>
-          void this.get()
-            .then((s) => s.initialize())
-            .catch((e: unknown) => console.debug('The wallet connection was not restored', e)),
-      );
+      const service = this.get();
+      await ready();
+      await (await service).initialize();
     } catch (e) {
-      console.debug('The wallet connection was not restored', e);
+      console.warn('The wallet connection did not start', e);
     }
   }
 
@@ -55,12 +51,6 @@ export class LazyWalletConnection implements WalletConnection {
       console.debug('The wallet connection was not forgotten', e);
     }
   }
-}
-
-function defaultIdle(job: () => void): void {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void };
-  if (w.requestIdleCallback) w.requestIdleCallback(job, { timeout: 3000 });
-  else setTimeout(job, 1000);
 }
 
 export { WalletConnectionToken } from './wallet-connection-token.ts';

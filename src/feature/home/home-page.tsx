@@ -44,12 +44,16 @@ export function HomePage({ arg }: { arg: HomeArg }) {
           // what an ended run left unsent goes once the first screen is up; its code comes only then
           sendLeftReports: () => {
             if (SessionUtils.runReportsLeft() === null) return;
-            void Promise.all([import('@/feature/run/bloc/game/session-run-keepers.ts'), import('@/feature/run/bloc/game/left-reports.ts')])
-              .then(([{ sessionLeftReports }, m]) =>
+            void Promise.all([
+              import('@/feature/run/bloc/game/session-run-keepers.ts'),
+              import('@/feature/run/bloc/game/left-reports.ts'),
+            ])
+              .then(([{ sessionLeftReports, sessionDeviceRuns }, m]) =>
                 m.sendLeftReports({
                   keeper: sessionLeftReports,
                   reporter: getIt.get(ApiHelper),
                   userId: () => currentUser.value?.id ?? null,
+                  allSent: () => void sessionDeviceRuns.removeLogs(),
                 }),
               )
               .catch((e: unknown) => console.warn('the reports left by a run could not be sent', e));

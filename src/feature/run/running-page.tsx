@@ -8,6 +8,7 @@ import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { GameBloc } from './bloc/game/game-bloc.ts';
 import { sessionLeftReports, sessionRunKeeper, sessionRunTrack } from './bloc/game/session-run-keepers.ts';
+import { removeRunLogs } from './bloc/game/account-runs.ts';
 import type { TakeUpRunArg } from './take-up-run-arg.ts';
 import { beasts } from '@/common/session/globals.ts';
 import { HomeWidget } from './bloc/request_location/request-location-bloc.ts';
@@ -60,6 +61,7 @@ export function RunningPage({ takeUp }: { takeUp?: TakeUpRunArg }) {
           keeper: sessionRunKeeper,
           leftReports: sessionLeftReports,
           track: sessionRunTrack,
+          removeRunLogs: () => void removeRunLogs(),
         });
       }),
       provide(RunningScreenCubit, (scope) => {
@@ -75,6 +77,7 @@ export function RunningPage({ takeUp }: { takeUp?: TakeUpRunArg }) {
           getCurrentLocation: () => HomeWidget.getCurrentLocation(),
           refreshUser: () => users.add(new UserFetchEvent()),
           writeTempFile: (name, text) => void Utils.writeStringToTempFile(text, name),
+          removeRunLogs: () => void removeRunLogs(),
           cleanImages: () => Utils.cleanImages(),
           buildMarkers: () => AppWidget.buildMarkers(),
         });

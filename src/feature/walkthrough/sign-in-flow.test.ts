@@ -1,3 +1,5 @@
+import { RecordReadError } from '@/common/model/json-record.ts';
+import { TEXT_ACCOUNT_UNREADABLE } from '@/common/model/user-model.ts';
 import { describe, expect, it } from 'vitest';
 import {
   IdentityNetworkError,
@@ -67,6 +69,12 @@ describe('routeAfterSignIn', () => {
       { [NS]: {} },
       deps({ getInfoUser: () => Promise.reject(new Error('status 500')) }),
       { kind: 'unreadable', message: TEXT_CONNECTION_PROBLEM },
+    ],
+    [
+      'a known user whose record does not fit says so, to try again',
+      { [NS]: {} },
+      deps({ getInfoUser: () => Promise.reject(new RecordReadError('UserModel', 'name: expected string')) }),
+      { kind: 'unreadable', message: TEXT_ACCOUNT_UNREADABLE },
     ],
     [
       'a known user on a device without fingerprint',

@@ -1,5 +1,7 @@
 import { dotenv } from '@/common/env/env.ts';
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
+import { isRecordReadError } from '@/common/model/json-record.ts';
+import { TEXT_ACCOUNT_UNREADABLE } from '@/common/model/user-model.ts';
 import type { IdentityUser } from '@/platform/identity/identity.ts';
 
 export const DEFAULT_CLAIMS_NAMESPACE = 'https://hasura.io/jwt/claims';
@@ -57,8 +59,9 @@ export async function routeAfterSignIn(user: IdentityUser, deps: SignInDeps): Pr
     let current: unknown;
     try {
       current = await deps.getInfoUser();
-    } catch {
-      return { kind: 'unreadable', message: TEXT_CONNECTION_PROBLEM };
+    } catch (e) {
+      const message = isRecordReadError(e) ? TEXT_ACCOUNT_UNREADABLE : TEXT_CONNECTION_PROBLEM;
+      return { kind: 'unreadable', message };
     }
     if (!current) return { kind: 'setupRunner' };
     if (!deps.fingerprint()) return { kind: 'fingerprint' };

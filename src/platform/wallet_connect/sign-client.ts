@@ -105,9 +105,20 @@ export function applyVerifySetting(verify: VerifyService, verifyUrl: string | un
 /** The protocol's standard reason for a session the user ended. */
 export const USER_DISCONNECTED = { code: 6000, message: 'User disconnected.' };
 
+let library: Promise<typeof import('@walletconnect/sign-client')> | null = null;
+
+/** Loads the library once, in a chunk of its own; a load that failed is tried again at the next call. */
+export function loadSignClientLibrary(): Promise<typeof import('@walletconnect/sign-client')> {
+  library ??= import('@walletconnect/sign-client').catch((e: unknown) => {
+    library = null;
+    throw e;
+  });
+  return library;
+}
+
 /** Creates and starts the sign client (it restores the pairings and sessions it stored before). */
 export async function createSignClient(settings: SignClientSettings): Promise<SignClientPort> {
-  const { SignClient } = await import('@walletconnect/sign-client');
+  const { SignClient } = await loadSignClientLibrary();
   const client = await SignClient.init({
     projectId: settings.projectId,
     relayUrl: settings.relayUrl || undefined,

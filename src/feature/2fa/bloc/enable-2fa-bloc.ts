@@ -7,15 +7,38 @@ export class CopySecret {
 
 export interface SecretClipboard {
   write(text: string): Promise<void>;
+  /** The clipboard's text; "" where the platform does not let the app read it. */
+  read(): Promise<string>;
 }
 
-/** The set-up dialog's own work: the shown key goes to the clipboard, and the user is told. */
+/** How long a copied secret stays on the clipboard: long enough to paste it into the authenticator. */
+export const SECRET_ON_CLIPBOARD_MS = 60_000;
+
+/** Runs `job` once after `ms` (a clock of the caller's, in tests). */
+export type Later = (job: () => void, ms: number) => void;
+const afterTimeout: Later = (job, ms) => void setTimeout(job, ms);
+
+/**
+ * The set-up dialog's own work: the shown key goes to the clipboard, and the user is told. A
+ * while later the clipboard is emptied again if it still holds the key (where the platform lets
+ * the app read it), also when the dialog has closed meanwhile: the key is as good as the account's
+ * second factor.
+ */
 export class Enable2faBloc extends Bloc<CopySecret, null> {
-  constructor(clipboard: SecretClipboard, app: AppBloc) {
+  constructor(clipboard: SecretClipboard, app: AppBloc, later: Later = afterTimeout) {
     super(null);
     this.on(CopySecret, async (e) => {
       await clipboard.write(e.secret).catch(() => undefined);
       app.add(new AppShowToastEvent('Copied'));
+      later(() => void clearIfStillThere(clipboard, e.secret), SECRET_ON_CLIPBOARD_MS);
     });
+  }
+}
+
+async function clearIfStillThere(clipboard: SecretClipboard, secret: string): Promise<void> {
+  try {
+    if ((await clipboard.read()) === secret) await clipboard.write('');
+  } catch (e) {
+    console.debug('the copied key could not be taken off the clipboard', e);
   }
 }

@@ -154,6 +154,46 @@ describe('BeastBloc', () => {
     ]);
   });
 
+  it('forgets the current creature on a reset, and a reload of the account that left changes nothing', async () => {
+    const list = new GlobalValue<BeastInfo[]>([]);
+    const pending: Array<(a: BeastResponseDTO) => void> = [];
+    const gateway = {
+      getUserBeasts: () => new Promise<BeastResponseDTO>((resolve) => pending.push(resolve)),
+      getLastBeastId: async () => 0,
+    };
+    const bloc = new BeastBloc({} as BeastUseCase, gateway, new AppBloc(), list);
+    const fetched: BeastEffect[] = [];
+    bloc.onEffect((f) => fetched.push(f));
+    bloc.add(new UserBeastFetchEvent());
+    await Promise.resolve();
+    pending.shift()!(new BeastResponseDTO({ userBeast: [b(9), b(7)] }));
+    await bloc.settle();
+    expect(bloc.state.currentBeast?.id).toBe(9);
+    // the first account's read is on its way when it logs out
+    bloc.add(new UserBeastFetchEvent());
+    await Promise.resolve();
+    bloc.add(new UserBeastResetEvent());
+    pending.shift()!(new BeastResponseDTO({ userBeast: [b(9), b(7)] }));
+    await bloc.settle();
+    expect([
+      bloc.state.beasts,
+      bloc.state.currentBeast,
+      bloc.state.currentIndex,
+      bloc.state.reloading,
+    ]).toEqual([[], null, 0, 0]);
+    expect(list.value).toEqual([]);
+    expect(fetched).toHaveLength(1);
+    // the next account owns no creature: none is current
+    bloc.add(new UserBeastFetchEvent());
+    await Promise.resolve();
+    pending.shift()!(new BeastResponseDTO({ userBeast: [] }));
+    await bloc.settle();
+    expect([bloc.state.currentBeast, (fetched.at(-1) as BeastFetchedState).currentBeast]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
   it.each([
     [1, 7],
     [-1, 9],

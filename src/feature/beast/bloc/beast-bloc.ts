@@ -34,7 +34,10 @@ export class UserBeastFetchEvent extends BeastEvent {
     super();
   }
 }
-/** Back to no creatures at all (the account is gone). */
+/**
+ * Back to no creatures at all: the account was left (logout, deletion, a session the server
+ * ended). A reload still on its way then changes nothing: its answer is the old account's.
+ */
 export class UserBeastResetEvent extends BeastEvent {}
 /** Makes the creature at `index` the current one (an index outside the list changes nothing). */
 export class UserCurrentBeastChangedEvent extends BeastEvent {
@@ -167,6 +170,9 @@ export async function chooseCurrentBeast(
  * later never gets an older reload.
  */
 export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
+  /** Aborted by each reset: the reads of the account that was left stop there. */
+  private account = new AbortController();
+
   constructor(
     private readonly useCase: BeastUseCase,
     private readonly gateway: BeastGateway,
@@ -177,23 +183,28 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
     this.onEffect(() => {});
 
     this.on(UserBeastFetchEvent, async (e, emit) => {
+      const signal = this.accountSignal(emit.signal);
       emit(this.state.copyWith({ reloading: this.state.reloading + 1, neverFetched: false }));
       try {
-        if (!e.skipFetch) await this.reload(emit.signal);
+        if (!e.skipFetch) await this.reload(signal);
         // a list read by another screen (the home screen's start) is taken as it is, and so is
         // the failure of that read
-        else if (e.readFailure) await this.readFailed(e.readFailure.error, emit.signal);
+        else if (e.readFailure) await this.readFailed(e.readFailure.error, signal);
         else if (this.list.value !== this.state.beasts)
           emit(this.state.copyWith({ beasts: this.list.value, loadError: null }));
-        await this.choose(emit.signal);
+        await this.choose(signal);
       } finally {
-        emit(this.state.copyWith({ reloading: Math.max(0, this.state.reloading - 1) }));
+        // a reset has counted this reload out already
+        if (!signal.aborted) emit(this.state.copyWith({ reloading: Math.max(0, this.state.reloading - 1) }));
       }
+      if (signal.aborted) return;
       const s = this.state;
       emit.effect(new BeastFetchedState(s.beasts, s.currentBeast, s.currentIndex, e.afterTestnetJoin));
     });
 
     this.on(UserBeastResetEvent, (_e, emit) => {
+      this.account.abort();
+      this.account = new AbortController();
       this.list.value = [];
       emit(new BeastState());
     });
@@ -211,23 +222,30 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
     });
 
     this.on(UpdateFavoriteBeastEvent, async (e, emit) => {
+      const signal = this.accountSignal(emit.signal);
       try {
         const answer = await this.progress.loadWithProgress(async () => {
-          const r = await this.useCase.updateFavoriteBeast(e.request, { signal: emit.signal });
+          const r = await this.useCase.updateFavoriteBeast(e.request, { signal });
           if (r.success === true) {
-            await this.reload(emit.signal);
-            await this.choose(emit.signal);
+            await this.reload(signal);
+            await this.choose(signal);
           }
           return r;
         }, true);
+        if (signal.aborted) return;
         if (answer.success === true) emit.effect(new UpdateFavoriteSuccess(answer, this.state.beasts));
         else emit.effect(new UpdateFavoriteError(answer.message ?? ''));
       } catch (err) {
-        if (emit.isDone) return;
+        if (signal.aborted) return;
         const text = await errorTextLater(err);
-        if (!emit.isDone) emit.effect(new UpdateFavoriteError(text));
+        if (!signal.aborted) emit.effect(new UpdateFavoriteError(text));
       }
     });
+  }
+
+  /** The handler's signal, aborted too when the account is left. */
+  private accountSignal(handler: AbortSignal): AbortSignal {
+    return AbortSignal.any([handler, this.account.signal]);
   }
 
   /**

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { TEXT_SESSION_ENDED, type Identity } from '@/platform/identity/identity.ts';
 import type { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { AccountExitBloc, LogOutEvent, SessionLostEvent, ToWalkthrough } from './account-exit-bloc.ts';
+import {
+  AccountDeletedEvent,
+  AccountExitBloc,
+  LogOutEvent,
+  SessionLostEvent,
+  ToWalkthrough,
+} from './account-exit-bloc.ts';
 import { DarkModeBloc } from './dark-mode-bloc.ts';
 import { TEXT_LOGOUT_FAILED } from './account-exit.ts';
 
@@ -15,6 +21,8 @@ function exitFor({ signedIn = true, signOutFails = false, walletFails = false } 
     removed: [] as string[],
     toasts: [] as string[],
     exits: 0,
+    resets: 0,
+    runsForgotten: [] as Array<[string, boolean]>,
   };
   const app = new AppBloc();
   app.onEffect((f) => f instanceof AppShowToastState && log.toasts.push(f.message));
@@ -31,7 +39,9 @@ function exitFor({ signedIn = true, signOutFails = false, walletFails = false } 
     app,
     user: () => ({ add: () => log.logouts++ }) as unknown as UserBloc,
     darkMode: () => new DarkModeBloc(),
-    resetCreatures: () => undefined,
+    accountId: () => (inside ? 'u-mira' : ''),
+    resetCreatures: () => void log.resets++,
+    forgetRuns: async (id, deleted) => void log.runsForgotten.push([id, deleted]),
     forgetWallet: async () => {
       log.forgets++;
       if (walletFails) throw new Error('relay gone');
@@ -54,6 +64,21 @@ describe('AccountExitBloc', () => {
     expect(log.removed).toContain('keyEnable2FA');
     expect(log.toasts).toEqual([TEXT_SESSION_ENDED]);
   });
+
+  it.each([
+    ['a logout', new LogOutEvent(), false],
+    ['the end of a deletion', new AccountDeletedEvent(), true],
+    ['a lost session', new SessionLostEvent(), false],
+  ] as const)(
+    "%s forgets the creatures and the runs' data of the account that was signed in",
+    async (_l, event, deleted) => {
+      const { bloc, log } = exitFor();
+      bloc.add(event);
+      await bloc.settle();
+      expect([log.resets, log.runsForgotten, log.exits]).toEqual([1, [['u-mira', deleted]], 1]);
+      expect(log.removed).toContain('keyWalletSessionKept');
+    },
+  );
 
   it.each([
     [

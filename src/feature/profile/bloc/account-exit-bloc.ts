@@ -7,7 +7,8 @@ import { getIt } from '@/common/di/get-it.ts';
 import { WalletConnectionToken } from '@/data/wallet_connect/wallet-connection-token.ts';
 import { UserBloc, UserLogoutEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { ChangeDarkMode, DarkModeBloc } from './dark-mode-bloc.ts';
-import { leaveAccount, removePreferenceKeys } from './account-exit.ts';
+import { BeastBloc, UserBeastResetEvent } from '@/feature/beast/bloc/beast-bloc.ts';
+import { forgetDeviceRuns, leaveAccount, removePreferenceKeys } from './account-exit.ts';
 
 export abstract class AccountExitEvent {}
 /** The user logs out from the profile menu. */
@@ -28,7 +29,11 @@ export interface AccountExitServices {
   /** The app-wide holders, looked up when the account is left. */
   user(): UserBloc;
   darkMode(): DarkModeBloc;
+  /** The account being left (its id), read before anything of it goes. */
+  accountId(): string;
   resetCreatures(): void;
+  /** What the account's runs left on the device (`ExitSteps.forgetRuns`), for the account given. */
+  forgetRuns(userId: string, deleted: boolean): Promise<void>;
   /** Ends the outside wallet's sessions and removes their keys (nothing before the wallet loads). */
   forgetWallet(): Promise<void>;
   removeKeys?(keys: readonly string[]): Promise<void>;
@@ -41,8 +46,9 @@ export interface AccountExitServices {
 export class AccountExitBloc extends Bloc<AccountExitEvent, null, ToWalkthrough> {
   constructor(private readonly s: AccountExitServices) {
     super(null);
-    const leave = async (deleted: boolean): Promise<boolean> =>
-      leaveAccount(deleted, {
+    const leave = async (deleted: boolean): Promise<boolean> => {
+      const leaving = s.accountId();
+      return leaveAccount(deleted, {
         darkModeOn: () => s.darkMode().add(new ChangeDarkMode(true)),
         identitySignOut: () => s.identity().signOut(),
         // the identity adapter's sign-out ends the Google session too
@@ -50,10 +56,12 @@ export class AccountExitBloc extends Bloc<AccountExitEvent, null, ToWalkthrough>
         userLogout: () => s.user().add(new UserLogoutEvent()),
         forgetWallet: () => s.forgetWallet().catch(() => undefined),
         resetCreatures: () => s.resetCreatures(),
+        forgetRuns: (deleted) => s.forgetRuns(leaving, deleted).catch(() => undefined),
         removeKeys: s.removeKeys ?? removePreferenceKeys,
         toWalkthrough: () => this.effect(new ToWalkthrough()),
         toast: (m) => s.app.add(new AppShowToastEvent(m)),
       });
+    };
     this.on(LogOutEvent, () => leave(false).then(() => undefined), { transformer: 'droppable' });
     this.on(AccountDeletedEvent, () => leave(true).then(() => undefined), { transformer: 'droppable' });
     // Every request of a lost session reports it; the first one that finds somebody signed in
@@ -79,7 +87,13 @@ export function createAccountExitBloc(scope: HolderLookup): AccountExitBloc {
     app: scope.get(AppBloc),
     user: () => scope.get(UserBloc),
     darkMode: () => scope.get(DarkModeBloc),
-    resetCreatures: () => (beasts.value = []),
+    accountId: () => currentUser.value?.id ?? identity().currentUser?.uid ?? '',
+    resetCreatures: () => {
+      beasts.value = [];
+      // made only once the areas' code is there: a holder made later starts with nothing
+      if (scope.isCreated(BeastBloc)) scope.get(BeastBloc).add(new UserBeastResetEvent());
+    },
+    forgetRuns: forgetDeviceRuns,
     forgetWallet: async () => {
       if (getIt.isRegistered(WalletConnectionToken)) await getIt.get(WalletConnectionToken).forget();
     },

@@ -27,6 +27,7 @@ function steps(failAt?: keyof ExitSteps) {
       'userLogout',
       'forgetWallet',
       'resetCreatures',
+      'forgetRuns',
       'removeKeys',
       'toWalkthrough',
       'toast',
@@ -36,7 +37,7 @@ function steps(failAt?: keyof ExitSteps) {
 }
 
 describe('leaveAccount', () => {
-  it('logs out in order, removing the account flags and the watch settings but keeping the creatures', async () => {
+  it('logs out in order, forgetting the creatures and removing the account flags and the watch settings', async () => {
     const { s, done, removed } = steps();
     expect(await leaveAccount(false, s)).toBe(true);
     expect(done).toEqual([
@@ -45,6 +46,8 @@ describe('leaveAccount', () => {
       'googleSignOut',
       'userLogout',
       'forgetWallet',
+      'resetCreatures',
+      'forgetRuns',
       'removeKeys',
       'toWalkthrough',
     ]);

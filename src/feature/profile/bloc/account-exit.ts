@@ -1,5 +1,6 @@
 import { getIt } from '@/common/di/get-it.ts';
 import { SharedPreferencesManager } from '@/common/preference/shared-preferences-manager.ts';
+import { SessionUtils } from '@/common/preference/session-utils.ts';
 
 export const TEXT_LOGOUT_FAILED = 'Error occurred while logging out. Try again.';
 
@@ -15,6 +16,8 @@ export const ACCOUNT_FLAG_KEYS = [
   'keyWalletAddresConnected',
   'keyWithdrawFee',
   'keyUserClaim',
+  // a session with the outside wallet app was this account's
+  'keyWalletSessionKept',
 ] as const;
 
 /** The watch settings; logout removes them, deletion keeps them. */
@@ -27,7 +30,14 @@ export interface ExitSteps {
   userLogout(): void;
   /** Ends the outside wallet's sessions and removes the connection's keys; never fails. */
   forgetWallet(): Promise<void>;
+  /** The app-wide creature holder forgets the account's creatures and the current one. */
   resetCreatures(): void;
+  /**
+   * What the account's runs left on the device: at a deletion all of it (a run kept, its line, the
+   * reports of ended runs, the run logs); at a logout the run logs, while a run not fully reported
+   * stays for the account's next sign-in. Never fails.
+   */
+  forgetRuns(deleted: boolean): Promise<void>;
   removeKeys(keys: readonly string[]): Promise<void> | void;
   toWalkthrough(): void;
   toast(message: string): void;
@@ -45,12 +55,45 @@ export async function leaveAccount(deleted: boolean, s: ExitSteps): Promise<bool
     s.userLogout();
     // the next account on this device must not inherit a live wallet session
     await s.forgetWallet();
-    if (deleted) s.resetCreatures();
+    // the next account on this device must not run with this one's creature
+    s.resetCreatures();
+    await s.forgetRuns(deleted);
     await s.removeKeys(deleted ? ACCOUNT_FLAG_KEYS : [...ACCOUNT_FLAG_KEYS, ...WATCH_KEYS]);
     s.toWalkthrough();
     return true;
   } catch {
     s.toast(TEXT_LOGOUT_FAILED);
+    return false;
+  }
+}
+
+/** The runs this device keeps; their code loads only when an account is left or asks. */
+const deviceRuns = () =>
+  Promise.all([
+    import('@/feature/run/bloc/game/session-run-keepers.ts'),
+    import('@/feature/run/bloc/game/account-runs.ts'),
+  ]).then(([{ sessionDeviceRuns }, m]) => ({ runs: sessionDeviceRuns, ...m }));
+
+/** `forgetRuns` over the runs this device keeps, for the account `userId`. */
+export async function forgetDeviceRuns(userId: string, deleted: boolean): Promise<void> {
+  try {
+    const { runs, forgetRunsOf } = await deviceRuns();
+    await (deleted ? forgetRunsOf(userId, runs) : runs.removeLogs());
+  } catch (e) {
+    console.warn("the runs' data could not be taken off the device", e);
+  }
+}
+
+/**
+ * Whether the device keeps a run of `userId` not yet fully reported (so a logout asks first).
+ * Without a kept run or reports left, nothing is loaded.
+ */
+export async function hasUnreportedRunOnDevice(userId: string): Promise<boolean> {
+  if (SessionUtils.runInProgress() === null && SessionUtils.runReportsLeft() === null) return false;
+  try {
+    const { runs, hasUnreportedRun } = await deviceRuns();
+    return hasUnreportedRun(userId, runs);
+  } catch {
     return false;
   }
 }

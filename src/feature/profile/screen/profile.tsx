@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { useNavigator, useIsTopRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { ReferralProgramArg } from '@/feature/referral_program/referral-program-arg.ts';
@@ -13,6 +13,8 @@ import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { VersionLabel } from '@/common/widget/version-label.tsx';
 import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arg.ts';
 import { AccountDeletedEvent, AccountExitBloc, LogOutEvent } from '../bloc/account-exit-bloc.ts';
+import { hasUnreportedRunOnDevice } from '../bloc/account-exit.ts';
+import { ConfirmDialog } from '@/common/dialog/common-dialogs.tsx';
 import {
   DeleteUserEvent,
   DeleteUserSuccessState,
@@ -66,6 +68,10 @@ export const partnerMenu: readonly MenuRow[] = standardMenu.filter(
 );
 const logOutRow = standardMenu.find((r) => r.profileType === ProfileEnum.logOut)!;
 
+export const TEXT_RUN_NOT_SENT_TITLE = 'Your run is not saved yet';
+export const TEXT_RUN_NOT_SENT =
+  'Part of your last run has not reached the server. It stays on this phone and is sent when you sign in again with this account.';
+
 /** The account page: picture, name, e-mail, the menu and the version line. */
 export function Profile() {
   const navigator = useNavigator();
@@ -87,6 +93,30 @@ export function Profile() {
 
   const partner = !!user && UserModelExtension.isDrovel5S(user);
   const links = profileLinks();
+
+  // A run of this account not fully reported stays on the device for its next sign-in: say so
+  // first (once: a second tap while the question is on its way asks nothing more).
+  const asking = useRef(false);
+  const logOut = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      if (!(await hasUnreportedRunOnDevice(currentUser.value?.id ?? ''))) return exit.add(new LogOutEvent());
+      await showAppDialog(
+        () => (
+          <ConfirmDialog
+            title={TEXT_RUN_NOT_SENT_TITLE}
+            message={TEXT_RUN_NOT_SENT}
+            confirmLabel="Log out"
+            onConfirm={() => exit.add(new LogOutEvent())}
+          />
+        ),
+        { barrierDismissible: false },
+      );
+    } finally {
+      asking.current = false;
+    }
+  };
 
   const tap = (row: MenuRow) => {
     switch (row.profileType) {
@@ -112,7 +142,7 @@ export function Profile() {
           title: '',
         });
       case ProfileEnum.logOut:
-        return exit.add(new LogOutEvent());
+        return void logOut();
       case ProfileEnum.deleteMyAccount:
         return void showAppDialog(
           () => <DeleteAccountDialog onConfirm={() => mode.add(new DeleteUserEvent())} />,

@@ -72,6 +72,8 @@ export interface GameBlocOptions {
   leftReports?: LeftReportsKeeper;
   /** Keeps the run's line the server answered, for the map of the run taken up again. */
   track?: RunTrackKeeper;
+  /** Takes the run logs off the device once the ended runs left to send have all reached the server. */
+  removeRunLogs?: () => void;
 }
 
 function callTimeoutFromEnv(): number {
@@ -79,6 +81,9 @@ function callTimeoutFromEnv(): number {
   // Above the client's own request time-out, so that this guard only catches a call that hangs.
   return Number.isFinite(v) && v > 0 ? v + 5000 : 35_000;
 }
+
+/** The account signed in now, as a run's owner is written. */
+const signedInRunner = () => currentUser.value?.id ?? '';
 
 /** The most photos a run keeps. */
 export const MAX_RUN_PHOTOS = 6;
@@ -110,8 +115,11 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private readonly keeper: RunKeeper | null;
   private readonly leftReports: LeftReportsKeeper | null;
   private readonly keptTrack: RunTrackKeeper | null;
+  private readonly removeRunLogs: (() => void) | undefined;
   /** The run's first point (the start marker of a run taken up again). */
   private startPoint: GameProgressModel | null = null;
+  /** The runner's account: the run is reported only while it is the one signed in. */
+  private runner = '';
   private readonly writeTempFile: (name: string, text: string) => void | Promise<void>;
   private readonly payloads = new WeakMap<UpdateGameDataEvent, RunReport>();
 
@@ -130,6 +138,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.keeper = options.keeper ?? null;
     this.leftReports = options.leftReports ?? null;
     this.keptTrack = options.track ?? null;
+    this.removeRunLogs = options.removeRunLogs;
     this.outbox = new RunOutbox({
       reporter: this.reporter,
       retry: this.retry,
@@ -141,6 +150,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       onChange: (change) => change === 'merged' && this.keep(),
       // The answered line leaves the kept run at its next write: it is kept beside it from now on.
       onReported: (points, from) => this.keptTrack?.add(this._runGameId, from, points),
+      mayReport: () => signedInRunner() === this.runner,
     });
     this.track(() => this.outbox.close());
 
@@ -307,6 +317,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this._gameId = 0;
     this._stats = null;
     this.outbox.reset();
+    this.runner = signedInRunner();
     const first = this.ledger.start(e.location);
     this.startPoint = first;
     const gameType = currentUser.value?.currentGame ?? 'Run';
@@ -348,6 +359,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   private async onTakeUp(e: GameTakeUpEvent, emit: (s: GameState) => void): Promise<void> {
     emit(new GameDummyState());
     const k = e.run;
+    this.runner = k.userId;
     this.ledger = RunLedger.fromKept(k.ledger);
     this.startPoint = pointOf(k.start);
     this._gameId = k.gameId;
@@ -389,7 +401,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     try {
       this.keeper.save({
         version: 1,
-        userId: currentUser.value?.id ?? '',
+        userId: this.runner,
         gameId: this._runGameId,
         beastId: this.beast?.id ?? null,
         ended,
@@ -510,7 +522,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.keeper?.clear();
     this.keptTrack?.clear();
     this.leave({
-      userId: currentUser.value?.id ?? '',
+      userId: this.runner,
       gameId: id,
       outbox: this.outbox.kept(),
       savedAt: this.now().getTime(),
@@ -522,10 +534,11 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     void leaveReports(left, {
       keeper: this.leftReports,
       reporter: this.reporter,
-      userId: () => currentUser.value?.id ?? '',
+      userId: signedInRunner,
       retry: this.retry,
       callTimeoutMs: this.callTimeoutMs,
       now: this.now,
+      allSent: this.removeRunLogs,
     }).catch((err: unknown) => console.warn('the reports left by the run could not be sent', err));
   }
 

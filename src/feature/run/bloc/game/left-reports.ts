@@ -12,6 +12,8 @@ export interface LeftReportsOptions {
   now?: () => Date;
   /** Attempts a report gets in one go before the rest waits for the next (the next start, or run). */
   attempts?: number;
+  /** The signed-in runner has no ended run left to send: what was kept for them may go. */
+  allSent?: () => void;
 }
 
 /** Reports of ended runs older than this are given up. */
@@ -49,6 +51,7 @@ async function drain(o: LeftReportsOptions): Promise<void> {
     const next = list.find((l) => l.userId === me);
     if (!next) {
       o.keeper.save(list);
+      o.allSent?.();
       return;
     }
     const done = await sendRun(next, o, now);
@@ -66,9 +69,14 @@ async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date
     onAnswer: () => {},
     onChange: () => keep(),
     maxAttempts: o.attempts ?? 12,
+    // a logout on the way stops the sending: the next account's token never carries this run
+    mayReport: () => o.userId() === left.userId,
   });
   const keep = () => {
-    const rest = o.keeper.load().filter((l) => l.gameId !== left.gameId);
+    const all = o.keeper.load();
+    // taken off the device meanwhile (its account was deleted): it is not written back
+    if (!all.some((l) => l.gameId === left.gameId)) return;
+    const rest = all.filter((l) => l.gameId !== left.gameId);
     const kept = outbox.kept();
     const some = kept.leftBehind.length + kept.queue.length > 0;
     o.keeper.save(some ? [...rest, { ...left, outbox: kept, savedAt: left.savedAt }] : rest);

@@ -76,7 +76,7 @@ const cut = (status: string, whole: number, times: number[]): LedgerCut => ({
   fromTime: times.length ? times[0] - 1 : null,
 });
 
-function outbox(script: Answer[] | (() => Answer) = []) {
+function outbox(script: Answer[] | (() => Answer) = [], mayReport?: () => boolean) {
   const server = fakeServer(script);
   const stats: GameStats[] = [];
   const failing: boolean[] = [];
@@ -87,6 +87,7 @@ function outbox(script: Answer[] | (() => Answer) = []) {
     now: () => new Date(),
     onAnswer: (s) => stats.push(s),
     onFailing: (f) => failing.push(f),
+    mayReport,
   });
   /** Sends the queued reports one after another, as the holder's sequential handler does. */
   let chain = Promise.resolve();
@@ -282,5 +283,24 @@ describe('the run outbox', () => {
     await runOut(o.done);
     expect(Date.now() - hurriedAt).toBeLessThanOrEqual(250);
     expect(o.box.undelivered.map((r) => r.status)).toEqual(['running', 'finished']);
+  });
+
+  it('sends nothing once its runner has signed out: what waits is left, in order, for their return', async () => {
+    let runnerSignedIn = true;
+    const o = outbox(['lose', 'lose', 'lose'], () => runnerSignedIn);
+    o.queue(cut('running', 100, [1, 2]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(o.server.sent).toHaveLength(1);
+    // a logout while the report waits to be sent again; the next account signs in
+    runnerSignedIn = false;
+    o.queue(cut('running', 50, [3]));
+    await runOut(o.done);
+    expect(o.server.sent).toHaveLength(1);
+    expect(o.results).toEqual([false, false]);
+    expect(o.box.undelivered.map((r) => r.distance)).toEqual([100, 50]);
+    expect(o.box.kept().leftBehind.map((r) => [r.distance, r.mayHaveArrived])).toEqual([
+      [100, true],
+      [50, false],
+    ]);
   });
 });

@@ -55,6 +55,12 @@ export interface RunOutboxOptions {
    * reported (reports are answered in order, so the answered points are the first ones).
    */
   onReported?: (points: readonly GameProgressModel[], from: number) => void;
+  /**
+   * Whether the account signed in now is the run's: the server takes a report under the token of
+   * the signed-in account, so after a logout nothing more of the run goes out until its runner is
+   * back (what is waiting is left, in order). Always, when absent.
+   */
+  mayReport?: () => boolean;
 }
 
 /**
@@ -300,6 +306,7 @@ export class RunOutbox {
     this.logReport(report.points);
     const step = this.stepOf(report);
     for (;;) {
+      if (!this.runnersSession()) return this.leave(report);
       if (this.timeLeft(step) <= 0) return this.giveUp(report);
       report.attempts += 1;
       this.keptForm = null;
@@ -326,7 +333,7 @@ export class RunOutbox {
   private async sendLeftBehind(id: number): Promise<boolean> {
     while (this.undelivered.length) {
       const report = this.undelivered[0];
-      if (this.timeLeft('final') <= 0) return false;
+      if (this.timeLeft('final') <= 0 || !this.runnersSession()) return false;
       const outcome = await this.sendOnce(id, report, 'final');
       if (outcome !== 'ok' && outcome !== 'unreadable') return false;
       this.undelivered.shift();
@@ -334,6 +341,10 @@ export class RunOutbox {
       this.answered(report, outcome);
     }
     return true;
+  }
+
+  private runnersSession(): boolean {
+    return this.o.mayReport?.() ?? true;
   }
 
   private answered(report: RunReport, outcome: 'ok' | 'unreadable'): void {

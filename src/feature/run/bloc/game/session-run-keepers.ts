@@ -1,6 +1,7 @@
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { tempFileSystem } from '@/platform/files/create-temp-file-system.ts';
 import { FileRunTrack, type RunTrackKeeper } from './kept-track.ts';
+import { removeRunLogs, type DeviceRuns } from './account-runs.ts';
 import {
   keptRunText,
   readKeptRun,
@@ -25,3 +26,11 @@ export const sessionLeftReports: LeftReportsKeeper = {
 
 /** The answered line of the run in progress, kept in the app's temporary folder. */
 export const sessionRunTrack: RunTrackKeeper = new FileRunTrack(() => tempFileSystem());
+
+/** Everything of runs this device keeps, as an account's exit finds it. */
+export const sessionDeviceRuns: DeviceRuns = {
+  run: sessionRunKeeper,
+  left: sessionLeftReports,
+  track: sessionRunTrack,
+  removeLogs: removeRunLogs,
+};

@@ -117,6 +117,7 @@ function screen(
     },
     refreshUser: () => (refreshed += 1),
     writeTempFile: (name, text) => void files.set(name, text),
+    removeRunLogs: () => ['location_log1.txt', 'location_log2.txt'].forEach((n) => files.delete(n)),
     cleanImages: async () => void order.push('clean'),
     buildMarkers: async () => [new Uint8Array([7])],
   });
@@ -313,10 +314,31 @@ describe('the running screen', () => {
       startLocation: fix(1, 1, { speed: 2 }),
       endLocation: fix(1, 1.0001),
     });
+    // not all of it reached the server: the logs of its positions stay for now
     expect(s.files.get('location_log2.txt')).toBe('[1, 1]\n[1, 1.0001]');
     expect(s.refreshed()).toBe(1);
     expect(s.location.backgroundMode).toBe(false);
     expect(s.cubit.state.finishing).toBe(false);
+  });
+
+  it('takes the run logs off the device once the whole run has reached the server', async () => {
+    const s = screen();
+    await s.cubit.start();
+    s.cubit.onFix(fix(1, 1.0001));
+    s.game.play(new GameMapUpdateState({ latitude: 1, longitude: 1.0001 }, true));
+    s.files.set('location_log1.txt', 'the reported points');
+    s.cubit.snapshot = async () => new Uint8Array([9]);
+    s.game.play(
+      new GameEndState(figures, {
+        needBuySlots: false,
+        images: [],
+        isReduced: false,
+        countReduced: 0,
+        fullyReported: true,
+      }),
+    );
+    await expect.poll(() => s.effects.length).toBe(1);
+    expect([...s.files.keys()]).toEqual([]);
   });
 
   it.each<[string, GameState[], { finishing: boolean; reportsFailing: boolean }, string]>([

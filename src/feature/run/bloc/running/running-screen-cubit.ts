@@ -98,6 +98,8 @@ export interface RunningScreenDeps {
   /** Reloads the signed-in user (balances after the run). */
   refreshUser: () => void;
   writeTempFile: (name: string, text: string) => void;
+  /** Takes the run's two logs off the device again (the run has fully reached the server). */
+  removeRunLogs?: () => void;
   cleanImages: () => Promise<void>;
   /** The two marker pictures of the summary's map. */
   buildMarkers: () => Promise<Uint8Array[]>;
@@ -296,6 +298,8 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
   private async endRoad(end: GameEndState): Promise<void> {
     const d = this.deps;
     d.writeTempFile('location_log2.txt', trackLog(d.track.rawTrack));
+    // The logs hold the run's positions: once the server has all of it they are of no use.
+    if (end.fullyReported) d.removeRunLogs?.();
     d.refreshUser();
     this.stopPositioning();
     // The map's picture waits for its tiles; the markers are drawn meanwhile.
