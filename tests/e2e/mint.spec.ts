@@ -131,20 +131,32 @@ test('sold-out rounds: round 3 gone shows "Without Dada Dova", round 3 at 4 cove
   expect(consoleLog.errors).toEqual([]);
 });
 
-test('a failed sale request shows "Something went wrong!"; its cross reads the sale again', async ({
+test('a failed sale request shows "Something went wrong!": the system back puts it away, its cross reads the sale again', async ({
   page,
   sandbox,
 }) => {
   await signInAs(page);
   await fetch(`${sandbox.url}/__sandbox/faults`, {
     method: 'POST',
-    body: JSON.stringify({ target: 'GET /nft-sale', status: 500, times: 1 }),
+    body: JSON.stringify({ target: 'GET /nft-sale', status: 500, times: 2 }),
   });
-  await page.evaluate(() => window.kelvraTest!.pushNamed('mint_pass_screen'));
+  const open = () => page.evaluate(() => window.kelvraTest!.pushNamed('mint_pass_screen'));
+  await open();
   const notice = page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' });
   await expect(notice.getByText('Something went wrong!')).toBeVisible();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have ? Dada Dova available');
   await shot(page, 'mint-pass-error');
+  // the phone's back only closes the dialog: the page stays and nothing is asked again
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(notice).toHaveCount(0);
+  await expect(mintPage(page)).toBeVisible();
+  // the second failure of the sale is still to come: nothing asked for it
+  expect(sandbox.app.faults.list()).toEqual([expect.objectContaining({ target: 'GET /nft-sale', times: 1 })]);
+
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(mintPage(page)).toHaveCount(0);
+  await open();
+  await expect(notice.getByText('Something went wrong!')).toBeVisible();
   await notice.getByRole('button', { name: /close/i }).click();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 5 Dada Dova available');
 });

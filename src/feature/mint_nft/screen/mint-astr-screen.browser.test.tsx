@@ -99,4 +99,15 @@ describe('MintAstrScreen', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => useCase.getNFTSaleInfo.mock.calls.length).toBe(2);
   });
+
+  it('puts "Something went wrong!" away with the system back, without asking for the stock again', async () => {
+    const { useCase, navigator } = await open(20, { success: false });
+    buy();
+    const dialog = page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' });
+    await expect.element(dialog).toBeVisible();
+    navigator.maybePop();
+    await expect.poll(() => dialog.query()).toBeNull();
+    expect(navigator.top?.name).toBe(Routes.mintAstrScreen);
+    expect(useCase.getNFTSaleInfo).toHaveBeenCalledTimes(1);
+  });
 });

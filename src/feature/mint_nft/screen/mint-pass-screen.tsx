@@ -52,7 +52,10 @@ export const mintSlug = (s: MintPassState) => (s.tabIndex !== 0 ? 'mint-round-4'
 /** What the mint pages' "Something went wrong!" dialogs are announced as. */
 export const MINT_ERROR_LABEL = 'Dialog Mint NFTs Error';
 
-/** "Something went wrong!" after a failed or refused request; its cross closes it and calls `onClose`. */
+/**
+ * "Something went wrong!" after a failed or refused request; its cross closes it and calls
+ * `onClose`. The system back only closes it.
+ */
 export const showMintNFTsError = (onClose: () => void) =>
   showAppDialog<void>(
     (d) =>
@@ -74,7 +77,6 @@ export const showMintNFTsError = (onClose: () => void) =>
     {
       barrierDismissible: false,
       barrierColor: roleColourFaint('shade', 0.8),
-      backDismissible: false,
       label: MINT_ERROR_LABEL,
       enterDurationMs: 300,
     },
