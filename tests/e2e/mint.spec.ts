@@ -64,6 +64,8 @@ test('from the badge to the chooser, "MINT WITH $GLMR", "Pack 3" and one purchas
     .poll(async () => (await mintRequests(sandbox)).filter((r) => !r.call.includes('verify-transaction')))
     .toEqual([
       { call: 'GET /nft-sale', body: null },
+      // the sale just before the mint: what a lost answer would be looked for against
+      { call: 'GET /nft-sale', body: null },
       { call: 'POST /nft-sale/mint-round-3', body: { pack: 3 } },
     ]);
   // the result page follows the minting from here
@@ -161,7 +163,7 @@ test('a failed sale request shows "Something went wrong!": the system back puts 
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 5 Dada Dova available');
 });
 
-test('a slow mint and a mint whose answer is lost each send one POST; the lost one says "Something went wrong!"', async ({
+test('a slow mint and a mint whose answer is lost each send one POST; the lost one is told as bought', async ({
   page,
   sandbox,
 }) => {
@@ -180,15 +182,22 @@ test('a slow mint and a mint whose answer is lost each send one POST; the lost o
   await page.getByTestId('mint-result').getByRole('button', { name: 'Back' }).click();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 2 Dada Dova available');
 
+  // the server takes the next mint and its answer breaks off: the sale shows the pack gone
   await scenario(sandbox, { dropMints: 1 });
   await afterTapRest(page);
   await card(page, 0).click();
   await buy.dblclick();
-  await expect(page.getByTestId('full-screen-notice').getByText('Something went wrong!')).toBeVisible();
+  const outcome = page.getByTestId('mint-outcome');
+  await expect(outcome.getByText('Your purchase went through')).toBeVisible();
+  await expect(page.getByText('Something went wrong!')).toHaveCount(0);
+  // the next step offered is the inventory, never the same purchase
+  await expect(outcome.getByRole('button', { name: 'Go to My Inventory' })).toBeVisible();
+  await expect(outcome.getByRole('button', { name: /Buy/ })).toHaveCount(0);
+  await shot(page, 'mint-pass-answer-lost');
   // the server took the mint; nothing sent it again
   expect(await posts()).toHaveLength(2);
   expect((await posts())[1].body).toEqual({ pack: 1 });
-  await page.getByTestId('full-screen-notice').getByRole('button', { name: /close/i }).click();
+  await outcome.getByRole('button', { name: 'Close' }).click();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 1 Dada Dova available');
   expect(await posts()).toHaveLength(2);
 });

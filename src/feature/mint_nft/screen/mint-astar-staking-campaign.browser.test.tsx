@@ -77,10 +77,11 @@ describe('MintAstarStakingCampaign', () => {
     const arg = navigator.top?.args as MintNFTSuccessScreenArgument;
     expect([arg.transactionKey, arg.quantity]).toEqual(['tx-free', 1]);
 
-    // back from the result page: the sale information is asked again, the check is not
+    // back from the result page: the sale information is asked again, the check is not (it was
+    // read at the start and once just before the mint, to look at should the answer be lost)
     navigator.pop();
     await expect.poll(() => useCase.getNFTSaleInfo.mock.calls.length).toBe(1);
-    expect(useCase.checkAstarStakingCampaign).toHaveBeenCalledOnce();
+    expect(useCase.checkAstarStakingCampaign).toHaveBeenCalledTimes(2);
     await expect.element(freeMint()).toBeVisible();
     expect(page.getByTestId('free-mint').element().getAttribute('aria-disabled')).toBe('false');
   });

@@ -17,6 +17,7 @@ import {
 import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
 import { AppBackButton, SoldOutMessage } from '../widget/mint-widgets.tsx';
 import { PackCard } from '../widget/pack-card.tsx';
+import { tellMintOutcome } from '../widget/mint-outcome-dialog.tsx';
 import { BuyPacks, showMintNFTsError } from './mint-pass-screen.tsx';
 import own from './mint-astar.module.css';
 import styles from './mint.module.css';
@@ -55,6 +56,7 @@ export function MintAstrScreen({ bloc }: { bloc: MintPassBloc }) {
   useBlocListener(bloc, (s) => {
     if (s instanceof GetNFTSaleInfoSuccess) setLeft(s.astarAvailable);
     if (s instanceof ErrorState) void showMintNFTsError(() => bloc.add(new GetNFTSaleInfo()));
+    tellMintOutcome(s, bloc, () => bloc.add(new GetNFTSaleInfo()));
     if (s instanceof MintNFTSuccess) {
       const arg = new MintNFTSuccessScreenArgument(
         s.response.data?.transactionKey ?? '',

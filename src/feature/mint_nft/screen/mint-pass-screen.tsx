@@ -28,6 +28,7 @@ import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts'
 import { MintPassHeaderPicture } from '../widget/mint-pass-header-picture.tsx';
 import { AppBackButton, NoteBuyPacks, SoldOutMessage } from '../widget/mint-widgets.tsx';
 import { PackCard } from '../widget/pack-card.tsx';
+import { tellMintOutcome } from '../widget/mint-outcome-dialog.tsx';
 import styles from './mint.module.css';
 import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
@@ -108,6 +109,7 @@ export function MintPassScreen({ bloc }: { bloc: MintPassBloc }) {
       );
     if (s instanceof GetNFTSaleInfoSuccess) setAllSoldOut(s.round3Available + s.round4Available === 0);
     if (s instanceof ErrorState) void showMintNFTsError(() => bloc.add(new GetNFTSaleInfo()));
+    tellMintOutcome(s, bloc, () => bloc.add(new GetNFTSaleInfo()));
     if (s instanceof MintNFTSuccess) {
       const arg = new MintNFTSuccessScreenArgument(
         s.response.data?.transactionKey ?? '',
