@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server.ts';
-import { test, expect, resetSandbox, signInAs, afterTapRest } from './fixtures.ts';
+import { test, expect, resetSandbox, signInAs, afterTapRest, waitingOverlay } from './fixtures.ts';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
@@ -176,6 +176,11 @@ test('a slow mint and a mint whose answer is lost each send one POST; the lost o
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 5 Dada Dova available');
   const buy = mintPage(page).getByRole('button', { name: 'Buy OrvelBeast' });
   await buy.dblclick();
+  // the system back is held while the mint is under way; its answer opens the result here
+  await expect(waitingOverlay(page)).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(mintPage(page)).toBeVisible();
   await expect(page.getByTestId('mint-result')).toBeVisible();
   const posts = async () => (await mintRequests(sandbox)).filter((r) => r.call.startsWith('POST'));
   expect(await posts()).toHaveLength(1);

@@ -202,6 +202,7 @@ interface UnansweredMint {
 export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
   /** The last mint whose answer never came and that the sale did not show taken. */
   private unanswered: UnansweredMint | null = null;
+  private mintsUnderWay = 0;
 
   constructor(
     private readonly useCase: MintPassUseCase,
@@ -229,6 +230,7 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
       MintNFTEvent,
       async (e, emit) => {
         const s = this.state;
+        this.mintsUnderWay++;
         emit(new LoadingState(s.tabIndex, s.packIndex, 0, 0, 0));
         const signal = emit.signal;
         try {
@@ -256,6 +258,8 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
           else emit(new ErrorState(response.message ?? ''));
         } catch (err) {
           if (!emit.isDone) emit(new ErrorState(mintErrorText(err)));
+        } finally {
+          this.mintsUnderWay--;
         }
       },
       { transformer: 'droppable' },
@@ -306,6 +310,14 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
         if (!emit.isDone) emit(new ErrorState(mintErrorText(e)));
       }
     });
+  }
+
+  /**
+   * Whether a mint (with the looks for its lost answer) is under way: its loading state is a
+   * payment's, not a read's.
+   */
+  get minting(): boolean {
+    return this.mintsUnderWay > 0;
   }
 
   /** Whether the sale shows `mint` taken since just before it was sent. */

@@ -68,7 +68,8 @@ export function MintAstarStakingCampaign({
   const state = useBlocState(bloc);
   // The checklist and the button follow the latest check only; other states leave them as they are.
   const [check, setCheck] = useState<CheckAstarStakingCampaignSuccessState | null>(null);
-  useLoadingDialog(state instanceof LoadingState);
+  // a mint under way holds the system back; a read of the sale does not
+  useLoadingDialog(state instanceof LoadingState, bloc.minting);
 
   useEffect(() => {
     if (bloc.state instanceof MintPassInitial) bloc.add(new CheckAstarStakingCampaignEvent());

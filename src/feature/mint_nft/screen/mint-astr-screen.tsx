@@ -47,7 +47,8 @@ export function MintAstrScreen({ bloc }: { bloc: MintPassBloc }) {
   // What is left in the round as the last sale information said; nothing is marked before it.
   const [left, setLeft] = useState<number | null>(null);
   const bought = useRef(selected);
-  useLoadingDialog(state instanceof LoadingState);
+  // a mint under way holds the system back; a read of the sale does not
+  useLoadingDialog(state instanceof LoadingState, bloc.minting);
 
   useEffect(() => {
     if (bloc.state instanceof MintPassInitial) bloc.add(new GetNFTSaleInfo());

@@ -100,7 +100,8 @@ export function MintPassScreen({ bloc }: { bloc: MintPassBloc }) {
   useEffect(() => {
     if (bloc.state instanceof MintPassInitial) bloc.add(new GetNFTSaleInfo());
   }, [bloc]);
-  useLoadingDialog(state instanceof LoadingState);
+  // a mint under way holds the system back; a read of the sale does not
+  useLoadingDialog(state instanceof LoadingState, bloc.minting);
 
   useBlocListener(bloc, (s) => {
     if (!(s instanceof TabSelected || s instanceof PackSelected))

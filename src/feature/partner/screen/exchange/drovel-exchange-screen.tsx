@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
+import { useHoldBack } from '@/common/route/navigator-view.tsx';
 import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
@@ -38,6 +39,9 @@ export function DrovelExchangeScreen() {
   const bloc = useAppBloc(DrovelExchangeBloc);
   const state = useBlocState(bloc);
   useEffect(() => bloc.add(new GetDrovelExchangeEvent()), [bloc]);
+  // an exchange under way holds the system back (on the home screen's tab it would leave the
+  // app) until its answer is told
+  useHoldBack(state.exchanging);
 
   const exchange = async (productId: number) => {
     if ((await confirmExchange()) === true) bloc.add(new ClaimDrovelExchangeEvent(productId));
