@@ -260,6 +260,15 @@ test('a box the item list shows: sold from its card and withdrawn, then opened f
   await box.getByRole('button', { name: 'Open box' }).click();
   await expect(toast(page)).toHaveText('Something went wrong. Please try again.');
   await expect(opening).toHaveCount(0);
+  // a read is no payment: the back cancels a slow read of the fees, and nothing opens
+  sandbox.app.faults.set({ target: 'getBox', delayMs: 45_000, times: 1 });
+  await afterTapRest(page);
+  await box.getByRole('button', { name: 'Open box' }).click();
+  await expect(page.getByTestId('progress-overlay')).toHaveCount(1);
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+  await expect(opening).toHaveCount(0);
+  await expect(inventory).toBeVisible();
   await afterTapRest(page);
   await box.getByRole('button', { name: 'Open box' }).click();
   await expect(opening.getByText('OrvelBox?')).toBeVisible();

@@ -86,6 +86,7 @@ describe('a new pick', () => {
     const gateway = {
       getBeastBreedingFee: () => new Promise<BeastBreedingFeeResponseDto>((r) => answers.push(r)),
       call: <T>(job: () => Promise<T>) => job(),
+      read: <T>(job: (signal: AbortSignal) => Promise<T>) => job(new AbortController().signal),
       getUserBeastsByGender: async () => new BeastResponseDTO(),
     } as unknown as BreedingGateway;
     const bloc = new BreedingBloc(new BeastInfo({ id: 1, gender: 'Male' }), {
@@ -133,6 +134,7 @@ describe('one breeding per intent', () => {
       breedingBest,
       getEggByIds: async () => eggs,
       call: <T>(job: () => Promise<T>) => job(),
+      read: <T>(job: (signal: AbortSignal) => Promise<T>) => job(new AbortController().signal),
     } as unknown as BreedingGateway;
     const shell = new RecordingShell();
     const bloc = new BreedingBloc(new BeastInfo({ id: 1, gender: 'Male' }), {
@@ -183,5 +185,34 @@ describe('one breeding per intent', () => {
     bloc.add(new BreedingBeastStartEvent());
     await bloc.settle();
     expect(breedingBest).toHaveBeenCalledTimes(again ? 2 : 1);
+  });
+});
+
+describe('a read the back cancels', () => {
+  it.each([
+    ['the partners', new BreedingBeastPickingEvent()],
+    ['the fee', new BreedingBeastPickedEvent(new BeastInfo({ id: 2 }))],
+  ])('%s: nothing is told and nothing is picked or priced', async (_n, event) => {
+    const cancelled = () => Promise.reject(new DOMException('The read was cancelled', 'AbortError'));
+    const gateway = {
+      getUserBeastsByGender: async () => new BeastResponseDTO(),
+      getBeastBreedingFee: async () => new BeastBreedingFeeResponseDto(),
+      call: <T>(job: () => Promise<T>) => job(),
+      read: cancelled,
+    } as unknown as BreedingGateway;
+    const shell = new RecordingShell();
+    const bloc = new BreedingBloc(new BeastInfo({ id: 1, gender: 'Male' }), {
+      gateway,
+      app: shell,
+      users: { add() {} },
+      maxBreeds: () => 7,
+    });
+    const effects: BreedingEffect[] = [];
+    bloc.onEffect((f) => effects.push(f));
+    bloc.add(event);
+    await bloc.settle();
+    expect(shell.toasts).toEqual([]);
+    expect(effects).toEqual([]);
+    expect(bloc.state.fee).toBeNull();
   });
 });

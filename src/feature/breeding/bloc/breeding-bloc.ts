@@ -7,6 +7,7 @@ import { errorText } from '@/data/utils/error-text.ts';
 import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
 import { ToldFailure } from '@/common/util/player-text.ts';
 import { toAppError } from '@/data/utils/app-error.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** A request's abort. */
 interface Abortable {
@@ -21,6 +22,8 @@ export interface BreedingGateway {
   getEggByIds(eggIds: number[], o?: Abortable): Promise<BeastResponseDTO>;
   /** Runs a call behind the app's progress overlay. */
   call<T>(job: () => Promise<T>): Promise<T>;
+  /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
+  read<T>(job: (signal: AbortSignal) => Promise<T>): Promise<T>;
 }
 
 export interface BreedingDeps {
@@ -91,6 +94,9 @@ export const NO_SUITABLE_BEASTS = 'No suitable beasts';
 
 const failure = (e: unknown) => errorText(e);
 
+/** A signal that aborts when either does: the back's cancel of a read, or the holder's close. */
+const either = (a: AbortSignal, b: AbortSignal) => AbortSignal.any([a, b]);
+
 /** A failed breeding the server may still have done: it is not offered again from this page. */
 const mayHaveBred = (e: unknown) =>
   (e instanceof ToldFailure && e.message === TEXT_NOT_CONFIRMED) || toAppError(e).outcomeUnknown;
@@ -117,14 +123,15 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
         const gender = isMale ? 'Female' : 'Male';
         try {
           const limit = await d.maxBreeds();
-          const answer = await d.gateway.call(() =>
-            d.gateway.getUserBeastsByGender(limit, gender, { signal: emit.signal }),
+          const answer = await d.gateway.read((cancel) =>
+            d.gateway.getUserBeastsByGender(limit, gender, { signal: either(cancel, emit.signal) }),
           );
           const list = answer.userBeast ?? [];
           if (!list.length) return toast(NO_SUITABLE_BEASTS);
           emit.effect(new BreedingPickingBeastState(gender === 'Female', list));
         } catch (e) {
-          if (!emit.isDone) toast(failure(e));
+          // a read the back cancelled is nobody's failure
+          if (!emit.isDone && !isAbortError(e)) toast(failure(e));
         }
       },
       { transformer: 'droppable' },
@@ -140,8 +147,8 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
       async (_e, emit) => {
         const partner = this.state.partner;
         try {
-          const answer = await d.gateway.call(() =>
-            d.gateway.getBeastBreedingFee(...pair(partner), { signal: emit.signal }),
+          const answer = await d.gateway.read((cancel) =>
+            d.gateway.getBeastBreedingFee(...pair(partner), { signal: either(cancel, emit.signal) }),
           );
           const fee = answer.getBeastBreedingFee;
           if (emit.isDone || this.state.partner !== partner) return;
@@ -155,7 +162,7 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
             ),
           );
         } catch (e) {
-          if (!emit.isDone) toast(failure(e));
+          if (!emit.isDone && !isAbortError(e)) toast(failure(e));
         }
       },
       { transformer: 'restartable' },

@@ -32,6 +32,7 @@ describe('breeding start', () => {
     const gateway = {
       getBeastBreedingFee: (_beast: number, beauty: number) => fees.get(beauty)!.promise,
       call: <T,>(job: () => Promise<T>) => job(),
+      read: <T,>(job: (signal: AbortSignal) => Promise<T>) => job(new AbortController().signal),
     } as unknown as BreedingGateway;
     const bloc = new BreedingBloc(first, {
       gateway,
@@ -79,6 +80,7 @@ describe('breeding start', () => {
       },
       getEggByIds: async () => BeastResponseDTO.fromJson({ success: true, UserBeast: [{ id: 9 }] }),
       call: <T,>(job: () => Promise<T>) => job(),
+      read: <T,>(job: (signal: AbortSignal) => Promise<T>) => job(new AbortController().signal),
     } as unknown as BreedingGateway;
     const bloc = new BreedingBloc(first, {
       gateway,
