@@ -193,7 +193,8 @@ function AppFrame({
 
 /**
  * Shows the toasts and the input-blocking progress overlay that `AppBloc` asks for. The overlay
- * refuses the back action, and its handle closes only its own overlay; when it left the stack
+ * refuses the back action unless only reads run behind it (the back cancels those), and its
+ * handle closes only its own overlay; when it left the stack
  * otherwise (a road that clears the whole stack), the holder is told, so that its next request
  * is shown again.
  */
@@ -207,15 +208,16 @@ function useAppNotices(appBloc: AppBloc, toasts: ToastService, navigator: AppNav
       const { entry } = navigator.showModal(
         'overlay',
         () => <ProgressOverlay isShowIndicator={s.isShowIndicator} />,
-        // the back action is refused while it is up: it would uncover the screen (and the
-        // dialog that started the call) while the call, a payment perhaps, still runs
         {
           barrierDismissible: false,
-          backDismissible: false,
           barrierColor: 'transparent',
           exitDurationMs: progressFadeMs,
         },
       );
+      // the back action is refused while a call other than a read runs behind it: it would
+      // uncover the screen (and the dialog that started the call) while the call, a payment
+      // perhaps, still runs; reads alone are cancelled by it, and the overlay goes
+      navigator.addBackHandler(entry, () => appBloc.cancelReads());
       const handle = new OverlayHandle(navigator, entry);
       overlay.current = handle;
       void handle.entry.popped.then(() => {

@@ -256,7 +256,7 @@ test('transfer with the second factor on: leave the clan, then the wallet opens 
   expect(consoleLog.errors).toEqual([]);
 });
 
-test('breeding: pick a partner, see the fee, breed, collect the egg', async ({
+test('breeding: pick a partner, see the fee, breed once under a triple tap, collect the egg', async ({
   page,
   sandbox,
   consoleLog,
@@ -285,12 +285,33 @@ test('breeding: pick a partner, see the fee, breed, collect the egg', async ({
   await expect(start.getByRole('button', { name: 'Breed' })).toBeEnabled();
   await shot(page, 'breeding-fee');
   const eggs = sandbox.app.store.rows('OrvelEgg').length;
-  await start.getByRole('button', { name: 'Breed' }).click();
+  const tokens = () => Number(sandbox.app.store.byId('User', MIRA)!.game_token);
+  const before = tokens();
+  // taps that come after the breeding's answer and before the eggs' page: the page's clock stands
+  // still from here, so the page waits for the eggs as long as the journey likes
+  let eggsRead = false;
+  const breedingEnded = new Promise<void>((ended) =>
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('query getEggByIds')) eggsRead = true;
+      // the balances read once the eggs came: the breeding is over, its page about to change
+      else if (eggsRead && body.includes('query getUser')) ended();
+    }),
+  );
+  const breed = start.getByRole('button', { name: 'Breed' });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await breed.dispatchEvent('click');
+  await breedingEnded;
+  await breed.dispatchEvent('click');
+  await breed.dispatchEvent('click');
+  await page.clock.resume();
 
   const result = page.getByTestId('breeding-congratulation');
   await expect(result.getByText('You got a new egg!')).toBeVisible();
   await shot(page, 'breeding-egg');
+  // one breeding for the one intent: one egg, one fee
   expect(sandbox.app.store.rows('OrvelEgg').length).toBe(eggs + 1);
+  expect(tokens()).toBeCloseTo(before - 100, 5);
   await result.getByRole('button', { name: 'Collect' }).click();
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
   expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen']);

@@ -256,3 +256,7 @@ export async function deskPhoto(page: Page, n: number): Promise<Buffer> {
   }, n * 70);
   return Buffer.from(base64, 'base64');
 }
+
+/** The loading overlay that is up now (not one still fading out after it closed). */
+export const waitingOverlay = (page: Page) =>
+  page.locator('[data-route="modal:overlay"]:not([data-leaving])').getByTestId('progress-dialog');

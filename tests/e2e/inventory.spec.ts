@@ -184,11 +184,20 @@ test('boxes: a free opening to the claim screen; a Double Down short of tokens, 
   await opening.getByRole('button', { name: 'Cancel' }).click();
   await expect(opening).toBeHidden();
 
-  // box 802's Double Down is paid; its item waits two hours, claimed at once for its fee
+  // box 802's Double Down is paid; its item waits two hours, claimed at once for its fee. Its
+  // answer is slow: the system back is held while the opening is under way, and the box opens here
   await afterTapRest(page);
   await card(boxes, 'orvel-box', 'OrvelBox #802').getByRole('button', { name: 'Open box' }).click();
   await opening.getByRole('button', { name: 'Open', exact: true }).click();
+  sandbox.app.faults.set({ target: 'POST /lucky-box/open-lucky-box', delayMs: 1500, times: 1 });
   await offer.getByRole('button', { name: 'Double Down' }).click();
+  await expect(offer).toBeHidden();
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(opening).toBeVisible();
+  await expect.poll(() => sandbox.app.store.byId('LuckyBox', 102)!.is_open).toBe(true);
+  // the answer came to the screen that asked: its item's picture loads for the reveal
+  await expect(opening.locator('img[hidden]')).toHaveCount(1);
   await page.clock.fastForward(5000);
   await expect(claim.getByTestId('claim-wait')).toHaveText(/^0[12]:[0-5]\d:[0-5]\d$/);
   // the remaining time counts down by itself
@@ -251,6 +260,15 @@ test('a box the item list shows: sold from its card and withdrawn, then opened f
   await box.getByRole('button', { name: 'Open box' }).click();
   await expect(toast(page)).toHaveText('Something went wrong. Please try again.');
   await expect(opening).toHaveCount(0);
+  // a read is no payment: the back cancels a slow read of the fees, and nothing opens
+  sandbox.app.faults.set({ target: 'getBox', delayMs: 45_000, times: 1 });
+  await afterTapRest(page);
+  await box.getByRole('button', { name: 'Open box' }).click();
+  await expect(page.getByTestId('progress-overlay')).toHaveCount(1);
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+  await expect(opening).toHaveCount(0);
+  await expect(inventory).toBeVisible();
   await afterTapRest(page);
   await box.getByRole('button', { name: 'Open box' }).click();
   await expect(opening.getByText('OrvelBox?')).toBeVisible();

@@ -110,7 +110,7 @@ test('the free mint: one request for a double tap; leaving the pending result st
   expect(await verifications(baseURL!)).toHaveLength(2);
 });
 
-test('a verification the server fails: one dialog, then a page that says the minting is not confirmed yet', async ({
+test('a verification the server fails: the page says the minting is not confirmed yet, with nothing over it, and asks again', async ({
   page,
   baseURL,
 }) => {
@@ -121,22 +121,22 @@ test('a verification the server fails: one dialog, then a page that says the min
   });
   await openChooser(page, /MINT WITH \$ASTR/);
   await page.getByTestId('mint-astr-screen').getByRole('button', { name: 'Buy OrvelBeast' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' });
-  await expect(dialog.getByText('Something went wrong!')).toBeVisible();
-  await expect(page.getByText('Something went wrong!')).toHaveCount(1);
-  await shot(page, 'mint-result-error-dialog');
-
-  // the phone's back puts the dialog away; the page beneath tells the truth and can ask again
-  await page.evaluate(() => window.kelvraTest!.pop());
-  await expect(dialog).toHaveCount(0);
   const result = page.getByTestId('mint-result');
   await expect(
     result.getByRole('heading', { name: 'Your minting could not be confirmed yet' }),
   ).toBeVisible();
+  // the purchase was taken: no failure is announced over the page
+  await expect(page.getByText('Something went wrong!')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(result.getByText(/successfully/)).toHaveCount(0);
   await shot(page, 'mint-result-not-confirmed');
+  // the phone's back does not leave it either
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(result).toBeVisible();
   await result.getByRole('button', { name: 'Check again' }).click();
   await expect(result.getByTestId('loading-beast')).toHaveCount(3);
+  // a placeholder shows no made-up attribute numbers
+  await expect(result.getByTestId('loading-beast').first()).toHaveText('');
   // the failed ask never reached the sale's log: these are the second ask's answers
   await expect.poll(async () => (await verifications(baseURL!)).length).toBe(1);
   await nextVerification(page, baseURL!, 2);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server.ts';
-import { test, expect, resetSandbox, signInAs, afterTapRest } from './fixtures.ts';
+import { test, expect, resetSandbox, signInAs, afterTapRest, waitingOverlay } from './fixtures.ts';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
@@ -63,6 +63,8 @@ test('from the badge to the chooser, "MINT WITH $GLMR", "Pack 3" and one purchas
   await expect
     .poll(async () => (await mintRequests(sandbox)).filter((r) => !r.call.includes('verify-transaction')))
     .toEqual([
+      { call: 'GET /nft-sale', body: null },
+      // the sale just before the mint: what a lost answer would be looked for against
       { call: 'GET /nft-sale', body: null },
       { call: 'POST /nft-sale/mint-round-3', body: { pack: 3 } },
     ]);
@@ -131,25 +133,37 @@ test('sold-out rounds: round 3 gone shows "Without Dada Dova", round 3 at 4 cove
   expect(consoleLog.errors).toEqual([]);
 });
 
-test('a failed sale request shows "Something went wrong!"; its cross reads the sale again', async ({
+test('a failed sale request shows "Something went wrong!": the system back puts it away, its cross reads the sale again', async ({
   page,
   sandbox,
 }) => {
   await signInAs(page);
   await fetch(`${sandbox.url}/__sandbox/faults`, {
     method: 'POST',
-    body: JSON.stringify({ target: 'GET /nft-sale', status: 500, times: 1 }),
+    body: JSON.stringify({ target: 'GET /nft-sale', status: 500, times: 2 }),
   });
-  await page.evaluate(() => window.kelvraTest!.pushNamed('mint_pass_screen'));
+  const open = () => page.evaluate(() => window.kelvraTest!.pushNamed('mint_pass_screen'));
+  await open();
   const notice = page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' });
   await expect(notice.getByText('Something went wrong!')).toBeVisible();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have ? Dada Dova available');
   await shot(page, 'mint-pass-error');
+  // the phone's back only closes the dialog: the page stays and nothing is asked again
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(notice).toHaveCount(0);
+  await expect(mintPage(page)).toBeVisible();
+  // the second failure of the sale is still to come: nothing asked for it
+  expect(sandbox.app.faults.list()).toEqual([expect.objectContaining({ target: 'GET /nft-sale', times: 1 })]);
+
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(mintPage(page)).toHaveCount(0);
+  await open();
+  await expect(notice.getByText('Something went wrong!')).toBeVisible();
   await notice.getByRole('button', { name: /close/i }).click();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 5 Dada Dova available');
 });
 
-test('a slow mint and a mint whose answer is lost each send one POST; the lost one says "Something went wrong!"', async ({
+test('a slow mint and a mint whose answer is lost each send one POST; the lost one is told as bought', async ({
   page,
   sandbox,
 }) => {
@@ -162,21 +176,33 @@ test('a slow mint and a mint whose answer is lost each send one POST; the lost o
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 5 Dada Dova available');
   const buy = mintPage(page).getByRole('button', { name: 'Buy OrvelBeast' });
   await buy.dblclick();
+  // the system back is held while the mint is under way; its answer opens the result here
+  await expect(waitingOverlay(page)).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(mintPage(page)).toBeVisible();
   await expect(page.getByTestId('mint-result')).toBeVisible();
   const posts = async () => (await mintRequests(sandbox)).filter((r) => r.call.startsWith('POST'));
   expect(await posts()).toHaveLength(1);
   await page.getByTestId('mint-result').getByRole('button', { name: 'Back' }).click();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 2 Dada Dova available');
 
+  // the server takes the next mint and its answer breaks off: the sale shows the pack gone
   await scenario(sandbox, { dropMints: 1 });
   await afterTapRest(page);
   await card(page, 0).click();
   await buy.dblclick();
-  await expect(page.getByTestId('full-screen-notice').getByText('Something went wrong!')).toBeVisible();
+  const outcome = page.getByTestId('mint-outcome');
+  await expect(outcome.getByText('Your purchase went through')).toBeVisible();
+  await expect(page.getByText('Something went wrong!')).toHaveCount(0);
+  // the next step offered is the inventory, never the same purchase
+  await expect(outcome.getByRole('button', { name: 'Go to My Inventory' })).toBeVisible();
+  await expect(outcome.getByRole('button', { name: /Buy/ })).toHaveCount(0);
+  await shot(page, 'mint-pass-answer-lost');
   // the server took the mint; nothing sent it again
   expect(await posts()).toHaveLength(2);
   expect((await posts())[1].body).toEqual({ pack: 1 });
-  await page.getByTestId('full-screen-notice').getByRole('button', { name: /close/i }).click();
+  await outcome.getByRole('button', { name: 'Close' }).click();
   await expect(mintPage(page).getByTestId('dada-dova-count')).toHaveText('You have 1 Dada Dova available');
   expect(await posts()).toHaveLength(2);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
+import { test, expect, chooseGoogleAccount, resetSandbox, waitingOverlay } from './fixtures.ts';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetSandbox(baseURL!);
@@ -280,4 +280,19 @@ test('my badges: an earned badge shared as one picture, another one leads to the
     .poll(() => topPage(page))
     .toMatchObject({ name: '/homeScreen', args: { tabIndex: 4, communityTab: 1 } });
   expect(await page.evaluate(() => window.kelvraTest!.routes().length)).toBe(1);
+});
+
+test('a read is no payment: the task list held by a slow answer does not hold the phone back', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  sandbox.app.faults.set({ target: 'GET /missions/daily-bonus', delayMs: 45_000, times: 1 });
+  await page.getByRole('button', { name: 'Daily bonus' }).click();
+  await expect.poll(() => topPage(page)).toMatchObject({ name: 'dailyBonus' });
+  await expect(waitingOverlay(page)).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(waitingOverlay(page)).toHaveCount(0);
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect.poll(() => page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen']);
 });

@@ -81,8 +81,22 @@ test("Ana's Marketplace shows the partner shop: one exchange per confirmation, p
   await shot(page, 'partner-shop');
   await shop.getByRole('button', { name: /Drovel water bottle/ }).click();
   await expect(page.getByText('Are you sure that you want to exchange DIZ with this item?')).toBeVisible();
+  // a slow answer: the phone's back on the home screen's tab is held while the exchange is under
+  // way (it would leave the app), and the answer is told on the tab
+  sandbox.app.faults.set({
+    target: 'POST /drovelian/exchange-reward/exchange-reward',
+    delayMs: 1500,
+    times: 1,
+  });
   await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(shop.getByRole('button', { name: /Drovel water bottle/ })).toBeDisabled();
+  const url = page.url();
+  await page.evaluate(() => history.back());
+  await page.evaluate(() => history.back());
   await expect(page.getByTestId('toast')).toHaveText('You exchanged Drovel water bottle');
+  expect(page.url()).toBe(url);
+  await expect(shop).toBeVisible();
+  expect(await page.evaluate(() => window.kelvraTest!.routes())).toEqual(['/homeScreen']);
   expect(exchanges).toEqual([JSON.stringify({ product_id: 1 })]);
   expect(Number(sandbox.app.store.byId('User', 'u-ana-partner')!.drovel_token)).toBe(10);
 });

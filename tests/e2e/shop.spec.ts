@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server.ts';
-import { test, expect, chooseGoogleAccount, resetSandbox, afterTapRest } from './fixtures.ts';
+import { test, expect, chooseGoogleAccount, resetSandbox, afterTapRest, waitingOverlay } from './fixtures.ts';
 
 const MIRA = 'u-mira-returning';
 
@@ -52,9 +52,16 @@ test('a reward bought with its second option, then found in the history with its
   await expect(detail.getByTestId('balance-pills').getByRole('button')).toHaveCount(3);
   await shot(page, 'shop-reward-detail');
   const before = Number(user(sandbox).game_token);
+  // a slow answer: the system back is held while the purchase is under way, and it is told here
+  sandbox.app.faults.set({ target: 'POST /exchange-rewards/buy-exchange-reward', delayMs: 1500, times: 1 });
   const slider = detail.getByRole('slider', { name: 'Swipe to Exchange' });
   await slider.focus();
   await slider.press('End');
+  await expect(waitingOverlay(page)).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(waitingOverlay(page)).toBeVisible();
+  await expect(detail).toBeVisible();
   const success = page.getByTestId('exchange-success');
   await expect(success.getByText('Show the code at the counter')).toBeVisible();
   await expect(detail.getByTestId('swipe-knob')).toHaveAttribute('data-look', 'done');
@@ -93,7 +100,14 @@ test('a conversion inside its window waits for its round and gives 25 $GLMR; a r
   await expect(convert.getByTestId('received')).toHaveText('25  $GLMR');
   await expect(convert.getByText('You must claim in')).toBeVisible();
   await shot(page, 'shop-convert');
+  // a slow answer: the system back is held while the conversion is under way
+  sandbox.app.faults.set({ target: 'POST /exchange-rewards/exchange-to-token', delayMs: 1500, times: 1 });
   await convert.getByRole('button', { name: 'Convert Now' }).dblclick();
+  await expect(waitingOverlay(page)).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(waitingOverlay(page)).toBeVisible();
+  await expect(convert).toBeVisible();
   const pending = page.getByTestId('convert-pending');
   await expect(pending.getByText('waiting for result')).toBeVisible();
   await shot(page, 'shop-convert-pending');

@@ -10,6 +10,7 @@ import {
   resetSandbox,
   afterTapRest,
   type ConsoleLog,
+  waitingOverlay,
 } from './fixtures.ts';
 
 test.beforeEach(async ({ baseURL }) => {
@@ -159,7 +160,17 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
   const real = codeFor(secret);
   await confirm.getByLabel('6-digit code').fill(real);
   await shot(page, 'wallet-confirm');
+  // a slow answer: the system back is held while the withdrawal is under way
+  await fetch(`${baseURL}/__sandbox/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ target: 'POST /wallet/withdrawal', delayMs: 1500, times: 1 }),
+  });
   await confirm.getByRole('button', { name: 'Confirm' }).dblclick();
+  await expect(waitingOverlay(page)).toBeVisible();
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await page.evaluate(() => window.kelvraTest!.pop());
+  await expect(waitingOverlay(page)).toBeVisible();
+  await expect(confirm).toBeVisible();
   const submitted = page.getByTestId('transaction-submitted');
   await expect(submitted.getByText('Transaction submitted')).toBeVisible();
   // the confirmation under the dialog still shows the amount that was sent, not the cleared form's

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { navigatorKey } from '@/common/route/app-navigator.ts';
-import { LoadingDialog } from './loading-dialog.tsx';
+import { useState } from 'react';
+import { useHoldBack } from '@/common/route/navigator-view.tsx';
+import { LoadingDialog, useLoadingDialog } from './loading-dialog.tsx';
 import { renderNavigator } from './test-navigator.tsx';
 
 afterEach(() => navigatorKey.set(null));
@@ -116,5 +118,57 @@ describe('LoadingDialog', () => {
     expect(button.contains(hit)).toBe(false);
     hit.click();
     expect(taps).toBe(0);
+  });
+
+  it.each([
+    ['a read: the back closes the overlay', false, ['home', 'details']],
+    ['a payment: the back is held, overlay and page stay', true, ['home', 'details', 'overlay']],
+  ])('over %s', async (_label, paying, after) => {
+    let finish: () => void = () => {};
+    function Details() {
+      const [loading, setLoading] = useState(true);
+      finish = () => setLoading(false);
+      useLoadingDialog(loading, paying);
+      return <p>{loading ? 'waiting' : 'answered'}</p>;
+    }
+    const { navigator } = await renderNavigator({ details: () => <Details /> });
+    void navigator.pushNamed('details');
+    await expect.element(page.getByTestId('progress-dialog')).toBeVisible();
+    navigator.maybePop();
+    expect(names(navigator)).toEqual(after);
+    // the answer comes: the overlay goes, and what it says is shown where it was asked
+    finish();
+    await expect.element(page.getByText('answered')).toBeVisible();
+    expect(names(navigator)).toEqual(['home', 'details']);
+  });
+});
+
+describe('useHoldBack', () => {
+  function Paying({ until }: { until: Promise<void> }) {
+    const [paying, setPaying] = useState(true);
+    void until.then(() => setPaying(false));
+    useHoldBack(paying);
+    return <p>{paying ? 'paying' : 'paid'}</p>;
+  }
+
+  it.each([
+    ['a page', ['home', 'details']],
+    ['the first page, whose back would leave the app', ['home']],
+  ])('holds the back on %s while a payment is under way, and lets it go after', async (_l, stack) => {
+    let answer: () => void = () => {};
+    const until = new Promise<void>((r) => (answer = r));
+    const first = stack.length === 1;
+    const { navigator } = await renderNavigator(
+      first ? { home: () => <Paying until={until} /> } : { details: () => <Paying until={until} /> },
+    );
+    if (!first) void navigator.pushNamed('details');
+    await expect.element(page.getByText('paying')).toBeVisible();
+    // held: nothing is popped, and on the first page the back is taken (the app stays)
+    expect(navigator.maybePop()).toBe(true);
+    expect(names(navigator)).toEqual(stack);
+    answer();
+    await expect.element(page.getByText('paid')).toBeVisible();
+    expect(navigator.maybePop()).toBe(!first);
+    expect(names(navigator)).toEqual(['home']);
   });
 });

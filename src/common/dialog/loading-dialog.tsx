@@ -10,12 +10,16 @@ import { ProgressDialog, progressFadeMs } from './progress-dialog.tsx';
 export class LoadingDialog {
   private readonly open: OverlayHandle[] = [];
 
-  /** Opens the dimmed overlay with the spinner; a tap on the dimmed barrier does nothing. */
-  static showLoadingDialog(): OverlayHandle {
+  /**
+   * Opens the dimmed overlay with the spinner; a tap on the dimmed barrier does nothing. The
+   * system back closes it, unless it `holdsBack`: over a payment under way, whose answer is to be
+   * told where it was asked, the back does nothing until the overlay is closed.
+   */
+  static showLoadingDialog({ holdsBack = false }: { holdsBack?: boolean } = {}): OverlayHandle {
     return showOverlay(() => <ProgressDialog isShowIndicator />, {
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.54)',
-      backDismissible: true,
+      backDismissible: !holdsBack,
       exitDurationMs: progressFadeMs,
     });
   }
@@ -65,12 +69,14 @@ export class LoadingDialog {
 
 /**
  * Shows the loading overlay while `loading` is true and hides it when it turns false or the
- * calling screen goes away.
+ * calling screen goes away. While `paying` too (a payment is under way, not a read), the overlay
+ * holds the system back; over a read the back closes it, as ever.
  */
-export function useLoadingDialog(loading: boolean): void {
+export function useLoadingDialog(loading: boolean, paying = false): void {
+  const holdsBack = loading && paying;
   useEffect(() => {
     if (!loading) return;
-    const handle = LoadingDialog.showLoadingDialog();
+    const handle = LoadingDialog.showLoadingDialog({ holdsBack });
     return () => handle.close();
-  }, [loading]);
+  }, [loading, holdsBack]);
 }

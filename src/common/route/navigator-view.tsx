@@ -80,6 +80,20 @@ export function useBackHandler(onBack: BackHandler): void {
 }
 
 /**
+ * Holds the system back action on the calling route while `holding`: a payment under way is
+ * answered where it was asked. It holds on the first page too, whose back would leave the app;
+ * while nothing is held the route's back is its own.
+ */
+export function useHoldBack(holding: boolean): void {
+  const nav = useNavigator();
+  const route = useRoute();
+  useEffect(() => {
+    if (!holding || !route) return;
+    return nav.addBackHandler(route, () => false);
+  }, [nav, route, holding]);
+}
+
+/**
  * Draws the stack: pages below the top stay mounted but hidden; a modal route is drawn over
  * the page beneath it, which stays visible. A change of the stack re-renders only the routes
  * whose place changed: each route's content is built once, when it is pushed. The stack is

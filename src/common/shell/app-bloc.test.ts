@@ -132,6 +132,44 @@ describe('AppBloc progress and toasts', () => {
     await bloc.settle();
     expect(seen.map(describeState)).toEqual(['show(false)', 'hide']);
   });
+
+  it.each([
+    ['reads alone: the back cancels them all', false, true],
+    ['a read beside other work (a payment): the back is held', true, false],
+  ])('%s', async (_label, withPayment, cancelled) => {
+    const bloc = new AppBloc();
+    let readSignal: AbortSignal | undefined;
+    // a read that does not heed its signal still ends at once when cancelled
+    const read = bloc.readWithProgress((signal) => {
+      readSignal = signal;
+      return new Promise<string>(() => {});
+    });
+    const other = bloc.readWithProgress(async (signal) => {
+      await new Promise<void>((r, j) => signal.addEventListener('abort', () => j(signal.reason)));
+      return 'never';
+    });
+    let pay: () => void = () => {};
+    const payment = withPayment ? bloc.loadWithProgress(() => new Promise<void>((r) => (pay = r))) : null;
+    await bloc.settle();
+    expect(bloc.isProgressShown).toBe(true);
+    expect(bloc.cancelReads()).toBe(cancelled);
+    if (cancelled) {
+      await expect(read).rejects.toMatchObject({ name: 'AbortError' });
+      await expect(other).rejects.toBeDefined();
+      expect(readSignal?.aborted).toBe(true);
+      await bloc.settle();
+      expect(bloc.isProgressShown).toBe(false);
+    } else {
+      expect(readSignal?.aborted).toBe(false);
+      pay();
+      await payment;
+      expect(bloc.isProgressShown).toBe(true);
+    }
+  });
+
+  it('holds the back when nothing runs behind the overlay it was asked to show', () => {
+    expect(new AppBloc().cancelReads()).toBe(false);
+  });
 });
 
 describe('AppBloc connectivity', () => {

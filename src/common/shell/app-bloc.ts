@@ -70,6 +70,8 @@ export class AppBloc extends Bloc<AppEvent, AppState, AppEffect> implements Prog
   private progressShown = false;
   /** Calls running behind the overlay: it is hidden when the last one ends. */
   private openCalls = 0;
+  /** The reads among them, which the back may cancel. */
+  private readonly reads = new Set<AbortController>();
   private countriesLoading: Promise<void> | null = null;
 
   constructor(services: AppBlocServices = {}) {
@@ -155,9 +157,42 @@ export class AppBloc extends Bloc<AppEvent, AppState, AppEffect> implements Prog
     }
   }
 
+  /**
+   * Runs the read `job` behind the overlay (see `loadWithProgress`); `cancelReads` aborts it, and
+   * then it fails at once with an abort, whether or not the job heeds its signal.
+   */
+  async readWithProgress<T>(job: (signal: AbortSignal) => Promise<T>, isShowIndicator = false): Promise<T> {
+    const read = new AbortController();
+    this.reads.add(read);
+    try {
+      return await this.loadWithProgress(() => untilAborted(job(read.signal), read.signal), isShowIndicator);
+    } finally {
+      this.reads.delete(read);
+    }
+  }
+
+  /**
+   * The system back on the overlay: when only reads run behind it, they are cancelled and the
+   * overlay may go (true); while anything else runs (a payment), the back is held (false).
+   */
+  cancelReads(): boolean {
+    if (this.openCalls === 0 || this.reads.size < this.openCalls) return false;
+    for (const read of [...this.reads]) read.abort();
+    return true;
+  }
+
   /** The overlay was taken away from outside (a road that cleared the stack): the next call shows it again. */
   progressDismissed(): void {
     if (!this.progressShown) return;
     this.add(new AppHideProgressEvent());
   }
+}
+
+/** `work`, or an abort as soon as `signal` aborts. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(new DOMException('The read was cancelled', 'AbortError'));
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
 }

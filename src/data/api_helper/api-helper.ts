@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { ProgressPort } from '@/common/shell/progress-port.ts';
+import { readBehind, type ProgressPort } from '@/common/shell/progress-port.ts';
 import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
 import { moneyIcon, packImage } from '@/common/widget/token-pack-pictures.tsx';
 import { UserGateway } from '@/data/user/user-gateway.ts';
@@ -92,6 +92,14 @@ export class ApiHelper {
    */
   call<T>(job: Promise<T> | (() => Promise<T>), isShowIndicator = true): Promise<T> {
     return this.progress.loadWithProgress(() => (typeof job === 'function' ? job() : job), isShowIndicator);
+  }
+
+  /**
+   * A read behind the same overlay: a read is no payment, so the system back cancels it (the
+   * call then fails with an abort, which is nobody's failure to tell).
+   */
+  read<T>(job: (signal: AbortSignal) => Promise<T>, isShowIndicator = true): Promise<T> {
+    return readBehind(this.progress, job, isShowIndicator);
   }
 
   // ---- uploads (src/data/upload) -------------------------------------------------------------

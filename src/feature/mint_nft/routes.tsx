@@ -13,8 +13,8 @@ declare module '@/common/route/route-params.ts' {
     [Routes.mintAstrScreen]: RouteSpec;
     /** The stakers' free mint. */
     [Routes.mintAstarStakingCampaign]: RouteSpec;
-    /** Follows a minting; pops with false after its error dialog, nothing when left by its back arrow. */
-    [Routes.mintNftSuccessScreen]: RouteSpec<MintNFTSuccessScreenArgument, boolean>;
+    /** Follows a minting; pops with nothing when left by its back arrow. */
+    [Routes.mintNftSuccessScreen]: RouteSpec<MintNFTSuccessScreenArgument>;
   }
 }
 

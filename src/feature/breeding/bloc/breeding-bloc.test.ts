@@ -1,6 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
-import { BeastBreedingFeeResponseDto } from '@/common/model/action-results.ts';
+import { BeastBreedingFeeResponseDto, BeastBreedResponseDto } from '@/common/model/action-results.ts';
+import { serverError } from '@/data/utils/test-failures.ts';
+import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
+import { TEXT_SOMETHING_WENT_WRONG, ToldFailure } from '@/common/util/player-text.ts';
 import {
   RecordingShell,
   startBeastSession,
@@ -83,6 +86,7 @@ describe('a new pick', () => {
     const gateway = {
       getBeastBreedingFee: () => new Promise<BeastBreedingFeeResponseDto>((r) => answers.push(r)),
       call: <T>(job: () => Promise<T>) => job(),
+      read: <T>(job: (signal: AbortSignal) => Promise<T>) => job(new AbortController().signal),
       getUserBeastsByGender: async () => new BeastResponseDTO(),
     } as unknown as BreedingGateway;
     const bloc = new BreedingBloc(new BeastInfo({ id: 1, gender: 'Male' }), {
@@ -108,5 +112,107 @@ describe('a new pick', () => {
     answers[2](fee(70));
     await bloc.settle();
     expect([bloc.state.partner?.id, bloc.state.fee?.gameToken]).toEqual([4, 70]);
+  });
+});
+
+describe('one breeding per intent', () => {
+  const fee = BeastBreedingFeeResponseDto.fromJson({
+    getBeastBreedingFee: { success: true, data: { game_token: 250, governance_token: 10 } },
+  });
+  const bredAnswer = BeastBreedResponseDto.fromJson({
+    breedingBest: { success: true, data: { eggs: [{ id: 9 }] } },
+  });
+  const refusal = BeastBreedResponseDto.fromJson({
+    breedingBest: { success: false, message: 'Not enough tokens' },
+  });
+  const eggs = BeastResponseDTO.fromJson({ success: true, UserBeast: [{ id: 9 }] });
+
+  async function priced(breed: () => Promise<BeastBreedResponseDto>) {
+    const breedingBest = vi.fn(breed);
+    const gateway = {
+      getBeastBreedingFee: async () => fee,
+      breedingBest,
+      getEggByIds: async () => eggs,
+      call: <T>(job: () => Promise<T>) => job(),
+      read: <T>(job: (signal: AbortSignal) => Promise<T>) => job(new AbortController().signal),
+    } as unknown as BreedingGateway;
+    const shell = new RecordingShell();
+    const bloc = new BreedingBloc(new BeastInfo({ id: 1, gender: 'Male' }), {
+      gateway,
+      app: shell,
+      users: { add() {} },
+      maxBreeds: () => 7,
+    });
+    const effects: BreedingEffect[] = [];
+    bloc.onEffect((f) => effects.push(f));
+    bloc.add(new BreedingBeastPickedEvent(new BeastInfo({ id: 2 })));
+    await bloc.settle();
+    expect(bloc.state.canBreed).toBe(true);
+    return { bloc, breedingBest, effects, shell };
+  }
+
+  it('a breeding that went through is not sent again by the taps before the eggs are shown', async () => {
+    const { bloc, breedingBest, effects } = await priced(async () => bredAnswer);
+    bloc.add(new BreedingBeastStartEvent());
+    expect(bloc.state.canBreed).toBe(false);
+    await bloc.settle();
+    // the page is on its way to the eggs: further taps (and a new pick) breed nothing
+    bloc.add(new BreedingBeastStartEvent());
+    bloc.add(new BreedingBeastPickedEvent(new BeastInfo({ id: 3 })));
+    await bloc.settle();
+    bloc.add(new BreedingBeastStartEvent());
+    await bloc.settle();
+    expect(breedingBest).toHaveBeenCalledTimes(1);
+    expect(effects.filter((f) => f instanceof BreedingDoneState)).toHaveLength(1);
+    expect(bloc.state.canBreed).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', async () => refusal, true, 'Not enough tokens'],
+    ['a failure the server answered', async () => Promise.reject(serverError()), true, TEXT_SOMETHING_WENT_WRONG],
+    [
+      'a breeding never seen done after its time-out',
+      async () => Promise.reject(new ToldFailure(TEXT_NOT_CONFIRMED)),
+      false,
+      TEXT_NOT_CONFIRMED,
+    ],
+  ])('%s: told, and "Breed" is live again only when nothing was bred', async (_n, breed, again, told) => {
+    const { bloc, breedingBest, shell } = await priced(breed);
+    bloc.add(new BreedingBeastStartEvent());
+    await bloc.settle();
+    expect(shell.toasts).toEqual([told]);
+    expect(bloc.state.canBreed).toBe(again);
+    bloc.add(new BreedingBeastStartEvent());
+    await bloc.settle();
+    expect(breedingBest).toHaveBeenCalledTimes(again ? 2 : 1);
+  });
+});
+
+describe('a read the back cancels', () => {
+  it.each([
+    ['the partners', new BreedingBeastPickingEvent()],
+    ['the fee', new BreedingBeastPickedEvent(new BeastInfo({ id: 2 }))],
+  ])('%s: nothing is told and nothing is picked or priced', async (_n, event) => {
+    const cancelled = () => Promise.reject(new DOMException('The read was cancelled', 'AbortError'));
+    const gateway = {
+      getUserBeastsByGender: async () => new BeastResponseDTO(),
+      getBeastBreedingFee: async () => new BeastBreedingFeeResponseDto(),
+      call: <T>(job: () => Promise<T>) => job(),
+      read: cancelled,
+    } as unknown as BreedingGateway;
+    const shell = new RecordingShell();
+    const bloc = new BreedingBloc(new BeastInfo({ id: 1, gender: 'Male' }), {
+      gateway,
+      app: shell,
+      users: { add() {} },
+      maxBreeds: () => 7,
+    });
+    const effects: BreedingEffect[] = [];
+    bloc.onEffect((f) => effects.push(f));
+    bloc.add(event);
+    await bloc.settle();
+    expect(shell.toasts).toEqual([]);
+    expect(effects).toEqual([]);
+    expect(bloc.state.fee).toBeNull();
   });
 });

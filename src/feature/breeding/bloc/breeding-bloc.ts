@@ -4,6 +4,10 @@ import type { BeastBreedingFeeResponseDto, BeastBreedResponseDto } from '@/commo
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
+import { ToldFailure } from '@/common/util/player-text.ts';
+import { toAppError } from '@/data/utils/app-error.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** A request's abort. */
 interface Abortable {
@@ -18,6 +22,8 @@ export interface BreedingGateway {
   getEggByIds(eggIds: number[], o?: Abortable): Promise<BeastResponseDTO>;
   /** Runs a call behind the app's progress overlay. */
   call<T>(job: () => Promise<T>): Promise<T>;
+  /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
+  read<T>(job: (signal: AbortSignal) => Promise<T>): Promise<T>;
 }
 
 export interface BreedingDeps {
@@ -48,17 +54,26 @@ export class BreedingFee {
   ) {}
 }
 
-/** The first creature, the partner picked, and the fee once it is known for that very pair. */
+/**
+ * The first creature, the partner picked, the fee once it is known for that very pair, and whether
+ * a breeding was sent from here: from the tap until it is refused (or failed with its outcome known),
+ * and for good once it went through, while the page goes on to the eggs.
+ */
 export class BreedingState {
   constructor(
     readonly first: BeastInfo,
     readonly partner: BeastInfo | null = null,
     readonly fee: BreedingFee | null = null,
+    readonly bred = false,
   ) {}
 
-  /** "Breed" waits for the fee of the pair it would breed. */
+  /** "Breed" waits for the fee of the pair it would breed, and breeds once per intent. */
   get canBreed(): boolean {
-    return this.partner !== null && this.fee !== null;
+    return this.partner !== null && this.fee !== null && !this.bred;
+  }
+
+  withBred(bred: boolean): BreedingState {
+    return new BreedingState(this.first, this.partner, this.fee, bred);
   }
 }
 
@@ -79,11 +94,19 @@ export const NO_SUITABLE_BEASTS = 'No suitable beasts';
 
 const failure = (e: unknown) => errorText(e);
 
+/** A signal that aborts when either does: the back's cancel of a read, or the holder's close. */
+const either = (a: AbortSignal, b: AbortSignal) => AbortSignal.any([a, b]);
+
+/** A failed breeding the server may still have done: it is not offered again from this page. */
+const mayHaveBred = (e: unknown) =>
+  (e instanceof ToldFailure && e.message === TEXT_NOT_CONFIRMED) || toAppError(e).outcomeUnknown;
+
 /**
  * One breeding between the creature the screen opened for and a partner of the opposite gender:
  * the candidates, the pick, the fee of the pair and the breeding itself, which ends with the new
  * eggs. A new pick forgets the fee of the pair before it, so "Breed" never confirms a fee shown
- * for another pair.
+ * for another pair. One breeding per intent: "Breed" is off from its tap on, and stays off once
+ * the breeding went through (or may have), until the page has gone on to the eggs.
  */
 export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEffect> {
   constructor(first: BeastInfo, d: BreedingDeps) {
@@ -100,21 +123,22 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
         const gender = isMale ? 'Female' : 'Male';
         try {
           const limit = await d.maxBreeds();
-          const answer = await d.gateway.call(() =>
-            d.gateway.getUserBeastsByGender(limit, gender, { signal: emit.signal }),
+          const answer = await d.gateway.read((cancel) =>
+            d.gateway.getUserBeastsByGender(limit, gender, { signal: either(cancel, emit.signal) }),
           );
           const list = answer.userBeast ?? [];
           if (!list.length) return toast(NO_SUITABLE_BEASTS);
           emit.effect(new BreedingPickingBeastState(gender === 'Female', list));
         } catch (e) {
-          if (!emit.isDone) toast(failure(e));
+          // a read the back cancelled is nobody's failure
+          if (!emit.isDone && !isAbortError(e)) toast(failure(e));
         }
       },
       { transformer: 'droppable' },
     );
 
     this.on(BreedingBeastPickedEvent, (e, emit) => {
-      emit(new BreedingState(this.state.first, e.beast, null));
+      emit(new BreedingState(this.state.first, e.beast, null, this.state.bred));
       this.add(new BreedingFetchFeeEvent());
     });
 
@@ -123,8 +147,8 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
       async (_e, emit) => {
         const partner = this.state.partner;
         try {
-          const answer = await d.gateway.call(() =>
-            d.gateway.getBeastBreedingFee(...pair(partner), { signal: emit.signal }),
+          const answer = await d.gateway.read((cancel) =>
+            d.gateway.getBeastBreedingFee(...pair(partner), { signal: either(cancel, emit.signal) }),
           );
           const fee = answer.getBeastBreedingFee;
           if (emit.isDone || this.state.partner !== partner) return;
@@ -134,10 +158,11 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
               this.state.first,
               partner,
               new BreedingFee(fee.data?.game_token ?? 0, fee.data?.governance_token ?? 0),
+              this.state.bred,
             ),
           );
         } catch (e) {
-          if (!emit.isDone) toast(failure(e));
+          if (!emit.isDone && !isAbortError(e)) toast(failure(e));
         }
       },
       { transformer: 'restartable' },
@@ -147,20 +172,28 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
       BreedingBeastStartEvent,
       async (_e, emit) => {
         if (!this.state.canBreed) return;
+        emit(this.state.withBred(true));
+        let bred = false;
         try {
           const answer = (
             await d.gateway.call(() =>
               d.gateway.breedingBest(...pair(this.state.partner), { signal: emit.signal }),
             )
           ).breedingBest;
-          if (answer?.success !== true) return toast(answer?.message ?? '');
+          if (answer?.success !== true) {
+            emit(this.state.withBred(false));
+            return toast(answer?.message ?? '');
+          }
+          bred = true;
           const ids = (answer.data?.eggs ?? []).map((egg) => egg.id ?? 0);
           const eggs = await d.gateway.call(() => d.gateway.getEggByIds(ids, { signal: emit.signal }));
           if (eggs.success !== true) return toast(eggs.message ?? '');
           d.users.add(new UserFetchEvent());
           emit.effect(new BreedingDoneState(eggs.userBeast ?? []));
         } catch (e) {
-          if (!emit.isDone) toast(failure(e));
+          if (emit.isDone) return;
+          if (!bred && !mayHaveBred(e)) emit(this.state.withBred(false));
+          toast(failure(e));
         }
       },
       { transformer: 'droppable' },

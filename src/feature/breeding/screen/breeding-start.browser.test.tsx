@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { BlocScope, provide } from '@/common/bloc/bloc-scope.tsx';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
-import { BeastInfo } from '@/common/model/beast-info.ts';
-import { BeastBreedingFeeResponseDto } from '@/common/model/action-results.ts';
+import { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
+import { BeastBreedingFeeResponseDto, BeastBreedResponseDto } from '@/common/model/action-results.ts';
+import { Routes } from '@/common/route/route-names.ts';
 import { BreedingBeastPickedEvent, BreedingBloc, type BreedingGateway } from '../bloc/breeding-bloc.ts';
 import { BreedingStart } from './breeding-start.tsx';
 
@@ -31,6 +32,7 @@ describe('breeding start', () => {
     const gateway = {
       getBeastBreedingFee: (_beast: number, beauty: number) => fees.get(beauty)!.promise,
       call: <T,>(job: () => Promise<T>) => job(),
+      read: <T,>(job: (signal: AbortSignal) => Promise<T>) => job(new AbortController().signal),
     } as unknown as BreedingGateway;
     const bloc = new BreedingBloc(first, {
       gateway,
@@ -63,5 +65,45 @@ describe('breeding start', () => {
     fees.get(3)!.answer(40);
     await expect.element(fee).toHaveTextContent(/40\.00/);
     await expect.element(breed).toBeEnabled();
+  });
+
+  it('a triple tap on "Breed" breeds once, and the button stays off until the eggs are shown', async () => {
+    const bred: number[] = [];
+    const gateway = {
+      getBeastBreedingFee: async () =>
+        BeastBreedingFeeResponseDto.fromJson({
+          getBeastBreedingFee: { success: true, data: { game_token: 250, governance_token: 10 } },
+        }),
+      breedingBest: async (_beast: number, beauty: number) => {
+        bred.push(beauty);
+        return BeastBreedResponseDto.fromJson({ breedingBest: { success: true, data: { eggs: [{ id: 9 }] } } });
+      },
+      getEggByIds: async () => BeastResponseDTO.fromJson({ success: true, UserBeast: [{ id: 9 }] }),
+      call: <T,>(job: () => Promise<T>) => job(),
+      read: <T,>(job: (signal: AbortSignal) => Promise<T>) => job(new AbortController().signal),
+    } as unknown as BreedingGateway;
+    const bloc = new BreedingBloc(first, {
+      gateway,
+      app: { add() {} },
+      users: { add() {} },
+      maxBreeds: () => 7,
+    });
+    const { navigator } = await renderNavigator(
+      { home: () => <BreedingStart /> },
+      {
+        wrap: (view) => (
+          <BlocScope providers={[provide(BreedingBloc, () => bloc, { closeWithScope: false })]}>
+            {view}
+          </BlocScope>
+        ),
+      },
+    );
+    const breed = page.getByRole('button', { name: 'Breed' });
+    bloc.add(new BreedingBeastPickedEvent(partners[0]));
+    await expect.element(breed).toBeEnabled();
+    await breed.tripleClick();
+    await expect.element(breed).toBeDisabled();
+    await expect.poll(() => navigator.top?.name).toBe(Routes.breedingCongra);
+    expect(bred).toEqual([2]);
   });
 });

@@ -12,6 +12,8 @@ import { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass
 import type { Inventory, Toaster } from '../bloc/inventory-dialog-cubits.ts';
 import { withBoxFees } from '../bloc/open-box-cubits.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { readBehind, type ProgressPort } from '@/common/shell/progress-port.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 import { InventoryItemListBoxBloc } from '../bloc/inventory-item-list-box-bloc.ts';
@@ -110,22 +112,20 @@ export function showOpenNewBox(box: Box, freeOpening: boolean): Promise<boolean 
 }
 
 /** What the opening of an item card's box asks of the shell: the progress overlay and a toast. */
-export interface OpeningShell extends Toaster {
-  loadWithProgress<T>(job: () => Promise<T>): Promise<T>;
-}
+export type OpeningShell = Toaster & ProgressPort;
 
 /**
  * The opening of a box held as an item card, over the app-wide inventory holder. Its fees are
  * read first from the box list, behind the progress overlay, so the screen shows the fee the
  * opening charges and offers Double Down when the box has one; a read that fails is told and
- * opens nothing.
+ * opens nothing. The read is no payment: the system back cancels it, and nothing opens.
  */
 export async function showOpenBox(box: ItemModel, shell: OpeningShell): Promise<boolean | undefined> {
   let priced: ItemModel | null;
   try {
-    priced = await shell.loadWithProgress(() => withBoxFees(box, getIt.get(ApiHelper)));
+    priced = await readBehind(shell, (signal) => withBoxFees(box, getIt.get(ApiHelper), { signal }));
   } catch (e) {
-    shell.add(new AppShowToastEvent(errorText(e)));
+    if (!isAbortError(e)) shell.add(new AppShowToastEvent(errorText(e)));
     return undefined;
   }
   if (!priced) {

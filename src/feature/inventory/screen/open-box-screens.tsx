@@ -8,7 +8,7 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { InventoryBloc } from '../bloc/inventory-bloc.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
-import { useModalRoute, useNavigator } from '@/common/route/navigator-view.tsx';
+import { useHoldBack, useModalRoute, useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { boxRarityBottomImageMapping, boxRarityTopImageMapping } from '@/common/model/beast-info.ts';
 import { NumUtils } from '@/common/util/utils.ts';
@@ -266,6 +266,8 @@ export function OpenNewBox({
       }),
   );
   const state = useBlocState(cubit);
+  // a paid opening under way, and its reveal, hold the system back: the box is told opened here
+  useHoldBack(state.opening);
   useOpened(state.opened, onOpened);
   const box = cubit.box;
   const preload = useRevealEnd(cubit, state.item?.imageUrl);
@@ -340,6 +342,7 @@ export function OpenBox({ box: given, onOpened }: { box: ItemModel; onOpened?: (
   const users = useAppBloc(UserBloc);
   const cubit = useOwnedBloc(() => new OpenBoxCubit(given, inventory, app, users));
   const state = useBlocState(cubit);
+  useHoldBack(state.opening);
   useOpened(state.opened, onOpened);
   const box = cubit.box;
   const preload = useRevealEnd(cubit, state.item?.imageUrl);

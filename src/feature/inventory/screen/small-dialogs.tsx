@@ -27,11 +27,14 @@ import {
 import styles from './dialogs.module.css';
 import { roleColour } from '@/common/constant/colour-roles.ts';
 
-/** The dialog's own loading overlay, shown and hidden as its holder says. */
+/**
+ * The dialog's own loading overlay, shown and hidden as its holder says. It is over a paid claim:
+ * it holds the system back until the claim is answered.
+ */
 function useLoadingOn(cubit: { onEffect(l: (f: unknown) => void): () => void }) {
   const loading = useRef<OverlayHandle | null>(null);
   useBlocEffects(cubit, (f) => {
-    if (f instanceof ShowLoading) loading.current = LoadingDialog.showLoadingDialog();
+    if (f instanceof ShowLoading) loading.current = LoadingDialog.showLoadingDialog({ holdsBack: true });
     else if (f instanceof HideLoading) {
       LoadingDialog.hideLoadingDialog(loading.current);
       loading.current = null;

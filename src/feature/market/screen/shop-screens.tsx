@@ -464,7 +464,8 @@ export function ExchangeItemDetail({ item, bloc }: { item: ExchangeItem; bloc: M
     bloc.add(new GetExchangeListEvent());
   }, [open, bloc]);
   const [look, setLook] = useState<KnobLook>('arrows');
-  useLoadingDialog(state.busy);
+  // a purchase under way holds the system back until it is answered
+  useLoadingDialog(state.busy, true);
   useBlocEffects(bloc, (f) => {
     if (f instanceof BuyExchangeSuccessState) {
       setLook('done');
@@ -626,7 +627,8 @@ export function ExchangeVAVToGLMRScreen({
   const [dispensed, setDispensed] = useState(false);
   const open = useTicking(300, () => inWindow(item, Date.now()));
   const enabled = open && !dispensed;
-  useLoadingDialog(state.busy);
+  // a conversion under way holds the system back until it is answered
+  useLoadingDialog(state.busy, true);
   useBlocEffects(bloc, (f) => {
     if (f instanceof ExchangeDIZToGLMRSuccessState)
       void showAppDialog<boolean>(

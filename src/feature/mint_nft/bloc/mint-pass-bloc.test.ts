@@ -12,6 +12,7 @@ import {
   ChangePackEvent,
   ChangeTabEvent,
   CheckAstarStakingCampaignEvent,
+  CheckMintOutcomeEvent,
   CheckAstarStakingCampaignSuccessState,
   ErrorState,
   GetNFTSaleInfo,
@@ -19,12 +20,16 @@ import {
   LoadingState,
   MintNFTEvent,
   MintNFTSuccess,
+  MintNFTTakenState,
+  MintNFTUnconfirmedState,
   MintPassBloc,
   type MintPassState,
   PackSelected,
   TabSelected,
 } from './mint-pass-bloc.ts';
-import { serverError } from '@/data/utils/test-failures.ts';
+import { connectionLost, serverError, timedOut } from '@/data/utils/test-failures.ts';
+import { HandPollTime } from '@/common/util/poll-time.ts';
+import { LATE_LOOK_MS } from '@/common/util/late-look.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
 
 function holder(useCase: Partial<MintPassUseCase>) {
@@ -146,14 +151,124 @@ describe('a mint', () => {
     const request = new MintRoundSlugRequest(3);
     bloc.add(new MintNFTEvent('mint-round-3', request));
     bloc.add(new MintNFTEvent('mint-round-3', request));
+    // the sale is read just before the mint goes
+    await vi.waitFor(() => expect(mintNFT).toHaveBeenCalledTimes(1));
     answerNow(answer({ success: true, data: { transaction_key: 'k' } }));
     await bloc.settle();
     bloc.add(new MintNFTEvent('mint-round-3', request));
+    await vi.waitFor(() => expect(mintNFT).toHaveBeenCalledTimes(2));
     answerNow(answer({ success: true, data: { transaction_key: 'k2' } }));
     await bloc.settle();
     expect(mintNFT).toHaveBeenCalledTimes(2);
     expect(mintNFT.mock.calls[0]).toEqual(['mint-round-3', request, expect.anything()]);
     expect(states.filter((s) => s instanceof MintNFTSuccess)).toHaveLength(2);
+  });
+});
+
+describe('a mint whose answer never came', () => {
+  const sale = (round3: number, passes: number, round4 = 50) =>
+    NFTSaleResponse.fromJson({
+      success: true,
+      data: { round3: { available: round3, mint_pass_available: passes }, round4: { available: round4 } },
+    });
+  const campaign = (eligible: boolean) =>
+    AstarStakingCampaignResponse.fromJson({ success: true, data: { is_eligible: eligible } });
+
+  /** A holder over a sale whose reads give `sales` in turn (the last one for ever). */
+  function lateHolder(o: {
+    sales?: NFTSaleResponse[];
+    campaigns?: AstarStakingCampaignResponse[];
+    failure: unknown;
+  }) {
+    const time = new HandPollTime();
+    const sales = [...(o.sales ?? [])];
+    const campaigns = [...(o.campaigns ?? [])];
+    const next = <T>(list: T[]) => (list.length > 1 ? list.shift()! : list[0]!);
+    const useCase = {
+      getNFTSaleInfo: vi.fn(async () => next(sales)),
+      checkAstarStakingCampaign: vi.fn(async () => next(campaigns)),
+      mintNFT: vi.fn(() => Promise.reject(o.failure)),
+    };
+    const bloc = new MintPassBloc(useCase as unknown as MintPassUseCase, time);
+    const states: MintPassState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    /** Moves the clock on until the holder stops looking. */
+    const settleLooks = async () => {
+      for (let waited = 0; waited <= LATE_LOOK_MS && states.at(-1) instanceof LoadingState; ) {
+        await new Promise((r) => setTimeout(r, 0));
+        if (time.waiting === 0) continue;
+        await time.advance(3_000);
+        waited += 3_000;
+      }
+      await bloc.settle();
+    };
+    return { bloc, states, useCase, settleLooks, time };
+  }
+
+  it.each([
+    [
+      'a time-out; the round and the dada dovaes went down by the pack',
+      'mint-round-3',
+      new MintRoundSlugRequest(3),
+      { sales: [sale(20, 5), sale(20, 5), sale(17, 2)], failure: unexpected(timedOut()) },
+    ],
+    [
+      'a broken connection; the round went down at once',
+      'mint-round-4',
+      new MintRoundSlugRequest(5),
+      { sales: [sale(20, 5, 50), sale(20, 5, 45)], failure: unexpected(connectionLost()) },
+    ],
+    [
+      'the free mint; the buyer is no longer eligible',
+      'mint-nft-on-astar',
+      new MintRoundSlugRequest(1, true),
+      { campaigns: [campaign(true), campaign(false)], failure: unexpected(timedOut()) },
+    ],
+  ])('%s: told as taken, sent once', async (_n, slug, request, o) => {
+    const { bloc, states, useCase, settleLooks } = lateHolder(o);
+    bloc.add(new ChangePackEvent(2, 0, 20, 50));
+    bloc.add(new MintNFTEvent(slug, request));
+    await settleLooks();
+    expect(states.at(-1)).toBeInstanceOf(MintNFTTakenState);
+    expect(states.at(-1)!.packIndex).toBe(2);
+    expect(states.some((s) => s instanceof ErrorState)).toBe(false);
+    expect(useCase.mintNFT).toHaveBeenCalledTimes(1);
+  });
+
+  it('never shown taken: not confirmed (no failure) after the looks; a look again finds it', async () => {
+    const { bloc, states, useCase, settleLooks } = lateHolder({
+      sales: [sale(20, 5)],
+      failure: unexpected(timedOut()),
+    });
+    bloc.add(new MintNFTEvent('mint-round-3', new MintRoundSlugRequest(3)));
+    await settleLooks();
+    expect(states.at(-1)).toEqual(new MintNFTUnconfirmedState(1, true));
+    expect(states.some((s) => s instanceof ErrorState)).toBe(false);
+    // the looks read the sale: once before the mint and every few seconds for the look's length
+    expect(useCase.getNFTSaleInfo.mock.calls.length).toBeGreaterThan(5);
+
+    useCase.getNFTSaleInfo.mockResolvedValue(sale(17, 2));
+    bloc.add(new CheckMintOutcomeEvent());
+    await bloc.settle();
+    expect(states.at(-2)).toBeInstanceOf(LoadingState);
+    expect(states.at(-1)).toBeInstanceOf(MintNFTTakenState);
+    expect(useCase.mintNFT).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no sale read before it, not confirmed at once, without a look to offer', async () => {
+    const { bloc, states, useCase } = lateHolder({ sales: [], failure: unexpected(timedOut()) });
+    useCase.getNFTSaleInfo.mockRejectedValue(unexpected(connectionLost()));
+    bloc.add(new MintNFTEvent('mint-round-4', new MintRoundSlugRequest(3)));
+    await bloc.settle();
+    expect(states.at(-1)).toEqual(new MintNFTUnconfirmedState(1, false));
+  });
+
+  it('a refusal the server answered is a failure as before', async () => {
+    const { bloc, states, useCase } = lateHolder({ sales: [sale(20, 5)], failure: unexpected(serverError(400)) });
+    bloc.add(new MintNFTEvent('mint-round-3', new MintRoundSlugRequest(3)));
+    await bloc.settle();
+    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+    expect(useCase.getNFTSaleInfo).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -9,6 +9,10 @@ import type {
 import type { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
 import { ASTR_PACKS, GLMR_PACKS, type NFTPackDraft } from './nft-pack-draft.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { ToldFailure } from '@/common/util/player-text.ts';
+import { lookLate, readBefore } from '@/common/util/late-look.ts';
+import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
+import { mintOutcomeUnknown, mintShown, readMintMark, type MintMark } from './mint-outcome.ts';
 
 export abstract class MintPassEvent {}
 /** Load (or reload) the rounds. */
@@ -43,6 +47,8 @@ export class ChangePackEvent extends MintPassEvent {
 }
 /** Ask whether the staking campaign's free mint is open. */
 export class CheckAstarStakingCampaignEvent extends MintPassEvent {}
+/** Look once more whether the mint whose answer never came was taken. */
+export class CheckMintOutcomeEvent extends MintPassEvent {}
 
 /**
  * What every mint state carries: the tab (0 with a dada dova, round 3; 1 without, round 4), the
@@ -113,6 +119,32 @@ export class MintNFTSuccess extends MintPassState {
   }
 }
 
+/**
+ * A mint whose answer never came, and the server shows it taken: the pack is bought, but without
+ * its answer the minting cannot be followed here.
+ */
+export class MintNFTTakenState extends MintPassState {
+  constructor(packIndex: number) {
+    super(0, packIndex, 0, 0, 0);
+  }
+}
+
+/**
+ * A mint whose answer never came, and the server does not show it taken (yet): not a failure, an
+ * unknown. `canLook` is false when there is nothing to compare the server's sale with.
+ */
+export class MintNFTUnconfirmedState extends MintPassState {
+  constructor(
+    packIndex: number,
+    readonly canLook: boolean,
+  ) {
+    super(0, packIndex, 0, 0, 0);
+  }
+  override equals(o: unknown): boolean {
+    return this.sameBase(o) && (o as MintNFTUnconfirmedState).canLook === this.canLook;
+  }
+}
+
 /** A request failed or was refused; always tab 0, pack 1 and no counts. */
 export class ErrorState extends MintPassState {
   constructor(readonly message: string) {
@@ -151,13 +183,31 @@ export function mintErrorText(e: unknown): string {
   return errorText(e);
 }
 
+/** A mint whose answer never came: what it bought and what the sale showed just before it. */
+interface UnansweredMint {
+  readonly slug: string;
+  readonly request: MintRoundSlugRequest;
+  readonly packIndex: number;
+  readonly before: MintMark | null;
+}
+
 /**
  * The holder of one mint page: the fixed pack tables, the chosen tab and pack, the creatures left
  * in each round; the sale information, the mint and the staking-campaign check. A mint is one
- * request per intent: a further `MintNFTEvent` while one is under way is ignored.
+ * request per intent: a further `MintNFTEvent` while one is under way is ignored. A mint is sent
+ * once; when its answer never came it is not told as failed: the sale read just before it is read
+ * again for a while (`lookLate`), and the mint is told as taken once the sale shows it, else as
+ * not confirmed yet, which `CheckMintOutcomeEvent` looks into again.
  */
 export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
-  constructor(private readonly useCase: MintPassUseCase) {
+  /** The last mint whose answer never came and that the sale did not show taken. */
+  private unanswered: UnansweredMint | null = null;
+  private mintsUnderWay = 0;
+
+  constructor(
+    private readonly useCase: MintPassUseCase,
+    private readonly time: PollTime = realPollTime,
+  ) {
     super(new MintPassInitial());
 
     this.on(GetNFTSaleInfo, async (_e, emit) => {
@@ -180,14 +230,57 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
       MintNFTEvent,
       async (e, emit) => {
         const s = this.state;
+        this.mintsUnderWay++;
         emit(new LoadingState(s.tabIndex, s.packIndex, 0, 0, 0));
+        const signal = emit.signal;
         try {
-          const response = await this.useCase.mintNFT(e.slug, e.request, { signal: emit.signal });
+          const before = await readBefore(() => readMintMark(this.useCase, e.slug, e.request, signal), signal);
+          let response: MintNFTResponse;
+          try {
+            response = await this.useCase.mintNFT(e.slug, e.request, { signal });
+          } catch (err) {
+            if (emit.isDone || !mintOutcomeUnknown(err)) throw err;
+            const mint = { slug: e.slug, request: e.request, packIndex: s.packIndex, before };
+            const look = before && (async () => (await this.shown(mint, signal)) || null);
+            try {
+              await lookLate(this.time, look, err, signal);
+              this.unanswered = null;
+              emit(new MintNFTTakenState(mint.packIndex));
+            } catch (late) {
+              if (emit.isDone) return;
+              if (!(late instanceof ToldFailure)) throw late;
+              this.unanswered = mint;
+              emit(new MintNFTUnconfirmedState(mint.packIndex, before !== null));
+            }
+            return;
+          }
           if (response.success === true) emit(new MintNFTSuccess(response, s.packIndex));
           else emit(new ErrorState(response.message ?? ''));
         } catch (err) {
           if (!emit.isDone) emit(new ErrorState(mintErrorText(err)));
+        } finally {
+          this.mintsUnderWay--;
         }
+      },
+      { transformer: 'droppable' },
+    );
+
+    this.on(
+      CheckMintOutcomeEvent,
+      async (_e, emit) => {
+        const mint = this.unanswered;
+        if (!mint) return;
+        emit(new LoadingState(0, mint.packIndex, 0, 0, 0));
+        let taken = false;
+        try {
+          taken = await this.shown(mint, emit.signal);
+        } catch {
+          // a look that fails shows nothing: the mint stays unconfirmed
+        }
+        if (emit.isDone) return;
+        if (!taken) return emit(new MintNFTUnconfirmedState(mint.packIndex, mint.before !== null));
+        this.unanswered = null;
+        emit(new MintNFTTakenState(mint.packIndex));
       },
       { transformer: 'droppable' },
     );
@@ -217,6 +310,21 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
         if (!emit.isDone) emit(new ErrorState(mintErrorText(e)));
       }
     });
+  }
+
+  /**
+   * Whether a mint (with the looks for its lost answer) is under way: its loading state is a
+   * payment's, not a read's.
+   */
+  get minting(): boolean {
+    return this.mintsUnderWay > 0;
+  }
+
+  /** Whether the sale shows `mint` taken since just before it was sent. */
+  private async shown(mint: UnansweredMint, signal: AbortSignal): Promise<boolean> {
+    if (!mint.before) return false;
+    const now = await readMintMark(this.useCase, mint.slug, mint.request, signal);
+    return mintShown(mint.before, now, mint.request.pack);
   }
 
   /** The GLMR packs. */

@@ -6,7 +6,7 @@ import type { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
 import { MintRoundSlugRequest } from '@/data/mint_nft/models/mint-pass-models.ts';
 import { CheckAstarStakingCampaignEvent, MintNFTEvent } from './mint-pass-bloc.ts';
 import { toastingMintPassBloc } from './toasting-mint-pass-bloc.ts';
-import { connectionLost } from '@/data/utils/test-failures.ts';
+import { httpRefusal } from '@/data/utils/test-failures.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
 
 describe('the staking page\u2019s holder', () => {
@@ -21,10 +21,11 @@ describe('the staking page\u2019s holder', () => {
       'Later',
     ],
     [
-      'a failed free mint',
-      { mintNFT: async () => Promise.reject(unexpected(connectionLost())) },
+      // a mint whose answer never came is no failure: the page tells it (see the mint holder)
+      'a free mint that failed with an answer',
+      { mintNFT: async () => Promise.reject(unexpected(httpRefusal('The campaign is over'))) },
       new MintNFTEvent('mint-nft-on-astar', new MintRoundSlugRequest(1, true)),
-      'There are some problems with the connection. Please try again',
+      'The campaign is over',
     ],
     [
       'a free mint refused without a message',

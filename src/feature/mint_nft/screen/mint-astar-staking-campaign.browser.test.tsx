@@ -11,6 +11,8 @@ import type { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
 import { MintPassBloc } from '../bloc/mint-pass-bloc.ts';
 import type { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
 import { MintAstarStakingCampaign } from './mint-astar-staking-campaign.tsx';
+import { connectionLost } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 const PORTAL = 'https://portal.example.test/staking';
 
@@ -77,10 +79,11 @@ describe('MintAstarStakingCampaign', () => {
     const arg = navigator.top?.args as MintNFTSuccessScreenArgument;
     expect([arg.transactionKey, arg.quantity]).toEqual(['tx-free', 1]);
 
-    // back from the result page: the sale information is asked again, the check is not
+    // back from the result page: the sale information is asked again, the check is not (it was
+    // read at the start and once just before the mint, to look at should the answer be lost)
     navigator.pop();
     await expect.poll(() => useCase.getNFTSaleInfo.mock.calls.length).toBe(1);
-    expect(useCase.checkAstarStakingCampaign).toHaveBeenCalledOnce();
+    expect(useCase.checkAstarStakingCampaign).toHaveBeenCalledTimes(2);
     await expect.element(freeMint()).toBeVisible();
     expect(page.getByTestId('free-mint').element().getAttribute('aria-disabled')).toBe('false');
   });
@@ -114,5 +117,25 @@ describe('MintAstarStakingCampaign', () => {
     const { browserTab } = await open(tasks);
     await page.getByRole('button', { name: PORTAL }).click();
     expect(browserTab.open).toHaveBeenCalledWith(PORTAL);
+  });
+
+  it('a free mint whose answer was lost, taken as the campaign shows: told as bought; closed, the check is read again', async () => {
+    const { useCase } = await open(tasks);
+    await expect.element(freeMint()).toBeVisible();
+    const used = { success: true, data: { is_eligible: false, tasks: tasks.data.tasks } };
+    // eligible just before the mint, no longer once it was taken
+    useCase.checkAstarStakingCampaign
+      .mockResolvedValueOnce(AstarStakingCampaignResponse.fromJson(tasks))
+      .mockResolvedValue(AstarStakingCampaignResponse.fromJson(used));
+    useCase.mintNFT.mockRejectedValueOnce(unexpected(connectionLost()));
+    (freeMint().element() as HTMLElement).click();
+    const dialog = page.getByTestId('mint-outcome');
+    await expect.element(dialog.getByText('Your purchase went through')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    // the free mint is no longer offered
+    await expect
+      .poll(() => getComputedStyle(freeMint().element()).backgroundColor)
+      .toBe('rgb(56, 104, 132)');
+    expect(useCase.mintNFT).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,6 +19,7 @@ import {
   type MintPassBloc,
 } from '../bloc/mint-pass-bloc.ts';
 import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
+import { tellMintOutcome } from '../widget/mint-outcome-dialog.tsx';
 import { AppBackButton } from '../widget/mint-widgets.tsx';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import styles from './mint-astar.module.css';
@@ -67,7 +68,8 @@ export function MintAstarStakingCampaign({
   const state = useBlocState(bloc);
   // The checklist and the button follow the latest check only; other states leave them as they are.
   const [check, setCheck] = useState<CheckAstarStakingCampaignSuccessState | null>(null);
-  useLoadingDialog(state instanceof LoadingState);
+  // a mint under way holds the system back; a read of the sale does not
+  useLoadingDialog(state instanceof LoadingState, bloc.minting);
 
   useEffect(() => {
     if (bloc.state instanceof MintPassInitial) bloc.add(new CheckAstarStakingCampaignEvent());
@@ -75,6 +77,8 @@ export function MintAstarStakingCampaign({
 
   useBlocListener(bloc, (s) => {
     if (s instanceof CheckAstarStakingCampaignSuccessState) setCheck(s);
+    // a free mint whose answer never came: once told, the eligibility is read again
+    tellMintOutcome(s, bloc, () => bloc.add(new CheckAstarStakingCampaignEvent()));
     if (s instanceof MintNFTSuccess) {
       const quantity = bloc.astrPacks[0]!.quantity;
       const arg = new MintNFTSuccessScreenArgument(

@@ -7,6 +7,9 @@ import type { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
 import { MintPassBloc } from '../bloc/mint-pass-bloc.ts';
 import type { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
 import { MintAstrScreen } from './mint-astr-screen.tsx';
+import { connectionLost, timedOut } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
+import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
 
 const sale = (astar: number | undefined) =>
   NFTSaleResponse.fromJson({
@@ -74,8 +77,9 @@ describe('MintAstrScreen', () => {
     expect(sent(useCase)).toEqual([['mint-nft-on-astar', { pack: 3, is_free: false }]]);
     const arg = navigator.top?.args as MintNFTSuccessScreenArgument;
     expect([arg.transactionKey, arg.quantity]).toEqual(['tx-astr', 3]);
+    // read at the start, just before the mint (to look at should its answer be lost), and on return
     navigator.pop();
-    await expect.poll(() => useCase.getNFTSaleInfo.mock.calls.length).toBe(2);
+    await expect.poll(() => useCase.getNFTSaleInfo.mock.calls.length).toBe(3);
     expect(page.getByTestId('pack-card-1').element().getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -97,6 +101,48 @@ describe('MintAstrScreen', () => {
     await expect.element(dialog.getByText('Something went wrong!')).toBeVisible();
     expect(page.getByText('Not enough ASTR').query()).toBeNull();
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => useCase.getNFTSaleInfo.mock.calls.length).toBe(2);
+    await expect.poll(() => useCase.getNFTSaleInfo.mock.calls.length).toBe(3);
+  });
+
+  it('puts "Something went wrong!" away with the system back, without asking for the stock again', async () => {
+    const { useCase, navigator } = await open(20, { success: false });
+    buy();
+    const dialog = page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' });
+    await expect.element(dialog).toBeVisible();
+    navigator.maybePop();
+    await expect.poll(() => dialog.query()).toBeNull();
+    expect(navigator.top?.name).toBe(Routes.mintAstrScreen);
+    // read at the start and just before the mint, not after the dialog
+    expect(useCase.getNFTSaleInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a mint whose answer was lost and that the sale shows taken: told as bought, the way on is the inventory', async () => {
+    const { useCase, navigator } = await open(20);
+    useCase.getNFTSaleInfo.mockResolvedValueOnce(sale(20)).mockResolvedValueOnce(sale(17));
+    useCase.mintNFT.mockRejectedValueOnce(unexpected(connectionLost()));
+    buy();
+    const dialog = page.getByTestId('mint-outcome');
+    await expect.element(dialog.getByText('Your purchase went through')).toBeVisible();
+    expect(page.getByText('Something went wrong!').query()).toBeNull();
+    expect(dialog.getByRole('button', { name: /Buy/ }).query()).toBeNull();
+    await dialog.getByRole('button', { name: 'Go to My Inventory' }).click();
+    await expect.poll(() => navigator.top?.name).toBe(Routes.homeScreen);
+    expect(navigator.routes).toHaveLength(1);
+    expect(useCase.mintNFT).toHaveBeenCalledTimes(1);
+  });
+
+  it('a mint whose answer was lost with nothing to compare: not confirmed yet; closed, the stock is read again', async () => {
+    const { useCase, navigator } = await open(20);
+    useCase.getNFTSaleInfo.mockRejectedValueOnce(unexpected(connectionLost()));
+    useCase.mintNFT.mockRejectedValueOnce(unexpected(timedOut()));
+    buy();
+    const dialog = page.getByTestId('mint-outcome');
+    await expect.element(dialog.getByText('Your purchase could not be confirmed yet')).toBeVisible();
+    await expect.element(dialog.getByText(TEXT_NOT_CONFIRMED)).toBeVisible();
+    expect(dialog.getByRole('button', { name: 'Check again' }).query()).toBeNull();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => useCase.getNFTSaleInfo.mock.calls.length).toBe(3);
+    expect(navigator.top?.name).toBe(Routes.mintAstrScreen);
+    expect(useCase.mintNFT).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,6 +17,7 @@ import {
 import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
 import { AppBackButton, SoldOutMessage } from '../widget/mint-widgets.tsx';
 import { PackCard } from '../widget/pack-card.tsx';
+import { tellMintOutcome } from '../widget/mint-outcome-dialog.tsx';
 import { BuyPacks, showMintNFTsError } from './mint-pass-screen.tsx';
 import own from './mint-astar.module.css';
 import styles from './mint.module.css';
@@ -46,7 +47,8 @@ export function MintAstrScreen({ bloc }: { bloc: MintPassBloc }) {
   // What is left in the round as the last sale information said; nothing is marked before it.
   const [left, setLeft] = useState<number | null>(null);
   const bought = useRef(selected);
-  useLoadingDialog(state instanceof LoadingState);
+  // a mint under way holds the system back; a read of the sale does not
+  useLoadingDialog(state instanceof LoadingState, bloc.minting);
 
   useEffect(() => {
     if (bloc.state instanceof MintPassInitial) bloc.add(new GetNFTSaleInfo());
@@ -55,6 +57,7 @@ export function MintAstrScreen({ bloc }: { bloc: MintPassBloc }) {
   useBlocListener(bloc, (s) => {
     if (s instanceof GetNFTSaleInfoSuccess) setLeft(s.astarAvailable);
     if (s instanceof ErrorState) void showMintNFTsError(() => bloc.add(new GetNFTSaleInfo()));
+    tellMintOutcome(s, bloc, () => bloc.add(new GetNFTSaleInfo()));
     if (s instanceof MintNFTSuccess) {
       const arg = new MintNFTSuccessScreenArgument(
         s.response.data?.transactionKey ?? '',

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { HomeArg } from '@/common/route/home-arg.ts';
@@ -6,7 +6,6 @@ import { Routes } from '@/common/route/route-names.ts';
 import { MintNFTResponse, VerifyTransactionResponse } from '@/data/mint_nft/models/mint-pass-models.ts';
 import { MintNFTSuccessBloc, type TransactionVerifier } from '../bloc/mint-nft-success-bloc.ts';
 import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts';
-import { RandomSourceContext } from '../widget/random-source.ts';
 import { MintNFTSuccessScreen } from './mint-nft-success-screen.tsx';
 
 const verify = (json: unknown) => VerifyTransactionResponse.fromJson(json);
@@ -48,18 +47,15 @@ class HandVerifier implements TransactionVerifier {
 let bloc: MintNFTSuccessBloc | null = null;
 afterEach(async () => {
   await bloc?.close();
-  vi.useRealTimers();
 });
 
-async function open(quantity: number, random: () => number = Math.random, answer = mintAnswer) {
+async function open(quantity: number, answer = mintAnswer) {
   const verifier = new HandVerifier();
   bloc = new MintNFTSuccessBloc(verifier);
   const b = bloc;
   const { navigator } = await renderNavigator({
     [Routes.mintNftSuccessScreen]: () => (
-      <RandomSourceContext.Provider value={random}>
-        <MintNFTSuccessScreen arg={new MintNFTSuccessScreenArgument('tx-9', answer, quantity)} bloc={b} />
-      </RandomSourceContext.Provider>
+      <MintNFTSuccessScreen arg={new MintNFTSuccessScreenArgument('tx-9', answer, quantity)} bloc={b} />
     ),
   });
   const result = navigator.pushNamed(Routes.mintNftSuccessScreen);
@@ -133,10 +129,10 @@ describe('MintNFTSuccessScreen', () => {
     ['a refused verification', (v: HandVerifier) => v.answer({ success: false })],
     ['a failed call', (v: HandVerifier) => v.fail(new Error('Unexpected Exception status 500'))],
   ])(
-    '%s: one dialog over a page that says the minting is not confirmed; the cross closes with false',
+    '%s: the page itself says the minting is not confirmed, with nothing over it, and can ask again',
     async (_, end) => {
       // a mint answer without its user: every balance counts as 0
-      const { verifier, result } = await open(5, Math.random, MintNFTResponse.fromJson({ success: true }));
+      const { verifier, navigator } = await open(5, MintNFTResponse.fromJson({ success: true }));
       expect(
         page
           .getByTestId('money')
@@ -144,35 +140,26 @@ describe('MintNFTSuccessScreen', () => {
           .map((e) => e.textContent),
       ).toEqual(['0.0', '0.0', '0.0']);
       end(verifier);
-      await expect.element(page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' })).toBeVisible();
-      await expect.element(page.getByText('Something went wrong!')).toBeVisible();
-      expect(page.getByText('Something went wrong!').elements()).toHaveLength(1);
-      expect(page.getByText(/successfully/).query()).toBeNull();
+      await expect.element(page.getByTestId('mint-not-confirmed')).toBeVisible();
       expect(
         page.getByRole('heading', { name: 'Your minting could not be confirmed yet' }).query(),
       ).not.toBeNull();
+      // the purchase was taken: no failure is announced over the page, and the page stays
+      expect(page.getByText('Something went wrong!').query()).toBeNull();
+      expect(page.getByRole('dialog').query()).toBeNull();
+      expect(navigator.top?.name).toBe(Routes.mintNftSuccessScreen);
+      expect(page.getByText(/successfully/).query()).toBeNull();
       expect(placeholders().elements()).toHaveLength(0);
-      await page.getByRole('button', { name: 'Close' }).click();
-      expect(await result).toBe(false);
+      await page.getByRole('button', { name: 'Check again' }).click();
+      await expect.poll(() => verifier.asks).toEqual(['tx-9', 'tx-9']);
+      await expect.element(page.getByRole('heading', { name: 'Minting 5 VudodErirod\u2026' })).toBeVisible();
+      verifier.answer({ success: true, data: { beasts } });
+      await expect.poll(() => cards().elements().length).toBe(3);
+      await expect
+        .element(page.getByRole('heading', { name: 'You minted 5 VudodErirod successfully' }))
+        .toBeVisible();
     },
   );
-
-  it('after the dialog is put away by the system back, the page stays unconfirmed and can ask again', async () => {
-    const { verifier, navigator } = await open(3);
-    verifier.answer({ success: false, message: 'busy' });
-    await expect.element(page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' })).toBeVisible();
-    navigator.maybePop();
-    await expect.poll(() => page.getByRole('dialog', { name: 'Dialog Mint NFTs Error' }).query()).toBeNull();
-    await expect.element(page.getByTestId('mint-not-confirmed')).toBeVisible();
-    await page.getByRole('button', { name: 'Check again' }).click();
-    await expect.poll(() => verifier.asks).toEqual(['tx-9', 'tx-9']);
-    await expect.element(page.getByRole('heading', { name: 'Minting 3 VudodErirod\u2026' })).toBeVisible();
-    verifier.answer({ success: true, data: { beasts } });
-    await expect.poll(() => cards().elements().length).toBe(3);
-    await expect
-      .element(page.getByRole('heading', { name: 'You minted 3 VudodErirod successfully' }))
-      .toBeVisible();
-  });
 
   it('leaves with no value by the header arrow while verifying; the system back does nothing', async () => {
     const { navigator, result } = await open(3);
@@ -184,35 +171,17 @@ describe('MintNFTSuccessScreen', () => {
     expect(bloc!.isClosed).toBe(false); // the route closes it; here the test does
   });
 
-  it('draws two new numbers every 50 ms while the placeholders are shown, and stops after them', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    let n = 0;
-    // 0.0, 0.01, 0.02 … turn into 0, 0, 1, 2 …: each draw is known
-    const random = () => (n++ % 100) / 100;
-    const { verifier } = await open(3, random);
+  it('shows no attribute numbers on the placeholders: nothing of the creatures is known yet', async () => {
+    const { verifier } = await open(3);
     await expect.poll(() => placeholders().elements().length).toBe(3);
-    const values = () =>
-      page
-        .getByTestId('attribute-value')
-        .elements()
-        .slice(0, 4)
-        .map((e) => e.textContent);
-    const first = values();
-    expect(first[0]).toBe(first[2]);
-    expect(first[1]).toBe(first[3]);
-    vi.advanceTimersByTime(50);
-    await expect.poll(values).not.toEqual(first);
-    // every card shows the same two numbers
-    const all = page
-      .getByTestId('attribute-value')
-      .elements()
-      .map((e) => e.textContent);
-    expect(all.slice(4, 8)).toEqual(all.slice(0, 4));
-
+    // four cells per card, each a shimmering bar in place of a value
+    for (const card of placeholders().elements()) {
+      expect(card.querySelectorAll('[data-testid="attribute-value"]')).toHaveLength(0);
+      expect(card.textContent?.trim()).toBe('');
+      expect(card.querySelectorAll('[data-testid="shimmer"]')).toHaveLength(6);
+    }
     verifier.answer({ success: true, data: { beasts } });
     await expect.poll(() => cards().elements().length).toBe(3);
-    const drawn = n;
-    vi.advanceTimersByTime(500);
-    expect(n).toBe(drawn);
+    expect(page.getByTestId('attribute-value').elements()).toHaveLength(12);
   });
 });

@@ -1,11 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
-import { AppDialog } from '@/common/dialog/full-screen-dialog.tsx';
-import { showAppDialog } from '@/common/route/app-navigator.ts';
+import { useEffect } from 'react';
+import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { HomeArg } from '@/common/route/home-arg.ts';
 import { Routes } from '@/common/route/route-names.ts';
-import { useBackHandler, useNavigator, usePageRoute } from '@/common/route/navigator-view.tsx';
-import { AssetIcon } from '@/common/widget/asset-icon.tsx';
+import { useBackHandler, useNavigator } from '@/common/route/navigator-view.tsx';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import {
   LoadingState,
@@ -19,7 +16,6 @@ import type { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-ar
 import { LoadingBeast, MintCardArea, MintedBeastCard } from '../widget/mint-result-cards.tsx';
 import { MintSuccessHeader } from '../widget/mint-success-header.tsx';
 import styles from './mint-screens.module.css';
-import { roleVar } from '@/common/constant/colour-roles.ts';
 
 /** The title once the server has settled the minting. */
 export function mintedTitle(quantity: number): string {
@@ -44,28 +40,6 @@ function titleOf(state: MintNFTSuccessState, quantity: number): string {
   return mintingTitle(quantity);
 }
 
-/** "Something went wrong!" over the whole page; its cross closes it with true. */
-export function showVerifyMintNFTsError(): Promise<boolean | undefined> {
-  return showAppDialog<boolean>(
-    (dialog) => (
-      <div role="dialog" aria-label="Dialog Mint NFTs Error" className={styles.fadeIn}>
-        {AppDialog.showFullScreenDialog(
-          <AssetIcon
-            path="images/ic_warning_yellow.png"
-            width={62}
-            height={56}
-            style={{ alignSelf: 'center' }}
-          />,
-          () => dialog.close(true),
-          false,
-          'Something went wrong!',
-        )}
-      </div>
-    ),
-    { barrierDismissible: false, barrierColor: roleVar('surface') },
-  );
-}
-
 function CardArea({ state, quantity }: { state: MintNFTSuccessState; quantity: number }) {
   if (state instanceof LoadingState) return <LoadingBeast quantity={quantity} />;
   if (state instanceof VerifyTransactionSuccess) {
@@ -81,11 +55,11 @@ function CardArea({ state, quantity }: { state: MintNFTSuccessState; quantity: n
 
 /**
  * "mint_nft_success_screen": follows a minting to its end. Placeholder cards under a "Minting…"
- * title while the server is still minting, then one card per creature under the success title;
- * a verification that ends without a settled answer says the minting is not confirmed yet, with
- * a way to ask again; from here the user goes on to the inventory. The
- * system back does nothing here: the header's arrow, the error dialog and the inventory button
- * are the ways out.
+ * title while the server is still minting, then one card per creature under the success title.
+ * The server took the purchase, so a verification that ends without a settled answer (refused,
+ * failed, still pending) is no failure to announce: the page itself says the minting is not
+ * confirmed yet, with a way to ask again. From here the user goes on to the inventory. The
+ * system back does nothing here: the header's arrow and the inventory button are the ways out.
  */
 export function MintNFTSuccessScreen({
   arg,
@@ -95,24 +69,12 @@ export function MintNFTSuccessScreen({
   bloc: MintNFTSuccessBloc;
 }) {
   const state = useBlocState(bloc);
-  const route = usePageRoute(Routes.mintNftSuccessScreen);
   const navigator = useNavigator();
   useBackHandler(() => false);
 
   useEffect(() => {
     bloc.add(new VerifyTransaction(arg.transactionKey));
   }, [bloc, arg.transactionKey]);
-
-  // One dialog at a time, however often the verification ends unconfirmed.
-  const dialogOpen = useRef(false);
-  useBlocListener(bloc, (s) => {
-    if (!(s instanceof VerifyErrorState) || dialogOpen.current) return;
-    dialogOpen.current = true;
-    void showVerifyMintNFTsError().then((closedByCross) => {
-      dialogOpen.current = false;
-      if (closedByCross === true) route.pop(false);
-    });
-  });
 
   const verifying = state instanceof LoadingState;
   const toInventory = () => {

@@ -84,8 +84,9 @@ describe('MintPassScreen', () => {
     sale.accept('k-77');
     await expect.element(page.getByTestId('page-mint_nft_success_screen')).toBeVisible();
     expect(results.map((r) => [r.transactionKey, r.quantity])).toEqual([['k-77', 5]]);
+    // read at the start, just before the mint (to look at should its answer be lost), and on return
     navigator.pop();
-    await expect.poll(() => sale.sales).toBe(2);
+    await expect.poll(() => sale.sales).toBe(3);
   });
 
   it('covers the packs a round of four cannot fill, and the cover takes the tap', async () => {

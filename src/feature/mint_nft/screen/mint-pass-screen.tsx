@@ -28,6 +28,7 @@ import { MintNFTSuccessScreenArgument } from '../mint-nft-success-screen-arg.ts'
 import { MintPassHeaderPicture } from '../widget/mint-pass-header-picture.tsx';
 import { AppBackButton, NoteBuyPacks, SoldOutMessage } from '../widget/mint-widgets.tsx';
 import { PackCard } from '../widget/pack-card.tsx';
+import { tellMintOutcome } from '../widget/mint-outcome-dialog.tsx';
 import styles from './mint.module.css';
 import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
@@ -52,7 +53,10 @@ export const mintSlug = (s: MintPassState) => (s.tabIndex !== 0 ? 'mint-round-4'
 /** What the mint pages' "Something went wrong!" dialogs are announced as. */
 export const MINT_ERROR_LABEL = 'Dialog Mint NFTs Error';
 
-/** "Something went wrong!" after a failed or refused request; its cross closes it and calls `onClose`. */
+/**
+ * "Something went wrong!" after a failed or refused request; its cross closes it and calls
+ * `onClose`. The system back only closes it.
+ */
 export const showMintNFTsError = (onClose: () => void) =>
   showAppDialog<void>(
     (d) =>
@@ -74,7 +78,6 @@ export const showMintNFTsError = (onClose: () => void) =>
     {
       barrierDismissible: false,
       barrierColor: roleColourFaint('shade', 0.8),
-      backDismissible: false,
       label: MINT_ERROR_LABEL,
       enterDurationMs: 300,
     },
@@ -97,7 +100,8 @@ export function MintPassScreen({ bloc }: { bloc: MintPassBloc }) {
   useEffect(() => {
     if (bloc.state instanceof MintPassInitial) bloc.add(new GetNFTSaleInfo());
   }, [bloc]);
-  useLoadingDialog(state instanceof LoadingState);
+  // a mint under way holds the system back; a read of the sale does not
+  useLoadingDialog(state instanceof LoadingState, bloc.minting);
 
   useBlocListener(bloc, (s) => {
     if (!(s instanceof TabSelected || s instanceof PackSelected))
@@ -106,6 +110,7 @@ export function MintPassScreen({ bloc }: { bloc: MintPassBloc }) {
       );
     if (s instanceof GetNFTSaleInfoSuccess) setAllSoldOut(s.round3Available + s.round4Available === 0);
     if (s instanceof ErrorState) void showMintNFTsError(() => bloc.add(new GetNFTSaleInfo()));
+    tellMintOutcome(s, bloc, () => bloc.add(new GetNFTSaleInfo()));
     if (s instanceof MintNFTSuccess) {
       const arg = new MintNFTSuccessScreenArgument(
         s.response.data?.transactionKey ?? '',

@@ -1,16 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { rarityWalletColorMapping } from '@/common/model/beast-info.ts';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { ShimmerWidget } from '@/common/widget/containers.tsx';
 import { ATTRIBUTE_ROWS } from '@/common/widget/beast/beast-attrs.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import type { Beast } from '@/data/mint_nft/models/mint-pass-models.ts';
-import { placeholderAttribute, useRandomSource } from './random-source.ts';
 import shimmer from '@/common/dialog/shimmer-loading.module.css';
 import styles from './mint-result.module.css';
-
-/** How often the placeholder cards draw new numbers. */
-export const PLACEHOLDER_TICK_MS = 50;
 
 /** The word under a minted creature's card: its gender in the game's words, any letter case. */
 export function genderWord(gender: string | null | undefined): string {
@@ -29,7 +25,10 @@ export function CustomVerticalDivider() {
   return <span className={styles.divider} />;
 }
 
-/** One attribute: a white icon on its colour, the whole value under it. */
+/**
+ * One attribute: a white icon on its colour, the whole value under it; a value not known yet
+ * (the minting is pending) is a shimmering bar, never a number.
+ */
 export function BeastAttributeMintSuccess({
   icon,
   color,
@@ -37,27 +36,33 @@ export function BeastAttributeMintSuccess({
 }: {
   icon: string;
   color: string;
-  value: number;
+  value: number | null;
 }) {
   return (
     <span className={styles.attribute}>
       <span className={styles.attributeBadge} style={{ background: color }}>
         <AssetIcon path={icon} width={12} />
       </span>
-      <span className={styles.attributeValue} data-testid="attribute-value">
-        {Math.trunc(value)}
-      </span>
+      {value === null ? (
+        <ShimmerWidget width={16} height={11} radius={4} margin="2px 0" />
+      ) : (
+        <span className={styles.attributeValue} data-testid="attribute-value">
+          {Math.trunc(value)}
+        </span>
+      )}
     </span>
   );
 }
 
-/** The four attribute cells in the client's usual order, colours and icons. */
-function AttributeRow({ values }: { values: readonly [number, number, number, number] }) {
+type AttributeValues = readonly [number, number, number, number] | null;
+
+/** The four attribute cells in the client's usual order, colours and icons; none known gives bars. */
+function AttributeRow({ values }: { values: AttributeValues }) {
   const cells: ReactNode[] = [];
   ATTRIBUTE_ROWS.forEach((row, i) => {
     if (i > 0) cells.push(<CustomVerticalDivider key={`d${i}`} />);
     cells.push(
-      <BeastAttributeMintSuccess key={row.key} icon={row.icon} color={row.color} value={values[i]} />,
+      <BeastAttributeMintSuccess key={row.key} icon={row.icon} color={row.color} value={values?.[i] ?? null} />,
     );
   });
   return <div className={styles.attributes}>{cells}</div>;
@@ -96,7 +101,7 @@ export function MintCardArea({ count, children }: { count: number; children: (i:
   );
 }
 
-function PlaceholderCard({ first, second }: { first: number; second: number }) {
+function PlaceholderCard() {
   const mask = `url("${assetUrl(Images.unknownAura)}") center / contain no-repeat`;
   return (
     <div className={styles.card} data-testid="loading-beast">
@@ -104,7 +109,7 @@ function PlaceholderCard({ first, second }: { first: number; second: number }) {
         <div className={styles.picture}>
           <div className={`${styles.unknownPicture} ${shimmer.picture}`} style={{ mask, WebkitMask: mask }} />
         </div>
-        <AttributeRow values={[first, second, first, second]} />
+        <AttributeRow values={null} />
       </div>
       <ShimmerWidget height={14} radius={7} margin="12px 35px 0" />
       <ShimmerWidget height={14} radius={7} margin="8px 35px 0" />
@@ -113,23 +118,9 @@ function PlaceholderCard({ first, second }: { first: number; second: number }) {
 }
 
 /**
- * The placeholder cards while the minting is pending, one per creature bought. Their values are
- * two random numbers from 0 to 98 (the first in the first and third cell, the second in the
- * others), the same on every card, drawn anew every 50 ms while they are on screen.
+ * The placeholder cards while the minting is pending, one per creature bought. Nothing is known
+ * of the creatures yet, so the cards show no attribute numbers: the cells shimmer like the name.
  */
 export function LoadingBeast({ quantity }: { quantity: number }) {
-  const random = useRandomSource();
-  const [values, setValues] = useState(() => [placeholderAttribute(random), placeholderAttribute(random)]);
-  useEffect(() => {
-    const id = setInterval(
-      () => setValues([placeholderAttribute(random), placeholderAttribute(random)]),
-      PLACEHOLDER_TICK_MS,
-    );
-    return () => clearInterval(id);
-  }, [random]);
-  return (
-    <MintCardArea count={quantity}>
-      {(i) => <PlaceholderCard key={i} first={values[0]!} second={values[1]!} />}
-    </MintCardArea>
-  );
+  return <MintCardArea count={quantity}>{(i) => <PlaceholderCard key={i} />}</MintCardArea>;
 }

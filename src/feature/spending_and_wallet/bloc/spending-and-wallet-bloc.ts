@@ -228,6 +228,8 @@ export type WalletView =
 export interface SpendingAndWalletFields {
   /** Requests under way that the loading overlay shows. */
   readonly loadingCount: number;
+  /** A withdrawal is under way: its overlay holds the system back until it is answered. */
+  readonly withdrawing: boolean;
   readonly spendingView: SpendingView;
   readonly walletView: WalletView;
   /** The last answer about the linked wallet: address, balances, tokens and a page of NFTs. */
@@ -262,6 +264,7 @@ export interface SpendingAndWalletFields {
 
 const INITIAL: SpendingAndWalletFields = {
   loadingCount: 0,
+  withdrawing: false,
   spendingView: { kind: 'loading' },
   walletView: { kind: 'loading' },
   walletAssets: new ConnectWalletResponse(),
@@ -293,6 +296,7 @@ const INITIAL: SpendingAndWalletFields = {
  */
 export class SpendingAndWalletState implements SpendingAndWalletFields {
   readonly loadingCount!: number;
+  readonly withdrawing!: boolean;
   readonly spendingView!: SpendingView;
   readonly walletView!: WalletView;
   readonly walletAssets!: ConnectWalletResponse;
@@ -679,24 +683,34 @@ export class SpendingAndWalletBloc extends Bloc<
     );
     this.on(
       WithdrawalEvent,
-      (e, emit) =>
-        this.guarded(emit, true, async () => {
-          const signal = emit.signal;
-          // sent once: a withdrawal that got no answer in time is looked for in the history
-          const before = await readBefore(() => transactionIds(this.useCase, signal), signal);
-          const answer = await answerOrLate(() => this.useCase.withdrawal(e.request, { signal }), {
-            time: this.time,
-            look: before && withdrawalLook(this.useCase, e.request, before, signal),
-            signal,
-          });
-          if (answer.success === true) {
-            emit(this.state.copyWith({ amount: '0', amountText: '0' }));
-            emit.effect(new WithdrawalSuccessState());
-          } else emit.effect(new WithdrawalFailState(answer.message ?? ''));
-        }),
+      async (e, emit) => {
+        emit(this.state.copyWith({ withdrawing: true }));
+        try {
+          await this.withdraw(e, emit);
+        } finally {
+          emit(this.state.copyWith({ withdrawing: false }));
+        }
+      },
       { transformer: 'droppable' },
     );
     this.on(UpdateWithdrawFormEvent, (e, emit) => emit(this.state.copyWith(e.patch)));
+  }
+
+  private withdraw(e: WithdrawalEvent, emit: Emitter<SpendingAndWalletState, SpendingAndWalletEffect>) {
+    return this.guarded(emit, true, async () => {
+      const signal = emit.signal;
+      // sent once: a withdrawal that got no answer in time is looked for in the history
+      const before = await readBefore(() => transactionIds(this.useCase, signal), signal);
+      const answer = await answerOrLate(() => this.useCase.withdrawal(e.request, { signal }), {
+        time: this.time,
+        look: before && withdrawalLook(this.useCase, e.request, before, signal),
+        signal,
+      });
+      if (answer.success === true) {
+        emit(this.state.copyWith({ amount: '0', amountText: '0' }));
+        emit.effect(new WithdrawalSuccessState());
+      } else emit.effect(new WithdrawalFailState(answer.message ?? ''));
+    });
   }
 
   private registerClearing(): void {

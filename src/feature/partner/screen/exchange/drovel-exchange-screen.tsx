@@ -5,6 +5,7 @@ import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { ShimmerLoading } from '@/common/dialog/shimmer-loading.tsx';
 import { dotenv } from '@/common/env/env.ts';
 import { MarketType } from '@/common/widget/list-kinds.ts';
+import { useHoldBack } from '@/common/route/navigator-view.tsx';
 import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
@@ -48,6 +49,9 @@ export function DrovelExchangeScreen() {
   const bloc = useAppBloc(DrovelExchangeBloc);
   const state = useBlocState(bloc);
   useEffect(() => bloc.add(new GetDrovelExchangeEvent()), [bloc]);
+  // an exchange under way holds the system back (on the home screen's tab it would leave the
+  // app) until its answer is told
+  useHoldBack(state.exchanging);
 
   const exchange = async (productId: number) => {
     if ((await confirmExchange()) === true) bloc.add(new ClaimDrovelExchangeEvent(productId));

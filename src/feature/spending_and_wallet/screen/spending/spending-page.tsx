@@ -34,7 +34,8 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
   });
   const gates = useWithdrawGates('list', wallet);
   const state = useBlocState(wallet);
-  useLoadingDialog(state.loading);
+  // a withdrawal under way holds the system back until it is answered; a read does not
+  useLoadingDialog(state.loading, state.withdrawing);
   const view = state.spendingView;
 
   useBlocEffects(page, (f) => {
