@@ -8,6 +8,8 @@ import { coreModule } from './core.ts';
 import { CORS_HEADERS, sendJson } from './http/respond.ts';
 import { StaticHost } from './http/static.ts';
 import { sleep } from './http/faults.ts';
+import { holdAnswer, INTENT_KEY_HEADER, isKeptStatus } from './http/intents.ts';
+import { authenticate } from './auth.ts';
 import type { SandboxRequest } from './http/router.ts';
 import { modules } from './modules.ts';
 
@@ -68,9 +70,18 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // A REST fault may name the path with or without the REST base ("POST /auth/user-claim").
     const targets = [`${method} ${url.pathname}`];
     if (url.pathname.startsWith('/api/')) targets.push(`${method} ${url.pathname.slice(4)}`);
-    const fault = app.faults.take(...targets);
     // read before a slow answer: a held request is still done after its client stopped waiting
     const body = await readBody(raw);
+    const arrivedAt = Date.now();
+    // a repeat of a write that named its intent gets the first answer, before any fault
+    const intent = intentScope(app, raw, method, url.pathname);
+    const earlier = intent ? await app.intents.earlier(intent) : null;
+    if (earlier) {
+      res.writeHead(earlier.status, earlier.headers);
+      res.end(earlier.body);
+      return;
+    }
+    const fault = app.faults.take(...targets);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
@@ -99,6 +110,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         json = undefined;
       }
     }
+    let dropped = fault?.dropAnswer === true;
+    // a write's answer is held until its handler ends it: kept for a repeat, or dropped
+    if (method !== 'GET' && method !== 'HEAD') {
+      const answer = holdAnswer(res, () => dropped);
+      if (intent) app.intents.keep(intent, answer.then((a) => (isKeptStatus(a.status) ? a : null)));
+    }
     const req: SandboxRequest = {
       method,
       path: url.pathname,
@@ -108,6 +125,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       body,
       json,
       raw,
+      arrivedAt,
+      dropAnswer: () => {
+        dropped = true;
+      },
     };
     try {
       await found.handler(req, res);
@@ -164,6 +185,20 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
     },
   };
+}
+
+/**
+ * Where the answer of a write that names its intent is kept: its account (the token's, whichever
+ * token of the account the repeat bears), method, path and key. None for a read, a write without
+ * a key, or a caller whose token does not pass (its refusal is not an answer to keep).
+ */
+function intentScope(app: SandboxApp, raw: IncomingMessage, method: string, path: string): string | null {
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return null;
+  const v = raw.headers[INTENT_KEY_HEADER];
+  const key = Array.isArray(v) ? v[0] : v;
+  if (!key) return null;
+  const a = authenticate(app, { headers: raw.headers });
+  return a.ok ? JSON.stringify([a.user.uid, method, path, key]) : null;
 }
 
 function readBody(req: import('node:http').IncomingMessage): Promise<Buffer> {

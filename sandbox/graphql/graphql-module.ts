@@ -69,6 +69,7 @@ export const graphqlModule: SandboxModule = (app) => {
         req.raw.socket.destroy();
         return;
       }
+      if (fault.dropAnswer) req.dropAnswer();
       if (fault.status)
         return sendJson(res, fault.status, { errors: [engineError(`status ${fault.status}`, 'unexpected')] });
       if (fault.graphqlErrors?.length)

@@ -11,6 +11,10 @@ export interface SandboxRequest {
   /** Body parsed as JSON, or undefined when it is not JSON. */
   json: unknown;
   raw: IncomingMessage;
+  /** When the whole request had arrived (a request held by a fault's delay is handled later). */
+  arrivedAt: number;
+  /** Drops the connection once the handler has answered: the work is done, the answer lost. */
+  dropAnswer(): void;
 }
 
 export type Handler = (req: SandboxRequest, res: ServerResponse) => void | Promise<void>;
