@@ -5,6 +5,7 @@ import { lookLate, readBefore, type LateLook } from '@/common/util/late-look.ts'
 import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/identity.ts';
 import { Config, type GqlResult, type RequestOptions, type SendArgs } from '@/data/graphql/config.ts';
 import { GET_USER } from '@/data/user/user.documents.ts';
+import { INTENT_KEY_HEADER, newIntentKey } from '@/data/utils/intent-key.ts';
 import { bareRequest, JSON_TYPE } from './bare-http.ts';
 import { gqlErrorText, NoDataError, NotSignedInError, needData } from './gateway-errors.ts';
 
@@ -189,7 +190,10 @@ export class GatewayRoads {
     };
   }
 
-  /** A hand-built JSON request to the game's server with the bearer token (the caller's, or the signed-in user's). */
+  /**
+   * A hand-built JSON request to the game's server with the bearer token (the caller's, or the
+   * signed-in user's); a POST carries the key of its intent.
+   */
   async jsonPost(
     operation: string,
     method: 'GET' | 'POST',
@@ -202,7 +206,11 @@ export class GatewayRoads {
     return bareRequest({
       method,
       url: serverUrl(path),
-      headers: { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${t}` },
+      headers: {
+        'Content-Type': JSON_TYPE,
+        Authorization: `Bearer ${t}`,
+        ...(method === 'POST' && { [INTENT_KEY_HEADER]: newIntentKey() }),
+      },
       data: body,
       signal: options.signal,
     });
