@@ -100,6 +100,32 @@ describe('an action answered after the time-out', () => {
     expect(row('OrvelEgg', 2).is_open).toBe(false);
   });
 
+  it('a refusal of a copy of an action already done is told by what the server shows', async () => {
+    // a server that does not know the intent's key: the browser's copy of an opening whose
+    // answer was lost is refused, while the first copy opened the egg
+    const original = s.sandbox.app.graphql.actions.get('openEgg')!;
+    s.sandbox.app.graphql.addAction(
+      {
+        ...original,
+        resolve: async (a, ctx) => {
+          await original.resolve(a, ctx);
+          return { success: false, message: 'Egg is already opened', data: null };
+        },
+      },
+      { replace: true },
+    );
+    try {
+      const r = await api.openEgg(1);
+      const born = s.sandbox.app.store.rows('UserBeast').find((b) => b.egg_id === 1)!;
+      expect(r.openEgg).toMatchObject({ success: true, data: { egg_id: 1, beast_id: born.id } });
+      expect(time.waiting).toBe(0);
+      // an egg opened before the request was asked is no answer of it: the refusal stands
+      expect((await api.openEgg(1)).openEgg?.message).toBe('Egg is already opened');
+    } finally {
+      s.sandbox.app.graphql.addAction(original, { replace: true });
+    }
+  });
+
   it('an answer that comes in time is the answer, with no look', async () => {
     const r = await api.openEgg(1);
     expect(r.openEgg?.success).toBe(true);
