@@ -34,6 +34,8 @@ export interface Sandbox {
 }
 
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1'];
+/** The engine's path: its faults are named by operation, so it answers repeats itself, after them. */
+const GRAPHQL_PATH = '/v1/graphql';
 
 const DEFAULT_DIST = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
 
@@ -73,14 +75,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // read before a slow answer: a held request is still done after its client stopped waiting
     const body = await readBody(raw);
     const arrivedAt = Date.now();
-    // a repeat of a write that named its intent gets the first answer, before any fault
-    const intent = intentScope(app, raw, method, url.pathname);
-    const earlier = intent ? await app.intents.earlier(intent) : null;
-    if (earlier) {
-      res.writeHead(earlier.status, earlier.headers);
-      res.end(earlier.body);
-      return;
-    }
     const fault = app.faults.take(...targets);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
@@ -111,11 +105,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
     }
     let dropped = fault?.dropAnswer === true;
-    // a write's answer is held until its handler ends it: kept for a repeat, or dropped
-    if (method !== 'GET' && method !== 'HEAD') {
-      const answer = holdAnswer(res, () => dropped);
-      if (intent) app.intents.keep(intent, answer.then((a) => (isKeptStatus(a.status) ? a : null)));
-    }
+    let once: Promise<boolean> | null = null;
     const req: SandboxRequest = {
       method,
       path: url.pathname,
@@ -129,7 +119,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       dropAnswer: () => {
         dropped = true;
       },
+      answerOnce: () => (once ??= answerOnce(app, raw, res, method, url.pathname, () => dropped)),
     };
+    // the engine applies its own faults first, then asks itself
+    if (url.pathname !== GRAPHQL_PATH && (await req.answerOnce())) return;
     try {
       await found.handler(req, res);
       // Whatever a request changed, the live queries look again.
@@ -185,6 +178,35 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
     },
   };
+}
+
+/**
+ * A write's answer is held until its handler ends it: kept for a repeat of its intent, or
+ * dropped. A repeat gets the first answer instead (true: the handler does not run), lost again
+ * when the answer is to be dropped.
+ */
+async function answerOnce(
+  app: SandboxApp,
+  raw: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  path: string,
+  dropped: () => boolean,
+): Promise<boolean> {
+  if (method === 'GET' || method === 'HEAD') return false;
+  const intent = intentScope(app, raw, method, path);
+  const earlier = intent ? await app.intents.earlier(intent) : null;
+  if (earlier) {
+    if (dropped()) raw.socket.destroy();
+    else {
+      res.writeHead(earlier.status, earlier.headers);
+      res.end(earlier.body);
+    }
+    return true;
+  }
+  const answer = holdAnswer(res, dropped);
+  if (intent) app.intents.keep(intent, answer.then((a) => (isKeptStatus(a.status) ? a : null)));
+  return false;
 }
 
 /**

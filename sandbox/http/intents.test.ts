@@ -61,6 +61,17 @@ describe('a write that names its intent', () => {
     expect(tokens(MIRA)).toBe(before - 20);
   });
 
+  it('whose copy is lost as well is still done once', async () => {
+    const before = tokens(MIRA);
+    const target = 'POST /exchange-rewards/buy-exchange-reward';
+    s.app.faults.set({ target, dropAnswer: true, times: 1 });
+    s.app.faults.set({ target, drop: true, times: 1 });
+    await expect(buyCoupon(MIRA, 'k-1')).rejects.toThrow();
+    await expect(buyCoupon(MIRA, 'k-1')).rejects.toThrow();
+    expect((await buyCoupon(MIRA, 'k-1')).status).toBe(200);
+    expect(tokens(MIRA)).toBe(before - 20);
+  });
+
   it.each([
     ['another key of the same account', MIRA, 'k-2'],
     ['the same key of another account', LENA, 'k-1'],
