@@ -205,7 +205,7 @@ async function answerOnce(
     return true;
   }
   const answer = holdAnswer(res, dropped);
-  if (intent) app.intents.keep(intent, answer.then((a) => (isKeptStatus(a.status) ? a : null)));
+  if (intent) app.intents.keep(intent, answer.then((a) => (a && isKeptStatus(a.status) ? a : null)));
   return false;
 }
 

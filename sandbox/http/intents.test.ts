@@ -10,7 +10,18 @@ const MIRA = 'u-mira-returning';
 const LENA = 'u-lena-other';
 let s: Sandbox;
 beforeAll(async () => {
-  s = await startSandbox({ port: 0, distDir: null });
+  s = await startSandbox({
+    port: 0,
+    distDir: null,
+    // an answer that breaks off in its body, as a connection that drops inside it
+    extraModules: [
+      (app) =>
+        app.router.post('/api/broken-answer', (req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '20' });
+          res.write('{"succ', () => req.raw.socket.destroy());
+        }),
+    ],
+  });
 });
 afterAll(() => s.close());
 beforeEach(async () => {
@@ -80,6 +91,16 @@ describe('a write that names its intent', () => {
     await buyCoupon(MIRA, 'k-1');
     await buyCoupon(uid, key);
     expect(tokens(uid)).toBe(before - (uid === MIRA ? 40 : 20));
+  });
+
+  it('whose answer the handler streams goes out as written, and is not kept', async () => {
+    const post = () =>
+      fetch(`${s.url}/api/broken-answer`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${s.app.identity.mintIdToken(MIRA)}`, 'Idempotency-Key': 'b-1' },
+      }).then((r) => r.text());
+    await expect(post()).rejects.toThrow();
+    await expect(post()).rejects.toThrow();
   });
 
   it('without a key is done at every arrival', async () => {

@@ -46,10 +46,12 @@ export const isKeptStatus = (status: number) => status < 500 && status !== 401;
  * Takes what a handler sends on `res`: the status, headers and body are held until the handler
  * ends the answer, then sent as one, unless `drop()` says the connection drops there (the handler
  * has done its work, and the client never hears of it). Gives the answer as sent, or as it would
- * have been.
+ * have been; null for an answer the handler streams (it writes before it ends), which goes out
+ * as written and is neither kept nor dropped.
  */
-export function holdAnswer(res: ServerResponse, drop: () => boolean): Promise<KeptAnswer> {
+export function holdAnswer(res: ServerResponse, drop: () => boolean): Promise<KeptAnswer | null> {
   const writeHead = res.writeHead.bind(res);
+  const write = res.write.bind(res);
   const end = res.end.bind(res);
   let status = 200;
   let headers: OutgoingHttpHeaders = {};
@@ -58,6 +60,11 @@ export function holdAnswer(res: ServerResponse, drop: () => boolean): Promise<Ke
     if (chunk == null || typeof chunk === 'function') return;
     chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)));
   };
+  const release = () => {
+    res.writeHead = writeHead;
+    res.write = write;
+    res.end = end;
+  };
   return new Promise((resolve) => {
     res.writeHead = ((code: number, ...rest: unknown[]) => {
       status = code;
@@ -65,11 +72,14 @@ export function holdAnswer(res: ServerResponse, drop: () => boolean): Promise<Ke
       headers = { ...headers, ...h };
       return res;
     }) as ServerResponse['writeHead'];
-    res.write = ((chunk: unknown) => {
-      add(chunk);
-      return true;
+    res.write = ((...args: Parameters<ServerResponse['write']>) => {
+      release();
+      writeHead(status, { ...res.getHeaders(), ...headers });
+      resolve(null);
+      return write(...args);
     }) as ServerResponse['write'];
     res.end = ((chunk?: unknown) => {
+      release();
       add(chunk);
       const answer = { status, headers: { ...res.getHeaders(), ...headers }, body: Buffer.concat(chunks) };
       resolve(answer);
