@@ -47,6 +47,18 @@ import {
   WithdrawalSuccessState,
 } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
 
+import { InventoryMintPassApi } from '@/data/inventory/datasource/inventory-mint-pass-api.ts';
+import { InventoryDataSourceImpl } from '@/data/inventory/datasource/inventory-data-source.ts';
+import { InventoryMintPassRepositoryImpl } from '@/data/inventory/repositories/inventory-mint-pass-repository-impl.ts';
+import { OpenLuckyBoxRequest } from '@/data/inventory/models/box-models.ts';
+import { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
+import {
+  InventoryItemListBoxBloc,
+  InventoryItemListBoxErrorState,
+  InventoryItemListBoxOpenBoxEvent,
+  InventoryItemListBoxOpenBoxSuccessState,
+} from '@/feature/inventory/bloc/inventory-item-list-box-bloc.ts';
+
 /*
  * A paid REST request whose answer comes after the client's time-out: the sandbox holds it (its
  * slow answer) and only then does what was asked; or whose answer is lost: the sandbox does it
@@ -231,6 +243,40 @@ const ACTIONS: Action[] = [
   },
 ];
 const mira = { gameToken: 0 };
+/** Items that came out of lucky box 2: one per opening the server took. */
+const openingsOfBox2 = async () => s.sandbox.app.store.rows('Item').filter((i) => i.box_id === 2).length;
+
+ACTIONS.push({
+  name: 'a box opening over REST',
+  target: 'POST /lucky-box/open-lucky-box',
+  start: async (time) => {
+    const useCase = new InventoryMintPassUseCase(
+      new InventoryMintPassRepositoryImpl(
+        new InventoryDataSourceImpl(new InventoryMintPassApi(restOf(MIRA), api)),
+      ),
+    );
+    const bloc = new InventoryItemListBoxBloc(useCase, new ApiHelper(new AppBloc()), time);
+    const effects: unknown[] = [];
+    bloc.onEffect((e) => {
+      if (e instanceof InventoryItemListBoxOpenBoxSuccessState || e instanceof InventoryItemListBoxErrorState)
+        effects.push(e);
+    });
+    bloc.add(new InventoryItemListBoxOpenBoxEvent(new OpenLuckyBoxRequest({ luckyBoxId: 2 })));
+    return { effects };
+  },
+  done: () => s.sandbox.app.store.byId('LuckyBox', 2)!.is_open === true,
+  sent: openingsOfBox2,
+  success: (e) => {
+    expect(e).toBeInstanceOf(InventoryItemListBoxOpenBoxSuccessState);
+    // the item the server gave, read back from the item list
+    const item = s.sandbox.app.store.rows('Item').find((i) => i.box_id === 2)!;
+    expect((e as InventoryItemListBoxOpenBoxSuccessState).item).toMatchObject({
+      id: item.id,
+      name: item.name,
+    });
+  },
+  told: (e) => (e instanceof InventoryItemListBoxErrorState ? e.message : undefined),
+});
 
 describe('a paid REST request answered after the time-out', () => {
   async function begin(a: Action, delayMs?: number) {
