@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { Router } from './http/router.ts';
 import { FaultBook } from './http/faults.ts';
+import { IntentBook } from './http/intents.ts';
 import { Store, FIXTURES_DIR } from './store/store.ts';
 import { IdentityService, loadGoogleAccounts } from './identity/identity-service.ts';
 import { GraphqlRegistry } from './graphql/registry.ts';
@@ -15,6 +16,8 @@ import { GraphqlRegistry } from './graphql/registry.ts';
 export interface SandboxApp {
   router: Router;
   faults: FaultBook;
+  /** The first answers of the writes that named their intent, for their repeats. */
+  intents: IntentBook;
   /** e.g. "http://127.0.0.1:8080", known once the server listens. */
   baseUrl: () => string;
   /**
@@ -43,13 +46,15 @@ export function createApp(): SandboxApp {
   const store = new Store();
   store.seedFromDir(join(FIXTURES_DIR, 'tables'));
   const identity = new IdentityService(loadGoogleAccounts());
+  const intents = new IntentBook();
   return {
     router: new Router(),
     faults: new FaultBook(),
+    intents,
     baseUrl: () => '',
     webBaseUrl: () => '',
     env: new Map(),
-    resetHooks: [() => store.reset(), () => identity.reset()],
+    resetHooks: [() => store.reset(), () => identity.reset(), () => intents.clear()],
     closeHooks: [],
     upgrades: [],
     store,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentNode } from 'graphql';
 import { startSandbox, type Sandbox } from './server.ts';
 import { runGraphql } from './graphql/engine.ts';
+import { paceOf } from './game/pace.ts';
 import * as beastDocs from '@/data/beast/beast.documents.ts';
 import * as userDocs from '@/data/user/user.documents.ts';
 import * as inventoryDocs from '@/data/inventory/inventory.documents.ts';
@@ -104,6 +105,18 @@ describe('fixture rows are accepted by the client records', () => {
       }
     }
     expect(problems).toEqual([]);
+  });
+
+  it("carry clan runs whose pace agrees with their distance and time, at a runner's pace", () => {
+    const runs = sandbox.app.store.rows('ClanActivity');
+    expect(runs.length).toBeGreaterThan(30);
+    for (const r of runs) {
+      const [metres, seconds, pace] = [Number(r.distance), Number(r.times), Number(r.avg_pace)];
+      expect(pace, `run ${String(r.id)}`).toBe(paceOf(seconds, metres));
+      // between 4 and 8 minutes a kilometre
+      expect(pace).toBeGreaterThanOrEqual(240);
+      expect(pace).toBeLessThanOrEqual(480);
+    }
   });
 
   it('countries and skins', async () => {

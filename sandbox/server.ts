@@ -8,6 +8,8 @@ import { coreModule } from './core.ts';
 import { CORS_HEADERS, sendJson } from './http/respond.ts';
 import { StaticHost } from './http/static.ts';
 import { sleep } from './http/faults.ts';
+import { holdAnswer, INTENT_KEY_HEADER, isKeptStatus } from './http/intents.ts';
+import { authenticate } from './auth.ts';
 import type { SandboxRequest } from './http/router.ts';
 import { modules } from './modules.ts';
 
@@ -32,6 +34,8 @@ export interface Sandbox {
 }
 
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1'];
+/** The engine's path: its faults are named by operation, so it answers repeats itself, after them. */
+const GRAPHQL_PATH = '/v1/graphql';
 
 const DEFAULT_DIST = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
 
@@ -68,9 +72,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // A REST fault may name the path with or without the REST base ("POST /auth/user-claim").
     const targets = [`${method} ${url.pathname}`];
     if (url.pathname.startsWith('/api/')) targets.push(`${method} ${url.pathname.slice(4)}`);
-    const fault = app.faults.take(...targets);
     // read before a slow answer: a held request is still done after its client stopped waiting
     const body = await readBody(raw);
+    const arrivedAt = Date.now();
+    const fault = app.faults.take(...targets);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
@@ -99,6 +104,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         json = undefined;
       }
     }
+    let dropped = fault?.dropAnswer === true;
+    let once: Promise<boolean> | null = null;
     const req: SandboxRequest = {
       method,
       path: url.pathname,
@@ -108,7 +115,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       body,
       json,
       raw,
+      arrivedAt,
+      dropAnswer: () => {
+        dropped = true;
+      },
+      answerOnce: () => (once ??= answerOnce(app, raw, res, method, url.pathname, () => dropped)),
     };
+    // the engine applies its own faults first, then asks itself
+    if (url.pathname !== GRAPHQL_PATH && (await req.answerOnce())) return;
     try {
       await found.handler(req, res);
       // Whatever a request changed, the live queries look again.
@@ -164,6 +178,49 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
     },
   };
+}
+
+/**
+ * A write's answer is held until its handler ends it: kept for a repeat of its intent, or
+ * dropped. A repeat gets the first answer instead (true: the handler does not run), lost again
+ * when the answer is to be dropped.
+ */
+async function answerOnce(
+  app: SandboxApp,
+  raw: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  path: string,
+  dropped: () => boolean,
+): Promise<boolean> {
+  if (method === 'GET' || method === 'HEAD') return false;
+  const intent = intentScope(app, raw, method, path);
+  const earlier = intent ? await app.intents.earlier(intent) : null;
+  if (earlier) {
+    if (dropped()) raw.socket.destroy();
+    else {
+      res.writeHead(earlier.status, earlier.headers);
+      res.end(earlier.body);
+    }
+    return true;
+  }
+  const answer = holdAnswer(res, dropped);
+  if (intent) app.intents.keep(intent, answer.then((a) => (a && isKeptStatus(a.status) ? a : null)));
+  return false;
+}
+
+/**
+ * Where the answer of a write that names its intent is kept: its account (the token's, whichever
+ * token of the account the repeat bears), method, path and key. None for a read, a write without
+ * a key, or a caller whose token does not pass (its refusal is not an answer to keep).
+ */
+function intentScope(app: SandboxApp, raw: IncomingMessage, method: string, path: string): string | null {
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return null;
+  const v = raw.headers[INTENT_KEY_HEADER];
+  const key = Array.isArray(v) ? v[0] : v;
+  if (!key) return null;
+  const a = authenticate(app, { headers: raw.headers });
+  return a.ok ? JSON.stringify([a.user.uid, method, path, key]) : null;
 }
 
 function readBody(req: import('node:http').IncomingMessage): Promise<Buffer> {

@@ -1,6 +1,7 @@
 import { newUserRow } from '../rest/rest-module.ts';
 import type { Row } from '../store/store.ts';
 import { newBeast } from '../beasts/beast-tables.ts';
+import { paceOf } from '../game/pace.ts';
 
 /*
  * The clans, their members and runs, and the runners behind them. Times are relative to the
@@ -233,17 +234,20 @@ function activities(): Row[] {
   let id = 500;
   const run = (clan: number, n: number, hoursAgo: number, photos: number) => {
     id++;
+    const distance = 3000 + ((id * 137) % 9000);
+    // between 4:50 and 7:10 a kilometre: the running time follows from the distance and the pace
+    const times = Math.round((distance / 1000) * (290 + ((id * 11) % 140)));
     rows.push({
       id,
       clan_id: clan,
       user_id: runnerId(n),
       beast_id: runnerBeast(n),
       game_type: 'Run',
-      distance: 3000 + ((id * 137) % 9000),
+      distance,
       kcal_burned: 180 + ((id * 53) % 520),
       earning: Math.round((1 + ((id * 7) % 40) / 10) * 100) / 100,
-      avg_pace: 290 + ((id * 11) % 140),
-      times: 1100 + ((id * 97) % 3400),
+      avg_pace: paceOf(times, distance),
+      times,
       health: 80 + (id % 20),
       thumbnail: `{{BASE}}/media/runs/${id}-map.svg`,
       gallery: Array.from({ length: photos }, (_, k) => `{{BASE}}/media/runs/${id}-${k + 1}.svg`),

@@ -1,4 +1,5 @@
 import type { Store, Row } from '../store/store.ts';
+import { speedOf } from '../game/pace.ts';
 
 /*
  * The clan rows as the REST server writes them into its answers, and the figures it works out
@@ -166,7 +167,7 @@ export function gameJson(store: Store, a: Row): Row {
   return {
     ...pick(a, RUN_KEYS),
     status: 'finished',
-    speed_avg: Math.round((num(a.distance) / Math.max(1, num(a.times))) * 3.6 * 100) / 100,
+    speed_avg: speedOf(num(a.times), num(a.distance)),
     User: {
       name: u?.name ?? '',
       avatar: u?.avatar ?? '',

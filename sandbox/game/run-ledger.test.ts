@@ -205,3 +205,33 @@ describe('run start', () => {
     expect(body.errors?.[0].message).toBe(message);
   });
 });
+
+describe('one run at a time', () => {
+  it('refuses a second start while the account runs, and takes one once the run is over', async () => {
+    const first = await run([['running', 40, T('00:00')]]);
+    const second = await gql(START, { gameType: 'Run', gps: [] });
+    expect(second.errors?.[0].message).toBe('A run of this account is already under way');
+    // another runner runs as they please
+    token = sandbox.app.identity.mintIdToken('u-lena-other');
+    expect((await gql(START, { gameType: 'Run', gps: [] })).data.startGame.id).toEqual(expect.any(Number));
+    token = sandbox.app.identity.mintIdToken(ME);
+    await gql(REPORT, {
+      gameId: first.id,
+      gps: [],
+      status: 'finished',
+      steps: 0,
+      speed: 0,
+      distance: 0,
+      sendTime: T('00:30'),
+    });
+    expect((await gql(START, { gameType: 'Run', gps: [] })).data.startGame.id).toBeGreaterThan(first.id);
+  });
+
+  it('ends a run left without a report for a while when a new one starts', async () => {
+    const left = await run([['paused', 40, T('00:00')]]);
+    left.game.active_at = Date.now() - 11 * 60_000;
+    const next = (await gql(START, { gameType: 'Run', gps: [] })).data.startGame.id as number;
+    expect(next).toBeGreaterThan(left.id);
+    expect(sandbox.app.store.byId('Game', left.id)!.status).toBe('finished');
+  });
+});

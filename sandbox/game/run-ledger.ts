@@ -13,6 +13,10 @@ export const EARNING_PER_KM = 1;
 export const BOX_EVERY_M = 1000;
 const KCAL_PER_KM_KG = 1;
 
+/** How long a run with no report counts as under way: after it, a new start ends it. */
+export const RUN_IDLE_MS = 10 * 60_000;
+export const TEXT_RUN_UNDER_WAY = 'A run of this account is already under way';
+
 const fail = (message: string) =>
   new GraphQLError(message, { extensions: { code: 'unexpected', path: '$' } });
 
@@ -88,6 +92,14 @@ export function runLedgerActions(): ActionDef[] {
           const beast = ctx.store.byId('UserBeast', arg.beast_id);
           if (!beast || beast.user_id !== ctx.uid) throw fail('Beast not found');
         }
+        // one run at a time per account (two tabs or two devices would each be credited); a run
+        // left without a report for a while is over, and a new start ends it
+        const now = Date.now();
+        for (const open of ctx.store.rows('Game')) {
+          if (open.user_id !== ctx.uid || (open.status !== 'running' && open.status !== 'paused')) continue;
+          if (now - num(open.active_at) < RUN_IDLE_MS) throw fail(TEXT_RUN_UNDER_WAY);
+          open.status = 'finished';
+        }
         const game = ctx.store.insert('Game', {
           user_id: ctx.uid,
           beast_id: arg.beast_id ?? null,
@@ -106,6 +118,7 @@ export function runLedgerActions(): ActionDef[] {
           points: 0,
           reports: 0,
           boxes_dropped: 0,
+          active_at: now,
         });
         return { id: game.id };
       },
@@ -162,6 +175,7 @@ type GameStatsOutput { beast_health: Int current_range: Int earning: float8 game
         game.gps = [...((game.gps as Row[] | undefined) ?? []), ...gps];
         user.today_distance = num(user.today_distance) + d;
         game.reports = num(game.reports) + 1;
+        game.active_at = Date.now();
         game.time = Math.round(num(game.time_ms) / 1000);
         // The run keeps its pace and speed, which its history shows.
         game.avg_pace = paceOf(num(game.time), num(game.distance));

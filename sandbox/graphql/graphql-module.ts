@@ -69,6 +69,7 @@ export const graphqlModule: SandboxModule = (app) => {
         req.raw.socket.destroy();
         return;
       }
+      if (fault.dropAnswer) req.dropAnswer();
       if (fault.status)
         return sendJson(res, fault.status, { errors: [engineError(`status ${fault.status}`, 'unexpected')] });
       if (fault.graphqlErrors?.length)
@@ -76,6 +77,8 @@ export const graphqlModule: SandboxModule = (app) => {
           errors: fault.graphqlErrors.map((m) => engineError(m, fault.graphqlCode ?? 'unexpected')),
         });
     }
+    // a repeat of a mutation that named its intent gets the first answer
+    if (await req.answerOnce()) return;
     sendJson(res, 200, await runGraphql(app, body, req.headers));
   });
 

@@ -1,7 +1,8 @@
 /**
  * Faults that tests ask for: for a chosen operation (a REST path like "POST /users/claim" or a
  * GraphQL operation name), delay the answer, answer with a status, answer with GraphQL errors,
- * or drop the connection. A fault applies `times` times (forever when absent). A target ending in
+ * drop the connection before the request is handled (`drop`), or handle it and drop the
+ * connection instead of answering (`dropAnswer`: done on the server, the answer lost). A fault applies `times` times (forever when absent). A target ending in
  * "*" takes every target it begins ("POST /api/*": every REST write by POST); the GraphQL target
  * "mutation" takes every mutation.
  */
@@ -14,6 +15,7 @@ export interface Fault {
   /** The `extensions.code` of those errors ("unexpected" unless told: "invalid-jwt" refuses the token). */
   graphqlCode?: string;
   drop?: boolean;
+  dropAnswer?: boolean;
   times?: number;
 }
 

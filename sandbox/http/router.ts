@@ -11,6 +11,16 @@ export interface SandboxRequest {
   /** Body parsed as JSON, or undefined when it is not JSON. */
   json: unknown;
   raw: IncomingMessage;
+  /** When the whole request had arrived (a request held by a fault's delay is handled later). */
+  arrivedAt: number;
+  /** Drops the connection once the handler has answered: the work is done, the answer lost. */
+  dropAnswer(): void;
+  /**
+   * Answers a repeat of a write that named its intent with the first answer (true: the handler
+   * stops), or holds this answer to keep it for a repeat. Asked before every handler, but the
+   * engine's, which asks after its own faults.
+   */
+  answerOnce(): Promise<boolean>;
 }
 
 export type Handler = (req: SandboxRequest, res: ServerResponse) => void | Promise<void>;

@@ -4,11 +4,13 @@ import type { Row } from '../store/store.ts';
 import { jsonBody, requireUser, sendError } from '../rest/envelope.ts';
 import { newBeast } from '../beasts/beast-tables.ts';
 import { userInfo } from '../users/users-module.ts';
+import { round2 } from '../users/balances.ts';
 
 /*
  * The sale of new creatures ("/nft-sale"): three rounds (GLMR with dada dova, GLMR without, the
- * Astar coin) with what is left in each and the runner's unused dada dovaes, mints that take a
- * pack out of their round and return a transaction key, verifications that stay pending a few
+ * Astar coin) with what is left in each and the runner's unused dada dovaes, mints that charge
+ * the pack's price (or refuse a short balance in words), take the pack out of their round and
+ * return a transaction key, verifications that stay pending a few
  * times and then settle the minting into new creatures of the runner, and the Astar staking
  * campaign's check. Test hooks under /__sandbox/mint/: the scenario and the log of sale requests.
  */
@@ -26,6 +28,8 @@ export interface MintScenario {
   pending: number;
   /** How many mints are taken and then lose their answer: the connection breaks inside it. */
   dropMints: number;
+  /** Each runner's Astar coin deposited in the app, which the Astar round charges. */
+  astarBalance: number;
 }
 
 const DEFAULT_SCENARIO: MintScenario = {
@@ -36,6 +40,17 @@ const DEFAULT_SCENARIO: MintScenario = {
   eligible: true,
   pending: 2,
   dropMints: 0,
+  astarBalance: 5000,
+};
+
+/**
+ * What a pack costs, by round and size: the GLMR rounds with a dada dova (round 3) and without
+ * (round 4), and the Astar round, as the client's pack tables show them.
+ */
+export const PACK_PRICES: Record<'round3' | 'round4' | 'astar', Record<number, number>> = {
+  round3: { 1: 159, 3: 405, 5: 635, 13: 1547 },
+  round4: { 1: 199, 3: 525, 5: 835, 13: 2067 },
+  astar: { 1: 399, 3: 1049, 5: 1599, 13: 4099 },
 };
 
 const PACKS = new Set([1, 3, 5, 13]);
@@ -54,11 +69,14 @@ export const mintModule: SandboxModule = (app) => {
   let scenario: MintScenario = { ...DEFAULT_SCENARIO };
   const mintings = new Map<string, Minting>();
   let freeMintTaken = new Set<string>();
+  /** The Astar coin each runner has spent on mints. */
+  const astarSpent = new Map<string, number>();
   const reset = () => {
     log.length = 0;
     scenario = { ...DEFAULT_SCENARIO };
     mintings.clear();
     freeMintTaken = new Set();
+    astarSpent.clear();
   };
   reset();
   app.resetHooks.push(reset);
@@ -67,7 +85,7 @@ export const mintModule: SandboxModule = (app) => {
   // Any members of `MintScenario`; the others keep their values.
   r.post('/__sandbox/mint/scenario', (req, res) => {
     const b = jsonBody(req) ?? {};
-    for (const k of ['round3', 'round4', 'astar', 'mintPass', 'pending', 'dropMints'] as const)
+    for (const k of ['round3', 'round4', 'astar', 'mintPass', 'pending', 'dropMints', 'astarBalance'] as const)
       if (typeof b[k] === 'number' && Number.isInteger(b[k]) && b[k] >= 0) scenario[k] = b[k];
     if (typeof b.eligible === 'boolean') scenario.eligible = b.eligible;
     sendJson(res, 200, scenario);
@@ -132,10 +150,19 @@ export const mintModule: SandboxModule = (app) => {
     } else {
       const round = slug === 'mint-round-3' ? 'round3' : slug === 'mint-round-4' ? 'round4' : 'astar';
       if (scenario[round] < pack) return refuse('Not enough OrvelBeast left in this round');
-      if (round === 'round3') {
-        if (scenario.mintPass < pack) return refuse('Not enough Dada Dova');
-        scenario.mintPass -= pack;
+      if (round === 'round3' && scenario.mintPass < pack) return refuse('Not enough Dada Dova');
+      // the pack's price: GLMR from the runner's base token, the Astar coin from its deposit
+      const price = PACK_PRICES[round][pack];
+      const user = app.store.byId('User', uid)!;
+      if (round === 'astar') {
+        const spent = astarSpent.get(uid) ?? 0;
+        if (scenario.astarBalance - spent < price) return refuse('Not enough $ASTR to mint this pack');
+        astarSpent.set(uid, spent + price);
+      } else {
+        if (Number(user.base_token ?? 0) < price) return refuse('Not enough $GLMR to mint this pack');
+        user.base_token = round2(Number(user.base_token) - price);
       }
+      if (round === 'round3') scenario.mintPass -= pack;
       scenario[round] -= pack;
     }
     const key = `mint-${String(mintings.size + 1).padStart(4, '0')}-${uid.slice(0, 6)}`;

@@ -7,7 +7,8 @@ import { round2 } from '../users/balances.ts';
 /*
  * The exchange-reward shop: the reward list (every kind, with windows, tasks and options), a
  * history of 23 exchanges with coupons, purchases that debit the user's tokens, and conversions
- * that stay pending for a few result queries before they settle (or are refused). Test hooks
+ * of the player's DIZ (the game token) that charge it at once, join the history, and stay pending
+ * for a few result queries before they settle and pay GLMR (the base token), or are refused. Test hooks
  * under /__sandbox/shop/: the conversion scenario and the log of shop requests.
  */
 
@@ -22,8 +23,8 @@ const token = (name: string, value: number, icon: string, unit = name) => ({
   unit,
 });
 
-/** The rewards as they stand at `now`. */
-export function shopRewards(base: string, now: number): Row[] {
+/** The rewards as they stand at `now`, for a player whose DIZ (game token) balance is `balance`. */
+export function shopRewards(base: string, now: number, balance = 0): Row[] {
   const sun = `${base}/images/sun.png`;
   const vav = `${base}/images/reward_vav.png`;
   const diz = `${base}/images/reward_diz.png`;
@@ -107,7 +108,7 @@ export function shopRewards(base: string, now: number): Row[] {
       is_eligible: true,
       quantity: 'Round 7',
       screen: 'exchange_to_token',
-      your_balance: 480,
+      your_balance: balance,
       max_glmr: 1000,
       rate: '4 DIZ = 1 $GLMR',
       detail: '<p>Convert inside the round. <a href="javascript:alert(1)">Rules</a></p>',
@@ -128,7 +129,7 @@ export function shopRewards(base: string, now: number): Row[] {
       ...stamps,
       ...window(3 * 24 * HOUR + HOUR, 3 * 24 * HOUR + 3 * HOUR),
       quantity: 'Round 8',
-      your_balance: 480,
+      your_balance: balance,
       rate: '4 DIZ = 1 $GLMR',
       detail: '<p>The next round.</p>',
     },
@@ -175,7 +176,10 @@ export const shopModule: SandboxModule = (app) => {
   const r = app.router;
   const log: Array<{ method: string; path: string; at: number }> = [];
   let history: Row[] = [];
-  const conversions = new Map<number, { left: number; value: number; received: number }>();
+  const conversions = new Map<
+    number,
+    { uid: string; left: number; value: number; received: number; paid: boolean }
+  >();
   let scenario = { pending: 2, refuse: false };
   const reset = () => {
     log.length = 0;
@@ -208,10 +212,13 @@ export const shopModule: SandboxModule = (app) => {
       sendJson(res, 200, out);
     });
 
-  route('GET', 'get-exchange-list', () => ({
+  /** The player's DIZ: the game token of the user row. */
+  const dizOf = (uid: string) => Number(app.store.byId('User', uid)?.game_token ?? 0);
+
+  route('GET', 'get-exchange-list', (uid) => ({
     success: true,
     message: 'Success',
-    data: shopRewards(app.baseUrl(), Date.now()),
+    data: shopRewards(app.baseUrl(), Date.now(), dizOf(uid)),
   }));
 
   route('GET', 'get-history-exchange', (_uid, req) => {
@@ -268,7 +275,9 @@ export const shopModule: SandboxModule = (app) => {
     };
   });
 
-  route('POST', 'exchange-to-token', (_uid, req) => {
+  // A conversion charges its DIZ at once and shows in the history; its GLMR is paid once its
+  // result is final (after `scenario.pending` result queries).
+  route('POST', 'exchange-to-token', (uid, req) => {
     const b = jsonBody(req) ?? {};
     if (typeof b.value !== 'number' || !Number.isInteger(b.value)) return undefined;
     const now = Date.now();
@@ -281,18 +290,37 @@ export const shopModule: SandboxModule = (app) => {
         message: 'Sorry, all $GLMR have been exchanged. Better luck next time!',
         data: null,
       };
+    const user = app.store.byId('User', uid)!;
+    if (b.value <= 0 || dizOf(uid) < b.value)
+      return { success: false, message: 'Not enough DIZ to convert', data: null };
+    user.game_token = round2(dizOf(uid) - b.value);
     const id = 900 + conversions.size + 1;
     const received = Math.floor(b.value / 4);
-    conversions.set(id, { left: scenario.pending, value: b.value, received });
+    conversions.set(id, { uid, left: scenario.pending, value: b.value, received, paid: false });
+    history.unshift({
+      name: String(reward.name),
+      description: `${b.value} DIZ to ${received} $GLMR`,
+      tokens: [token('DIZ', b.value, `${app.baseUrl()}/images/reward_diz.png`)],
+      detail: `${received} $GLMR`,
+      coupon_code: null,
+      image_url: `${app.baseUrl()}/images/reward_diz.png`,
+      date: iso(now),
+      link: null,
+    });
     return { success: true, message: 'Success', data: conversionData(id, 'pending', b.value, received) };
   });
 
-  route('GET', 'get-result-exchange-xjr-to-glmr', (_uid, req) => {
+  route('GET', 'get-result-exchange-xjr-to-glmr', (uid, req) => {
     const id = Number(req.query.get('exchange_history_id'));
     const c = conversions.get(id);
-    if (!c) return { success: false, message: 'Conversion not found', data: null };
+    if (!c || c.uid !== uid) return { success: false, message: 'Conversion not found', data: null };
     const status = c.left > 0 ? 'pending' : 'success';
     if (c.left > 0) c.left--;
+    else if (!c.paid) {
+      const user = app.store.byId('User', uid)!;
+      user.base_token = round2(Number(user.base_token ?? 0) + c.received);
+      c.paid = true;
+    }
     return { success: true, message: 'Success', data: conversionData(id, status, c.value, c.received) };
   });
 

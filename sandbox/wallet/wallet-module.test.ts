@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as OTPAuth from 'otpauth';
 import { SignClient } from '@walletconnect/sign-client';
 import { startSandbox, type Sandbox } from '../server.ts';
@@ -56,6 +56,21 @@ describe('the wallet server', () => {
     expect(creature).toMatchObject([
       { id: 302, is_join_clan: true, is_selling: true, is_upgrading: true, health: 70 },
     ]);
+  });
+
+  it('checks the code of a withdrawal held on its way for the moment it arrived', async () => {
+    const code = (await enableTwoFactor())();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      sandbox.app.faults.set({ target: 'POST /wallet/withdrawal', delayMs: 1000, times: 1 });
+      const sent = call('/wallet/withdrawal', undefined, glmr(code));
+      // once it has arrived (its fault taken), the code's window passes while the request waits
+      await expect.poll(() => sandbox.app.faults.list().length, { interval: 10 }).toBe(0);
+      vi.setSystemTime(Date.now() + 120_000);
+      expect(await sent).toMatchObject({ success: true });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a withdrawal without the second factor, with a wrong code or a code used before, and takes the decimal as written', async () => {

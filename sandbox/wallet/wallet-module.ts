@@ -234,7 +234,8 @@ export const walletModule: SandboxModule = (app) => {
       log.message = message;
       sendJson(res, 200, { success: accepted, message });
     };
-    const outcome = withdraw(app, book, uid, user, b, log.amountText);
+    // the code is checked for the moment the request arrived, not after a fault's delay
+    const outcome = withdraw(app, book, uid, user, b, log.amountText, req.arrivedAt);
     answer(outcome === null, outcome ?? 'Your withdrawal has been submitted');
   });
 
@@ -374,13 +375,14 @@ function withdraw(
   user: Row,
   b: Row,
   amountText: string | null,
+  arrivedAt: number,
 ): string | null {
   const account = accountBookOf(app).get(uid);
   if (!account.secret) return 'Please enable 2FA before you withdraw';
   if (account.lockWithdrawTime && Date.parse(account.lockWithdrawTime) > Date.now())
     return "You can't withdraw because you changed 2FA";
   if (typeof b.digit_code !== 'string' || !/^\d{6}$/.test(b.digit_code)) return 'Invalid 2FA code';
-  if (!codeMatches(account.secret, b.digit_code)) return 'Invalid 2FA code';
+  if (!codeMatches(account.secret, b.digit_code, arrivedAt)) return 'Invalid 2FA code';
   if (!book.takeCode(uid, b.digit_code)) return 'This 2FA code was used already';
   if (typeof b.address !== 'string' || !isAddress(b.address)) return 'Invalid address';
   if (amountText === null) return 'Invalid amount';

@@ -1,5 +1,6 @@
 import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { ApiHelper } from '@/data/api_helper/api-helper.ts';
+import { InstantPollTime } from '@/common/util/poll-time.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { createHttpClient } from '@/data/utils/http-client.ts';
 import { BeastApi } from '@/data/beast/datasource/beast-api.ts';
@@ -36,7 +37,8 @@ export async function startBeastSession(email = 'mira.okafor@example.com'): Prom
   const session = s as BeastSession;
   session.renew = () => {
     session.shell = new RecordingShell();
-    session.api = new ApiHelper(session.shell);
+    // the looks after an unknown outcome take no time
+    session.api = new ApiHelper(session.shell, new InstantPollTime());
     const client = createHttpClient({
       token: async () => (await s.user.getIdToken()) ?? '',
       versionName: async () => '1',

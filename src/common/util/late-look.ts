@@ -2,9 +2,11 @@ import { ToldFailure } from './player-text.ts';
 import type { PollTime } from './poll-time.ts';
 
 /*
- * An action that spends or moves something and whose answer did not come in time: the server may
- * have done it after the app stopped waiting. The action is never sent again; its object is read
- * again instead, for a short while, and what the server shows is the action's outcome.
+ * An action that spends or moves something and whose answer did not come (in time, or at all:
+ * the connection dropped after it was sent): the server may have done it after the app stopped
+ * waiting. The action is never sent again; its object is read again instead, for a short while,
+ * and what the server shows is the action's outcome. A refusal is looked into once as well: it
+ * may answer a copy of the request sent again after the first one's answer was lost.
  */
 
 /** How long an action whose answer came too late is looked for on the server, and how often. */
@@ -43,6 +45,20 @@ export async function lookLate<T>(
     if (time.now() + LATE_LOOK_EVERY_MS > until) throw new ToldFailure(TEXT_NOT_CONFIRMED, { cause });
     await time.wait(LATE_LOOK_EVERY_MS, stop);
   }
+}
+
+/**
+ * The outcome of an action the server refused: the refusal may answer a copy of the request that
+ * the browser sent again after the first one was done and its answer lost, so `look` runs once;
+ * what it finds is the action's answer, and null leaves the refusal as it came. A look that
+ * fails finds nothing; an abort of `signal` goes on.
+ */
+export async function lookOnce<T>(look: LateLook<T> | null, signal?: AbortSignal): Promise<T | null> {
+  if (!look) return null;
+  return look().catch((e: unknown) => {
+    if (isStop(e) || signal?.aborted) throw e;
+    return null;
+  });
 }
 
 /**

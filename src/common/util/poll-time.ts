@@ -58,3 +58,13 @@ export class HandPollTime implements PollTime {
     await new Promise((r) => setTimeout(r, 0));
   }
 }
+
+/** Time of a test that never waits: each wait moves the clock past it at once. */
+export class InstantPollTime implements PollTime {
+  ms = 0;
+  now = () => this.ms;
+  wait = async (ms: number, signal: AbortSignal) => {
+    if (signal.aborted) throw aborted();
+    this.ms += ms;
+  };
+}

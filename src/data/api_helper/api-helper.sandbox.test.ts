@@ -4,7 +4,8 @@ import { dotenv } from '@/common/env/env.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { ApiHelper } from './api-helper.ts';
+import { ApiHelper, LATE_LOOK_MS, TEXT_NOT_CONFIRMED } from './api-helper.ts';
+import { InstantPollTime } from '@/common/util/poll-time.ts';
 
 const s = signedInSandboxPerTest();
 const api = new ApiHelper(new AppBloc());
@@ -82,7 +83,6 @@ describe('ApiHelper against the sandbox', () => {
   });
 
   it.each<{ name: string; job: () => Promise<unknown> }>([
-    { name: 'openEgg', job: () => api.openEgg(1) },
     { name: 'getLastBeastId', job: () => api.getLastBeastId() },
     { name: 'getUserBeastsUnJoined', job: () => api.getUserBeastsUnJoined() },
   ])('$name after a broken connection is an error (data required)', async ({ name, job }) => {
@@ -96,6 +96,16 @@ describe('ApiHelper against the sandbox', () => {
       drop: true,
     });
     await expect(job()).rejects.toThrow('the server gave no data');
+  });
+
+  it('an egg opening whose connection dropped unhandled is looked for, then told not confirmed', async () => {
+    // the looks are paced by a clock whose waits end at once
+    const instant = new InstantPollTime();
+    fault({ target: 'openEgg', drop: true });
+    const failure = await new ApiHelper(new AppBloc(), instant).openEgg(1).catch((e: unknown) => e);
+    expect((failure as Error).message).toBe(TEXT_NOT_CONFIRMED);
+    expect(instant.ms).toBe(LATE_LOOK_MS);
+    expect(s.sandbox.app.store.byId('OrvelEgg', 1)!.is_open).toBe(false);
   });
 
   it('a claim refused by the engine gives its message, never a success', async () => {

@@ -14,6 +14,7 @@ import { createHttpClient, restCall } from '@/data/utils/http-client.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { AxiosError } from 'axios';
 import { JSON_TYPE, presignedUploadHeaders } from './bare-http.ts';
+import { InstantPollTime } from '@/common/util/poll-time.ts';
 
 interface Seen {
   method: string;
@@ -97,7 +98,9 @@ beforeEach(() => {
 });
 
 const shell = new AppBloc();
-const api = new ApiHelper(shell);
+/** A clock whose waits end at once: the looks after an unknown outcome take no time here. */
+const instant = new InstantPollTime();
+const api = new ApiHelper(shell, instant);
 
 type Outcome = { value: unknown } | { kind: string };
 
@@ -554,14 +557,15 @@ describe('what each GraphQL operation gives when signed out, refused, or left wi
     ['getItemById', () => api.getItemById(1), (r) => r.message, THROWS, REFUSED, 'Item not found'],
     ['getEggs', () => api.getEggs(), (r) => r.success, THROWS, false, false],
     ['getEggByIds', () => api.getEggByIds([1]), (r) => r.success, THROWS, false, false],
-    ['claimItem', () => api.claimItem(1), same, THROWS, 'refused', ''],
+    // a paid action whose connection dropped is looked for, and never seen done is not confirmed
+    ['claimItem', () => api.claimItem(1), same, THROWS, 'refused', THROWS],
     [
       'openLuckyBox',
       () => api.openLuckyBox({ id: 1 }, false),
       (r) => (r === undefined ? r : json(r)),
       THROWS,
       undefined,
-      '{}',
+      THROWS,
     ],
     ['feeClaimItem', () => api.feeClaimItem(1), action('feeClaimItem'), THROWS, [undefined, REFUSED], THROWS],
     [

@@ -1,10 +1,11 @@
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { dotenv } from '@/common/env/env.ts';
 import type { PollTime } from '@/common/util/poll-time.ts';
-import { lookLate, readBefore, type LateLook } from '@/common/util/late-look.ts';
+import { lookLate, lookOnce, readBefore, type LateLook } from '@/common/util/late-look.ts';
 import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/identity.ts';
 import { Config, type GqlResult, type RequestOptions, type SendArgs } from '@/data/graphql/config.ts';
 import { GET_USER } from '@/data/user/user.documents.ts';
+import { INTENT_KEY_HEADER, newIntentKey } from '@/data/utils/intent-key.ts';
 import { bareRequest, JSON_TYPE } from './bare-http.ts';
 import { gqlErrorText, NoDataError, NotSignedInError, needData } from './gateway-errors.ts';
 
@@ -21,6 +22,9 @@ export const results = () => import('@/common/model/action-results.ts');
 /** The user row's balances and box slots that a spending action changes. */
 const HOLDINGS = ['game_token', 'governance_token', 'base_token', 'drovel_token', 'slot_lucky_box'] as const;
 
+/** The balances and box slots of the signed-in user, by their column names. */
+export type Holdings = Record<(typeof HOLDINGS)[number], number>;
+
 /** A record class that reads an answer. */
 export interface AnswerClass<T> {
   fromJson(json: unknown): T;
@@ -32,7 +36,18 @@ export interface ListPage {
   offset: number;
 }
 
-const isTimeout = (e: unknown) => e instanceof Error && e.name === 'TimeoutError';
+/**
+ * Whether a failure of the GraphQL road leaves the outcome unknown: the time-out, or `fetch`'s
+ * failed connection (a browser cannot tell one never made from one that dropped after sending).
+ */
+const mayHaveBeenDone = (e: unknown) =>
+  e instanceof Error && (e.name === 'TimeoutError' || e instanceof TypeError);
+
+/** Whether an action's answer is a refusal: a root field whose `success` is not true. */
+const refusedData = (data: unknown) =>
+  Object.values(data as Record<string, unknown>).some(
+    (v) => !!v && typeof v === 'object' && 'success' in v && (v as { success?: unknown }).success !== true,
+  );
 
 export function devLog(...parts: unknown[]): void {
   console.debug(...parts);
@@ -110,11 +125,14 @@ export class GatewayRoads {
   }
 
   /**
-   * A spending action: its answer, or, when the answer did not come in time, the answer as the
-   * server shows it now. The server may have done what was asked after the client stopped
-   * waiting, so a time-out is not told as a failure: `look` reads the object again (every
-   * `LATE_LOOK_EVERY_MS`, for `LATE_LOOK_MS`) and gives the action's data once it shows the action
-   * done. Never seen done, the action is told as not confirmed, never as failed.
+   * A spending action: its answer, or, when no answer came, the answer as the server shows it
+   * now. The server may have done what was asked after the client stopped waiting, or before the
+   * connection dropped, so a time-out or a failed connection is not told as a failure: `look`
+   * reads the object again (every `LATE_LOOK_EVERY_MS`, for `LATE_LOOK_MS`) and gives the
+   * action's data once it shows the action done. Never seen done, the action is told as not
+   * confirmed, never as failed. A refusal (GraphQL errors, a refused status, an action's
+   * `success` that is not true) may answer the browser's copy of a request whose answer was
+   * lost: `look` runs once, and what it finds is the answer.
    */
   async spend<R, V>(
     operation: string,
@@ -123,10 +141,17 @@ export class GatewayRoads {
     ...args: SendArgs<V>
   ): Promise<GqlResult<R>> {
     const r = await this.gql(requireUser(operation), document, ...args);
-    if (r.data || r.errors.length || !isTimeout(r.transportFailure)) return r;
-    devLog(`${operation}: no answer in time; looking for what the server did`);
-    // the look gives only what the records read from the action's answer
-    return { data: (await lookLate(this.time, look, r.transportFailure, args[1]?.signal)) as R, errors: [] };
+    const signal = args[1]?.signal;
+    if (r.data && !refusedData(r.data)) return r;
+    if (!r.data && !r.errors.length && mayHaveBeenDone(r.transportFailure)) {
+      devLog(`${operation}: no answer; looking for what the server did`);
+      // the look gives only what the records read from the action's answer
+      return { data: (await lookLate(this.time, look, r.transportFailure, signal)) as R, errors: [] };
+    }
+    const found = await lookOnce(look, signal);
+    if (!found) return r;
+    devLog(`${operation}: refused, but the server shows it done`);
+    return { data: found as R, errors: [] };
   }
 
   /** The action rule for a spending action (see `spend`). */
@@ -174,22 +199,26 @@ export class GatewayRoads {
 
   /**
    * A look for an action that charges the account: done once a balance has gone down since
-   * `before` (or the box slots went up), as the holdings read before the action said.
+   * `before` (or the box slots went up), as the holdings read before the action said; `done`
+   * gets the holdings of now by name, for the figures of the answer (null: not done after all).
    */
   charged(
     before: number[] | null,
     options: RequestOptions,
-    done: () => Promise<object> | object,
+    done: (now: Holdings) => Promise<object | null> | object | null,
   ): LateLook<object> | null {
     if (!before) return null;
     return async () => {
       const now = await this.holdings(options);
       const spent = now.some((v, i) => (HOLDINGS[i] === 'slot_lucky_box' ? v > before[i] : v < before[i]));
-      return spent ? done() : null;
+      return spent ? done(Object.fromEntries(HOLDINGS.map((k, i) => [k, now[i]])) as Holdings) : null;
     };
   }
 
-  /** A hand-built JSON request to the game's server with the bearer token (the caller's, or the signed-in user's). */
+  /**
+   * A hand-built JSON request to the game's server with the bearer token (the caller's, or the
+   * signed-in user's); a POST carries the key of its intent.
+   */
   async jsonPost(
     operation: string,
     method: 'GET' | 'POST',
@@ -202,7 +231,11 @@ export class GatewayRoads {
     return bareRequest({
       method,
       url: serverUrl(path),
-      headers: { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${t}` },
+      headers: {
+        'Content-Type': JSON_TYPE,
+        Authorization: `Bearer ${t}`,
+        ...(method === 'POST' && { [INTENT_KEY_HEADER]: newIntentKey() }),
+      },
       data: body,
       signal: options.signal,
     });

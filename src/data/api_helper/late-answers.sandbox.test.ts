@@ -100,9 +100,144 @@ describe('an action answered after the time-out', () => {
     expect(row('OrvelEgg', 2).is_open).toBe(false);
   });
 
+  it('a refusal of a copy of an action already done is told by what the server shows', async () => {
+    // a server that does not know the intent's key: the browser's copy of an opening whose
+    // answer was lost is refused, while the first copy opened the egg
+    const original = s.sandbox.app.graphql.actions.get('openEgg')!;
+    s.sandbox.app.graphql.addAction(
+      {
+        ...original,
+        resolve: async (a, ctx) => {
+          await original.resolve(a, ctx);
+          return { success: false, message: 'Egg is already opened', data: null };
+        },
+      },
+      { replace: true },
+    );
+    try {
+      const r = await api.openEgg(1);
+      const born = s.sandbox.app.store.rows('UserBeast').find((b) => b.egg_id === 1)!;
+      expect(r.openEgg).toMatchObject({ success: true, data: { egg_id: 1, beast_id: born.id } });
+      expect(time.waiting).toBe(0);
+      // an egg opened before the request was asked is no answer of it: the refusal stands
+      expect((await api.openEgg(1)).openEgg?.message).toBe('Egg is already opened');
+    } finally {
+      s.sandbox.app.graphql.addAction(original, { replace: true });
+    }
+  });
+
   it('an answer that comes in time is the answer, with no look', async () => {
     const r = await api.openEgg(1);
     expect(r.openEgg?.success).toBe(true);
     expect(time.waiting).toBe(0);
+  });
+});
+
+/*
+ * Every paid action of the gateway whose answer is lost: the server does it, then the connection
+ * drops before the answer goes out. The outcome is looked for at once and told with the figures
+ * the server holds.
+ */
+describe('a paid action whose answer is lost after the server did it', () => {
+  const rest = async (path: string, body: unknown) =>
+    fetch(`${s.sandbox.url}/api/${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${s.sandbox.app.identity.mintIdToken(s.uid)}`,
+      },
+      body: JSON.stringify(body),
+    });
+  /** One of Mira's creatures with a slot its level reaches and that is still locked. */
+  const readySlot = () => {
+    const slot = s.sandbox.app.store
+      .rows('PositionBeast')
+      .find((p) => p.status === 'ready' && row('UserBeast', p.beast_id as number).user_id === s.uid)!;
+    return { beastId: Number(slot.beast_id), positionId: Number(slot.item_position_id) };
+  };
+
+  it.each<{ name: string; target: string; act: () => Promise<any>; told: (r: any) => void }>([
+    {
+      name: 'an egg opening tells the creature that hatched',
+      target: 'openEgg',
+      act: () => api.openEgg(1),
+      told: (r) => {
+        const born = s.sandbox.app.store.rows('UserBeast').find((b) => b.egg_id === 1)!;
+        expect(r.openEgg).toMatchObject({ success: true, data: { beast_id: born.id } });
+      },
+    },
+    {
+      name: 'a heal tells the health and balance now',
+      target: 'updateRegainedHealth',
+      act: () => api.regainHealth(2, 5),
+      told: (r) => expect(r).toMatchObject({ success: true, data: { health: 69, game_token: tokens() } }),
+    },
+    {
+      name: 'an early claim is told claimed',
+      target: 'claimItem',
+      act: () => api.claimItem(3),
+      told: (r) => {
+        expect(r).toBeUndefined();
+        expect(row('Item', 3).is_claim).toBe(true);
+      },
+    },
+    {
+      name: 'a box opening tells the item that came out',
+      target: 'openLuckyBox',
+      act: () => api.openLuckyBox({ id: 2 }, false),
+      told: (r) => {
+        const item = s.sandbox.app.store.rows('Item').find((i) => i.box_id === 2)!;
+        expect(r.openLuckyBox).toMatchObject({ success: true, data: { item_id: item.id } });
+      },
+    },
+    {
+      name: 'a box slot is told bought',
+      target: 'buySlotLuckyBox',
+      act: () => api.buySlotLuckyBox(),
+      told: (r) => expect(r.buySlotLuckyBox?.success).toBe(true),
+    },
+    {
+      name: 'a slot unlock is told unlocked',
+      target: 'unlockPositionBeast',
+      act: () => api.unlockPositionBeast(readySlot().beastId, readySlot().positionId),
+      told: (r) => expect(r.unlockPositionBeast?.success).toBe(true),
+    },
+    {
+      name: 'a breeding tells the egg laid',
+      target: 'breedingBest',
+      act: () => api.breedingBest(110, 111),
+      told: (r) => {
+        // the one egg the pair has now that the fixtures did not
+        const laid = s.sandbox.app.store.rows('OrvelEgg').at(-1)!;
+        expect(laid).toMatchObject({ father_id: 110, mother_id: 111 });
+        expect(r.breedingBest?.data?.eggs?.map((e: { id?: number }) => e.id)).toEqual([laid.id]);
+      },
+    },
+    {
+      name: 'a range reservation is told reserved',
+      target: 'updateReserved',
+      act: () => api.reserveRange(100),
+      told: (r) => expect(r.updateReserved?.success).toBe(true),
+    },
+    {
+      name: 'a speed-up tells the points, level and slot it gave',
+      target: 'speedUpBeastLevelUpgrade',
+      act: async () => {
+        await rest('beasts/level-upgrade-v2', { beast_id: 101 });
+        return api.speedUpLevelUp(101);
+      },
+      told: (r) =>
+        expect(r.speedUpBeastLevelUpgrade).toMatchObject({
+          success: true,
+          data: { attribute_point: 3, level: 5, position: 'position_2', game_token: tokens() },
+        }),
+    },
+  ])('$name', async ({ target, act, told }) => {
+    const before = tokens();
+    s.sandbox.app.faults.set({ target, dropAnswer: true, times: 1 });
+    told(await act());
+    // seen done at the first look
+    expect(time.waiting).toBe(0);
+    if (target !== 'claimItem') expect(tokens()).toBeLessThan(before);
   });
 });

@@ -98,12 +98,13 @@ describe('buying', () => {
   });
 
   it.each([
-    ['a sold listing', 601, 'beast', 1, 'This item has been sold', true],
-    ['an own listing', 3, 'beast', 12.5, 'You can not buy your own item', false],
-    ['over the balance', 610, 'beast', 95, 'Insufficient balance', false],
+    ['a sold listing', 601, 'beast', 1, 'This item has been sold', true, null],
+    ['an own listing', 3, 'beast', 12.5, 'You can not buy your own item', false, null],
+    ['over the balance', 610, 'beast', 95, 'Insufficient balance', false, 3.2],
   ] as const)(
     'refuses %s with its message, changing nothing',
-    async (_n, id, kind, price, message, buyFirst) => {
+    async (_n, id, kind, price, message, buyFirst, glmr) => {
+      if (glmr !== null) s.sandbox.app.store.byId('User', s.uid)!.base_token = glmr;
       if (buyFirst) await api.buyBeast(price, id, kind);
       const mine = balance(s.uid);
       const res = await api.buyBeast(price, id, kind);

@@ -10,6 +10,8 @@ import type {
   UnlockPositionResponseDto,
 } from '@/common/model/action-results.ts';
 import type { RequestOptions } from '@/data/graphql/config.ts';
+import type { BeastInfo } from '@/common/model/beast-info.ts';
+import { readBefore } from '@/common/util/late-look.ts';
 import {
   devLog,
   requireUser,
@@ -17,6 +19,7 @@ import {
   signedInUser,
   tokenOf,
   type GatewayRoads,
+  type Holdings,
 } from '@/data/api_helper/gateway-roads.ts';
 import { gqlErrorText, needData } from '@/data/api_helper/gateway-errors.ts';
 import { GET_EGGS } from '@/data/inventory/inventory.documents.ts';
@@ -41,10 +44,12 @@ export class BeastActions {
     itemId: number,
     options: RequestOptions = {},
   ): Promise<BeastWearItemResponseDto> {
-    const look = async () =>
-      (await this.items.itemNow(itemId, options))?.isWear === true
-        ? { beastWearItem: { success: true } }
-        : null;
+    const wears = (beast: BeastInfo | undefined) => !!beast?.positionBeasts?.some((p) => p.itemId === itemId);
+    const before = await readBefore(() => this.beastNow(beastId, options), options.signal);
+    // worn already before it was asked, it is no answer of this request
+    const look = wears(before ?? undefined)
+      ? null
+      : async () => (wears(await this.beastNow(beastId, options)) ? { beastWearItem: { success: true } } : null);
     return this.roads.spendAction(
       'beastWearItem',
       (await results()).BeastWearItemResponseDto,
@@ -99,13 +104,15 @@ export class BeastActions {
     positionId: number,
     options: RequestOptions = {},
   ): Promise<UnlockPositionResponseDto> {
-    const look = async () => {
-      const beast = await this.beastNow(beastId, options);
-      const slot = beast?.positionBeasts?.find((p) => p.itemPositionId === positionId);
-      return slot?.isUnlock === true
-        ? { unlockPositionBeast: { success: true, data: { beast_id: beastId, position_id: positionId } } }
-        : null;
-    };
+    const unlocked = (beast: BeastInfo | null | undefined) =>
+      beast?.positionBeasts?.find((p) => p.itemPositionId === positionId)?.isUnlock === true;
+    const before = await readBefore(() => this.beastNow(beastId, options), options.signal);
+    const look = unlocked(before)
+      ? null
+      : async () =>
+          unlocked(await this.beastNow(beastId, options))
+            ? { unlockPositionBeast: { success: true, data: { beast_id: beastId, position_id: positionId } } }
+            : null;
     return this.roads.spendAction(
       'unlockPositionBeast',
       (await results()).UnlockPositionResponseDto,
@@ -167,19 +174,45 @@ export class BeastActions {
     );
   }
 
+  /**
+   * Ends a running evolution at once for its fee. A late answer is looked for as the server
+   * holds it then: charged, the creature a level up and evolving no more; the answer then names
+   * the points the level granted (the creature's unspent points, less those it had), the level,
+   * the slot it reaches and the balances.
+   */
   async speedUpLevelUp(
     beastId: number,
     options: RequestOptions = {},
   ): Promise<BeastSpeedUpLevelUpResponseDto> {
-    const look = async () => {
-      const beast = await this.beastNow(beastId, options);
-      return beast && beast.isUpgrading !== true ? { speedUpBeastLevelUpgrade: { success: true } } : null;
+    const [beastBefore, before] = await Promise.all([
+      readBefore(() => this.beastNow(beastId, options), options.signal),
+      this.roads.holdingsBefore(options),
+    ]);
+    const levelled = async (held: Holdings) => {
+      const now = await this.beastNow(beastId, options);
+      if (!beastBefore || !now || now.isUpgrading === true || (now.level ?? 0) <= (beastBefore.level ?? 0))
+        return null;
+      const reached = now.positionBeasts?.find(
+        (p) => p.isUnlock !== true && p.itemPosition?.levelUnlock === now.level,
+      );
+      return {
+        speedUpBeastLevelUpgrade: {
+          success: true,
+          data: {
+            attribute_point: (now.attributionPoint ?? 0) - (beastBefore.attributionPoint ?? 0),
+            level: now.level,
+            position: reached?.itemPosition?.position ?? null,
+            game_token: held.game_token,
+            governance_token: held.governance_token,
+          },
+        },
+      };
     };
     return this.roads.spendAction(
       'speedUpLevelUp',
       (await results()).BeastSpeedUpLevelUpResponseDto,
       'speedUpBeastLevelUpgrade',
-      look,
+      beastBefore ? this.roads.charged(before, options, levelled) : null,
       actionDocs.SPEED_UP_BEAST_LEVEL_UPGRADE,
       { beastId },
       options,
@@ -209,9 +242,14 @@ export class BeastActions {
     options: RequestOptions = {},
   ): Promise<RegainResponseDto> {
     const before = await this.roads.holdingsBefore(options);
-    const done = async () => {
+    const done = async (held: Holdings) => {
       const beast = await this.beastNow(beastId, options).catch(() => null);
-      return { updateRegainedHealth: { success: true, data: { beast_id: beastId, health: beast?.health } } };
+      return {
+        updateRegainedHealth: {
+          success: true,
+          data: { beast_id: beastId, health: beast?.health, game_token: held.game_token },
+        },
+      };
     };
     const r = await this.roads.spend(
       'regainHealth',

@@ -3,6 +3,7 @@ import { dotenv } from '@/common/env/env.ts';
 import { documentText } from './typed-document.ts';
 import { identityRenewal, type SessionRenewal } from '@/data/utils/session-retry.ts';
 import { SessionRefusedError } from '@/platform/identity/identity.ts';
+import { INTENT_KEY_HEADER, newIntentKey } from '@/data/utils/intent-key.ts';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
 
@@ -65,12 +66,16 @@ export function isSessionRefusal(r: GqlResult<unknown>): boolean {
   return code === 'invalid-jwt';
 }
 
+/** Whether a document's operation is a mutation (a write), read from its text. */
+export const isMutation = (text: string) => /^\s*(?:#[^\n]*\n\s*)*mutation\b/.test(text);
+
 /**
  * A GraphQL client for one operation; it keeps nothing between requests. It posts the
  * document's text as written with `fetch`: the app never needs the document's syntax tree, so
  * no GraphQL library comes with it. A token the engine refuses is renewed once and the request
  * sent again, as on the REST road; refused again, the session is over: the app is told (it
- * returns to sign-in with the notice) and the refusal comes back as the answer.
+ * returns to sign-in with the notice) and the refusal comes back as the answer. A mutation
+ * carries the key of its intent, the same on that second send (`intent-key.ts`).
  */
 export class GqlClient {
   constructor(
@@ -93,7 +98,9 @@ export class GqlClient {
     // a refusal that comes back after its account left is that account's, not the new session's
     const askedFor = renewal?.account?.() ?? null;
     const stillAsked = () => askedFor === null || renewal?.account?.() === askedFor;
-    const first = await this.post<R>(this.token, documentText(document), variables, options?.signal);
+    const text = documentText(document);
+    const intent = isMutation(text) ? newIntentKey() : undefined;
+    const first = await this.post<R>(this.token, text, variables, options?.signal, intent);
     if (!renewal || !isSessionRefusal(first) || !renewal.hasSession() || !stillAsked()) return first;
     let token: string;
     try {
@@ -102,7 +109,7 @@ export class GqlClient {
       // a refused renewal has told the app already; one that could not be asked is a connection failure
       return e instanceof SessionRefusedError ? first : { errors: [], transportFailure: e };
     }
-    const second = await this.post<R>(token, documentText(document), variables, options?.signal);
+    const second = await this.post<R>(token, text, variables, options?.signal, intent);
     if (isSessionRefusal(second) && renewal.hasSession() && stillAsked()) renewal.sessionLost();
     return second;
   }
@@ -112,6 +119,7 @@ export class GqlClient {
     query: string,
     variables: unknown,
     stop: AbortSignal | undefined,
+    intent: string | undefined,
   ): Promise<GqlResult<R>> {
     if (stop?.aborted) throw abortError(stop);
     const timeout = AbortSignal.timeout(this.timeoutMs);
@@ -122,6 +130,7 @@ export class GqlClient {
           Authorization: `Bearer ${token}`,
           'Content-Type': 'application/json',
           Accept: 'application/graphql-response+json, application/json',
+          ...(intent && { [INTENT_KEY_HEADER]: intent }),
         },
         body: JSON.stringify({ query, variables: variables ?? undefined }),
         cache: 'no-store',

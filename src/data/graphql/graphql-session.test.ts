@@ -20,11 +20,19 @@ let endpoint: string;
 let valid = 'token-1';
 let refuseWith: 'errors' | 'status' = 'errors';
 const seen: string[] = [];
+/** The key of its intent each request bore ("" without one). */
+const keys: string[] = [];
+
+const SET_NAME =
+  typedDocument<TypedDocumentNode<{ me: { id: string } }, Record<string, never>>>(
+    '# a write\nmutation setName { me: setName { id } }',
+  );
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     const auth = String(req.headers.authorization ?? '');
     seen.push(auth);
+    keys.push(String(req.headers['idempotency-key'] ?? ''));
     req.resume();
     req.on('end', () => {
       if (auth === `Bearer ${valid}`) {
@@ -45,6 +53,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 beforeEach(() => {
   seen.length = 0;
+  keys.length = 0;
   valid = 'token-1';
   refuseWith = 'errors';
 });
@@ -69,8 +78,27 @@ function session(
     sessionLost: () => log.lost++,
   };
   const client = new GqlClient(endpoint, 'token-0', 5_000, renewal);
-  return { send: () => client.send(GET_ME), log };
+  return { send: () => client.send(GET_ME), write: () => client.send(SET_NAME), log };
 }
+
+describe('the key of an intent', () => {
+  it('goes with a mutation, the same on its send after a renewal, and a new one for the next', async () => {
+    const { write } = session();
+    await write();
+    await write();
+    expect(seen).toEqual(['Bearer token-0', `Bearer ${valid}`, 'Bearer token-0', `Bearer ${valid}`]);
+    expect(keys[0]).toMatch(/^[\da-f-]{32,36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('does not go with a query', async () => {
+    valid = 'token-0';
+    await session().send();
+    expect(keys).toEqual(['']);
+  });
+});
 
 describe('a token the engine refuses', () => {
   it.each(['errors', 'status'] as const)(

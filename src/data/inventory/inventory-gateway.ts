@@ -17,6 +17,7 @@ import {
   type ListPage,
 } from '@/data/api_helper/gateway-roads.ts';
 import { GET_USER_BEASTS } from '@/data/beast/beast.documents.ts';
+import { readBefore } from '@/common/util/late-look.ts';
 import * as inventoryDocs from './inventory.documents.ts';
 import { ItemByIdResponse } from './models/item-by-id-response.ts';
 
@@ -131,8 +132,12 @@ export class InventoryGateway {
    * error gives that error's message, so that it is never taken for a success.
    */
   async claimItem(itemId: number, options: RequestOptions = {}): Promise<string | undefined> {
-    const look = async () =>
-      (await this.itemNow(itemId, options))?.isClaim === true ? { claimItem: { success: true } } : null;
+    const claimed = (item: ItemModel | null) => item?.isClaim === true;
+    const before = await readBefore(() => this.itemNow(itemId, options), options.signal);
+    // claimed already before it was asked, it is no answer of this request
+    const look = claimed(before)
+      ? null
+      : async () => (claimed(await this.itemNow(itemId, options)) ? { claimItem: { success: true } } : null);
     const r = await this.roads.spend('claimItem', look, inventoryDocs.CLAIM_ITEM, { itemId }, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
@@ -160,7 +165,7 @@ export class InventoryGateway {
     options: RequestOptions = {},
   ): Promise<OpenBoxResponseDto | undefined> {
     const boxId = box?.id ?? 0;
-    const look = async () => {
+    const isOpen = async () => {
       const user = requireUser('openLuckyBox');
       const opened = await this.roads.gql(
         user,
@@ -168,7 +173,13 @@ export class InventoryGateway {
         { userId: user.uid, isOpen: true },
         options,
       );
-      if (!needData(opened, 'openLuckyBox').LuckyBox.some((b) => Number(b.id) === boxId)) return null;
+      return needData(opened, 'openLuckyBox').LuckyBox.some((b) => Number(b.id) === boxId);
+    };
+    // opened already before it was asked, it is no answer of this request
+    const openBefore = await readBefore(isOpen, options.signal);
+    const look = async () => {
+      const user = requireUser('openLuckyBox');
+      if (openBefore === true || !(await isOpen())) return null;
       // the item that came out of it, when it can be read
       const items = await this.roads.gql(user, inventoryDocs.GET_ITEM, { userId: user.uid }, options);
       const item = items.data?.Item.find((i) => Number(i.box_id) === boxId);
@@ -207,7 +218,7 @@ export class InventoryGateway {
   }
 
   async openEgg(eggId: number, options: RequestOptions = {}): Promise<OpenEggResponseDto> {
-    const look = async () => {
+    const isOpen = async () => {
       const user = requireUser('openEgg');
       const eggs = await this.roads.gql(
         user,
@@ -215,7 +226,13 @@ export class InventoryGateway {
         { eggIds: [eggId], userId: user.uid },
         options,
       );
-      if (needData(eggs, 'openEgg').OrvelEgg[0]?.is_open !== true) return null;
+      return needData(eggs, 'openEgg').OrvelEgg[0]?.is_open === true;
+    };
+    // opened already before it was asked, it is no answer of this request
+    const openBefore = await readBefore(isOpen, options.signal);
+    const look = async () => {
+      const user = requireUser('openEgg');
+      if (openBefore === true || !(await isOpen())) return null;
       // the creature that hatched from it, when it can be read
       const herd = await this.roads.gql(user, GET_USER_BEASTS, { userId: user.uid }, options);
       const born = herd.data?.UserBeast.find((b) => Number(b.egg_id) === eggId);

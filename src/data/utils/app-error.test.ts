@@ -276,6 +276,28 @@ describe("a case told with one text of the screen's own", () => {
   });
 });
 
+describe('an outcome the server may know and the app does not', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a time-out', new ApiException(new HttpClientError('connectionTimeout')), true],
+    [
+      'a connection that broke, the request perhaps sent',
+      new ApiException(new HttpClientError('connectionError', undefined, new SocketFailure('ECONNRESET'))),
+      true,
+    ],
+    ['a GraphQL request whose connection failed', new TypeError('Failed to fetch'), true],
+    ['a GraphQL time-out', new DOMException('signal timed out', 'TimeoutError'), true],
+    [
+      'a token that could not be had: nothing was sent',
+      new ApiException(new HttpClientError('other', undefined, new IdentityNetworkError())),
+      false,
+    ],
+    ['a refusal', new ApiException(refused(400, { message: 'Not enough DIZ' })), false],
+    ['an answer that cannot be read', new SyntaxError('Unexpected token'), false],
+  ])('%s: %s', (_l, e, unknown) => {
+    expect(toAppError(e).outcomeUnknown).toBe(unknown);
+  });
+});
+
 describe('player text', () => {
   it.each([
     ['Exception: Unexpected Exception status 500 Internal Server Error', true],

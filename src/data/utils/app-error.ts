@@ -62,9 +62,14 @@ export class AppError extends Error {
     this.message = playerWords(this);
   }
 
-  /** Whether the server may have done what was asked (it did not answer in time). */
+  /**
+   * Whether the server may have done what was asked: it did not answer in time, or the
+   * connection failed with the request perhaps sent (a browser cannot tell a refused connection
+   * from one that dropped before the answer). A token that could not be had sent nothing.
+   */
   get outcomeUnknown(): boolean {
-    return this.kind === 'timeout';
+    if (this.kind === 'timeout') return true;
+    return this.kind === 'offline' && !causedBy(this, IdentityNetworkError);
   }
 }
 
@@ -106,6 +111,15 @@ export function gqlErrorsToAppError(errors: readonly GqlError[]): AppError {
   const message = typeof first?.message === 'string' ? first.message : undefined;
   if (!code || !ENGINE_CODES.has(code)) return new AppError('refused', { serverMessage: message, detail });
   return new AppError('refused', { detail });
+}
+
+/** Whether `e` or what caused it (a few links down) is a `type`. */
+function causedBy(e: unknown, type: abstract new (...a: never[]) => Error): boolean {
+  for (let c = e, depth = 0; c != null && depth < 6; depth++) {
+    if (c instanceof type) return true;
+    c = (c as { cause?: unknown }).cause;
+  }
+  return false;
 }
 
 function describeCause(e: unknown, depth = 0): string {

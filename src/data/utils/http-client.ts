@@ -3,6 +3,7 @@ import { AuthInterceptor, type AuthInterceptorOptions } from './auth-interceptor
 import { RequestLogger, type RequestLoggerOptions } from './request-logger.ts';
 import { createTransport, type HttpClient } from './transport.ts';
 import { withSessionRetry, type SessionRenewal } from './session-retry.ts';
+import { withIntentKeys } from './intent-key.ts';
 
 export const CONNECT_TIMEOUT_MS = 100_000;
 
@@ -16,8 +17,8 @@ export interface HttpClientOptions extends AuthInterceptorOptions, RequestLogger
 
 /**
  * The one shared HTTP client of the REST road: the transport with the connect time-out, then
- * `AuthInterceptor` and the request logger on every request. Every failure leaves it as an
- * `HttpClientError`.
+ * `AuthInterceptor` and the request logger on every request; every write carries the key of its
+ * intent, the same on the session rule's resend. Every failure leaves it as an `HttpClientError`.
  */
 export function createHttpClient(opts: HttpClientOptions = {}): HttpClient {
   const transport = createTransport({
@@ -26,7 +27,7 @@ export function createHttpClient(opts: HttpClientOptions = {}): HttpClient {
     logger: opts.logger ?? new RequestLogger(opts),
   });
   // a refused session is renewed once, or ended (`session-retry.ts`)
-  return withSessionRetry(transport, opts.renewal);
+  return withIntentKeys(withSessionRetry(transport, opts.renewal));
 }
 
 export type QueryValue = string | number | boolean | null | undefined;

@@ -25,7 +25,7 @@ import { createHttpClient } from '@/data/utils/http-client.ts';
 import { MarketplaceMintPassApi } from '@/data/marketplace/datasource/marketplace-mint-pass-api.ts';
 import { MarketplaceDataSourceImpl } from '@/data/marketplace/datasource/marketplace-data-source.ts';
 import { MarketplaceMintPassRepositoryImpl } from '@/data/marketplace/repositories/marketplace-mint-pass-repository-impl.ts';
-import { BuyExchangeRequest } from '@/data/marketplace/models/exchange-models.ts';
+import { BuyExchangeRequest, ExchangeDizToGlmrRequest } from '@/data/marketplace/models/exchange-models.ts';
 import { SpendingAndWalletApi } from '@/data/spending_and_wallet/datasource/spending-and-wallet-api.ts';
 import { SpendingAndWalletImpl } from '@/data/spending_and_wallet/repositories/spending-and-wallet-impl.ts';
 import { WithdrawalRequest } from '@/data/spending_and_wallet/models/wallet-models.ts';
@@ -34,8 +34,11 @@ import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-
 import {
   BuyExchangeEvent,
   BuyExchangeSuccessState,
+  ExchangeDIZToGLMREvent,
+  ExchangeDIZToGLMRUnconfirmedState,
   LoadingOthersError,
   MarketplaceOtherBloc,
+  TEXT_CONVERSION_NOT_CONFIRMED,
 } from '@/feature/market/bloc/marketplace-other-bloc.ts';
 import {
   SpendingAndWalletBloc,
@@ -44,10 +47,23 @@ import {
   WithdrawalSuccessState,
 } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
 
+import { InventoryMintPassApi } from '@/data/inventory/datasource/inventory-mint-pass-api.ts';
+import { InventoryDataSourceImpl } from '@/data/inventory/datasource/inventory-data-source.ts';
+import { InventoryMintPassRepositoryImpl } from '@/data/inventory/repositories/inventory-mint-pass-repository-impl.ts';
+import { OpenLuckyBoxRequest } from '@/data/inventory/models/box-models.ts';
+import { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
+import {
+  InventoryItemListBoxBloc,
+  InventoryItemListBoxErrorState,
+  InventoryItemListBoxOpenBoxEvent,
+  InventoryItemListBoxOpenBoxSuccessState,
+} from '@/feature/inventory/bloc/inventory-item-list-box-bloc.ts';
+
 /*
  * A paid REST request whose answer comes after the client's time-out: the sandbox holds it (its
- * slow answer) and only then does what was asked. The client's time-out is short here; the looks
- * that follow are paced by a clock the test turns.
+ * slow answer) and only then does what was asked; or whose answer is lost: the sandbox does it
+ * and drops the connection. The client's time-out is short here; the looks that follow are paced
+ * by a clock the test turns.
  */
 
 const MIRA = 'u-mira-returning';
@@ -227,6 +243,40 @@ const ACTIONS: Action[] = [
   },
 ];
 const mira = { gameToken: 0 };
+/** Items that came out of lucky box 2: one per opening the server took. */
+const openingsOfBox2 = async () => s.sandbox.app.store.rows('Item').filter((i) => i.box_id === 2).length;
+
+ACTIONS.push({
+  name: 'a box opening over REST',
+  target: 'POST /lucky-box/open-lucky-box',
+  start: async (time) => {
+    const useCase = new InventoryMintPassUseCase(
+      new InventoryMintPassRepositoryImpl(
+        new InventoryDataSourceImpl(new InventoryMintPassApi(restOf(MIRA), api)),
+      ),
+    );
+    const bloc = new InventoryItemListBoxBloc(useCase, new ApiHelper(new AppBloc()), time);
+    const effects: unknown[] = [];
+    bloc.onEffect((e) => {
+      if (e instanceof InventoryItemListBoxOpenBoxSuccessState || e instanceof InventoryItemListBoxErrorState)
+        effects.push(e);
+    });
+    bloc.add(new InventoryItemListBoxOpenBoxEvent(new OpenLuckyBoxRequest({ luckyBoxId: 2 })));
+    return { effects };
+  },
+  done: () => s.sandbox.app.store.byId('LuckyBox', 2)!.is_open === true,
+  sent: openingsOfBox2,
+  success: (e) => {
+    expect(e).toBeInstanceOf(InventoryItemListBoxOpenBoxSuccessState);
+    // the item the server gave, read back from the item list
+    const item = s.sandbox.app.store.rows('Item').find((i) => i.box_id === 2)!;
+    expect((e as InventoryItemListBoxOpenBoxSuccessState).item).toMatchObject({
+      id: item.id,
+      name: item.name,
+    });
+  },
+  told: (e) => (e instanceof InventoryItemListBoxErrorState ? e.message : undefined),
+});
 
 describe('a paid REST request answered after the time-out', () => {
   async function begin(a: Action, delayMs?: number) {
@@ -266,11 +316,48 @@ describe('a paid REST request answered after the time-out', () => {
     },
   );
 
+  it.each(ACTIONS)('$name whose answer is lost after it was done is told as done, sent once', async (a) => {
+    mira.gameToken = Number(user(MIRA).game_token);
+    s.sandbox.app.faults.set({ target: a.target, dropAnswer: true, times: 1 });
+    const time = new HandPollTime();
+    const { effects } = await a.start(time);
+    // the server shows it done at the first look
+    await expect.poll(() => effects.length, { timeout: 10_000 }).toBe(1);
+    a.success(effects[0]);
+    expect(time.waiting).toBe(0);
+    expect(await a.sent()).toBe(1);
+  });
+
   it.each(ACTIONS)('$name answered in time is its answer, with no look', async (a) => {
     const { time, effects } = await begin(a);
     await expect.poll(() => effects.length, { timeout: 10_000 }).toBe(1);
     a.success(effects[0]);
     expect(time.waiting).toBe(0);
     expect(await a.sent()).toBe(1);
+  });
+});
+
+describe('a conversion whose answer is lost', () => {
+  it("is told not confirmed, sending the player to the shop's History, where it shows", async () => {
+    const useCase = new MarketplaceMintPassUseCase(
+      new MarketplaceMintPassRepositoryImpl(
+        new MarketplaceDataSourceImpl(new MarketplaceMintPassApi(restOf(MIRA), api)),
+      ),
+    );
+    const bloc = new MarketplaceOtherBloc(useCase, new HandPollTime());
+    const effects: unknown[] = [];
+    bloc.onEffect((e) => effects.push(e));
+    const diz = Number(user(MIRA).game_token);
+    s.sandbox.app.faults.set({
+      target: 'POST /exchange-rewards/exchange-to-token',
+      dropAnswer: true,
+      times: 1,
+    });
+    bloc.add(new ExchangeDIZToGLMREvent(new ExchangeDizToGlmrRequest({ exchangeRewardId: 3, value: 100 })));
+    await expect.poll(() => effects.length, { timeout: 10_000 }).toBe(1);
+    expect(effects[0]).toEqual(new ExchangeDIZToGLMRUnconfirmedState(TEXT_CONVERSION_NOT_CONFIRMED));
+    expect(Number(user(MIRA).game_token)).toBe(diz - 100);
+    const history = await useCase.getExchangeHistory(1);
+    expect(history.data?.data?.[0]).toMatchObject({ name: 'DIZ to GLMR, round 7', detail: '25 $GLMR' });
   });
 });

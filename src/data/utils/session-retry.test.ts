@@ -19,11 +19,14 @@ let base: string;
 const valid = 'token-1';
 let refusing = false;
 const seen: string[] = [];
+/** The key of its intent each request bore ("" without one). */
+const keys: string[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     const auth = String(req.headers.authorization ?? '');
     seen.push(auth);
+    keys.push(String(req.headers['idempotency-key'] ?? ''));
     const ok = !refusing && auth === `Bearer ${valid}`;
     res.writeHead(ok ? 200 : 401, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(ok ? { success: true } : { statusCode: 401, message: 'Unauthorized' }));
@@ -52,7 +55,8 @@ function session(opts: { signedIn?: boolean; renewal?: 'works' | 'refused' | 'of
     renewal,
   });
   const call = () => wrapApiCall(() => restCall(client, { method: 'GET', base, path: '/users/me' }));
-  return { call, log, setToken: (t: string) => (token = t) };
+  const write = () => wrapApiCall(() => restCall(client, { method: 'POST', base, path: '/buy', body: {} }));
+  return { call, write, log, setToken: (t: string) => (token = t) };
 }
 
 describe('decide', () => {
@@ -76,6 +80,21 @@ describe('a refused session on the shared client', () => {
     await expect(call()).resolves.toEqual({ success: true });
     expect(seen).toEqual(['Bearer token-0', `Bearer ${valid}`]);
     expect(log).toEqual({ renewals: 1, lost: 0 });
+  });
+
+  it('sends a write again under the key of its one intent; a read bears none', async () => {
+    refusing = false;
+    keys.length = 0;
+    const { write, call, setToken } = session();
+    await write();
+    setToken('token-0');
+    await write();
+    await call();
+    expect(keys[0]).toMatch(/^[\da-f-]{32,36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys.slice(4)).toEqual(['']);
   });
 
   it.each([

@@ -145,57 +145,66 @@ describe('a level-up on the sandbox, from the fee to the slot it opens', () => {
     return found.userBeast![0];
   }
 
-  it('confirms, starts, speeds up, grants the points and offers the Tumbler slot with its stored fees', async () => {
-    const beast = await creature(101);
-    const creatures = new BeastBloc(s.useCase, s.api, s.shell, new GlobalValue<BeastInfo[]>([]));
-    const items = new BeastItemBloc(beast, creatures, s.api as unknown as BeastItemGateway, s.shell);
-    const bloc = new BeastEvolveBloc(beast, {
-      creatures,
-      slots: items,
-      useCase: s.useCase,
-      gateway: s.api,
-      app: s.shell,
-    });
-    const seen: BeastEvolveEffect[] = [];
-    const offers: BeastItemEffect[] = [];
-    bloc.onEffect((f) => seen.push(f));
-    items.onEffect((f) => offers.push(f));
-    const steps = [
-      new BeastEvolveSettingEvent(),
-      new BeastEvolveGetUpgradeFeeEvent(),
-      new BeastEvolveLevelUpEvent(),
-      new BeastEvolveSpeedupFeeEvent(),
-      new BeastEvolveSpeedupLevelupEvent(),
-    ];
-    for (const e of steps) {
-      bloc.add(e);
-      await bloc.settle();
-    }
-    expect(seen[0]).toEqual(new BeastEvolveLevelUpFeeUpdateState(4, 1200, 5, 25, 0));
-    const progress = seen[1] as BeastEvolveProgressState;
-    expect([progress.totalSeconds, progress.targetLevel, progress.alreadyUpgrading]).toEqual([
-      1200,
-      5,
-      false,
-    ]);
-    expect(Math.abs(progress.remainingSeconds - 1200)).toBeLessThanOrEqual(1);
-    expect(seen[2]).toEqual(new BeastEvolveSpeedUpState(5, 4));
-    expect(seen[3]).toEqual(new BeastEvolveLevelUpCompleteState('position_2', 5, 3));
-    expect(s.sandbox.app.store.byId('User', s.uid)!.game_token).toBe(250.5 - 25 - 4);
-    expect(s.shell.toasts).toEqual([]);
+  it.each([
+    ['', null],
+    ['; the start answered, its answer lost', 'POST /beasts/level-upgrade-v2'],
+    ['; the speed-up done, its answer lost', 'speedUpBeastLevelUpgrade'],
+  ])(
+    'confirms, starts, speeds up, grants the points and offers the Tumbler slot with its stored fees%s',
+    async (_l, lost) => {
+      // a lost answer leaves the outcome to what the server shows: the same steps are told
+      if (lost) s.sandbox.app.faults.set({ target: lost, dropAnswer: true, times: 1 });
+      const beast = await creature(101);
+      const creatures = new BeastBloc(s.useCase, s.api, s.shell, new GlobalValue<BeastInfo[]>([]));
+      const items = new BeastItemBloc(beast, creatures, s.api as unknown as BeastItemGateway, s.shell);
+      const bloc = new BeastEvolveBloc(beast, {
+        creatures,
+        slots: items,
+        useCase: s.useCase,
+        gateway: s.api,
+        app: s.shell,
+      });
+      const seen: BeastEvolveEffect[] = [];
+      const offers: BeastItemEffect[] = [];
+      bloc.onEffect((f) => seen.push(f));
+      items.onEffect((f) => offers.push(f));
+      const steps = [
+        new BeastEvolveSettingEvent(),
+        new BeastEvolveGetUpgradeFeeEvent(),
+        new BeastEvolveLevelUpEvent(),
+        new BeastEvolveSpeedupFeeEvent(),
+        new BeastEvolveSpeedupLevelupEvent(),
+      ];
+      for (const e of steps) {
+        bloc.add(e);
+        await bloc.settle();
+      }
+      expect(seen[0]).toEqual(new BeastEvolveLevelUpFeeUpdateState(4, 1200, 5, 25, 0));
+      const progress = seen[1] as BeastEvolveProgressState;
+      expect([progress.totalSeconds, progress.targetLevel, progress.alreadyUpgrading]).toEqual([
+        1200,
+        5,
+        false,
+      ]);
+      expect(Math.abs(progress.remainingSeconds - 1200)).toBeLessThanOrEqual(1);
+      expect(seen[2]).toEqual(new BeastEvolveSpeedUpState(5, 4));
+      expect(seen[3]).toEqual(new BeastEvolveLevelUpCompleteState('position_2', 5, 3));
+      expect(s.sandbox.app.store.byId('User', s.uid)!.game_token).toBe(250.5 - 25 - 4);
+      expect(s.shell.toasts).toEqual([]);
 
-    bloc.add(new BeastEvolveCheckNewPositionEvent('position_2'));
-    await items.settle();
-    const offer = offers[0] as BeastItemUnlockConfirmationState;
-    expect(offer).toBeInstanceOf(BeastItemUnlockConfirmationState);
-    expect([
-      offer.beast?.level,
-      offer.slot.itemPosition?.position,
-      offer.gameToken,
-      offer.governanceToken,
-    ]).toEqual([5, 'position_2', 20, 2]);
-    await creatures.settle();
-  });
+      bloc.add(new BeastEvolveCheckNewPositionEvent('position_2'));
+      await items.settle();
+      const offer = offers[0] as BeastItemUnlockConfirmationState;
+      expect(offer).toBeInstanceOf(BeastItemUnlockConfirmationState);
+      expect([
+        offer.beast?.level,
+        offer.slot.itemPosition?.position,
+        offer.gameToken,
+        offer.governanceToken,
+      ]).toEqual([5, 'position_2', 20, 2]);
+      await creatures.settle();
+    },
+  );
 
   it('says when there is no slot to offer', async () => {
     const bloc = new BeastEvolveBloc(await creature(114), {

@@ -8,7 +8,14 @@ import type {
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { FormatTime } from '@/common/util/format-time.ts';
-import { BeastLevelUpgradeRequest, type BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
+import {
+  BeastLevelUpgradeRequest,
+  BeastLevelUpgradeResponse,
+  type BeastGetFeeResponse,
+} from '@/data/beast/models/beast-models.ts';
+import { answerOrLate } from '@/data/utils/late-answer.ts';
+import { readBefore } from '@/common/util/late-look.ts';
+import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
 import {
@@ -169,7 +176,8 @@ const serverTime = (text: string | null | undefined) => FormatTime.timeMillisFro
  * The level-up of one creature: the settings and fee table, the Evolve answer (the fee to
  * confirm, or the evolution already running), the start of a level-up, its paid speed-up with
  * the points it granted, the slot the new level reaches, and whether health can be bought.
- * Failures are told in short toasts.
+ * Failures are told in short toasts. A paid start or speed-up whose answer was lost (or refused,
+ * as the browser's copy of one already done may be) is told as the creature shows it then.
  */
 export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, BeastEvolveEffect> {
   constructor(
@@ -181,11 +189,14 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
       gateway: BeastEvolveGateway;
       app: Toaster & ProgressPort;
       now?: () => number;
+      /** Paces the looks for a level-up whose answer was lost. */
+      time?: PollTime;
     },
   ) {
     super(new BeastEvolveState(beast, beast.level ?? 0));
     const { useCase, gateway, app, creatures } = deps;
     const now = deps.now ?? Date.now;
+    const time = deps.time ?? realPollTime;
     const toast = (text: string) => app.add(new AppShowToastEvent(text));
     const id = () => this.state.beast.id ?? 0;
     const setBeast = (emit: (s: BeastEvolveState) => void, b: BeastInfo) => {
@@ -257,17 +268,38 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
       { transformer: 'droppable' },
     );
 
+    /** The creature as the server has it now (absent when it is not the user's). */
+    const beastNow = async (signal: AbortSignal) =>
+      (await gateway.getUserBeastsById(id(), { signal })).userBeast?.find((b) => b.id === this.state.beast.id);
+
     this.on(
       BeastEvolveLevelUpEvent,
       async (_e, emit) => {
         try {
-          const answer = await app.loadWithProgress(
-            () =>
-              useCase.levelUpgradeV2(new BeastLevelUpgradeRequest(this.state.beast.id), {
-                signal: emit.signal,
-              }),
-            true,
-          );
+          const signal = emit.signal;
+          const answer = await app.loadWithProgress(async () => {
+            // a level-up whose answer was lost shows on the creature: evolving now, and not before
+            const before = await readBefore(() => beastNow(signal), signal);
+            const look =
+              before && before.isUpgrading !== true
+                ? async () => {
+                    const now = await beastNow(signal);
+                    if (now?.isUpgrading !== true) return null;
+                    return BeastLevelUpgradeResponse.fromJson({
+                      success: true,
+                      data: {
+                        start_upgrading_time: now.startUpgradingTime,
+                        upgrade_time: now.upgradingTime,
+                        next_level: (now.level ?? 0) + 1,
+                      },
+                    });
+                  }
+                : null;
+            return answerOrLate(
+              () => useCase.levelUpgradeV2(new BeastLevelUpgradeRequest(this.state.beast.id), { signal }),
+              { time, look, signal },
+            );
+          }, true);
           if (answer.success !== true) return toast(answer.message ?? '');
           creatures.add(new UserBeastFetchEvent());
           const started = answer.data?.startUpgradingTime;

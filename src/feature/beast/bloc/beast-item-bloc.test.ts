@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BeastInfo, ItemPosition, PositionBeasts } from '@/common/model/beast-info.ts';
 import { startBeastSession, type BeastSession } from '../../../../tests/support/beast-session.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
+import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
 import {
   BeastItemBloc,
   BeastItemChooseToWearState,
@@ -155,12 +156,12 @@ describe('slot actions', () => {
     expect(h.reloads).toHaveLength(2);
   });
 
-  it('a request that never gets an answer is told and leaves no success behind', async () => {
+  it('a request that never gets an answer is told not confirmed and leaves no success behind', async () => {
     const h = await slotHolder(109);
     s.sandbox.app.faults.set({ target: 'beastWearItem', drop: true, times: 1 });
     await h.run(new BeastItemWearEvent((await s.api.getItemById(101)).item!));
     expect(h.effects).toEqual([]);
-    expect(s.shell.toasts).toEqual(['There are some problems with the connection. Please try again']);
+    expect(s.shell.toasts).toEqual([TEXT_NOT_CONFIRMED]);
     expect(s.shell.isProgressShown).toBe(false);
   });
 });

@@ -204,10 +204,10 @@ describe('InventoryBloc', () => {
       [new InventoryGetClaimFeeSuccessState(0, item)],
     ],
     [
-      'a claim runs without the overlay and starts with the busy mark',
-      { claimItem: () => undefined },
+      'a claim runs without the overlay, starts with the busy mark and reads the balances again',
+      { claimItem: () => undefined, getInfoUser: () => null },
       new InventoryClaimItemEvent(5),
-      [['claimItem', 5]],
+      [['claimItem', 5], ['getInfoUser']],
       [new DummyState(new InventoryClaimItemEvent(5)), new InventoryItemClaimedState(5)],
     ],
     [

@@ -255,8 +255,10 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState, Inventor
       emit.effect(new DummyState(e));
       try {
         const refusal = await this.gateway.claimItem(e.itemId, { signal: emit.signal });
-        if (refusal === undefined) emit.effect(new InventoryItemClaimedState(e.itemId));
-        else emit.effect(new InventoryItemErrorState(refusal));
+        if (refusal !== undefined) return emit.effect(new InventoryItemErrorState(refusal));
+        // the fee was charged: the balances shown are read again (the claim stands if that fails)
+        await this.gateway.getInfoUser({ signal: emit.signal }).catch(() => null);
+        emit.effect(new InventoryItemClaimedState(e.itemId));
       } catch (err) {
         if (!emit.isDone) emit.effect(new InventoryItemErrorState(inventoryFailureText(err)));
       }

@@ -70,6 +70,7 @@ function holder(a: Answers) {
   let getBoxCalls = 0;
   const bloc = new InventoryItemListBoxBloc(useCase, {
     getBox: async () => (getBoxCalls++, [new ItemModel({ id: 1 }), new ItemModel({ id: 2 })]),
+    getItem: async () => [],
   });
   const seen: InventoryItemListBoxEffect[] = [];
   bloc.onEffect((f) => seen.push(f));

@@ -2,10 +2,16 @@ import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import {
   BoxDetail,
+  BoxInformation,
+  BoxItemRarity,
+  OpenLuckyBoxResponse,
   SellingMintPassRequest,
   type Box,
   type OpenLuckyBoxRequest,
 } from '@/data/inventory/models/box-models.ts';
+import { answerOrLate } from '@/data/utils/late-answer.ts';
+import { readBefore } from '@/common/util/late-look.ts';
+import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
 import type { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
 import { PagingModel } from './inventory-list-blocs.ts';
 import { errorText } from '@/data/utils/error-text.ts';
@@ -14,6 +20,43 @@ import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 /** The older list of boxes, read over GraphQL. */
 export interface BoxListGateway {
   getBox(o?: { signal?: AbortSignal }): Promise<ItemModel[] | undefined>;
+}
+
+/** The box list, and the items, where an opened box's item shows. */
+export interface BoxHolderGateway extends BoxListGateway {
+  getItem(o?: { signal?: AbortSignal }): Promise<ItemModel[] | undefined>;
+}
+
+const asDate = (text: string | null | undefined) => (text ? new Date(text) : undefined);
+
+/** The item a box gave, as an opening's answer carries it, from the item as the item list reads it. */
+export function boxDetailOfItem(item: ItemModel): BoxDetail {
+  const r = item.itemRarity;
+  return new BoxDetail({
+    id: item.id,
+    name: item.name,
+    imageUrl: item.imageUrl,
+    boxId: item.boxId,
+    userId: item.userId,
+    itemRarityId: item.itemRarityId,
+    pointBonus: item.pointBonus,
+    position: item.position,
+    openTime: asDate(item.openTime),
+    isClaim: item.isClaim,
+    isSelling: item.isSelling,
+    isWear: item.isWear,
+    description: item.description,
+    itemRarity: r
+      ? new BoxItemRarity({
+          id: r.id,
+          rarity: r.rarity,
+          name: r.name,
+          cost: r.cost,
+          waitingTime: r.waitingTime,
+          attributeBonus: r.attributeBonus,
+        })
+      : undefined,
+  });
 }
 
 // ---- events ----------------------------------------------------------------------------------
@@ -164,7 +207,8 @@ export class InventoryItemListBoxBloc extends Bloc<
 
   constructor(
     private readonly useCase: InventoryMintPassUseCase,
-    private readonly gateway: BoxListGateway,
+    private readonly gateway: BoxHolderGateway,
+    private readonly time: PollTime = realPollTime,
   ) {
     super(new InventoryItemListBoxState());
 
@@ -186,7 +230,12 @@ export class InventoryItemListBoxBloc extends Bloc<
     this.on(InventoryItemListBoxOpenBoxEvent, async (e, emit) => {
       emit.effect(new InventoryItemListBoxDummyState());
       await this.request(emit, async () => {
-        const r = await this.useCase.openLuckyBox(e.request, { signal: emit.signal });
+        const signal = emit.signal;
+        const r = await answerOrLate(() => this.useCase.openLuckyBox(e.request, { signal }), {
+          time: this.time,
+          look: await this.openedLook(e.request.luckyBoxId, signal),
+          signal,
+        });
         if (r.success === true)
           emit.effect(new InventoryItemListBoxOpenBoxSuccessState(r.data?.item ?? new BoxDetail()));
         else emit.effect(new InventoryItemListBoxErrorState(r.message ?? ''));
@@ -317,6 +366,29 @@ export class InventoryItemListBoxBloc extends Bloc<
     if (!this.state.hasMore || this.loadingMore) return;
     this.loadingMore = true;
     this.add(new InventoryItemListBoxGetDataEvent(true));
+  }
+
+  /**
+   * The look of a paid opening whose answer was lost: the box, unopened before, has left the
+   * unopened boxes, and its item is in the item list; the answer is then the opening's, with the
+   * item as the server holds it. None when the box was not seen unopened before.
+   */
+  private async openedLook(boxId: number | null | undefined, signal: AbortSignal) {
+    const unopened = async () => {
+      const boxes = await this.gateway.getBox({ signal });
+      if (!boxes) throw new Error('The boxes could not be read');
+      return boxes.some((b) => b.id === boxId);
+    };
+    if (boxId == null || (await readBefore(unopened, signal)) !== true) return null;
+    return async () => {
+      if (await unopened()) return null;
+      const item = (await this.gateway.getItem({ signal }))?.find((i) => i.boxId === boxId);
+      if (!item) return null;
+      return new OpenLuckyBoxResponse({
+        success: true,
+        data: new BoxInformation({ luckyBoxId: boxId, itemId: item.id, item: boxDetailOfItem(item) }),
+      });
+    };
   }
 
   private async request(

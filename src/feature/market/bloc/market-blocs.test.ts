@@ -24,6 +24,8 @@ import {
   type MarketBuyBeastEffect,
 } from './market-buy-beast-bloc.ts';
 import { connectionLost } from '@/data/utils/test-failures.ts';
+import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
+import { InstantPollTime } from '@/common/util/poll-time.ts';
 
 interface Ask {
   filter: FilterModel | null;
@@ -229,11 +231,14 @@ describe('buying a listing', () => {
     const toasts: AppShowToastEvent[] = [];
     const app = { add: (e: AppShowToastEvent) => toasts.push(e) } as unknown as AppBloc;
     const bought = vi.fn();
+    // the looks after an unknown outcome are paced by a clock whose waits end at once
+    const instant = new InstantPollTime();
     const bloc = new MarketBuyBeastBloc(
       { name: '2201', objectId: 201, price: 1, label: 'Beast' },
       api,
       app,
       bought,
+      instant,
     );
     const effects: MarketBuyBeastEffect[] = [];
     bloc.onEffect((f) => effects.push(f));
@@ -261,7 +266,8 @@ describe('buying a listing', () => {
       'This item has been sold',
     ],
     ['an answer without success', BuyBeastResponseDto.fromJson({ message: 'Try later' }), 'Try later'],
-    ['no answer at all', connectionLost(), 'There are some problems with the connection. Please try again'],
+    // the connection dropped after the request left: the server may have sold it, and nothing shows it did
+    ['no answer at all', connectionLost(), TEXT_NOT_CONFIRMED],
   ] as const)('tells %s and lets the user confirm again', async (_n, answer, text) => {
     const b = buyer([
       () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)),

@@ -49,9 +49,11 @@ export interface MarketPurchase {
  * The purchase of one listing, for the confirm dialog that made it. One request per intent: a
  * confirm while a purchase is on the way is ignored, and nothing is sent again by itself. The
  * outcome is told as a toast: the success long, a refusal short with the server's reason, and a
- * request that failed with the connection's failure. A request whose answer did not come in time
- * is not told as failed: the listing's object is read again for a short while, and the purchase is
- * told as made once the buyer holds it, or as not confirmed yet (`time` paces the reads).
+ * request that failed with the failure's text. A request whose answer did not come (in time, or
+ * at all: the connection dropped after it left) is not told as failed: the listing's object is
+ * read again for a short while, and the purchase is told as made once the buyer holds it, or as
+ * not confirmed yet (`time` paces the reads); a refusal is looked into once the same way, as it
+ * may answer the browser's copy of a purchase already made.
  * `onBought` reloads what the purchase changed (the balances).
  */
 export class MarketBuyBeastBloc extends Bloc<MarketBuyBeastEvent, MarketBuyBeastState, MarketBuyBeastEffect> {

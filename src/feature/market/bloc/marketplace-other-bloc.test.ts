@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HandPollTime } from '@/common/util/poll-time.ts';
-import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
-import { serverError, timedOut } from '@/data/utils/test-failures.ts';
+import { connectionLost, serverError, timedOut } from '@/data/utils/test-failures.ts';
 import {
   ExchangeDizToGlmr,
   ExchangeDizToGlmrRequest,
@@ -22,6 +21,7 @@ import {
   MarketplaceOtherBloc,
   POLL_EVERY_MS,
   QueueExchangeDIZToGLMREvent,
+  TEXT_CONVERSION_NOT_CONFIRMED,
   type MarketplaceOtherEffect,
 } from './marketplace-other-bloc.ts';
 
@@ -153,7 +153,12 @@ describe('conversion request', () => {
 
   it.each([
     // the server may have taken it: not a failure, and nothing invites a second conversion at once
-    ['no answer in time', timedOut, new ExchangeDIZToGLMRUnconfirmedState(TEXT_NOT_CONFIRMED)],
+    ['no answer in time', timedOut, new ExchangeDIZToGLMRUnconfirmedState(TEXT_CONVERSION_NOT_CONFIRMED)],
+    [
+      'a connection that dropped after the request left',
+      connectionLost,
+      new ExchangeDIZToGLMRUnconfirmedState(TEXT_CONVERSION_NOT_CONFIRMED),
+    ],
     ['a server failure', () => serverError(503), ExchangeDIZToGLMRApiErrorState],
   ])('tells %s, sent once', async (_n, failure, told) => {
     const send = vi.fn(() => Promise.reject(unexpected(failure())));

@@ -117,7 +117,14 @@ export class ExchangeDIZToGLMRFailedState extends MarketplaceOtherEffect {
     super();
   }
 }
-/** The conversion got no answer in time: the server may have taken it; `message` says so. */
+/**
+ * A conversion whose answer did not come: the server may have taken it, and nothing but the
+ * shop's history shows a conversion, so the player is sent there before a second one.
+ */
+export const TEXT_CONVERSION_NOT_CONFIRMED =
+  "The server has not confirmed your conversion yet. Look for it in the shop's History before you convert again.";
+
+/** The conversion got no answer (in time, or at all): the server may have taken it; `message` says so. */
 export class ExchangeDIZToGLMRUnconfirmedState extends MarketplaceOtherEffect {
   constructor(readonly message: string) {
     super();
@@ -289,7 +296,8 @@ export class MarketplaceOtherBloc extends Bloc<
       async (e, emit) => {
         emit(this.state.copyWith({ busy: true }));
         try {
-          // nothing shows a conversion the server took without its answer: a late one is not confirmed
+          // nothing the app reads shows a conversion the server took without its answer: one whose
+          // answer was lost is not confirmed, and the player is told where it shows (the history)
           const send = () => useCase.exchangeToToken(e.request, { signal: emit.signal });
           const answer = await answerOrLate(send, { time: this.time, look: null });
           if (answer.success === true && answer.data)
@@ -298,7 +306,7 @@ export class MarketplaceOtherBloc extends Bloc<
         } catch (err) {
           if (emit.isDone) return;
           if (err instanceof ToldFailure && err.message === TEXT_NOT_CONFIRMED)
-            emit.effect(new ExchangeDIZToGLMRUnconfirmedState(err.message));
+            emit.effect(new ExchangeDIZToGLMRUnconfirmedState(TEXT_CONVERSION_NOT_CONFIRMED));
           else emit.effect(new ExchangeDIZToGLMRApiErrorState(text(err)));
         } finally {
           emit(this.state.copyWith({ busy: false }));

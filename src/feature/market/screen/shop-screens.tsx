@@ -646,8 +646,8 @@ export function ExchangeVAVToGLMRScreen({
       app.add(new AppShowToastEvent(f.message));
     } else if (f instanceof ExchangeDIZToGLMRApiErrorState)
       app.add(new AppShowToastEvent('Server busy due to high traffic. Please try again shortly!'));
-    // no answer in time: not told as failed, as the server may have taken it
-    else if (f instanceof ExchangeDIZToGLMRUnconfirmedState) app.add(new AppShowToastEvent(f.message));
+    // no answer: not told as failed, as the server may have taken it; the text says where it shows
+    else if (f instanceof ExchangeDIZToGLMRUnconfirmedState) app.add(new AppShowToastEvent(f.message, true));
   });
   const given = chosen?.token;
   const received = chosen?.tokenReceived;

@@ -699,7 +699,8 @@ export class SpendingAndWalletBloc extends Bloc<
   private withdraw(e: WithdrawalEvent, emit: Emitter<SpendingAndWalletState, SpendingAndWalletEffect>) {
     return this.guarded(emit, true, async () => {
       const signal = emit.signal;
-      // sent once: a withdrawal that got no answer in time is looked for in the history
+      // sent once: a withdrawal whose answer was late, lost or refused (the refusal may answer
+      // the browser's copy of one already made) is looked for in the history
       const before = await readBefore(() => transactionIds(this.useCase, signal), signal);
       const answer = await answerOrLate(() => this.useCase.withdrawal(e.request, { signal }), {
         time: this.time,
