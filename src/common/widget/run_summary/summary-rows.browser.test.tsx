@@ -8,6 +8,15 @@ import { PageButtonRow, ThemeRows, type PageButtonRowProps } from './summary-row
 
 afterEach(() => vi.useRealTimers());
 
+/** The rows scroll on animation frames: faked, so a scroll ends when the test says, not when a busy machine gets to it. */
+const fakeFrames = () =>
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+/** Lets a scroll under way run to its end (its first frame, then more than its 300 ms). */
+const scrollEnds = () => {
+  vi.advanceTimersByTime(16);
+  vi.advanceTimersByTime(400);
+};
+
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `/photos/p${i}.jpg`);
 
 type RowProps = Partial<PageButtonRowProps> & { photos: string[] };
@@ -49,22 +58,26 @@ describe('the summary’s page buttons', () => {
     const line = rowOf();
     expect(line.scrollWidth).toBeGreaterThan(line.clientWidth);
     const photo3 = page.getByRole('tab', { name: 'Photo 3' });
+    fakeFrames();
     tap(photo3);
     expect(row.shown).toEqual([4]);
-    await expect.poll(() => Math.abs(offCentre(photo3.element()))).toBeLessThanOrEqual(1);
+    scrollEnds();
+    expect(Math.abs(offCentre(photo3.element()))).toBeLessThanOrEqual(1);
     tap(page.getByRole('tab', { name: 'statistics' }));
-    await expect.poll(() => line.scrollLeft).toBe(0);
+    scrollEnds();
+    expect(line.scrollLeft).toBe(0);
     tap(page.getByRole('tab', { name: 'Add photo' }));
     expect(row.added()).toBe(1);
+    scrollEnds();
     // the camera is the last button: the line goes as far as it can
-    await expect.poll(() => line.scrollLeft).toBe(line.scrollWidth - line.clientWidth);
+    expect(line.scrollLeft).toBe(line.scrollWidth - line.clientWidth);
   });
 
   it('after a run, a photo added scrolls the line to its end over 300 ms on the ease curve', async () => {
     const row = buttonRow();
     const screen = await render(row.view({ photos: photos(3) }));
     const line = rowOf();
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    fakeFrames();
     await screen.rerender(row.view({ photos: photos(4) }));
     const end = line.scrollWidth - line.clientWidth;
     expect(end).toBeGreaterThan(0);
@@ -79,7 +92,9 @@ describe('the summary’s page buttons', () => {
     const row = buttonRow();
     const screen = await render(row.view({ photos: photos(3), mode: 'history' }));
     const line = rowOf();
-    const tops = [...line.querySelectorAll('[role=tab]')].map((b) => Math.round(b.getBoundingClientRect().top));
+    const tops = [...line.querySelectorAll('[role=tab]')].map((b) =>
+      Math.round(b.getBoundingClientRect().top),
+    );
     expect(tops).toHaveLength(6);
     expect(new Set(tops.slice(0, 4)).size).toBe(1);
     expect(new Set(tops.slice(4)).size).toBe(1);
@@ -94,7 +109,18 @@ describe('the summary’s page buttons', () => {
 describe('the share-theme collections', () => {
   it('a tapped collection comes to the middle; the no-theme entry takes the line back to its start', async () => {
     const picked: Array<number | null> = [];
-    const themes = ['summit', 'pulse', 'harbour', 'river', 'trail', 'dune', 'forest', 'canyon', 'meadow', 'coast'].map((collection) => ({
+    const themes = [
+      'summit',
+      'pulse',
+      'harbour',
+      'river',
+      'trail',
+      'dune',
+      'forest',
+      'canyon',
+      'meadow',
+      'coast',
+    ].map((collection) => ({
       collection,
       items: [],
     }));
@@ -111,17 +137,16 @@ describe('the share-theme collections', () => {
     const line = page.getByTestId('summary-collections').element() as HTMLElement;
     expect(line.scrollWidth).toBeGreaterThan(line.clientWidth);
     const river = page.getByRole('button', { name: 'RIVER' });
+    fakeFrames();
     tap(river);
-    await expect
-      .poll(() => {
-        const r = line.getBoundingClientRect();
-        const b = river.element().getBoundingClientRect();
-        return Math.abs(Math.round(b.left + b.width / 2 - (r.left + r.width / 2)));
-      })
-      .toBeLessThanOrEqual(1);
+    scrollEnds();
+    const r = line.getBoundingClientRect();
+    const b = river.element().getBoundingClientRect();
+    expect(Math.abs(Math.round(b.left + b.width / 2 - (r.left + r.width / 2)))).toBeLessThanOrEqual(1);
     expect(line.scrollLeft).toBeGreaterThan(0);
     tap(page.getByRole('button', { name: 'No theme' }));
-    await expect.poll(() => line.scrollLeft).toBe(0);
+    scrollEnds();
+    expect(line.scrollLeft).toBe(0);
     expect(picked).toEqual([4, null]);
   });
 });

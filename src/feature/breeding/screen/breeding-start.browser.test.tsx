@@ -69,6 +69,15 @@ describe('breeding start', () => {
 
   it('a triple tap on "Breed" breeds once, and the button stays off until the eggs are shown', async () => {
     const bred: number[] = [];
+    // the breeding's answer waits until the test has seen the button go off
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    // and the eggs' read waits too: a tap between the breeding's answer and the eggs page is the one
+    // that bred twice
+    let eggsAsked!: () => void;
+    const eggsRead = new Promise<void>((resolve) => (eggsAsked = resolve));
+    let showEggs!: () => void;
+    const eggsShown = new Promise<void>((resolve) => (showEggs = resolve));
     const gateway = {
       getBeastBreedingFee: async () =>
         BeastBreedingFeeResponseDto.fromJson({
@@ -76,9 +85,16 @@ describe('breeding start', () => {
         }),
       breedingBest: async (_beast: number, beauty: number) => {
         bred.push(beauty);
-        return BeastBreedResponseDto.fromJson({ breedingBest: { success: true, data: { eggs: [{ id: 9 }] } } });
+        await answered;
+        return BeastBreedResponseDto.fromJson({
+          breedingBest: { success: true, data: { eggs: [{ id: 9 }] } },
+        });
       },
-      getEggByIds: async () => BeastResponseDTO.fromJson({ success: true, UserBeast: [{ id: 9 }] }),
+      getEggByIds: async () => {
+        eggsAsked();
+        await eggsShown;
+        return BeastResponseDTO.fromJson({ success: true, UserBeast: [{ id: 9 }] });
+      },
       call: <T,>(job: () => Promise<T>) => job(),
       read: <T,>(job: (signal: AbortSignal) => Promise<T>) => job(new AbortController().signal),
     } as unknown as BreedingGateway;
@@ -103,6 +119,11 @@ describe('breeding start', () => {
     await expect.element(breed).toBeEnabled();
     await breed.tripleClick();
     await expect.element(breed).toBeDisabled();
+    answer();
+    await eggsRead;
+    (breed.element() as HTMLButtonElement).click();
+    expect(breed.element()).toHaveProperty('disabled', true);
+    showEggs();
     await expect.poll(() => navigator.top?.name).toBe(Routes.breedingCongra);
     expect(bred).toEqual([2]);
   });
