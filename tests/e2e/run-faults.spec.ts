@@ -175,6 +175,61 @@ test('a "Stop" while the run is being saved brings the summary at once', async (
   reportsAnswer(sandbox);
 });
 
+/** The run the page keeps on the device, as written. */
+const keptRun = (page: Page) =>
+  page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.runInProgress');
+    // The store keeps a text value as its JSON.
+    const value: unknown = text ? JSON.parse(text) : null;
+    return (typeof value === 'string' ? JSON.parse(value) : value) as { outbox: { queue: unknown[] } } | null;
+  });
+
+test('a run taken up from a pause: the question waits for an answer, and no report the server answered goes again', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  test.setTimeout(180_000);
+  await startRun(page);
+  await runSeconds(page, 40);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByTestId('run-status')).toHaveText('Paused');
+  // The pause's report is answered, and the run the phone keeps no longer lists it.
+  await expect.poll(() => serverRun(sandbox).status).toBe('paused');
+  await expect.poll(async () => (await keptRun(page))?.outbox.queue.length).toBe(0);
+  await page.reload();
+
+  // Back does not answer the question: it stays until "Go on" or "Finish".
+  const ask = page.getByTestId('confirm-dialog');
+  const question = ask.getByText(
+    'Your run was still going when the app closed. Go on with it, or finish it?',
+  );
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await page.clock.fastForward(1000);
+  await expect(question).toBeVisible();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await ask.getByRole('button', { name: 'Go on' }).click();
+  await expect(page.getByTestId('run-status')).toHaveText('Paused');
+  await page.getByRole('button', { name: 'Resume' }).click();
+  await expect(page.getByTestId('run-status')).toHaveText('Moving');
+  await runSeconds(page, 15);
+  await holdToStop(page);
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(1000);
+      return page.locator('[data-route="/finishRun"]').count();
+    })
+    .toBe(1);
+  await expect(page.getByRole('status').filter({ hasText: NOTICE })).toHaveCount(0);
+  // Every report the server received it once: the pause's was not sent again.
+  const game = serverRun(sandbox);
+  const reports = sandbox.app.store.rows('GameHistory').filter((h) => h.game_id === game.id);
+  expect(game.received).toBe(reports.length);
+  expectEveryMetre(sandbox, game);
+  expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
+});
+
 test('a run survives the page being reloaded in the run and after the stop: taken up, finished, every metre on the server', async ({
   page,
   sandbox,

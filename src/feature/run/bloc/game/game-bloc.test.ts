@@ -952,11 +952,13 @@ describe('the run engine, case by case', () => {
       return { run, accepted, before };
     }
 
-    it('is written at most once per accepted fix, with the pause, resume and stop besides', async () => {
+    it('is written at most once per accepted fix and per answer, with the pause, resume and stop besides', async () => {
       const keeper = new MemoryRunKeeper();
-      const { accepted } = await endedMidRun(keeper);
-      // The start and each accepted fix; the reports refused in between are kept with the fixes.
-      expect(keeper.writes).toBeLessThanOrEqual(1 + accepted);
+      const { run, accepted } = await endedMidRun(keeper);
+      const answered = serverRun(s, run.game.runGameId).reports.length;
+      // The start, each accepted fix and each answer; the reports refused in between are kept
+      // with the fixes.
+      expect(keeper.writes).toBeLessThanOrEqual(1 + accepted + answered);
       expect(keeper.load()?.ledger.status).toBe('running');
     });
 
@@ -1052,6 +1054,48 @@ describe('the run engine, case by case', () => {
         expect(keeper.load()).toBeNull();
       },
     );
+
+    it.each<[string, boolean]>([
+      ['in a pause whose report was answered', false],
+      ['on the end road, after the final report was answered', true],
+    ])('taken up after the app was ended %s, sends nothing the server answered', async (_label, stopped) => {
+      const keeper = new MemoryRunKeeper();
+      const run = await startedRun({ keeper });
+      for (let m = 30; m <= 150; m += 30) await run.move(fixAt(m), { seconds: 8 });
+      // The box is not answered: the end road is still under way when the app ends.
+      if (stopped) setFaults(s, [{ target: 'gameLuckyBox', drop: true }]);
+      run.timer.add(stopped ? new TimerStop() : new TimerPaused());
+      for (let i = 0; i < 20 && run.game.hasUnansweredReports; i++) {
+        await run.time.advance(250);
+        await run.settleIO();
+      }
+      expect(run.game.hasUnansweredReports).toBe(false);
+      await run.game.close();
+      const { game, reports } = serverRun(s, run.game.runGameId);
+      expect(game.status).toBe(stopped ? 'finished' : 'paused');
+      // What the device kept lists no report the server answered.
+      const kept = keeper.load()!;
+      expect(kept.outbox.queue).toEqual([]);
+      expect(kept.outbox.reported.points).toBe(reports.flatMap((h) => h.gps as unknown[]).length);
+
+      setFaults(s, []);
+      const again = await startedRun({ keeper, takeUp: { run: kept, time: run.time, steps: run.steps } });
+      const end = stopped
+        ? await (async () => {
+            for (let i = 0; i < 200 && !again.states.some((st) => st instanceof GameEndState); i++) {
+              await again.settleIO();
+              await again.time.advance(250);
+            }
+            return again.states.find((st): st is GameEndState => st instanceof GameEndState);
+          })()
+        : await finish(again);
+      expect(end?.fullyReported).toBe(true);
+      const after = serverRun(s, run.game.runGameId);
+      // Every report reached the server once: none was sent again.
+      expect(after.game.received).toBe(after.reports.length);
+      expect(after.game.status).toBe('finished');
+      expect(after.game.distance).toBe(Math.floor(again.game.totalDistance));
+    });
 
     it('reports an ended run could not deliver stay on the device and reach the server when it answers', async () => {
       currentUser.value = UserModel.fromJson({ id: s.uid });

@@ -137,8 +137,10 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       now: this.now,
       onAnswer: (stats) => (this._stats = stats),
       onFailing: (failing) => this.emit(new GameReportingState(failing)),
-      // Joined reports are kept at once; an answer waits for the next write (a fix, a pause).
-      onChange: (change) => change === 'merged' && this.keep(),
+      // The reports are kept as they change: joined ones before they go out, and an answered
+      // one leaves the kept run at once, so that a run taken up never sends it again (a pause
+      // and the end road have no fix to write the run at).
+      onChange: () => this.keep(),
       // The answered line leaves the kept run at its next write: it is kept beside it from now on.
       onReported: (points, from) => this.keptTrack?.add(this._runGameId, from, points),
     });
