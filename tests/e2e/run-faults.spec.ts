@@ -134,16 +134,27 @@ test('reports failing for a minute in the run and past the stop: the screen says
   const saving = page.getByTestId('run-saving');
   await expect(saving).toHaveText('Saving your run…');
   await shot(page, 'run-saving');
+  // The run's own figures, as the running screen shows them once stopped.
+  const own = {
+    km: await page.getByTestId('stat-distance').textContent(),
+    time: await page.getByTestId('stat-time').textContent(),
+  };
   const summary = page.locator('[data-route="/finishRun"]');
   while (!(await summary.count()) && (await appNow(page)) - stoppedAt < 125_000)
     await page.clock.fastForward(1000);
   await expect(summary).toBeVisible();
   expect((await appNow(page)) - stoppedAt).toBeLessThanOrEqual(120_000);
-  await expect(page.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
+  const notice = page.getByRole('status').filter({ hasText: NOTICE });
+  await expect(notice).toBeVisible();
+  // Until the server has the whole run, the summary shows what the phone counted.
+  const card = page.getByTestId('summary-card-0');
+  await expect(card).toContainText(`${own.km}`);
+  await expect(card).toContainText(own.time!);
   await shot(page, 'run-summary-not-fully-reported');
   expect(serverRun(sandbox).status).toBe('running');
 
-  // Once the server answers again, what the run kept on the phone reaches it.
+  // Once the server answers again, what the run kept on the phone reaches it, and the summary
+  // shows the server's totals without the notice.
   reportsAnswer(sandbox);
   await expect
     .poll(async () => {
@@ -152,6 +163,11 @@ test('reports failing for a minute in the run and past the stop: the screen says
     })
     .toBe('finished');
   expectEveryMetre(sandbox, serverRun(sandbox));
+  await expect(notice).toHaveCount(0);
+  const game = serverRun(sandbox);
+  await expect(card).toContainText(`${Math.trunc(game.kcal_burned as number)} kcal`);
+  await expect(card).toContainText(`${((game.distance as number) / 1000).toFixed(2)} km`);
+  await shot(page, 'run-summary-reported-late');
   // The server has the final report before the page reads its answer and lets go of the reports.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft')))
@@ -159,7 +175,10 @@ test('reports failing for a minute in the run and past the stop: the screen says
   expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
 });
 
-test('a "Stop" while the run is being saved brings the summary at once', async ({ page, sandbox }) => {
+test('Back while the run is being saved asks whether to wait, and "See summary" brings the summary at once', async ({
+  page,
+  sandbox,
+}) => {
   test.setTimeout(120_000);
   await startRun(page);
   await runSeconds(page, 20);
@@ -168,8 +187,17 @@ test('a "Stop" while the run is being saved brings the summary at once', async (
   await expect(page.getByTestId('run-saving')).toBeVisible();
   await page.goBack();
   const ask = page.getByTestId('confirm-dialog');
-  await expect(ask.getByText('Are you sure you want to stop running?')).toBeVisible();
-  await ask.getByRole('button', { name: 'Stop' }).click();
+  // The run is stopped already: Back does not ask whether to stop it.
+  await expect(
+    ask.getByText('Your run is being saved. See its summary now?', { exact: false }),
+  ).toBeVisible();
+  await expect(ask.getByText('Are you sure you want to stop running?')).toHaveCount(0);
+  await shot(page, 'run-saving-back');
+  await ask.getByRole('button', { name: 'Wait' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByTestId('run-saving')).toBeVisible();
+  await page.goBack();
+  await ask.getByRole('button', { name: 'See summary' }).click();
   await expect(page.locator('[data-route="/finishRun"]')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
   reportsAnswer(sandbox);

@@ -36,7 +36,7 @@ import {
   GameTakeUpEvent,
 } from './game-event.ts';
 import { MemoryLeftReports, MemoryRunKeeper, type KeptRun } from './kept-run.ts';
-import { sendLeftReports } from './left-reports.ts';
+import { sendLeftReports, whenRunReported } from './left-reports.ts';
 import { FileRunTrack, keptRunLine } from './kept-track.ts';
 import { MemoryFileSystem } from '@/platform/files/memory-file-system.ts';
 import {
@@ -739,16 +739,22 @@ describe('the run engine, case by case', () => {
     await run.game.close();
   });
 
-  it('ends the run with the last known totals and no box when the final report cannot be made', async () => {
+  it('ends the run with its own distance, time and pace, the last known totals and no box when the final report cannot be made', async () => {
     const run = await startedRun();
     for (let m = 40; m <= 1200; m += 40) await run.move(fixAt(m));
     await run.settleIO();
     const known = run.game.stats!;
     setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine down'] }]);
+    await run.move(fixAt(1260));
     const end = await finish(run);
     expect(end?.fullyReported).toBe(false);
     expect(end?.box).toBeUndefined();
-    expect(end?.distance).toBe((known.distance ?? 0) / 1000);
+    // What the server has not got is in the run's own figures, not in its last totals.
+    expect(known.distance).toBeLessThan(1260);
+    expect(end?.distance).toBeCloseTo(1.26, 5);
+    expect([end?.time, end?.pace]).toEqual([run.game.time, run.game.pace]);
+    expect(end?.time).toBeGreaterThan(known.time ?? 0);
+    expect([end?.kcal, end?.totalEarning]).toEqual([known.kcalBurned, known.totalEarning]);
     expect(run.game.undelivered.map((r) => r.status)).toEqual(['finished']);
     expect(serverRun(s, run.game.runGameId).game.status).toBe('running');
   });
@@ -1109,10 +1115,14 @@ describe('the run engine, case by case', () => {
       expect(end?.fullyReported).toBe(false);
       expect(left.load().map((l) => l.outbox.queue.length + l.outbox.leftBehind.length)).toEqual([1]);
       await run.game.close();
-      // The server answers again; the next start sends what was left.
+      // The server answers again; the next start sends what was left, and a summary waiting
+      // for the run's totals is told them.
+      const told: Array<GameStats | null> = [];
+      const off = whenRunReported(run.game.runGameId, (totals) => told.push(totals));
       setFaults(s, []);
       const sending = sendLeftReports({ keeper: left, reporter: api, userId: () => s.uid, retry: fastRetry });
       for (let i = 0; i < 100 && left.load().length; i++) {
+        expect(told).toEqual([]);
         await run.time.yieldIO();
         await run.time.advance(250);
       }
@@ -1121,6 +1131,13 @@ describe('the run engine, case by case', () => {
       expect(game.status).toBe('finished');
       expect(game.distance).toBe(Math.floor(run.game.totalDistance));
       expect(left.load()).toEqual([]);
+      expect(told.map((t) => t?.distance)).toEqual([game.distance]);
+      off();
+      // Asked after they landed, it is told at once.
+      const late = await new Promise<GameStats | null>((resolve) =>
+        whenRunReported(run.game.runGameId, resolve),
+      );
+      expect(late?.distance).toBe(game.distance);
     });
   });
 });

@@ -546,14 +546,15 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
         {
           kcal: s?.kcalBurned ?? 0,
           healthUsed: s?.healthUsed ?? 0,
-          distance: (s?.distance ?? 0) / 1000,
-          time: s?.time ?? 0,
+          // The server's totals lack what it has not got yet: until they come, the run's own.
+          distance: fullyReported ? (s?.distance ?? 0) / 1000 : this.totalDistance / 1000,
+          time: fullyReported ? (s?.time ?? 0) : this.time,
           remainingRange: this.getRemainingRange(),
           totalEarning: s?.totalEarning ?? 0,
           steps: this.steps,
           remainingRangeString: this.getRemainingRangeString(),
           status: 'finished',
-          pace: s?.avgPace ?? 0,
+          pace: fullyReported ? (s?.avgPace ?? 0) : this.pace,
           linkReferral: s?.linkReferral ?? '',
           earningDistance: (s?.earningDistance ?? 0) / 1000,
         },

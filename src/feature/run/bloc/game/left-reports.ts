@@ -1,3 +1,4 @@
+import type { GameStats } from '@/data/game/models/game-stats.ts';
 import type { LeftReports, LeftReportsKeeper } from './kept-run.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 import type { RunReporter } from './run-report.ts';
@@ -18,6 +19,44 @@ export interface LeftReportsOptions {
 export const KEEP_LEFT_REPORTS_MS = 14 * 24 * 3600 * 1000;
 
 let draining: Promise<void> | null = null;
+
+/** Told that an ended run's reports all reached the server, with the totals of its last answer. */
+export type RunReportedListener = (totals: GameStats | null) => void;
+
+const listeners = new Map<number, Set<RunReportedListener>>();
+/** The runs whose left reports reached the server since the app started (the newest few). */
+const landed = new Map<number, GameStats | null>();
+const LANDED_KEPT = 8;
+
+/**
+ * Tells `listener` once the reports the run `gameId` left on the device have all reached the
+ * server (at once, when they did already): a summary shown meanwhile shows the server's totals
+ * from then on. Gives the listener's removal.
+ */
+export function whenRunReported(gameId: number, listener: RunReportedListener): () => void {
+  if (landed.has(gameId)) {
+    const totals = landed.get(gameId) ?? null;
+    let off = false;
+    queueMicrotask(() => off || listener(totals));
+    return () => (off = true);
+  }
+  const set = listeners.get(gameId) ?? new Set<RunReportedListener>();
+  listeners.set(gameId, set);
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+    if (!set.size) listeners.delete(gameId);
+  };
+}
+
+function announceReported(gameId: number, totals: GameStats | null): void {
+  landed.delete(gameId);
+  landed.set(gameId, totals);
+  while (landed.size > LANDED_KEPT) landed.delete(landed.keys().next().value!);
+  const set = listeners.get(gameId);
+  listeners.delete(gameId);
+  for (const l of set ?? []) l(totals);
+}
 
 /**
  * Adds the reports an ended run could not deliver to those the device keeps, and sends them.
@@ -58,12 +97,13 @@ async function drain(o: LeftReportsOptions): Promise<void> {
 
 /** Sends one run's reports; true when the server answered all of them. */
 async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date): Promise<boolean> {
+  let totals: GameStats | null = null;
   const outbox: RunOutbox = new RunOutbox({
     reporter: o.reporter,
     retry: { ...DEFAULT_RETRY, ...o.retry },
     callTimeoutMs: o.callTimeoutMs ?? 35_000,
     now,
-    onAnswer: () => {},
+    onAnswer: (answer) => (totals = answer),
     onChange: () => keep(),
     maxAttempts: o.attempts ?? 12,
   });
@@ -82,5 +122,6 @@ async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date
     if (!(await outbox.deliver(left.gameId, report))) return false;
   }
   keep();
+  announceReported(left.gameId, totals);
   return true;
 }

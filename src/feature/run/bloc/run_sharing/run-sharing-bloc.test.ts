@@ -21,7 +21,9 @@ import {
   UploadFinishedEffect,
   UpLoadImageEvent,
   type RunSharingServices,
+  type RunTotals,
 } from './run-sharing-bloc.ts';
+import { GameStats } from '@/data/game/models/game-stats.ts';
 
 const THEMES = GameThemeImageResponse.fromJson({
   data: [
@@ -159,6 +161,40 @@ describe('RunSharingBloc', () => {
     await bloc.settle();
     expect(bloc.state.droppedBox).toBeUndefined();
   });
+
+  it.each<[string, GameStats | null, Partial<RunTotals> | null]>([
+    [
+      'takes the server’s totals',
+      GameStats.fromJson({ distance: 1260, time: 400, kcal_burned: 75, avg_pace: 317, total_earning: 1.26 }),
+      { distanceKm: 1.26, time: 400, kcalBurned: 75, avgPace: 317, earning: 1.26 },
+    ],
+    ['keeps the run’s own when the answer could not be read', null, null],
+  ])(
+    'a run whose reports land after the summary opened %s and drops the notice',
+    async (_l, stats, totals) => {
+      let tell: ((t: GameStats | null) => void) | null = null;
+      let stopped = false;
+      const services = {
+        app: new AppBloc(),
+        whenRunReported: (gameId: number, listener: (t: GameStats | null) => void) => {
+          expect(gameId).toBe(41);
+          tell = listener;
+          return () => (stopped = true);
+        },
+      } as unknown as RunSharingServices;
+      const bloc = new RunSharingBloc(services, [], undefined, 41);
+      expect([bloc.state.reportsToCome, bloc.state.serverTotals]).toEqual([true, null]);
+      tell!(stats);
+      await bloc.settle();
+      expect(bloc.state.reportsToCome).toBe(false);
+      if (totals) expect(bloc.state.serverTotals).toMatchObject(totals);
+      else expect(bloc.state.serverTotals).toBeNull();
+      await bloc.close();
+      expect(stopped).toBe(true);
+      // A run fully reported at its end waits for nothing.
+      expect(new RunSharingBloc(services).state.reportsToCome).toBe(false);
+    },
+  );
 
   it('shares the same page again once the first share is done, and ignores a tap while sharing', async () => {
     const { bloc, effects } = sharing();

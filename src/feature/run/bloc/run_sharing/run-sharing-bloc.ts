@@ -17,11 +17,32 @@ import {
   type RunSummaryIntents,
 } from '@/common/widget/run_summary/run-summary-holder.ts';
 import { ToldFailure } from '@/common/util/player-text.ts';
+import type { GameStats } from '@/data/game/models/game-stats.ts';
+import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
 
 /** What a runner reads when a photo of the run did not reach the server. */
 export const TEXT_PHOTO_NOT_UPLOADED = 'The photo could not be uploaded';
 
 export { isRemotePhoto, MAX_RUN_PHOTOS, ShareCardEffect };
+
+/** The figures of a summary that the server counts. */
+export type RunTotals = Pick<
+  RunSessionModel,
+  'kcalBurned' | 'healthUsed' | 'distanceKm' | 'time' | 'earning' | 'avgPace' | 'earningDistanceKm'
+>;
+
+/** A run's totals as the server's answer gives them. */
+export function totalsOf(s: GameStats): RunTotals {
+  return {
+    kcalBurned: s.kcalBurned ?? 0,
+    healthUsed: s.healthUsed ?? 0,
+    distanceKm: (s.distance ?? 0) / 1000,
+    time: s.time ?? 0,
+    earning: s.totalEarning ?? 0,
+    avgPace: s.avgPace ?? 0,
+    earningDistanceKm: (s.earningDistance ?? 0) / 1000,
+  };
+}
 
 export class RunSharingState {
   constructor(
@@ -49,6 +70,10 @@ export class RunSharingState {
     readonly firstFit = true,
     /** The box the run dropped, while the run still holds it. */
     readonly droppedBox?: ItemModel,
+    /** Part of the run has not reached the server yet: its totals may still change. */
+    readonly reportsToCome = false,
+    /** The server's totals, once the rest of the run reached it after the summary opened. */
+    readonly serverTotals: RunTotals | null = null,
   ) {}
 
   get themeId(): number | undefined {
@@ -73,6 +98,8 @@ export class RunSharingState {
       v.rememberedZoom,
       v.firstFit,
       'droppedBox' in c ? c.droppedBox : this.droppedBox,
+      v.reportsToCome,
+      v.serverTotals,
     );
   }
 }
@@ -124,6 +151,12 @@ export class ChooseThemeEvent extends RunSharingEvent {
 }
 /** The dropped box had no slot and none was bought: the run no longer holds it. */
 export class DroppedBoxGoneEvent extends RunSharingEvent {}
+/** What the run had not delivered reached the server; its totals, when the answer held them. */
+export class RunReportedEvent extends RunSharingEvent {
+  constructor(readonly totals: GameStats | null) {
+    super();
+  }
+}
 export class MapImageTakenEvent extends RunSharingEvent {
   constructor(readonly image: Blob) {
     super();
@@ -171,6 +204,11 @@ export interface RunSharingServices {
   readPhoto(path: string): Promise<Uint8Array>;
   /** Deletes the file of a local photo. */
   deletePhoto(path: string): Promise<void>;
+  /**
+   * Tells once the reports a run left on the device have all reached the server, with the
+   * totals of the last answer; gives the listener's removal.
+   */
+  whenRunReported?(gameId: number, listener: (totals: GameStats | null) => void): () => void;
 }
 
 /**
@@ -204,9 +242,27 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
     private readonly s: RunSharingServices,
     galleries: readonly string[] = [],
     droppedBox?: ItemModel,
+    /** The run whose reports are still on their way: the summary takes the server's totals once they land. */
+    reportsOf?: number,
   ) {
-    super(new RunSharingState('', galleries.slice(-MAX_RUN_PHOTOS)).copyWith({ droppedBox }));
+    super(
+      new RunSharingState('', galleries.slice(-MAX_RUN_PHOTOS)).copyWith({
+        droppedBox,
+        reportsToCome: reportsOf !== undefined,
+      }),
+    );
     this.on(DroppedBoxGoneEvent, (_e, emit) => emit(this.state.copyWith({ droppedBox: undefined })));
+    this.on(RunReportedEvent, (e, emit) =>
+      emit(
+        this.state.copyWith({
+          reportsToCome: false,
+          serverTotals: e.totals ? totalsOf(e.totals) : this.state.serverTotals,
+        }),
+      ),
+    );
+    if (reportsOf !== undefined && s.whenRunReported) {
+      this.track(s.whenRunReported(reportsOf, (totals) => this.add(new RunReportedEvent(totals))));
+    }
 
     this.on(GetThemeImageEvent, async (_e, emit) => {
       try {

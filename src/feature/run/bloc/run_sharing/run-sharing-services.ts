@@ -5,6 +5,7 @@ import type { GameUseCase } from '@/domain/game/game-use-case.ts';
 import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
 import type { RunSharingServices } from './run-sharing-bloc.ts';
 import { compressedCopyOf } from './summary-photos.ts';
+import { whenRunReported } from '../game/left-reports.ts';
 
 /** The sharing holder's services over the gateway, the game paths and the run's photo files. */
 export function runSharingServices(
@@ -28,5 +29,6 @@ export function runSharingServices(
       // A photo taken during the run has its compressed copy beside it.
       await files.removeFile(compressedCopyOf(path)).catch(() => undefined);
     },
+    whenRunReported,
   };
 }

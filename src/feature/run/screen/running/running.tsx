@@ -27,6 +27,10 @@ import { RunMap } from './run-map.tsx';
 import styles from './running.module.css';
 import { roleColourFaint, roleVar } from '@/common/constant/colour-roles.ts';
 
+/** Back while a stopped run is being saved: the summary now, the rest of the run sent later. */
+const SAVING_QUESTION =
+  'Your run is being saved. See its summary now? What has not reached the server yet is sent later.';
+
 const PRIMARY = roleVar('accent');
 const GREY = roleVar('text-muted');
 
@@ -129,13 +133,15 @@ export function Running({
     }
   });
 
+  // Back asks before the run stops; once stopped and being saved, whether to wait for the server.
   useBackHandler(() => {
+    const saving = cubit.state.finishing;
     void showAppDialog(() => (
       <ConfirmDialog
         title=""
-        message="Are you sure you want to stop running?"
-        cancelLabel="Continue"
-        confirmLabel="Stop"
+        message={saving ? SAVING_QUESTION : 'Are you sure you want to stop running?'}
+        cancelLabel={saving ? 'Wait' : 'Continue'}
+        confirmLabel={saving ? 'See summary' : 'Stop'}
         hideIcons
         onConfirm={() => cubit.stop(timer)}
       />
