@@ -1,5 +1,6 @@
 import { GameProgressModel } from '@/data/game/models/game-progress-model.ts';
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
+import type { RunPhotoUpload } from '../run_sharing/run-photo-upload.ts';
 
 /**
  * One point as the device keeps it: latitude, longitude, speed, accuracy, mocked (1 or 0), the
@@ -238,12 +239,14 @@ export interface RunKeeper {
   clear(): void;
 }
 
-/** The reports of an ended run that have not reached the server yet. */
+/** The reports of an ended run that have not reached the server yet, and the photos of its summary. */
 export interface LeftReports {
   userId: string;
   gameId: number;
   outbox: KeptOutbox;
   savedAt: number;
+  /** Photos the run's summary could not upload, with their registration. */
+  photos?: RunPhotoUpload;
 }
 
 /** Where the device keeps the ended runs' reports still to send, oldest first. */

@@ -1,5 +1,10 @@
 import type { GameStats } from '@/data/game/models/game-stats.ts';
-import type { LeftReports, LeftReportsKeeper } from './kept-run.ts';
+import {
+  uploadRunPhotos,
+  type RunPhotoServices,
+  type RunPhotoUpload,
+} from '../run_sharing/run-photo-upload.ts';
+import type { KeptOutbox, LeftReports, LeftReportsKeeper } from './kept-run.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 import type { RunReporter } from './run-report.ts';
 
@@ -13,7 +18,12 @@ export interface LeftReportsOptions {
   now?: () => Date;
   /** Attempts a report gets in one go before the rest waits for the next (the next start, or run). */
   attempts?: number;
+  /** The calls that upload the photos a run's summary left (the session's when not given). */
+  photos?: RunPhotoServices;
 }
+
+/** The session's photo upload, made when a sending first meets photos. */
+let photoServices: RunPhotoServices | null = null;
 
 /** Reports of ended runs older than this are given up. */
 export const KEEP_LEFT_REPORTS_MS = 14 * 24 * 3600 * 1000;
@@ -64,8 +74,39 @@ function announceReported(gameId: number, totals: GameStats | null): void {
  */
 export function leaveReports(left: LeftReports, o: LeftReportsOptions): Promise<void> {
   if (left.outbox.leftBehind.length || left.outbox.queue.length) {
-    o.keeper.save([...o.keeper.load().filter((l) => l.gameId !== left.gameId), left]);
+    const list = o.keeper.load();
+    // Photos the run's summary left stay with the run's reports.
+    const photos = list.find((l) => l.gameId === left.gameId)?.photos;
+    o.keeper.save([...list.filter((l) => l.gameId !== left.gameId), photos ? { ...left, photos } : left]);
   }
+  return sendLeftReports(o);
+}
+
+/** Nothing to send: the outbox of a run whose reports all reached the server. */
+const NO_REPORTS: KeptOutbox = {
+  leftBehind: [],
+  queue: [],
+  added: { distance: 0, points: 0 },
+  reported: { distance: 0, points: 0 },
+};
+
+/**
+ * Keeps with the run the photos its summary could not upload (and their registration), to be
+ * uploaded with the run's reports when the server answers, and sends them.
+ */
+export function leavePhotos(
+  gameId: number,
+  userId: string,
+  photos: RunPhotoUpload,
+  o: LeftReportsOptions,
+): Promise<void> {
+  const list = o.keeper.load();
+  const run = list.find((l) => l.gameId === gameId);
+  const now = (o.now ?? (() => new Date()))().getTime();
+  o.keeper.save([
+    ...list.filter((l) => l.gameId !== gameId),
+    run ? { ...run, photos } : { userId, gameId, outbox: NO_REPORTS, savedAt: now, photos },
+  ]);
   return sendLeftReports(o);
 }
 
@@ -95,7 +136,42 @@ async function drain(o: LeftReportsOptions): Promise<void> {
   }
 }
 
-/** Sends one run's reports; true when the server answered all of them. */
+/** Writes what is left of one run: its reports and its photos as they now stand. */
+function keepRun(o: LeftReportsOptions, gameId: number, change: (run: LeftReports) => LeftReports): void {
+  const list = o.keeper.load();
+  const run = list.find((l) => l.gameId === gameId);
+  const rest = list.filter((l) => l.gameId !== gameId);
+  if (!run) return;
+  const next = change(run);
+  const some = next.outbox.leftBehind.length + next.outbox.queue.length > 0 || !!next.photos;
+  o.keeper.save(some ? [...rest, next] : rest);
+}
+
+/**
+ * Uploads the photos a run's summary left, each attempt after a growing pause like a report's;
+ * true once they are all on the server and registered with the run.
+ */
+async function sendPhotos(left: LeftReports, o: LeftReportsOptions): Promise<boolean> {
+  let photos = o.keeper.load().find((l) => l.gameId === left.gameId)?.photos;
+  if (!photos) return true;
+  // Rare: the session's upload comes only with the first photos left.
+  photoServices ??=
+    o.photos ?? (await import('../run_sharing/session-photo-services.ts')).sessionPhotoServices();
+  const services = o.photos ?? photoServices;
+  const retry = { ...DEFAULT_RETRY, ...o.retry };
+  for (let attempt = 1; ; attempt++) {
+    const { left: rest, failure } = await uploadRunPhotos(services, left.gameId, photos);
+    keepRun(o, left.gameId, (run) => ({ ...run, photos: rest ?? undefined }));
+    if (!rest) return true;
+    console.warn('the photos of a run could not be uploaded yet', failure);
+    photos = rest;
+    if (attempt >= (o.attempts ?? 12)) return false;
+    const pause = Math.min(retry.maxDelayMs, retry.firstDelayMs * 2 ** (attempt - 1));
+    await new Promise<void>((resolve) => setTimeout(resolve, pause));
+  }
+}
+
+/** Sends one run's reports, then its photos; true when the server took all of them. */
 async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date): Promise<boolean> {
   let totals: GameStats | null = null;
   const outbox: RunOutbox = new RunOutbox({
@@ -107,12 +183,8 @@ async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date
     onChange: () => keep(),
     maxAttempts: o.attempts ?? 12,
   });
-  const keep = () => {
-    const rest = o.keeper.load().filter((l) => l.gameId !== left.gameId);
-    const kept = outbox.kept();
-    const some = kept.leftBehind.length + kept.queue.length > 0;
-    o.keeper.save(some ? [...rest, { ...left, outbox: kept, savedAt: left.savedAt }] : rest);
-  };
+  // The photos are read afresh at each write: the summary may leave some meanwhile.
+  const keep = () => keepRun(o, left.gameId, (run) => ({ ...run, outbox: outbox.kept() }));
   const waiting = outbox.takeUp(left.outbox, true);
   for (const report of waiting) {
     if (report.absorbed) {
@@ -122,6 +194,6 @@ async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date
     if (!(await outbox.deliver(left.gameId, report))) return false;
   }
   keep();
-  announceReported(left.gameId, totals);
-  return true;
+  if (waiting.length) announceReported(left.gameId, totals);
+  return sendPhotos(left, o);
 }

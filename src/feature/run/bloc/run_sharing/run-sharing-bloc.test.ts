@@ -22,7 +22,9 @@ import {
   UpLoadImageEvent,
   type RunSharingServices,
   type RunTotals,
+  TEXT_PHOTOS_LATER,
 } from './run-sharing-bloc.ts';
+import type { RunPhotoUpload } from './run-photo-upload.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
 
 const THEMES = GameThemeImageResponse.fromJson({
@@ -35,7 +37,14 @@ const THEMES = GameThemeImageResponse.fromJson({
 /** A sharing holder over recorded services; `failPut` names photos whose upload fails. */
 function sharing(
   galleries: string[] = [],
-  o: { failPut?: string[]; rate?: number | null; themesFail?: boolean; deleteFails?: boolean } = {},
+  o: {
+    failPut?: string[];
+    rate?: number | null;
+    themesFail?: boolean;
+    deleteFails?: boolean;
+    /** Photos that could not be uploaded are kept on the device (and recorded here). */
+    left?: Array<[number, RunPhotoUpload]>;
+  } = {},
 ) {
   const calls: string[] = [];
   const app = new AppBloc();
@@ -64,17 +73,23 @@ function sharing(
       calls.push(`put ${url} ${name}`);
       return o.failPut?.includes(name) ? undefined : 'OK';
     },
+    // The server's status text once registered, nothing when refused.
     insertImageGameToDatabase: async (gameId, thumbnail, gallery, collection, themeId) => {
       calls.push(`insert ${gameId} ${thumbnail} [${gallery}] ${collection} ${themeId}`);
+      return 'OK';
     },
     updateImageGameToDatabase: async (gameId, gallery) => {
       calls.push(`update ${gameId} [${gallery}]`);
+      return 'OK';
     },
     readPhoto: async (path) => new TextEncoder().encode(path),
     deletePhoto: async (path) => {
       calls.push(`delete ${path}`);
       if (o.deleteFails) throw new Error('busy');
     },
+    ...(o.left
+      ? { leavePhotos: (gameId: number, photos: RunPhotoUpload) => o.left!.push([gameId, photos]) }
+      : {}),
   };
   const bloc = new RunSharingBloc(services, galleries);
   const effects: unknown[] = [];
@@ -221,6 +236,36 @@ describe('RunSharingBloc', () => {
     expect(toasts).toHaveLength(1);
     expect(effects).toEqual([new UploadFinishedEffect()]);
     expect(bloc.state.uploading).toBe(false);
+  });
+
+  it('keeps on the device the photo whose upload failed, with the registration still to make, and leaves', async () => {
+    const left: Array<[number, RunPhotoUpload]> = [];
+    const { bloc, calls, toasts, effects } = sharing(['https://img/past.jpg', '/a.jpg', '/b.jpg'], {
+      failPut: ['/a.jpg'],
+      left,
+    });
+    bloc.add(new GetThemeImageEvent());
+    await bloc.settle();
+    bloc.add(new ChooseThemeEvent(THEMES.data![0].items![0] as ThemeCollection));
+    bloc.add(new UpLoadImageEvent(41, true));
+    await bloc.settle();
+    // What reached the server is registered now; the failed photo waits, and so does its registration.
+    expect(calls.at(-1)).toBe('insert 41 https://img/2 [https://img/past.jpg,https://img/2] Pulse 1');
+    expect(left).toEqual([
+      [
+        41,
+        {
+          forRun: true,
+          paths: ['/a.jpg'],
+          urls: ['https://img/past.jpg', 'https://img/2'],
+          thumbnail: 'https://img/2',
+          collection: 'Pulse',
+          themeId: 1,
+        },
+      ],
+    ]);
+    expect(toasts).toEqual([TEXT_PHOTOS_LATER]);
+    expect(effects).toEqual([new UploadFinishedEffect()]);
   });
 
   it('registers a chosen theme with no photos with an empty thumbnail and gallery', async () => {

@@ -1,6 +1,5 @@
 import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
-import type { AvatarModel } from '@/common/model/shared-records.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import type { ExchangeRateResponseDto } from '@/common/model/action-results.ts';
 import { NumUtils } from '@/common/util/utils.ts';
@@ -16,12 +15,14 @@ import {
   ShareCardEffect,
   type RunSummaryIntents,
 } from '@/common/widget/run_summary/run-summary-holder.ts';
-import { ToldFailure } from '@/common/util/player-text.ts';
+import { uploadRunPhotos, type RunPhotoServices, type RunPhotoUpload } from './run-photo-upload.ts';
 import type { GameStats } from '@/data/game/models/game-stats.ts';
 import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
 
-/** What a runner reads when a photo of the run did not reach the server. */
-export const TEXT_PHOTO_NOT_UPLOADED = 'The photo could not be uploaded';
+export { TEXT_PHOTO_NOT_UPLOADED } from './run-photo-upload.ts';
+
+/** What a runner reads when the photos wait on the device for the server. */
+export const TEXT_PHOTOS_LATER = 'Your photos will be uploaded once the connection is back.';
 
 export { isRemotePhoto, MAX_RUN_PHOTOS, ShareCardEffect };
 
@@ -182,26 +183,10 @@ export class UpLoadImageEvent extends RunSharingEvent {
 export class UploadFinishedEffect {}
 export type RunSharingEffect = ShareCardEffect | UploadFinishedEffect;
 
-export interface RunSharingServices {
+export interface RunSharingServices extends RunPhotoServices {
   app: AppBloc;
   getThemeImage(o: { signal?: AbortSignal }): Promise<GameThemeImageResponse>;
   getExchangeRates(o: { signal?: AbortSignal }): Promise<ExchangeRateResponseDto>;
-  uploadGameImage(
-    gameId: number,
-    type: 'thumbnail' | 'gallery',
-    forRun: boolean,
-  ): Promise<AvatarModel | undefined>;
-  uploadImageToS3(url: string, bytes: Uint8Array): Promise<string | undefined>;
-  insertImageGameToDatabase(
-    gameId: number,
-    thumbnail: string,
-    gallery: string[],
-    collection: unknown,
-    themeId: unknown,
-  ): Promise<unknown>;
-  updateImageGameToDatabase(gameId: number, gallery: string[]): Promise<unknown>;
-  /** The bytes of a local photo. */
-  readPhoto(path: string): Promise<Uint8Array>;
   /** Deletes the file of a local photo. */
   deletePhoto(path: string): Promise<void>;
   /**
@@ -209,6 +194,8 @@ export interface RunSharingServices {
    * totals of the last answer; gives the listener's removal.
    */
   whenRunReported?(gameId: number, listener: (totals: GameStats | null) => void): () => void;
+  /** Keeps on the device the photos that could not be uploaded, to upload them when the server answers. */
+  leavePhotos?(gameId: number, photos: RunPhotoUpload): void;
 }
 
 /**
@@ -218,7 +205,8 @@ export interface RunSharingServices {
  *
  * A photo is taken into the upload (and dropped from it on removal, its file deleted) only once
  * its compression has finished, so neither loses nor revives one. Only photos whose upload succeeded are
- * registered; a failure is told and the screen still leaves.
+ * registered; the screen still leaves, and what could not be uploaded or registered is kept on the
+ * device with the run, to go when the server answers (`leavePhotos`; without it, the failure is told).
  */
 export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSharingEffect> {
   private readonly compressions = new Map<string, Promise<unknown>>();
@@ -359,43 +347,24 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
   private async upload(e: UpLoadImageEvent, emit: Emitter<RunSharingState, RunSharingEffect>): Promise<void> {
     const s = this.s;
     emit(this.state.copyWith({ uploading: true }));
-    const failures: unknown[] = [];
-    const urls: string[] = this.state.galleries.filter(isRemotePhoto);
-    let thumbnail: string | undefined;
     // The photos as they stand once every compression has finished.
     await Promise.all(this.state.galleries.map((p) => this.settled(p)));
-    for (const path of this.state.galleries.filter((p) => !isRemotePhoto(p))) {
-      try {
-        const answer = await s.uploadGameImage(e.gameId, e.forRun ? 'thumbnail' : 'gallery', e.forRun);
-        const target = answer?.data?.urlUpload;
-        const image = answer?.data?.urlImage;
-        if (!target || !image) throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
-        if ((await s.uploadImageToS3(target, await s.readPhoto(path))) === undefined) {
-          throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
-        }
-        urls.push(image);
-        thumbnail = image;
-      } catch (err) {
-        failures.push(err);
-      }
-    }
     const st = this.state;
-    try {
-      if (thumbnail === undefined) {
-        if (st.themeId !== undefined && st.collection !== undefined) {
-          await s.insertImageGameToDatabase(e.gameId, '', urls, st.collection, st.themeId);
-        } else if (!e.forRun && urls.length) {
-          await s.updateImageGameToDatabase(e.gameId, urls);
-        }
-      } else if (!e.forRun) {
-        await s.updateImageGameToDatabase(e.gameId, urls);
-      } else {
-        await s.insertImageGameToDatabase(e.gameId, thumbnail, urls, st.collection, st.themeId);
-      }
-    } catch (err) {
-      failures.push(err);
+    const { left, failure } = await uploadRunPhotos(s, e.gameId, {
+      forRun: e.forRun,
+      paths: st.galleries.filter((p) => !isRemotePhoto(p)),
+      urls: st.galleries.filter(isRemotePhoto),
+      thumbnail: null,
+      collection: st.collection ?? null,
+      themeId: st.themeId ?? null,
+    });
+    // No photo the runner chose is dropped: what did not reach the server waits on the device.
+    if (left && s.leavePhotos) {
+      s.leavePhotos(e.gameId, left);
+      s.app.add(new AppShowToastEvent(TEXT_PHOTOS_LATER));
+    } else if (left) {
+      s.app.add(new AppShowToastEvent(errorText(failure)));
     }
-    if (failures.length) s.app.add(new AppShowToastEvent(errorText(failures[0])));
     emit(this.state.copyWith({ uploading: false }));
     emit.effect(new UploadFinishedEffect());
   }
