@@ -37,9 +37,11 @@ async function startRun(page: Page): Promise<void> {
   if (await warning.isVisible().catch(() => false))
     await warning.getByRole('button', { name: 'Skip' }).click();
   await expect(page.locator('[data-route="/running"]')).toBeVisible();
-  for (let i = 0; i < 6 && (await page.getByTestId('count-down').count()); i++)
-    await page.clock.fastForward(1000);
-  await expect(page.getByTestId('count-down')).toHaveCount(0);
+  // The count-down opens over the screen once drawn, and its five seconds are skipped.
+  const countDown = page.getByTestId('count-down');
+  await expect(countDown).toBeVisible();
+  for (let i = 0; i < 6 && (await countDown.count()); i++) await page.clock.fastForward(1000);
+  await expect(countDown).toHaveCount(0);
   await expect(page.getByTestId('run-status')).toHaveText('Moving');
 }
 
@@ -201,6 +203,83 @@ test('Back while the run is being saved asks whether to wait, and "See summary" 
   await expect(page.locator('[data-route="/finishRun"]')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
   reportsAnswer(sandbox);
+});
+
+/** Mira's runs on the server, oldest first. */
+const miraRuns = (sandbox: Sandbox) => sandbox.app.store.rows('Game').filter((g) => g.user_id === MIRA);
+
+test('a start answered after the time-out: the screen says the run is starting, then runs the run the server opened', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  test.setTimeout(120_000);
+  // A short time-out for this journey; the sandbox opens the run only after it.
+  sandbox.app.env.set('HTTP_TIMEOUT_MS', () => '1500');
+  try {
+    const before = miraRuns(sandbox).length;
+    sandbox.app.faults.set({ target: 'startGame', delayMs: 4000, times: 1 });
+    await startRun(page);
+    await expect(page.getByTestId('run-starting')).toHaveText('Starting your run…');
+    // The run the server opened is found, and it is the one that runs.
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('run-starting')).toHaveCount(0);
+    await runSeconds(page, 20);
+    await holdToStop(page);
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(1000);
+        return page.locator('[data-route="/finishRun"]').count();
+      })
+      .toBe(1);
+    const runs = miraRuns(sandbox).slice(before);
+    expect(runs.map((g) => g.status)).toEqual(['finished']);
+    expect(runs[0].distance as number).toBeGreaterThan(0);
+    expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
+  } finally {
+    sandbox.app.env.delete('HTTP_TIMEOUT_MS');
+  }
+});
+
+test('a run the server opens only after the start was given up is ended, not left open', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  sandbox.app.env.set('HTTP_TIMEOUT_MS', () => '1500');
+  try {
+    const before = miraRuns(sandbox).length;
+    sandbox.app.faults.set({ target: 'startGame', delayMs: 15_000, times: 1 });
+    await startRun(page);
+    await expect(page.getByTestId('run-starting')).toHaveText('Starting your run…');
+    await shot(page, 'run-starting');
+    // The run is looked for for half a minute (on the app's clock), then the screen gives up.
+    const cantStart = page.getByTestId('cant-start');
+    for (let i = 0; i < 20 && !(await cantStart.count()); i++) await page.clock.fastForward(3000);
+    await expect(cantStart).toBeVisible();
+    expect(miraRuns(sandbox).slice(before)).toEqual([]);
+    await cantStart.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('run-start')).toBeVisible();
+    // The server opens the run after all: the app finds it and ends it.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(2000);
+          return miraRuns(sandbox)
+            .slice(before)
+            .map((g) => g.status);
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual(['finished']);
+    const ended = miraRuns(sandbox).slice(before)[0];
+    expect(ended.distance).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft')))
+      .toBeNull();
+  } finally {
+    sandbox.app.env.delete('HTTP_TIMEOUT_MS');
+  }
 });
 
 /** The run the page keeps on the device, as written. */

@@ -894,6 +894,81 @@ describe('the run engine, case by case', () => {
     await run.game.close();
   });
 
+  describe('a start whose answer does not come in time', () => {
+    /** The runner's runs on the server, oldest first. */
+    const runs = () => s.sandbox.app.store.rows('Game').filter((g) => g.user_id === s.uid);
+
+    /**
+     * A run started while the server takes `serverMs` to open it (the sandbox waits on the same
+     * simulated clock); the client waits 6 s for the answer.
+     */
+    async function lateStart(serverMs: number) {
+      currentUser.value = UserModel.fromJson({ id: s.uid });
+      const time = fakeRunTime();
+      const timer = new TimerBloc(new Ticker(time.clock));
+      const left = new MemoryLeftReports();
+      const game = new GameBloc(null, timer, {
+        reporter: api,
+        retry: fastRetry,
+        callTimeoutMs: 6000,
+        leftReports: left,
+      });
+      const states: GameState[] = [];
+      game.subscribe((st) => states.push(st));
+      setFaults(s, [{ target: 'startGame', delayMs: serverMs, times: 1 }]);
+      const before = runs().length;
+      game.add(new GameStartEvent(fixAt(0, 0), 0));
+      await time.advance(6000);
+      const settle = async () => {
+        const deadline = performance.now() + 5000;
+        while (game.isSending && performance.now() < deadline) await time.yieldIO();
+      };
+      /** Real time until `done`, the client's clock moved on by `stepMs` at each turn. */
+      const until = async (done: () => boolean, stepMs = 0) => {
+        const deadline = performance.now() + 10_000;
+        while (!done() && performance.now() < deadline) {
+          await settle();
+          await time.advance(stepMs);
+          await time.yieldIO();
+        }
+      };
+      return { game, timer, states, left, time, before, settle, until };
+    }
+
+    it('is looked for, and the run the server opened meanwhile is the one that runs', async () => {
+      const { game, timer, states, left, before, until } = await lateStart(8000);
+      // The start waits on the device while it is looked for; nothing is told yet.
+      expect(left.load().map((l) => [l.gameId, l.start?.gameType])).toEqual([[0, 'Run']]);
+      expect(states.some((st) => st instanceof GameErrorState)).toBe(false);
+      await until(() => game.runGameId > 0, 3000);
+      const opened = runs().slice(before);
+      expect(opened.map((g) => [g.id, g.status])).toEqual([[game.runGameId, 'running']]);
+      expect(left.load()).toEqual([]);
+      expect(timer.state).not.toBeInstanceOf(TimerInitial);
+      await until(() => serverRun(s, game.runGameId).reports.length > 0);
+      expect(serverRun(s, game.runGameId).reports.map((h) => h.status)).toEqual(['running']);
+      await game.close();
+    });
+
+    it('not seen while looked for, says it cannot start, and the run the server opens later is ended', async () => {
+      const { game, states, left, before, until } = await lateStart(45_000);
+      await until(() => states.some((st) => st instanceof GameErrorState), 3000);
+      expect(states.filter((st) => st instanceof GameErrorState)).toHaveLength(1);
+      expect(runs().slice(before)).toEqual([]);
+      expect(left.load().map((l) => l.start?.lookingUntil)).toEqual([0]);
+      // The server opens the run after all: it is found and ended, and the start forgotten.
+      const opened = () => runs().slice(before);
+      await until(() => opened()[0]?.status === 'finished', 1000);
+      expect(opened()).toHaveLength(1);
+      const ended = serverRun(s, opened()[0].id as number);
+      expect(ended.game.status).toBe('finished');
+      expect(ended.reports.map((h) => [h.status, h.distance])).toEqual([['finished', 0]]);
+      await until(() => left.load().length === 0, 1000);
+      expect(left.load()).toEqual([]);
+      await game.close();
+    });
+  });
+
   it.each<[string, Fault]>([
     ['answered 500', { target: 'insertGameHistory', status: 500 }],
     ['refused', { target: 'insertGameHistory', graphqlErrors: ['engine busy'] }],

@@ -51,7 +51,9 @@ import {
 import type { RunReport, RunReporter } from './run-report.ts';
 import { RunLedger, type LedgerCut } from './run-ledger.ts';
 import { keptPoint, pointOf, type LeftReports, type LeftReportsKeeper, type RunKeeper } from './kept-run.ts';
-import { leaveReports } from './left-reports.ts';
+import { leaveReports, sendLeftReports, type LeftReportsOptions } from './left-reports.ts';
+import { forgetLateStart, keepLateStart } from './late-starts.ts';
+import { LATE_LOOK_EVERY_MS, LATE_LOOK_MS } from '@/common/util/late-look.ts';
 import type { RunTrackKeeper } from './kept-track.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 
@@ -312,14 +314,17 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     const first = this.ledger.start(e.location);
     this.startPoint = first;
     const gameType = currentUser.value?.currentGame ?? 'Run';
-    let id = 0;
+    const sentAt = this.now().getTime();
+    let id: number;
     try {
       id = await this.outbox.withTimeout(
         null,
         this.reporter.startGame({ beastId: this.beast?.id ?? null, gameType, gps: [first.toLatLngModel()] }),
       );
     } catch (err) {
-      console.warn('the run could not be started', err);
+      // No answer: the server may have opened the run all the same.
+      console.warn('the start of the run was not answered', err);
+      id = await this.lookForStartedRun(gameType, first, sentAt);
     }
     this._gameId = id;
     this._runGameId = id;
@@ -334,6 +339,49 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     // The line of a run before this one goes (its reports stay, set aside above).
     this.keptTrack?.begin();
     this.keep();
+  }
+
+  /**
+   * The run a start without an answer may have opened: looked for as a late answer is (every
+   * `LATE_LOOK_EVERY_MS` for `LATE_LOOK_MS`) and run when it shows. Meanwhile the start is kept
+   * on the device; when the look gives up (or the screen goes), a run that opens later is ended
+   * (`endLateStarts`), so that none is left open on the server. Gives the run's id, or 0.
+   */
+  private async lookForStartedRun(
+    gameType: string,
+    first: GameProgressModel,
+    sentAt: number,
+  ): Promise<number> {
+    const point = first.toLatLngModel().toJson();
+    const userId = currentUser.value?.id ?? '';
+    // Until the look below has surely ended, only this screen acts on the start.
+    const lookingUntil = this.now().getTime() + LATE_LOOK_MS + 2 * this.callTimeoutMs;
+    const start = { gameType, point, sentAt, lookingUntil };
+    const keeper = this.leftReports;
+    if (keeper) keepLateStart(keeper, userId, start);
+    const until = this.now().getTime() + LATE_LOOK_MS;
+    for (;;) {
+      let id = 0;
+      try {
+        const look = this.reporter.findStartedGame?.({ gameType, start: { toJson: () => point } });
+        const found = look ? await this.outbox.withTimeout(null, look) : null;
+        // A run already ended (by another of the runner's devices, say) is not to be run.
+        if (found?.running) id = found.id;
+      } catch (err) {
+        console.warn('the open run could not be looked for', err);
+      }
+      if (id > 0) {
+        if (keeper) forgetLateStart(keeper, sentAt);
+        return id;
+      }
+      if (this.isClosed || this.now().getTime() + LATE_LOOK_EVERY_MS > until) break;
+      await this.outbox.sleep(LATE_LOOK_EVERY_MS);
+    }
+    if (keeper) {
+      keepLateStart(keeper, userId, { ...start, lookingUntil: 0 });
+      this.sendLeft();
+    }
+    return 0;
   }
 
   /**
@@ -521,14 +569,28 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
 
   private leave(left: LeftReports): void {
     if (!this.leftReports || (!left.outbox.leftBehind.length && !left.outbox.queue.length)) return;
-    void leaveReports(left, {
-      keeper: this.leftReports,
+    void leaveReports(left, this.leftOptions(this.leftReports)).catch((err: unknown) =>
+      console.warn('the reports left by the run could not be sent', err),
+    );
+  }
+
+  /** Sends what runs left on the device (a late start among them). */
+  private sendLeft(): void {
+    if (!this.leftReports) return;
+    void sendLeftReports(this.leftOptions(this.leftReports)).catch((err: unknown) =>
+      console.warn('what the runs left could not be sent', err),
+    );
+  }
+
+  private leftOptions(keeper: LeftReportsKeeper): LeftReportsOptions {
+    return {
+      keeper,
       reporter: this.reporter,
       userId: () => currentUser.value?.id ?? '',
       retry: this.retry,
       callTimeoutMs: this.callTimeoutMs,
       now: this.now,
-    }).catch((err: unknown) => console.warn('the reports left by the run could not be sent', err));
+    };
   }
 
   private async endRoad(id: number, delivered: boolean, emit: (s: GameState) => void): Promise<void> {

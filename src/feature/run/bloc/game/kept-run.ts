@@ -239,6 +239,18 @@ export interface RunKeeper {
   clear(): void;
 }
 
+/** A start whose answer never came. */
+export interface LateStart {
+  /** The run's type, the account's current game. */
+  gameType: string;
+  /** The first point the start sent: the open run that began at it is this start's. */
+  point: Record<string, unknown>;
+  /** When the start was sent (milliseconds since the epoch). */
+  sentAt: number;
+  /** Until then the running screen looks for the run itself, to run it; 0 once it gave up. */
+  lookingUntil: number;
+}
+
 /** The reports of an ended run that have not reached the server yet, and the photos of its summary. */
 export interface LeftReports {
   userId: string;
@@ -247,6 +259,8 @@ export interface LeftReports {
   savedAt: number;
   /** Photos the run's summary could not upload, with their registration. */
   photos?: RunPhotoUpload;
+  /** A start whose answer never came (the run id is then 0): its run, if one opened, is ended. */
+  start?: LateStart;
 }
 
 /** Where the device keeps the ended runs' reports still to send, oldest first. */

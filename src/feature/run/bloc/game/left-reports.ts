@@ -7,6 +7,7 @@ import {
 import type { KeptOutbox, LeftReports, LeftReportsKeeper } from './kept-run.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 import type { RunReporter } from './run-report.ts';
+import { endLateStarts } from './late-starts.ts';
 
 export interface LeftReportsOptions {
   keeper: LeftReportsKeeper;
@@ -117,6 +118,7 @@ export function leavePhotos(
  * ends). One sending at a time, whoever asks.
  */
 export function sendLeftReports(o: LeftReportsOptions): Promise<void> {
+  void endLateStarts(o).catch((err: unknown) => console.warn('late starts could not be ended', err));
   draining ??= drain(o).finally(() => (draining = null));
   return draining;
 }
@@ -126,7 +128,8 @@ async function drain(o: LeftReportsOptions): Promise<void> {
   for (;;) {
     const me = o.userId();
     const list = o.keeper.load().filter((l) => now().getTime() - l.savedAt < KEEP_LEFT_REPORTS_MS);
-    const next = list.find((l) => l.userId === me);
+    // A late start has nothing to report: `endLateStarts` sees to it.
+    const next = list.find((l) => l.userId === me && !l.start);
     if (!next) {
       o.keeper.save(list);
       return;

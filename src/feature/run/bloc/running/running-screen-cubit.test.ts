@@ -20,6 +20,7 @@ import {
   GameMapUpdateState,
   GameMovingState,
   GameReportingState,
+  GameUpdateState,
   WaitingGameFinishState,
   type GameFigures,
   type GameState,
@@ -253,6 +254,18 @@ describe('the running screen', () => {
     await s.cubit.start();
     s.game.play(new GameErrorState());
     expect(s.effects).toEqual([new CantStartEffect()]);
+  });
+
+  it.each<[string, GameState]>([
+    ['the run’s first figures', new GameUpdateState(figures)],
+    ['the run could not start', new GameErrorState()],
+  ])('shows that the run is starting from the start until %s', async (_label, answer) => {
+    const s = screen();
+    expect(s.cubit.state.starting).toBe(false);
+    await s.cubit.start();
+    expect(s.cubit.state.starting).toBe(true);
+    s.game.play(answer);
+    expect(s.cubit.state.starting).toBe(false);
   });
 
   it('draws counted fixes, pieces kept apart, and shows the status', async () => {

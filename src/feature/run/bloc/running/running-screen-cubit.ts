@@ -52,6 +52,8 @@ export class RunningScreenState {
     readonly finishing = false,
     /** Reports are not reaching the server just now (the run goes on; they wait). */
     readonly reportsFailing = false,
+    /** The run was asked of the server and its answer is awaited: "Starting your run…". */
+    readonly starting = false,
   ) {}
 
   copyWith(f: Partial<Omit<RunningScreenState, 'copyWith'>>): RunningScreenState {
@@ -64,6 +66,7 @@ export class RunningScreenState {
       f.startPosition !== undefined ? f.startPosition : this.startPosition,
       f.finishing ?? this.finishing,
       f.reportsFailing ?? this.reportsFailing,
+      f.starting ?? this.starting,
     );
   }
 
@@ -167,7 +170,12 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
       return;
     }
     this.emit(
-      this.state.copyWith({ position: start, startPosition: start, grade: getGpsSignalStrength(fix) }),
+      this.state.copyWith({
+        position: start,
+        startPosition: start,
+        grade: getGpsSignalStrength(fix),
+        starting: true,
+      }),
     );
     d.game.add(new GameStartEvent(fix, fix.speed ?? 0));
   }
@@ -270,7 +278,7 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
       this.emit(this.state.copyWith({ figures: s, ratio: s.remainingRange }));
       void this.endRoad(s);
     } else if (s instanceof GameUpdateState) {
-      this.emit(this.state.copyWith({ figures: s, ratio: s.remainingRange }));
+      this.emit(this.state.copyWith({ figures: s, ratio: s.remainingRange, starting: false }));
     } else if (s instanceof GameMovingState) {
       // From the stop on, the run is being saved: the runner sees it at once.
       this.emit(
@@ -285,6 +293,7 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
     } else if (s instanceof WaitingGameFinishState) {
       this.emit(this.state.copyWith({ finishing: true }));
     } else if (s instanceof GameErrorState) {
+      this.emit(this.state.copyWith({ starting: false }));
       this.stopPositioning();
       this.effect(new CantStartEffect());
     }

@@ -201,6 +201,7 @@ export function Running({
           app={app}
           takePhoto={takePhoto}
           saving={state.finishing}
+          starting={state.starting}
         />
       </div>
     </div>
