@@ -14,8 +14,8 @@ const ME = 'u-1';
 const PHOTOS: RunPhotoUpload = {
   forRun: true,
   paths: ['/summary_photos/a.jpg'],
-  urls: [],
-  thumbnail: null,
+  galleryUrls: [],
+  lastUpload: null,
   collection: 'Pulse',
   themeId: 1,
 };

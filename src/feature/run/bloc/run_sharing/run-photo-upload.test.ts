@@ -43,8 +43,8 @@ function photoServices(
 const job = (o: Partial<RunPhotoUpload> = {}): RunPhotoUpload => ({
   forRun: true,
   paths: ['/a.jpg', '/b.jpg'],
-  urls: [],
-  thumbnail: null,
+  galleryUrls: [],
+  lastUpload: null,
   collection: null,
   themeId: null,
   ...o,
@@ -65,14 +65,14 @@ describe('uploadRunPhotos', () => {
       'a failed put leaves that photo and the registration again',
       { put: ['/a.jpg'] },
       job(),
-      { paths: ['/a.jpg'], urls: ['https://img/2'], thumbnail: 'https://img/2' },
+      { paths: ['/a.jpg'], galleryUrls: ['https://img/2'], lastUpload: 'https://img/2' },
       'insert 7 https://img/2 [https://img/2] undefined undefined',
     ],
     [
       'no connection leaves every photo',
       { presign: true },
       job({ collection: 'Pulse', themeId: 1 }),
-      { paths: ['/a.jpg', '/b.jpg'], urls: [], thumbnail: null },
+      { paths: ['/a.jpg', '/b.jpg'], galleryUrls: [], lastUpload: null },
       // The theme is registered meanwhile; the photos follow it.
       'insert 7  [] Pulse 1',
     ],
@@ -80,7 +80,7 @@ describe('uploadRunPhotos', () => {
       'a refused registration is left to do, the photos on the server',
       { register: true },
       job(),
-      { paths: [], urls: ['https://img/1', 'https://img/2'], thumbnail: 'https://img/2' },
+      { paths: [], galleryUrls: ['https://img/1', 'https://img/2'], lastUpload: 'https://img/2' },
       'insert 7 https://img/2 [https://img/1,https://img/2] undefined undefined',
     ],
     [
@@ -93,14 +93,14 @@ describe('uploadRunPhotos', () => {
     [
       'a past run takes its new photos after the ones it has',
       {},
-      job({ forRun: false, paths: ['/a.jpg'], urls: ['https://img/old'] }),
+      job({ forRun: false, paths: ['/a.jpg'], galleryUrls: ['https://img/old'] }),
       null,
       'update 7 [https://img/old,https://img/1]',
     ],
     [
       'taken up again, the photos left go after those already up, the thumbnail the last',
       {},
-      job({ paths: ['/b.jpg'], urls: ['https://img/x'], thumbnail: 'https://img/x' }),
+      job({ paths: ['/b.jpg'], galleryUrls: ['https://img/x'], lastUpload: 'https://img/x' }),
       null,
       'insert 7 https://img/1 [https://img/x,https://img/1] undefined undefined',
     ],

@@ -35,27 +35,47 @@ export interface RunPhotoUpload {
   /** Local files still to upload, in order. */
   paths: string[];
   /** Addresses of the run's photos on the server, in order. */
-  urls: string[];
-  /** The address of the last photo uploaded: the run's thumbnail. */
-  thumbnail: string | null;
+  galleryUrls: string[];
+  /** The address of the last photo uploaded: the run's thumbnail; null while none was. */
+  lastUpload: string | null;
   collection: string | null;
   themeId: number | null;
 }
 
 /**
- * Uploads the photos still on the device, one after another, then registers those on the server
- * with the run. Gives what is left to do (the photos that failed, and the registration again with
- * them), or null once everything is on the server; and the first failure. A photo whose file is
- * gone from the device cannot be uploaded at all and is passed over.
+ * Uploads the photos still on the device, one after another (`updateListGalleries`), then
+ * registers those on the server with the run (`uploadMapImageToServer`). Gives what is left to do
+ * (the photos that failed, and the registration again with them), or null once everything is on
+ * the server; and the first failure.
  */
 export async function uploadRunPhotos(
   s: RunPhotoServices,
   gameId: number,
   upload: RunPhotoUpload,
 ): Promise<{ left: RunPhotoUpload | null; failure?: unknown }> {
+  const { done, failure } = await updateListGalleries(s, gameId, upload);
+  try {
+    await uploadMapImageToServer(s, gameId, done);
+  } catch (err) {
+    return { left: done, failure: failure ?? err };
+  }
+  return done.paths.length ? { left: done, failure } : { left: null };
+}
+
+/**
+ * The photos still on the device uploaded one by one; a photo that fails stays to be uploaded
+ * (`paths`) and the others go on. A photo whose file is gone from the device cannot be uploaded
+ * at all and is passed over.
+ */
+export async function updateListGalleries(
+  s: RunPhotoServices,
+  gameId: number,
+  upload: RunPhotoUpload,
+): Promise<{ done: RunPhotoUpload; failure?: unknown }> {
   const failed: string[] = [];
   let failure: unknown;
-  let u: RunPhotoUpload = { ...upload, urls: [...upload.urls] };
+  const galleryUrls = [...upload.galleryUrls];
+  let lastUpload = upload.lastUpload;
   for (const path of upload.paths) {
     let bytes: Uint8Array;
     try {
@@ -65,37 +85,44 @@ export async function uploadRunPhotos(
       continue;
     }
     try {
-      const answer = await s.uploadGameImage(gameId, u.forRun ? 'thumbnail' : 'gallery', u.forRun);
+      const answer = await s.uploadGameImage(gameId, upload.forRun ? 'thumbnail' : 'gallery', upload.forRun);
       const target = answer?.data?.urlUpload;
       const image = answer?.data?.urlImage;
       if (!target || !image) throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
       if ((await s.uploadImageToS3(target, bytes)) === undefined)
         throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
-      u = { ...u, urls: [...u.urls, image], thumbnail: image };
+      galleryUrls.push(image);
+      lastUpload = image;
     } catch (err) {
       failed.push(path);
       failure ??= err;
     }
   }
-  u = { ...u, paths: failed };
-  try {
-    const theme = u.collection !== null && u.themeId !== null;
-    const collection = u.collection ?? undefined;
-    const themeId = u.themeId ?? undefined;
-    let registered: unknown = 'nothing to register';
-    if (u.thumbnail === null) {
-      // No photo of this upload: a chosen theme alone, or a past run's gallery as it now stands.
-      if (theme) registered = await s.insertImageGameToDatabase(gameId, '', u.urls, collection, themeId);
-      else if (!u.forRun && u.urls.length) registered = await s.updateImageGameToDatabase(gameId, u.urls);
-    } else if (!u.forRun) {
-      registered = await s.updateImageGameToDatabase(gameId, u.urls);
-    } else {
-      registered = await s.insertImageGameToDatabase(gameId, u.thumbnail, u.urls, collection, themeId);
-    }
-    // A refused registration answers nothing: the photos are not the run's yet.
-    if (registered === undefined) throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
-  } catch (err) {
-    return { left: u, failure: failure ?? err };
+  return { done: { ...upload, paths: failed, galleryUrls, lastUpload }, failure };
+}
+
+/**
+ * The run's photos on the server and its chosen theme registered with the game: with no photo
+ * uploaded, a chosen theme alone (or a past run's gallery as it now stands). A registration the
+ * server refused (it answers nothing) fails: the photos are not the run's yet.
+ */
+export async function uploadMapImageToServer(
+  s: RunPhotoServices,
+  gameId: number,
+  u: RunPhotoUpload,
+): Promise<void> {
+  const collection = u.collection ?? undefined;
+  const themeId = u.themeId ?? undefined;
+  let registered: unknown = 'nothing to register';
+  if (u.lastUpload === null) {
+    if (collection !== undefined && themeId !== undefined)
+      registered = await s.insertImageGameToDatabase(gameId, '', u.galleryUrls, collection, themeId);
+    else if (!u.forRun && u.galleryUrls.length)
+      registered = await s.updateImageGameToDatabase(gameId, u.galleryUrls);
+  } else if (!u.forRun) {
+    registered = await s.updateImageGameToDatabase(gameId, u.galleryUrls);
+  } else {
+    registered = await s.insertImageGameToDatabase(gameId, u.lastUpload, u.galleryUrls, collection, themeId);
   }
-  return failed.length ? { left: u, failure } : { left: null };
+  if (registered === undefined) throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
 }

@@ -257,8 +257,8 @@ describe('RunSharingBloc', () => {
         {
           forRun: true,
           paths: ['/a.jpg'],
-          urls: ['https://img/past.jpg', 'https://img/2'],
-          thumbnail: 'https://img/2',
+          galleryUrls: ['https://img/past.jpg', 'https://img/2'],
+          lastUpload: 'https://img/2',
           collection: 'Pulse',
           themeId: 1,
         },

@@ -353,8 +353,8 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
     const { left, failure } = await uploadRunPhotos(s, e.gameId, {
       forRun: e.forRun,
       paths: st.galleries.filter((p) => !isRemotePhoto(p)),
-      urls: st.galleries.filter(isRemotePhoto),
-      thumbnail: null,
+      galleryUrls: st.galleries.filter(isRemotePhoto),
+      lastUpload: null,
       collection: st.collection ?? null,
       themeId: st.themeId ?? null,
     });
