@@ -274,8 +274,13 @@ test('a run the server opens only after the start was given up is ended, not lef
       .toEqual(['finished']);
     const ended = miraRuns(sandbox).slice(before)[0];
     expect(ended.distance).toBe(0);
+    // The start is forgotten once its run is seen ended (at the next look, when the answer to
+    // the end was slow).
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft')))
+      .poll(async () => {
+        await page.clock.fastForward(2000);
+        return page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft'));
+      })
       .toBeNull();
   } finally {
     sandbox.app.env.delete('HTTP_TIMEOUT_MS');

@@ -30,7 +30,7 @@ export class GameGateway {
 
   /**
    * Starts a run; its id, 0 when the server refused it. Without an answer (no connection, a
-   * time-out) it fails: the server may have started the run all the same (`findOpenGame`).
+   * time-out) it fails: the server may have started the run all the same (`findStartedGame`).
    */
   async startGame(
     args: {

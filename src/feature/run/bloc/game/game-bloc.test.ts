@@ -950,10 +950,19 @@ describe('the run engine, case by case', () => {
       await game.close();
     });
 
-    it('not seen while looked for, says it cannot start, and the run the server opens later is ended', async () => {
+    it.each<[string, boolean]>([
+      ['not seen while looked for, it says it cannot start', false],
+      ['the screen gone while it looks', true],
+    ])('%s, and the run the server opens later is ended', async (_label, leaves) => {
       const { game, states, left, before, until } = await lateStart(45_000);
-      await until(() => states.some((st) => st instanceof GameErrorState), 3000);
-      expect(states.filter((st) => st instanceof GameErrorState)).toHaveLength(1);
+      if (leaves) {
+        await until(() => left.load().length === 1, 3000);
+        await game.close();
+        await until(() => left.load()[0]?.start?.lookingUntil === 0);
+      } else {
+        await until(() => states.some((st) => st instanceof GameErrorState), 3000);
+        expect(states.filter((st) => st instanceof GameErrorState)).toHaveLength(1);
+      }
       expect(runs().slice(before)).toEqual([]);
       expect(left.load().map((l) => l.start?.lookingUntil)).toEqual([0]);
       // The server opens the run after all: it is found and ended, and the start forgotten.

@@ -326,6 +326,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       console.warn('the start of the run was not answered', err);
       id = await this.lookForStartedRun(gameType, first, sentAt);
     }
+    if (this.isClosed) return;
     this._gameId = id;
     this._runGameId = id;
     if (id < 1) {
@@ -370,7 +371,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       } catch (err) {
         console.warn('the open run could not be looked for', err);
       }
-      if (id > 0) {
+      // Found once the screen has gone, the run is ended below rather than run.
+      if (id > 0 && !this.isClosed) {
         if (keeper) forgetLateStart(keeper, sentAt);
         return id;
       }

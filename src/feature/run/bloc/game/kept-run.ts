@@ -239,6 +239,14 @@ export interface RunKeeper {
   clear(): void;
 }
 
+/** The reports of a run that has none left to send. */
+export const NO_REPORTS: KeptOutbox = {
+  leftBehind: [],
+  queue: [],
+  added: { distance: 0, points: 0 },
+  reported: { distance: 0, points: 0 },
+};
+
 /** A start whose answer never came. */
 export interface LateStart {
   /** The run's type, the account's current game. */

@@ -1,5 +1,5 @@
 import { utcStamp } from '@/data/api_helper/api-helper.ts';
-import type { LateStart, LeftReports, LeftReportsKeeper } from './kept-run.ts';
+import { NO_REPORTS, type LateStart, type LeftReports, type LeftReportsKeeper } from './kept-run.ts';
 import type { RunReporter } from './run-report.ts';
 
 /*
@@ -21,17 +21,10 @@ export interface LateStartOptions {
   now?: () => Date;
 }
 
-const NOTHING_TO_REPORT: LeftReports['outbox'] = {
-  leftBehind: [],
-  queue: [],
-  added: { distance: 0, points: 0 },
-  reported: { distance: 0, points: 0 },
-};
-
 /** Keeps a start whose answer never came (again, when it changed). */
 export function keepLateStart(keeper: LeftReportsKeeper, userId: string, start: LateStart): void {
   const rest = keeper.load().filter((l) => l.start?.sentAt !== start.sentAt);
-  keeper.save([...rest, { userId, gameId: 0, outbox: NOTHING_TO_REPORT, savedAt: start.sentAt, start }]);
+  keeper.save([...rest, { userId, gameId: 0, outbox: NO_REPORTS, savedAt: start.sentAt, start }]);
 }
 
 /** Forgets a start: its run was found and runs, or was ended, or is given up. */

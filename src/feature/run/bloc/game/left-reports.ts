@@ -4,7 +4,7 @@ import {
   type RunPhotoServices,
   type RunPhotoUpload,
 } from '../run_sharing/run-photo-upload.ts';
-import type { KeptOutbox, LeftReports, LeftReportsKeeper } from './kept-run.ts';
+import { NO_REPORTS, type LeftReports, type LeftReportsKeeper } from './kept-run.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 import type { RunReporter } from './run-report.ts';
 import { endLateStarts } from './late-starts.ts';
@@ -82,14 +82,6 @@ export function leaveReports(left: LeftReports, o: LeftReportsOptions): Promise<
   }
   return sendLeftReports(o);
 }
-
-/** Nothing to send: the outbox of a run whose reports all reached the server. */
-const NO_REPORTS: KeptOutbox = {
-  leftBehind: [],
-  queue: [],
-  added: { distance: 0, points: 0 },
-  reported: { distance: 0, points: 0 },
-};
 
 /**
  * Keeps with the run the photos its summary could not upload (and their registration), to be

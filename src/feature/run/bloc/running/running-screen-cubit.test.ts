@@ -34,6 +34,7 @@ import {
   FinishRunEffect,
   RunningScreenCubit,
   RunningScreenState,
+  StartGivenUpEffect,
   ANSWERED_LINE_WAIT_MS,
   trackLog,
   type RunningScreenEffect,
@@ -266,6 +267,16 @@ describe('the running screen', () => {
     expect(s.cubit.state.starting).toBe(true);
     s.game.play(answer);
     expect(s.cubit.state.starting).toBe(false);
+  });
+
+  it('a stop while the run is starting leaves the screen and positioning, and stops no clock', async () => {
+    const s = screen();
+    await s.cubit.start();
+    const clock: string[] = [];
+    s.cubit.stop({ add: (e) => void clock.push(e.constructor.name) });
+    expect(s.effects).toEqual([new StartGivenUpEffect()]);
+    expect(clock).toEqual([]);
+    expect(s.location.backgroundMode).toBe(false);
   });
 
   it('draws counted fixes, pieces kept apart, and shows the status', async () => {

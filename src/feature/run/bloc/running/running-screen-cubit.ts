@@ -22,11 +22,13 @@ import type { TakeUpRunArg } from '../../take-up-run-arg.ts';
 import { TimerStop } from '../timer/timer-bloc.ts';
 import type { GameBloc } from '../game/game-bloc.ts';
 import {
+  GameDummyState,
   GameEndState,
   GameErrorState,
   GameMapUpdateState,
   GameMovingState,
   GameReportingState,
+  GameStartCapturingState,
   GameUpdateState,
   WaitingGameFinishState,
   type GameState,
@@ -78,11 +80,13 @@ export class RunningScreenState {
 
 /** The run could not start (no fix, or the server gave no game): "Can't start game", then back. */
 export class CantStartEffect {}
+/** The runner stopped a run the server has not started yet: back to the Run tab. */
+export class StartGivenUpEffect {}
 /** The run has ended: the summary takes this screen's place. */
 export class FinishRunEffect {
   constructor(readonly arg: ShareSessionArg) {}
 }
-export type RunningScreenEffect = CantStartEffect | FinishRunEffect;
+export type RunningScreenEffect = CantStartEffect | StartGivenUpEffect | FinishRunEffect;
 
 export interface RunningScreenDeps {
   game: GameBloc;
@@ -255,10 +259,14 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
 
   /**
    * The runner asks to stop (the back action's "Stop"): the run stops, and when it is already
-   * stopped and being saved, it ends now without waiting any longer for the server.
+   * stopped and being saved, it ends now without waiting any longer for the server. A run still
+   * being started is left: the screen goes (a run the server opens after all is ended).
    */
   stop(timer: { add(e: TimerStop): void }): void {
-    if (this.state.finishing) this.deps.game.add(new GameEndEvent());
+    if (this.state.starting) {
+      this.stopPositioning();
+      this.effect(new StartGivenUpEffect());
+    } else if (this.state.finishing) this.deps.game.add(new GameEndEvent());
     else timer.add(new TimerStop());
   }
 
@@ -274,11 +282,15 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
   }
 
   private onGame(s: GameState): void {
+    // Whatever the run tells but its throw-away and photo states, it tells of a run the server
+    // has started or given up.
+    const told = !(s instanceof GameDummyState || s instanceof GameStartCapturingState);
+    if (this.state.starting && told) this.emit(this.state.copyWith({ starting: false }));
     if (s instanceof GameEndState) {
       this.emit(this.state.copyWith({ figures: s, ratio: s.remainingRange }));
       void this.endRoad(s);
     } else if (s instanceof GameUpdateState) {
-      this.emit(this.state.copyWith({ figures: s, ratio: s.remainingRange, starting: false }));
+      this.emit(this.state.copyWith({ figures: s, ratio: s.remainingRange }));
     } else if (s instanceof GameMovingState) {
       // From the stop on, the run is being saved: the runner sees it at once.
       this.emit(
@@ -293,7 +305,6 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
     } else if (s instanceof WaitingGameFinishState) {
       this.emit(this.state.copyWith({ finishing: true }));
     } else if (s instanceof GameErrorState) {
-      this.emit(this.state.copyWith({ starting: false }));
       this.stopPositioning();
       this.effect(new CantStartEffect());
     }

@@ -44,8 +44,9 @@ function RoundButton({
  * run clock: pause while running; stop (press and hold) and resume while paused; none before
  * the run has started (while the server is asked, "Starting your run…" shows) or after it ended,
  * where "Saving your run…" shows until the summary comes. Above it, while the run is on or
- * paused, the photo button: the run answers its tap with a capture, and `takePhoto` (the source, the crop, the
- * upload) gives the photo that joins the run, or null when none was taken. One photo at a time.
+ * paused, the photo button: the run answers its tap with a capture, and `takePhoto` (the source,
+ * the crop, the upload) gives the photo that joins the run, or null when none was taken. One
+ * photo at a time.
  */
 export function ButtonControlWidget({
   timer,

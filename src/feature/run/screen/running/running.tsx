@@ -16,6 +16,7 @@ import {
   CantStartEffect,
   FinishRunEffect,
   RunningScreenCubit,
+  StartGivenUpEffect,
   type RunningScreenState,
 } from '../../bloc/running/running-screen-cubit.ts';
 import { TimerBloc } from '../../bloc/timer/timer-bloc.ts';
@@ -128,6 +129,8 @@ export function Running({
         ),
         { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
       );
+    } else if (f instanceof StartGivenUpEffect) {
+      void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, HomeArg.onTab(2));
     } else if (f instanceof FinishRunEffect) {
       void navigator.pushReplacementNamed(Routes.finishRun, f.arg);
     }
