@@ -80,7 +80,7 @@ describe('the run ledger', () => {
         ['running', 101, T('01:20'), 0, [pt(2)]],
         ['running', 100, T('00:40'), 0, [pt(1)]],
       ],
-      { distance: 201, reports: 3, points: 2 },
+      { distance: 201, reports: 3, points: 2, received: 4 },
     ],
     [
       'tells apart two reports of one second with other points',

@@ -117,6 +117,7 @@ export function runLedgerActions(): ActionDef[] {
           gps: arg.gps ?? [],
           points: 0,
           reports: 0,
+          received: 0,
           boxes_dropped: 0,
           active_at: now,
         });
@@ -132,6 +133,9 @@ type GameStatsOutput { beast_health: Int current_range: Int earning: float8 game
       resolve: (a, ctx) => {
         const arg = (a.arg ?? {}) as Row;
         const game = ownGame(ctx, arg.game_id);
+        // Every report that reaches the run, repeats included: a client that sends again what
+        // was answered shows here.
+        game.received = num(game.received) + 1;
         const user = userRow(ctx);
         if (!user) throw fail('User not found');
         if (isRepeat(game, arg)) return totals(ctx, game, user);

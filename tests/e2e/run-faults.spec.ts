@@ -37,9 +37,11 @@ async function startRun(page: Page): Promise<void> {
   if (await warning.isVisible().catch(() => false))
     await warning.getByRole('button', { name: 'Skip' }).click();
   await expect(page.locator('[data-route="/running"]')).toBeVisible();
-  for (let i = 0; i < 6 && (await page.getByTestId('count-down').count()); i++)
-    await page.clock.fastForward(1000);
-  await expect(page.getByTestId('count-down')).toHaveCount(0);
+  // The count-down opens over the screen once drawn, and its five seconds are skipped.
+  const countDown = page.getByTestId('count-down');
+  await expect(countDown).toBeVisible();
+  for (let i = 0; i < 6 && (await countDown.count()); i++) await page.clock.fastForward(1000);
+  await expect(countDown).toHaveCount(0);
   await expect(page.getByTestId('run-status')).toHaveText('Moving');
 }
 
@@ -134,16 +136,27 @@ test('reports failing for a minute in the run and past the stop: the screen says
   const saving = page.getByTestId('run-saving');
   await expect(saving).toHaveText('Saving your run…');
   await shot(page, 'run-saving');
+  // The run's own figures, as the running screen shows them once stopped.
+  const own = {
+    km: await page.getByTestId('stat-distance').textContent(),
+    time: await page.getByTestId('stat-time').textContent(),
+  };
   const summary = page.locator('[data-route="/finishRun"]');
   while (!(await summary.count()) && (await appNow(page)) - stoppedAt < 125_000)
     await page.clock.fastForward(1000);
   await expect(summary).toBeVisible();
   expect((await appNow(page)) - stoppedAt).toBeLessThanOrEqual(120_000);
-  await expect(page.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
+  const notice = page.getByRole('status').filter({ hasText: NOTICE });
+  await expect(notice).toBeVisible();
+  // Until the server has the whole run, the summary shows what the phone counted.
+  const card = page.getByTestId('summary-card-0');
+  await expect(card).toContainText(`${own.km}`);
+  await expect(card).toContainText(own.time!);
   await shot(page, 'run-summary-not-fully-reported');
   expect(serverRun(sandbox).status).toBe('running');
 
-  // Once the server answers again, what the run kept on the phone reaches it.
+  // Once the server answers again, what the run kept on the phone reaches it, and the summary
+  // shows the server's totals without the notice.
   reportsAnswer(sandbox);
   await expect
     .poll(async () => {
@@ -152,6 +165,11 @@ test('reports failing for a minute in the run and past the stop: the screen says
     })
     .toBe('finished');
   expectEveryMetre(sandbox, serverRun(sandbox));
+  await expect(notice).toHaveCount(0);
+  const game = serverRun(sandbox);
+  await expect(card).toContainText(`${Math.trunc(game.kcal_burned as number)} kcal`);
+  await expect(card).toContainText(`${((game.distance as number) / 1000).toFixed(2)} km`);
+  await shot(page, 'run-summary-reported-late');
   // The server has the final report before the page reads its answer and lets go of the reports.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft')))
@@ -159,7 +177,10 @@ test('reports failing for a minute in the run and past the stop: the screen says
   expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
 });
 
-test('a "Stop" while the run is being saved brings the summary at once', async ({ page, sandbox }) => {
+test('Back while the run is being saved asks whether to wait, and "See summary" brings the summary at once', async ({
+  page,
+  sandbox,
+}) => {
   test.setTimeout(120_000);
   await startRun(page);
   await runSeconds(page, 20);
@@ -168,11 +189,157 @@ test('a "Stop" while the run is being saved brings the summary at once', async (
   await expect(page.getByTestId('run-saving')).toBeVisible();
   await page.goBack();
   const ask = page.getByTestId('confirm-dialog');
-  await expect(ask.getByText('Are you sure you want to stop running?')).toBeVisible();
-  await ask.getByRole('button', { name: 'Stop' }).click();
+  // The run is stopped already: Back does not ask whether to stop it.
+  await expect(
+    ask.getByText('Your run is being saved. See its summary now?', { exact: false }),
+  ).toBeVisible();
+  await expect(ask.getByText('Are you sure you want to stop running?')).toHaveCount(0);
+  await shot(page, 'run-saving-back');
+  await ask.getByRole('button', { name: 'Wait' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByTestId('run-saving')).toBeVisible();
+  await page.goBack();
+  await ask.getByRole('button', { name: 'See summary' }).click();
   await expect(page.locator('[data-route="/finishRun"]')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
   reportsAnswer(sandbox);
+});
+
+/** Mira's runs on the server, oldest first. */
+const miraRuns = (sandbox: Sandbox) => sandbox.app.store.rows('Game').filter((g) => g.user_id === MIRA);
+
+test('a start answered after the time-out: the screen says the run is starting, then runs the run the server opened', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  test.setTimeout(120_000);
+  // A short time-out for this journey; the sandbox opens the run only after it.
+  sandbox.app.env.set('HTTP_TIMEOUT_MS', () => '1500');
+  try {
+    const before = miraRuns(sandbox).length;
+    sandbox.app.faults.set({ target: 'startGame', delayMs: 4000, times: 1 });
+    await startRun(page);
+    await expect(page.getByTestId('run-starting')).toHaveText('Starting your run…');
+    // The run the server opened is found, and it is the one that runs.
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('run-starting')).toHaveCount(0);
+    await runSeconds(page, 20);
+    await holdToStop(page);
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(1000);
+        return page.locator('[data-route="/finishRun"]').count();
+      })
+      .toBe(1);
+    const runs = miraRuns(sandbox).slice(before);
+    expect(runs.map((g) => g.status)).toEqual(['finished']);
+    expect(runs[0].distance as number).toBeGreaterThan(0);
+    expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
+  } finally {
+    sandbox.app.env.delete('HTTP_TIMEOUT_MS');
+  }
+});
+
+test('a run the server opens only after the start was given up is ended, not left open', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  sandbox.app.env.set('HTTP_TIMEOUT_MS', () => '1500');
+  try {
+    const before = miraRuns(sandbox).length;
+    sandbox.app.faults.set({ target: 'startGame', delayMs: 15_000, times: 1 });
+    await startRun(page);
+    await expect(page.getByTestId('run-starting')).toHaveText('Starting your run…');
+    await shot(page, 'run-starting');
+    // The run is looked for for half a minute (on the app's clock), then the screen gives up.
+    const cantStart = page.getByTestId('cant-start');
+    for (let i = 0; i < 20 && !(await cantStart.count()); i++) await page.clock.fastForward(3000);
+    await expect(cantStart).toBeVisible();
+    expect(miraRuns(sandbox).slice(before)).toEqual([]);
+    await cantStart.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('run-start')).toBeVisible();
+    // The server opens the run after all: the app finds it and ends it.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(2000);
+          return miraRuns(sandbox)
+            .slice(before)
+            .map((g) => g.status);
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual(['finished']);
+    const ended = miraRuns(sandbox).slice(before)[0];
+    expect(ended.distance).toBe(0);
+    // The start is forgotten once its run is seen ended (at the next look, when the answer to
+    // the end was slow).
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(2000);
+        return page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft'));
+      })
+      .toBeNull();
+  } finally {
+    sandbox.app.env.delete('HTTP_TIMEOUT_MS');
+  }
+});
+
+/** The run the page keeps on the device, as written. */
+const keptRun = (page: Page) =>
+  page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.runInProgress');
+    // The store keeps a text value as its JSON.
+    const value: unknown = text ? JSON.parse(text) : null;
+    return (typeof value === 'string' ? JSON.parse(value) : value) as { outbox: { queue: unknown[] } } | null;
+  });
+
+test('a run taken up from a pause: the question waits for an answer, and no report the server answered goes again', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  test.setTimeout(180_000);
+  await startRun(page);
+  await runSeconds(page, 40);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByTestId('run-status')).toHaveText('Paused');
+  // The pause's report is answered, and the run the phone keeps no longer lists it.
+  await expect.poll(() => serverRun(sandbox).status).toBe('paused');
+  await expect.poll(async () => (await keptRun(page))?.outbox.queue.length).toBe(0);
+  await page.reload();
+
+  // Back does not answer the question: it stays until "Go on" or "Finish".
+  const ask = page.getByTestId('confirm-dialog');
+  const question = ask.getByText(
+    'Your run was still going when the app closed. Go on with it, or finish it?',
+  );
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await page.clock.fastForward(1000);
+  await expect(question).toBeVisible();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await ask.getByRole('button', { name: 'Go on' }).click();
+  await expect(page.getByTestId('run-status')).toHaveText('Paused');
+  await page.getByRole('button', { name: 'Resume' }).click();
+  await expect(page.getByTestId('run-status')).toHaveText('Moving');
+  await runSeconds(page, 15);
+  await holdToStop(page);
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(1000);
+      return page.locator('[data-route="/finishRun"]').count();
+    })
+    .toBe(1);
+  await expect(page.getByRole('status').filter({ hasText: NOTICE })).toHaveCount(0);
+  // Every report the server received it once: the pause's was not sent again.
+  const game = serverRun(sandbox);
+  const reports = sandbox.app.store.rows('GameHistory').filter((h) => h.game_id === game.id);
+  expect(game.received).toBe(reports.length);
+  expectEveryMetre(sandbox, game);
+  expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
 });
 
 test('a run survives the page being reloaded in the run and after the stop: taken up, finished, every metre on the server', async ({

@@ -221,6 +221,47 @@ test('the summary says so when part of the run never reached the server; a photo
   expect(uploaded.headers.get('content-type')).toBe('image/jpeg');
 });
 
+test('a summary photo whose upload fails waits on the phone and reaches the run once the server answers', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAs(page);
+  const run = finishedRun(sandbox);
+  await page.evaluate((r) => window.kelvraTest!.openRunSummary(r), run);
+  await page.getByRole('tab', { name: 'Add photo' }).click();
+  await pickGalleryPicture(page);
+  await page.getByTestId('crop-image').getByRole('button', { name: 'Confirm crop' }).click();
+  await expect(page.getByTestId('summary-card-2')).toBeVisible();
+  await expect.poll(() => tempFiles(page, 'summary_photos')).toHaveLength(1);
+
+  // The server gives no upload address: the photo stays with the run on the phone.
+  sandbox.app.faults.set({ target: 'GET /images/upload-url', status: 503 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('toast')).toHaveText(
+    'Your photos will be uploaded once the connection is back.',
+  );
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await shot(page, 'summary-8-photo-waits');
+  const game = () => sandbox.app.store.byId('Game', run.gameId)!;
+  expect(game().gallery).toEqual([]);
+  expect(await tempFiles(page, 'summary_photos')).toHaveLength(1);
+
+  // The server answers again: the next attempt uploads the photo and registers it with the run.
+  sandbox.app.faults.clear('GET /images/upload-url');
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(1000);
+      return (game().gallery as string[]).length;
+    })
+    .toBe(1);
+  expect(game().thumbnail).toBe((game().gallery as string[])[0]);
+  const uploaded = await fetch(game().thumbnail as string);
+  expect(uploaded.headers.get('content-type')).toBe('image/jpeg');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft')))
+    .toBeNull();
+});
+
 test('a box the run dropped is offered once when the summary opens, and stays on the earning card', async ({
   page,
   sandbox,

@@ -252,4 +252,26 @@ describe('the records read what the sandbox answers', () => {
     });
     await expect(api.getLuckyBox(gameId)).resolves.toBeDefined();
   });
+
+  it('finds the run that a start made by the point it started at, running and then ended', async () => {
+    const at = (latitude: number) => ({
+      toJson: () => ({
+        lastDistance: 0,
+        distance: 0,
+        steps: 0,
+        status: 'running',
+        speed: 1.5,
+        latitude,
+        longitude: 2,
+      }),
+    });
+    const id = await api.startGame({ gameType: 'Run', gps: [at(10.1)] });
+    expect(await api.findStartedGame({ gameType: 'Run', start: at(10.1) })).toEqual({ id, running: true });
+    // Another type of run, or a start from elsewhere, is not this one.
+    expect(await api.findStartedGame({ gameType: 'Walk', start: at(10.1) })).toBeNull();
+    expect(await api.findStartedGame({ gameType: 'Run', start: at(10.2) })).toBeNull();
+    const end = { gameId: id, gps: [], sendTime: new Date().toISOString(), speed: 0, steps: 0 };
+    await api.updateGame({ ...end, distance: 0, status: 'finished' });
+    expect(await api.findStartedGame({ gameType: 'Run', start: at(10.1) })).toEqual({ id, running: false });
+  });
 });

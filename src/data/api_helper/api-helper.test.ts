@@ -501,7 +501,16 @@ describe('what each GraphQL operation gives when signed out, refused, or left wi
       'refused',
       TEXT_CONNECTION_PROBLEM,
     ],
-    ['startGame', () => api.startGame({ gameType: 'Run', gps: [] }), same, THROWS, 0, 0],
+    // without an answer the server may have started the run: not told as refused
+    ['startGame', () => api.startGame({ gameType: 'Run', gps: [] }), same, THROWS, 0, THROWS],
+    [
+      'findStartedGame',
+      () => api.findStartedGame({ gameType: 'Run', start: { toJson: () => ({ latitude: 1 }) } }),
+      same,
+      THROWS,
+      THROWS,
+      THROWS,
+    ],
     [
       'updateGame',
       () =>

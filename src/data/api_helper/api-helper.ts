@@ -164,6 +164,10 @@ export class ApiHelper {
     return this.games().then((g) => g.startGame(...a));
   }
 
+  findStartedGame(...a: Parameters<GameGateway['findStartedGame']>) {
+    return this.games().then((g) => g.findStartedGame(...a));
+  }
+
   updateGame(...a: Parameters<GameGateway['updateGame']>) {
     return this.games().then((g) => g.updateGame(...a));
   }

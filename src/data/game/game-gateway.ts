@@ -28,7 +28,10 @@ export interface GpsPoint {
 export class GameGateway {
   constructor(private readonly roads: GatewayRoads) {}
 
-  /** Starts a run; its id, 0 on failure. */
+  /**
+   * Starts a run; its id, 0 when the server refused it. Without an answer (no connection, a
+   * time-out) it fails: the server may have started the run all the same (`findStartedGame`).
+   */
   async startGame(
     args: {
       beastId?: number | null;
@@ -47,8 +50,34 @@ export class GameGateway {
       devLog(r.errors);
       return 0;
     }
-    const id = r.data?.startGame?.id;
+    const id = needData(r, 'startGame').startGame?.id;
     return typeof id === 'number' ? id : 0;
+  }
+
+  /**
+   * The runner's newest run of this type that began at `start` (the first point its start sent):
+   * the run a start made when its answer never came, and whether it is still running; null when
+   * the server has none (yet). A failed read fails.
+   */
+  async findStartedGame(
+    args: { gameType: string; start: GpsPoint },
+    options: RequestOptions = {},
+  ): Promise<{ id: number; running: boolean } | null> {
+    const user = requireUser('findStartedGame');
+    const r = await this.roads.gql(
+      user,
+      gameDocs.NEWEST_GAMES,
+      { userId: user.uid, gameType: args.gameType },
+      options,
+    );
+    if (r.errors.length) throw new Error(`the newest runs could not be read: ${JSON.stringify(r.errors)}`);
+    const sent = args.start.toJson() as Record<string, unknown>;
+    const same = (point: unknown) =>
+      !!point &&
+      typeof point === 'object' &&
+      Object.entries(sent).every(([k, v]) => (point as Record<string, unknown>)[k] === v);
+    const game = needData(r, 'findStartedGame').Game.find((g) => Array.isArray(g.gps) && same(g.gps[0]));
+    return typeof game?.id === 'number' ? { id: game.id, running: game.status === 'running' } : null;
   }
 
   /** Reports a run's progress; the server's running totals, absent on GraphQL errors. */

@@ -16,6 +16,11 @@ export const INSERT_GAME_HISTORY =
   }
 }`);
 
+export const NEWEST_GAMES =
+  typedDocument<T.NewestGamesDocument>(`query newestGames($userId: String!, $gameType: String!) {
+  Game(limit: 5, order_by: {created_at: desc}, where: {user_id: {_eq: $userId}, game_type: {_eq: $gameType}}) { id status gps }
+}`);
+
 export const GET_LUCKY_BOX = typedDocument<T.GetLuckyBoxDocument>(`mutation getLuckyBox($gameId: Int!) {
   gameLuckyBox(arg: {game_id: $gameId}) {
     lucky need_buy_slots is_reduced count_reduced

@@ -76,6 +76,7 @@ export function ShareSessionPage({ arg }: { arg: ShareSessionArg }) {
           runSharingServices(scope.get(AppBloc), getIt.get(ApiHelper), game, tempFileSystem()),
           arg.runModel.galleries ?? [],
           (arg.runModel.luckyBox as ItemModel | undefined) ?? undefined,
+          arg.runModel.fullyReported ? undefined : arg.runModel.gameId,
         );
       }),
     ],

@@ -99,7 +99,12 @@ export function HomeScreen() {
                 onConfirm={() => takeUp(false)}
               />
             ),
-            { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
+            // Only an answer closes it: a run left without one would stay open on the server.
+            {
+              barrierDismissible: false,
+              backDismissible: false,
+              barrierColor: roleColourFaint('shade', 0.54),
+            },
           ),
         );
     } else if (f instanceof OpenClanDetail) void navigator.pushNamed(Routes.clanDetail, f.clanId);

@@ -36,7 +36,7 @@ import {
   GameTakeUpEvent,
 } from './game-event.ts';
 import { MemoryLeftReports, MemoryRunKeeper, type KeptRun } from './kept-run.ts';
-import { sendLeftReports } from './left-reports.ts';
+import { sendLeftReports, whenRunReported } from './left-reports.ts';
 import { FileRunTrack, keptRunLine } from './kept-track.ts';
 import { MemoryFileSystem } from '@/platform/files/memory-file-system.ts';
 import {
@@ -739,16 +739,22 @@ describe('the run engine, case by case', () => {
     await run.game.close();
   });
 
-  it('ends the run with the last known totals and no box when the final report cannot be made', async () => {
+  it('ends the run with its own distance, time and pace, the last known totals and no box when the final report cannot be made', async () => {
     const run = await startedRun();
     for (let m = 40; m <= 1200; m += 40) await run.move(fixAt(m));
     await run.settleIO();
     const known = run.game.stats!;
     setFaults(s, [{ target: 'insertGameHistory', graphqlErrors: ['engine down'] }]);
+    await run.move(fixAt(1260));
     const end = await finish(run);
     expect(end?.fullyReported).toBe(false);
     expect(end?.box).toBeUndefined();
-    expect(end?.distance).toBe((known.distance ?? 0) / 1000);
+    // What the server has not got is in the run's own figures, not in its last totals.
+    expect(known.distance).toBeLessThan(1260);
+    expect(end?.distance).toBeCloseTo(1.26, 5);
+    expect([end?.time, end?.pace]).toEqual([run.game.time, run.game.pace]);
+    expect(end?.time).toBeGreaterThan(known.time ?? 0);
+    expect([end?.kcal, end?.totalEarning]).toEqual([known.kcalBurned, known.totalEarning]);
     expect(run.game.undelivered.map((r) => r.status)).toEqual(['finished']);
     expect(serverRun(s, run.game.runGameId).game.status).toBe('running');
   });
@@ -888,6 +894,90 @@ describe('the run engine, case by case', () => {
     await run.game.close();
   });
 
+  describe('a start whose answer does not come in time', () => {
+    /** The runner's runs on the server, oldest first. */
+    const runs = () => s.sandbox.app.store.rows('Game').filter((g) => g.user_id === s.uid);
+
+    /**
+     * A run started while the server takes `serverMs` to open it (the sandbox waits on the same
+     * simulated clock); the client waits 6 s for the answer.
+     */
+    async function lateStart(serverMs: number) {
+      currentUser.value = UserModel.fromJson({ id: s.uid });
+      const time = fakeRunTime();
+      const timer = new TimerBloc(new Ticker(time.clock));
+      const left = new MemoryLeftReports();
+      const game = new GameBloc(null, timer, {
+        reporter: api,
+        retry: fastRetry,
+        callTimeoutMs: 6000,
+        leftReports: left,
+      });
+      const states: GameState[] = [];
+      game.subscribe((st) => states.push(st));
+      setFaults(s, [{ target: 'startGame', delayMs: serverMs, times: 1 }]);
+      const before = runs().length;
+      game.add(new GameStartEvent(fixAt(0, 0), 0));
+      await time.advance(6000);
+      const settle = async () => {
+        const deadline = performance.now() + 5000;
+        while (game.isSending && performance.now() < deadline) await time.yieldIO();
+      };
+      /** Real time until `done`, the client's clock moved on by `stepMs` at each turn. */
+      const until = async (done: () => boolean, stepMs = 0) => {
+        const deadline = performance.now() + 10_000;
+        while (!done() && performance.now() < deadline) {
+          await settle();
+          await time.advance(stepMs);
+          await time.yieldIO();
+        }
+      };
+      return { game, timer, states, left, time, before, settle, until };
+    }
+
+    it('is looked for, and the run the server opened meanwhile is the one that runs', async () => {
+      const { game, timer, states, left, before, until } = await lateStart(8000);
+      // The start waits on the device while it is looked for; nothing is told yet.
+      expect(left.load().map((l) => [l.gameId, l.start?.gameType])).toEqual([[0, 'Run']]);
+      expect(states.some((st) => st instanceof GameErrorState)).toBe(false);
+      await until(() => game.runGameId > 0, 3000);
+      const opened = runs().slice(before);
+      expect(opened.map((g) => [g.id, g.status])).toEqual([[game.runGameId, 'running']]);
+      expect(left.load()).toEqual([]);
+      expect(timer.state).not.toBeInstanceOf(TimerInitial);
+      await until(() => serverRun(s, game.runGameId).reports.length > 0);
+      expect(serverRun(s, game.runGameId).reports.map((h) => h.status)).toEqual(['running']);
+      await game.close();
+    });
+
+    it.each<[string, boolean]>([
+      ['not seen while looked for, it says it cannot start', false],
+      ['the screen gone while it looks', true],
+    ])('%s, and the run the server opens later is ended', async (_label, leaves) => {
+      const { game, states, left, before, until } = await lateStart(45_000);
+      if (leaves) {
+        await until(() => left.load().length === 1, 3000);
+        await game.close();
+        await until(() => left.load()[0]?.start?.lookingUntil === 0);
+      } else {
+        await until(() => states.some((st) => st instanceof GameErrorState), 3000);
+        expect(states.filter((st) => st instanceof GameErrorState)).toHaveLength(1);
+      }
+      expect(runs().slice(before)).toEqual([]);
+      expect(left.load().map((l) => l.start?.lookingUntil)).toEqual([0]);
+      // The server opens the run after all: it is found and ended, and the start forgotten.
+      const opened = () => runs().slice(before);
+      await until(() => opened()[0]?.status === 'finished', 1000);
+      expect(opened()).toHaveLength(1);
+      const ended = serverRun(s, opened()[0].id as number);
+      expect(ended.game.status).toBe('finished');
+      expect(ended.reports.map((h) => [h.status, h.distance])).toEqual([['finished', 0]]);
+      await until(() => left.load().length === 0, 1000);
+      expect(left.load()).toEqual([]);
+      await game.close();
+    });
+  });
+
   it.each<[string, Fault]>([
     ['answered 500', { target: 'insertGameHistory', status: 500 }],
     ['refused', { target: 'insertGameHistory', graphqlErrors: ['engine busy'] }],
@@ -952,11 +1042,13 @@ describe('the run engine, case by case', () => {
       return { run, accepted, before };
     }
 
-    it('is written at most once per accepted fix, with the pause, resume and stop besides', async () => {
+    it('is written at most once per accepted fix and per answer, with the pause, resume and stop besides', async () => {
       const keeper = new MemoryRunKeeper();
-      const { accepted } = await endedMidRun(keeper);
-      // The start and each accepted fix; the reports refused in between are kept with the fixes.
-      expect(keeper.writes).toBeLessThanOrEqual(1 + accepted);
+      const { run, accepted } = await endedMidRun(keeper);
+      const answered = serverRun(s, run.game.runGameId).reports.length;
+      // The start, each accepted fix and each answer; the reports refused in between are kept
+      // with the fixes.
+      expect(keeper.writes).toBeLessThanOrEqual(1 + accepted + answered);
       expect(keeper.load()?.ledger.status).toBe('running');
     });
 
@@ -1053,6 +1145,48 @@ describe('the run engine, case by case', () => {
       },
     );
 
+    it.each<[string, boolean]>([
+      ['in a pause whose report was answered', false],
+      ['on the end road, after the final report was answered', true],
+    ])('taken up after the app was ended %s, sends nothing the server answered', async (_label, stopped) => {
+      const keeper = new MemoryRunKeeper();
+      const run = await startedRun({ keeper });
+      for (let m = 30; m <= 150; m += 30) await run.move(fixAt(m), { seconds: 8 });
+      // The box is not answered: the end road is still under way when the app ends.
+      if (stopped) setFaults(s, [{ target: 'gameLuckyBox', drop: true }]);
+      run.timer.add(stopped ? new TimerStop() : new TimerPaused());
+      for (let i = 0; i < 20 && run.game.hasUnansweredReports; i++) {
+        await run.time.advance(250);
+        await run.settleIO();
+      }
+      expect(run.game.hasUnansweredReports).toBe(false);
+      await run.game.close();
+      const { game, reports } = serverRun(s, run.game.runGameId);
+      expect(game.status).toBe(stopped ? 'finished' : 'paused');
+      // What the device kept lists no report the server answered.
+      const kept = keeper.load()!;
+      expect(kept.outbox.queue).toEqual([]);
+      expect(kept.outbox.reported.points).toBe(reports.flatMap((h) => h.gps as unknown[]).length);
+
+      setFaults(s, []);
+      const again = await startedRun({ keeper, takeUp: { run: kept, time: run.time, steps: run.steps } });
+      const end = stopped
+        ? await (async () => {
+            for (let i = 0; i < 200 && !again.states.some((st) => st instanceof GameEndState); i++) {
+              await again.settleIO();
+              await again.time.advance(250);
+            }
+            return again.states.find((st): st is GameEndState => st instanceof GameEndState);
+          })()
+        : await finish(again);
+      expect(end?.fullyReported).toBe(true);
+      const after = serverRun(s, run.game.runGameId);
+      // Every report reached the server once: none was sent again.
+      expect(after.game.received).toBe(after.reports.length);
+      expect(after.game.status).toBe('finished');
+      expect(after.game.distance).toBe(Math.floor(again.game.totalDistance));
+    });
+
     it('reports an ended run could not deliver stay on the device and reach the server when it answers', async () => {
       currentUser.value = UserModel.fromJson({ id: s.uid });
       const left = new MemoryLeftReports();
@@ -1065,10 +1199,14 @@ describe('the run engine, case by case', () => {
       expect(end?.fullyReported).toBe(false);
       expect(left.load().map((l) => l.outbox.queue.length + l.outbox.leftBehind.length)).toEqual([1]);
       await run.game.close();
-      // The server answers again; the next start sends what was left.
+      // The server answers again; the next start sends what was left, and a summary waiting
+      // for the run's totals is told them.
+      const told: Array<GameStats | null> = [];
+      const off = whenRunReported(run.game.runGameId, (totals) => told.push(totals));
       setFaults(s, []);
       const sending = sendLeftReports({ keeper: left, reporter: api, userId: () => s.uid, retry: fastRetry });
       for (let i = 0; i < 100 && left.load().length; i++) {
+        expect(told).toEqual([]);
         await run.time.yieldIO();
         await run.time.advance(250);
       }
@@ -1077,6 +1215,13 @@ describe('the run engine, case by case', () => {
       expect(game.status).toBe('finished');
       expect(game.distance).toBe(Math.floor(run.game.totalDistance));
       expect(left.load()).toEqual([]);
+      expect(told.map((t) => t?.distance)).toEqual([game.distance]);
+      off();
+      // Asked after they landed, it is told at once.
+      const late = await new Promise<GameStats | null>((resolve) =>
+        whenRunReported(run.game.runGameId, resolve),
+      );
+      expect(late?.distance).toBe(game.distance);
     });
   });
 });

@@ -51,7 +51,9 @@ import {
 import type { RunReport, RunReporter } from './run-report.ts';
 import { RunLedger, type LedgerCut } from './run-ledger.ts';
 import { keptPoint, pointOf, type LeftReports, type LeftReportsKeeper, type RunKeeper } from './kept-run.ts';
-import { leaveReports } from './left-reports.ts';
+import { leaveReports, sendLeftReports, type LeftReportsOptions } from './left-reports.ts';
+import { forgetLateStart, keepLateStart } from './late-starts.ts';
+import { LATE_LOOK_EVERY_MS, LATE_LOOK_MS } from '@/common/util/late-look.ts';
 import type { RunTrackKeeper } from './kept-track.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 
@@ -146,8 +148,10 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
       now: this.now,
       onAnswer: (stats) => (this._stats = stats),
       onFailing: (failing) => this.emit(new GameReportingState(failing)),
-      // Joined reports are kept at once; an answer waits for the next write (a fix, a pause).
-      onChange: (change) => change === 'merged' && this.keep(),
+      // The reports are kept as they change: joined ones before they go out, and an answered
+      // one leaves the kept run at once, so that a run taken up never sends it again (a pause
+      // and the end road have no fix to write the run at).
+      onChange: () => this.keep(),
       // The answered line leaves the kept run at its next write: it is kept beside it from now on.
       onReported: (points, from) => this.keptTrack?.add(this._runGameId, from, points),
       mayReport: () => signedInRunner() === this.runner,
@@ -321,15 +325,19 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     const first = this.ledger.start(e.location);
     this.startPoint = first;
     const gameType = currentUser.value?.currentGame ?? 'Run';
-    let id = 0;
+    const sentAt = this.now().getTime();
+    let id: number;
     try {
       id = await this.outbox.withTimeout(
         null,
         this.reporter.startGame({ beastId: this.beast?.id ?? null, gameType, gps: [first.toLatLngModel()] }),
       );
     } catch (err) {
-      console.warn('the run could not be started', err);
+      // No answer: the server may have opened the run all the same.
+      console.warn('the start of the run was not answered', err);
+      id = await this.lookForStartedRun(gameType, first, sentAt);
     }
+    if (this.isClosed) return;
     this._gameId = id;
     this._runGameId = id;
     if (id < 1) {
@@ -343,6 +351,50 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     // The line of a run before this one goes (its reports stay, set aside above).
     this.keptTrack?.begin();
     this.keep();
+  }
+
+  /**
+   * The run a start without an answer may have opened: looked for as a late answer is (every
+   * `LATE_LOOK_EVERY_MS` for `LATE_LOOK_MS`) and run when it shows. Meanwhile the start is kept
+   * on the device; when the look gives up (or the screen goes), a run that opens later is ended
+   * (`endLateStarts`), so that none is left open on the server. Gives the run's id, or 0.
+   */
+  private async lookForStartedRun(
+    gameType: string,
+    first: GameProgressModel,
+    sentAt: number,
+  ): Promise<number> {
+    const point = first.toLatLngModel().toJson();
+    const userId = currentUser.value?.id ?? '';
+    // Until the look below has surely ended, only this screen acts on the start.
+    const lookingUntil = this.now().getTime() + LATE_LOOK_MS + 2 * this.callTimeoutMs;
+    const start = { gameType, point, sentAt, lookingUntil };
+    const keeper = this.leftReports;
+    if (keeper) keepLateStart(keeper, userId, start);
+    const until = this.now().getTime() + LATE_LOOK_MS;
+    for (;;) {
+      let id = 0;
+      try {
+        const look = this.reporter.findStartedGame?.({ gameType, start: { toJson: () => point } });
+        const found = look ? await this.outbox.withTimeout(null, look) : null;
+        // A run already ended (by another of the runner's devices, say) is not to be run.
+        if (found?.running) id = found.id;
+      } catch (err) {
+        console.warn('the open run could not be looked for', err);
+      }
+      // Found once the screen has gone, the run is ended below rather than run.
+      if (id > 0 && !this.isClosed) {
+        if (keeper) forgetLateStart(keeper, sentAt);
+        return id;
+      }
+      if (this.isClosed || this.now().getTime() + LATE_LOOK_EVERY_MS > until) break;
+      await this.outbox.sleep(LATE_LOOK_EVERY_MS);
+    }
+    if (keeper) {
+      keepLateStart(keeper, userId, { ...start, lookingUntil: 0 });
+      this.sendLeft();
+    }
+    return 0;
   }
 
   /**
@@ -531,15 +583,29 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
 
   private leave(left: LeftReports): void {
     if (!this.leftReports || (!left.outbox.leftBehind.length && !left.outbox.queue.length)) return;
-    void leaveReports(left, {
-      keeper: this.leftReports,
+    void leaveReports(left, this.leftOptions(this.leftReports)).catch((err: unknown) =>
+      console.warn('the reports left by the run could not be sent', err),
+    );
+  }
+
+  /** Sends what runs left on the device (a late start among them). */
+  private sendLeft(): void {
+    if (!this.leftReports) return;
+    void sendLeftReports(this.leftOptions(this.leftReports)).catch((err: unknown) =>
+      console.warn('what the runs left could not be sent', err),
+    );
+  }
+
+  private leftOptions(keeper: LeftReportsKeeper): LeftReportsOptions {
+    return {
+      keeper,
       reporter: this.reporter,
       userId: signedInRunner,
       retry: this.retry,
       callTimeoutMs: this.callTimeoutMs,
       now: this.now,
       allSent: this.removeRunLogs,
-    }).catch((err: unknown) => console.warn('the reports left by the run could not be sent', err));
+    };
   }
 
   private async endRoad(id: number, delivered: boolean, emit: (s: GameState) => void): Promise<void> {
@@ -557,14 +623,15 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
         {
           kcal: s?.kcalBurned ?? 0,
           healthUsed: s?.healthUsed ?? 0,
-          distance: (s?.distance ?? 0) / 1000,
-          time: s?.time ?? 0,
+          // The server's totals lack what it has not got yet: until they come, the run's own.
+          distance: fullyReported ? (s?.distance ?? 0) / 1000 : this.totalDistance / 1000,
+          time: fullyReported ? (s?.time ?? 0) : this.time,
           remainingRange: this.getRemainingRange(),
           totalEarning: s?.totalEarning ?? 0,
           steps: this.steps,
           remainingRangeString: this.getRemainingRangeString(),
           status: 'finished',
-          pace: s?.avgPace ?? 0,
+          pace: fullyReported ? (s?.avgPace ?? 0) : this.pace,
           linkReferral: s?.linkReferral ?? '',
           earningDistance: (s?.earningDistance ?? 0) / 1000,
         },

@@ -1,5 +1,6 @@
 import { GameProgressModel } from '@/data/game/models/game-progress-model.ts';
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
+import type { RunPhotoUpload } from '../run_sharing/run-photo-upload.ts';
 
 /**
  * One point as the device keeps it: latitude, longitude, speed, accuracy, mocked (1 or 0), the
@@ -238,12 +239,36 @@ export interface RunKeeper {
   clear(): void;
 }
 
-/** The reports of an ended run that have not reached the server yet. */
+/** The reports of a run that has none left to send. */
+export const NO_REPORTS: KeptOutbox = {
+  leftBehind: [],
+  queue: [],
+  added: { distance: 0, points: 0 },
+  reported: { distance: 0, points: 0 },
+};
+
+/** A start whose answer never came. */
+export interface LateStart {
+  /** The run's type, the account's current game. */
+  gameType: string;
+  /** The first point the start sent: the open run that began at it is this start's. */
+  point: Record<string, unknown>;
+  /** When the start was sent (milliseconds since the epoch). */
+  sentAt: number;
+  /** Until then the running screen looks for the run itself, to run it; 0 once it gave up. */
+  lookingUntil: number;
+}
+
+/** The reports of an ended run that have not reached the server yet, and the photos of its summary. */
 export interface LeftReports {
   userId: string;
   gameId: number;
   outbox: KeptOutbox;
   savedAt: number;
+  /** Photos the run's summary could not upload, with their registration. */
+  photos?: RunPhotoUpload;
+  /** A start whose answer never came (the run id is then 0): its run, if one opened, is ended. */
+  start?: LateStart;
 }
 
 /** Where the device keeps the ended runs' reports still to send, oldest first. */

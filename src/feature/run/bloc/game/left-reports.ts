@@ -1,6 +1,13 @@
-import type { LeftReports, LeftReportsKeeper } from './kept-run.ts';
+import type { GameStats } from '@/data/game/models/game-stats.ts';
+import {
+  uploadRunPhotos,
+  type RunPhotoServices,
+  type RunPhotoUpload,
+} from '../run_sharing/run-photo-upload.ts';
+import { NO_REPORTS, type LeftReports, type LeftReportsKeeper } from './kept-run.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 import type { RunReporter } from './run-report.ts';
+import { endLateStarts } from './late-starts.ts';
 
 export interface LeftReportsOptions {
   keeper: LeftReportsKeeper;
@@ -14,12 +21,55 @@ export interface LeftReportsOptions {
   attempts?: number;
   /** The signed-in runner has no ended run left to send: what was kept for them may go. */
   allSent?: () => void;
+  /** The calls that upload the photos a run's summary left (the session's when not given). */
+  photos?: RunPhotoServices;
 }
+
+/** The session's photo upload, made when a sending first meets photos. */
+let photoServices: RunPhotoServices | null = null;
 
 /** Reports of ended runs older than this are given up. */
 export const KEEP_LEFT_REPORTS_MS = 14 * 24 * 3600 * 1000;
 
 let draining: Promise<void> | null = null;
+
+/** Told that an ended run's reports all reached the server, with the totals of its last answer. */
+export type RunReportedListener = (totals: GameStats | null) => void;
+
+const listeners = new Map<number, Set<RunReportedListener>>();
+/** The runs whose left reports reached the server since the app started (the newest few). */
+const landed = new Map<number, GameStats | null>();
+const LANDED_KEPT = 8;
+
+/**
+ * Tells `listener` once the reports the run `gameId` left on the device have all reached the
+ * server (at once, when they did already): a summary shown meanwhile shows the server's totals
+ * from then on. Gives the listener's removal.
+ */
+export function whenRunReported(gameId: number, listener: RunReportedListener): () => void {
+  if (landed.has(gameId)) {
+    const totals = landed.get(gameId) ?? null;
+    let off = false;
+    queueMicrotask(() => off || listener(totals));
+    return () => (off = true);
+  }
+  const set = listeners.get(gameId) ?? new Set<RunReportedListener>();
+  listeners.set(gameId, set);
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+    if (!set.size) listeners.delete(gameId);
+  };
+}
+
+function announceReported(gameId: number, totals: GameStats | null): void {
+  landed.delete(gameId);
+  landed.set(gameId, totals);
+  while (landed.size > LANDED_KEPT) landed.delete(landed.keys().next().value!);
+  const set = listeners.get(gameId);
+  listeners.delete(gameId);
+  for (const l of set ?? []) l(totals);
+}
 
 /**
  * Adds the reports an ended run could not deliver to those the device keeps, and sends them.
@@ -27,8 +77,31 @@ let draining: Promise<void> | null = null;
  */
 export function leaveReports(left: LeftReports, o: LeftReportsOptions): Promise<void> {
   if (left.outbox.leftBehind.length || left.outbox.queue.length) {
-    o.keeper.save([...o.keeper.load().filter((l) => l.gameId !== left.gameId), left]);
+    const list = o.keeper.load();
+    // Photos the run's summary left stay with the run's reports.
+    const photos = list.find((l) => l.gameId === left.gameId)?.photos;
+    o.keeper.save([...list.filter((l) => l.gameId !== left.gameId), photos ? { ...left, photos } : left]);
   }
+  return sendLeftReports(o);
+}
+
+/**
+ * Keeps with the run the photos its summary could not upload (and their registration), to be
+ * uploaded with the run's reports when the server answers, and sends them.
+ */
+export function leavePhotos(
+  gameId: number,
+  userId: string,
+  photos: RunPhotoUpload,
+  o: LeftReportsOptions,
+): Promise<void> {
+  const list = o.keeper.load();
+  const run = list.find((l) => l.gameId === gameId);
+  const now = (o.now ?? (() => new Date()))().getTime();
+  o.keeper.save([
+    ...list.filter((l) => l.gameId !== gameId),
+    run ? { ...run, photos } : { userId, gameId, outbox: NO_REPORTS, savedAt: now, photos },
+  ]);
   return sendLeftReports(o);
 }
 
@@ -39,6 +112,7 @@ export function leaveReports(left: LeftReports, o: LeftReportsOptions): Promise<
  * ends). One sending at a time, whoever asks.
  */
 export function sendLeftReports(o: LeftReportsOptions): Promise<void> {
+  void endLateStarts(o).catch((err: unknown) => console.warn('late starts could not be ended', err));
   draining ??= drain(o).finally(() => (draining = null));
   return draining;
 }
@@ -48,7 +122,8 @@ async function drain(o: LeftReportsOptions): Promise<void> {
   for (;;) {
     const me = o.userId();
     const list = o.keeper.load().filter((l) => now().getTime() - l.savedAt < KEEP_LEFT_REPORTS_MS);
-    const next = list.find((l) => l.userId === me);
+    // A late start has nothing to report: `endLateStarts` sees to it.
+    const next = list.find((l) => l.userId === me && !l.start);
     if (!next) {
       o.keeper.save(list);
       o.allSent?.();
@@ -59,28 +134,57 @@ async function drain(o: LeftReportsOptions): Promise<void> {
   }
 }
 
-/** Sends one run's reports; true when the server answered all of them. */
+/** Writes what is left of one run: its reports and its photos as they now stand. */
+function keepRun(o: LeftReportsOptions, gameId: number, change: (run: LeftReports) => LeftReports): void {
+  const list = o.keeper.load();
+  const run = list.find((l) => l.gameId === gameId);
+  const rest = list.filter((l) => l.gameId !== gameId);
+  if (!run) return;
+  const next = change(run);
+  const some = next.outbox.leftBehind.length + next.outbox.queue.length > 0 || !!next.photos;
+  o.keeper.save(some ? [...rest, next] : rest);
+}
+
+/**
+ * Uploads the photos a run's summary left, each attempt after a growing pause like a report's;
+ * true once they are all on the server and registered with the run.
+ */
+async function sendPhotos(left: LeftReports, o: LeftReportsOptions): Promise<boolean> {
+  let photos = o.keeper.load().find((l) => l.gameId === left.gameId)?.photos;
+  if (!photos) return true;
+  // Rare: the session's upload comes only with the first photos left.
+  photoServices ??=
+    o.photos ?? (await import('../run_sharing/session-photo-services.ts')).sessionPhotoServices();
+  const services = o.photos ?? photoServices;
+  const retry = { ...DEFAULT_RETRY, ...o.retry };
+  for (let attempt = 1; ; attempt++) {
+    const { left: rest, failure } = await uploadRunPhotos(services, left.gameId, photos);
+    keepRun(o, left.gameId, (run) => ({ ...run, photos: rest ?? undefined }));
+    if (!rest) return true;
+    console.warn('the photos of a run could not be uploaded yet', failure);
+    photos = rest;
+    if (attempt >= (o.attempts ?? 12)) return false;
+    const pause = Math.min(retry.maxDelayMs, retry.firstDelayMs * 2 ** (attempt - 1));
+    await new Promise<void>((resolve) => setTimeout(resolve, pause));
+  }
+}
+
+/** Sends one run's reports, then its photos; true when the server took all of them. */
 async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date): Promise<boolean> {
+  let totals: GameStats | null = null;
   const outbox: RunOutbox = new RunOutbox({
     reporter: o.reporter,
     retry: { ...DEFAULT_RETRY, ...o.retry },
     callTimeoutMs: o.callTimeoutMs ?? 35_000,
     now,
-    onAnswer: () => {},
+    onAnswer: (answer) => (totals = answer),
     onChange: () => keep(),
     maxAttempts: o.attempts ?? 12,
     // a logout on the way stops the sending: the next account's token never carries this run
     mayReport: () => o.userId() === left.userId,
   });
-  const keep = () => {
-    const all = o.keeper.load();
-    // taken off the device meanwhile (its account was deleted): it is not written back
-    if (!all.some((l) => l.gameId === left.gameId)) return;
-    const rest = all.filter((l) => l.gameId !== left.gameId);
-    const kept = outbox.kept();
-    const some = kept.leftBehind.length + kept.queue.length > 0;
-    o.keeper.save(some ? [...rest, { ...left, outbox: kept, savedAt: left.savedAt }] : rest);
-  };
+  // The photos are read afresh at each write: the summary may leave some meanwhile.
+  const keep = () => keepRun(o, left.gameId, (run) => ({ ...run, outbox: outbox.kept() }));
   const waiting = outbox.takeUp(left.outbox, true);
   for (const report of waiting) {
     if (report.absorbed) {
@@ -90,5 +194,6 @@ async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date
     if (!(await outbox.deliver(left.gameId, report))) return false;
   }
   keep();
-  return true;
+  if (waiting.length) announceReported(left.gameId, totals);
+  return sendPhotos(left, o);
 }

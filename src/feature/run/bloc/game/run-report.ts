@@ -19,6 +19,14 @@ export interface RunReporter {
     status: string;
     steps: number;
   }): Promise<GameStats | undefined>;
+  /**
+   * The runner's run of this type that began at `start`, and whether it still runs; null when
+   * there is none (a start whose answer never came may have opened one).
+   */
+  findStartedGame?(args: {
+    gameType: string;
+    start: { toJson(): unknown };
+  }): Promise<{ id: number; running: boolean } | null>;
   getLuckyBox(gameId: number): Promise<GameLuckyBoxResponseDTO | undefined>;
   getInfoUser(): Promise<unknown>;
   getTotalKcal(): Promise<number>;

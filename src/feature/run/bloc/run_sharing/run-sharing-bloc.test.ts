@@ -21,7 +21,11 @@ import {
   UploadFinishedEffect,
   UpLoadImageEvent,
   type RunSharingServices,
+  type RunTotals,
+  TEXT_PHOTOS_LATER,
 } from './run-sharing-bloc.ts';
+import type { RunPhotoUpload } from './run-photo-upload.ts';
+import { GameStats } from '@/data/game/models/game-stats.ts';
 
 const THEMES = GameThemeImageResponse.fromJson({
   data: [
@@ -33,7 +37,14 @@ const THEMES = GameThemeImageResponse.fromJson({
 /** A sharing holder over recorded services; `failPut` names photos whose upload fails. */
 function sharing(
   galleries: string[] = [],
-  o: { failPut?: string[]; rate?: number | null; themesFail?: boolean; deleteFails?: boolean } = {},
+  o: {
+    failPut?: string[];
+    rate?: number | null;
+    themesFail?: boolean;
+    deleteFails?: boolean;
+    /** Photos that could not be uploaded are kept on the device (and recorded here). */
+    left?: Array<[number, RunPhotoUpload]>;
+  } = {},
 ) {
   const calls: string[] = [];
   const app = new AppBloc();
@@ -62,17 +73,23 @@ function sharing(
       calls.push(`put ${url} ${name}`);
       return o.failPut?.includes(name) ? undefined : 'OK';
     },
+    // The server's status text once registered, nothing when refused.
     insertImageGameToDatabase: async (gameId, thumbnail, gallery, collection, themeId) => {
       calls.push(`insert ${gameId} ${thumbnail} [${gallery}] ${collection} ${themeId}`);
+      return 'OK';
     },
     updateImageGameToDatabase: async (gameId, gallery) => {
       calls.push(`update ${gameId} [${gallery}]`);
+      return 'OK';
     },
     readPhoto: async (path) => new TextEncoder().encode(path),
     deletePhoto: async (path) => {
       calls.push(`delete ${path}`);
       if (o.deleteFails) throw new Error('busy');
     },
+    ...(o.left
+      ? { leavePhotos: (gameId: number, photos: RunPhotoUpload) => o.left!.push([gameId, photos]) }
+      : {}),
   };
   const bloc = new RunSharingBloc(services, galleries);
   const effects: unknown[] = [];
@@ -160,6 +177,40 @@ describe('RunSharingBloc', () => {
     expect(bloc.state.droppedBox).toBeUndefined();
   });
 
+  it.each<[string, GameStats | null, Partial<RunTotals> | null]>([
+    [
+      'takes the server’s totals',
+      GameStats.fromJson({ distance: 1260, time: 400, kcal_burned: 75, avg_pace: 317, total_earning: 1.26 }),
+      { distanceKm: 1.26, time: 400, kcalBurned: 75, avgPace: 317, earning: 1.26 },
+    ],
+    ['keeps the run’s own when the answer could not be read', null, null],
+  ])(
+    'a run whose reports land after the summary opened %s and drops the notice',
+    async (_l, stats, totals) => {
+      let tell: ((t: GameStats | null) => void) | null = null;
+      let stopped = false;
+      const services = {
+        app: new AppBloc(),
+        whenRunReported: (gameId: number, listener: (t: GameStats | null) => void) => {
+          expect(gameId).toBe(41);
+          tell = listener;
+          return () => (stopped = true);
+        },
+      } as unknown as RunSharingServices;
+      const bloc = new RunSharingBloc(services, [], undefined, 41);
+      expect([bloc.state.reportsToCome, bloc.state.serverTotals]).toEqual([true, null]);
+      tell!(stats);
+      await bloc.settle();
+      expect(bloc.state.reportsToCome).toBe(false);
+      if (totals) expect(bloc.state.serverTotals).toMatchObject(totals);
+      else expect(bloc.state.serverTotals).toBeNull();
+      await bloc.close();
+      expect(stopped).toBe(true);
+      // A run fully reported at its end waits for nothing.
+      expect(new RunSharingBloc(services).state.reportsToCome).toBe(false);
+    },
+  );
+
   it('shares the same page again once the first share is done, and ignores a tap while sharing', async () => {
     const { bloc, effects } = sharing();
     bloc.add(new RunSharingShareEvent(1));
@@ -185,6 +236,36 @@ describe('RunSharingBloc', () => {
     expect(toasts).toHaveLength(1);
     expect(effects).toEqual([new UploadFinishedEffect()]);
     expect(bloc.state.uploading).toBe(false);
+  });
+
+  it('keeps on the device the photo whose upload failed, with the registration still to make, and leaves', async () => {
+    const left: Array<[number, RunPhotoUpload]> = [];
+    const { bloc, calls, toasts, effects } = sharing(['https://img/past.jpg', '/a.jpg', '/b.jpg'], {
+      failPut: ['/a.jpg'],
+      left,
+    });
+    bloc.add(new GetThemeImageEvent());
+    await bloc.settle();
+    bloc.add(new ChooseThemeEvent(THEMES.data![0].items![0] as ThemeCollection));
+    bloc.add(new UpLoadImageEvent(41, true));
+    await bloc.settle();
+    // What reached the server is registered now; the failed photo waits, and so does its registration.
+    expect(calls.at(-1)).toBe('insert 41 https://img/2 [https://img/past.jpg,https://img/2] Pulse 1');
+    expect(left).toEqual([
+      [
+        41,
+        {
+          forRun: true,
+          paths: ['/a.jpg'],
+          galleryUrls: ['https://img/past.jpg', 'https://img/2'],
+          lastUpload: 'https://img/2',
+          collection: 'Pulse',
+          themeId: 1,
+        },
+      ],
+    ]);
+    expect(toasts).toEqual([TEXT_PHOTOS_LATER]);
+    expect(effects).toEqual([new UploadFinishedEffect()]);
   });
 
   it('registers a chosen theme with no photos with an empty thumbnail and gallery', async () => {

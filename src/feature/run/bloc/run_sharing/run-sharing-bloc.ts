@@ -1,6 +1,5 @@
 import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
-import type { AvatarModel } from '@/common/model/shared-records.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import type { ExchangeRateResponseDto } from '@/common/model/action-results.ts';
 import { NumUtils } from '@/common/util/utils.ts';
@@ -16,12 +15,35 @@ import {
   ShareCardEffect,
   type RunSummaryIntents,
 } from '@/common/widget/run_summary/run-summary-holder.ts';
-import { ToldFailure } from '@/common/util/player-text.ts';
+import { uploadRunPhotos, type RunPhotoServices, type RunPhotoUpload } from './run-photo-upload.ts';
+import type { GameStats } from '@/data/game/models/game-stats.ts';
+import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
 
-/** What a runner reads when a photo of the run did not reach the server. */
-export const TEXT_PHOTO_NOT_UPLOADED = 'The photo could not be uploaded';
+export { TEXT_PHOTO_NOT_UPLOADED } from './run-photo-upload.ts';
+
+/** What a runner reads when the photos wait on the device for the server. */
+export const TEXT_PHOTOS_LATER = 'Your photos will be uploaded once the connection is back.';
 
 export { isRemotePhoto, MAX_RUN_PHOTOS, ShareCardEffect };
+
+/** The figures of a summary that the server counts. */
+export type RunTotals = Pick<
+  RunSessionModel,
+  'kcalBurned' | 'healthUsed' | 'distanceKm' | 'time' | 'earning' | 'avgPace' | 'earningDistanceKm'
+>;
+
+/** A run's totals as the server's answer gives them. */
+export function totalsOf(s: GameStats): RunTotals {
+  return {
+    kcalBurned: s.kcalBurned ?? 0,
+    healthUsed: s.healthUsed ?? 0,
+    distanceKm: (s.distance ?? 0) / 1000,
+    time: s.time ?? 0,
+    earning: s.totalEarning ?? 0,
+    avgPace: s.avgPace ?? 0,
+    earningDistanceKm: (s.earningDistance ?? 0) / 1000,
+  };
+}
 
 export class RunSharingState {
   constructor(
@@ -49,6 +71,10 @@ export class RunSharingState {
     readonly firstFit = true,
     /** The box the run dropped, while the run still holds it. */
     readonly droppedBox?: ItemModel,
+    /** Part of the run has not reached the server yet: its totals may still change. */
+    readonly reportsToCome = false,
+    /** The server's totals, once the rest of the run reached it after the summary opened. */
+    readonly serverTotals: RunTotals | null = null,
   ) {}
 
   get themeId(): number | undefined {
@@ -73,6 +99,8 @@ export class RunSharingState {
       v.rememberedZoom,
       v.firstFit,
       'droppedBox' in c ? c.droppedBox : this.droppedBox,
+      v.reportsToCome,
+      v.serverTotals,
     );
   }
 }
@@ -124,6 +152,12 @@ export class ChooseThemeEvent extends RunSharingEvent {
 }
 /** The dropped box had no slot and none was bought: the run no longer holds it. */
 export class DroppedBoxGoneEvent extends RunSharingEvent {}
+/** What the run had not delivered reached the server; its totals, when the answer held them. */
+export class RunReportedEvent extends RunSharingEvent {
+  constructor(readonly totals: GameStats | null) {
+    super();
+  }
+}
 export class MapImageTakenEvent extends RunSharingEvent {
   constructor(readonly image: Blob) {
     super();
@@ -149,28 +183,19 @@ export class UpLoadImageEvent extends RunSharingEvent {
 export class UploadFinishedEffect {}
 export type RunSharingEffect = ShareCardEffect | UploadFinishedEffect;
 
-export interface RunSharingServices {
+export interface RunSharingServices extends RunPhotoServices {
   app: AppBloc;
   getThemeImage(o: { signal?: AbortSignal }): Promise<GameThemeImageResponse>;
   getExchangeRates(o: { signal?: AbortSignal }): Promise<ExchangeRateResponseDto>;
-  uploadGameImage(
-    gameId: number,
-    type: 'thumbnail' | 'gallery',
-    forRun: boolean,
-  ): Promise<AvatarModel | undefined>;
-  uploadImageToS3(url: string, bytes: Uint8Array): Promise<string | undefined>;
-  insertImageGameToDatabase(
-    gameId: number,
-    thumbnail: string,
-    gallery: string[],
-    collection: unknown,
-    themeId: unknown,
-  ): Promise<unknown>;
-  updateImageGameToDatabase(gameId: number, gallery: string[]): Promise<unknown>;
-  /** The bytes of a local photo. */
-  readPhoto(path: string): Promise<Uint8Array>;
   /** Deletes the file of a local photo. */
   deletePhoto(path: string): Promise<void>;
+  /**
+   * Tells once the reports a run left on the device have all reached the server, with the
+   * totals of the last answer; gives the listener's removal.
+   */
+  whenRunReported?(gameId: number, listener: (totals: GameStats | null) => void): () => void;
+  /** Keeps on the device the photos that could not be uploaded, to upload them when the server answers. */
+  leavePhotos?(gameId: number, photos: RunPhotoUpload): void;
 }
 
 /**
@@ -180,7 +205,8 @@ export interface RunSharingServices {
  *
  * A photo is taken into the upload (and dropped from it on removal, its file deleted) only once
  * its compression has finished, so neither loses nor revives one. Only photos whose upload succeeded are
- * registered; a failure is told and the screen still leaves.
+ * registered; the screen still leaves, and what could not be uploaded or registered is kept on the
+ * device with the run, to go when the server answers (`leavePhotos`; without it, the failure is told).
  */
 export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSharingEffect> {
   private readonly compressions = new Map<string, Promise<unknown>>();
@@ -204,9 +230,27 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
     private readonly s: RunSharingServices,
     galleries: readonly string[] = [],
     droppedBox?: ItemModel,
+    /** The run whose reports are still on their way: the summary takes the server's totals once they land. */
+    reportsOf?: number,
   ) {
-    super(new RunSharingState('', galleries.slice(-MAX_RUN_PHOTOS)).copyWith({ droppedBox }));
+    super(
+      new RunSharingState('', galleries.slice(-MAX_RUN_PHOTOS)).copyWith({
+        droppedBox,
+        reportsToCome: reportsOf !== undefined,
+      }),
+    );
     this.on(DroppedBoxGoneEvent, (_e, emit) => emit(this.state.copyWith({ droppedBox: undefined })));
+    this.on(RunReportedEvent, (e, emit) =>
+      emit(
+        this.state.copyWith({
+          reportsToCome: false,
+          serverTotals: e.totals ? totalsOf(e.totals) : this.state.serverTotals,
+        }),
+      ),
+    );
+    if (reportsOf !== undefined && s.whenRunReported) {
+      this.track(s.whenRunReported(reportsOf, (totals) => this.add(new RunReportedEvent(totals))));
+    }
 
     this.on(GetThemeImageEvent, async (_e, emit) => {
       try {
@@ -301,69 +345,27 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
   }
 
   private async upload(e: UpLoadImageEvent, emit: Emitter<RunSharingState, RunSharingEffect>): Promise<void> {
-    emit(this.state.copyWith({ uploading: true }));
-    const failures: unknown[] = [];
-    const { galleryUrls, lastUpload } = await this.updateListGalleries(e, failures);
-    try {
-      await this.uploadMapImageToServer(e, galleryUrls, lastUpload);
-    } catch (err) {
-      failures.push(err);
-    }
-    if (failures.length) this.s.app.add(new AppShowToastEvent(errorText(failures[0])));
-    emit(this.state.copyWith({ uploading: false }));
-    emit.effect(new UploadFinishedEffect());
-  }
-
-  /**
-   * The run's new photos uploaded one by one: `galleryUrls` the addresses of all its photos that
-   * are on the server, `lastUpload` the address of the last one uploaded now (none when none was).
-   * A photo that fails is told later and the others go on.
-   */
-  private async updateListGalleries(
-    e: UpLoadImageEvent,
-    failures: unknown[],
-  ): Promise<{ galleryUrls: string[]; lastUpload?: string }> {
     const s = this.s;
-    const galleryUrls: string[] = this.state.galleries.filter(isRemotePhoto);
-    let lastUpload: string | undefined;
+    emit(this.state.copyWith({ uploading: true }));
     // The photos as they stand once every compression has finished.
     await Promise.all(this.state.galleries.map((p) => this.settled(p)));
-    for (const path of this.state.galleries.filter((p) => !isRemotePhoto(p))) {
-      try {
-        const answer = await s.uploadGameImage(e.gameId, e.forRun ? 'thumbnail' : 'gallery', e.forRun);
-        const target = answer?.data?.urlUpload;
-        const image = answer?.data?.urlImage;
-        if (!target || !image) throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
-        if ((await s.uploadImageToS3(target, await s.readPhoto(path))) === undefined) {
-          throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
-        }
-        galleryUrls.push(image);
-        lastUpload = image;
-      } catch (err) {
-        failures.push(err);
-      }
-    }
-    return { galleryUrls, lastUpload };
-  }
-
-  /** The run's photos and chosen theme registered with the game. */
-  private async uploadMapImageToServer(
-    e: UpLoadImageEvent,
-    galleryUrls: string[],
-    lastUpload: string | undefined,
-  ): Promise<void> {
-    const s = this.s;
     const st = this.state;
-    if (lastUpload === undefined) {
-      if (st.themeId !== undefined && st.collection !== undefined) {
-        await s.insertImageGameToDatabase(e.gameId, '', galleryUrls, st.collection, st.themeId);
-      } else if (!e.forRun && galleryUrls.length) {
-        await s.updateImageGameToDatabase(e.gameId, galleryUrls);
-      }
-    } else if (!e.forRun) {
-      await s.updateImageGameToDatabase(e.gameId, galleryUrls);
-    } else {
-      await s.insertImageGameToDatabase(e.gameId, lastUpload, galleryUrls, st.collection, st.themeId);
+    const { left, failure } = await uploadRunPhotos(s, e.gameId, {
+      forRun: e.forRun,
+      paths: st.galleries.filter((p) => !isRemotePhoto(p)),
+      galleryUrls: st.galleries.filter(isRemotePhoto),
+      lastUpload: null,
+      collection: st.collection ?? null,
+      themeId: st.themeId ?? null,
+    });
+    // No photo the runner chose is dropped: what did not reach the server waits on the device.
+    if (left && s.leavePhotos) {
+      s.leavePhotos(e.gameId, left);
+      s.app.add(new AppShowToastEvent(TEXT_PHOTOS_LATER));
+    } else if (left) {
+      s.app.add(new AppShowToastEvent(errorText(failure)));
     }
+    emit(this.state.copyWith({ uploading: false }));
+    emit.effect(new UploadFinishedEffect());
   }
 }

@@ -20,6 +20,7 @@ import {
   GameMapUpdateState,
   GameMovingState,
   GameReportingState,
+  GameUpdateState,
   WaitingGameFinishState,
   type GameFigures,
   type GameState,
@@ -33,6 +34,7 @@ import {
   FinishRunEffect,
   RunningScreenCubit,
   RunningScreenState,
+  StartGivenUpEffect,
   ANSWERED_LINE_WAIT_MS,
   trackLog,
   type RunningScreenEffect,
@@ -254,6 +256,28 @@ describe('the running screen', () => {
     await s.cubit.start();
     s.game.play(new GameErrorState());
     expect(s.effects).toEqual([new CantStartEffect()]);
+  });
+
+  it.each<[string, GameState]>([
+    ['the run’s first figures', new GameUpdateState(figures)],
+    ['the run could not start', new GameErrorState()],
+  ])('shows that the run is starting from the start until %s', async (_label, answer) => {
+    const s = screen();
+    expect(s.cubit.state.starting).toBe(false);
+    await s.cubit.start();
+    expect(s.cubit.state.starting).toBe(true);
+    s.game.play(answer);
+    expect(s.cubit.state.starting).toBe(false);
+  });
+
+  it('a stop while the run is starting leaves the screen and positioning, and stops no clock', async () => {
+    const s = screen();
+    await s.cubit.start();
+    const clock: string[] = [];
+    s.cubit.stop({ add: (e) => void clock.push(e.constructor.name) });
+    expect(s.effects).toEqual([new StartGivenUpEffect()]);
+    expect(clock).toEqual([]);
+    expect(s.location.backgroundMode).toBe(false);
   });
 
   it('draws counted fixes, pieces kept apart, and shows the status', async () => {

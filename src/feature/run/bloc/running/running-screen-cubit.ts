@@ -23,11 +23,13 @@ import type { TakeUpRunArg } from '../../take-up-run-arg.ts';
 import { TimerStop } from '../timer/timer-bloc.ts';
 import type { GameBloc } from '../game/game-bloc.ts';
 import {
+  GameDummyState,
   GameEndState,
   GameErrorState,
   GameMapUpdateState,
   GameMovingState,
   GameReportingState,
+  GameStartCapturingState,
   GameUpdateState,
   WaitingGameFinishState,
   type GameState,
@@ -53,6 +55,8 @@ export class RunningScreenState {
     readonly finishing = false,
     /** Reports are not reaching the server just now (the run goes on; they wait). */
     readonly reportsFailing = false,
+    /** The run was asked of the server and its answer is awaited: "Starting your run…". */
+    readonly starting = false,
   ) {}
 
   copyWith(f: Partial<Omit<RunningScreenState, 'copyWith'>>): RunningScreenState {
@@ -65,6 +69,7 @@ export class RunningScreenState {
       f.startPosition !== undefined ? f.startPosition : this.startPosition,
       f.finishing ?? this.finishing,
       f.reportsFailing ?? this.reportsFailing,
+      f.starting ?? this.starting,
     );
   }
 
@@ -76,11 +81,13 @@ export class RunningScreenState {
 
 /** The run could not start (no fix, or the server gave no game): "Can't start game", then back. */
 export class CantStartEffect {}
+/** The runner stopped a run the server has not started yet: back to the Run tab. */
+export class StartGivenUpEffect {}
 /** The run has ended: the summary takes this screen's place. */
 export class FinishRunEffect {
   constructor(readonly arg: ShareSessionArg) {}
 }
-export type RunningScreenEffect = CantStartEffect | FinishRunEffect;
+export type RunningScreenEffect = CantStartEffect | StartGivenUpEffect | FinishRunEffect;
 
 export interface RunningScreenDeps {
   game: GameBloc;
@@ -172,7 +179,12 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
       return;
     }
     this.emit(
-      this.state.copyWith({ position: start, startPosition: start, grade: getGpsSignalStrength(fix) }),
+      this.state.copyWith({
+        position: start,
+        startPosition: start,
+        grade: getGpsSignalStrength(fix),
+        starting: true,
+      }),
     );
     d.game.add(new GameStartEvent(fix, fix.speed ?? 0));
   }
@@ -252,10 +264,14 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
 
   /**
    * The runner asks to stop (the back action's "Stop"): the run stops, and when it is already
-   * stopped and being saved, it ends now without waiting any longer for the server.
+   * stopped and being saved, it ends now without waiting any longer for the server. A run still
+   * being started is left: the screen goes (a run the server opens after all is ended).
    */
   stop(timer: { add(e: TimerStop): void }): void {
-    if (this.state.finishing) this.deps.game.add(new GameEndEvent());
+    if (this.state.starting) {
+      this.stopPositioning();
+      this.effect(new StartGivenUpEffect());
+    } else if (this.state.finishing) this.deps.game.add(new GameEndEvent());
     else timer.add(new TimerStop());
   }
 
@@ -271,6 +287,10 @@ export class RunningScreenCubit extends Cubit<RunningScreenState, RunningScreenE
   }
 
   private onGame(s: GameState): void {
+    // Whatever the run tells but its throw-away and photo states, it tells of a run the server
+    // has started or given up.
+    const told = !(s instanceof GameDummyState || s instanceof GameStartCapturingState);
+    if (this.state.starting && told) this.emit(this.state.copyWith({ starting: false }));
     if (s instanceof GameEndState) {
       this.emit(this.state.copyWith({ figures: s, ratio: s.remainingRange }));
       void this.endRoad(s);

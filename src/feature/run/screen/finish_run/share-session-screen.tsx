@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { RunSessionModel } from '@/data/game/models/run-session-model.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { SimpleAppBar } from '@/common/widget/app-bars.tsx';
@@ -31,12 +31,27 @@ export interface ShareSessionScreenProps {
   onOpenBox(): void;
 }
 
-/** The run that just ended: its summary cards, its earning distance and "Share"; back uploads and goes home. */
-export function ShareSessionScreen({ run, track, photos, onAddPhoto, onOpenBox }: ShareSessionScreenProps) {
+/**
+ * The run that just ended: its summary cards, its earning distance and "Share"; back uploads and
+ * goes home. While part of the run has not reached the server, a notice says its totals may
+ * change, and the server's replace the run's own once they come.
+ */
+export function ShareSessionScreen({
+  run: ended,
+  track,
+  photos,
+  onAddPhoto,
+  onOpenBox,
+}: ShareSessionScreenProps) {
   const bloc = useAppBloc(RunSharingBloc);
   const app = useAppBloc(AppBloc);
   const navigator = useNavigator();
   const st = useBlocState(bloc);
+  const run = useMemo(
+    () =>
+      st.serverTotals ? new RunSessionModel({ ...ended, ...st.serverTotals, fullyReported: true }) : ended,
+    [ended, st.serverTotals],
+  );
   useSyncExternalStore(photos.subscribe, () => photos.snapshot);
 
   const markers = useSummaryMarkers(run.markerIcons, run.startLocation, run.endLocation);
@@ -73,7 +88,7 @@ export function ShareSessionScreen({ run, track, photos, onAddPhoto, onOpenBox }
     <div className={styles.screen} data-testid="share-session">
       <SimpleAppBar title="Share Your Session" textColor="var(--color8)" onTap={back} />
       <div className={styles.body}>
-        {!run.fullyReported && (
+        {st.reportsToCome && (
           <p className={styles.notice} role="status">
             Part of this run has not reached the server yet: its totals may still change.
           </p>

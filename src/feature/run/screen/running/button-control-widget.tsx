@@ -42,9 +42,11 @@ function RoundButton({
 /**
  * The panel along the bottom of the running screen: the live statistics, and the buttons of the
  * run clock: pause while running; stop (press and hold) and resume while paused; none before
- * the run has started or after it ended, where "Saving your run…" shows until the summary comes. Above it, while the run is on or paused, the photo
- * button: the run answers its tap with a capture, and `takePhoto` (the source, the crop, the
- * upload) gives the photo that joins the run, or null when none was taken. One photo at a time.
+ * the run has started (while the server is asked, "Starting your run…" shows) or after it ended,
+ * where "Saving your run…" shows until the summary comes. Above it, while the run is on or
+ * paused, the photo button: the run answers its tap with a capture, and `takePhoto` (the source,
+ * the crop, the upload) gives the photo that joins the run, or null when none was taken. One
+ * photo at a time.
  */
 export function ButtonControlWidget({
   timer,
@@ -54,6 +56,7 @@ export function ButtonControlWidget({
   app,
   takePhoto,
   saving = false,
+  starting = false,
 }: {
   timer: TimerBloc;
   running: RunningBloc;
@@ -63,6 +66,8 @@ export function ButtonControlWidget({
   takePhoto: () => Promise<string | null>;
   /** The run was stopped and is being saved: the panel says so in place of the buttons. */
   saving?: boolean;
+  /** The run is being started on the server: the panel says so until it has. */
+  starting?: boolean;
 }) {
   const clock = useBlocState(timer);
   useEffect(() => running.add(new PauseEvent(false)), [running]);
@@ -90,7 +95,13 @@ export function ButtonControlWidget({
   );
 
   let buttons = null;
-  if (saving) {
+  if (starting) {
+    buttons = (
+      <span className={styles.saving} role="status" data-testid="run-starting">
+        Starting your run…
+      </span>
+    );
+  } else if (saving) {
     buttons = (
       <span className={styles.saving} role="status" data-testid="run-saving">
         Saving your run…

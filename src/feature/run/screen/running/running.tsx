@@ -16,6 +16,7 @@ import {
   CantStartEffect,
   FinishRunEffect,
   RunningScreenCubit,
+  StartGivenUpEffect,
   type RunningScreenState,
 } from '../../bloc/running/running-screen-cubit.ts';
 import { TimerBloc } from '../../bloc/timer/timer-bloc.ts';
@@ -26,6 +27,10 @@ import { CountDown } from './count-down.tsx';
 import { RunMap } from './run-map.tsx';
 import styles from './running.module.css';
 import { roleColourFaint, roleVar } from '@/common/constant/colour-roles.ts';
+
+/** Back while a stopped run is being saved: the summary now, the rest of the run sent later. */
+const SAVING_QUESTION =
+  'Your run is being saved. See its summary now? What has not reached the server yet is sent later.';
 
 const PRIMARY = roleVar('accent');
 const GREY = roleVar('text-muted');
@@ -124,18 +129,22 @@ export function Running({
         ),
         { barrierDismissible: false, barrierColor: roleColourFaint('shade', 0.54) },
       );
+    } else if (f instanceof StartGivenUpEffect) {
+      void navigator.pushNamedAndRemoveUntil(Routes.homeScreen, () => false, HomeArg.onTab(2));
     } else if (f instanceof FinishRunEffect) {
       void navigator.pushReplacementNamed(Routes.finishRun, f.arg);
     }
   });
 
+  // Back asks before the run stops; once stopped and being saved, whether to wait for the server.
   useBackHandler(() => {
+    const saving = cubit.state.finishing;
     void showAppDialog(() => (
       <ConfirmDialog
         title=""
-        message="Are you sure you want to stop running?"
-        cancelLabel="Continue"
-        confirmLabel="Stop"
+        message={saving ? SAVING_QUESTION : 'Are you sure you want to stop running?'}
+        cancelLabel={saving ? 'Wait' : 'Continue'}
+        confirmLabel={saving ? 'See summary' : 'Stop'}
         hideIcons
         onConfirm={() => cubit.stop(timer)}
       />
@@ -195,6 +204,7 @@ export function Running({
           app={app}
           takePhoto={takePhoto}
           saving={state.finishing}
+          starting={state.starting}
         />
       </div>
     </div>

@@ -109,6 +109,13 @@ export type InsertGameHistoryMutation = {
   } | null;
 };
 
+export type NewestGamesQueryVariables = Exact<{
+  userId: string;
+  gameType: string;
+}>;
+
+export type NewestGamesQuery = { Game: Array<{ id: number | null; status: string | null; gps: unknown }> };
+
 export type StartGameMutationVariables = Exact<{
   beastId?: number | null | undefined;
   gameType: string;
@@ -150,6 +157,8 @@ export type InsertGameHistoryDocument = TypedDocumentNode<
   InsertGameHistoryMutation,
   InsertGameHistoryMutationVariables
 >;
+/** The type of `NEWEST_GAMES`. */
+export type NewestGamesDocument = TypedDocumentNode<NewestGamesQuery, NewestGamesQueryVariables>;
 /** The type of `START_GAME`. */
 export type StartGameDocument = TypedDocumentNode<StartGameMutation, StartGameMutationVariables>;
 /** The type of `UPDATE_RESERVED`. */

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AvatarModel } from '@/common/model/shared-records.ts';
+import type { RunPhotoServices, RunPhotoUpload } from '../run_sharing/run-photo-upload.ts';
+import { MemoryLeftReports, type LeftReports } from './kept-run.ts';
+import { leavePhotos, leaveReports } from './left-reports.ts';
+import type { RunReporter } from './run-report.ts';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const ME = 'u-1';
+const PHOTOS: RunPhotoUpload = {
+  forRun: true,
+  paths: ['/summary_photos/a.jpg'],
+  galleryUrls: [],
+  lastUpload: null,
+  collection: 'Pulse',
+  themeId: 1,
+};
+
+/** Photo calls that fail while `down` says so; what was registered. */
+function server() {
+  const state = { down: true, registered: [] as string[][] };
+  const photos: RunPhotoServices = {
+    uploadGameImage: async () => {
+      if (state.down) throw new TypeError('Failed to fetch');
+      return AvatarModel.fromJson({ data: { url_upload: 'https://put/1', url_image: 'https://img/1' } });
+    },
+    uploadImageToS3: async () => 'OK',
+    insertImageGameToDatabase: async (_id, _thumbnail, gallery) => {
+      if (state.down) throw new TypeError('Failed to fetch');
+      state.registered.push(gallery);
+      return 'OK';
+    },
+    updateImageGameToDatabase: async () => 'OK',
+    readPhoto: async () => new Uint8Array([1]),
+  };
+  const reporter = { updateGame: async () => undefined } as unknown as RunReporter;
+  return { state, photos, reporter };
+}
+
+describe('photos left by a summary', () => {
+  it('wait on the device with the run and go once the server answers', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const keeper = new MemoryLeftReports();
+    const { state, photos, reporter } = server();
+    const sending = leavePhotos(41, ME, PHOTOS, {
+      keeper,
+      reporter,
+      photos,
+      userId: () => ME,
+      retry: { firstDelayMs: 1000 },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(keeper.load().map((l) => [l.gameId, l.photos])).toEqual([[41, PHOTOS]]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(keeper.load()).toHaveLength(1);
+    state.down = false;
+    await vi.advanceTimersByTimeAsync(8000);
+    await sending;
+    expect(state.registered).toEqual([['https://img/1']]);
+    expect(keeper.load()).toEqual([]);
+  });
+
+  it('stay with the run when its reports are left after them, and the reports with them', async () => {
+    const keeper = new MemoryLeftReports();
+    const { photos, reporter } = server();
+    const o = { keeper, reporter, photos, userId: () => 'someone else' };
+    await leavePhotos(41, ME, PHOTOS, o);
+    const report = {
+      status: 'finished',
+      points: [],
+      distance: 12,
+      metres: 12.3,
+      steps: 40,
+      fromTime: null,
+      sendTime: '2026-12-21 07:00:00',
+      mayHaveArrived: true,
+    };
+    const reports: LeftReports = {
+      userId: ME,
+      gameId: 41,
+      savedAt: Date.now(),
+      outbox: {
+        leftBehind: [report],
+        queue: [],
+        added: { distance: 12, points: 0 },
+        reported: { distance: 0, points: 0 },
+      },
+    };
+    await leaveReports(reports, o);
+    expect(keeper.load()).toEqual([{ ...reports, photos: PHOTOS }]);
+    await leavePhotos(41, ME, { ...PHOTOS, paths: [] }, o);
+    expect(keeper.load()).toEqual([{ ...reports, photos: { ...PHOTOS, paths: [] } }]);
+  });
+});

@@ -1,0 +1,128 @@
+import type { AvatarModel } from '@/common/model/shared-records.ts';
+import { ToldFailure } from '@/common/util/player-text.ts';
+
+/** What a runner reads when a photo of the run did not reach the server. */
+export const TEXT_PHOTO_NOT_UPLOADED = 'The photo could not be uploaded';
+
+/** The calls that put a run's photos on the server and register them, with the chosen theme, with the run. */
+export interface RunPhotoServices {
+  uploadGameImage(
+    gameId: number,
+    type: 'thumbnail' | 'gallery',
+    forRun: boolean,
+  ): Promise<AvatarModel | undefined>;
+  uploadImageToS3(url: string, bytes: Uint8Array): Promise<string | undefined>;
+  insertImageGameToDatabase(
+    gameId: number,
+    thumbnail: string,
+    gallery: string[],
+    collection: unknown,
+    themeId: unknown,
+  ): Promise<unknown>;
+  updateImageGameToDatabase(gameId: number, gallery: string[]): Promise<unknown>;
+  /** The bytes of a local photo. */
+  readPhoto(path: string): Promise<Uint8Array>;
+}
+
+/**
+ * The photos of a run on their way to the server: those still on the device, in order, the
+ * addresses of those already there, and the registration still to make. Kept as it is (it is
+ * written to the device when the upload cannot finish).
+ */
+export interface RunPhotoUpload {
+  /** True for a run that just ended (its photos are registered with its theme), false for a past run. */
+  forRun: boolean;
+  /** Local files still to upload, in order. */
+  paths: string[];
+  /** Addresses of the run's photos on the server, in order. */
+  galleryUrls: string[];
+  /** The address of the last photo uploaded: the run's thumbnail; null while none was. */
+  lastUpload: string | null;
+  collection: string | null;
+  themeId: number | null;
+}
+
+/**
+ * Uploads the photos still on the device, one after another (`updateListGalleries`), then
+ * registers those on the server with the run (`uploadMapImageToServer`). Gives what is left to do
+ * (the photos that failed, and the registration again with them), or null once everything is on
+ * the server; and the first failure.
+ */
+export async function uploadRunPhotos(
+  s: RunPhotoServices,
+  gameId: number,
+  upload: RunPhotoUpload,
+): Promise<{ left: RunPhotoUpload | null; failure?: unknown }> {
+  const { done, failure } = await updateListGalleries(s, gameId, upload);
+  try {
+    await uploadMapImageToServer(s, gameId, done);
+  } catch (err) {
+    return { left: done, failure: failure ?? err };
+  }
+  return done.paths.length ? { left: done, failure } : { left: null };
+}
+
+/**
+ * The photos still on the device uploaded one by one; a photo that fails stays to be uploaded
+ * (`paths`) and the others go on. A photo whose file is gone from the device cannot be uploaded
+ * at all and is passed over.
+ */
+export async function updateListGalleries(
+  s: RunPhotoServices,
+  gameId: number,
+  upload: RunPhotoUpload,
+): Promise<{ done: RunPhotoUpload; failure?: unknown }> {
+  const failed: string[] = [];
+  let failure: unknown;
+  const galleryUrls = [...upload.galleryUrls];
+  let lastUpload = upload.lastUpload;
+  for (const path of upload.paths) {
+    let bytes: Uint8Array;
+    try {
+      bytes = await s.readPhoto(path);
+    } catch (err) {
+      console.warn('a photo of the run is no longer on the device', err);
+      continue;
+    }
+    try {
+      const answer = await s.uploadGameImage(gameId, upload.forRun ? 'thumbnail' : 'gallery', upload.forRun);
+      const target = answer?.data?.urlUpload;
+      const image = answer?.data?.urlImage;
+      if (!target || !image) throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
+      if ((await s.uploadImageToS3(target, bytes)) === undefined)
+        throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
+      galleryUrls.push(image);
+      lastUpload = image;
+    } catch (err) {
+      failed.push(path);
+      failure ??= err;
+    }
+  }
+  return { done: { ...upload, paths: failed, galleryUrls, lastUpload }, failure };
+}
+
+/**
+ * The run's photos on the server and its chosen theme registered with the game: with no photo
+ * uploaded, a chosen theme alone (or a past run's gallery as it now stands). A registration the
+ * server refused (it answers nothing) fails: the photos are not the run's yet.
+ */
+export async function uploadMapImageToServer(
+  s: RunPhotoServices,
+  gameId: number,
+  u: RunPhotoUpload,
+): Promise<void> {
+  const collection = u.collection ?? undefined;
+  const themeId = u.themeId ?? undefined;
+  let registered: unknown = 'nothing to register';
+  if (u.lastUpload === null) {
+    if (collection !== undefined && themeId !== undefined)
+      registered = await s.insertImageGameToDatabase(gameId, '', u.galleryUrls, collection, themeId);
+    else if (!u.forRun && u.galleryUrls.length)
+      registered = await s.updateImageGameToDatabase(gameId, u.galleryUrls);
+  } else if (!u.forRun) {
+    registered = await s.updateImageGameToDatabase(gameId, u.galleryUrls);
+  } else {
+    registered = await s.insertImageGameToDatabase(gameId, u.lastUpload, u.galleryUrls, collection, themeId);
+  }
+  if (registered === undefined) throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
+}
