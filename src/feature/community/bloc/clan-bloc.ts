@@ -11,6 +11,7 @@ import { LeaveClanRequest } from '@/data/community/models/clan-requests.ts';
 import type { Kelvrater } from '@/data/community/models/leaderboard-models.ts';
 import type { LeaveClanResponse } from '@/data/community/models/membership-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { TEXT_NOT_SHARED } from '@/common/util/player-text.ts';
 import type { CommunityHasuraUseCase, CommunityUseCase } from '@/domain/community/community-use-case.ts';
 
 // ---- events ----------------------------------------------------------------------------------
@@ -323,7 +324,8 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
       { transformer: 'droppable' },
     );
 
-    // Nothing is shared (and nothing said) when the link cannot be built.
+    // Nothing is shared (and nothing said) when the link cannot be built; a share sheet that
+    // failed says so.
     this.on(
       ShareClanEvent,
       async (e) => {
@@ -333,7 +335,10 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
         const detail = this.state.detail?.data;
         const name = detail?.clan?.name ?? '';
         const text = shareClanText(name, sharing.socialHandle(), detail?.user?.referral_code ?? '', link);
-        await sharing.share({ title: name, text }).catch(() => undefined);
+        await sharing.share({ title: name, text }).catch((err: unknown) => {
+          console.warn('The clan was not shared', err);
+          if (!this.isClosed) this.s.shell?.toast(TEXT_NOT_SHARED);
+        });
       },
       { transformer: 'droppable' },
     );
