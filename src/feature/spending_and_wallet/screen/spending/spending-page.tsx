@@ -4,6 +4,7 @@ import { useLoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import type { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { useNavigator, useRoute } from '@/common/route/navigator-view.tsx';
+import { usePageShownAgain } from '@/common/route/page-shown-again.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { GetMySpendingAccountEvent, SpendingAndWalletBloc } from '../../bloc/spending-and-wallet-bloc.ts';
@@ -32,6 +33,7 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
     cubit.start();
     return cubit;
   });
+  usePageShownAgain(() => page.shownAgain());
   const gates = useWithdrawGates('list', wallet);
   const state = useBlocState(wallet);
   useLoadingDialog(state.loading);
