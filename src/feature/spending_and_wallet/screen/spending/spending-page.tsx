@@ -11,6 +11,7 @@ import { GetMySpendingAccountEvent, SpendingAndWalletBloc } from '../../bloc/spe
 import { LeaveWalletScreen, OpenSubmittedDialog, SpendingPageCubit } from '../../bloc/spending-page-cubit.ts';
 import { ConfirmTransactionSubmitedPage } from '../wallet/confirm-transaction-submited-page.tsx';
 import { FailedWalletPage, LoadingSpending } from '../../widget/wallet-widgets.tsx';
+import { TabSwitch } from '../../widget/tab-switch.tsx';
 import { ConfirmWithdrawScreen } from './confirm-withdraw-screen.tsx';
 import { SpendingAccountScreen } from './spending-account-screen.tsx';
 import { WithdrawScreen } from './withdraw-screen.tsx';
@@ -51,20 +52,34 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
     else if (f instanceof LeaveWalletScreen && route) navigator.removeRoute(route);
   });
 
+  // the tab's own pages carry the switch between the tabs; the form and its confirmation do not
   switch (view.kind) {
     case 'loading':
-      return <LoadingSpending />;
+      return (
+        <>
+          <LoadingSpending />
+          <TabSwitch />
+        </>
+      );
     case 'failed':
       return (
-        <FailedWalletPage
-          title="Spending Account"
-          failed="Your spending account could not be loaded"
-          message={view.message}
-          onRetry={() => wallet.add(new GetMySpendingAccountEvent(true))}
-        />
+        <>
+          <FailedWalletPage
+            title="Spending Account"
+            failed="Your spending account could not be loaded"
+            message={view.message}
+            onRetry={() => wallet.add(new GetMySpendingAccountEvent(true))}
+          />
+          <TabSwitch />
+        </>
       );
     case 'list':
-      return <SpendingAccountScreen wallet={wallet} gates={gates} page={page} />;
+      return (
+        <>
+          <SpendingAccountScreen wallet={wallet} gates={gates} page={page} />
+          <TabSwitch />
+        </>
+      );
     case 'withdraw':
       return (
         <WithdrawScreen
