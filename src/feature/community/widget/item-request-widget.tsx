@@ -100,7 +100,8 @@ export function ItemRequestWidget({
         <CreaturePicture row={row} withOwner />
         <div className={styles.text}>
           <div className={styles.title}>
-            <span>{creatureTitle(row)}</span> . <span className={styles.level}>Lv {beast?.level ?? 0}</span>
+            <span className={styles.titleName}>{creatureTitle(row)}</span> .{' '}
+            <span className={styles.level}>Lv {beast?.level ?? 0}</span>
             {isMember && (
               <button
                 type="button"
