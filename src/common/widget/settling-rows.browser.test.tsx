@@ -13,6 +13,7 @@ function harness(names: string[]) {
   const clock = new ManualClock(1000);
   const accepted: string[] = [];
   let answer: () => void = () => {};
+  let search: (found: string[]) => void = () => {};
   function Requests() {
     const [rows, setRows] = useState(names);
     const [busy, setBusy] = useState<string | null>(null);
@@ -20,6 +21,7 @@ function harness(names: string[]) {
       setRows((r) => r.filter((n) => n !== busy));
       setBusy(null);
     };
+    search = setRows;
     const row = useSettlingRows(rows, busy === null ? null : rows.indexOf(busy));
     return (
       <ul>
@@ -39,7 +41,7 @@ function harness(names: string[]) {
       </ul>
     );
   }
-  return { clock, accepted, Requests, answer: () => answer() };
+  return { clock, accepted, Requests, answer: () => answer(), search: (found: string[]) => search(found) };
 }
 
 const tap = (name: string) => (page.getByRole('button', { name }).element() as HTMLButtonElement).click();
@@ -90,5 +92,18 @@ describe('rows that act and then leave', () => {
     h.clock.advance(ROWS_SETTLE_MS);
     tap('Accept ben');
     expect(h.accepted).toEqual(['ana', 'ben']);
+  });
+
+  it('rows that a search brings take taps at once: no answer moved them', async () => {
+    const h = harness(['ana', 'ben', 'cleo']);
+    await render(
+      <ClockContext.Provider value={h.clock}>
+        <h.Requests />
+      </ClockContext.Provider>,
+    );
+    h.search(['cleo']);
+    await expect.element(page.getByRole('button', { name: 'Accept ana' })).not.toBeInTheDocument();
+    tap('Accept cleo');
+    expect(h.accepted).toEqual(['cleo']);
   });
 });

@@ -18,7 +18,8 @@ export interface SettlingRowProps {
  * For a list whose rows act and then leave it (a request accepted, a member removed): the row
  * being answered and every row after it take no tap while the answer and the reads after it are
  * on their way (`busyFrom`, the index of the first row being answered, or null), and the rows that
- * moved when the list changed take none for `ROWS_SETTLE_MS` after it. A tap that a row took holds
+ * moved when the list changed under an answer take none for `ROWS_SETTLE_MS` after it (a search
+ * or a further page that changes the rows holds none). A tap on a row's button holds
  * the rows from it on at once for as long, before its answer is drawn. `keys` are the rows' keys
  * in their order on screen; the rows before the first one that changed take taps as usual.
  * Returns the props of the row at an index.
@@ -34,15 +35,19 @@ export function useSettlingRows(
   const busy = useRef(busyFrom);
   busy.current = busyFrom;
 
-  // once the changed rows are on screen: where they start and when they moved
+  // once rows changed by an answer are on screen: where they start and when they moved (a
+  // search or a further page changes the rows under no tap of the list's)
+  const answered = useRef(busyFrom !== null);
   useLayoutEffect(() => {
     const before = shown.current;
+    const after = answered.current || busyFrom !== null;
     shown.current = keys;
-    if (before === keys) return;
+    answered.current = busyFrom !== null;
+    if (before === keys || !after) return;
     let from = 0;
     while (from < keys.length && from < before.length && keys[from] === before[from]) from++;
     if (from < keys.length || from < before.length) moved.current = { from, at: clock.now() };
-  }, [keys, clock]);
+  }, [keys, busyFrom, clock]);
 
   const held = useCallback(
     (index: number) => {
