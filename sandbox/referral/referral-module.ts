@@ -126,7 +126,6 @@ export const referralModule: SandboxModule = (app: SandboxApp) => {
   const r = app.router;
 
   app.env.set('IDENTICON_URL', (b) => `${b}/avatars/5.x/identicon/svg`);
-  app.env.set('KELVRA_WEB_ADDRESS', () => `${app.webBaseUrl()}/web`);
   app.env.set('KELVRA_SOCIAL_HANDLE', () => '@kelvra_run');
 
   /** Whether this month's campaign has been ended by a test (it then ended a day ago). */

@@ -296,6 +296,8 @@ test('the owner accepts, rejects, pages, searches and removes members, then edit
   await expect(toast(page)).toHaveText('The request has been accepted');
   await expect(members.getByText('PENDING REQUESTS TO JOIN (2)')).toBeVisible();
   await expect(members.getByText('VUDODERIROD (26)')).toBeVisible();
+  // the rows that moved into the answered request's place take taps once they have come to rest
+  await afterTapRest(page);
   await members.getByTestId('request-row').first().getByRole('button', { name: 'Reject' }).click();
   await expect(toast(page)).toHaveText('The request has been rejected');
   await expect(members.getByText('PENDING REQUESTS TO JOIN (1)')).toBeVisible();

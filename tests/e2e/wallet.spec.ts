@@ -207,6 +207,8 @@ test('a token withdrawal: two-factor set-up first, a scanned address, Max, one r
   await expect(form).toHaveCount(0);
   await expect(account.getByTestId('asset-grid').getByRole('button')).toHaveCount(9);
   await expect(account.getByTestId('asset-grid').getByRole('button').first()).toContainText('Ember');
+  // the account under the closed screen reads itself again: its GLMR is the server's after the withdrawal
+  await expect(account.getByTestId('token-row').filter({ hasText: 'GLMR' })).toContainText('0.0000');
   expectNothingSecretLogged(consoleLog, [secret, code, real]);
   expect(consoleLog.errors).toEqual([]);
 });

@@ -1,6 +1,12 @@
 /** What a player reads for a failure that has no better words: no server message, no known cause. */
 export const TEXT_SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
+/** What a player reads when the clipboard refused a copy: never "Copied" for nothing copied. */
+export const TEXT_NOT_COPIED = 'It could not be copied. Please try again.';
+
+/** What a player reads when the share sheet failed (a share the player left is no failure). */
+export const TEXT_NOT_SHARED = 'It could not be shared. Please try again.';
+
 /*
  * Marks of a developer's text: an exception's or error class's name, a status line, a GraphQL
  * error's dump, a stack frame (and, below, a JSON dump). A player never reads any of them: they

@@ -21,7 +21,7 @@ export function RewardChip({
     <span className={styles.chip} data-testid="reward-chip">
       {icon && <img className={styles.icon} src={icon} alt="" />}
       {amount !== undefined && <span className={styles.value}>{amount}</span>}
-      {unit !== undefined && <span>{unit}</span>}
+      {unit !== undefined && <span className={styles.unit}>{unit}</span>}
     </span>
   );
 }

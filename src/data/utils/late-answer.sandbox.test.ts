@@ -255,7 +255,7 @@ ACTIONS.push({
         new InventoryDataSourceImpl(new InventoryMintPassApi(restOf(MIRA), api)),
       ),
     );
-    const bloc = new InventoryItemListBoxBloc(useCase, new ApiHelper(new AppBloc()), time);
+    const bloc = new InventoryItemListBoxBloc(useCase, new ApiHelper(new AppBloc()), undefined, time);
     const effects: unknown[] = [];
     bloc.onEffect((e) => {
       if (e instanceof InventoryItemListBoxOpenBoxSuccessState || e instanceof InventoryItemListBoxErrorState)

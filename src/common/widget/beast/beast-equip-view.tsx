@@ -178,7 +178,7 @@ export function BeastEquipView({
               border: `1px solid ${rarityColor ? withOpacity(rarityColor, 0.5) : 'var(--accent-pale)'}`,
             }}
           >
-            {beast.beastRarity?.name ?? ''}
+            <span className={styles.infoText}>{beast.beastRarity?.name ?? ''}</span>
           </span>
           <button
             type="button"

@@ -54,7 +54,7 @@ export function RarityStamp({
         ...AppTextStyle.poppinsStyle(fontSize, { fontWeight: 600, color: color ?? 'inherit' }),
       }}
     >
-      {label}
+      <span className={styles.stampLabel}>{label}</span>
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
+import { AppBloc, AppShowToastState, type AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { CopySecret, Enable2faBloc, SECRET_ON_CLIPBOARD_MS, type Later } from './enable-2fa-bloc.ts';
 
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
@@ -53,5 +53,30 @@ describe('copying the authenticator key', () => {
     s.clipboard.text = after;
     await s.advance(SECRET_ON_CLIPBOARD_MS);
     expect(s.clipboard.text).toBe(left);
+  });
+});
+
+describe('copying the two-factor key', () => {
+  it.each([
+    ['the clipboard takes it', async () => {}, 'Copied', 1],
+    [
+      'the clipboard refuses it',
+      () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      'It could not be copied. Please try again.',
+      0,
+    ],
+  ])('says what happened when %s', async (_t, write, told, clearings) => {
+    const toasts: string[] = [];
+    let scheduled = 0;
+    const bloc = new Enable2faBloc(
+      { write: () => write(), read: async () => '' },
+      { add: (e) => void toasts.push((e as AppShowToastEvent).message) },
+      () => void scheduled++,
+    );
+    bloc.add(new CopySecret('JBSWY3DPEHPK3PXP'));
+    await bloc.settle();
+    expect(toasts).toEqual([told]);
+    // a key that never reached the clipboard has nothing to take off it
+    expect(scheduled).toBe(clearings);
   });
 });

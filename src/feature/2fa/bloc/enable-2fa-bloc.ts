@@ -1,5 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
+import { TEXT_NOT_COPIED } from '@/common/util/player-text.ts';
 
 export class CopySecret {
   constructor(readonly secret: string) {}
@@ -19,18 +20,21 @@ export type Later = (job: () => void, ms: number) => void;
 const afterTimeout: Later = (job, ms) => void setTimeout(job, ms);
 
 /**
- * The set-up dialog's own work: the shown key goes to the clipboard, and the user is told. A
- * while later the clipboard is emptied again if it still holds the key (where the platform lets
- * the app read it), also when the dialog has closed meanwhile: the key is as good as the account's
- * second factor.
+ * The set-up dialog's own work: the shown key goes to the clipboard, and the user is told whether
+ * it went. A while later the clipboard is emptied again if it still holds the key (where the
+ * platform lets the app read it), also when the dialog has closed meanwhile: the key is as good as
+ * the account's second factor.
  */
 export class Enable2faBloc extends Bloc<CopySecret, null> {
-  constructor(clipboard: SecretClipboard, app: AppBloc, later: Later = afterTimeout) {
+  constructor(clipboard: SecretClipboard, app: Pick<AppBloc, 'add'>, later: Later = afterTimeout) {
     super(null);
     this.on(CopySecret, async (e) => {
-      await clipboard.write(e.secret).catch(() => undefined);
-      app.add(new AppShowToastEvent('Copied'));
-      later(() => void clearIfStillThere(clipboard, e.secret), SECRET_ON_CLIPBOARD_MS);
+      const copied = await clipboard.write(e.secret).then(
+        () => true,
+        (err: unknown) => (console.warn('The key was not copied', err), false),
+      );
+      app.add(new AppShowToastEvent(copied ? 'Copied' : TEXT_NOT_COPIED));
+      if (copied) later(() => void clearIfStillThere(clipboard, e.secret), SECRET_ON_CLIPBOARD_MS);
     });
   }
 }

@@ -23,7 +23,9 @@ import {
   JoinClanSuccessState,
   LeaveClanEvent,
   LeaveClanSuccessState,
+  ShareClanEvent,
   type ClanEffect,
+  type ClanSharing,
 } from './clan-bloc.ts';
 
 /** A request answered when the test says, and every call it was asked with. */
@@ -51,7 +53,11 @@ const page = (ids: number[], extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-function harness(community: Partial<Record<keyof CommunityUseCase, unknown>>, withShell = false) {
+function harness(
+  community: Partial<Record<keyof CommunityUseCase, unknown>>,
+  withShell = false,
+  sharing?: ClanSharing,
+) {
   const log: string[] = [];
   const effects: ClanEffect[] = [];
   let overlays = 0;
@@ -81,6 +87,7 @@ function harness(community: Partial<Record<keyof CommunityUseCase, unknown>>, wi
       // the detail's reload answers within the second
       await new Promise((r) => setTimeout(r, 0));
     },
+    sharing,
   });
   bloc.onEffect((f) => {
     effects.push(f);
@@ -281,5 +288,29 @@ describe('the clan search', () => {
     await h.bloc.settle();
     expect(h.bloc.state.search!.clans!.map((c) => c.id)).toEqual([2]);
     expect(h.bloc.state.searching).toBe(false);
+  });
+});
+
+describe('sharing a clan', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['handed to the share sheet', async () => 'shared', []],
+    ['left by the player', async () => 'dismissed', []],
+    [
+      'refused by the share sheet',
+      () => Promise.reject(new DOMException('Share canceled by the permission policy', 'NotAllowedError')),
+      ['toast It could not be shared. Please try again.'],
+    ],
+  ])('a share %s says %j', async (_t, share, told) => {
+    const shared: string[] = [];
+    const h = harness({}, true, {
+      link: (id) => `https://k.io/clan/${id}`,
+      share: (c) => (shared.push(c.text), share()),
+      socialHandle: () => '@kelvra_run',
+    });
+    h.bloc.add(new ShareClanEvent(4));
+    await h.bloc.settle();
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toContain('https://k.io/clan/4');
+    expect(h.log).toEqual(told);
   });
 });

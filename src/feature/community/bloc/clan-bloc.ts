@@ -12,6 +12,7 @@ import type { Kelvrater } from '@/data/community/models/leaderboard-models.ts';
 import type { LeaveClanResponse } from '@/data/community/models/membership-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { realPollTime } from '@/common/util/poll-time.ts';
+import { TEXT_NOT_SHARED } from '@/common/util/player-text.ts';
 import type { CommunityHasuraUseCase, CommunityUseCase } from '@/domain/community/community-use-case.ts';
 
 // ---- events ----------------------------------------------------------------------------------
@@ -335,7 +336,8 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
       { transformer: 'droppable' },
     );
 
-    // Nothing is shared (and nothing said) when the link cannot be built.
+    // Nothing is shared (and nothing said) when the link cannot be built; a share sheet that
+    // failed says so.
     this.on(
       ShareClanEvent,
       async (e) => {
@@ -345,7 +347,10 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
         const detail = this.state.detail?.data;
         const name = detail?.clan?.name ?? '';
         const text = shareClanText(name, sharing.socialHandle(), detail?.user?.referral_code ?? '', link);
-        await sharing.share({ title: name, text }).catch(() => undefined);
+        await sharing.share({ title: name, text }).catch((err: unknown) => {
+          console.warn('The clan was not shared', err);
+          if (!this.isClosed) this.s.shell?.toast(TEXT_NOT_SHARED);
+        });
       },
       { transformer: 'droppable' },
     );

@@ -99,8 +99,11 @@ describe('a board tab', () => {
   });
 });
 
-/** 25 members in pages of 10 and 3 requests, as the owner's screen asks for them. */
-function memberServer() {
+/**
+ * 25 members in pages of 10 and 3 requests, as the owner's screen asks for them; the lists'
+ * answers wait for `held` when given.
+ */
+function memberServer(held?: Promise<void>) {
   const calls: string[] = [];
   let failNext = false;
   const page = (n: number) =>
@@ -113,6 +116,7 @@ function memberServer() {
   const useCase = {
     getManageBeastsClan: async (_c: number, accepted: boolean, paging: { page?: number }) => {
       calls.push(accepted ? `members ${paging.page}` : 'requests');
+      await held;
       if (failNext) {
         failNext = false;
         throw new Error('Unexpected Exception offline');
@@ -220,6 +224,20 @@ describe('the owner’s member screen', () => {
     m.bloc.add(event);
     await m.bloc.settle();
     expect([m.toasts, m.calls]).toEqual([[toast], reloads]);
+  });
+
+  it('a creature is being answered from its accept until both lists have come again', async () => {
+    let release: () => void = () => {};
+    const m = memberServer(new Promise<void>((r) => (release = r)));
+    m.bloc.add(new AcceptBeastEvent(2, 5));
+    expect(m.bloc.state.answering).toEqual([5]);
+    await new Promise((r) => setTimeout(r, 0));
+    // answered, but the lists it changed have not come yet
+    expect(m.toasts).toEqual(['Full']);
+    expect(m.bloc.state.isAnswering(5)).toBe(true);
+    release();
+    await m.bloc.settle();
+    expect([m.calls, m.bloc.state.answering]).toEqual([['requests', 'members 1'], []]);
   });
 
   it('asks for the requests without paging', async () => {

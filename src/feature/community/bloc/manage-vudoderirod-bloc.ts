@@ -63,6 +63,11 @@ export class ManageVudoderirodState {
     readonly appliedSearch = '',
     /** Why a first read of a list failed, while it has not come (the screen offers "Try again"). */
     readonly loadError: string | null = null,
+    /**
+     * The creatures whose accept, reject or removal is under way, until the lists read after it
+     * have come: their rows, and the rows after them, take no tap meanwhile.
+     */
+    readonly answering: readonly number[] = [],
   ) {}
 
   /** Another page is offered while the whole members list shows and has more pages. */
@@ -70,7 +75,9 @@ export class ManageVudoderirodState {
     return this.hasMore && this.appliedSearch === '' && !this.searchingMembers;
   }
 
-  with(f: Partial<Omit<ManageVudoderirodState, 'with' | 'canLoadMore'>>): ManageVudoderirodState {
+  with(
+    f: Partial<Omit<ManageVudoderirodState, 'with' | 'canLoadMore' | 'isAnswering'>>,
+  ): ManageVudoderirodState {
     const v = { ...this, ...f };
     return new ManageVudoderirodState(
       v.pending,
@@ -87,7 +94,12 @@ export class ManageVudoderirodState {
       v.fieldText,
       v.appliedSearch,
       v.loadError,
+      v.answering,
     );
+  }
+
+  isAnswering(beastId: number | null | undefined): boolean {
+    return beastId != null && this.answering.includes(beastId);
   }
 }
 
@@ -101,7 +113,7 @@ const morePages = (r: ManageBeastsReponse) => (r.page ?? 0) < (r.total_page ?? 0
 /**
  * The owner's member screen: the pending requests and the member creatures of a clan, their
  * search, paging and the owner's accept, reject and remove. Every action is followed by a
- * reload of the lists it changed.
+ * reload of the lists it changed; its creature counts as being answered until those have come.
  */
 export class ManageVudoderirodBloc extends Bloc<
   ManageVudoderirodEvent,
@@ -172,14 +184,20 @@ export class ManageVudoderirodBloc extends Bloc<
         // one request per creature: a second tap on the same row waits for nothing
         if (this.acting.has(e.beastId)) return;
         this.acting.add(e.beastId);
+        this.emit(this.state.with({ answering: [...this.acting] }));
         try {
           const answer = await send(new LeaveClanRequest(e.beastId, e.clanId), { signal: emit.signal });
           this.toast(answer.message ?? '');
-          this.reload(e.clanId, reloadMembers);
+          // the row is being answered until the lists it changed have come again
+          await Promise.all([
+            this.loadPending(e.clanId, emit.signal),
+            reloadMembers ? this.loadMembers(e.clanId, emit.signal) : undefined,
+          ]);
         } catch (err) {
           if (!emit.isDone) emit.effect(new ManageVudoderirodErrorState(errorText(err)));
         } finally {
           this.acting.delete(e.beastId);
+          if (!this.isClosed) this.emit(this.state.with({ answering: [...this.acting] }));
         }
       };
     this.on(

@@ -18,6 +18,8 @@ import { useOnce } from '../widget/use-once.ts';
 import styles from './community.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
 import { roleColour } from '@/common/constant/colour-roles.ts';
+import { useSettlingRows } from '@/common/widget/settling-rows.ts';
+import type { BeastsData } from '@/data/community/models/membership-models.ts';
 
 /** The text over an empty members list: the search's text between the quotes. */
 export function noMatchText(text: string): string {
@@ -37,6 +39,16 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
     bloc.add(new GetListAcceptBeastEvent(clanId));
   });
   const placeholder = <LoadingClanExplore showAttributes height={94} />;
+  // the rows in their order on screen: a request or a member that leaves moves all those after it
+  const failed = s.loadError !== null && (!s.pendingLoaded || !s.membersLoaded);
+  const showsPending = !failed && s.pendingLoaded && !s.searchingPending;
+  const showsMembers = s.membersLoaded && !s.searchingMembers;
+  const rows = [...(showsPending ? s.pending : []), ...(showsMembers ? s.members : [])];
+  const pendingShown = showsPending ? s.pending.length : 0;
+  const beastOf = (row: BeastsData, i: number) => (i < pendingShown ? row.UserBeast?.id : row.beast_id);
+  const keys = rows.map((row, i) => `${i < pendingShown ? 'request' : 'member'}-${row.id}`);
+  const busy = rows.findIndex((row, i) => s.isAnswering(beastOf(row, i)));
+  const settling = useSettlingRows(keys, busy < 0 ? null : busy);
   return (
     <div
       className={styles.screen}
@@ -59,7 +71,7 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
         }}
       >
         <div className={styles.content}>
-          {s.loadError !== null && (!s.pendingLoaded || !s.membersLoaded) ? (
+          {failed ? (
             <FailedState
               title="The members could not be loaded"
               message={s.loadError}
@@ -70,8 +82,15 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
           ) : s.pending.length ? (
             <section data-testid="pending-section" className={styles.memberSection}>
               <h2 className={styles.section}>PENDING REQUESTS TO JOIN ({s.pendingTotal})</h2>
-              {s.pending.map((row) => (
-                <ItemRequestWidget key={row.id} isRequest isMember={false} row={row} />
+              {s.pending.map((row, i) => (
+                <ItemRequestWidget
+                  key={row.id}
+                  isRequest
+                  isMember={false}
+                  row={row}
+                  answering={s.isAnswering(row.UserBeast?.id)}
+                  settling={settling(i)}
+                />
               ))}
             </section>
           ) : null}
@@ -82,8 +101,15 @@ export function ManageVudoderirodScreen({ clanId }: { clanId: number }) {
           ) : s.members.length ? (
             <section data-testid="members-section" className={styles.memberSection}>
               <h2 className={styles.section}>VUDODERIROD ({s.membersTotal})</h2>
-              {s.members.map((row) => (
-                <ItemRequestWidget key={row.id} isRequest={false} isMember row={row} />
+              {s.members.map((row, i) => (
+                <ItemRequestWidget
+                  key={row.id}
+                  isRequest={false}
+                  isMember
+                  row={row}
+                  answering={s.isAnswering(row.beast_id)}
+                  settling={settling(pendingShown + i)}
+                />
               ))}
             </section>
           ) : (

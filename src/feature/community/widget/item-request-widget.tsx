@@ -14,6 +14,7 @@ import {
 } from '../bloc/manage-vudoderirod-bloc.ts';
 import styles from './member-rows.module.css';
 import { roleColour, roleVar, type ColourRole } from '@/common/constant/colour-roles.ts';
+import type { SettlingRowProps } from '@/common/widget/settling-rows.ts';
 
 const PLACEHOLDER = 'images/m.png';
 const DAY = 86_400_000;
@@ -67,10 +68,16 @@ export function ItemRequestWidget({
   isRequest,
   isMember,
   row,
+  answering = false,
+  settling,
 }: {
   isRequest: boolean;
   isMember: boolean;
   row: BeastsData;
+  /** Its accept, reject or removal is under way: its actions show it and take no tap. */
+  answering?: boolean;
+  /** The props of a row of a list that settles after its rows act (`useSettlingRows`). */
+  settling?: SettlingRowProps;
 }) {
   const bloc = useAppBloc(ManageVudoderirodBloc);
   const beast = row.UserBeast;
@@ -82,12 +89,19 @@ export function ItemRequestWidget({
     if (kept === false) bloc.add(new RemoveBeastEvent(clan, row.beast_id ?? 0));
   };
   return (
-    <div className={styles.card} data-testid={isRequest ? 'request-row' : 'member-row'}>
+    <div
+      className={styles.card}
+      data-testid={isRequest ? 'request-row' : 'member-row'}
+      data-answering={answering || undefined}
+      aria-busy={answering || undefined}
+      {...settling}
+    >
       <div className={styles.top}>
         <CreaturePicture row={row} withOwner />
         <div className={styles.text}>
           <div className={styles.title}>
-            <span>{creatureTitle(row)}</span> . <span className={styles.level}>Lv {beast?.level ?? 0}</span>
+            <span className={styles.titleName}>{creatureTitle(row)}</span> .{' '}
+            <span className={styles.level}>Lv {beast?.level ?? 0}</span>
             {isMember && (
               <button
                 type="button"

@@ -33,6 +33,11 @@ import {
   type InventoryItemListBoxEvent,
 } from './inventory-item-list-box-bloc.ts';
 import { timedOut } from '@/data/utils/test-failures.ts';
+import {
+  InventoryBoxOpenedState,
+  InventoryCancelSellItemSuccessState,
+  InventorySellItemSuccessState,
+} from './inventory-bloc.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
 
 const boxes = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
@@ -48,7 +53,7 @@ type Answers = {
   sale?: (kind: string, body: SellingMintPassRequest) => SellingMintPassResponse;
 };
 
-function holder(a: Answers) {
+function holder(a: Answers, changes?: { onEffect(l: (f: unknown) => void): () => void }) {
   const asked: number[] = [];
   const sent: string[] = [];
   const useCase = {
@@ -68,10 +73,14 @@ function holder(a: Answers) {
     ),
   } as unknown as InventoryMintPassUseCase;
   let getBoxCalls = 0;
-  const bloc = new InventoryItemListBoxBloc(useCase, {
-    getBox: async () => (getBoxCalls++, [new ItemModel({ id: 1 }), new ItemModel({ id: 2 })]),
-    getItem: async () => [],
-  });
+  const bloc = new InventoryItemListBoxBloc(
+    useCase,
+    {
+      getBox: async () => (getBoxCalls++, [new ItemModel({ id: 1 }), new ItemModel({ id: 2 })]),
+      getItem: async () => [],
+    },
+    changes,
+  );
   const seen: InventoryItemListBoxEffect[] = [];
   bloc.onEffect((f) => seen.push(f));
   const send = async (...events: InventoryItemListBoxEvent[]) => {
@@ -257,5 +266,32 @@ describe('the older box list', () => {
     expect(t.getBoxCalls()).toBe(1);
     expect(t.seen.map((f) => (f as InventoryItemListBoxNextDataState).refreshed)).toEqual([true, false]);
     expect(t.bloc.state.items).toHaveLength(2);
+  });
+});
+
+describe('the box tab and the item grid', () => {
+  const box = new ItemModel({ id: 109, name: '809' });
+  const item = new ItemModel({ id: 7, boxId: 3 });
+  it.each([
+    ['a box opened from its item card', new InventoryBoxOpenedState(box, item), [1, 1]],
+    ['a box put on sale from its item card', new InventorySellItemSuccessState(box, 12), [1, 1]],
+    ['a box withdrawn from sale from its item card', new InventoryCancelSellItemSuccessState(box), [1, 1]],
+    ['an item (not a box) put on sale', new InventorySellItemSuccessState(item, 12), [1]],
+    ['an item withdrawn from sale', new InventoryCancelSellItemSuccessState(item), [1]],
+  ])('%s: the box tab reads its first page %j', async (_t, outcome, pages) => {
+    const listeners = new Set<(f: unknown) => void>();
+    const inventory = {
+      onEffect: (l: (f: unknown) => void) => (listeners.add(l), () => void listeners.delete(l)),
+    };
+    let shown = 5;
+    const t = holder({ pages: (p) => pageOf(p, 1, { data: boxes(1, shown), page: p }) }, inventory);
+    await t.send(first);
+    shown = 4;
+    for (const l of listeners) l(outcome);
+    await t.bloc.settle();
+    expect(t.asked).toEqual(pages);
+    expect(t.bloc.state.boxes).toHaveLength(pages.length === 2 ? 4 : 5);
+    await t.bloc.close();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
-import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
-import type { ItemModel } from '@/common/model/item-model.ts';
+import { Bloc, type EffectSource, type Emitter } from '@/common/bloc/bloc.ts';
+import { isBox, type ItemModel } from '@/common/model/item-model.ts';
 import {
   BoxDetail,
   BoxInformation,
@@ -16,6 +16,11 @@ import type { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint
 import { PagingModel } from './inventory-list-blocs.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
+import {
+  InventoryBoxOpenedState,
+  InventoryCancelSellItemSuccessState,
+  InventorySellItemSuccessState,
+} from './inventory-bloc.ts';
 
 /** The older list of boxes, read over GraphQL. */
 export interface BoxListGateway {
@@ -187,13 +192,27 @@ export class InventoryItemListBoxState {
   }
 }
 
+/**
+ * Whether an outcome of the app-wide inventory holder changed the boxes: a box opened, put on
+ * sale, repriced or withdrawn from its card in the item grid.
+ */
+export function changedBoxes(f: unknown): boolean {
+  if (f instanceof InventoryBoxOpenedState) return true;
+  return (
+    (f instanceof InventorySellItemSuccessState || f instanceof InventoryCancelSellItemSuccessState) &&
+    isBox(f.item.boxId)
+  );
+}
+
 /** The text a failure of the box road is shown with. */
 export const boxFailureText = (e: unknown) => errorText(e);
 
 /**
  * The holder of the box road over REST: the pages of the user's unopened boxes, the double-chance
  * decision, and the opening, sale, price change and withdrawal of one box. Each box grid, sale
- * dialog and opening screen has one of its own; none learns what another did.
+ * dialog and opening screen has one of its own. The box grid's reads its first page again when a
+ * box changes through the app-wide holder (`changes`), so a box opened, sold or withdrawn from
+ * the item grid is not shown as it was.
  */
 export class InventoryItemListBoxBloc extends Bloc<
   InventoryItemListBoxEvent,
@@ -208,9 +227,14 @@ export class InventoryItemListBoxBloc extends Bloc<
   constructor(
     private readonly useCase: InventoryMintPassUseCase,
     private readonly gateway: BoxHolderGateway,
+    changes?: EffectSource<unknown>,
     private readonly time: PollTime = realPollTime,
   ) {
     super(new InventoryItemListBoxState());
+    if (changes)
+      this.track(
+        changes.onEffect((f) => changedBoxes(f) && this.add(new InventoryItemListBoxGetDataEvent(false))),
+      );
 
     this.on(InventoryItemListBoxGetDataEvent, async (e, emit) => {
       try {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useAppBloc, useHolderScope } from '@/common/bloc/bloc-scope.tsx';
+import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import type { EffectSource, StateSource } from '@/common/bloc/bloc.ts';
 import { ShimmerLoading } from '@/common/dialog/shimmer-loading.tsx';
@@ -23,10 +23,6 @@ import {
   InventoryItemListItemBloc,
 } from '../bloc/inventory-list-blocs.ts';
 import { VirtualGrid } from '../widget/virtual-grid.tsx';
-import {
-  InventoryItemListBoxBloc,
-  InventoryItemListBoxRefreshDataEvent,
-} from '../bloc/inventory-item-list-box-bloc.ts';
 import {
   showClaimItemSheet,
   showOpenBox,
@@ -191,13 +187,13 @@ const listedPrice = (i: ItemModel) => i.itemMarketPlace?.baseToken;
 
 /**
  * One card of the item grid with its actions: the early claim of a waiting item; for a box the
- * list holds, its opening over the app-wide inventory holder (an opened box refreshes the box
- * tab and the user) and its sale; the price change of anything on sale.
+ * list holds, its opening over the app-wide inventory holder (an opened box refreshes the user;
+ * the box tab follows the app-wide holder itself) and its sale; the price change of anything on
+ * sale.
  */
 function ItemGridCard({ item }: { item: ItemModel }) {
   const users = useAppBloc(UserBloc);
   const app = useAppBloc(AppBloc);
-  const scope = useHolderScope();
   return (
     <OrvelItem
       item={item}
@@ -206,9 +202,8 @@ function ItemGridCard({ item }: { item: ItemModel }) {
       onClaim={(i) => void showClaimItemSheet(i)}
       onOpenBox={(box) =>
         void showOpenBox(box, app).then((opened) => {
-          if (opened !== true) return;
-          scope.get(InventoryItemListBoxBloc).add(new InventoryItemListBoxRefreshDataEvent());
-          users.add(new UserFetchEvent());
+          // the box tab, once visited, reads its first page again on the opening itself
+          if (opened === true) users.add(new UserFetchEvent());
         })
       }
       onSell={(box) => void showSellItemDialog(box, listedPrice(box))}

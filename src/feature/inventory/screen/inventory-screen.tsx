@@ -67,10 +67,11 @@ function inventoryHolders() {
     provide(InventoryItemListItemBloc, (s) => new InventoryItemListItemBloc(gateway(), shell(s))),
     provide(
       InventoryItemListBoxBloc,
-      () =>
+      (s) =>
         new InventoryItemListBoxBloc(
           new InventoryMintPassUseCase(getIt.get(InventoryMintPassRepository)),
           gateway(),
+          s.get(InventoryBloc),
         ),
     ),
   ];

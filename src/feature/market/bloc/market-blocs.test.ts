@@ -157,6 +157,37 @@ describe('market list paging', () => {
     },
   );
 
+  it.each([
+    ['a new sort', (b: ReturnType<typeof list>) => b.sort.setDropdownValue('Highest price'), 0],
+    [
+      'a new filter',
+      (b: ReturnType<typeof list>) =>
+        b.bloc.add(new MarketplaceFilterEvent(new FilterModel({ type: FilterType.beast, rarity: 'R3' }))),
+      0,
+    ],
+    ['a refresh', (b: ReturnType<typeof list>) => b.bloc.add(new MarketplaceRefreshDataEvent()), 50],
+  ])(
+    '%s whose first page fails shows the rows before it only when their order stands',
+    async (_n, act, left) => {
+      const b = list();
+      b.sort.setDropdownValue();
+      b.asks[0].answer(full(0));
+      await flush();
+      act(b);
+      b.asks[1].answer({ success: false, message: 'down' });
+      await flush();
+      // rows of "Latest" are never shown under "Highest price" or under a filter they were not read with
+      expect(b.bloc.state.rows).toHaveLength(left);
+      expect(b.bloc.state).toMatchObject({ error: 'down', loading: false, busy: false });
+      // "Try again" asks for the newest choice from its first page
+      b.bloc.add(new MarketplaceFetchDataEvent());
+      expect(b.asks[2]).toMatchObject({ offset: 0, field: b.asks[1].field, filter: b.asks[1].filter });
+      b.asks[2].answer(full(500));
+      await flush();
+      expect(b.bloc.state.rows[0]).toBe(500);
+    },
+  );
+
   it('a highest-price choice with 120 rows shown replaces them all from offset 0', async () => {
     const b = list();
     b.sort.setDropdownValue();

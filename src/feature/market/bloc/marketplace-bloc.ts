@@ -128,7 +128,9 @@ export class MarketplaceState<T> {
  * Pages through one market list, 50 listings at a time, with the list's filter and sort. Scrolls
  * to the end while a page is on the way ask nothing more. A refresh, a new sort or a new filter
  * always wins: a page asked for before it is dropped when it comes, and the list reloads from its
- * first page with the newest filter and sort.
+ * first page with the newest filter and sort. A first page of another sort or filter that fails
+ * takes the rows of the older one away (they are not in the order or the filter now named): the
+ * list shows its failure with "Try again"; a refresh that fails keeps its rows.
  */
 export class MarketListBloc<T> extends Bloc<MarketplaceEvent, MarketplaceState<T>> {
   /** Bumped by every refresh, sort and filter: a page of an older generation is stale. */
@@ -139,6 +141,8 @@ export class MarketListBloc<T> extends Bloc<MarketplaceEvent, MarketplaceState<T
     refresh: MarketplaceRefreshDataEvent,
     sort: MarketplaceUpdateSortingEvent,
   };
+  /** The filter and sort the rows shown were read with. */
+  private shown: { filter: FilterModel | null; field: string; direction: string } | null = null;
 
   constructor(
     private readonly source: MarketPageSource<T>,
@@ -192,8 +196,11 @@ export class MarketListBloc<T> extends Bloc<MarketplaceEvent, MarketplaceState<T
     }
     const now = this.state;
     if (page.success !== true) {
+      const shown = this.shown;
+      const other = first && !(shown?.filter === now.filter && shown.field === f && shown.direction === d);
       this.emit(
         now.copyWith({
+          ...(other && { rows: [], loaded: false }),
           busy: false,
           loading: false,
           reset: false,
@@ -204,6 +211,7 @@ export class MarketListBloc<T> extends Bloc<MarketplaceEvent, MarketplaceState<T
       return;
     }
     const got = page.listings ?? [];
+    if (first) this.shown = { filter: now.filter, field: f, direction: d };
     this.emit(
       now.copyWith({
         rows: first ? got : [...now.rows, ...got],

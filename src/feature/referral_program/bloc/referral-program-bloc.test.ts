@@ -25,6 +25,7 @@ import {
   GetReferralCodeEvent,
   GetReferralUserEvent,
   ReferralProgramBloc,
+  ShareInvitationEvent,
   SendReferralCodeEvent,
 } from './referral-program-bloc.ts';
 import { timedOut } from '@/data/utils/test-failures.ts';
@@ -84,7 +85,10 @@ function friendsServer(total: number) {
   };
 }
 
-function setup(over: Partial<Record<keyof ReferralUseCase, unknown>> = {}) {
+function setup(
+  over: Partial<Record<keyof ReferralUseCase, unknown>> = {},
+  share: (text: string) => Promise<unknown> = async () => 'shared',
+) {
   const app = new AppBloc();
   const toasts: string[] = [];
   app.onEffect((f) => f instanceof AppShowToastState && toasts.push(f.message));
@@ -97,7 +101,7 @@ function setup(over: Partial<Record<keyof ReferralUseCase, unknown>> = {}) {
     getReferralCode: async () => record('SERVER01'),
     ...over,
   } as unknown as ReferralUseCase;
-  const bloc = new ReferralProgramBloc(useCase, app, { copy: async () => {}, share: async () => 'shared' });
+  const bloc = new ReferralProgramBloc(useCase, app, { copy: async () => {}, share });
   return { bloc, toasts, record };
 }
 
@@ -298,5 +302,21 @@ describe('the custom code and the campaign told through the referral requests', 
       await app.settle();
       expect([event.constructor.name, toasts]).toEqual([event.constructor.name, [text]]);
     }
+  });
+});
+
+describe('the invitation', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['handed to the share sheet', async () => 'shared', []],
+    [
+      'refused by the share sheet',
+      () => Promise.reject(new DOMException('Share canceled by the permission policy', 'NotAllowedError')),
+      ['It could not be shared. Please try again.'],
+    ],
+  ])('%s says %j', async (_t, share, told) => {
+    const { bloc, toasts } = setup({}, share);
+    bloc.add(new ShareInvitationEvent('@kelvra_run'));
+    await bloc.settle();
+    expect(toasts).toEqual(told);
   });
 });

@@ -12,6 +12,7 @@ import {
 import type { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
 import { promoErrorText } from './promo-code-bloc.ts';
 import { codeCheck, invitationText, type CodeCheck } from './referral-rules.ts';
+import { TEXT_NOT_SHARED } from '@/common/util/player-text.ts';
 
 export abstract class ReferralProgramEvent {}
 /** Back to the code (`leave` true) or into the custom-code editor (false). */
@@ -167,9 +168,14 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
     });
 
     this.on(ShareInvitationEvent, async (e) => {
-      await this.outlets.share(
-        invitationText(e.handle, this.state.shownCode, this.state.account?.link ?? ''),
-      );
+      try {
+        await this.outlets.share(
+          invitationText(e.handle, this.state.shownCode, this.state.account?.link ?? ''),
+        );
+      } catch (err) {
+        console.warn('The invitation was not shared', err);
+        this.fail(TEXT_NOT_SHARED);
+      }
     });
 
     this.on(EditReferralCodeEvent, (e, emit) => {

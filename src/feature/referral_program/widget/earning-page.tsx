@@ -98,7 +98,8 @@ export function EarningPage() {
             {earned.map(([label, icon, amount]) => (
               <div key={label} className={styles.card}>
                 <img src={assetUrl(icon)} alt="" width={32} height={32} />
-                <strong>{homeMoneyText(full ? (amount ?? 0) : 0)}</strong>
+                {/* a figure only once the account has come: a read that failed earned no 0 */}
+                <strong data-testid="earned-amount">{full ? homeMoneyText(amount ?? 0) : '\u2013'}</strong>
                 <span>{label}</span>
               </div>
             ))}

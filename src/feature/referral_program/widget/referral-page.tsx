@@ -22,8 +22,6 @@ import styles from './referral.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
 import { roleColour } from '@/common/constant/colour-roles.ts';
 
-/** The product's web address, shown in the symbol until the user's own link has arrived. */
-const webAddress = () => dotenv.get('KELVRA_WEB_ADDRESS') || 'https://kelvra.app';
 /** The product's social-media handle that the invitation names. */
 const socialHandle = () => dotenv.get('KELVRA_SOCIAL_HANDLE') || '@kelvra';
 
@@ -63,7 +61,10 @@ function CodeView({ code }: { code: string | null }) {
   );
 }
 
-/** The Referral tab: the offer, the invitation link as a QR symbol, the code box, the guide. */
+/**
+ * The Referral tab: the offer, the invitation link as a QR symbol (once the account has come: a
+ * page whose account did not come offers no symbol and no link), the code box, the guide.
+ */
 export function ReferralPage() {
   const bloc = useAppBloc(ReferralProgramBloc);
   const state = useBlocState(bloc);
@@ -72,7 +73,8 @@ export function ReferralPage() {
     bloc.add(new GetInfoRewardEvent());
   }, [bloc]);
   const account = state.account;
-  const link = state.record ? (account?.link ?? '') : webAddress();
+  // the user's own link, once the account has come: never a stand-in address to scan or share
+  const link = state.record ? (account?.link ?? '') : null;
 
   return (
     <PullToRefresh
@@ -92,12 +94,14 @@ export function ReferralPage() {
           <span className={styles.accent}>5 $rIRE </span>, and
           <span className={styles.plain}> 1 Lucky Wheel Spin.</span>
         </p>
-        <div className={styles.qrTile}>
-          <ReferralQr text={link} width="calc(108px * var(--sw))" />
-          <span className={styles.qrLink} data-testid="qr-link">
-            {link}
-          </span>
-        </div>
+        {link && (
+          <div className={styles.qrTile}>
+            <ReferralQr text={link} width="calc(108px * var(--sw))" />
+            <span className={styles.qrLink} data-testid="qr-link">
+              {link}
+            </span>
+          </div>
+        )}
         {state.record === null && state.failed.record !== undefined && (
           <FailedState
             compact

@@ -9,8 +9,16 @@ describe('the invitation symbol', () => {
     ['a 59-byte link', 4, 'http://127.0.0.1:41234/invite/MIRARUNS?utm=referral&lang=en'],
     ['63 bytes', 5, 'y'.repeat(63)],
   ])('holds %s at version %i', (_, version, text) => {
-    const m = qrMatrix(text);
+    const m = qrMatrix(text)!;
     expect(m.version).toBe(version);
     expect(m.size).toBe(17 + 4 * version);
+  });
+
+  it.each([
+    ['2331 bytes, the most version 40-M holds', 'z'.repeat(2331), 40],
+    ['2332 bytes', 'z'.repeat(2332), null],
+    ['a 5000-byte link', `https://k.io/i/${'q'.repeat(5000)}`, null],
+  ])('%s: a symbol of version %s', (_, text, version) => {
+    expect(qrMatrix(text)?.version ?? null).toBe(version);
   });
 });

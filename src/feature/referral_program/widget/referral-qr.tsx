@@ -21,14 +21,22 @@ export interface QrMatrix {
   dark(row: number, col: number): boolean;
 }
 
-/** The symbol of `text` at error correction M: version 3, or the smallest larger one that fits. */
-export function qrMatrix(text: string): QrMatrix {
+/**
+ * The symbol of `text` at error correction M: version 3, or the smallest larger one that fits;
+ * null for a text no symbol holds.
+ */
+export function qrMatrix(text: string): QrMatrix | null {
   let qr: QRCode.QRCode;
   try {
     qr = QRCode.create(text, { version: MIN_VERSION, errorCorrectionLevel: 'M' });
   } catch {
     // too long for version 3: the library picks the smallest version that holds it
-    qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+    try {
+      qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+    } catch (e) {
+      console.warn('The link is too long for a QR symbol', e);
+      return null;
+    }
   }
   const { size, data } = qr.modules;
   return { size, version: qr.version, dark: (r, c) => data[r * size + c] === 1 };
@@ -36,10 +44,12 @@ export function qrMatrix(text: string): QrMatrix {
 
 /**
  * The invitation link as a QR symbol in white rounded modules on the tile's dark colour, with the
- * app icon in a clear square at its centre (level M recovers the modules the icon hides).
+ * app icon in a clear square at its centre (level M recovers the modules the icon hides); nothing
+ * for a link too long for any symbol (its text under the tile stands alone).
  */
 export function ReferralQr({ text, width }: { text: string; width: string }) {
   const matrix = useMemo(() => qrMatrix(text), [text]);
+  if (!matrix) return null;
   const n = matrix.size;
   // The icon's clear square: 5 × 5 modules on a version-3 symbol. A 7 × 7 one, with more
   // rounded modules, left some links' symbols unreadable.

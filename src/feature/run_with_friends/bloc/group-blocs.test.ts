@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/common/model/user-model.ts';
 import { RoomRequestError } from '@/data/group_run/room-api.ts';
 import {
+  copyJoinLink,
   CreateGroupBloc,
   CreatePressed,
   GetRoomMemberBloc,
@@ -143,5 +144,20 @@ describe('finding and inviting runners', () => {
     await h.cubit.invite();
     expect([await h.invited(), h.snacks]).toEqual([false, [snack]]);
     expect(h.r.log.some((l) => l.startsWith('invite'))).toBe(false);
+  });
+});
+
+describe('the link to join', () => {
+  it.each([
+    ['taken by the clipboard', async () => {}, new GroupSnack('Copied link')],
+    [
+      'refused by the clipboard',
+      async () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      new GroupSnack('It could not be copied. Please try again.', true),
+    ],
+  ])('%s is told', async (_t, write, told) => {
+    const written: string[] = [];
+    const snack = await copyJoinLink(async (t) => (written.push(t), write()), 'https://store.example/kelvra');
+    expect([snack, written]).toEqual([told, ['https://store.example/kelvra']]);
   });
 });

@@ -2,6 +2,7 @@ import { Bloc } from '@/common/bloc/bloc.ts';
 import type { UserModel } from '@/common/model/user-model.ts';
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { TEXT_NOT_COPIED } from '@/common/util/player-text.ts';
 
 /** What the room holders ask of the engine. */
 export interface RoomGateway {
@@ -21,6 +22,25 @@ export class GroupSnack {
     readonly message: string,
     readonly isError = false,
   ) {}
+}
+
+export const TEXT_LINK_COPIED = 'Copied link';
+
+/**
+ * Puts the link to join on the clipboard; what the screen tells: "Copied link", or that the
+ * clipboard refused it.
+ */
+export async function copyJoinLink(
+  write: (text: string) => Promise<void>,
+  link: string,
+): Promise<GroupSnack> {
+  try {
+    await write(link);
+    return new GroupSnack(TEXT_LINK_COPIED);
+  } catch (err) {
+    console.warn('The link was not copied', err);
+    return new GroupSnack(TEXT_NOT_COPIED, true);
+  }
 }
 
 export const TEXT_NAME_EMPTY = "Name Group can't empty";

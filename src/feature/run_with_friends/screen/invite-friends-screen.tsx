@@ -3,12 +3,10 @@ import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { BackArrow } from '@/common/route/back-arrow.tsx';
 import { dotenv } from '@/common/env/env.ts';
-import { AppColors } from '@/common/constant/app-colors.ts';
-import { AppWidget, showSnackBar } from '@/common/widget/app-widget.tsx';
 import { AppClipboard } from '@/platform/webview/clipboard.ts';
 import { mailComposer } from '@/platform/mail/mail-composer.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { GroupSnack, SearchEmailEvent, SearchUserBloc } from '../bloc/group-blocs.ts';
+import { copyJoinLink, GroupSnack, SearchEmailEvent, SearchUserBloc } from '../bloc/group-blocs.ts';
 import type { InviteFriends } from '../invite-friends-arg.ts';
 import { isPlainAddress } from '../room-services.ts';
 import { ItemInvite, showGroupSnack } from '../widget/item-invite.tsx';
@@ -89,16 +87,7 @@ export function InviteFriendsScreen({ arg }: { arg: InviteFriends }) {
           <button
             type="button"
             className={styles.copy}
-            onClick={() =>
-              void AppClipboard.write(storePage()).then(() =>
-                showSnackBar(
-                  AppWidget.customSnackBar('Copied link', {
-                    color: AppColors.colorSecondary,
-                    duration: 1500,
-                  }),
-                ),
-              )
-            }
+            onClick={() => void copyJoinLink((t) => AppClipboard.write(t), storePage()).then(showGroupSnack)}
           >
             <img src={assetUrl('images/fi_link@3x.png')} alt="" />
             Copy link to join with Darare

@@ -20,11 +20,14 @@ function setUp(opts: {
   activityPages?: number | null;
   fail?: (kind: string, page: number) => boolean;
   activity?: unknown;
+  /** Holds the answer to a request until the promise it gives ends. */
+  hold?: (kind: string, page: number) => Promise<void>;
 }) {
   const calls: string[] = [];
   const useCase = {
     walletTransactionsHistory: async (page: number) => {
       calls.push(`wallet ${page}`);
+      await opts.hold?.('wallet', page);
       if (opts.fail?.('wallet', page)) throw unexpected(connectionLost());
       return TransactionsHistory.fromJson({
         data: [{ id: page * 10, type: 'withdraw' }],
@@ -33,6 +36,7 @@ function setUp(opts: {
     },
     getActivityTransactions: async (page: number) => {
       calls.push(`activity ${page}`);
+      await opts.hold?.('activity', page);
       if (opts.fail?.('activity', page)) throw unexpected(connectionLost());
       return ActivityTransactionResponse.fromJson(
         opts.activity ?? {
@@ -124,4 +128,42 @@ describe('the history holder', () => {
     await run(new GetActivityTransactionsHistoryEvent());
     expect(bloc.state.isLastActivityPage).toBe(true);
   });
+
+  it.each([
+    ['wallet', GetTransactionsHistoryEvent, LoadmoreTransactionsHistoryEvent],
+    ['activity', GetActivityTransactionsHistoryEvent, LoadmoreActivityTransactionsHistoryEvent],
+  ] as const)(
+    'the %s list: a load-more answered after a pull to refresh is dropped, and the next asks for page 2',
+    async (kind, First, More) => {
+      const gates = new Map<string, () => void>();
+      const { bloc, calls, errors, run } = setUp({
+        walletPages: 3,
+        activityPages: 3,
+        hold: (k, page) =>
+          page === 3 && !gates.has(`${k} 3`)
+            ? new Promise<void>((go) => gates.set(`${k} 3`, go))
+            : Promise.resolve(),
+      });
+      const flush = () => new Promise((r) => setTimeout(r, 0));
+      await run(new First(), new More());
+      bloc.add(new More());
+      await flush();
+      // the pull to refresh lands while page 3 is still on its way
+      bloc.add(new First());
+      await flush();
+      expect(calls.slice(-2)).toEqual([`${kind} 3`, `${kind} 1`]);
+      gates.get(`${kind} 3`)!();
+      await bloc.settle();
+      const rows = () =>
+        kind === 'wallet'
+          ? bloc.state.walletTransactions.map((t) => t.id)
+          : bloc.state.activityTransactions.map((t) => t.gas);
+      expect(rows()).toEqual(kind === 'wallet' ? [10] : [1]);
+      expect(kind === 'wallet' ? bloc.state.loadingMoreWallet : bloc.state.loadingMoreActivity).toBe(false);
+      expect(errors).toEqual([]);
+      await run(new More());
+      expect(calls.slice(-1)).toEqual([`${kind} 2`]);
+      expect(rows()).toEqual(kind === 'wallet' ? [10, 20] : [1, 2]);
+    },
+  );
 });

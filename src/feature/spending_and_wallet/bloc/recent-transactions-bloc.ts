@@ -8,6 +8,7 @@ import {
 import { errorText } from '@/data/utils/error-text.ts';
 import type { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
+import { LoadMoreRound } from './load-more-round.ts';
 
 export abstract class RecentTransactionsEvent {
   constructor(readonly flag = false) {}
@@ -92,14 +93,18 @@ export class RecentTransactionsErrorState {
 
 /**
  * The history screen's holder: the wallet transactions and the in-app activity, each paged nine
- * rows at a time with its own counter. A first-page read restarts its list; a load-more asks for
- * the page after the last that arrived, one at a time, and a page that fails leaves the counter.
+ * rows at a time with its own counter. A first-page read restarts its list and drops the load-more
+ * under way (its page belongs to the list before); a load-more asks for the page after the last
+ * that arrived, one at a time, and a page that fails leaves the counter.
  */
 export class RecentTransactionsBloc extends Bloc<
   RecentTransactionsEvent,
   RecentTransactionsState,
   RecentTransactionsErrorState
 > {
+  private readonly walletMore = new LoadMoreRound();
+  private readonly activityMore = new LoadMoreRound();
+
   constructor(private readonly useCase: SpendingAndWalletUseCase) {
     super(new RecentTransactionsState());
     this.onEffect(() => {});
@@ -108,11 +113,15 @@ export class RecentTransactionsBloc extends Bloc<
       (_e, emit) =>
         this.caught(
           emit,
+          () => true,
           async () => {
-            emit(this.state.copyWith({ walletError: null }));
+            this.walletMore.restart();
+            emit(this.state.copyWith({ walletError: null, loadingMoreWallet: false }));
             const page = await this.useCase.walletTransactionsHistory(1, { signal: emit.signal });
+            this.walletMore.restart();
             emit(
               this.state.copyWith({
+                loadingMoreWallet: false,
                 walletHistory: page,
                 walletHistoryPage: 1,
                 isLastWalletPage: !(1 < (page.totalPage ?? 0)),
@@ -130,9 +139,11 @@ export class RecentTransactionsBloc extends Bloc<
       async (_e, emit) => {
         if (this.state.isLastWalletPage) return;
         const next = this.state.walletHistoryPage + 1;
+        const more = this.walletMore.begin(emit.signal);
         emit(this.state.copyWith({ loadingMoreWallet: true }));
-        await this.caught(emit, async () => {
-          const page = await this.useCase.walletTransactionsHistory(next, { signal: emit.signal });
+        await this.caught(emit, more.counts, async () => {
+          const page = await this.useCase.walletTransactionsHistory(next, { signal: more.signal });
+          if (!more.counts()) return;
           emit(
             this.state.copyWith({
               walletHistoryPage: next,
@@ -141,7 +152,7 @@ export class RecentTransactionsBloc extends Bloc<
             }),
           );
         });
-        emit(this.state.copyWith({ loadingMoreWallet: false }));
+        if (more.counts()) emit(this.state.copyWith({ loadingMoreWallet: false }));
       },
       { transformer: 'droppable' },
     );
@@ -150,9 +161,13 @@ export class RecentTransactionsBloc extends Bloc<
       (_e, emit) =>
         this.caught(
           emit,
+          () => true,
           async () => {
-            emit(this.state.copyWith({ activityError: null }));
+            this.activityMore.restart();
+            emit(this.state.copyWith({ activityError: null, loadingMoreActivity: false }));
             const answer = await this.useCase.getActivityTransactions(1, { signal: emit.signal });
+            this.activityMore.restart();
+            if (this.state.loadingMoreActivity) emit(this.state.copyWith({ loadingMoreActivity: false }));
             if (answer.success !== true) {
               if (!this.state.activityLoaded)
                 emit(this.state.copyWith({ activityError: answer.message || TEXT_SOMETHING_WENT_WRONG }));
@@ -178,9 +193,11 @@ export class RecentTransactionsBloc extends Bloc<
       async (_e, emit) => {
         if (this.state.isLastActivityPage) return;
         const next = this.state.activityPage + 1;
+        const more = this.activityMore.begin(emit.signal);
         emit(this.state.copyWith({ loadingMoreActivity: true }));
-        await this.caught(emit, async () => {
-          const answer = await this.useCase.getActivityTransactions(next, { signal: emit.signal });
+        await this.caught(emit, more.counts, async () => {
+          const answer = await this.useCase.getActivityTransactions(next, { signal: more.signal });
+          if (!more.counts()) return;
           if (answer.success !== true)
             return emit.effect(new RecentTransactionsErrorState(answer.message ?? ''));
           const data = answer.data ?? new ActivityTransactionData();
@@ -193,21 +210,23 @@ export class RecentTransactionsBloc extends Bloc<
             }),
           );
         });
-        emit(this.state.copyWith({ loadingMoreActivity: false }));
+        if (more.counts()) emit(this.state.copyWith({ loadingMoreActivity: false }));
       },
       { transformer: 'droppable' },
     );
   }
 
+  /** Runs `job`; a failure is told while the handler and its read (`counts`) still count. */
   private async caught(
     emit: Emitter<RecentTransactionsState, RecentTransactionsErrorState>,
+    counts: () => boolean,
     job: () => Promise<void>,
     failed?: (text: string) => void,
   ): Promise<void> {
     try {
       await job();
     } catch (err) {
-      if (emit.isDone) return;
+      if (emit.isDone || !counts()) return;
       const text = errorText(err);
       failed?.(text);
       emit.effect(new RecentTransactionsErrorState(text));

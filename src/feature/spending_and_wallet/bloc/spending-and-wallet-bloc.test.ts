@@ -28,6 +28,7 @@ import {
   GetMySpendingAccountEvent,
   LoadMoreBeastOfSpendingAccountEvent,
   LoadMoreBeastOfWalletEvent,
+  ReloadSpendingAccountEvent,
   SpendingAndWalletBloc,
   SpendingAndWalletErrorState,
   UNWEAR_ALL_FAILED,
@@ -154,6 +155,119 @@ describe('the spending account pages', () => {
       bloc.state.spendingAssets.length,
       bloc.state.canLoadMoreSpending,
     ]).toEqual([0, 0, false]);
+  });
+});
+
+describe('a first-page read and the load-more under way', () => {
+  /** Answers held until the test lets them go, one per request, in the order they were asked. */
+  function held<T>() {
+    const waiting: Array<{ key: string; go: () => void }> = [];
+    return {
+      answer(key: string, value: () => T): Promise<T> {
+        return new Promise<T>((resolve) => waiting.push({ key, go: () => resolve(value()) }));
+      },
+      release(key: string) {
+        const i = waiting.findIndex((w) => w.key === key);
+        if (i < 0) throw new Error(`nothing asked for ${key}`);
+        waiting.splice(i, 1)[0]!.go();
+      },
+    };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  // the order in which the refresh and the load-more are asked and answered
+  const orders = [
+    ['the load-more asked before the refresh, answered after it', 'more', 'first', 'first', 'more'],
+    [
+      'the load-more asked while the refresh is under way, answered after it',
+      'first',
+      'more',
+      'first',
+      'more',
+    ],
+    [
+      'the load-more asked while the refresh is under way, answered before it',
+      'first',
+      'more',
+      'more',
+      'first',
+    ],
+  ] as const;
+
+  it.each(orders)('the spending list: %s keeps the fresh first page alone', async (_t, ...steps) => {
+    const gate = held<SpendingResponse>();
+    const { bloc, effects } = setUp({
+      spending: (page) => gate.answer(`${page}`, () => spendingPage([page * 10, page * 10 + 1], 3)),
+    });
+    bloc.add(new GetMySpendingAccountEvent(false));
+    await tick();
+    gate.release('1');
+    await bloc.settle();
+    bloc.add(new LoadMoreBeastOfSpendingAccountEvent());
+    await tick();
+    gate.release('2');
+    await bloc.settle();
+    const [ask1, ask2, answer1, answer2] = steps;
+    const asked = {
+      first: () => bloc.add(new ReloadSpendingAccountEvent()),
+      more: () => bloc.add(new LoadMoreBeastOfSpendingAccountEvent()),
+    };
+    asked[ask1]();
+    await tick();
+    asked[ask2]();
+    await tick();
+    const answered = { first: () => gate.release('1'), more: () => gate.release('3') };
+    // an aborted load-more is never answered: letting it go is a no-op for the list
+    answered[answer1]();
+    await tick();
+    answered[answer2]();
+    await bloc.settle();
+    expect(bloc.state.spendingAssets.map((a) => a.id)).toEqual([10, 11]);
+    expect([bloc.state.spendingPage, bloc.state.loadingMoreSpending, bloc.state.canLoadMoreSpending]).toEqual(
+      [1, false, true],
+    );
+    expect(effects).toEqual([]);
+    // the next load-more asks for page 2 again, not the page after the dropped one
+    bloc.add(new LoadMoreBeastOfSpendingAccountEvent());
+    await tick();
+    gate.release('2');
+    await bloc.settle();
+    expect(bloc.state.spendingAssets.map((a) => a.id)).toEqual([10, 11, 20, 21]);
+  });
+
+  it.each(orders)('the wallet NFTs: %s keeps the fresh first page alone', async (_t, ...steps) => {
+    const gate = held<ConnectWalletResponse>();
+    const { bloc, effects } = setUp({
+      wallet: (_l, q) => {
+        const page = Number(q.page ?? 1);
+        return gate.answer(`${page}`, () => walletPage('0xab', [page * 10, page * 10 + 1], true));
+      },
+    });
+    bloc.add(new CheckConnectWalletEvent(false));
+    await tick();
+    gate.release('1');
+    await bloc.settle();
+    bloc.add(new LoadMoreBeastOfWalletEvent());
+    await tick();
+    gate.release('2');
+    await bloc.settle();
+    const [ask1, ask2, answer1, answer2] = steps;
+    const asked = {
+      first: () => bloc.add(new CheckConnectWalletEvent(false)),
+      more: () => bloc.add(new LoadMoreBeastOfWalletEvent()),
+    };
+    asked[ask1]();
+    await tick();
+    asked[ask2]();
+    await tick();
+    const answered = { first: () => gate.release('1'), more: () => gate.release('3') };
+    answered[answer1]();
+    await tick();
+    answered[answer2]();
+    await bloc.settle();
+    expect(bloc.state.walletNfts.map((n) => n.tokenId)).toEqual([10, 11]);
+    expect([bloc.state.walletPage, bloc.state.loadingMoreWallet]).toEqual([1, false]);
+    expect(effects).toEqual([]);
   });
 });
 

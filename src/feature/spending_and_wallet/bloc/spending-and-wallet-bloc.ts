@@ -18,6 +18,7 @@ import { answerOrLate } from '@/data/utils/late-answer.ts';
 import { readBefore } from '@/common/util/late-look.ts';
 import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
 import { transactionIds, withdrawalLook } from './withdrawal-look.ts';
+import { LoadMoreRound } from './load-more-round.ts';
 import type { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
 import {
   WalletConnectFailure,
@@ -424,6 +425,9 @@ export class SpendingAndWalletBloc extends Bloc<
   SpendingAndWalletEffect
 > {
   private nextForm = 1;
+  /** The load-mores of each list: a first-page read of the list drops the one under way. */
+  private readonly spendingMore = new LoadMoreRound();
+  private readonly walletMore = new LoadMoreRound();
   private connectCancel: AbortController | null = null;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly log: (...args: unknown[]) => void;
@@ -447,19 +451,21 @@ export class SpendingAndWalletBloc extends Bloc<
 
   /**
    * Runs `job` with the loading overlay on while it lasts; a failure becomes the error effect, and
-   * `failed` (when given) is told its text too.
+   * `failed` (when given) is told its text too, unless the job no longer `counts` (a load-more a
+   * first-page read dropped).
    */
   private async guarded(
     emit: Emitter<SpendingAndWalletState, SpendingAndWalletEffect>,
     showLoading: boolean,
     job: () => Promise<void>,
     failed?: (text: string) => void,
+    counts: () => boolean = () => true,
   ): Promise<void> {
     if (showLoading) emit(this.state.copyWith({ loadingCount: this.state.loadingCount + 1 }));
     try {
       await job();
     } catch (err) {
-      if (emit.isDone) return;
+      if (emit.isDone || !counts()) return;
       const text = errorText(err);
       failed?.(text);
       emit.effect(new SpendingAndWalletErrorState(text));
@@ -469,17 +475,27 @@ export class SpendingAndWalletBloc extends Bloc<
   }
 
   private registerWallet(): void {
-    const readWallet = (answer: ConnectWalletResponse) => ({
-      walletAssets: answer,
-      walletNfts: answer.nfts?.data ?? [],
-      walletHasNextPage: answer.nfts?.hasNextPage ?? null,
-      walletAddress: answer.address ?? '',
-      walletPage: 1,
-    });
+    // a first page: the load-more under way belongs to the list before it
+    const restartWallet = (emit: Emitter<SpendingAndWalletState, SpendingAndWalletEffect>) => {
+      this.walletMore.restart();
+      if (this.state.loadingMoreWallet) emit(this.state.copyWith({ loadingMoreWallet: false }));
+    };
+    const readWallet = (answer: ConnectWalletResponse) => {
+      this.walletMore.restart();
+      return {
+        walletAssets: answer,
+        walletNfts: answer.nfts?.data ?? [],
+        walletHasNextPage: answer.nfts?.hasNextPage ?? null,
+        walletAddress: answer.address ?? '',
+        walletPage: 1,
+        loadingMoreWallet: false,
+      };
+    };
     this.on(CheckConnectWalletEvent, (e, emit) => {
       // a tab whose first read failed shows its placeholder again while it asks once more
       if (this.state.walletView.kind === 'failed')
         emit(this.state.copyWith({ walletView: { kind: 'loading' } }));
+      restartWallet(emit);
       return this.guarded(
         emit,
         e.showLoading,
@@ -501,6 +517,7 @@ export class SpendingAndWalletBloc extends Bloc<
     });
     this.on(SendConnectWalletEvent, (e, emit) =>
       this.guarded(emit, true, async () => {
+        restartWallet(emit);
         const answer = await this.useCase.connectWalletAsset(
           9,
           { walletAddress: e.address, page: 1 },
@@ -514,21 +531,29 @@ export class SpendingAndWalletBloc extends Bloc<
       async (_e, emit) => {
         if (!this.state.canLoadMoreWallet) return;
         const page = this.state.walletPage + 1;
+        const more = this.walletMore.begin(emit.signal);
         emit(this.state.copyWith({ loadingMoreWallet: true }));
-        await this.guarded(emit, false, async () => {
-          const answer = await this.useCase.connectWalletAsset(9, { page }, { signal: emit.signal });
-          emit(
-            this.state.copyWith({
-              walletAssets: answer,
-              walletNfts: [...this.state.walletNfts, ...(answer.nfts?.data ?? [])],
-              walletHasNextPage: answer.nfts?.hasNextPage ?? null,
-              walletAddress: answer.address ?? '',
-              walletPage: page,
-              walletView: { kind: 'connected' },
-            }),
-          );
-        });
-        emit(this.state.copyWith({ loadingMoreWallet: false }));
+        await this.guarded(
+          emit,
+          false,
+          async () => {
+            const answer = await this.useCase.connectWalletAsset(9, { page }, { signal: more.signal });
+            if (!more.counts()) return;
+            emit(
+              this.state.copyWith({
+                walletAssets: answer,
+                walletNfts: [...this.state.walletNfts, ...(answer.nfts?.data ?? [])],
+                walletHasNextPage: answer.nfts?.hasNextPage ?? null,
+                walletAddress: answer.address ?? '',
+                walletPage: page,
+                walletView: { kind: 'connected' },
+              }),
+            );
+          },
+          undefined,
+          more.counts,
+        );
+        if (more.counts()) emit(this.state.copyWith({ loadingMoreWallet: false }));
       },
       { transformer: 'droppable' },
     );
@@ -562,10 +587,15 @@ export class SpendingAndWalletBloc extends Bloc<
   }
 
   private registerSpending(): void {
+    // a first page: the load-more under way, asked for the list before it, is dropped
     const readFirstPage = async (emit: Emitter<SpendingAndWalletState, SpendingAndWalletEffect>) => {
+      this.spendingMore.restart();
+      if (this.state.loadingMoreSpending) emit(this.state.copyWith({ loadingMoreSpending: false }));
       const response = await this.useCase.getMySpending(1, {}, { signal: emit.signal });
+      this.spendingMore.restart();
       emit(
         this.state.copyWith({
+          loadingMoreSpending: false,
           spendingResponse: response,
           spendingAssets: response.data?.beasts?.data ?? [],
           spendingPage: 1,
@@ -600,19 +630,27 @@ export class SpendingAndWalletBloc extends Bloc<
       async (_e, emit) => {
         if (!this.state.canLoadMoreSpending) return;
         const page = this.state.spendingPage + 1;
+        const more = this.spendingMore.begin(emit.signal);
         emit(this.state.copyWith({ loadingMoreSpending: true }));
-        await this.guarded(emit, false, async () => {
-          const response = await this.useCase.getMySpending(page, {}, { signal: emit.signal });
-          emit(
-            this.state.copyWith({
-              spendingResponse: response,
-              spendingAssets: [...this.state.spendingAssets, ...(response.data?.beasts?.data ?? [])],
-              spendingPage: page,
-              spendingTotalPage: response.data?.beasts?.totalPage ?? 0,
-            }),
-          );
-        });
-        emit(this.state.copyWith({ loadingMoreSpending: false }));
+        await this.guarded(
+          emit,
+          false,
+          async () => {
+            const response = await this.useCase.getMySpending(page, {}, { signal: more.signal });
+            if (!more.counts()) return;
+            emit(
+              this.state.copyWith({
+                spendingResponse: response,
+                spendingAssets: [...this.state.spendingAssets, ...(response.data?.beasts?.data ?? [])],
+                spendingPage: page,
+                spendingTotalPage: response.data?.beasts?.totalPage ?? 0,
+              }),
+            );
+          },
+          undefined,
+          more.counts,
+        );
+        if (more.counts()) emit(this.state.copyWith({ loadingMoreSpending: false }));
       },
       { transformer: 'droppable' },
     );

@@ -7,6 +7,7 @@ import {
   BuildWithdrawUIEvent,
   GetMySpendingAccountEvent,
   ReBuildSpendingAccountEvent,
+  ReloadSpendingAccountEvent,
   SpendingAndWalletErrorState,
   UpdateWithdrawFormEvent,
   WithdrawalFailState,
@@ -74,6 +75,14 @@ export class SpendingPageCubit extends Cubit<number, SpendingPageEffect> {
       const { asset, isToken } = this.opened();
       this.d.wallet.add(new BuildWithdrawUIEvent(asset, isToken, null, true));
     } else this.d.wallet.add(new GetMySpendingAccountEvent(true, false));
+  }
+
+  /**
+   * The tab is shown again after a page over it was left: the account list reads its first page
+   * again, as what it holds may have changed there (a withdrawal made from a creature's page).
+   */
+  shownAgain(): void {
+    if (this.d.wallet.state.spendingView.kind === 'list') this.d.wallet.add(new ReloadSpendingAccountEvent());
   }
 
   /** A notice of the tab (its actions that are not open yet). */

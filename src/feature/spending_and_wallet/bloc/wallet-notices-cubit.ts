@@ -1,5 +1,6 @@
 import { Cubit, type EffectSource } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { TEXT_NOT_COPIED } from '@/common/util/player-text.ts';
 import {
   SpendingAndWalletErrorState,
   WalletNotConnectedState,
@@ -41,9 +42,12 @@ export class WalletNoticesCubit extends Cubit<number> {
     this.d.app.add(new AppShowToastEvent(text));
   }
 
-  /** Puts the whole address on the clipboard and says so. */
+  /** Puts the whole address on the clipboard and says whether it went. */
   async copy(text: string): Promise<void> {
-    await this.d.clipboard.write(text).catch(() => undefined);
-    this.d.app.add(new AppShowToastEvent('Copied'));
+    const copied = await this.d.clipboard.write(text).then(
+      () => true,
+      (err: unknown) => (console.warn('The address was not copied', err), false),
+    );
+    this.d.app.add(new AppShowToastEvent(copied ? 'Copied' : TEXT_NOT_COPIED));
   }
 }

@@ -9,6 +9,7 @@ import { SpendingAndWalletCubit } from '../bloc/spending-and-wallet-cubit.ts';
 import { newWalletBloc } from '../bloc/new-wallet-bloc.ts';
 import { SpendingPage } from './spending/spending-page.tsx';
 import { WalletPage } from './wallet/wallet-page.tsx';
+import { TabSwitchContext } from '../widget/tab-switch.tsx';
 import styles from '../widget/wallet.module.css';
 
 /** One tab of the wallet screen: its page (under a holder of its own), its title and its icon. */
@@ -24,9 +25,10 @@ const tabHolders = () => [provide(SpendingAndWalletBloc, () => newWalletBloc())]
 
 /**
  * The wallet screen: the Spending and the Wallet tab, each on a holder of its own, and the switch
- * between them floating at the bottom. A tab's page is built when it is first shown and then
- * stays, with its holder, until the screen closes: switching back shows it as it was left (its
- * list, its form as typed) and reads nothing again.
+ * between them floating at the bottom of a tab's own page (never over a form the tab opened). A
+ * tab's page is built when it is first shown and then stays, with its holder, until the screen
+ * closes: switching back shows it as it was left (its list, its form as typed) and reads nothing
+ * again.
  */
 export function SpendingAndWalletScreen({ arg }: { arg: SpendingAndWalletArg }) {
   const cubit = useOwnedBloc(() => new SpendingAndWalletCubit(arg.pageIndex));
@@ -57,38 +59,44 @@ export function SpendingAndWalletScreen({ arg }: { arg: SpendingAndWalletArg }) 
     [tabs, cubit],
   );
 
+  // each tab draws it on its own page only (see `TabSwitch`)
+  const tabSwitch = (
+    <div className={styles.tabSwitch} role="tablist">
+      {tabs.map((tab, i) => (
+        <button
+          key={tab.title}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={`${styles.tabSegment} ${i === selected ? styles.tabSelected : ''}`}
+          onClick={() => choose(tab)}
+        >
+          <span className={styles.tabIcon}>
+            <img src={assetUrl(tab.icon)} alt="" />
+            {i === selected && <span className={styles.tabDot} />}
+          </span>
+          {tab.title}
+        </button>
+      ))}
+    </div>
+  );
+
   return (
     <div className={styles.tabScreen} data-testid="spending-and-wallet">
-      {tabs.map((tab, i) =>
-        i === selected || built.has(i) ? (
-          <div
-            key={tab.title}
-            className={styles.tabPage}
-            hidden={i !== selected}
-            data-testid={`wallet-tab-${i}`}
-          >
-            {tab.page()}
-          </div>
-        ) : null,
-      )}
-      <div className={styles.tabSwitch} role="tablist">
-        {tabs.map((tab, i) => (
-          <button
-            key={tab.title}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className={`${styles.tabSegment} ${i === selected ? styles.tabSelected : ''}`}
-            onClick={() => choose(tab)}
-          >
-            <span className={styles.tabIcon}>
-              <img src={assetUrl(tab.icon)} alt="" />
-              {i === selected && <span className={styles.tabDot} />}
-            </span>
-            {tab.title}
-          </button>
-        ))}
-      </div>
+      <TabSwitchContext.Provider value={tabSwitch}>
+        {tabs.map((tab, i) =>
+          i === selected || built.has(i) ? (
+            <div
+              key={tab.title}
+              className={styles.tabPage}
+              hidden={i !== selected}
+              data-testid={`wallet-tab-${i}`}
+            >
+              {tab.page()}
+            </div>
+          ) : null,
+        )}
+      </TabSwitchContext.Provider>
     </div>
   );
 }

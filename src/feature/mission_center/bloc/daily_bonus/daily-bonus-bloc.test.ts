@@ -16,6 +16,8 @@ import {
   type DailyBonusEffect,
   GetDailyBonusEvent,
 } from './daily-bonus-bloc.ts';
+import { connectionLost, serverError } from '@/data/utils/test-failures.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 
 const WEEK = {
   day: 3,
@@ -101,7 +103,14 @@ describe('DailyBonusBloc', () => {
     ],
     ['a refused claim without a message', { granted: false }, [], ['The reward could not be claimed']],
     ['a granted answer without data', { granted: true }, [], []],
-    ['a failed claim', new Error('down'), [], []],
+    // an answered 500 or a lost connection is told, never left as "Claim" with no word
+    ['a claim answered 500', serverError(), [], ['Something went wrong. Please try again.']],
+    [
+      'a claim whose connection was lost',
+      unexpected(connectionLost()),
+      [],
+      ['There are some problems with the connection. Please try again'],
+    ],
   ])('%s', async (_name, outcome, effects, toasts) => {
     const h = holder([WEEK], [outcome]);
     await load(h.bloc);

@@ -127,8 +127,10 @@ export class DailyBonusBloc extends Bloc<DailyBonusEvent, DailyBonusState, Daily
             return;
           }
           if (outcome.data) emit.effect({ kind: 'rewardDialog', title: e.title ?? '', data: outcome.data });
-        } catch {
+        } catch (err) {
           emit(this.state.copyWith({ loading: false }));
+          // a claim that failed says so; the task stays "Claim" for another try
+          if (!emit.isDone) this.app.add(new AppShowToastEvent(errorText(err)));
         }
       },
       { transformer: 'droppable' },

@@ -4,12 +4,14 @@ import { useLoadingDialog } from '@/common/dialog/loading-dialog.tsx';
 import type { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { useNavigator, useRoute } from '@/common/route/navigator-view.tsx';
+import { usePageShownAgain } from '@/common/route/page-shown-again.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { GetMySpendingAccountEvent, SpendingAndWalletBloc } from '../../bloc/spending-and-wallet-bloc.ts';
 import { LeaveWalletScreen, OpenSubmittedDialog, SpendingPageCubit } from '../../bloc/spending-page-cubit.ts';
 import { ConfirmTransactionSubmitedPage } from '../wallet/confirm-transaction-submited-page.tsx';
 import { FailedWalletPage, LoadingSpending } from '../../widget/wallet-widgets.tsx';
+import { TabSwitch } from '../../widget/tab-switch.tsx';
 import { ConfirmWithdrawScreen } from './confirm-withdraw-screen.tsx';
 import { SpendingAccountScreen } from './spending-account-screen.tsx';
 import { WithdrawScreen } from './withdraw-screen.tsx';
@@ -32,6 +34,7 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
     cubit.start();
     return cubit;
   });
+  usePageShownAgain(() => page.shownAgain());
   const gates = useWithdrawGates('list', wallet);
   const state = useBlocState(wallet);
   // a withdrawal under way holds the system back until it is answered; a read does not
@@ -50,20 +53,34 @@ export function SpendingPage({ arg }: { arg: SpendingAndWalletArg }) {
     else if (f instanceof LeaveWalletScreen && route) navigator.removeRoute(route);
   });
 
+  // the tab's own pages carry the switch between the tabs; the form and its confirmation do not
   switch (view.kind) {
     case 'loading':
-      return <LoadingSpending />;
+      return (
+        <>
+          <LoadingSpending />
+          <TabSwitch />
+        </>
+      );
     case 'failed':
       return (
-        <FailedWalletPage
-          title="Spending Account"
-          failed="Your spending account could not be loaded"
-          message={view.message}
-          onRetry={() => wallet.add(new GetMySpendingAccountEvent(true))}
-        />
+        <>
+          <FailedWalletPage
+            title="Spending Account"
+            failed="Your spending account could not be loaded"
+            message={view.message}
+            onRetry={() => wallet.add(new GetMySpendingAccountEvent(true))}
+          />
+          <TabSwitch />
+        </>
       );
     case 'list':
-      return <SpendingAccountScreen wallet={wallet} gates={gates} page={page} />;
+      return (
+        <>
+          <SpendingAccountScreen wallet={wallet} gates={gates} page={page} />
+          <TabSwitch />
+        </>
+      );
     case 'withdraw':
       return (
         <WithdrawScreen

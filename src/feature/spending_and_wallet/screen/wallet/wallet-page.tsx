@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { useLoadingDialog } from '@/common/dialog/loading-dialog.tsx';
@@ -35,6 +35,7 @@ import {
   showDepositNotice,
 } from '../../widget/wallet-widgets.tsx';
 import { DepositPage } from './deposit-page.tsx';
+import { TabSwitch } from '../../widget/tab-switch.tsx';
 import styles from '../../widget/wallet.module.css';
 import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
@@ -272,22 +273,31 @@ export function WalletPage() {
   const connect = async () => {
     if (await chooseWallet(notices)) await wallet.loginUsingMetamask();
   };
+  // the tab's own pages carry the switch between the tabs; the deposit form does not
+  const tabPage = (content: ReactNode) => (
+    <>
+      {content}
+      <TabSwitch />
+    </>
+  );
   switch (state.walletView.kind) {
     case 'loading':
-      return <LoadingSpending wallet />;
+      return tabPage(<LoadingSpending wallet />);
     case 'failed':
-      return (
+      return tabPage(
         <FailedWalletPage
           title="Wallet"
           failed="Your wallet could not be loaded"
           message={state.walletView.message}
           onRetry={() => wallet.add(new CheckConnectWalletEvent(true))}
-        />
+        />,
       );
     case 'notConnected':
-      return <NotConnectedWalletWidget onConnect={() => void connect()} />;
+      return tabPage(<NotConnectedWalletWidget onConnect={() => void connect()} />);
     case 'connected':
-      return <ConnectedWalletWidget wallet={wallet} notices={notices} onChange={() => void connect()} />;
+      return tabPage(
+        <ConnectedWalletWidget wallet={wallet} notices={notices} onChange={() => void connect()} />,
+      );
     case 'deposit':
       return (
         <DepositPage wallet={wallet} isToken={state.walletView.isToken} token={state.walletView.token} />
