@@ -346,6 +346,38 @@ test('a creature list that could not be read is told on Home and on the Run tab,
   expect(sandbox.app.store.rows('Game').length).toBe(games);
 });
 
+test('a creature list reload that fails keeps the creatures on Home and on the Run tab and tells why', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAs(page);
+  const home = page.getByTestId('dash-board');
+  await expect(home.getByTestId('beast-caption')).toHaveText('Beast #1001');
+  sandbox.app.faults.set({ target: 'getBeast', status: 500 });
+  const refused = page.waitForResponse(
+    (r) => r.url().endsWith('/v1/graphql') && /getBeast\b/.test(r.request().postData() ?? ''),
+  );
+  const area = home.getByTestId('pull-to-refresh');
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 180, { steps: 8 });
+  await page.mouse.up();
+  await refused;
+  await expect(page.getByTestId('toast')).toHaveText(
+    'Your OrvelBeasts could not be reloaded. Something went wrong. Please try again.',
+  );
+  await expect(home.getByTestId('beast-caption')).toHaveText('Beast #1001');
+  await expect(home.getByTestId('failed-state')).toHaveCount(0);
+  await shot(page, 'failures-reload-home-creatures');
+
+  // the Run tab still runs the creature it had
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Run' }).click();
+  const run = page.getByTestId('darare');
+  await expect(run.getByTestId('run-start')).toBeVisible();
+  await expect(run.getByTestId('failed-state')).toHaveCount(0);
+});
+
 /*
  * Every write of the server fails: each action a player takes is told in the player's words,
  * never with a developer's text.

@@ -3,6 +3,11 @@ export interface PollTime {
   now(): number;
   /** Resolves after `ms`, or rejects with an abort when `signal` aborts first. */
   wait(ms: number, signal: AbortSignal): Promise<void>;
+  /**
+   * The signal that times a request out `ms` from now, aborting with a "TimeoutError"; absent,
+   * a request times out by the wall clock (`AbortSignal.timeout`).
+   */
+  readonly deadline?: (ms: number) => AbortSignal;
 }
 
 const aborted = () => new DOMException('The wait was aborted', 'AbortError');
@@ -29,10 +34,23 @@ export const realPollTime: PollTime = {
 export class HandPollTime implements PollTime {
   ms = 0;
   private waits: Array<{ at: number; done: () => void }> = [];
+  private watchers: Array<{ n: number; resolve: () => void }> = [];
   now = () => this.ms;
   /** How many waits are running now. */
   get waiting(): number {
     return this.waits.length;
+  }
+  /** Resolves once `n` waits are running (at once when they are). */
+  untilWaiting(n: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.waits.length >= n) return resolve();
+      this.watchers.push({ n, resolve });
+    });
+  }
+  private watch() {
+    const met = this.watchers.filter((w) => this.waits.length >= w.n);
+    this.watchers = this.watchers.filter((w) => this.waits.length < w.n);
+    for (const w of met) w.resolve();
   }
   wait = (ms: number, signal: AbortSignal) =>
     new Promise<void>((resolve, reject) => {
@@ -50,12 +68,34 @@ export class HandPollTime implements PollTime {
       };
       this.waits.push(w);
       signal.addEventListener('abort', stop, { once: true });
+      this.watch();
     });
   async advance(ms: number) {
     this.ms += ms;
     for (const w of this.waits.filter((x) => x.at <= this.ms)) w.done();
     this.waits = this.waits.filter((x) => x.at > this.ms);
     await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/**
+ * Time turned by hand that also times requests out: a request's time-out passes when the test
+ * moves past it, never by the wall clock, so a slow machine cannot time out a request the test
+ * expects answered, and the one it means to time out does so exactly where it says.
+ */
+export class HandRequestTime extends HandPollTime {
+  private ends: Array<{ at: number; end: AbortController }> = [];
+  readonly deadline = (ms: number): AbortSignal => {
+    const end = new AbortController();
+    this.ends.push({ at: this.ms + ms, end });
+    return end.signal;
+  };
+  override async advance(ms: number) {
+    const at = this.ms + ms;
+    const due = this.ends.filter((d) => d.at <= at);
+    this.ends = this.ends.filter((d) => d.at > at);
+    for (const d of due) d.end.abort(new DOMException('The request timed out', 'TimeoutError'));
+    await super.advance(ms);
   }
 }
 

@@ -62,7 +62,8 @@ export class ApiHelper {
 
   /**
    * `progress` shows the app's input-blocking overlay while `call` runs a job; `time` paces the
-   * looks for an action whose answer came too late.
+   * looks for an action whose answer came too late, and times the GraphQL requests out when it
+   * keeps a clock of its own for that (`PollTime.deadline`).
    */
   constructor(
     private readonly progress: ProgressPort,

@@ -98,8 +98,9 @@ export function keptLoad<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * The shared roads. They keep no state but the clock that paces the late looks; each operation
- * takes the identity token at the moment of the call and builds its own client.
+ * The shared roads. They keep no state but the clock that times their GraphQL requests out and
+ * paces the late looks; each operation takes the identity token at the moment of the call and
+ * builds its own client.
  */
 export class GatewayRoads {
   constructor(private readonly time: PollTime) {}
@@ -109,7 +110,10 @@ export class GatewayRoads {
     document: TypedDocumentNode<R, V>,
     ...args: SendArgs<V>
   ): Promise<GqlResult<R>> {
-    return Config.initializeClient(await tokenOf(user)).send(document, ...args);
+    return Config.initializeClient(await tokenOf(user), undefined, this.time.deadline).send(
+      document,
+      ...args,
+    );
   }
 
   /** The action rule: the record from the data, or on GraphQL errors one carrying the first error's description. */

@@ -1,34 +1,81 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedInSandboxPerTest } from '../../../tests/support/sandbox-per-test.ts';
-import { HandPollTime } from '@/common/util/poll-time.ts';
+import { HandRequestTime } from '@/common/util/poll-time.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { ToldFailure } from '@/common/util/player-text.ts';
+import { httpTimeoutMs } from '@/data/graphql/config.ts';
 import { ApiHelper, LATE_LOOK_EVERY_MS, LATE_LOOK_MS, TEXT_NOT_CONFIRMED } from './api-helper.ts';
 
 /*
- * An action whose answer comes after the client's time-out: the sandbox holds the request (its
- * slow answer), and only then does what was asked. The client's time-out is short here; the
- * looks that follow are paced by a clock the test turns.
+ * An action whose answer comes after the client's time-out: the sandbox holds the request until
+ * the client has stopped waiting and looked once, and only then does what was asked. The
+ * requests time out, and the looks that follow are paced, by a clock the test turns: no request
+ * times out unless the test says so, however slow the machine.
  */
 
-const TIMEOUT_MS = 300;
-const s = signedInSandboxPerTest(`\nHTTP_TIMEOUT_MS=${TIMEOUT_MS}\n`);
-let time: HandPollTime;
+const s = signedInSandboxPerTest();
+let time: HandRequestTime;
 let api: ApiHelper;
+/** Puts back the actions a test held. */
+const unhold: Array<() => void> = [];
 
 beforeEach(() => {
-  time = new HandPollTime();
+  time = new HandRequestTime();
   api = new ApiHelper(new AppBloc(), time);
+});
+afterEach(() => {
+  for (const put of unhold.splice(0)) put();
 });
 
 const row = (table: string, id: number | string) => s.sandbox.app.store.byId(table, id)!;
 const tokens = () => Number(row('User', s.uid).game_token);
 
-/** Lets the held request through on the server, then turns the clock to the next look. */
-async function serverDoesItLate(done: () => boolean): Promise<void> {
-  await expect.poll(() => time.waiting, { timeout: 10_000 }).toBe(1);
-  await expect.poll(done, { timeout: 10_000 }).toBe(true);
-  await time.advance(LATE_LOOK_EVERY_MS);
+/**
+ * Holds the next request of the action `name` on the server: `reached` once it is held, `doIt`
+ * lets it through and resolves once the server has done it. A hold never let through ends with
+ * the test, undone.
+ */
+function holdAction(name: string): { reached: Promise<void>; doIt: () => Promise<void> } {
+  const graphql = s.sandbox.app.graphql;
+  const original = graphql.actions.get(name)!;
+  let reach = () => {};
+  const reached = new Promise<void>((r) => (reach = r));
+  let open = (_go: boolean) => {};
+  const gate = new Promise<boolean>((r) => (open = r));
+  let did = () => {};
+  const done = new Promise<void>((r) => (did = r));
+  graphql.addAction(
+    {
+      ...original,
+      resolve: async (a, ctx) => {
+        reach();
+        if (!(await gate)) return { success: false, message: 'never let through', data: null };
+        try {
+          return await original.resolve(a, ctx);
+        } finally {
+          did();
+        }
+      },
+    },
+    { replace: true },
+  );
+  unhold.push(() => {
+    open(false);
+    graphql.addAction(original, { replace: true });
+  });
+  return {
+    reached,
+    doIt: () => {
+      open(true);
+      return done;
+    },
+  };
+}
+
+/** Once the held request has reached the server, turns the clock past the client's time-out. */
+async function clientGivesUp(held: { reached: Promise<void> }): Promise<void> {
+  await held.reached;
+  await time.advance(httpTimeoutMs());
 }
 
 describe('an action answered after the time-out', () => {
@@ -74,22 +121,27 @@ describe('an action answered after the time-out', () => {
     },
   ])('$name', async ({ target, act, done, told, free }) => {
     const before = tokens();
-    s.sandbox.app.faults.set({ target, delayMs: TIMEOUT_MS * 3, times: 1 });
+    const held = holdAction(target);
     const answer = act();
-    await serverDoesItLate(done);
+    await clientGivesUp(held);
+    // the first look, at once, found it not done: the next one waits for the clock
+    await time.untilWaiting(1);
+    expect(done()).toBe(false);
+    await held.doIt();
+    expect(done()).toBe(true);
+    await time.advance(LATE_LOOK_EVERY_MS);
     told(await answer);
     if (!free) expect(tokens()).toBeLessThan(before);
   });
 
   it('that the server never shows done is told as not confirmed, never as failed', async () => {
-    s.sandbox.app.faults.set({ target: 'openEgg', delayMs: 600_000, times: 1 });
-    let settled = false;
+    const held = holdAction('openEgg');
     const answer = api.openEgg(2).catch((e: unknown) => e);
-    void answer.then(() => (settled = true));
+    const settled = answer.then(() => 'settled' as const);
+    await clientGivesUp(held);
     let looks = 0;
-    while (!settled) {
-      await expect.poll(() => settled || time.waiting === 1, { timeout: 10_000 }).toBe(true);
-      if (settled) break;
+    const next = () => Promise.race([settled, time.untilWaiting(1).then(() => 'waiting' as const)]);
+    while ((await next()) === 'waiting') {
       await time.advance(LATE_LOOK_EVERY_MS);
       looks++;
     }

@@ -83,6 +83,8 @@ export class GqlClient {
     private readonly token: string,
     private readonly timeoutMs: number,
     private readonly renewal: SessionRenewal | null = null,
+    /** Times one request out; the wall clock's unless the caller keeps its own time. */
+    private readonly deadline: (ms: number) => AbortSignal = (ms) => AbortSignal.timeout(ms),
   ) {}
 
   /**
@@ -122,7 +124,7 @@ export class GqlClient {
     intent: string | undefined,
   ): Promise<GqlResult<R>> {
     if (stop?.aborted) throw abortError(stop);
-    const timeout = AbortSignal.timeout(this.timeoutMs);
+    const timeout = this.deadline(this.timeoutMs);
     try {
       const res = await fetch(this.endpoint, {
         method: 'POST',
@@ -175,9 +177,14 @@ function abortError(signal: AbortSignal): Error {
 export const Config = {
   /**
    * A new GraphQL client bearing `token`, with no cache of its own to serve answers from; a token
-   * the engine refuses is renewed through the identity provider (`renewal` in tests).
+   * the engine refuses is renewed through the identity provider (`renewal` in tests). Its
+   * requests time out by `deadline` when given (the gateway's clock), else by the wall clock.
    */
-  initializeClient(token: string, renewal: SessionRenewal = identityRenewal): GqlClient {
-    return new GqlClient(dotenv.get('SERVER_GRAPHQL_URL'), token, httpTimeoutMs(), renewal);
+  initializeClient(
+    token: string,
+    renewal: SessionRenewal = identityRenewal,
+    deadline?: (ms: number) => AbortSignal,
+  ): GqlClient {
+    return new GqlClient(dotenv.get('SERVER_GRAPHQL_URL'), token, httpTimeoutMs(), renewal, deadline);
   },
 };

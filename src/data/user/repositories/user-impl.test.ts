@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHttpClient } from '@/data/utils/http-client.ts';
@@ -24,8 +24,21 @@ let seen: Seen[] = [];
 let reply: { status: number; body?: unknown; text?: string } = { status: 200, body: {} };
 /** While set, the server holds its answers until it resolves. */
 let held: Promise<void> | null = null;
+/** Those waiting for the server to have seen `n` requests. */
+let watchers: Array<{ n: number; resolve: () => void }> = [];
 let server: Server;
 let base = '';
+
+/**
+ * Resolves once the server has seen `n` requests: the first one waits for the HTTP library's
+ * first load, which a loaded machine can make take seconds, so no time limit but the test's own.
+ */
+function arrived(n: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (seen.length >= n) resolve();
+    else watchers.push({ n, resolve });
+  });
+}
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -39,6 +52,8 @@ beforeAll(async () => {
         body: text ? JSON.parse(text) : undefined,
         auth: req.headers.authorization,
       });
+      for (const w of watchers.filter((x) => seen.length >= x.n)) w.resolve();
+      watchers = watchers.filter((x) => seen.length < x.n);
       void (held ?? Promise.resolve()).then(() => {
         res.writeHead(reply.status, { 'Content-Type': 'application/json' });
         res.end(reply.text ?? JSON.stringify(reply.body));
@@ -73,6 +88,7 @@ const signedIn = () => 'u-mira';
 let flags: FlagLog;
 beforeEach(() => {
   seen = [];
+  watchers = [];
   reply = { status: 200, body: {} };
   held = null;
   flags = new FlagLog();
@@ -90,7 +106,7 @@ describe('account refresh', () => {
     reply = { status: 200, body: { enable_2fa: true, user: { share_activity: 'clan_member' } } };
     const repository = new UserImpl(api(), flags, () => account);
     const answer = repository.getInformationUser();
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await arrived(1);
     account = after;
     release();
     if (kept) {
@@ -112,7 +128,7 @@ describe('account refresh', () => {
     held = new Promise<void>((r) => (release = r));
     reply = { status: 401, body: { statusCode: 401, message: 'Unauthorized' } };
     const answer = new UserImpl(api(), flags, () => account).getInformationUser().catch((e: unknown) => e);
-    if (sent) await vi.waitFor(() => expect(seen).toHaveLength(1));
+    if (sent) await arrived(1);
     account = after;
     release();
     expect(await answer).toBeInstanceOf(failure);
@@ -197,10 +213,10 @@ describe('the visibility choice', () => {
     reply = { status: 200, body: { user: { share_activity: 'everyone' } } };
     const repository = new UserImpl(api(), flags, signedIn);
     const read = repository.getInformationUser();
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await arrived(1);
     const choice = repository.shareActivity(new ShareActivityRequest('off'));
     expect(flags.keyClanActivitySetting()).toBe('off');
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await arrived(2);
     release();
     await Promise.all([read, choice]);
     expect(flags.keyClanActivitySetting()).toBe('off');

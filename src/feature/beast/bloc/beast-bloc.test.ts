@@ -4,13 +4,18 @@ import { GlobalValue } from '@/common/session/globals.ts';
 import { BeastFavoriteResponse, UpdateFavoriteBeastRequest } from '@/data/beast/models/beast-models.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { startBeastSession, type BeastSession } from '../../../../tests/support/beast-session.ts';
+import {
+  RecordingShell,
+  startBeastSession,
+  type BeastSession,
+} from '../../../../tests/support/beast-session.ts';
 import {
   BeastBloc,
   BeastCurrentBeastChangedState,
   BeastFetchedState,
   BeastHealthCheckResultState,
   BeastListReadFailure,
+  CREATURES_NOT_RELOADED,
   UpdateFavoriteBeastEvent,
   UpdateFavoriteError,
   UpdateFavoriteSuccess,
@@ -63,18 +68,25 @@ function holder(answers: (BeastInfo[] | null)[], favourite?: () => Promise<Beast
     getLastBeastId: async () => 0,
   };
   const useCase = { updateFavoriteBeast: favourite } as unknown as BeastUseCase;
-  const bloc = new BeastBloc(useCase, gateway, new AppBloc(), list);
+  const shell = new RecordingShell();
+  const bloc = new BeastBloc(useCase, gateway, shell, list);
   const effects: BeastEffect[] = [];
   bloc.onEffect((f) => effects.push(f));
-  return { bloc, list, effects, asked: () => asked };
+  return { bloc, list, effects, asked: () => asked, toasts: shell.toasts };
 }
 
 describe('BeastBloc', () => {
   it.each([
-    ['an empty herd empties the list', [], [], null],
-    // a failed read is no empty herd: what was read before stays, and the failure is told
-    ['a failed read keeps the list', null, [9, 7], 'Something went wrong. Please try again.'],
-  ] as const)('replaces the list whole on a reload; %s', async (_l, second, ids, loadError) => {
+    ['an empty herd empties the list', [], [], null, []],
+    // a failed read is no empty herd: what was read before stays, and the failure is told over it
+    [
+      'a failed read keeps the list and tells it',
+      null,
+      [9, 7],
+      TEXT_SOMETHING_WENT_WRONG,
+      [`${CREATURES_NOT_RELOADED} ${TEXT_SOMETHING_WENT_WRONG}`],
+    ],
+  ] as const)('replaces the list whole on a reload; %s', async (_l, second, ids, loadError, toasts) => {
     const h = holder([[b(9), b(7)], second === null ? null : [...second]]);
     h.bloc.add(new UserBeastFetchEvent());
     await h.bloc.settle();
@@ -85,6 +97,7 @@ describe('BeastBloc', () => {
     await h.bloc.settle();
     expect(h.bloc.state.beasts.map((x) => x.id)).toEqual(ids);
     expect(h.bloc.state.loadError).toBe(loadError);
+    expect(h.toasts).toEqual(toasts);
     const last = h.effects.at(-1) as BeastFetchedState;
     expect(last).toBeInstanceOf(BeastFetchedState);
     expect([last.beasts.length, last.currentBeast?.id, last.afterTestnetJoin]).toEqual([ids.length, 9, true]);
@@ -112,6 +125,8 @@ describe('BeastBloc', () => {
     ]);
     expect(h.asked()).toBe(0);
     expect(h.effects.at(-1)).toBeInstanceOf(BeastFetchedState);
+    // with no creature shown the screens draw the failed state: no toast besides
+    expect(h.toasts).toEqual([]);
     // the next read of that screen that comes is taken, and the failure is gone
     h.list.value = [b(5)];
     h.bloc.add(new UserBeastFetchEvent(false, true));
@@ -121,10 +136,11 @@ describe('BeastBloc', () => {
       h.bloc.state.currentBeast?.id,
       h.bloc.state.loadError,
     ]).toEqual([[5], 5, null]);
-    // a failure after it keeps the creatures shown
+    // a failure after it keeps the creatures shown and tells why over them
     h.bloc.add(new UserBeastFetchEvent(false, true, failure));
     await h.bloc.settle();
     expect([h.bloc.state.beasts.map((x) => x.id), h.bloc.state.loadError]).toEqual([[5], told]);
+    expect(h.toasts).toEqual([`${CREATURES_NOT_RELOADED} ${told}`]);
   });
 
   it('tells that a reload is under way until it has ended', async () => {

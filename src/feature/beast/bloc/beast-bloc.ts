@@ -2,6 +2,7 @@ import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { beasts as beastList, type GlobalValue } from '@/common/session/globals.ts';
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
+import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { BeastFavoriteResponse, UpdateFavoriteBeastRequest } from '@/data/beast/models/beast-models.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { errorTextLater } from '@/data/utils/error-text-later.ts';
@@ -143,6 +144,12 @@ export type BeastEffect =
 /** Health below this is low before a run. */
 export const LOW_HEALTH = 50;
 
+/** What a failed reload of the creatures tells, before its reason, while creatures are shown. */
+export const CREATURES_NOT_RELOADED = 'Your OrvelBeasts could not be reloaded.';
+
+/** The app shell as the holder uses it: the progress overlay, and the toasts that tell a failed reload. */
+export type BeastShell = ProgressPort & { add(event: AppShowToastEvent): void };
+
 /**
  * The current creature after a reload: the first favourite; else the creature that was current
  * (found again by id); when none was, the creature of the user's runs; else the first. The run
@@ -176,7 +183,7 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
   constructor(
     private readonly useCase: BeastUseCase,
     private readonly gateway: BeastGateway,
-    private readonly progress: ProgressPort,
+    private readonly shell: BeastShell,
     private readonly list: GlobalValue<BeastInfo[]> = beastList,
   ) {
     super(BeastState.initial);
@@ -224,7 +231,7 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
     this.on(UpdateFavoriteBeastEvent, async (e, emit) => {
       const signal = this.accountSignal(emit.signal);
       try {
-        const answer = await this.progress.loadWithProgress(async () => {
+        const answer = await this.shell.loadWithProgress(async () => {
           const r = await this.useCase.updateFavoriteBeast(e.request, { signal });
           if (r.success === true) {
             await this.reload(signal);
@@ -250,7 +257,7 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
 
   /**
    * The unsold creatures. A read that failed (no answer, a refused query) is no empty herd: the
-   * list read before stays, and `loadError` tells the failure.
+   * list read before stays, and `loadError` tells the failure (see `readFailed`).
    */
   private async reload(signal: AbortSignal): Promise<void> {
     let failure: unknown = null;
@@ -265,11 +272,19 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
     this.emit(this.state.copyWith({ beasts: list, loadError: null }));
   }
 
-  /** A read of the list failed (`failure` is what it threw, if anything): the list stays, the failure is kept. */
+  /**
+   * A read of the list failed (`failure` is what it threw, if anything): the list stays and the
+   * failure is kept. With creatures shown (on Home, on the Run tab) the failure is told over them,
+   * saying what failed: the reload is often not the player's own (after a heal, a purchase), and
+   * its reason alone would read as that action's failure. With none, the screens draw the failed
+   * state instead.
+   */
   private async readFailed(failure: unknown, signal: AbortSignal): Promise<void> {
     const loadError = failure ? await errorTextLater(failure) : TEXT_SOMETHING_WENT_WRONG;
     if (signal.aborted) return;
     this.emit(this.state.copyWith({ loadError }));
+    if (this.state.beasts.length)
+      this.shell.add(new AppShowToastEvent(`${CREATURES_NOT_RELOADED} ${loadError}`));
   }
 
   private async choose(signal: AbortSignal): Promise<void> {
