@@ -109,6 +109,34 @@ test('two-factor set-up with the shown secret; a wrong code is refused; a change
   expect(consoleLog.errors).toEqual([]);
 });
 
+test('Back cancels a slow read of a new secret: the set-up closes untold, and Enable asks again', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  await openProfile(page);
+  await page.getByTestId('profile-row-twoFactorAuthentication').click();
+  const hub = page.getByTestId('2fa-hub');
+  const setup = page.getByTestId('2fa-setup');
+  const overlay = page.locator('[data-route="modal:overlay"]:not([data-leaving])');
+  sandbox.app.faults.set({ target: 'POST /users/2fa/generate', delayMs: 45_000, times: 1 });
+  await hub.getByRole('button', { name: 'Enable' }).click();
+  await expect(overlay.getByTestId('progress-dialog')).toBeVisible();
+  // the request has reached the server, which holds it
+  await expect.poll(() => sandbox.app.faults.list().length).toBe(0);
+  await page.goBack();
+  // the secret changes nothing of the account until its code is confirmed: its wait is a read's
+  await expect(overlay).toHaveCount(0);
+  await expect(setup).toHaveCount(0);
+  await expect(hub).toBeVisible();
+  await afterTapRest(page);
+  await hub.getByRole('button', { name: 'Enable' }).click();
+  await expect(setup.getByTestId('2fa-secret')).toHaveText(/^[A-Z2-7]{32}$/);
+  await expect(page.getByTestId('notice-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  expect(consoleLog.errors).toEqual([]);
+});
+
 test('logout returns to the walkthrough and forgets the account flags but not the device', async ({
   page,
   consoleLog,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
 import type { Sandbox } from '../../sandbox/server.ts';
-import { test, expect, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
+import { test, expect, afterTapRest, chooseGoogleAccount, resetSandbox } from './fixtures.ts';
 
 const MIRA = 'u-mira-returning';
 
@@ -128,6 +128,34 @@ test('slots: a worn item comes off and goes back on; an empty slot with nothing 
 
   await detail.getByTestId('slot-position_4').click();
   await expect(toast(page)).toHaveText('Position is not available at current level');
+  expect(consoleLog.errors).toEqual([]);
+});
+
+test('Back cancels a slow read of a slot: nothing opens, nothing is told, and a new tap opens it', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  await signIn(page);
+  await openBeast(page, 109);
+  const detail = page.getByTestId('beast-detail');
+  const overlay = page.locator('[data-route="modal:overlay"]:not([data-leaving])');
+  const worn = page.getByTestId('equip-dialog');
+  // the worn item is read behind the overlay; the server takes 45 s to answer
+  sandbox.app.faults.set({ target: 'getItemById', delayMs: 45_000, times: 1 });
+  await detail.getByTestId('slot-position_1').click();
+  await expect(overlay.getByTestId('progress-dialog')).toBeVisible();
+  // the request has reached the server, which holds it
+  await expect.poll(() => sandbox.app.faults.list().length).toBe(0);
+  await page.goBack();
+  await expect(overlay).toHaveCount(0);
+  await expect(detail).toBeVisible();
+  await expect(worn).toHaveCount(0);
+  // a read is no payment: a new tap reads it again at once, and no failure was told meanwhile
+  await afterTapRest(page);
+  await detail.getByTestId('slot-position_1').click();
+  await expect(worn.getByText(/Unequip or Change\s*OrvelItem #504\?/)).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
   expect(consoleLog.errors).toEqual([]);
 });
 

@@ -216,6 +216,51 @@ test('a market purchase whose answer is lost is told made once the creature is t
   expect(Number(mira(sandbox).base_token)).toBeCloseTo(glmr - 1, 5);
 });
 
+test('a purchase and a heal made with no connection at all are told at once as such, and reach no server', async ({
+  page,
+  sandbox,
+}) => {
+  const offline = async () => {
+    await page.context().setOffline(true);
+    await expect.poll(() => page.evaluate(() => window.kelvraTest!.deviceOffline())).toBe(true);
+  };
+  const connectionText = 'There are some problems with the connection. Please try again';
+  await signInAs(page);
+  // a market purchase (REST): with no link, nothing could have reached the server, so nothing is
+  // looked for: the connection failure is told at once (not "not confirmed" after 30 s of looks)
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/marketplace'));
+  await page.getByLabel('Sort').selectOption('Lowest price');
+  await page.getByTestId('market-cell').filter({ hasText: '2601' }).getByRole('button').click();
+  await afterTapRest(page);
+  await page.getByRole('button', { name: 'Buy Now' }).click();
+  const glmr = Number(mira(sandbox).base_token);
+  await offline();
+  await page.getByTestId('market-buy-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page)).toHaveText(connectionText);
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  await shot(page, 'paid-offline-market-purchase');
+  const purchases = (await (await fetch(`${sandbox.url}/__sandbox/market/purchases`)).json()) as unknown[];
+  expect(purchases).toHaveLength(0);
+  expect(Number(mira(sandbox).base_token)).toBe(glmr);
+
+  // a heal (GraphQL), the same
+  await page.context().setOffline(false);
+  await expect.poll(() => page.evaluate(() => window.kelvraTest!.deviceOffline())).toBe(false);
+  await openBeast(page, 102);
+  await page.getByTestId('beast-detail').getByRole('button', { name: 'Heal' }).click();
+  const heal = page.getByTestId('beast-regain');
+  await heal.getByRole('slider').focus();
+  await page.keyboard.press('End');
+  const diz = dizOf(sandbox);
+  await offline();
+  await afterTapRest(page);
+  await heal.getByRole('button', { name: 'Confirm' }).click();
+  await expect(toast(page)).toHaveText(connectionText);
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  expect(dizOf(sandbox)).toBe(diz);
+  expect(sandbox.app.store.byId('UserBeast', 102)!.health).toBe(64);
+});
+
 const RAVI = 'u-ravi-wallet';
 const RAVI_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 

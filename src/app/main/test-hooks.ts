@@ -10,6 +10,7 @@ import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { Routes } from '@/common/route/route-names.ts';
 import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { currentIdToken } from '@/platform/identity/identity.ts';
+import { deviceLinks } from '@/platform/network/link-record.ts';
 import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import {
   GetInformationUserEvent,
@@ -45,6 +46,8 @@ export interface TestHooks {
   openItemListing(objectId: number): Promise<void>;
   /** Reads the account flags (the second factor, the withdrawal lock) again, as the Run tab does. */
   refreshAccountFlags(): Promise<void>;
+  /** Whether the device has said it has no link at all (what the request roads go by). */
+  deviceOffline(): boolean;
   /** Opens the inventory where `entry` says, as the home screen's Inventory tab will. */
   openInventory(entry: 'beast' | 'egg' | 'item' | 'box'): void;
   /** Opens the Community tab on a segment (0 the boards, 1 the clans), as the home screen will. */
@@ -145,6 +148,7 @@ export async function installTestHooks(): Promise<void> {
       if (!listing) throw new Error(`no item listing of object ${objectId} on the first market page`);
       void nav().pushNamed(Routes.buyItem, listing);
     },
+    deviceOffline: () => deviceLinks.mark() !== null,
     refreshAccountFlags: async () => {
       const scope = rootScope.current;
       if (!scope) throw new Error('the root view is not up yet');

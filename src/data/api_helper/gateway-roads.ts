@@ -6,6 +6,7 @@ import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/id
 import { Config, type GqlResult, type RequestOptions, type SendArgs } from '@/data/graphql/config.ts';
 import { GET_USER } from '@/data/user/user.documents.ts';
 import { INTENT_KEY_HEADER, newIntentKey } from '@/data/utils/intent-key.ts';
+import { isUnsent } from '@/data/utils/unsent-failure.ts';
 import { bareRequest, JSON_TYPE } from './bare-http.ts';
 import { gqlErrorText, NoDataError, NotSignedInError, needData } from './gateway-errors.ts';
 
@@ -38,10 +39,11 @@ export interface ListPage {
 
 /**
  * Whether a failure of the GraphQL road leaves the outcome unknown: the time-out, or `fetch`'s
- * failed connection (a browser cannot tell one never made from one that dropped after sending).
+ * failed connection (a browser cannot tell one never made from one that dropped after sending),
+ * unless the device had no link from the request's start on.
  */
 const mayHaveBeenDone = (e: unknown) =>
-  e instanceof Error && (e.name === 'TimeoutError' || e instanceof TypeError);
+  e instanceof Error && (e.name === 'TimeoutError' || e instanceof TypeError) && !isUnsent(e);
 
 /** Whether an action's answer is a refusal: a root field whose `success` is not true. */
 const refusedData = (data: unknown) =>
@@ -152,6 +154,8 @@ export class GatewayRoads {
       // the look gives only what the records read from the action's answer
       return { data: (await lookLate(this.time, look, r.transportFailure, signal)) as R, errors: [] };
     }
+    // a request the device could not send (it had no link) did nothing: there is nothing to look for
+    if (isUnsent(r.transportFailure)) return r;
     const found = await lookOnce(look, signal);
     if (!found) return r;
     devLog(`${operation}: refused, but the server shows it done`);

@@ -4,6 +4,7 @@ import { documentText } from './typed-document.ts';
 import { identityRenewal, type SessionRenewal } from '@/data/utils/session-retry.ts';
 import { SessionRefusedError } from '@/platform/identity/identity.ts';
 import { INTENT_KEY_HEADER, newIntentKey } from '@/data/utils/intent-key.ts';
+import { requestMark, unsentIf } from '@/data/utils/unsent-failure.ts';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
 
@@ -125,6 +126,7 @@ export class GqlClient {
   ): Promise<GqlResult<R>> {
     if (stop?.aborted) throw abortError(stop);
     const timeout = this.deadline(this.timeoutMs);
+    const mark = requestMark();
     try {
       const res = await fetch(this.endpoint, {
         method: 'POST',
@@ -162,7 +164,8 @@ export class GqlClient {
       return { data: body.data as R, errors: [] };
     } catch (e) {
       if (stop?.aborted) throw abortError(stop);
-      return { errors: [], transportFailure: e };
+      // fetch's failed connection, while the device had no link from the start, was never sent
+      return { errors: [], transportFailure: unsentIf(e, mark, (f) => f instanceof TypeError) };
     }
   }
 }

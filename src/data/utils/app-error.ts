@@ -9,6 +9,7 @@ import {
 import { ApiException, TEXT_CONNECTION_PROBLEM, TEXT_TIMED_OUT } from './api-exception.ts';
 import { GraphqlRefusal, NoDataError, NotSignedInError } from './gateway-failures.ts';
 import { HttpClientError, isAbortError, isSocketFailure } from './http-client-error.ts';
+import { isUnsent } from './unsent-failure.ts';
 import { TEXT_UNREADABLE_ANSWER } from './http-client.ts';
 
 export { TEXT_SOMETHING_WENT_WRONG, ToldFailure } from '@/common/util/player-text.ts';
@@ -65,11 +66,13 @@ export class AppError extends Error {
   /**
    * Whether the server may have done what was asked: it did not answer in time, or the
    * connection failed with the request perhaps sent (a browser cannot tell a refused connection
-   * from one that dropped before the answer). A token that could not be had sent nothing.
+   * from one that dropped before the answer). A token that could not be had sent nothing, nor did
+   * a request while the device said it had no link from its start on (`unsent-failure.ts`).
    */
   get outcomeUnknown(): boolean {
     if (this.kind === 'timeout') return true;
-    return this.kind === 'offline' && !causedBy(this, IdentityNetworkError);
+    // nothing was sent when the token could not be had, or the device had no link throughout
+    return this.kind === 'offline' && !causedBy(this, IdentityNetworkError) && !anyCause(this, isUnsent);
   }
 }
 
@@ -115,9 +118,14 @@ export function gqlErrorsToAppError(errors: readonly GqlError[]): AppError {
 
 /** Whether `e` or what caused it (a few links down) is a `type`. */
 function causedBy(e: unknown, type: abstract new (...a: never[]) => Error): boolean {
-  for (let c = e, depth = 0; c != null && depth < 6; depth++) {
-    if (c instanceof type) return true;
-    c = (c as { cause?: unknown }).cause;
+  return anyCause(e, (c) => c instanceof type);
+}
+
+/** Whether `test` holds for `e` or for what caused it, a few links down (a REST failure's own included). */
+function anyCause(e: unknown, test: (c: unknown) => boolean): boolean {
+  for (let c = e, depth = 0; c != null && depth < 8; depth++) {
+    if (test(c)) return true;
+    c = c instanceof ApiException ? c.exception : (c as { cause?: unknown }).cause;
   }
   return false;
 }

@@ -1,7 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 import type { AuthInterceptor } from './auth-interceptor.ts';
 import type { RequestLogger } from './request-logger.ts';
-import { toHttpClientError } from './http-client-error.ts';
+import { HttpClientError, isSocketFailure, toHttpClientError } from './http-client-error.ts';
+import { requestMark, unsentIf } from './unsent-failure.ts';
 
 /** What sets one road of requests apart; everything else is the same for every road. */
 export interface TransportOptions {
@@ -31,13 +32,29 @@ export interface HttpClient {
  * takes a 2xx status as success and turns every failure into an `HttpClientError`; a request
  * stopped through its `signal` fails as a cancelled one, whose name is "AbortError", so a state
  * holder that aborted it does not take it for a failure. A road's options only add the
- * authentication headers and the request log.
+ * authentication headers and the request log. A failure to connect while the device had no link
+ * from the request's start on is marked as never sent (`unsent-failure.ts`).
  */
 export function createTransport(opts: TransportOptions): HttpClient {
   let client: Promise<AxiosInstance> | null = null;
   const load = () => (client ??= import('axios').then(({ default: axios }) => build(axios, opts)));
-  return { request: async (config) => (await load()).request(config) };
+  return {
+    request: async (config) => {
+      // a failure to connect while the device has had no link since now was never sent
+      const mark = requestMark();
+      try {
+        return await (await load()).request(config);
+      } catch (e) {
+        throw unsentIf(e, mark, isConnectionFailure);
+      }
+    },
+  };
 }
+
+/** A request that could not reach the server at all (not a time-out, not an answer). */
+const isConnectionFailure = (e: unknown) =>
+  e instanceof HttpClientError &&
+  (e.kind === 'connectionError' || (e.kind === 'other' && isSocketFailure(e.cause)));
 
 function build(axios: AxiosStatic, opts: TransportOptions): AxiosInstance {
   const client = axios.create({

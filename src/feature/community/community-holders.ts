@@ -35,6 +35,7 @@ export function clanShell(app: AppBloc): ClanShell {
   return {
     toast: (message) => app.add(new AppShowToastEvent(message)),
     loadWithProgress: (job, isShowIndicator) => app.loadWithProgress(job, isShowIndicator),
+    readWithProgress: (job, isShowIndicator) => app.readWithProgress(job, isShowIndicator),
   };
 }
 

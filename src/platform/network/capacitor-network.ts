@@ -17,6 +17,10 @@ function kinds(status: ConnectionStatus): ConnectionKind[] {
 
 /** Connectivity from the Capacitor plugin (the browser's online state on the web). */
 export class CapacitorNetworkMonitor implements NetworkMonitor {
+  async current(): Promise<ConnectionKind[]> {
+    return kinds(await Network.getStatus());
+  }
+
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void {
     let removed = false;
     let remove: (() => void) | null = null;

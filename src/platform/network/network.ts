@@ -4,6 +4,8 @@ export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth
 export interface NetworkMonitor {
   /** Calls `listener` with the connection kinds after each change; returns the unsubscribe. */
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
+  /** The connection kinds now, where the platform can tell. */
+  current?(): Promise<ConnectionKind[]>;
 }
 
 /** No connection, or a Bluetooth link alone, counts as offline. */

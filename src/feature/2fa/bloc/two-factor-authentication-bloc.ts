@@ -1,10 +1,11 @@
 import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
-import type { ProgressPort } from '@/common/shell/progress-port.ts';
+import { readBehind, type ProgressPort } from '@/common/shell/progress-port.ts';
 import type { UserRepository } from '@/domain/user/user-repository.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { DigitCodeRequest } from '@/data/user/models/user-requests.ts';
 import type { TwoFactorAuthenticationResponse } from '@/data/user/models/user-response.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** Shown when the server refuses a request without saying why. */
 export const TEXT_SOMETHING_WENT_WRONG = 'Something went wrong!';
@@ -39,6 +40,8 @@ export class TwoFactorAuthenticationnErrorState extends TwoFactorAuthenticationS
   }
 }
 export class GenerateCodeSuccessState extends TwoFactorAuthenticationState {}
+/** The system back cancelled the read of a new secret: the set-up it was for closes, told nothing. */
+export class GenerateCodeCancelledState extends TwoFactorAuthenticationState {}
 export class ConfirmDigitCodeSuccessState extends TwoFactorAuthenticationState {}
 export class ConfirmDigitCodeErrorState extends TwoFactorAuthenticationState {
   constructor(readonly message: string) {
@@ -53,7 +56,8 @@ export class ReBuildSuccessState extends TwoFactorAuthenticationState {}
 /**
  * The authenticator set-up. The issued secret lives only in `dataResponse` of the holder that
  * received it. An answer that is not a success is reported with the server's text, so a refused
- * generation or change never leads into a set-up without a secret.
+ * generation or change never leads into a set-up without a secret. The confirmation and the
+ * change hold the back while they run; a new secret's read does not (see `PostGenerateCodeEvent`).
  */
 export class TwoFactorAuthenticationBloc extends Bloc<
   TwoFactorAuthenticationEvent,
@@ -75,16 +79,20 @@ export class TwoFactorAuthenticationBloc extends Bloc<
     super(new TwoFactorAuthenticationInitial());
     this.useCase = new UserUseCase(repository);
     const behind = <T>(job: () => Promise<T>) => (progress ? progress.loadWithProgress(job, true) : job());
+    // a new secret for a set-up changes nothing of the account until its code is confirmed, so
+    // its wait is a read's: the back cancels it
+    const read = <T>(job: () => Promise<T>) => (progress ? readBehind(progress, job, true) : job());
 
     /** A new authenticator secret asked of the server: kept, and `done` told, only when one came. */
     const takeSecret = async (
       ask: () => Promise<TwoFactorAuthenticationResponse>,
       done: TwoFactorAuthenticationState,
       emit: Emitter<TwoFactorAuthenticationState>,
+      cancellable = false,
     ) => {
       emit(new TwoFactorAuthenticationLoadingState());
       try {
-        const answer = await behind(ask);
+        const answer = await (cancellable ? read : behind)(ask);
         if (answer.success !== true) {
           emit(new TwoFactorAuthenticationnErrorState(answer.message || TEXT_SOMETHING_WENT_WRONG));
           return;
@@ -97,12 +105,13 @@ export class TwoFactorAuthenticationBloc extends Bloc<
         this.dataResponse = answer;
         emit(done);
       } catch (err) {
-        emit(new TwoFactorAuthenticationnErrorState(errorText(err)));
+        if (isAbortError(err)) emit(new GenerateCodeCancelledState());
+        else emit(new TwoFactorAuthenticationnErrorState(errorText(err)));
       }
     };
 
     this.on(PostGenerateCodeEvent, (_e, emit) =>
-      takeSecret(() => this.useCase.postGenerateCode(), new GenerateCodeSuccessState(), emit),
+      takeSecret(() => this.useCase.postGenerateCode(), new GenerateCodeSuccessState(), emit, true),
     );
 
     this.on(SendDigitCodeEvent, async (e, emit) => {

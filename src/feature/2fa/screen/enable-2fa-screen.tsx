@@ -16,6 +16,7 @@ import { assetUrl, Images } from '@/resource/image-paths.ts';
 import {
   ConfirmDigitCodeErrorState,
   ConfirmDigitCodeSuccessState,
+  GenerateCodeCancelledState,
   SendDigitCodeEvent,
   TwoFactorAuthenticationBloc,
   TwoFactorAuthenticationnErrorState,
@@ -63,6 +64,8 @@ export function Enable2faScreen({ arg }: { arg: Enable2faAgr }) {
 
   const react = async (s: TwoFactorAuthenticationState) => {
     if (s instanceof TwoFactorAuthenticationnErrorState) void showNotice(s.message);
+    // the back cancelled the read of the secret: the set-up, of no use without it, goes too
+    else if (s instanceof GenerateCodeCancelledState) navigator.pop();
     else if (s instanceof ConfirmDigitCodeErrorState) void showNotice();
     else if (s instanceof ConfirmDigitCodeSuccessState) {
       privacy.add(new GetInformationUserEvent());

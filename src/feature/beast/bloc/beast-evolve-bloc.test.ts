@@ -56,6 +56,7 @@ function evolving(beast: BeastInfo, fees: BeastGetFeeResponse | null, found: Bea
     getSetting: async () => undefined,
     getUserBeastsById: async () => new BeastResponseDTO({ userBeast: found }),
     call: <T>(job: () => Promise<T>) => job(),
+    read: <T>(job: (signal: AbortSignal) => Promise<T>) => job(new AbortController().signal),
   } as unknown as BeastEvolveGateway;
   const bloc = new BeastEvolveBloc(beast, {
     creatures: { add() {} },

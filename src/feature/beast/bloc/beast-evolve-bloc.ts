@@ -26,6 +26,7 @@ import {
   type Toaster,
 } from './beast-item-bloc.ts';
 import { failureText, type Abortable } from './failure-text.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the level-up holder asks of the gateway. */
 export interface BeastEvolveGateway {
@@ -35,6 +36,8 @@ export interface BeastEvolveGateway {
   getUserBeastsById(beastId: number, o?: Abortable): Promise<BeastResponseDTO>;
   /** Runs a call behind the overlay; without the spinner when `isShowIndicator` is false. */
   call<T>(job: () => Promise<T>, isShowIndicator?: boolean): Promise<T>;
+  /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
+  read<T>(job: (signal: AbortSignal) => Promise<T>, isShowIndicator?: boolean): Promise<T>;
 }
 
 /** The slot holder the level-up holder keeps in step with its creature. */
@@ -177,7 +180,9 @@ const serverTime = (text: string | null | undefined) => FormatTime.timeMillisFro
  * confirm, or the evolution already running), the start of a level-up, its paid speed-up with
  * the points it granted, the slot the new level reaches, and whether health can be bought.
  * Failures are told in short toasts. A paid start or speed-up whose answer was lost (or refused,
- * as the browser's copy of one already done may be) is told as the creature shows it then.
+ * as the browser's copy of one already done may be) is told as the creature shows it then. The
+ * reads behind the overlay (a running evolution, the speed-up's fee) are no payment: the system
+ * back cancels them, and nothing is told.
  */
 export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, BeastEvolveEffect> {
   constructor(
@@ -207,10 +212,16 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
       const fees = await useCase.regainUpgradeFee(id(), { signal: emit.signal });
       emit(this.state.copyWith({ fees }));
     };
-    /** A failure is told unless the handler no longer counts (the holder closed). */
+    /** A failure is told unless the handler no longer counts (the holder closed, or the back cancelled a read). */
     const fail = (emit: { isDone: boolean }, e: unknown) => {
-      if (!emit.isDone) toast(failureText(e));
+      if (!emit.isDone && !isAbortError(e)) toast(failureText(e));
     };
+    /** A read behind the overlay; the back's cancel and the holder's close both abort it. */
+    const read = <T>(
+      emit: { signal: AbortSignal },
+      job: (signal: AbortSignal) => Promise<T>,
+      isShowIndicator?: boolean,
+    ) => gateway.read((cancel) => job(AbortSignal.any([cancel, emit.signal])), isShowIndicator);
 
     this.on(BeastEvolveSettingEvent, async (_e, emit) => {
       try {
@@ -244,10 +255,7 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
         if (s.beast.isUpgrading !== true) return toast('Insufficient token');
         let found: BeastInfo | undefined;
         try {
-          const answer = await gateway.call(
-            () => gateway.getUserBeastsById(id(), { signal: emit.signal }),
-            false,
-          );
+          const answer = await read(emit, (signal) => gateway.getUserBeastsById(id(), { signal }), false);
           found = answer.userBeast?.find((b) => b.id === s.beast.id);
         } catch (e) {
           return fail(emit, e);
@@ -332,7 +340,7 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
       BeastEvolveSpeedupFeeEvent,
       async (_e, emit) => {
         try {
-          const answer = (await gateway.call(() => gateway.getSpeedUpFee(id(), { signal: emit.signal })))
+          const answer = (await read(emit, (signal) => gateway.getSpeedUpFee(id(), { signal })))
             ?.getSpeedUpBeastLevelUpgradeFee;
           if (answer?.success !== true) return toast(answer?.message ?? '');
           emit.effect(new BeastEvolveSpeedUpState(this.state.nextLevel, answer.data?.fee ?? 0));

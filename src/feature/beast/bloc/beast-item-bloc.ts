@@ -11,6 +11,7 @@ import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
 import { failureText, type Abortable } from './failure-text.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the slot holder asks of the gateway. */
 export interface BeastItemGateway {
@@ -27,6 +28,8 @@ export interface BeastItemGateway {
   beastUnWearItem(itemId: number, o?: Abortable): Promise<BeastUnWearItem>;
   /** Runs a call behind the app's progress overlay with its spinner. */
   call<T>(job: () => Promise<T>): Promise<T>;
+  /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
+  read<T>(job: (signal: AbortSignal) => Promise<T>): Promise<T>;
 }
 
 /** Where toasts go (the app shell). */
@@ -152,7 +155,8 @@ export const NOT_AT_THIS_LEVEL = 'Position is not available at current level';
  * worn item, the items that fit, a refusal, or the unlock fee to confirm), and the unlock,
  * equip and unequip requests. Every success makes the app-wide creature holder reload (an
  * equip and an unequip are told in a toast); every failure is told in a short toast and changes
- * nothing.
+ * nothing. The reads behind the overlay (the worn item, the items that fit, an unlock's fee) are
+ * no payment: the system back cancels them, and then nothing opens and nothing is told.
  */
 export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastItemEffect> {
   constructor(
@@ -170,11 +174,14 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
       try {
         return await job();
       } catch (e) {
-        // an aborted request (the holder closed) is dropped
-        if (!emit.isDone) toast(failureText(e));
+        // an aborted request (the holder closed, or the back cancelled a read) is dropped
+        if (!emit.isDone && !isAbortError(e)) toast(failureText(e));
         return undefined;
       }
     };
+    /** A read behind the overlay; the back's cancel and the holder's close both abort it. */
+    const read = <T>(emit: { signal: AbortSignal }, job: (signal: AbortSignal) => Promise<T>) =>
+      this.gateway.read((cancel) => job(AbortSignal.any([cancel, emit.signal])));
 
     this.on(BeastItemUpdateEvent, (e, emit) => emit(new BeastItemState(e.beast)));
 
@@ -187,7 +194,7 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
       const wornId = slot?.itemId ?? 0;
       if (wornId >= 1) {
         const answer = await attempt(emit, () =>
-          this.app.loadWithProgress(() => this.gateway.getItemById(wornId, { signal: emit.signal }), true),
+          read(emit, (signal) => this.gateway.getItemById(wornId, { signal })),
         );
         if (!answer) return;
         if (answer.item) emit.effect(new BeastUnWearItemState(e.position, answer.item));
@@ -198,8 +205,8 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
         toast(NOT_AT_THIS_LEVEL);
       } else {
         const answer = await attempt(emit, () =>
-          this.gateway.call(() =>
-            this.gateway.getFeeUnlockPositionBeast(id(), slot?.itemPositionId ?? 0, { signal: emit.signal }),
+          read(emit, (signal) =>
+            this.gateway.getFeeUnlockPositionBeast(id(), slot?.itemPositionId ?? 0, { signal }),
           ),
         );
         if (!answer) return;
@@ -218,9 +225,16 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
     });
 
     this.on(BeastItemChooseToWearEvent, async (e, emit) => {
-      const items = await this.gateway
-        .call(() => this.gateway.getWearableItemsForPosition(e.position, { signal: emit.signal }))
-        .catch(() => [] as ItemModel[]);
+      let items: ItemModel[];
+      try {
+        items = await read(emit, (signal) =>
+          this.gateway.getWearableItemsForPosition(e.position, { signal }),
+        );
+      } catch (err) {
+        // a read the back cancelled opens nothing
+        if (isAbortError(err)) return;
+        items = [];
+      }
       emit.effect(items.length ? new BeastItemChooseToWearState(items) : new BeastItemNoItemToWearState());
     });
 
@@ -275,10 +289,8 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
     // confirmation shows the server's own quote, as after a tap.
     this.on(BeastItemSuggestOpenEvent, async (e, emit) => {
       const answer = await attempt(emit, () =>
-        this.gateway.call(() =>
-          this.gateway.getFeeUnlockPositionBeast(e.beast.id ?? 0, e.slot.itemPositionId ?? 0, {
-            signal: emit.signal,
-          }),
+        read(emit, (signal) =>
+          this.gateway.getFeeUnlockPositionBeast(e.beast.id ?? 0, e.slot.itemPositionId ?? 0, { signal }),
         ),
       );
       if (!answer) return;

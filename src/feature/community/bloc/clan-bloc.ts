@@ -1,6 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
-import type { ProgressPort } from '@/common/shell/progress-port.ts';
+import { readBehind, type ProgressPort } from '@/common/shell/progress-port.ts';
 import type {
   ClanDetailResponse,
   ClanExploreResponse,
@@ -11,6 +11,7 @@ import { LeaveClanRequest } from '@/data/community/models/clan-requests.ts';
 import type { Kelvrater } from '@/data/community/models/leaderboard-models.ts';
 import type { LeaveClanResponse } from '@/data/community/models/membership-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 import { realPollTime } from '@/common/util/poll-time.ts';
 import { TEXT_NOT_SHARED } from '@/common/util/player-text.ts';
 import type { CommunityHasuraUseCase, CommunityUseCase } from '@/domain/community/community-use-case.ts';
@@ -286,17 +287,18 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
       { transformer: 'restartable' },
     );
 
+    // A read behind the overlay is no payment: the back cancels it, and the detail shown stays.
     this.on(GetClanDetailEvent, async (e, emit) => {
       emit(this.state.copyWith({ failed: this.without('detail') }));
       try {
-        const detail = await this.covered(e.showLoading, async () => {
-          const data = await this.s.community.getClanDetail(e.clanId, { signal: emit.signal });
-          const free = await this.s.gateway.getUserBeastsUnJoined({ signal: emit.signal });
+        const detail = await this.coveredRead(e.showLoading, emit.signal, async (signal) => {
+          const data = await this.s.community.getClanDetail(e.clanId, { signal });
+          const free = await this.s.gateway.getUserBeastsUnJoined({ signal });
           return { data, freeBeasts: free.userBeast ?? [] };
         });
         emit(this.state.copyWith({ detail, clanName: detail.data.clan?.name ?? '' }));
       } catch (err) {
-        if (emit.isDone) return;
+        if (emit.isDone || isAbortError(err)) return;
         const text = errorText(err);
         emit(this.state.copyWith({ failed: this.with('detail', text) }));
         this.fail(emit, text, e.showLoading, true);
@@ -372,6 +374,17 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
 
   private covered<T>(showLoading: boolean, job: () => Promise<T>): Promise<T> {
     return showLoading && this.s.shell ? this.s.shell.loadWithProgress(job) : job();
+  }
+
+  /** A read, covered as `covered` has it; the back's cancel (when covered) and `signal` both abort it. */
+  private coveredRead<T>(
+    showLoading: boolean,
+    signal: AbortSignal,
+    job: (signal: AbortSignal) => Promise<T>,
+  ) {
+    const shell = this.s.shell;
+    if (!showLoading || !shell) return job(signal);
+    return readBehind(shell, (cancel) => job(AbortSignal.any([cancel, signal])));
   }
 
   private fail(emit: { effect(f: ClanEffect): void }, message: string, showLoading: boolean, tell: boolean) {

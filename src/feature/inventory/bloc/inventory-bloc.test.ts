@@ -57,11 +57,11 @@ function fakeGateway(answers: Partial<Record<keyof InventoryGateway, (...a: any[
   let covered = 0;
   const gateway = new Proxy({} as InventoryGateway, {
     get(_t, name: string) {
-      if (name === 'call')
-        return async (job: () => Promise<unknown>) => {
+      if (name === 'call' || name === 'read')
+        return async (job: (signal: AbortSignal) => Promise<unknown>) => {
           covered++;
           try {
-            return await job();
+            return await job(new AbortController().signal);
           } finally {
             covered--;
           }

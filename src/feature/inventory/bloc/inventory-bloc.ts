@@ -12,6 +12,7 @@ import type {
 import type { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-dto.ts';
 import type { UserModel } from '@/common/model/user-model.ts';
 import { inventoryFailureText } from './failure.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 type Abort = { signal?: AbortSignal };
 
@@ -41,6 +42,8 @@ export interface InventoryGateway {
   ): Promise<OpenBoxResponseDto | undefined>;
   /** Runs a call behind the app's progress overlay with its spinner. */
   call<T>(job: () => Promise<T>): Promise<T>;
+  /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
+  read<T>(job: (signal: AbortSignal) => Promise<T>): Promise<T>;
 }
 
 /** The `object_type` of a sale: an egg or a creature, an item out of a box or a box. */
@@ -241,10 +244,14 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState, Inventor
     this.onEffect(() => {});
     const wrapped = <T>(job: () => Promise<T>) => this.gateway.call(job);
 
+    // the fee is a read: the back may cancel it, and the sheet then keeps the rarity's cost
     this.on(InventoryGetClaimFeeEvent, async (e, emit) => {
       await this.run(e, emit, async () => {
-        const r = (await wrapped(() => this.gateway.feeClaimItem(e.item.id ?? 0, { signal: emit.signal })))
-          .feeClaimItem;
+        const r = (
+          await this.gateway.read((cancel) =>
+            this.gateway.feeClaimItem(e.item.id ?? 0, { signal: AbortSignal.any([cancel, emit.signal]) }),
+          )
+        ).feeClaimItem;
         if (r?.success === true)
           emit.effect(new InventoryGetClaimFeeSuccessState(Number(r.data?.fee ?? 0), e.item));
         else emit.effect(new InventoryErrorState(r?.message ?? '', e));
@@ -377,7 +384,10 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState, Inventor
     });
   }
 
-  /** Runs a handler's requests; a failure without an answer ends in `InventoryErrorState` with its text. */
+  /**
+   * Runs a handler's requests; a failure without an answer ends in `InventoryErrorState` with its
+   * text, an abort in nothing.
+   */
   private async run(
     event: InventoryEvent,
     emit: { effect(f: InventoryEffect): void; readonly isDone: boolean },
@@ -386,7 +396,9 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState, Inventor
     try {
       await job();
     } catch (err) {
-      if (!emit.isDone) emit.effect(new InventoryErrorState(inventoryFailureText(err), event));
+      // an abort (the holder closed, or the back cancelled a read) is nobody's failure
+      if (!emit.isDone && !isAbortError(err))
+        emit.effect(new InventoryErrorState(inventoryFailureText(err), event));
     }
   }
 

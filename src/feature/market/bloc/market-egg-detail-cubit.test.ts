@@ -31,8 +31,8 @@ function inventoryOver(sale: { success: boolean; message?: string }) {
   };
   const gateway = new Proxy({} as InventoryGateway, {
     get: (_t, name: string) =>
-      name === 'call'
-        ? (job: () => Promise<unknown>) => job()
+      name === 'call' || name === 'read'
+        ? (job: (signal: AbortSignal) => Promise<unknown>) => job(new AbortController().signal)
         : async () => answers[name as keyof InventoryGateway]?.(),
   });
   return new InventoryBloc(gateway);

@@ -8,6 +8,8 @@ import { MintPassDataSourceImpl } from '@/data/mint_nft/datasource/mint-pass-dat
 import { MintPassRepositoryImpl } from '@/data/mint_nft/repositories/mint-pass-repository-impl.ts';
 import { MintRoundSlugRequest } from '@/data/mint_nft/models/mint-pass-models.ts';
 import { MintPassUseCase } from '@/domain/mint_nft/mint-pass-use-case.ts';
+import { ApiHelper } from '@/data/api_helper/api-helper.ts';
+import { AppBloc } from '@/common/shell/app-bloc.ts';
 import {
   ErrorState,
   MintNFTEvent,
@@ -38,9 +40,12 @@ function mintHolder(time: HandPollTime) {
     connectTimeoutMs: TIMEOUT_MS,
   });
   const api = new MintPassApi(rest, () => `${s.sandbox.url}/api/`);
+  // the buyer's GLMR balance, read as the GLMR page reads it
+  const account = new ApiHelper(new AppBloc(), time);
   const bloc = new MintPassBloc(
     new MintPassUseCase(new MintPassRepositoryImpl(new MintPassDataSourceImpl(api))),
     time,
+    async (signal) => (await account.readInfoUser({ signal }))?.baseToken ?? undefined,
   );
   const ends: MintPassState[] = [];
   bloc.subscribe((st) => {
@@ -78,6 +83,26 @@ describe('a mint whose answer never came', () => {
     await expect.poll(() => ends.length, { timeout: 10_000 }).toBe(1);
     expect(ends[0]).toBeInstanceOf(MintNFTTakenState);
     expect(await mints()).toBe(1);
+    await bloc.close();
+  });
+
+  it('another buyer takes packs of the round meanwhile: not taken for this one', async () => {
+    s.sandbox.app.faults.set({ target: 'POST /nft-sale/mint-round-4', delayMs: 600_000, times: 1 });
+    const time = new HandPollTime();
+    const { bloc, ends } = mintHolder(time);
+    bloc.add(new MintNFTEvent('mint-round-4', new MintRoundSlugRequest(3)));
+    await expect.poll(() => time.waiting, { timeout: 10_000 }).toBe(1);
+    // someone else's pack of 3 leaves the round while this mint's answer is held
+    await fetch(`${s.sandbox.url}/__sandbox/mint/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ round4: 637 }),
+    });
+    while (!ends.length) {
+      await expect.poll(() => ends.length > 0 || time.waiting === 1, { timeout: 10_000 }).toBe(true);
+      if (ends.length) break;
+      await time.advance(LATE_LOOK_EVERY_MS);
+    }
+    expect(ends).toEqual([new MintNFTUnconfirmedState(1, true)]);
     await bloc.close();
   });
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectionLost, serverError, timedOut } from '@/data/utils/test-failures.ts';
-import { unexpected } from '@/common/util/unexpected.ts';
-import { mintOutcomeUnknown, mintShown, type MintMark } from './mint-outcome.ts';
+import { glmrPrice, mintShown, type MintMark } from './mint-outcome.ts';
 
 describe('whether the sale shows a mint of 3 done', () => {
   it.each<[string, MintMark, MintMark, boolean]>([
@@ -19,14 +17,51 @@ describe('whether the sale shows a mint of 3 done', () => {
   });
 });
 
-describe('a failed mint whose outcome is unknown', () => {
+describe('a GLMR mint shown by its charge', () => {
+  it.each<[string, MintMark, MintMark, number | null, boolean]>([
+    ['the balance went down by the price', { left: 20, glmr: 600 }, { left: 17, glmr: 75 }, 525, true],
+    [
+      'the balance went down by more (a fraction of a cent off)',
+      { left: 20, glmr: 600.1 },
+      { left: 17, glmr: 75.104 },
+      525,
+      true,
+    ],
+    [
+      'another buyer took the packs: the count fell, the balance did not',
+      { left: 20, glmr: 600 },
+      { left: 17, glmr: 600 },
+      525,
+      false,
+    ],
+    [
+      'the balance went down by less than the price',
+      { left: 20, glmr: 600 },
+      { left: 17, glmr: 400 },
+      525,
+      false,
+    ],
+    [
+      'charged, but the round did not lose the pack',
+      { left: 20, glmr: 600 },
+      { left: 20, glmr: 75 },
+      525,
+      false,
+    ],
+    ['the balance could not be read after', { left: 20, glmr: 600 }, { left: 17 }, 525, false],
+    ['no price known for the pack', { left: 20, glmr: 600 }, { left: 17, glmr: 75 }, null, false],
+    ['no balance before: the count alone', { left: 20 }, { left: 17, glmr: 75 }, 525, true],
+  ])('%s', (_n, before, now, price, shown) => {
+    expect(mintShown(before, now, 3, price)).toBe(shown);
+  });
+
   it.each([
-    ['no answer in time', unexpected(timedOut()), true],
-    ['a connection that broke', unexpected(connectionLost()), true],
-    ['an answer cut short', unexpected(new SyntaxError('Unexpected end of JSON input')), true],
-    ['the server refused', unexpected(serverError(400)), false],
-    ['the server failed with an answer', unexpected(serverError()), false],
-  ])('%s: %s', (_n, error, unknown) => {
-    expect(mintOutcomeUnknown(error)).toBe(unknown);
+    ['mint-round-3', 1, 159],
+    ['mint-round-3', 13, 1547],
+    ['mint-round-4', 3, 525],
+    ['mint-round-4', 2, null],
+    ['mint-nft-on-astar', 3, null],
+  ])('%s, a pack of %d, costs %s GLMR', (slug, quantity, price) => {
+    expect(glmrPrice(slug, quantity)).toBe(price);
   });
 });

@@ -178,18 +178,22 @@ describe('a mint whose answer never came', () => {
   function lateHolder(o: {
     sales?: NFTSaleResponse[];
     campaigns?: AstarStakingCampaignResponse[];
+    /** The buyer's GLMR balance at each read, in turn; without it, no balance is read. */
+    balances?: number[];
     failure: unknown;
   }) {
     const time = new HandPollTime();
     const sales = [...(o.sales ?? [])];
     const campaigns = [...(o.campaigns ?? [])];
+    const balances = [...(o.balances ?? [])];
     const next = <T>(list: T[]) => (list.length > 1 ? list.shift()! : list[0]!);
     const useCase = {
       getNFTSaleInfo: vi.fn(async () => next(sales)),
       checkAstarStakingCampaign: vi.fn(async () => next(campaigns)),
       mintNFT: vi.fn(() => Promise.reject(o.failure)),
     };
-    const bloc = new MintPassBloc(useCase as unknown as MintPassUseCase, time);
+    const glmr = o.balances ? async () => next(balances) : undefined;
+    const bloc = new MintPassBloc(useCase as unknown as MintPassUseCase, time, glmr);
     const states: MintPassState[] = [];
     bloc.subscribe((s) => states.push(s));
     /** Moves the clock on until the holder stops looking. */
@@ -261,6 +265,34 @@ describe('a mint whose answer never came', () => {
     bloc.add(new MintNFTEvent('mint-round-4', new MintRoundSlugRequest(3)));
     await bloc.settle();
     expect(states.at(-1)).toEqual(new MintNFTUnconfirmedState(1, false));
+  });
+
+  it.each([
+    ['the buyer was charged the pack (525 GLMR)', [600, 600, 75], MintNFTTakenState],
+    ['only another buyer took packs: the balance stayed', [600], MintNFTUnconfirmedState],
+  ])('a GLMR round looks at the balance: %s', async (_n, balances, told) => {
+    const { bloc, states, settleLooks } = lateHolder({
+      sales: [sale(20, 5, 50), sale(20, 5, 50), sale(20, 5, 47)],
+      balances,
+      failure: unexpected(timedOut()),
+    });
+    bloc.add(new MintNFTEvent('mint-round-4', new MintRoundSlugRequest(3)));
+    await settleLooks();
+    expect(states.at(-1)).toBeInstanceOf(told);
+  });
+
+  it.each([
+    ['no answer in time', unexpected(timedOut()), true],
+    ['a connection that broke', unexpected(connectionLost()), true],
+    ['an answer that came but cannot be read', unexpected(new SyntaxError('Unexpected token <')), false],
+    ['the server refused', unexpected(serverError(400)), false],
+    ['the server failed with an answer', unexpected(serverError()), false],
+  ])('%s: looked for %s', async (_n, failure, looked) => {
+    const { bloc, states, useCase, settleLooks } = lateHolder({ sales: [sale(20, 5), sale(17, 2)], failure });
+    bloc.add(new MintNFTEvent('mint-round-3', new MintRoundSlugRequest(3)));
+    await settleLooks();
+    expect(states.at(-1)).toBeInstanceOf(looked ? MintNFTTakenState : ErrorState);
+    expect(useCase.getNFTSaleInfo).toHaveBeenCalledTimes(looked ? 2 : 1);
   });
 
   it('a refusal the server answered is a failure as before', async () => {

@@ -12,7 +12,8 @@ import { errorText } from '@/data/utils/error-text.ts';
 import { ToldFailure } from '@/common/util/player-text.ts';
 import { lookLate, readBefore } from '@/common/util/late-look.ts';
 import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
-import { mintOutcomeUnknown, mintShown, readMintMark, type MintMark } from './mint-outcome.ts';
+import { toAppError } from '@/data/utils/app-error.ts';
+import { glmrPrice, mintShown, readMintMark, type GlmrBalance, type MintMark } from './mint-outcome.ts';
 
 export abstract class MintPassEvent {}
 /** Load (or reload) the rounds. */
@@ -191,13 +192,17 @@ interface UnansweredMint {
   readonly before: MintMark | null;
 }
 
+/** Whether a failed mint may have been taken: it went out and no answer of the server came back. */
+const mayHaveMinted = (e: unknown) => toAppError(e).outcomeUnknown;
+
 /**
  * The holder of one mint page: the fixed pack tables, the chosen tab and pack, the creatures left
  * in each round; the sale information, the mint and the staking-campaign check. A mint is one
  * request per intent: a further `MintNFTEvent` while one is under way is ignored. A mint is sent
  * once; when its answer never came it is not told as failed: the sale read just before it is read
  * again for a while (`lookLate`), and the mint is told as taken once the sale shows it, else as
- * not confirmed yet, which `CheckMintOutcomeEvent` looks into again.
+ * not confirmed yet, which `CheckMintOutcomeEvent` looks into again. `glmr` reads the buyer's GLMR
+ * balance, so that a GLMR mint is shown taken by its charge (`mint-outcome.ts`).
  */
 export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
   /** The last mint whose answer never came and that the sale did not show taken. */
@@ -207,6 +212,7 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
   constructor(
     private readonly useCase: MintPassUseCase,
     private readonly time: PollTime = realPollTime,
+    private readonly glmr?: GlmrBalance,
   ) {
     super(new MintPassInitial());
 
@@ -234,12 +240,15 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
         emit(new LoadingState(s.tabIndex, s.packIndex, 0, 0, 0));
         const signal = emit.signal;
         try {
-          const before = await readBefore(() => readMintMark(this.useCase, e.slug, e.request, signal), signal);
+          const before = await readBefore(
+            () => readMintMark(this.useCase, e.slug, e.request, signal, this.glmr),
+            signal,
+          );
           let response: MintNFTResponse;
           try {
             response = await this.useCase.mintNFT(e.slug, e.request, { signal });
           } catch (err) {
-            if (emit.isDone || !mintOutcomeUnknown(err)) throw err;
+            if (emit.isDone || !mayHaveMinted(err)) throw err;
             const mint = { slug: e.slug, request: e.request, packIndex: s.packIndex, before };
             const look = before && (async () => (await this.shown(mint, signal)) || null);
             try {
@@ -323,8 +332,8 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
   /** Whether the sale shows `mint` taken since just before it was sent. */
   private async shown(mint: UnansweredMint, signal: AbortSignal): Promise<boolean> {
     if (!mint.before) return false;
-    const now = await readMintMark(this.useCase, mint.slug, mint.request, signal);
-    return mintShown(mint.before, now, mint.request.pack);
+    const now = await readMintMark(this.useCase, mint.slug, mint.request, signal, this.glmr);
+    return mintShown(mint.before, now, mint.request.pack, glmrPrice(mint.slug, mint.request.pack));
   }
 
   /** The GLMR packs. */

@@ -1,6 +1,7 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { serverWordsOr } from '@/data/utils/error-text.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 import {
   CustomRefCodeRequest,
   type CampaignResponse,
@@ -194,7 +195,7 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
       async (e, emit) => {
         try {
           const load = () => this.useCase.getReferralCode();
-          const record = await (e.showLoading ? this.app.loadWithProgress(load) : load());
+          const record = await (e.showLoading ? this.app.readWithProgress(load) : load());
           emit(
             this.state.copyWith({
               record,
@@ -204,9 +205,10 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
             }),
           );
         } catch (err) {
-          const text = promoErrorText(err);
+          // a read the back cancelled tells nothing; the part offers to load again
+          const text = isAbortError(err) ? '' : promoErrorText(err);
           emit(this.state.copyWith({ failed: this.failedWith('record', text) }));
-          this.fail(text);
+          if (text) this.fail(text);
         }
       },
       { transformer: 'droppable' },
@@ -304,12 +306,12 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
       GetCampaignEvent,
       async (_e, emit) => {
         try {
-          const campaign = await this.app.loadWithProgress(() => this.useCase.getCampaign());
+          const campaign = await this.app.readWithProgress(() => this.useCase.getCampaign());
           emit(this.state.copyWith({ campaign, failed: this.failedWith('campaign', null) }));
         } catch (err) {
-          const text = serverWordsOr(err, GENERIC_FAILURE);
+          const text = isAbortError(err) ? '' : serverWordsOr(err, GENERIC_FAILURE);
           emit(this.state.copyWith({ failed: this.failedWith('campaign', text) }));
-          this.fail(text);
+          if (text) this.fail(text);
         }
       },
       { transformer: 'droppable' },

@@ -1,8 +1,9 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { UserModel } from '@/common/model/user-model.ts';
-import type { ProgressPort } from '@/common/shell/progress-port.ts';
+import { readBehind, type ProgressPort } from '@/common/shell/progress-port.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { TEXT_NOT_COPIED } from '@/common/util/player-text.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the room holders ask of the engine. */
 export interface RoomGateway {
@@ -183,7 +184,8 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState, Group
         } catch (err) {
           if (emit.isDone) return;
           emit(new SearchUserState(this.state.inviteList, this.state.createList));
-          emit.effect(new GroupSnack(errorText(err), true));
+          // a search the back cancelled finds nothing and tells nothing
+          if (!isAbortError(err)) emit.effect(new GroupSnack(errorText(err), true));
         }
       },
       { transformer: 'sequential' },
@@ -199,9 +201,14 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState, Group
     });
   }
 
-  /** The runner of that exact address, searched behind the progress overlay; null when none. */
+  /**
+   * The runner of that exact address, searched behind the progress overlay; null when none. The
+   * search is a read: the system back cancels it.
+   */
   private getUsers(email: string, signal: AbortSignal): Promise<UserModel | null> {
-    return this.progress.loadWithProgress(() => this.rooms.findUserByEmail(email, { signal }));
+    return readBehind(this.progress, (cancel) =>
+      this.rooms.findUserByEmail(email, { signal: AbortSignal.any([cancel, signal]) }),
+    );
   }
 }
 

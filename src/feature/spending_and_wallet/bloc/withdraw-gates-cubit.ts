@@ -5,7 +5,7 @@ import type {
   SpeedupUpgradeFeeResponseDto,
 } from '@/common/model/action-results.ts';
 import type { BeastsDatum } from '@/common/model/wallet-asset.ts';
-import type { ProgressPort } from '@/common/shell/progress-port.ts';
+import { readBehind, type ProgressPort } from '@/common/shell/progress-port.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
 import {
@@ -13,6 +13,7 @@ import {
   UnWearAllItemRequest,
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 import { Enable2faAgr } from '@/feature/2fa/enable-2fa-arg.ts';
 import { UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
 import {
@@ -216,10 +217,21 @@ export class WithdrawGatesCubit extends Cubit<number, WithdrawGatesEffect> {
     this.effect(new ShowWithdrawOffer(offers.speedUp(doubleText(fee)), asset));
   }
 
+  /** The regain offer at the fee the server reads now; the back cancels that read, and nothing is offered. */
   private async quoteRegain(asset: BeastsDatum): Promise<void> {
-    const answer = await this.d.app
-      .loadWithProgress(() => this.d.fees.regainUpgradeFee(asset.id ?? 0), true)
-      .catch(() => undefined);
+    let answer: BeastGetFeeResponse | undefined;
+    try {
+      answer = await readBehind(
+        this.d.app,
+        (cancel) =>
+          this.d.fees.regainUpgradeFee(asset.id ?? 0, {
+            signal: AbortSignal.any([cancel, this.closedSignal]),
+          }),
+        true,
+      );
+    } catch (e) {
+      if (isAbortError(e)) return;
+    }
     if (!answer) return this.toast(FEE_UNKNOWN);
     const pointFee = answer.data?.feeRegain1health ?? 0;
     // the offer buys the points it priced

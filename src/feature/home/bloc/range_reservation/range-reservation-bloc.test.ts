@@ -39,6 +39,7 @@ function setUp(o: {
         return (o.save ?? (async () => saveAnswer(true)))();
       },
       call: (job, spinner = true) => (spinners.push(spinner), job()),
+      read: (job, spinner = true) => (spinners.push(spinner), job(new AbortController().signal)),
     },
     balance: () => o.balance,
     app: { add: (e: AppShowToastEvent) => toasts.push(e.message) },

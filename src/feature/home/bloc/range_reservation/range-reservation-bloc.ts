@@ -2,6 +2,7 @@ import { Bloc } from '@/common/bloc/bloc.ts';
 import type { ReservationFeeResponseDto, ReserveRangeRepsonseDto } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { errorTextLater } from '@/data/utils/error-text-later.ts';
+import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the reservation sheet asks of the gateway. */
 export interface RangeReservationGateway {
@@ -9,6 +10,8 @@ export interface RangeReservationGateway {
   reserveRange(reserve: number, o?: { signal?: AbortSignal }): Promise<ReserveRangeRepsonseDto>;
   /** Runs a call behind the app's progress overlay, with or without its spinner. */
   call<T>(job: () => Promise<T>, isShowIndicator?: boolean): Promise<T>;
+  /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
+  read<T>(job: (signal: AbortSignal) => Promise<T>, isShowIndicator?: boolean): Promise<T>;
 }
 
 export interface RangeReservationServices {
@@ -110,10 +113,19 @@ export class RangeReservationBloc extends Bloc<
       RangeReservationFetchUnitFeeEvent,
       async (_e, emit) => {
         emit(this.state.copyWith({ fetchingFee: true }));
+        let cancelled = false;
         const answer = await s.gateway
-          .call(() => s.gateway.getReservationrFee({ signal: emit.signal }), false)
-          .catch(() => null);
+          .read(
+            (cancel) => s.gateway.getReservationrFee({ signal: AbortSignal.any([cancel, emit.signal]) }),
+            false,
+          )
+          .catch((err: unknown) => {
+            cancelled = isAbortError(err);
+            return null;
+          });
         if (emit.isDone) return;
+        // the back cancelled the read: the fee stays unknown, and Confirm asks for it again
+        if (cancelled) return emit(this.state.copyWith({ fetchingFee: false }));
         const action = answer?.getReservedFee;
         const fee = action?.success === true ? action.data?.reserved_fee : undefined;
         if (typeof fee !== 'number' || !Number.isFinite(fee) || fee < 0) {

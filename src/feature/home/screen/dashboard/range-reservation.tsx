@@ -31,6 +31,7 @@ export function reservationServices(app: AppBloc, users: UserBloc): RangeReserva
       getReservationrFee: (o) => gateway.getReservationrFee(o),
       reserveRange: (m, o) => gateway.reserveRange(m, o),
       call: (job, spinner) => gateway.call(job, spinner),
+      read: (job, spinner) => gateway.read(job, spinner),
     },
     balance: () => currentUser.value?.gameToken ?? 0,
     app,
