@@ -4,10 +4,11 @@ import {
   type RunPhotoServices,
   type RunPhotoUpload,
 } from '../run_sharing/run-photo-upload.ts';
-import { NO_REPORTS, type LeftReports, type LeftReportsKeeper } from './kept-run.ts';
+import { NO_REPORTS, type KeptOutbox, type LeftReports, type LeftReportsKeeper } from './kept-run.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 import type { RunReporter } from './run-report.ts';
 import { endLateStarts } from './late-starts.ts';
+import { askDroppedBox } from './dropped-boxes.ts';
 
 export interface LeftReportsOptions {
   keeper: LeftReportsKeeper;
@@ -141,7 +142,7 @@ function keepRun(o: LeftReportsOptions, gameId: number, change: (run: LeftReport
   const rest = list.filter((l) => l.gameId !== gameId);
   if (!run) return;
   const next = change(run);
-  const some = next.outbox.leftBehind.length + next.outbox.queue.length > 0 || !!next.photos;
+  const some = next.outbox.leftBehind.length + next.outbox.queue.length > 0 || !!next.photos || !!next.boxDue;
   o.keeper.save(some ? [...rest, next] : rest);
 }
 
@@ -169,7 +170,28 @@ async function sendPhotos(left: LeftReports, o: LeftReportsOptions): Promise<boo
   }
 }
 
-/** Sends one run's reports, then its photos; true when the server took all of them. */
+/** Whether a run's kept reports still hold its final one. */
+const holdsFinal = (k: KeptOutbox) => [...k.leftBehind, ...k.queue].some((r) => r.status === 'finished');
+
+/**
+ * Asks for the box of a run whose final report landed here, once: the mark that it is due is
+ * written with the report's removal, and goes once the server answered. True when none is due.
+ */
+async function askBox(left: LeftReports, o: LeftReportsOptions, outbox: RunOutbox): Promise<boolean> {
+  if (!o.keeper.load().find((l) => l.gameId === left.gameId)?.boxDue) return true;
+  const retry = { ...DEFAULT_RETRY, ...o.retry };
+  const answered = await askDroppedBox(left.gameId, left.userId, {
+    reporter: o.reporter,
+    userId: o.userId,
+    call: (p) => outbox.withTimeout(null, p),
+    attempts: o.attempts ?? 12,
+    pause: (n) => Math.min(retry.maxDelayMs, retry.firstDelayMs * 2 ** (n - 1)),
+  });
+  if (answered) keepRun(o, left.gameId, (run) => ({ ...run, boxDue: undefined }));
+  return answered;
+}
+
+/** Sends one run's reports, then asks for its box, then sends its photos; true when all went. */
 async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date): Promise<boolean> {
   let totals: GameStats | null = null;
   const outbox: RunOutbox = new RunOutbox({
@@ -183,9 +205,18 @@ async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date
     // a logout on the way stops the sending: the next account's token never carries this run
     mayReport: () => o.userId() === left.userId,
   });
-  // The photos are read afresh at each write: the summary may leave some meanwhile.
-  const keep = () => keepRun(o, left.gameId, (run) => ({ ...run, outbox: outbox.kept() }));
   const waiting = outbox.takeUp(left.outbox, true);
+  // The summary's end road did not ask for the box of a run whose final report is here.
+  const finalHere = holdsFinal(left.outbox);
+  // The photos are read afresh at each write: the summary may leave some meanwhile. The final
+  // report's answer and the box it makes due are written at once, so that a restart still asks.
+  const keep = () =>
+    keepRun(o, left.gameId, (run) => {
+      const kept = outbox.kept();
+      return finalHere && !holdsFinal(kept)
+        ? { ...run, outbox: kept, boxDue: true }
+        : { ...run, outbox: kept };
+    });
   for (const report of waiting) {
     if (report.absorbed) {
       outbox.drop(report);
@@ -195,5 +226,6 @@ async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date
   }
   keep();
   if (waiting.length) announceReported(left.gameId, totals);
+  if (!(await askBox(left, o, outbox))) return false;
   return sendPhotos(left, o);
 }

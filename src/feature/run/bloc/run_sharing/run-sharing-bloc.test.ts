@@ -25,6 +25,7 @@ import {
   TEXT_PHOTOS_LATER,
 } from './run-sharing-bloc.ts';
 import type { RunPhotoUpload } from './run-photo-upload.ts';
+import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
 
 const THEMES = GameThemeImageResponse.fromJson({
@@ -210,6 +211,31 @@ describe('RunSharingBloc', () => {
       expect(new RunSharingBloc(services).state.reportsToCome).toBe(false);
     },
   );
+
+  it('holds the box a run drops once its final report lands after the summary opened', async () => {
+    const asked: number[] = [];
+    let tell: ((b: DroppedBoxArgs) => void) | null = null;
+    const services = {
+      app: new AppBloc(),
+      whenBoxDropped: (gameId: number, listener: (b: DroppedBoxArgs) => void) => {
+        asked.push(gameId);
+        tell = listener;
+        return () => (tell = null);
+      },
+    } as unknown as RunSharingServices;
+    const bloc = new RunSharingBloc(services, [], undefined, 41);
+    expect(bloc.state.droppedBox).toBeUndefined();
+    const late = { box: ItemModel.fromJson({ id: 9, name: '9' }), needBuySlot: true, freeOpening: true };
+    tell!(late);
+    await bloc.settle();
+    expect([bloc.state.droppedBox, bloc.state.lateBox]).toEqual([late.box, late]);
+    await bloc.close();
+    expect(tell).toBeNull();
+    // a box dropped at the end, or a run fully reported there, waits for no other
+    new RunSharingBloc(services, [], late.box, 42);
+    new RunSharingBloc(services);
+    expect(asked).toEqual([41]);
+  });
 
   it('shares the same page again once the first share is done, and ignores a tap while sharing', async () => {
     const { bloc, effects } = sharing();

@@ -18,6 +18,7 @@ import {
 import { uploadRunPhotos, type RunPhotoServices, type RunPhotoUpload } from './run-photo-upload.ts';
 import type { GameStats } from '@/data/game/models/game-stats.ts';
 import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
+import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
 
 export { TEXT_PHOTO_NOT_UPLOADED } from './run-photo-upload.ts';
 
@@ -75,6 +76,11 @@ export class RunSharingState {
     readonly reportsToCome = false,
     /** The server's totals, once the rest of the run reached it after the summary opened. */
     readonly serverTotals: RunTotals | null = null,
+    /**
+     * The terms of a box the run dropped only once its final report reached the server, after
+     * the summary opened (those of a box dropped at the end are the run's own).
+     */
+    readonly lateBox: DroppedBoxArgs | null = null,
   ) {}
 
   get themeId(): number | undefined {
@@ -101,6 +107,7 @@ export class RunSharingState {
       'droppedBox' in c ? c.droppedBox : this.droppedBox,
       v.reportsToCome,
       v.serverTotals,
+      v.lateBox,
     );
   }
 }
@@ -158,6 +165,12 @@ export class RunReportedEvent extends RunSharingEvent {
     super();
   }
 }
+/** The run's final report reached the server after the summary opened, and the run dropped a box. */
+export class RunBoxDroppedEvent extends RunSharingEvent {
+  constructor(readonly box: DroppedBoxArgs) {
+    super();
+  }
+}
 export class MapImageTakenEvent extends RunSharingEvent {
   constructor(readonly image: Blob) {
     super();
@@ -194,6 +207,11 @@ export interface RunSharingServices extends RunPhotoServices {
    * totals of the last answer; gives the listener's removal.
    */
   whenRunReported?(gameId: number, listener: (totals: GameStats | null) => void): () => void;
+  /**
+   * Tells of the box a run drops once its final report reached the server (when the summary
+   * opened before it did); gives the listener's removal.
+   */
+  whenBoxDropped?(gameId: number, listener: (box: DroppedBoxArgs) => void): () => void;
   /** Keeps on the device the photos that could not be uploaded, to upload them when the server answers. */
   leavePhotos?(gameId: number, photos: RunPhotoUpload): void;
 }
@@ -250,6 +268,13 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
     );
     if (reportsOf !== undefined && s.whenRunReported) {
       this.track(s.whenRunReported(reportsOf, (totals) => this.add(new RunReportedEvent(totals))));
+    }
+    // The end road asked for no box when the final report had not reached the server.
+    this.on(RunBoxDroppedEvent, (e, emit) =>
+      emit(this.state.copyWith({ droppedBox: e.box.box, lateBox: e.box })),
+    );
+    if (reportsOf !== undefined && !droppedBox && s.whenBoxDropped) {
+      this.track(s.whenBoxDropped(reportsOf, (box) => this.add(new RunBoxDroppedEvent(box))));
     }
 
     this.on(GetThemeImageEvent, async (_e, emit) => {

@@ -8,6 +8,7 @@ import { currentUser } from '@/common/session/globals.ts';
 import { photoServicesOver } from './session-photo-services.ts';
 import { leavePhotos, whenRunReported } from '../game/left-reports.ts';
 import { sessionLeftReports } from '../game/session-run-keepers.ts';
+import { whenBoxDropped } from '../game/dropped-boxes.ts';
 
 /**
  * The sharing holder's services over the gateway, the game paths and the run's photo files; the
@@ -30,6 +31,7 @@ export function runSharingServices(
       await files.removeFile(compressedCopyOf(path)).catch(() => undefined);
     },
     whenRunReported,
+    whenBoxDropped,
     leavePhotos: (gameId, photos) =>
       void leavePhotos(gameId, currentUser.value?.id ?? '', photos, {
         keeper: sessionLeftReports,
