@@ -1,5 +1,7 @@
 import type { GameStats } from '@/data/game/models/game-stats.ts';
 import {
+  deleteUploaded,
+  photoCallsWhile,
   uploadRunPhotos,
   type RunPhotoServices,
   type RunPhotoUpload,
@@ -156,15 +158,20 @@ async function sendPhotos(left: LeftReports, o: LeftReportsOptions): Promise<boo
   // Rare: the session's upload comes only with the first photos left.
   photoServices ??=
     o.photos ?? (await import('../run_sharing/session-photo-services.ts')).sessionPhotoServices();
-  const services = o.photos ?? photoServices;
+  // A logout on the way stops the upload: the next account's token never carries these photos.
+  const runners = () => o.userId() === left.userId;
+  const services = photoCallsWhile(o.photos ?? photoServices, runners);
   const retry = { ...DEFAULT_RETRY, ...o.retry };
   for (let attempt = 1; ; attempt++) {
-    const { left: rest, failure } = await uploadRunPhotos(services, left.gameId, photos);
+    if (!runners()) return false;
+    const { left: rest, failure, uploaded } = await uploadRunPhotos(services, left.gameId, photos);
     keepRun(o, left.gameId, (run) => ({ ...run, photos: rest ?? undefined }));
+    // Kept with their addresses, the photos now on the server leave the device.
+    await deleteUploaded(services, uploaded);
     if (!rest) return true;
     console.warn('the photos of a run could not be uploaded yet', failure);
     photos = rest;
-    if (attempt >= (o.attempts ?? 12)) return false;
+    if (!runners() || attempt >= (o.attempts ?? 12)) return false;
     const pause = Math.min(retry.maxDelayMs, retry.firstDelayMs * 2 ** (attempt - 1));
     await new Promise<void>((resolve) => setTimeout(resolve, pause));
   }

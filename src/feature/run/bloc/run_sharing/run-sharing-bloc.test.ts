@@ -89,7 +89,12 @@ function sharing(
       if (o.deleteFails) throw new Error('busy');
     },
     ...(o.left
-      ? { leavePhotos: (gameId: number, photos: RunPhotoUpload) => o.left!.push([gameId, photos]) }
+      ? {
+          leavePhotos: (gameId: number, photos: RunPhotoUpload) => {
+            calls.push(`leave ${gameId}`);
+            o.left!.push([gameId, photos]);
+          },
+        }
       : {}),
   };
   const bloc = new RunSharingBloc(services, galleries);
@@ -258,6 +263,8 @@ describe('RunSharingBloc', () => {
       'presign 41 thumbnail true',
       'put https://put/2 /b.jpg',
       'insert 41 https://img/2 [https://img/2] undefined undefined',
+      // the photo on the server leaves the device; the one that failed stays
+      'delete /b.jpg',
     ]);
     expect(toasts).toHaveLength(1);
     expect(effects).toEqual([new UploadFinishedEffect()]);
@@ -276,7 +283,12 @@ describe('RunSharingBloc', () => {
     bloc.add(new UpLoadImageEvent(41, true));
     await bloc.settle();
     // What reached the server is registered now; the failed photo waits, and so does its registration.
-    expect(calls.at(-1)).toBe('insert 41 https://img/2 [https://img/past.jpg,https://img/2] Pulse 1');
+    // The photo on the server leaves the device once the one that waits is kept.
+    expect(calls.slice(-3)).toEqual([
+      'insert 41 https://img/2 [https://img/past.jpg,https://img/2] Pulse 1',
+      'leave 41',
+      'delete /b.jpg',
+    ]);
     expect(left).toEqual([
       [
         41,

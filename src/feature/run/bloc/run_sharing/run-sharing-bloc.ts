@@ -15,7 +15,12 @@ import {
   ShareCardEffect,
   type RunSummaryIntents,
 } from '@/common/widget/run_summary/run-summary-holder.ts';
-import { uploadRunPhotos, type RunPhotoServices, type RunPhotoUpload } from './run-photo-upload.ts';
+import {
+  deleteUploaded,
+  uploadRunPhotos,
+  type RunPhotoServices,
+  type RunPhotoUpload,
+} from './run-photo-upload.ts';
 import type { GameStats } from '@/data/game/models/game-stats.ts';
 import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
 import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
@@ -200,8 +205,6 @@ export interface RunSharingServices extends RunPhotoServices {
   app: AppBloc;
   getThemeImage(o: { signal?: AbortSignal }): Promise<GameThemeImageResponse>;
   getExchangeRates(o: { signal?: AbortSignal }): Promise<ExchangeRateResponseDto>;
-  /** Deletes the file of a local photo. */
-  deletePhoto(path: string): Promise<void>;
   /**
    * Tells once the reports a run left on the device have all reached the server, with the
    * totals of the last answer; gives the listener's removal.
@@ -375,7 +378,7 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
     // The photos as they stand once every compression has finished.
     await Promise.all(this.state.galleries.map((p) => this.settled(p)));
     const st = this.state;
-    const { left, failure } = await uploadRunPhotos(s, e.gameId, {
+    const { left, failure, uploaded } = await uploadRunPhotos(s, e.gameId, {
       forRun: e.forRun,
       paths: st.galleries.filter((p) => !isRemotePhoto(p)),
       galleryUrls: st.galleries.filter(isRemotePhoto),
@@ -390,6 +393,8 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
     } else if (left) {
       s.app.add(new AppShowToastEvent(errorText(failure)));
     }
+    // What reached the server is on the device no more (what waits is kept, with its addresses).
+    await deleteUploaded(s, uploaded);
     emit(this.state.copyWith({ uploading: false }));
     emit.effect(new UploadFinishedEffect());
   }
