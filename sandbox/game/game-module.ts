@@ -32,8 +32,13 @@ export const gameModule: SandboxModule = (app) => {
     if (!requireUser(app, req, res)) return;
     sendJson(res, 200, { data: shareThemes(app.baseUrl()) });
   });
-  // The web build replays this track as the runner's positioning.
+  // The web build replays this track as the runner's positioning; a journey that needs a longer
+  // run names its loop's metres (`?metres=1100`).
   const track = journeyTrack();
   app.env.set('RUN_REPLAY_TRACK', (b) => `${b}/tracks/journey.json`);
-  app.router.get('/tracks/journey.json', (_req, res) => sendJson(res, 200, track));
+  app.router.get('/tracks/journey.json', (req, res) => {
+    const metres = Number(req.query.get('metres'));
+    const loop = Number.isFinite(metres) && metres >= 100 && metres <= 5000 ? journeyTrack(metres) : track;
+    sendJson(res, 200, loop);
+  });
 };

@@ -88,6 +88,21 @@ export async function signInAs(page: Page, who: RegExp = /Mira Okafor/): Promise
   await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
 }
 
+/** The files of a folder of the app's temporary folder in the browser's private storage. */
+export function tempFiles(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (folder) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of ['cache', folder]) dir = await dir.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  }, folder);
+}
+
 /** Chooses "Open Gallery" in the open picture-source sheet and picks a running picture there. */
 export async function pickGalleryPicture(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

@@ -205,6 +205,121 @@ test('Back while the run is being saved asks whether to wait, and "See summary" 
   reportsAnswer(sandbox);
 });
 
+/** The box requests the page sends, as they go out (one per ask). */
+function boxAsks(page: Page): string[] {
+  const asks: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.postData()?.includes('gameLuckyBox')) asks.push(r.url());
+  });
+  return asks;
+}
+
+/** The track replayed is a loop of 1050 m (a box comes with a kilometre); gives the way back. */
+function kilometreLoop(sandbox: Sandbox): () => void {
+  sandbox.app.env.set('RUN_REPLAY_TRACK', (b) => `${b}/tracks/journey.json?metres=1050`);
+  return () => sandbox.app.env.set('RUN_REPLAY_TRACK', (b) => `${b}/tracks/journey.json`);
+}
+
+/** Runs a kilometre and more; the final report does not reach the server before the summary opens. */
+async function kilometreSavedLate(page: Page, sandbox: Sandbox): Promise<void> {
+  await startRun(page);
+  await runSeconds(page, 380);
+  reportsFail(sandbox);
+  await holdToStop(page);
+  const summary = page.locator('[data-route="/finishRun"]');
+  for (let i = 0; i < 125 && !(await summary.count()); i++) await page.clock.fastForward(1000);
+  await expect(page.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
+  expect(serverRun(sandbox).status).toBe('running');
+}
+
+/** The boxes Mira's newest run dropped, as the server keeps them. */
+const boxesOfRun = (sandbox: Sandbox) =>
+  sandbox.app.store.rows('LuckyBox').filter((b) => b.game_id === serverRun(sandbox).id);
+
+test('a kilometre whose final report lands after the summary opened: its box is asked for then, once, and offered there', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  test.setTimeout(300_000);
+  const asks = boxAsks(page);
+  const restore = kilometreLoop(sandbox);
+  try {
+    await kilometreSavedLate(page, sandbox);
+  } finally {
+    restore();
+  }
+  const drop = page.getByTestId('luckybox-drop');
+  await expect(drop).toHaveCount(0);
+  expect(asks).toEqual([]);
+
+  // The server answers again: the final report lands, the box is asked for and offered.
+  reportsAnswer(sandbox);
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(1000);
+      return drop.count();
+    })
+    .toBe(1);
+  await expect(drop.getByText('You got a OrvelBox!')).toBeVisible();
+  await shot(page, 'run-summary-late-box');
+  expect(serverRun(sandbox).distance as number).toBeGreaterThanOrEqual(1000);
+  expect(boxesOfRun(sandbox)).toHaveLength(1);
+  await drop.getByRole('button', { name: 'Close' }).click();
+  await expect(drop).toHaveCount(0);
+  await page.getByRole('tab', { name: 'earning' }).click();
+  await expect(page.getByTestId('summary-card-1')).toContainText('x 1');
+  // Nothing of the run is left to do on the phone, and the box was asked for once.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft')))
+    .toBeNull();
+  await page.clock.fastForward(60_000);
+  expect(asks).toHaveLength(1);
+  expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
+});
+
+test('a kilometre whose final report lands only after the app started again: its box is offered on the home screen, once', async ({
+  page,
+  sandbox,
+  consoleLog,
+}) => {
+  test.setTimeout(300_000);
+  const asks = boxAsks(page);
+  const restore = kilometreLoop(sandbox);
+  try {
+    await kilometreSavedLate(page, sandbox);
+  } finally {
+    restore();
+  }
+  // The runner leaves the summary, and the app is ended and opened again while the server is away.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  reportsAnswer(sandbox);
+  const drop = page.getByTestId('luckybox-drop');
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(1000);
+      return drop.count();
+    })
+    .toBe(1);
+  await expect(drop.getByText('You got a OrvelBox!')).toBeVisible();
+  await shot(page, 'home-late-box');
+  expect(serverRun(sandbox).status).toBe('finished');
+  expect(boxesOfRun(sandbox)).toHaveLength(1);
+  await drop.getByRole('button', { name: 'Close' }).click();
+  await expect(drop).toHaveCount(0);
+  // Started once more, the app asks for no box again.
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.clock.fastForward(30_000);
+  await expect(drop).toHaveCount(0);
+  expect(asks).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft'))).toBeNull();
+  expect(unexpectedErrors(consoleLog.errors)).toEqual([]);
+});
+
 /** Mira's runs on the server, oldest first. */
 const miraRuns = (sandbox: Sandbox) => sandbox.app.store.rows('Game').filter((g) => g.user_id === MIRA);
 

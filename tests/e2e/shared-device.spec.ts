@@ -1,7 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server.ts';
 import type { Row } from '../../sandbox/store/store.ts';
-import { test, expect, chooseGoogleAccount, resetSandbox, signInAs } from './fixtures.ts';
+import {
+  test,
+  expect,
+  chooseGoogleAccount,
+  pickGalleryPicture,
+  resetSandbox,
+  signInAs,
+  tempFiles,
+} from './fixtures.ts';
 
 // Two accounts on one phone: what the first leaves behind is never the second's.
 
@@ -247,4 +255,130 @@ test('a deleted account takes its runs off the device, without asking', async ({
   await expect(page.getByTestId('walkthrough')).toBeVisible();
   await expect.poll(() => stored(page, 'runReportsLeft')).toBeNull();
   expect(await stored(page, 'runInProgress')).toBeNull();
+});
+
+/** A finished run of Mira's on the server whose summary opens on the phone. */
+async function openFinishedRunSummary(page: Page, sandbox: Sandbox): Promise<number> {
+  const store = sandbox.app.store;
+  const route = [
+    { latitude: 52.52, longitude: 13.405 },
+    { latitude: 52.521, longitude: 13.406 },
+  ];
+  const row = store.insert('Game', {
+    id: store.nextId('Game'),
+    user_id: MIRA,
+    beast_id: 1,
+    game_type: 'Run',
+    status: 'finished',
+    distance: 302,
+    steps: 410,
+    time: 108,
+    kcal_burned: 21.6,
+    earning: 0.42,
+    avg_pace: 357,
+    gps: route,
+    thumbnail: null,
+    gallery: [],
+    theme: null,
+    created_at: new Date().toISOString(),
+    updated_at: new Date().toISOString(),
+  });
+  const gameId = row.id as number;
+  await page.evaluate((r) => window.kelvraTest!.openRunSummary(r), {
+    gameId,
+    distance: 302,
+    time: 108,
+    kcal: 21.6,
+    earning: 0.42,
+    avgPace: 357,
+    healthUsed: 0,
+    route,
+  });
+  await expect(page.getByTestId('share-session')).toBeVisible();
+  return gameId;
+}
+
+/** On the open summary: a photo from the gallery, whose upload then fails; the summary leaves it waiting. */
+async function leavePhotoWaiting(page: Page, sandbox: Sandbox): Promise<void> {
+  await page.getByRole('tab', { name: 'Add photo' }).click();
+  await pickGalleryPicture(page);
+  await page.getByTestId('crop-image').getByRole('button', { name: 'Confirm crop' }).click();
+  await expect(page.getByTestId('summary-card-2')).toBeVisible();
+  await expect.poll(() => tempFiles(page, 'summary_photos')).toHaveLength(1);
+  sandbox.app.faults.set({ target: 'GET /images/upload-url', status: 503 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('toast')).toHaveText(
+    'Your photos will be uploaded once the connection is back.',
+  );
+  await expect(page.locator('[data-route="/homeScreen"]')).toBeVisible();
+}
+
+/** The photo uploads the page asks for from now on. */
+function watchPhotoUploads(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/images/upload-url')) seen.push(r.url());
+  });
+  return seen;
+}
+
+test("a summary photo left to upload is its runner's: the logout asks, the next account never uploads it, its runner does", async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(180_000);
+  await signInAs(page, /Mira Okafor/);
+  const gameId = await openFinishedRunSummary(page, sandbox);
+  await leavePhotoWaiting(page, sandbox);
+
+  // Her photo has not reached the server: the logout asks first
+  await logOut(page);
+  const ask = page.getByTestId('confirm-dialog');
+  await expect(ask).toContainText('Part of your last run has not reached the server.');
+  await ask.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+
+  // The server takes photos again while Lena is signed in: none of Mira's goes under her token
+  sandbox.app.faults.clear('GET /images/upload-url');
+  const uploads = watchPhotoUploads(page);
+  await signInAgain(page, /Lena Brandt/);
+  await runSeconds(page, 90);
+  expect(uploads).toEqual([]);
+  const game = () => sandbox.app.store.byId('Game', gameId)!;
+  expect(game().gallery).toEqual([]);
+  expect(await tempFiles(page, 'summary_photos')).toHaveLength(1);
+  // Nothing of Lena's waits: her logout asks nothing
+  await logOut(page);
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+
+  // Mira is back: her photo reaches her run, and leaves the phone
+  await signInAgain(page, /Mira Okafor/);
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(1000);
+      return (game().gallery as string[]).length;
+    })
+    .toBe(1);
+  expect(game().thumbnail).toBe((game().gallery as string[])[0]);
+  await expect.poll(() => tempFiles(page, 'summary_photos')).toEqual([]);
+  await expect.poll(() => stored(page, 'runReportsLeft')).toBeNull();
+});
+
+test('a deleted account takes the photos its summary left waiting off the device', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAs(page, /Mira Okafor/);
+  await openFinishedRunSummary(page, sandbox);
+  await leavePhotoWaiting(page, sandbox);
+  expect(await stored(page, 'runReportsLeft')).toContain(MIRA);
+
+  await page.evaluate(() => window.kelvraTest!.pushNamed('/profile'));
+  await page.getByTestId('profile-row-deleteMyAccount').click();
+  const dialog = page.getByTestId('delete-account-dialog');
+  await dialog.getByLabel('Type DELETE').fill('DELETE');
+  await dialog.getByRole('button', { name: 'Delete My Account' }).click();
+  await expect(page.getByTestId('walkthrough')).toBeVisible();
+  await expect.poll(() => stored(page, 'runReportsLeft')).toBeNull();
+  await expect.poll(() => tempFiles(page, 'summary_photos')).toEqual([]);
 });

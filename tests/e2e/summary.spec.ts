@@ -10,6 +10,7 @@ import {
   picturePixels,
   resetSandbox,
   signInAs,
+  tempFiles,
   trackPixels,
   type PictureBox,
 } from './fixtures.ts';
@@ -29,21 +30,6 @@ async function boxIn(card: Locator, part: Locator): Promise<PictureBox> {
   const b = (await part.boundingBox())!;
   const px = (n: number) => Math.round(n * 2);
   return { x: px(b.x - c.x), y: px(b.y - c.y), width: px(b.width), height: px(b.height) };
-}
-
-/** The files of a folder of the app's temporary folder in the browser's private storage. */
-function tempFiles(page: Page, folder: string): Promise<string[]> {
-  return page.evaluate(async (folder) => {
-    let dir = await navigator.storage.getDirectory();
-    try {
-      for (const part of ['cache', folder]) dir = await dir.getDirectoryHandle(part);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names.sort();
-  }, folder);
 }
 
 /** A finished run of about 300 m in the sandbox's ledger, as the run engine leaves one. */
@@ -219,6 +205,8 @@ test('the summary says so when part of the run never reached the server; a photo
   expect(game.thumbnail).toBe((game.gallery as string[])[0]);
   const uploaded = await fetch(game.thumbnail as string);
   expect(uploaded.headers.get('content-type')).toBe('image/jpeg');
+  // On the server, the photo is on the phone no more.
+  await expect.poll(() => tempFiles(page, 'summary_photos')).toEqual([]);
 });
 
 test('a summary photo whose upload fails waits on the phone and reaches the run once the server answers', async ({
@@ -260,6 +248,7 @@ test('a summary photo whose upload fails waits on the phone and reaches the run 
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.runReportsLeft')))
     .toBeNull();
+  await expect.poll(() => tempFiles(page, 'summary_photos')).toEqual([]);
 });
 
 test('a box the run dropped is offered once when the summary opens, and stays on the earning card', async ({

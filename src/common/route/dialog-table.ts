@@ -21,7 +21,10 @@ export const Dialogs = {
   sellItem: 'inventory/sellItem',
   /** The early claim of an item, for its fee. */
   claimItem: 'inventory/claimItem',
-  /** The box a run dropped, offered when its summary opens: the no-slot dialog or the drop dialog. */
+  /**
+   * The box a run dropped, offered when its summary opens (or when the run's final report reaches
+   * the server later): the no-slot dialog or the drop dialog.
+   */
   droppedBox: 'inventory/droppedBox',
   /** The opening of the box a run dropped. */
   openDroppedBox: 'inventory/openDroppedBox',

@@ -41,22 +41,32 @@ export function HomePage({ arg }: { arg: HomeArg }) {
             SessionUtils.runInProgress() === null
               ? null
               : (await import('@/feature/run/bloc/game/session-run-keepers.ts')).sessionRunKeeper.load(),
-          // what an ended run left unsent goes once the first screen is up; its code comes only then
-          sendLeftReports: () => {
+          // what an ended run left unsent goes once the first screen is up; its code comes only
+          // then, and so does the offer of a box that a run's late final report brings
+          sendLeftReports: (offerBox) => {
             if (SessionUtils.runReportsLeft() === null) return;
+            const runner = () => currentUser.value?.id ?? null;
+            let offering: (() => void) | null = null;
+            let ended = false;
             void Promise.all([
               import('@/feature/run/bloc/game/session-run-keepers.ts'),
               import('@/feature/run/bloc/game/left-reports.ts'),
+              import('@/feature/run/bloc/game/dropped-boxes.ts'),
             ])
-              .then(([{ sessionLeftReports, sessionDeviceRuns }, m]) =>
-                m.sendLeftReports({
+              .then(([{ sessionLeftReports, sessionDeviceRuns }, m, boxes]) => {
+                if (!ended) offering = boxes.whenAnyBoxDropped(runner, offerBox);
+                return m.sendLeftReports({
                   keeper: sessionLeftReports,
                   reporter: getIt.get(ApiHelper),
-                  userId: () => currentUser.value?.id ?? null,
+                  userId: runner,
                   allSent: () => void sessionDeviceRuns.removeLogs(),
-                }),
-              )
+                });
+              })
               .catch((e: unknown) => console.warn('the reports left by a run could not be sent', e));
+            return () => {
+              ended = true;
+              offering?.();
+            };
           },
         });
         bloc.add(new HomeScreenStarted());

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { provide, useAppBloc, withHolders } from '@/common/bloc/bloc-scope.tsx';
+import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
@@ -32,19 +33,22 @@ function ShareSession({ arg }: { arg: ShareSessionArg }) {
   );
   const photos = useMemo(() => new LocalPhotos((p) => tempFileSystem().readFile(p)), []);
   const bloc = useAppBloc(RunSharingBloc);
+  // A box dropped late comes with its own terms; one dropped at the end has the run's.
   const boxArgs = useCallback(
-    (box: ItemModel): DroppedBoxArgs => ({
-      box,
-      needBuySlot: run.needBuySlots,
-      freeOpening: run.countReduced >= 1,
-    }),
-    [run],
+    (box: ItemModel): DroppedBoxArgs =>
+      bloc.state.lateBox ?? {
+        box,
+        needBuySlot: run.needBuySlots,
+        freeOpening: run.countReduced >= 1,
+      },
+    [bloc, run],
   );
   const photoFlow = usePhotoFlowServices((path, picture) => photos.put(path, picture));
   useEffect(() => () => photos.dispose(), [photos]);
-  // The box the run dropped is offered once, when the summary opens.
+  // The box the run dropped is offered once: when the summary opens, or when it comes (the run's
+  // final report reached the server only after the summary opened).
   const offered = useRef(false);
-  useEffect(() => {
+  const offer = useCallback(() => {
     const box = bloc.state.droppedBox;
     if (offered.current || !box) return;
     offered.current = true;
@@ -52,6 +56,8 @@ function ShareSession({ arg }: { arg: ShareSessionArg }) {
       if (kept === false) bloc.add(new DroppedBoxGoneEvent());
     });
   }, [bloc, boxArgs]);
+  useEffect(offer, [offer]);
+  useBlocListener(bloc, offer);
   return (
     <ShareSessionScreen
       run={run}

@@ -16,6 +16,7 @@ import {
   HomeScreenBloc,
   HomeScreenStarted,
   HomeTabTapped,
+  OfferDroppedBoxEffect,
   OpenClanDetail,
   ShowLocationSettings,
   TakeUpRunEffect,
@@ -24,6 +25,8 @@ import {
 } from './home-screen-bloc.ts';
 import { barIndexFor, checkPermissionLocation, HomeTab } from './home-tabs.ts';
 import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
+import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import { ItemModel } from '@/common/model/item-model.ts';
 
 const mira = new UserModel({ id: 'u1', email: 'mira@example.com', name: 'Mira' });
 const ana = new UserModel({ id: 'u2', email: 'ana@drovel.run', name: 'Ana' });
@@ -40,7 +43,11 @@ function setUp(o: {
   /** The creature list's answer (by default creatures 7 and 5). */
   creatures?: () => Promise<BeastResponseDTO>;
 }) {
-  const sentLeft = { calls: 0 };
+  const sentLeft = {
+    calls: 0,
+    offerBox: null as ((box: DroppedBoxArgs) => void) | null,
+    offering: true,
+  };
   const user = new GlobalValue<UserModel | null>(o.held ?? null);
   const beastList = new GlobalValue<BeastInfo[]>([]);
   const beastEvents: BeastEvent[] = [];
@@ -72,7 +79,11 @@ function setUp(o: {
     },
     log: () => {},
     keptRun: () => o.kept ?? null,
-    sendLeftReports: () => void (sentLeft.calls += 1),
+    sendLeftReports: (offerBox) => {
+      sentLeft.calls += 1;
+      sentLeft.offerBox = offerBox;
+      return () => (sentLeft.offering = false);
+    },
   });
   const effects: HomeScreenEffect[] = [];
   bloc.onEffect((f) => effects.push(f));
@@ -100,6 +111,18 @@ describe('a run the app was ended in', () => {
       offered ? [run] : [],
     );
     expect(t.sentLeft.calls).toBe(sends);
+  });
+
+  it('offers the box a run drops once its final report reached the server late, while the screen is up', async () => {
+    const t = setUp({});
+    await started(t);
+    const box = { box: ItemModel.fromJson({ id: 3, name: '3' }), needBuySlot: false, freeOpening: true };
+    t.sentLeft.offerBox!(box);
+    expect(t.effects.filter((f) => f instanceof OfferDroppedBoxEffect)).toEqual([
+      new OfferDroppedBoxEffect(box),
+    ]);
+    await t.bloc.close();
+    expect(t.sentLeft.offering).toBe(false);
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
 import { barIndexFor, HomeTab, tabsOf } from './home-tabs.ts';
 import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
+import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
 
 /** What the home screen asks of the gateway. */
 export interface HomeGateway {
@@ -41,8 +42,12 @@ export interface HomeScreenServices {
   log?: (line: string) => void;
   /** The run the device kept when the app was ended while it went on, if any (its code may load first). */
   keptRun?: () => KeptRun | null | Promise<KeptRun | null>;
-  /** Sends the reports ended runs left on the device. */
-  sendLeftReports?: () => void;
+  /**
+   * Sends the reports ended runs left on the device; `offerBox` is told of a box a run of the
+   * runner drops once its final report reached the server late, while nothing else offers it.
+   * Gives the end of that telling.
+   */
+  sendLeftReports?: (offerBox: (box: DroppedBoxArgs) => void) => (() => void) | void;
 }
 
 // ---- events ----------------------------------------------------------------------------------
@@ -100,7 +105,12 @@ export class ShowLocationSettings {}
 export class TakeUpRunEffect {
   constructor(readonly run: KeptRun) {}
 }
-export type HomeScreenEffect = OpenClanDetail | ShowLocationSettings | TakeUpRunEffect;
+/** A run of this runner dropped a box once its final report reached the server late: it is offered here. */
+export class OfferDroppedBoxEffect {
+  constructor(readonly box: DroppedBoxArgs) {}
+}
+export type HomeScreenEffect =
+  OpenClanDetail | ShowLocationSettings | TakeUpRunEffect | OfferDroppedBoxEffect;
 
 /**
  * The home screen's shell: the shown tab and the pages of the user's edition; at its start it
@@ -138,7 +148,10 @@ export class HomeScreenBloc extends Bloc<HomeScreenEvent, HomeScreenState, HomeS
         }
         s.beasts.add(new UserBeastFetchEvent(false, true, readFailure));
         const user = s.user.value;
-        if (user) s.sendLeftReports?.();
+        const offering = user
+          ? s.sendLeftReports?.((box) => this.effect(new OfferDroppedBoxEffect(box)))
+          : null;
+        if (offering) this.track(offering);
         const kept = user ? Promise.resolve(s.keptRun?.()).catch(() => null) : null;
         const partner = !!user && s.isPartner(user);
         emit(

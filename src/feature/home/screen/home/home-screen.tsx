@@ -1,7 +1,8 @@
 import { Suspense, type ReactNode } from 'react';
 import { InventoryEntry, MarketplaceEntry, type HomeArg } from '@/common/route/home-arg.ts';
 import { homeTabPages } from '@/common/route/home-tab-pages.ts';
-import { useAreasReady } from '@/common/route/lazy-page.tsx';
+import { afterAreas, useAreasReady } from '@/common/route/lazy-page.tsx';
+import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
@@ -10,6 +11,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import {
   HomeScreenBloc,
   HomeTabTapped,
+  OfferDroppedBoxEffect,
   OpenClanDetail,
   ShowLocationSettings,
   TakeUpRunEffect,
@@ -107,7 +109,10 @@ export function HomeScreen() {
             },
           ),
         );
-    } else if (f instanceof OpenClanDetail) void navigator.pushNamed(Routes.clanDetail, f.clanId);
+    } else if (f instanceof OfferDroppedBoxEffect)
+      // a run's final report reached the server late, its summary gone: its box is offered here
+      afterAreas(() => void openDialog(Dialogs.droppedBox, f.box));
+    else if (f instanceof OpenClanDetail) void navigator.pushNamed(Routes.clanDetail, f.clanId);
     else if (f instanceof ShowLocationSettings)
       void import('@/common/widget/app-widget.tsx').then((m) =>
         m.AppWidget.showDialogSettingCamera(LOCATION_SETTINGS_MESSAGE),

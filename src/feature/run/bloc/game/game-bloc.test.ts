@@ -1205,7 +1205,9 @@ describe('the run engine, case by case', () => {
       const off = whenRunReported(run.game.runGameId, (totals) => told.push(totals));
       setFaults(s, []);
       const sending = sendLeftReports({ keeper: left, reporter: api, userId: () => s.uid, retry: fastRetry });
-      for (let i = 0; i < 100 && left.load().length; i++) {
+      // (the run stays on the device a moment longer, while the box its final report brings is asked for)
+      const unanswered = () => left.load().some((l) => l.outbox.queue.length + l.outbox.leftBehind.length);
+      for (let i = 0; i < 100 && unanswered(); i++) {
         expect(told).toEqual([]);
         await run.time.yieldIO();
         await run.time.advance(250);

@@ -365,7 +365,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     sentAt: number,
   ): Promise<number> {
     const point = first.toLatLngModel().toJson();
-    const userId = currentUser.value?.id ?? '';
+    const userId = this.runner;
     // Until the look below has surely ended, only this screen acts on the start.
     const lookingUntil = this.now().getTime() + LATE_LOOK_MS + 2 * this.callTimeoutMs;
     const start = { gameType, point, sentAt, lookingUntil };

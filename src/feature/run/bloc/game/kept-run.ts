@@ -269,6 +269,11 @@ export interface LeftReports {
   photos?: RunPhotoUpload;
   /** A start whose answer never came (the run id is then 0): its run, if one opened, is ended. */
   start?: LateStart;
+  /**
+   * The run's final report reached the server after its summary had its end road: the box the
+   * run may drop is still to be asked for (once answered, never again).
+   */
+  boxDue?: boolean;
 }
 
 /** Where the device keeps the ended runs' reports still to send, oldest first. */

@@ -53,10 +53,12 @@ async function endAll(o: LateStartOptions): Promise<void> {
       .load()
       .filter((l): l is LeftReports & { start: LateStart } => !!l.start && l.userId === o.userId());
   for (;;) {
-    for (const { start } of mine()) {
+    for (const { start, userId } of mine()) {
+      // A logout on the way: the next account's session never looks for or ends this run.
+      if (o.userId() !== userId) return;
       // The running screen still looks for it, to run it.
       if (start.lookingUntil > now()) continue;
-      if ((await endRun(o, start, now())) || now() - start.sentAt > LATE_START_LOOK_MS)
+      if ((await endRun(o, userId, start, now())) || now() - start.sentAt > LATE_START_LOOK_MS)
         forgetLateStart(o.keeper, start.sentAt);
     }
     if (!mine().length) return;
@@ -64,14 +66,17 @@ async function endAll(o: LateStartOptions): Promise<void> {
   }
 }
 
-/** Ends the run a late start opened; true once it is ended (or the server has it ended). */
-async function endRun(o: LateStartOptions, start: LateStart, at: number): Promise<boolean> {
+/**
+ * Ends the run a late start of `userId` opened; true once it is ended (or the server has it
+ * ended). Each call goes only while its runner is signed in (the server takes it from the token).
+ */
+async function endRun(o: LateStartOptions, userId: string, start: LateStart, at: number): Promise<boolean> {
   try {
     const found = await o.reporter.findStartedGame?.({
       gameType: start.gameType,
       start: { toJson: () => start.point },
     });
-    if (!found) return false;
+    if (!found || o.userId() !== userId) return false;
     if (!found.running) return true;
     const answer = await o.reporter.updateGame({
       gameId: found.id,

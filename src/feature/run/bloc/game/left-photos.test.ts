@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AvatarModel } from '@/common/model/shared-records.ts';
 import type { RunPhotoServices, RunPhotoUpload } from '../run_sharing/run-photo-upload.ts';
 import { MemoryLeftReports, type LeftReports } from './kept-run.ts';
-import { leavePhotos, leaveReports } from './left-reports.ts';
+import { leavePhotos, leaveReports, sendLeftReports } from './left-reports.ts';
 import type { RunReporter } from './run-report.ts';
 
 afterEach(() => {
@@ -20,11 +20,12 @@ const PHOTOS: RunPhotoUpload = {
   themeId: 1,
 };
 
-/** Photo calls that fail while `down` says so; what was registered. */
-function server() {
-  const state = { down: true, registered: [] as string[][] };
+/** Photo calls that fail while `down` says so; what was registered, the calls under whose session. */
+function server(signedIn: () => string = () => ME) {
+  const state = { down: true, registered: [] as string[][], deleted: [] as string[], as: [] as string[] };
   const photos: RunPhotoServices = {
     uploadGameImage: async () => {
+      state.as.push(signedIn());
       if (state.down) throw new TypeError('Failed to fetch');
       return AvatarModel.fromJson({ data: { url_upload: 'https://put/1', url_image: 'https://img/1' } });
     },
@@ -36,6 +37,7 @@ function server() {
     },
     updateImageGameToDatabase: async () => 'OK',
     readPhoto: async () => new Uint8Array([1]),
+    deletePhoto: async (path) => void state.deleted.push(path),
   };
   const reporter = { updateGame: async () => undefined } as unknown as RunReporter;
   return { state, photos, reporter };
@@ -62,6 +64,39 @@ describe('photos left by a summary', () => {
     await vi.advanceTimersByTimeAsync(8000);
     await sending;
     expect(state.registered).toEqual([['https://img/1']]);
+    expect(keeper.load()).toEqual([]);
+  });
+
+  it("go only under their runner's session, and leave the device once on the server", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let me = ME;
+    const keeper = new MemoryLeftReports();
+    const { state, photos, reporter } = server(() => me);
+    const o = { keeper, reporter, photos, userId: () => me, retry: { firstDelayMs: 1000 } };
+    const sending = leavePhotos(41, ME, PHOTOS, o);
+    await vi.advanceTimersByTimeAsync(0);
+    // she logs out while the upload waits to go again; the server answers once Lena is signed in
+    me = '';
+    await vi.advanceTimersByTimeAsync(100);
+    me = 'lena';
+    state.down = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    await sending;
+    await sendLeftReports(o);
+    expect(state.as).toEqual([ME]);
+    expect(state.registered).toEqual([]);
+    expect(keeper.load().map((l) => [l.userId, l.photos?.paths])).toEqual([[ME, PHOTOS.paths]]);
+    expect(state.deleted).toEqual([]);
+
+    // back on the device, her photo goes, and its file leaves the device
+    me = ME;
+    const again = sendLeftReports(o);
+    await vi.advanceTimersByTimeAsync(1000);
+    await again;
+    expect(state.as.every((who) => who === ME)).toBe(true);
+    expect(state.registered).toEqual([['https://img/1']]);
+    expect(state.deleted).toEqual(PHOTOS.paths);
     expect(keeper.load()).toEqual([]);
   });
 

@@ -1,13 +1,16 @@
 import type { GameStats } from '@/data/game/models/game-stats.ts';
 import {
+  deleteUploaded,
+  photoCallsWhile,
   uploadRunPhotos,
   type RunPhotoServices,
   type RunPhotoUpload,
 } from '../run_sharing/run-photo-upload.ts';
-import { NO_REPORTS, type LeftReports, type LeftReportsKeeper } from './kept-run.ts';
+import { NO_REPORTS, type KeptOutbox, type LeftReports, type LeftReportsKeeper } from './kept-run.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 import type { RunReporter } from './run-report.ts';
 import { endLateStarts } from './late-starts.ts';
+import { askDroppedBox } from './dropped-boxes.ts';
 
 export interface LeftReportsOptions {
   keeper: LeftReportsKeeper;
@@ -141,7 +144,7 @@ function keepRun(o: LeftReportsOptions, gameId: number, change: (run: LeftReport
   const rest = list.filter((l) => l.gameId !== gameId);
   if (!run) return;
   const next = change(run);
-  const some = next.outbox.leftBehind.length + next.outbox.queue.length > 0 || !!next.photos;
+  const some = next.outbox.leftBehind.length + next.outbox.queue.length > 0 || !!next.photos || !!next.boxDue;
   o.keeper.save(some ? [...rest, next] : rest);
 }
 
@@ -155,21 +158,47 @@ async function sendPhotos(left: LeftReports, o: LeftReportsOptions): Promise<boo
   // Rare: the session's upload comes only with the first photos left.
   photoServices ??=
     o.photos ?? (await import('../run_sharing/session-photo-services.ts')).sessionPhotoServices();
-  const services = o.photos ?? photoServices;
+  // A logout on the way stops the upload: the next account's token never carries these photos.
+  const runners = () => o.userId() === left.userId;
+  const services = photoCallsWhile(o.photos ?? photoServices, runners);
   const retry = { ...DEFAULT_RETRY, ...o.retry };
   for (let attempt = 1; ; attempt++) {
-    const { left: rest, failure } = await uploadRunPhotos(services, left.gameId, photos);
+    if (!runners()) return false;
+    const { left: rest, failure, uploaded } = await uploadRunPhotos(services, left.gameId, photos);
     keepRun(o, left.gameId, (run) => ({ ...run, photos: rest ?? undefined }));
+    // Kept with their addresses, the photos now on the server leave the device.
+    await deleteUploaded(services, uploaded);
     if (!rest) return true;
     console.warn('the photos of a run could not be uploaded yet', failure);
     photos = rest;
-    if (attempt >= (o.attempts ?? 12)) return false;
+    if (!runners() || attempt >= (o.attempts ?? 12)) return false;
     const pause = Math.min(retry.maxDelayMs, retry.firstDelayMs * 2 ** (attempt - 1));
     await new Promise<void>((resolve) => setTimeout(resolve, pause));
   }
 }
 
-/** Sends one run's reports, then its photos; true when the server took all of them. */
+/** Whether a run's kept reports still hold its final one. */
+const holdsFinal = (k: KeptOutbox) => [...k.leftBehind, ...k.queue].some((r) => r.status === 'finished');
+
+/**
+ * Asks for the box of a run whose final report landed here, once: the mark that it is due is
+ * written with the report's removal, and goes once the server answered. True when none is due.
+ */
+async function askBox(left: LeftReports, o: LeftReportsOptions, outbox: RunOutbox): Promise<boolean> {
+  if (!o.keeper.load().find((l) => l.gameId === left.gameId)?.boxDue) return true;
+  const retry = { ...DEFAULT_RETRY, ...o.retry };
+  const answered = await askDroppedBox(left.gameId, left.userId, {
+    reporter: o.reporter,
+    userId: o.userId,
+    call: (p) => outbox.withTimeout(null, p),
+    attempts: o.attempts ?? 12,
+    pause: (n) => Math.min(retry.maxDelayMs, retry.firstDelayMs * 2 ** (n - 1)),
+  });
+  if (answered) keepRun(o, left.gameId, (run) => ({ ...run, boxDue: undefined }));
+  return answered;
+}
+
+/** Sends one run's reports, then asks for its box, then sends its photos; true when all went. */
 async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date): Promise<boolean> {
   let totals: GameStats | null = null;
   const outbox: RunOutbox = new RunOutbox({
@@ -183,9 +212,18 @@ async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date
     // a logout on the way stops the sending: the next account's token never carries this run
     mayReport: () => o.userId() === left.userId,
   });
-  // The photos are read afresh at each write: the summary may leave some meanwhile.
-  const keep = () => keepRun(o, left.gameId, (run) => ({ ...run, outbox: outbox.kept() }));
   const waiting = outbox.takeUp(left.outbox, true);
+  // The summary's end road did not ask for the box of a run whose final report is here.
+  const finalHere = holdsFinal(left.outbox);
+  // The photos are read afresh at each write: the summary may leave some meanwhile. The final
+  // report's answer and the box it makes due are written at once, so that a restart still asks.
+  const keep = () =>
+    keepRun(o, left.gameId, (run) => {
+      const kept = outbox.kept();
+      return finalHere && !holdsFinal(kept)
+        ? { ...run, outbox: kept, boxDue: true }
+        : { ...run, outbox: kept };
+    });
   for (const report of waiting) {
     if (report.absorbed) {
       outbox.drop(report);
@@ -195,5 +233,6 @@ async function sendRun(left: LeftReports, o: LeftReportsOptions, now: () => Date
   }
   keep();
   if (waiting.length) announceReported(left.gameId, totals);
+  if (!(await askBox(left, o, outbox))) return false;
   return sendPhotos(left, o);
 }

@@ -36,6 +36,7 @@ function photoServices(
       if (fail.read?.includes(path)) throw new Error('NotFoundError');
       return new TextEncoder().encode(path);
     },
+    deletePhoto: async (path) => void calls.push(`delete ${path}`),
   };
   return { services, calls };
 }
@@ -52,7 +53,14 @@ const job = (o: Partial<RunPhotoUpload> = {}): RunPhotoUpload => ({
 
 describe('uploadRunPhotos', () => {
   it.each<
-    [string, Parameters<typeof photoServices>[0], RunPhotoUpload, Partial<RunPhotoUpload> | null, string]
+    [
+      string,
+      Parameters<typeof photoServices>[0],
+      RunPhotoUpload,
+      Partial<RunPhotoUpload> | null,
+      string,
+      string[],
+    ]
   >([
     [
       'every photo goes, then one registration',
@@ -60,6 +68,7 @@ describe('uploadRunPhotos', () => {
       job(),
       null,
       'insert 7 https://img/2 [https://img/1,https://img/2] undefined undefined',
+      ['/a.jpg', '/b.jpg'],
     ],
     [
       'a failed put leaves that photo and the registration again',
@@ -67,6 +76,7 @@ describe('uploadRunPhotos', () => {
       job(),
       { paths: ['/a.jpg'], galleryUrls: ['https://img/2'], lastUpload: 'https://img/2' },
       'insert 7 https://img/2 [https://img/2] undefined undefined',
+      ['/b.jpg'],
     ],
     [
       'no connection leaves every photo',
@@ -75,6 +85,7 @@ describe('uploadRunPhotos', () => {
       { paths: ['/a.jpg', '/b.jpg'], galleryUrls: [], lastUpload: null },
       // The theme is registered meanwhile; the photos follow it.
       'insert 7  [] Pulse 1',
+      [],
     ],
     [
       'a refused registration is left to do, the photos on the server',
@@ -82,6 +93,7 @@ describe('uploadRunPhotos', () => {
       job(),
       { paths: [], galleryUrls: ['https://img/1', 'https://img/2'], lastUpload: 'https://img/2' },
       'insert 7 https://img/2 [https://img/1,https://img/2] undefined undefined',
+      ['/a.jpg', '/b.jpg'],
     ],
     [
       'a photo whose file is gone is passed over',
@@ -89,6 +101,7 @@ describe('uploadRunPhotos', () => {
       job(),
       null,
       'insert 7 https://img/1 [https://img/1] undefined undefined',
+      ['/b.jpg'],
     ],
     [
       'a past run takes its new photos after the ones it has',
@@ -96,6 +109,7 @@ describe('uploadRunPhotos', () => {
       job({ forRun: false, paths: ['/a.jpg'], galleryUrls: ['https://img/old'] }),
       null,
       'update 7 [https://img/old,https://img/1]',
+      ['/a.jpg'],
     ],
     [
       'taken up again, the photos left go after those already up, the thumbnail the last',
@@ -103,13 +117,16 @@ describe('uploadRunPhotos', () => {
       job({ paths: ['/b.jpg'], galleryUrls: ['https://img/x'], lastUpload: 'https://img/x' }),
       null,
       'insert 7 https://img/1 [https://img/x,https://img/1] undefined undefined',
+      ['/b.jpg'],
     ],
-  ])('%s', async (_label, fail, given, left, lastCall) => {
+  ])('%s', async (_label, fail, given, left, lastCall, uploaded) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { services, calls } = photoServices(fail);
     const out = await uploadRunPhotos(services, 7, given);
     expect(out.left === null ? null : out.left).toEqual(left === null ? null : { ...given, ...left });
     expect(out.failure !== undefined).toBe(left !== null);
     expect(calls.at(-1)).toBe(lastCall);
+    // the photos whose files may leave the device once what is left is kept
+    expect(out.uploaded).toEqual(uploaded);
   });
 });

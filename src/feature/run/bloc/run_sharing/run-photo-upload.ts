@@ -1,6 +1,13 @@
 import type { AvatarModel } from '@/common/model/shared-records.ts';
 import { ToldFailure } from '@/common/util/player-text.ts';
 
+/** The temporary folders of the photos a run takes: during the run, and on its summary. */
+export const RUN_PHOTOS_FOLDER = 'run_photos';
+export const SUMMARY_PHOTOS_FOLDER = 'summary_photos';
+
+/** The compressed copy a photo taken during a run is uploaded from, beside the photo. */
+export const compressedCopyOf = (path: string) => `${path}_compressed`;
+
 /** What a runner reads when a photo of the run did not reach the server. */
 export const TEXT_PHOTO_NOT_UPLOADED = 'The photo could not be uploaded';
 
@@ -22,6 +29,27 @@ export interface RunPhotoServices {
   updateImageGameToDatabase(gameId: number, gallery: string[]): Promise<unknown>;
   /** The bytes of a local photo. */
   readPhoto(path: string): Promise<Uint8Array>;
+  /** Deletes the file of a local photo (and its compressed copy beside it, if any). */
+  deletePhoto(path: string): Promise<void>;
+}
+
+/**
+ * The calls, each made only while `may` holds (while the run's runner is signed in: the server
+ * takes a photo from the token): otherwise it fails without being made.
+ */
+export function photoCallsWhile(s: RunPhotoServices, may: () => boolean): RunPhotoServices {
+  const guard =
+    <A extends unknown[], R>(call: (...a: A) => Promise<R>) =>
+    (...a: A): Promise<R> =>
+      may() ? call(...a) : Promise.reject(new Error("the run is not the signed-in account's"));
+  return {
+    uploadGameImage: guard((...a) => s.uploadGameImage(...a)),
+    uploadImageToS3: guard((...a) => s.uploadImageToS3(...a)),
+    insertImageGameToDatabase: guard((...a) => s.insertImageGameToDatabase(...a)),
+    updateImageGameToDatabase: guard((...a) => s.updateImageGameToDatabase(...a)),
+    readPhoto: (path) => s.readPhoto(path),
+    deletePhoto: (path) => s.deletePhoto(path),
+  };
 }
 
 /**
@@ -42,24 +70,44 @@ export interface RunPhotoUpload {
   themeId: number | null;
 }
 
+/** What became of an upload: what is left to do (null: nothing), the photos now on the server. */
+export interface PhotosUploaded {
+  left: RunPhotoUpload | null;
+  failure?: unknown;
+  /** The local photos that reached the server: their files may go once `left` is kept. */
+  uploaded: string[];
+}
+
 /**
  * Uploads the photos still on the device, one after another (`updateListGalleries`), then
  * registers those on the server with the run (`uploadMapImageToServer`). Gives what is left to do
  * (the photos that failed, and the registration again with them), or null once everything is on
- * the server; and the first failure.
+ * the server; the first failure; and the photos uploaded.
  */
 export async function uploadRunPhotos(
   s: RunPhotoServices,
   gameId: number,
   upload: RunPhotoUpload,
-): Promise<{ left: RunPhotoUpload | null; failure?: unknown }> {
-  const { done, failure } = await updateListGalleries(s, gameId, upload);
+): Promise<PhotosUploaded> {
+  const { done, failure, uploaded } = await updateListGalleries(s, gameId, upload);
   try {
     await uploadMapImageToServer(s, gameId, done);
   } catch (err) {
-    return { left: done, failure: failure ?? err };
+    return { left: done, failure: failure ?? err, uploaded };
   }
-  return done.paths.length ? { left: done, failure } : { left: null };
+  return done.paths.length ? { left: done, failure, uploaded } : { left: null, uploaded };
+}
+
+/**
+ * The files of the photos now on the server leave the device (their addresses are kept with the
+ * run while its registration waits); one that cannot be deleted is only logged.
+ */
+export async function deleteUploaded(s: RunPhotoServices, paths: readonly string[]): Promise<void> {
+  await Promise.all(
+    paths.map((p) =>
+      s.deletePhoto(p).catch((err: unknown) => console.warn('an uploaded photo stays on file', err)),
+    ),
+  );
 }
 
 /**
@@ -71,8 +119,9 @@ export async function updateListGalleries(
   s: RunPhotoServices,
   gameId: number,
   upload: RunPhotoUpload,
-): Promise<{ done: RunPhotoUpload; failure?: unknown }> {
+): Promise<{ done: RunPhotoUpload; failure?: unknown; uploaded: string[] }> {
   const failed: string[] = [];
+  const uploaded: string[] = [];
   let failure: unknown;
   const galleryUrls = [...upload.galleryUrls];
   let lastUpload = upload.lastUpload;
@@ -93,12 +142,13 @@ export async function updateListGalleries(
         throw new ToldFailure(TEXT_PHOTO_NOT_UPLOADED);
       galleryUrls.push(image);
       lastUpload = image;
+      uploaded.push(path);
     } catch (err) {
       failed.push(path);
       failure ??= err;
     }
   }
-  return { done: { ...upload, paths: failed, galleryUrls, lastUpload }, failure };
+  return { done: { ...upload, paths: failed, galleryUrls, lastUpload }, failure, uploaded };
 }
 
 /**

@@ -25,6 +25,7 @@ import {
   TEXT_PHOTOS_LATER,
 } from './run-sharing-bloc.ts';
 import type { RunPhotoUpload } from './run-photo-upload.ts';
+import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
 
 const THEMES = GameThemeImageResponse.fromJson({
@@ -88,7 +89,12 @@ function sharing(
       if (o.deleteFails) throw new Error('busy');
     },
     ...(o.left
-      ? { leavePhotos: (gameId: number, photos: RunPhotoUpload) => o.left!.push([gameId, photos]) }
+      ? {
+          leavePhotos: (gameId: number, photos: RunPhotoUpload) => {
+            calls.push(`leave ${gameId}`);
+            o.left!.push([gameId, photos]);
+          },
+        }
       : {}),
   };
   const bloc = new RunSharingBloc(services, galleries);
@@ -211,6 +217,31 @@ describe('RunSharingBloc', () => {
     },
   );
 
+  it('holds the box a run drops once its final report lands after the summary opened', async () => {
+    const asked: number[] = [];
+    let tell: ((b: DroppedBoxArgs) => void) | null = null;
+    const services = {
+      app: new AppBloc(),
+      whenBoxDropped: (gameId: number, listener: (b: DroppedBoxArgs) => void) => {
+        asked.push(gameId);
+        tell = listener;
+        return () => (tell = null);
+      },
+    } as unknown as RunSharingServices;
+    const bloc = new RunSharingBloc(services, [], undefined, 41);
+    expect(bloc.state.droppedBox).toBeUndefined();
+    const late = { box: ItemModel.fromJson({ id: 9, name: '9' }), needBuySlot: true, freeOpening: true };
+    tell!(late);
+    await bloc.settle();
+    expect([bloc.state.droppedBox, bloc.state.lateBox]).toEqual([late.box, late]);
+    await bloc.close();
+    expect(tell).toBeNull();
+    // a box dropped at the end, or a run fully reported there, waits for no other
+    new RunSharingBloc(services, [], late.box, 42);
+    new RunSharingBloc(services);
+    expect(asked).toEqual([41]);
+  });
+
   it('shares the same page again once the first share is done, and ignores a tap while sharing', async () => {
     const { bloc, effects } = sharing();
     bloc.add(new RunSharingShareEvent(1));
@@ -232,6 +263,8 @@ describe('RunSharingBloc', () => {
       'presign 41 thumbnail true',
       'put https://put/2 /b.jpg',
       'insert 41 https://img/2 [https://img/2] undefined undefined',
+      // the photo on the server leaves the device; the one that failed stays
+      'delete /b.jpg',
     ]);
     expect(toasts).toHaveLength(1);
     expect(effects).toEqual([new UploadFinishedEffect()]);
@@ -250,7 +283,12 @@ describe('RunSharingBloc', () => {
     bloc.add(new UpLoadImageEvent(41, true));
     await bloc.settle();
     // What reached the server is registered now; the failed photo waits, and so does its registration.
-    expect(calls.at(-1)).toBe('insert 41 https://img/2 [https://img/past.jpg,https://img/2] Pulse 1');
+    // The photo on the server leaves the device once the one that waits is kept.
+    expect(calls.slice(-3)).toEqual([
+      'insert 41 https://img/2 [https://img/past.jpg,https://img/2] Pulse 1',
+      'leave 41',
+      'delete /b.jpg',
+    ]);
     expect(left).toEqual([
       [
         41,

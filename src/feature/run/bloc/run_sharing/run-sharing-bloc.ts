@@ -15,9 +15,15 @@ import {
   ShareCardEffect,
   type RunSummaryIntents,
 } from '@/common/widget/run_summary/run-summary-holder.ts';
-import { uploadRunPhotos, type RunPhotoServices, type RunPhotoUpload } from './run-photo-upload.ts';
+import {
+  deleteUploaded,
+  uploadRunPhotos,
+  type RunPhotoServices,
+  type RunPhotoUpload,
+} from './run-photo-upload.ts';
 import type { GameStats } from '@/data/game/models/game-stats.ts';
 import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
+import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
 
 export { TEXT_PHOTO_NOT_UPLOADED } from './run-photo-upload.ts';
 
@@ -75,6 +81,11 @@ export class RunSharingState {
     readonly reportsToCome = false,
     /** The server's totals, once the rest of the run reached it after the summary opened. */
     readonly serverTotals: RunTotals | null = null,
+    /**
+     * The terms of a box the run dropped only once its final report reached the server, after
+     * the summary opened (those of a box dropped at the end are the run's own).
+     */
+    readonly lateBox: DroppedBoxArgs | null = null,
   ) {}
 
   get themeId(): number | undefined {
@@ -101,6 +112,7 @@ export class RunSharingState {
       'droppedBox' in c ? c.droppedBox : this.droppedBox,
       v.reportsToCome,
       v.serverTotals,
+      v.lateBox,
     );
   }
 }
@@ -158,6 +170,12 @@ export class RunReportedEvent extends RunSharingEvent {
     super();
   }
 }
+/** The run's final report reached the server after the summary opened, and the run dropped a box. */
+export class RunBoxDroppedEvent extends RunSharingEvent {
+  constructor(readonly box: DroppedBoxArgs) {
+    super();
+  }
+}
 export class MapImageTakenEvent extends RunSharingEvent {
   constructor(readonly image: Blob) {
     super();
@@ -187,13 +205,16 @@ export interface RunSharingServices extends RunPhotoServices {
   app: AppBloc;
   getThemeImage(o: { signal?: AbortSignal }): Promise<GameThemeImageResponse>;
   getExchangeRates(o: { signal?: AbortSignal }): Promise<ExchangeRateResponseDto>;
-  /** Deletes the file of a local photo. */
-  deletePhoto(path: string): Promise<void>;
   /**
    * Tells once the reports a run left on the device have all reached the server, with the
    * totals of the last answer; gives the listener's removal.
    */
   whenRunReported?(gameId: number, listener: (totals: GameStats | null) => void): () => void;
+  /**
+   * Tells of the box a run drops once its final report reached the server (when the summary
+   * opened before it did); gives the listener's removal.
+   */
+  whenBoxDropped?(gameId: number, listener: (box: DroppedBoxArgs) => void): () => void;
   /** Keeps on the device the photos that could not be uploaded, to upload them when the server answers. */
   leavePhotos?(gameId: number, photos: RunPhotoUpload): void;
 }
@@ -250,6 +271,13 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
     );
     if (reportsOf !== undefined && s.whenRunReported) {
       this.track(s.whenRunReported(reportsOf, (totals) => this.add(new RunReportedEvent(totals))));
+    }
+    // The end road asked for no box when the final report had not reached the server.
+    this.on(RunBoxDroppedEvent, (e, emit) =>
+      emit(this.state.copyWith({ droppedBox: e.box.box, lateBox: e.box })),
+    );
+    if (reportsOf !== undefined && !droppedBox && s.whenBoxDropped) {
+      this.track(s.whenBoxDropped(reportsOf, (box) => this.add(new RunBoxDroppedEvent(box))));
     }
 
     this.on(GetThemeImageEvent, async (_e, emit) => {
@@ -350,7 +378,7 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
     // The photos as they stand once every compression has finished.
     await Promise.all(this.state.galleries.map((p) => this.settled(p)));
     const st = this.state;
-    const { left, failure } = await uploadRunPhotos(s, e.gameId, {
+    const { left, failure, uploaded } = await uploadRunPhotos(s, e.gameId, {
       forRun: e.forRun,
       paths: st.galleries.filter((p) => !isRemotePhoto(p)),
       galleryUrls: st.galleries.filter(isRemotePhoto),
@@ -365,6 +393,8 @@ export class RunSharingBloc extends Bloc<RunSharingEvent, RunSharingState, RunSh
     } else if (left) {
       s.app.add(new AppShowToastEvent(errorText(failure)));
     }
+    // What reached the server is on the device no more (what waits is kept, with its addresses).
+    await deleteUploaded(s, uploaded);
     emit(this.state.copyWith({ uploading: false }));
     emit.effect(new UploadFinishedEffect());
   }

@@ -3,11 +3,11 @@ import type { AppBloc } from '@/common/shell/app-bloc.ts';
 import type { GameUseCase } from '@/domain/game/game-use-case.ts';
 import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
 import type { RunSharingServices } from './run-sharing-bloc.ts';
-import { compressedCopyOf } from './summary-photos.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { photoServicesOver } from './session-photo-services.ts';
 import { leavePhotos, whenRunReported } from '../game/left-reports.ts';
 import { sessionLeftReports } from '../game/session-run-keepers.ts';
+import { whenBoxDropped } from '../game/dropped-boxes.ts';
 
 /**
  * The sharing holder's services over the gateway, the game paths and the run's photo files; the
@@ -24,12 +24,8 @@ export function runSharingServices(
     getThemeImage: (o) => game.getThemeImage(o),
     getExchangeRates: (o) => api.getExchangeRates(o),
     ...photoServicesOver(api, files),
-    deletePhoto: async (path) => {
-      await files.removeFile(path);
-      // A photo taken during the run has its compressed copy beside it.
-      await files.removeFile(compressedCopyOf(path)).catch(() => undefined);
-    },
     whenRunReported,
+    whenBoxDropped,
     leavePhotos: (gameId, photos) =>
       void leavePhotos(gameId, currentUser.value?.id ?? '', photos, {
         keeper: sessionLeftReports,

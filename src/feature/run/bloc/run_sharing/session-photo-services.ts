@@ -3,7 +3,7 @@ import { UploadImageType } from '@/common/model/upload-image-type.ts';
 import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { tempFileSystem } from '@/platform/files/create-temp-file-system.ts';
 import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
-import type { RunPhotoServices } from './run-photo-upload.ts';
+import { compressedCopyOf, type RunPhotoServices } from './run-photo-upload.ts';
 
 /** The photo upload's calls over the gateway and the device's photo files. */
 export function photoServicesOver(
@@ -11,7 +11,7 @@ export function photoServicesOver(
     ApiHelper,
     'uploadGameImage' | 'uploadImageToS3' | 'insertImageGameToDatabase' | 'updateImageGameToDatabase'
   >,
-  files: Pick<TempFileSystem, 'readFile'>,
+  files: Pick<TempFileSystem, 'readFile' | 'removeFile'>,
 ): RunPhotoServices {
   return {
     uploadGameImage: (id, type, forRun) => api.uploadGameImage(id, UploadImageType[type], forRun),
@@ -20,6 +20,11 @@ export function photoServicesOver(
       api.insertImageGameToDatabase(id, thumbnail, gallery, collection, themeId),
     updateImageGameToDatabase: (id, gallery) => api.updateImageGameToDatabase(id, gallery),
     readPhoto: (path) => files.readFile(path),
+    deletePhoto: async (path) => {
+      await files.removeFile(path);
+      // A photo taken during the run has its compressed copy beside it.
+      await files.removeFile(compressedCopyOf(path)).catch(() => undefined);
+    },
   };
 }
 

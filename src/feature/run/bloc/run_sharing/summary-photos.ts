@@ -3,6 +3,9 @@ import type { ImagePicker, ImageSource } from '@/platform/camera/image-picker.ts
 import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
 import { mayUseSource, type PermissionRecord } from '@/feature/profile/bloc/picture-permission.ts';
 import { RunSharingAddImageEvent, type RunSharingBloc } from './run-sharing-bloc.ts';
+import { compressedCopyOf, RUN_PHOTOS_FOLDER, SUMMARY_PHOTOS_FOLDER } from './run-photo-upload.ts';
+
+export { compressedCopyOf };
 
 /** Above this many bytes at quality 80 a photo is encoded again at a lower quality. */
 export const PHOTO_MAX_BYTES = 512_000;
@@ -53,9 +56,6 @@ async function pickSquarePhoto(s: SummaryPhotoServices): Promise<Blob | null> {
   }
 }
 
-/** The compressed copy a photo taken during a run is uploaded from, beside the photo. */
-export const compressedCopyOf = (path: string) => `${path}_compressed`;
-
 const newPhotoPath = (s: SummaryPhotoServices, dir: string) =>
   `${s.files.tempDir}/${dir}/photo_${Date.now()}_${++photoCount}.jpg`;
 
@@ -73,8 +73,8 @@ export async function takeRunPhoto(
 ): Promise<string | null> {
   const cropped = await pickSquarePhoto(s);
   if (!cropped) return null;
-  const dir = `${s.files.tempDir}/run_photos`;
-  const path = newPhotoPath(s, 'run_photos');
+  const dir = `${s.files.tempDir}/${RUN_PHOTOS_FOLDER}`;
+  const path = newPhotoPath(s, RUN_PHOTOS_FOLDER);
   await s.files.mkdir(dir);
   await s.files.writeFile(path, new Uint8Array(await cropped.arrayBuffer()));
   s.show(path, cropped);
@@ -94,8 +94,8 @@ export async function takeRunPhoto(
 export async function addSummaryPhoto(s: SummaryPhotoServices, bloc: RunSharingBloc): Promise<void> {
   const cropped = await pickSquarePhoto(s);
   if (!cropped) return;
-  const dir = `${s.files.tempDir}/summary_photos`;
-  const path = newPhotoPath(s, 'summary_photos');
+  const dir = `${s.files.tempDir}/${SUMMARY_PHOTOS_FOLDER}`;
+  const path = newPhotoPath(s, SUMMARY_PHOTOS_FOLDER);
   const ready = (async () => {
     const bytes = await optimizeImage(cropped);
     await s.files.mkdir(dir);

@@ -115,6 +115,8 @@ describe('ShareSessionScreen', () => {
         'presign 2001 gallery false',
         'put https://put/1 /cache/summary_photos/photo_1.jpg',
         `update 2001 [${SERVER_PHOTO},https://img/1]`,
+        // on the server, the photo leaves the phone
+        'delete /cache/summary_photos/photo_1.jpg',
       ],
     ],
   ])('back when %s: uploads what is new, then closes', async (_name, added, uploads) => {
