@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
-import { test, expect, resetSandbox, afterTapRest, chooseGoogleAccount } from './fixtures.ts';
+import { test, expect, resetSandbox, afterTapRest, chooseGoogleAccount, followRequests } from './fixtures.ts';
 import type { ConsoleLog } from './fixtures.ts';
 import type { Sandbox } from '../../sandbox/server.ts';
 
@@ -223,7 +223,9 @@ test('privacy controls: the switch reaches the server; a failed visibility choic
   await expect(list.locator('[aria-pressed=true]')).toHaveCount(1);
   await expect(list.getByTestId('choice-EVERYONE')).toHaveAttribute('aria-pressed', 'true');
   const choiceAnswer = (status: number) =>
-    page.waitForResponse((r) => r.url().endsWith('/api/users/settings/share_activity') && r.status() === status);
+    page.waitForResponse(
+      (r) => r.url().endsWith('/api/users/settings/share_activity') && r.status() === status,
+    );
   const taken = choiceAnswer(200);
   await list.getByTestId('choice-CLAN MEMBERS').click();
   await expect(list.getByTestId('choice-CLAN MEMBERS')).toHaveAttribute('aria-pressed', 'true');
@@ -493,6 +495,7 @@ test('a session the server forgot ends on the walkthrough with a notice; a first
   page,
   sandbox,
 }) => {
+  const requests = followRequests(page);
   await openProfile(page);
   // one refused answer: the token is renewed, the call sent again, and the screen works (the
   // home screen may read the account too: whichever call meets the refusal, it is renewed once)
@@ -512,7 +515,9 @@ test('a session the server forgot ends on the walkthrough with a notice; a first
   expect((await page.evaluate(() => window.kelvraTest!.topPage()))?.name).toBe('/privacy_controls');
   await page.evaluate(() => window.kelvraTest!.pop());
 
-  // the server forgets the session: the renewal is refused, and the app signs out
+  // the server forgets the session: the renewal is refused, and the app signs out (once the
+  // privacy page's own reads are done, so the row's read is the one that meets it)
+  await requests.quiet();
   sandbox.app.identity.forgetSessions();
   await page.getByTestId('profile-row-privacyControls').click();
   await expect(page.getByTestId('walkthrough')).toBeVisible();
@@ -542,7 +547,10 @@ for (const [row, how, revoke] of revokedOnTheProfile)
     page,
     sandbox,
   }) => {
+    const requests = followRequests(page);
     await openProfile(page);
+    // the home screen's own reads of the account must not be the ones that meet the revoked session
+    await requests.quiet();
     revoke(sandbox);
     await page.getByTestId(`profile-row-${row}`).click();
     await expect(page.getByTestId('walkthrough')).toBeVisible();

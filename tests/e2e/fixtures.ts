@@ -52,6 +52,19 @@ export async function resetSandbox(baseURL: string): Promise<void> {
   if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
 }
 
+/**
+ * Follows the page's requests from now on; `quiet()` waits until none is under way, so a journey
+ * can change the sandbox (a fault, a revoked session) without catching a read the previous step
+ * started.
+ */
+export function followRequests(page: Page): { quiet: () => Promise<void> } {
+  const open = new Set<unknown>();
+  page.on('request', (r) => void open.add(r));
+  page.on('requestfinished', (r) => void open.delete(r));
+  page.on('requestfailed', (r) => void open.delete(r));
+  return { quiet: () => expect.poll(() => open.size).toBe(0) };
+}
+
 /** Lets the main buttons take taps again: they rest for 2 s after each accepted tap. */
 export async function afterTapRest(page: Page): Promise<void> {
   await page.clock.fastForward(2100);
