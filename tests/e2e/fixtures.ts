@@ -53,16 +53,22 @@ export async function resetSandbox(baseURL: string): Promise<void> {
 }
 
 /**
- * Follows the page's requests from now on; `quiet()` waits until none is under way, so a journey
- * can change the sandbox (a fault, a revoked session) without catching a read the previous step
- * started.
+ * Follows the page's requests from now on; `quiet()` waits until none has been under way for half
+ * a second (the browser's own "network idle"), so a journey can change the sandbox (a fault, a
+ * revoked session) without catching a read that a chain of reads of the previous step still had
+ * to send: a moment with no request under way can fall between two reads of one chain.
  */
 export function followRequests(page: Page): { quiet: () => Promise<void> } {
   const open = new Set<unknown>();
-  page.on('request', (r) => void open.add(r));
-  page.on('requestfinished', (r) => void open.delete(r));
-  page.on('requestfailed', (r) => void open.delete(r));
-  return { quiet: () => expect.poll(() => open.size).toBe(0) };
+  let lastChange = Date.now();
+  const changed = () => void (lastChange = Date.now());
+  page.on('request', (r) => void (open.add(r), changed()));
+  page.on('requestfinished', (r) => void (open.delete(r), changed()));
+  page.on('requestfailed', (r) => void (open.delete(r), changed()));
+  return {
+    quiet: () =>
+      expect.poll(() => open.size === 0 && Date.now() - lastChange >= 500, { timeout: 20_000 }).toBe(true),
+  };
 }
 
 /** Lets the main buttons take taps again: they rest for 2 s after each accepted tap. */
