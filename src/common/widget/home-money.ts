@@ -1,4 +1,5 @@
 import { realText } from '@/common/util/num-utils.ts';
+
 /**
  * The short balance text of the home area: from 10,000 on, thousands with "k"; the value cut
  * down (not rounded) to two decimals, written as the shortest decimal, whole values with ".0".
