@@ -256,8 +256,8 @@ const declaredDependencies = {
     }
     const rel = posix(relative(root, context.filename));
     // The client's own modules are what ships; a package they run must come with the app's
-    // dependencies, not only with a developer's tools. Tests, test helpers ("test-…") and the
-    // Node scripts kept beside their pictures (.mjs) do not ship.
+    // dependencies, not only with a developer's tools. Tests and test helpers ("test-…") do not
+    // ship.
     const shipped =
       /^src\/.*\.tsx?$/.test(rel) && !/\.test\.tsx?$/.test(rel) && !/(^|\/)test-[^/]*$/.test(rel);
     const checkText = (node, text, typeOnly) => {

@@ -72,9 +72,6 @@ class HandTicker extends Ticker {
     };
     time.tickers.add(check);
     return {
-      get isPaused() {
-        return since === null;
-      },
       pause() {
         if (since !== null) running += time.ms - since;
         since = null;

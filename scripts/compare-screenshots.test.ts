@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error the drawing scripts are plain JavaScript without types
-import { encodePng } from '../src/resource/artwork/png-codec.mjs';
+import { encodePng } from './artwork/png-codec.mjs';
 import { decodePng, difference, type Picture } from './compare-screenshots.ts';
 
 /** A 7 × 6 picture of varied pixels. */

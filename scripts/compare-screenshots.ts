@@ -11,7 +11,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error the drawing scripts are plain JavaScript without types
-import { decodePng as decodePngFile } from '../src/resource/artwork/png-codec.mjs';
+import { decodePng as decodePngFile } from './artwork/png-codec.mjs';
 
 export interface Picture {
   width: number;

@@ -7,7 +7,7 @@ import { WalletImages } from './wallet-image-paths.ts';
 // the app's pictures and the ones that load with the wallet screens
 const allImagePaths = [...appImagePaths, ...Object.values(WalletImages)];
 // @ts-expect-error the drawing script is plain JavaScript without types
-import { featurePictures } from './artwork/keyword-artwork.mjs';
+import { featurePictures } from '../../scripts/artwork/keyword-artwork.mjs';
 
 const publicDir = join(import.meta.dirname, '../../public');
 

@@ -1,4 +1,4 @@
-import type { RouteName } from '@/common/route/route-params.ts';
+import type { RouteName } from '@/common/route/route-names.ts';
 import type { RouteBuilders } from '@/common/route/route-params.ts';
 import { twoFactorRoutes } from '@/feature/2fa/routes.tsx';
 import { fingerprintRoutes } from '@/feature/fingerprint/routes.tsx';

@@ -1,11 +1,10 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '@/common/constant/app-colors.ts';
 import { poppinsTextTheme, type TextTheme } from '@/common/constant/app-text-style.ts';
-import { roleColour } from '@/common/constant/colour-roles.ts';
+import { roleColour, type Brightness } from '@/common/constant/colour-roles.ts';
 import './fonts.ts';
 import './theme.css';
 
-export type Brightness = 'light' | 'dark';
 export type ThemeMode = Brightness;
 
 /** What a theme sets; the stylesheet holds the same values as custom properties. */

@@ -5,9 +5,6 @@ export const EnvValue = {
   get resetApiUrl(): string {
     return dotenv.get('SERVER_URL');
   },
-  get graphqlUrl(): string {
-    return dotenv.get('SERVER_GRAPHQL_URL');
-  },
   get webviewUrl(): string {
     return dotenv.get('KELVRA_WEBVIEW_URL');
   },

@@ -101,10 +101,9 @@ export function answerRecord<K extends string, A>(
   name: string,
   key: K,
   action: RecordClass<A>,
-): GeneratedRecordClass<{ [P in K]?: A }> & { actionKey: K } {
+): GeneratedRecordClass<{ [P in K]?: A }> {
   const s = spec({ [key]: [key, J.rec(action)] as const });
   const c = class extends Fields {
-    static readonly actionKey = key;
     static fromJson(this: unknown, json: unknown) {
       return new (Fields.ctor(this, c))(readFields(s, json, name));
     }
@@ -112,5 +111,5 @@ export function answerRecord<K extends string, A>(
       return writeFields(s, this as never, 'compact');
     }
   };
-  return c as unknown as GeneratedRecordClass<{ [P in K]?: A }> & { actionKey: K };
+  return c as unknown as GeneratedRecordClass<{ [P in K]?: A }>;
 }

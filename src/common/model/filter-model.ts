@@ -1,10 +1,6 @@
-/** The kinds of listing the market's lists show, in the order the filter sheet offers them. */
-export enum FilterType {
-  beast = 'beast',
-  egg = 'egg',
-  item = 'item',
-  box = 'box',
-}
+import { FilterType } from './shared-records.ts';
+
+export { FilterType };
 
 /** A whole-number range, both bounds included. */
 export class RangeModel {

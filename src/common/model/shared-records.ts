@@ -25,19 +25,30 @@ export const REWARD_FIELDS = spec({
   unit: ['unit', J.text],
 });
 
-/** The client-side paging state of a list. */
+/**
+ * The client-side paging state of a list: `offset` counts the reads since the last reload (-1
+ * before the first), each read asking `itemPerPage` rows from row (offset + 1) × itemPerPage.
+ */
 export class PagingModel {
   constructor(
-    public itemPerPage = 1000,
-    public offset = -1,
-    public isFetching = false,
-    public hasMoreData = true,
+    readonly itemPerPage = 1000,
+    readonly offset = -1,
+    readonly isFetching = false,
+    readonly hasMoreData = true,
   ) {}
 
-  /** Back to before the first page. */
-  refresh(): void {
-    this.offset = -1;
-    this.hasMoreData = true;
+  copyWith(f: Partial<Pick<PagingModel, 'offset' | 'isFetching' | 'hasMoreData'>>): PagingModel {
+    return new PagingModel(
+      this.itemPerPage,
+      f.offset ?? this.offset,
+      f.isFetching ?? this.isFetching,
+      f.hasMoreData ?? this.hasMoreData,
+    );
+  }
+
+  /** The rows of the next read. */
+  get nextPage(): { limit: number; offset: number } {
+    return { limit: this.itemPerPage, offset: (this.offset + 1) * this.itemPerPage };
   }
 
   toJson() {
@@ -136,7 +147,7 @@ export class BeastSetting extends RecordOf(BEAST_SETTING) {
   }
 }
 
-/** The kind of object a filter selects. */
+/** The kind of object a filter of the market or the inventory selects. */
 export enum FilterType {
   beast = 'beast',
   egg = 'egg',

@@ -95,6 +95,7 @@ export const Routes = {
   startDrovelUploadImage: 'startDrovelUploadImage',
 } as const;
 
+/** A name of the route table. */
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /** The names in compare order. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Routes } from './route-names.ts';
+import type { RouteName } from './route-names.ts';
 
 /** What one route takes when pushed (`args`) and gives back when popped (`result`). */
 export interface RouteSpec<A = void, R = void> {
@@ -20,9 +20,6 @@ export interface RouteSpec<A = void, R = void> {
  * and the app checks that all route names are declared exactly once (`src/app/routes`).
  */
 export interface RouteParams {}
-
-/** A name of the route table. */
-export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /** The names some feature has declared. */
 export type DeclaredRoute = keyof RouteParams & RouteName;

@@ -19,6 +19,10 @@ export class AppShowToastEvent extends AppEvent {
     super();
   }
 }
+/** What tells the player a toast: the app's notices holder, as a holder that toasts sees it. */
+export interface Toaster {
+  add(event: AppShowToastEvent): void;
+}
 export class AppShowProgressEvent extends AppEvent {
   constructor(readonly isShowIndicator = true) {
     super();

@@ -134,6 +134,13 @@ export class FormatTime {
   }
 }
 
+/** The time left to a daily reset as "HH:MM:SS", whole days left out; "00:00:00" once under a second. */
+export function resetCountdownText(endMs: number, nowMs: number): string {
+  const s = Math.floor((endMs - nowMs) / 1000);
+  if (s < 1) return '00:00:00';
+  return [Math.floor(s / 3600) % 24, Math.floor(s / 60) % 60, s % 60].map(pad2).join(':');
+}
+
 export class DateUtils {
   private constructor() {}
 

@@ -45,6 +45,16 @@ export const NumUtils = {
   },
 };
 
+/**
+ * A number as the game writes reals in its texts: the shortest form that reads back as the same
+ * number, always with a decimal point (5 → "5.0", 2.5 → "2.5").
+ */
+export function realText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
 /** Formatting of reals, grouped in threes. */
 export const DoubleUtils = {
   withComma(value: number, locale: string = deviceLocale()): string {

@@ -31,9 +31,6 @@ export { utcStamp, type ListPage } from './gateway-roads.ts';
  * (never with a result or a connection text).
  */
 export class ApiHelper {
-  /** The page size of every market request. */
-  static readonly marketPageSize = 50;
-
   private readonly roads: GatewayRoads;
   private readonly account: UserGateway;
   private readonly uploads = keptLoad(() =>

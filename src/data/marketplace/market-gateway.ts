@@ -21,6 +21,7 @@ import { beastMarketFilters, itemMarketFilters, type MarketQueryKind } from './m
  * them): the listing pages, buying, putting on sale and taking off sale.
  */
 
+/** Rows asked for per page; the server always answers at most this many. */
 export const MARKET_PAGE_SIZE = 50;
 
 type Vars = { limit: number; offset: number };

@@ -4,6 +4,7 @@ import { CircleButton } from '../confirm-button.tsx';
 import { rarityColorMapping } from './stamps.tsx';
 import styles from './egg-chance.module.css';
 import { roleColour } from '@/common/constant/colour-roles.ts';
+import { realText } from '@/common/util/num-utils.ts';
 
 /** One rarity's chance of an egg, in whole percent. */
 export class RarityPropModel {
@@ -18,7 +19,7 @@ export class RarityPropModel {
 export const SLICE_COLORS = Object.values(rarityColorMapping);
 
 /** A chance in its shortest form with a fraction: 50 is 50.0%, 12.5 is 12.5%. */
-export const chanceText = (n: number) => `${Number.isInteger(n) ? n.toFixed(1) : String(n)}%`;
+export const chanceText = (n: number) => `${realText(n)}%`;
 
 /** The first entry with the greatest chance. */
 export function leadingRarity(rarities: readonly RarityPropModel[]): RarityPropModel | undefined {

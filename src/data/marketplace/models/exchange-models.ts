@@ -234,37 +234,3 @@ export class MarketMintPassResponse extends ValueRecord(
   }),
   'MarketMintPassResponse',
 ) {}
-
-/** The box-sale body: {"input": {"arg": {"object_id", "object_type", "base_token"?}}}. */
-export class SellingMintPassRequest {
-  constructor(
-    readonly objectId: number,
-    readonly price?: number,
-    readonly objectType = 'orvel-box',
-  ) {}
-
-  toJson(): Record<string, unknown> {
-    const arg: Record<string, unknown> = { object_id: this.objectId, object_type: this.objectType };
-    if (this.price !== undefined) arg.base_token = this.price;
-    return { input: { arg } };
-  }
-}
-
-export class SellingMintPassData extends ValueRecord(
-  spec({
-    user_id: ['userId', J.text],
-    object_id: ['objectId', J.int],
-    object_type: ['objectType', J.text],
-    base_token: ['baseToken', J.num],
-    marketplace_history_id: ['marketplaceHistoryId', J.int],
-  }),
-  'SellingMintPassData',
-) {}
-
-export class SellingMintPassResponse extends ValueRecord(
-  spec({
-    ...VERDICT,
-    data: ['data', rec(SellingMintPassData)],
-  }),
-  'SellingMintPassResponse',
-) {}

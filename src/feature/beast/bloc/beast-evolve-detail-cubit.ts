@@ -52,7 +52,8 @@ import {
   type BeastEvolveState,
 } from './beast-evolve-bloc.ts';
 import type { Toaster } from './beast-item-bloc.ts';
-import { failureText, pause } from './failure-text.ts';
+import { failureText } from './failure-text.ts';
+import { pause } from '@/common/util/pause.ts';
 import {
   assetRow,
   healthToBuy,

@@ -8,7 +8,7 @@ import type {
 } from '@/common/model/action-results.ts';
 import type { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-dto.ts';
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
-import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { AppShowToastEvent, type Toaster } from '@/common/shell/app-bloc-events.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
 import { failureText, type Abortable } from './failure-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
@@ -32,10 +32,7 @@ export interface BeastItemGateway {
   read<T>(job: (signal: AbortSignal) => Promise<T>): Promise<T>;
 }
 
-/** Where toasts go (the app shell). */
-export interface Toaster {
-  add(event: AppShowToastEvent): void;
-}
+export type { Toaster };
 
 /** The app-wide creature holder, told to reload after every slot change. */
 export interface BeastReloader {

@@ -7,7 +7,8 @@ import type { BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
 import type { BeastReloader, Toaster } from './beast-item-bloc.ts';
-import { failureText, pause, type Abortable } from './failure-text.ts';
+import { failureText, type Abortable } from './failure-text.ts';
+import { pause } from '@/common/util/pause.ts';
 
 export interface BeastRegainDeps {
   /** The creature's fee table, asked when the dialog was opened without a price. */

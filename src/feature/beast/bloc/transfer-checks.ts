@@ -1,7 +1,9 @@
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import { BeastInfoExtension } from '@/common/model/beast-info.ts';
 import { FormatTime } from '@/common/util/format-time.ts';
 import { BeastsDatum, Rarity } from '@/data/spending_and_wallet/models/wallet-models.ts';
+import { realText } from '@/common/util/num-utils.ts';
 
 /** What the transfer checks read besides the creature. */
 export interface TransferContext {
@@ -27,8 +29,6 @@ export type TransferStep =
   | { kind: 'speedUpQuote' }
   | { kind: 'wallet' };
 
-export const CLOSE_ICON = 'images/ic_close_circle.png';
-
 /** The health points a withdrawal needs, capped by what the balance pays for, and their price. */
 export function healthToBuy(price: number, balance: number, health: number | null | undefined) {
   const missing = 100 - (health ?? 0);
@@ -38,7 +38,7 @@ export function healthToBuy(price: number, balance: number, health: number | nul
 
 /** A decimal with at least one fractional digit: 25 is written 25.0. */
 export function atLeastOneDecimal(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+  return realText(n);
 }
 
 export type TransferWarning = Extract<TransferStep, { kind: 'warning' }>;
@@ -48,7 +48,7 @@ export const speedUpWarning = (fee: number): TransferWarning => ({
   remedy: 'speedUp',
   message: `To withdraw this OrvelBeast, it needs to undergo the evolution process, and the fee to expedite this process is ${atLeastOneDecimal(fee)} DIZ`,
   button: 'Speed up & Continue',
-  icon: CLOSE_ICON,
+  icon: WalletImages.icCloseCircle,
 });
 
 /**
@@ -90,7 +90,7 @@ export function transferStep(b: BeastInfo, c: TransferContext): TransferStep {
       message:
         'Your OrvelBeast is selling on the marketplace. Do you want to cancel your OrvelBeast sale and continue?',
       button: 'Cancel Sale & Continue',
-      icon: CLOSE_ICON,
+      icon: WalletImages.icCloseCircle,
     };
   if (b.isUpgrading === true) return { kind: 'speedUpQuote' };
   if ([b.itemStamina, b.itemEndurance, b.itemLuck, b.itemSpeed].some((v) => (v ?? 0) !== 0))
@@ -100,7 +100,7 @@ export function transferStep(b: BeastInfo, c: TransferContext): TransferStep {
       message:
         'Your OrvelBeast is equipping some OrvelItems. Do you want to unequip all OrvelItems from your OrvelBeast and continue??',
       button: 'Unequip item & Continue',
-      icon: CLOSE_ICON,
+      icon: WalletImages.icCloseCircle,
     };
   if (b.isLocked === true)
     return {
@@ -113,7 +113,7 @@ export function transferStep(b: BeastInfo, c: TransferContext): TransferStep {
       remedy: 'regain',
       message: `To withdraw a OrvelBeast, it needs to have a health index of 100%, and the fee to regain is ${healthToBuy(c.healthPointFee, c.balance, b.health).fee} DIZ`,
       button: 'Regain health & Continue',
-      icon: CLOSE_ICON,
+      icon: WalletImages.icCloseCircle,
     };
   return { kind: 'wallet' };
 }

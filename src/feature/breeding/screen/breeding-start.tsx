@@ -25,13 +25,11 @@ import {
 } from '../bloc/breeding-bloc.ts';
 import styles from './breeding.module.css';
 import { roleColourFaint } from '@/common/constant/colour-roles.ts';
+import { realText } from '@/common/util/num-utils.ts';
 
 /** The breeding fee as shown: the game-token fee above 0, else "?". */
 export const feeText = (fee: BreedingFee | null) =>
   fee && fee.gameToken > 0 ? NumUtils.money(fee.gameToken) : '?';
-
-/** A real in its shortest exact form with a fraction: 3 is 3.0. */
-const plainReal = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
 /**
  * The start of a breeding: the creature, the partner slot that opens the choice, the fee of
@@ -88,7 +86,7 @@ export function BreedingStart() {
             <>
               {/* the second fee is paid in the governance token, and bears its icon */}
               <AssetIcon path={ImagePaths.icRIRE} width={20} />
-              <span className={styles.accent}>{plainReal(fee.governanceToken)}</span>
+              <span className={styles.accent}>{realText(fee.governanceToken)}</span>
             </>
           )}
         </span>

@@ -2,7 +2,7 @@ import { Cubit, type EffectSource } from '@/common/bloc/bloc.ts';
 import { BeastInfo, BeastInfoExtension } from '@/common/model/beast-info.ts';
 import { isBox, type ItemModel } from '@/common/model/item-model.ts';
 import type { Box } from '@/data/inventory/models/box-models.ts';
-import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { AppShowToastEvent, type Toaster } from '@/common/shell/app-bloc-events.ts';
 import { NumUtils } from '@/common/util/utils.ts';
 import type { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { priceText } from '../widget/price-entry.ts';
@@ -48,9 +48,7 @@ export type Inventory = EffectSource<InventoryEffect> & { add(event: InventoryEv
 export type BoxHolder = EffectSource<InventoryItemListBoxEffect> & {
   add(event: InventoryItemListBoxEvent): void;
 };
-export interface Toaster {
-  add(event: AppShowToastEvent): void;
-}
+export type { Toaster };
 export interface Users {
   add(event: UserFetchEvent): void;
 }

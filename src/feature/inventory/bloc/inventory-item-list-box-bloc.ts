@@ -13,7 +13,7 @@ import { answerOrLate } from '@/data/utils/late-answer.ts';
 import { readBefore } from '@/common/util/late-look.ts';
 import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
 import type { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
-import { PagingModel } from './inventory-list-blocs.ts';
+import { PagingModel } from '@/common/model/shared-records.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 import {

@@ -1,6 +1,7 @@
 import { Bloc, type EffectSource } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
+import { PagingModel } from '@/common/model/shared-records.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { ListPage } from '@/data/api_helper/api-helper.ts';
 import { BeastFetchedState, type BeastEffect } from '@/feature/beast/bloc/beast-bloc.ts';
@@ -34,33 +35,6 @@ export interface InventoryListShell {
   users: { add(event: UserFetchEvent): void };
   inventory: EffectSource<InventoryEffect>;
   creatures?: EffectSource<BeastEffect>;
-}
-
-/**
- * How far a list has been read: `offset` counts the reads since the last reload (-1 before the
- * first), each read asking `itemPerPage` rows from row (offset + 1) × itemPerPage.
- */
-export class PagingModel {
-  constructor(
-    readonly itemPerPage = 1000,
-    readonly offset = -1,
-    readonly isFetching = false,
-    readonly hasMoreData = true,
-  ) {}
-
-  copyWith(f: Partial<Pick<PagingModel, 'offset' | 'isFetching' | 'hasMoreData'>>): PagingModel {
-    return new PagingModel(
-      this.itemPerPage,
-      f.offset ?? this.offset,
-      f.isFetching ?? this.isFetching,
-      f.hasMoreData ?? this.hasMoreData,
-    );
-  }
-
-  /** The rows of the next read. */
-  get nextPage(): ListPage {
-    return { limit: this.itemPerPage, offset: (this.offset + 1) * this.itemPerPage };
-  }
 }
 
 /**

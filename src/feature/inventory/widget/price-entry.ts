@@ -1,4 +1,5 @@
 import { StringUtils } from '@/common/util/utils.ts';
+import { realText } from '@/common/util/num-utils.ts';
 
 /*
  * The price entry of the three sale dialogs: what a typed text keeps, when it is accepted, and
@@ -52,7 +53,7 @@ export const priceOf = (text: string): number => StringUtils.toMoney(text);
 
 /** A price in its shortest form that reads back to it, a whole number with ".0" (5 → "5.0", 2.5 → "2.5"). */
 export function priceText(price: number): string {
-  return Number.isInteger(price) ? `${price}.0` : String(price);
+  return realText(price);
 }
 
 /** The text a field starts with for a listing's price: nothing when there is none or it is 0. */

@@ -1,6 +1,6 @@
 import { Cubit, type EffectSource } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastMarketPlace } from '@/common/model/beast-info.ts';
-import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
+import { AppShowToastEvent, type Toaster } from '@/common/shell/app-bloc-events.ts';
 import {
   InventoryCancelSellBeastSuccessState,
   InventoryEggOpenedState,
@@ -43,10 +43,6 @@ export class MarketEggDetailState {
 
 /** The egg was opened: the page goes (its creature is shown by the opening dialog). */
 export class LeaveEggDetail {}
-
-export interface Toaster {
-  add(event: AppShowToastEvent): void;
-}
 
 /**
  * The egg detail's holder. For an own egg it follows the app-wide inventory holder: a sale or a

@@ -5,9 +5,9 @@ import type { RequestOptions } from '@/data/graphql/config.ts';
 import type { BeastMarketPlace } from '@/common/model/beast-info.ts';
 import { SORT_OPTIONS, type FilterModel } from '@/common/model/filter-model.ts';
 import type { ItemMarketPlace } from '@/common/model/item-model.ts';
+import { MARKET_PAGE_SIZE } from '@/data/marketplace/market-gateway.ts';
 
-/** Rows asked for per page; the server always answers at most this many. */
-export const MARKET_PAGE_SIZE = 50;
+export { MARKET_PAGE_SIZE };
 
 /** One page of listings as the gateway reads it. */
 export interface MarketPage<T> {

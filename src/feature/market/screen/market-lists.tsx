@@ -23,14 +23,9 @@ import {
 } from '../bloc/marketplace-bloc.ts';
 import { MarketListView } from './market-list-view.tsx';
 import styles from './market.module.css';
+import { realText } from '@/common/util/num-utils.ts';
 
 const isEgg = (l: BeastMarketPlace | undefined) => (l?.userBeast?.motherId ?? 0) >= 1;
-
-/** A price as the shortest text that reads back as the number, with ".0" after a whole one. */
-export const priceText = (n: number | undefined) => {
-  const v = Number(n ?? 0);
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
-};
 
 /** The item or box cell's name. */
 export const itemName = (l: ItemMarketPlace) =>
@@ -115,7 +110,7 @@ export function MarketOrvelItemList({ filter }: { filter: FilterModel | null }) 
             <span className={styles.itemName}>{itemName(l)}</span>
             <span className={styles.itemPrice}>
               <AssetIcon path="images/sun.png" width={16} />
-              {priceText(l.baseToken)}
+              {realText(Number(l.baseToken ?? 0))}
             </span>
           </span>
         );

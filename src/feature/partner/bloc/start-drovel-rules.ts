@@ -2,7 +2,6 @@ import type {
   DailyBonusData,
   Missions,
 } from '@/data/mission_center/models/mission/response/daily-bonus-response.ts';
-import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';
 
 /** The check-in task's type: tapping it claims the check-in, which takes no body. */
 export const CHECK_IN_TYPE = 'checkin_before_8_30_AM';
@@ -44,19 +43,4 @@ export function taskTapAction(
   return { kind: 'none' };
 }
 
-/** The colours of a task's action label: claimable today, open today, or anything else. */
-export function taskLabelColours(task: Missions, isToday: boolean): { pill: string; text: string } {
-  if (isToday && task.canClaim === true && task.claimed !== true)
-    return { pill: roleColour('positive'), text: roleColour('text-on-accent') };
-  if (isToday && task.canClaim !== true && task.isDisable !== true)
-    return { pill: roleColourFaint('surface', 0.5), text: roleColour('accent') };
-  return { pill: roleColour('surface-high'), text: roleColour('text-muted') };
-}
-
-/** "HH:MM:SS" left until `endMs`, the days left out; "00:00:00" once less than a second is left. */
-export function resetCountdownText(endMs: number, nowMs: number): string {
-  const s = Math.floor((endMs - nowMs) / 1000);
-  if (s < 1) return '00:00:00';
-  const pad = (n: number) => (n <= 9 ? `0${n}` : String(n));
-  return [Math.floor(s / 3600) % 24, Math.floor(s / 60) % 60, s % 60].map(pad).join(':');
-}
+export { resetCountdownText } from '@/common/util/format-time.ts';

@@ -23,9 +23,9 @@ import {
   getDayClaimed,
   partnerWeekdayLetter,
   resetCountdownText,
-  taskLabelColours,
   taskTapAction,
 } from '../bloc/start-drovel-rules.ts';
+import { taskLabelColours } from '@/common/widget/task-label-colours.ts';
 import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import styles from './start-drovel-section.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
@@ -92,7 +92,7 @@ function ItemMissionCenter({
         <button
           type="button"
           className={styles.pill}
-          style={{ background: colours.pill, color: colours.text }}
+          style={{ background: colours.background, color: colours.text }}
           onClick={onTap}
         >
           {task.statusText ?? ''}

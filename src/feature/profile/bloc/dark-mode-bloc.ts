@@ -1,6 +1,5 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
-
-export type ThemeMode = 'dark' | 'light';
+import type { Brightness } from '@/common/constant/colour-roles.ts';
 
 export class ChangeDarkMode {
   constructor(readonly isDark: boolean) {}
@@ -12,7 +11,7 @@ export class DarkModeLoading extends DarkModeState {}
 export class DarkModeSuccess extends DarkModeState {
   constructor(
     readonly isDark: boolean,
-    readonly mode: ThemeMode,
+    readonly mode: Brightness,
   ) {
     super();
   }
@@ -28,7 +27,7 @@ export class DarkModeFailure extends DarkModeState {
  * to the previous one still reaches the root view.
  */
 export class DarkModeBloc extends Bloc<ChangeDarkMode, DarkModeState> {
-  mode: ThemeMode | null = null;
+  mode: Brightness | null = null;
 
   constructor() {
     super(new DarkModeInitial());

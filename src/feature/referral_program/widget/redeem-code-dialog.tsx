@@ -7,11 +7,7 @@ import type { DataClaim, Reward } from '@/data/referral/models/referral-models.t
 import { openHomeOnFreshStack } from '../home-road.ts';
 import styles from './redeem-code-dialog.module.css';
 import { roleColourFaint } from '@/common/constant/colour-roles.ts';
-
-/** A whole amount is shown as a decimal number ("5.0"), as the reward figures elsewhere. */
-export function rewardValueText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+import { realText } from '@/common/util/num-utils.ts';
 
 /** The grant's explanation, as the server sent it, made safe to show. */
 export function sanitizedDescription(html: string | undefined): string {
@@ -22,7 +18,7 @@ function RewardChip({ reward }: { reward: Reward }) {
   return (
     <span className={styles.chip} data-testid="reward-chip">
       {reward.icon != null && <img src={reward.icon} width={16} height={16} alt="" />}
-      {reward.value != null && <span>{rewardValueText(reward.value)}</span>}
+      {reward.value != null && <span>{realText(reward.value)}</span>}
       {reward.unit != null && <span>{reward.unit}</span>}
     </span>
   );

@@ -1,3 +1,4 @@
+import { WalletImages } from '@/resource/wallet-image-paths.ts';
 import { FormatTime } from '@/common/util/format-time.ts';
 import { BeastsDatum } from '@/common/model/wallet-asset.ts';
 import type { SpendingResponse } from '@/data/spending_and_wallet/models/wallet-models.ts';
@@ -30,7 +31,6 @@ export type WithdrawGate =
   | { kind: 'quote'; remedy: 'speedUp' | 'regain'; log: string }
   | { kind: 'pass' };
 
-export const CLOSE_ICON = 'images/ic_close_circle.png';
 const TITLE = "Can't withdraw OrvelBeast";
 const COMING_SOON = 'Coming soon';
 const LOCKED_PASS =
@@ -57,14 +57,14 @@ export const offers = {
     title: a.type === 'OrvelBeast' ? TITLE : "Can't withdraw MintPass",
     message: `Your ${a.type ?? ''} is selling on the marketplace. Do you want to cancel your ${a.type ?? ''} sale and continue?`,
     button: 'Cancel Sale & Continue',
-    icon: CLOSE_ICON,
+    icon: WalletImages.icCloseCircle,
   }),
   speedUp: (fee: string): GateOffer => ({
     remedy: 'speedUp',
     title: TITLE,
     message: `To withdraw this OrvelBeast, it needs to undergo the evolution process, and the fee to expedite this process is ${fee} DIZ`,
     button: 'Speed up & Continue',
-    icon: CLOSE_ICON,
+    icon: WalletImages.icCloseCircle,
   }),
   unequip: (): GateOffer => ({
     remedy: 'unequip',
@@ -72,14 +72,14 @@ export const offers = {
     message:
       'Your OrvelBeast is equipping some OrvelItems. Do you want to unequip all OrvelItems from your OrvelBeast and continue??',
     button: 'Unequip item & Continue',
-    icon: CLOSE_ICON,
+    icon: WalletImages.icCloseCircle,
   }),
   regain: (fee: string): GateOffer => ({
     remedy: 'regain',
     title: TITLE,
     message: `To withdraw a OrvelBeast, it needs to have a health index of 100%, and the fee to regain is ${fee} DIZ`,
     button: 'Regain health & Continue',
-    icon: CLOSE_ICON,
+    icon: WalletImages.icCloseCircle,
   }),
 };
 

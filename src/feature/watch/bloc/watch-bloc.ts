@@ -3,6 +3,7 @@ import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { BeastResponse, BeastsOfWatch } from '@/data/beast/models/beast-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import type { WatchChannel } from '@/platform/watch/watch-channel.ts';
+import { pause } from '@/common/util/pause.ts';
 
 /** Where the watch's choice is remembered (the preferences). */
 export interface WatchChoiceStore {
@@ -197,18 +198,3 @@ export class WatchBloc extends Bloc<WatchEvent, WatchState> {
 }
 
 class Closed extends Error {}
-
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const id = setTimeout(resolve, ms);
-    signal.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(id);
-        resolve();
-      },
-      { once: true },
-    );
-  });
-}

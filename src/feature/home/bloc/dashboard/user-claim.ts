@@ -1,9 +1,5 @@
 import type { UserEvent } from '@/common/model/user-model.ts';
-
-/** A real number as the claim dialog writes it: always with a decimal (5 reads "5.0"). */
-export function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+import { realText } from '@/common/util/num-utils.ts';
 
 /** The prize line of the running event: its first metadata entry's amount and test-token kind. */
 export function claimHeadline(event: UserEvent | null | undefined): string {

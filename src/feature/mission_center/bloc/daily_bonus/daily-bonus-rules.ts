@@ -29,15 +29,7 @@ export function missionActionOf(screen: string | undefined): MissionAction | nul
   }
 }
 
-const two = (n: number) => (n <= 9 ? `0${n}` : String(n));
-
-/** The time left to the daily reset as HH:MM:SS (whole days not shown); "00:00:00" once under a second. */
-export function resetCountdownText(endMs: number, nowMs: number): string {
-  const s = Math.floor((endMs - nowMs) / 1000);
-  if (s < 1) return '00:00:00';
-  const rest = s % 86_400;
-  return `${two(Math.floor(rest / 3600))}:${two(Math.floor((rest % 3600) / 60))}:${two(rest % 60)}`;
-}
+export { resetCountdownText } from '@/common/util/format-time.ts';
 
 /**
  * The initials of the seven weekdays of the strip, from the first day's date (the present when

@@ -55,6 +55,7 @@ import { leaveReports, sendLeftReports, type LeftReportsOptions } from './left-r
 import { forgetLateStart, keepLateStart } from './late-starts.ts';
 import { LATE_LOOK_EVERY_MS, LATE_LOOK_MS } from '@/common/util/late-look.ts';
 import type { RunTrackKeeper } from './kept-track.ts';
+import { MAX_RUN_PHOTOS } from '@/common/widget/run_summary/run-summary-holder.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 
 export { MIN_SPEED, MAX_SPEED, BATCH_METRES, segmentPlausible } from './run-ledger.ts';
@@ -86,9 +87,6 @@ function callTimeoutFromEnv(): number {
 
 /** The account signed in now, as a run's owner is written. */
 const signedInRunner = () => currentUser.value?.id ?? '';
-
-/** The most photos a run keeps. */
-export const MAX_RUN_PHOTOS = 6;
 
 /**
  * The state holder of one run. It wires the run's two parts to its events and states: the

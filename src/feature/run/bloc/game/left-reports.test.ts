@@ -118,3 +118,29 @@ describe('the reports ended runs left on the device', () => {
     expect(keeper.load()).toEqual([]);
   });
 });
+
+describe("the reports another runner's runs left", () => {
+  it.each<[string, LeftReports[], number[]]>([
+    ['none of the signed-in runner', [leftBy('mira', 7, [100, 40])], []],
+    ['one of the signed-in runner beside them', [leftBy('mira', 7, [100, 40]), leftBy('lena', 8, [30])], [8]],
+  ])('stay on the device unsent, with %s', async (_label, kept, sentRuns) => {
+    const keeper = new MemoryLeftReports();
+    keeper.save(kept);
+    const s = server(() => 'lena');
+    s.up();
+    let allSent = 0;
+    const sending = sendLeftReports({
+      keeper,
+      reporter: s.reporter,
+      userId: () => 'lena',
+      retry,
+      allSent: () => allSent++,
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await sending;
+    expect(s.sent.map((r) => r.gameId)).toEqual(sentRuns);
+    // Mira's run is kept as it was, for her next session; Lena has nothing left to send.
+    expect(keeper.load()).toEqual(kept.filter((l) => l.userId === 'mira'));
+    expect(allSent).toBe(1);
+  });
+});

@@ -120,10 +120,6 @@ export class RunOutbox {
     return this.queue.flatMap((r) => (r.absorbed ? [] : r.points));
   }
 
-  get isStopped(): boolean {
-    return this.stoppedAt !== null;
-  }
-
   /** Whether reports are failing to reach the server right now. */
   get isFailing(): boolean {
     return this.failing;

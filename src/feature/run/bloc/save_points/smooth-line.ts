@@ -1,9 +1,7 @@
+import type { LatLng } from '@/common/widget/custom_google_map/map-types.ts';
 import { normalisePosition } from '@/platform/positioning/positioning.ts';
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLng };
 
 /** The curve parameters of one segment: b = 0, 0.2, … while below 1, each shifted by 0.1. */
 const PARAMS: number[] = (() => {

@@ -1,6 +1,7 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { errorText } from '@/data/utils/error-text.ts';
+import { pause } from '@/common/util/pause.ts';
 
 /** What the holder reads of a run's answer: whether the server still processes it. */
 export interface RunHistoryAnswer {
@@ -71,19 +72,4 @@ export class ShareSessionBloc<R extends RunHistoryAnswer> extends Bloc<
       { transformer: 'droppable' },
     );
   }
-}
-
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const id = setTimeout(resolve, ms);
-    signal.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(id);
-        resolve();
-      },
-      { once: true },
-    );
-  });
 }

@@ -10,7 +10,6 @@ export interface TickerSubscription {
   pause(): void;
   resume(): void;
   cancel(): void;
-  readonly isPaused: boolean;
 }
 
 /**
@@ -47,9 +46,6 @@ export class Ticker {
     };
     schedule();
     return {
-      get isPaused() {
-        return since === null;
-      },
       pause() {
         if (cancelled || since === null) return;
         runningMs += clock.now() - since;

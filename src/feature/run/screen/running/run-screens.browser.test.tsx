@@ -56,7 +56,7 @@ describe('CountDown', () => {
 /** A ticker that never ticks on its own: the test sets the clock's states. */
 class StillTicker extends Ticker {
   override tick() {
-    return { cancel() {}, pause() {}, resume() {}, isPaused: false };
+    return { cancel() {}, pause() {}, resume() {} };
   }
 }
 

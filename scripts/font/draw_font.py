@@ -2,7 +2,7 @@
 headings. Every glyph is a set of strokes on a 5 x 7 grid, widened into solid bars.
 
 Needs fontTools. Run from the repository root:
-    python3 src/app/theme/race_sport/draw_font.py
+    python3 scripts/font/draw_font.py
 """
 import math
 import os
@@ -11,7 +11,7 @@ from fontTools.fontBuilder import FontBuilder
 from fontTools.pens.ttGlyphPen import TTGlyphPen
 
 HERE = os.path.dirname(os.path.abspath(__file__))
-OUT = os.path.join(HERE, "..", "race-sport.woff")
+OUT = os.path.join(HERE, "..", "..", "src", "app", "theme", "race-sport.woff")
 
 EM = 1000
 STROKE = 130

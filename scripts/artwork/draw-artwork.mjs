@@ -1,19 +1,19 @@
 // Draws the app's pictures: every picture is an SVG written here, saved as SVG where the app
 // wants vectors and rendered by headless Chromium where it wants PNG or JPEG.
-// Run from the repository root: node src/resource/artwork/draw-artwork.mjs [paths …]
+// Run from the repository root: node scripts/artwork/draw-artwork.mjs [paths …]
 // (with paths, only those pictures are drawn again, e.g. images/girl_run.png).
 import { chromium } from 'playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from '../../../scripts/chromium.mjs';
+import { findChromium } from '../chromium.mjs';
 import { featureItems } from './keyword-artwork.mjs';
 import { screenItems } from './screen-artwork.mjs';
 import { creatureItems } from './creature-artwork.mjs';
 import { decodePng, encodePng } from './png-codec.mjs';
 import { shownSizeItems, shownWidths } from './shown-size-artwork.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../../..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const pub = join(root, 'public');
 
 const C = {
