@@ -12,7 +12,6 @@ import type { MarketGateway } from '@/data/marketplace/market-gateway.ts';
 import { GatewayRoads, keptLoad } from './gateway-roads.ts';
 
 export { UploadImageType } from '@/common/model/upload-image-type.ts';
-export type { RequestOptions } from '@/data/graphql/config.ts';
 export { ItemByIdResponse } from '@/data/inventory/models/item-by-id-response.ts';
 export type { GpsPoint } from '@/data/game/game-gateway.ts';
 export { GraphqlRefusal, NoDataError, NotSignedInError } from './gateway-errors.ts';

@@ -1,9 +1,10 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { dotenv } from '@/common/env/env.ts';
 import type { PollTime } from '@/common/util/poll-time.ts';
 import { lookLate, lookOnce, readBefore, type LateLook } from '@/common/util/late-look.ts';
 import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/identity.ts';
-import { Config, type GqlResult, type RequestOptions, type SendArgs } from '@/data/graphql/config.ts';
+import { Config, type GqlResult, type SendArgs } from '@/data/graphql/config.ts';
 import { GET_USER } from '@/data/user/user.documents.ts';
 import { INTENT_KEY_HEADER, newIntentKey } from '@/data/utils/intent-key.ts';
 import { isUnsent } from '@/data/utils/unsent-failure.ts';
@@ -192,12 +193,12 @@ export class GatewayRoads {
    * The holdings before a charging action, so that a late answer can be looked for; null when
    * they cannot be read (the action goes all the same, and a late answer is then not confirmed).
    */
-  async holdingsBefore(options: RequestOptions): Promise<number[] | null> {
+  async holdingsBefore(options: CallOptions): Promise<number[] | null> {
     return readBefore(() => this.holdings(options), options.signal);
   }
 
   /** The signed-in user's balances and box slots now, as the server has them. */
-  private async holdings(options: RequestOptions): Promise<number[]> {
+  private async holdings(options: CallOptions): Promise<number[]> {
     const user = requireUser('holdings');
     const r = await this.gql(user, GET_USER, { id: user.uid }, options);
     const row = needData(r, 'holdings').User[0] as Record<string, unknown> | undefined;
@@ -212,7 +213,7 @@ export class GatewayRoads {
    */
   charged(
     before: number[] | null,
-    options: RequestOptions,
+    options: CallOptions,
     done: (now: Holdings) => Promise<object | null> | object | null,
   ): LateLook<object> | null {
     if (!before) return null;
@@ -231,7 +232,7 @@ export class GatewayRoads {
     operation: string,
     method: 'GET' | 'POST',
     path: string,
-    options: RequestOptions,
+    options: CallOptions,
     body?: unknown,
     token?: string,
   ) {

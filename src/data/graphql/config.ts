@@ -5,6 +5,7 @@ import { identityRenewal, type SessionRenewal } from '@/data/utils/session-retry
 import { SessionRefusedError } from '@/platform/identity/identity.ts';
 import { INTENT_KEY_HEADER, newIntentKey } from '@/data/utils/intent-key.ts';
 import { requestMark, unsentIf } from '@/data/utils/unsent-failure.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
 
@@ -32,15 +33,10 @@ export interface GqlResult<R = Record<string, unknown>> {
   transportFailure?: unknown;
 }
 
-/** What a caller may add to a request: the signal that aborts it (a state holder's `emit.signal`). */
-export interface RequestOptions {
-  signal?: AbortSignal;
-}
-
 /** The variables of a document: required when the document declares a required one. */
 export type SendArgs<V> = {} extends V
-  ? [variables?: V, options?: RequestOptions]
-  : [variables: V, options?: RequestOptions];
+  ? [variables?: V, options?: CallOptions]
+  : [variables: V, options?: CallOptions];
 
 const plain = (v: unknown): string => (v == null ? 'null' : typeof v === 'string' ? v : JSON.stringify(v));
 

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { subraces } from '@/common/session/globals.ts';
 import type { MarketObjectType } from '@/common/model/action-results.ts';
@@ -7,7 +8,7 @@ import {
   BuyBeastResponseDto,
   ItemMarketPlaceResponseDto,
 } from '@/common/model/market-responses.ts';
-import { Config, type GqlResult, type RequestOptions } from '@/data/graphql/config.ts';
+import { Config, type GqlResult } from '@/data/graphql/config.ts';
 import { typedDocument } from '@/data/graphql/typed-document.ts';
 import { HttpClientError, isAbortError } from '@/data/utils/http-client-error.ts';
 import { errorText, gqlErrorsToAppError } from '@/data/utils/app-error.ts';
@@ -38,7 +39,7 @@ async function onePage<R, D>(
   offset: number,
   read: (data: R) => D,
   failed: (message: string) => D,
-  options: RequestOptions,
+  options: CallOptions,
 ): Promise<D> {
   try {
     const r = await send(document, { limit: MARKET_PAGE_SIZE, offset });
@@ -61,7 +62,7 @@ async function saleBody(objectId: number, objectType: MarketObjectType, price: n
 export class MarketGateway {
   constructor(private readonly roads: GatewayRoads) {}
 
-  private send(operation: string, options: RequestOptions): MarketSend {
+  private send(operation: string, options: CallOptions): MarketSend {
     return async (document, variables) =>
       Config.initializeClient(await tokenOf(requireUser(operation))).send(document, variables, options);
   }
@@ -77,7 +78,7 @@ export class MarketGateway {
     offset: number,
     field: string,
     direction: string,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<BeastMarketplaceResponseDto> {
     const query = () => beastMarketFilters(filter, field, direction, subraces.value);
     return this.listing('getBeastMarketplace', query, BeastMarketplaceResponseDto, offset, options);
@@ -89,7 +90,7 @@ export class MarketGateway {
     offset: number,
     field: string,
     direction: string,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<ItemMarketPlaceResponseDto> {
     const query = () => itemMarketFilters(filter, field, direction);
     return this.listing('getItemMarketplace', query, ItemMarketPlaceResponseDto, offset, options);
@@ -101,7 +102,7 @@ export class MarketGateway {
     query: () => { kind: MarketQueryKind; filters: string },
     page: ListingPage<D>,
     offset: number,
-    options: RequestOptions,
+    options: CallOptions,
   ): Promise<D> {
     const failed = (message: string) => new page({ success: false, message });
     let q;
@@ -127,7 +128,7 @@ export class MarketGateway {
     price: number,
     objectId: number,
     objectType: MarketObjectType,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<BuyBeastResponseDto> {
     const body = await saleBody(objectId, objectType, price);
     const token = await tokenOf(requireUser('buyBeast'));
@@ -147,7 +148,7 @@ export class MarketGateway {
     objectId: number,
     objectType: MarketObjectType,
     price: number | null,
-    options: RequestOptions,
+    options: CallOptions,
   ) {
     const body = await saleBody(objectId, objectType, price);
     const res = await this.roads.jsonPost(operation, 'POST', path, options, body);
@@ -161,7 +162,7 @@ export class MarketGateway {
     isEditPrice: boolean,
     objectId: number,
     objectType: MarketObjectType,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ) {
     return this.sale(
       'sellBeast',
@@ -173,7 +174,7 @@ export class MarketGateway {
     );
   }
 
-  async cancelSell(objectId: number, objectType: MarketObjectType, options: RequestOptions = {}) {
+  async cancelSell(objectId: number, objectType: MarketObjectType, options: CallOptions = {}) {
     return this.sale('cancelSell', 'marketplace/cancel-selling', objectId, objectType, null, options);
   }
 }

@@ -4,6 +4,7 @@ import { RequestLogger, type RequestLoggerOptions } from './request-logger.ts';
 import { createTransport, type HttpClient } from './transport.ts';
 import { withSessionRetry, type SessionRenewal } from './session-retry.ts';
 import { withIntentKeys } from './intent-key.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
 
 export const CONNECT_TIMEOUT_MS = 100_000;
 
@@ -72,7 +73,7 @@ function removeDotSegments(url: string): string {
 
 export const TEXT_UNREADABLE_ANSWER = "The server's answer could not be read";
 
-export interface RestCall {
+export interface RestCall extends CallOptions {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** The REST client's own base address. */
   base: string;
@@ -83,7 +84,6 @@ export interface RestCall {
   body?: unknown;
   /** The body as JSON text already written (numbers kept with their own digits); wins over `body`. */
   jsonText?: string;
-  signal?: AbortSignal;
 }
 
 /**

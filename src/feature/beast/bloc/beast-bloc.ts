@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { beasts as beastList, type GlobalValue } from '@/common/session/globals.ts';
@@ -10,8 +11,8 @@ import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 /** What the creature holder asks of the gateway. */
 export interface BeastGateway {
-  getUserBeasts(isSelling?: boolean, o?: { signal?: AbortSignal }): Promise<BeastResponseDTO>;
-  getLastBeastId(o?: { signal?: AbortSignal }): Promise<number>;
+  getUserBeasts(isSelling?: boolean, o?: CallOptions): Promise<BeastResponseDTO>;
+  getLastBeastId(o?: CallOptions): Promise<number>;
 }
 
 // ---- events ----------------------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Cubit, type EffectSource, type StateSource } from '@/common/bloc/bloc.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type {
@@ -70,12 +71,9 @@ export interface TransferSession {
 }
 
 export interface TransferGateway {
-  getSpeedUpFee(
-    beastId: number,
-    o?: { signal?: AbortSignal },
-  ): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
-  speedUpLevelUp(beastId: number, o?: { signal?: AbortSignal }): Promise<BeastSpeedUpLevelUpResponseDto>;
-  regainHealth(beastId: number, points: number, o?: { signal?: AbortSignal }): Promise<RegainResponseDto>;
+  getSpeedUpFee(beastId: number, o?: CallOptions): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
+  speedUpLevelUp(beastId: number, o?: CallOptions): Promise<BeastSpeedUpLevelUpResponseDto>;
+  regainHealth(beastId: number, points: number, o?: CallOptions): Promise<RegainResponseDto>;
 }
 
 type Holder<S, E, F> = StateSource<S> & EffectSource<F> & { add(event: E): void };

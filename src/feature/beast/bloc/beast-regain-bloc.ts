@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { RegainResponseDto } from '@/common/model/action-results.ts';
@@ -7,12 +8,12 @@ import type { BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
 import type { BeastReloader, Toaster } from './beast-item-bloc.ts';
-import { failureText, pause, type Abortable } from './failure-text.ts';
+import { failureText, pause } from './failure-text.ts';
 
 export interface BeastRegainDeps {
   /** The creature's fee table, asked when the dialog was opened without a price. */
-  fees: { regainUpgradeFee(beastId: number, o?: Abortable): Promise<BeastGetFeeResponse> };
-  gateway: { regainHealth(beastId: number, points: number, o?: Abortable): Promise<RegainResponseDto> };
+  fees: { regainUpgradeFee(beastId: number, o?: CallOptions): Promise<BeastGetFeeResponse> };
+  gateway: { regainHealth(beastId: number, points: number, o?: CallOptions): Promise<RegainResponseDto> };
   app: Toaster & ProgressPort;
   creatures: BeastReloader;
   users: { add(event: UserFetchEvent): void };

@@ -1,10 +1,5 @@
 import { errorText } from '@/data/utils/error-text.ts';
 
-/** A request's abort: it ends the request, which then fails as an abort. */
-export interface Abortable {
-  signal?: AbortSignal;
-}
-
 /** The text shown for a request that failed without an answer of the server (see `errorText`). */
 export function failureText(e: unknown): string {
   return errorText(e);

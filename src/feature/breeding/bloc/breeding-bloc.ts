@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { BeastInfoExtension, type BeastInfo, type BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { BeastBreedingFeeResponseDto, BeastBreedResponseDto } from '@/common/model/action-results.ts';
@@ -9,17 +10,16 @@ import { ToldFailure } from '@/common/util/player-text.ts';
 import { toAppError } from '@/data/utils/app-error.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 
-/** A request's abort. */
-interface Abortable {
-  signal?: AbortSignal;
-}
-
 /** What breeding asks of the gateway. */
 export interface BreedingGateway {
-  getUserBeastsByGender(breedLimit: number, gender: string, o?: Abortable): Promise<BeastResponseDTO>;
-  getBeastBreedingFee(beastId: number, beautyId: number, o?: Abortable): Promise<BeastBreedingFeeResponseDto>;
-  breedingBest(beastId: number, beautyId: number, o?: Abortable): Promise<BeastBreedResponseDto>;
-  getEggByIds(eggIds: number[], o?: Abortable): Promise<BeastResponseDTO>;
+  getUserBeastsByGender(breedLimit: number, gender: string, o?: CallOptions): Promise<BeastResponseDTO>;
+  getBeastBreedingFee(
+    beastId: number,
+    beautyId: number,
+    o?: CallOptions,
+  ): Promise<BeastBreedingFeeResponseDto>;
+  breedingBest(beastId: number, beautyId: number, o?: CallOptions): Promise<BeastBreedResponseDto>;
+  getEggByIds(eggIds: number[], o?: CallOptions): Promise<BeastResponseDTO>;
   /** Runs a call behind the app's progress overlay. */
   call<T>(job: () => Promise<T>): Promise<T>;
   /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */

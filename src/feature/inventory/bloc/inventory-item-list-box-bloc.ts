@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc, type EffectSource, type Emitter } from '@/common/bloc/bloc.ts';
 import { isBox, type ItemModel } from '@/common/model/item-model.ts';
 import {
@@ -24,12 +25,12 @@ import {
 
 /** The older list of boxes, read over GraphQL. */
 export interface BoxListGateway {
-  getBox(o?: { signal?: AbortSignal }): Promise<ItemModel[] | undefined>;
+  getBox(o?: CallOptions): Promise<ItemModel[] | undefined>;
 }
 
 /** The box list, and the items, where an opened box's item shows. */
 export interface BoxHolderGateway extends BoxListGateway {
-  getItem(o?: { signal?: AbortSignal }): Promise<ItemModel[] | undefined>;
+  getItem(o?: CallOptions): Promise<ItemModel[] | undefined>;
 }
 
 const asDate = (text: string | null | undefined) => (text ? new Date(text) : undefined);

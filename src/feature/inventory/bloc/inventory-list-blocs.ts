@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc, type EffectSource } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
@@ -19,13 +20,11 @@ import {
 } from './inventory-bloc.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
-type Abort = { signal?: AbortSignal };
-
 /** Where a list holder reads its rows: a part of the list at a time. */
 export interface InventoryListGateway {
-  getUserBeasts(isSelling?: boolean, o?: Abort & { page?: ListPage }): Promise<BeastResponseDTO>;
-  getEggs(o?: Abort & { page?: ListPage }): Promise<BeastResponseDTO>;
-  getItem(o?: Abort & { page?: ListPage }): Promise<ItemModel[] | undefined>;
+  getUserBeasts(isSelling?: boolean, o?: CallOptions & { page?: ListPage }): Promise<BeastResponseDTO>;
+  getEggs(o?: CallOptions & { page?: ListPage }): Promise<BeastResponseDTO>;
+  getItem(o?: CallOptions & { page?: ListPage }): Promise<ItemModel[] | undefined>;
 }
 
 /** What a list holder tells besides its own rows: toasts, and the user's reload. */

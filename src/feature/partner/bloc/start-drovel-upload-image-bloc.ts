@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { DrovelClaimCleanDeskRequest } from '@/data/partner/models/start-drovel-requests.ts';
@@ -64,7 +65,7 @@ export class StartDrovelUploadImageSuccessState {
 }
 
 /** Puts one JPEG to a presigned address. */
-export type PhotoUpload = (url: string, photo: Blob, o: { signal?: AbortSignal }) => Promise<unknown>;
+export type PhotoUpload = (url: string, photo: Blob, o: CallOptions) => Promise<unknown>;
 
 /**
  * The clean-desk photos and their submission. Each photo asks for its own upload address and is

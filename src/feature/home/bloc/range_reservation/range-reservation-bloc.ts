@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { ReservationFeeResponseDto, ReserveRangeRepsonseDto } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc.ts';
@@ -6,8 +7,8 @@ import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the reservation sheet asks of the gateway. */
 export interface RangeReservationGateway {
-  getReservationrFee(o?: { signal?: AbortSignal }): Promise<ReservationFeeResponseDto>;
-  reserveRange(reserve: number, o?: { signal?: AbortSignal }): Promise<ReserveRangeRepsonseDto>;
+  getReservationrFee(o?: CallOptions): Promise<ReservationFeeResponseDto>;
+  reserveRange(reserve: number, o?: CallOptions): Promise<ReserveRangeRepsonseDto>;
   /** Runs a call behind the app's progress overlay, with or without its spinner. */
   call<T>(job: () => Promise<T>, isShowIndicator?: boolean): Promise<T>;
   /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
