@@ -9,7 +9,8 @@ import type { BeastGateway } from '@/data/beast/beast-gateway.ts';
 import type { BeastActions } from '@/data/beast/beast-actions.ts';
 import type { InventoryGateway } from '@/data/inventory/inventory-gateway.ts';
 import type { MarketGateway } from '@/data/marketplace/market-gateway.ts';
-import { GatewayRoads, keptLoad } from './gateway-roads.ts';
+import { keptLoad } from '@/data/utils/road-module.ts';
+import { GatewayRoads } from './gateway-roads.ts';
 
 export { UploadImageType } from '@/common/model/upload-image-type.ts';
 export { ItemByIdResponse } from '@/data/inventory/models/item-by-id-response.ts';

@@ -1,4 +1,5 @@
 import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/app-error.ts';
 import { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-dto.ts';
 import type {
   BeastBreedResponseDto,
@@ -21,7 +22,7 @@ import {
   type GatewayRoads,
   type Holdings,
 } from '@/data/api_helper/gateway-roads.ts';
-import { gqlErrorText, needData } from '@/data/api_helper/gateway-errors.ts';
+import { GraphqlRefusal, needData } from '@/data/api_helper/gateway-errors.ts';
 import { GET_EGGS } from '@/data/inventory/inventory.documents.ts';
 import type { InventoryGateway } from '@/data/inventory/inventory-gateway.ts';
 import type { BeastGateway } from './beast-gateway.ts';
@@ -254,7 +255,9 @@ export class BeastActions {
     );
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return (await results()).RegainResponseDto.fromJson({ message: await gqlErrorText(r.errors) });
+      return (await results()).RegainResponseDto.fromJson({
+        message: errorText(new GraphqlRefusal(r.errors)),
+      });
     }
     return (await results()).RegainResponseDto.fromJson(
       needData(r, 'regainHealth').updateRegainedHealth ?? {},

@@ -10,7 +10,8 @@ import {
   INVITE_ADDED,
   SEARCH_USER_BY_EMAIL,
 } from './room.documents.ts';
-import { AppError, gqlErrorsToAppError } from '@/data/utils/app-error.ts';
+import { AppError } from '@/data/utils/app-error.ts';
+import { gqlErrorsToAppError } from '@/data/utils/gateway-failures.ts';
 
 /** Thrown when a room operation is asked for while nobody is signed in (no token to send). */
 export class NoIdentityError extends AppError {

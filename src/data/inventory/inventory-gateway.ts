@@ -1,4 +1,5 @@
 import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/app-error.ts';
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
@@ -9,7 +10,7 @@ import type {
   OpenEggResponseDto,
 } from '@/common/model/action-results.ts';
 import type { SendArgs } from '@/data/graphql/config.ts';
-import { failureText, gqlErrorText, GraphqlRefusal, needData } from '@/data/api_helper/gateway-errors.ts';
+import { GraphqlRefusal, needData } from '@/data/api_helper/gateway-errors.ts';
 import {
   devLog,
   requireUser,
@@ -68,7 +69,7 @@ export class InventoryGateway {
   async getItemById(itemId: number, options: CallOptions = {}): Promise<ItemByIdResponse> {
     const user = requireUser('getItemById');
     const r = await this.roads.gql(user, inventoryDocs.GET_ITEM_BY_ID, { itemId, userId: user.uid }, options);
-    if (r.errors.length) return new ItemByIdResponse(await gqlErrorText(r.errors));
+    if (r.errors.length) return new ItemByIdResponse(errorText(new GraphqlRefusal(r.errors)));
     const row = r.data?.Item[0];
     if (row == null) return new ItemByIdResponse('Item not found');
     return new ItemByIdResponse(undefined, ItemModel.fromJson(row));
@@ -108,7 +109,7 @@ export class InventoryGateway {
       const eggs = needData(r, operation).OrvelEgg.map((row) => BeastInfo.fromJson(row));
       return new BeastResponseDTO({ success: true, userBeast: eggs });
     } catch (e) {
-      return new BeastResponseDTO({ success: false, message: await failureText(e) });
+      return new BeastResponseDTO({ success: false, message: errorText(e) });
     }
   }
 
@@ -142,7 +143,7 @@ export class InventoryGateway {
     const r = await this.roads.spend('claimItem', look, inventoryDocs.CLAIM_ITEM, { itemId }, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return gqlErrorText(r.errors);
+      return errorText(new GraphqlRefusal(r.errors));
     }
     const claim = (await results()).ItemClaimResponseDto.fromJson(r.data ?? {}).claimItem;
     if (claim?.success === true) return undefined;

@@ -11,9 +11,10 @@ import {
 import { Config, type GqlResult } from '@/data/graphql/config.ts';
 import { typedDocument } from '@/data/graphql/typed-document.ts';
 import { HttpClientError, isAbortError } from '@/data/utils/http-client-error.ts';
-import { errorText, gqlErrorsToAppError } from '@/data/utils/app-error.ts';
+import { errorText } from '@/data/utils/app-error.ts';
+import { GraphqlRefusal } from '@/data/api_helper/gateway-errors.ts';
 import { requireUser, results, tokenOf, type GatewayRoads } from '@/data/api_helper/gateway-roads.ts';
-import { failureText } from '@/data/api_helper/gateway-errors.ts';
+
 import { fillMarketTemplate, MARKET_TEMPLATES } from './market-selections.ts';
 import { beastMarketFilters, itemMarketFilters, type MarketQueryKind } from './market-filters.ts';
 
@@ -43,7 +44,7 @@ async function onePage<R, D>(
 ): Promise<D> {
   try {
     const r = await send(document, { limit: MARKET_PAGE_SIZE, offset });
-    if (r.errors.length) return failed(errorText(gqlErrorsToAppError(r.errors)));
+    if (r.errors.length) return failed(errorText(new GraphqlRefusal(r.errors)));
     if (!r.data) return failed(errorText(r.transportFailure ?? new Error('The server gave no data')));
     return read(r.data);
   } catch (e) {
@@ -137,7 +138,7 @@ export class MarketGateway {
       return buyAnswer(res.status, res.statusText, res.data);
     } catch (e) {
       if (e instanceof HttpClientError && e.response)
-        return buyAnswer(e.response.statusCode, await failureText(e), null);
+        return buyAnswer(e.response.statusCode, errorText(e), null);
       throw e;
     }
   }

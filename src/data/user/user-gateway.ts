@@ -1,4 +1,5 @@
 import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/app-error.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
@@ -8,7 +9,7 @@ import { describeThisDevice } from '@/platform/device/capacitor-device.ts';
 import type { DeviceDescription } from '@/platform/device/device-description.ts';
 import type { GqlResult } from '@/data/graphql/config.ts';
 import { bareRequest, JSON_TYPE } from '@/data/api_helper/bare-http.ts';
-import { failureText, gqlErrorText, GraphqlRefusal, needData } from '@/data/api_helper/gateway-errors.ts';
+import { GraphqlRefusal, needData } from '@/data/api_helper/gateway-errors.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 import {
   devLog,
@@ -133,9 +134,9 @@ export class UserGateway {
     }
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return gqlErrorText(r.errors);
+      return errorText(new GraphqlRefusal(r.errors));
     }
-    if (!r.data) return failureText(r.transportFailure);
+    if (!r.data) return errorText(r.transportFailure);
     return undefined;
   }
 

@@ -6,6 +6,7 @@ import type {
   SellingMintPassRequest,
   SellingMintPassResponse,
 } from '@/data/inventory/models/box-models.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
 import type { InventoryMintPassRepository } from './inventory-mint-pass-repository.ts';
 
 /** Boxes are listed ten to a page. */
@@ -19,9 +20,7 @@ export class InventoryMintPassUseCase {
     try {
       return call();
     } catch (e) {
-      return Promise.reject(
-        new Error(`Unexpected Exception ${e instanceof Error ? e.message : String(e)}`, { cause: e }),
-      );
+      return Promise.reject(unexpected(e));
     }
   }
 

@@ -1,4 +1,5 @@
 import type { CallOptions } from '@/common/util/call-options.ts';
+import { typedLoad } from '@/data/utils/road-module.ts';
 import type { BeastAddAttributePoint } from '@/common/model/action-results.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import {
@@ -10,6 +11,8 @@ import {
   type UpdateAttributePointRequest,
   type UpdateFavoriteBeastRequest,
 } from '../models/beast-models.ts';
+
+const actionResults = typedLoad(() => import('@/common/model/action-results.ts'));
 
 /**
  * The creature paths of the REST server on the shared HTTP client, whose interceptor adds the
@@ -48,7 +51,7 @@ export class BeastApi extends RestApi {
     o: CallOptions = {},
   ): Promise<BeastAddAttributePoint> {
     // the records of the gateway's later calls load with the first of them
-    const { BeastAddAttributePoint } = await import('@/common/model/action-results.ts');
+    const { BeastAddAttributePoint } = await actionResults();
     return BeastAddAttributePoint.fromJson(
       await this.call('POST', '/beasts/update-attribute-point', { body: request.toJson(), signal: o.signal }),
     );

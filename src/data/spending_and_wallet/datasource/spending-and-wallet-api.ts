@@ -1,4 +1,5 @@
 import type { CallOptions } from '@/common/util/call-options.ts';
+import { typedLoad } from '@/data/utils/road-module.ts';
 import { joinUrl, restCall } from '@/data/utils/http-client.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import {
@@ -19,7 +20,7 @@ import type {
 } from '../models/transaction-models.ts';
 
 /** The transaction records load with the first history or deposit read (not with the first screen). */
-const transactionRecords = () => import('../models/transaction-models.ts');
+const transactionRecords = typedLoad(() => import('../models/transaction-models.ts'));
 
 /**
  * The wallet's REST client on the shared HTTP client: the spending account, the linked outside

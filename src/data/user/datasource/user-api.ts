@@ -1,4 +1,5 @@
 import type { CallOptions } from '@/common/util/call-options.ts';
+import { typedLoad } from '@/data/utils/road-module.ts';
 import { restAnswer } from '@/data/utils/http-client.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import type {
@@ -25,7 +26,7 @@ import type {
 } from '../models/training-history.ts';
 
 /** The training history's records load with its page, not with the first screens. */
-const historyRecords = () => import('../models/training-history.ts');
+const historyRecords = typedLoad(() => import('../models/training-history.ts'));
 
 /**
  * The account paths of the REST server on the shared HTTP client, whose interceptor adds the
