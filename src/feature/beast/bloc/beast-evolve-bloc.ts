@@ -1,3 +1,4 @@
+import { errorText } from '@/data/utils/error-text.ts';
 import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
@@ -26,7 +27,6 @@ import {
   type BeastReloader,
   type Toaster,
 } from './beast-item-bloc.ts';
-import { failureText } from './failure-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the level-up holder asks of the gateway. */
@@ -215,7 +215,7 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
     };
     /** A failure is told unless the handler no longer counts (the holder closed, or the back cancelled a read). */
     const fail = (emit: { isDone: boolean }, e: unknown) => {
-      if (!emit.isDone && !isAbortError(e)) toast(failureText(e));
+      if (!emit.isDone && !isAbortError(e)) toast(errorText(e));
     };
     /** A read behind the overlay; the back's cancel and the holder's close both abort it. */
     const read = <T>(

@@ -1,4 +1,5 @@
 import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { Cubit, type EffectSource, type StateSource } from '@/common/bloc/bloc.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type {
@@ -53,7 +54,7 @@ import {
   type BeastEvolveState,
 } from './beast-evolve-bloc.ts';
 import type { Toaster } from './beast-item-bloc.ts';
-import { failureText, pause } from './failure-text.ts';
+import { pause } from './pause.ts';
 import {
   assetRow,
   healthToBuy,
@@ -352,7 +353,7 @@ export class BeastEvolveDetailCubit extends Cubit<BeastEvolveDetailState, BeastE
             }
             return answer.message ?? '';
           } catch (e) {
-            return failureText(e);
+            return errorText(e);
           }
         }, true);
         this.toast(message);

@@ -1,3 +1,4 @@
+import { errorText } from '@/data/utils/error-text.ts';
 import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO, PositionBeasts } from '@/common/model/beast-info.ts';
@@ -11,7 +12,6 @@ import type { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
-import { failureText } from './failure-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the slot holder asks of the gateway. */
@@ -180,7 +180,7 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
         return await job();
       } catch (e) {
         // an aborted request (the holder closed, or the back cancelled a read) is dropped
-        if (!emit.isDone && !isAbortError(e)) toast(failureText(e));
+        if (!emit.isDone && !isAbortError(e)) toast(errorText(e));
         return undefined;
       }
     };

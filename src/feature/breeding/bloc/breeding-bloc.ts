@@ -5,8 +5,7 @@ import type { BeastBreedingFeeResponseDto, BeastBreedResponseDto } from '@/commo
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { errorText } from '@/data/utils/error-text.ts';
-import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
-import { ToldFailure } from '@/common/util/player-text.ts';
+import { NotConfirmed } from '@/common/util/late-look.ts';
 import { toAppError } from '@/data/utils/app-error.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 
@@ -92,14 +91,12 @@ export type BreedingEffect = BreedingPickingBeastState | BreedingDoneState;
 
 export const NO_SUITABLE_BEASTS = 'No suitable beasts';
 
-const failure = (e: unknown) => errorText(e);
-
 /** A signal that aborts when either does: the back's cancel of a read, or the holder's close. */
 const either = (a: AbortSignal, b: AbortSignal) => AbortSignal.any([a, b]);
 
 /** A failed breeding the server may still have done: it is not offered again from this page. */
 const mayHaveBred = (e: unknown) =>
-  (e instanceof ToldFailure && e.message === TEXT_NOT_CONFIRMED) || toAppError(e).outcomeUnknown;
+  e instanceof NotConfirmed || toAppError(e).outcomeUnknown;
 
 /**
  * One breeding between the creature the screen opened for and a partner of the opposite gender:
@@ -131,7 +128,7 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
           emit.effect(new BreedingPickingBeastState(gender === 'Female', list));
         } catch (e) {
           // a read the back cancelled is nobody's failure
-          if (!emit.isDone && !isAbortError(e)) toast(failure(e));
+          if (!emit.isDone && !isAbortError(e)) toast(errorText(e));
         }
       },
       { transformer: 'droppable' },
@@ -162,7 +159,7 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
             ),
           );
         } catch (e) {
-          if (!emit.isDone && !isAbortError(e)) toast(failure(e));
+          if (!emit.isDone && !isAbortError(e)) toast(errorText(e));
         }
       },
       { transformer: 'restartable' },
@@ -193,7 +190,7 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
         } catch (e) {
           if (emit.isDone) return;
           if (!bred && !mayHaveBred(e)) emit(this.state.withBred(false));
-          toast(failure(e));
+          toast(errorText(e));
         }
       },
       { transformer: 'droppable' },

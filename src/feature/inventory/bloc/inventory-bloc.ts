@@ -1,4 +1,5 @@
 import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { BeastMarketPlace, type BeastInfo, type BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { isBox, ItemModel } from '@/common/model/item-model.ts';
@@ -12,7 +13,6 @@ import type {
 } from '@/common/model/action-results.ts';
 import type { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-dto.ts';
 import type { UserModel } from '@/common/model/user-model.ts';
-import { inventoryFailureText } from './failure.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the inventory holder asks of the gateway. */
@@ -266,7 +266,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState, Inventor
         await this.gateway.getInfoUser({ signal: emit.signal }).catch(() => null);
         emit.effect(new InventoryItemClaimedState(e.itemId));
       } catch (err) {
-        if (!emit.isDone) emit.effect(new InventoryItemErrorState(inventoryFailureText(err)));
+        if (!emit.isDone) emit.effect(new InventoryItemErrorState(errorText(err)));
       }
     });
 
@@ -396,8 +396,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState, Inventor
       await job();
     } catch (err) {
       // an abort (the holder closed, or the back cancelled a read) is nobody's failure
-      if (!emit.isDone && !isAbortError(err))
-        emit.effect(new InventoryErrorState(inventoryFailureText(err), event));
+      if (!emit.isDone && !isAbortError(err)) emit.effect(new InventoryErrorState(errorText(err), event));
     }
   }
 

@@ -206,7 +206,6 @@ export function changedBoxes(f: unknown): boolean {
 }
 
 /** The text a failure of the box road is shown with. */
-export const boxFailureText = (e: unknown) => errorText(e);
 
 /**
  * The holder of the box road over REST: the pages of the user's unopened boxes, the double-chance
@@ -362,7 +361,7 @@ export class InventoryItemListBoxBloc extends Bloc<
       emit.effect(new InventoryItemListBoxGetListSuccessState(d?.countReduced ?? 0, d?.availableSlot ?? 0));
     } catch (err) {
       if (emit.isDone || generation !== this.generation) return;
-      fail(boxFailureText(err));
+      fail(errorText(err));
     }
   }
 
@@ -423,7 +422,7 @@ export class InventoryItemListBoxBloc extends Bloc<
     try {
       await job();
     } catch (err) {
-      if (!emit.isDone) emit.effect(new InventoryItemListBoxErrorState(boxFailureText(err)));
+      if (!emit.isDone) emit.effect(new InventoryItemListBoxErrorState(errorText(err)));
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { Bloc, type EffectSource } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
@@ -6,7 +7,6 @@ import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { ListPage } from '@/data/api_helper/api-helper.ts';
 import { BeastFetchedState, type BeastEffect } from '@/feature/beast/bloc/beast-bloc.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { inventoryFailureText } from './failure.ts';
 import {
   InventoryCancelSellBeastSuccessState,
   InventoryBoxOpenedState,
@@ -138,7 +138,7 @@ abstract class InventoryListBloc<T, Next, Failure> extends Bloc<
         outcome = await kind.read(paging.nextPage, emit.signal);
       } catch (err) {
         if (emit.isDone) return;
-        outcome = { failure: inventoryFailureText(err) };
+        outcome = { failure: errorText(err) };
       }
       if ('failure' in outcome) {
         emit(

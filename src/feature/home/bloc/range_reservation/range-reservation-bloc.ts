@@ -2,7 +2,7 @@ import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { ReservationFeeResponseDto, ReserveRangeRepsonseDto } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc.ts';
-import { errorTextLater } from '@/data/utils/error-text-later.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the reservation sheet asks of the gateway. */
@@ -168,7 +168,7 @@ export class RangeReservationBloc extends Bloc<
           return;
         }
         // the sheet stays open for another try
-        const message = answer instanceof Error ? await errorTextLater(answer) : (action?.message ?? '');
+        const message = answer instanceof Error ? errorText(answer) : (action?.message ?? '');
         s.app.add(new AppShowToastEvent(message));
         emit.effect(new RangeReservationErrorState(message));
       },

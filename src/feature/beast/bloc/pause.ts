@@ -1,10 +1,3 @@
-import { errorText } from '@/data/utils/error-text.ts';
-
-/** The text shown for a request that failed without an answer of the server (see `errorText`). */
-export function failureText(e: unknown): string {
-  return errorText(e);
-}
-
 /** Waits `ms` milliseconds; ends early, without a value, when `signal` aborts. */
 export function pause(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
