@@ -16,6 +16,14 @@ export const LATE_LOOK_EVERY_MS = 3_000;
 export const TEXT_NOT_CONFIRMED =
   'The server has not confirmed it yet. Please check again in a moment before you try again.';
 
+/** A late action never seen done: told in its own words as not confirmed, never as failed. */
+export class NotConfirmed extends ToldFailure {
+  constructor(cause?: unknown) {
+    super(TEXT_NOT_CONFIRMED, { cause });
+    this.name = 'NotConfirmed';
+  }
+}
+
 /** Reads an action's object again: the action's answer as it would have come once done, else null. */
 export type LateLook<T> = () => Promise<T | null>;
 
@@ -25,7 +33,7 @@ const isStop = (e: unknown) => e instanceof Error && (e.name === 'AbortError' ||
  * The outcome of an action whose answer did not come in time: `look` runs at once and then every
  * `LATE_LOOK_EVERY_MS` for `LATE_LOOK_MS`; what it finds is the action's answer. A look that
  * fails counts as not seen. Never seen done (or with nothing to look at), the action fails as
- * `ToldFailure(TEXT_NOT_CONFIRMED)`, never as failed. An abort of `signal` ends the looks.
+ * `NotConfirmed` (a `ToldFailure` reading `TEXT_NOT_CONFIRMED`), never as failed. An abort of `signal` ends the looks.
  */
 export async function lookLate<T>(
   time: PollTime,
@@ -33,7 +41,7 @@ export async function lookLate<T>(
   cause: unknown,
   signal?: AbortSignal,
 ): Promise<T> {
-  if (!look) throw new ToldFailure(TEXT_NOT_CONFIRMED, { cause });
+  if (!look) throw new NotConfirmed(cause);
   const stop = signal ?? new AbortController().signal;
   const until = time.now() + LATE_LOOK_MS;
   for (;;) {
@@ -42,7 +50,7 @@ export async function lookLate<T>(
       return null;
     });
     if (found) return found;
-    if (time.now() + LATE_LOOK_EVERY_MS > until) throw new ToldFailure(TEXT_NOT_CONFIRMED, { cause });
+    if (time.now() + LATE_LOOK_EVERY_MS > until) throw new NotConfirmed(cause);
     await time.wait(LATE_LOOK_EVERY_MS, stop);
   }
 }

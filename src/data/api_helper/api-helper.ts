@@ -9,10 +9,10 @@ import type { BeastGateway } from '@/data/beast/beast-gateway.ts';
 import type { BeastActions } from '@/data/beast/beast-actions.ts';
 import type { InventoryGateway } from '@/data/inventory/inventory-gateway.ts';
 import type { MarketGateway } from '@/data/marketplace/market-gateway.ts';
-import { GatewayRoads, keptLoad } from './gateway-roads.ts';
+import { keptLoad } from '@/data/utils/road-module.ts';
+import { GatewayRoads } from './gateway-roads.ts';
 
 export { UploadImageType } from '@/common/model/upload-image-type.ts';
-export type { RequestOptions } from '@/data/graphql/config.ts';
 export { ItemByIdResponse } from '@/data/inventory/models/item-by-id-response.ts';
 export type { GpsPoint } from '@/data/game/game-gateway.ts';
 export { GraphqlRefusal, NoDataError, NotSignedInError } from './gateway-errors.ts';

@@ -3,12 +3,15 @@ import { dotenv } from '@/common/env/env.ts';
 import type { PollTime } from '@/common/util/poll-time.ts';
 import { lookLate, lookOnce, readBefore, type LateLook } from '@/common/util/late-look.ts';
 import { hasIdentity, identity, type IdentityUser } from '@/platform/identity/identity.ts';
-import { Config, type GqlResult, type RequestOptions, type SendArgs } from '@/data/graphql/config.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { Config, type GqlResult, type SendArgs } from '@/data/graphql/config.ts';
 import { GET_USER } from '@/data/user/user.documents.ts';
+import { errorText } from '@/data/utils/app-error.ts';
 import { INTENT_KEY_HEADER, newIntentKey } from '@/data/utils/intent-key.ts';
+import { typedLoad } from '@/data/utils/road-module.ts';
 import { isUnsent } from '@/data/utils/unsent-failure.ts';
 import { bareRequest, JSON_TYPE } from './bare-http.ts';
-import { gqlErrorText, NoDataError, NotSignedInError, needData } from './gateway-errors.ts';
+import { GraphqlRefusal, NoDataError, NotSignedInError, needData } from './gateway-errors.ts';
 
 /*
  * The roads every area's gateway module takes: the GraphQL client with the caller's token, the
@@ -18,7 +21,7 @@ import { gqlErrorText, NoDataError, NotSignedInError, needData } from './gateway
  */
 
 /** Records of the later calls load with the first call that needs them (the first screen carries none). */
-export const results = () => import('@/common/model/action-results.ts');
+export const results = typedLoad(() => import('@/common/model/action-results.ts'));
 
 /** The user row's balances and box slots that a spending action changes. */
 const HOLDINGS = ['game_token', 'governance_token', 'base_token', 'drovel_token', 'slot_lucky_box'] as const;
@@ -36,14 +39,6 @@ export interface ListPage {
   limit: number;
   offset: number;
 }
-
-/**
- * Whether a failure of the GraphQL road leaves the outcome unknown: the time-out, or `fetch`'s
- * failed connection (a browser cannot tell one never made from one that dropped after sending),
- * unless the device had no link from the request's start on.
- */
-const mayHaveBeenDone = (e: unknown) =>
-  e instanceof Error && (e.name === 'TimeoutError' || e instanceof TypeError) && !isUnsent(e);
 
 /** Whether an action's answer is a refusal: a root field whose `success` is not true. */
 const refusedData = (data: unknown) =>
@@ -78,25 +73,6 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** "yyyy-MM-dd HH:mm:ss" of a moment in UTC. */
 export function utcStamp(d: Date): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
-}
-
-/**
- * A module loaded with its first use and kept: a dynamic import waits for a turn of the page's
- * task queue even when its module is there, which a busy screen would feel at every call. A load
- * that failed (the connection dropped) is tried again at the next use.
- */
-export function keptLoad<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    if (!loading) {
-      const started = load();
-      loading = started;
-      started.catch(() => {
-        if (loading === started) loading = undefined;
-      });
-    }
-    return loading;
-  };
 }
 
 /**
@@ -149,7 +125,8 @@ export class GatewayRoads {
     const r = await this.gql(requireUser(operation), document, ...args);
     const signal = args[1]?.signal;
     if (r.data && !refusedData(r.data)) return r;
-    if (!r.data && !r.errors.length && mayHaveBeenDone(r.transportFailure)) {
+    // the time-out, or a connection that failed with the request perhaps sent (`outcomeUnknown`)
+    if (!r.data && !r.errors.length && r.transportFailure?.outcomeUnknown) {
       devLog(`${operation}: no answer; looking for what the server did`);
       // the look gives only what the records read from the action's answer
       return { data: (await lookLate(this.time, look, r.transportFailure, signal)) as R, errors: [] };
@@ -183,7 +160,7 @@ export class GatewayRoads {
   ): Promise<T> {
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return answer.fromJson({ [key]: { message: await gqlErrorText(r.errors) } });
+      return answer.fromJson({ [key]: { message: errorText(new GraphqlRefusal(r.errors)) } });
     }
     return answer.fromJson(needData(r, operation));
   }
@@ -192,12 +169,12 @@ export class GatewayRoads {
    * The holdings before a charging action, so that a late answer can be looked for; null when
    * they cannot be read (the action goes all the same, and a late answer is then not confirmed).
    */
-  async holdingsBefore(options: RequestOptions): Promise<number[] | null> {
+  async holdingsBefore(options: CallOptions): Promise<number[] | null> {
     return readBefore(() => this.holdings(options), options.signal);
   }
 
   /** The signed-in user's balances and box slots now, as the server has them. */
-  private async holdings(options: RequestOptions): Promise<number[]> {
+  private async holdings(options: CallOptions): Promise<number[]> {
     const user = requireUser('holdings');
     const r = await this.gql(user, GET_USER, { id: user.uid }, options);
     const row = needData(r, 'holdings').User[0] as Record<string, unknown> | undefined;
@@ -212,7 +189,7 @@ export class GatewayRoads {
    */
   charged(
     before: number[] | null,
-    options: RequestOptions,
+    options: CallOptions,
     done: (now: Holdings) => Promise<object | null> | object | null,
   ): LateLook<object> | null {
     if (!before) return null;
@@ -231,7 +208,7 @@ export class GatewayRoads {
     operation: string,
     method: 'GET' | 'POST',
     path: string,
-    options: RequestOptions,
+    options: CallOptions,
     body?: unknown,
     token?: string,
   ) {

@@ -1,3 +1,5 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/app-error.ts';
 import { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-dto.ts';
 import type {
   BeastBreedResponseDto,
@@ -9,7 +11,6 @@ import type {
   UnlockPositionFeeResponseDto,
   UnlockPositionResponseDto,
 } from '@/common/model/action-results.ts';
-import type { RequestOptions } from '@/data/graphql/config.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import { readBefore } from '@/common/util/late-look.ts';
 import {
@@ -21,7 +22,7 @@ import {
   type GatewayRoads,
   type Holdings,
 } from '@/data/api_helper/gateway-roads.ts';
-import { gqlErrorText, needData } from '@/data/api_helper/gateway-errors.ts';
+import { GraphqlRefusal, needData } from '@/data/api_helper/gateway-errors.ts';
 import { GET_EGGS } from '@/data/inventory/inventory.documents.ts';
 import type { InventoryGateway } from '@/data/inventory/inventory-gateway.ts';
 import type { BeastGateway } from './beast-gateway.ts';
@@ -42,14 +43,15 @@ export class BeastActions {
   async beastWearItem(
     beastId: number,
     itemId: number,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<BeastWearItemResponseDto> {
     const wears = (beast: BeastInfo | undefined) => !!beast?.positionBeasts?.some((p) => p.itemId === itemId);
     const before = await readBefore(() => this.beastNow(beastId, options), options.signal);
     // worn already before it was asked, it is no answer of this request
     const look = wears(before ?? undefined)
       ? null
-      : async () => (wears(await this.beastNow(beastId, options)) ? { beastWearItem: { success: true } } : null);
+      : async () =>
+          wears(await this.beastNow(beastId, options)) ? { beastWearItem: { success: true } } : null;
     return this.roads.spendAction(
       'beastWearItem',
       (await results()).BeastWearItemResponseDto,
@@ -62,7 +64,7 @@ export class BeastActions {
   }
 
   /** Takes an item off; "Invalid token" without a usable token (nothing is sent then). */
-  async beastUnWearItem(itemId: number, options: RequestOptions = {}): Promise<BeastUnWearItem> {
+  async beastUnWearItem(itemId: number, options: CallOptions = {}): Promise<BeastUnWearItem> {
     const user = signedInUser();
     const token = user ? await tokenOf(user) : '';
     if (!token) return new BeastUnWearItem({ message: 'Invalid token' });
@@ -82,7 +84,7 @@ export class BeastActions {
   async getFeeUnlockPositionBeast(
     beastId: number,
     positionId: number,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<UnlockPositionFeeResponseDto> {
     return this.roads.action(
       'getFeeUnlockPositionBeast',
@@ -95,14 +97,14 @@ export class BeastActions {
   }
 
   /** The creature as the server has it now (the looks of the actions on a creature). */
-  private async beastNow(beastId: number, options: RequestOptions) {
+  private async beastNow(beastId: number, options: CallOptions) {
     return (await this.beasts.getUserBeastsById(beastId, options)).userBeast?.[0];
   }
 
   async unlockPositionBeast(
     beastId: number,
     positionId: number,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<UnlockPositionResponseDto> {
     const unlocked = (beast: BeastInfo | null | undefined) =>
       beast?.positionBeasts?.find((p) => p.itemPositionId === positionId)?.isUnlock === true;
@@ -127,7 +129,7 @@ export class BeastActions {
   async getBeastBreedingFee(
     beastId: number,
     beautyId: number,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<BeastBreedingFeeResponseDto> {
     return this.roads.action(
       'getBeastBreedingFee',
@@ -142,7 +144,7 @@ export class BeastActions {
   async breedingBest(
     beastId: number,
     beautyId: number,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<BeastBreedResponseDto> {
     const user = requireUser('breedingBest');
     const eggsNow = async () =>
@@ -180,10 +182,7 @@ export class BeastActions {
    * the points the level granted (the creature's unspent points, less those it had), the level,
    * the slot it reaches and the balances.
    */
-  async speedUpLevelUp(
-    beastId: number,
-    options: RequestOptions = {},
-  ): Promise<BeastSpeedUpLevelUpResponseDto> {
+  async speedUpLevelUp(beastId: number, options: CallOptions = {}): Promise<BeastSpeedUpLevelUpResponseDto> {
     const [beastBefore, before] = await Promise.all([
       readBefore(() => this.beastNow(beastId, options), options.signal),
       this.roads.holdingsBefore(options),
@@ -221,7 +220,7 @@ export class BeastActions {
 
   async getSpeedUpFee(
     beastId: number,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<SpeedupUpgradeFeeResponseDto | undefined> {
     const r = await this.roads.gql(
       requireUser('getSpeedUpFee'),
@@ -236,11 +235,7 @@ export class BeastActions {
     return (await results()).SpeedupUpgradeFeeResponseDto.fromJson(needData(r, 'getSpeedUpFee'));
   }
 
-  async regainHealth(
-    beastId: number,
-    health: number,
-    options: RequestOptions = {},
-  ): Promise<RegainResponseDto> {
+  async regainHealth(beastId: number, health: number, options: CallOptions = {}): Promise<RegainResponseDto> {
     const before = await this.roads.holdingsBefore(options);
     const done = async (held: Holdings) => {
       const beast = await this.beastNow(beastId, options).catch(() => null);
@@ -260,7 +255,9 @@ export class BeastActions {
     );
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return (await results()).RegainResponseDto.fromJson({ message: await gqlErrorText(r.errors) });
+      return (await results()).RegainResponseDto.fromJson({
+        message: errorText(new GraphqlRefusal(r.errors)),
+      });
     }
     return (await results()).RegainResponseDto.fromJson(
       needData(r, 'regainHealth').updateRegainedHealth ?? {},

@@ -1,7 +1,8 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { BeastResponseDTO, BeastSubrace } from '@/common/model/beast-info.ts';
 import { BeastSetting, SkinModel, UserSkinModel } from '@/common/model/shared-records.ts';
-import { Config, type RequestOptions, type SendArgs } from '@/data/graphql/config.ts';
+import { Config, type SendArgs } from '@/data/graphql/config.ts';
 import {
   devLog,
   requireUser,
@@ -26,7 +27,7 @@ export class BeastGateway {
    */
   async getUserBeasts(
     isSelling?: boolean,
-    options: RequestOptions & { page?: ListPage } = {},
+    options: CallOptions & { page?: ListPage } = {},
   ): Promise<BeastResponseDTO> {
     const user = signedInUser();
     if (!user) return new BeastResponseDTO();
@@ -48,7 +49,7 @@ export class BeastGateway {
     return BeastResponseDTO.fromJson(needData(r, operation));
   }
 
-  async getUserBeastsById(beastId: number, options: RequestOptions = {}): Promise<BeastResponseDTO> {
+  async getUserBeastsById(beastId: number, options: CallOptions = {}): Promise<BeastResponseDTO> {
     const user = requireUser('getUserBeastsById');
     const res = await this.beastQuery(
       'getUserBeastsById',
@@ -60,7 +61,7 @@ export class BeastGateway {
     return res;
   }
 
-  async getUserBeastsUnJoined(options: RequestOptions = {}): Promise<BeastResponseDTO> {
+  async getUserBeastsUnJoined(options: CallOptions = {}): Promise<BeastResponseDTO> {
     const user = requireUser('getUserBeastsUnJoined');
     return this.beastQuery(
       'getUserBeastsUnJoined',
@@ -74,7 +75,7 @@ export class BeastGateway {
   async getUserBeastsByGender(
     breedLimit: number,
     gender: string,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<BeastResponseDTO> {
     const user = requireUser('getUserBeastsByGender');
     return this.beastQuery(
@@ -85,7 +86,7 @@ export class BeastGateway {
     );
   }
 
-  async getBeastSubrace(options: RequestOptions = {}): Promise<BeastSubrace[]> {
+  async getBeastSubrace(options: CallOptions = {}): Promise<BeastSubrace[]> {
     const user = signedInUser();
     if (!user) return [];
     const token = await user.getIdToken();
@@ -99,7 +100,7 @@ export class BeastGateway {
   }
 
   /** The breeding limit from the engine's settings. */
-  async getSetting(options: RequestOptions = {}): Promise<BeastSetting | undefined> {
+  async getSetting(options: CallOptions = {}): Promise<BeastSetting | undefined> {
     const r = await this.roads.gql(requireUser('getSetting'), beastDocs.MY_SETTING, undefined, options);
     const data = r.data?.getSettings?.data;
     if (!data || typeof data !== 'object' || Array.isArray(data) || Object.keys(data).length === 0)
@@ -108,7 +109,7 @@ export class BeastGateway {
   }
 
   /** The skins the signed-in user owns (`listenUserSkin` read once); null without an answer. */
-  async listenUserSkin(options: RequestOptions = {}): Promise<UserSkinModel[] | null> {
+  async listenUserSkin(options: CallOptions = {}): Promise<UserSkinModel[] | null> {
     const user = signedInUser();
     if (!user) return null;
     const r = await this.roads.gql(user, skinDocs.LISTEN_USER_SKIN, { user_id: user.uid }, options);
@@ -117,7 +118,7 @@ export class BeastGateway {
   }
 
   /** The skin catalogue in the server's order, none marked owned; null without an answer. */
-  async getSkin(options: RequestOptions = {}): Promise<SkinModel[] | null> {
+  async getSkin(options: CallOptions = {}): Promise<SkinModel[] | null> {
     const user = signedInUser();
     if (!user) return null;
     const r = await this.roads.gql(user, skinDocs.GET_SKIN, undefined, options);

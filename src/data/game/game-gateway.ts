@@ -1,10 +1,10 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type {
   ExchangeRateResponseDto,
   GameLuckyBoxResponseDTO,
   ReservationFeeResponseDto,
   ReserveRangeRepsonseDto,
 } from '@/common/model/action-results.ts';
-import type { RequestOptions } from '@/data/graphql/config.ts';
 import { bareRequest } from '@/data/api_helper/bare-http.ts';
 import {
   devLog,
@@ -38,7 +38,7 @@ export class GameGateway {
       gameType: string;
       gps: readonly GpsPoint[];
     },
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<number> {
     const variables = {
       gameType: args.gameType,
@@ -61,7 +61,7 @@ export class GameGateway {
    */
   async findStartedGame(
     args: { gameType: string; start: GpsPoint },
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<{ id: number; running: boolean } | null> {
     const user = requireUser('findStartedGame');
     const r = await this.roads.gql(
@@ -91,7 +91,7 @@ export class GameGateway {
       status: string;
       steps: number;
     },
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<GameStats | undefined> {
     devLog(`API UPDATE GAME -- DISTANCE ${args.distance}`);
     const r = await this.roads.gql(
@@ -116,10 +116,7 @@ export class GameGateway {
   }
 
   /** The box a finished run drops. */
-  async getLuckyBox(
-    gameId: number,
-    options: RequestOptions = {},
-  ): Promise<GameLuckyBoxResponseDTO | undefined> {
+  async getLuckyBox(gameId: number, options: CallOptions = {}): Promise<GameLuckyBoxResponseDTO | undefined> {
     const r = await this.roads.gql(requireUser('getLuckyBox'), gameDocs.GET_LUCKY_BOX, { gameId }, options);
     if (r.errors.length) {
       devLog(r.errors);
@@ -131,7 +128,7 @@ export class GameGateway {
   private async gameImage(
     operation: string,
     body: Record<string, unknown>,
-    options: RequestOptions,
+    options: CallOptions,
   ): Promise<string | undefined> {
     const token = await tokenOf(requireUser(operation));
     const res = await bareRequest({
@@ -149,7 +146,7 @@ export class GameGateway {
   async updateImageGameToDatabase(
     gameId: number,
     gallery: string[],
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<string | undefined> {
     return this.gameImage(
       'updateImageGameToDatabase',
@@ -164,7 +161,7 @@ export class GameGateway {
     gallery: string[],
     collection: unknown,
     themeId: unknown,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<string | undefined> {
     return this.gameImage(
       'insertImageGameToDatabase',
@@ -174,7 +171,7 @@ export class GameGateway {
   }
 
   /** Kilocalories burnt in runs created since this very moment (UTC). */
-  async getTotalKcal(options: RequestOptions = {}): Promise<number> {
+  async getTotalKcal(options: CallOptions = {}): Promise<number> {
     const user = requireUser('getTotalKcal');
     const r = await this.roads.gql(
       user,
@@ -193,7 +190,7 @@ export class GameGateway {
   }
 
   /** The creature of the user's earliest-updated run that had one; 0 when none. */
-  async getLastBeastId(options: RequestOptions = {}): Promise<number> {
+  async getLastBeastId(options: CallOptions = {}): Promise<number> {
     const user = requireUser('getLastBeastId');
     const r = await this.roads.gql(user, gameDocs.GET_LAST_BEAST_ID, { userId: user.uid }, options);
     if (r.errors.length) {
@@ -205,7 +202,7 @@ export class GameGateway {
     return Number.isFinite(id) ? id : 0;
   }
 
-  async getReservationrFee(options: RequestOptions = {}): Promise<ReservationFeeResponseDto> {
+  async getReservationrFee(options: CallOptions = {}): Promise<ReservationFeeResponseDto> {
     return this.roads.action(
       'getReservationrFee',
       (await results()).ReservationFeeResponseDto,
@@ -216,7 +213,7 @@ export class GameGateway {
     );
   }
 
-  async reserveRange(reserve: number, options: RequestOptions = {}): Promise<ReserveRangeRepsonseDto> {
+  async reserveRange(reserve: number, options: CallOptions = {}): Promise<ReserveRangeRepsonseDto> {
     const before = await this.roads.holdingsBefore(options);
     return this.roads.spendAction(
       'reserveRange',
@@ -229,7 +226,7 @@ export class GameGateway {
     );
   }
 
-  async getExchangeRates(options: RequestOptions = {}): Promise<ExchangeRateResponseDto> {
+  async getExchangeRates(options: CallOptions = {}): Promise<ExchangeRateResponseDto> {
     return this.roads.action(
       'getExchangeRates',
       (await results()).ExchangeRateResponseDto,

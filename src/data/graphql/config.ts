@@ -5,6 +5,8 @@ import { identityRenewal, type SessionRenewal } from '@/data/utils/session-retry
 import { SessionRefusedError } from '@/platform/identity/identity.ts';
 import { INTENT_KEY_HEADER, newIntentKey } from '@/data/utils/intent-key.ts';
 import { requestMark, unsentIf } from '@/data/utils/unsent-failure.ts';
+import { AppError, toAppError, type CarriesFailure } from '@/data/utils/app-error.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
 
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
 
@@ -24,23 +26,19 @@ export interface GqlError {
 
 /**
  * The result of one GraphQL operation: `data` (absent when errors came or nothing usable
- * arrived), the GraphQL errors, and the transport failure when no usable answer arrived.
+ * arrived), the GraphQL errors, and the transport failure when no usable answer arrived, made
+ * where it happened as the failure in the app's terms.
  */
 export interface GqlResult<R = Record<string, unknown>> {
   data?: R;
   errors: GqlError[];
-  transportFailure?: unknown;
-}
-
-/** What a caller may add to a request: the signal that aborts it (a state holder's `emit.signal`). */
-export interface RequestOptions {
-  signal?: AbortSignal;
+  transportFailure?: AppError;
 }
 
 /** The variables of a document: required when the document declares a required one. */
 export type SendArgs<V> = {} extends V
-  ? [variables?: V, options?: RequestOptions]
-  : [variables: V, options?: RequestOptions];
+  ? [variables?: V, options?: CallOptions]
+  : [variables: V, options?: CallOptions];
 
 const plain = (v: unknown): string => (v == null ? 'null' : typeof v === 'string' ? v : JSON.stringify(v));
 
@@ -49,20 +47,39 @@ export function describeGqlError(e: GqlError): string {
   return `GraphQLError(message: ${plain(e.message)}, locations: ${plain(e.locations)}, path: ${plain(e.path)}, extensions: ${plain(e.extensions)})`;
 }
 
-/** A transport failure: no usable answer came (a refused status, a body that is not GraphQL's). */
-export class GqlTransportError extends Error {
+/**
+ * A transport failure: no usable answer came (a refused status, a body that is not GraphQL's).
+ * It is made with its failure in the app's terms: 401 ends the session, another status is a
+ * refusal without words, a body that is not GraphQL's cannot be read.
+ */
+export class GqlTransportError extends Error implements CarriesFailure {
+  readonly failure: AppError;
+
   constructor(
     message: string,
     readonly status?: number,
   ) {
     super(message);
     this.name = 'GqlTransportError';
+    const kind = status === 401 ? 'notSignedIn' : status === undefined ? 'unreadable' : 'refused';
+    this.failure = new AppError(kind, { status, cause: this });
   }
+}
+
+/**
+ * A failed exchange with the engine in the app's terms, typed where it failed: the deadline that
+ * ran out is a time-out; what `fetch` reports as a `TypeError` is a connection it could not make
+ * or that broke (the standard's one failure of the network); anything else is known by its class.
+ */
+export function exchangeFailure(e: unknown, timedOut: boolean): AppError {
+  if (timedOut) return new AppError('timeout', { cause: e });
+  if (e instanceof TypeError) return new AppError('offline', { cause: e });
+  return toAppError(e);
 }
 
 /** Whether the engine refused the identity token itself (expired, revoked, badly signed). */
 export function isSessionRefusal(r: GqlResult<unknown>): boolean {
-  if (r.transportFailure instanceof GqlTransportError) return r.transportFailure.status === 401;
+  if (r.transportFailure) return r.transportFailure.status === 401;
   const code = (r.errors[0]?.extensions as { code?: unknown } | null | undefined)?.code;
   return code === 'invalid-jwt';
 }
@@ -110,7 +127,7 @@ export class GqlClient {
       token = String(await renewal.renewToken());
     } catch (e) {
       // a refused renewal has told the app already; one that could not be asked is a connection failure
-      return e instanceof SessionRefusedError ? first : { errors: [], transportFailure: e };
+      return e instanceof SessionRefusedError ? first : { errors: [], transportFailure: toAppError(e) };
     }
     const second = await this.post<R>(token, text, variables, options?.signal, intent);
     if (isSessionRefusal(second) && renewal.hasSession() && stillAsked()) renewal.sessionLost();
@@ -125,6 +142,13 @@ export class GqlClient {
     intent: string | undefined,
   ): Promise<GqlResult<R>> {
     if (stop?.aborted) throw abortError(stop);
+    let payload: string;
+    try {
+      payload = JSON.stringify({ query, variables: variables ?? undefined });
+    } catch (e) {
+      // variables that cannot be written are a fault of the app: nothing was sent
+      return { errors: [], transportFailure: toAppError(e) };
+    }
     const timeout = this.deadline(this.timeoutMs);
     const mark = requestMark();
     try {
@@ -136,7 +160,7 @@ export class GqlClient {
           Accept: 'application/graphql-response+json, application/json',
           ...(intent && { [INTENT_KEY_HEADER]: intent }),
         },
-        body: JSON.stringify({ query, variables: variables ?? undefined }),
+        body: payload,
         cache: 'no-store',
         signal: stop ? AbortSignal.any([stop, timeout]) : timeout,
       });
@@ -152,20 +176,22 @@ export class GqlClient {
       if (!res.ok) {
         // errors told with a success status count as errors; any other refused status is a failure
         if (errors.length && res.status < 300) return { errors };
-        return {
-          errors: [],
-          transportFailure: new GqlTransportError(`GraphQL answered ${res.status}`, res.status),
-        };
+        const refused = new GqlTransportError(`GraphQL answered ${res.status}`, res.status);
+        return { errors: [], transportFailure: refused.failure };
       }
-      if (!body) return { errors: [], transportFailure: new GqlTransportError('The answer is not GraphQL') };
+      if (!body)
+        return { errors: [], transportFailure: new GqlTransportError('The answer is not GraphQL').failure };
       if (errors.length) return { errors };
-      if (body.data == null || typeof body.data !== 'object')
-        return { errors: [], transportFailure: new Error('The answer holds neither data nor errors') };
+      if (body.data == null || typeof body.data !== 'object') {
+        const empty = new Error('The answer holds neither data nor errors');
+        return { errors: [], transportFailure: new AppError('unknown', { cause: empty }) };
+      }
       return { data: body.data as R, errors: [] };
     } catch (e) {
       if (stop?.aborted) throw abortError(stop);
       // fetch's failed connection, while the device had no link from the start, was never sent
-      return { errors: [], transportFailure: unsentIf(e, mark, (f) => f instanceof TypeError) };
+      const failure = exchangeFailure(e, timeout.aborted);
+      return { errors: [], transportFailure: unsentIf(failure, mark, (f) => f.kind === 'offline') };
     }
   }
 }

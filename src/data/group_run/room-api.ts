@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Config, type GqlResult } from '@/data/graphql/config.ts';
 import { subscribeLive } from '@/data/graphql/live-subscription.ts';
 import { UserModel } from '@/common/model/user-model.ts';
@@ -9,9 +10,8 @@ import {
   INVITE_ADDED,
   SEARCH_USER_BY_EMAIL,
 } from './room.documents.ts';
-import { AppError, gqlErrorsToAppError } from '@/data/utils/app-error.ts';
-
-type Opts = { signal?: AbortSignal };
+import { AppError } from '@/data/utils/app-error.ts';
+import { gqlErrorsToAppError } from '@/data/utils/gateway-failures.ts';
 
 /** Thrown when a room operation is asked for while nobody is signed in (no token to send). */
 export class NoIdentityError extends AppError {
@@ -66,7 +66,7 @@ export class RoomApi {
   }
 
   /** Creates a room of the identity's; its id. A name already taken fails with code "constraint-violation". */
-  async createRoom(name: string, o: Opts = {}): Promise<number> {
+  async createRoom(name: string, o: CallOptions = {}): Promise<number> {
     const { user, gql } = await this.session();
     const data = dataOf(await gql.send(CREATE_ROOM, { user_id: user.uid, name_room: name }, o));
     const id = data.insert_Room?.returning[0]?.id;
@@ -75,7 +75,7 @@ export class RoomApi {
   }
 
   /** Makes the identity the room's first member. */
-  async insertMember(roomId: number, o: Opts = {}): Promise<void> {
+  async insertMember(roomId: number, o: CallOptions = {}): Promise<void> {
     const { user, gql } = await this.session();
     dataOf(
       await gql.send(
@@ -93,14 +93,17 @@ export class RoomApi {
   }
 
   /** The runner of that exact address (the first, should there be more), or null when there is none. */
-  async findUserByEmail(email: string, o: Opts = {}): Promise<UserModel | null> {
+  async findUserByEmail(email: string, o: CallOptions = {}): Promise<UserModel | null> {
     const { gql } = await this.session();
     const row = dataOf(await gql.send(SEARCH_USER_BY_EMAIL, { email }, o)).User[0];
     return row ? UserModel.fromSearchInvite(row) : null;
   }
 
   /** Invites an address to a room, in the place of an earlier invitation of it. */
-  async insertInvite(invite: { roomId: number; email: string; gender: string }, o: Opts = {}): Promise<void> {
+  async insertInvite(
+    invite: { roomId: number; email: string; gender: string },
+    o: CallOptions = {},
+  ): Promise<void> {
     const { user, gql } = await this.session();
     dataOf(
       await gql.send(

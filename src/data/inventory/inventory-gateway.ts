@@ -1,3 +1,5 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/app-error.ts';
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
@@ -7,8 +9,8 @@ import type {
   OpenBoxResponseDto,
   OpenEggResponseDto,
 } from '@/common/model/action-results.ts';
-import type { RequestOptions, SendArgs } from '@/data/graphql/config.ts';
-import { failureText, gqlErrorText, GraphqlRefusal, needData } from '@/data/api_helper/gateway-errors.ts';
+import type { SendArgs } from '@/data/graphql/config.ts';
+import { GraphqlRefusal, needData } from '@/data/api_helper/gateway-errors.ts';
 import {
   devLog,
   requireUser,
@@ -45,7 +47,7 @@ export class InventoryGateway {
   }
 
   /** The user's items, most recently changed first; with `page`, only that part of the list. */
-  async getItem(options: RequestOptions & { page?: ListPage } = {}): Promise<ItemModel[] | undefined> {
+  async getItem(options: CallOptions & { page?: ListPage } = {}): Promise<ItemModel[] | undefined> {
     const user = requireUser('getItem');
     return this.itemList(
       'getItem',
@@ -57,23 +59,23 @@ export class InventoryGateway {
   }
 
   /** The item as the server has it now; null when there is none (the looks of the actions on an item). */
-  async itemNow(itemId: number, options: RequestOptions): Promise<ItemModel | null> {
+  async itemNow(itemId: number, options: CallOptions): Promise<ItemModel | null> {
     const user = requireUser('itemNow');
     const r = await this.roads.gql(user, inventoryDocs.GET_ITEM_BY_ID, { itemId, userId: user.uid }, options);
     const row = needData(r, 'itemNow').Item[0];
     return row == null ? null : ItemModel.fromJson(row);
   }
 
-  async getItemById(itemId: number, options: RequestOptions = {}): Promise<ItemByIdResponse> {
+  async getItemById(itemId: number, options: CallOptions = {}): Promise<ItemByIdResponse> {
     const user = requireUser('getItemById');
     const r = await this.roads.gql(user, inventoryDocs.GET_ITEM_BY_ID, { itemId, userId: user.uid }, options);
-    if (r.errors.length) return new ItemByIdResponse(await gqlErrorText(r.errors));
+    if (r.errors.length) return new ItemByIdResponse(errorText(new GraphqlRefusal(r.errors)));
     const row = r.data?.Item[0];
     if (row == null) return new ItemByIdResponse('Item not found');
     return new ItemByIdResponse(undefined, ItemModel.fromJson(row));
   }
 
-  async getWearableItemsForPosition(position: string, options: RequestOptions = {}): Promise<ItemModel[]> {
+  async getWearableItemsForPosition(position: string, options: CallOptions = {}): Promise<ItemModel[]> {
     const user = requireUser('getWearableItemsForPosition');
     const items = await this.itemList(
       'getWearableItemsForPosition',
@@ -85,7 +87,7 @@ export class InventoryGateway {
     return items ?? [];
   }
 
-  async getBox(options: RequestOptions = {}): Promise<ItemModel[] | undefined> {
+  async getBox(options: CallOptions = {}): Promise<ItemModel[] | undefined> {
     const user = requireUser('getBox');
     return this.itemList(
       'getBox',
@@ -107,12 +109,12 @@ export class InventoryGateway {
       const eggs = needData(r, operation).OrvelEgg.map((row) => BeastInfo.fromJson(row));
       return new BeastResponseDTO({ success: true, userBeast: eggs });
     } catch (e) {
-      return new BeastResponseDTO({ success: false, message: await failureText(e) });
+      return new BeastResponseDTO({ success: false, message: errorText(e) });
     }
   }
 
   /** The unopened eggs, most recently updated first, as creature records; with `page`, only that part. */
-  async getEggs(options: RequestOptions & { page?: ListPage } = {}): Promise<BeastResponseDTO> {
+  async getEggs(options: CallOptions & { page?: ListPage } = {}): Promise<BeastResponseDTO> {
     const user = requireUser('getEggs');
     return this.eggQuery(
       'getEggs',
@@ -122,7 +124,7 @@ export class InventoryGateway {
     );
   }
 
-  async getEggByIds(eggIds: number[], options: RequestOptions = {}): Promise<BeastResponseDTO> {
+  async getEggByIds(eggIds: number[], options: CallOptions = {}): Promise<BeastResponseDTO> {
     const user = requireUser('getEggByIds');
     return this.eggQuery('getEggByIds', inventoryDocs.GET_EGG_BY_IDS, { eggIds, userId: user.uid }, options);
   }
@@ -131,7 +133,7 @@ export class InventoryGateway {
    * Claims an item early: absent on success, else a message. A claim refused with a GraphQL
    * error gives that error's message, so that it is never taken for a success.
    */
-  async claimItem(itemId: number, options: RequestOptions = {}): Promise<string | undefined> {
+  async claimItem(itemId: number, options: CallOptions = {}): Promise<string | undefined> {
     const claimed = (item: ItemModel | null) => item?.isClaim === true;
     const before = await readBefore(() => this.itemNow(itemId, options), options.signal);
     // claimed already before it was asked, it is no answer of this request
@@ -141,14 +143,14 @@ export class InventoryGateway {
     const r = await this.roads.spend('claimItem', look, inventoryDocs.CLAIM_ITEM, { itemId }, options);
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return gqlErrorText(r.errors);
+      return errorText(new GraphqlRefusal(r.errors));
     }
     const claim = (await results()).ItemClaimResponseDto.fromJson(r.data ?? {}).claimItem;
     if (claim?.success === true) return undefined;
     return claim?.message ?? '';
   }
 
-  async feeClaimItem(itemId: number, options: RequestOptions = {}): Promise<ClaimItemFeeDto> {
+  async feeClaimItem(itemId: number, options: CallOptions = {}): Promise<ClaimItemFeeDto> {
     return this.roads.action(
       'feeClaimItem',
       (await results()).ClaimItemFeeDto,
@@ -162,7 +164,7 @@ export class InventoryGateway {
   async openLuckyBox(
     box: { id?: number } | null | undefined,
     doubleChance: boolean,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<OpenBoxResponseDto | undefined> {
     const boxId = box?.id ?? 0;
     const isOpen = async () => {
@@ -203,7 +205,7 @@ export class InventoryGateway {
 
   async buySlotLuckyBox(
     luckyBoxId?: number | null,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<BuyLuckyBoxSlotResponseDto> {
     const before = await this.roads.holdingsBefore(options);
     return this.roads.spendAction(
@@ -217,7 +219,7 @@ export class InventoryGateway {
     );
   }
 
-  async openEgg(eggId: number, options: RequestOptions = {}): Promise<OpenEggResponseDto> {
+  async openEgg(eggId: number, options: CallOptions = {}): Promise<OpenEggResponseDto> {
     const isOpen = async () => {
       const user = requireUser('openEgg');
       const eggs = await this.roads.gql(
@@ -253,7 +255,7 @@ export class InventoryGateway {
    * ["", the slot fee] on 200 with a fee in the answer; otherwise [why not], never an empty text:
    * the status text, or the status itself when it came without one (as over HTTP/2).
    */
-  async getLuckBoxSlotFee(options: RequestOptions = {}): Promise<[string, number] | [string]> {
+  async getLuckBoxSlotFee(options: CallOptions = {}): Promise<[string, number] | [string]> {
     const res = await this.roads.jsonPost('getLuckBoxSlotFee', 'GET', 'lucky-box/get-fee-buy-slot', options);
     if (res.status !== 200) return [res.statusText || `Unexpected status ${res.status}`];
     const fee = (res.data as { data?: { game_token?: unknown } } | null)?.data?.game_token;

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type { TypedDocumentNode } from '@graphql-typed-document-node/core';
 import { subraces } from '@/common/session/globals.ts';
 import type { MarketObjectType } from '@/common/model/action-results.ts';
@@ -7,12 +8,13 @@ import {
   BuyBeastResponseDto,
   ItemMarketPlaceResponseDto,
 } from '@/common/model/market-responses.ts';
-import { Config, type GqlResult, type RequestOptions } from '@/data/graphql/config.ts';
+import { Config, type GqlResult } from '@/data/graphql/config.ts';
 import { typedDocument } from '@/data/graphql/typed-document.ts';
 import { HttpClientError, isAbortError } from '@/data/utils/http-client-error.ts';
-import { errorText, gqlErrorsToAppError } from '@/data/utils/app-error.ts';
+import { errorText } from '@/data/utils/app-error.ts';
+import { GraphqlRefusal } from '@/data/api_helper/gateway-errors.ts';
 import { requireUser, results, tokenOf, type GatewayRoads } from '@/data/api_helper/gateway-roads.ts';
-import { failureText } from '@/data/api_helper/gateway-errors.ts';
+
 import { fillMarketTemplate, MARKET_TEMPLATES } from './market-selections.ts';
 import { beastMarketFilters, itemMarketFilters, type MarketQueryKind } from './market-filters.ts';
 
@@ -39,11 +41,11 @@ async function onePage<R, D>(
   offset: number,
   read: (data: R) => D,
   failed: (message: string) => D,
-  options: RequestOptions,
+  options: CallOptions,
 ): Promise<D> {
   try {
     const r = await send(document, { limit: MARKET_PAGE_SIZE, offset });
-    if (r.errors.length) return failed(errorText(gqlErrorsToAppError(r.errors)));
+    if (r.errors.length) return failed(errorText(new GraphqlRefusal(r.errors)));
     if (!r.data) return failed(errorText(r.transportFailure ?? new Error('The server gave no data')));
     return read(r.data);
   } catch (e) {
@@ -62,7 +64,7 @@ async function saleBody(objectId: number, objectType: MarketObjectType, price: n
 export class MarketGateway {
   constructor(private readonly roads: GatewayRoads) {}
 
-  private send(operation: string, options: RequestOptions): MarketSend {
+  private send(operation: string, options: CallOptions): MarketSend {
     return async (document, variables) =>
       Config.initializeClient(await tokenOf(requireUser(operation))).send(document, variables, options);
   }
@@ -78,7 +80,7 @@ export class MarketGateway {
     offset: number,
     field: string,
     direction: string,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<BeastMarketplaceResponseDto> {
     const query = () => beastMarketFilters(filter, field, direction, subraces.value);
     return this.listing('getBeastMarketplace', query, BeastMarketplaceResponseDto, offset, options);
@@ -90,7 +92,7 @@ export class MarketGateway {
     offset: number,
     field: string,
     direction: string,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<ItemMarketPlaceResponseDto> {
     const query = () => itemMarketFilters(filter, field, direction);
     return this.listing('getItemMarketplace', query, ItemMarketPlaceResponseDto, offset, options);
@@ -102,7 +104,7 @@ export class MarketGateway {
     query: () => { kind: MarketQueryKind; filters: string },
     page: ListingPage<D>,
     offset: number,
-    options: RequestOptions,
+    options: CallOptions,
   ): Promise<D> {
     const failed = (message: string) => new page({ success: false, message });
     let q;
@@ -128,7 +130,7 @@ export class MarketGateway {
     price: number,
     objectId: number,
     objectType: MarketObjectType,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<BuyBeastResponseDto> {
     const body = await saleBody(objectId, objectType, price);
     const token = await tokenOf(requireUser('buyBeast'));
@@ -137,7 +139,7 @@ export class MarketGateway {
       return buyAnswer(res.status, res.statusText, res.data);
     } catch (e) {
       if (e instanceof HttpClientError && e.response)
-        return buyAnswer(e.response.statusCode, await failureText(e), null);
+        return buyAnswer(e.response.statusCode, errorText(e), null);
       throw e;
     }
   }
@@ -148,7 +150,7 @@ export class MarketGateway {
     objectId: number,
     objectType: MarketObjectType,
     price: number | null,
-    options: RequestOptions,
+    options: CallOptions,
   ) {
     const body = await saleBody(objectId, objectType, price);
     const res = await this.roads.jsonPost(operation, 'POST', path, options, body);
@@ -162,7 +164,7 @@ export class MarketGateway {
     isEditPrice: boolean,
     objectId: number,
     objectType: MarketObjectType,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ) {
     return this.sale(
       'sellBeast',
@@ -174,7 +176,7 @@ export class MarketGateway {
     );
   }
 
-  async cancelSell(objectId: number, objectType: MarketObjectType, options: RequestOptions = {}) {
+  async cancelSell(objectId: number, objectType: MarketObjectType, options: CallOptions = {}) {
     return this.sale('cancelSell', 'marketplace/cancel-selling', objectId, objectType, null, options);
   }
 }

@@ -1,6 +1,6 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { AvatarModel } from '@/common/model/shared-records.ts';
 import type { UploadImageType } from '@/common/model/upload-image-type.ts';
-import type { RequestOptions } from '@/data/graphql/config.ts';
 import { bareRequest, presignedUploadHeaders } from '@/data/api_helper/bare-http.ts';
 import { devLog, requireUser, serverUrl, tokenOf } from '@/data/api_helper/gateway-roads.ts';
 
@@ -12,7 +12,7 @@ export class UploadGateway {
   private async uploadAddress(
     operation: string,
     path: string,
-    options: RequestOptions,
+    options: CallOptions,
   ): Promise<AvatarModel | undefined> {
     const token = await tokenOf(requireUser(operation));
     const res = await bareRequest({
@@ -26,13 +26,13 @@ export class UploadGateway {
     return undefined;
   }
 
-  async uploadAvatar(options: RequestOptions = {}): Promise<AvatarModel | undefined> {
+  async uploadAvatar(options: CallOptions = {}): Promise<AvatarModel | undefined> {
     return this.uploadAddress('uploadAvatar', 'images/upload-url?type=avatar', options);
   }
 
   async uploadAvatarAndBackgroundClan(
     clanId: number,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<AvatarModel | undefined> {
     return this.uploadAddress(
       'uploadAvatarAndBackgroundClan',
@@ -45,7 +45,7 @@ export class UploadGateway {
     gameId: number,
     type: UploadImageType,
     flag: boolean,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<AvatarModel | undefined> {
     const path = `images/upload-url?type=game&image_type=${type}&game_id=${gameId}${flag ? '' : '&upload_type=update_gallery'}`;
     return this.uploadAddress('uploadGameImage', path, options);
@@ -55,7 +55,7 @@ export class UploadGateway {
   async uploadImageToS3(
     uploadUrl: string,
     file: Blob | ArrayBuffer | Uint8Array,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<string | undefined> {
     const size = file instanceof Blob ? file.size : file.byteLength;
     const res = await bareRequest({

@@ -1,3 +1,5 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/app-error.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { UserModel } from '@/common/model/user-model.ts';
@@ -5,9 +7,9 @@ import { CountriesDto, CountryResponse, IpInfoDto } from '@/common/model/shared-
 import type { GetSettings } from '@/common/model/action-results.ts';
 import { describeThisDevice } from '@/platform/device/capacitor-device.ts';
 import type { DeviceDescription } from '@/platform/device/device-description.ts';
-import type { GqlResult, RequestOptions } from '@/data/graphql/config.ts';
+import type { GqlResult } from '@/data/graphql/config.ts';
 import { bareRequest, JSON_TYPE } from '@/data/api_helper/bare-http.ts';
-import { failureText, gqlErrorText, GraphqlRefusal, needData } from '@/data/api_helper/gateway-errors.ts';
+import { GraphqlRefusal, needData } from '@/data/api_helper/gateway-errors.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 import {
   devLog,
@@ -28,7 +30,7 @@ export class UserGateway {
   constructor(private readonly roads: GatewayRoads) {}
 
   /** Loads the signed-in user into the global current user; never fails (absent instead). */
-  async getInfoUser(options: RequestOptions = {}): Promise<UserModel | null> {
+  async getInfoUser(options: CallOptions = {}): Promise<UserModel | null> {
     try {
       return await this.readInfoUser({ ...options, keepOnErrors: true });
     } catch (e) {
@@ -47,7 +49,7 @@ export class UserGateway {
   async readInfoUser({
     keepOnErrors = false,
     ...options
-  }: RequestOptions & { keepOnErrors?: boolean } = {}): Promise<UserModel | null> {
+  }: CallOptions & { keepOnErrors?: boolean } = {}): Promise<UserModel | null> {
     const user = signedInUser();
     if (!user) return null;
     const r = await this.roads.gql(user, userDocs.GET_USER, { id: user.uid }, options);
@@ -89,7 +91,7 @@ export class UserGateway {
       avatarUrl?: string | null;
       deviceData?: DeviceDescription | null;
     },
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<string | undefined> {
     const user = signedInUser();
     if (!user) return undefined;
@@ -132,9 +134,9 @@ export class UserGateway {
     }
     if (r.errors.length) {
       devLog('err: ', r.errors);
-      return gqlErrorText(r.errors);
+      return errorText(new GraphqlRefusal(r.errors));
     }
-    if (!r.data) return failureText(r.transportFailure);
+    if (!r.data) return errorText(r.transportFailure);
     return undefined;
   }
 
@@ -142,7 +144,7 @@ export class UserGateway {
   async updateTimezoneOffset(
     offsetMinutes: number,
     timezone: string,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<boolean> {
     const user = signedInUser();
     const token = user ? await tokenOf(user) : '';
@@ -161,7 +163,7 @@ export class UserGateway {
   }
 
   /** The country list (sent without a token). */
-  async getCountries(options: RequestOptions = {}): Promise<CountryResponse[]> {
+  async getCountries(options: CallOptions = {}): Promise<CountryResponse[]> {
     const res = await this.withoutToken('settings/countries', options);
     if (res.status !== 200) {
       devLog(res.statusText);
@@ -171,7 +173,7 @@ export class UserGateway {
   }
 
   /** The server settings (sent without a token). */
-  async getSettings(options: RequestOptions = {}): Promise<GetSettings | undefined> {
+  async getSettings(options: CallOptions = {}): Promise<GetSettings | undefined> {
     const res = await this.withoutToken('settings', options);
     if (res.status !== 200) {
       devLog(res.statusText);
@@ -180,7 +182,7 @@ export class UserGateway {
     return (await results()).GetSettings.fromJson(res.data);
   }
 
-  private withoutToken(path: string, options: RequestOptions) {
+  private withoutToken(path: string, options: CallOptions) {
     return bareRequest({
       method: 'GET',
       url: serverUrl(path),
@@ -190,7 +192,7 @@ export class UserGateway {
   }
 
   /** The device's country code by its public address (sent without a token). */
-  async getIpInforBy(options: RequestOptions = {}): Promise<string | undefined> {
+  async getIpInforBy(options: CallOptions = {}): Promise<string | undefined> {
     const ipAnswer = await bareRequest({
       method: 'GET',
       url: dotenv.get('PUBLIC_IP_URL'),
@@ -223,7 +225,7 @@ export class UserGateway {
   /** Registers the account with the server's user claim: the body when it succeeded, else its message. */
   async getOrCreateUserClaim(
     uid: string,
-    options: RequestOptions = {},
+    options: CallOptions = {},
   ): Promise<Record<string, unknown> | string | undefined> {
     const token = await tokenOf(requireUser('getOrCreateUserClaim'));
     const res = await this.roads.jsonPost(

@@ -1,5 +1,6 @@
 import { unexpected } from '@/common/util/unexpected.ts';
-import { HttpClientError, isAbortError, isProtocolFailure, isSocketFailure } from './http-client-error.ts';
+import { isAbortError, toAppError, type AppError, type CarriesFailure } from './app-error.ts';
+import { HttpClientError, isProtocolFailure, isSocketFailure } from './http-client-error.ts';
 import { SessionChangedError } from './session-changed-error.ts';
 import {
   TEXT_CANCELLED,
@@ -55,15 +56,21 @@ function causeText(cause: unknown): string {
 /**
  * The error a repository throws for a failed HTTP request. Building it never throws: an answer
  * that carries no readable "message" falls back to its status text, then to the connection text,
- * so the user is never shown an empty notice for a refused request.
+ * so the user is never shown an empty notice for a refused request. It carries the failure the
+ * transport made with its `HttpClientError`.
  */
-export class ApiException extends Error {
+export class ApiException extends Error implements CarriesFailure {
   readonly exception: HttpClientError;
 
   constructor(exception: HttpClientError) {
     super(ApiException.messageFor(exception));
     this.name = 'ApiException';
     this.exception = exception;
+  }
+
+  /** The failure in the app's terms, as the transport made it. */
+  get failure(): AppError {
+    return this.exception.failure;
   }
 
   private static messageFor(e: HttpClientError): string {
@@ -117,6 +124,15 @@ export class ApiException extends Error {
 export { unexpected } from '@/common/util/unexpected.ts';
 
 /**
+ * The plain "Unexpected Exception " error of the road for `e`, followed by the text of `line`; it
+ * carries `e`'s failure in the app's terms as its cause (a failure no road made, such as a
+ * reader's refusal, is typed here by its class).
+ */
+export function unexpectedFailure(e: unknown, line: unknown = e): Error {
+  return unexpected(line, toAppError(e));
+}
+
+/**
  * The wrapping form of a repository operation: HTTP failures become `ApiException`, anything else
  * the plain "Unexpected Exception " error. A request its caller aborted is no failure: the abort
  * goes on unchanged, so the state holder that aborted it drops it silently.
@@ -128,7 +144,7 @@ export async function wrapApiCall<T>(job: () => Promise<T>): Promise<T> {
     // an abort, and an answer of a session that has ended, are nobody's failure to tell
     if (isAbortError(e) || e instanceof SessionChangedError) throw e;
     if (e instanceof HttpClientError) throw new ApiException(e);
-    throw unexpected(e);
+    throw unexpectedFailure(e);
   }
 }
 
@@ -149,6 +165,6 @@ export async function dataSourceCall<T>(job: () => Promise<T>): Promise<T> {
   } catch (e) {
     // an abort, and an answer of a session that has ended, are nobody's failure to tell
     if (isAbortError(e) || e instanceof SessionChangedError) throw e;
-    throw unexpected(e instanceof HttpClientError ? shortHttpCause(e) : e, e);
+    throw unexpectedFailure(e, e instanceof HttpClientError ? shortHttpCause(e) : e);
   }
 }

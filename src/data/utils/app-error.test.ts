@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { NoDataError, NotSignedInError } from '@/data/api_helper/gateway-errors.ts';
-import { GqlTransportError } from '@/data/graphql/config.ts';
+import type { AxiosResponse } from 'axios';
+import { exchangeFailure, GqlTransportError } from '@/data/graphql/config.ts';
 import { isDeveloperText, playerText } from '@/common/util/player-text.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
 import { IdentityNetworkError, SessionRefusedError } from '@/platform/identity/identity.ts';
@@ -9,7 +10,6 @@ import { ApiException, dataSourceCall, wrapApiCall } from './api-exception.ts';
 import {
   AppError,
   errorText,
-  gqlErrorsToAppError,
   serverWordsOr,
   setFailureLog,
   toAppError,
@@ -17,7 +17,9 @@ import {
   type AppErrorKind,
 } from './app-error.ts';
 import { HttpClientError, SocketFailure } from './http-client-error.ts';
-import { TEXT_UNREADABLE_ANSWER } from './http-client.ts';
+import { gqlErrorsToAppError } from './gateway-failures.ts';
+import { restCall } from './http-client.ts';
+import type { HttpClient } from './transport.ts';
 
 const GENERIC = TEXT_SOMETHING_WENT_WRONG;
 const OFFLINE = 'There are some problems with the connection. Please try again';
@@ -28,6 +30,11 @@ const refused = (statusCode: number, body?: unknown, statusText?: string) =>
 /** What a repository or a data source makes of a failure. */
 const through = async (form: typeof wrapApiCall, e: unknown) =>
   form(() => Promise.reject(e)).catch((x: unknown) => x);
+/** An HTTP client whose every answer is `data` with status 200. */
+const answering = (data: unknown): HttpClient => ({
+  request: <T>() => Promise.resolve({ data, status: 200 } as AxiosResponse<T>),
+});
+const LIST_CALL = { method: 'GET', base: 'http://h', path: '/x' } as const;
 
 let logged: string[] = [];
 let restore: ReturnType<typeof setFailureLog>;
@@ -160,7 +167,7 @@ describe('one failure form over both roads', () => {
     ],
     [
       'an answer that is not an object',
-      () => through(wrapApiCall, new Error(TEXT_UNREADABLE_ANSWER)),
+      () => wrapApiCall(() => restCall(answering([1, 2]), LIST_CALL)).catch((x: unknown) => x),
       'unreadable',
       GENERIC,
     ],
@@ -202,7 +209,7 @@ describe('one failure form over both roads', () => {
     ],
     [
       'a lost connection',
-      () => new NoDataError('openEgg', new TypeError('Failed to fetch')),
+      () => new NoDataError('openEgg', exchangeFailure(new TypeError('Failed to fetch'), false)),
       'offline',
       OFFLINE,
     ],
@@ -284,7 +291,11 @@ describe('an outcome the server may know and the app does not', () => {
       new ApiException(new HttpClientError('connectionError', undefined, new SocketFailure('ECONNRESET'))),
       true,
     ],
-    ['a GraphQL request whose connection failed', new TypeError('Failed to fetch'), true],
+    [
+      'a GraphQL request whose connection failed',
+      exchangeFailure(new TypeError('Failed to fetch'), false),
+      true,
+    ],
     ['a GraphQL time-out', new DOMException('signal timed out', 'TimeoutError'), true],
     [
       'a token that could not be had: nothing was sent',

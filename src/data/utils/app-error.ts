@@ -1,16 +1,13 @@
 import { isDeveloperText, TEXT_SOMETHING_WENT_WRONG, ToldFailure } from '@/common/util/player-text.ts';
 import { RecordReadError } from '@/common/model/json-record.ts';
-import { describeGqlError, GqlTransportError, type GqlError } from '@/data/graphql/config.ts';
 import {
   IdentityNetworkError,
   SessionRefusedError,
   TEXT_SESSION_ENDED,
 } from '@/platform/identity/identity.ts';
-import { ApiException, TEXT_CONNECTION_PROBLEM, TEXT_TIMED_OUT } from './api-exception.ts';
-import { GraphqlRefusal, NoDataError, NotSignedInError } from './gateway-failures.ts';
-import { HttpClientError, isAbortError, isSocketFailure } from './http-client-error.ts';
+import { TEXT_CONNECTION_PROBLEM, TEXT_TIMED_OUT } from './connection-texts.ts';
 import { isUnsent } from './unsent-failure.ts';
-import { TEXT_UNREADABLE_ANSWER } from './http-client.ts';
+import { UnreadableAnswer } from './unreadable-answer.ts';
 
 export { TEXT_SOMETHING_WENT_WRONG, ToldFailure } from '@/common/util/player-text.ts';
 
@@ -43,12 +40,20 @@ export interface AppErrorDetails {
   cause?: unknown;
 }
 
-/** One failure of a request in the app's terms; `errorText` gives what a player reads. */
+/**
+ * One failure of a request in the app's terms, made where the failure happened: the REST
+ * transport makes it with every `HttpClientError`, the GraphQL road with every failed exchange
+ * and every refusal; the roads' own records (`ApiException`, the plain "Unexpected Exception "
+ * error, the gateway's `GraphqlRefusal` and `NoDataError`) carry it. `errorText` gives what a
+ * player reads.
+ */
 export class AppError extends Error {
   readonly serverMessage?: string;
   readonly status?: number;
   readonly text?: string;
   readonly detail: string;
+  /** The failure as the road made it, when this is how a record that wraps it tells it. */
+  private origin?: AppError;
 
   constructor(
     readonly kind: AppErrorKind,
@@ -70,74 +75,58 @@ export class AppError extends Error {
    * a request while the device said it had no link from its start on (`unsent-failure.ts`).
    */
   get outcomeUnknown(): boolean {
+    if (this.origin) return this.origin.outcomeUnknown;
     if (this.kind === 'timeout') return true;
     // nothing was sent when the token could not be had, or the device had no link throughout
-    return this.kind === 'offline' && !causedBy(this, IdentityNetworkError) && !anyCause(this, isUnsent);
+    return (
+      this.kind === 'offline' &&
+      !anyCause(this, (c) => c instanceof IdentityNetworkError) &&
+      !anyCause(this, isUnsent)
+    );
+  }
+
+  /**
+   * This failure as a record of a road that wraps it tells it (the plain "Unexpected Exception "
+   * error, a `NoDataError`): the same kind, status and words; the log names the record too.
+   */
+  within(outer: unknown): AppError {
+    const told = new AppError(this.kind, {
+      serverMessage: this.serverMessage,
+      status: this.status,
+      text: this.text,
+      detail: `${describeCause(outer).split(' <- ')[0]} <- ${this.detail}`,
+      cause: outer,
+    });
+    told.origin = this.origin ?? this;
+    return told;
   }
 }
 
-/** The engine's own refusals: their words are the engine's, written for developers. */
-const ENGINE_CODES = new Set([
-  'validation-failed',
-  'constraint-violation',
-  'not-supported',
-  'postgres-error',
-  'data-exception',
-  'unexpected-payload',
-  'parse-failed',
-  'not-found',
-  'bad-request',
-  'permission-error',
-  'access-denied',
-]);
-/** The engine's refusals of the identity token. */
-export const SESSION_CODES = new Set([
-  'invalid-jwt',
-  'jwt-invalid-claims',
-  'jwt-missing-role-claims',
-  'invalid-headers',
-]);
-
-export function gqlErrorCode(e: GqlError | undefined): string | undefined {
-  const ext = e?.extensions;
-  if (!ext || typeof ext !== 'object') return undefined;
-  const code = (ext as { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
+/** A road's record that carries the failure it was made with (`HttpClientError`, `ApiException`, …). */
+export interface CarriesFailure {
+  readonly failure: AppError;
 }
 
-/** The GraphQL errors of an answer as one failure: the first error decides. */
-export function gqlErrorsToAppError(errors: readonly GqlError[]): AppError {
-  const first = errors[0];
-  const code = gqlErrorCode(first);
-  const detail = errors.map(describeGqlError).join('; ');
-  if (code && SESSION_CODES.has(code)) return new AppError('notSignedIn', { detail });
-  const message = typeof first?.message === 'string' ? first.message : undefined;
-  if (!code || !ENGINE_CODES.has(code)) return new AppError('refused', { serverMessage: message, detail });
-  return new AppError('refused', { detail });
-}
+const carries = (e: unknown): e is CarriesFailure =>
+  !!e && typeof e === 'object' && (e as { failure?: unknown }).failure instanceof AppError;
 
-/** Whether `e` or what caused it (a few links down) is a `type`. */
-function causedBy(e: unknown, type: abstract new (...a: never[]) => Error): boolean {
-  return anyCause(e, (c) => c instanceof type);
-}
-
-/** Whether `test` holds for `e` or for what caused it, a few links down (a REST failure's own included). */
+/** Whether `test` holds for `e` or for what caused it, a few links down. */
 function anyCause(e: unknown, test: (c: unknown) => boolean): boolean {
   for (let c = e, depth = 0; c != null && depth < 8; depth++) {
     if (test(c)) return true;
-    c = c instanceof ApiException ? c.exception : (c as { cause?: unknown }).cause;
+    c = (c as { cause?: unknown }).cause;
   }
   return false;
 }
 
-function describeCause(e: unknown, depth = 0): string {
+export function describeCause(e: unknown, depth = 0): string {
   if (e == null) return '';
   const own = e instanceof Error ? `${e.name}: ${e.message}` : typeof e === 'string' ? e : safeJson(e);
   const inner = e instanceof Error ? (e as { cause?: unknown }).cause : undefined;
   return inner != null && depth < 4 ? `${own} <- ${describeCause(inner, depth + 1)}` : own;
 }
 
-function safeJson(v: unknown): string {
+export function safeJson(v: unknown): string {
   try {
     return JSON.stringify(v);
   } catch {
@@ -145,111 +134,63 @@ function safeJson(v: unknown): string {
   }
 }
 
-/** "message" of a JSON object body (its first entry when a list), when it is text. */
-function bodyMessage(body: unknown): string | undefined {
-  let o = body;
-  if (typeof o === 'string') {
-    try {
-      o = JSON.parse(o);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!o || typeof o !== 'object' || Array.isArray(o)) return undefined;
-  const m = (o as Record<string, unknown>).message;
-  const first = Array.isArray(m) ? m[0] : m;
-  return typeof first === 'string' ? first : undefined;
+/**
+ * True for a request stopped through its abort signal, whichever layer reports it: the platform's
+ * "AbortError", axios's "CanceledError" or a cancelled `HttpClientError`. A time-out is no abort.
+ */
+export function isAbortError(e: unknown): boolean {
+  return e instanceof Error && (e.name === 'AbortError' || e.name === 'CanceledError');
 }
 
-function fromHttp(e: HttpClientError, shown: string): AppError {
-  const r = e.response;
-  const detail = [
-    `${e.kind}`,
-    r ? `status ${r.statusCode}${r.statusText ? ` ${r.statusText}` : ''}` : '',
-    r?.body !== undefined ? `body ${safeJson(r.body)}` : '',
-    describeCause(e.cause),
-  ]
-    .filter(Boolean)
-    .join(' | ');
-  switch (e.kind) {
-    case 'connectionTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-      return new AppError('timeout', { text: shown || TEXT_TIMED_OUT, detail, cause: e });
-    case 'cancelled':
-      return new AppError('aborted', { detail, cause: e });
-    case 'badResponse': {
-      const status = r?.statusCode;
-      if (status === 401) return new AppError('notSignedIn', { status, detail, cause: e });
-      // the server's words reach the player whatever the status (a maintenance notice comes with
-      // 503); a developer's text among them never does (see `playerWords`)
-      return new AppError('refused', { status, serverMessage: bodyMessage(r?.body), detail, cause: e });
-    }
-    case 'badCertificate':
-    case 'connectionError':
-      return new AppError('offline', { text: shown || TEXT_CONNECTION_PROBLEM, detail, cause: e });
-    case 'other':
-      if (e.cause instanceof SessionRefusedError) return new AppError('notSignedIn', { detail, cause: e });
-      if (e.cause instanceof IdentityNetworkError || isSocketFailure(e.cause))
-        return new AppError('offline', { text: shown || TEXT_CONNECTION_PROBLEM, detail, cause: e });
-      return fromOther(e.cause, detail, e);
-  }
-}
-
-function fromOther(e: unknown, detail: string, cause: unknown = e): AppError {
-  if (isAbortError(e)) return new AppError('aborted', { detail, cause });
-  if (e instanceof ToldFailure) return new AppError('unknown', { text: e.message, detail, cause });
-  if (e instanceof SessionRefusedError || e instanceof NotSignedInError)
-    return new AppError('notSignedIn', { detail, cause });
-  if (e instanceof IdentityNetworkError) return new AppError('offline', { detail, cause });
-  if (e instanceof Error && e.name === 'TimeoutError') return new AppError('timeout', { detail, cause });
-  // fetch reports a connection it could not make as a TypeError ("Failed to fetch", "fetch failed")
-  if (e instanceof TypeError && /fetch|network|load failed/i.test(e.message))
-    return new AppError('offline', { detail, cause });
-  if (
+/** A reader's refusal of an answer: JSON that does not parse, a record or a field that does not read. */
+function isReaderFailure(e: unknown): boolean {
+  return (
     e instanceof SyntaxError ||
     e instanceof RecordReadError ||
-    hasIssues(e) ||
-    (e instanceof Error && e.message === TEXT_UNREADABLE_ANSWER)
-  )
-    return new AppError('unreadable', { detail, cause });
+    e instanceof UnreadableAnswer ||
+    (!!e && typeof e === 'object' && Array.isArray((e as { issues?: unknown }).issues))
+  );
+}
+
+/**
+ * A failure that no road made, known by its class: an abort, a failure the app tells in its own
+ * words, an ended session, an identity provider out of reach, a reader's refusal; anything else
+ * is a fault of the app.
+ */
+export function ownFailure(e: unknown, cause: unknown = e, detail = describeCause(cause)): AppError {
+  if (isAbortError(e)) return new AppError('aborted', { detail, cause });
+  if (e instanceof ToldFailure) return new AppError('unknown', { text: e.message, detail, cause });
+  if (e instanceof SessionRefusedError) return new AppError('notSignedIn', { detail, cause });
+  if (e instanceof IdentityNetworkError) return new AppError('offline', { detail, cause });
+  if (e instanceof Error && e.name === 'TimeoutError') return new AppError('timeout', { detail, cause });
+  if (isReaderFailure(e)) return new AppError('unreadable', { detail, cause });
   return new AppError('unknown', { detail, cause });
 }
 
-function hasIssues(e: unknown): boolean {
-  return !!e && typeof e === 'object' && Array.isArray((e as { issues?: unknown }).issues);
-}
-
-/** Any failure as `AppError`: what the roads throw, what the gateway returns, what a reader refuses. */
-export function toAppError(e: unknown): AppError {
-  if (e instanceof AppError) return e;
-  if (e instanceof ApiException) return fromHttp(e.exception, e.displayError);
-  if (e instanceof HttpClientError) return fromHttp(e, new ApiException(e).displayError);
-  if (e instanceof GraphqlRefusal) return rewrap(gqlErrorsToAppError(e.errors), e);
-  if (e instanceof GqlTransportError) {
-    const detail = describeCause(e);
-    if (e.status === 401) return new AppError('notSignedIn', { status: e.status, detail, cause: e });
-    if (e.status === undefined) return new AppError('unreadable', { detail, cause: e });
-    return new AppError('refused', { status: e.status, detail, cause: e });
-  }
-  // the plain errors of the roads and the gateway keep what caused them
-  if (e instanceof NoDataError) {
-    if (e.cause == null) return new AppError('unreadable', { detail: describeCause(e), cause: e });
-    return rewrap(toAppError(e.cause), e);
-  }
-  if (e instanceof Error && e.cause != null && /^Unexpected Exception /.test(e.message))
-    return rewrap(toAppError(e.cause), e);
-  return fromOther(e, describeCause(e));
-}
-
-function rewrap(inner: AppError, outer: unknown): AppError {
-  return new AppError(inner.kind, {
-    serverMessage: inner.serverMessage,
-    status: inner.status,
-    text: inner.text,
-    detail: `${describeCause(outer).split(' <- ')[0]} <- ${inner.detail}`,
-    cause: outer,
+/**
+ * A module of a road that could not be loaded with its first use: the connection it comes over
+ * failed. Told as the connection failure it is.
+ */
+export function moduleLoadFailure(e: unknown): AppError {
+  return new AppError('offline', {
+    detail: `a module of the road could not be loaded <- ${describeCause(e)}`,
+    cause: e,
   });
+}
+
+/**
+ * Any failure as `AppError`. A road made it where the failure happened, and its records carry it
+ * (or carry, as their cause, what does); a failure the app tells in its own words is that; any
+ * other failure is read by its class (`ownFailure`). No message is read.
+ */
+export function toAppError(e: unknown): AppError {
+  for (let c = e, depth = 0; c != null && depth < 8; depth++) {
+    const found =
+      c instanceof AppError ? c : carries(c) ? c.failure : c instanceof ToldFailure ? ownFailure(c) : null;
+    if (found) return c === e ? found : found.within(e);
+    c = (c as { cause?: unknown }).cause;
+  }
+  return ownFailure(e);
 }
 
 /** What a player reads for `e` (see `errorText`), without writing the log. */

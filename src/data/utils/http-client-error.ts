@@ -1,4 +1,15 @@
 import type { AxiosError } from 'axios';
+import { IdentityNetworkError, SessionRefusedError } from '@/platform/identity/identity.ts';
+import { AppError, describeCause, ownFailure, safeJson, type CarriesFailure } from './app-error.ts';
+import {
+  TEXT_CHECK_INTERNET,
+  TEXT_CONNECTION_PROBLEM,
+  TEXT_RECEIVE_TIMEOUT,
+  TEXT_SEND_TIMEOUT,
+  TEXT_TIMED_OUT,
+} from './connection-texts.ts';
+
+export { isAbortError } from './app-error.ts';
 
 // Axios's own error marks, read from the error itself so that this module does not load axios.
 const ERR_CANCELED = 'ERR_CANCELED';
@@ -50,9 +61,13 @@ export class HttpProtocolFailure extends Error {
 
 /**
  * What a failed request of an HTTP client yields. A request its caller cancelled is an abort, not
- * a failure: its name is "AbortError", as the platform names every aborted operation.
+ * a failure: its name is "AbortError", as the platform names every aborted operation. It is made
+ * with its failure in the app's terms (`failure`: kind, status, the server's words, this as the
+ * cause), so nothing reads it again later.
  */
-export class HttpClientError extends Error {
+export class HttpClientError extends Error implements CarriesFailure {
+  readonly failure: AppError;
+
   constructor(
     readonly kind: HttpFailureKind,
     readonly response?: HttpFailureResponse,
@@ -60,15 +75,67 @@ export class HttpClientError extends Error {
   ) {
     super(describe(kind, response, cause));
     this.name = kind === 'cancelled' ? 'AbortError' : 'HttpClientError';
+    this.failure = restFailure(this);
   }
 }
 
+/** "message" of a JSON object body (its first entry when a list), when it is text. */
+function bodyMessage(body: unknown): string | undefined {
+  let o = body;
+  if (typeof o === 'string') {
+    try {
+      o = JSON.parse(o);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!o || typeof o !== 'object' || Array.isArray(o)) return undefined;
+  const m = (o as Record<string, unknown>).message;
+  const first = Array.isArray(m) ? m[0] : m;
+  return typeof first === 'string' ? first : undefined;
+}
+
 /**
- * True for a request stopped through its abort signal, whichever layer reports it: the platform's
- * "AbortError", axios's "CanceledError" or a cancelled `HttpClientError`. A time-out is no abort.
+ * The REST road's failure in the app's terms. Its own words for its cases stay: the three
+ * time-outs, the connection text, "Please check your internet connection." for a socket failure
+ * the client could not sort; the server's words reach the player whatever the status (a
+ * maintenance notice comes with 503), a developer's text among them never does.
  */
-export function isAbortError(e: unknown): boolean {
-  return e instanceof Error && (e.name === 'AbortError' || e.name === 'CanceledError');
+function restFailure(e: HttpClientError): AppError {
+  const r = e.response;
+  const detail = [
+    `${e.kind}`,
+    r ? `status ${r.statusCode}${r.statusText ? ` ${r.statusText}` : ''}` : '',
+    r?.body !== undefined ? `body ${safeJson(r.body)}` : '',
+    describeCause(e.cause),
+  ]
+    .filter(Boolean)
+    .join(' | ');
+  const offline = (text: string) => new AppError('offline', { text, detail, cause: e });
+  switch (e.kind) {
+    case 'connectionTimeout':
+      return new AppError('timeout', { text: TEXT_TIMED_OUT, detail, cause: e });
+    case 'sendTimeout':
+      return new AppError('timeout', { text: TEXT_SEND_TIMEOUT, detail, cause: e });
+    case 'receiveTimeout':
+      return new AppError('timeout', { text: TEXT_RECEIVE_TIMEOUT, detail, cause: e });
+    case 'cancelled':
+      return new AppError('aborted', { detail, cause: e });
+    case 'badResponse': {
+      const status = r?.statusCode;
+      if (status === 401) return new AppError('notSignedIn', { status, detail, cause: e });
+      return new AppError('refused', { status, serverMessage: bodyMessage(r?.body), detail, cause: e });
+    }
+    case 'badCertificate':
+    case 'connectionError':
+      return offline(TEXT_CONNECTION_PROBLEM);
+    case 'other':
+      if (e.cause instanceof SessionRefusedError) return new AppError('notSignedIn', { detail, cause: e });
+      if (isSocketFailure(e.cause)) return offline(TEXT_CHECK_INTERNET);
+      if (e.cause instanceof IdentityNetworkError) return offline(TEXT_CONNECTION_PROBLEM);
+      // a failure raised on the way (an interceptor's, a renewal's) is known by its own class
+      return ownFailure(e.cause, e, detail);
+  }
 }
 
 function describe(kind: HttpFailureKind, response?: HttpFailureResponse, cause?: unknown): string {
@@ -133,9 +200,8 @@ export function toHttpClientError(e: unknown): HttpClientError {
   const code = codeOf(e);
   const inner = (e as { cause?: unknown }).cause;
   const innerCode = codeOf(inner) ?? code;
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT' || code === ETIMEDOUT) {
-    if (/timeout/i.test(e.message)) return new HttpClientError('connectionTimeout', undefined, e);
-  }
+  // the transport asks axios to mark its time-out by its code (`clarifyTimeoutError`)
+  if (code === ETIMEDOUT) return new HttpClientError('connectionTimeout', undefined, e);
   if (innerCode && CERT_CODES.has(innerCode))
     return new HttpClientError(
       'badCertificate',
@@ -148,7 +214,7 @@ export function toHttpClientError(e: unknown): HttpClientError {
       undefined,
       new HttpProtocolFailure(messageOf(inner ?? e), innerCode),
     );
-  if ((innerCode && SOCKET_CODES.has(innerCode)) || code === ERR_NETWORK || /socket hang up/i.test(e.message))
+  if ((innerCode && SOCKET_CODES.has(innerCode)) || code === ERR_NETWORK)
     return new HttpClientError(
       'connectionError',
       undefined,

@@ -4,6 +4,8 @@ import { RequestLogger, type RequestLoggerOptions } from './request-logger.ts';
 import { createTransport, type HttpClient } from './transport.ts';
 import { withSessionRetry, type SessionRenewal } from './session-retry.ts';
 import { withIntentKeys } from './intent-key.ts';
+import { UnreadableAnswer } from './unreadable-answer.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
 
 export const CONNECT_TIMEOUT_MS = 100_000;
 
@@ -70,9 +72,9 @@ function removeDotSegments(url: string): string {
   return origin + '/' + out.join('/') + (last === '.' || last === '..' ? '/' : '') + tail;
 }
 
-export const TEXT_UNREADABLE_ANSWER = "The server's answer could not be read";
+export { TEXT_UNREADABLE_ANSWER } from './unreadable-answer.ts';
 
-export interface RestCall {
+export interface RestCall extends CallOptions {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** The REST client's own base address. */
   base: string;
@@ -83,7 +85,6 @@ export interface RestCall {
   body?: unknown;
   /** The body as JSON text already written (numbers kept with their own digits); wins over `body`. */
   jsonText?: string;
-  signal?: AbortSignal;
 }
 
 /**
@@ -92,9 +93,7 @@ export interface RestCall {
  */
 export async function restCall(client: HttpClient, call: RestCall): Promise<Record<string, unknown>> {
   const data = await restAnswer(client, call);
-  if (!data || typeof data !== 'object' || Array.isArray(data))
-    // a user may read this line: it names no path and no reader
-    throw new Error(TEXT_UNREADABLE_ANSWER);
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new UnreadableAnswer();
   return data as Record<string, unknown>;
 }
 

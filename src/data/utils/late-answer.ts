@@ -1,13 +1,13 @@
 import { lookLate, lookOnce, type LateLook } from '@/common/util/late-look.ts';
 import type { PollTime } from '@/common/util/poll-time.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { toAppError } from './app-error.ts';
 
-export interface LateAnswer<T> {
+export interface LateAnswer<T> extends CallOptions {
   /** Paces the looks. */
   time: PollTime;
   /** Reads the action's object again (see `lookLate`); null when there is nothing to compare. */
   look: LateLook<T> | null;
-  signal?: AbortSignal;
   /** Whether an answer that came is a refusal; unless told, one whose `success` is not true. */
   refused?: (answer: T) => boolean;
 }

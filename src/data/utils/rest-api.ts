@@ -1,11 +1,11 @@
 import type { HttpClient } from './transport.ts';
 import { restCall, type QueryValue, type RestCall } from './http-client.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
 
 /** What one call of a REST client sends besides its method and path. */
-export interface RestCallParts {
+export interface RestCallParts extends CallOptions {
   body?: unknown;
   query?: Record<string, QueryValue>;
-  signal?: AbortSignal;
 }
 
 /**

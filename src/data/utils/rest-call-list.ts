@@ -1,5 +1,6 @@
 import type { HttpClient } from './transport.ts';
-import { restAnswer, TEXT_UNREADABLE_ANSWER, type RestCall } from './http-client.ts';
+import { restAnswer, type RestCall } from './http-client.ts';
+import { UnreadableAnswer } from './unreadable-answer.ts';
 
 /**
  * `restCall` for an operation whose answer is a bare JSON array. Apart from `restCall` so that it
@@ -7,6 +8,6 @@ import { restAnswer, TEXT_UNREADABLE_ANSWER, type RestCall } from './http-client
  */
 export async function restCallList(client: HttpClient, call: RestCall): Promise<unknown[]> {
   const data = await restAnswer(client, call);
-  if (!Array.isArray(data)) throw new Error(TEXT_UNREADABLE_ANSWER);
+  if (!Array.isArray(data)) throw new UnreadableAnswer();
   return data;
 }

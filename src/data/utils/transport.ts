@@ -29,7 +29,8 @@ export interface HttpClient {
 /**
  * The one HTTP stack of the app. The HTTP library loads with the first request of any road, not
  * with the first screen. Every road gets an axios client without a base address that
- * takes a 2xx status as success and turns every failure into an `HttpClientError`; a request
+ * takes a 2xx status as success and turns every failure into an `HttpClientError`, made with its
+ * failure in the app's terms (`AppError`: kind, status, the server's words); a request
  * stopped through its `signal` fails as a cancelled one, whose name is "AbortError", so a state
  * holder that aborted it does not take it for a failure. A road's options only add the
  * authentication headers and the request log. A failure to connect while the device had no link
@@ -43,7 +44,11 @@ export function createTransport(opts: TransportOptions): HttpClient {
       // a failure to connect while the device has had no link since now was never sent
       const mark = requestMark();
       try {
-        return await (await load()).request(config);
+        // the HTTP library that could not come over the connection is a failed connection
+        const axiosClient = await load().catch((e: unknown) => {
+          throw new HttpClientError('connectionError', undefined, e);
+        });
+        return await axiosClient.request(config);
       } catch (e) {
         throw unsentIf(e, mark, isConnectionFailure);
       }
@@ -60,6 +65,8 @@ function build(axios: AxiosStatic, opts: TransportOptions): AxiosInstance {
   const client = axios.create({
     timeout: opts.timeoutMs,
     validateStatus: (s) => s >= 200 && s <= 299,
+    // a time-out is told by its code ("ETIMEDOUT"), never only by its words
+    transitional: { clarifyTimeoutError: true },
   });
   const { auth, logger } = opts;
   // Axios runs request interceptors in reverse order of registration: the logger is added

@@ -1,3 +1,5 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+
 /** The namespace every session is proposed with, and what a session of it carries. */
 export const WALLET_NAMESPACE = 'eip155';
 export const WALLET_CHAIN = 'eip155:1';
@@ -29,9 +31,8 @@ export function sessionAddress(session: WalletSession | null | undefined): strin
 /** What a connect waits for: the connection to start, then the user's approval in the wallet app. */
 export type ConnectStage = 'starting' | 'approving';
 
-export interface ConnectOptions {
-  /** Cancels the wait; the connect then fails with the kind "cancelled". */
-  signal?: AbortSignal;
+/** `signal` cancels the wait; the connect then fails with the kind "cancelled". */
+export interface ConnectOptions extends CallOptions {
   /** Told each stage as the connect reaches it. */
   onStage?: (stage: ConnectStage) => void;
 }

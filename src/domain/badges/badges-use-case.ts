@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
 import type { BadgesRepository } from './badges-repository.ts';
 
@@ -5,7 +6,7 @@ import type { BadgesRepository } from './badges-repository.ts';
 export class BadgesUseCase {
   constructor(private readonly repository: BadgesRepository) {}
 
-  getListBadges(o: { signal?: AbortSignal } = {}) {
+  getListBadges(o: CallOptions = {}) {
     try {
       return this.repository.getListBadges(o);
     } catch (e) {

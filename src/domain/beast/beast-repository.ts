@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { serviceToken } from '@/common/di/get-it.ts';
 import type { BeastAddAttributePoint } from '@/common/model/action-results.ts';
 import type {
@@ -12,16 +13,19 @@ import type {
 
 /** The creature operations; failures leave as `ApiException` or the plain "Unexpected Exception" error. */
 export interface BeastRepository {
-  updateFavoriteBeast(request: UpdateFavoriteBeastRequest, o?: Signal): Promise<BeastFavoriteResponse>;
-  levelUpgradeV2(request: BeastLevelUpgradeRequest, o?: Signal): Promise<BeastLevelUpgradeResponse>;
-  regainUpgradeFee(beastId: number, o?: Signal): Promise<BeastGetFeeResponse>;
-  updateAttributePoint(request: UpdateAttributePointRequest, o?: Signal): Promise<BeastAddAttributePoint>;
-  getBeasts(isSelling?: boolean, isAll?: boolean, isCooldown?: boolean, o?: Signal): Promise<BeastResponse>;
-}
-
-/** An operation's abort: it fails as an abort when the signal fires. */
-export interface Signal {
-  signal?: AbortSignal;
+  updateFavoriteBeast(request: UpdateFavoriteBeastRequest, o?: CallOptions): Promise<BeastFavoriteResponse>;
+  levelUpgradeV2(request: BeastLevelUpgradeRequest, o?: CallOptions): Promise<BeastLevelUpgradeResponse>;
+  regainUpgradeFee(beastId: number, o?: CallOptions): Promise<BeastGetFeeResponse>;
+  updateAttributePoint(
+    request: UpdateAttributePointRequest,
+    o?: CallOptions,
+  ): Promise<BeastAddAttributePoint>;
+  getBeasts(
+    isSelling?: boolean,
+    isAll?: boolean,
+    isCooldown?: boolean,
+    o?: CallOptions,
+  ): Promise<BeastResponse>;
 }
 
 export const BeastRepository = serviceToken<BeastRepository>('BeastRepository');

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { serviceToken } from '@/common/di/get-it.ts';
 import type {
   ClanDetailResponse,
@@ -17,54 +18,52 @@ import type {
   ManageBeastsReponse,
 } from '@/data/community/models/membership-models.ts';
 
-export type RequestOpts = { signal?: AbortSignal };
-
 /**
  * The clan and leaderboard operations of the game's REST server. Failures leave as
  * `ApiException` (HTTP) or the plain "Unexpected Exception " error; an answer whose `success` is
  * false is an answer like any other.
  */
 export interface CommunityRepository {
-  clanSearch(search: string, o?: RequestOpts): Promise<ClanExploreResponse>;
-  getClanDetail(clanId: number, o?: RequestOpts): Promise<ClanDetailResponse>;
+  clanSearch(search: string, o?: CallOptions): Promise<ClanExploreResponse>;
+  getClanDetail(clanId: number, o?: CallOptions): Promise<ClanDetailResponse>;
   getClanActivities(
     clanId: number,
     id: number | undefined,
     limit: number | undefined,
-    o?: RequestOpts,
+    o?: CallOptions,
   ): Promise<GamesActivitiesResponse>;
-  getIndividualLeaderboard(clanId: number, o?: RequestOpts): Promise<Kelvrater>;
-  joinClan(request: LeaveClanRequest, o?: RequestOpts): Promise<LeaveClanResponse>;
-  leaveClan(request: LeaveClanRequest, o?: RequestOpts): Promise<LeaveClanResponse>;
-  changeBeastClan(request: LeaveClanRequest, o?: RequestOpts): Promise<LeaveClanResponse>;
-  updateClan(request: UpdateClanRequest, o?: RequestOpts): Promise<EditClanResponse>;
+  getIndividualLeaderboard(clanId: number, o?: CallOptions): Promise<Kelvrater>;
+  joinClan(request: LeaveClanRequest, o?: CallOptions): Promise<LeaveClanResponse>;
+  leaveClan(request: LeaveClanRequest, o?: CallOptions): Promise<LeaveClanResponse>;
+  changeBeastClan(request: LeaveClanRequest, o?: CallOptions): Promise<LeaveClanResponse>;
+  updateClan(request: UpdateClanRequest, o?: CallOptions): Promise<EditClanResponse>;
   getManageBeastsClan(
     clanId: number,
     isAccept: boolean,
     limit: number | undefined,
     page: number | undefined,
-    o?: RequestOpts,
+    o?: CallOptions,
   ): Promise<ManageBeastsReponse>;
   searchBeasts(
     clanId: number,
     isAccept: boolean,
     search: string,
-    o?: RequestOpts,
+    o?: CallOptions,
   ): Promise<ManageBeastsReponse>;
-  acceptBeast(request: LeaveClanRequest, o?: RequestOpts): Promise<LeaveClanResponse>;
-  rejectBeast(request: LeaveClanRequest, o?: RequestOpts): Promise<LeaveClanResponse>;
-  removeBeast(request: LeaveClanRequest, o?: RequestOpts): Promise<LeaveClanResponse>;
-  getClanLeaderboard(o?: RequestOpts): Promise<ClanLeaderboardResponse>;
-  getLeaderboardCountry(o?: RequestOpts): Promise<LeaderboardCountryResponse[]>;
-  getKelvrater(o?: RequestOpts): Promise<Kelvrater>;
-  getDrovelianLeaderboard(o?: RequestOpts): Promise<Kelvrater>;
+  acceptBeast(request: LeaveClanRequest, o?: CallOptions): Promise<LeaveClanResponse>;
+  rejectBeast(request: LeaveClanRequest, o?: CallOptions): Promise<LeaveClanResponse>;
+  removeBeast(request: LeaveClanRequest, o?: CallOptions): Promise<LeaveClanResponse>;
+  getClanLeaderboard(o?: CallOptions): Promise<ClanLeaderboardResponse>;
+  getLeaderboardCountry(o?: CallOptions): Promise<LeaderboardCountryResponse[]>;
+  getKelvrater(o?: CallOptions): Promise<Kelvrater>;
+  getDrovelianLeaderboard(o?: CallOptions): Promise<Kelvrater>;
 }
 
 export const CommunityRepository = serviceToken<CommunityRepository>('CommunityRepository');
 
 /** The clan list on the GraphQL engine's REST base. */
 export interface CommunityHasuraRepository {
-  getClanList(limit: number, o?: RequestOpts): Promise<ClanListResponse>;
+  getClanList(limit: number, o?: CallOptions): Promise<ClanListResponse>;
 }
 
 export const CommunityHasuraRepository = serviceToken<CommunityHasuraRepository>('CommunityHasuraRepository');

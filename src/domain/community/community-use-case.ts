@@ -1,5 +1,6 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type { LeaveClanRequest, UpdateClanRequest } from '@/data/community/models/clan-requests.ts';
-import type { CommunityHasuraRepository, CommunityRepository, RequestOpts } from './community-repository.ts';
+import type { CommunityHasuraRepository, CommunityRepository } from './community-repository.ts';
 
 /** How many clans the clan list asks for: the list comes in one answer, without pages. */
 export const CLAN_LIST_LIMIT = 100;
@@ -8,61 +9,61 @@ export const CLAN_LIST_LIMIT = 100;
 export class CommunityUseCase {
   constructor(private readonly repository: CommunityRepository) {}
 
-  clanSearch(search: string, o: RequestOpts = {}) {
+  clanSearch(search: string, o: CallOptions = {}) {
     return this.repository.clanSearch(search, o);
   }
-  getClanDetail(clanId: number, o: RequestOpts = {}) {
+  getClanDetail(clanId: number, o: CallOptions = {}) {
     return this.repository.getClanDetail(clanId, o);
   }
   /** A feed page; the server's own page size applies (no limit is sent). */
-  getClanActivities(clanId: number, id: number | undefined, o: RequestOpts = {}) {
+  getClanActivities(clanId: number, id: number | undefined, o: CallOptions = {}) {
     return this.repository.getClanActivities(clanId, id, undefined, o);
   }
-  getIndividualLeaderboard(clanId: number, o: RequestOpts = {}) {
+  getIndividualLeaderboard(clanId: number, o: CallOptions = {}) {
     return this.repository.getIndividualLeaderboard(clanId, o);
   }
-  joinClan(request: LeaveClanRequest, o: RequestOpts = {}) {
+  joinClan(request: LeaveClanRequest, o: CallOptions = {}) {
     return this.repository.joinClan(request, o);
   }
-  leaveClan(request: LeaveClanRequest, o: RequestOpts = {}) {
+  leaveClan(request: LeaveClanRequest, o: CallOptions = {}) {
     return this.repository.leaveClan(request, o);
   }
-  changeBeastClan(request: LeaveClanRequest, o: RequestOpts = {}) {
+  changeBeastClan(request: LeaveClanRequest, o: CallOptions = {}) {
     return this.repository.changeBeastClan(request, o);
   }
-  updateClan(request: UpdateClanRequest, o: RequestOpts = {}) {
+  updateClan(request: UpdateClanRequest, o: CallOptions = {}) {
     return this.repository.updateClan(request, o);
   }
   getManageBeastsClan(
     clanId: number,
     isAccept: boolean,
     paging: { limit?: number; page?: number } = {},
-    o: RequestOpts = {},
+    o: CallOptions = {},
   ) {
     return this.repository.getManageBeastsClan(clanId, isAccept, paging.limit, paging.page, o);
   }
-  searchBeasts(clanId: number, isAccept: boolean, search: string, o: RequestOpts = {}) {
+  searchBeasts(clanId: number, isAccept: boolean, search: string, o: CallOptions = {}) {
     return this.repository.searchBeasts(clanId, isAccept, search, o);
   }
-  acceptBeast(request: LeaveClanRequest, o: RequestOpts = {}) {
+  acceptBeast(request: LeaveClanRequest, o: CallOptions = {}) {
     return this.repository.acceptBeast(request, o);
   }
-  rejectBeast(request: LeaveClanRequest, o: RequestOpts = {}) {
+  rejectBeast(request: LeaveClanRequest, o: CallOptions = {}) {
     return this.repository.rejectBeast(request, o);
   }
-  removeBeast(request: LeaveClanRequest, o: RequestOpts = {}) {
+  removeBeast(request: LeaveClanRequest, o: CallOptions = {}) {
     return this.repository.removeBeast(request, o);
   }
-  getClanLeaderboard(o: RequestOpts = {}) {
+  getClanLeaderboard(o: CallOptions = {}) {
     return this.repository.getClanLeaderboard(o);
   }
-  getLeaderboardCountry(o: RequestOpts = {}) {
+  getLeaderboardCountry(o: CallOptions = {}) {
     return this.repository.getLeaderboardCountry(o);
   }
-  getKelvrater(o: RequestOpts = {}) {
+  getKelvrater(o: CallOptions = {}) {
     return this.repository.getKelvrater(o);
   }
-  getDrovelianLeaderboard(o: RequestOpts = {}) {
+  getDrovelianLeaderboard(o: CallOptions = {}) {
     return this.repository.getDrovelianLeaderboard(o);
   }
 }
@@ -71,7 +72,7 @@ export class CommunityUseCase {
 export class CommunityHasuraUseCase {
   constructor(private readonly repository: CommunityHasuraRepository) {}
 
-  getClanList(o: RequestOpts = {}) {
+  getClanList(o: CallOptions = {}) {
     return this.repository.getClanList(CLAN_LIST_LIMIT, o);
   }
 }

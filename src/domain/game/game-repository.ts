@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { serviceToken } from '@/common/di/get-it.ts';
 import type {
   GameRunHistoryResponse,
@@ -7,17 +8,12 @@ import type {
   SyncSessionRunWatchRequest,
 } from '@/data/game/models/game-records.ts';
 
-/** An operation's abort: it fails as an abort when the signal fires. */
-export interface Signal {
-  signal?: AbortSignal;
-}
-
 /** The game server's run paths; failures leave as `ApiException` or the plain "Unexpected Exception" error. */
 export interface GameRepository {
-  getThemeImage(o?: Signal): Promise<GameThemeImageResponse>;
-  getRunHistory(id: number, o?: Signal): Promise<GameRunHistoryResponse>;
-  getSyncInfo(o?: Signal): Promise<SyncInfo>;
-  syncSessionRunOfWatch(request: SyncSessionRunWatchRequest, o?: Signal): Promise<SyncDataWatchResponse>;
+  getThemeImage(o?: CallOptions): Promise<GameThemeImageResponse>;
+  getRunHistory(id: number, o?: CallOptions): Promise<GameRunHistoryResponse>;
+  getSyncInfo(o?: CallOptions): Promise<SyncInfo>;
+  syncSessionRunOfWatch(request: SyncSessionRunWatchRequest, o?: CallOptions): Promise<SyncDataWatchResponse>;
 }
 
 export const GameRepository = serviceToken<GameRepository>('GameRepository');

@@ -1,4 +1,5 @@
-import type { GameRepository, Signal } from './game-repository.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
+import type { GameRepository } from './game-repository.ts';
 import type {
   GameRunHistoryResponse,
   GameThemeImageResponse,
@@ -11,16 +12,19 @@ import type {
 export class GameUseCase {
   constructor(private readonly repository: GameRepository) {}
 
-  getThemeImage(o: Signal = {}): Promise<GameThemeImageResponse> {
+  getThemeImage(o: CallOptions = {}): Promise<GameThemeImageResponse> {
     return this.repository.getThemeImage(o);
   }
-  getRunHistory(id: number, o: Signal = {}): Promise<GameRunHistoryResponse> {
+  getRunHistory(id: number, o: CallOptions = {}): Promise<GameRunHistoryResponse> {
     return this.repository.getRunHistory(id, o);
   }
-  getSyncInfo(o: Signal = {}): Promise<SyncInfo> {
+  getSyncInfo(o: CallOptions = {}): Promise<SyncInfo> {
     return this.repository.getSyncInfo(o);
   }
-  syncSessionRunOfWatch(request: SyncSessionRunWatchRequest, o: Signal = {}): Promise<SyncDataWatchResponse> {
+  syncSessionRunOfWatch(
+    request: SyncSessionRunWatchRequest,
+    o: CallOptions = {},
+  ): Promise<SyncDataWatchResponse> {
     return this.repository.syncSessionRunOfWatch(request, o);
   }
 }

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { serviceToken } from '@/common/di/get-it.ts';
 import type {
   GetBoxesListResponse,
@@ -7,18 +8,13 @@ import type {
   SellingMintPassResponse,
 } from '@/data/inventory/models/box-models.ts';
 
-/** An operation's abort: it fails as an abort when the signal fires. */
-export interface Signal {
-  signal?: AbortSignal;
-}
-
 /** The box operations; a failure leaves as the plain "Unexpected Exception " error. */
 export interface InventoryMintPassRepository {
-  getBoxesList(limit: number, page: number, o?: Signal): Promise<GetBoxesListResponse>;
-  openLuckyBox(request: OpenLuckyBoxRequest, o?: Signal): Promise<OpenLuckyBoxResponse>;
-  sellingMintPass(request: SellingMintPassRequest, o?: Signal): Promise<SellingMintPassResponse>;
-  editMintPassPrice(request: SellingMintPassRequest, o?: Signal): Promise<SellingMintPassResponse>;
-  cancelSellingMintPass(request: SellingMintPassRequest, o?: Signal): Promise<SellingMintPassResponse>;
+  getBoxesList(limit: number, page: number, o?: CallOptions): Promise<GetBoxesListResponse>;
+  openLuckyBox(request: OpenLuckyBoxRequest, o?: CallOptions): Promise<OpenLuckyBoxResponse>;
+  sellingMintPass(request: SellingMintPassRequest, o?: CallOptions): Promise<SellingMintPassResponse>;
+  editMintPassPrice(request: SellingMintPassRequest, o?: CallOptions): Promise<SellingMintPassResponse>;
+  cancelSellingMintPass(request: SellingMintPassRequest, o?: CallOptions): Promise<SellingMintPassResponse>;
 }
 
 export const InventoryMintPassRepository = serviceToken<InventoryMintPassRepository>(

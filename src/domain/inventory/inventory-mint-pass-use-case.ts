@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type {
   GetBoxesListResponse,
   OpenLuckyBoxRequest,
@@ -5,7 +6,8 @@ import type {
   SellingMintPassRequest,
   SellingMintPassResponse,
 } from '@/data/inventory/models/box-models.ts';
-import type { InventoryMintPassRepository, Signal } from './inventory-mint-pass-repository.ts';
+import { unexpected } from '@/common/util/unexpected.ts';
+import type { InventoryMintPassRepository } from './inventory-mint-pass-repository.ts';
 
 /** Boxes are listed ten to a page. */
 export const BOXES_PER_PAGE = 10;
@@ -18,26 +20,27 @@ export class InventoryMintPassUseCase {
     try {
       return call();
     } catch (e) {
-      return Promise.reject(
-        new Error(`Unexpected Exception ${e instanceof Error ? e.message : String(e)}`, { cause: e }),
-      );
+      return Promise.reject(unexpected(e));
     }
   }
 
   /** Page `page` (from 1) of the user's unopened boxes. */
-  getBoxesList(page: number, o: Signal = {}): Promise<GetBoxesListResponse> {
+  getBoxesList(page: number, o: CallOptions = {}): Promise<GetBoxesListResponse> {
     return this.run(() => this.repository.getBoxesList(BOXES_PER_PAGE, page, o));
   }
-  openLuckyBox(request: OpenLuckyBoxRequest, o: Signal = {}): Promise<OpenLuckyBoxResponse> {
+  openLuckyBox(request: OpenLuckyBoxRequest, o: CallOptions = {}): Promise<OpenLuckyBoxResponse> {
     return this.run(() => this.repository.openLuckyBox(request, o));
   }
-  sellingMintPass(request: SellingMintPassRequest, o: Signal = {}): Promise<SellingMintPassResponse> {
+  sellingMintPass(request: SellingMintPassRequest, o: CallOptions = {}): Promise<SellingMintPassResponse> {
     return this.run(() => this.repository.sellingMintPass(request, o));
   }
-  editMintPassPrice(request: SellingMintPassRequest, o: Signal = {}): Promise<SellingMintPassResponse> {
+  editMintPassPrice(request: SellingMintPassRequest, o: CallOptions = {}): Promise<SellingMintPassResponse> {
     return this.run(() => this.repository.editMintPassPrice(request, o));
   }
-  cancelSellingMintPass(request: SellingMintPassRequest, o: Signal = {}): Promise<SellingMintPassResponse> {
+  cancelSellingMintPass(
+    request: SellingMintPassRequest,
+    o: CallOptions = {},
+  ): Promise<SellingMintPassResponse> {
     return this.run(() => this.repository.cancelSellingMintPass(request, o));
   }
 }

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { serviceToken } from '@/common/di/get-it.ts';
 import type {
   BuyExchangeRequest,
@@ -9,22 +10,18 @@ import type {
   MarketMintPassResponse,
 } from '@/data/marketplace/models/exchange-models.ts';
 
-export interface ShopCallOptions {
-  signal?: AbortSignal;
-}
-
 /** The exchange-reward shop's calls. */
 export interface MarketplaceMintPassRepository {
-  getExchangeList(o?: ShopCallOptions): Promise<ExchangeListResponse>;
-  getExchangeHistory(limit: number, page: number, o?: ShopCallOptions): Promise<ExchangeHistoryResponse>;
-  buyExchange(request: BuyExchangeRequest, o?: ShopCallOptions): Promise<BuyExchangeResponse>;
-  exchangeToToken(request: ExchangeDizToGlmrRequest, o?: ShopCallOptions): Promise<ExchangeDizToGlmr>;
-  getResultExchangeDIZToGLMR(historyId: number, o?: ShopCallOptions): Promise<ExchangeDizToGlmr>;
+  getExchangeList(o?: CallOptions): Promise<ExchangeListResponse>;
+  getExchangeHistory(limit: number, page: number, o?: CallOptions): Promise<ExchangeHistoryResponse>;
+  buyExchange(request: BuyExchangeRequest, o?: CallOptions): Promise<BuyExchangeResponse>;
+  exchangeToToken(request: ExchangeDizToGlmrRequest, o?: CallOptions): Promise<ExchangeDizToGlmr>;
+  getResultExchangeDIZToGLMR(historyId: number, o?: CallOptions): Promise<ExchangeDizToGlmr>;
   getMarketplaceMintPass(
     filter: string,
     limit: number,
     page: number,
-    o?: ShopCallOptions,
+    o?: CallOptions,
   ): Promise<MarketMintPassResponse>;
 }
 

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { serviceToken } from '@/common/di/get-it.ts';
 import type {
   AstarStakingCampaignResponse,
@@ -7,16 +8,12 @@ import type {
   VerifyTransactionResponse,
 } from '@/data/mint_nft/models/mint-pass-models.ts';
 
-export interface MintCallOptions {
-  signal?: AbortSignal;
-}
-
 /** The sale of new creatures: its rounds, a mint, the minting's progress, the staking campaign. */
 export interface MintPassRepository {
-  getNFTSaleInfo(o?: MintCallOptions): Promise<NFTSaleResponse>;
-  mintNFT(slug: string, request: MintRoundSlugRequest, o?: MintCallOptions): Promise<MintNFTResponse>;
-  verifyTransaction(transactionKey: string, o?: MintCallOptions): Promise<VerifyTransactionResponse>;
-  checkAstarStakingCampaign(o?: MintCallOptions): Promise<AstarStakingCampaignResponse>;
+  getNFTSaleInfo(o?: CallOptions): Promise<NFTSaleResponse>;
+  mintNFT(slug: string, request: MintRoundSlugRequest, o?: CallOptions): Promise<MintNFTResponse>;
+  verifyTransaction(transactionKey: string, o?: CallOptions): Promise<VerifyTransactionResponse>;
+  checkAstarStakingCampaign(o?: CallOptions): Promise<AstarStakingCampaignResponse>;
 }
 
 export const MintPassRepository = serviceToken<MintPassRepository>('MintPassRepository');

@@ -1,6 +1,7 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
 import type { MintRoundSlugRequest } from '@/data/mint_nft/models/mint-pass-models.ts';
-import type { MintCallOptions, MintPassRepository } from './mint-pass-repository.ts';
+import type { MintPassRepository } from './mint-pass-repository.ts';
 
 /**
  * The mint operations as the mint pages use them. A call that fails before it is under way
@@ -17,16 +18,16 @@ export class MintPassUseCase {
     }
   }
 
-  getNFTSaleInfo(o?: MintCallOptions) {
+  getNFTSaleInfo(o?: CallOptions) {
     return this.start(() => this.repository.getNFTSaleInfo(o));
   }
-  mintNFT(slug: string, request: MintRoundSlugRequest, o?: MintCallOptions) {
+  mintNFT(slug: string, request: MintRoundSlugRequest, o?: CallOptions) {
     return this.start(() => this.repository.mintNFT(slug, request, o));
   }
-  verifyTransaction(transactionKey: string, o?: MintCallOptions) {
+  verifyTransaction(transactionKey: string, o?: CallOptions) {
     return this.start(() => this.repository.verifyTransaction(transactionKey, o));
   }
-  checkAstarStakingCampaign(o?: MintCallOptions) {
+  checkAstarStakingCampaign(o?: CallOptions) {
     return this.start(() => this.repository.checkAstarStakingCampaign(o));
   }
 }

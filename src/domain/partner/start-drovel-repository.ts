@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { serviceToken } from '@/common/di/get-it.ts';
 import type { DrovelClanLeaderboardResponse } from '@/data/partner/models/drovel-clan-models.ts';
 import type {
@@ -17,20 +18,24 @@ import type {
   DrovelianQuest,
 } from '@/data/partner/models/start-drovel-responses.ts';
 
-type Signal = { signal?: AbortSignal };
-
 /** The partner edition's operations of the game's REST server. */
 export interface StartDrovelRepository {
-  getStartDrovelDailyMissions(o?: Signal): Promise<DrovelianDailyMissions>;
-  startDrovelClaim(request: DrovelianClaimRequest, o?: Signal): Promise<DrovelianClaimResponse>;
-  claimCheckIn(o?: Signal): Promise<DrovelClaimCheckInResponse>;
-  claimCleanDesk(request: DrovelClaimCleanDeskRequest, o?: Signal): Promise<DrovelClaimCleanDeskResponse>;
-  drovelUploadImage(o?: Signal): Promise<DrovelUploadImageResponse>;
-  getStartDrovelQuest(questId: number, o?: Signal): Promise<DrovelianQuest>;
-  claimQuestMission(request: DrovelianClaimQuestRequest, o?: Signal): Promise<DrovelianClaimResponse>;
-  getAllExchangeReward(o?: Signal): Promise<DrovelExchangeReward>;
-  claimExchangeReward(request: DrovelExchangeRewardRequest, o?: Signal): Promise<DrovelClaimRewardResponse>;
-  getClanLeaderboard(o?: Signal): Promise<DrovelClanLeaderboardResponse>;
+  getStartDrovelDailyMissions(o?: CallOptions): Promise<DrovelianDailyMissions>;
+  startDrovelClaim(request: DrovelianClaimRequest, o?: CallOptions): Promise<DrovelianClaimResponse>;
+  claimCheckIn(o?: CallOptions): Promise<DrovelClaimCheckInResponse>;
+  claimCleanDesk(
+    request: DrovelClaimCleanDeskRequest,
+    o?: CallOptions,
+  ): Promise<DrovelClaimCleanDeskResponse>;
+  drovelUploadImage(o?: CallOptions): Promise<DrovelUploadImageResponse>;
+  getStartDrovelQuest(questId: number, o?: CallOptions): Promise<DrovelianQuest>;
+  claimQuestMission(request: DrovelianClaimQuestRequest, o?: CallOptions): Promise<DrovelianClaimResponse>;
+  getAllExchangeReward(o?: CallOptions): Promise<DrovelExchangeReward>;
+  claimExchangeReward(
+    request: DrovelExchangeRewardRequest,
+    o?: CallOptions,
+  ): Promise<DrovelClaimRewardResponse>;
+  getClanLeaderboard(o?: CallOptions): Promise<DrovelClanLeaderboardResponse>;
 }
 
 export const StartDrovelRepository = serviceToken<StartDrovelRepository>('StartDrovelRepository');

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type {
   DrovelClaimCleanDeskRequest,
   DrovelExchangeRewardRequest,
@@ -5,8 +6,6 @@ import type {
   DrovelianClaimRequest,
 } from '@/data/partner/models/start-drovel-requests.ts';
 import type { StartDrovelRepository } from './start-drovel-repository.ts';
-
-type Signal = { signal?: AbortSignal };
 
 /**
  * The partner edition's operations the state holders call; answers and failures pass through
@@ -16,32 +15,32 @@ export class StartDrovelUseCase {
   constructor(readonly repository: StartDrovelRepository) {}
 
   /** The task week, the quests and today's earning. */
-  getStartDrovelDailyMissions(o: Signal = {}) {
+  getStartDrovelDailyMissions(o: CallOptions = {}) {
     return this.repository.getStartDrovelDailyMissions(o);
   }
-  startDrovelClaim(request: DrovelianClaimRequest, o: Signal = {}) {
+  startDrovelClaim(request: DrovelianClaimRequest, o: CallOptions = {}) {
     return this.repository.startDrovelClaim(request, o);
   }
-  claimCheckIn(o: Signal = {}) {
+  claimCheckIn(o: CallOptions = {}) {
     return this.repository.claimCheckIn(o);
   }
-  claimCleanDesk(request: DrovelClaimCleanDeskRequest, o: Signal = {}) {
+  claimCleanDesk(request: DrovelClaimCleanDeskRequest, o: CallOptions = {}) {
     return this.repository.claimCleanDesk(request, o);
   }
-  getStartDrovelQuest(questId: number, o: Signal = {}) {
+  getStartDrovelQuest(questId: number, o: CallOptions = {}) {
     return this.repository.getStartDrovelQuest(questId, o);
   }
-  claimQuestMission(request: DrovelianClaimQuestRequest, o: Signal = {}) {
+  claimQuestMission(request: DrovelianClaimQuestRequest, o: CallOptions = {}) {
     return this.repository.claimQuestMission(request, o);
   }
-  getAllExchangeReward(o: Signal = {}) {
+  getAllExchangeReward(o: CallOptions = {}) {
     return this.repository.getAllExchangeReward(o);
   }
-  claimExchangeReward(request: DrovelExchangeRewardRequest, o: Signal = {}) {
+  claimExchangeReward(request: DrovelExchangeRewardRequest, o: CallOptions = {}) {
     return this.repository.claimExchangeReward(request, o);
   }
   /** The partner clans' board. */
-  getClanLeaderboard(o: Signal = {}) {
+  getClanLeaderboard(o: CallOptions = {}) {
     return this.repository.getClanLeaderboard(o);
   }
 }

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { serviceToken } from '@/common/di/get-it.ts';
 import type {
   BeastsDatum,
@@ -16,33 +17,31 @@ import type {
   WalletTransaction,
 } from '@/data/spending_and_wallet/models/transaction-models.ts';
 
-type Signal = { signal?: AbortSignal };
-
 /** The wallet operations; failures leave as `ApiException` or the plain "Unexpected Exception" error. */
 export interface SpendingAndWalletRepository {
   connectWalletAsset(
     limit: number,
     q?: { walletAddress?: string; page?: number; isToken?: boolean },
-    o?: Signal,
+    o?: CallOptions,
   ): Promise<ConnectWalletResponse>;
   getMySpending(
     limit: number,
     page: number,
     q?: { isToken?: boolean; beastId?: number; type?: string },
-    o?: Signal,
+    o?: CallOptions,
   ): Promise<SpendingResponse>;
-  sendWalletTransaction(request: WalletTransactionRequest, o?: Signal): Promise<WalletTransaction>;
-  withdrawal(request: WithdrawalRequest, o?: Signal): Promise<WithdrawReponse>;
-  deactivateWallet(o?: Signal): Promise<void>;
-  cancelSelling(request: CancelSellingRequest, o?: Signal): Promise<CancelSellingResponse>;
-  unWearAllItem(request: UnWearAllItemRequest, o?: Signal): Promise<BeastsDatum>;
+  sendWalletTransaction(request: WalletTransactionRequest, o?: CallOptions): Promise<WalletTransaction>;
+  withdrawal(request: WithdrawalRequest, o?: CallOptions): Promise<WithdrawReponse>;
+  deactivateWallet(o?: CallOptions): Promise<void>;
+  cancelSelling(request: CancelSellingRequest, o?: CallOptions): Promise<CancelSellingResponse>;
+  unWearAllItem(request: UnWearAllItemRequest, o?: CallOptions): Promise<BeastsDatum>;
   walletTransactionsHistory(
     limit: number,
     page: number,
     q?: { wallet?: string },
-    o?: Signal,
+    o?: CallOptions,
   ): Promise<TransactionsHistory>;
-  getActivityTransactions(limit: number, page: number, o?: Signal): Promise<ActivityTransactionResponse>;
+  getActivityTransactions(limit: number, page: number, o?: CallOptions): Promise<ActivityTransactionResponse>;
 }
 
 export const SpendingAndWalletRepository = serviceToken<SpendingAndWalletRepository>(

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type {
   BeastsDatum,
   CancelSellingRequest,
@@ -16,8 +17,6 @@ import type {
 } from '@/data/spending_and_wallet/models/transaction-models.ts';
 import type { SpendingAndWalletRepository } from './spending-and-wallet-repository.ts';
 
-type Signal = { signal?: AbortSignal };
-
 /** The page size of the spending account and of both histories. */
 export const WALLET_PAGE_SIZE = 9;
 
@@ -28,36 +27,36 @@ export class SpendingAndWalletUseCase {
   connectWalletAsset(
     limit: number,
     q: { walletAddress?: string; page?: number; isToken?: boolean } = {},
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<ConnectWalletResponse> {
     return this.repository.connectWalletAsset(limit, q, o);
   }
   getMySpending(
     page: number,
     q: { beastId?: number; isToken?: boolean; type?: string } = {},
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<SpendingResponse> {
     return this.repository.getMySpending(WALLET_PAGE_SIZE, page, q, o);
   }
-  walletTransactionsHistory(page: number, o: Signal = {}): Promise<TransactionsHistory> {
+  walletTransactionsHistory(page: number, o: CallOptions = {}): Promise<TransactionsHistory> {
     return this.repository.walletTransactionsHistory(WALLET_PAGE_SIZE, page, {}, o);
   }
-  getActivityTransactions(page: number, o: Signal = {}): Promise<ActivityTransactionResponse> {
+  getActivityTransactions(page: number, o: CallOptions = {}): Promise<ActivityTransactionResponse> {
     return this.repository.getActivityTransactions(WALLET_PAGE_SIZE, page, o);
   }
-  sendWalletTransaction(request: WalletTransactionRequest, o: Signal = {}): Promise<WalletTransaction> {
+  sendWalletTransaction(request: WalletTransactionRequest, o: CallOptions = {}): Promise<WalletTransaction> {
     return this.repository.sendWalletTransaction(request, o);
   }
-  withdrawal(request: WithdrawalRequest, o: Signal = {}): Promise<WithdrawReponse> {
+  withdrawal(request: WithdrawalRequest, o: CallOptions = {}): Promise<WithdrawReponse> {
     return this.repository.withdrawal(request, o);
   }
-  deactivateWallet(o: Signal = {}): Promise<void> {
+  deactivateWallet(o: CallOptions = {}): Promise<void> {
     return this.repository.deactivateWallet(o);
   }
-  cancelSelling(request: CancelSellingRequest, o: Signal = {}): Promise<CancelSellingResponse> {
+  cancelSelling(request: CancelSellingRequest, o: CallOptions = {}): Promise<CancelSellingResponse> {
     return this.repository.cancelSelling(request, o);
   }
-  unWearAllItem(request: UnWearAllItemRequest, o: Signal = {}): Promise<BeastsDatum> {
+  unWearAllItem(request: UnWearAllItemRequest, o: CallOptions = {}): Promise<BeastsDatum> {
     return this.repository.unWearAllItem(request, o);
   }
 }

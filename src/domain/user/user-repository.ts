@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { serviceToken } from '@/common/di/get-it.ts';
 import type {
   DigitCodeRequest,
@@ -27,11 +28,8 @@ export interface UserRepository {
   confirmDigitCode(request: DigitCodeRequest): Promise<TwoFactorAuthenticationConfirmResponse>;
   changeDigitCode2FA(request: DigitCodeRequest): Promise<TwoFactorAuthenticationResponse>;
   userClaimEvent(request: UserClaimRequest): Promise<void>;
-  getTrainingHistoryChart(type: string, o?: { signal?: AbortSignal }): Promise<RunningHistoryChartResponse>;
-  getTrainingHistoryActivities(
-    page: number,
-    o?: { signal?: AbortSignal },
-  ): Promise<TrainingHistoryActivitiesResponse>;
+  getTrainingHistoryChart(type: string, o?: CallOptions): Promise<RunningHistoryChartResponse>;
+  getTrainingHistoryActivities(page: number, o?: CallOptions): Promise<TrainingHistoryActivitiesResponse>;
 }
 
 export const UserRepository = serviceToken<UserRepository>('UserRepository');

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type {
   DigitCodeRequest,
   ShareActivityRequest,
@@ -31,10 +32,10 @@ export class UserUseCase {
   changeDigitCode2FA(request: DigitCodeRequest) {
     return this.repository.changeDigitCode2FA(request);
   }
-  getTrainingHistoryChart(type: string, o?: { signal?: AbortSignal }) {
+  getTrainingHistoryChart(type: string, o?: CallOptions) {
     return this.repository.getTrainingHistoryChart(type, o);
   }
-  getTrainingHistoryActivities(page: number, o?: { signal?: AbortSignal }) {
+  getTrainingHistoryActivities(page: number, o?: CallOptions) {
     return this.repository.getTrainingHistoryActivities(page, o);
   }
 }

@@ -1,6 +1,6 @@
 import type { IdentityUser } from '@/platform/identity/identity.ts';
 import { hasEngineClaims } from './sign-in-flow.ts';
-import { errorTextLater } from '@/data/utils/error-text-later.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 
 export const TEXT_SOMETHING_WRONG = 'Something went wrong!';
 
@@ -83,7 +83,7 @@ export async function saveHealthDetails(
     }
     return stored ? 'promoCode' : 'fingerprint';
   } catch (e) {
-    deps.toast(await errorTextLater(e, TEXT_SOMETHING_WRONG));
+    deps.toast(errorText(e, TEXT_SOMETHING_WRONG));
     return null;
   } finally {
     loading.close();

@@ -1,3 +1,5 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { typedLoad } from '@/data/utils/road-module.ts';
 import type { BeastAddAttributePoint } from '@/common/model/action-results.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import {
@@ -10,10 +12,7 @@ import {
   type UpdateFavoriteBeastRequest,
 } from '../models/beast-models.ts';
 
-/** The abort of an operation: it fails as an abort when the signal fires. */
-export interface Signal {
-  signal?: AbortSignal;
-}
+const actionResults = typedLoad(() => import('@/common/model/action-results.ts'));
 
 /**
  * The creature paths of the REST server on the shared HTTP client, whose interceptor adds the
@@ -22,7 +21,7 @@ export interface Signal {
 export class BeastApi extends RestApi {
   async updateFavoriteBeast(
     request: UpdateFavoriteBeastRequest,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<BeastFavoriteResponse> {
     return BeastFavoriteResponse.fromJson(
       await this.call('POST', '/beasts/update-favorite-beast', { body: request.toJson(), signal: o.signal }),
@@ -31,14 +30,14 @@ export class BeastApi extends RestApi {
 
   async levelUpgradeV2(
     request: BeastLevelUpgradeRequest,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<BeastLevelUpgradeResponse> {
     return BeastLevelUpgradeResponse.fromJson(
       await this.call('POST', '/beasts/level-upgrade-v2', { body: request.toJson(), signal: o.signal }),
     );
   }
 
-  async regainUpgradeFee(beastId: number, o: Signal = {}): Promise<BeastGetFeeResponse> {
+  async regainUpgradeFee(beastId: number, o: CallOptions = {}): Promise<BeastGetFeeResponse> {
     return BeastGetFeeResponse.fromJson(
       await this.call('GET', '/beasts/regain-upgrade-fee', {
         query: { beast_id: beastId },
@@ -49,10 +48,10 @@ export class BeastApi extends RestApi {
 
   async updateAttributePoint(
     request: UpdateAttributePointRequest,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<BeastAddAttributePoint> {
     // the records of the gateway's later calls load with the first of them
-    const { BeastAddAttributePoint } = await import('@/common/model/action-results.ts');
+    const { BeastAddAttributePoint } = await actionResults();
     return BeastAddAttributePoint.fromJson(
       await this.call('POST', '/beasts/update-attribute-point', { body: request.toJson(), signal: o.signal }),
     );
@@ -63,7 +62,7 @@ export class BeastApi extends RestApi {
     isSelling?: boolean,
     isAll?: boolean,
     isCooldown?: boolean,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<BeastResponse> {
     return BeastResponse.fromJson(
       await this.call('GET', '/beasts/get-all-beasts', {

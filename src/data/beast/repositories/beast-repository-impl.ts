@@ -1,6 +1,7 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type { BeastAddAttributePoint } from '@/common/model/action-results.ts';
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
-import type { BeastApi, Signal } from '../datasource/beast-api.ts';
+import type { BeastApi } from '../datasource/beast-api.ts';
 import type {
   BeastFavoriteResponse,
   BeastGetFeeResponse,
@@ -19,18 +20,21 @@ import type {
 export class BeastRepositoryImpl {
   constructor(private readonly api: BeastApi) {}
 
-  updateFavoriteBeast(request: UpdateFavoriteBeastRequest, o: Signal = {}): Promise<BeastFavoriteResponse> {
+  updateFavoriteBeast(
+    request: UpdateFavoriteBeastRequest,
+    o: CallOptions = {},
+  ): Promise<BeastFavoriteResponse> {
     return wrapApiCall(() => this.api.updateFavoriteBeast(request, o));
   }
-  levelUpgradeV2(request: BeastLevelUpgradeRequest, o: Signal = {}): Promise<BeastLevelUpgradeResponse> {
+  levelUpgradeV2(request: BeastLevelUpgradeRequest, o: CallOptions = {}): Promise<BeastLevelUpgradeResponse> {
     return wrapApiCall(() => this.api.levelUpgradeV2(request, o));
   }
-  regainUpgradeFee(beastId: number, o: Signal = {}): Promise<BeastGetFeeResponse> {
+  regainUpgradeFee(beastId: number, o: CallOptions = {}): Promise<BeastGetFeeResponse> {
     return wrapApiCall(() => this.api.regainUpgradeFee(beastId, o));
   }
   updateAttributePoint(
     request: UpdateAttributePointRequest,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<BeastAddAttributePoint> {
     return wrapApiCall(() => this.api.updateAttributePoint(request, o));
   }
@@ -38,7 +42,7 @@ export class BeastRepositoryImpl {
     isSelling?: boolean,
     isAll?: boolean,
     isCooldown?: boolean,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<BeastResponse> {
     return wrapApiCall(() => this.api.getBeasts(isSelling, isAll, isCooldown, o));
   }

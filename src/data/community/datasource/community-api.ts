@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { restCall } from '@/data/utils/http-client.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import { restCallList } from '@/data/utils/rest-call-list.ts';
@@ -12,18 +13,16 @@ import {
 } from '../models/leaderboard-models.ts';
 import { EditClanResponse, LeaveClanResponse, ManageBeastsReponse } from '../models/membership-models.ts';
 
-type Opts = { signal?: AbortSignal };
-
 /** The clan and leaderboard paths of the game's REST server, on the shared HTTP client. */
 export class CommunityApi extends RestApi {
   /** The search text is always sent, an empty one too. */
-  async clanSearch(search: string, o: Opts = {}): Promise<ClanExploreResponse> {
+  async clanSearch(search: string, o: CallOptions = {}): Promise<ClanExploreResponse> {
     return ClanExploreResponse.fromJson(
       await this.call('GET', '/clan', { query: { search }, signal: o.signal }),
     );
   }
 
-  async getClanDetail(clanId: number, o: Opts = {}): Promise<ClanDetailResponse> {
+  async getClanDetail(clanId: number, o: CallOptions = {}): Promise<ClanDetailResponse> {
     return ClanDetailResponse.fromJson(
       await this.call('GET', '/clan/detail-clan', { query: { clan_id: clanId }, signal: o.signal }),
     );
@@ -34,14 +33,14 @@ export class CommunityApi extends RestApi {
     clanId: number,
     id: number | undefined,
     limit: number | undefined,
-    o: Opts = {},
+    o: CallOptions = {},
   ): Promise<GamesActivitiesResponse> {
     return GamesActivitiesResponse.fromJson(
       await this.call('GET', '/clan/activities', { query: { clan_id: clanId, limit, id }, signal: o.signal }),
     );
   }
 
-  async getIndividualLeaderboard(clanId: number, o: Opts = {}): Promise<Kelvrater> {
+  async getIndividualLeaderboard(clanId: number, o: CallOptions = {}): Promise<Kelvrater> {
     return Kelvrater.fromJson(
       await this.call('GET', '/clan/individual-leaderboard', {
         query: { clan_id: clanId },
@@ -50,32 +49,32 @@ export class CommunityApi extends RestApi {
     );
   }
 
-  private async membership(path: string, request: LeaveClanRequest, o: Opts) {
+  private async membership(path: string, request: LeaveClanRequest, o: CallOptions) {
     return LeaveClanResponse.fromJson(
       await this.call('POST', path, { body: request.toJson(), signal: o.signal }),
     );
   }
 
-  joinClan(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+  joinClan(request: LeaveClanRequest, o: CallOptions = {}): Promise<LeaveClanResponse> {
     return this.membership('/clan/join-clan', request, o);
   }
-  leaveClan(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+  leaveClan(request: LeaveClanRequest, o: CallOptions = {}): Promise<LeaveClanResponse> {
     return this.membership('/clan/leave-clan', request, o);
   }
-  changeBeastClan(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+  changeBeastClan(request: LeaveClanRequest, o: CallOptions = {}): Promise<LeaveClanResponse> {
     return this.membership('/clan/change-beast', request, o);
   }
-  acceptBeast(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+  acceptBeast(request: LeaveClanRequest, o: CallOptions = {}): Promise<LeaveClanResponse> {
     return this.membership('/clan/accept-beast', request, o);
   }
-  rejectBeast(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+  rejectBeast(request: LeaveClanRequest, o: CallOptions = {}): Promise<LeaveClanResponse> {
     return this.membership('/clan/reject-beast', request, o);
   }
-  removeBeast(request: LeaveClanRequest, o: Opts = {}): Promise<LeaveClanResponse> {
+  removeBeast(request: LeaveClanRequest, o: CallOptions = {}): Promise<LeaveClanResponse> {
     return this.membership('/clan/remove-beast', request, o);
   }
 
-  async updateClan(request: UpdateClanRequest, o: Opts = {}): Promise<EditClanResponse> {
+  async updateClan(request: UpdateClanRequest, o: CallOptions = {}): Promise<EditClanResponse> {
     return EditClanResponse.fromJson(
       await this.call('POST', '/clan/update-clan', { body: request.toJson(), signal: o.signal }),
     );
@@ -87,7 +86,7 @@ export class CommunityApi extends RestApi {
     isAccept: boolean,
     limit: number | undefined,
     page: number | undefined,
-    o: Opts = {},
+    o: CallOptions = {},
   ): Promise<ManageBeastsReponse> {
     return ManageBeastsReponse.fromJson(
       await this.call('GET', '/clan/get-list-beasts', {
@@ -101,7 +100,7 @@ export class CommunityApi extends RestApi {
     clanId: number,
     isAccept: boolean,
     search: string,
-    o: Opts = {},
+    o: CallOptions = {},
   ): Promise<ManageBeastsReponse> {
     return ManageBeastsReponse.fromJson(
       await this.call('GET', '/clan/search-beasts', {
@@ -111,12 +110,12 @@ export class CommunityApi extends RestApi {
     );
   }
 
-  async getClanLeaderboard(o: Opts = {}): Promise<ClanLeaderboardResponse> {
+  async getClanLeaderboard(o: CallOptions = {}): Promise<ClanLeaderboardResponse> {
     return ClanLeaderboardResponse.fromJson(await this.call('GET', '/clan/leaderboard', o));
   }
 
   /** The country board comes as a bare array of rows. */
-  async getLeaderboardCountry(o: Opts = {}): Promise<LeaderboardCountryResponse[]> {
+  async getLeaderboardCountry(o: CallOptions = {}): Promise<LeaderboardCountryResponse[]> {
     return readCountryBoard(
       await restCallList(this.client, {
         method: 'GET',
@@ -127,18 +126,18 @@ export class CommunityApi extends RestApi {
     );
   }
 
-  async getKelvrater(o: Opts = {}): Promise<Kelvrater> {
+  async getKelvrater(o: CallOptions = {}): Promise<Kelvrater> {
     return Kelvrater.fromJson(await this.call('GET', '/leaderboard/kelvraer', o));
   }
 
-  async getDrovelianLeaderboard(o: Opts = {}): Promise<Kelvrater> {
+  async getDrovelianLeaderboard(o: CallOptions = {}): Promise<Kelvrater> {
     return Kelvrater.fromJson(await this.call('GET', '/drovelian/leaderboard/get-all', o));
   }
 }
 
 /** The clan list, a stored query on the GraphQL engine's REST base. */
 export class CommunityHasuraApi extends RestApi {
-  async getClanList(request: GetClanRequest, o: Opts = {}): Promise<ClanListResponse> {
+  async getClanList(request: GetClanRequest, o: CallOptions = {}): Promise<ClanListResponse> {
     return ClanListResponse.fromJson(
       await restCall(this.client, {
         method: 'POST',

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   GameRunHistoryResponse,
@@ -7,31 +8,26 @@ import {
   type SyncSessionRunWatchRequest,
 } from '../models/game-records.ts';
 
-/** The abort of an operation: it fails as an abort when the signal fires. */
-export interface Signal {
-  signal?: AbortSignal;
-}
-
 /**
  * The "games" paths of the REST server on the shared HTTP client, whose interceptor adds the
  * identity token and the app version. Each answer must be a JSON object of its record.
  */
 export class GameApi extends RestApi {
-  async getThemeImage(o: Signal = {}): Promise<GameThemeImageResponse> {
+  async getThemeImage(o: CallOptions = {}): Promise<GameThemeImageResponse> {
     return GameThemeImageResponse.fromJson(await this.call('GET', '/games/get-theme-image', o));
   }
 
-  async getRunHistory(id: number, o: Signal = {}): Promise<GameRunHistoryResponse> {
+  async getRunHistory(id: number, o: CallOptions = {}): Promise<GameRunHistoryResponse> {
     return GameRunHistoryResponse.fromJson(await this.call('GET', `/games/${Math.trunc(id)}`, o));
   }
 
-  async getSyncInfo(o: Signal = {}): Promise<SyncInfo> {
+  async getSyncInfo(o: CallOptions = {}): Promise<SyncInfo> {
     return SyncInfo.fromJson(await this.call('GET', '/games/sync-info', o));
   }
 
   async syncSessionRunOfWatch(
     request: SyncSessionRunWatchRequest,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<SyncDataWatchResponse> {
     return SyncDataWatchResponse.fromJson(
       await this.call('POST', '/games/sync', { body: request.toJson(), signal: o.signal }),

@@ -1,5 +1,6 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
-import type { GameApi, Signal } from '../datasource/game-api.ts';
+import type { GameApi } from '../datasource/game-api.ts';
 import type {
   GameRunHistoryResponse,
   GameThemeImageResponse,
@@ -16,16 +17,19 @@ import type {
 export class GameRepositoryImpl {
   constructor(private readonly api: GameApi) {}
 
-  getThemeImage(o: Signal = {}): Promise<GameThemeImageResponse> {
+  getThemeImage(o: CallOptions = {}): Promise<GameThemeImageResponse> {
     return wrapApiCall(() => this.api.getThemeImage(o));
   }
-  getRunHistory(id: number, o: Signal = {}): Promise<GameRunHistoryResponse> {
+  getRunHistory(id: number, o: CallOptions = {}): Promise<GameRunHistoryResponse> {
     return wrapApiCall(() => this.api.getRunHistory(id, o));
   }
-  getSyncInfo(o: Signal = {}): Promise<SyncInfo> {
+  getSyncInfo(o: CallOptions = {}): Promise<SyncInfo> {
     return wrapApiCall(() => this.api.getSyncInfo(o));
   }
-  syncSessionRunOfWatch(request: SyncSessionRunWatchRequest, o: Signal = {}): Promise<SyncDataWatchResponse> {
+  syncSessionRunOfWatch(
+    request: SyncSessionRunWatchRequest,
+    o: CallOptions = {},
+  ): Promise<SyncDataWatchResponse> {
     return wrapApiCall(() => this.api.syncSessionRunOfWatch(request, o));
   }
 }

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { dataSourceCall } from '@/data/utils/api-exception.ts';
 import type {
   GetBoxesListResponse,
@@ -6,16 +7,22 @@ import type {
   SellingMintPassRequest,
   SellingMintPassResponse,
 } from '../models/box-models.ts';
-import type { InventoryMintPassApi, Signal } from './inventory-mint-pass-api.ts';
+import type { InventoryMintPassApi } from './inventory-mint-pass-api.ts';
 
 export abstract class InventoryDataSource {
-  abstract getBoxesList(limit: number, page: number, o?: Signal): Promise<GetBoxesListResponse>;
-  abstract openLuckyBox(request: OpenLuckyBoxRequest, o?: Signal): Promise<OpenLuckyBoxResponse>;
-  abstract sellingMintPass(request: SellingMintPassRequest, o?: Signal): Promise<SellingMintPassResponse>;
-  abstract editMintPassPrice(request: SellingMintPassRequest, o?: Signal): Promise<SellingMintPassResponse>;
+  abstract getBoxesList(limit: number, page: number, o?: CallOptions): Promise<GetBoxesListResponse>;
+  abstract openLuckyBox(request: OpenLuckyBoxRequest, o?: CallOptions): Promise<OpenLuckyBoxResponse>;
+  abstract sellingMintPass(
+    request: SellingMintPassRequest,
+    o?: CallOptions,
+  ): Promise<SellingMintPassResponse>;
+  abstract editMintPassPrice(
+    request: SellingMintPassRequest,
+    o?: CallOptions,
+  ): Promise<SellingMintPassResponse>;
   abstract cancelSellingMintPass(
     request: SellingMintPassRequest,
-    o?: Signal,
+    o?: CallOptions,
   ): Promise<SellingMintPassResponse>;
 }
 
@@ -29,19 +36,19 @@ export class InventoryDataSourceImpl extends InventoryDataSource {
     super();
   }
 
-  getBoxesList(limit: number, page: number, o: Signal = {}) {
+  getBoxesList(limit: number, page: number, o: CallOptions = {}) {
     return dataSourceCall(() => this.api.getBoxesList(limit, page, o));
   }
-  openLuckyBox(request: OpenLuckyBoxRequest, o: Signal = {}) {
+  openLuckyBox(request: OpenLuckyBoxRequest, o: CallOptions = {}) {
     return dataSourceCall(() => this.api.openLuckyBox(request, o));
   }
-  sellingMintPass(request: SellingMintPassRequest, o: Signal = {}) {
+  sellingMintPass(request: SellingMintPassRequest, o: CallOptions = {}) {
     return dataSourceCall(() => this.api.sellingMintPass(request, o));
   }
-  editMintPassPrice(request: SellingMintPassRequest, o: Signal = {}) {
+  editMintPassPrice(request: SellingMintPassRequest, o: CallOptions = {}) {
     return dataSourceCall(() => this.api.editMintPassPrice(request, o));
   }
-  cancelSellingMintPass(request: SellingMintPassRequest, o: Signal = {}) {
+  cancelSellingMintPass(request: SellingMintPassRequest, o: CallOptions = {}) {
     return dataSourceCall(() => this.api.cancelSellingMintPass(request, o));
   }
 }

@@ -1,6 +1,7 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { dataSourceCall } from '@/data/utils/api-exception.ts';
 import type { BuyExchangeRequest, ExchangeDizToGlmrRequest } from '../models/exchange-models.ts';
-import type { CallOptions, MarketplaceMintPassApi } from './marketplace-mint-pass-api.ts';
+import type { MarketplaceMintPassApi } from './marketplace-mint-pass-api.ts';
 
 /**
  * The shop's calls. Every failure, HTTP failures and unreadable answers included, leaves as the

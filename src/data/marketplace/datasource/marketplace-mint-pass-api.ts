@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   BuyExchangeResponse,
@@ -8,10 +9,6 @@ import {
   type BuyExchangeRequest,
   type ExchangeDizToGlmrRequest,
 } from '../models/exchange-models.ts';
-
-export interface CallOptions {
-  signal?: AbortSignal;
-}
 
 /**
  * The exchange-reward shop's paths of the REST server on the shared HTTP client (its interceptor

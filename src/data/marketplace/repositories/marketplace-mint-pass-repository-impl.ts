@@ -1,6 +1,6 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type { BuyExchangeRequest, ExchangeDizToGlmrRequest } from '../models/exchange-models.ts';
 import type { MarketplaceDataSource } from '../datasource/marketplace-data-source.ts';
-import type { CallOptions } from '../datasource/marketplace-mint-pass-api.ts';
 
 /** The shop's repository: each call awaits the data source and gives its answer unchanged. */
 export class MarketplaceMintPassRepositoryImpl {

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   AstarStakingCampaignResponse,
@@ -7,25 +8,17 @@ import {
   type MintRoundSlugRequest,
 } from '../models/mint-pass-models.ts';
 
-export interface MintCallOptions {
-  signal?: AbortSignal;
-}
-
 /**
  * The sale of new creatures on the REST server ("/nft-sale"), over the shared HTTP client (its
  * interceptor adds the identity token and the app version). Every answer is read as one JSON
  * object.
  */
 export class MintPassApi extends RestApi {
-  async getNFTSaleInfo(o: MintCallOptions = {}): Promise<NFTSaleResponse> {
+  async getNFTSaleInfo(o: CallOptions = {}): Promise<NFTSaleResponse> {
     return NFTSaleResponse.fromJson(await this.call('GET', '/nft-sale', o));
   }
 
-  async mintNFT(
-    slug: string,
-    request: MintRoundSlugRequest,
-    o: MintCallOptions = {},
-  ): Promise<MintNFTResponse> {
+  async mintNFT(slug: string, request: MintRoundSlugRequest, o: CallOptions = {}): Promise<MintNFTResponse> {
     return MintNFTResponse.fromJson(
       await this.call('POST', `/nft-sale/${encodeURIComponent(slug)}`, {
         body: request.toJson(),
@@ -34,10 +27,7 @@ export class MintPassApi extends RestApi {
     );
   }
 
-  async verifyTransaction(
-    transactionKey: string,
-    o: MintCallOptions = {},
-  ): Promise<VerifyTransactionResponse> {
+  async verifyTransaction(transactionKey: string, o: CallOptions = {}): Promise<VerifyTransactionResponse> {
     return VerifyTransactionResponse.fromJson(
       await this.call('GET', '/nft-sale/verify-transaction', {
         query: { transaction_key: transactionKey },
@@ -46,7 +36,7 @@ export class MintPassApi extends RestApi {
     );
   }
 
-  async checkAstarStakingCampaign(o: MintCallOptions = {}): Promise<AstarStakingCampaignResponse> {
+  async checkAstarStakingCampaign(o: CallOptions = {}): Promise<AstarStakingCampaignResponse> {
     return AstarStakingCampaignResponse.fromJson(
       await this.call('GET', '/nft-sale/check-astar-staking-campaign', o),
     );

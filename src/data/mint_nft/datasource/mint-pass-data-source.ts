@@ -1,6 +1,7 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { dataSourceCall } from '@/data/utils/api-exception.ts';
 import type { MintRoundSlugRequest } from '../models/mint-pass-models.ts';
-import type { MintCallOptions, MintPassApi } from './mint-pass-api.ts';
+import type { MintPassApi } from './mint-pass-api.ts';
 
 /**
  * The mint calls. Every failure, HTTP failures and unreadable answers included, leaves as the
@@ -9,16 +10,16 @@ import type { MintCallOptions, MintPassApi } from './mint-pass-api.ts';
 export class MintPassDataSourceImpl {
   constructor(private readonly api: MintPassApi) {}
 
-  getNFTSaleInfo(o?: MintCallOptions) {
+  getNFTSaleInfo(o?: CallOptions) {
     return dataSourceCall(() => this.api.getNFTSaleInfo(o));
   }
-  mintNFT(slug: string, request: MintRoundSlugRequest, o?: MintCallOptions) {
+  mintNFT(slug: string, request: MintRoundSlugRequest, o?: CallOptions) {
     return dataSourceCall(() => this.api.mintNFT(slug, request, o));
   }
-  verifyTransaction(transactionKey: string, o?: MintCallOptions) {
+  verifyTransaction(transactionKey: string, o?: CallOptions) {
     return dataSourceCall(() => this.api.verifyTransaction(transactionKey, o));
   }
-  checkAstarStakingCampaign(o?: MintCallOptions) {
+  checkAstarStakingCampaign(o?: CallOptions) {
     return dataSourceCall(() => this.api.checkAstarStakingCampaign(o));
   }
 }

@@ -1,21 +1,21 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type { MintRoundSlugRequest } from '../models/mint-pass-models.ts';
 import type { MintPassDataSource } from '../datasource/mint-pass-data-source.ts';
-import type { MintCallOptions } from '../datasource/mint-pass-api.ts';
 
 /** The mint repository: each call gives the data source's answer or failure unchanged. */
 export class MintPassRepositoryImpl {
   constructor(private readonly source: MintPassDataSource) {}
 
-  getNFTSaleInfo(o?: MintCallOptions) {
+  getNFTSaleInfo(o?: CallOptions) {
     return this.source.getNFTSaleInfo(o);
   }
-  mintNFT(slug: string, request: MintRoundSlugRequest, o?: MintCallOptions) {
+  mintNFT(slug: string, request: MintRoundSlugRequest, o?: CallOptions) {
     return this.source.mintNFT(slug, request, o);
   }
-  verifyTransaction(transactionKey: string, o?: MintCallOptions) {
+  verifyTransaction(transactionKey: string, o?: CallOptions) {
     return this.source.verifyTransaction(transactionKey, o);
   }
-  checkAstarStakingCampaign(o?: MintCallOptions) {
+  checkAstarStakingCampaign(o?: CallOptions) {
     return this.source.checkAstarStakingCampaign(o);
   }
 }

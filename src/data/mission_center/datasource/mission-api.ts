@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import {
   MissionHistoriesResponse,
@@ -8,11 +9,6 @@ import { ClaimRewardResponse } from '../models/mission/response/claim-reward-res
 import { DailyBonusResponse } from '../models/mission/response/daily-bonus-response.ts';
 import { MissionResponse } from '../models/mission/response/mission-response.ts';
 
-/** The abort of an operation: it fails as an abort when the signal fires. */
-export interface Signal {
-  signal?: AbortSignal;
-}
-
 export type { MissionHistoryType };
 
 /**
@@ -20,15 +16,15 @@ export type { MissionHistoryType };
  * adds the identity token and the app version. Each answer must be a JSON object of its record.
  */
 export class MissionApi extends RestApi {
-  async getMissions(o: Signal = {}): Promise<MissionResponse> {
+  async getMissions(o: CallOptions = {}): Promise<MissionResponse> {
     return MissionResponse.fromJson(await this.call('GET', '/missions', { signal: o.signal }));
   }
 
-  async getDailyBonus(o: Signal = {}): Promise<DailyBonusResponse> {
+  async getDailyBonus(o: CallOptions = {}): Promise<DailyBonusResponse> {
     return DailyBonusResponse.fromJson(await this.call('GET', '/missions/daily-bonus', { signal: o.signal }));
   }
 
-  async claimReward(request: ClaimRewardRequest, o: Signal = {}): Promise<ClaimRewardResponse> {
+  async claimReward(request: ClaimRewardRequest, o: CallOptions = {}): Promise<ClaimRewardResponse> {
     return ClaimRewardResponse.fromJson(
       await this.call('POST', '/missions/daily-bonus/claim', { body: request.toJson(), signal: o.signal }),
     );
@@ -38,7 +34,7 @@ export class MissionApi extends RestApi {
   async getMissionHistories(
     lastId: number | undefined,
     type: MissionHistoryType,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<MissionHistoriesResponse> {
     return MissionHistoriesResponse.fromJson(
       await this.call('GET', `/missions/histories/${encodeURIComponent(type)}`, {

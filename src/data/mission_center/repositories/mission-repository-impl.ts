@@ -1,5 +1,6 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
-import type { MissionApi, MissionHistoryType, Signal } from '../datasource/mission-api.ts';
+import type { MissionApi, MissionHistoryType } from '../datasource/mission-api.ts';
 import type { MissionHistoriesResponse } from '../models/history/mission-histories-response.ts';
 import { ClaimRewardRequest } from '../models/mission/request/claim-reward-request.ts';
 import type { ClaimRewardResponse } from '../models/mission/response/claim-reward-response.ts';
@@ -14,10 +15,10 @@ import type { MissionResponse } from '../models/mission/response/mission-respons
 export class MissionRepositoryImpl {
   constructor(private readonly api: MissionApi) {}
 
-  getMissions(o: Signal = {}): Promise<MissionResponse> {
+  getMissions(o: CallOptions = {}): Promise<MissionResponse> {
     return wrapApiCall(() => this.api.getMissions(o));
   }
-  getDailyBonus(o: Signal = {}): Promise<DailyBonusResponse> {
+  getDailyBonus(o: CallOptions = {}): Promise<DailyBonusResponse> {
     return wrapApiCall(() => this.api.getDailyBonus(o));
   }
   claimReward(
@@ -25,7 +26,7 @@ export class MissionRepositoryImpl {
     missionId: number | undefined,
     typeClaim: string | undefined,
     welcomeTaskId: number | undefined,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<ClaimRewardResponse> {
     const request = new ClaimRewardRequest({
       day_id: dayId,
@@ -38,7 +39,7 @@ export class MissionRepositoryImpl {
   getMissionHistories(
     lastId: number | undefined,
     type: MissionHistoryType,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<MissionHistoriesResponse> {
     return wrapApiCall(() => this.api.getMissionHistories(lastId, type, o));
   }

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import { DrovelClanLeaderboardResponse } from '../models/drovel-clan-models.ts';
 import type {
@@ -17,15 +18,13 @@ import {
   DrovelianQuest,
 } from '../models/start-drovel-responses.ts';
 
-type Signal = { signal?: AbortSignal };
-
 /** The partner edition's paths of the game's REST server, on the shared HTTP client. */
 export class StartDrovelApi extends RestApi {
-  async getStartDrovelDailyMissions(o: Signal = {}) {
+  async getStartDrovelDailyMissions(o: CallOptions = {}) {
     return DrovelianDailyMissions.fromJson(await this.call('GET', '/drovelian/missions/daily-missions', o));
   }
 
-  async startDrovelClaim(request: DrovelianClaimRequest, o: Signal = {}) {
+  async startDrovelClaim(request: DrovelianClaimRequest, o: CallOptions = {}) {
     return DrovelianClaimResponse.fromJson(
       await this.call('POST', '/drovelian/missions/daily-missions/claim', {
         body: request.toJson(),
@@ -35,13 +34,13 @@ export class StartDrovelApi extends RestApi {
   }
 
   /** The check-in claim carries no body at all. */
-  async claimCheckIn(o: Signal = {}) {
+  async claimCheckIn(o: CallOptions = {}) {
     return DrovelClaimCheckInResponse.fromJson(
       await this.call('POST', '/drovelian/missions/daily-missions/claim-check-in', o),
     );
   }
 
-  async claimCleanDesk(request: DrovelClaimCleanDeskRequest, o: Signal = {}) {
+  async claimCleanDesk(request: DrovelClaimCleanDeskRequest, o: CallOptions = {}) {
     return DrovelClaimCleanDeskResponse.fromJson(
       await this.call('POST', '/drovelian/missions/daily-missions/claim-clean-desk', {
         body: request.toJson(),
@@ -51,11 +50,11 @@ export class StartDrovelApi extends RestApi {
   }
 
   /** One presigned upload address per call. */
-  async drovelUploadImage(o: Signal = {}) {
+  async drovelUploadImage(o: CallOptions = {}) {
     return DrovelUploadImageResponse.fromJson(await this.call('GET', '/drovelian/images/upload-uri', o));
   }
 
-  async getStartDrovelQuest(questId: number, o: Signal = {}) {
+  async getStartDrovelQuest(questId: number, o: CallOptions = {}) {
     return DrovelianQuest.fromJson(
       await this.call('GET', '/drovelian/missions/quests/get-detail', {
         query: { quest_id: String(questId) },
@@ -64,7 +63,7 @@ export class StartDrovelApi extends RestApi {
     );
   }
 
-  async claimQuestMission(request: DrovelianClaimQuestRequest, o: Signal = {}) {
+  async claimQuestMission(request: DrovelianClaimQuestRequest, o: CallOptions = {}) {
     return DrovelianClaimResponse.fromJson(
       await this.call('POST', '/drovelian/missions/quests/claim', {
         body: request.toJson(),
@@ -73,11 +72,11 @@ export class StartDrovelApi extends RestApi {
     );
   }
 
-  async getAllExchangeReward(o: Signal = {}) {
+  async getAllExchangeReward(o: CallOptions = {}) {
     return DrovelExchangeReward.fromJson(await this.call('GET', '/drovelian/exchange-reward/get-all', o));
   }
 
-  async claimExchangeReward(request: DrovelExchangeRewardRequest, o: Signal = {}) {
+  async claimExchangeReward(request: DrovelExchangeRewardRequest, o: CallOptions = {}) {
     return DrovelClaimRewardResponse.fromJson(
       await this.call('POST', '/drovelian/exchange-reward/exchange-reward', {
         body: request.toJson(),
@@ -86,7 +85,7 @@ export class StartDrovelApi extends RestApi {
     );
   }
 
-  async getClanLeaderboard(o: Signal = {}): Promise<DrovelClanLeaderboardResponse> {
+  async getClanLeaderboard(o: CallOptions = {}): Promise<DrovelClanLeaderboardResponse> {
     return DrovelClanLeaderboardResponse.fromJson(
       await this.call('GET', '/drovelian/clans/get-clan-leaderboard', o),
     );

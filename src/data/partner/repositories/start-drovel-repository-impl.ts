@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
 import type { StartDrovelApi } from '../datasource/start-drovel-api.ts';
 import type {
@@ -7,40 +8,38 @@ import type {
   DrovelianClaimRequest,
 } from '../models/start-drovel-requests.ts';
 
-type Signal = { signal?: AbortSignal };
-
 /** The partner edition's repository: HTTP failures as `ApiException`, any other as the plain error. */
 export class StartDrovelRepositoryImpl {
   constructor(private readonly api: StartDrovelApi) {}
 
-  getStartDrovelDailyMissions(o: Signal = {}) {
+  getStartDrovelDailyMissions(o: CallOptions = {}) {
     return wrapApiCall(() => this.api.getStartDrovelDailyMissions(o));
   }
-  startDrovelClaim(request: DrovelianClaimRequest, o: Signal = {}) {
+  startDrovelClaim(request: DrovelianClaimRequest, o: CallOptions = {}) {
     return wrapApiCall(() => this.api.startDrovelClaim(request, o));
   }
-  claimCheckIn(o: Signal = {}) {
+  claimCheckIn(o: CallOptions = {}) {
     return wrapApiCall(() => this.api.claimCheckIn(o));
   }
-  claimCleanDesk(request: DrovelClaimCleanDeskRequest, o: Signal = {}) {
+  claimCleanDesk(request: DrovelClaimCleanDeskRequest, o: CallOptions = {}) {
     return wrapApiCall(() => this.api.claimCleanDesk(request, o));
   }
-  drovelUploadImage(o: Signal = {}) {
+  drovelUploadImage(o: CallOptions = {}) {
     return wrapApiCall(() => this.api.drovelUploadImage(o));
   }
-  getStartDrovelQuest(questId: number, o: Signal = {}) {
+  getStartDrovelQuest(questId: number, o: CallOptions = {}) {
     return wrapApiCall(() => this.api.getStartDrovelQuest(questId, o));
   }
-  claimQuestMission(request: DrovelianClaimQuestRequest, o: Signal = {}) {
+  claimQuestMission(request: DrovelianClaimQuestRequest, o: CallOptions = {}) {
     return wrapApiCall(() => this.api.claimQuestMission(request, o));
   }
-  getAllExchangeReward(o: Signal = {}) {
+  getAllExchangeReward(o: CallOptions = {}) {
     return wrapApiCall(() => this.api.getAllExchangeReward(o));
   }
-  claimExchangeReward(request: DrovelExchangeRewardRequest, o: Signal = {}) {
+  claimExchangeReward(request: DrovelExchangeRewardRequest, o: CallOptions = {}) {
     return wrapApiCall(() => this.api.claimExchangeReward(request, o));
   }
-  getClanLeaderboard(o: Signal = {}) {
+  getClanLeaderboard(o: CallOptions = {}) {
     return wrapApiCall(() => this.api.getClanLeaderboard(o));
   }
 }

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
 import type { RecapsApi } from '../datasource/recaps-api.ts';
 
@@ -5,7 +6,7 @@ import type { RecapsApi } from '../datasource/recaps-api.ts';
 export class RecapsRepositoryImpl {
   constructor(private readonly api: RecapsApi) {}
 
-  getRecaps(o?: { signal?: AbortSignal }) {
+  getRecaps(o?: CallOptions) {
     return wrapApiCall(() => this.api.getRecaps(o));
   }
 }

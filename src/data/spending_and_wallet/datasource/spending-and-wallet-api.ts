@@ -1,3 +1,5 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { typedLoad } from '@/data/utils/road-module.ts';
 import { joinUrl, restCall } from '@/data/utils/http-client.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import {
@@ -18,9 +20,7 @@ import type {
 } from '../models/transaction-models.ts';
 
 /** The transaction records load with the first history or deposit read (not with the first screen). */
-const transactionRecords = () => import('../models/transaction-models.ts');
-
-type Signal = { signal?: AbortSignal };
+const transactionRecords = typedLoad(() => import('../models/transaction-models.ts'));
 
 /**
  * The wallet's REST client on the shared HTTP client: the spending account, the linked outside
@@ -28,11 +28,11 @@ type Signal = { signal?: AbortSignal };
  * withdrawal, and the two histories. Query keys go in the order listed; absent ones are left out.
  */
 export class SpendingAndWalletApi extends RestApi {
-  private get(path: string, query: Record<string, string | number | boolean | undefined>, o: Signal) {
+  private get(path: string, query: Record<string, string | number | boolean | undefined>, o: CallOptions) {
     return this.call('GET', path, { query, signal: o.signal });
   }
 
-  private post(path: string, body: unknown, o: Signal) {
+  private post(path: string, body: unknown, o: CallOptions) {
     return this.call('POST', path, { body, signal: o.signal });
   }
 
@@ -40,7 +40,7 @@ export class SpendingAndWalletApi extends RestApi {
   async connectWalletAsset(
     limit: number,
     q: { walletAddress?: string; page?: number; isToken?: boolean } = {},
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<ConnectWalletResponse> {
     const query = { wallet: q.walletAddress, page: q.page, is_token: q.isToken, limit };
     return ConnectWalletResponse.fromJson(await this.get('/wallet/asset-v2', query, o));
@@ -50,19 +50,22 @@ export class SpendingAndWalletApi extends RestApi {
     limit: number,
     page: number,
     q: { isToken?: boolean; beastId?: number; type?: string } = {},
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<SpendingResponse> {
     const query = { limit, page, is_token: q.isToken, object_id: q.beastId, type: q.type };
     return SpendingResponse.fromJson(await this.get('/wallet/asset-in-app-v2', query, o));
   }
 
-  async sendWalletTransaction(request: WalletTransactionRequest, o: Signal = {}): Promise<WalletTransaction> {
+  async sendWalletTransaction(
+    request: WalletTransactionRequest,
+    o: CallOptions = {},
+  ): Promise<WalletTransaction> {
     const { WalletTransaction } = await transactionRecords();
     return WalletTransaction.fromJson(await this.post('/wallet/deposit-transaction', request.toJson(), o));
   }
 
   /** The withdrawal; its amount goes out with the digits of the decimal the user confirmed. */
-  async withdrawal(request: WithdrawalRequest, o: Signal = {}): Promise<WithdrawReponse> {
+  async withdrawal(request: WithdrawalRequest, o: CallOptions = {}): Promise<WithdrawReponse> {
     const answer = await restCall(this.client, {
       method: 'POST',
       base: this.baseUrl(),
@@ -74,7 +77,7 @@ export class SpendingAndWalletApi extends RestApi {
   }
 
   /** Unlinks the outside wallet; the answer's body is not read. */
-  async deactivateWallet(o: Signal = {}): Promise<void> {
+  async deactivateWallet(o: CallOptions = {}): Promise<void> {
     await this.client.request({
       method: 'POST',
       url: joinUrl(this.baseUrl(), '/wallet/deactivate'),
@@ -82,14 +85,14 @@ export class SpendingAndWalletApi extends RestApi {
     });
   }
 
-  async cancelSelling(request: CancelSellingRequest, o: Signal = {}): Promise<CancelSellingResponse> {
+  async cancelSelling(request: CancelSellingRequest, o: CallOptions = {}): Promise<CancelSellingResponse> {
     return CancelSellingResponse.fromJson(
       await this.post('/marketplace/cancel-selling', request.toJson(), o),
     );
   }
 
   /** The answer is the creature as it now stands. */
-  async unWearAllItem(request: UnWearAllItemRequest, o: Signal = {}): Promise<BeastsDatum> {
+  async unWearAllItem(request: UnWearAllItemRequest, o: CallOptions = {}): Promise<BeastsDatum> {
     return BeastsDatum.fromJson(await this.post('/beasts/un-wear-all-item', request.toJson(), o));
   }
 
@@ -97,7 +100,7 @@ export class SpendingAndWalletApi extends RestApi {
     limit: number,
     page: number,
     q: { wallet?: string } = {},
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<TransactionsHistory> {
     const query = { wallet: q.wallet, limit, page };
     const { TransactionsHistory } = await transactionRecords();
@@ -107,7 +110,7 @@ export class SpendingAndWalletApi extends RestApi {
   async getActivityTransactions(
     limit: number,
     page: number,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<ActivityTransactionResponse> {
     const query = { limit, page };
     const { ActivityTransactionResponse } = await transactionRecords();

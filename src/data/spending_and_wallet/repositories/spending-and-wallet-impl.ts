@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
 import type { SpendingAndWalletApi } from '../datasource/spending-and-wallet-api.ts';
 import type {
@@ -17,8 +18,6 @@ import type {
   WalletTransaction,
 } from '../models/transaction-models.ts';
 
-type Signal = { signal?: AbortSignal };
-
 /** The wallet repository: HTTP failures as `ApiException`, any other as the plain error. */
 export class SpendingAndWalletImpl {
   constructor(private readonly api: SpendingAndWalletApi) {}
@@ -26,7 +25,7 @@ export class SpendingAndWalletImpl {
   connectWalletAsset(
     limit: number,
     q: { walletAddress?: string; page?: number; isToken?: boolean } = {},
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<ConnectWalletResponse> {
     return wrapApiCall(() => this.api.connectWalletAsset(limit, q, o));
   }
@@ -34,34 +33,38 @@ export class SpendingAndWalletImpl {
     limit: number,
     page: number,
     q: { isToken?: boolean; beastId?: number; type?: string } = {},
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<SpendingResponse> {
     return wrapApiCall(() => this.api.getMySpending(limit, page, q, o));
   }
-  sendWalletTransaction(request: WalletTransactionRequest, o: Signal = {}): Promise<WalletTransaction> {
+  sendWalletTransaction(request: WalletTransactionRequest, o: CallOptions = {}): Promise<WalletTransaction> {
     return wrapApiCall(() => this.api.sendWalletTransaction(request, o));
   }
-  withdrawal(request: WithdrawalRequest, o: Signal = {}): Promise<WithdrawReponse> {
+  withdrawal(request: WithdrawalRequest, o: CallOptions = {}): Promise<WithdrawReponse> {
     return wrapApiCall(() => this.api.withdrawal(request, o));
   }
-  deactivateWallet(o: Signal = {}): Promise<void> {
+  deactivateWallet(o: CallOptions = {}): Promise<void> {
     return wrapApiCall(() => this.api.deactivateWallet(o));
   }
-  cancelSelling(request: CancelSellingRequest, o: Signal = {}): Promise<CancelSellingResponse> {
+  cancelSelling(request: CancelSellingRequest, o: CallOptions = {}): Promise<CancelSellingResponse> {
     return wrapApiCall(() => this.api.cancelSelling(request, o));
   }
-  unWearAllItem(request: UnWearAllItemRequest, o: Signal = {}): Promise<BeastsDatum> {
+  unWearAllItem(request: UnWearAllItemRequest, o: CallOptions = {}): Promise<BeastsDatum> {
     return wrapApiCall(() => this.api.unWearAllItem(request, o));
   }
   walletTransactionsHistory(
     limit: number,
     page: number,
     q: { wallet?: string } = {},
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<TransactionsHistory> {
     return wrapApiCall(() => this.api.walletTransactionsHistory(limit, page, q, o));
   }
-  getActivityTransactions(limit: number, page: number, o: Signal = {}): Promise<ActivityTransactionResponse> {
+  getActivityTransactions(
+    limit: number,
+    page: number,
+    o: CallOptions = {},
+  ): Promise<ActivityTransactionResponse> {
     return wrapApiCall(() => this.api.getActivityTransactions(limit, page, o));
   }
 }

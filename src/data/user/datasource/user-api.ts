@@ -1,3 +1,5 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { typedLoad } from '@/data/utils/road-module.ts';
 import { restAnswer } from '@/data/utils/http-client.ts';
 import { RestApi } from '@/data/utils/rest-api.ts';
 import type {
@@ -24,7 +26,7 @@ import type {
 } from '../models/training-history.ts';
 
 /** The training history's records load with its page, not with the first screens. */
-const historyRecords = () => import('../models/training-history.ts');
+const historyRecords = typedLoad(() => import('../models/training-history.ts'));
 
 /**
  * The account paths of the REST server on the shared HTTP client, whose interceptor adds the
@@ -78,10 +80,7 @@ export class UserApi extends RestApi {
   }
 
   /** The statistics of one period ("week", "month", "year", "all_time"); no type is sent when empty. */
-  async getTrainingHistoryChart(
-    type: string,
-    o: { signal?: AbortSignal } = {},
-  ): Promise<RunningHistoryChartResponse> {
+  async getTrainingHistoryChart(type: string, o: CallOptions = {}): Promise<RunningHistoryChartResponse> {
     const query = type ? { type } : undefined;
     const answer = await this.call('GET', '/users/profile/statistics', { query, signal: o.signal });
     return (await historyRecords()).RunningHistoryChartResponse.fromJson(answer);
@@ -89,7 +88,7 @@ export class UserApi extends RestApi {
 
   async getTrainingHistoryActivities(
     page: number,
-    o: { signal?: AbortSignal } = {},
+    o: CallOptions = {},
   ): Promise<TrainingHistoryActivitiesResponse> {
     const answer = await this.call('GET', '/users/profile/activities', { query: { page }, signal: o.signal });
     return (await historyRecords()).TrainingHistoryActivitiesResponse.fromJson(answer);

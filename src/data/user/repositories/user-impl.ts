@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { wrapApiCall } from '@/data/utils/api-exception.ts';
 import { SessionChangedError } from '@/data/utils/session-changed-error.ts';
 import { currentIdentityUser } from '@/platform/identity/identity.ts';
@@ -120,10 +121,10 @@ export class UserImpl {
   userClaimEvent(request: UserClaimRequest) {
     return wrapApiCall(() => this.api.userClaimEvent(request));
   }
-  getTrainingHistoryChart(type: string, o?: { signal?: AbortSignal }) {
+  getTrainingHistoryChart(type: string, o?: CallOptions) {
     return wrapApiCall(() => this.api.getTrainingHistoryChart(type, o));
   }
-  getTrainingHistoryActivities(page: number, o?: { signal?: AbortSignal }) {
+  getTrainingHistoryActivities(page: number, o?: CallOptions) {
     return wrapApiCall(() => this.api.getTrainingHistoryActivities(page, o));
   }
 }

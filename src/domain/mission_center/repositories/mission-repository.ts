@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { serviceToken } from '@/common/di/get-it.ts';
 import type {
   MissionHistoriesResponse,
@@ -8,25 +9,20 @@ import type { DailyBonusResponse } from '@/data/mission_center/models/mission/re
 import type { MissionResponse } from '@/data/mission_center/models/mission/response/mission-response.ts';
 
 export interface MissionRepository {
-  getMissions(o?: Signal): Promise<MissionResponse>;
-  getDailyBonus(o?: Signal): Promise<DailyBonusResponse>;
+  getMissions(o?: CallOptions): Promise<MissionResponse>;
+  getDailyBonus(o?: CallOptions): Promise<DailyBonusResponse>;
   claimReward(
     dayId: number | undefined,
     missionId: number | undefined,
     typeClaim: string | undefined,
     welcomeTaskId: number | undefined,
-    o?: Signal,
+    o?: CallOptions,
   ): Promise<ClaimRewardResponse>;
   getMissionHistories(
     lastId: number | undefined,
     type: MissionHistoryType,
-    o?: Signal,
+    o?: CallOptions,
   ): Promise<MissionHistoriesResponse>;
-}
-
-/** The abort of an operation: it fails as an abort when the signal fires. */
-export interface Signal {
-  signal?: AbortSignal;
 }
 
 export const MissionRepository = serviceToken<MissionRepository>('MissionRepository');

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import type {
   MissionHistoriesResponse,
   MissionHistoryType,
@@ -5,7 +6,7 @@ import type {
 import type { ClaimRewardData } from '@/data/mission_center/models/mission/response/claim-reward-response.ts';
 import type { DailyBonusData } from '@/data/mission_center/models/mission/response/daily-bonus-response.ts';
 import { Mission, MissionCenter, NotifyRewardHistoryEntity } from '../entity/notify-reward-histories.ts';
-import type { MissionRepository, Signal } from '../repositories/mission-repository.ts';
+import type { MissionRepository } from '../repositories/mission-repository.ts';
 
 /**
  * A claim's answer: whether the server granted it, its message and what it paid. A claim is
@@ -25,7 +26,7 @@ export class NotifyRewardHistoriesUseCase {
   constructor(private readonly repository: MissionRepository) {}
 
   /** The banners, and one ticker notice per reward of each recent win, both in answer order. */
-  async getListNotifyRewardHistories(o: Signal = {}): Promise<MissionCenter> {
+  async getListNotifyRewardHistories(o: CallOptions = {}): Promise<MissionCenter> {
     const { data } = await this.repository.getMissions(o);
     const notices: NotifyRewardHistoryEntity[] = [];
     for (const win of data?.histories ?? []) {
@@ -38,7 +39,7 @@ export class NotifyRewardHistoriesUseCase {
     return new MissionCenter(banners, notices);
   }
 
-  async getDailyBonus(o: Signal = {}): Promise<DailyBonusData> {
+  async getDailyBonus(o: CallOptions = {}): Promise<DailyBonusData> {
     return (await this.repository.getDailyBonus(o)).dataOrEmpty;
   }
 
@@ -47,7 +48,7 @@ export class NotifyRewardHistoriesUseCase {
     missionId: number | undefined,
     typeClaim: string | undefined,
     welcomeTaskId: number | undefined,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<ClaimOutcome> {
     const answer = await this.repository.claimReward(dayId, missionId, typeClaim, welcomeTaskId, o);
     return { granted: answer.success === true, message: answer.message, data: answer.data };
@@ -56,7 +57,7 @@ export class NotifyRewardHistoriesUseCase {
   getMissionHistories(
     type: MissionHistoryType,
     lastId?: number,
-    o: Signal = {},
+    o: CallOptions = {},
   ): Promise<MissionHistoriesResponse> {
     return this.repository.getMissionHistories(lastId, type, o);
   }

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { beasts as beastList, type GlobalValue } from '@/common/session/globals.ts';
@@ -5,13 +6,13 @@ import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { BeastFavoriteResponse, UpdateFavoriteBeastRequest } from '@/data/beast/models/beast-models.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
-import { errorTextLater } from '@/data/utils/error-text-later.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 /** What the creature holder asks of the gateway. */
 export interface BeastGateway {
-  getUserBeasts(isSelling?: boolean, o?: { signal?: AbortSignal }): Promise<BeastResponseDTO>;
-  getLastBeastId(o?: { signal?: AbortSignal }): Promise<number>;
+  getUserBeasts(isSelling?: boolean, o?: CallOptions): Promise<BeastResponseDTO>;
+  getLastBeastId(o?: CallOptions): Promise<number>;
 }
 
 // ---- events ----------------------------------------------------------------------------------
@@ -244,7 +245,7 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
         else emit.effect(new UpdateFavoriteError(answer.message ?? ''));
       } catch (err) {
         if (signal.aborted) return;
-        const text = await errorTextLater(err);
+        const text = errorText(err);
         if (!signal.aborted) emit.effect(new UpdateFavoriteError(text));
       }
     });
@@ -280,7 +281,7 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
    * state instead.
    */
   private async readFailed(failure: unknown, signal: AbortSignal): Promise<void> {
-    const loadError = failure ? await errorTextLater(failure) : TEXT_SOMETHING_WENT_WRONG;
+    const loadError = failure ? errorText(failure) : TEXT_SOMETHING_WENT_WRONG;
     if (signal.aborted) return;
     this.emit(this.state.copyWith({ loadError }));
     if (this.state.beasts.length)

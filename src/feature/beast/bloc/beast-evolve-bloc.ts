@@ -1,3 +1,5 @@
+import { errorText } from '@/data/utils/error-text.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { BeastSetting } from '@/common/model/shared-records.ts';
@@ -25,15 +27,14 @@ import {
   type BeastReloader,
   type Toaster,
 } from './beast-item-bloc.ts';
-import { failureText, type Abortable } from './failure-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the level-up holder asks of the gateway. */
 export interface BeastEvolveGateway {
-  getSetting(o?: Abortable): Promise<BeastSetting | undefined>;
-  getSpeedUpFee(beastId: number, o?: Abortable): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
-  speedUpLevelUp(beastId: number, o?: Abortable): Promise<BeastSpeedUpLevelUpResponseDto>;
-  getUserBeastsById(beastId: number, o?: Abortable): Promise<BeastResponseDTO>;
+  getSetting(o?: CallOptions): Promise<BeastSetting | undefined>;
+  getSpeedUpFee(beastId: number, o?: CallOptions): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
+  speedUpLevelUp(beastId: number, o?: CallOptions): Promise<BeastSpeedUpLevelUpResponseDto>;
+  getUserBeastsById(beastId: number, o?: CallOptions): Promise<BeastResponseDTO>;
   /** Runs a call behind the overlay; without the spinner when `isShowIndicator` is false. */
   call<T>(job: () => Promise<T>, isShowIndicator?: boolean): Promise<T>;
   /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
@@ -214,7 +215,7 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
     };
     /** A failure is told unless the handler no longer counts (the holder closed, or the back cancelled a read). */
     const fail = (emit: { isDone: boolean }, e: unknown) => {
-      if (!emit.isDone && !isAbortError(e)) toast(failureText(e));
+      if (!emit.isDone && !isAbortError(e)) toast(errorText(e));
     };
     /** A read behind the overlay; the back's cancel and the holder's close both abort it. */
     const read = <T>(
@@ -278,7 +279,9 @@ export class BeastEvolveBloc extends Bloc<BeastEvolveEvent, BeastEvolveState, Be
 
     /** The creature as the server has it now (absent when it is not the user's). */
     const beastNow = async (signal: AbortSignal) =>
-      (await gateway.getUserBeastsById(id(), { signal })).userBeast?.find((b) => b.id === this.state.beast.id);
+      (await gateway.getUserBeastsById(id(), { signal })).userBeast?.find(
+        (b) => b.id === this.state.beast.id,
+      );
 
     this.on(
       BeastEvolveLevelUpEvent,

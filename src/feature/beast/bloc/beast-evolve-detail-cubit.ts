@@ -1,3 +1,5 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { Cubit, type EffectSource, type StateSource } from '@/common/bloc/bloc.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type {
@@ -52,7 +54,6 @@ import {
   type BeastEvolveState,
 } from './beast-evolve-bloc.ts';
 import type { Toaster } from './beast-item-bloc.ts';
-import { failureText } from './failure-text.ts';
 import { pause } from '@/common/util/pause.ts';
 import {
   assetRow,
@@ -71,12 +72,9 @@ export interface TransferSession {
 }
 
 export interface TransferGateway {
-  getSpeedUpFee(
-    beastId: number,
-    o?: { signal?: AbortSignal },
-  ): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
-  speedUpLevelUp(beastId: number, o?: { signal?: AbortSignal }): Promise<BeastSpeedUpLevelUpResponseDto>;
-  regainHealth(beastId: number, points: number, o?: { signal?: AbortSignal }): Promise<RegainResponseDto>;
+  getSpeedUpFee(beastId: number, o?: CallOptions): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
+  speedUpLevelUp(beastId: number, o?: CallOptions): Promise<BeastSpeedUpLevelUpResponseDto>;
+  regainHealth(beastId: number, points: number, o?: CallOptions): Promise<RegainResponseDto>;
 }
 
 type Holder<S, E, F> = StateSource<S> & EffectSource<F> & { add(event: E): void };
@@ -355,7 +353,7 @@ export class BeastEvolveDetailCubit extends Cubit<BeastEvolveDetailState, BeastE
             }
             return answer.message ?? '';
           } catch (e) {
-            return failureText(e);
+            return errorText(e);
           }
         }, true);
         this.toast(message);

@@ -1,3 +1,5 @@
+import { errorText } from '@/data/utils/error-text.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO, PositionBeasts } from '@/common/model/beast-info.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
@@ -10,22 +12,25 @@ import type { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { AppShowToastEvent, type Toaster } from '@/common/shell/app-bloc-events.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
-import { failureText, type Abortable } from './failure-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the slot holder asks of the gateway. */
 export interface BeastItemGateway {
-  getItemById(itemId: number, o?: Abortable): Promise<{ message?: string; item?: ItemModel }>;
-  getWearableItemsForPosition(position: string, o?: Abortable): Promise<ItemModel[]>;
+  getItemById(itemId: number, o?: CallOptions): Promise<{ message?: string; item?: ItemModel }>;
+  getWearableItemsForPosition(position: string, o?: CallOptions): Promise<ItemModel[]>;
   getFeeUnlockPositionBeast(
     beastId: number,
     positionId: number,
-    o?: Abortable,
+    o?: CallOptions,
   ): Promise<UnlockPositionFeeResponseDto>;
-  unlockPositionBeast(beastId: number, positionId: number, o?: Abortable): Promise<UnlockPositionResponseDto>;
-  getUserBeastsById(beastId: number, o?: Abortable): Promise<BeastResponseDTO>;
-  beastWearItem(beastId: number, itemId: number, o?: Abortable): Promise<BeastWearItemResponseDto>;
-  beastUnWearItem(itemId: number, o?: Abortable): Promise<BeastUnWearItem>;
+  unlockPositionBeast(
+    beastId: number,
+    positionId: number,
+    o?: CallOptions,
+  ): Promise<UnlockPositionResponseDto>;
+  getUserBeastsById(beastId: number, o?: CallOptions): Promise<BeastResponseDTO>;
+  beastWearItem(beastId: number, itemId: number, o?: CallOptions): Promise<BeastWearItemResponseDto>;
+  beastUnWearItem(itemId: number, o?: CallOptions): Promise<BeastUnWearItem>;
   /** Runs a call behind the app's progress overlay with its spinner. */
   call<T>(job: () => Promise<T>): Promise<T>;
   /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
@@ -172,7 +177,7 @@ export class BeastItemBloc extends Bloc<BeastItemEvent, BeastItemState, BeastIte
         return await job();
       } catch (e) {
         // an aborted request (the holder closed, or the back cancelled a read) is dropped
-        if (!emit.isDone && !isAbortError(e)) toast(failureText(e));
+        if (!emit.isDone && !isAbortError(e)) toast(errorText(e));
         return undefined;
       }
     };

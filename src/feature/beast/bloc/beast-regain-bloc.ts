@@ -1,3 +1,5 @@
+import { errorText } from '@/data/utils/error-text.ts';
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { RegainResponseDto } from '@/common/model/action-results.ts';
@@ -7,13 +9,12 @@ import type { BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
 import type { BeastReloader, Toaster } from './beast-item-bloc.ts';
-import { failureText, type Abortable } from './failure-text.ts';
 import { pause } from '@/common/util/pause.ts';
 
 export interface BeastRegainDeps {
   /** The creature's fee table, asked when the dialog was opened without a price. */
-  fees: { regainUpgradeFee(beastId: number, o?: Abortable): Promise<BeastGetFeeResponse> };
-  gateway: { regainHealth(beastId: number, points: number, o?: Abortable): Promise<RegainResponseDto> };
+  fees: { regainUpgradeFee(beastId: number, o?: CallOptions): Promise<BeastGetFeeResponse> };
+  gateway: { regainHealth(beastId: number, points: number, o?: CallOptions): Promise<RegainResponseDto> };
   app: Toaster & ProgressPort;
   creatures: BeastReloader;
   users: { add(event: UserFetchEvent): void };
@@ -103,7 +104,7 @@ export class BeastRegainBloc extends Bloc<BeastRegainEvent, BeastRegainState, Be
           const fees = await d.fees.regainUpgradeFee(this.state.beast.id ?? 0, { signal: emit.signal });
           price = fees.data?.feeRegain1health ?? null;
         } catch (err) {
-          if (!emit.isDone) toast(failureText(err));
+          if (!emit.isDone) toast(errorText(err));
           return;
         }
         if (price == null) return toast('The price of health is not known yet. Please try again');
@@ -133,7 +134,7 @@ export class BeastRegainBloc extends Bloc<BeastRegainEvent, BeastRegainState, Be
           toast(`Successfully regain ${s.points} health`);
           emit.effect(new BeastRegainDoneState(answer.data?.game_token ?? 0, s.points));
         } catch (err) {
-          if (!emit.isDone) toast(failureText(err));
+          if (!emit.isDone) toast(errorText(err));
         }
       },
       { transformer: 'droppable' },

@@ -1,3 +1,4 @@
+import { errorText } from '@/data/utils/error-text.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
@@ -5,7 +6,6 @@ import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { UpdateAttributePointRequest } from '@/data/beast/models/beast-models.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import type { Toaster } from './beast-item-bloc.ts';
-import { failureText } from './failure-text.ts';
 import { roleVar } from '@/common/constant/colour-roles.ts';
 
 /** The four attributes, in the order they are shown; Social is the `stamina` field. */
@@ -125,7 +125,7 @@ export class PointDisBloc extends Bloc<PointDisEvent, PointDisState, PointDistri
           if (answer.success === true) emit.effect(new PointDistributeDoneState());
           else this.app.add(new AppShowToastEvent(answer.message ?? ''));
         } catch (err) {
-          if (!emit.isDone) this.app.add(new AppShowToastEvent(failureText(err)));
+          if (!emit.isDone) this.app.add(new AppShowToastEvent(errorText(err)));
         }
       },
       { transformer: 'droppable' },

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { BeastBreedingFeeResponseDto, BeastBreedResponseDto } from '@/common/model/action-results.ts';
 import { serverError } from '@/data/utils/test-failures.ts';
-import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
-import { TEXT_SOMETHING_WENT_WRONG, ToldFailure } from '@/common/util/player-text.ts';
+import { NotConfirmed, TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
+import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 import {
   RecordingShell,
   startBeastSession,
@@ -172,7 +172,7 @@ describe('one breeding per intent', () => {
     ['a failure the server answered', async () => Promise.reject(serverError()), true, TEXT_SOMETHING_WENT_WRONG],
     [
       'a breeding never seen done after its time-out',
-      async () => Promise.reject(new ToldFailure(TEXT_NOT_CONFIRMED)),
+      async () => Promise.reject(new NotConfirmed()),
       false,
       TEXT_NOT_CONFIRMED,
     ],

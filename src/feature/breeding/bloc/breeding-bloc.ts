@@ -1,25 +1,24 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { BeastInfoExtension, type BeastInfo, type BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { BeastBreedingFeeResponseDto, BeastBreedResponseDto } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
 import { errorText } from '@/data/utils/error-text.ts';
-import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
-import { ToldFailure } from '@/common/util/player-text.ts';
+import { NotConfirmed } from '@/common/util/late-look.ts';
 import { toAppError } from '@/data/utils/app-error.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 
-/** A request's abort. */
-interface Abortable {
-  signal?: AbortSignal;
-}
-
 /** What breeding asks of the gateway. */
 export interface BreedingGateway {
-  getUserBeastsByGender(breedLimit: number, gender: string, o?: Abortable): Promise<BeastResponseDTO>;
-  getBeastBreedingFee(beastId: number, beautyId: number, o?: Abortable): Promise<BeastBreedingFeeResponseDto>;
-  breedingBest(beastId: number, beautyId: number, o?: Abortable): Promise<BeastBreedResponseDto>;
-  getEggByIds(eggIds: number[], o?: Abortable): Promise<BeastResponseDTO>;
+  getUserBeastsByGender(breedLimit: number, gender: string, o?: CallOptions): Promise<BeastResponseDTO>;
+  getBeastBreedingFee(
+    beastId: number,
+    beautyId: number,
+    o?: CallOptions,
+  ): Promise<BeastBreedingFeeResponseDto>;
+  breedingBest(beastId: number, beautyId: number, o?: CallOptions): Promise<BeastBreedResponseDto>;
+  getEggByIds(eggIds: number[], o?: CallOptions): Promise<BeastResponseDTO>;
   /** Runs a call behind the app's progress overlay. */
   call<T>(job: () => Promise<T>): Promise<T>;
   /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
@@ -92,14 +91,12 @@ export type BreedingEffect = BreedingPickingBeastState | BreedingDoneState;
 
 export const NO_SUITABLE_BEASTS = 'No suitable beasts';
 
-const failure = (e: unknown) => errorText(e);
-
 /** A signal that aborts when either does: the back's cancel of a read, or the holder's close. */
 const either = (a: AbortSignal, b: AbortSignal) => AbortSignal.any([a, b]);
 
 /** A failed breeding the server may still have done: it is not offered again from this page. */
 const mayHaveBred = (e: unknown) =>
-  (e instanceof ToldFailure && e.message === TEXT_NOT_CONFIRMED) || toAppError(e).outcomeUnknown;
+  e instanceof NotConfirmed || toAppError(e).outcomeUnknown;
 
 /**
  * One breeding between the creature the screen opened for and a partner of the opposite gender:
@@ -131,7 +128,7 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
           emit.effect(new BreedingPickingBeastState(gender === 'Female', list));
         } catch (e) {
           // a read the back cancelled is nobody's failure
-          if (!emit.isDone && !isAbortError(e)) toast(failure(e));
+          if (!emit.isDone && !isAbortError(e)) toast(errorText(e));
         }
       },
       { transformer: 'droppable' },
@@ -162,7 +159,7 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
             ),
           );
         } catch (e) {
-          if (!emit.isDone && !isAbortError(e)) toast(failure(e));
+          if (!emit.isDone && !isAbortError(e)) toast(errorText(e));
         }
       },
       { transformer: 'restartable' },
@@ -193,7 +190,7 @@ export class BreedingBloc extends Bloc<BreedingEvent, BreedingState, BreedingEff
         } catch (e) {
           if (emit.isDone) return;
           if (!bred && !mayHaveBred(e)) emit(this.state.withBred(false));
-          toast(failure(e));
+          toast(errorText(e));
         }
       },
       { transformer: 'droppable' },

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { readBehind, type ProgressPort } from '@/common/shell/progress-port.ts';
@@ -209,7 +210,7 @@ export interface ClanServices {
   hasura: CommunityHasuraUseCase;
   community: CommunityUseCase;
   /** The user's creatures that are on no market and in no clan. */
-  gateway: { getUserBeastsUnJoined(o?: { signal?: AbortSignal }): Promise<BeastResponseDTO> };
+  gateway: { getUserBeastsUnJoined(o?: CallOptions): Promise<BeastResponseDTO> };
   /**
    * The shell, for the holder of a clan screen: it then tells the user of a failed detail or
    * membership request and of the server's answer to each membership change, covers those with

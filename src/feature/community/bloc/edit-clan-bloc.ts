@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { AvatarModel } from '@/common/model/shared-records.ts';
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
@@ -9,11 +10,8 @@ import { ToldFailure } from '@/common/util/player-text.ts';
 
 /** What the clan form asks of the gateway: an upload address for a clan picture, and the upload. */
 export interface ClanPictureGateway {
-  uploadAvatarAndBackgroundClan(
-    clanId: number,
-    o?: { signal?: AbortSignal },
-  ): Promise<AvatarModel | undefined>;
-  uploadImageToS3(uploadUrl: string, file: Blob, o?: { signal?: AbortSignal }): Promise<string | undefined>;
+  uploadAvatarAndBackgroundClan(clanId: number, o?: CallOptions): Promise<AvatarModel | undefined>;
+  uploadImageToS3(uploadUrl: string, file: Blob, o?: CallOptions): Promise<string | undefined>;
 }
 
 export abstract class EditClanEvent {}

@@ -1,3 +1,5 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { BeastMarketPlace, type BeastInfo, type BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { isBox, ItemModel } from '@/common/model/item-model.ts';
@@ -11,34 +13,31 @@ import type {
 } from '@/common/model/action-results.ts';
 import type { BeastUnWearItem } from '@/common/model/beast-unwear-item-response-dto.ts';
 import type { UserModel } from '@/common/model/user-model.ts';
-import { inventoryFailureText } from './failure.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
-
-type Abort = { signal?: AbortSignal };
 
 /** What the inventory holder asks of the gateway. */
 export interface InventoryGateway {
-  feeClaimItem(itemId: number, o?: Abort): Promise<ClaimItemFeeDto>;
-  claimItem(itemId: number, o?: Abort): Promise<string | undefined>;
-  beastUnWearItem(itemId: number, o?: Abort): Promise<BeastUnWearItem>;
-  getItemById(itemId: number, o?: Abort): Promise<{ message?: string; item?: ItemModel }>;
-  buySlotLuckyBox(luckyBoxId?: number | null, o?: Abort): Promise<BuyLuckyBoxSlotResponseDto>;
-  getInfoUser(o?: Abort): Promise<UserModel | null>;
-  getLuckBoxSlotFee(o?: Abort): Promise<[string, number] | [string]>;
+  feeClaimItem(itemId: number, o?: CallOptions): Promise<ClaimItemFeeDto>;
+  claimItem(itemId: number, o?: CallOptions): Promise<string | undefined>;
+  beastUnWearItem(itemId: number, o?: CallOptions): Promise<BeastUnWearItem>;
+  getItemById(itemId: number, o?: CallOptions): Promise<{ message?: string; item?: ItemModel }>;
+  buySlotLuckyBox(luckyBoxId?: number | null, o?: CallOptions): Promise<BuyLuckyBoxSlotResponseDto>;
+  getInfoUser(o?: CallOptions): Promise<UserModel | null>;
+  getLuckBoxSlotFee(o?: CallOptions): Promise<[string, number] | [string]>;
   sellBeast(
     price: number | null,
     isEditPrice: boolean,
     objectId: number,
     objectType: MarketObjectType,
-    o?: Abort,
+    o?: CallOptions,
   ): Promise<SellBeastResponseDto>;
-  cancelSell(objectId: number, objectType: MarketObjectType, o?: Abort): Promise<SellBeastResponseDto>;
-  openEgg(eggId: number, o?: Abort): Promise<OpenEggResponseDto>;
-  getUserBeastsById(beastId: number, o?: Abort): Promise<BeastResponseDTO>;
+  cancelSell(objectId: number, objectType: MarketObjectType, o?: CallOptions): Promise<SellBeastResponseDto>;
+  openEgg(eggId: number, o?: CallOptions): Promise<OpenEggResponseDto>;
+  getUserBeastsById(beastId: number, o?: CallOptions): Promise<BeastResponseDTO>;
   openLuckyBox(
     box: { id?: number },
     doubleChance: boolean,
-    o?: Abort,
+    o?: CallOptions,
   ): Promise<OpenBoxResponseDto | undefined>;
   /** Runs a call behind the app's progress overlay with its spinner. */
   call<T>(job: () => Promise<T>): Promise<T>;
@@ -267,7 +266,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState, Inventor
         await this.gateway.getInfoUser({ signal: emit.signal }).catch(() => null);
         emit.effect(new InventoryItemClaimedState(e.itemId));
       } catch (err) {
-        if (!emit.isDone) emit.effect(new InventoryItemErrorState(inventoryFailureText(err)));
+        if (!emit.isDone) emit.effect(new InventoryItemErrorState(errorText(err)));
       }
     });
 
@@ -397,8 +396,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState, Inventor
       await job();
     } catch (err) {
       // an abort (the holder closed, or the back cancelled a read) is nobody's failure
-      if (!emit.isDone && !isAbortError(err))
-        emit.effect(new InventoryErrorState(inventoryFailureText(err), event));
+      if (!emit.isDone && !isAbortError(err)) emit.effect(new InventoryErrorState(errorText(err), event));
     }
   }
 

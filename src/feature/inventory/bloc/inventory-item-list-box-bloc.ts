@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc, type EffectSource, type Emitter } from '@/common/bloc/bloc.ts';
 import { isBox, type ItemModel } from '@/common/model/item-model.ts';
 import {
@@ -24,12 +25,12 @@ import {
 
 /** The older list of boxes, read over GraphQL. */
 export interface BoxListGateway {
-  getBox(o?: { signal?: AbortSignal }): Promise<ItemModel[] | undefined>;
+  getBox(o?: CallOptions): Promise<ItemModel[] | undefined>;
 }
 
 /** The box list, and the items, where an opened box's item shows. */
 export interface BoxHolderGateway extends BoxListGateway {
-  getItem(o?: { signal?: AbortSignal }): Promise<ItemModel[] | undefined>;
+  getItem(o?: CallOptions): Promise<ItemModel[] | undefined>;
 }
 
 const asDate = (text: string | null | undefined) => (text ? new Date(text) : undefined);
@@ -205,7 +206,6 @@ export function changedBoxes(f: unknown): boolean {
 }
 
 /** The text a failure of the box road is shown with. */
-export const boxFailureText = (e: unknown) => errorText(e);
 
 /**
  * The holder of the box road over REST: the pages of the user's unopened boxes, the double-chance
@@ -361,7 +361,7 @@ export class InventoryItemListBoxBloc extends Bloc<
       emit.effect(new InventoryItemListBoxGetListSuccessState(d?.countReduced ?? 0, d?.availableSlot ?? 0));
     } catch (err) {
       if (emit.isDone || generation !== this.generation) return;
-      fail(boxFailureText(err));
+      fail(errorText(err));
     }
   }
 
@@ -422,7 +422,7 @@ export class InventoryItemListBoxBloc extends Bloc<
     try {
       await job();
     } catch (err) {
-      if (!emit.isDone) emit.effect(new InventoryItemListBoxErrorState(boxFailureText(err)));
+      if (!emit.isDone) emit.effect(new InventoryItemListBoxErrorState(errorText(err)));
     }
   }
 }

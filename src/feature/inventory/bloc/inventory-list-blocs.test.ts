@@ -1,3 +1,4 @@
+import { gatewayConnectionLost } from '@/data/utils/test-failures.ts';
 import { describe, expect, it } from 'vitest';
 import { FakeHolder } from '../../../../tests/support/fake-holder.ts';
 import { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
@@ -157,7 +158,7 @@ describe('the paging of the grids', () => {
     [
       'a request that fails without an answer',
       (t: ReturnType<typeof setUp>) => new InventoryBeastListBeastBloc(t.gateway, t.shell),
-      { beasts: () => Promise.reject(new TypeError('Failed to fetch')) },
+      { beasts: () => Promise.reject(gatewayConnectionLost('getUserBeasts')) },
       new InventoryBeastListBeastErrorState('There are some problems with the connection. Please try again'),
     ],
   ])('a failed read of %s', async (_n, make, parts, outcome) => {

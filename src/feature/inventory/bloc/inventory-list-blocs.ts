@@ -1,3 +1,5 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { Bloc, type EffectSource } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
@@ -6,7 +8,6 @@ import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { ListPage } from '@/data/api_helper/api-helper.ts';
 import { BeastFetchedState, type BeastEffect } from '@/feature/beast/bloc/beast-bloc.ts';
 import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { inventoryFailureText } from './failure.ts';
 import {
   InventoryCancelSellBeastSuccessState,
   InventoryBoxOpenedState,
@@ -20,13 +21,11 @@ import {
 } from './inventory-bloc.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
-type Abort = { signal?: AbortSignal };
-
 /** Where a list holder reads its rows: a part of the list at a time. */
 export interface InventoryListGateway {
-  getUserBeasts(isSelling?: boolean, o?: Abort & { page?: ListPage }): Promise<BeastResponseDTO>;
-  getEggs(o?: Abort & { page?: ListPage }): Promise<BeastResponseDTO>;
-  getItem(o?: Abort & { page?: ListPage }): Promise<ItemModel[] | undefined>;
+  getUserBeasts(isSelling?: boolean, o?: CallOptions & { page?: ListPage }): Promise<BeastResponseDTO>;
+  getEggs(o?: CallOptions & { page?: ListPage }): Promise<BeastResponseDTO>;
+  getItem(o?: CallOptions & { page?: ListPage }): Promise<ItemModel[] | undefined>;
 }
 
 /** What a list holder tells besides its own rows: toasts, and the user's reload. */
@@ -113,7 +112,7 @@ abstract class InventoryListBloc<T, Next, Failure> extends Bloc<
         outcome = await kind.read(paging.nextPage, emit.signal);
       } catch (err) {
         if (emit.isDone) return;
-        outcome = { failure: inventoryFailureText(err) };
+        outcome = { failure: errorText(err) };
       }
       if ('failure' in outcome) {
         emit(

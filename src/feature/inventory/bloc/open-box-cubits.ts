@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Cubit } from '@/common/bloc/bloc.ts';
 import { ItemModel, ItemRarity } from '@/common/model/item-model.ts';
 import type { Box, BoxDetail } from '@/data/inventory/models/box-models.ts';
@@ -288,7 +289,7 @@ export class OpenBoxCubit extends RevealCubit {
 export async function withBoxFees(
   box: ItemModel,
   boxes: BoxListGateway,
-  o: { signal?: AbortSignal } = {},
+  o: CallOptions = {},
 ): Promise<ItemModel | null> {
   const rows = await boxes.getBox(o);
   if (!rows) return null;

@@ -1,7 +1,7 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 import { Bloc, Cubit } from '@/common/bloc/bloc.ts';
-import type { RequestOptions } from '@/data/graphql/config.ts';
 import type { BeastMarketPlace } from '@/common/model/beast-info.ts';
 import { SORT_OPTIONS, type FilterModel } from '@/common/model/filter-model.ts';
 import type { ItemMarketPlace } from '@/common/model/item-model.ts';
@@ -22,7 +22,7 @@ export type MarketPageSource<T> = (
   offset: number,
   field: string,
   direction: string,
-  options: RequestOptions,
+  options: CallOptions,
 ) => Promise<MarketPage<T>>;
 
 export abstract class MarketplaceEvent {}

@@ -14,8 +14,7 @@ import {
 import type { MarketplaceMintPassUseCase } from '@/domain/marketplace/marketplace-mint-pass-use-case.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { answerOrLate } from '@/data/utils/late-answer.ts';
-import { readBefore, TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
-import { ToldFailure } from '@/common/util/player-text.ts';
+import { NotConfirmed, readBefore } from '@/common/util/late-look.ts';
 
 export abstract class MarketplaceOtherEvent {}
 /** Load (or reload) the rewards. */
@@ -146,8 +145,6 @@ export const POLL_LIMIT_MS = 10 * 60_000;
 export type { PollTime };
 export { realPollTime };
 
-const text = (e: unknown) => errorText(e);
-
 /** A history row as one text: a purchase adds a row that was not there before. */
 const rowKey = (r: ExchangeHistoryData) =>
   `${r.couponCode ?? ''}|${r.date?.toISOString() ?? ''}|${r.name ?? ''}`;
@@ -202,7 +199,7 @@ export class MarketplaceOtherBloc extends Bloc<
         await shell.copy?.(e.code);
         shell.app?.add(new AppShowToastEvent('Copied'));
       } catch (err) {
-        shell.app?.add(new AppShowToastEvent(text(err)));
+        shell.app?.add(new AppShowToastEvent(errorText(err)));
       }
     });
 
@@ -215,7 +212,7 @@ export class MarketplaceOtherBloc extends Bloc<
           emit(this.state.copyWith({ list, listLoading: false }));
         } catch (e) {
           if (emit.isDone) return;
-          const message = text(e);
+          const message = errorText(e);
           emit(this.state.copyWith({ listLoading: false, listError: this.state.list ? null : message }));
           emit.effect(new LoadingOthersError(message));
         }
@@ -253,7 +250,7 @@ export class MarketplaceOtherBloc extends Bloc<
           );
         } catch (err) {
           if (emit.isDone) return;
-          const message = text(err);
+          const message = errorText(err);
           const none = this.state.historyPage === 0;
           emit(
             this.state.copyWith({
@@ -283,7 +280,7 @@ export class MarketplaceOtherBloc extends Bloc<
           if (answer.success === true && answer.data) emit.effect(new BuyExchangeSuccessState(answer.data));
           else emit.effect(new LoadingOthersError(answer.message ?? ''));
         } catch (err) {
-          if (!emit.isDone) emit.effect(new LoadingOthersError(text(err)));
+          if (!emit.isDone) emit.effect(new LoadingOthersError(errorText(err)));
         } finally {
           emit(this.state.copyWith({ busy: false }));
         }
@@ -305,9 +302,9 @@ export class MarketplaceOtherBloc extends Bloc<
           else emit.effect(new ExchangeDIZToGLMRFailedState(answer.message ?? ''));
         } catch (err) {
           if (emit.isDone) return;
-          if (err instanceof ToldFailure && err.message === TEXT_NOT_CONFIRMED)
+          if (err instanceof NotConfirmed)
             emit.effect(new ExchangeDIZToGLMRUnconfirmedState(TEXT_CONVERSION_NOT_CONFIRMED));
-          else emit.effect(new ExchangeDIZToGLMRApiErrorState(text(err)));
+          else emit.effect(new ExchangeDIZToGLMRApiErrorState(errorText(err)));
         } finally {
           emit(this.state.copyWith({ busy: false }));
         }
@@ -340,7 +337,7 @@ export class MarketplaceOtherBloc extends Bloc<
             return;
           }
         } catch (err) {
-          if (!emit.isDone) emit.effect(new LoadingOthersError(text(err)));
+          if (!emit.isDone) emit.effect(new LoadingOthersError(errorText(err)));
         } finally {
           emit(this.state.copyWith({ polling: false }));
         }

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { UserModel } from '@/common/model/user-model.ts';
 import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
@@ -9,10 +10,7 @@ export const VERIFY_LIMIT_MS = 10 * 60_000;
 
 /** What the result page asks of the mint service. */
 export interface TransactionVerifier {
-  verifyTransaction(
-    transactionKey: string,
-    options?: { signal?: AbortSignal },
-  ): Promise<VerifyTransactionResponse>;
+  verifyTransaction(transactionKey: string, options?: CallOptions): Promise<VerifyTransactionResponse>;
 }
 
 export abstract class MintNFTSuccessEvent {}

@@ -179,11 +179,6 @@ export function preferredPackIndex(n: number): number {
   return n === 0 || n >= 3 ? 1 : 0;
 }
 
-/** A failure as the mint pages tell it (see `errorText`). */
-export function mintErrorText(e: unknown): string {
-  return errorText(e);
-}
-
 /** A mint whose answer never came: what it bought and what the sale showed just before it. */
 interface UnansweredMint {
   readonly slug: string;
@@ -228,7 +223,7 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
         const tab = round3 === 0 ? 1 : 0;
         emit(new GetNFTSaleInfoSuccess(response, tab, preferredPackIndex(a), a, b, c));
       } catch (e) {
-        if (!emit.isDone) emit(new ErrorState(mintErrorText(e)));
+        if (!emit.isDone) emit(new ErrorState(errorText(e)));
       }
     });
 
@@ -266,7 +261,7 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
           if (response.success === true) emit(new MintNFTSuccess(response, s.packIndex));
           else emit(new ErrorState(response.message ?? ''));
         } catch (err) {
-          if (!emit.isDone) emit(new ErrorState(mintErrorText(err)));
+          if (!emit.isDone) emit(new ErrorState(errorText(err)));
         } finally {
           this.mintsUnderWay--;
         }
@@ -316,7 +311,7 @@ export class MintPassBloc extends Bloc<MintPassEvent, MintPassState> {
           );
         else emit(new ErrorState(response.message ?? ''));
       } catch (e) {
-        if (!emit.isDone) emit(new ErrorState(mintErrorText(e)));
+        if (!emit.isDone) emit(new ErrorState(errorText(e)));
       }
     });
   }

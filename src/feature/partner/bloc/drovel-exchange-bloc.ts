@@ -1,3 +1,4 @@
+import { errorText } from '@/data/utils/error-text.ts';
 import { plainNumber } from '@/common/util/number-format.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
@@ -10,7 +11,6 @@ import { answerOrLate } from '@/data/utils/late-answer.ts';
 import { readBefore } from '@/common/util/late-look.ts';
 import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
 import type { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
-import { partnerErrorText } from './start-drovel-bloc.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 export abstract class DrovelExchangeEvent {}
@@ -86,7 +86,7 @@ export class DrovelExchangeBloc extends Bloc<DrovelExchangeEvent, DrovelExchange
           text = answer.message ?? '';
         } catch (err) {
           if (emit.isDone) return;
-          text = partnerErrorText(err);
+          text = errorText(err);
         }
         this.tell(text);
         emit(
@@ -124,7 +124,7 @@ export class DrovelExchangeBloc extends Bloc<DrovelExchangeEvent, DrovelExchange
           );
           this.tell(answer.message ?? '');
         } catch (err) {
-          this.tell(partnerErrorText(err));
+          this.tell(errorText(err));
         }
         emit(this.state.copyWith({ exchanging: false }));
       },

@@ -58,11 +58,6 @@ export class StartDrovelState {
 
 export const CLAIM_SUCCESS = 'Claim reward successfully!';
 
-/** A failure as the partner screens tell it (see `errorText`). */
-export function partnerErrorText(e: unknown): string {
-  return errorText(e);
-}
-
 /**
  * The partner edition's daily tasks, app-wide: the week, the quests and today's earning, the
  * selected day, and the claims of a task and of the check-in. A refused or failed load keeps the
@@ -99,7 +94,7 @@ export class StartDrovelBloc extends Bloc<StartDrovelEvent, StartDrovelState> {
           }
           text = answer.message ?? '';
         } catch (err) {
-          text = partnerErrorText(err);
+          text = errorText(err);
         }
         this.toast(text);
         emit(
@@ -125,7 +120,7 @@ export class StartDrovelBloc extends Bloc<StartDrovelEvent, StartDrovelState> {
           this.add(new GetStartDrovelDailyMissionsEvent());
           this.toast(CLAIM_SUCCESS);
         } catch (err) {
-          this.toast(partnerErrorText(err));
+          this.toast(errorText(err));
         }
       }, true);
 

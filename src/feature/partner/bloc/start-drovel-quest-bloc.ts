@@ -1,9 +1,10 @@
+import { errorText } from '@/data/utils/error-text.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { DrovelianClaimQuestRequest } from '@/data/partner/models/start-drovel-requests.ts';
 import type { DrovelianQuest, QuestMission } from '@/data/partner/models/start-drovel-responses.ts';
 import type { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
-import { CLAIM_SUCCESS, partnerErrorText } from './start-drovel-bloc.ts';
+import { CLAIM_SUCCESS } from './start-drovel-bloc.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 export abstract class StartDrovelQuestEvent {}
@@ -83,7 +84,7 @@ export class StartDrovelQuestBloc extends Bloc<StartDrovelQuestEvent, StartDrove
           text = answer.message ?? '';
         } catch (err) {
           if (emit.isDone) return;
-          text = partnerErrorText(err);
+          text = errorText(err);
         }
         this.toast(text);
         emit(
@@ -107,7 +108,7 @@ export class StartDrovelQuestBloc extends Bloc<StartDrovelQuestEvent, StartDrove
             );
             if (claim.success !== true) return this.toast(claim.message ?? '');
           } catch (err) {
-            return this.toast(partnerErrorText(err));
+            return this.toast(errorText(err));
           }
           // The claim is paid: whatever the reload answers, the claim is done and the Home tab
           // shows its new balances; a refused or failed reload keeps the tasks shown. The reload

@@ -1,8 +1,9 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { DrovelClaimCleanDeskRequest } from '@/data/partner/models/start-drovel-requests.ts';
 import type { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
-import { partnerErrorText } from './start-drovel-bloc.ts';
 import type { DeskPhotoTaker } from './desk-photo-flow.ts';
 
 /** A desk can be shown in at most this many photos. */
@@ -64,7 +65,7 @@ export class StartDrovelUploadImageSuccessState {
 }
 
 /** Puts one JPEG to a presigned address. */
-export type PhotoUpload = (url: string, photo: Blob, o: { signal?: AbortSignal }) => Promise<unknown>;
+export type PhotoUpload = (url: string, photo: Blob, o: CallOptions) => Promise<unknown>;
 
 /**
  * The clean-desk photos and their submission. Each photo asks for its own upload address and is
@@ -137,7 +138,7 @@ export class StartDrovelUploadImageBloc extends Bloc<
             this.toast(answer.message ?? '');
             emit.effect(new StartDrovelUploadImageSuccessState(answer.message ?? ''));
           } catch (err) {
-            if (!emit.isDone) this.toast(partnerErrorText(err));
+            if (!emit.isDone) this.toast(errorText(err));
           }
         }, true);
         emit(this.state.copyWith({ submitting: false }));

@@ -4,7 +4,7 @@ import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { ShareActivityRequest, UserClaimRequest } from '@/data/user/models/user-requests.ts';
 import { EMPTY_USER_RESPONSE, type UserResponse } from '@/data/user/models/user-response.ts';
-import { errorTextLater } from '@/data/utils/error-text-later.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { SessionChangedError } from '@/data/utils/session-changed-error.ts';
 
 /** The account flags the holder changes on the device. */
@@ -94,7 +94,7 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
       } catch (err) {
         // an answer for a session that has ended changes nothing here either
         if (err instanceof SessionChangedError) return;
-        emit(new AccountFlagsErrorState(await errorTextLater(err)));
+        emit(new AccountFlagsErrorState(errorText(err)));
       }
     });
 
@@ -108,7 +108,7 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
       try {
         await sent;
       } catch (err) {
-        const text = await errorTextLater(err);
+        const text = errorText(err);
         emit(new PrivacyClanActivitiesErrorState(text));
         this.notices?.add(new AppShowToastEvent(text));
         emit(new GetInformationUserSuccessState(EMPTY_USER_RESPONSE, false));
@@ -127,7 +127,7 @@ export class PrivacyClanActivitiesBloc extends Bloc<PrivacyClanActivitiesEvent, 
           emit(new UserClaimSuccessState());
         } catch (err) {
           // The claim can be tried again: the runner is told why this one failed.
-          const text = await errorTextLater(err);
+          const text = errorText(err);
           emit(new PrivacyClanActivitiesErrorState(text));
           this.notices?.add(new AppShowToastEvent(text));
         }

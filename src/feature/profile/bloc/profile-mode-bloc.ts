@@ -1,7 +1,7 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { ApiException } from '@/data/utils/api-exception.ts';
-import { errorTextLater } from '@/data/utils/error-text-later.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import type { UserRepository } from '@/domain/user/user-repository.ts';
 
 export abstract class ProfileModeEvent {}
@@ -55,7 +55,7 @@ export class ProfileModeBloc extends Bloc<ProfileModeEvent, ProfileModeState> {
           } catch (err) {
             // a failed request is told in the request's own words, any other failure as "ERROR!!!"
             // (a request stopped because the session ended tells nothing)
-            const text = await errorTextLater(err);
+            const text = errorText(err);
             return new ErrorState(err instanceof ApiException || text === '' ? text : 'ERROR!!!');
           }
         }, true);

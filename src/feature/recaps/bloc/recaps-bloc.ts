@@ -1,10 +1,11 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { Recap, RecapsResponse } from '@/data/recaps/models/recaps-response.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 
 export interface RecapsDeps {
-  source: { getRecaps(o?: { signal?: AbortSignal }): Promise<RecapsResponse> };
+  source: { getRecaps(o?: CallOptions): Promise<RecapsResponse> };
   app: { add(event: AppShowToastEvent): void };
 }
 

@@ -15,10 +15,10 @@ import {
   PromoCodeBloc,
   SentCodeEvent,
   SentCodeSuccessState,
-  promoErrorText,
   type PromoCodeState,
 } from './promo-code-bloc.ts';
 import { timedOut } from '@/data/utils/test-failures.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
 
 let sandbox: Sandbox;
@@ -138,6 +138,6 @@ describe('the text of a failed redemption', () => {
     ],
     ['a fault of the app in words for a runner', 'lost', 'Something went wrong. Please try again.'],
   ])('%s', (_l, failure, text) => {
-    expect(promoErrorText(failure)).toBe(text);
+    expect(errorText(failure)).toBe(text);
   });
 });

@@ -32,11 +32,6 @@ export class ErrorState extends PromoCodeState {
   }
 }
 
-/** The text shown for a failed request (see `errorText`). */
-export function promoErrorText(e: unknown): string {
-  return errorText(e);
-}
-
 /**
  * Redeems a promo or referral code. The code goes to the server exactly as typed: no trimming
  * and no check, an empty field gives "". Any answer is a success state, whatever its verdict;
@@ -59,7 +54,7 @@ export class PromoCodeBloc extends Bloc<PromoCodeEvent, PromoCodeState> {
         const answer = await (this.app ? this.app.loadWithProgress(redeem, true) : redeem());
         emit(new SentCodeSuccessState(answer));
       } catch (err) {
-        const message = promoErrorText(err);
+        const message = errorText(err);
         this.app?.add(new AppShowToastEvent(message, true));
         emit(new ErrorState(message));
       }

@@ -1,6 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
-import { serverWordsOr } from '@/data/utils/error-text.ts';
+import { errorText, serverWordsOr } from '@/data/utils/error-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 import {
   CustomRefCodeRequest,
@@ -11,7 +11,6 @@ import {
   type UserReferral,
 } from '@/data/referral/models/referral-models.ts';
 import type { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
-import { promoErrorText } from './promo-code-bloc.ts';
 import { codeCheck, invitationText, type CodeCheck } from './referral-rules.ts';
 import { TEXT_NOT_SHARED } from '@/common/util/player-text.ts';
 
@@ -164,7 +163,7 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
         await this.outlets.copy(this.state.shownCode);
         this.toast('Copied');
       } catch (err) {
-        this.fail(promoErrorText(err));
+        this.fail(errorText(err));
       }
     });
 
@@ -206,7 +205,7 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
           );
         } catch (err) {
           // a read the back cancelled tells nothing; the part offers to load again
-          const text = isAbortError(err) ? '' : promoErrorText(err);
+          const text = isAbortError(err) ? '' : errorText(err);
           emit(this.state.copyWith({ failed: this.failedWith('record', text) }));
           if (text) this.fail(text);
         }
@@ -221,7 +220,7 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
           const infoReward = await this.useCase.getInfoReward();
           emit(this.state.copyWith({ infoReward }));
         } catch (err) {
-          this.fail(promoErrorText(err));
+          this.fail(errorText(err));
         }
       },
       { transformer: 'droppable' },
@@ -275,7 +274,7 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
             }),
           );
         } catch (err) {
-          const text = promoErrorText(err);
+          const text = errorText(err);
           emit(this.state.copyWith({ loadingFriends: false, failed: this.failedWith('friends', text) }));
           this.fail(text);
         }
@@ -295,7 +294,7 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
             }
             this.toast(answer.message ?? '');
           } catch (err) {
-            this.fail(promoErrorText(err));
+            this.fail(errorText(err));
           }
         });
       },

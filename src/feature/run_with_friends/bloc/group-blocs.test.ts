@@ -1,3 +1,4 @@
+import { graphqlConnectionLost } from '@/data/utils/test-failures.ts';
 import { TEXT_CONNECTION_PROBLEM } from '@/data/utils/api-exception.ts';
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/common/model/user-model.ts';
@@ -66,7 +67,7 @@ describe('creating a room', () => {
 
   it.each([
     ['a taken name', new RoomRequestError('Uniqueness violation', 'constraint-violation'), TEXT_NAME_TAKEN],
-    ['a lost connection', new TypeError('Failed to fetch'), TEXT_CONNECTION_PROBLEM],
+    ['a lost connection', graphqlConnectionLost(), TEXT_CONNECTION_PROBLEM],
   ])('tells %s as it is', async (_l, failure, text) => {
     const r = await run('Sunday', { createRoom: async () => Promise.reject(failure) });
     expect(r.effects).toEqual([new GroupSnack(text, true)]);

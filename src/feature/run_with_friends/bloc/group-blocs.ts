@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { UserModel } from '@/common/model/user-model.ts';
 import { readBehind, type ProgressPort } from '@/common/shell/progress-port.ts';
@@ -7,13 +8,10 @@ import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the room holders ask of the engine. */
 export interface RoomGateway {
-  createRoom(name: string, o?: { signal?: AbortSignal }): Promise<number>;
-  insertMember(roomId: number, o?: { signal?: AbortSignal }): Promise<void>;
-  findUserByEmail(email: string, o?: { signal?: AbortSignal }): Promise<UserModel | null>;
-  insertInvite(
-    invite: { roomId: number; email: string; gender: string },
-    o?: { signal?: AbortSignal },
-  ): Promise<void>;
+  createRoom(name: string, o?: CallOptions): Promise<number>;
+  insertMember(roomId: number, o?: CallOptions): Promise<void>;
+  findUserByEmail(email: string, o?: CallOptions): Promise<UserModel | null>;
+  insertInvite(invite: { roomId: number; email: string; gender: string }, o?: CallOptions): Promise<void>;
   listenInvite(email: string, roomId: number, onChange: (invited: boolean) => void): () => void;
 }
 

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Cubit, type EffectSource } from '@/common/bloc/bloc.ts';
 import type {
   BeastSpeedUpLevelUpResponseDto,
@@ -56,12 +57,9 @@ export interface GateSession {
 
 /** The gateway's creature actions the offers use. */
 export interface GateGateway {
-  getSpeedUpFee(
-    beastId: number,
-    o?: { signal?: AbortSignal },
-  ): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
-  speedUpLevelUp(beastId: number, o?: { signal?: AbortSignal }): Promise<BeastSpeedUpLevelUpResponseDto>;
-  regainHealth(beastId: number, points: number, o?: { signal?: AbortSignal }): Promise<RegainResponseDto>;
+  getSpeedUpFee(beastId: number, o?: CallOptions): Promise<SpeedupUpgradeFeeResponseDto | undefined>;
+  speedUpLevelUp(beastId: number, o?: CallOptions): Promise<BeastSpeedUpLevelUpResponseDto>;
+  regainHealth(beastId: number, points: number, o?: CallOptions): Promise<RegainResponseDto>;
 }
 
 export interface Shell extends ProgressPort {
@@ -74,7 +72,7 @@ export interface WithdrawGatesDeps {
   clans: EffectSource<ClanEffect> & { add(event: LeaveClanEvent): void };
   creatures: { add(event: UserBeastFetchEvent): void };
   gateway: GateGateway;
-  fees: { regainUpgradeFee(beastId: number, o?: { signal?: AbortSignal }): Promise<BeastGetFeeResponse> };
+  fees: { regainUpgradeFee(beastId: number, o?: CallOptions): Promise<BeastGetFeeResponse> };
   app: Shell;
   session: GateSession;
   /** The signed-in user's game-token balance. */

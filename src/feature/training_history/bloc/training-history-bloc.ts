@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type {
@@ -10,11 +11,8 @@ import { ChartType, UnitEnum, chartTypeQuery } from './training-history-types.ts
 
 /** What the holder needs of the account use case. */
 export interface TrainingHistorySource {
-  getTrainingHistoryChart(type: string, o?: { signal?: AbortSignal }): Promise<RunningHistoryChartResponse>;
-  getTrainingHistoryActivities(
-    page: number,
-    o?: { signal?: AbortSignal },
-  ): Promise<TrainingHistoryActivitiesResponse>;
+  getTrainingHistoryChart(type: string, o?: CallOptions): Promise<RunningHistoryChartResponse>;
+  getTrainingHistoryActivities(page: number, o?: CallOptions): Promise<TrainingHistoryActivitiesResponse>;
 }
 
 /** Starts the upload of the watch's recorded runs; nobody waits for it. */

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { BeastResponse, BeastsOfWatch } from '@/data/beast/models/beast-models.ts';
@@ -15,7 +16,7 @@ export interface WatchChoiceStore {
 }
 
 export interface WatchDeps {
-  beasts: { getBeasts(o?: { signal?: AbortSignal }): Promise<BeastResponse> };
+  beasts: { getBeasts(o?: CallOptions): Promise<BeastResponse> };
   channel: WatchChannel;
   store: WatchChoiceStore;
   app: { add(event: AppShowToastEvent): void };

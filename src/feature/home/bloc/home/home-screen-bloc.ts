@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { SkinModel, type UserSkinModel } from '@/common/model/shared-records.ts';
@@ -16,10 +17,10 @@ import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
 
 /** What the home screen asks of the gateway. */
 export interface HomeGateway {
-  getInfoUser(o?: { signal?: AbortSignal }): Promise<UserModel | null>;
-  getUserBeasts(isSelling?: boolean, o?: { signal?: AbortSignal }): Promise<BeastResponseDTO>;
-  listenUserSkin(o?: { signal?: AbortSignal }): Promise<UserSkinModel[] | null>;
-  getSkin(o?: { signal?: AbortSignal }): Promise<SkinModel[] | null>;
+  getInfoUser(o?: CallOptions): Promise<UserModel | null>;
+  getUserBeasts(isSelling?: boolean, o?: CallOptions): Promise<BeastResponseDTO>;
+  listenUserSkin(o?: CallOptions): Promise<UserSkinModel[] | null>;
+  getSkin(o?: CallOptions): Promise<SkinModel[] | null>;
 }
 
 /** Links that open the app: the one it was opened with (in the argument) and those that come later. */

@@ -1,3 +1,4 @@
+import { gatewayConnectionLost } from '@/data/utils/test-failures.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { ReservationFeeResponseDto, ReserveRangeRepsonseDto } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc.ts';
@@ -109,7 +110,11 @@ describe('RangeReservationBloc', () => {
 
   it.each([
     ['the server refuses', async () => saveAnswer(false, 'Not enough balance'), 'Not enough balance'],
-    ['the request fails', () => Promise.reject(new TypeError('Failed to fetch')), 'There are some problems with the connection. Please try again'],
+    [
+      'the request fails',
+      () => Promise.reject(gatewayConnectionLost('reserveRange')),
+      'There are some problems with the connection. Please try again',
+    ],
   ])('stays open with the reason when %s', async (_n, save, message) => {
     const t = setUp({ maxRange: 5000, balance: 250, save });
     await run(

@@ -1,13 +1,14 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import type { ReservationFeeResponseDto, ReserveRangeRepsonseDto } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc.ts';
-import { errorTextLater } from '@/data/utils/error-text-later.ts';
+import { errorText } from '@/data/utils/error-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 
 /** What the reservation sheet asks of the gateway. */
 export interface RangeReservationGateway {
-  getReservationrFee(o?: { signal?: AbortSignal }): Promise<ReservationFeeResponseDto>;
-  reserveRange(reserve: number, o?: { signal?: AbortSignal }): Promise<ReserveRangeRepsonseDto>;
+  getReservationrFee(o?: CallOptions): Promise<ReservationFeeResponseDto>;
+  reserveRange(reserve: number, o?: CallOptions): Promise<ReserveRangeRepsonseDto>;
   /** Runs a call behind the app's progress overlay, with or without its spinner. */
   call<T>(job: () => Promise<T>, isShowIndicator?: boolean): Promise<T>;
   /** Runs a read behind it: the system back cancels a read (it then fails with an abort). */
@@ -167,7 +168,7 @@ export class RangeReservationBloc extends Bloc<
           return;
         }
         // the sheet stays open for another try
-        const message = answer instanceof Error ? await errorTextLater(answer) : (action?.message ?? '');
+        const message = answer instanceof Error ? errorText(answer) : (action?.message ?? '');
         s.app.add(new AppShowToastEvent(message));
         emit.effect(new RangeReservationErrorState(message));
       },

@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc, type Emitter } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
@@ -203,8 +204,8 @@ export type RunSharingEffect = ShareCardEffect | UploadFinishedEffect;
 
 export interface RunSharingServices extends RunPhotoServices {
   app: AppBloc;
-  getThemeImage(o: { signal?: AbortSignal }): Promise<GameThemeImageResponse>;
-  getExchangeRates(o: { signal?: AbortSignal }): Promise<ExchangeRateResponseDto>;
+  getThemeImage(o: CallOptions): Promise<GameThemeImageResponse>;
+  getExchangeRates(o: CallOptions): Promise<ExchangeRateResponseDto>;
   /**
    * Tells once the reports a run left on the device have all reached the server, with the
    * totals of the last answer; gives the listener's removal.

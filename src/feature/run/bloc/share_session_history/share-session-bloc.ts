@@ -1,3 +1,4 @@
+import type { CallOptions } from '@/common/util/call-options.ts';
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { errorText } from '@/data/utils/error-text.ts';
@@ -10,7 +11,7 @@ export interface RunHistoryAnswer {
 }
 
 export interface ShareSessionDeps<R extends RunHistoryAnswer> {
-  runs: { getRunHistory(id: number, o?: { signal?: AbortSignal }): Promise<R> };
+  runs: { getRunHistory(id: number, o?: CallOptions): Promise<R> };
   /** The start and end markers of the map, as PNG pictures. */
   buildMarkers: () => Promise<Uint8Array[]>;
   /** A wait that ends early when the page closes. */
