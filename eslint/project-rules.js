@@ -27,7 +27,7 @@ function resolveImport(fromFile, text, srcDir = src) {
 }
 
 /** Layers from the bottom up; an import may only go to the same layer or one below. */
-const RANKS = { platform: 0, common: 1, data: 2, domain: 3, feature: 4, app: 5 };
+const RANKS = { platform: 0, common: 1, data: 2, domain: 3, state: 4, feature: 5, app: 6 };
 
 function layerOf(file) {
   const rel = posix(relative(src, file));
@@ -70,7 +70,7 @@ function isTypeOnly(node) {
 const layers = {
   meta: {
     type: 'problem',
-    docs: { description: 'Imports follow the layers: app > feature > domain > data > common > platform.' },
+    docs: { description: 'Imports follow the layers: app > feature > state > domain > data > common > platform.' },
     schema: [],
   },
   create(context) {

@@ -54,7 +54,7 @@ import { registerRecapsServices } from '@/app/di/register-recaps-services.ts';
 import { StartDrovelRepository } from '@/domain/partner/start-drovel-repository.ts';
 import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
 import { StartDrovelBloc } from '@/feature/partner/bloc/start-drovel-bloc.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 
 /**
  * The areas' services, registered when this module loads (with the first page after the first

@@ -5,8 +5,8 @@ import { MapDetailModeBloc } from '@/feature/privacy_controls/bloc/map-detail-mo
 import { PrivacyClanActivitiesBloc } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
 import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
 import { ProfileModeBloc } from '@/feature/profile/bloc/profile-mode-bloc.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { createAppUserBloc } from '@/feature/walkthrough/bloc/user-bloc-services.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
+import { createAppUserBloc } from '@/state/account/user-bloc-services.ts';
 import { AccountExitBloc, createAccountExitBloc } from '@/feature/profile/bloc/account-exit-bloc.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';

@@ -11,7 +11,7 @@ import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { ClanBloc } from '@/feature/community/bloc/clan-bloc.ts';
 import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
 import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { BeastBloc } from './bloc/beast-bloc.ts';
 import { BeastEvolveBloc, BeastEvolveSettingEvent } from './bloc/beast-evolve-bloc.ts';
 import { BeastEvolveDetailCubit } from './bloc/beast-evolve-detail-cubit.ts';

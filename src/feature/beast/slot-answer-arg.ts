@@ -1,4 +1,4 @@
-import type { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import type { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import type { BeastItemBloc, BeastItemEffect } from './bloc/beast-item-bloc.ts';
 
 /**

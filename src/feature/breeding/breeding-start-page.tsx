@@ -8,7 +8,7 @@ import {
   UserBloc,
   UserGetSettingsEvent,
   UserSettingUpdatedState,
-} from '@/feature/walkthrough/bloc/user-bloc.ts';
+} from '@/state/account/user-bloc.ts';
 import { BreedingBloc } from './bloc/breeding-bloc.ts';
 
 import { BreedingStart } from './screen/breeding-start.tsx';

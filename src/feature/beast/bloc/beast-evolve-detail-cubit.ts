@@ -28,7 +28,7 @@ import {
   UnWearAllItemSuccessState,
   type SpendingAndWalletEffect,
 } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   InventoryCancelSellBeastSuccessState,
   InventoryErrorState,

@@ -16,7 +16,7 @@ import { WarningDialogWidget } from '@/common/dialog/common-dialogs.tsx';
 import { BeastAttrs } from '@/common/widget/beast/beast-attrs.tsx';
 import { NavEvolveItem, SellingMarker } from '@/common/widget/beast/home-widget.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { UserBloc, UserFetchEvent, UserGetSettingsEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent, UserGetSettingsEvent } from '@/state/account/user-bloc.ts';
 import { BeastBloc } from '../bloc/beast-bloc.ts';
 import {
   BeastEvolveBloc,

@@ -12,7 +12,7 @@ import { ManualClock } from '@/common/widget/clock.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
 import { BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { BeastBloc, UserBeastFetchEvent } from '../bloc/beast-bloc.ts';
 import { BeastEvolveBloc, type BeastEvolveGateway } from '../bloc/beast-evolve-bloc.ts';
 import { BeastItemBloc, type BeastItemGateway } from '../bloc/beast-item-bloc.ts';

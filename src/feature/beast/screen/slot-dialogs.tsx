@@ -20,7 +20,7 @@ import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx'
 import { BeastEquipView } from '@/common/widget/beast/beast-equip-view.tsx';
 import { OrvelItem } from '@/common/widget/beast/orvel-item.tsx';
 import { ItemStamp, RarityStamp } from '@/common/widget/beast/stamps.tsx';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   BeastItemChooseToWearEvent,
   BeastItemChooseToWearState,

@@ -5,7 +5,7 @@ import { ItemModel } from '@/common/model/item-model.ts';
 import type { ListPage } from '@/data/api_helper/api-helper.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { BeastFetchedState, type BeastEffect } from '@/feature/beast/bloc/beast-bloc.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   InventoryCancelSellBeastSuccessState,
   InventoryBoxOpenedState,

@@ -5,7 +5,7 @@ import { OpenLuckyBoxRequest } from '@/data/inventory/models/box-models.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { FormatTime } from '@/common/util/format-time.ts';
 import { NumUtils } from '@/common/util/utils.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   InventoryBoxOpenedState,
   InventoryCheckDoubleChanceEvent,

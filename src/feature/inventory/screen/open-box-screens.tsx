@@ -5,7 +5,7 @@ import type { ItemModel } from '@/common/model/item-model.ts';
 import type { Box } from '@/data/inventory/models/box-models.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { InventoryBloc } from '../bloc/inventory-bloc.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { useHoldBack, useModalRoute, useNavigator } from '@/common/route/navigator-view.tsx';

@@ -22,7 +22,7 @@ import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { StepProgressIndicator } from '@/common/widget/step-progress-indicator.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { BeastBloc, UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   LeaveEggDetail,
   MarketEggDetailCubit,

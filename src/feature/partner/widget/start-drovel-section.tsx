@@ -26,7 +26,7 @@ import {
   taskLabelColours,
   taskTapAction,
 } from '../bloc/start-drovel-rules.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import styles from './start-drovel-section.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
 import { roleVar, roleVarFaint } from '@/common/constant/colour-roles.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { TEXT_SESSION_ENDED, type Identity } from '@/platform/identity/identity.ts';
-import type { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import type { UserBloc } from '@/state/account/user-bloc.ts';
 import {
   AccountDeletedEvent,
   AccountExitBloc,

@@ -25,7 +25,7 @@ import {
   BeastItemUnlockPositionEvent,
   BeastItemUpdateEvent,
 } from '@/feature/beast/bloc/beast-item-bloc.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { LoadingBeastPreview, PurchaseBeast } from './beast-previews.tsx';
 import styles from './beast-summary.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';

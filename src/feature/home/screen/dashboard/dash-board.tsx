@@ -26,7 +26,7 @@ import {
   GetUserInformationSuccessState,
   PrivacyClanActivitiesBloc,
 } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { dailyRewardOnce } from '../../bloc/dashboard/daily-reward-cubit.ts';
 import { LoadingBeastPreview } from './beast-previews.tsx';
 import { ReserveItem } from './reserve-item.tsx';

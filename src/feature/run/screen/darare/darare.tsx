@@ -23,7 +23,7 @@ import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
 } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
-import { UserBloc, UserGetEvent, UserUpdateState } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserGetEvent, UserUpdateState } from '@/state/account/user-bloc.ts';
 import { GoogleRunnerCubit } from '../../bloc/google_runner/google-runner-cubit.ts';
 import {
   HomeWidget,
