@@ -7,7 +7,7 @@ import { AppClipboard } from '@/platform/webview/clipboard.ts';
 import {
   PrivacyClanActivitiesBloc,
   type PrivacyClanActivitiesEvent,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { Enable2faBloc } from './bloc/enable-2fa-bloc.ts';
 import {
   TwoFactorAuthenticationBloc,

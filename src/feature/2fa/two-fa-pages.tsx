@@ -1,5 +1,5 @@
 import { withHolders } from '@/common/bloc/bloc-scope.tsx';
-import { GetInformationUserEvent } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+import { GetInformationUserEvent } from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { BuildNoticeChange2FAEvent } from './bloc/two-factor-authentication-bloc.ts';
 import type { Enable2faAgr } from './enable-2fa-arg.ts';
 import { Enable2faScreen } from './screen/enable-2fa-screen.tsx';

@@ -8,7 +8,7 @@ import { openAppStorePage } from '@/platform/webview/store-page.ts';
 import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { useAppBloc, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';

@@ -7,7 +7,7 @@ import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
   PrivacyClanActivitiesInitial,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';

@@ -9,7 +9,7 @@ import {
   SessionLostEvent,
   ToWalkthrough,
 } from './account-exit-bloc.ts';
-import { DarkModeBloc } from './dark-mode-bloc.ts';
+import { DarkModeBloc } from '@/state/settings/dark-mode-bloc.ts';
 import { TEXT_LOGOUT_FAILED } from './account-exit.ts';
 
 function exitFor({ signedIn = true, signOutFails = false, walletFails = false } = {}) {

@@ -20,7 +20,7 @@ import {
   DeleteUserSuccessState,
   ProfileModeBloc,
   type ProfileModeState,
-} from '../bloc/profile-mode-bloc.ts';
+} from '@/state/settings/profile-mode-bloc.ts';
 import { DeleteAccountDialog } from '../widget/delete-account-dialog.tsx';
 import { profileLinks } from '../profile-links.ts';
 import styles from './profile.module.css';

@@ -25,7 +25,7 @@ import {
   GetInformationUserEvent,
   GetUserInformationSuccessState,
   PrivacyClanActivitiesBloc,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { dailyRewardOnce } from '../../bloc/dashboard/daily-reward-cubit.ts';
 import { LoadingBeastPreview } from './beast-previews.tsx';

@@ -22,7 +22,7 @@ import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { UserBloc, UserGetEvent, UserUpdateState } from '@/state/account/user-bloc.ts';
 import { GoogleRunnerCubit } from '../../bloc/google_runner/google-runner-cubit.ts';
 import {

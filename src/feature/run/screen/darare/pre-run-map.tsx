@@ -7,7 +7,7 @@ import { useFocusDetector } from '@/common/widget/focus-detector.ts';
 import {
   MapDetailModeBloc,
   MapDetailModeSuccess,
-} from '@/feature/privacy_controls/bloc/map-detail-mode-bloc.ts';
+} from '@/state/settings/map-detail-mode-bloc.ts';
 
 /**
  * The still map of the Run tab on the runner's place: no panning, zooming or rotating, the dark
