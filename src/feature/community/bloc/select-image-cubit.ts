@@ -1,6 +1,6 @@
 import { Cubit } from '@/common/bloc/bloc.ts';
 import type { ImagePicker, ImageSource } from '@/platform/camera/image-picker.ts';
-import { mayUseSource, type PermissionRecord } from '@/feature/profile/bloc/picture-permission.ts';
+import { mayUseSource, type PermissionRecord } from '@/state/picture/picture-permission.ts';
 
 /** The permission was refused: the user is sent to the system settings with this text. */
 export class ShowPermissionSettings {

@@ -8,7 +8,7 @@ import { countryByCode, PLACEHOLDER_COUNTRY_CODE, regionName } from '@/common/wi
 import type { UpdateUserRequest } from '@/data/user/models/user-requests.ts';
 import type { ImagePicker, ImageSource } from '@/platform/camera/image-picker.ts';
 import { UserFetchEvent, type UserBloc } from '@/state/account/user-bloc.ts';
-import { mayUseSource, type PermissionRecord } from './picture-permission.ts';
+import { mayUseSource, type PermissionRecord } from '@/state/picture/picture-permission.ts';
 import { saveProfile, type ProfileSaveDeps } from './profile-save.ts';
 import {
   ProfileChecks,
