@@ -17,13 +17,13 @@ import {
   BeastEvolveGetUpgradeFeeEvent,
   BeastEvolveSpeedupFeeEvent,
   type BeastEvolveGateway,
-} from '@/feature/beast/bloc/beast-evolve-bloc.ts';
+} from '@/state/beast/beast-evolve-bloc.ts';
 import {
   BeastItemBloc,
   BeastItemSuggestOpenEvent,
   BeastItemUnlockPositionEvent,
   type BeastItemGateway,
-} from '@/feature/beast/bloc/beast-item-bloc.ts';
+} from '@/state/beast/beast-item-bloc.ts';
 import { ClanBloc, GetClanDetailEvent } from '@/feature/community/bloc/clan-bloc.ts';
 import { clanShell } from '@/feature/community/community-holders.ts';
 import {

@@ -18,7 +18,7 @@ import { EnvValue } from '@/common/env/env-value.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { ClanLinkBuilder } from '@/platform/app_links/clan-link-builder.ts';
 import { shareSheet } from '@/platform/share/share-sheet.ts';
-import { BeastBloc, UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
+import { BeastBloc, UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
 import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { clanServices } from './clan-services.ts';
 

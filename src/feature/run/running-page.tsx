@@ -4,7 +4,7 @@ import { getIt } from '@/common/di/get-it.ts';
 import { AppWidget } from '@/common/widget/app-widget.tsx';
 import { Utils } from '@/common/util/utils.ts';
 import { pedometer, positioning } from '@/platform/positioning/create-positioning.ts';
-import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
+import { BeastBloc } from '@/state/beast/beast-bloc.ts';
 import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { GameBloc } from './bloc/game/game-bloc.ts';
 import { sessionLeftReports, sessionRunKeeper, sessionRunTrack } from './bloc/game/session-run-keepers.ts';

@@ -44,15 +44,15 @@ import {
   type BeastEffect,
   type BeastEvent,
   type BeastState,
-} from './beast-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
 import {
   BeastEvolveSettingEvent,
   BeastEvolveUpdateEvent,
   type BeastEvolveEvent,
   type BeastEvolveState,
-} from './beast-evolve-bloc.ts';
-import type { Toaster } from './beast-item-bloc.ts';
-import { failureText, pause } from './failure-text.ts';
+} from '@/state/beast/beast-evolve-bloc.ts';
+import type { Toaster } from '@/state/beast/beast-item-bloc.ts';
+import { failureText, pause } from '@/state/beast/failure-text.ts';
 import {
   assetRow,
   healthToBuy,

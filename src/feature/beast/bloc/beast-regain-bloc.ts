@@ -5,9 +5,9 @@ import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
 import { UserFetchEvent } from '@/state/account/user-bloc.ts';
-import { UserBeastFetchEvent } from './beast-bloc.ts';
-import type { BeastReloader, Toaster } from './beast-item-bloc.ts';
-import { failureText, pause, type Abortable } from './failure-text.ts';
+import { UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
+import type { BeastReloader, Toaster } from '@/state/beast/beast-item-bloc.ts';
+import { failureText, pause, type Abortable } from '@/state/beast/failure-text.ts';
 
 export interface BeastRegainDeps {
   /** The creature's fee table, asked when the dialog was opened without a price. */

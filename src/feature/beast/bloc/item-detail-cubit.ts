@@ -12,7 +12,7 @@ import {
   type InventoryEffect,
   type InventoryEvent,
 } from '@/feature/inventory/bloc/inventory-bloc.ts';
-import type { Toaster } from './beast-item-bloc.ts';
+import type { Toaster } from '@/state/beast/beast-item-bloc.ts';
 
 /** Whole seconds, halves away from zero. */
 const seconds = (ms: number) => Math.sign(ms) * Math.round(Math.abs(ms) / 1000);

@@ -11,7 +11,7 @@ import { BeastAvatar } from '@/common/widget/beast/beast-avatar.tsx';
 import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
-import { BeastBloc, UserBeastFetchEvent } from '../bloc/beast-bloc.ts';
+import { BeastBloc, UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
 import {
   ATTRIBUTES,
   PointDisBloc,

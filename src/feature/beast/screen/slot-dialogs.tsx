@@ -35,7 +35,7 @@ import {
   BeastWearItemSuccessState,
   type BeastItemBloc,
   type BeastItemEffect,
-} from '../bloc/beast-item-bloc.ts';
+} from '@/state/beast/beast-item-bloc.ts';
 import { DIALOG_BARRIER, DialogCard } from '@/common/widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
 import { roleColour } from '@/common/constant/colour-roles.ts';

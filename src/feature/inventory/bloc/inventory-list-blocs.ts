@@ -3,7 +3,7 @@ import type { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { ListPage } from '@/data/api_helper/api-helper.ts';
-import { BeastFetchedState, type BeastEffect } from '@/feature/beast/bloc/beast-bloc.ts';
+import { BeastFetchedState, type BeastEffect } from '@/state/beast/beast-bloc.ts';
 import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { inventoryFailureText } from './failure.ts';
 import {

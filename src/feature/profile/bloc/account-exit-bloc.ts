@@ -7,7 +7,7 @@ import { getIt } from '@/common/di/get-it.ts';
 import { WalletConnectionToken } from '@/data/wallet_connect/wallet-connection-token.ts';
 import { UserBloc, UserLogoutEvent } from '@/state/account/user-bloc.ts';
 import { ChangeDarkMode, DarkModeBloc } from '@/state/settings/dark-mode-bloc.ts';
-import { BeastBloc, UserBeastResetEvent } from '@/feature/beast/bloc/beast-bloc.ts';
+import { BeastBloc, UserBeastResetEvent } from '@/state/beast/beast-bloc.ts';
 import { forgetDeviceRuns, leaveAccount, removePreferenceKeys } from './account-exit.ts';
 
 export abstract class AccountExitEvent {}

@@ -15,7 +15,7 @@ import {
 import { errorText } from '@/data/utils/error-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
 import { Enable2faAgr } from '@/feature/2fa/enable-2fa-arg.ts';
-import { UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
+import { UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
 import {
   ClanErrorState,
   LeaveClanEvent,

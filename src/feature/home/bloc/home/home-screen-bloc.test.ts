@@ -8,9 +8,9 @@ import {
   BeastListReadFailure,
   UserBeastFetchEvent,
   type BeastEvent,
-} from '@/feature/beast/bloc/beast-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
 import { connectionLost } from '@/data/utils/test-failures.ts';
-import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
+import { InitialSkin, type SkinEvent } from '@/state/beast/skin-bloc.ts';
 import { ClanLinkBuilder } from '@/platform/app_links/clan-link-builder.ts';
 import {
   HomeScreenBloc,

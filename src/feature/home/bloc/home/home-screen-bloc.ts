@@ -8,8 +8,8 @@ import {
   BeastListReadFailure,
   UserBeastFetchEvent,
   type BeastEvent,
-} from '@/feature/beast/bloc/beast-bloc.ts';
-import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
+import { InitialSkin, type SkinEvent } from '@/state/beast/skin-bloc.ts';
 import { barIndexFor, HomeTab, tabsOf } from './home-tabs.ts';
 import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
 import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';

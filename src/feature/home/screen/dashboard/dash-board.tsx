@@ -20,7 +20,7 @@ import {
   BeastFetchedState,
   UserBeastFetchEvent,
   UserCurrentBeastChangedEvent,
-} from '@/feature/beast/bloc/beast-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
 import {
   GetInformationUserEvent,
   GetUserInformationSuccessState,
