@@ -35,7 +35,7 @@ import {
   InventoryBloc,
   InventoryGetClaimFeeEvent,
   type InventoryGateway,
-} from '@/feature/inventory/bloc/inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   GetCampaignEvent,
   GetReferralCodeEvent,

@@ -19,7 +19,7 @@ import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-
 import { BeastBloc } from '@/state/beast/beast-bloc.ts';
 import { SkinBloc } from '@/state/beast/skin-bloc.ts';
 import { ClanBloc } from '@/feature/community/bloc/clan-bloc.ts';
-import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { clanServices } from '@/feature/community/clan-services.ts';
 import {
   CreateGroupBloc,

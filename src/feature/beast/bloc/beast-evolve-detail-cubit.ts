@@ -34,7 +34,7 @@ import {
   InventoryErrorState,
   InventorySellBeastSuccessState,
   type InventoryEffect,
-} from '@/feature/inventory/bloc/inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   BeastFetchedState,
   UpdateFavoriteBeastEvent,

@@ -11,7 +11,7 @@ import {
   InventoryUnWearItemSuccessState,
   type InventoryEffect,
   type InventoryEvent,
-} from '@/feature/inventory/bloc/inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import type { Toaster } from '@/state/beast/beast-item-bloc.ts';
 
 /** Whole seconds, halves away from zero. */

@@ -17,7 +17,7 @@ import {
   InventorySellItemSuccessState,
   InventoryUnWearItemSuccessState,
   type InventoryEffect,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   InventoryBeastInitialBeastListState,
   InventoryBeastListBeastBloc,

@@ -5,7 +5,7 @@ import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { ListPage } from '@/data/api_helper/api-helper.ts';
 import { BeastFetchedState, type BeastEffect } from '@/state/beast/beast-bloc.ts';
 import { UserFetchEvent } from '@/state/account/user-bloc.ts';
-import { inventoryFailureText } from './failure.ts';
+import { inventoryFailureText } from '@/state/inventory/failure.ts';
 import {
   InventoryCancelSellBeastSuccessState,
   InventoryBoxOpenedState,
@@ -16,7 +16,7 @@ import {
   InventorySellItemSuccessState,
   InventoryUnWearItemSuccessState,
   type InventoryEffect,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 type Abort = { signal?: AbortSignal };

@@ -12,7 +12,7 @@ import {
   InventorySuggestDoubleChanceState,
   type InventoryEffect,
   type InventoryEvent,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   InventoryItemListBoxCheckDoubleChanceEvent,
   InventoryItemListBoxCheckDoubleChanceSuccessState,

@@ -12,7 +12,7 @@ import {
   InventoryErrorState,
   InventoryOpenBoxEvent,
   InventorySuggestDoubleChanceState,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   InventoryItemListBoxCheckDoubleChanceEvent,
   InventoryItemListBoxCheckDoubleChanceSuccessState,

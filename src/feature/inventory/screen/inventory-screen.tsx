@@ -17,7 +17,7 @@ import { InventoryMintPassRepository } from '@/domain/inventory/inventory-mint-p
 import { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
 import { BeastBloc } from '@/state/beast/beast-bloc.ts';
 import { UserBloc } from '@/state/account/user-bloc.ts';
-import { InventoryBloc } from '../bloc/inventory-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { InventoryItemListBoxBloc } from '../bloc/inventory-item-list-box-bloc.ts';
 import {
   InventoryBeastListBeastBloc,

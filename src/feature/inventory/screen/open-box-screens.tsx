@@ -6,7 +6,7 @@ import type { Box } from '@/data/inventory/models/box-models.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserBloc } from '@/state/account/user-bloc.ts';
-import { InventoryBloc } from '../bloc/inventory-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { showAppBottomSheet } from '@/common/route/app-navigator.ts';
 import { useHoldBack, useModalRoute, useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
