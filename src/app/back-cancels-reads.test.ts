@@ -24,7 +24,7 @@ import {
   BeastItemUnlockPositionEvent,
   type BeastItemGateway,
 } from '@/state/beast/beast-item-bloc.ts';
-import { ClanBloc, GetClanDetailEvent } from '@/feature/community/bloc/clan-bloc.ts';
+import { ClanBloc, GetClanDetailEvent } from '@/state/clan/clan-bloc.ts';
 import { clanShell } from '@/feature/community/community-holders.ts';
 import {
   RangeReservationBloc,

@@ -18,7 +18,7 @@ import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spendi
 import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
 import { BeastBloc } from '@/state/beast/beast-bloc.ts';
 import { SkinBloc } from '@/state/beast/skin-bloc.ts';
-import { ClanBloc } from '@/feature/community/bloc/clan-bloc.ts';
+import { ClanBloc } from '@/state/clan/clan-bloc.ts';
 import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { clanServices } from '@/feature/community/clan-services.ts';
 import {

@@ -8,7 +8,7 @@ import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { ItemMarketPlace, ItemModel } from '@/common/model/item-model.ts';
 import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
-import { ClanBloc } from '@/feature/community/bloc/clan-bloc.ts';
+import { ClanBloc } from '@/state/clan/clan-bloc.ts';
 import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
 import { UserBloc } from '@/state/account/user-bloc.ts';

@@ -12,7 +12,7 @@ import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
 import { DrovelClanBloc, LeaderboardBloc } from './bloc/leaderboard-bloc.ts';
 import { ManageVudoderirodBloc } from './bloc/manage-vudoderirod-bloc.ts';
 import { EditClanBloc } from './bloc/edit-clan-bloc.ts';
-import { ClanBloc, type ClanShell } from './bloc/clan-bloc.ts';
+import { ClanBloc, type ClanShell } from '@/state/clan/clan-bloc.ts';
 import { provide } from '@/common/bloc/bloc-scope.tsx';
 import { EnvValue } from '@/common/env/env-value.ts';
 import { dotenv } from '@/common/env/env.ts';

@@ -19,7 +19,7 @@ import {
   LeaveClanEvent,
   LeaveClanSuccessState,
   type ClanEffect,
-} from '@/feature/community/bloc/clan-bloc.ts';
+} from '@/state/clan/clan-bloc.ts';
 import {
   CancelSellingEvent,
   CancelSellingSuccessState,
