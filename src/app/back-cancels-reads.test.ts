@@ -46,7 +46,7 @@ import {
   SearchUserBloc,
   type RoomGateway,
 } from '@/feature/run_with_friends/bloc/group-blocs.ts';
-import type { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+import type { SpendingAndWalletBloc } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import {
   WithdrawGatesCubit,
   type WithdrawGatesDeps,

@@ -30,7 +30,7 @@ import { newCreateGroupBloc, newSearchUserBloc } from '@/feature/run_with_friend
 import { RunningBloc } from '@/feature/run/bloc/running/running-bloc.ts';
 import { RequestLocationBloc } from '@/feature/run/bloc/request_location/request-location-bloc.ts';
 import { SavePointsBloc } from '@/feature/run/bloc/save_points/save-points-bloc.ts';
-import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+import { SpendingAndWalletBloc } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { setDialogTable } from '@/common/route/dialog-table.ts';
 import { setHomeTabPages } from '@/common/route/home-tab-pages.ts';
 import { appHomeTabPages, preloadHomeTabPages } from '@/app/routes/app-home-tab-pages.tsx';

@@ -10,7 +10,7 @@ import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { ClanBloc } from '@/state/clan/clan-bloc.ts';
 import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
-import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+import { SpendingAndWalletBloc } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { UserBloc } from '@/state/account/user-bloc.ts';
 import { BeastBloc } from '@/state/beast/beast-bloc.ts';
 import { BeastEvolveBloc, BeastEvolveSettingEvent } from '@/state/beast/beast-evolve-bloc.ts';

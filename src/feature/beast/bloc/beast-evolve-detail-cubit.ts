@@ -27,7 +27,7 @@ import {
   UnWearAllItemEvent,
   UnWearAllItemSuccessState,
   type SpendingAndWalletEffect,
-} from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   InventoryCancelSellBeastSuccessState,

@@ -8,7 +8,7 @@ import {
 import { errorText } from '@/data/utils/error-text.ts';
 import type { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
-import { LoadMoreRound } from './load-more-round.ts';
+import { LoadMoreRound } from '@/state/wallet/load-more-round.ts';
 
 export abstract class RecentTransactionsEvent {
   constructor(readonly flag = false) {}

@@ -13,7 +13,7 @@ import {
   WithdrawalFailState,
   WithdrawalSuccessState,
   type SpendingAndWalletBloc,
-} from './spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 
 /** Show the "Transaction submitted" dialog. */
 export class OpenSubmittedDialog {}

@@ -36,7 +36,7 @@ import {
   UpdateWithdrawFormEvent,
   type SpendingAndWalletBloc,
   type SpendingAndWalletEffect,
-} from './spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 import {
   glmrAsset,
   offers,

@@ -15,7 +15,7 @@ import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { BeastBloc } from '@/state/beast/beast-bloc.ts';
 import { ClanBloc } from '@/state/clan/clan-bloc.ts';
-import type { SpendingAndWalletBloc } from '../../bloc/spending-and-wallet-bloc.ts';
+import type { SpendingAndWalletBloc } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import {
   AssetChosen,
   CloseWithdrawOffer,

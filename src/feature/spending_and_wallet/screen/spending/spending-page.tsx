@@ -7,7 +7,7 @@ import { useNavigator, useRoute } from '@/common/route/navigator-view.tsx';
 import { usePageShownAgain } from '@/common/route/page-shown-again.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserBloc } from '@/state/account/user-bloc.ts';
-import { GetMySpendingAccountEvent, SpendingAndWalletBloc } from '../../bloc/spending-and-wallet-bloc.ts';
+import { GetMySpendingAccountEvent, SpendingAndWalletBloc } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { LeaveWalletScreen, OpenSubmittedDialog, SpendingPageCubit } from '../../bloc/spending-page-cubit.ts';
 import { ConfirmTransactionSubmitedPage } from '../wallet/confirm-transaction-submited-page.tsx';
 import { FailedWalletPage, LoadingSpending } from '../../widget/wallet-widgets.tsx';

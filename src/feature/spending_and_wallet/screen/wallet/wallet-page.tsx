@@ -18,7 +18,7 @@ import {
   DisconnectWalletEvent,
   LoadMoreBeastOfWalletEvent,
   SpendingAndWalletBloc,
-} from '../../bloc/spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { WalletNoticesCubit } from '../../bloc/wallet-notices-cubit.ts';
 import { shortAddress } from '../../bloc/withdraw-rules.ts';
 import {
