@@ -53,7 +53,7 @@ import { registerRunServices } from '@/app/di/register-run-services.ts';
 import { registerRecapsServices } from '@/app/di/register-recaps-services.ts';
 import { StartDrovelRepository } from '@/domain/partner/start-drovel-repository.ts';
 import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
-import { StartDrovelBloc } from '@/feature/partner/bloc/start-drovel-bloc.ts';
+import { StartDrovelBloc } from '@/state/partner/start-drovel-bloc.ts';
 import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 
 /**

@@ -10,7 +10,7 @@ import { answerOrLate } from '@/data/utils/late-answer.ts';
 import { readBefore } from '@/common/util/late-look.ts';
 import { realPollTime, type PollTime } from '@/common/util/poll-time.ts';
 import type { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
-import { partnerErrorText } from './start-drovel-bloc.ts';
+import { partnerErrorText } from '@/state/partner/start-drovel-bloc.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 export abstract class DrovelExchangeEvent {}

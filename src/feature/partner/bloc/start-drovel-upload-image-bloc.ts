@@ -2,7 +2,7 @@ import { Bloc } from '@/common/bloc/bloc.ts';
 import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { DrovelClaimCleanDeskRequest } from '@/data/partner/models/start-drovel-requests.ts';
 import type { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
-import { partnerErrorText } from './start-drovel-bloc.ts';
+import { partnerErrorText } from '@/state/partner/start-drovel-bloc.ts';
 import type { DeskPhotoTaker } from './desk-photo-flow.ts';
 
 /** A desk can be shown in at most this many photos. */

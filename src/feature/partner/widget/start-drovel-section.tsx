@@ -18,7 +18,7 @@ import {
   GetStartDrovelDailyMissionsEvent,
   SDClaimRewardEvent,
   StartDrovelBloc,
-} from '../bloc/start-drovel-bloc.ts';
+} from '@/state/partner/start-drovel-bloc.ts';
 import {
   getDayClaimed,
   partnerWeekdayLetter,

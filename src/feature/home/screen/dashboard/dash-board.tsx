@@ -128,7 +128,7 @@ export function DashBoard() {
     const u = currentUser.value;
     if (u && !UserModelExtension.isDrovel5S(u)) beastBloc()?.add(new UserBeastFetchEvent());
     else if (u && areas) {
-      const m = await import('@/feature/partner/bloc/start-drovel-bloc.ts');
+      const m = await import('@/state/partner/start-drovel-bloc.ts');
       const partnerTasks = scope.get(m.StartDrovelBloc);
       partnerTasks.add(new m.GetStartDrovelDailyMissionsEvent());
       await partnerTasks.settle();
