@@ -56,7 +56,7 @@ describe('the project lint', () => {
     ],
     [
       "a feature reaching into another feature's screen",
-      'src/feature/referral_program/promo-code-arg.ts',
+      'src/feature/referral_program/home-road.ts',
       "import { Profile } from '@/feature/profile/screen/profile.tsx';\nexport const p = Profile;",
       'project/layers',
     ],
@@ -143,9 +143,9 @@ describe('the project lint', () => {
       "import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';\nexport const u = UserBloc;",
     ],
     [
-      "a feature constructing another feature's route argument",
+      'a feature constructing a route argument another feature declares',
       'src/feature/profile/profile-links.ts',
-      "import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arg.ts';\nexport const a = PromoCodeArguments;",
+      "import { PromoCodeArguments } from '@/common/route/promo-code-arg.ts';\nexport const a = PromoCodeArguments;",
     ],
     [
       "domain taking a record's type",

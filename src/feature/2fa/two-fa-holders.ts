@@ -13,7 +13,7 @@ import {
   TwoFactorAuthenticationBloc,
   type TwoFactorAuthenticationEvent,
 } from './bloc/two-factor-authentication-bloc.ts';
-import type { Enable2faAgr } from './enable-2fa-arg.ts';
+import type { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 
 /**
  * A state holder of the authenticator screens, with its requests behind the shell's overlay;

@@ -24,7 +24,7 @@ import {
 } from '../bloc/two-factor-authentication-bloc.ts';
 import { CopySecret, Enable2faBloc } from '../bloc/enable-2fa-bloc.ts';
 import { enable2faHolders } from '../two-fa-holders.ts';
-import type { Enable2faAgr } from '../enable-2fa-arg.ts';
+import type { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 import { CodeBoxes } from '../widget/code-boxes.tsx';
 import { showNotice } from '../widget/dialog-widget.tsx';
 import styles from '../widget/two-fa.module.css';

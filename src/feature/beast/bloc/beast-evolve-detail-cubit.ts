@@ -13,7 +13,7 @@ import {
   CancelSellingRequest,
   UnWearAllItemRequest,
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
-import { Enable2faAgr } from '@/feature/2fa/enable-2fa-arg.ts';
+import { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 import {
   ClanErrorState,
   LeaveClanEvent,

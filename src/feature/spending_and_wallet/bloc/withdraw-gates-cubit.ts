@@ -14,7 +14,7 @@ import {
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
-import { Enable2faAgr } from '@/feature/2fa/enable-2fa-arg.ts';
+import { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 import { UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
 import {
   ClanErrorState,

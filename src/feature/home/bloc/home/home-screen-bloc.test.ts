@@ -25,7 +25,7 @@ import {
 } from './home-screen-bloc.ts';
 import { barIndexFor, checkPermissionLocation, HomeTab } from './home-tabs.ts';
 import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
 
 const mira = new UserModel({ id: 'u1', email: 'mira@example.com', name: 'Mira' });

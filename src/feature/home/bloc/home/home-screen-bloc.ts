@@ -12,7 +12,7 @@ import {
 import { InitialSkin, type SkinEvent } from '@/state/beast/skin-bloc.ts';
 import { barIndexFor, HomeTab, tabsOf } from './home-tabs.ts';
 import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 
 /** What the home screen asks of the gateway. */
 export interface HomeGateway {

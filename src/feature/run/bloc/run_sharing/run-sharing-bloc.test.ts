@@ -25,7 +25,7 @@ import {
   TEXT_PHOTOS_LATER,
 } from './run-sharing-bloc.ts';
 import type { RunPhotoUpload } from './run-photo-upload.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
 
 const THEMES = GameThemeImageResponse.fromJson({

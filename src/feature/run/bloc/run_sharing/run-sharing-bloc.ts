@@ -23,7 +23,7 @@ import {
 } from './run-photo-upload.ts';
 import type { GameStats } from '@/data/game/models/game-stats.ts';
 import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 
 export { TEXT_PHOTO_NOT_UPLOADED } from './run-photo-upload.ts';
 
