@@ -9,7 +9,7 @@ import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { GameBloc } from './bloc/game/game-bloc.ts';
 import { sessionLeftReports, sessionRunKeeper, sessionRunTrack } from './bloc/game/session-run-keepers.ts';
 import { removeRunLogs } from './bloc/game/account-runs.ts';
-import type { TakeUpRunArg } from './take-up-run-arg.ts';
+import type { TakeUpRunArg } from '@/state/run/take-up-run-arg.ts';
 import { beasts } from '@/common/session/globals.ts';
 import { HomeWidget } from './bloc/request_location/request-location-bloc.ts';
 import { RunningScreenCubit } from './bloc/running/running-screen-cubit.ts';

@@ -11,7 +11,7 @@ import {
 } from '@/state/beast/beast-bloc.ts';
 import { InitialSkin, type SkinEvent } from '@/state/beast/skin-bloc.ts';
 import { barIndexFor, HomeTab, tabsOf } from './home-tabs.ts';
-import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
+import type { KeptRun } from '@/state/run/kept-run.ts';
 import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 
 /** What the home screen asks of the gateway. */
