@@ -9,7 +9,11 @@ import {
   ProfileModeShowLoadingEvent,
   type ProfileModeBloc,
 } from '@/state/settings/profile-mode-bloc.ts';
-import { ChangeMapDetailMode, MapDetailModeBloc, MapDetailModeSuccess } from '@/state/settings/map-detail-mode-bloc.ts';
+import {
+  ChangeMapDetailMode,
+  MapDetailModeBloc,
+  MapDetailModeSuccess,
+} from '@/state/settings/map-detail-mode-bloc.ts';
 
 /** The text of the stored activity-sharing choice. */
 export function clanActivityLabel(stored: string): string {
