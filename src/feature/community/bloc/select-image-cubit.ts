@@ -18,8 +18,7 @@ export class SelectImageCubit extends Cubit<null, ShowPermissionSettings> {
     private readonly record: PermissionRecord,
     private readonly log: (line: string) => void = (line) => console.info(line),
   ) {
-    super(null);
-    this.onEffect(() => {});
+    super(null, { keepEffects: false });
   }
 
   /** A photo taken with the camera, or null when none was. */

@@ -106,8 +106,7 @@ export class RecentTransactionsBloc extends Bloc<
   private readonly activityMore = new LoadMoreRound();
 
   constructor(private readonly useCase: SpendingAndWalletUseCase) {
-    super(new RecentTransactionsState());
-    this.onEffect(() => {});
+    super(new RecentTransactionsState(), { keepEffects: false });
     this.on(
       GetTransactionsHistoryEvent,
       (_e, emit) =>
