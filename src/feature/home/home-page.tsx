@@ -38,12 +38,26 @@ export function HomePage({ arg }: { arg: HomeArg }) {
           },
           links: { onLink: (l) => links.onLink(l), clanIdOf: (url) => ClanLinkBuilder.clanIdOf(url) },
           // a run kept on the device is rare: its code loads only when there is one
-          keptRun: async () => (SessionUtils.runInProgress() === null ? null : runsOnDevice().keptRun()),
-          // what an ended run left unsent goes once the first screen is up
-          sendLeftReports: (offerBox) =>
-            SessionUtils.runReportsLeft() === null
-              ? undefined
-              : runsOnDevice().sendLeftReports(() => currentUser.value?.id ?? null, offerBox),
+          keptRun: async () =>
+            SessionUtils.runInProgress() === null ? null : (await runsOnDevice()).keptRun(),
+          // what an ended run left unsent goes once the first screen is up; its code comes only
+          // then, and so does the offer of a box that a run's late final report brings
+          sendLeftReports: (offerBox) => {
+            if (SessionUtils.runReportsLeft() === null) return;
+            const runner = () => currentUser.value?.id ?? null;
+            let offering: (() => void) | null = null;
+            let ended = false;
+            void runsOnDevice()
+              .then((runs) => {
+                if (!ended) offering = runs.whenAnyBoxDropped(runner, offerBox);
+                return runs.sendLeftReports(runner);
+              })
+              .catch((e: unknown) => console.warn('the reports left by a run could not be sent', e));
+            return () => {
+              ended = true;
+              offering?.();
+            };
+          },
         });
         bloc.add(new HomeScreenStarted());
         return bloc;

@@ -71,7 +71,7 @@ export async function leaveAccount(deleted: boolean, s: ExitSteps): Promise<bool
 /** `forgetRuns` over the runs this device keeps, for the account `userId`. */
 export async function forgetDeviceRuns(userId: string, deleted: boolean): Promise<void> {
   try {
-    await runsOnDevice().forget(userId, deleted);
+    await (await runsOnDevice()).forget(userId, deleted);
   } catch (e) {
     console.warn("the runs' data could not be taken off the device", e);
   }
@@ -84,7 +84,7 @@ export async function forgetDeviceRuns(userId: string, deleted: boolean): Promis
 export async function hasUnreportedRunOnDevice(userId: string): Promise<boolean> {
   if (SessionUtils.runInProgress() === null && SessionUtils.runReportsLeft() === null) return false;
   try {
-    return await runsOnDevice().hasUnreportedRun(userId);
+    return (await runsOnDevice()).hasUnreportedRun(userId);
   } catch {
     return false;
   }
