@@ -35,7 +35,7 @@ export interface EffectSource<F> {
 /** Effects kept for the first listener when a holder sends them before any screen listens. */
 const EFFECT_BUFFER = 20;
 
-/** How a holder treats what it is made with. */
+/** What a holder is made with besides its first state. */
 export interface HolderOptions {
   /**
    * Whether effects sent while no screen listens wait for the first listener (the default). A
