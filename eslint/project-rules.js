@@ -27,7 +27,7 @@ function resolveImport(fromFile, text, srcDir = src) {
 }
 
 /** Layers from the bottom up; an import may only go to the same layer or one below. */
-const RANKS = { platform: 0, common: 1, data: 2, domain: 3, feature: 4, app: 5 };
+const RANKS = { platform: 0, common: 1, data: 2, domain: 3, state: 4, feature: 5, app: 6 };
 
 function layerOf(file) {
   const rel = posix(relative(src, file));
@@ -43,14 +43,6 @@ function layerOf(file) {
 function featureOf(file) {
   const rel = posix(relative(src, file)).split('/');
   return rel[0] === 'feature' && rel.length > 2 ? rel[1] : null;
-}
-
-/** What a feature offers other features: its holders and its route argument records. */
-function isFeaturePublicFace(file) {
-  const rel = posix(relative(src, file)).split('/');
-  if (rel[0] !== 'feature') return false;
-  if (rel[2] === 'bloc') return true;
-  return rel.length === 3 && /-arg\.ts$/.test(rel[2]);
 }
 
 const PLUGIN = /^(@capacitor(-community|-firebase|-mlkit)?\/|@capgo\/|firebase(\/|$))/;
@@ -70,7 +62,9 @@ function isTypeOnly(node) {
 const layers = {
   meta: {
     type: 'problem',
-    docs: { description: 'Imports follow the layers: app > feature > domain > data > common > platform.' },
+    docs: {
+      description: 'Imports follow the layers: app > feature > state > domain > data > common > platform.',
+    },
     schema: [],
   },
   create(context) {
@@ -108,12 +102,14 @@ const layers = {
         }
         return;
       }
+      // Features stand side by side: what several of them use lives below them, the holders and
+      // records they share in src/state, the route arguments they construct in src/common/route.
       const a = featureOf(file);
       const b = featureOf(target);
-      if (a && b && a !== b && !isFeaturePublicFace(target)) {
+      if (a && b && a !== b) {
         context.report({
           node,
-          message: `feature "${a}" reaches into "${b}" ("${text}"): use its bloc/ or route argument records, or move what both use to src/common.`,
+          message: `feature "${a}" reaches into "${b}" ("${text}"): features import no other feature; move what both use to src/state or src/common.`,
         });
       }
     };

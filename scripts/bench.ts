@@ -15,7 +15,7 @@ import {
 } from '../src/feature/run/bloc/timer/ticker.ts';
 import { smoothLine } from '../src/feature/run/bloc/save_points/smooth-line.ts';
 import type { RunReporter } from '../src/feature/run/bloc/game/run-report.ts';
-import { MemoryRunKeeper } from '../src/feature/run/bloc/game/kept-run.ts';
+import { MemoryRunKeeper } from '../src/state/run/kept-run.ts';
 import { FileRunTrack } from '../src/feature/run/bloc/game/kept-track.ts';
 import { MemoryFileSystem } from '../src/platform/files/memory-file-system.ts';
 import { replayRun, type RunTime } from '../tests/support/run-driver.ts';

@@ -56,14 +56,38 @@ describe('the project lint', () => {
     ],
     [
       "a feature reaching into another feature's screen",
-      'src/feature/referral_program/promo-code-arg.ts',
+      'src/feature/referral_program/home-road.ts',
       "import { Profile } from '@/feature/profile/screen/profile.tsx';\nexport const p = Profile;",
       'project/layers',
     ],
     [
-      "a feature reaching a file at another feature's top that is not a route argument",
+      "a feature reaching a file at another feature's top",
       'src/feature/profile/profile-links.ts',
       "import { clanServices } from '@/feature/community/clan-services.ts';\nexport const c = clanServices;",
+      'project/layers',
+    ],
+    [
+      "a feature using another feature's holders",
+      'src/feature/profile/profile-links.ts',
+      "import { PointDisBloc } from '@/feature/beast/bloc/point-dis-bloc.ts';\nexport const p = PointDisBloc;",
+      'project/layers',
+    ],
+    [
+      "a feature taking the type of another feature's route argument",
+      'src/feature/profile/profile-links.ts',
+      "import type { RegainArgs } from '@/feature/beast/regain-arg.ts';\nexport type R = RegainArgs;",
+      'project/layers',
+    ],
+    [
+      'the shared holders importing a feature',
+      'src/state/account/profile-validation.ts',
+      "import { Profile } from '@/feature/profile/screen/profile.tsx';\nexport const p = Profile;",
+      'project/layers',
+    ],
+    [
+      'domain importing the shared holders',
+      'src/domain/user/user-use-case.ts',
+      "import { UserBloc } from '@/state/account/user-bloc.ts';\nexport const u = UserBloc;",
       'project/layers',
     ],
     [
@@ -138,14 +162,19 @@ describe('the project lint', () => {
 
   it.each([
     [
-      "a feature using another feature's holders",
+      'a feature using the holders the features share',
       'src/feature/profile/profile-links.ts',
-      "import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';\nexport const u = UserBloc;",
+      "import { UserBloc } from '@/state/account/user-bloc.ts';\nexport const u = UserBloc;",
     ],
     [
-      "a feature constructing another feature's route argument",
+      'the shared holders using the domain and the data',
+      'src/state/account/profile-validation.ts',
+      "import { UserUseCase } from '@/domain/user/user-use-case.ts';\nimport { ApiHelper } from '@/data/api_helper/api-helper.ts';\nexport const u = [UserUseCase, ApiHelper];",
+    ],
+    [
+      'a feature constructing a route argument another feature declares',
       'src/feature/profile/profile-links.ts',
-      "import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arg.ts';\nexport const a = PromoCodeArguments;",
+      "import { PromoCodeArguments } from '@/common/route/promo-code-arg.ts';\nexport const a = PromoCodeArguments;",
     ],
     [
       "domain taking a record's type",

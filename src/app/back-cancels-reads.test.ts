@@ -17,14 +17,14 @@ import {
   BeastEvolveGetUpgradeFeeEvent,
   BeastEvolveSpeedupFeeEvent,
   type BeastEvolveGateway,
-} from '@/feature/beast/bloc/beast-evolve-bloc.ts';
+} from '@/state/beast/beast-evolve-bloc.ts';
 import {
   BeastItemBloc,
   BeastItemSuggestOpenEvent,
   BeastItemUnlockPositionEvent,
   type BeastItemGateway,
-} from '@/feature/beast/bloc/beast-item-bloc.ts';
-import { ClanBloc, GetClanDetailEvent } from '@/feature/community/bloc/clan-bloc.ts';
+} from '@/state/beast/beast-item-bloc.ts';
+import { ClanBloc, GetClanDetailEvent } from '@/state/clan/clan-bloc.ts';
 import { clanShell } from '@/feature/community/community-holders.ts';
 import {
   RangeReservationBloc,
@@ -35,7 +35,7 @@ import {
   InventoryBloc,
   InventoryGetClaimFeeEvent,
   type InventoryGateway,
-} from '@/feature/inventory/bloc/inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   GetCampaignEvent,
   GetReferralCodeEvent,
@@ -46,7 +46,7 @@ import {
   SearchUserBloc,
   type RoomGateway,
 } from '@/feature/run_with_friends/bloc/group-blocs.ts';
-import type { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+import type { SpendingAndWalletBloc } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import {
   WithdrawGatesCubit,
   type WithdrawGatesDeps,

@@ -26,7 +26,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import { ToastLayer } from '@/common/widget/toast-view.tsx';
 import { LaunchAndroid } from '@/feature/launch_android/screen/launch-android.tsx';
 import { AppLocalizationDelegate, SContext, type Locale, type S } from '@/generated/l10n.ts';
-import { DarkModeBloc, DarkModeSuccess } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import { DarkModeBloc, DarkModeSuccess } from '@/state/settings/dark-mode-bloc.ts';
 import { AccountExitBloc, SessionLostEvent } from '@/feature/profile/bloc/account-exit-bloc.ts';
 import { onSessionLost } from '@/platform/identity/identity.ts';
 import { rootScope } from './main/root-scope.ts';

@@ -15,6 +15,7 @@ import { getIt } from '@/common/di/get-it.ts';
 import { createAppLinks } from '@/platform/app_links/app-links.ts';
 import { createIdentity, identitySettingsFrom } from '@/platform/identity/create-identity.ts';
 import { identity, setIdentity } from '@/platform/identity/identity.ts';
+import { setRunsOnDevice } from '@/state/run/runs-on-device.ts';
 
 /** When the splash's second is over: from its first frame, or from now when none was drawn. */
 function splashSecondOver(shownAt: Promise<number> | undefined): Promise<void> {
@@ -56,6 +57,9 @@ export async function start(root: Root, opts: { launchShownAt?: Promise<number> 
       await (await import('./main/test-hooks.ts')).installTestHooks();
     // Every page after the first screen brings the areas' holders and services along.
     setPageGate(loadAreas);
+    // The home screen and the account's exit reach the runs this device keeps through the run,
+    // whose code comes only with their first call.
+    setRunsOnDevice(() => import('@/feature/run/device-runs.ts').then((m) => m.deviceRuns));
     const app = <MyApp initialLink={link} launchShownAt={opts.launchShownAt} />;
     // Development builds run under React's checks (double mount included), as the browser tests do.
     root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

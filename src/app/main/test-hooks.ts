@@ -11,12 +11,12 @@ import { Routes } from '@/common/route/route-names.ts';
 import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { currentIdToken } from '@/platform/identity/identity.ts';
 import { deviceLinks } from '@/platform/network/link-record.ts';
-import { ChangeDarkMode } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+import { ChangeDarkMode } from '@/state/settings/dark-mode-bloc.ts';
 import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
-import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
+import { DarkModeBloc } from '@/state/settings/dark-mode-bloc.ts';
 import { rootScope } from './root-scope.ts';
 import { loadAreas } from '@/app/providers/load-areas.ts';
 import { createAppLinks } from '@/platform/app_links/app-links.ts';

@@ -16,10 +16,10 @@ import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { SpendingAndWalletRepository } from '@/domain/spending_and_wallet/spending-and-wallet-repository.ts';
 import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
-import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
-import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
-import { ClanBloc } from '@/feature/community/bloc/clan-bloc.ts';
-import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
+import { BeastBloc } from '@/state/beast/beast-bloc.ts';
+import { SkinBloc } from '@/state/beast/skin-bloc.ts';
+import { ClanBloc } from '@/state/clan/clan-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { clanServices } from '@/feature/community/clan-services.ts';
 import {
   CreateGroupBloc,
@@ -30,7 +30,7 @@ import { newCreateGroupBloc, newSearchUserBloc } from '@/feature/run_with_friend
 import { RunningBloc } from '@/feature/run/bloc/running/running-bloc.ts';
 import { RequestLocationBloc } from '@/feature/run/bloc/request_location/request-location-bloc.ts';
 import { SavePointsBloc } from '@/feature/run/bloc/save_points/save-points-bloc.ts';
-import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+import { SpendingAndWalletBloc } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { setDialogTable } from '@/common/route/dialog-table.ts';
 import { setHomeTabPages } from '@/common/route/home-tab-pages.ts';
 import { appHomeTabPages, preloadHomeTabPages } from '@/app/routes/app-home-tab-pages.tsx';
@@ -53,8 +53,8 @@ import { registerRunServices } from '@/app/di/register-run-services.ts';
 import { registerRecapsServices } from '@/app/di/register-recaps-services.ts';
 import { StartDrovelRepository } from '@/domain/partner/start-drovel-repository.ts';
 import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
-import { StartDrovelBloc } from '@/feature/partner/bloc/start-drovel-bloc.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { StartDrovelBloc } from '@/state/partner/start-drovel-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 
 /**
  * The areas' services, registered when this module loads (with the first page after the first

@@ -1,12 +1,12 @@
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { AppInfoBloc } from '@/common/shell/app-info-bloc.ts';
-import { MapDetailModeBloc } from '@/feature/privacy_controls/bloc/map-detail-mode-bloc.ts';
-import { PrivacyClanActivitiesBloc } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
-import { DarkModeBloc } from '@/feature/profile/bloc/dark-mode-bloc.ts';
-import { ProfileModeBloc } from '@/feature/profile/bloc/profile-mode-bloc.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { createAppUserBloc } from '@/feature/walkthrough/bloc/user-bloc-services.ts';
+import { MapDetailModeBloc } from '@/state/settings/map-detail-mode-bloc.ts';
+import { PrivacyClanActivitiesBloc } from '@/state/settings/privacy-clan-activities-bloc.ts';
+import { DarkModeBloc } from '@/state/settings/dark-mode-bloc.ts';
+import { ProfileModeBloc } from '@/state/settings/profile-mode-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
+import { createAppUserBloc } from '@/state/account/user-bloc-services.ts';
 import { AccountExitBloc, createAccountExitBloc } from '@/feature/profile/bloc/account-exit-bloc.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, Cubit, untilState } from './bloc.ts';
+import { Bloc, Cubit, untilState, type HolderOptions } from './bloc.ts';
 
 class Count {
   constructor(readonly n: number) {}
@@ -240,8 +240,8 @@ describe('effects', () => {
     ) {}
   }
   class Saver extends Bloc<Save, string, Saved> {
-    constructor() {
-      super('idle');
+    constructor(options?: HolderOptions) {
+      super('idle', options);
       this.on(
         Save,
         async (e, emit) => {
@@ -278,6 +278,42 @@ describe('effects', () => {
     b.onEffect((f) => second.push(f));
     expect(first).toEqual([new Saved(7)]);
     expect(second).toEqual([]);
+  });
+
+  it.each<[string, HolderOptions | undefined, number[]]>([
+    ['keeps them by default', undefined, [7, 8, 9]],
+    ['keeps them when asked to', { keepEffects: true }, [7, 8, 9]],
+    ['drops them when made not to keep them', { keepEffects: false }, [8]],
+  ])('of the effects sent while no screen listens, a holder %s', async (_label, options, expected) => {
+    const b = new Saver(options);
+    b.add(new Save(7));
+    await b.settle();
+    const seen: number[] = [];
+    const off = b.onEffect((f) => seen.push(f.id));
+    b.add(new Save(8));
+    await b.settle();
+    off();
+    b.add(new Save(9));
+    await b.settle();
+    b.onEffect((f) => seen.push(f.id));
+    expect(seen).toEqual(expected);
+  });
+
+  it('lets a cubit drop the effects sent while no screen listens', () => {
+    class Notes extends Cubit<null, number> {
+      constructor() {
+        super(null, { keepEffects: false });
+      }
+      note(n: number) {
+        this.effect(n);
+      }
+    }
+    const c = new Notes();
+    c.note(1);
+    const seen: number[] = [];
+    c.onEffect((n) => seen.push(n));
+    c.note(2);
+    expect(seen).toEqual([2]);
   });
 
   it('drops the effects of a superseded or closed handler', async () => {

@@ -35,6 +35,16 @@ export interface EffectSource<F> {
 /** Effects kept for the first listener when a holder sends them before any screen listens. */
 const EFFECT_BUFFER = 20;
 
+/** What a holder is made with besides its first state. */
+export interface HolderOptions {
+  /**
+   * Whether effects sent while no screen listens wait for the first listener (the default). A
+   * holder that says false drops them: an outcome no screen was there to see is not told to a
+   * later one (an app-wide holder outlives the screens that asked it).
+   */
+  keepEffects?: boolean;
+}
+
 /**
  * Base of every state holder (`Cubit` and `Bloc`). A holder has two outputs:
  *
@@ -43,7 +53,7 @@ const EFFECT_BUFFER = 20;
  *   cheaply instead of a deep walk.
  * - its **effects** (`F`), one-shot things a screen does once: open a dialog, leave the page. They
  *   are never compared or replayed; sent before any screen listens, they wait (a few at most) for
- *   the first listener.
+ *   the first listener, unless the holder is made with `{ keepEffects: false }`.
  *
  * Only the holder itself emits; screens send it events (or call a cubit's methods).
  */
@@ -55,9 +65,11 @@ export abstract class StateStreamable<S, F = never> implements StateSource<S>, E
   private disposables = new Set<Disposable>();
   private closeListeners = new Set<() => void>();
   private readonly lifetime = new AbortController();
+  private readonly keepEffects: boolean;
 
-  protected constructor(initial: S) {
+  protected constructor(initial: S, options: HolderOptions = {}) {
     this._state = initial;
+    this.keepEffects = options.keepEffects ?? true;
   }
 
   get state(): S {
@@ -132,6 +144,7 @@ export abstract class StateStreamable<S, F = never> implements StateSource<S>, E
   protected effect(effect: F): void {
     if (this.isClosed) return;
     if (!this.effectListeners.size) {
+      if (!this.keepEffects) return;
       this.pendingEffects.push(effect);
       if (this.pendingEffects.length > EFFECT_BUFFER) this.pendingEffects.shift();
       return;
@@ -221,8 +234,8 @@ export function statesEqual(a: unknown, b: unknown): boolean {
 
 /** A state holder driven by direct method calls. */
 export abstract class Cubit<S, F = never> extends StateStreamable<S, F> {
-  protected constructor(initial: S) {
-    super(initial);
+  protected constructor(initial: S, options?: HolderOptions) {
+    super(initial, options);
   }
 }
 
@@ -319,8 +332,8 @@ export abstract class Bloc<E extends object, S, F = never> extends StateStreamab
   private registrations: Registration<S, F>[] = [];
   private pending = new Set<Promise<void>>();
 
-  protected constructor(initial: S) {
-    super(initial);
+  protected constructor(initial: S, options?: HolderOptions) {
+    super(initial, options);
   }
 
   protected on<T extends E>(

@@ -45,7 +45,7 @@ import {
   SpendingAndWalletErrorState,
   WithdrawalEvent,
   WithdrawalSuccessState,
-} from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 
 import { InventoryMintPassApi } from '@/data/inventory/datasource/inventory-mint-pass-api.ts';
 import { InventoryDataSourceImpl } from '@/data/inventory/datasource/inventory-data-source.ts';

@@ -1,7 +1,7 @@
 import { Routes } from '@/common/route/route-names.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
-import type { Enable2faAgr } from './enable-2fa-arg.ts';
+import type { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {

@@ -7,13 +7,13 @@ import { AppClipboard } from '@/platform/webview/clipboard.ts';
 import {
   PrivacyClanActivitiesBloc,
   type PrivacyClanActivitiesEvent,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { Enable2faBloc } from './bloc/enable-2fa-bloc.ts';
 import {
   TwoFactorAuthenticationBloc,
   type TwoFactorAuthenticationEvent,
 } from './bloc/two-factor-authentication-bloc.ts';
-import type { Enable2faAgr } from './enable-2fa-arg.ts';
+import type { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 
 /**
  * A state holder of the authenticator screens, with its requests behind the shell's overlay;

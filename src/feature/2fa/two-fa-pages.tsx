@@ -1,7 +1,7 @@
 import { withHolders } from '@/common/bloc/bloc-scope.tsx';
-import { GetInformationUserEvent } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+import { GetInformationUserEvent } from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { BuildNoticeChange2FAEvent } from './bloc/two-factor-authentication-bloc.ts';
-import type { Enable2faAgr } from './enable-2fa-arg.ts';
+import type { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 import { Enable2faScreen } from './screen/enable-2fa-screen.tsx';
 import { TwoFactorAuthenticationScreen } from './screen/two-factor-authentication-screen.tsx';
 import { Verification2faScreen } from './screen/verification-2fa-screen.tsx';

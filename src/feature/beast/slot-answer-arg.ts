@@ -1,5 +1,5 @@
-import type { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import type { BeastItemBloc, BeastItemEffect } from './bloc/beast-item-bloc.ts';
+import type { UserFetchEvent } from '@/state/account/user-bloc.ts';
+import type { BeastItemBloc, BeastItemEffect } from '@/state/beast/beast-item-bloc.ts';
 
 /**
  * What a slot holder's answer opens, for a panel drawn outside the creature screens: the holder

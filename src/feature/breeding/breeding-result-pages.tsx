@@ -1,7 +1,7 @@
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
-import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { BreedingCongratulationCubit } from './bloc/breeding-congratulation-cubit.ts';
 import { BreedingCongratulation } from './screen/breeding-results.tsx';
 

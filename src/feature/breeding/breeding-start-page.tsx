@@ -4,11 +4,7 @@ import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { globalSettings } from '@/common/session/globals.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
-import {
-  UserBloc,
-  UserGetSettingsEvent,
-  UserSettingUpdatedState,
-} from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserGetSettingsEvent, UserSettingUpdatedState } from '@/state/account/user-bloc.ts';
 import { BreedingBloc } from './bloc/breeding-bloc.ts';
 
 import { BreedingStart } from './screen/breeding-start.tsx';

@@ -12,14 +12,14 @@ import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
 import { DrovelClanBloc, LeaderboardBloc } from './bloc/leaderboard-bloc.ts';
 import { ManageVudoderirodBloc } from './bloc/manage-vudoderirod-bloc.ts';
 import { EditClanBloc } from './bloc/edit-clan-bloc.ts';
-import { ClanBloc, type ClanShell } from './bloc/clan-bloc.ts';
+import { ClanBloc, type ClanShell } from '@/state/clan/clan-bloc.ts';
 import { provide } from '@/common/bloc/bloc-scope.tsx';
 import { EnvValue } from '@/common/env/env-value.ts';
 import { dotenv } from '@/common/env/env.ts';
 import { ClanLinkBuilder } from '@/platform/app_links/clan-link-builder.ts';
 import { shareSheet } from '@/platform/share/share-sheet.ts';
-import { BeastBloc, UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { BeastBloc, UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { clanServices } from './clan-services.ts';
 
 /*

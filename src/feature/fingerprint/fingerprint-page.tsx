@@ -1,7 +1,7 @@
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { LoadingDialog } from '@/common/dialog/loading-dialog.tsx';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { FingerprintWebViewBloc } from './bloc/fingerprint-web-view-bloc.ts';
 import { FingerprintWebViewScreen } from './screen/fingerprint-web-view-screen.tsx';
 

@@ -5,14 +5,15 @@ import { UserModelExtension } from '@/common/model/user-model.ts';
 import type { HomeArg } from '@/common/route/home-arg.ts';
 import { afterAreas } from '@/common/route/lazy-page.tsx';
 import { beasts, currentUser } from '@/common/session/globals.ts';
-import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
-import { SkinBloc } from '@/feature/beast/bloc/skin-bloc.ts';
+import { BeastBloc } from '@/state/beast/beast-bloc.ts';
+import { SkinBloc } from '@/state/beast/skin-bloc.ts';
 import { createAppLinks } from '@/platform/app_links/app-links.ts';
 import { ClanLinkBuilder } from '@/platform/app_links/clan-link-builder.ts';
 import { HomeScreenBloc, HomeScreenStarted } from './bloc/home/home-screen-bloc.ts';
-import { checkPermissionLocation } from './bloc/home/home-tabs.ts';
+import { checkPermissionLocation } from '@/state/run/run-permissions.ts';
 import { HomeScreen } from './screen/home/home-screen.tsx';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { runsOnDevice } from '@/state/run/runs-on-device.ts';
 
 /** "/homeScreen": the tab shell under its holder, which starts loading as it is made. */
 export function HomePage({ arg }: { arg: HomeArg }) {
@@ -38,9 +39,7 @@ export function HomePage({ arg }: { arg: HomeArg }) {
           links: { onLink: (l) => links.onLink(l), clanIdOf: (url) => ClanLinkBuilder.clanIdOf(url) },
           // a run kept on the device is rare: its code loads only when there is one
           keptRun: async () =>
-            SessionUtils.runInProgress() === null
-              ? null
-              : (await import('@/feature/run/bloc/game/session-run-keepers.ts')).sessionRunKeeper.load(),
+            SessionUtils.runInProgress() === null ? null : (await runsOnDevice()).keptRun(),
           // what an ended run left unsent goes once the first screen is up; its code comes only
           // then, and so does the offer of a box that a run's late final report brings
           sendLeftReports: (offerBox) => {
@@ -48,19 +47,10 @@ export function HomePage({ arg }: { arg: HomeArg }) {
             const runner = () => currentUser.value?.id ?? null;
             let offering: (() => void) | null = null;
             let ended = false;
-            void Promise.all([
-              import('@/feature/run/bloc/game/session-run-keepers.ts'),
-              import('@/feature/run/bloc/game/left-reports.ts'),
-              import('@/feature/run/bloc/game/dropped-boxes.ts'),
-            ])
-              .then(([{ sessionLeftReports, sessionDeviceRuns }, m, boxes]) => {
-                if (!ended) offering = boxes.whenAnyBoxDropped(runner, offerBox);
-                return m.sendLeftReports({
-                  keeper: sessionLeftReports,
-                  reporter: getIt.get(ApiHelper),
-                  userId: runner,
-                  allSent: () => void sessionDeviceRuns.removeLogs(),
-                });
+            void runsOnDevice()
+              .then((runs) => {
+                if (!ended) offering = runs.whenAnyBoxDropped(runner, offerBox);
+                return runs.sendLeftReports(runner);
               })
               .catch((e: unknown) => console.warn('the reports left by a run could not be sent', e));
             return () => {

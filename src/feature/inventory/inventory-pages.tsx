@@ -3,7 +3,7 @@ import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import type { ItemModel } from '@/common/model/item-model.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { InventoryBloc } from './bloc/inventory-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { ItemClaimCubit } from './bloc/open-box-cubits.ts';
 import { ItemClaim } from './screen/item-claim.tsx';
 

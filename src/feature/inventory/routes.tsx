@@ -6,7 +6,7 @@ import type { ItemModel } from '@/common/model/item-model.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import type { SellItemArgs } from './sell-item-arg.ts';
 import type { SellBeastArgs } from './sell-beast-arg.ts';
-import type { DroppedBoxArgs } from './dropped-box-arg.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {

@@ -1,6 +1,6 @@
 import type { ItemMarketPlace } from '@/common/model/item-model.ts';
 import { MarketBuyItemDialog, openBuyDialog } from './screen/market-buy-dialogs.tsx';
-import type { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import type { UserBloc } from '@/state/account/user-bloc.ts';
 
 /** Opens the item or box confirm dialog; true once bought. */
 export function buyItemDialog(listing: ItemMarketPlace, users?: UserBloc): Promise<boolean> {

@@ -3,7 +3,7 @@ import { provide, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { getIt } from '@/common/di/get-it.ts';
 import type { BeastInfo, BeastMarketPlace } from '@/common/model/beast-info.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { InventoryBloc } from '@/feature/inventory/bloc/inventory-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { MarketEggDetailCubit } from './bloc/market-egg-detail-cubit.ts';
 import { MarketEggDetail } from './screen/market-pages.tsx';
 // The gateway's market calls arrive with the pages, and the gateway holds them before the first

@@ -5,7 +5,7 @@ import { MissionRepository } from '@/domain/mission_center/repositories/mission-
 import { NotifyRewardHistoriesUseCase } from '@/domain/mission_center/usecase/notify-reward-histories.ts';
 import { activityRecognition } from '@/platform/activity/activity-recognition.ts';
 import { positioning } from '@/platform/positioning/create-positioning.ts';
-import { checkPermissionLocation } from '@/feature/home/bloc/home/home-tabs.ts';
+import { checkPermissionLocation } from '@/state/run/run-permissions.ts';
 import { DailyBonusBloc, GetDailyBonusEvent } from './bloc/daily_bonus/daily-bonus-bloc.ts';
 import { DailyBonusScreen } from './screen/daily_bonus/daily-bonus-screen.tsx';
 

@@ -4,7 +4,7 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { StartDrovelRepository } from '@/domain/partner/start-drovel-repository.ts';
 import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { DrovelExchangeBloc } from './bloc/drovel-exchange-bloc.ts';
 import { DrovelExchangeScreen } from './screen/exchange/drovel-exchange-screen.tsx';
 

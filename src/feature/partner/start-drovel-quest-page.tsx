@@ -3,8 +3,8 @@ import { getIt } from '@/common/di/get-it.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { StartDrovelRepository } from '@/domain/partner/start-drovel-repository.ts';
 import { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { GetStartDrovelDailyMissionsEvent, StartDrovelBloc } from './bloc/start-drovel-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
+import { GetStartDrovelDailyMissionsEvent, StartDrovelBloc } from '@/state/partner/start-drovel-bloc.ts';
 import { GetDrovelQuestEvent, StartDrovelQuestBloc } from './bloc/start-drovel-quest-bloc.ts';
 import { StartDrovelQuestDetail } from './screen/quest/start-drovel-quest-detail.tsx';
 

@@ -6,8 +6,8 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { clanActivityWrites } from '@/data/user/clan-activity-writes.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
-import { ProfileModeBloc } from '@/feature/profile/bloc/profile-mode-bloc.ts';
-import { MapDetailModeBloc } from './bloc/map-detail-mode-bloc.ts';
+import { ProfileModeBloc } from '@/state/settings/profile-mode-bloc.ts';
+import { MapDetailModeBloc } from '@/state/settings/map-detail-mode-bloc.ts';
 import { PrivacyControlsBloc } from './bloc/privacy-controls-bloc.ts';
 import { PrivacyControlsScreen } from './screen/privacy-controls-screen.tsx';
 

@@ -7,7 +7,7 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import { UserUseCase } from '@/domain/user/user-use-case.ts';
 import { imagePicker } from '@/platform/camera/image-picker.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { EditProfileBloc } from './bloc/edit-profile-bloc.ts';
 import { EditProfileScreen } from './screen/edit-profile-screen.tsx';
 

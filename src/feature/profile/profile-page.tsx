@@ -3,8 +3,8 @@ import { getIt } from '@/common/di/get-it.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
-import { PrivacyClanActivitiesBloc } from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
-import { ProfileModeBloc } from './bloc/profile-mode-bloc.ts';
+import { PrivacyClanActivitiesBloc } from '@/state/settings/privacy-clan-activities-bloc.ts';
+import { ProfileModeBloc } from '@/state/settings/profile-mode-bloc.ts';
 import { Profile } from './screen/profile.tsx';
 
 /** The page of "/profile": the profile screen under the holders it is built with (loaded on first use). */

@@ -7,7 +7,7 @@ import { AppClipboard } from '@/platform/webview/clipboard.ts';
 import { shareSheet } from '@/platform/share/share-sheet.ts';
 import { ReferralProgramBloc } from './bloc/referral-program-bloc.ts';
 import { ReferralProgramCubit } from './bloc/referral-program-cubit.ts';
-import type { ReferralProgramArg } from './referral-program-arg.ts';
+import type { ReferralProgramArg } from '@/common/route/referral-program-arg.ts';
 import { ReferralProgramScreen } from './screen/referral-program-screen.tsx';
 
 /** The page of "/referral_program": the screen under its tab holder and programme holder. */

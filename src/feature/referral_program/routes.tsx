@@ -1,8 +1,8 @@
 import { Routes } from '@/common/route/route-names.ts';
 import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import { lazyPage } from '@/common/route/lazy-page.tsx';
-import type { PromoCodeArguments } from './promo-code-arg.ts';
-import type { ReferralProgramArg } from './referral-program-arg.ts';
+import type { PromoCodeArguments } from '@/common/route/promo-code-arg.ts';
+import type { ReferralProgramArg } from '@/common/route/referral-program-arg.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {

@@ -4,7 +4,7 @@ import type { RouteBuilders, RouteSpec } from '@/common/route/route-params.ts';
 import type { ShareSessionScreenAgr } from './share-session-screen-arg.ts';
 import type { ShareSessionArg } from '@/data/game/models/run-session-model.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
-import type { TakeUpRunArg } from '@/feature/run/take-up-run-arg.ts';
+import type { TakeUpRunArg } from '@/state/run/take-up-run-arg.ts';
 
 declare module '@/common/route/route-params.ts' {
   interface RouteParams {

@@ -12,7 +12,7 @@ import { SavePointsBloc } from './bloc/save_points/save-points-bloc.ts';
 import { DroppedBoxGoneEvent, RunSharingBloc } from './bloc/run_sharing/run-sharing-bloc.ts';
 import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
 import type { ItemModel } from '@/common/model/item-model.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 import { ShareSessionScreen } from './screen/finish_run/share-session-screen.tsx';
 import { LocalPhotos } from '@/common/widget/run_summary/local-photos.ts';
 import { addSummaryPhoto } from './bloc/run_sharing/summary-photos.ts';

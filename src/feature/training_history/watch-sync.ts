@@ -6,7 +6,7 @@ import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { GameRepository } from '@/domain/game/game-repository.ts';
 import { GameUseCase } from '@/domain/game/game-use-case.ts';
-import { WatchCommunicationManager } from '@/feature/watch/bloc/watch-communication-manager.ts';
+import { WatchCommunicationManager } from './bloc/watch-communication-manager.ts';
 import { createHealthStore } from '@/platform/health/create-health-store.ts';
 import type { WatchSyncStarter } from './bloc/training-history-bloc.ts';
 

@@ -8,7 +8,7 @@ import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { identity } from '@/platform/identity/identity.ts';
 import { OptionLoginBloc } from './bloc/option-login-bloc.ts';
-import { UserBloc } from './bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { claimsNamespace } from './sign-in-flow.ts';
 import { WalkThrough } from './screen/walk-through.tsx';
 

@@ -7,7 +7,7 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { identity } from '@/platform/identity/identity.ts';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SetupRunnerBloc } from './bloc/setup-runner-bloc.ts';
-import { UserBloc } from './bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { claimsNamespace } from './sign-in-flow.ts';
 import { SetupRunner } from './screen/setup-runner.tsx';
 

@@ -8,7 +8,7 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { UserRepository } from '@/domain/user/user-repository.ts';
 import type { DigitCodeRequest } from '@/data/user/models/user-requests.ts';
 import { EMPTY_USER_RESPONSE } from '@/data/user/models/user-response.ts';
-import { Enable2faAgr } from '../enable-2fa-arg.ts';
+import { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 import { showEnable2fa } from './enable-2fa-screen.tsx';
 import { BeastsDatum } from '@/common/model/wallet-asset.ts';
 import { SpendingAndWalletArg } from '@/common/route/home-arg.ts';

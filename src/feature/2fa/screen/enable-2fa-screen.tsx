@@ -8,7 +8,7 @@ import { openAppStorePage } from '@/platform/webview/store-page.ts';
 import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { useBlocListener, useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { useAppBloc, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { AssetIcon } from '@/common/widget/asset-icon.tsx';
@@ -24,7 +24,7 @@ import {
 } from '../bloc/two-factor-authentication-bloc.ts';
 import { CopySecret, Enable2faBloc } from '../bloc/enable-2fa-bloc.ts';
 import { enable2faHolders } from '../two-fa-holders.ts';
-import type { Enable2faAgr } from '../enable-2fa-arg.ts';
+import type { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 import { CodeBoxes } from '../widget/code-boxes.tsx';
 import { showNotice } from '../widget/dialog-widget.tsx';
 import styles from '../widget/two-fa.module.css';

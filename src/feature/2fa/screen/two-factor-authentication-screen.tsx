@@ -7,7 +7,7 @@ import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
   PrivacyClanActivitiesInitial,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { ConfirmButton, CancelButton } from '@/common/widget/confirm-button.tsx';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
@@ -20,7 +20,7 @@ import {
   TwoFactorAuthenticationBloc,
   type TwoFactorAuthenticationState,
 } from '../bloc/two-factor-authentication-bloc.ts';
-import { Enable2faAgr } from '../enable-2fa-arg.ts';
+import { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 import { showEnable2fa } from './enable-2fa-screen.tsx';
 import styles from '../widget/two-fa.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';

@@ -12,7 +12,7 @@ import {
   TwoFactorAuthenticationBloc,
   type TwoFactorAuthenticationState,
 } from '../bloc/two-factor-authentication-bloc.ts';
-import { Enable2faAgr } from '../enable-2fa-arg.ts';
+import { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 import { showNotice } from '../widget/dialog-widget.tsx';
 import { showEnable2fa } from './enable-2fa-screen.tsx';
 import styles from '../widget/two-fa.module.css';

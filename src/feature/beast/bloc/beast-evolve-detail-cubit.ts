@@ -15,13 +15,13 @@ import {
   CancelSellingRequest,
   UnWearAllItemRequest,
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
-import { Enable2faAgr } from '@/feature/2fa/enable-2fa-arg.ts';
+import { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
 import {
   ClanErrorState,
   LeaveClanEvent,
   LeaveClanSuccessState,
   type ClanEffect,
-} from '@/feature/community/bloc/clan-bloc.ts';
+} from '@/state/clan/clan-bloc.ts';
 import {
   CancelSellingEvent,
   CancelSellingSuccessState,
@@ -29,14 +29,14 @@ import {
   UnWearAllItemEvent,
   UnWearAllItemSuccessState,
   type SpendingAndWalletEffect,
-} from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   InventoryCancelSellBeastSuccessState,
   InventoryErrorState,
   InventorySellBeastSuccessState,
   type InventoryEffect,
-} from '@/feature/inventory/bloc/inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   BeastFetchedState,
   UpdateFavoriteBeastEvent,
@@ -46,14 +46,14 @@ import {
   type BeastEffect,
   type BeastEvent,
   type BeastState,
-} from './beast-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
 import {
   BeastEvolveSettingEvent,
   BeastEvolveUpdateEvent,
   type BeastEvolveEvent,
   type BeastEvolveState,
-} from './beast-evolve-bloc.ts';
-import type { Toaster } from './beast-item-bloc.ts';
+} from '@/state/beast/beast-evolve-bloc.ts';
+import type { Toaster } from '@/state/beast/beast-item-bloc.ts';
 import { pause } from '@/common/util/pause.ts';
 import {
   assetRow,

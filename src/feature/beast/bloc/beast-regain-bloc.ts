@@ -6,9 +6,9 @@ import type { RegainResponseDto } from '@/common/model/action-results.ts';
 import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { UserBeastFetchEvent } from './beast-bloc.ts';
-import type { BeastReloader, Toaster } from './beast-item-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
+import { UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
+import type { BeastReloader, Toaster } from '@/state/beast/beast-item-bloc.ts';
 import { pause } from '@/common/util/pause.ts';
 
 export interface BeastRegainDeps {

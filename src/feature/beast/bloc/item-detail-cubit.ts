@@ -11,8 +11,8 @@ import {
   InventoryUnWearItemSuccessState,
   type InventoryEffect,
   type InventoryEvent,
-} from '@/feature/inventory/bloc/inventory-bloc.ts';
-import type { Toaster } from './beast-item-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
+import type { Toaster } from '@/state/beast/beast-item-bloc.ts';
 
 /** Whole seconds, halves away from zero. */
 const seconds = (ms: number) => Math.sign(ms) * Math.round(Math.abs(ms) / 1000);

@@ -5,7 +5,7 @@ import type { ProgressPort } from '@/common/shell/progress-port.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { UpdateAttributePointRequest } from '@/data/beast/models/beast-models.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
-import type { Toaster } from './beast-item-bloc.ts';
+import type { Toaster } from '@/state/beast/beast-item-bloc.ts';
 import { roleVar } from '@/common/constant/colour-roles.ts';
 
 /** The four attributes, in the order they are shown; Social is the `stamina` field. */

@@ -13,12 +13,12 @@ import { SpendingAndWalletApi } from '@/data/spending_and_wallet/datasource/spen
 import { SpendingAndWalletImpl } from '@/data/spending_and_wallet/repositories/spending-and-wallet-impl.ts';
 import { CommunityHasuraUseCase, CommunityUseCase } from '@/domain/community/community-use-case.ts';
 import { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
-import { ClanBloc } from '@/feature/community/bloc/clan-bloc.ts';
-import { SpendingAndWalletBloc } from '@/feature/spending_and_wallet/bloc/spending-and-wallet-bloc.ts';
+import { ClanBloc } from '@/state/clan/clan-bloc.ts';
+import { SpendingAndWalletBloc } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { startBeastSession, type BeastSession } from '../../../../tests/support/beast-session.ts';
-import { BeastBloc } from './beast-bloc.ts';
-import { BeastEvolveBloc, BeastEvolveSettingEvent } from './beast-evolve-bloc.ts';
-import { BeastItemBloc, type BeastItemGateway } from './beast-item-bloc.ts';
+import { BeastBloc } from '@/state/beast/beast-bloc.ts';
+import { BeastEvolveBloc, BeastEvolveSettingEvent } from '@/state/beast/beast-evolve-bloc.ts';
+import { BeastItemBloc, type BeastItemGateway } from '@/state/beast/beast-item-bloc.ts';
 import {
   BeastEvolveDetailCubit,
   CloseTransferWarning,

@@ -16,8 +16,8 @@ import { WarningDialogWidget } from '@/common/dialog/common-dialogs.tsx';
 import { BeastAttrs } from '@/common/widget/beast/beast-attrs.tsx';
 import { NavEvolveItem, SellingMarker } from '@/common/widget/beast/home-widget.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { UserBloc, UserFetchEvent, UserGetSettingsEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { BeastBloc } from '../bloc/beast-bloc.ts';
+import { UserBloc, UserFetchEvent, UserGetSettingsEvent } from '@/state/account/user-bloc.ts';
+import { BeastBloc } from '@/state/beast/beast-bloc.ts';
 import {
   BeastEvolveBloc,
   BeastEvolveGetUpgradeFeeEvent,
@@ -28,7 +28,7 @@ import {
   BeastEvolveRegainHealthState,
   BeastEvolveSpeedUpState,
   type BeastEvolveEffect,
-} from '../bloc/beast-evolve-bloc.ts';
+} from '@/state/beast/beast-evolve-bloc.ts';
 import {
   BeastEvolveDetailCubit,
   CloseTransferWarning,
@@ -36,7 +36,7 @@ import {
   OpenWithdrawal,
   ShowTransferWarning,
 } from '../bloc/beast-evolve-detail-cubit.ts';
-import { BeastItemBloc } from '../bloc/beast-item-bloc.ts';
+import { BeastItemBloc } from '@/state/beast/beast-item-bloc.ts';
 import type { TransferWarning } from '../bloc/transfer-checks.ts';
 import { BeastEquip } from '../widget/beast-equip.tsx';
 import { DIALOG_BARRIER } from '@/common/widget/dialog-card.tsx';

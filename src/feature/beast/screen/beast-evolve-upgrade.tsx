@@ -10,8 +10,8 @@ import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx'
 import { BeastAvatar } from '@/common/widget/beast/beast-avatar.tsx';
 import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { BeastBloc, UserBeastFetchEvent } from '../bloc/beast-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
+import { BeastBloc, UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
 import {
   ATTRIBUTES,
   PointDisBloc,

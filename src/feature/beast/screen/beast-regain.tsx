@@ -13,8 +13,8 @@ import { BeastAvatar } from '@/common/widget/beast/beast-avatar.tsx';
 import { GradientSlider } from '@/common/widget/beast/small-components.tsx';
 import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { BeastBloc } from '../bloc/beast-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
+import { BeastBloc } from '@/state/beast/beast-bloc.ts';
 import {
   BeastRegainBloc,
   BeastRegainDoneState,

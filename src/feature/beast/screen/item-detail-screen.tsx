@@ -14,7 +14,7 @@ import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { WieldingBonus } from '@/common/widget/beast/beast-attrs.tsx';
 import { SellingMarker } from '@/common/widget/beast/home-widget.tsx';
 import { ItemStamp, RarityStamp } from '@/common/widget/beast/stamps.tsx';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { ItemDetailCubit, LeaveItemDetail, type ItemDetailState } from '../bloc/item-detail-cubit.ts';
 import styles from './beast-screens.module.css';
 import { roleColour, roleColourFaint } from '@/common/constant/colour-roles.ts';

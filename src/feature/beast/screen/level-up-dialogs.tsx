@@ -19,9 +19,9 @@ import {
   BeastEvolveSpeedupFeeEvent,
   BeastEvolveSpeedupLevelupEvent,
   type BeastEvolveBloc,
-} from '../bloc/beast-evolve-bloc.ts';
-import { BeastItemUnlockConfirmationState, type BeastItemBloc } from '../bloc/beast-item-bloc.ts';
-import { UserBeastFetchEvent } from '../bloc/beast-bloc.ts';
+} from '@/state/beast/beast-evolve-bloc.ts';
+import { BeastItemUnlockConfirmationState, type BeastItemBloc } from '@/state/beast/beast-item-bloc.ts';
+import { UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
 import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
 import { roleColour } from '@/common/constant/colour-roles.ts';

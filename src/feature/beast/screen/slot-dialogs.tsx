@@ -20,7 +20,7 @@ import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx'
 import { BeastEquipView } from '@/common/widget/beast/beast-equip-view.tsx';
 import { OrvelItem } from '@/common/widget/beast/orvel-item.tsx';
 import { ItemStamp, RarityStamp } from '@/common/widget/beast/stamps.tsx';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   BeastItemChooseToWearEvent,
   BeastItemChooseToWearState,
@@ -35,7 +35,7 @@ import {
   BeastWearItemSuccessState,
   type BeastItemBloc,
   type BeastItemEffect,
-} from '../bloc/beast-item-bloc.ts';
+} from '@/state/beast/beast-item-bloc.ts';
 import { DIALOG_BARRIER, DialogCard } from '@/common/widget/dialog-card.tsx';
 import styles from './beast-screens.module.css';
 import { roleColour } from '@/common/constant/colour-roles.ts';

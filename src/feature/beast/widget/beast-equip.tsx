@@ -5,13 +5,13 @@ import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocEffects, useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import { BeastEquipView, type BeastEquipViewProps } from '@/common/widget/beast/beast-equip-view.tsx';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { BeastBloc, BeastFetchedState } from '../bloc/beast-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
+import { BeastBloc, BeastFetchedState } from '@/state/beast/beast-bloc.ts';
 import {
   BeastItemBloc,
   BeastItemUnlockPositionEvent,
   BeastItemUpdateEvent,
-} from '../bloc/beast-item-bloc.ts';
+} from '@/state/beast/beast-item-bloc.ts';
 import { openSlotDialog } from '../screen/slot-dialogs.tsx';
 
 /**

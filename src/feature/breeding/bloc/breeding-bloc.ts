@@ -3,7 +3,7 @@ import { Bloc } from '@/common/bloc/bloc.ts';
 import { BeastInfoExtension, type BeastInfo, type BeastResponseDTO } from '@/common/model/beast-info.ts';
 import type { BeastBreedingFeeResponseDto, BeastBreedResponseDto } from '@/common/model/action-results.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { NotConfirmed } from '@/common/util/late-look.ts';
 import { toAppError } from '@/data/utils/app-error.ts';

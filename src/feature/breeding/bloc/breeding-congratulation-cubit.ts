@@ -7,7 +7,7 @@ import {
   InventoryOpenEggEvent,
   type InventoryEffect,
   type InventoryEvent,
-} from '@/feature/inventory/bloc/inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 
 /** The creature that hatched: this page makes way for it. */
 export class ShowEggOpened {

@@ -66,8 +66,7 @@ export class EditClanBloc extends Bloc<EditClanEvent, EditClanState, EditClanEff
     private readonly gateway: ClanPictureGateway,
     private readonly shell: ProgressPort & { toast(message: string): void },
   ) {
-    super(new EditClanState());
-    this.onEffect(() => {});
+    super(new EditClanState(), { keepEffects: false });
     this.on(
       SentEditClanEvent,
       async (e, emit) => {

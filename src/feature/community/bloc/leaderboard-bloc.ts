@@ -69,8 +69,7 @@ export class LeaderboardBloc extends Bloc<LeaderboardEvent, LeaderboardState, Le
     /** Whether the signed-in user is of the partner edition. */
     private readonly isPartner: () => boolean,
   ) {
-    super(new LeaderboardState());
-    this.onEffect(() => {});
+    super(new LeaderboardState(), { keepEffects: false });
     this.on(GetListKelvraterEvent, (e, emit) =>
       this.load(e, emit, async (o) => {
         const kelvrater = e.isReferral
@@ -131,8 +130,7 @@ export class DrovelClanErrorState {
 
 export class DrovelClanBloc extends Bloc<GetDrovelClanEvent, DrovelClanState, DrovelClanErrorState> {
   constructor(private readonly useCase: StartDrovelUseCase) {
-    super(new DrovelClanState());
-    this.onEffect(() => {});
+    super(new DrovelClanState(), { keepEffects: false });
     this.on(GetDrovelClanEvent, async (_e, emit) => {
       emit(new DrovelClanState(true, this.state.rows));
       try {

@@ -130,8 +130,7 @@ export class ManageVudoderirodBloc extends Bloc<
     private readonly useCase: CommunityUseCase,
     private readonly toast: (message: string) => void,
   ) {
-    super(new ManageVudoderirodState());
-    this.onEffect(() => {});
+    super(new ManageVudoderirodState(), { keepEffects: false });
 
     this.on(GetListRequestBeastEvent, (e, emit) => this.loadPending(e.clanId, emit.signal));
     this.on(GetListAcceptBeastEvent, (e, emit) => this.loadMembers(e.clanId, emit.signal));

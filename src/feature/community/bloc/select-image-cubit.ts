@@ -1,6 +1,6 @@
 import { Cubit } from '@/common/bloc/bloc.ts';
 import type { ImagePicker, ImageSource } from '@/platform/camera/image-picker.ts';
-import { mayUseSource, type PermissionRecord } from '@/feature/profile/bloc/picture-permission.ts';
+import { mayUseSource, type PermissionRecord } from '@/state/picture/picture-permission.ts';
 
 /** The permission was refused: the user is sent to the system settings with this text. */
 export class ShowPermissionSettings {
@@ -18,8 +18,7 @@ export class SelectImageCubit extends Cubit<null, ShowPermissionSettings> {
     private readonly record: PermissionRecord,
     private readonly log: (line: string) => void = (line) => console.info(line),
   ) {
-    super(null);
-    this.onEffect(() => {});
+    super(null, { keepEffects: false });
   }
 
   /** A photo taken with the camera, or null when none was. */

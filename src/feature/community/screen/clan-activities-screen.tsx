@@ -3,7 +3,7 @@ import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { AppBarWithRightButton } from '@/common/widget/app-bars.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { ClanBloc, GetClanActivitieslEvent } from '../bloc/clan-bloc.ts';
+import { ClanBloc, GetClanActivitieslEvent } from '@/state/clan/clan-bloc.ts';
 import type { ClanAgr } from '../clan-arg.ts';
 import { ClanPersonalActivityItemWidget } from '../widget/clan-run-card.tsx';
 import { LoadingClanActivities } from '../widget/loading-placeholders.tsx';

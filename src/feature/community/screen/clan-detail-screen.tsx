@@ -28,7 +28,7 @@ import {
   LeaveClanEvent,
   ShareClanEvent,
   type ClanDetailView,
-} from '../bloc/clan-bloc.ts';
+} from '@/state/clan/clan-bloc.ts';
 import { ClanAgr } from '../clan-arg.ts';
 import { EditClanArg } from '../edit-clan-arg.ts';
 import {

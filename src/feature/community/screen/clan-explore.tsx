@@ -9,7 +9,7 @@ import { useScreenFactors } from '@/common/constant/screen-util.ts';
 import { DoubleUtils } from '@/common/util/utils.ts';
 import type { ClanExploreModels } from '@/data/community/models/clan-models.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { ClanBloc, ClanSearchEvent } from '../bloc/clan-bloc.ts';
+import { ClanBloc, ClanSearchEvent } from '@/state/clan/clan-bloc.ts';
 import { ClanHeaderWidget } from '../widget/clan-figures.tsx';
 import { LoadingClanExplore } from '@/common/widget/loading-clan-explore.tsx';
 import { useOnce } from '../widget/use-once.ts';

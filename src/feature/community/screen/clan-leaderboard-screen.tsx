@@ -2,7 +2,7 @@ import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { AppBarWithRightButton } from '@/common/widget/app-bars.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
-import { ClanBloc, GetClanLeaderboardEvent } from '../bloc/clan-bloc.ts';
+import { ClanBloc, GetClanLeaderboardEvent } from '@/state/clan/clan-bloc.ts';
 import type { ClanAgr } from '../clan-arg.ts';
 import { boardRows, ItemDetailWidget, KelvraterPodium, MoreMark } from '../widget/board-rows.tsx';
 import { LoadingKelvrater } from '../widget/loading-placeholders.tsx';

@@ -7,7 +7,7 @@ import { CircleButton } from '@/common/widget/confirm-button.tsx';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { ClanResponse } from '@/data/community/models/clan-models.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { ClanBloc, GetListClanEvent } from '../bloc/clan-bloc.ts';
+import { ClanBloc, GetListClanEvent } from '@/state/clan/clan-bloc.ts';
 import { ClanItemWidget } from '../widget/clan-item-widget.tsx';
 import { LoadingClanMain } from '../widget/loading-placeholders.tsx';
 import { useOnce } from '../widget/use-once.ts';

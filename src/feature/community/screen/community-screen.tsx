@@ -3,7 +3,7 @@ import { provide, useAppBloc, withHolders } from '@/common/bloc/bloc-scope.tsx';
 import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import { AppBloc, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import { CommunityCubit } from '../bloc/community-cubit.ts';
-import { ClanBloc } from '../bloc/clan-bloc.ts';
+import { ClanBloc } from '@/state/clan/clan-bloc.ts';
 import { clanServices } from '../clan-services.ts';
 import { isPartnerUser } from '../community-holders.ts';
 import { LeaderBoardScreen } from './leader-board-screen.tsx';

@@ -4,7 +4,7 @@ import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import type { PermissionMark } from '@/common/preference/permission-record.ts';
 import type { ImagePicker, ImageSource, PermissionAnswer } from '@/platform/camera/image-picker.ts';
 import { setMediaPermissions, type MediaPermission } from '@/platform/camera/media-permissions.ts';
-import { TEXT_ENABLE_PHOTO } from '@/feature/profile/bloc/picture-permission.ts';
+import { TEXT_ENABLE_PHOTO } from '@/state/picture/picture-permission.ts';
 import { SelectImageCubit } from '../bloc/select-image-cubit.ts';
 import { showSelectImage } from './bottom-sheet-select-image.tsx';
 

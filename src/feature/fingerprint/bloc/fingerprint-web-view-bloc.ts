@@ -1,6 +1,6 @@
 import { Bloc } from '@/common/bloc/bloc.ts';
 import { devOnlyLog } from '@/common/util/dev-log.ts';
-import { UpdateDeviceIdEvent, type UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UpdateDeviceIdEvent, type UserBloc } from '@/state/account/user-bloc.ts';
 import { parseFingerprintMessage } from '../fingerprint-message.ts';
 
 export abstract class FingerprintEvent {}

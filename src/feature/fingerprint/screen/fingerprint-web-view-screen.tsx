@@ -6,7 +6,7 @@ import { HomeArg } from '@/common/route/home-arg.ts';
 import { useIsTopRoute, useNavigator } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
 import { WebPageView } from '@/platform/webview/web-page-view.tsx';
-import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arg.ts';
+import { PromoCodeArguments } from '@/common/route/promo-code-arg.ts';
 import {
   FingerprintWebViewBloc,
   PageLoadEnded,

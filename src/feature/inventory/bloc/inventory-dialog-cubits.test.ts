@@ -28,7 +28,7 @@ import {
   InventorySellItemSuccessState,
   type InventoryEffect,
   type InventoryEvent,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   InventoryItemListBoxCancelSellEvent,
   InventoryItemListBoxCancelSellSuccessState,

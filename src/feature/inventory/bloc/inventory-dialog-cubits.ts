@@ -4,7 +4,7 @@ import { isBox, type ItemModel } from '@/common/model/item-model.ts';
 import type { Box } from '@/data/inventory/models/box-models.ts';
 import { AppShowToastEvent, type Toaster } from '@/common/shell/app-bloc-events.ts';
 import { NumUtils } from '@/common/util/utils.ts';
-import type { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import type { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { priceText } from '../widget/price-entry.ts';
 import {
   DummyState,
@@ -30,7 +30,7 @@ import {
   InventorySellItemSuccessState,
   type InventoryEffect,
   type InventoryEvent,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   InventoryItemListBoxCancelSellEvent,
   InventoryItemListBoxCancelSellSuccessState,

@@ -37,7 +37,7 @@ import {
   InventoryBoxOpenedState,
   InventoryCancelSellItemSuccessState,
   InventorySellItemSuccessState,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import { unexpected } from '@/common/util/unexpected.ts';
 
 const boxes = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));

@@ -21,7 +21,7 @@ import {
   InventoryBoxOpenedState,
   InventoryCancelSellItemSuccessState,
   InventorySellItemSuccessState,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 
 /** The older list of boxes, read over GraphQL. */
 export interface BoxListGateway {

@@ -5,8 +5,8 @@ import { BeastInfo, BeastResponseDTO } from '@/common/model/beast-info.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
 import type { ListPage } from '@/data/api_helper/api-helper.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
-import { BeastFetchedState, type BeastEffect } from '@/feature/beast/bloc/beast-bloc.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { BeastFetchedState, type BeastEffect } from '@/state/beast/beast-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   InventoryCancelSellBeastSuccessState,
   InventoryBoxOpenedState,
@@ -18,7 +18,7 @@ import {
   InventorySellItemSuccessState,
   InventoryUnWearItemSuccessState,
   type InventoryEffect,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   InventoryBeastInitialBeastListState,
   InventoryBeastListBeastBloc,

@@ -6,8 +6,8 @@ import type { ItemModel } from '@/common/model/item-model.ts';
 import { PagingModel } from '@/common/model/shared-records.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import type { ListPage } from '@/data/api_helper/api-helper.ts';
-import { BeastFetchedState, type BeastEffect } from '@/feature/beast/bloc/beast-bloc.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { BeastFetchedState, type BeastEffect } from '@/state/beast/beast-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   InventoryCancelSellBeastSuccessState,
   InventoryBoxOpenedState,
@@ -18,7 +18,7 @@ import {
   InventorySellItemSuccessState,
   InventoryUnWearItemSuccessState,
   type InventoryEffect,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 /** Where a list holder reads its rows: a part of the list at a time. */

@@ -3,7 +3,7 @@ import { FakeHolder } from '../../../../tests/support/fake-holder.ts';
 import { ItemModel, ItemRarity } from '@/common/model/item-model.ts';
 import { Box, BoxDetail, OpenLuckyBoxRequest } from '@/data/inventory/models/box-models.ts';
 import type { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   InventoryBoxOpenedState,
   InventoryCheckDoubleChanceEvent,
@@ -12,7 +12,7 @@ import {
   InventorySuggestDoubleChanceState,
   type InventoryEffect,
   type InventoryEvent,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   InventoryItemListBoxCheckDoubleChanceEvent,
   InventoryItemListBoxCheckDoubleChanceSuccessState,

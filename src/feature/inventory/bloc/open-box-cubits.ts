@@ -6,14 +6,14 @@ import { OpenLuckyBoxRequest } from '@/data/inventory/models/box-models.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { FormatTime } from '@/common/util/format-time.ts';
 import { NumUtils } from '@/common/util/utils.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   InventoryBoxOpenedState,
   InventoryCheckDoubleChanceEvent,
   InventoryErrorState,
   InventoryOpenBoxEvent,
   InventorySuggestDoubleChanceState,
-} from './inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import {
   InventoryItemListBoxCheckDoubleChanceEvent,
   InventoryItemListBoxCheckDoubleChanceSuccessState,

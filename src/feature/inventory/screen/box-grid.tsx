@@ -9,8 +9,8 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { InventoryType } from '@/common/widget/list-kinds.ts';
 import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { InventoryBloc } from '../bloc/inventory-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { AddExtraSlotCubit, HideLoading, OpenBuySlot, ShowLoading } from '../bloc/inventory-dialog-cubits.ts';
 import {
   InventoryItemListBoxBloc,

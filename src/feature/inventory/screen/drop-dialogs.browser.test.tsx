@@ -14,7 +14,7 @@ import {
   InventoryBuyExtraSlotEvent,
   InventoryErrorState,
   InventoryLuckyBoxSlotAddedSuccessState,
-} from '../bloc/inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import { LuckyboxDrop, NoBoxSlot } from './small-dialogs.tsx';
 
 /*

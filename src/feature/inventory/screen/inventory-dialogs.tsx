@@ -1,4 +1,4 @@
-import type { DroppedBoxArgs } from '../dropped-box-arg.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 import { boxOfItem } from '../dropped-box.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { ApiHelper } from '@/data/api_helper/api-helper.ts';

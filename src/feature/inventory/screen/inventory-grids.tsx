@@ -15,7 +15,7 @@ import { NoOrvelBeastContainer } from '@/common/widget/beast/small-components.ts
 import { globalSettings } from '@/common/session/globals.ts';
 import { useGlobal } from '@/common/session/use-global.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { UserBloc, UserFetchEvent, UserGetSettingsEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent, UserGetSettingsEvent } from '@/state/account/user-bloc.ts';
 import type { InventoryListState } from '../bloc/inventory-list-blocs.ts';
 import {
   InventoryBeastListBeastBloc,

@@ -15,9 +15,9 @@ import { OrvelPage, OrvelPager } from '@/common/widget/orvel-pager.tsx';
 import { ToggleSwitch } from '@/common/widget/toggle-switch.tsx';
 import { InventoryMintPassRepository } from '@/domain/inventory/inventory-mint-pass-repository.ts';
 import { InventoryMintPassUseCase } from '@/domain/inventory/inventory-mint-pass-use-case.ts';
-import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { InventoryBloc } from '../bloc/inventory-bloc.ts';
+import { BeastBloc } from '@/state/beast/beast-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import { InventoryItemListBoxBloc } from '../bloc/inventory-item-list-box-bloc.ts';
 import {
   InventoryBeastListBeastBloc,

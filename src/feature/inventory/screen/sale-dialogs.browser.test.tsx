@@ -9,7 +9,11 @@ import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { BeastInfo } from '@/common/model/beast-info.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
 import { FakeHolder } from '../../../../tests/support/fake-holder.ts';
-import { InventoryBloc, InventorySellBeastEvent, InventorySellItemEvent } from '../bloc/inventory-bloc.ts';
+import {
+  InventoryBloc,
+  InventorySellBeastEvent,
+  InventorySellItemEvent,
+} from '@/state/inventory/inventory-bloc.ts';
 import { InventorySellBeastDialog, InventorySellItemDialog } from './sale-dialogs.tsx';
 
 /*

@@ -10,7 +10,7 @@ import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx'
 import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import { BeastAvatar } from '@/common/widget/beast/beast-avatar.tsx';
 import { OrvelItem } from '@/common/widget/beast/orvel-item.tsx';
-import { InventoryBloc } from '../bloc/inventory-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import {
   CloseDialog,
   SaleDialogCubit,

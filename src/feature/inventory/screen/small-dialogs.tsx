@@ -13,7 +13,7 @@ import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx'
 import { DialogCard } from '@/common/widget/dialog-card.tsx';
 import { GradientContainer } from '@/common/widget/containers.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { InventoryBloc } from '../bloc/inventory-bloc.ts';
+import { InventoryBloc } from '@/state/inventory/inventory-bloc.ts';
 import {
   ClaimItemConfirmCubit,
   CloseDialog,

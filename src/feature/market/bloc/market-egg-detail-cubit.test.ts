@@ -8,7 +8,7 @@ import {
   InventoryOpenEggEvent,
   InventorySellBeastEvent,
   type InventoryGateway,
-} from '@/feature/inventory/bloc/inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 import { LeaveEggDetail, MarketEggDetailCubit } from './market-egg-detail-cubit.ts';
 
 const egg = (id: number, sale?: number) =>

@@ -7,7 +7,7 @@ import {
   InventoryErrorState,
   InventorySellBeastSuccessState,
   type InventoryEffect,
-} from '@/feature/inventory/bloc/inventory-bloc.ts';
+} from '@/state/inventory/inventory-bloc.ts';
 
 /**
  * The egg shown and how the page was opened: with a listing of the market ("Buy Now"), or with

@@ -16,8 +16,8 @@ import { RarityStamp } from '@/common/widget/beast/stamps.tsx';
 import { CancelButton, ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { StepProgressIndicator } from '@/common/widget/step-progress-indicator.tsx';
 import { Images } from '@/resource/image-paths.ts';
-import type { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import type { UserBloc } from '@/state/account/user-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   MarketBuyBeastBloc,
   MarketBuyBeastSuccessState,

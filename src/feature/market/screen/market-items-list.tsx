@@ -4,7 +4,7 @@ import { FilterModel, FilterType } from '@/common/model/filter-model.ts';
 import { currentUser, globalSettings } from '@/common/session/globals.ts';
 import { UserModelExtension } from '@/common/model/user-model.ts';
 import { homeTabPages } from '@/common/route/home-tab-pages.ts';
-import { UserBloc, UserGetSettingsEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserGetSettingsEvent } from '@/state/account/user-bloc.ts';
 import { MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { Routes } from '@/common/route/route-names.ts';
 import { useNavigator } from '@/common/route/navigator-view.tsx';

@@ -13,8 +13,8 @@ import { AssetIcon } from '@/common/widget/asset-icon.tsx';
 import { OrvelBeast } from '@/common/widget/beast/orvel-beast.tsx';
 import { ItemStamp, RarityStamp } from '@/common/widget/beast/stamps.tsx';
 import { MarketType } from '@/common/widget/list-kinds.ts';
-import { BeastBloc, UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { BeastBloc, UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   MarketplaceBloc,
   MarketplaceCubit,

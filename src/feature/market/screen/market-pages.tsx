@@ -21,8 +21,8 @@ import { RarityStamp } from '@/common/widget/beast/stamps.tsx';
 import { ConfirmButton } from '@/common/widget/confirm-button.tsx';
 import { StepProgressIndicator } from '@/common/widget/step-progress-indicator.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { BeastBloc, UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { BeastBloc, UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   LeaveEggDetail,
   MarketEggDetailCubit,

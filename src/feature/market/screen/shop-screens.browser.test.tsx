@@ -15,7 +15,7 @@ import {
   ExchangeListResponse,
 } from '@/data/marketplace/models/exchange-models.ts';
 import type { MarketplaceMintPassUseCase } from '@/domain/marketplace/marketplace-mint-pass-use-case.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { MarketplaceOtherBloc } from '../bloc/marketplace-other-bloc.ts';
 import { ExchangeSuccessfullyArg } from '../exchange-successfully-arg.ts';
 import {

@@ -30,7 +30,7 @@ import {
   type ExchangePrice,
   type ExchangeToken,
 } from '@/data/marketplace/models/exchange-models.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   BuyExchangeEvent,
   BuyExchangeSuccessState,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ImagePicker, PermissionAnswer } from '@/platform/camera/image-picker.ts';
-import { TEXT_ENABLE_PHOTO } from '@/feature/profile/bloc/picture-permission.ts';
+import { TEXT_ENABLE_PHOTO } from '@/state/picture/picture-permission.ts';
 import { deskPhotoTaker, type CropArea, type DeskPhotoServices } from './desk-photo-flow.ts';
 
 /** A camera picture: left half red, right half blue, so a crop shows which part was kept. */

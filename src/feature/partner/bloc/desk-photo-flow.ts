@@ -1,6 +1,6 @@
 import { readPicture } from '@/common/util/image-codec.ts';
 import type { ImagePicker } from '@/platform/camera/image-picker.ts';
-import { mayUseSource, type PermissionRecord } from '@/feature/profile/bloc/picture-permission.ts';
+import { mayUseSource, type PermissionRecord } from '@/state/picture/picture-permission.ts';
 import { compressDeskPhoto } from './desk-photo-jpeg.ts';
 
 /** The part of a picture the user kept, in the picture's own pixels. */

@@ -4,7 +4,7 @@ import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import { DrovelianClaimQuestRequest } from '@/data/partner/models/start-drovel-requests.ts';
 import type { DrovelianQuest, QuestMission } from '@/data/partner/models/start-drovel-responses.ts';
 import type { StartDrovelUseCase } from '@/domain/partner/start-drovel-use-case.ts';
-import { CLAIM_SUCCESS } from './start-drovel-bloc.ts';
+import { CLAIM_SUCCESS } from '@/state/partner/start-drovel-bloc.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
 
 export abstract class StartDrovelQuestEvent {}

@@ -18,7 +18,7 @@ import {
   GetStartDrovelDailyMissionsEvent,
   SDClaimRewardEvent,
   StartDrovelBloc,
-} from '../bloc/start-drovel-bloc.ts';
+} from '@/state/partner/start-drovel-bloc.ts';
 import {
   getDayClaimed,
   partnerWeekdayLetter,
@@ -26,7 +26,7 @@ import {
   taskTapAction,
 } from '../bloc/start-drovel-rules.ts';
 import { taskLabelColours } from '@/common/widget/task-label-colours.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import styles from './start-drovel-section.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';
 import { roleVar, roleVarFaint } from '@/common/constant/colour-roles.ts';

@@ -24,13 +24,13 @@ import {
   ErrorState,
   ProfileModeBloc,
   ShowLoadingState,
-} from '@/feature/profile/bloc/profile-mode-bloc.ts';
+} from '@/state/settings/profile-mode-bloc.ts';
 import {
   ChangeDarkMode,
   DarkModeBloc,
   DarkModeLoading,
   DarkModeSuccess,
-} from '@/feature/profile/bloc/dark-mode-bloc.ts';
+} from '@/state/settings/dark-mode-bloc.ts';
 import {
   GetInformationUserEvent,
   GetUserInformationSuccessState,
@@ -40,7 +40,7 @@ import {
   UserClaimEvent,
   UserClaimSuccessState,
   latestUserResponse,
-} from './privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import {
   PrivacyControlsBloc,
   PrivacyControlsReload,
@@ -54,7 +54,7 @@ import {
   MapDetailModeInitial,
   MapDetailModeLoading,
   MapDetailModeSuccess,
-} from './map-detail-mode-bloc.ts';
+} from '@/state/settings/map-detail-mode-bloc.ts';
 
 let sandbox: Sandbox;
 beforeAll(async () => {

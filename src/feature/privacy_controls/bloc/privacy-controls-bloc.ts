@@ -8,8 +8,12 @@ import {
   ProfileModeHideLoadingEvent,
   ProfileModeShowLoadingEvent,
   type ProfileModeBloc,
-} from '@/feature/profile/bloc/profile-mode-bloc.ts';
-import { ChangeMapDetailMode, MapDetailModeBloc, MapDetailModeSuccess } from './map-detail-mode-bloc.ts';
+} from '@/state/settings/profile-mode-bloc.ts';
+import {
+  ChangeMapDetailMode,
+  MapDetailModeBloc,
+  MapDetailModeSuccess,
+} from '@/state/settings/map-detail-mode-bloc.ts';
 
 /** The text of the stored activity-sharing choice. */
 export function clanActivityLabel(stored: string): string {

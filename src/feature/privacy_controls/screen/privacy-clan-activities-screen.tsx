@@ -11,7 +11,7 @@ import {
   PostShareActivityEvent,
   PrivacyClanActivitiesBloc,
   type PrivacyClanActivitiesState,
-} from '../bloc/privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import styles from './privacy.module.css';
 
 const CHOICES = [

@@ -4,7 +4,7 @@ import { useBlocState } from '@/common/bloc/use-bloc-state.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { TitleBar } from '@/common/widget/title-bar.tsx';
-import { ProfileModeBloc } from '@/feature/profile/bloc/profile-mode-bloc.ts';
+import { ProfileModeBloc } from '@/state/settings/profile-mode-bloc.ts';
 import { FailedState } from '@/common/widget/failed-state.tsx';
 import {
   ClanActivitiesReturned,

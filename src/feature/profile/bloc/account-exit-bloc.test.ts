@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppBloc, AppShowToastState } from '@/common/shell/app-bloc.ts';
 import { TEXT_SESSION_ENDED, type Identity } from '@/platform/identity/identity.ts';
-import type { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import type { UserBloc } from '@/state/account/user-bloc.ts';
 import {
   AccountDeletedEvent,
   AccountExitBloc,
@@ -9,7 +9,7 @@ import {
   SessionLostEvent,
   ToWalkthrough,
 } from './account-exit-bloc.ts';
-import { DarkModeBloc } from './dark-mode-bloc.ts';
+import { DarkModeBloc } from '@/state/settings/dark-mode-bloc.ts';
 import { TEXT_LOGOUT_FAILED } from './account-exit.ts';
 
 function exitFor({ signedIn = true, signOutFails = false, walletFails = false } = {}) {

@@ -5,9 +5,9 @@ import { beasts, currentUser } from '@/common/session/globals.ts';
 import { TEXT_SESSION_ENDED, identity, type Identity } from '@/platform/identity/identity.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { WalletConnectionToken } from '@/data/wallet_connect/wallet-connection-token.ts';
-import { UserBloc, UserLogoutEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { ChangeDarkMode, DarkModeBloc } from './dark-mode-bloc.ts';
-import { BeastBloc, UserBeastResetEvent } from '@/feature/beast/bloc/beast-bloc.ts';
+import { UserBloc, UserLogoutEvent } from '@/state/account/user-bloc.ts';
+import { ChangeDarkMode, DarkModeBloc } from '@/state/settings/dark-mode-bloc.ts';
+import { BeastBloc, UserBeastResetEvent } from '@/state/beast/beast-bloc.ts';
 import { forgetDeviceRuns, leaveAccount, removePreferenceKeys } from './account-exit.ts';
 
 export abstract class AccountExitEvent {}

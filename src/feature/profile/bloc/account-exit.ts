@@ -1,6 +1,7 @@
 import { getIt } from '@/common/di/get-it.ts';
 import { SharedPreferencesManager } from '@/common/preference/shared-preferences-manager.ts';
 import { SessionUtils } from '@/common/preference/session-utils.ts';
+import { runsOnDevice } from '@/state/run/runs-on-device.ts';
 
 export const TEXT_LOGOUT_FAILED = 'Error occurred while logging out. Try again.';
 
@@ -67,18 +68,10 @@ export async function leaveAccount(deleted: boolean, s: ExitSteps): Promise<bool
   }
 }
 
-/** The runs this device keeps; their code loads only when an account is left or asks. */
-const deviceRuns = () =>
-  Promise.all([
-    import('@/feature/run/bloc/game/session-run-keepers.ts'),
-    import('@/feature/run/bloc/game/account-runs.ts'),
-  ]).then(([{ sessionDeviceRuns }, m]) => ({ runs: sessionDeviceRuns, ...m }));
-
 /** `forgetRuns` over the runs this device keeps, for the account `userId`. */
 export async function forgetDeviceRuns(userId: string, deleted: boolean): Promise<void> {
   try {
-    const { runs, forgetRunsOf } = await deviceRuns();
-    await (deleted ? forgetRunsOf(userId, runs) : runs.removeLogs());
+    await (await runsOnDevice()).forget(userId, deleted);
   } catch (e) {
     console.warn("the runs' data could not be taken off the device", e);
   }
@@ -91,8 +84,7 @@ export async function forgetDeviceRuns(userId: string, deleted: boolean): Promis
 export async function hasUnreportedRunOnDevice(userId: string): Promise<boolean> {
   if (SessionUtils.runInProgress() === null && SessionUtils.runReportsLeft() === null) return false;
   try {
-    const { runs, hasUnreportedRun } = await deviceRuns();
-    return hasUnreportedRun(userId, runs);
+    return (await runsOnDevice()).hasUnreportedRun(userId);
   } catch {
     return false;
   }

@@ -7,8 +7,8 @@ import { deviceRegionCode } from '@/common/util/region-code.ts';
 import { countryByCode, PLACEHOLDER_COUNTRY_CODE, regionName } from '@/common/widget/country-search.ts';
 import type { UpdateUserRequest } from '@/data/user/models/user-requests.ts';
 import type { ImagePicker, ImageSource } from '@/platform/camera/image-picker.ts';
-import { UserFetchEvent, type UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
-import { mayUseSource, type PermissionRecord } from './picture-permission.ts';
+import { UserFetchEvent, type UserBloc } from '@/state/account/user-bloc.ts';
+import { mayUseSource, type PermissionRecord } from '@/state/picture/picture-permission.ts';
 import { saveProfile, type ProfileSaveDeps } from './profile-save.ts';
 import {
   ProfileChecks,
@@ -22,7 +22,7 @@ import {
   requiredField,
   typed,
   type FormField,
-} from './profile-validation.ts';
+} from '@/state/account/profile-validation.ts';
 
 export const TEXT_PICTURE_UNREADABLE = 'This file could not be read as a picture. Please choose another one';
 export const TEXT_PICTURE_SVG = 'SVG drawings cannot be used. Please choose a photo';

@@ -1,6 +1,6 @@
 import { ToldFailure } from '@/common/util/player-text.ts';
 import { errorText } from '@/data/utils/error-text.ts';
-import { intOrZero } from './profile-validation.ts';
+import { intOrZero } from '@/state/account/profile-validation.ts';
 import { UpdateUserRequest } from '@/data/user/models/user-requests.ts';
 
 export const TEXT_UPDATE_DONE = 'Update user information successfully';

@@ -8,7 +8,7 @@ import { AppBloc, AppShowToastState, type AppGateway } from '@/common/shell/app-
 import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import type { UpdateUserRequest } from '@/data/user/models/user-requests.ts';
 import type { ImagePicker } from '@/platform/camera/image-picker.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { EditProfileBloc, TEXT_PICTURE_SVG, TEXT_PICTURE_UNREADABLE } from '../bloc/edit-profile-bloc.ts';
 import { EditProfileScreen } from './edit-profile-screen.tsx';
 

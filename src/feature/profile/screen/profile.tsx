@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useNavigator, useIsTopRoute } from '@/common/route/navigator-view.tsx';
 import { Routes } from '@/common/route/route-names.ts';
-import { ReferralProgramArg } from '@/feature/referral_program/referral-program-arg.ts';
+import { ReferralProgramArg } from '@/common/route/referral-program-arg.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
 import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
@@ -11,7 +11,7 @@ import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { useGlobal } from '@/common/session/use-global.ts';
 import { useAppBloc } from '@/common/bloc/bloc-scope.tsx';
 import { VersionLabel } from '@/common/widget/version-label.tsx';
-import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arg.ts';
+import { PromoCodeArguments } from '@/common/route/promo-code-arg.ts';
 import { AccountDeletedEvent, AccountExitBloc, LogOutEvent } from '../bloc/account-exit-bloc.ts';
 import { hasUnreportedRunOnDevice } from '../bloc/account-exit.ts';
 import { ConfirmDialog } from '@/common/dialog/common-dialogs.tsx';
@@ -20,7 +20,7 @@ import {
   DeleteUserSuccessState,
   ProfileModeBloc,
   type ProfileModeState,
-} from '../bloc/profile-mode-bloc.ts';
+} from '@/state/settings/profile-mode-bloc.ts';
 import { DeleteAccountDialog } from '../widget/delete-account-dialog.tsx';
 import { profileLinks } from '../profile-links.ts';
 import styles from './profile.module.css';

@@ -4,7 +4,7 @@ import { AddRefCodeResponse, CustomRefCodeRequest } from '@/data/referral/models
 import type { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 
-export { PromoCodeArguments } from '../promo-code-arg.ts';
+export { PromoCodeArguments } from '@/common/route/promo-code-arg.ts';
 
 export abstract class PromoCodeEvent {}
 /** Redeem the code typed in the field, exactly as typed. */

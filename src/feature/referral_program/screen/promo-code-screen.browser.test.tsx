@@ -12,7 +12,7 @@ import { ReferralRepository } from '@/domain/referral/referral-repository.ts';
 import { ReferralUseCase } from '@/domain/referral/referral-use-case.ts';
 import { AddRefCodeResponse, type CustomRefCodeRequest } from '@/data/referral/models/referral-models.ts';
 import { PromoCodeBloc } from '../bloc/promo-code-bloc.ts';
-import { PromoCodeArguments } from '../promo-code-arg.ts';
+import { PromoCodeArguments } from '@/common/route/promo-code-arg.ts';
 import { PromoCodeScreen } from './promo-code-screen.tsx';
 import { unexpected } from '@/common/util/unexpected.ts';
 import { connectionLost } from '@/data/utils/test-failures.ts';

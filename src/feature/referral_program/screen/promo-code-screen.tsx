@@ -15,7 +15,7 @@ import {
   SentCodeSuccessState,
   type PromoCodeState,
 } from '../bloc/promo-code-bloc.ts';
-import type { PromoCodeArguments } from '../promo-code-arg.ts';
+import type { PromoCodeArguments } from '@/common/route/promo-code-arg.ts';
 import { openHomeOnFreshStack } from '../home-road.ts';
 import { RedeemCodeDialog } from '../widget/redeem-code-dialog.tsx';
 import styles from './promo-code-screen.module.css';

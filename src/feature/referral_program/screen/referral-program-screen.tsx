@@ -6,7 +6,7 @@ import { assetUrl } from '@/resource/image-paths.ts';
 import { ReferralProgramBloc } from '../bloc/referral-program-bloc.ts';
 import { ReferralProgramCubit } from '../bloc/referral-program-cubit.ts';
 import { hasPendingRewards } from '../bloc/referral-rules.ts';
-import type { ReferralProgramArg } from '../referral-program-arg.ts';
+import type { ReferralProgramArg } from '@/common/route/referral-program-arg.ts';
 import { CommunityRewardsPage } from '../widget/community-rewards-page.tsx';
 import { EarningPage } from '../widget/earning-page.tsx';
 import { IconButtonReferral } from '../widget/icon-button-referral.tsx';

@@ -84,8 +84,7 @@ export class CreateGroupBloc extends Bloc<CreatePressed, CreateGroupState, Creat
     private readonly rooms: RoomGateway,
     private readonly progress: ProgressPort,
   ) {
-    super(new CreateGroupState());
-    this.onEffect(() => {});
+    super(new CreateGroupState(), { keepEffects: false });
     this.on(
       CreatePressed,
       async (e, emit) => {
@@ -161,8 +160,7 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState, Group
     private readonly rooms: RoomGateway,
     private readonly progress: ProgressPort,
   ) {
-    super(new SearchUserState());
-    this.onEffect(() => {});
+    super(new SearchUserState(), { keepEffects: false });
     this.on(
       SearchEmailEvent,
       async (e, emit) => {

@@ -43,8 +43,7 @@ export class ItemInviteCubit extends Cubit<ItemInviteState, GroupSnack> {
     private readonly roomId: number | null,
     private readonly s: ItemInviteServices,
   ) {
-    super(new ItemInviteState());
-    this.onEffect(() => {});
+    super(new ItemInviteState(), { keepEffects: false });
     const email = entry.user.email ?? '';
     if (roomId !== null && email)
       this.track(

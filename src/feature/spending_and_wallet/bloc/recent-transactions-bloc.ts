@@ -8,7 +8,7 @@ import {
 import { errorText } from '@/data/utils/error-text.ts';
 import type { SpendingAndWalletUseCase } from '@/domain/spending_and_wallet/spending-and-wallet-use-case.ts';
 import { TEXT_SOMETHING_WENT_WRONG } from '@/common/util/player-text.ts';
-import { LoadMoreRound } from './load-more-round.ts';
+import { LoadMoreRound } from '@/state/wallet/load-more-round.ts';
 
 export abstract class RecentTransactionsEvent {
   constructor(readonly flag = false) {}
@@ -106,8 +106,7 @@ export class RecentTransactionsBloc extends Bloc<
   private readonly activityMore = new LoadMoreRound();
 
   constructor(private readonly useCase: SpendingAndWalletUseCase) {
-    super(new RecentTransactionsState());
-    this.onEffect(() => {});
+    super(new RecentTransactionsState(), { keepEffects: false });
     this.on(
       GetTransactionsHistoryEvent,
       (_e, emit) =>

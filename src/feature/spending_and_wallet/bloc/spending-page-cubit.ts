@@ -2,7 +2,7 @@ import { Cubit } from '@/common/bloc/bloc.ts';
 import type { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { BeastsDatum } from '@/common/model/wallet-asset.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
-import { UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   BuildWithdrawUIEvent,
   GetMySpendingAccountEvent,
@@ -13,7 +13,7 @@ import {
   WithdrawalFailState,
   WithdrawalSuccessState,
   type SpendingAndWalletBloc,
-} from './spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 
 /** Show the "Transaction submitted" dialog. */
 export class OpenSubmittedDialog {}

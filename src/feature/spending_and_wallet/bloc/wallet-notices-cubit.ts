@@ -5,7 +5,7 @@ import {
   SpendingAndWalletErrorState,
   WalletNotConnectedState,
   type SpendingAndWalletBloc,
-} from './spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 
 export const USER_REJECTED = 'User rejected the transaction';
 

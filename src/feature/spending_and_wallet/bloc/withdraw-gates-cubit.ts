@@ -15,14 +15,14 @@ import {
 } from '@/data/spending_and_wallet/models/wallet-models.ts';
 import { errorText } from '@/data/utils/error-text.ts';
 import { isAbortError } from '@/data/utils/http-client-error.ts';
-import { Enable2faAgr } from '@/feature/2fa/enable-2fa-arg.ts';
-import { UserBeastFetchEvent } from '@/feature/beast/bloc/beast-bloc.ts';
+import { Enable2faAgr } from '@/common/route/enable-2fa-arg.ts';
+import { UserBeastFetchEvent } from '@/state/beast/beast-bloc.ts';
 import {
   ClanErrorState,
   LeaveClanEvent,
   LeaveClanSuccessState,
   type ClanEffect,
-} from '@/feature/community/bloc/clan-bloc.ts';
+} from '@/state/clan/clan-bloc.ts';
 import {
   BuildWithdrawUIEvent,
   CancelSellingEvent,
@@ -37,7 +37,7 @@ import {
   UpdateWithdrawFormEvent,
   type SpendingAndWalletBloc,
   type SpendingAndWalletEffect,
-} from './spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 import {
   glmrAsset,
   offers,

@@ -4,7 +4,7 @@ import { useBlocState, useOwnedBloc } from '@/common/bloc/use-bloc-state.ts';
 import type { SpendingAndWalletArg } from '@/common/route/home-arg.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { WalletImages } from '@/resource/wallet-image-paths.ts';
-import { SpendingAndWalletBloc } from '../bloc/spending-and-wallet-bloc.ts';
+import { SpendingAndWalletBloc } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { SpendingAndWalletCubit } from '../bloc/spending-and-wallet-cubit.ts';
 import { newWalletBloc } from '../bloc/new-wallet-bloc.ts';
 import { SpendingPage } from './spending/spending-page.tsx';

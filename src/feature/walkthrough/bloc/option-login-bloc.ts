@@ -3,7 +3,7 @@ import { AppShowToastEvent, type AppBloc } from '@/common/shell/app-bloc.ts';
 import type { Identity, IdentityUser } from '@/platform/identity/identity.ts';
 import { AuthenticationGoogle, type SignInNotice } from '../authentication-google.ts';
 import { routeAfterSignIn, type SignInDeps } from '../sign-in-flow.ts';
-import { UserFetchEvent, type UserBloc } from './user-bloc.ts';
+import { UserFetchEvent, type UserBloc } from '@/state/account/user-bloc.ts';
 
 export abstract class OptionLoginEvent {}
 /** "Sign in with Google" was tapped. */

@@ -15,9 +15,9 @@ import {
   requiredField,
   typed,
   type FormField,
-} from '@/feature/profile/bloc/profile-validation.ts';
+} from '@/state/account/profile-validation.ts';
 import { saveHealthDetails, type HealthSaveDeps } from '../health-form-save.ts';
-import { UpdateDeviceIdEvent, type UserBloc } from './user-bloc.ts';
+import { UpdateDeviceIdEvent, type UserBloc } from '@/state/account/user-bloc.ts';
 
 export type HealthKey = 'height' | 'weight' | 'year';
 export const healthChecks: Record<HealthKey, (t: string) => string | null> = {

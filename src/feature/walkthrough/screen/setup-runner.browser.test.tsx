@@ -6,7 +6,7 @@ import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { setKeyboardVisibility, type KeyboardVisibility } from '@/platform/keyboard/keyboard-visibility.ts';
 import { SetupRunnerBloc } from '../bloc/setup-runner-bloc.ts';
-import type { UserBloc } from '../bloc/user-bloc.ts';
+import type { UserBloc } from '@/state/account/user-bloc.ts';
 import { SetupRunner } from './setup-runner.tsx';
 
 /** A keyboard the test opens and closes, as the system would. */

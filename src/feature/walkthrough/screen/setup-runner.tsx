@@ -6,7 +6,7 @@ import { Routes } from '@/common/route/route-names.ts';
 import { ChooseCountries } from '@/common/widget/choose-countries.tsx';
 import { CountryField, ProfileField } from '@/common/widget/profile-field.tsx';
 import { useBlurOnKeyboardHidden } from '@/common/widget/use-blur-on-keyboard-hidden.ts';
-import { PromoCodeArguments } from '@/feature/referral_program/promo-code-arg.ts';
+import { PromoCodeArguments } from '@/common/route/promo-code-arg.ts';
 import {
   HealthCountryPicked,
   HealthFieldChanged,

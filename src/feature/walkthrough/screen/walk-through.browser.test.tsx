@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { BlocScope, provide, provideValue } from '@/common/bloc/bloc-scope.tsx';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
-import { UserBloc } from '../bloc/user-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { OptionLoginBloc } from '../bloc/option-login-bloc.ts';
 import { AppInfoBloc } from '@/common/shell/app-info-bloc.ts';
 import { globalSettings } from '@/common/session/globals.ts';

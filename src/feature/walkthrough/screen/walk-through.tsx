@@ -9,7 +9,7 @@ import { OpacityClicked } from '@/common/widget/opacity-clicked.tsx';
 import { VersionLabel } from '@/common/widget/version-label.tsx';
 import { assetUrl, Images } from '@/resource/image-paths.ts';
 import { SliderBloc } from '../bloc/slider-bloc.ts';
-import { UserBloc, UserFetchEvent, UserGetSettingsEvent } from '../bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent, UserGetSettingsEvent } from '@/state/account/user-bloc.ts';
 import { WalkThroughWidget } from '../widget/walk-through-widget.tsx';
 import { useSnackbar } from '../widget/snackbar.tsx';
 import { OptionLogin } from './option-login.tsx';

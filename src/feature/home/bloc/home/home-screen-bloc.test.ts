@@ -4,13 +4,9 @@ import { SkinModel, UserSkinModel } from '@/common/model/shared-records.ts';
 import { UserModel } from '@/common/model/user-model.ts';
 import { HomeArg, InventoryEntry, MarketplaceEntry } from '@/common/route/home-arg.ts';
 import { GlobalValue } from '@/common/session/globals.ts';
-import {
-  BeastListReadFailure,
-  UserBeastFetchEvent,
-  type BeastEvent,
-} from '@/feature/beast/bloc/beast-bloc.ts';
+import { BeastListReadFailure, UserBeastFetchEvent, type BeastEvent } from '@/state/beast/beast-bloc.ts';
 import { connectionLost } from '@/data/utils/test-failures.ts';
-import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
+import { InitialSkin, type SkinEvent } from '@/state/beast/skin-bloc.ts';
 import { ClanLinkBuilder } from '@/platform/app_links/clan-link-builder.ts';
 import {
   HomeScreenBloc,
@@ -23,9 +19,9 @@ import {
   type HomeGateway,
   type HomeScreenEffect,
 } from './home-screen-bloc.ts';
-import { barIndexFor, checkPermissionLocation, HomeTab } from './home-tabs.ts';
-import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import { barIndexFor, HomeTab } from './home-tabs.ts';
+import type { KeptRun } from '@/state/run/kept-run.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 import { ItemModel } from '@/common/model/item-model.ts';
 
 const mira = new UserModel({ id: 'u1', email: 'mira@example.com', name: 'Mira' });
@@ -141,44 +137,6 @@ describe('the tab a requested tab opens', () => {
     [9, true, 0],
   ])('tab %d for a partner user %s opens bar position %d', (tab, partner, position) => {
     expect(barIndexFor(tab, partner)).toBe(position);
-  });
-});
-
-describe('the Run tab gate', () => {
-  type P = 'granted' | 'denied';
-  const device = (check: [P, P], request: [P, P]) => {
-    const asked = { location: 0, activity: 0 };
-    return {
-      asked,
-      p: {
-        location: {
-          checkPermission: async () => check[0],
-          requestPermission: async () => (asked.location++, request[0]),
-        },
-        activity: {
-          checkPermission: async () => check[1],
-          requestPermission: async () => (asked.activity++, request[1]),
-        },
-      },
-    };
-  };
-  it.each<[string, [P, P], [P, P], boolean, number]>([
-    ['both granted: no question', ['granted', 'granted'], ['denied', 'denied'], true, 0],
-    ['location only: both asked, both given', ['granted', 'denied'], ['granted', 'granted'], true, 1],
-    ['activity refused when asked', ['granted', 'denied'], ['granted', 'denied'], false, 1],
-    ['location refused when asked', ['denied', 'granted'], ['denied', 'granted'], false, 1],
-  ])('%s', async (_n, check, request, open, asked) => {
-    const d = device(check, request);
-    expect(await checkPermissionLocation(d.p)).toBe(open);
-    expect(d.asked).toEqual({ location: asked, activity: asked });
-  });
-
-  it('a failing question counts as a refusal', async () => {
-    const failing = {
-      checkPermission: () => Promise.reject(new Error('x')),
-      requestPermission: () => Promise.reject(new Error('x')),
-    };
-    expect(await checkPermissionLocation({ location: failing, activity: failing })).toBe(false);
   });
 });
 

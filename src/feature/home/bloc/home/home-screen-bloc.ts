@@ -5,15 +5,11 @@ import { SkinModel, type UserSkinModel } from '@/common/model/shared-records.ts'
 import type { UserModel } from '@/common/model/user-model.ts';
 import { MarketplaceEntry, type HomeArg } from '@/common/route/home-arg.ts';
 import type { GlobalValue } from '@/common/session/globals.ts';
-import {
-  BeastListReadFailure,
-  UserBeastFetchEvent,
-  type BeastEvent,
-} from '@/feature/beast/bloc/beast-bloc.ts';
-import { InitialSkin, type SkinEvent } from '@/feature/beast/bloc/skin-bloc.ts';
+import { BeastListReadFailure, UserBeastFetchEvent, type BeastEvent } from '@/state/beast/beast-bloc.ts';
+import { InitialSkin, type SkinEvent } from '@/state/beast/skin-bloc.ts';
 import { barIndexFor, HomeTab, tabsOf } from './home-tabs.ts';
-import type { KeptRun } from '@/feature/run/bloc/game/kept-run.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import type { KeptRun } from '@/state/run/kept-run.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 
 /** What the home screen asks of the gateway. */
 export interface HomeGateway {

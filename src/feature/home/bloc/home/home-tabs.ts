@@ -1,6 +1,3 @@
-import type { LocationPermission } from '@/platform/positioning/positioning.ts';
-import type { ActivityPermission } from '@/platform/activity/activity-recognition.ts';
-
 /** The tabs of the home screen in the five-tab numbering every caller uses. */
 export const HomeTab = { home: 0, marketplace: 1, run: 2, inventory: 3, community: 4 } as const;
 export type HomeTab = (typeof HomeTab)[keyof typeof HomeTab];
@@ -21,36 +18,6 @@ export function barIndexFor(tab: number, partner: boolean): number {
   if (tab === HomeTab.community || tab === 2) return 2;
   if (tab === HomeTab.marketplace) return 1;
   return 0;
-}
-
-/** What the Run tab's gate reads and asks of the device. */
-export interface RunPermissions {
-  location: {
-    checkPermission(): Promise<LocationPermission>;
-    requestPermission(): Promise<LocationPermission>;
-  };
-  activity: {
-    checkPermission(): Promise<ActivityPermission>;
-    requestPermission(): Promise<ActivityPermission>;
-  };
-}
-
-/**
- * The Run tab's gate: true when positioning and activity recognition are both granted; else both
- * are asked for together, and only two grants open the tab. A failed question counts as a refusal.
- */
-export async function checkPermissionLocation(p: RunPermissions): Promise<boolean> {
-  const refused = () => 'denied' as const;
-  const [location, activity] = await Promise.all([
-    p.location.checkPermission().catch(refused),
-    p.activity.checkPermission().catch(refused),
-  ]);
-  if (location === 'granted' && activity === 'granted') return true;
-  const [activityAnswer, locationAnswer] = await Promise.all([
-    p.activity.requestPermission().catch(refused),
-    p.location.requestPermission().catch(refused),
-  ]);
-  return activityAnswer === 'granted' && locationAnswer === 'granted';
 }
 
 /** The message of the settings dialog a refused gate opens. */

@@ -107,8 +107,7 @@ export class RangeReservationBloc extends Bloc<
     maxRange: number,
     private readonly s: RangeReservationServices,
   ) {
-    super(new RangeReservationState(maxRange));
-    this.onEffect(() => {});
+    super(new RangeReservationState(maxRange), { keepEffects: false });
 
     this.on(
       RangeReservationFetchUnitFeeEvent,

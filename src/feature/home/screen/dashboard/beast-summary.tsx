@@ -19,13 +19,13 @@ import {
   UpdateFavoriteSuccess,
   UserCurrentBeastChangedEvent,
   UserBeastFetchEvent,
-} from '@/feature/beast/bloc/beast-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
 import {
   BeastItemBloc,
   BeastItemUnlockPositionEvent,
   BeastItemUpdateEvent,
-} from '@/feature/beast/bloc/beast-item-bloc.ts';
-import { UserBloc } from '@/feature/walkthrough/bloc/user-bloc.ts';
+} from '@/state/beast/beast-item-bloc.ts';
+import { UserBloc } from '@/state/account/user-bloc.ts';
 import { LoadingBeastPreview, PurchaseBeast } from './beast-previews.tsx';
 import styles from './beast-summary.module.css';
 import { FailedState } from '@/common/widget/failed-state.tsx';

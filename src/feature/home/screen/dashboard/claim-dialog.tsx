@@ -9,7 +9,7 @@ import {
   PrivacyClanActivitiesBloc,
   UserClaimEvent,
   UserClaimSuccessState,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
 import { claimEventId, claimHeadline, claimTaskLine } from '../../bloc/dashboard/user-claim.ts';
 import styles from './claim-dialog.module.css';
 

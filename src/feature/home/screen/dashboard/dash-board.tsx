@@ -20,13 +20,13 @@ import {
   BeastFetchedState,
   UserBeastFetchEvent,
   UserCurrentBeastChangedEvent,
-} from '@/feature/beast/bloc/beast-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
 import {
   GetInformationUserEvent,
   GetUserInformationSuccessState,
   PrivacyClanActivitiesBloc,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { dailyRewardOnce } from '../../bloc/dashboard/daily-reward-cubit.ts';
 import { LoadingBeastPreview } from './beast-previews.tsx';
 import { ReserveItem } from './reserve-item.tsx';
@@ -128,7 +128,7 @@ export function DashBoard() {
     const u = currentUser.value;
     if (u && !UserModelExtension.isDrovel5S(u)) beastBloc()?.add(new UserBeastFetchEvent());
     else if (u && areas) {
-      const m = await import('@/feature/partner/bloc/start-drovel-bloc.ts');
+      const m = await import('@/state/partner/start-drovel-bloc.ts');
       const partnerTasks = scope.get(m.StartDrovelBloc);
       partnerTasks.add(new m.GetStartDrovelDailyMissionsEvent());
       await partnerTasks.settle();

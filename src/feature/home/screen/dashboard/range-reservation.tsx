@@ -11,7 +11,7 @@ import { NumUtils } from '@/common/util/utils.ts';
 import { homeMoneyText } from '@/common/widget/home-money.ts';
 import { GradientSlider } from '@/common/widget/beast/small-components.tsx';
 import { assetUrl } from '@/resource/image-paths.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import {
   RangeReservationBloc,
   RangeReservationDoneState,

@@ -6,7 +6,7 @@ import { renderNavigator } from '@/common/dialog/test-navigator.tsx';
 import { UserModel } from '@/common/model/user-model.ts';
 import { currentUser } from '@/common/session/globals.ts';
 import { S, SContext } from '@/generated/l10n.ts';
-import { UserBloc, UserFetchEvent, type UserEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent, type UserEvent } from '@/state/account/user-bloc.ts';
 import { ReserveItem } from './reserve-item.tsx';
 
 const T = Date.parse('2026-12-27T10:00:00.000Z');

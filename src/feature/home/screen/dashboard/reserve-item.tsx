@@ -5,7 +5,7 @@ import { currentUser } from '@/common/session/globals.ts';
 import { useFocusDetector } from '@/common/widget/focus-detector.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { useS } from '@/generated/l10n.ts';
-import { UserBloc, UserFetchEvent, UserUpdateState } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent, UserUpdateState } from '@/state/account/user-bloc.ts';
 import { REFILLING_TEXT, refillCountdown, remainingMs } from '../../bloc/dashboard/refill-countdown.ts';
 import { refillLine, reserveFigures } from './reserve-figures.ts';
 import styles from './dash-board.module.css';

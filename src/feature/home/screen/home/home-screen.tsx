@@ -17,7 +17,7 @@ import {
   TakeUpRunEffect,
 } from '../../bloc/home/home-screen-bloc.ts';
 import { showAppDialog } from '@/common/route/app-navigator.ts';
-import { TakeUpRunArg } from '@/feature/run/take-up-run-arg.ts';
+import { TakeUpRunArg } from '@/state/run/take-up-run-arg.ts';
 import { HomeTab, LOCATION_SETTINGS_MESSAGE } from '../../bloc/home/home-tabs.ts';
 import { DashBoard } from '../dashboard/dash-board.tsx';
 import styles from './home-screen.module.css';

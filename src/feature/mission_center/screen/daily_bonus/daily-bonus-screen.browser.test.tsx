@@ -7,7 +7,7 @@ import { DailyBonusData } from '@/data/mission_center/models/mission/response/da
 import type { NotifyRewardHistoriesUseCase } from '@/domain/mission_center/usecase/notify-reward-histories.ts';
 import type { ActivityPermission } from '@/platform/activity/activity-recognition.ts';
 import type { LocationPermission } from '@/platform/positioning/positioning.ts';
-import { checkPermissionLocation } from '@/feature/home/bloc/home/home-tabs.ts';
+import { checkPermissionLocation } from '@/state/run/run-permissions.ts';
 import { DailyBonusBloc, GetDailyBonusEvent } from '../../bloc/daily_bonus/daily-bonus-bloc.ts';
 import { DailyBonusScreen } from './daily-bonus-screen.tsx';
 

@@ -5,7 +5,7 @@ import { EnvValue } from '@/common/env/env-value.ts';
 import { useIsTopRoute, useNavigator, usePageRoute } from '@/common/route/navigator-view.tsx';
 import { BackArrow } from '@/common/route/back-arrow.tsx';
 import { Routes } from '@/common/route/route-names.ts';
-import { UserBloc, UserFetchEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserFetchEvent } from '@/state/account/user-bloc.ts';
 import { currentIdToken } from '@/platform/identity/identity.ts';
 import { openBrowserTab } from '@/platform/webview/browser-tab.ts';
 import { WebPageControl } from '@/platform/webview/web-page-control.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { forgetRunsOf, hasUnreportedRun, type DeviceRuns } from './account-runs.ts';
-import { MemoryLeftReports, NO_REPORTS, type KeptRun, type LeftReports } from './kept-run.ts';
+import { MemoryLeftReports, NO_REPORTS, type KeptRun, type LeftReports } from '@/state/run/kept-run.ts';
 
 /** What an ended run left: reports, its summary's photos, a start never answered, or a box still to ask for. */
 type Left = 'reports' | 'photos' | 'start' | 'box';

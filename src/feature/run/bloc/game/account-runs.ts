@@ -1,5 +1,5 @@
 import { Utils } from '@/common/util/utils.ts';
-import type { LeftReports, LeftReportsKeeper, RunKeeper } from './kept-run.ts';
+import type { LeftReports, LeftReportsKeeper, RunKeeper } from '@/state/run/kept-run.ts';
 import type { RunTrackKeeper } from './kept-track.ts';
 
 /** The two text dumps every run writes at its end: the reported points and the raw track. */

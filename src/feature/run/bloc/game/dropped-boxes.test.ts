@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameLuckyBoxResponseDTO } from '@/common/model/action-results.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
-import { MemoryLeftReports, NO_REPORTS, type KeptReport, type LeftReports } from './kept-run.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
+import { MemoryLeftReports, NO_REPORTS, type KeptReport, type LeftReports } from '@/state/run/kept-run.ts';
 import { sendLeftReports } from './left-reports.ts';
 import { whenAnyBoxDropped, whenBoxDropped } from './dropped-boxes.ts';
 import type { RunReporter } from './run-report.ts';

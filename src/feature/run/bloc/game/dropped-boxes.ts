@@ -1,5 +1,5 @@
 import type { GameLuckyBoxResponseDTO } from '@/common/model/action-results.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 import type { RunReporter } from './run-report.ts';
 
 /*

@@ -35,7 +35,7 @@ import {
   GameStepUpdateEvent,
   GameTakeUpEvent,
 } from './game-event.ts';
-import { MemoryLeftReports, MemoryRunKeeper, type KeptRun } from './kept-run.ts';
+import { MemoryLeftReports, MemoryRunKeeper, type KeptRun } from '@/state/run/kept-run.ts';
 import { sendLeftReports, whenRunReported } from './left-reports.ts';
 import { FileRunTrack, keptRunLine } from './kept-track.ts';
 import { MemoryFileSystem } from '@/platform/files/memory-file-system.ts';

@@ -50,7 +50,13 @@ import {
 } from './game-state.ts';
 import type { RunReport, RunReporter } from './run-report.ts';
 import { RunLedger, type LedgerCut } from './run-ledger.ts';
-import { keptPoint, pointOf, type LeftReports, type LeftReportsKeeper, type RunKeeper } from './kept-run.ts';
+import {
+  keptPoint,
+  pointOf,
+  type LeftReports,
+  type LeftReportsKeeper,
+  type RunKeeper,
+} from '@/state/run/kept-run.ts';
 import { leaveReports, sendLeftReports, type LeftReportsOptions } from './left-reports.ts';
 import { forgetLateStart, keepLateStart } from './late-starts.ts';
 import { LATE_LOOK_EVERY_MS, LATE_LOOK_MS } from '@/common/util/late-look.ts';

@@ -1,5 +1,5 @@
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
-import type { KeptRun } from './kept-run.ts';
+import type { KeptRun } from '@/state/run/kept-run.ts';
 
 export abstract class GameEvent {}
 

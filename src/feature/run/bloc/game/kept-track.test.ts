@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameProgressModel } from '@/data/game/models/game-progress-model.ts';
 import { MemoryFileSystem } from '@/platform/files/memory-file-system.ts';
 import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
-import { keptPoint, type KeptReport, type KeptRun } from './kept-run.ts';
+import { keptPoint, type KeptReport, type KeptRun } from '@/state/run/kept-run.ts';
 import { FileRunTrack, keptRunLine, readTrack, trackRecordText, type TrackPlace } from './kept-track.ts';
 
 /** Point `i` of a run along a line; `lastDistance` 0 marks a point confirmed after a jump. */

@@ -1,7 +1,7 @@
 import type { GameProgressModel } from '@/data/game/models/game-progress-model.ts';
 import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
 import { normalisePosition } from '@/platform/positioning/positioning.ts';
-import type { KeptPoint, KeptRun } from './kept-run.ts';
+import type { KeptPoint, KeptRun } from '@/state/run/kept-run.ts';
 
 /** A place of the run's line as the map draws it; `newPiece`: no line from the place before. */
 export interface TrackPlace {

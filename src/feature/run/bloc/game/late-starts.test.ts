@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameStats } from '@/data/game/models/game-stats.ts';
-import { MemoryLeftReports } from './kept-run.ts';
+import { MemoryLeftReports } from '@/state/run/kept-run.ts';
 import { endLateStarts, keepLateStart } from './late-starts.ts';
 import type { RunReporter } from './run-report.ts';
 

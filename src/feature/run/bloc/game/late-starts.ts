@@ -1,5 +1,10 @@
 import { utcStamp } from '@/data/api_helper/api-helper.ts';
-import { NO_REPORTS, type LateStart, type LeftReports, type LeftReportsKeeper } from './kept-run.ts';
+import {
+  NO_REPORTS,
+  type LateStart,
+  type LeftReports,
+  type LeftReportsKeeper,
+} from '@/state/run/kept-run.ts';
 import type { RunReporter } from './run-report.ts';
 
 /*

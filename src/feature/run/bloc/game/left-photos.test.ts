@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AvatarModel } from '@/common/model/shared-records.ts';
-import type { RunPhotoServices, RunPhotoUpload } from '../run_sharing/run-photo-upload.ts';
-import { MemoryLeftReports, type LeftReports } from './kept-run.ts';
+import type { RunPhotoServices } from '../run_sharing/run-photo-upload.ts';
+import { MemoryLeftReports, type LeftReports, type RunPhotoUpload } from '@/state/run/kept-run.ts';
 import { leavePhotos, leaveReports, sendLeftReports } from './left-reports.ts';
 import type { RunReporter } from './run-report.ts';
 

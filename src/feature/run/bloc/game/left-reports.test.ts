@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameStats } from '@/data/game/models/game-stats.ts';
 import { GameProgressModel } from '@/data/game/models/game-progress-model.ts';
-import { MemoryLeftReports, keptPoint, type KeptReport, type LeftReports } from './kept-run.ts';
+import { MemoryLeftReports, keptPoint, type KeptReport, type LeftReports } from '@/state/run/kept-run.ts';
 import { sendLeftReports } from './left-reports.ts';
 import type { RunReporter } from './run-report.ts';
 

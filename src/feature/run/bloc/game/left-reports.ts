@@ -4,9 +4,14 @@ import {
   photoCallsWhile,
   uploadRunPhotos,
   type RunPhotoServices,
-  type RunPhotoUpload,
 } from '../run_sharing/run-photo-upload.ts';
-import { NO_REPORTS, type KeptOutbox, type LeftReports, type LeftReportsKeeper } from './kept-run.ts';
+import {
+  NO_REPORTS,
+  type KeptOutbox,
+  type LeftReports,
+  type LeftReportsKeeper,
+  type RunPhotoUpload,
+} from '@/state/run/kept-run.ts';
 import { DEFAULT_RETRY, RunOutbox, type RetryPolicy } from './run-outbox.ts';
 import type { RunReporter } from './run-report.ts';
 import { endLateStarts } from './late-starts.ts';

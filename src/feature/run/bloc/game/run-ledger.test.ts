@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
 import { destination } from '../../../../../tests/support/run-fixtures.ts';
 import { RunLedger, type FixOutcome, type LedgerCut } from './run-ledger.ts';
-import type { KeptLedger } from './kept-run.ts';
+import type { KeptLedger } from '@/state/run/kept-run.ts';
 
 const ORIGIN = { latitude: 48.2, longitude: 16.37 };
 /** A fix `metres` east of the origin (a millimetre more, off the whole-metre edges). */

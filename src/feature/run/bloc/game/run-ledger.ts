@@ -1,7 +1,7 @@
 import { GameProgressModel } from '@/data/game/models/game-progress-model.ts';
 import { normalisePosition, type PositionFix } from '@/platform/positioning/positioning.ts';
 import { calculateDistance, distanceBetween } from './calculate-distance.ts';
-import { keptPoint, pointOf, type KeptLedger, type KeptPoint } from './kept-run.ts';
+import { keptPoint, pointOf, type KeptLedger, type KeptPoint } from '@/state/run/kept-run.ts';
 
 /** The distance between two fixes; a missing latitude or longitude reads 0. */
 const distanceOf = (a: PositionFix, b: PositionFix) =>

@@ -2,7 +2,7 @@ import { utcStamp } from '@/data/api_helper/api-helper.ts';
 import type { GameStats } from '@/data/game/models/game-stats.ts';
 import { progressLogLine, type GameProgressModel } from '@/data/game/models/game-progress-model.ts';
 import type { LedgerCut } from './run-ledger.ts';
-import { keptPoint, pointOf, type KeptOutbox, type KeptReport } from './kept-run.ts';
+import { keptPoint, pointOf, type KeptOutbox, type KeptReport } from '@/state/run/kept-run.ts';
 import { RunReport, isUnreadableAnswer, type RunReporter } from './run-report.ts';
 
 export interface RetryPolicy {

@@ -13,7 +13,7 @@ import {
   readLeftReports,
   type LeftReportsKeeper,
   type RunKeeper,
-} from './kept-run.ts';
+} from '@/state/run/kept-run.ts';
 
 /** The run in progress, kept in the device's preferences. */
 export const sessionRunKeeper: RunKeeper = {

@@ -7,7 +7,7 @@ import {
   UserBeastCheckHealthEvent,
   UserCurrentBeastChangedEvent,
   type BeastBloc,
-} from '@/feature/beast/bloc/beast-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
 
 export abstract class GoogleRunnerState {}
 export class GoogleRunnerCubitInitState extends GoogleRunnerState {}

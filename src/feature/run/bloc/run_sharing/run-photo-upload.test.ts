@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AvatarModel } from '@/common/model/shared-records.ts';
-import { uploadRunPhotos, type RunPhotoServices, type RunPhotoUpload } from './run-photo-upload.ts';
+import { uploadRunPhotos, type RunPhotoServices } from './run-photo-upload.ts';
+import type { RunPhotoUpload } from '@/state/run/kept-run.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

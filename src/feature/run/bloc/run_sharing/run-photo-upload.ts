@@ -1,5 +1,6 @@
 import type { AvatarModel } from '@/common/model/shared-records.ts';
 import { ToldFailure } from '@/common/util/player-text.ts';
+import type { RunPhotoUpload } from '@/state/run/kept-run.ts';
 
 /** The temporary folders of the photos a run takes: during the run, and on its summary. */
 export const RUN_PHOTOS_FOLDER = 'run_photos';
@@ -50,24 +51,6 @@ export function photoCallsWhile(s: RunPhotoServices, may: () => boolean): RunPho
     readPhoto: (path) => s.readPhoto(path),
     deletePhoto: (path) => s.deletePhoto(path),
   };
-}
-
-/**
- * The photos of a run on their way to the server: those still on the device, in order, the
- * addresses of those already there, and the registration still to make. Kept as it is (it is
- * written to the device when the upload cannot finish).
- */
-export interface RunPhotoUpload {
-  /** True for a run that just ended (its photos are registered with its theme), false for a past run. */
-  forRun: boolean;
-  /** Local files still to upload, in order. */
-  paths: string[];
-  /** Addresses of the run's photos on the server, in order. */
-  galleryUrls: string[];
-  /** The address of the last photo uploaded: the run's thumbnail; null while none was. */
-  lastUpload: string | null;
-  collection: string | null;
-  themeId: number | null;
 }
 
 /** What became of an upload: what is left to do (null: nothing), the photos now on the server. */

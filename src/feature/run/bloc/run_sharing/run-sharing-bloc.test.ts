@@ -24,8 +24,8 @@ import {
   type RunTotals,
   TEXT_PHOTOS_LATER,
 } from './run-sharing-bloc.ts';
-import type { RunPhotoUpload } from './run-photo-upload.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import type { RunPhotoUpload } from '@/state/run/kept-run.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 import { GameStats } from '@/data/game/models/game-stats.ts';
 
 const THEMES = GameThemeImageResponse.fromJson({

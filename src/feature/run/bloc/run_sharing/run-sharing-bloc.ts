@@ -16,15 +16,11 @@ import {
   ShareCardEffect,
   type RunSummaryIntents,
 } from '@/common/widget/run_summary/run-summary-holder.ts';
-import {
-  deleteUploaded,
-  uploadRunPhotos,
-  type RunPhotoServices,
-  type RunPhotoUpload,
-} from './run-photo-upload.ts';
+import { deleteUploaded, uploadRunPhotos, type RunPhotoServices } from './run-photo-upload.ts';
+import type { RunPhotoUpload } from '@/state/run/kept-run.ts';
 import type { GameStats } from '@/data/game/models/game-stats.ts';
 import type { RunSessionModel } from '@/data/game/models/run-session-model.ts';
-import type { DroppedBoxArgs } from '@/feature/inventory/dropped-box-arg.ts';
+import type { DroppedBoxArgs } from '@/common/route/dropped-box-arg.ts';
 
 export { TEXT_PHOTO_NOT_UPLOADED } from './run-photo-upload.ts';
 

@@ -1,7 +1,7 @@
 import { decodeImage, encodeJpeg } from '@/common/util/image-codec.ts';
 import type { ImagePicker, ImageSource } from '@/platform/camera/image-picker.ts';
 import type { TempFileSystem } from '@/platform/files/temp-file-system.ts';
-import { mayUseSource, type PermissionRecord } from '@/feature/profile/bloc/picture-permission.ts';
+import { mayUseSource, type PermissionRecord } from '@/state/picture/picture-permission.ts';
 import { RunSharingAddImageEvent, type RunSharingBloc } from './run-sharing-bloc.ts';
 import { compressedCopyOf, RUN_PHOTOS_FOLDER, SUMMARY_PHOTOS_FOLDER } from './run-photo-upload.ts';
 

@@ -5,15 +5,15 @@ import { GlobalValue } from '@/common/session/globals.ts';
 import { AppBloc, AppShowToastEvent } from '@/common/shell/app-bloc.ts';
 import type { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import { BeastGetFeeData, BeastGetFeeResponse } from '@/data/beast/models/beast-models.ts';
-import { BeastEvolveBloc, type BeastEvolveGateway } from '@/feature/beast/bloc/beast-evolve-bloc.ts';
-import { BeastItemBloc, type BeastItemGateway } from '@/feature/beast/bloc/beast-item-bloc.ts';
+import { BeastEvolveBloc, type BeastEvolveGateway } from '@/state/beast/beast-evolve-bloc.ts';
+import { BeastItemBloc, type BeastItemGateway } from '@/state/beast/beast-item-bloc.ts';
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
 import {
   BeastBloc,
   BeastHealthCheckResultState,
   UserBeastFetchEvent,
   type BeastEffect,
-} from '@/feature/beast/bloc/beast-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
 import {
   CAP_NOTICE,
   GoogleRunnerCubit,

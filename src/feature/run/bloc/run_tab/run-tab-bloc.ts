@@ -2,9 +2,9 @@ import { Bloc } from '@/common/bloc/bloc.ts';
 import { BeastInfoExtension, type BeastInfo } from '@/common/model/beast-info.ts';
 import { AppShowToastEvent } from '@/common/shell/app-bloc-events.ts';
 import { FormatTime } from '@/common/util/format-time.ts';
-import { BeastHealthCheckResultState, type BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
-import { BeastEvolveSettingEvent, type BeastEvolveBloc } from '@/feature/beast/bloc/beast-evolve-bloc.ts';
-import type { BeastItemBloc } from '@/feature/beast/bloc/beast-item-bloc.ts';
+import { BeastHealthCheckResultState, type BeastBloc } from '@/state/beast/beast-bloc.ts';
+import { BeastEvolveSettingEvent, type BeastEvolveBloc } from '@/state/beast/beast-evolve-bloc.ts';
+import type { BeastItemBloc } from '@/state/beast/beast-item-bloc.ts';
 
 /** What the low-health dialog closed with: 0 closed, 1 "Heal", 2 "Skip". */
 export type RunningStartResult = 0 | 1 | 2;

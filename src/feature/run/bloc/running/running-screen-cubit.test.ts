@@ -11,9 +11,9 @@ import {
   GameStepUpdateEvent,
   GameTakeUpEvent,
 } from '../game/game-event.ts';
-import type { KeptPoint, KeptRun } from '../game/kept-run.ts';
+import type { KeptPoint, KeptRun } from '@/state/run/kept-run.ts';
 import type { TrackPlace } from '../game/kept-track.ts';
-import { TakeUpRunArg } from '../../take-up-run-arg.ts';
+import { TakeUpRunArg } from '@/state/run/take-up-run-arg.ts';
 import {
   GameEndState,
   GameErrorState,

@@ -17,9 +17,9 @@ import {
   GameStepUpdateEvent,
   GameTakeUpEvent,
 } from '../game/game-event.ts';
-import { pointOf, type KeptRun } from '../game/kept-run.ts';
+import { pointOf, type KeptRun } from '@/state/run/kept-run.ts';
 import { keptRunLine, type TrackPlace } from '../game/kept-track.ts';
-import type { TakeUpRunArg } from '../../take-up-run-arg.ts';
+import type { TakeUpRunArg } from '@/state/run/take-up-run-arg.ts';
 import { TimerStop } from '../timer/timer-bloc.ts';
 import type { GameBloc } from '../game/game-bloc.ts';
 import {

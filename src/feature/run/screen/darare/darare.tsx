@@ -10,9 +10,9 @@ import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { Format, FormatTime } from '@/common/util/format-time.ts';
 import { AppBarHome } from '@/common/widget/app-bar-home.tsx';
 import { useFocusDetector } from '@/common/widget/focus-detector.ts';
-import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
-import { BeastEvolveBloc } from '@/feature/beast/bloc/beast-evolve-bloc.ts';
-import { BeastItemBloc } from '@/feature/beast/bloc/beast-item-bloc.ts';
+import { BeastBloc } from '@/state/beast/beast-bloc.ts';
+import { BeastEvolveBloc } from '@/state/beast/beast-evolve-bloc.ts';
+import { BeastItemBloc } from '@/state/beast/beast-item-bloc.ts';
 import type { BeastInfo } from '@/common/model/beast-info.ts';
 import { getIt } from '@/common/di/get-it.ts';
 import { Dialogs, openDialog } from '@/common/route/dialog-table.ts';
@@ -22,8 +22,8 @@ import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
 import {
   GetInformationUserEvent,
   PrivacyClanActivitiesBloc,
-} from '@/feature/privacy_controls/bloc/privacy-clan-activities-bloc.ts';
-import { UserBloc, UserGetEvent, UserUpdateState } from '@/feature/walkthrough/bloc/user-bloc.ts';
+} from '@/state/settings/privacy-clan-activities-bloc.ts';
+import { UserBloc, UserGetEvent, UserUpdateState } from '@/state/account/user-bloc.ts';
 import { GoogleRunnerCubit } from '../../bloc/google_runner/google-runner-cubit.ts';
 import {
   HomeWidget,

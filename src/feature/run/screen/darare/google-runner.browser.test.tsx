@@ -13,7 +13,7 @@ import {
   BeastHealthCheckResultState,
   UserBeastFetchEvent,
   type BeastEffect,
-} from '@/feature/beast/bloc/beast-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
 import { GoogleRunnerCubit, NO_TARGET_NOTICE } from '../../bloc/google_runner/google-runner-cubit.ts';
 import { GoogleRunner } from './google-runner.tsx';
 import { connectionLost } from '@/data/utils/test-failures.ts';

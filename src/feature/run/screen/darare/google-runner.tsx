@@ -12,7 +12,7 @@ import {
   UserBeastFetchEvent,
   UserCurrentBeastChangedEvent,
   type BeastBloc,
-} from '@/feature/beast/bloc/beast-bloc.ts';
+} from '@/state/beast/beast-bloc.ts';
 import { FailedState } from '@/common/widget/failed-state.tsx';
 import {
   OpenChooserEffect,

@@ -4,10 +4,7 @@ import { useBlocListener } from '@/common/bloc/use-bloc-state.ts';
 import { CustomGoogleMap, darkMapStyle } from '@/common/widget/custom_google_map/custom-google-map.tsx';
 import type { LatLng, MapController } from '@/common/widget/custom_google_map/map-types.ts';
 import { useFocusDetector } from '@/common/widget/focus-detector.ts';
-import {
-  MapDetailModeBloc,
-  MapDetailModeSuccess,
-} from '@/feature/privacy_controls/bloc/map-detail-mode-bloc.ts';
+import { MapDetailModeBloc, MapDetailModeSuccess } from '@/state/settings/map-detail-mode-bloc.ts';
 
 /**
  * The still map of the Run tab on the runner's place: no panning, zooming or rotating, the dark

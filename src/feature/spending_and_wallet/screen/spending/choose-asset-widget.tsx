@@ -5,7 +5,7 @@ import { AppWidget } from '@/common/widget/app-widget.tsx';
 import { SearchWidget } from '@/common/widget/search-widget.tsx';
 import { searchByName } from '../../widget/search-by-name.ts';
 import type { BeastsDatum } from '@/common/model/wallet-asset.ts';
-import { GetSpendingWalletEvent } from '../../bloc/spending-and-wallet-bloc.ts';
+import { GetSpendingWalletEvent } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { newWalletBloc } from '../../bloc/new-wallet-bloc.ts';
 import { AssetAvatar, SheetCard } from '../../widget/wallet-widgets.tsx';
 import { useWithdrawGates } from './gates-view.tsx';

@@ -10,7 +10,7 @@ import {
   BuildWithdrawUIEvent,
   WithdrawalEvent,
   type SpendingAndWalletBloc,
-} from '../../bloc/spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { doubleText, readAmount, shownDecimal } from '../../bloc/withdraw-rules.ts';
 import { AssetAvatar, TitleBar } from '../../widget/wallet-widgets.tsx';
 import { useBlurOnKeyboardHidden } from '@/common/widget/use-blur-on-keyboard-hidden.ts';

@@ -13,9 +13,9 @@ import { currentUser } from '@/common/session/globals.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';
 import { BeastRepository } from '@/domain/beast/beast-repository.ts';
 import { BeastUseCase } from '@/domain/beast/beast-use-case.ts';
-import { BeastBloc } from '@/feature/beast/bloc/beast-bloc.ts';
-import { ClanBloc } from '@/feature/community/bloc/clan-bloc.ts';
-import type { SpendingAndWalletBloc } from '../../bloc/spending-and-wallet-bloc.ts';
+import { BeastBloc } from '@/state/beast/beast-bloc.ts';
+import { ClanBloc } from '@/state/clan/clan-bloc.ts';
+import type { SpendingAndWalletBloc } from '@/state/wallet/spending-and-wallet-bloc.ts';
 import {
   AssetChosen,
   CloseWithdrawOffer,

@@ -6,7 +6,7 @@ import {
   GetMySpendingAccountEvent,
   LoadMoreBeastOfSpendingAccountEvent,
   type SpendingAndWalletBloc,
-} from '../../bloc/spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 import type { SpendingPageCubit } from '../../bloc/spending-page-cubit.ts';
 import type { WithdrawGatesCubit } from '../../bloc/withdraw-gates-cubit.ts';
 import {

@@ -14,7 +14,7 @@ import {
   BuildWithdrawUIEvent,
   UpdateWithdrawFormEvent,
   type SpendingAndWalletBloc,
-} from '../../bloc/spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 import type { SpendingPageCubit } from '../../bloc/spending-page-cubit.ts';
 import {
   WITHDRAW,

@@ -19,7 +19,7 @@ import {
   SignTransactionEvent,
   UpdateWithdrawFormEvent,
   type SpendingAndWalletBloc,
-} from '../../bloc/spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { WalletNoticesCubit } from '../../bloc/wallet-notices-cubit.ts';
 import {
   dec,

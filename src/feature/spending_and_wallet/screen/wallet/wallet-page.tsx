@@ -12,13 +12,13 @@ import { PullToRefresh } from '@/common/widget/pull-to-refresh.tsx';
 import { AppClipboard } from '@/platform/webview/clipboard.ts';
 import { assetUrl } from '@/resource/image-paths.ts';
 import { WalletImages } from '@/resource/wallet-image-paths.ts';
-import { UserBloc, UserGetSettingsEvent } from '@/feature/walkthrough/bloc/user-bloc.ts';
+import { UserBloc, UserGetSettingsEvent } from '@/state/account/user-bloc.ts';
 import {
   CheckConnectWalletEvent,
   DisconnectWalletEvent,
   LoadMoreBeastOfWalletEvent,
   SpendingAndWalletBloc,
-} from '../../bloc/spending-and-wallet-bloc.ts';
+} from '@/state/wallet/spending-and-wallet-bloc.ts';
 import { WalletNoticesCubit } from '../../bloc/wallet-notices-cubit.ts';
 import { shortAddress } from '../../bloc/withdraw-rules.ts';
 import {

@@ -1,6 +1,5 @@
 import { GameProgressModel } from '@/data/game/models/game-progress-model.ts';
 import type { PositionFix } from '@/platform/positioning/positioning.ts';
-import type { RunPhotoUpload } from '../run_sharing/run-photo-upload.ts';
 
 /**
  * One point as the device keeps it: latitude, longitude, speed, accuracy, mocked (1 or 0), the
@@ -257,6 +256,24 @@ export interface LateStart {
   sentAt: number;
   /** Until then the running screen looks for the run itself, to run it; 0 once it gave up. */
   lookingUntil: number;
+}
+
+/**
+ * The photos of a run on their way to the server: those still on the device, in order, the
+ * addresses of those already there, and the registration still to make. Kept as it is (it is
+ * written to the device when the upload cannot finish).
+ */
+export interface RunPhotoUpload {
+  /** True for a run that just ended (its photos are registered with its theme), false for a past run. */
+  forRun: boolean;
+  /** Local files still to upload, in order. */
+  paths: string[];
+  /** Addresses of the run's photos on the server, in order. */
+  galleryUrls: string[];
+  /** The address of the last photo uploaded: the run's thumbnail; null while none was. */
+  lastUpload: string | null;
+  collection: string | null;
+  themeId: number | null;
 }
 
 /** The reports of an ended run that have not reached the server yet, and the photos of its summary. */

@@ -8,7 +8,7 @@ import {
   RecordingShell,
   startBeastSession,
   type BeastSession,
-} from '../../../../tests/support/beast-session.ts';
+} from '../../../tests/support/beast-session.ts';
 import {
   BeastBloc,
   BeastCurrentBeastChangedState,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BeastInfo, ItemPosition, PositionBeasts } from '@/common/model/beast-info.ts';
-import { startBeastSession, type BeastSession } from '../../../../tests/support/beast-session.ts';
+import { startBeastSession, type BeastSession } from '../../../tests/support/beast-session.ts';
 import { UserBeastFetchEvent } from './beast-bloc.ts';
 import { TEXT_NOT_CONFIRMED } from '@/common/util/late-look.ts';
 import {

@@ -1,4 +1,4 @@
-import type { KeptRun } from './bloc/game/kept-run.ts';
+import type { KeptRun } from './kept-run.ts';
 
 /**
  * The argument of "/running" for a run the device kept when the app was ended: the screen takes

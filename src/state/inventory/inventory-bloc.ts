@@ -238,9 +238,8 @@ export class InventoryState {
  */
 export class InventoryBloc extends Bloc<InventoryEvent, InventoryState, InventoryEffect> {
   constructor(private readonly gateway: InventoryGateway) {
-    super(InventoryState.initial);
     // outcomes sent while no screen listens are not kept for a later one
-    this.onEffect(() => {});
+    super(InventoryState.initial, { keepEffects: false });
     const wrapped = <T>(job: () => Promise<T>) => this.gateway.call(job);
 
     // the fee is a read: the back may cancel it, and the sheet then keeps the rarity's cost

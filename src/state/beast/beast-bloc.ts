@@ -187,8 +187,7 @@ export class BeastBloc extends Bloc<BeastEvent, BeastState, BeastEffect> {
     private readonly shell: BeastShell,
     private readonly list: GlobalValue<BeastInfo[]> = beastList,
   ) {
-    super(BeastState.initial);
-    this.onEffect(() => {});
+    super(BeastState.initial, { keepEffects: false });
 
     this.on(UserBeastFetchEvent, async (e, emit) => {
       const signal = this.accountSignal(emit.signal);

@@ -10,7 +10,7 @@ import { WalkthroughRepository } from '@/domain/walkthrough/walkthrough-reposito
 import { WalkthroughUseCase } from '@/domain/walkthrough/walkthrough-use-case.ts';
 import { MemoryPreferenceStore } from '@/platform/preferences/memory-preference-store.ts';
 import { currentIdToken } from '@/platform/identity/identity.ts';
-import { startSignedInSandbox, type SignedInSandbox } from '../../../../tests/support/sandbox-session.ts';
+import { startSignedInSandbox, type SignedInSandbox } from '../../../tests/support/sandbox-session.ts';
 import { USER_CACHE_KEY, gatewayUserServices } from './user-bloc-services.ts';
 import { ApiHelper } from '@/data/api_helper/api-helper.ts';
 import { AppBloc } from '@/common/shell/app-bloc.ts';

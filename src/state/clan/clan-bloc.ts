@@ -253,8 +253,7 @@ export class ClanBloc extends Bloc<ClanEvent, ClanState, ClanEffect> {
   private feedRequest: AbortController | null = null;
 
   constructor(private readonly s: ClanServices) {
-    super(new ClanState());
-    this.onEffect(() => {});
+    super(new ClanState(), { keepEffects: false });
 
     this.on(GetListClanEvent, async (_e, emit) => {
       emit(this.state.copyWith({ failed: this.without('list') }));

@@ -437,11 +437,10 @@ export class SpendingAndWalletBloc extends Bloc<
     private readonly useCase: SpendingAndWalletUseCase,
     private readonly deps: SpendingAndWalletDeps = {},
   ) {
-    super(new SpendingAndWalletState());
+    super(new SpendingAndWalletState(), { keepEffects: false });
     this.wait = deps.wait ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.log = deps.log ?? ((...a) => console.debug(...a));
     this.time = deps.time ?? realPollTime;
-    this.onEffect(() => {});
     this.registerWallet();
     this.registerSpending();
     this.registerWithdrawal();
