@@ -36,9 +36,22 @@ export interface HttpClient {
  * authentication headers and the request log. A failure to connect while the device had no link
  * from the request's start on is marked as never sent (`unsent-failure.ts`).
  */
-export function createTransport(opts: TransportOptions): HttpClient {
+export function createTransport(
+  opts: TransportOptions,
+  library: () => Promise<{ default: AxiosStatic }> = () => import('axios'),
+): HttpClient {
   let client: Promise<AxiosInstance> | null = null;
-  const load = () => (client ??= import('axios').then(({ default: axios }) => build(axios, opts)));
+  const load = () => {
+    if (!client) {
+      const loading = library().then(({ default: axios }) => build(axios, opts));
+      client = loading;
+      // a library that could not come over the connection is fetched again by the next request
+      loading.catch(() => {
+        if (client === loading) client = null;
+      });
+    }
+    return client;
+  };
   return {
     request: async (config) => {
       // a failure to connect while the device has had no link since now was never sent
